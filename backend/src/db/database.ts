@@ -1,0 +1,191 @@
+import { PGlite } from "@electric-sql/pglite";
+import pg from "pg";
+
+export interface QueryResult<T = Record<string, unknown>> {
+  rows: T[];
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  rowCount: number;
+  fields: { name: string; dataTypeID: number }[];
+}
+
+/** Something SQL can be sent to: the database itself or an open transaction. */
+export interface Queryable {
+  query<T = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<QueryResult<T>>;
+  /** Runs several statements without parameters (migrations). */
+  exec(sql: string): Promise<void>;
+}
+
+/** The verified identity of a request, as SQL sees it through auth.uid(), auth.role() and auth.jwt(). */
+export interface RequestClaims {
+  role: "anon" | "authenticated" | "service_role";
+  sub?: string;
+  [claim: string]: unknown;
+}
+
+export interface Database extends Queryable {
+  readonly kind: "pglite" | "postgres";
+  /** Runs fn in a transaction as the superuser; rolls back when fn throws. */
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Runs fn in a transaction as the caller's role with its claims visible to SQL. */
+  asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Subscribes to NOTIFY on a channel; the returned function unsubscribes. */
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
+  close(): Promise<void>;
+}
+
+const ROLES = new Set(["anon", "authenticated", "service_role"]);
+
+/** Statements that put a transaction into the caller's role. The role is checked, never interpolated from input. */
+async function enterCaller(tx: Queryable, claims: RequestClaims): Promise<void> {
+  if (!ROLES.has(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
+  await tx.query(
+    "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)",
+    [JSON.stringify(claims), claims.sub ?? "", claims.role],
+  );
+  await tx.exec(`set local role ${claims.role}`);
+}
+
+/** Runs one task at a time: PGlite has a single connection, so transactions must not interleave. */
+class SerialQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+  run<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(task, task);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
+
+class PgliteDatabase implements Database {
+  readonly kind = "pglite" as const;
+  private readonly queue = new SerialQueue();
+  constructor(private readonly pg: PGlite) {}
+
+  private static wrap(target: Pick<PGlite, "query" | "exec">): Queryable {
+    return {
+      async query<T>(sql: string, params?: readonly unknown[]) {
+        const r = await target.query<T>(sql, params as unknown[] | undefined);
+        return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length, fields: r.fields };
+      },
+      async exec(sql: string) {
+        await target.exec(sql);
+      },
+    };
+  }
+
+  query<T>(sql: string, params?: readonly unknown[]): Promise<QueryResult<T>> {
+    return this.queue.run(() => PgliteDatabase.wrap(this.pg).query<T>(sql, params));
+  }
+  exec(sql: string): Promise<void> {
+    return this.queue.run(() => this.pg.exec(sql).then(() => undefined));
+  }
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    return this.queue.run(() => this.pg.transaction((tx) => fn(PgliteDatabase.wrap(tx))));
+  }
+  asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    return this.transaction(async (tx) => {
+      await enterCaller(tx, claims);
+      return fn(tx);
+    });
+  }
+  async listen(channel: string, onPayload: (payload: string) => void) {
+    const unlisten = await this.pg.listen(channel, onPayload);
+    return async () => unlisten();
+  }
+  close(): Promise<void> {
+    return this.pg.close();
+  }
+}
+
+class PostgresDatabase implements Database {
+  readonly kind = "postgres" as const;
+  private listener: pg.Client | undefined;
+  private readonly handlers = new Map<string, Set<(payload: string) => void>>();
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly url: string,
+  ) {}
+
+  private static wrap(client: pg.Pool | pg.PoolClient): Queryable {
+    return {
+      async query<T>(sql: string, params?: readonly unknown[]) {
+        const r = await client.query(sql, params as unknown[] | undefined);
+        return {
+          rows: r.rows as T[],
+          rowCount: r.rowCount ?? 0,
+          fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+        };
+      },
+      async exec(sql: string) {
+        await client.query(sql);
+      },
+    };
+  }
+
+  query<T>(sql: string, params?: readonly unknown[]): Promise<QueryResult<T>> {
+    return PostgresDatabase.wrap(this.pool).query<T>(sql, params);
+  }
+  exec(sql: string): Promise<void> {
+    return PostgresDatabase.wrap(this.pool).exec(sql);
+  }
+  async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    const client = await this.pool.connect();
+    try {
+      await client.query("begin");
+      const result = await fn(PostgresDatabase.wrap(client));
+      await client.query("commit");
+      return result;
+    } catch (error) {
+      await client.query("rollback").catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+  asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+    return this.transaction(async (tx) => {
+      await enterCaller(tx, claims);
+      return fn(tx);
+    });
+  }
+  async listen(channel: string, onPayload: (payload: string) => void) {
+    if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error(`bad channel name ${channel}`);
+    if (!this.listener) {
+      this.listener = new pg.Client({ connectionString: this.url });
+      await this.listener.connect();
+      this.listener.on("notification", (n) => {
+        for (const h of this.handlers.get(n.channel) ?? []) h(n.payload ?? "");
+      });
+    }
+    let set = this.handlers.get(channel);
+    if (!set) {
+      set = new Set();
+      this.handlers.set(channel, set);
+      await this.listener.query(`listen ${channel}`);
+    }
+    set.add(onPayload);
+    return async () => {
+      set.delete(onPayload);
+    };
+  }
+  async close(): Promise<void> {
+    await this.listener?.end();
+    await this.pool.end();
+  }
+}
+
+export interface OpenOptions {
+  /** Folder for the embedded database, or ":memory:". */
+  dataDir: string;
+  databaseUrl?: string;
+}
+
+export async function openDatabase(options: OpenOptions): Promise<Database> {
+  if (options.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // Timestamps and json come back as text so every layer sees what PostgREST would send.
+    return new PostgresDatabase(pool, options.databaseUrl);
+  }
+  const dir = options.dataDir === ":memory:" ? undefined : `${options.dataDir.replace(/\/$/, "")}/pgdata`;
+  const lite = dir ? await PGlite.create(dir) : await PGlite.create();
+  return new PgliteDatabase(lite);
+}

@@ -1,0 +1,74 @@
+import { createReadStream, existsSync, statSync } from "node:fs";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import type { BackendContext, RequestContext, Service } from "../context.ts";
+import { sendJson } from "./http_util.ts";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".mp4": "video/mp4",
+  ".webm": "video/webm",
+  ".wasm": "application/wasm",
+  ".txt": "text/plain; charset=utf-8",
+  ".env": "text/plain; charset=utf-8",
+};
+
+/** The configuration asset the app reads at start-up: it points the app at this backend. */
+export const CONFIG_ASSET_PATH = "/app.env";
+
+export function configAsset(backend: BackendContext): string {
+  return [`SUPABASE_URL=${backend.config.publicUrl}`, `SUPABASE_ANON_KEY=${backend.keys.anonKey}`, "APP_NAME=Ravonet", ""].join("\n");
+}
+
+/** Serves the built app; unknown paths get index.html so the app's own router handles them. */
+export function createStaticAppService(backend: BackendContext, appDir: string): Service {
+  const root = resolve(appDir);
+  return {
+    prefix: "",
+    async handle({ req, res, path }: RequestContext) {
+      if (req.method !== "GET" && req.method !== "HEAD") {
+        sendJson(res, 405, { message: "Method not allowed" });
+        return;
+      }
+      if (path === CONFIG_ASSET_PATH) {
+        res.writeHead(200, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
+        res.end(configAsset(backend));
+        return;
+      }
+      let decoded: string;
+      try {
+        decoded = decodeURIComponent(path);
+      } catch {
+        decoded = "/";
+      }
+      const file = normalize(join(root, decoded));
+      const inside = file === root || file.startsWith(root + sep);
+      const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(root, "index.html");
+      if (!existsSync(target)) {
+        sendJson(res, 404, { message: "The app is not built" });
+        return;
+      }
+      const type = TYPES[extname(target)] ?? "application/octet-stream";
+      const immutable = target.includes(`${sep}assets${sep}`);
+      res.writeHead(200, {
+        "content-type": type,
+        "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+        "x-content-type-options": "nosniff",
+      });
+      if (req.method === "HEAD") res.end();
+      else createReadStream(target).pipe(res);
+    },
+  };
+}

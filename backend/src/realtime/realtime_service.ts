@@ -1,0 +1,11 @@
+import type { BackendContext, Service } from "../context.ts";
+import { HttpError } from "../http/http_util.ts";
+
+export function createRealtimeService(_backend: BackendContext): Service {
+  return {
+    prefix: "/realtime/v1",
+    async handle() {
+      throw new HttpError(501, "Not implemented yet");
+    },
+  };
+}

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { type AuthSettings, loadAuthSettings } from "./auth/auth_settings.ts";
 
 /** Settings of the local backend, read once from the environment. */
 export interface BackendConfig {
@@ -11,7 +12,8 @@ export interface BackendConfig {
   /** A PostgreSQL server to use instead of the embedded database. */
   databaseUrl: string | undefined;
   jwtSecret: string;
-  /** Password of the seeded demo customer. */
+  /** E-mail and password of the seeded demo customer. */
+  demoEmail: string;
   demoPassword: string;
   /** Built application to serve at "/", when present. */
   appDir: string | undefined;
@@ -19,6 +21,8 @@ export interface BackendConfig {
   publicUrl: string;
   /** Lifetime of access tokens, in seconds. */
   jwtExpiry: number;
+  /** Settings of the sign-in service (AUTH_* variables). */
+  auth: AuthSettings;
 }
 
 export const IN_MEMORY = ":memory:";
@@ -35,10 +39,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     dataDir,
     databaseUrl: overrides.databaseUrl ?? (env.DATABASE_URL || undefined),
     jwtSecret,
+    demoEmail: overrides.demoEmail ?? env.DEMO_EMAIL ?? "demo@ravonet.app",
     demoPassword: overrides.demoPassword ?? env.DEMO_PASSWORD ?? "Ravonet-demo-2026",
     appDir: overrides.appDir ?? env.APP_DIR,
     publicUrl: overrides.publicUrl ?? env.PUBLIC_URL ?? `http://localhost:${port}`,
     jwtExpiry: overrides.jwtExpiry ?? Number(env.JWT_EXPIRY ?? 3600),
+    auth: loadAuthSettings(env, overrides.auth),
   };
 }
 

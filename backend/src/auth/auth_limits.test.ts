@@ -1,0 +1,186 @@
+import type { AuthError } from "@supabase/supabase-js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { RunningBackend } from "../backend.ts";
+import { serviceClient, startTestBackend, testClient } from "../testing/test_backend.ts";
+import { loadAuthSettings } from "./auth_settings.ts";
+import { freshEmail, rawAuthRequest } from "./auth_test_support.ts";
+
+const PASSWORD = "limit-Password-1";
+
+describe("rate limits", () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend({
+      auth: loadAuthSettings(
+        {},
+        {
+          rateLimits: {
+            signInFailuresPerAddress: { max: 3, windowSeconds: 900 },
+            mailPerAddress: { max: 2, windowSeconds: 900 },
+            verifyPerIp: { max: 4, windowSeconds: 300 },
+          },
+        },
+      ),
+    });
+  });
+  afterAll(() => backend.close());
+
+  it("stops password guessing on one address, even with the right password, and leaves other addresses alone", async () => {
+    const email = freshEmail("target");
+    const other = freshEmail("bystander");
+    for (const address of [email, other])
+      await serviceClient(backend).auth.admin.createUser({ email: address, password: PASSWORD, email_confirm: true });
+    for (let i = 0; i < 3; i++)
+      expect((await testClient(backend).auth.signInWithPassword({ email, password: `wrong-${i}-guess` })).error?.code).toBe(
+        "invalid_credentials",
+      );
+    const locked = await testClient(backend).auth.signInWithPassword({ email, password: PASSWORD });
+    expect(locked.error).toMatchObject({ status: 429, code: "over_request_rate_limit" });
+    expect((await testClient(backend).auth.signInWithPassword({ email: other, password: PASSWORD })).error).toBeNull();
+  });
+
+  it("limits code e-mails per address", async () => {
+    const email = freshEmail("mailed");
+    await serviceClient(backend).auth.admin.createUser({ email, password: PASSWORD, email_confirm: true });
+    for (let i = 0; i < 2; i++) expect((await testClient(backend).auth.resetPasswordForEmail(email)).error).toBeNull();
+    expect((await testClient(backend).auth.resetPasswordForEmail(email)).error).toMatchObject({
+      status: 429,
+      code: "over_email_send_rate_limit",
+    });
+    expect((await testClient(backend).auth.signInWithOtp({ email })).error?.code).toBe("over_email_send_rate_limit");
+  });
+
+  it("limits code checks per client address", async () => {
+    const email = freshEmail("checks");
+    const codes: (AuthError | null)[] = [];
+    for (let i = 0; i < 5; i++) codes.push((await testClient(backend).auth.verifyOtp({ email, token: "123456", type: "email" })).error);
+    expect(codes.slice(0, 4).every((e) => e?.code === "otp_expired")).toBe(true);
+    expect(codes[4]).toMatchObject({ status: 429, code: "over_request_rate_limit" });
+  });
+});
+
+describe("bad input", () => {
+  let backend: RunningBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.close());
+
+  const accounts = async () => Number((await backend.db.query<{ n: string }>("select count(*)::text as n from auth.users")).rows[0]!.n);
+
+  it.each<[string, () => Promise<{ error: AuthError | null }>, number, string]>([
+    [
+      "sign-up with a malformed address",
+      () => testClient(backend).auth.signUp({ email: "not-an-address", password: PASSWORD }),
+      400,
+      "email_address_invalid",
+    ],
+    [
+      "sign-up with a short password",
+      () => testClient(backend).auth.signUp({ email: freshEmail("short"), password: "12345" }),
+      422,
+      "weak_password",
+    ],
+    [
+      "sign-up without a password",
+      () => testClient(backend).auth.signUp({ email: freshEmail("nopass"), password: "" }),
+      422,
+      "validation_failed",
+    ],
+    [
+      "sign-up by phone",
+      () => testClient(backend).auth.signUp({ phone: "+963911111111", password: PASSWORD }),
+      400,
+      "phone_provider_disabled",
+    ],
+    ["anonymous sign-up while disabled", () => testClient(backend).auth.signInAnonymously(), 422, "anonymous_provider_disabled"],
+    [
+      "sign-in without a password",
+      () => testClient(backend).auth.signInWithPassword({ email: freshEmail("x"), password: "" }),
+      400,
+      "validation_failed",
+    ],
+    [
+      "sign-in without an address",
+      () => testClient(backend).auth.signInWithPassword({ email: "", password: PASSWORD }),
+      400,
+      "validation_failed",
+    ],
+    [
+      "verify with an unknown type",
+      () => testClient(backend).auth.verifyOtp({ email: freshEmail("t"), token: "123456", type: "bogus" }),
+      400,
+      "validation_failed",
+    ],
+    [
+      "verify without a code",
+      () => testClient(backend).auth.verifyOtp({ email: freshEmail("t"), token: "", type: "email" }),
+      400,
+      "validation_failed",
+    ],
+    ["recovery with a malformed address", () => testClient(backend).auth.resetPasswordForEmail("nobody@"), 400, "email_address_invalid"],
+    [
+      "ID token of another provider",
+      () => testClient(backend).auth.signInWithIdToken({ provider: "facebook", token: "x" }),
+      400,
+      "oauth_provider_not_supported",
+    ],
+    [
+      "refresh with a made-up token",
+      () => testClient(backend).auth.refreshSession({ refresh_token: "nope" }),
+      400,
+      "refresh_token_not_found",
+    ],
+  ])("answers %s with a 4xx", async (_label, call, status, code) => {
+    const before = await accounts();
+    const { error } = await call();
+    expect(error).toMatchObject({ status, code });
+    expect(await accounts()).toBe(before);
+  });
+
+  it.each<[string, string, RequestInit, number, string]>([
+    ["malformed JSON", "/signup", { method: "POST", body: '{"email": "a@b.co", ' }, 400, "bad_json"],
+    ["a JSON array", "/token?grant_type=password", { method: "POST", body: "[1, 2]" }, 400, "bad_json"],
+    ["a number for the address", "/signup", { method: "POST", body: JSON.stringify({ email: 5, password: PASSWORD }) }, 400, "bad_json"],
+    [
+      "a text for the metadata",
+      "/signup",
+      { method: "POST", body: JSON.stringify({ email: "m@example.test", password: PASSWORD, data: "x" }) },
+      400,
+      "bad_json",
+    ],
+    [
+      "a huge body",
+      "/signup",
+      { method: "POST", body: JSON.stringify({ email: "h@example.test", password: PASSWORD, data: { x: "a".repeat(300_000) } }) },
+      413,
+      "request_too_large",
+    ],
+    ["an unknown grant", "/token?grant_type=magic", { method: "POST", body: "{}" }, 400, "validation_failed"],
+    ["an unknown sign-out scope", "/logout?scope=everyone", { method: "POST" }, 400, "validation_failed"],
+    ["reading the user with the anon key", "/user", { headers: { authorization: "Bearer ANON" } }, 403, "bad_jwt"],
+    ["reading the user with a forged token", "/user", { headers: { authorization: "Bearer a.b.c" } }, 403, "bad_jwt"],
+    ["reading the user without a token", "/user", {}, 401, "no_authorization"],
+    ["a wrong API key", "/settings", { headers: { apikey: "not-a-key" } }, 401, "bad_jwt"],
+    ["an unknown path", "/nothing-here", {}, 404, "not_found"],
+  ])("answers %s with a 4xx", async (_label, path, init, status, code) => {
+    const before = await accounts();
+    const headers = Object.fromEntries(
+      Object.entries((init.headers ?? {}) as Record<string, string>).map(([k, v]) => [k, v.replace("ANON", backend.keys.anonKey)]),
+    );
+    const response = await rawAuthRequest(backend, path, { ...init, headers: { "x-supabase-api-version": "2024-01-01", ...headers } });
+    expect(response.status).toBe(status);
+    const body = (await response.json()) as Record<string, unknown>;
+    expect(body).toMatchObject({ code, error_code: code, msg: expect.any(String) });
+    expect(await accounts()).toBe(before);
+  });
+
+  it("answers clients without the API version header in the older error shape", async () => {
+    const response = await rawAuthRequest(backend, "/token?grant_type=password", {
+      method: "POST",
+      body: JSON.stringify({ email: freshEmail("old"), password: PASSWORD }),
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ code: 400, error_code: "invalid_credentials", msg: "Invalid login credentials" });
+  });
+});

@@ -28,7 +28,7 @@ const TYPES: Record<string, string> = {
 /** The configuration asset the app reads at start-up: it points the app at this backend. */
 export const CONFIG_ASSET_PATH = "/app.env";
 
-export function configAsset(backend: BackendContext): string {
+export function configAsset(backend: Pick<BackendContext, "config" | "keys">): string {
   return [`SUPABASE_URL=${backend.config.publicUrl}`, `SUPABASE_ANON_KEY=${backend.keys.anonKey}`, "APP_NAME=Ravonet", ""].join("\n");
 }
 

@@ -1,4 +1,5 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import WebSocket from "ws";
 import { type RunningBackend, startBackend } from "../backend.ts";
 import type { BackendConfig } from "../config.ts";
 
@@ -10,11 +11,14 @@ export async function startTestBackend(overrides: Partial<BackendConfig> = {}, s
   );
 }
 
+type RealtimeTransport = NonNullable<NonNullable<Parameters<typeof createClient>[2]>["realtime"]>["transport"];
+
 /** An official client against a test backend, with no session persisted between tests. */
 export function testClient(backend: RunningBackend, key = backend.keys.anonKey): SupabaseClient {
   return createClient(backend.url, key, {
     auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-    realtime: { params: { eventsPerSecond: 100 } },
+    // Node 20 has no global WebSocket, and the client refuses to start without one.
+    realtime: { params: { eventsPerSecond: 100 }, transport: WebSocket as unknown as RealtimeTransport },
   });
 }
 

@@ -1,0 +1,36 @@
+import { defineConfig, devices } from "@playwright/test";
+import { findChromium } from "./support/chromium.ts";
+
+const ci = Boolean(process.env.CI);
+const runsAsRoot = process.getuid?.() === 0;
+
+export default defineConfig({
+  testDir: "./tests",
+  outputDir: "./test-results",
+  globalSetup: "./support/global_setup.ts",
+  // One backend serves the whole run and tests share its seeded rows (settings, trips, the demo customer),
+  // so they run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: ci ? 1 : 0,
+  forbidOnly: ci,
+  reporter: ci ? [["list"], ["html", { open: "never", outputFolder: "playwright-report" }]] : [["list"]],
+  use: {
+    ...devices["Pixel 7"],
+    browserName: "chromium",
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: "ar-SY",
+    timezoneId: "Asia/Damascus",
+    trace: "on-first-retry",
+    screenshot: "only-on-failure",
+    launchOptions: {
+      executablePath: findChromium(),
+      // Chromium refuses its sandbox to root; Playwright then passes --no-sandbox itself.
+      chromiumSandbox: !runsAsRoot,
+      // Nothing outside this machine is reachable, and nothing should be tried.
+      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-quic"],
+    },
+  },
+});

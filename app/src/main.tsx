@@ -1,3 +1,37 @@
+import "./core/theme/global.css";
+import { lazy, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { startApp } from "./core/data/app_startup";
+import { StartupErrorPage } from "./core/errors/startup_error_page";
+import { appStore } from "./core/providers/providers";
+import { preferencesStore } from "./core/services/preferences_store";
+import { RavonetAppRoot } from "./ravonet_app";
 
-createRoot(document.getElementById("root")!).render(<p>Ravonet</p>);
+// The first page's own code loads as its own chunk; the router's root view takes its place when wired in.
+const FirstPage = lazy(() => import("./core/data/first_page_placeholder"));
+
+async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("index.html has no #root element");
+  const result = await startApp({ store: appStore, prefs: preferencesStore });
+  const root = createRoot(container);
+  if (!result.ok) {
+    root.render(
+      <StrictMode>
+        <RavonetAppRoot title="Ravonet">
+          <StartupErrorPage error={result.error} />
+        </RavonetAppRoot>
+      </StrictMode>,
+    );
+    return;
+  }
+  root.render(
+    <StrictMode>
+      <RavonetAppRoot title={result.config.appName}>
+        <FirstPage appName={result.config.appName} />
+      </RavonetAppRoot>
+    </StrictMode>,
+  );
+}
+
+void main();

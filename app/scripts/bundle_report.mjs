@@ -1,0 +1,56 @@
+// Reports the compressed size of the first page's JavaScript (the entry, everything it imports statically, the
+// first page's own chunk and the Arabic texts) and fails when a budget of bundle_budget.json is exceeded.
+// Usage: node scripts/bundle_report.mjs [--check]
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
+const dist = join(appDir, "dist");
+const budget = JSON.parse(readFileSync(join(appDir, "scripts/bundle_budget.json"), "utf8"));
+const manifest = JSON.parse(readFileSync(join(dist, ".vite/manifest.json"), "utf8"));
+const check = process.argv.includes("--check");
+
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kb = (bytes) => (bytes / 1024).toFixed(1);
+
+const entries = Object.values(manifest);
+const entry = entries.find((c) => c.isEntry);
+if (!entry) throw new Error("bundle report: the build has no entry chunk");
+
+// The entry and its static imports, transitively: all of it runs before anything shows.
+const first = new Set();
+const visit = (key) => {
+  const chunk = manifest[key];
+  if (!chunk || first.has(chunk.file)) return;
+  first.add(chunk.file);
+  for (const imp of chunk.imports ?? []) visit(imp);
+};
+visit(Object.keys(manifest).find((k) => manifest[k] === entry));
+// Chunks the first page loads right after the entry: its own view and the default language's texts.
+const lazyFirst = [...budget.firstPageChunks, budget.firstPageTexts];
+for (const [key, chunk] of Object.entries(manifest)) {
+  if (chunk.file.endsWith(".js") && lazyFirst.some((name) => chunk.file.includes(`/${name}-`))) visit(key);
+}
+
+const js = [...new Set(entries.map((c) => c.file).filter((f) => f.endsWith(".js")))];
+const rows = js.map((file) => ({ file, gzip: gz(file), first: first.has(file) })).sort((a, b) => b.gzip - a.gzip);
+const firstTotal = rows.filter((r) => r.first).reduce((sum, r) => sum + r.gzip, 0);
+const largestLazy = rows.filter((r) => !r.first && !/uicons_/.test(r.file))[0];
+
+console.log("[bundle] JavaScript chunks (gzip):");
+for (const r of rows.slice(0, 25)) console.log(`  ${r.first ? "*" : " "} ${kb(r.gzip).padStart(7)} kB  ${r.file}`);
+if (rows.length > 25) console.log(`    ... ${rows.length - 25} smaller chunks`);
+console.log(`[bundle] first page JavaScript: ${kb(firstTotal)} kB gzip (budget ${budget.firstPageJsGzipKb} kB); * marks its chunks`);
+
+const failures = [];
+if (firstTotal > budget.firstPageJsGzipKb * 1024)
+  failures.push(`first page JavaScript ${kb(firstTotal)} kB > ${budget.firstPageJsGzipKb} kB`);
+if (largestLazy && largestLazy.gzip > budget.largestLazyChunkGzipKb * 1024) {
+  failures.push(`lazy chunk ${largestLazy.file} ${kb(largestLazy.gzip)} kB > ${budget.largestLazyChunkGzipKb} kB`);
+}
+if (failures.length > 0) {
+  console.error(`[bundle] over budget: ${failures.join("; ")}`);
+  if (check) process.exit(1);
+}

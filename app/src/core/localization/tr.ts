@@ -1,0 +1,47 @@
+import { atom, useAtomValue } from "../providers/providers";
+import { type AppLocale, DEFAULT_LOCALE } from "./app_locale";
+import { loadedTextTable } from "./text_tables";
+
+export { type AppLocale, isRtlLocale } from "./app_locale";
+
+export type TrArgs = Readonly<Record<string, string | number>>;
+export type Tr = (key: string, fallback?: string, args?: TrArgs) => string;
+
+/** The language the application shows; changed only through `LocaleNotifier.setLocale` once its table is loaded. */
+export const currentLocaleAtom = atom<AppLocale>(DEFAULT_LOCALE);
+
+// Copy of the current language for code without a view (services, repositories); the root view writes it.
+let activeLocale: AppLocale = DEFAULT_LOCALE;
+
+export function setActiveLocale(locale: AppLocale): void {
+  activeLocale = locale;
+}
+
+export function activeAppLocale(): AppLocale {
+  return activeLocale;
+}
+
+/** Replaces every `{name}` of `args` in `text`; placeholders without a value stay as written. */
+export function fillPlaceholders(text: string, args?: TrArgs): string {
+  if (!args) return text;
+  let out = text;
+  for (const [name, value] of Object.entries(args)) {
+    out = out.split(`{${name}}`).join(String(value));
+  }
+  return out;
+}
+
+/** Text of `key` in `locale`: that table's text, else the fallback, else the key itself. */
+export function translate(locale: AppLocale, key: string, fallback?: string, args?: TrArgs): string {
+  const text = loadedTextTable(locale)?.[key] ?? fallback ?? key;
+  return fillPlaceholders(text, args);
+}
+
+/** Text of `key` in the current language (see `translate`). */
+export const tr: Tr = (key, fallback, args) => translate(activeLocale, key, fallback, args);
+
+/** `tr` bound to the current language of the store; the caller re-renders when the language changes. */
+export function useTr(): Tr {
+  const locale = useAtomValue(currentLocaleAtom);
+  return (key, fallback, args) => translate(locale, key, fallback, args);
+}

@@ -1,4 +1,10 @@
 import type { FunctionEntry } from "./function_types.ts";
+import * as paymentDevSettle from "./payment-dev-settle.ts";
+import * as paymentInitiate from "./payment-initiate.ts";
+import * as paymentRefund from "./payment-refund.ts";
+import * as paymentSandbox from "./payment-sandbox.ts";
+import * as paymentStatus from "./payment-status.ts";
+import * as pushTopicSubscribe from "./push-topic-subscribe.ts";
 import * as whoami from "./whoami.ts";
 
 /**
@@ -7,4 +13,11 @@ import * as whoami from "./whoami.ts";
  */
 export const functionRegistry: ReadonlyMap<string, FunctionEntry> = new Map<string, FunctionEntry>([
   ["whoami", { handler: whoami.handler, development: true }],
+  ["payment-initiate", { handler: paymentInitiate.handler }],
+  ["payment-status", { handler: paymentStatus.handler }],
+  ["payment-refund", { handler: paymentRefund.handler }],
+  // The hosted payment page: opened by the browser with the page's own token, not the customer's.
+  ["payment-sandbox", { handler: paymentSandbox.handler, verifyJwt: false }],
+  ["payment-dev-settle", { handler: paymentDevSettle.handler, development: true }],
+  ["push-topic-subscribe", { handler: pushTopicSubscribe.handler }],
 ]);

@@ -26,23 +26,30 @@ export interface Database extends Queryable {
   readonly kind: "pglite" | "postgres";
   /** Runs fn in a transaction as the superuser; rolls back when fn throws. */
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
-  /** Runs fn in a transaction as the caller's role with its claims visible to SQL. */
-  asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>): Promise<T>;
+  /** Runs fn in a transaction as the caller's role with its claims visible to SQL; `readOnly` refuses writes. */
+  asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T>;
   /** Subscribes to NOTIFY on a channel; the returned function unsubscribes. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 
+export interface CallerOptions {
+  readOnly?: boolean;
+  /** Request headers visible to SQL as `request.headers` (lower-case names), as on the hosted backend. */
+  headers?: Readonly<Record<string, string>>;
+}
+
 const ROLES = new Set(["anon", "authenticated", "service_role"]);
 
 /** Statements that put a transaction into the caller's role. The role is checked, never interpolated from input. */
-async function enterCaller(tx: Queryable, claims: RequestClaims): Promise<void> {
+async function enterCaller(tx: Queryable, claims: RequestClaims, options: CallerOptions = {}): Promise<void> {
   if (!ROLES.has(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
+  // A transaction's access mode must be set before its first query.
+  await tx.exec(`${options.readOnly ? "set transaction read only; " : ""}set local role ${claims.role}`);
   await tx.query(
-    "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)",
-    [JSON.stringify(claims), claims.sub ?? "", claims.role],
+    "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true), set_config('request.headers', $4, true)",
+    [JSON.stringify(claims), claims.sub ?? "", claims.role, JSON.stringify(options.headers ?? {})],
   );
-  await tx.exec(`set local role ${claims.role}`);
 }
 
 /** Runs one task at a time: PGlite has a single connection, so transactions must not interleave. */
@@ -81,9 +88,9 @@ class PgliteDatabase implements Database {
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
     return this.queue.run(() => this.pg.transaction((tx) => fn(PgliteDatabase.wrap(tx))));
   }
-  asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+  asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T> {
     return this.transaction(async (tx) => {
-      await enterCaller(tx, claims);
+      await enterCaller(tx, claims, options);
       return fn(tx);
     });
   }
@@ -141,9 +148,9 @@ class PostgresDatabase implements Database {
       client.release();
     }
   }
-  asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+  asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T> {
     return this.transaction(async (tx) => {
-      await enterCaller(tx, claims);
+      await enterCaller(tx, claims, options);
       return fn(tx);
     });
   }

@@ -6,6 +6,12 @@ import { fileURLToPath } from "node:url";
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const APP_ROOT = join(REPO_ROOT, "app");
 export const APP_DIST = join(APP_ROOT, "dist");
+/** The build the browser tests run against: the same app, built in test mode with the kit gallery. */
+export const APP_DIST_TEST = join(APP_ROOT, "dist-test");
+
+export type AppBuildVariant = "production" | "test";
+const DIST_OF: Record<AppBuildVariant, string> = { production: "dist", test: "dist-test" };
+const SCRIPT_OF: Record<AppBuildVariant, string> = { production: "build", test: "build:test" };
 
 /** Everything the build reads from the app workspace; a change to any of them makes the build stale. */
 const BUILD_INPUTS = ["src", "public", "index.html", "vite.config.ts", "package.json"];
@@ -38,8 +44,8 @@ function oldestFileMtime(path: string): number {
  * Whether the built app is missing or older than its sources. The oldest output file is compared,
  * so a build that stopped half way is also taken as stale.
  */
-export function isAppBuildStale(appRoot = APP_ROOT): boolean {
-  const dist = join(appRoot, "dist");
+export function isAppBuildStale(appRoot = APP_ROOT, variant: AppBuildVariant = "production"): boolean {
+  const dist = join(appRoot, DIST_OF[variant]);
   if (!existsSync(join(dist, "index.html"))) return true;
   const built = oldestFileMtime(dist);
   const sources = Math.max(...BUILD_INPUTS.map((input) => newestMtime(join(appRoot, input))));
@@ -47,11 +53,11 @@ export function isAppBuildStale(appRoot = APP_ROOT): boolean {
 }
 
 /** Builds the app when its build is missing or stale; returns whether it built. Throws when the build fails. */
-export function ensureAppBuilt(log: (line: string) => void = console.log): boolean {
-  if (!isAppBuildStale()) return false;
+export function ensureAppBuilt(log: (line: string) => void = console.log, variant: AppBuildVariant = "production"): boolean {
+  if (!isAppBuildStale(APP_ROOT, variant)) return false;
   log("[ravonet] building the app (its build is missing or older than its sources) ...");
   const npm = process.platform === "win32" ? "npm.cmd" : "npm";
-  const result = spawnSync(npm, ["run", "build", "-w", "app"], { cwd: REPO_ROOT, stdio: "inherit" });
+  const result = spawnSync(npm, ["run", SCRIPT_OF[variant], "-w", "app"], { cwd: REPO_ROOT, stdio: "inherit" });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`the app build failed (exit code ${result.status ?? result.signal})`);
   return true;

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { IN_MEMORY, startBackend } from "../backend/src/backend.ts";
-import { APP_DIST } from "./app_build.ts";
+import { APP_DIST_TEST } from "./app_build.ts";
 
 /** What the browser tests' global setup receives once this backend listens. */
 export interface E2eBackendReady {
@@ -32,7 +32,7 @@ if (!process.send) {
 }
 
 const backend = await startBackend(
-  { port: 0, dataDir: IN_MEMORY, databaseUrl: undefined, appDir: APP_DIST, jwtSecret: randomBytes(32).toString("hex") },
+  { port: 0, dataDir: IN_MEMORY, databaseUrl: undefined, appDir: APP_DIST_TEST, jwtSecret: randomBytes(32).toString("hex") },
   { seed: true, env: TEST_ENV },
 );
 

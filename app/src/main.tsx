@@ -7,8 +7,8 @@ import { appStore } from "./core/providers/providers";
 import { preferencesStore } from "./core/services/preferences_store";
 import { RavonetAppRoot } from "./ravonet_app";
 
-// The first page's own code loads as its own chunk; the router's root view takes its place when wired in.
-const FirstPage = lazy(() => import("./core/data/first_page_placeholder"));
+// The router, the snack bars and the root overlay load as their own chunk, after the start-up work.
+const AppRoot = lazy(() => import("./core/router/app_root_view"));
 
 async function main(): Promise<void> {
   const container = document.getElementById("root");
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   root.render(
     <StrictMode>
       <RavonetAppRoot title={result.config.appName}>
-        <FirstPage appName={result.config.appName} />
+        <AppRoot />
       </RavonetAppRoot>
     </StrictMode>,
   );

@@ -9,6 +9,7 @@ import { isSeeded, runSeeds } from "./db/seed.ts";
 import { createDevService } from "./dev/dev_service.ts";
 import { createFunctionsService } from "./functions/functions_service.ts";
 import { createStaticAppService } from "./http/static_app.ts";
+import { createIpLookupService } from "./presence/ip_lookup_service.ts";
 import { createRealtimeService } from "./realtime/realtime_service.ts";
 import { createRestService } from "./rest/rest_service.ts";
 import { createHttpServer, listen } from "./server.ts";
@@ -48,6 +49,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}, optio
     createStorageService(context),
     createFunctionsService(context),
     createDevService(context),
+    createIpLookupService(context),
   ];
   const fallback = config.appDir ? createStaticAppService(context, config.appDir) : undefined;
   const server = createHttpServer(context, services, fallback);

@@ -18,7 +18,7 @@ function exited(child: ChildProcess): Promise<void> {
  * tsx as `npm start` runs it. The returned function stops it when the run ends.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  ensureAppBuilt();
+  ensureAppBuilt(console.log, "test");
   const child = spawn(process.execPath, ["--import", "tsx", join(REPO_ROOT, "scripts", "e2e_backend.ts")], {
     cwd: REPO_ROOT,
     stdio: ["ignore", "inherit", "inherit", "ipc"],

@@ -1,9 +1,15 @@
 import type { Page } from "@playwright/test";
+import { signInSeededCustomer } from "../support/auth.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { runInfo } from "../support/run_info.ts";
 
 const html = (page: Page) => page.locator("html");
+
+// The first page is the signed-in customer's home tab.
+test.beforeEach(async ({ page }) => {
+  await signInSeededCustomer(page);
+});
 
 async function setForcedTheme(value: unknown): Promise<void> {
   await serviceSql("update public.system_settings set value = $1::jsonb where key = 'force_app_theme'", [JSON.stringify(value)]);

@@ -1,0 +1,43 @@
+// The one handler of the system back key: keeps the customer on the gate screens, pops the top page, brings
+// the customer back to the home tab, and closes the application only on a second press within 2 s of a hint.
+import type { AppNavigator } from "./app_navigator";
+import { pathOf } from "./route_location";
+import { BACK_LOCKED_PATHS, resolveSystemBack, type SystemBackAction } from "./system_back";
+
+export interface BackDispatcherDeps {
+  /** The visible tab (it keeps its last value while a page covers the shell). */
+  readonly tabIndex: () => number;
+  readonly now: () => number;
+  /** Shows "tap twice to exit". */
+  readonly showExitHint: () => void;
+}
+
+export class AppBackDispatcher {
+  private lastBackPressAt: number | undefined;
+
+  constructor(
+    private readonly navigator: AppNavigator,
+    private readonly deps: BackDispatcherDeps,
+  ) {}
+
+  /** Handles one press; "exit" asks the platform to close the application. */
+  didPopRoute(): "stay" | "exit" {
+    if (BACK_LOCKED_PATHS.has(pathOf(this.navigator.location))) return "stay";
+    const now = this.deps.now();
+    const action: SystemBackAction = resolveSystemBack(this.navigator.canPop(), this.deps.tabIndex(), this.lastBackPressAt, now);
+    switch (action) {
+      case "exitNow":
+        return "exit";
+      case "exitHint":
+        this.lastBackPressAt = now;
+        this.deps.showExitHint();
+        return "stay";
+      case "goHome":
+        this.navigator.go("/");
+        return "stay";
+      case "popRoute":
+        this.navigator.pop();
+        return "stay";
+    }
+  }
+}

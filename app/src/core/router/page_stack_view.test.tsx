@@ -1,0 +1,45 @@
+import { render, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { PageStackView, type StackPage } from "./page_stack_view";
+
+function page(key: string, kind: StackPage["kind"] = "fadeSlide"): StackPage {
+  return {
+    key,
+    kind,
+    route: null,
+    state: { uri: `/${key}`, path: `/${key}`, matchedPath: `/${key}`, params: {}, query: {}, extra: undefined, pageKey: key },
+    render: () => <h1>{key}</h1>,
+  };
+}
+
+const frameOf = (name: string) => screen.getByRole("heading", { name, hidden: true }).closest("[data-page-key]") as HTMLElement;
+
+describe("PageStackView", () => {
+  it("keeps a covered page mounted, inert and hidden from assistive technology", async () => {
+    const { rerender } = render(<PageStackView pages={[page("home")]} />);
+    rerender(<PageStackView pages={[page("home"), page("search", "heroExpandUp")]} />);
+    expect(screen.getByRole("heading", { name: "search" })).toBeInTheDocument();
+    expect(frameOf("home")).toHaveAttribute("inert");
+    expect(frameOf("home")).toHaveAttribute("aria-hidden", "true");
+    expect(frameOf("search")).not.toHaveAttribute("inert");
+    // Only the top page is visible to assistive technology.
+    expect(screen.queryByRole("heading", { name: "home" })).toBeNull();
+  });
+
+  it("shows the leaving page during a pop, then drops it and uncovers the one beneath", async () => {
+    const { rerender } = render(<PageStackView pages={[page("home"), page("ticket")]} />);
+    rerender(<PageStackView pages={[page("home")]} />);
+    expect(screen.getByRole("heading", { name: "ticket", hidden: true })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "ticket", hidden: true })).toBeNull(), { timeout: 2000 });
+    expect(screen.getByRole("heading", { name: "home" })).toBeInTheDocument();
+    expect(frameOf("home")).not.toHaveAttribute("inert");
+  });
+
+  it("keeps the replaced page under the arriving one until its transition ends (go)", async () => {
+    const { rerender } = render(<PageStackView pages={[page("wallet")]} />);
+    rerender(<PageStackView pages={[page("login", "authSwitch")]} />);
+    expect(frameOf("wallet")).toHaveAttribute("inert");
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "wallet", hidden: true })).toBeNull(), { timeout: 2000 });
+    expect(screen.getByRole("heading", { name: "login" })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,293 @@
+// Draws one stack of pages: every page stays mounted (covered pages keep their state and scroll, but are inert
+// and hidden from assistive technology), and a transition shows the leaving and the arriving page together.
+import { type AnimationPlaybackControls, animate, type MotionValue, motionValue } from "motion/react";
+import { type CSSProperties, memo, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { rvReduceMotion } from "../theme/reduce_motion";
+import { lightThemeTokens, THEME_TOKENS } from "../theme/theme_tokens";
+import { useRvIsRtl } from "../widgets/rv_direction";
+import styles from "./page_stack_view.module.css";
+import { RouteInfoContext } from "./route_context";
+import type { PageKind, RouteDef, RouteState } from "./route_types";
+import { RvLaunchOriginContext } from "./rv_launch_origin";
+import { type PageFrame, pageFrame, pageTiming, type Rect, rvTakeLaunchRect } from "./rv_page_transitions";
+
+export interface StackPage {
+  readonly key: string;
+  readonly kind: PageKind;
+  readonly route: RouteDef | null;
+  readonly state: RouteState;
+  readonly render: () => ReactNode;
+  /** Drawn without its own background (the tab placeholder, the shell). */
+  readonly transparent?: boolean;
+}
+
+interface Live {
+  readonly primary: MotionValue<number>;
+  readonly secondary: MotionValue<number>;
+  primaryReverse: boolean;
+  secondaryReverse: boolean;
+  launchRect: Rect | null;
+}
+
+const REVEALS: ReadonlySet<PageKind> = new Set(["revealRect", "revealCircle", "revealOrModal"]);
+
+const LIGHT_THEME_STYLE: CSSProperties = Object.fromEntries(THEME_TOKENS.map((t) => [`--rv-${t}`, lightThemeTokens[t]])) as CSSProperties;
+
+interface Ghost {
+  readonly page: StackPage;
+  /** Under the arriving page (a page replaced by `go`) or above everything (a popped page). */
+  readonly position: "under" | "above";
+}
+
+export interface PageStackViewProps {
+  readonly pages: readonly StackPage[];
+  /** A stack that is not shown (another tab's): kept mounted, invisible and inert. */
+  readonly hidden?: boolean;
+  /** Pages that take no touches and say nothing to assistive technology (the shell's host on a tab route). */
+  readonly passive?: boolean;
+  readonly className?: string;
+}
+
+export function PageStackView({ pages, hidden = false, passive = false, className }: PageStackViewProps) {
+  const lives = useRef(new Map<string, Live>());
+  const previous = useRef<readonly StackPage[] | null>(null);
+  const running = useRef<AnimationPlaybackControls | null>(null);
+  const finishRunning = useRef<(() => void) | null>(null);
+  const stackRef = useRef<HTMLDivElement>(null);
+  const [ghosts, setGhosts] = useState<readonly Ghost[]>([]);
+  const [, setTick] = useState(0);
+
+  const liveOf = (page: StackPage, startAt: number): Live => {
+    let live = lives.current.get(page.key);
+    if (!live) {
+      let launchRect: Rect | null = null;
+      if (REVEALS.has(page.kind)) {
+        const rect = rvTakeLaunchRect(page.key);
+        const origin = stackRef.current?.getBoundingClientRect();
+        launchRect = rect && origin ? { ...rect, left: rect.left - origin.left, top: rect.top - origin.top } : rect;
+      }
+      live = { primary: motionValue(startAt), secondary: motionValue(0), primaryReverse: false, secondaryReverse: false, launchRect };
+      lives.current.set(page.key, live);
+    }
+    return live;
+  };
+
+  const keys = pages.map((p) => p.key).join(" ");
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the stack changes exactly when its keys change.
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = pages;
+    // A change while a transition runs first puts that transition at its end.
+    finishRunning.current?.();
+    const top = pages.at(-1);
+    const oldTop = before?.at(-1);
+    const present = new Set(pages.map((p) => p.key));
+    const forget = (keep: ReadonlySet<string>) => {
+      for (const key of [...lives.current.keys()]) if (!keep.has(key)) lives.current.delete(key);
+    };
+    if (!top || !before || !oldTop || top.key === oldTop.key) {
+      for (const p of pages) liveOf(p, 1);
+      forget(present);
+      setGhosts([]);
+      return;
+    }
+    const wasThere = before.some((p) => p.key === top.key);
+    const reduce = rvReduceMotion();
+    if (!wasThere) {
+      // Push (or a `go` that replaced the stack): the new page comes in over the one that was shown.
+      const live = liveOf(top, 0);
+      live.primary.jump(0);
+      const timing = pageTiming(top.kind, live.launchRect !== null);
+      const under = present.has(oldTop.key) ? oldTop : null;
+      const ghost: Ghost | null = under ? null : { page: oldTop, position: "under" };
+      const underLive = lives.current.get(oldTop.key);
+      if (underLive) underLive.secondaryReverse = false;
+      live.primaryReverse = false;
+      for (const p of pages) liveOf(p, 1);
+      setGhosts(ghost ? [ghost] : []);
+      const keep = new Set(present);
+      if (ghost) keep.add(oldTop.key);
+      forget(keep);
+      run(live.primary, 1, reduce && !timing.alwaysPlays ? 0 : timing.forward, underLive?.secondary ?? null, () => {
+        setGhosts([]);
+        if (ghost) lives.current.delete(oldTop.key);
+        underLive?.secondary.set(1);
+      });
+      return;
+    }
+    // Pop: the top page leaves and uncovers the one beneath.
+    const leavingLive = lives.current.get(oldTop.key);
+    const underLive = liveOf(top, 1);
+    for (const p of pages) liveOf(p, 1);
+    const leaving = !present.has(oldTop.key) && leavingLive ? oldTop : null;
+    setGhosts(leaving ? [{ page: leaving, position: "above" }] : []);
+    const keep = new Set(present);
+    if (leaving) keep.add(leaving.key);
+    forget(keep);
+    if (!leaving || !leavingLive) {
+      underLive.secondary.set(0);
+      return;
+    }
+    const timing = pageTiming(leaving.kind, leavingLive.launchRect !== null);
+    leavingLive.primaryReverse = true;
+    underLive.secondaryReverse = true;
+    run(leavingLive.primary, 0, reduce && !timing.alwaysPlays ? 0 : timing.reverse, underLive.secondary, () => {
+      setGhosts([]);
+      lives.current.delete(leaving.key);
+      underLive.secondary.set(0);
+    });
+  }, [keys]);
+
+  function run(value: MotionValue<number>, to: number, ms: number, follower: MotionValue<number> | null, done: () => void) {
+    const finish = () => {
+      finishRunning.current = null;
+      running.current?.stop();
+      running.current = null;
+      value.set(to);
+      follower?.set(to);
+      done();
+      setTick((n) => n + 1);
+    };
+    finishRunning.current = finish;
+    if (ms <= 0) {
+      finish();
+      return;
+    }
+    running.current = animate(value, to, {
+      duration: ms / 1000,
+      ease: "linear",
+      onUpdate: (v) => follower?.set(v),
+      onComplete: () => {
+        if (finishRunning.current === finish) finish();
+      },
+    });
+  }
+
+  const order = useMemo(() => {
+    const under = ghosts.find((g) => g.position === "under")?.page;
+    const above = ghosts.find((g) => g.position === "above")?.page;
+    const list: { page: StackPage; leaving: boolean }[] = pages.slice(0, -1).map((page) => ({ page, leaving: false }));
+    if (under) list.push({ page: under, leaving: true });
+    const top = pages.at(-1);
+    if (top) list.push({ page: top, leaving: false });
+    if (above) list.push({ page: above, leaving: true });
+    return list;
+  }, [pages, ghosts]);
+
+  const visibleTop = pages.at(-1)?.key;
+  const initial = previous.current === null;
+  return (
+    <div
+      ref={stackRef}
+      className={[styles.stack, className].filter(Boolean).join(" ")}
+      style={hidden ? { visibility: "hidden" } : undefined}
+      inert={hidden || passive}
+      aria-hidden={hidden || passive ? true : undefined}
+      data-rv="page-stack"
+    >
+      {order.map(({ page, leaving }) => {
+        // A page seen for the first time starts outside when it arrives on top of an existing stack.
+        const live = lives.current.get(page.key) ?? liveOf(page, initial || page.key !== visibleTop ? 1 : 0);
+        return <PageFrameView key={page.key} page={page} live={live} covered={leaving || page.key !== visibleTop} />;
+      })}
+    </div>
+  );
+}
+
+interface PageFrameViewProps {
+  readonly page: StackPage;
+  readonly live: Live;
+  readonly covered: boolean;
+}
+
+// A page renders again only when its entry, its animation or its covered state changes.
+const PageFrameView = memo(function PageFrameView({ page, live, covered }: PageFrameViewProps) {
+  const rtl = useRvIsRtl();
+  const frameRef = useRef<HTMLDivElement>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const scrimRef = useRef<HTMLDivElement>(null);
+  const coverRef = useRef<HTMLDivElement>(null);
+  const size = useRef({ width: 0, height: 0 });
+
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const measure = () => {
+      size.current = { width: frame.clientWidth, height: frame.clientHeight };
+    };
+    measure();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    observer?.observe(frame);
+    const apply = () => {
+      const f = pageFrame({
+        kind: page.kind,
+        primary: live.primary.get(),
+        primaryReverse: live.primaryReverse,
+        secondary: live.secondary.get(),
+        secondaryReverse: live.secondaryReverse,
+        rtl,
+        size: size.current,
+        launchRect: live.launchRect,
+        reduceMotion: rvReduceMotion(),
+      });
+      paint(f, pageRef.current, scrimRef.current, coverRef.current);
+    };
+    apply();
+    const offA = live.primary.on("change", apply);
+    const offB = live.secondary.on("change", apply);
+    return () => {
+      offA();
+      offB();
+      observer?.disconnect();
+    };
+  }, [live, page.kind, rtl]);
+
+  const origin = useMemo(
+    () => (live.launchRect ? { rect: live.launchRect, animation: live.primary } : null),
+    [live.launchRect, live.primary],
+  );
+  const info = useMemo(
+    () => ({ route: page.route, state: page.state, animation: live.primary, covered }),
+    [page.route, page.state, live.primary, covered],
+  );
+  const light = page.route?.lightTheme === true;
+  return (
+    <div ref={frameRef} className={styles.frame} data-page-key={page.key} inert={covered} aria-hidden={covered ? true : undefined}>
+      <div ref={scrimRef} className={styles.scrim} />
+      <div
+        ref={pageRef}
+        className={[page.transparent ? styles.pageTransparent : styles.page, page.kind === "tabPlaceholder" ? styles.placeholderPage : ""]
+          .filter(Boolean)
+          .join(" ")}
+        style={light ? LIGHT_THEME_STYLE : undefined}
+        data-route={page.route?.path ?? "not-found"}
+      >
+        <RouteInfoContext.Provider value={info}>
+          <RvLaunchOriginContext.Provider value={origin}>
+            <Suspense fallback={<div className={styles.loading} />}>{page.render()}</Suspense>
+          </RvLaunchOriginContext.Provider>
+        </RouteInfoContext.Provider>
+      </div>
+      <div ref={coverRef} className={styles.cover} />
+    </div>
+  );
+});
+
+function paint(f: PageFrame, page: HTMLElement | null, scrim: HTMLElement | null, cover: HTMLElement | null): void {
+  if (!page) return;
+  const moving = f.translateX !== 0 || f.translateY !== 0 || f.scale !== 1;
+  page.style.transform = moving ? `translate3d(${f.translateX}px, ${f.translateY}px, 0) scale(${f.scale})` : "";
+  page.style.opacity = f.opacity === 1 ? "" : String(f.opacity);
+  page.style.clipPath = f.clipPath ?? "";
+  page.style.willChange = moving || f.opacity !== 1 || f.clipPath ? "transform, opacity" : "";
+  if (scrim) {
+    scrim.style.opacity = String(f.scrimOpacity);
+    scrim.style.display = f.scrimOpacity > 0 ? "" : "none";
+  }
+  if (cover) {
+    cover.style.opacity = String(f.coverOpacity);
+    cover.style.display = f.coverOpacity > 0 ? "" : "none";
+    if (f.translateX !== 0) cover.style.transform = `translate3d(${f.translateX}px, 0, 0)`;
+    else cover.style.transform = "";
+  }
+}

@@ -1,0 +1,121 @@
+// The one registry of screens the router builds, each loaded as a chunk of its own on first use. Screens of
+// features that are not built yet point to the placeholder page; a feature replaces its line when it lands.
+import type { ComponentType, LazyExoticComponent } from "react";
+import { lazy } from "react";
+import type { CheckoutArgs, MediaViewerArgs, SeatSelectionArgs, TravellersMapArgs, TripSearchArgs } from "./route_args";
+import { type LazyScreen, lazyScreen, type ShellTabIndex } from "./route_types";
+
+const placeholder = <A>(): LazyScreen<A> => lazyScreen<A>(() => import("./placeholders/route_placeholder").then((m) => m.RoutePlaceholder));
+
+export type NoArgs = null;
+export interface IdArgs {
+  readonly id: string;
+}
+export interface IdWithReviewArgs extends IdArgs {
+  /** Open the review at once (query `review` equals "1"). */
+  readonly openReview: boolean;
+}
+export interface RegistrationArgs {
+  /** Completion of a Google sign-up (query `flow` equals "google"). */
+  readonly googleCompletion: boolean;
+}
+export interface DatePickerScreenArgs {
+  readonly title: string | null;
+  readonly firstDate: Date | null;
+  readonly initialDate: Date | null;
+}
+export interface GovernorateArgs {
+  readonly governorateId: number;
+}
+export interface FollowListArgs extends IdArgs {
+  readonly followingFirst: boolean;
+}
+export interface ArgumentObject {
+  /** The feature's own argument object, type-tested by the router. */
+  readonly value: unknown;
+}
+export interface NotificationsArgs {
+  /** The channel to preselect, or none. */
+  readonly channel: unknown;
+}
+export interface KycUploadArgs {
+  readonly documentType: string | null;
+}
+export interface TarvoArgs {
+  readonly sessionId: string | null;
+}
+
+export const Screens = {
+  splash: lazyScreen<NoArgs>(() => import("./placeholders/splash_placeholder").then((m) => m.SplashPlaceholder)),
+  login: placeholder<NoArgs>(),
+  onboarding: placeholder<NoArgs>(),
+  registration: placeholder<RegistrationArgs>(),
+  forgotPassword: placeholder<NoArgs>(),
+  completePhone: placeholder<NoArgs>(),
+  maintenance: placeholder<NoArgs>(),
+  forceUpdate: placeholder<NoArgs>(),
+  yoppiVoice: placeholder<NoArgs>(),
+  completeProfile: placeholder<NoArgs>(),
+  legalPage: placeholder<IdArgs>(),
+  datePicker: placeholder<DatePickerScreenArgs>(),
+  discoverSearch: placeholder<NoArgs>(),
+  governorate: placeholder<GovernorateArgs>(),
+  createPost: placeholder<NoArgs>(),
+  editPost: placeholder<ArgumentObject>(),
+  travellerPostDetail: placeholder<IdArgs>(),
+  travellerProfile: placeholder<IdArgs>(),
+  travellerPlace: placeholder<IdArgs>(),
+  travellersMap: placeholder<TravellersMapArgs>(),
+  travellerManagePosts: placeholder<NoArgs>(),
+  travellerSavedPosts: placeholder<NoArgs>(),
+  travellerFollowList: placeholder<FollowListArgs>(),
+  travellerMediaViewer: placeholder<MediaViewerArgs>(),
+  tripList: placeholder<TripSearchArgs>(),
+  seatSelection: placeholder<SeatSelectionArgs>(),
+  checkout: placeholder<CheckoutArgs>(),
+  redeemCodeDetail: placeholder<IdArgs>(),
+  tarvoSession: placeholder<TarvoArgs>(),
+  profile: placeholder<NoArgs>(),
+  editProfile: placeholder<NoArgs>(),
+  sessions: placeholder<NoArgs>(),
+  accountDeletion: placeholder<NoArgs>(),
+  securitySettings: placeholder<NoArgs>(),
+  language: placeholder<NoArgs>(),
+  updateAvailable: placeholder<NoArgs>(),
+  supportHistory: placeholder<NoArgs>(),
+  support: placeholder<NoArgs>(),
+  coupons: placeholder<NoArgs>(),
+  vouchersHub: placeholder<NoArgs>(),
+  paymentMethods: placeholder<NoArgs>(),
+  hotelResults: placeholder<NoArgs>(),
+  hotelBookings: placeholder<NoArgs>(),
+  hotelReservation: placeholder<IdWithReviewArgs>(),
+  hotelMessages: placeholder<IdArgs>(),
+  hotelDetail: placeholder<IdArgs>(),
+  hotelCheckout: placeholder<ArgumentObject>(),
+  hotelHoldExpired: placeholder<ArgumentObject>(),
+  hotelSuccess: placeholder<ArgumentObject>(),
+  rentalResults: placeholder<NoArgs>(),
+  rentalVehicle: placeholder<IdArgs>(),
+  rentalCheckout: placeholder<ArgumentObject>(),
+  rentalSuccess: placeholder<ArgumentObject>(),
+  rentalBookings: placeholder<NoArgs>(),
+  rentalBooking: placeholder<IdWithReviewArgs>(),
+  rentalMessages: placeholder<IdArgs>(),
+  driverLicense: placeholder<NoArgs>(),
+  rentalHost: placeholder<NoArgs>(),
+  notifications: placeholder<NotificationsArgs>(),
+  kycUpload: placeholder<KycUploadArgs>(),
+  offerDetail: placeholder<IdArgs>(),
+  couponDetail: placeholder<IdArgs>(),
+  ticketDetails: placeholder<IdArgs>(),
+} as const;
+
+/** The pages of the five tabs, in tab order: home, travellers, assistant, wallet, tickets. */
+export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<ComponentType>>> = {
+  0: lazy(() => import("./placeholders/home_tab_placeholder")),
+  1: lazy(() => import("./placeholders/travellers_tab_placeholder")),
+  2: lazy(() => import("./placeholders/tarvo_tab_placeholder")),
+  3: lazy(() => import("./placeholders/wallet_tab_placeholder")),
+  4: lazy(() => import("./placeholders/tickets_tab_placeholder")),
+};

@@ -1,0 +1,215 @@
+// The route table: every location of the application, the screen built for it with its arguments, its page
+// transition and its own redirect. Matching follows declaration order, the shell's routes at the place of the
+// shell entry, so "/profile/edit" is found before "/profile/:id".
+import { createElement, type ReactElement } from "react";
+import { isRouteArgOfType } from "./route_arg_types";
+import {
+  argText,
+  readCheckoutArgs,
+  readIntParam,
+  readMediaViewerArgs,
+  readSeatSelectionArgs,
+  readTravellersMapArgs,
+  readTripSearchArgs,
+} from "./route_args";
+import { buildLocation } from "./route_location";
+import { Screens } from "./route_screens";
+import type { LazyScreen, PageKind, RouteDef, RouteState, ShellTabIndex } from "./route_types";
+
+function screen<A>(component: LazyScreen<A>, args: A): ReactElement {
+  return createElement(component, { args });
+}
+
+function plain(
+  name: string,
+  path: string,
+  scope: RouteDef["scope"],
+  page: PageKind,
+  component: LazyScreen<null>,
+  lightTheme = false,
+): RouteDef {
+  return { name, path, scope, page, lightTheme, build: () => screen(component, null), preload: component.preload };
+}
+
+function withArgs<A>(
+  name: string,
+  path: string,
+  scope: RouteDef["scope"],
+  page: PageKind,
+  component: LazyScreen<A>,
+  args: (s: RouteState) => A | null,
+  extra: Partial<RouteDef> = {},
+): RouteDef {
+  return {
+    name,
+    path,
+    scope,
+    page,
+    build: (s) => {
+      const value = args(s);
+      return value === null ? null : screen(component, value);
+    },
+    preload: component.preload,
+    ...extra,
+  };
+}
+
+const id = (s: RouteState) => ({ id: s.params.id ?? "" });
+const idWithReview = (s: RouteState) => ({ id: s.params.id ?? "", openReview: s.query.review === "1" });
+
+function dateOf(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === "string") {
+    const d = new Date(value);
+    return Number.isNaN(d.getTime()) ? null : d;
+  }
+  return null;
+}
+
+function datePickerArgs(s: RouteState) {
+  if (!isRouteArgOfType("DatePickerArgs", s.extra)) return { title: null, firstDate: null, initialDate: null };
+  const a = s.extra as Record<string, unknown>;
+  return { title: argText(a.title) ?? null, firstDate: dateOf(a.firstDate), initialDate: dateOf(a.initialDate) };
+}
+
+/** A route whose screen needs an argument object: without one it redirects instead of building. */
+function argumentRoute(
+  name: string,
+  path: string,
+  scope: RouteDef["scope"],
+  component: LazyScreen<{ readonly value: unknown }>,
+  type: Parameters<typeof isRouteArgOfType>[0],
+  fallback: string,
+): RouteDef {
+  return withArgs(name, path, scope, scope === "root" ? "fadeSlide" : "standard", component, (s) => ({ value: s.extra }), {
+    redirect: (s) => (isRouteArgOfType(type, s.extra) ? undefined : fallback),
+  });
+}
+
+const tab = (name: string, path: string, tabIndex: ShellTabIndex): RouteDef => ({
+  name,
+  path,
+  scope: "shell",
+  tabIndex,
+  page: "tabPlaceholder",
+});
+
+/** Routes of the root navigator before the shell, in declaration order. */
+const ROOT_BEFORE_SHELL: RouteDef[] = [
+  plain("SplashScreen", "/splash", "root", "standard", Screens.splash, true),
+  plain("LoginScreen", "/login", "root", "authSwitch", Screens.login, true),
+  plain("OnboardingScreen", "/onboarding", "root", "standard", Screens.onboarding, true),
+  {
+    ...withArgs("RegistrationScreen", "/register", "root", "authSwitch", Screens.registration, (s) => ({
+      googleCompletion: s.query.flow === "google",
+    })),
+    lightTheme: true,
+  },
+  plain("ForgotPasswordScreen", "/forgot-password", "root", "authSwitch", Screens.forgotPassword, true),
+  plain("CompletePhoneScreen", "/complete-phone", "root", "standard", Screens.completePhone, true),
+  plain("MaintenanceScreen", "/maintenance", "root", "fadeSlide", Screens.maintenance),
+  plain("ForceUpdateScreen", "/force-update", "root", "fadeSlide", Screens.forceUpdate),
+  plain("YoppiVoiceScreen", "/yoppi-voice-live", "root", "voiceFade", Screens.yoppiVoice),
+  plain("CompleteProfileScreen", "/complete-profile", "root", "fadeSlide", Screens.completeProfile),
+  withArgs("LegalPageScreen", "/legal/:key", "root", "fadeSlide", Screens.legalPage, (s) => ({ id: s.params.key ?? "" })),
+];
+
+/** Routes of the tab shell, in declaration order. */
+const SHELL: RouteDef[] = [
+  tab("HomeScreen", "/", 0),
+  tab("TravellersScreen", "/travellers", 1),
+  tab("TarvoScreen", "/tarvo", 2),
+  withArgs("TarvoScreen", "/tarvo/:sessionId", "shell", "standard", Screens.tarvoSession, (s) => ({
+    sessionId: s.params.sessionId ?? null,
+  })),
+  tab("WalletScreen", "/wallet", 3),
+  tab("MyTicketsScreen", "/tickets", 4),
+  plain("ProfileScreen", "/profile", "shell", "revealCircle", Screens.profile),
+  plain("EditProfileScreen", "/profile/edit", "shell", "standard", Screens.editProfile),
+  plain("SessionsScreen", "/security/sessions", "shell", "standard", Screens.sessions),
+  plain("AccountDeletionFlow", "/security/delete-account", "shell", "standard", Screens.accountDeletion),
+  plain("SecuritySettingsScreen", "/security", "shell", "standard", Screens.securitySettings),
+  plain("LanguageScreen", "/language", "shell", "standard", Screens.language),
+  plain("UpdateAvailableScreen", "/update-available", "shell", "standard", Screens.updateAvailable),
+  plain("SupportHistoryScreen", "/support/history", "shell", "standard", Screens.supportHistory),
+  plain("SupportScreen", "/support", "shell", "standard", Screens.support),
+  plain("CouponsScreen", "/coupons", "shell", "standard", Screens.coupons),
+  plain("VouchersHubScreen", "/vouchers", "shell", "standard", Screens.vouchersHub),
+  plain("PaymentMethodsScreen", "/payment-methods", "shell", "standard", Screens.paymentMethods),
+  plain("HotelResultsScreen", "/hotels/results", "shell", "standard", Screens.hotelResults),
+  plain("HotelBookingsScreen", "/hotels/bookings", "shell", "standard", Screens.hotelBookings),
+  withArgs("HotelReservationScreen", "/hotels/reservation/:id", "shell", "standard", Screens.hotelReservation, idWithReview),
+  withArgs("HotelMessagesScreen", "/hotels/reservation/:id/messages", "shell", "standard", Screens.hotelMessages, id),
+  withArgs("HotelDetailScreen", "/hotels/hotel/:id", "shell", "standard", Screens.hotelDetail, id),
+  argumentRoute("HotelCheckoutScreen", "/hotels/checkout", "shell", Screens.hotelCheckout, "HotelCheckoutArgs", "/hotels/results"),
+  argumentRoute("HotelHoldExpiredScreen", "/hotels/expired", "shell", Screens.hotelHoldExpired, "HotelCheckoutArgs", "/hotels/results"),
+  argumentRoute("HotelSuccessScreen", "/hotels/success", "shell", Screens.hotelSuccess, "HotelSuccessArgs", "/hotels/bookings"),
+  plain("RentalResultsScreen", "/rentals/results", "shell", "standard", Screens.rentalResults),
+  withArgs("RentalVehicleScreen", "/rentals/vehicle/:id", "shell", "standard", Screens.rentalVehicle, id),
+  argumentRoute("RentalCheckoutScreen", "/rentals/checkout", "shell", Screens.rentalCheckout, "RentalCheckoutArgs", "/rentals/results"),
+  argumentRoute("RentalSuccessScreen", "/rentals/success", "shell", Screens.rentalSuccess, "RentalSuccessArgs", "/rentals/bookings"),
+  plain("RentalBookingsScreen", "/rentals/bookings", "shell", "standard", Screens.rentalBookings),
+  withArgs("RentalBookingScreen", "/rentals/booking/:id", "shell", "standard", Screens.rentalBooking, idWithReview),
+  withArgs("RentalMessagesScreen", "/rentals/booking/:id/messages", "shell", "standard", Screens.rentalMessages, id),
+  plain("DriverLicenseScreen", "/rentals/license", "shell", "standard", Screens.driverLicense),
+  plain("RentalHostScreen", "/rentals/host", "shell", "standard", Screens.rentalHost),
+  withArgs("NotificationsScreen", "/notifications", "shell", "standard", Screens.notifications, (s) => ({
+    channel: isRouteArgOfType("NotifChannel", s.extra) ? s.extra : null,
+  })),
+  withArgs("KycUploadScreen", "/kyc-upload", "shell", "standard", Screens.kycUpload, (s) => ({
+    documentType: typeof s.extra === "string" ? s.extra : null,
+  })),
+  withArgs("OfferDetailScreen", "/offer/:id", "shell", "standard", Screens.offerDetail, id),
+  withArgs("CouponDetailScreen", "/coupon/:id", "shell", "standard", Screens.couponDetail, id),
+  withArgs("TicketDetailsScreen", "/ticket/:id", "shell", "standard", Screens.ticketDetails, id),
+];
+
+/** Routes of the root navigator after the shell, in declaration order. */
+const ROOT_AFTER_SHELL: RouteDef[] = [
+  withArgs("DatePickerScreen", "/date-picker", "root", "revealOrModal", Screens.datePicker, datePickerArgs),
+  plain("DiscoverSearchScreen", "/travellers/search", "root", "fadeSlide", Screens.discoverSearch),
+  withArgs("GovernorateScreen", "/travellers/governorate/:id", "root", "fadeSlide", Screens.governorate, (s) => {
+    // A governorate number that is not a whole number has no page.
+    const governorateId = readIntParam(s, "id");
+    return governorateId === undefined ? null : { governorateId };
+  }),
+  plain("CreatePostScreen", "/travellers/create", "root", "fadeSlide", Screens.createPost),
+  argumentRoute("EditPostScreen", "/travellers/edit", "root", Screens.editPost, "TravellerPost", "/travellers"),
+  withArgs("TravellerPostDetailScreen", "/travellers/post/:id", "root", "fadeSlide", Screens.travellerPostDetail, id),
+  withArgs("TravellerProfileScreen", "/travellers/profile/:id", "root", "fadeSlide", Screens.travellerProfile, id),
+  withArgs("TravellerPlaceScreen", "/travellers/place/:id", "root", "fadeSlide", Screens.travellerPlace, id),
+  withArgs("TravellersMapScreen", "/travellers/map", "root", "fadeSlide", Screens.travellersMap, readTravellersMapArgs),
+  plain("TravellerManagePostsScreen", "/travellers/manage", "root", "fadeSlide", Screens.travellerManagePosts),
+  plain("TravellerSavedPostsScreen", "/travellers/saved", "root", "fadeSlide", Screens.travellerSavedPosts),
+  withArgs("TravellerFollowListScreen", "/travellers/follows/:id", "root", "fadeSlide", Screens.travellerFollowList, (s) => ({
+    id: s.params.id ?? "",
+    followingFirst: s.query.tab === "following",
+  })),
+  withArgs("TravellerMediaViewerScreen", "/travellers/viewer", "root", "fadeSlide", Screens.travellerMediaViewer, (s) =>
+    readMediaViewerArgs(s, (v): v is unknown => isRouteArgOfType("TravellerMedia", v)),
+  ),
+  {
+    name: "post",
+    path: "/post/:id",
+    scope: "root",
+    page: "fadeSlide",
+    redirect: (s) => buildLocation("/travellers/post/:id", { id: s.params.id ?? "" }),
+  },
+  {
+    name: "profile",
+    path: "/profile/:id",
+    scope: "root",
+    page: "fadeSlide",
+    redirect: (s) => buildLocation("/travellers/profile/:id", { id: s.params.id ?? "" }),
+  },
+  withArgs("TripListScreen", "/search", "root", "heroExpandUp", Screens.tripList, (s) => readTripSearchArgs(s)),
+  withArgs("SeatSelectionScreen", "/seats/:tripId", "root", "fadeSlide", Screens.seatSelection, readSeatSelectionArgs),
+  withArgs("CheckoutScreen", "/checkout/:tripId", "root", "revealRect", Screens.checkout, readCheckoutArgs),
+  withArgs("RedeemCodeDetailScreen", "/vouchers/code/:id", "root", "fadeSlide", Screens.redeemCodeDetail, id),
+];
+
+/** Every route, in matching order. */
+export const ROUTES: readonly RouteDef[] = [...ROOT_BEFORE_SHELL, ...SHELL, ...ROOT_AFTER_SHELL];
+
+/** The route of each tab, by tab index. */
+export const TAB_ROUTES: readonly string[] = ["/", "/travellers", "/tarvo", "/wallet", "/tickets"];

@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from "vitest";
+import { atom, createStore } from "../providers/providers";
+import { pendingOriginProvider } from "../router/pending_origin";
+import { activityTrackerProvider } from "./activity_tracker";
+import { authStateProvider } from "./auth_state";
+import { presenceServiceProvider } from "./presence_service";
+import { registerUserScopedState, SessionReset, USER_SCOPED_STATE } from "./session_reset";
+import { startSessionServices } from "./session_service";
+
+describe("SessionReset", () => {
+  it("discards the ticket list with the rest, in order", async () => {
+    const store = createStore();
+    const order: string[] = [];
+    for (const name of USER_SCOPED_STATE) registerUserScopedState(name, () => order.push(name));
+    await new SessionReset(store, async () => {}).clearUserScopedState();
+    expect(order).toEqual([...USER_SCOPED_STATE]);
+    expect(order).toContain("myTicketsProvider");
+    expect(order).toContain("ticketRepositoryProvider");
+  });
+
+  it("still discards every provider when the cache wipe fails", async () => {
+    const store = createStore();
+    const tickets = atom("A's tickets");
+    registerUserScopedState("myTicketsProvider", (s) => s.set(tickets, "fresh"));
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    await new SessionReset(store, async () => {
+      throw new Error("storage refused");
+    }).clearUserScopedState();
+    expect(store.get(tickets)).toBe("fresh");
+  });
+});
+
+describe("startSessionServices", () => {
+  it("resets once per change of user, never for the first sign-in, and forgets the pending origin", async () => {
+    const store = createStore();
+    const state = atom<{ state: "hasData"; data: { event: "SIGNED_IN"; session: { user: { id: string } } | null } }>({
+      state: "hasData",
+      data: { event: "SIGNED_IN", session: { user: { id: "A" } } },
+    });
+    // The services read the sign-in state, the presence service and the tracker: replace all three.
+    const start = vi.fn();
+    const log = vi.fn(async () => {});
+    const fakeStore = {
+      get: (a: unknown) => {
+        if (a === authStateProvider) return store.get(state);
+        if (a === presenceServiceProvider) return { start };
+        if (a === activityTrackerProvider) return { logEvent: log };
+        return store.get(a as typeof pendingOriginProvider);
+      },
+      set: store.set,
+      sub: (a: unknown, cb: () => void) => store.sub(a === authStateProvider ? state : (a as typeof state), cb),
+    } as unknown as ReturnType<typeof createStore>;
+    const wipes: number[] = [];
+    const users: (string | null)[] = [];
+    store.set(pendingOriginProvider, { uri: "/seats/T1", extra: { a: 1 } });
+    startSessionServices(fakeStore, { wipeCache: async () => void wipes.push(1), onUserChanged: (u) => users.push(u) });
+    startSessionServices(fakeStore, { wipeCache: async () => void wipes.push(1) });
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith("app_opened");
+    expect(wipes).toEqual([]);
+    store.set(state, { state: "hasData", data: { event: "SIGNED_IN", session: { user: { id: "A" } } } });
+    expect(wipes).toEqual([]);
+    store.set(state, { state: "hasData", data: { event: "SIGNED_IN", session: { user: { id: "B" } } } });
+    await Promise.resolve();
+    expect(wipes).toEqual([1]);
+    expect(store.get(pendingOriginProvider).uri).toBeNull();
+    store.set(state, { state: "hasData", data: { event: "SIGNED_IN", session: null } });
+    await Promise.resolve();
+    expect(wipes).toEqual([1, 1]);
+    expect(users).toEqual(["A", "B", null]);
+  });
+});

@@ -46,12 +46,12 @@ export async function readUploadBody(req: IncomingMessage, limitBytes: number): 
 
   let form: FormData;
   try {
-    form = await new Request("http://upload.invalid/", { method: "POST", headers: { "content-type": declaredType }, body: raw }).formData();
+    form = await new Request("http://upload.invalid/", { method: "POST", headers: { "content-type": declaredType }, body: new Uint8Array(raw) }).formData();
   } catch {
     throw invalidRequest("Malformed multipart body");
   }
   let file: File | undefined;
-  for (const [, value] of form) if (typeof value !== "string" && !file) file = value;
+  for (const value of form.values()) if (typeof value !== "string" && !file) file = value;
   if (!file) throw invalidRequest("No file in the multipart body");
   if (file.size > limitBytes) throw objectTooLarge();
   const cacheField = form.get("cacheControl");

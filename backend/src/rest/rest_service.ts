@@ -1,8 +1,8 @@
-import { socketAddress } from "../presence/ip_lookup_service.ts";
 import type { BackendContext, RequestContext, Service } from "../context.ts";
 import { requestClaims } from "../context.ts";
 import type { RequestClaims } from "../db/database.ts";
 import { HttpError } from "../http/http_util.ts";
+import { socketAddress } from "../presence/ip_lookup_service.ts";
 import { checkProfile, negotiate, readPreferences } from "./negotiation.ts";
 import { readPayload } from "./payload.ts";
 import type { Prepared, RestCall } from "./prepared.ts";

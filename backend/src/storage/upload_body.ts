@@ -46,7 +46,11 @@ export async function readUploadBody(req: IncomingMessage, limitBytes: number): 
 
   let form: FormData;
   try {
-    form = await new Request("http://upload.invalid/", { method: "POST", headers: { "content-type": declaredType }, body: new Uint8Array(raw) }).formData();
+    form = await new Request("http://upload.invalid/", {
+      method: "POST",
+      headers: { "content-type": declaredType },
+      body: new Uint8Array(raw),
+    }).formData();
   } catch {
     throw invalidRequest("Malformed multipart body");
   }

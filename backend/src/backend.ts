@@ -13,6 +13,7 @@ import { createIpLookupService } from "./presence/ip_lookup_service.ts";
 import { createRealtimeService } from "./realtime/realtime_service.ts";
 import { createRestService } from "./rest/rest_service.ts";
 import { createHttpServer, listen } from "./server.ts";
+import { createTilesService } from "./tiles/tiles_service.ts";
 import { createStorageService } from "./storage/storage_service.ts";
 
 export interface RunningBackend {
@@ -50,6 +51,7 @@ export async function startBackend(overrides: Partial<BackendConfig> = {}, optio
     createFunctionsService(context),
     createDevService(context),
     createIpLookupService(context),
+    createTilesService(context),
   ];
   const fallback = config.appDir ? createStaticAppService(context, config.appDir) : undefined;
   const server = createHttpServer(context, services, fallback);

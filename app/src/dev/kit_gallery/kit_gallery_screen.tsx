@@ -5,6 +5,17 @@ import { useState } from "react";
 import { useRvReduceMotion } from "../../core/theme/reduce_motion";
 import { KeyboardInsetScope } from "../../core/widgets/keyboard_inset_scope";
 import { RvDirection } from "../../core/widgets/rv_direction";
+import { BrandLandmarkSection, BrandLandmarksSection } from "./brand_landmarks_section";
+import { BrandAvatarSection, BrandLocationSection, BrandMapSection } from "./brand_maps_section";
+import { BrandIntroSection, BrandMarksSection } from "./brand_marks_section";
+import { BrandGuideSection, BrandMascotSection } from "./brand_mascot_section";
+import {
+  BrandHeroesSection,
+  BrandNightSection,
+  BrandRouteSearchSection,
+  BrandTextSection,
+  BrandThemeSection,
+} from "./brand_motion_section";
 import { GalleryButton, galleryStyles as s } from "./gallery_parts";
 import { BlurHashSection } from "./sections/blurhash_section";
 import { ControlsSection } from "./sections/controls_section";
@@ -27,6 +38,20 @@ const SECTIONS = {
   messages: MessagesSection,
   blurhash: BlurHashSection,
   "long-list": LongListSection,
+  "brand-intro": BrandIntroSection,
+  "brand-marks": BrandMarksSection,
+  "brand-mascot": BrandMascotSection,
+  "brand-guide": BrandGuideSection,
+  "brand-heroes": BrandHeroesSection,
+  "brand-theme": BrandThemeSection,
+  "brand-text": BrandTextSection,
+  "brand-night": BrandNightSection,
+  "brand-route-search": BrandRouteSearchSection,
+  "brand-landmarks": BrandLandmarksSection,
+  "brand-landmark": BrandLandmarkSection,
+  "brand-map": BrandMapSection,
+  "brand-location": BrandLocationSection,
+  "brand-avatar": BrandAvatarSection,
 } as const;
 
 type SectionName = keyof typeof SECTIONS;

@@ -49,22 +49,20 @@ describe("tolerant readers", () => {
 });
 
 describe("trip search arguments", () => {
-  const now = new Date(2026, 2, 3, 8, 30, 0, 0);
-
-  it("with no extra searches between two empty cities on the current date and time", () => {
-    const a = readTripSearchArgs(src(), now);
+  it("with no extra searches between two empty cities, leaving the day to the trip list", () => {
+    const a = readTripSearchArgs(src());
     expect(a).toMatchObject({ fromKey: "c:", toKey: "c:", fromLabel: "", toLabel: "", boardingBranchId: "", alightingBranchId: "" });
-    expect(a.date).toBe("2026-03-03T08:30:00.000");
+    expect(a.date).toBe("");
     expect(a.returnDate).toBeUndefined();
   });
 
   it("derives keys and labels from the two city names", () => {
-    const a = readTripSearchArgs(src({ extra: { boardingCity: "دمشق", alightingCity: "حلب" } }), now);
+    const a = readTripSearchArgs(src({ extra: { boardingCity: "دمشق", alightingCity: "حلب" } }));
     expect(a).toMatchObject({ fromKey: "c:دمشق", toKey: "c:حلب", fromLabel: "دمشق", toLabel: "حلب" });
   });
 
   it("keeps given keys and ignores values of a wrong type", () => {
-    const a = readTripSearchArgs(src({ extra: { fromKey: "s:12", toKey: "g:3", date: 5, fromGov: 2, returnDate: "2026-03-09" } }), now);
+    const a = readTripSearchArgs(src({ extra: { fromKey: "s:12", toKey: "g:3", date: 5, fromGov: 2, returnDate: "2026-03-09" } }));
     expect(a).toMatchObject({ fromKey: "s:12", toKey: "g:3", date: "5", fromGov: "2", returnDate: "2026-03-09" });
   });
 });

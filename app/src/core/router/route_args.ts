@@ -124,15 +124,7 @@ export interface TripSearchArgs extends ReturnTripArgs {
   readonly toGov?: string;
 }
 
-/** Local date and time as ISO-8601 text without zone, as the trip list expects for "now". */
-export function localIsoNow(now: Date = new Date()): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, "0");
-  return `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())}T${p(now.getHours())}:${p(now.getMinutes())}:${p(
-    now.getSeconds(),
-  )}.${p(now.getMilliseconds(), 3)}`;
-}
-
-export function readTripSearchArgs(source: RouteArgsSource, now: Date = new Date()): TripSearchArgs {
+export function readTripSearchArgs(source: RouteArgsSource): TripSearchArgs {
   const map = extraMap(source.extra);
   const boardingCity = argText(map.boardingCity) ?? "";
   const alightingCity = argText(map.alightingCity) ?? "";
@@ -145,7 +137,8 @@ export function readTripSearchArgs(source: RouteArgsSource, now: Date = new Date
     toLabel: argText(map.toLabel) ?? alightingCity,
     fromGov: argText(map.fromGov),
     toGov: argText(map.toGov),
-    date: argText(map.date) ?? localIsoNow(now),
+    // No date: the trip list takes today in the application time zone, not the device's.
+    date: argText(map.date) ?? "",
     ...returnTrip(map),
   };
 }

@@ -70,9 +70,14 @@ export const Screens = {
   travellerSavedPosts: placeholder<NoArgs>(),
   travellerFollowList: placeholder<FollowListArgs>(),
   travellerMediaViewer: placeholder<MediaViewerArgs>(),
-  tripList: placeholder<TripSearchArgs>(),
-  seatSelection: placeholder<SeatSelectionArgs>(),
-  checkout: placeholder<CheckoutArgs>(),
+  tripList: lazyScreen<TripSearchArgs>(() => import("../../features/trips/presentation/trip_list_screen").then((m) => m.TripListScreen)),
+  seatSelection: lazyScreen<SeatSelectionArgs>(() =>
+    import("../../features/trips/presentation/seat_selection_screen").then((m) => m.SeatSelectionScreen),
+  ),
+  // Until the checkout lands: a page that shows what seat choice handed over.
+  checkout: lazyScreen<CheckoutArgs>(() =>
+    import("../../features/trips/presentation/checkout_placeholder_screen").then((m) => m.CheckoutPlaceholderScreen),
+  ),
   redeemCodeDetail: placeholder<IdArgs>(),
   tarvoSession: placeholder<TarvoArgs>(),
   profile: placeholder<NoArgs>(),

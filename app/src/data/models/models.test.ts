@@ -61,6 +61,15 @@ describe("Trip.fromJson", () => {
     expect(BusTemplate.fromJson({ features: "wifi", seat_layout: { b: 2 } })).toMatchObject({ features: [], layoutData: { b: 2 } });
   });
 
+  it.each([
+    ["JSON text of an object", '{"version":2}', { version: 2 }],
+    ["a list", [1, 2], { b: 2 }],
+    ["text that is not JSON", "2+2", { b: 2 }],
+    ["null", null, { b: 2 }],
+  ])("reads a layout stored as %s without failing the row, else the seat_layout", (_, layout, expected) => {
+    expect(BusTemplate.fromJson({ layout_data: layout, seat_layout: { b: 2 } }).layoutData).toEqual(expected);
+  });
+
   it("labels list-price discounts", () => {
     const t = Trip.fromJson(base);
     expect(t.withListPrice({ discountType: "percentage", discountValue: 15 }).discountLabel).toBe("-15%");

@@ -27,6 +27,22 @@ export class Company {
   }
 }
 
+/**
+ * A layout kept as an object, or as JSON text of one (older buses store it so). Any other form reads as none
+ * rather than failing the whole trip row: one badly stored bus must not empty a day's search.
+ */
+function layoutObject(value: unknown): JsonObject | null {
+  let v = value;
+  if (typeof v === "string") {
+    try {
+      v = JSON.parse(v);
+    } catch {
+      return null;
+    }
+  }
+  return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as JsonObject) : null;
+}
+
 export class BusTemplate {
   constructor(
     readonly name: string,
@@ -37,7 +53,7 @@ export class BusTemplate {
 
   static fromJson(row: JsonObject): BusTemplate {
     const r = new RowReader("BusTemplate", row);
-    const layout = r.has("layout_data") ? r.optObject("layout_data") : r.optObject("seat_layout");
+    const layout = layoutObject(r.raw("layout_data")) ?? layoutObject(r.raw("seat_layout"));
     const raw = r.raw("features");
     const features = Array.isArray(raw)
       ? raw

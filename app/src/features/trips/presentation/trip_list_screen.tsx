@@ -1,0 +1,371 @@
+// The results of a bus search ("/search"): the route and day in a green band, the filter bar, and for the
+// day one card per bookable leg, the connecting night's trips after a banner, and the destination's places.
+// Each new day is paced behind the searching view; filtering and sorting work on the day's result held on
+// the device and never search again.
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
+import { useLocalization } from "../../../core/localization/use_localization";
+import { useAtomValue, useStore } from "../../../core/providers/providers";
+import { useAppNavigator } from "../../../core/router/navigator_context";
+import type { TripSearchArgs } from "../../../core/router/route_args";
+import type { ScreenProps } from "../../../core/router/route_types";
+import { preferencesStoreProvider } from "../../../core/services/preferences_store";
+import { useRColors } from "../../../core/theme/r_colors";
+import { showAppSnackBar } from "../../../core/widgets/app_snack_bar";
+import { RLoader } from "../../../core/widgets/brand_spinner";
+import { RvFlipScope } from "../../../core/widgets/rv_flip";
+import type { Trip } from "../../../data/models/trip";
+import {
+  addTravelDays,
+  compareTravelDays,
+  type TravelDay,
+  todayTravelDay,
+  travelDayAt,
+  travelDayFromText,
+  travelDayOf,
+} from "../data/travel_day";
+import {
+  applyOrvelTripFilters,
+  extractTripFilterFacets,
+  mergeQuickChoices,
+  TripFilterState,
+  TripTimeFilter,
+} from "../data/trip_filter_models";
+import { tripRepositoryProvider } from "../data/trip_repository";
+import { ensureTripSearch, holdsTripSearch, refreshTripSearch, searchTripsProvider, tripSearchKey } from "../state/search_trips_provider";
+import { TripListPacer } from "../state/trip_list_pacer";
+import {
+  arrangeTrips,
+  cityBeforeBranch,
+  cityOfLabel,
+  DEFAULT_SORT_BY,
+  listItems,
+  listSignature,
+  type TripListItem,
+} from "../state/trip_list_view_model";
+import styles from "./trip_list_screen.module.css";
+import { BookingYoppiGuideOverlay } from "./widgets/booking_yoppi_guide_overlay";
+import { showOrvelTripDetailsSheet } from "./widgets/orvel_trip_details_sheet";
+import { showOrvelTripFiltersSheet } from "./widgets/orvel_trip_filters_sheet";
+import { type InlineSeatSelectionView, TripCardInlineSeats } from "./widgets/trip_card_seat_slot";
+import { nextFilterBarVisibility, TripListFilterBar } from "./widgets/trip_list_filter_bar";
+import { TripDateBar, TripListHeader } from "./widgets/trip_list_header";
+import { TripListRow } from "./widgets/trip_list_row";
+import { TripListEmpty, TripListError, TripListLoading, TripListNoFilterResult } from "./widgets/trip_list_states";
+import { useSheetPresenter } from "./widgets/trip_sheet";
+import { WindowedList } from "./widgets/windowed_list";
+
+/** The inline seat selection each card unfolds. */
+const SEAT_VIEW: InlineSeatSelectionView = TripCardInlineSeats;
+
+const ENTRANCE_MS = 1200;
+const PULL_TO_REFRESH_PX = 72;
+const ALERT_OK = "#00A87A";
+const ALERT_FAILED = "#E5654C";
+
+const estimateHeight = (item: TripListItem) => (item.kind === "trip" ? 222 : item.kind === "banner" ? 76 : 240);
+
+function dateFromPicker(value: unknown): TravelDay | null {
+  if (value instanceof Date && !Number.isNaN(value.getTime())) return travelDayOf(value);
+  if (typeof value === "string" && value) return travelDayFromText(value);
+  return null;
+}
+
+export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
+  const nav = useAppNavigator();
+  const store = useStore();
+  const loc = useLocalization();
+  const { tr } = loc;
+  const colors = useRColors();
+  const repo = useAtomValue(tripRepositoryProvider);
+  const prefs = useAtomValue(preferencesStoreProvider);
+  const [sheetNode, sheets] = useSheetPresenter();
+
+  const [selectedDay, setSelectedDay] = useState<TravelDay>(() => travelDayFromText(args.date));
+  const [dateDirection, setDateDirection] = useState<-1 | 0 | 1>(0);
+  const [timeFilter, setTimeFilter] = useState(TripTimeFilter.all);
+  const [filters, setFilters] = useState(TripFilterState.initial);
+  const [ascending, setAscending] = useState(true);
+  const [sortExpanded, setSortExpanded] = useState(false);
+  const [alertBusy, setAlertBusy] = useState(false);
+  const [filterBarVisible, setFilterBarVisible] = useState(true);
+  const [pull, setPull] = useState(0);
+  const [pullRefreshing, setPullRefreshing] = useState(false);
+
+  const alertRunning = useRef(false);
+  const mounted = useRef(true);
+  const dateBarRef = useRef<HTMLDivElement>(null);
+  const firstCardRef = useRef<HTMLButtonElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const lastScrollOffset = useRef(0);
+  const guideAsked = useRef(false);
+  const entered = useRef<{ key: string | null; until: number }>({ key: null, until: 0 });
+  const pullStart = useRef<number | null>(null);
+
+  const searchKey = tripSearchKey(args.fromKey, args.toKey, selectedDay);
+
+  // Pacing: a fresh pacer per mount, so a remount in development starts clean.
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const pacer = useRef<TripListPacer | null>(null);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    const p = new TripListPacer((key) => holdsTripSearch(store.get, key), rerender);
+    pacer.current = p;
+    return () => {
+      mounted.current = false;
+      p.dispose();
+    };
+  }, [store]);
+  useLayoutEffect(() => {
+    pacer.current?.pace(searchKey);
+  }, [searchKey]);
+  const paced = pacer.current?.snapshot ?? { fetchKey: null, revealed: false };
+  const watching = paced.fetchKey === searchKey;
+
+  useEffect(() => {
+    if (watching) void store.set(ensureTripSearch, searchKey);
+  }, [watching, searchKey, store]);
+
+  const state = useAtomValue(searchTripsProvider(searchKey));
+  const shown = watching && paced.revealed ? state : null;
+  const trips = shown?.status === "data" ? shown.trips : null;
+
+  const registerAlert = useCallback(
+    async (tripId?: string) => {
+      if (alertRunning.current) return;
+      alertRunning.current = true;
+      setAlertBusy(true);
+      try {
+        await repo.registerRouteOrSeatAlert(cityBeforeBranch(args.fromLabel), selectedDay, cityBeforeBranch(args.toLabel), tripId);
+        if (mounted.current) showAppSnackBar("تم تسجيل التنبيه — سنخبرك فور توفر مقعد على هذه الرحلة", { backgroundColor: ALERT_OK });
+      } catch (error) {
+        const text = error instanceof Error ? error.message : String(error);
+        if (mounted.current) showAppSnackBar(text.replace("Exception: ", ""), { backgroundColor: ALERT_FAILED });
+      } finally {
+        alertRunning.current = false;
+        if (mounted.current) setAlertBusy(false);
+      }
+    },
+    [repo, args.fromLabel, args.toLabel, selectedDay],
+  );
+  const notifyTrip = useCallback((tripId: string) => void registerAlert(tripId), [registerAlert]);
+  const openDetails = useCallback(
+    (trip: Trip, boardingBranchId: string, alightingBranchId: string) =>
+      void showOrvelTripDetailsSheet(sheets, trip, boardingBranchId, alightingBranchId),
+    [sheets],
+  );
+
+  // The tour is considered once per screen, on the first shown result.
+  useEffect(() => {
+    if (!trips || guideAsked.current) return;
+    guideAsked.current = true;
+    const anyAvailable = trips.some((t) => t.availableSeats > 0);
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      void BookingYoppiGuideOverlay.showTripListGuide({
+        mounted: () => mounted.current,
+        tr,
+        prefs,
+        fullTripsTarget: dateBarRef,
+        hasBookableTrip: anyAvailable,
+        selectTarget: anyAvailable ? firstCardRef : null,
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [trips, tr, prefs]);
+
+  const changeDay = (day: TravelDay, direction: -1 | 0 | 1) => {
+    setDateDirection(direction);
+    setSelectedDay(day);
+  };
+  const today = todayTravelDay();
+  const canGoBack = compareTravelDays(selectedDay, today) > 0;
+
+  const pickDate = async () => {
+    const picked = await nav?.push("/date-picker", {
+      argsType: "DatePickerArgs",
+      title: null,
+      firstDate: null,
+      initialDate: travelDayAt(selectedDay),
+    });
+    const day = dateFromPicker(picked);
+    if (!day || !mounted.current) return;
+    const c = compareTravelDays(day, selectedDay);
+    changeDay(day, c > 0 ? 1 : c < 0 ? -1 : 0);
+  };
+
+  const retry = () => {
+    pacer.current?.revealNow(searchKey);
+    void store.set(refreshTripSearch, searchKey).catch(() => undefined);
+  };
+
+  const pullToRefresh = async () => {
+    setPullRefreshing(true);
+    try {
+      await store.set(refreshTripSearch, searchKey);
+    } catch (error) {
+      if (mounted.current) showAppSnackBar(mapErrorToArabic(error), { backgroundColor: ALERT_FAILED });
+    } finally {
+      if (mounted.current) setPullRefreshing(false);
+    }
+  };
+
+  const onScroll = () => {
+    const p = scroller.current?.scrollTop ?? 0;
+    const next = nextFilterBarVisibility(filterBarVisible, p, lastScrollOffset.current);
+    lastScrollOffset.current = p;
+    if (next !== filterBarVisible) setFilterBarVisible(next);
+  };
+
+  const fromName = args.fromGov || cityOfLabel(args.fromLabel);
+  const toName = args.toGov || cityOfLabel(args.toLabel);
+  // One object per route, so the cards (memoised) do not render again for it.
+  const returnTrip = useMemo(
+    () => ({
+      returnDate: args.returnDate,
+      returnFromKey: args.returnFromKey,
+      returnToKey: args.returnToKey,
+      returnFromLabel: args.returnFromLabel,
+      returnToLabel: args.returnToLabel,
+    }),
+    [args],
+  );
+
+  let body: ReactNode;
+  if (!shown || shown.status === "loading") {
+    body = <TripListLoading from={fromName} to={toName} />;
+  } else if (shown.status === "error") {
+    body = <TripListError message={mapErrorToArabic(shown.error)} onRetry={retry} />;
+  } else {
+    const all = shown.trips;
+    const filtered = applyOrvelTripFilters(
+      all,
+      mergeQuickChoices(filters, timeFilter, ascending),
+      args.boardingBranchId,
+      args.alightingBranchId,
+    );
+    const arranged = arrangeTrips(filtered, selectedDay);
+    if (arranged.shown.length === 0) {
+      body =
+        all.length > 0 ? (
+          <TripListNoFilterResult
+            busy={alertBusy}
+            onClear={() => {
+              setTimeFilter(TripTimeFilter.all);
+              setFilters((f) => f.reset());
+            }}
+            onNotify={() => void registerAlert()}
+          />
+        ) : (
+          <TripListEmpty busy={alertBusy} onNotify={() => void registerAlert()} />
+        );
+    } else {
+      if (entered.current.key !== searchKey) entered.current = { key: searchKey, until: Date.now() + ENTRANCE_MS };
+      const animateNow = Date.now() < entered.current.until;
+      const dx = dateDirection === 0 ? 0 : 28 * dateDirection * (loc.isRtl ? -1 : 1);
+      const offset = dateDirection === 0 ? { dx: 0, dy: 14 } : { dx, dy: 0 };
+      const items = listItems(arranged);
+      const destinationCity = cityBeforeBranch(args.toLabel);
+      body = (
+        <RvFlipScope key={searchKey} signature={listSignature(DEFAULT_SORT_BY, ascending, timeFilter, filters)}>
+          <WindowedList
+            items={items}
+            scroller={scroller}
+            keyOf={(i) => i.key}
+            estimateHeight={estimateHeight}
+            renderItem={(item) => (
+              <TripListRow
+                item={item}
+                day={selectedDay}
+                destinationCity={destinationCity}
+                fromLabel={args.fromLabel}
+                toLabel={args.toLabel}
+                boardingBranchId={args.boardingBranchId}
+                alightingBranchId={args.alightingBranchId}
+                animate={animateNow}
+                offsetX={offset.dx}
+                offsetY={offset.dy}
+                firstCardRef={firstCardRef}
+                returnTrip={returnTrip}
+                onNotify={notifyTrip}
+                onOpenDetails={openDetails}
+                seatView={SEAT_VIEW}
+              />
+            )}
+          />
+        </RvFlipScope>
+      );
+    }
+  }
+
+  const filterBar =
+    shown?.status === "data" ? (
+      <TripListFilterBar
+        timeFilter={timeFilter}
+        filters={filters}
+        ascending={ascending}
+        sortExpanded={sortExpanded}
+        onTimeFilter={setTimeFilter}
+        onFilters={setFilters}
+        onAscending={setAscending}
+        onSortExpanded={setSortExpanded}
+        onOpenSheet={async () => {
+          const next = await showOrvelTripFiltersSheet(sheets, extractTripFilterFacets(shown.trips), filters);
+          if (next && mounted.current) setFilters(next);
+        }}
+      />
+    ) : shown === null || shown.status === "loading" ? (
+      <div className={styles.filterPlaceholder} />
+    ) : null;
+
+  return (
+    <div className={styles.screen} style={{ "--trip-list-bg": colors.isDark ? "#0C1013" : "#F8FAF9" } as CSSProperties}>
+      <header className={styles.band}>
+        <TripListHeader fromLabel={args.fromLabel} toLabel={args.toLabel} onBack={() => nav?.pop()} />
+        <TripDateBar
+          barRef={dateBarRef}
+          day={selectedDay}
+          canGoBack={canGoBack}
+          forward={dateDirection >= 0}
+          onNext={() => changeDay(addTravelDays(selectedDay, 1), 1)}
+          onPrevious={() => {
+            if (canGoBack) changeDay(addTravelDays(selectedDay, -1), -1);
+          }}
+          onPick={() => void pickDate()}
+        />
+      </header>
+      <span className={styles.heroTarget} data-hero-tag="ravonet_search_cta" aria-hidden="true" />
+      <div className={styles.filterSlot} data-visible={filterBarVisible}>
+        {filterBar}
+      </div>
+      <div
+        ref={scroller}
+        className={styles.results}
+        onScroll={onScroll}
+        onTouchStart={(e) => {
+          pullStart.current = (scroller.current?.scrollTop ?? 1) <= 0 && shown?.status === "data" ? (e.touches[0]?.clientY ?? null) : null;
+        }}
+        onTouchMove={(e) => {
+          if (pullStart.current === null) return;
+          const d = (e.touches[0]?.clientY ?? 0) - pullStart.current;
+          setPull(Math.max(0, Math.min(120, d)));
+        }}
+        onTouchEnd={() => {
+          if (pullStart.current !== null && pull >= PULL_TO_REFRESH_PX && !pullRefreshing) void pullToRefresh();
+          pullStart.current = null;
+          setPull(0);
+        }}
+        data-testid="trip-results"
+      >
+        {(pull > 0 || pullRefreshing || (shown?.status === "data" && shown.refreshing)) && (
+          <div className={styles.pull} style={{ height: Math.max(pull, pullRefreshing || shown?.status === "data" ? 44 : 0) }}>
+            <RLoader size={26} label={tr("common.loading", "جاري التحميل...")} />
+          </div>
+        )}
+        {body}
+        <div className={styles.bottomSpace} />
+      </div>
+      {sheetNode}
+    </div>
+  );
+}

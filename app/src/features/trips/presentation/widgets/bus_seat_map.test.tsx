@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { useState } from "react";
+import { vi } from "vitest";
+import { HapticsProvider } from "../../../../core/widgets/haptics";
+import { setReducedMotion } from "../../../../core/widgets/testing/reduced_motion";
+import { SeatLayout } from "../../data/seat_layout";
+import { OrvelBusSeatMap } from "./bus_seat_map";
+
+// Every drawing of a seat is counted, to see which seats render again after a change.
+const drawn = new Map<string, number>();
+vi.mock("./bus_seat_map_seat_glyph", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./bus_seat_map_seat_glyph")>();
+  const Inner = original.SeatGlyph;
+  return {
+    ...original,
+    SeatGlyph: (props: Parameters<typeof Inner>[0]) => {
+      drawn.set(props.label, (drawn.get(props.label) ?? 0) + 1);
+      return <Inner {...props} />;
+    },
+  };
+});
+
+const haptics = { selectionClick: vi.fn(), lightImpact: vi.fn(), mediumImpact: vi.fn() };
+
+// 15 rows of four: 60 seats, 1A .. 60D.
+const layout = SeatLayout.buildFallback(60);
+const seat = (id: string) => screen.getByRole("button", { name: new RegExp(`^مقعد رقم ${id}،`) });
+
+function Harness({
+  onTap,
+  booked = {},
+  locked = [],
+}: {
+  onTap?: (id: string) => void;
+  booked?: Record<string, string>;
+  locked?: string[];
+}) {
+  const [selected, setSelected] = useState<ReadonlyMap<string, string>>(new Map());
+  const toggle = (id: string) => {
+    onTap?.(id);
+    setSelected((prev) => {
+      const next = new Map(prev);
+      if (next.has(id)) next.delete(id);
+      else next.set(id, "female");
+      return next;
+    });
+  };
+  return (
+    <HapticsProvider haptics={haptics}>
+      <OrvelBusSeatMap
+        layout={layout}
+        bookedSeats={new Map(Object.entries(booked))}
+        lockedSeatIds={new Set(locked)}
+        selectedSeats={selected}
+        pricePerSeat={25000}
+        isDark={false}
+        showSwipeHint
+        showBookingBar
+        scale={0.6375}
+        onSeatTap={toggle}
+        onSeatRemove={toggle}
+        onConfirm={() => {}}
+      />
+    </HapticsProvider>
+  );
+}
+
+beforeEach(() => {
+  setReducedMotion(true);
+  drawn.clear();
+  vi.clearAllMocks();
+});
+
+describe("OrvelBusSeatMap", () => {
+  it("renders only the tapped seat again when one seat is chosen", () => {
+    render(<Harness />);
+    expect(drawn.size).toBe(60);
+    drawn.clear();
+    fireEvent.click(seat("7C"));
+    expect([...drawn.keys()]).toEqual(["7C"]);
+    drawn.clear();
+    fireEvent.click(seat("7C"));
+    expect([...drawn.keys()]).toEqual(["7C"]);
+  });
+
+  it("draws each seat by its state and passes taps only for seats that can answer", () => {
+    const onTap = vi.fn();
+    render(<Harness onTap={onTap} booked={{ "1A": "female", "2B": "male", "3C": "blocked", "4D": "unknown" }} locked={["5A"]} />);
+    const status = (id: string) => seat(id).getAttribute("data-status");
+    expect(["1A", "2B", "3C", "4D", "5A", "6B"].map(status)).toEqual(["female", "male", "locked", "male", "locked", "available"]);
+    expect(seat("1A")).toHaveAccessibleName("مقعد رقم 1A، محجوز (إناث)");
+    for (const id of ["1A", "2B", "4D", "3C", "5A", "6B"]) fireEvent.click(seat(id));
+    // Booked seats are disabled; locked seats answer so the customer can be told why.
+    expect(onTap.mock.calls.map((c) => c[0])).toEqual(["3C", "5A", "6B"]);
+    expect(haptics.selectionClick).toHaveBeenCalledTimes(3);
+  });
+
+  it("draws a chosen seat as chosen even when it is also locked", () => {
+    render(<Harness locked={["9A"]} />);
+    fireEvent.click(seat("9A"));
+    expect(seat("9A")).toHaveAttribute("data-status", "selected");
+    expect(seat("9A")).toHaveAttribute("aria-pressed", "true");
+  });
+
+  it("shows the booking bar with chips in the order chosen and the total", async () => {
+    render(<Harness />);
+    expect(screen.queryByRole("region", { name: "المقاعد المختارة والمجموع" })).toBeNull();
+    for (const id of ["12D", "3C", "1A"]) fireEvent.click(seat(id));
+    const bar = screen.getByRole("region", { name: "المقاعد المختارة والمجموع" });
+    expect(
+      within(bar)
+        .getAllByRole("listitem")
+        .map((li) => li.getAttribute("data-seat-chip")),
+    ).toEqual(["12D", "3C", "1A"]);
+    await waitFor(() => expect(within(bar).getByTestId("seat-total")).toHaveTextContent("75,000 ل.س"));
+    fireEvent.click(within(bar).getByRole("button", { name: "إزالة المقعد 3C" }));
+    expect(
+      within(bar)
+        .getAllByRole("listitem")
+        .map((li) => li.getAttribute("data-seat-chip")),
+    ).toEqual(["12D", "1A"]);
+  });
+
+  it("shows the legend with the swipe hint", () => {
+    render(<Harness />);
+    const legend = screen.getByRole("list", { name: "دليل ألوان المقاعد" });
+    expect(
+      within(legend)
+        .getAllByRole("listitem")
+        .map((li) => li.querySelector("span:last-child")?.textContent),
+    ).toEqual(["محجوز (ذكور)", "محجوز (إناث)", "مقعد شاغر", "المقعد المحدد", "اسحب أفقياً لتحديد مقعدك"]);
+  });
+
+  it("dismisses the scroll hint on a quick scroll, or at the end of a slow one past 3", () => {
+    render(<Harness />);
+    const scroller = document.querySelector<HTMLElement>("[data-part=seat-scroller]");
+    const hint = () => document.querySelector("[data-part=scroll-hint]")?.getAttribute("data-shown");
+    if (!scroller) throw new Error("no scroller");
+    for (const x of [1, 2, 3, 4]) {
+      scroller.scrollLeft = x;
+      fireEvent.scroll(scroller);
+    }
+    expect(hint()).toBe("true");
+    act(() => {
+      fireEvent(scroller, new Event("scrollend"));
+    });
+    expect(hint()).toBe("false");
+  });
+
+  it("dismisses the scroll hint at once on an update beyond 1.5", () => {
+    render(<Harness />);
+    const scroller = document.querySelector<HTMLElement>("[data-part=seat-scroller]");
+    if (!scroller) throw new Error("no scroller");
+    scroller.scrollLeft = 2;
+    fireEvent.scroll(scroller);
+    expect(document.querySelector("[data-part=scroll-hint]")?.getAttribute("data-shown")).toBe("false");
+  });
+});

@@ -1,0 +1,219 @@
+// The trip details sheet: the route with every stop (the customer's own boarding and alighting stops marked),
+// the bus with its seats and amenities, and the cancellation and exchange policy with the carrier's tiers.
+// Its texts are fixed Arabic texts in every language.
+import { useEffect, useState } from "react";
+import { useAtomValue } from "../../../../core/providers/providers";
+import { amenityIcon, amenityUiconName } from "../../../../core/utils/amenity_icons";
+import { formatAmount, formatSyp } from "../../../../core/utils/money_format";
+import { RDateUtils } from "../../../../core/utils/r_date_utils";
+import { UIcon } from "../../../../core/widgets/u_icon";
+import type { Trip, TripStop } from "../../../../data/models/trip";
+import { computeTripDurationMinutes, deriveSeatLayoutBadge } from "../../data/trip_filter_models";
+import { type CancellationTier, tripRepositoryProvider } from "../../data/trip_repository";
+import styles from "./orvel_trip_details_sheet.module.css";
+import { priceToPay } from "./trip_card_texts";
+import type { SheetPresenter } from "./trip_sheet";
+import { TripSheet } from "./trip_sheet";
+
+const TABS = ["خط السير والمحطات", "الحافلة والمزايا", "الإلغاء والتبديل"] as const;
+
+export interface OrvelTripDetailsSheetProps {
+  trip: Trip;
+  boardingBranchId: string;
+  alightingBranchId: string;
+}
+
+function StopsTab({ stops, boardingId, alightingId }: { stops: readonly TripStop[]; boardingId: string; alightingId: string }) {
+  if (stops.length === 0) return <p className={styles.empty}>لا تتوفر تفاصيل المحطات لهذه الرحلة حالياً.</p>;
+  return (
+    <ol className={styles.stops} aria-label="المحطات">
+      {stops.map((stop, i) => {
+        const isBoarding = boardingId !== "" && stop.branchId === boardingId;
+        const isAlighting = alightingId !== "" && stop.branchId === alightingId;
+        const times = [
+          stop.arrivalTime ? `وصول: ${RDateUtils.formatTime12hFromDt(stop.arrivalTime)}` : null,
+          stop.departureTime ? `انطلاق: ${RDateUtils.formatTime12hFromDt(stop.departureTime)}` : null,
+        ]
+          .filter(Boolean)
+          .join(" · ");
+        return (
+          <li key={`${stop.branchId}-${stop.stopOrder}`} className={styles.stop} data-marked={isBoarding || isAlighting}>
+            <span className={styles.stopNumber}>{i + 1}</span>
+            <div className={styles.stopText}>
+              <div className={styles.stopPlace}>
+                <span>{stop.name ? `${stop.city} (${stop.name})` : stop.city}</span>
+                {isBoarding && <span className={styles.boardingTag}>محطة الصعود</span>}
+                {isAlighting && <span className={styles.alightingTag}>محطة النزول</span>}
+              </div>
+              <div className={styles.stopTimes}>{times}</div>
+            </div>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+function BusTab({ trip, badge }: { trip: Trip; badge: string | null }) {
+  const features = trip.busTemplate?.features ?? [];
+  return (
+    <div className={styles.bus}>
+      <div className={styles.busBox}>
+        <div className={styles.busName}>{trip.busTemplate?.name || "حافلة سياحية مجهزة"}</div>
+        <div className={styles.busSeats}>
+          {`إجمالي المقاعد: ${trip.totalSeats} · المتاح الآن: ${trip.availableSeats}${badge ? ` · التوزيع: ${badge}` : ""}`}
+        </div>
+      </div>
+      <h3 className={styles.heading}>الخدمات والمزايا المتوفرة</h3>
+      {features.length === 0 ? (
+        <p className={styles.muted}>مزايا الراحة القياسية من شركة النقل.</p>
+      ) : (
+        <ul className={styles.features} aria-label="الخدمات والمزايا المتوفرة">
+          {features.map((f) => (
+            <li key={f} className={styles.feature}>
+              <UIcon name={amenityUiconName(f)} fallback={amenityIcon(f)} size={16} color="#00A87A" />
+              <span>{f}</span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+const POLICIES = [
+  {
+    icon: "calendar-clock",
+    title: "تبديل موعد الرحلة الفوري",
+    body: "يمكنك تبديل تذكرتك المؤكدة إلى رحلة أو مقعد آخر مباشرة من شاشة «تفاصيل التذكرة» مع احتساب الفرق تلقائياً عبر المحفظة.",
+  },
+  {
+    icon: "ticket",
+    title: "تحويل إلى تذكرة مفتوحة (180 يوماً)",
+    body: "في حال الإلغاء ضمن شرائح الحسم، يمكنك تحويل التذكرة إلى رصيد محفظة + قسيمة مفتوحة صالحة لمدة 180 يوماً لدى نفس شركة النقل.",
+  },
+  {
+    icon: "wallet",
+    title: "استرداد فوري إلى محفظة RWallet",
+    body: "تُودع المبالغ المستردة وفق شريحة الإلغاء المعتمدة لدى الشركة مباشرة في محفظتك داخل التطبيق.",
+  },
+] as const;
+
+/** "48 ساعة فأكثر", "بين 6 و24 ساعة", "أقل من 6 ساعات". */
+export function tierWindowLabel(tier: CancellationTier): string {
+  const { hoursMin: min, hoursMax: max } = tier;
+  if (min !== null && max === null) return `${formatAmount(min)} ساعة فأكثر قبل الانطلاق`;
+  if (min === null && max !== null) return `أقل من ${formatAmount(max)} ساعة قبل الانطلاق`;
+  if (min !== null && max !== null) return `بين ${formatAmount(min)} و${formatAmount(max)} ساعة قبل الانطلاق`;
+  return "في أي وقت قبل الانطلاق";
+}
+
+export function tierPenaltyLabel(tier: CancellationTier): string {
+  return tier.penaltyPercentage <= 0 ? "استرداد كامل" : `حسم ${formatAmount(tier.penaltyPercentage)}%`;
+}
+
+function TiersTable({ companyId }: { companyId: string }) {
+  const repo = useAtomValue(tripRepositoryProvider);
+  const [tiers, setTiers] = useState<readonly CancellationTier[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void repo.getCancellationTiers(companyId).then((t) => {
+      if (live) setTiers(t);
+    });
+    return () => {
+      live = false;
+    };
+  }, [repo, companyId]);
+  if (!tiers || tiers.length === 0) return null;
+  return (
+    <section className={styles.tiers} aria-label="شرائح الإلغاء">
+      <h3 className={styles.heading}>شرائح الإلغاء</h3>
+      <table className={styles.tierTable}>
+        <tbody>
+          {tiers.map((t) => (
+            <tr key={t.id}>
+              <td>{tierWindowLabel(t)}</td>
+              <td className={styles.tierPenalty} data-free={t.penaltyPercentage <= 0}>
+                {tierPenaltyLabel(t)}
+              </td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}
+
+function PolicyTab({ companyId }: { companyId: string }) {
+  return (
+    <div className={styles.policies}>
+      {POLICIES.map((p) => (
+        <article key={p.title} className={styles.policy}>
+          <UIcon name={p.icon} size={22} color="#00A87A" />
+          <div>
+            <h3 className={styles.policyTitle}>{p.title}</h3>
+            <p className={styles.policyBody}>{p.body}</p>
+          </div>
+        </article>
+      ))}
+      <TiersTable companyId={companyId} />
+    </div>
+  );
+}
+
+export function OrvelTripDetailsSheet({ trip, boardingBranchId, alightingBranchId }: OrvelTripDetailsSheetProps) {
+  const [tab, setTab] = useState(0);
+  const boardingId = boardingBranchId || trip.boardingBranchId;
+  const alightingId = alightingBranchId || trip.alightingBranchId;
+  const minutes = computeTripDurationMinutes(trip, boardingBranchId, alightingBranchId);
+  const badge = deriveSeatLayoutBadge(trip.busTemplate?.layoutData);
+  const duration = minutes === null ? "" : ` · المدة ~ ${Math.floor(minutes / 60)}س ${minutes % 60}د`;
+  return (
+    <div className={styles.body}>
+      <header className={styles.header}>
+        <div>
+          <h2 className={styles.title}>{trip.company?.name || "تفاصيل الرحلة"}</h2>
+          <div className={styles.caption}>{`السعر: ${formatSyp(priceToPay(trip))}${duration}`}</div>
+        </div>
+        {badge && <span className={styles.badge}>{badge}</span>}
+      </header>
+      <div className={styles.tabs} role="tablist">
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            id={`trip-details-tab-${i}`}
+            aria-selected={tab === i}
+            aria-controls={`trip-details-panel-${i}`}
+            className={styles.tab}
+            onClick={() => setTab(i)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className={styles.divider} />
+      <div className={styles.panel} role="tabpanel" id={`trip-details-panel-${tab}`} aria-labelledby={`trip-details-tab-${tab}`}>
+        {tab === 0 && <StopsTab stops={trip.tripStops} boardingId={boardingId} alightingId={alightingId} />}
+        {tab === 1 && <BusTab trip={trip} badge={badge} />}
+        {tab === 2 && <PolicyTab companyId={trip.company?.id ?? ""} />}
+      </div>
+    </div>
+  );
+}
+
+export function showOrvelTripDetailsSheet(
+  sheets: SheetPresenter,
+  trip: Trip,
+  boardingBranchId: string,
+  alightingBranchId: string,
+): Promise<void> {
+  return sheets
+    .present<void>((close) => (
+      <TripSheet label={trip.company?.name || "تفاصيل الرحلة"} maxHeightFraction={0.84} onDismiss={() => close()}>
+        <OrvelTripDetailsSheet trip={trip} boardingBranchId={boardingBranchId} alightingBranchId={alightingBranchId} />
+      </TripSheet>
+    ))
+    .then(() => undefined);
+}

@@ -1,0 +1,123 @@
+// A modal bottom sheet for the seat views, shown in the root overlay. Dismissing it by a tap outside, a drag
+// down or Escape answers nothing.
+import { motion, type PanInfo } from "motion/react";
+import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
+import { rootOverlay } from "../../../../core/widgets/root_overlay";
+import styles from "./seat_sheets.module.css";
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+interface SeatModalLayerProps {
+  readonly label: string;
+  readonly className: string;
+  readonly onDismiss: () => void;
+  readonly children?: ReactNode;
+}
+
+/**
+ * A full-screen modal layer of the root overlay: it takes every tap (a tap on the layer itself dismisses),
+ * keeps the keyboard focus inside, closes on Escape, and gives the focus back to what opened it. A native
+ * modal dialog would do the same, but making the whole page inert restyles every seat of the map.
+ */
+export function SeatModalLayer({ label, className, onDismiss, children }: SeatModalLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    // After the frame: content placed only once measured (the gender bubble) is focusable by then.
+    const frame = requestAnimationFrame(() => {
+      const first = layer.current?.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? layer.current)?.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      opener?.focus?.({ preventScroll: true });
+    };
+  }, []);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key === "Escape") {
+      e.preventDefault();
+      onDismiss();
+      return;
+    }
+    if (e.key !== "Tab" || !layer.current) return;
+    const items = [...layer.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    if (items.length === 0) return;
+    const at = items.indexOf(document.activeElement as HTMLElement);
+    const next = e.shiftKey ? (at <= 0 ? items.length - 1 : at - 1) : at === items.length - 1 ? 0 : at + 1;
+    e.preventDefault();
+    items[next]?.focus();
+  };
+  return (
+    <div
+      ref={layer}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      className={className}
+      onKeyDown={onKeyDown}
+      onClick={(e) => {
+        // A tap on the layer itself is a tap on the dimmed area around the content.
+        if (e.target === e.currentTarget) onDismiss();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Shows `content` in the root overlay until it closes; answers the value it closed with at once, and takes the
+ * content away `exitMs` later, so it can play its exit.
+ */
+export function showInRootOverlay<T>(content: (close: (result?: T) => void) => ReactNode, exitMs = 0): Promise<T | undefined> {
+  if (!rootOverlay.isMounted()) {
+    console.warn("[seats] the root overlay is not mounted; nothing can be asked");
+    return Promise.resolve(undefined);
+  }
+  return new Promise((resolve) => {
+    let done = false;
+    const entry = rootOverlay.insert(null);
+    const close = (result?: T) => {
+      if (done) return;
+      done = true;
+      resolve(result);
+      if (exitMs > 0) setTimeout(() => entry.remove(), exitMs);
+      else entry.remove();
+    };
+    entry.update(content(close));
+  });
+}
+
+const DRAG_DISMISS_PX = 80;
+
+interface SeatModalSheetProps {
+  readonly label: string;
+  readonly isDark: boolean;
+  readonly onDismiss: () => void;
+  readonly children?: ReactNode;
+}
+
+export function SeatModalSheet({ label, isDark, onDismiss, children }: SeatModalSheetProps) {
+  const reduce = rvReduceMotion();
+  return (
+    <SeatModalLayer label={label} className={styles.sheetLayer} onDismiss={onDismiss}>
+      <motion.div
+        className={[styles.sheet, isDark ? styles.sheetDark : ""].join(" ")}
+        initial={reduce ? false : { y: "100%" }}
+        animate={{ y: 0 }}
+        transition={{ duration: 0.32, ease: [0.32, 0.72, 0, 1] }}
+        drag="y"
+        dragConstraints={{ top: 0, bottom: 0 }}
+        dragElastic={{ top: 0, bottom: 0.6 }}
+        onDragEnd={(_e: unknown, info: PanInfo) => {
+          if (info.offset.y > DRAG_DISMISS_PX) onDismiss();
+        }}
+      >
+        <span className={styles.handle} aria-hidden="true" />
+        {children}
+      </motion.div>
+    </SeatModalLayer>
+  );
+}

@@ -1,0 +1,296 @@
+// Benchmark (not a test) of the seat map on a phone profile with the CPU slowed four times: how long a 60-seat
+// bus takes to draw on the full seat screen, the frames of its entrance, and how fast it answers taps. It
+// serves the test-mode build from a fresh seeded backend, records a Chromium trace and prints what it measured.
+//
+//   npx tsx e2e/bench/seats_map_bench.ts              (the test-mode build in app/dist-test, built when stale)
+//   BENCH_APP_DIR=/path/to/dist-test npx tsx e2e/bench/seats_map_bench.ts
+//   SEAT_BENCH_PROFILE=1 ...                          also the hottest functions of the taps
+import { randomBytes } from "node:crypto";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium, type Page } from "playwright-core";
+import { busTemplateId, companyId } from "../../backend/db/seed/101_catalogue.ts";
+import { gridLayout } from "../../backend/db/seed/230_seat_layouts.ts";
+import { SEAT_DEMO } from "../../backend/db/seed/231_seat_demo_trip.ts";
+import { IN_MEMORY, startBackend } from "../../backend/src/backend.ts";
+import { APP_DIST_TEST, ensureAppBuilt } from "../../scripts/app_build.ts";
+import { authStorageKey, signInWithPassword } from "../support/auth.ts";
+import { findChromium } from "../support/chromium.ts";
+import { publishRunInfo } from "../support/run_info.ts";
+
+const CPU_SLOWDOWN = 4;
+const FRAME_BUDGET_MS = 1000 / 60;
+const ENTRANCE_WATCH_MS = 1500;
+const TAP_ROUNDS = 6;
+const BENCH_TRIP = "7a3f0000-0000-4000-8000-000000000060";
+const BENCH_TEMPLATE = 91;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string };
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+function stats(values: number[]): string {
+  const s = [...values].sort((a, b) => a - b);
+  return `median ${percentile(s, 50).toFixed(1)} ms, p95 ${percentile(s, 95).toFixed(1)} ms, worst ${percentile(s, 100).toFixed(1)} ms`;
+}
+
+/** A copy of the seat demo trip on a bus of 15 rows of four: 60 seats. */
+async function addBenchTrip(db: { query: (sql: string, params?: unknown[]) => Promise<unknown> }): Promise<void> {
+  await db.query(
+    `insert into public.bus_templates (id, company_id, name, total_seats, layout_data) values ($1, $2, 'Bench 60', 60, $3::jsonb)
+     on conflict (id) do update set layout_data = excluded.layout_data`,
+    [busTemplateId(BENCH_TEMPLATE), companyId(4), JSON.stringify(gridLayout({ kind: "2+2", rows: 15, bench: false }))],
+  );
+  await db.query(
+    `insert into public.trips (id, company_id, bus_template_id, departure_at, status, price)
+     select $1, company_id, $2, departure_at, status, price from public.trips where id = $3`,
+    [BENCH_TRIP, busTemplateId(BENCH_TEMPLATE), SEAT_DEMO.tripId],
+  );
+  await db.query(
+    `insert into public.trip_stops (trip_id, branch_id, stop_order, arrival_time, departure_time)
+     select $1, branch_id, stop_order, arrival_time, departure_time from public.trip_stops where trip_id = $2`,
+    [BENCH_TRIP, SEAT_DEMO.tripId],
+  );
+  await db.query(
+    `insert into public.trip_prices (trip_id, boarding_branch_id, alighting_branch_id, price)
+     select $1, boarding_branch_id, alighting_branch_id, price from public.trip_prices where trip_id = $2`,
+    [BENCH_TRIP, SEAT_DEMO.tripId],
+  );
+}
+
+/** In the page: the time from each click's input to the frame after it was handled. */
+const WATCH_TAPS = `(() => {
+  window.__taps = [];
+  document.addEventListener("click", (e) => {
+    const t0 = e.timeStamp;
+    requestAnimationFrame(() => requestAnimationFrame(() => window.__taps.push(performance.now() - t0)));
+  }, { capture: true });
+  window.__slowEvents = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__slowEvents.push({ name: entry.name, duration: entry.duration });
+    }).observe({ type: "event", durationThreshold: 16, buffered: false });
+  } catch {}
+})()`;
+
+/** In the page: the interval of every frame for `ms`. */
+const WATCH_FRAMES = (ms: number) => `(() => {
+  const frames = [];
+  window.__frames = frames;
+  let last = performance.now();
+  const until = last + ${ms};
+  const tick = (now) => {
+    frames.push(now - last);
+    last = now;
+    if (now < until && !window.__stopFrames) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function topSelfTime(profile: CpuProfile): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const key = `${node.callFrame.functionName || "(anonymous)"} ${node.callFrame.url.split("/").pop()}:${node.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 20)
+    .map(([key, ms]) => `${ms.toFixed(1)} ms ${key}`);
+}
+
+async function seatButton(page: Page, id: string) {
+  return page.getByRole("button", { name: new RegExp(`^مقعد رقم ${id}،`) });
+}
+
+async function main(): Promise<void> {
+  let appDir = process.env.BENCH_APP_DIR;
+  if (!appDir) {
+    ensureAppBuilt(console.log, "test");
+    appDir = APP_DIST_TEST;
+  }
+  const backend = await startBackend(
+    { port: 0, dataDir: IN_MEMORY, databaseUrl: undefined, appDir, jwtSecret: randomBytes(32).toString("hex") },
+    { seed: true, env: {} },
+  );
+  await addBenchTrip(backend.db);
+  publishRunInfo({
+    baseUrl: backend.url,
+    anonKey: backend.keys.anonKey,
+    serviceRoleKey: backend.keys.serviceRoleKey,
+    demoEmail: backend.config.demoEmail,
+    demoPassword: backend.config.demoPassword,
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: process.getuid?.() !== 0 });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2.625,
+      locale: "ar-SY",
+    });
+    const page = await context.newPage();
+    const session = await signInWithPassword(backend.config.demoEmail, backend.config.demoPassword);
+    await page.goto(new URL("/app.env", backend.url).toString());
+    await page.evaluate(
+      ([key, value]) => {
+        window.localStorage.setItem(key, value);
+        window.localStorage.setItem("seen_yoppi_seats_guide_v1", "true");
+        window.localStorage.setItem("ravonet_test_hooks", "1");
+      },
+      [authStorageKey(backend.url), JSON.stringify(session)] as const,
+    );
+    // The seat screen alone on the page stack, so nothing else on the page draws while it is measured.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await browser.startTracing(page, {
+      categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline.frame", "blink", "blink.user_timing"],
+    });
+    await page.addInitScript(WATCH_FRAMES(60_000));
+    await page.goto(new URL(`/seats/${BENCH_TRIP}`, backend.url).toString());
+    // Drawing: the first frame that shows all 60 seats, after the seat data arrived; then the entrance.
+    const drawMs = (await page.evaluate(`new Promise((resolve) => {
+      const check = () => {
+        if (document.querySelectorAll("[data-seat-id]").length >= 60) {
+          const t0 = performance.now();
+          requestAnimationFrame(() => resolve(performance.now() - t0));
+        } else requestAnimationFrame(check);
+      };
+      check();
+    })`)) as number;
+    const frameStart = (await page.evaluate(() => (window as unknown as { __frames?: number[] }).__frames?.length ?? 0)) as number;
+    await page.waitForTimeout(ENTRANCE_WATCH_MS);
+    const entranceFrames = (await page.evaluate(() => (window as unknown as { __frames?: number[] }).__frames ?? [])).slice(frameStart);
+    // The watch's own frame requests would keep the page drawing at rest.
+    await page.evaluate(() => {
+      (window as unknown as { __stopFrames?: boolean }).__stopFrames = true;
+    });
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => performance.mark("seats-rest-start"));
+    await page.waitForTimeout(2000);
+    await page.evaluate(() => performance.mark("seats-rest-end"));
+    await page.evaluate(WATCH_TAPS);
+
+    // Taps: a free seat opens the gender sheet; choosing redraws that seat; a tap on a chosen seat frees it.
+    await page.evaluate(() => {
+      (window as unknown as { __taps: number[] }).__taps.length = 0;
+    });
+    // With SEAT_BENCH_PROFILE set, the taps also run under the JavaScript sampling profiler.
+    const profiling = Boolean(process.env.SEAT_BENCH_PROFILE);
+    if (profiling) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      await cdp.send("Profiler.start");
+    }
+    const openSheet: number[] = [];
+    const chooseSeat: number[] = [];
+    const releaseSeat: number[] = [];
+    // Taps go to screen points found beforehand, so no locator work runs in the page while a tap is measured.
+    const centre = async (locator: ReturnType<Page["locator"]>) => {
+      const box = await locator.boundingBox();
+      if (!box) throw new Error("bench: a control to tap is not on screen");
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const taps = () => page.evaluate(() => [...(window as unknown as { __taps: number[] }).__taps]);
+    const tapAt = async (point: { x: number; y: number }) => {
+      const before = (await taps()).length;
+      await page.mouse.click(point.x, point.y);
+      await page.waitForFunction((count) => (window as unknown as { __taps: number[] }).__taps.length > count, before);
+      return (await taps()).at(-1) ?? 0;
+    };
+    for (let round = 0; round < TAP_ROUNDS; round++) {
+      const target = await seatButton(page, String(1 + round * 4));
+      await target.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
+      const seatPoint = await centre(target);
+      openSheet.push(await tapAt(seatPoint));
+      const male = page.getByRole("dialog", { name: "اختر جنس الراكب" }).getByRole("button", { name: "ذكر" });
+      await male.waitFor();
+      const malePoint = await centre(male);
+      await page.waitForTimeout(400);
+      chooseSeat.push(await tapAt(malePoint));
+      await page.waitForTimeout(400);
+      releaseSeat.push(await tapAt(seatPoint));
+      await page.waitForTimeout(400);
+    }
+
+    const hotFunctions = profiling ? topSelfTime((await cdp.send("Profiler.stop")).profile as CpuProfile) : [];
+    const trace = await browser.stopTracing();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const slowEvents = await page.evaluate(
+      () => (window as unknown as { __slowEvents: { name: string; duration: number }[] }).__slowEvents,
+    );
+
+    const tracePath = join(appDir, `seats_map_trace_${Date.now()}.json`);
+    writeFileSync(tracePath, trace);
+    const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+    const rendererMain = new Set(
+      events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
+    );
+    const mainTasks = events.filter(
+      (e) => e.ph === "X" && e.name === "ThreadControllerImpl::RunTask" && rendererMain.has(`${e.pid}:${e.tid}`),
+    );
+    const tasks = mainTasks.map((e) => (e.dur ?? 0) / 1000).sort((a, b) => b - a);
+    const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? 0;
+    const [restStart, restEnd] = [mark("seats-rest-start"), mark("seats-rest-end")];
+    const restBusyMs = mainTasks.filter((e) => e.ts >= restStart && e.ts <= restEnd).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+
+    const slowFrames = entranceFrames.filter((d) => d > FRAME_BUDGET_MS * 1.5).length;
+    console.log(`60-seat map, CPU slowed ${CPU_SLOWDOWN}x (phone viewport)`);
+    console.log(`  draw: the frame after the one that first shows all 60 seats came ${drawMs.toFixed(1)} ms later`);
+    console.log(`  entrance frames (${entranceFrames.length}): ${stats(entranceFrames)}, over 1.5 budgets ${slowFrames}`);
+    console.log(
+      `  main thread busy at rest after the entrance: ${((restBusyMs / Math.max((restEnd - restStart) / 1000, 1)) * 100).toFixed(0)} % of 2 s`,
+    );
+    console.log(`  tap on a free seat to the gender sheet: ${stats(openSheet)}`);
+    console.log(`  tap on a gender to the seat drawn chosen: ${stats(chooseSeat)}`);
+    console.log(`  tap on a chosen seat to the seat drawn free: ${stats(releaseSeat)}`);
+    console.log(
+      `  clicks taking over 16 ms to the next paint (event timing): ${
+        slowEvents.length === 0
+          ? "none"
+          : slowEvents
+              .filter((e) => e.name === "click")
+              .map((e) => `${e.duration} ms`)
+              .join(", ")
+      }`,
+    );
+    console.log(
+      `  longest main-thread tasks: ${tasks
+        .slice(0, 5)
+        .map((d) => `${d.toFixed(1)} ms`)
+        .join(", ")}`,
+    );
+    if (profiling) console.log(`  most self time during the taps:\n${hotFunctions.map((l) => `    ${l}`).join("\n")}`);
+    console.log(`  trace: ${tracePath} (open it in the Performance panel of Chromium's developer tools)`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,52 @@
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { DEMO_CUSTOMER_ID } from "./navigation_support.ts";
+import { damascusDay, openTripSearch, results, stationKey, waitForResults } from "./trips_search_support.ts";
+
+const REGISTERED = "تم تسجيل التنبيه — سنخبرك فور توفر مقعد على هذه الرحلة";
+
+test("notify me on a full trip registers a seat alert for that trip and says so", async ({ page }) => {
+  const day = damascusDay(1);
+  await serviceSql("delete from public.seat_or_route_alerts where user_id = $1", [DEMO_CUSTOMER_ID]);
+  await openTripSearch(page, {
+    fromKey: "g:1",
+    toKey: await stationKey("كراج الراموسة"),
+    fromLabel: "دمشق",
+    toLabel: "حلب (كراج الراموسة)",
+    day,
+  });
+  await waitForResults(page);
+  // Tomorrow's 10:00 Damascus to Aleppo coach is sold out.
+  const full = results(page).getByRole("article", { name: /10:00/ }).filter({ hasText: "ممتلئة" });
+  await expect(full).toContainText("0 مقعد متبقي");
+  const tripId = await full.getAttribute("data-trip-id");
+  await full.getByRole("button", { name: "نبّهني" }).click();
+  await expect(page.getByText(REGISTERED)).toBeVisible();
+
+  const rows = await serviceSql<{ from_city: string; to_city: string; requested_date: string; trip_id: string }>(
+    "select from_city, to_city, to_char(requested_date, 'YYYY-MM-DD') as requested_date, trip_id from public.seat_or_route_alerts where user_id = $1",
+    [DEMO_CUSTOMER_ID],
+  );
+  expect(rows).toEqual([{ from_city: "دمشق", to_city: "حلب", requested_date: day, trip_id: tripId }]);
+});
+
+test("an empty day offers a route alert", async ({ page }) => {
+  await serviceSql("delete from public.seat_or_route_alerts where user_id = $1", [DEMO_CUSTOMER_ID]);
+  // No carrier runs from Quneitra to As-Suwayda.
+  await openTripSearch(page, {
+    fromKey: "g:11",
+    toKey: await stationKey("كراج السويداء"),
+    fromLabel: "القنيطرة",
+    toLabel: "السويداء (كراج السويداء)",
+    day: damascusDay(3),
+  });
+  await waitForResults(page);
+  await expect(page.getByRole("heading", { name: "لا توجد رحلات في هذا اليوم" })).toBeVisible();
+  await page.getByRole("button", { name: "نبّهني فور توفر رحلة أو مقعد" }).click();
+  await expect(page.getByText(REGISTERED)).toBeVisible();
+  const rows = await serviceSql<{ to_city: string; trip_id: string | null }>(
+    "select to_city, trip_id from public.seat_or_route_alerts where user_id = $1",
+    [DEMO_CUSTOMER_ID],
+  );
+  expect(rows).toEqual([{ to_city: "السويداء", trip_id: null }]);
+});

@@ -13,8 +13,8 @@ import { createIpLookupService } from "./presence/ip_lookup_service.ts";
 import { createRealtimeService } from "./realtime/realtime_service.ts";
 import { createRestService } from "./rest/rest_service.ts";
 import { createHttpServer, listen } from "./server.ts";
-import { createTilesService } from "./tiles/tiles_service.ts";
 import { createStorageService } from "./storage/storage_service.ts";
+import { createTilesService } from "./tiles/tiles_service.ts";
 
 export interface RunningBackend {
   url: string;

@@ -6,27 +6,14 @@
 //   npx tsx e2e/bench/trips_list_scroll_bench.ts               build, run
 //   BENCH_APP_DIR=/path/to/built/app npx tsx ...              use an existing test-mode build instead
 
-import { randomBytes } from "node:crypto";
-import { chromium } from "playwright-core";
-import { IN_MEMORY, startBackend } from "../../backend/src/backend.ts";
-import { APP_DIST_TEST, ensureAppBuilt } from "../../scripts/app_build.ts";
-import { authStorageKey, signInWithPassword } from "../support/auth.ts";
-import { findChromium } from "../support/chromium.ts";
-import { publishRunInfo } from "../support/run_info.ts";
+import { describeFrameTimes, frameStats, PHONE, recordFrames, runBench, signInDemoCustomer, slowDownCpu } from "./bench_support.ts";
 
 const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 1000 / 60;
 const EXTRA_TRIPS = 150;
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
 function stats(values: number[]): string {
-  const s = [...values].sort((a, b) => a - b);
-  const late = values.filter((v) => v > FRAME_BUDGET_MS * 1.5).length;
-  return `${values.length} frames, median ${percentile(s, 50).toFixed(1)} ms, p95 ${percentile(s, 95).toFixed(1)} ms, worst ${percentile(s, 100).toFixed(1)} ms, over 1.5 budgets ${late}`;
+  const s = frameStats(values);
+  return `${s.frames} frames, ${describeFrameTimes(s)}`;
 }
 
 type Db = { query: (sql: string, params?: unknown[]) => Promise<{ rows: unknown[] }> };
@@ -68,84 +55,36 @@ async function addBusyDay(db: Db): Promise<void> {
   );
 }
 
-const WATCH_FRAMES = `(() => {
-  const frames = [];
-  window.__frames = frames;
-  let last = performance.now();
-  const tick = (now) => {
-    frames.push(now - last);
-    last = now;
-    if (!window.__stopFrames) requestAnimationFrame(tick);
-  };
-  window.__stopFrames = false;
-  requestAnimationFrame(tick);
-})()`;
-
-async function main(): Promise<void> {
-  let appDir = process.env.BENCH_APP_DIR;
-  if (!appDir) {
-    ensureAppBuilt(console.log, "test");
-    appDir = APP_DIST_TEST;
-  }
-  const backend = await startBackend(
-    { port: 0, dataDir: IN_MEMORY, databaseUrl: undefined, appDir, jwtSecret: randomBytes(32).toString("hex") },
-    { seed: true, env: {} },
-  );
+await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ backend, browser }) => {
   await addBusyDay(backend.db as unknown as Db);
-  publishRunInfo({
-    baseUrl: backend.url,
-    anonKey: backend.keys.anonKey,
-    serviceRoleKey: backend.keys.serviceRoleKey,
-    demoEmail: backend.config.demoEmail,
-    demoPassword: backend.config.demoPassword,
-  });
   const station = (await backend.db.query<{ id: string }>("select id from public.stations where name_ar = 'كراج الراموسة'")).rows[0]?.id;
   const tomorrow = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Damascus" }).format(new Date(Date.now() + 86_400_000));
-  const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: process.getuid?.() !== 0 });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2.625,
-      locale: "ar-SY",
-      timezoneId: "Asia/Damascus",
-    });
-    const page = await context.newPage();
-    const session = await signInWithPassword(backend.config.demoEmail, backend.config.demoPassword);
-    await page.goto(new URL("/app.env", backend.url).toString());
-    await page.evaluate(
-      ([key, value]) => {
-        window.localStorage.setItem(key, value);
-        window.localStorage.setItem("seen_yoppi_trips_guide_v1", "true");
-        window.localStorage.setItem("ravonet_test_hooks", "1");
-      },
-      [authStorageKey(backend.url), JSON.stringify(session)] as const,
-    );
-    await page.goto(new URL("/", backend.url).toString());
-    await page.waitForFunction(() => Boolean((window as unknown as { __ravonetNavigator?: unknown }).__ravonetNavigator));
-    await page.evaluate(
-      ([to, day]) =>
-        (window as unknown as { __ravonetNavigator: { push(l: string, e: unknown): void } }).__ravonetNavigator.push("/search", {
-          fromKey: "g:1",
-          toKey: `s:${to}`,
-          fromLabel: "دمشق",
-          toLabel: "حلب (كراج الراموسة)",
-          date: `${day}T00:00:00.000`,
-        }),
-      [station, tomorrow] as const,
-    );
-    await page.getByTestId("trip-card").first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+  const context = await browser.newContext({ ...PHONE, locale: "ar-SY", timezoneId: "Asia/Damascus" });
+  const page = await context.newPage();
+  await signInDemoCustomer(page, backend, { seen_yoppi_trips_guide_v1: "true" });
+  await page.goto(new URL("/", backend.url).toString());
+  await page.waitForFunction(() => Boolean((window as unknown as { __ravonetNavigator?: unknown }).__ravonetNavigator));
+  await page.evaluate(
+    ([to, day]) =>
+      (window as unknown as { __ravonetNavigator: { push(l: string, e: unknown): void } }).__ravonetNavigator.push("/search", {
+        fromKey: "g:1",
+        toKey: `s:${to}`,
+        fromLabel: "دمشق",
+        toLabel: "حلب (كراج الراموسة)",
+        date: `${day}T00:00:00.000`,
+      }),
+    [station, tomorrow] as const,
+  );
+  await page.getByTestId("trip-card").first().waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(1500);
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const cdp = await slowDownCpu(page, CPU_SLOWDOWN);
 
-    // Finger swipes through the compositor, as a customer scrolls: down the whole day and back up.
-    await page.evaluate(WATCH_FRAMES);
-    const box = await page.getByTestId("trip-results").boundingBox();
-    const x = (box?.x ?? 0) + (box?.width ?? 390) / 2;
-    const y = (box?.y ?? 0) + (box?.height ?? 600) / 2;
+  // Finger swipes through the compositor, as a customer scrolls: down the whole day and back up.
+  const box = await page.getByTestId("trip-results").boundingBox();
+  const x = (box?.x ?? 0) + (box?.width ?? 390) / 2;
+  const y = (box?.y ?? 0) + (box?.height ?? 600) / 2;
+  const scrollFrames = await recordFrames(page, async () => {
     for (const direction of [-1, 1]) {
       for (let i = 0; i < 12; i++) {
         await cdp.send("Input.synthesizeScrollGesture", {
@@ -158,35 +97,18 @@ async function main(): Promise<void> {
         });
       }
     }
-    const scrollFrames = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stopFrames: boolean };
-      w.__stopFrames = true;
-      return w.__frames.slice(1);
-    });
+  });
 
-    // The lowest-price chip re-sorts the day: the cards on screen glide to their new places. The chip is found
-    // before the frames are watched, so the test tool's own search of the page is not counted.
-    const chip = await page.getByRole("button", { name: "الأقل سعراً" }).elementHandle();
-    await page.evaluate(WATCH_FRAMES);
+  // The lowest-price chip re-sorts the day: the cards on screen glide to their new places. The chip is found
+  // before the frames are watched, so the test tool's own search of the page is not counted.
+  const chip = await page.getByRole("button", { name: "الأقل سعراً" }).elementHandle();
+  const sortFrames = await recordFrames(page, async () => {
     await chip?.evaluate((el) => (el as HTMLElement).click());
     await page.waitForTimeout(1200);
-    const sortFrames = await page.evaluate(() => {
-      const w = window as unknown as { __frames: number[]; __stopFrames: boolean };
-      w.__stopFrames = true;
-      return w.__frames.slice(1);
-    });
-    const cards = await page.getByTestId("trip-card").count();
+  });
+  const cards = await page.getByTestId("trip-card").count();
 
-    console.log(`Trip list of a busy day (${EXTRA_TRIPS + 5} legs, ${cards} cards rendered at the end), CPU slowed ${CPU_SLOWDOWN}x`);
-    console.log(`  scroll down and up: ${stats(scrollFrames)}`);
-    console.log(`  re-sort by lowest price: ${stats(sortFrames)}`);
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  console.log(`Trip list of a busy day (${EXTRA_TRIPS + 5} legs, ${cards} cards rendered at the end), CPU slowed ${CPU_SLOWDOWN}x`);
+  console.log(`  scroll down and up: ${stats(scrollFrames)}`);
+  console.log(`  re-sort by lowest price: ${stats(sortFrames)}`);
 });

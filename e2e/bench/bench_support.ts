@@ -183,9 +183,14 @@ export function frameStats(intervals: readonly number[]): FrameStats {
   };
 }
 
+/** "median 12.3 ms, p95 20.1 ms, worst 40.2 ms": the spread of any timings, such as the answers to taps. */
+export function describeTimes(stats: Pick<FrameStats, "p50" | "p95" | "worst">): string {
+  return `median ${stats.p50.toFixed(1)} ms, p95 ${stats.p95.toFixed(1)} ms, worst ${stats.worst.toFixed(1)} ms`;
+}
+
 /** "median 12.3 ms, p95 20.1 ms, worst 40.2 ms, over 1.5 budgets 3" */
 export function describeFrameTimes(stats: FrameStats): string {
-  return `median ${stats.p50.toFixed(1)} ms, p95 ${stats.p95.toFixed(1)} ms, worst ${stats.worst.toFixed(1)} ms, over 1.5 budgets ${stats.late}`;
+  return `${describeTimes(stats)}, over 1.5 budgets ${stats.late}`;
 }
 
 /** Prints one run's figures under its label: the rate (and the steady rate when asked), then the frame times. */
@@ -248,6 +253,8 @@ export function traceFrameTimes(events: readonly TraceEvent[]): number[] {
 
 /** What held a renderer's main thread, where script, style, layout and paint compete for each frame. */
 export interface MainThreadFigures {
+  /** Every task the thread ran, as the trace lists them. */
+  tasks: readonly TraceEvent[];
   /** Tasks over 50 ms: the long tasks that hold frames back. */
   longTasks: number;
   /** Milliseconds spent in the slices of one name, such as "Layout". */
@@ -260,8 +267,10 @@ export function mainThreadFigures(trace: Buffer): MainThreadFigures {
     events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
   );
   const slices = events.filter((e) => e.ph === "X" && threads.has(`${e.pid}:${e.tid}`));
+  const tasks = slices.filter((e) => e.name === "ThreadControllerImpl::RunTask");
   return {
-    longTasks: slices.filter((e) => e.name === "ThreadControllerImpl::RunTask" && (e.dur ?? 0) / 1000 > 50).length,
+    tasks,
+    longTasks: tasks.filter((e) => (e.dur ?? 0) / 1000 > 50).length,
     totalMs: (name) => slices.filter((e) => e.name === name).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0),
   };
 }

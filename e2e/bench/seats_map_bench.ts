@@ -5,44 +5,33 @@
 //   npx tsx e2e/bench/seats_map_bench.ts              (the test-mode build in app/dist-test, built when stale)
 //   BENCH_APP_DIR=/path/to/dist-test npx tsx e2e/bench/seats_map_bench.ts
 //   SEAT_BENCH_PROFILE=1 ...                          also the hottest functions of the taps
-import { randomBytes } from "node:crypto";
-import { writeFileSync } from "node:fs";
-import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { busTemplateId, companyId } from "../../backend/db/seed/101_catalogue.ts";
 import { gridLayout } from "../../backend/db/seed/230_seat_layouts.ts";
 import { SEAT_DEMO } from "../../backend/db/seed/231_seat_demo_trip.ts";
-import { IN_MEMORY, startBackend } from "../../backend/src/backend.ts";
-import { APP_DIST_TEST, ensureAppBuilt } from "../../scripts/app_build.ts";
-import { authStorageKey, signInWithPassword } from "../support/auth.ts";
-import { findChromium } from "../support/chromium.ts";
-import { publishRunInfo } from "../support/run_info.ts";
+import {
+  describeFrameTimes,
+  describeTimes,
+  frameStats,
+  mainThreadFigures,
+  PHONE,
+  recordFrames,
+  runBench,
+  signInDemoCustomer,
+  slowDownCpu,
+  traceDuring,
+  traceEvents,
+  writeTrace,
+} from "./bench_support.ts";
 
 const CPU_SLOWDOWN = 4;
-const FRAME_BUDGET_MS = 1000 / 60;
 const ENTRANCE_WATCH_MS = 1500;
 const TAP_ROUNDS = 6;
 const BENCH_TRIP = "7a3f0000-0000-4000-8000-000000000060";
 const BENCH_TEMPLATE = 91;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  tid: number;
-  pid: number;
-  args?: { name?: string };
-}
-
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return 0;
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
 function stats(values: number[]): string {
-  const s = [...values].sort((a, b) => a - b);
-  return `median ${percentile(s, 50).toFixed(1)} ms, p95 ${percentile(s, 95).toFixed(1)} ms, worst ${percentile(s, 100).toFixed(1)} ms`;
+  return describeTimes(frameStats(values));
 }
 
 /** A copy of the seat demo trip on a bus of 15 rows of four: 60 seats. */
@@ -84,20 +73,6 @@ const WATCH_TAPS = `(() => {
   } catch {}
 })()`;
 
-/** In the page: the interval of every frame for `ms`. */
-const WATCH_FRAMES = (ms: number) => `(() => {
-  const frames = [];
-  window.__frames = frames;
-  let last = performance.now();
-  const until = last + ${ms};
-  const tick = (now) => {
-    frames.push(now - last);
-    last = now;
-    if (now < until && !window.__stopFrames) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})()`;
-
 interface CpuProfile {
   nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
   samples: number[];
@@ -119,55 +94,22 @@ function topSelfTime(profile: CpuProfile): string[] {
     .map(([key, ms]) => `${ms.toFixed(1)} ms ${key}`);
 }
 
-async function seatButton(page: Page, id: string) {
+function seatButton(page: Page, id: string) {
   return page.getByRole("button", { name: new RegExp(`^مقعد رقم ${id}،`) });
 }
 
-async function main(): Promise<void> {
-  let appDir = process.env.BENCH_APP_DIR;
-  if (!appDir) {
-    ensureAppBuilt(console.log, "test");
-    appDir = APP_DIST_TEST;
-  }
-  const backend = await startBackend(
-    { port: 0, dataDir: IN_MEMORY, databaseUrl: undefined, appDir, jwtSecret: randomBytes(32).toString("hex") },
-    { seed: true, env: {} },
-  );
+await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ backend, browser }) => {
   await addBenchTrip(backend.db);
-  publishRunInfo({
-    baseUrl: backend.url,
-    anonKey: backend.keys.anonKey,
-    serviceRoleKey: backend.keys.serviceRoleKey,
-    demoEmail: backend.config.demoEmail,
-    demoPassword: backend.config.demoPassword,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), chromiumSandbox: process.getuid?.() !== 0 });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2.625,
-      locale: "ar-SY",
-    });
-    const page = await context.newPage();
-    const session = await signInWithPassword(backend.config.demoEmail, backend.config.demoPassword);
-    await page.goto(new URL("/app.env", backend.url).toString());
-    await page.evaluate(
-      ([key, value]) => {
-        window.localStorage.setItem(key, value);
-        window.localStorage.setItem("seen_yoppi_seats_guide_v1", "true");
-        window.localStorage.setItem("ravonet_test_hooks", "1");
-      },
-      [authStorageKey(backend.url), JSON.stringify(session)] as const,
-    );
+  const context = await browser.newContext({ ...PHONE, locale: "ar-SY" });
+  const page = await context.newPage();
+  await signInDemoCustomer(page, backend, { seen_yoppi_seats_guide_v1: "true" });
+  // Slowed before the seat screen opens: its drawing is part of what is measured.
+  const cdp = await slowDownCpu(page, CPU_SLOWDOWN);
+  // With SEAT_BENCH_PROFILE set, the taps also run under the JavaScript sampling profiler.
+  const profiling = Boolean(process.env.SEAT_BENCH_PROFILE);
+  const categories = ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline.frame", "blink", "blink.user_timing"];
+  const { value, trace } = await traceDuring(browser, page, categories, async () => {
     // The seat screen alone on the page stack, so nothing else on the page draws while it is measured.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await browser.startTracing(page, {
-      categories: ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline.frame", "blink", "blink.user_timing"],
-    });
-    await page.addInitScript(WATCH_FRAMES(60_000));
     await page.goto(new URL(`/seats/${BENCH_TRIP}`, backend.url).toString());
     // Drawing: the first frame that shows all 60 seats, after the seat data arrived; then the entrance.
     const drawMs = (await page.evaluate(`new Promise((resolve) => {
@@ -179,13 +121,8 @@ async function main(): Promise<void> {
       };
       check();
     })`)) as number;
-    const frameStart = (await page.evaluate(() => (window as unknown as { __frames?: number[] }).__frames?.length ?? 0)) as number;
-    await page.waitForTimeout(ENTRANCE_WATCH_MS);
-    const entranceFrames = (await page.evaluate(() => (window as unknown as { __frames?: number[] }).__frames ?? [])).slice(frameStart);
-    // The watch's own frame requests would keep the page drawing at rest.
-    await page.evaluate(() => {
-      (window as unknown as { __stopFrames?: boolean }).__stopFrames = true;
-    });
+    const entranceFrames = await recordFrames(page, async () => {}, ENTRANCE_WATCH_MS);
+    // The entrance settles before the page is watched at rest.
     await page.waitForTimeout(1000);
     await page.evaluate(() => performance.mark("seats-rest-start"));
     await page.waitForTimeout(2000);
@@ -193,11 +130,6 @@ async function main(): Promise<void> {
     await page.evaluate(WATCH_TAPS);
 
     // Taps: a free seat opens the gender sheet; choosing redraws that seat; a tap on a chosen seat frees it.
-    await page.evaluate(() => {
-      (window as unknown as { __taps: number[] }).__taps.length = 0;
-    });
-    // With SEAT_BENCH_PROFILE set, the taps also run under the JavaScript sampling profiler.
-    const profiling = Boolean(process.env.SEAT_BENCH_PROFILE);
     if (profiling) {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
@@ -220,7 +152,7 @@ async function main(): Promise<void> {
       return (await taps()).at(-1) ?? 0;
     };
     for (let round = 0; round < TAP_ROUNDS; round++) {
-      const target = await seatButton(page, String(1 + round * 4));
+      const target = seatButton(page, String(1 + round * 4));
       await target.scrollIntoViewIfNeeded();
       await page.waitForTimeout(300);
       const seatPoint = await centre(target);
@@ -234,63 +166,45 @@ async function main(): Promise<void> {
       releaseSeat.push(await tapAt(seatPoint));
       await page.waitForTimeout(400);
     }
-
     const hotFunctions = profiling ? topSelfTime((await cdp.send("Profiler.stop")).profile as CpuProfile) : [];
-    const trace = await browser.stopTracing();
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    const slowEvents = await page.evaluate(
-      () => (window as unknown as { __slowEvents: { name: string; duration: number }[] }).__slowEvents,
-    );
+    return { drawMs, entranceFrames, openSheet, chooseSeat, releaseSeat, hotFunctions };
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const slowEvents = await page.evaluate(() => (window as unknown as { __slowEvents: { name: string; duration: number }[] }).__slowEvents);
 
-    const tracePath = join(appDir, `seats_map_trace_${Date.now()}.json`);
-    writeFileSync(tracePath, trace);
-    const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
-    const rendererMain = new Set(
-      events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
-    );
-    const mainTasks = events.filter(
-      (e) => e.ph === "X" && e.name === "ThreadControllerImpl::RunTask" && rendererMain.has(`${e.pid}:${e.tid}`),
-    );
-    const tasks = mainTasks.map((e) => (e.dur ?? 0) / 1000).sort((a, b) => b - a);
-    const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? 0;
-    const [restStart, restEnd] = [mark("seats-rest-start"), mark("seats-rest-end")];
-    const restBusyMs = mainTasks.filter((e) => e.ts >= restStart && e.ts <= restEnd).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+  const tracePath = writeTrace(`seats_map_trace_${Date.now()}.json`, trace);
+  const events = traceEvents(trace);
+  const mainTasks = mainThreadFigures(trace).tasks;
+  const tasks = mainTasks.map((e) => (e.dur ?? 0) / 1000).sort((a, b) => b - a);
+  const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? 0;
+  const [restStart, restEnd] = [mark("seats-rest-start"), mark("seats-rest-end")];
+  const restBusyMs = mainTasks.filter((e) => e.ts >= restStart && e.ts <= restEnd).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
 
-    const slowFrames = entranceFrames.filter((d) => d > FRAME_BUDGET_MS * 1.5).length;
-    console.log(`60-seat map, CPU slowed ${CPU_SLOWDOWN}x (phone viewport)`);
-    console.log(`  draw: the frame after the one that first shows all 60 seats came ${drawMs.toFixed(1)} ms later`);
-    console.log(`  entrance frames (${entranceFrames.length}): ${stats(entranceFrames)}, over 1.5 budgets ${slowFrames}`);
-    console.log(
-      `  main thread busy at rest after the entrance: ${((restBusyMs / Math.max((restEnd - restStart) / 1000, 1)) * 100).toFixed(0)} % of 2 s`,
-    );
-    console.log(`  tap on a free seat to the gender sheet: ${stats(openSheet)}`);
-    console.log(`  tap on a gender to the seat drawn chosen: ${stats(chooseSeat)}`);
-    console.log(`  tap on a chosen seat to the seat drawn free: ${stats(releaseSeat)}`);
-    console.log(
-      `  clicks taking over 16 ms to the next paint (event timing): ${
-        slowEvents.length === 0
-          ? "none"
-          : slowEvents
-              .filter((e) => e.name === "click")
-              .map((e) => `${e.duration} ms`)
-              .join(", ")
-      }`,
-    );
-    console.log(
-      `  longest main-thread tasks: ${tasks
-        .slice(0, 5)
-        .map((d) => `${d.toFixed(1)} ms`)
-        .join(", ")}`,
-    );
-    if (profiling) console.log(`  most self time during the taps:\n${hotFunctions.map((l) => `    ${l}`).join("\n")}`);
-    console.log(`  trace: ${tracePath} (open it in the Performance panel of Chromium's developer tools)`);
-  } finally {
-    await browser.close();
-    await backend.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
+  console.log(`60-seat map, CPU slowed ${CPU_SLOWDOWN}x (phone viewport)`);
+  console.log(`  draw: the frame after the one that first shows all 60 seats came ${value.drawMs.toFixed(1)} ms later`);
+  console.log(`  entrance frames (${value.entranceFrames.length}): ${describeFrameTimes(frameStats(value.entranceFrames))}`);
+  console.log(
+    `  main thread busy at rest after the entrance: ${((restBusyMs / Math.max((restEnd - restStart) / 1000, 1)) * 100).toFixed(0)} % of 2 s`,
+  );
+  console.log(`  tap on a free seat to the gender sheet: ${stats(value.openSheet)}`);
+  console.log(`  tap on a gender to the seat drawn chosen: ${stats(value.chooseSeat)}`);
+  console.log(`  tap on a chosen seat to the seat drawn free: ${stats(value.releaseSeat)}`);
+  console.log(
+    `  clicks taking over 16 ms to the next paint (event timing): ${
+      slowEvents.length === 0
+        ? "none"
+        : slowEvents
+            .filter((e) => e.name === "click")
+            .map((e) => `${e.duration} ms`)
+            .join(", ")
+    }`,
+  );
+  console.log(
+    `  longest main-thread tasks: ${tasks
+      .slice(0, 5)
+      .map((d) => `${d.toFixed(1)} ms`)
+      .join(", ")}`,
+  );
+  if (profiling) console.log(`  most self time during the taps:\n${value.hotFunctions.map((l) => `    ${l}`).join("\n")}`);
+  console.log(`  trace: ${tracePath} (open it in the Performance panel of Chromium's developer tools)`);
 });

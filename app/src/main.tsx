@@ -4,6 +4,8 @@ import { createRoot } from "react-dom/client";
 import { startApp } from "./core/data/app_startup";
 import { StartupErrorPage } from "./core/errors/startup_error_page";
 import { appStore } from "./core/providers/providers";
+import { appPushMessaging } from "./core/services/notification_service_browser";
+import { reportPaymentReturn } from "./core/services/payment_return_report";
 import { preferencesStore } from "./core/services/preferences_store";
 import { RavonetAppRoot } from "./ravonet_app";
 
@@ -11,9 +13,11 @@ import { RavonetAppRoot } from "./ravonet_app";
 const AppRoot = lazy(() => import("./core/router/app_root_view"));
 
 async function main(): Promise<void> {
+  // A payment return page inside the payment page's frame (or window) only tells the app where it arrived.
+  if (reportPaymentReturn(window)) return;
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
-  const result = await startApp({ store: appStore, prefs: preferencesStore });
+  const result = await startApp({ store: appStore, prefs: preferencesStore, push: appPushMessaging(appStore) });
   const root = createRoot(container);
   if (!result.ok) {
     root.render(

@@ -2,7 +2,12 @@
 // session services of the run. Render it once, under the application's store.
 import { lazy, type ReactElement, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
 import { useStore } from "../providers/providers";
+import { authStateProvider, userIdOf } from "../services/auth_state";
 import { cacheServiceProvider } from "../services/cache_service";
+import { DeepLinkService, routeAppLinks } from "../services/deep_link_service";
+import { notificationRouteFor } from "../services/notification_routes";
+import { routeNotificationTaps } from "../services/notification_service";
+import { appNotificationService } from "../services/notification_service_browser";
 import { startSessionServices } from "../services/session_service";
 import type { NavigatorSnapshot, PageEntry, ShellEntry } from "./app_navigator";
 import styles from "./app_router.module.css";
@@ -87,8 +92,11 @@ export function AppRouter({ instance }: AppRouterProps): ReactElement {
   );
 
   useEffect(() => {
-    startSessionServices(store, { wipeCache: () => store.get(cacheServiceProvider).clearAll() });
-  }, [store]);
+    // App links wait for a signed-in customer; the pending one opens at the next sign-in (off the splash).
+    const onUserChanged = routeAppLinks(DeepLinkService.instance, navigator, () => userIdOf(store.get(authStateProvider)) !== null);
+    startSessionServices(store, { wipeCache: () => store.get(cacheServiceProvider).clearAll(), onUserChanged });
+    return routeNotificationTaps(appNotificationService(), navigator, notificationRouteFor);
+  }, [store, navigator]);
 
   const pages = useMemo(() => rootPages(snapshot), [snapshot]);
   return (

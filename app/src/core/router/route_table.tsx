@@ -202,6 +202,11 @@ const ROOT_AFTER_SHELL: RouteDef[] = [
     page: "fadeSlide",
     redirect: (s) => buildLocation("/travellers/profile/:id", { id: s.params.id ?? "" }),
   },
+  // Payment return pages outside the payment page's frame (a gateway that returned in a window of its own):
+  // the payment is followed by its status, so the customer simply lands in the application.
+  ...["/payment/success", "/payment-return", "/payment/cancel", "/payment-cancel"].map(
+    (path): RouteDef => ({ name: "paymentReturn", path, scope: "root", page: "fadeSlide", redirect: () => "/" }),
+  ),
   withArgs("TripListScreen", "/search", "root", "heroExpandUp", Screens.tripList, (s) => readTripSearchArgs(s)),
   withArgs("SeatSelectionScreen", "/seats/:tripId", "root", "fadeSlide", Screens.seatSelection, readSeatSelectionArgs),
   withArgs("CheckoutScreen", "/checkout/:tripId", "root", "revealRect", Screens.checkout, readCheckoutArgs),

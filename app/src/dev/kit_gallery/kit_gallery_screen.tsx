@@ -24,6 +24,7 @@ import { FeedbackSection } from "./sections/feedback_section";
 import { ListSection, LongListSection } from "./sections/list_section";
 import { LoaderSection } from "./sections/loader_section";
 import { MessagesSection } from "./sections/messages_section";
+import { PaymentSection } from "./sections/payment_section";
 import { RouteSection } from "./sections/route_section";
 import { ValueSection } from "./sections/value_section";
 
@@ -36,6 +37,7 @@ const SECTIONS = {
   loaders: LoaderSection,
   controls: ControlsSection,
   messages: MessagesSection,
+  payment: PaymentSection,
   blurhash: BlurHashSection,
   "long-list": LongListSection,
   "brand-intro": BrandIntroSection,

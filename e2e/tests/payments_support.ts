@@ -1,0 +1,51 @@
+// Shared steps of the payment browser tests: a signed-in customer on the gallery's payment section (until the
+// wallet and the checkout start payments themselves), and the payment page's frame.
+import type { FrameLocator, Locator, Page } from "@playwright/test";
+import { signInSeededCustomer } from "../support/auth.ts";
+import { serviceSql } from "../support/dev_api.ts";
+
+/** The seeded demo customer's profile (and account) id. */
+export const DEMO_CUSTOMER_ID = "00000000-0000-4000-8000-000000000001";
+
+/** Lets the app record what it hands to the system (e-wallet links) instead of handing it over. */
+export async function enableTestHooks(page: Page): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem("ravonet_test_hooks", "1"));
+}
+
+/** Signs the demo customer in and opens the gallery's payment section. */
+export async function openPaymentSection(page: Page): Promise<void> {
+  await signInSeededCustomer(page);
+  await page.goto("/dev/kit?section=payment");
+  await page.getByRole("heading", { name: "Payments" }).waitFor();
+}
+
+/** The payment page: the full-screen sheet and the outside page framed in it. */
+export function paymentPage(page: Page): { sheet: Locator; frame: FrameLocator } {
+  return {
+    sheet: page.getByRole("dialog", { name: "بوابة الدفع الإلكتروني الآمن" }),
+    frame: page.frameLocator('iframe[title="صفحة الدفع"]'),
+  };
+}
+
+export interface PaymentRow {
+  merchant_reference: string;
+  status: string;
+  amount: string;
+  method: string;
+}
+
+/** The customer's newest payment, as the backend recorded it. */
+export async function newestPayment(): Promise<PaymentRow | undefined> {
+  const rows = await serviceSql<PaymentRow>(
+    "select merchant_reference, status, amount::text as amount, method from public.payments where owner_id = $1 order by created_at desc limit 1",
+    [DEMO_CUSTOMER_ID],
+  );
+  return rows[0];
+}
+
+declare global {
+  interface Window {
+    /** What the app handed to the system, recorded under the test hook flag. */
+    __ravonetLaunches?: string[];
+  }
+}

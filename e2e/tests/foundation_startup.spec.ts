@@ -6,6 +6,9 @@ import { runInfo } from "../support/run_info.ts";
 
 const html = (page: Page) => page.locator("html");
 
+// Under reduced motion the splash's logo intro ends at once, so a start at "/" reaches home quickly.
+test.use({ reducedMotion: "reduce" });
+
 // The first page is the signed-in customer's home tab.
 test.beforeEach(async ({ page }) => {
   await signInSeededCustomer(page);

@@ -5,7 +5,7 @@ import { appLocation, DEMO_CUSTOMER_ID, enableNavigatorHook, openSignedIn, readS
 test("a signed-out customer opening the wallet lands on the login page", async ({ page }) => {
   await page.goto("/wallet");
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByRole("heading", { name: "LoginScreen" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "تسجيل الدخول" })).toBeVisible();
 });
 
 test("maintenance switched on sends the open app to the maintenance page, and back when it ends", async ({ page }) => {
@@ -15,7 +15,7 @@ test("maintenance switched on sends the open app to the maintenance page, and ba
     await expect(page.getByRole("tab", { name: "المحفظة" })).toHaveAttribute("aria-selected", "true");
     await setSetting("app_lifecycle", { ...original, maintenance_mode: true });
     await expect(page).toHaveURL(/\/maintenance$/);
-    await expect(page.getByRole("heading", { name: "MaintenanceScreen" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "التطبيق قيد الصيانة" })).toBeVisible();
     await setSetting("app_lifecycle", { ...original, maintenance_mode: false });
     await expect.poll(() => appLocation(page)).toBe("/");
   } finally {
@@ -56,7 +56,7 @@ test("a ban set on the backend signs the customer out with its reason", async ({
     await expect(page.getByRole("tab", { name: "تذاكري" })).toHaveAttribute("aria-selected", "true");
     await serviceSql("update public.profiles set is_banned = true where id = $1", [DEMO_CUSTOMER_ID]);
     await expect.poll(() => appLocation(page)).toBe("/login?reason=banned");
-    await expect(page.getByRole("heading", { name: "LoginScreen" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "تسجيل الدخول" })).toBeVisible();
     // Signed out for good: the app's stored session is gone.
     await page.reload();
     await expect.poll(() => appLocation(page)).toMatch(/^\/login/);

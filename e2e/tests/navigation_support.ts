@@ -22,6 +22,19 @@ export async function enableNavigatorHook(page: Page): Promise<void> {
 export async function openSignedIn(page: Page, path: string): Promise<void> {
   await signInSeededCustomer(page);
   await page.goto(path);
+  if (path === "/" || path.startsWith("/?")) await leaveSplash(page);
+}
+
+/** A start at "/" plays the splash's logo intro first; waits until the app has moved on from it. */
+export async function leaveSplash(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const location = document.querySelector("[data-rv=app-router]")?.getAttribute("data-location");
+      return typeof location === "string" && location !== "" && !location.startsWith("/splash");
+    },
+    undefined,
+    { timeout: 20_000 },
+  );
 }
 
 export async function setSetting(key: string, value: unknown): Promise<void> {

@@ -148,7 +148,7 @@ describe("one-time sign-in codes", () => {
     const code = await mailedCode(backend, email, "magiclink");
     const wrong = code === "00000000" ? "11111111" : "00000000";
     for (let attempt = 0; attempt < 5; attempt++) {
-      expect((await testClient(backend).auth.verifyOtp({ email, token: wrong, type: "email" })).error?.code).toBe("otp_expired");
+      expect((await testClient(backend).auth.verifyOtp({ email, token: wrong, type: "email" })).error?.code).toBe("otp_invalid");
     }
     expect((await testClient(backend).auth.verifyOtp({ email, token: code, type: "email" })).error).toMatchObject({
       status: 403,
@@ -163,7 +163,7 @@ describe("one-time sign-in codes", () => {
     await testClient(backend).auth.signInWithOtp({ email });
     const second = await mailedCode(backend, email, "magiclink");
     if (first !== second)
-      expect((await testClient(backend).auth.verifyOtp({ email, token: first, type: "email" })).error?.code).toBe("otp_expired");
+      expect((await testClient(backend).auth.verifyOtp({ email, token: first, type: "email" })).error?.code).toBe("otp_invalid");
     expect((await testClient(backend).auth.verifyOtp({ email, token: second, type: "email" })).error).toBeNull();
   });
 });

@@ -22,6 +22,8 @@ export const invalidCredentials = () => new AuthError(400, "invalid_credentials"
 export const validationFailed = (message: string) => new AuthError(400, "validation_failed", message);
 export const badJson = (message: string) => new AuthError(400, "bad_json", `Could not parse request body as JSON: ${message}`);
 export const otpExpired = () => new AuthError(403, "otp_expired", "Token has expired or is invalid");
+/** A wrong code while the mailed one is still live: its own code, so clients can say "try again" rather than "ask anew". */
+export const otpInvalid = () => new AuthError(403, "otp_invalid", "Token is invalid");
 export const userBanned = () => new AuthError(400, "user_banned", "User is banned");
 export const badJwt = (message: string) => new AuthError(403, "bad_jwt", `invalid JWT: ${message}`);
 export const notAdmin = () => new AuthError(403, "not_admin", "User not allowed");

@@ -29,7 +29,7 @@ export interface AuthSettings {
   anonymousUsers: boolean;
   /** AUTH_MIN_PASSWORD_LENGTH, default 6. */
   minPasswordLength: number;
-  /** Digits of e-mailed codes, 6 to 10 (AUTH_OTP_LENGTH, default 6). */
+  /** Digits of e-mailed codes, 6 to 10 (AUTH_OTP_LENGTH, default 8: the password-reset screen asks for eight). */
   otpLength: number;
   /** Life of an e-mailed code in seconds (AUTH_OTP_EXPIRY, default 600). */
   otpLifetimeSeconds: number;
@@ -87,7 +87,7 @@ export function loadAuthSettings(
     disableSignup: bool(env, "AUTH_DISABLE_SIGNUP", false),
     anonymousUsers: bool(env, "AUTH_ANONYMOUS_USERS", false),
     minPasswordLength: int(env, "AUTH_MIN_PASSWORD_LENGTH", 6, 1, 72),
-    otpLength: int(env, "AUTH_OTP_LENGTH", 6, 6, 10),
+    otpLength: int(env, "AUTH_OTP_LENGTH", 8, 6, 10),
     otpLifetimeSeconds: int(env, "AUTH_OTP_EXPIRY", 600, 30, 86_400),
     otpMaxAttempts: int(env, "AUTH_OTP_MAX_ATTEMPTS", 5, 1, 100),
     refreshReuseIntervalSeconds: int(env, "AUTH_REFRESH_REUSE_INTERVAL", 10, 0, 3600),

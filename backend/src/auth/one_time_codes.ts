@@ -40,7 +40,11 @@ export async function issueCode(
   return code;
 }
 
-export type CodeCheck = { ok: true; kind: CodeKind; relatesTo: string } | { ok: false };
+/**
+ * A refused code is "invalid" while a live code of the kinds exists (a typing mistake: try again), and
+ * "expired" when none does (run out, used up, voided or never sent: ask for a new one).
+ */
+export type CodeCheck = { ok: true; kind: CodeKind; relatesTo: string } | { ok: false; reason: "invalid" | "expired" };
 
 /**
  * Checks a code against the account's live codes of the given kinds. A match uses the code up; a miss
@@ -77,7 +81,7 @@ export function checkCode(
         policy.maxAttempts,
       ]);
     }
-    return { ok: false };
+    return { ok: false, reason: live.rows.length > 0 ? "invalid" : "expired" };
   });
 }
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from "node:http";
 import type { Queryable } from "../db/database.ts";
-import { AuthError, invalidCredentials, otpExpired, phoneDisabled, userBanned, validationFailed } from "./auth_error.ts";
+import { AuthError, invalidCredentials, otpExpired, otpInvalid, phoneDisabled, userBanned, validationFailed } from "./auth_error.ts";
 import { sendCodeMail } from "./auth_mail.ts";
 import { type Body, optionalBoolean, optionalObject, optionalString } from "./auth_request.ts";
 import { type AuthRuntime, limitMail, limitRequest, requestClient } from "./auth_runtime.ts";
@@ -398,7 +398,7 @@ export async function verify(rt: AuthRuntime, req: IncomingMessage, body: Body):
   if (!userId) throw otpExpired();
 
   const check = await checkCode(rt.db, rt.codeKey, rt.codePolicy, { userId, kinds, code: token });
-  if (!check.ok) throw otpExpired();
+  if (!check.ok) throw check.reason === "invalid" ? otpInvalid() : otpExpired();
   const record = await findUserRecordById(rt.db, userId);
   if (!record) throw otpExpired();
   if (record.banned) throw userBanned();

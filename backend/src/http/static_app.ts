@@ -29,7 +29,10 @@ const TYPES: Record<string, string> = {
 export const CONFIG_ASSET_PATH = "/app.env";
 
 export function configAsset(backend: Pick<BackendContext, "config" | "keys">): string {
-  return [`SUPABASE_URL=${backend.config.publicUrl}`, `SUPABASE_ANON_KEY=${backend.keys.anonKey}`, "APP_NAME=Ravonet", ""].join("\n");
+  const lines = [`SUPABASE_URL=${backend.config.publicUrl}`, `SUPABASE_ANON_KEY=${backend.keys.anonKey}`, "APP_NAME=Ravonet"];
+  // Google's own sign-in is unreachable here: the app's Google button asks this backend's development issuer.
+  if (backend.config.auth.devGoogleIssuer) lines.push("GOOGLE_SIGN_IN=dev");
+  return [...lines, ""].join("\n");
 }
 
 /** Serves the built app; unknown paths get index.html so the app's own router handles them. */

@@ -122,9 +122,15 @@ describe("profile gates", () => {
   it("holds a Google sign-up until the customer completes it, which the customer cannot undo", async () => {
     expect(await call(G, "select public.my_signup_onboarding_required() as v")).toEqual([{ v: true }]);
     expect(await call(A, "select public.my_signup_onboarding_required() as v")).toEqual([{ v: false }]);
-    await call(G, "update public.profiles set onboarding_required = false where auth_id = auth.uid()");
+    // The sign-up stage is the server's: it ends only through the completion procedure.
+    expect(await fails(call(G, "update public.profiles set onboarding_required = false where auth_id = auth.uid()"))).toMatch(
+      /permission denied/,
+    );
+    await call(G, "select public.complete_google_signup('Gina', null, null, null, null)");
     expect(await call(G, "select public.my_signup_onboarding_required() as v")).toEqual([{ v: false }]);
-    await call(A, "update public.profiles set onboarding_required = true where auth_id = auth.uid()");
+    expect(await fails(call(A, "update public.profiles set onboarding_required = true where auth_id = auth.uid()"))).toMatch(
+      /permission denied/,
+    );
     expect(await call(A, "select public.my_signup_onboarding_required() as v")).toEqual([{ v: false }]);
   });
 

@@ -4,7 +4,7 @@
 import { tr } from "../localization/tr";
 import { type AppStore, appStore } from "../providers/providers";
 import { activityTrackerProvider } from "../services/activity_tracker";
-import { authStateProvider } from "../services/auth_state";
+import { authStateProvider } from "../../features/auth/data/auth_state";
 import { showAppSnackBar } from "../widgets/app_snack_bar";
 import { shellTabIndexProvider } from "../widgets/main_scaffold_state";
 import { AppBackDispatcher } from "./app_back_dispatcher";

@@ -34,6 +34,8 @@ export interface RouteGuardInputs {
   readonly profileGateBlocked: boolean;
   /** Location (path and query) of the pending booking-funnel origin, or none. */
   readonly pendingOriginUri?: string;
+  /** The login screen is checking the account that has just signed in; it stays on "/login" until then. */
+  readonly signInCheckPending?: boolean;
 }
 
 export type SignOutReason = "session_terminated" | "role_unauthorized" | "banned";
@@ -117,6 +119,8 @@ export function routeGuard(inputs: RouteGuardInputs, location: string): GuardDec
   if (L === "/maintenance") return { redirect: "/" };
 
   if (inputs.passwordRecovery) return L === "/forgot-password" ? STAY : { redirect: "/forgot-password" };
+  // The login screen signs a refused account out itself and says why; until its check ends the screen stays.
+  if (inputs.signInCheckPending && L === "/login") return STAY;
 
   if (!inputs.signedIn) {
     if (L === "/register" || L === "/login" || L === "/forgot-password" || isLegal(L)) return STAY;

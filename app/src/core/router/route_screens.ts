@@ -46,14 +46,26 @@ export interface TarvoArgs {
 }
 
 export const Screens = {
-  splash: lazyScreen<NoArgs>(() => import("./placeholders/splash_placeholder").then((m) => m.SplashPlaceholder)),
-  login: placeholder<NoArgs>(),
-  onboarding: placeholder<NoArgs>(),
-  registration: placeholder<RegistrationArgs>(),
-  forgotPassword: placeholder<NoArgs>(),
-  completePhone: placeholder<NoArgs>(),
-  maintenance: placeholder<NoArgs>(),
-  forceUpdate: placeholder<NoArgs>(),
+  splash: lazyScreen<NoArgs>(() => import("../../features/splash/presentation/splash_screen").then((m) => m.SplashScreen)),
+  login: lazyScreen<NoArgs>(() => import("../../features/auth/presentation/login_screen").then((m) => m.LoginScreen)),
+  onboarding: lazyScreen<NoArgs>(() =>
+    import("../../features/onboarding/presentation/screens/onboarding_screen").then((m) => m.OnboardingScreen),
+  ),
+  registration: lazyScreen<RegistrationArgs>(() =>
+    import("../../features/auth/presentation/registration_screen").then((m) => m.RegistrationScreen),
+  ),
+  forgotPassword: lazyScreen<NoArgs>(() =>
+    import("../../features/auth/presentation/forgot_password_screen").then((m) => m.ForgotPasswordScreen),
+  ),
+  completePhone: lazyScreen<NoArgs>(() =>
+    import("../../features/auth/presentation/complete_phone_screen").then((m) => m.CompletePhoneScreen),
+  ),
+  maintenance: lazyScreen<NoArgs>(() =>
+    import("../../features/lifecycle/presentation/maintenance_screen").then((m) => m.MaintenanceScreen),
+  ),
+  forceUpdate: lazyScreen<NoArgs>(() =>
+    import("../../features/lifecycle/presentation/force_update_screen").then((m) => m.ForceUpdateScreen),
+  ),
   yoppiVoice: placeholder<NoArgs>(),
   completeProfile: placeholder<NoArgs>(),
   legalPage: placeholder<IdArgs>(),
@@ -86,7 +98,9 @@ export const Screens = {
   accountDeletion: placeholder<NoArgs>(),
   securitySettings: placeholder<NoArgs>(),
   language: placeholder<NoArgs>(),
-  updateAvailable: placeholder<NoArgs>(),
+  updateAvailable: lazyScreen<NoArgs>(() =>
+    import("../../features/lifecycle/presentation/update_available_screen").then((m) => m.UpdateAvailableScreen),
+  ),
   supportHistory: placeholder<NoArgs>(),
   support: placeholder<NoArgs>(),
   coupons: placeholder<NoArgs>(),

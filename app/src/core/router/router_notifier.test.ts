@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { UserProfile } from "../../data/models/user_profile";
 import { supabaseClientProvider } from "../../data/supabase_client_provider";
 import { createStore } from "../providers/providers";
-import { authStateProvider } from "../services/auth_state";
+import { authStateProvider } from "../../features/auth/data/auth_state";
 import { currentProfileProvider } from "../services/current_profile";
 import { AppNavigator } from "./app_navigator";
 import { pendingOriginProvider } from "./pending_origin";

@@ -1,9 +1,12 @@
 // Binds the pure route guard to the application's state: reads its inputs afresh on every run, carries out
 // the side effects it asks for (sign-out, remembering or resuming the booking-funnel origin) and runs it again
 // whenever one of its inputs changes.
+
+import { authRepositoryProvider } from "../../features/auth/data/auth_providers";
+import { authStateProvider } from "../../features/auth/data/auth_state";
+import { signInCheckPendingProvider } from "../../features/auth/state/sign_in_check";
+import { appLifecycleProvider } from "../../features/lifecycle/providers/app_lifecycle_provider";
 import { type AppStore, loadable } from "../providers/providers";
-import { appLifecycleProvider, forceUpdateRequired } from "../services/app_lifecycle";
-import { authRepositoryProvider, authStateProvider } from "../services/auth_state";
 import { currentProfileProvider, guardProfileOf } from "../services/current_profile";
 import { profileGateBlockedProvider, signupOnboardingRequiredProvider } from "../services/profile_gates";
 import type { AppNavigator, GuardAnswer, GuardStep, NavigationGuard } from "./app_navigator";
@@ -31,12 +34,13 @@ export function readGuardInputs(store: AppStore): RouteGuardInputs {
     signedIn: session !== null,
     passwordRecovery: auth.state === "hasData" && auth.data.event === "PASSWORD_RECOVERY",
     accessToken: session?.access_token,
-    forceUpdateRequired: forceUpdateRequired(lifecycle),
+    forceUpdateRequired: lifecycle.forceUpdateRequired,
     maintenance: lifecycle.config.maintenanceMode,
     profile,
     signupOnboardingRequired: signup.state === "loading" ? undefined : signup.state === "hasData" ? signup.data === true : false,
     profileGateBlocked: gate.state === "hasData" && gate.data === true,
     pendingOriginUri: origin.uri ?? undefined,
+    signInCheckPending: store.get(signInCheckPendingProvider),
   };
 }
 
@@ -76,6 +80,7 @@ export class RouterNotifier implements NavigationGuard {
       s.sub(appLifecycleProvider, () => this.queueRefresh()),
       s.sub(gateLoadable, () => this.queueRefresh()),
       s.sub(signupLoadable, () => this.queueRefresh()),
+      s.sub(signInCheckPendingProvider, () => this.queueRefresh()),
     );
   }
 
@@ -84,6 +89,8 @@ export class RouterNotifier implements NavigationGuard {
   }
 
   private liveProfileCheck(): void {
+    // The login screen's own check of a fresh sign-in decides, and signs out, while it runs.
+    if (this.store.get(signInCheckPendingProvider)) return;
     const value = this.store.get(currentProfileProvider);
     if (value.state !== "hasData" || !value.data) return;
     const auth = this.store.get(authStateProvider);

@@ -7,6 +7,8 @@ export interface AppConfig {
   readonly supabaseUrl: string;
   readonly supabaseAnonKey: string;
   readonly appName: string;
+  /** "dev": the Google button asks the backend's development issuer (machines without Google); absent: Google's own. */
+  readonly googleSignIn?: "dev";
 }
 
 // The small build of the schema library: this check runs before the first page, so its size counts.
@@ -18,6 +20,12 @@ const schema = z.object({
   ),
   SUPABASE_ANON_KEY: z.string({ error: "SUPABASE_ANON_KEY is missing" }).check(z.trim(), z.minLength(1, "SUPABASE_ANON_KEY is empty")),
   APP_NAME: z.optional(z.string().check(z.trim())),
+  GOOGLE_SIGN_IN: z.optional(
+    z.string().check(
+      z.trim(),
+      z.refine((v) => v === "" || v === "dev" || v === "google", "GOOGLE_SIGN_IN is neither dev nor google"),
+    ),
+  ),
 });
 
 /** The configuration could not be read: the message names what is wrong, never a value. */
@@ -56,7 +64,19 @@ export function parseAppConfig(text: string): AppConfig {
     throw new AppConfigError(`The configuration asset is not usable: ${problems.join("; ")}`, problems);
   }
   const v = result.data;
-  return { supabaseUrl: v.SUPABASE_URL.replace(/\/+$/, ""), supabaseAnonKey: v.SUPABASE_ANON_KEY, appName: v.APP_NAME || "Ravonet" };
+  const config: AppConfig = {
+    supabaseUrl: v.SUPABASE_URL.replace(/\/+$/, ""),
+    supabaseAnonKey: v.SUPABASE_ANON_KEY,
+    appName: v.APP_NAME || "Ravonet",
+  };
+  return v.GOOGLE_SIGN_IN === "dev" ? { ...config, googleSignIn: "dev" } : config;
+}
+
+let loaded: AppConfig | null = null;
+
+/** The configuration read at start-up, or none before it was read. */
+export function loadedAppConfig(): AppConfig | null {
+  return loaded;
 }
 
 /** Reads the configuration asset once; a missing or broken asset is an `AppConfigError`. */
@@ -73,5 +93,6 @@ export async function loadAppConfig(fetchFn: typeof fetch = fetch, path = APP_CO
   if ((response.headers.get("content-type") ?? "").includes("text/html") || text.trimStart().startsWith("<")) {
     throw new AppConfigError("The configuration asset is missing", ["not found"]);
   }
-  return parseAppConfig(text);
+  loaded = parseAppConfig(text);
+  return loaded;
 }

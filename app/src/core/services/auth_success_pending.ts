@@ -1,36 +1,10 @@
-// The note that a sign-in or registration just succeeded, left by the sign-in screens and consumed once by
-// the home tab to show the mascot's welcome sheet.
-import { type PreferencesStore, preferencesStore } from "./preferences_store";
-
-export type AuthSuccessType = "registration" | "login";
-
-export const AUTH_SUCCESS_TYPE_PENDING_KEY = "auth_success_type_pending";
-export const REFERRED_WELCOME_PENDING_KEY = "referred_welcome_pending";
-
-/** Leaves the note; the write is started and not waited for, and its failure is not reported. */
-export function markAuthSuccessPending(type: AuthSuccessType, prefs: PreferencesStore = preferencesStore): void {
-  const write = async () => {
-    await prefs.set(AUTH_SUCCESS_TYPE_PENDING_KEY, type);
-    if (type === "registration") await prefs.set(REFERRED_WELCOME_PENDING_KEY, "true");
-  };
-  void write().catch(() => undefined);
-}
-
-export function markReferredWelcomePending(prefs: PreferencesStore = preferencesStore): void {
-  markAuthSuccessPending("registration", prefs);
-}
-
-/** Takes the note (once): the stored type, "registration" for any other text or the older flag alone. */
-export async function consumeAuthSuccessPending(prefs: PreferencesStore = preferencesStore): Promise<AuthSuccessType | null> {
-  const stored = await prefs.get(AUTH_SUCCESS_TYPE_PENDING_KEY);
-  if (stored === null) {
-    if ((await prefs.get(REFERRED_WELCOME_PENDING_KEY)) === "true") {
-      await prefs.remove(REFERRED_WELCOME_PENDING_KEY);
-      return "registration";
-    }
-    return null;
-  }
-  await prefs.remove(AUTH_SUCCESS_TYPE_PENDING_KEY);
-  await prefs.remove(REFERRED_WELCOME_PENDING_KEY);
-  return stored === "login" ? "login" : "registration";
-}
+// The pending sign-in success mark lives with the sign-in feature; these names are kept for code written
+// against them here.
+export {
+  AUTH_SUCCESS_TYPE_PENDING_KEY,
+  type AuthSuccessType,
+  consumeAuthSuccessPending,
+  markAuthSuccessPending,
+  markReferredWelcomePending,
+  REFERRED_WELCOME_PENDING_KEY,
+} from "../../features/auth/data/auth_success_pending";

@@ -1,10 +1,10 @@
 // The session service of the root view: presence heartbeat and "app_opened" once per run, and the root
 // sign-in handler that discards user-scoped state whenever the signed-in user changes.
 
+import { authStateProvider, userIdOf } from "../../features/auth/data/auth_state";
 import type { AppStore } from "../providers/providers";
 import { EMPTY_ORIGIN, pendingOriginProvider } from "../router/pending_origin";
 import { activityTrackerProvider } from "./activity_tracker";
-import { authStateProvider, userIdOf } from "./auth_state";
 import { presenceServiceProvider } from "./presence_service";
 import { SessionReset } from "./session_reset";
 

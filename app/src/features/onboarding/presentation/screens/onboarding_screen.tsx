@@ -1,0 +1,222 @@
+// "/onboarding": the three-slide introduction that every start without a session passes through. Nothing
+// records that it was seen; its only way on is the last slide's button to "/login".
+import { animate, MotionConfig, motion, type PanInfo, useMotionValue, useMotionValueEvent } from "motion/react";
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { currentLocaleAtom, isRtlLocale, type Tr, useTr } from "../../../../core/localization/tr";
+import { useAtomValue } from "../../../../core/providers/providers";
+import { useAppNavigator } from "../../../../core/router/navigator_context";
+import type { ScreenProps } from "../../../../core/router/route_types";
+import { BrandLogo } from "../../../../core/widgets/brand_logo";
+import { RLogo } from "../../../../core/widgets/r_logo";
+import { UIcon } from "../../../../core/widgets/u_icon";
+import { type OnboardingSlideData, OnboardingSlideShell } from "../widgets/onboarding_slide_shell";
+import { SlideVisualTickets } from "../widgets/slide_visual_tickets";
+import { SlideVisualYoppiIntro } from "../widgets/slide_visual_yoppi_intro";
+import { SlideVisualYoppiPayment } from "../widgets/slide_visual_yoppi_payment";
+import styles from "./onboarding_screen.module.css";
+
+export const GO_TO_MS = 600;
+const EASE_OUT_CUBIC = [0.33, 1, 0.68, 1] as const;
+
+/** The slides, in their fixed order, in the current language. */
+export function onboardingSlides(tr: Tr): OnboardingSlideData[] {
+  return [
+    {
+      visualKey: "yoppi_intro",
+      eyebrow: tr("onboarding.step1_eyebrow", "الخطوة 1 من 3"),
+      title: tr("onboarding.step1_title", "تعرّف على يوبي، دليلك الذكي"),
+      description: tr(
+        "onboarding.step1_desc",
+        "مساعدك الشخصي في Ravonet. يفهم وجهاتك، يقترح لك أفضل الرحلات، ويرشدك خطوة بخطوة من لحظة اختيار المقعد حتى وصولك بأمان.",
+      ),
+    },
+    {
+      visualKey: "yoppi_payment",
+      eyebrow: tr("onboarding.step2_eyebrow", "الخطوة 2 من 3"),
+      title: tr("onboarding.step2_title", "احجز تذكرتك وأنت في منزلك"),
+      description: tr(
+        "onboarding.step2_desc",
+        "الدفع الآن صار إلكترونياً بالكامل. وداعاً لطوابير مكاتب الحجز، اشحن محفظتك واحجز مقعدك المفضل بكبسة زر واحدة ومن مكانك.",
+      ),
+    },
+    {
+      visualKey: "smart_tickets",
+      eyebrow: tr("onboarding.step3_eyebrow", "الخطوة 3 من 3"),
+      title: tr("onboarding.step3_title", "تذكرتك بيدك أينما كنت"),
+      description: tr(
+        "onboarding.step3_desc",
+        "تذاكر سفرك محفوظة إلكترونياً على هاتفك. اظهر رمز الـ QR عند الصعود للباص وانطلق مباشرة دون الحاجة لطباعة ورقية.",
+      ),
+    },
+  ];
+}
+
+function visualOf(key: string, pageOffset: number): ReactNode {
+  switch (key) {
+    case "yoppi_intro":
+      return <SlideVisualYoppiIntro pageOffset={pageOffset} />;
+    case "yoppi_payment":
+      return <SlideVisualYoppiPayment pageOffset={pageOffset} />;
+    case "smart_tickets":
+      return <SlideVisualTickets pageOffset={pageOffset} />;
+    default:
+      return <div />;
+  }
+}
+
+/** A dot's share of being the current one, 0 to 1, from the live page position. */
+export function dotActivity(page: number, index: number): number {
+  return 1 - Math.min(Math.max(Math.abs(page - index), 0), 1);
+}
+
+function mix(from: readonly number[], to: readonly number[], t: number): string {
+  const c = from.map((f, i) => Math.round(f + ((to[i] ?? f) - f) * t));
+  return `rgb(${c[0]} ${c[1]} ${c[2]})`;
+}
+
+function useViewport(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  useEffect(() => {
+    const onResize = () => setSize({ width: window.innerWidth, height: window.innerHeight });
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return size;
+}
+
+export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
+  const tr = useTr();
+  const locale = useAtomValue(currentLocaleAtom);
+  const rtl = isRtlLocale(locale);
+  const navigator = useAppNavigator();
+  const viewport = useViewport();
+  const slides = onboardingSlides(tr);
+  const last = slides.length - 1;
+  const page = useMotionValue(0);
+  const [position, setPosition] = useState(0);
+  const [currentPage, setCurrentPage] = useState(0);
+  const currentRef = useRef(0);
+  const dragStart = useRef(0);
+  const track = useRef<HTMLDivElement>(null);
+  const running = useRef<ReturnType<typeof animate> | null>(null);
+
+  useMotionValueEvent(page, "change", (p) => {
+    setPosition(p);
+    const rounded = Math.round(p);
+    if (rounded !== currentRef.current) {
+      currentRef.current = rounded;
+      setCurrentPage(rounded);
+    }
+  });
+
+  useEffect(() => () => running.current?.stop(), []);
+
+  const goTo = (index: number, ms = GO_TO_MS) => {
+    const target = Math.min(Math.max(index, 0), last);
+    if (target === page.get() && !running.current) return;
+    running.current?.stop();
+    running.current = animate(page, target, { duration: ms / 1000, ease: EASE_OUT_CUBIC });
+    void running.current.then(() => {
+      running.current = null;
+    });
+  };
+
+  const handleNext = () => {
+    if (currentRef.current < last) goTo(currentRef.current + 1);
+    else navigator?.go("/login");
+  };
+
+  const width = () => track.current?.clientWidth || viewport.width || 1;
+  // A swipe towards the reading end moves forward.
+  const sign = rtl ? 1 : -1;
+  const onPanStart = () => {
+    running.current?.stop();
+    running.current = null;
+    dragStart.current = page.get();
+  };
+  const onPan = (_: unknown, info: PanInfo) => {
+    const next = dragStart.current + (sign * info.offset.x) / width();
+    page.set(Math.min(Math.max(next, -0.35), last + 0.35));
+  };
+  const onPanEnd = (_: unknown, info: PanInfo) => {
+    const flick = Math.abs(info.velocity.x) > 400 ? Math.sign(sign * info.velocity.x) : 0;
+    const target = flick !== 0 ? Math.round(dragStart.current) + flick : Math.round(page.get());
+    goTo(target, 320);
+  };
+
+  const onLast = currentPage >= last;
+  return (
+    <MotionConfig reducedMotion="never">
+      <main className={styles.page} dir={rtl ? "rtl" : "ltr"} data-rv="onboarding-screen" data-page={currentPage}>
+        <motion.div
+          ref={track}
+          className={styles.viewport}
+          onPanStart={onPanStart}
+          onPan={onPan}
+          onPanEnd={onPanEnd}
+          aria-roledescription="carousel"
+          aria-label={tr("onboarding.carousel_label", "مقدمة رافونيت")}
+        >
+          <div className={styles.track} style={{ transform: `translateX(${sign * position * 100}%)` }}>
+            {slides.map((slide, i) => (
+              <section
+                key={slide.visualKey}
+                className={styles.slide}
+                aria-roledescription="slide"
+                aria-label={slide.eyebrow}
+                aria-hidden={i !== currentPage || undefined}
+                inert={i !== currentPage || undefined}
+              >
+                <OnboardingSlideShell
+                  data={slide}
+                  pageOffset={position - i}
+                  visual={visualOf(slide.visualKey, position - i)}
+                  viewport={viewport}
+                />
+              </section>
+            ))}
+          </div>
+        </motion.div>
+
+        <div className={styles.topBar}>
+          <button type="button" className={styles.skip} onClick={() => goTo(last)}>
+            {tr("common.skip", "تخطي")}
+          </button>
+          <BrandLogo height={22} brightness="light" />
+        </div>
+
+        <div className={styles.bottomBar}>
+          <div className={styles.dots}>
+            {slides.map((slide, i) => {
+              const t = dotActivity(position, i);
+              return (
+                <button
+                  key={slide.visualKey}
+                  type="button"
+                  className={styles.dot}
+                  style={{ width: 8 + 22 * t, background: mix([0xc9, 0xc4, 0xb8], [0x1b, 0x9e, 0x5a], t) }}
+                  aria-label={slide.eyebrow}
+                  aria-current={i === currentPage ? "step" : undefined}
+                  onClick={() => i !== currentPage && goTo(i)}
+                />
+              );
+            })}
+          </div>
+          <button type="button" className={styles.main} onClick={handleNext}>
+            {onLast ? (
+              <>
+                <RLogo size={20} color="#FFFFFF" />
+                <span>{tr("common.start_now", "ابدأ الآن")}</span>
+              </>
+            ) : (
+              <>
+                <span>{tr("common.next", "التالي")}</span>
+                <UIcon name="arrow-small-right" fallback="arrow_forward" size={18} className={styles.nextArrow} />
+              </>
+            )}
+          </button>
+        </div>
+      </main>
+    </MotionConfig>
+  );
+}

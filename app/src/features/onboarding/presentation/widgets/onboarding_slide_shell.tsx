@@ -1,0 +1,65 @@
+// One onboarding slide: its animated picture above, its text below; both fade, blur and move as the slide
+// leaves the centre.
+import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import styles from "./onboarding_slide_shell.module.css";
+
+export interface OnboardingSlideData {
+  readonly visualKey: "yoppi_intro" | "yoppi_payment" | "smart_tickets" | string;
+  readonly eyebrow: string;
+  readonly title: string;
+  readonly description: string;
+}
+
+export interface OnboardingSlideShellProps {
+  readonly data: OnboardingSlideData;
+  /** Page position minus the slide's index: 0 when centred, up to about ±1 as it moves away. */
+  readonly pageOffset: number;
+  readonly visual: ReactNode;
+  /** The viewport, for the compact layout of small screens. */
+  readonly viewport: { readonly width: number; readonly height: number };
+}
+
+/** Small screens (below 700 high or 360 wide) take the compact sizes. */
+export function isCompactViewport(width: number, height: number): boolean {
+  return height < 700 || width < 360;
+}
+
+export function OnboardingSlideShell({ data, pageOffset, visual, viewport }: OnboardingSlideShellProps): ReactElement {
+  const o = pageOffset;
+  const v = Math.min(Math.abs(o), 1);
+  const compact = isCompactViewport(viewport.width, viewport.height);
+  const area = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState(1);
+
+  // The picture (at most 320 × 390) shrinks to fit its part of the slide, and never grows.
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const measure = () => {
+      const { width, height } = el.getBoundingClientRect();
+      if (width > 0 && height > 0) setFit(Math.min(1, width / 320, height / 390));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      className={styles.slide}
+      data-compact={compact}
+      style={{ opacity: Math.min(Math.max(1 - 0.45 * v, 0), 1), filter: v > 0.001 ? `blur(${6 * v}px)` : undefined }}
+    >
+      <div ref={area} className={styles.visual} style={{ transform: `translateX(${-90 * o}px) scale(${1 - 0.08 * v})` }}>
+        <div className={styles.fit} style={{ transform: `scale(${fit})` }}>
+          {visual}
+        </div>
+      </div>
+      <div className={styles.text} style={{ transform: `translateY(${50 * o}px)` }}>
+        <p className={styles.eyebrow}>{data.eyebrow}</p>
+        <h2 className={styles.title}>{data.title}</h2>
+        <p className={styles.description}>{data.description}</p>
+      </div>
+    </div>
+  );
+}

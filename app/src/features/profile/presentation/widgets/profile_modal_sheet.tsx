@@ -1,0 +1,65 @@
+// A modal bottom sheet in the root overlay: a native modal dialog (focus stays inside, the page behind is
+// inert). A tap outside does not close it; Escape, the platform's back request, closes it without a result.
+import { motion } from "motion/react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { rootOverlay } from "../../../../core/widgets/root_overlay";
+import styles from "./profile_modal_sheet.module.css";
+
+/** Shows a sheet until it closes, answering the value it closed with (none when dismissed). */
+export function showProfileSheet<T>(content: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  if (!rootOverlay.isMounted()) return Promise.resolve(undefined);
+  return new Promise((resolve) => {
+    let done = false;
+    const entry = rootOverlay.insert(null);
+    const close = (result?: T) => {
+      if (done) return;
+      done = true;
+      resolve(result);
+      entry.remove();
+    };
+    entry.update(content(close));
+  });
+}
+
+interface ProfileModalSheetProps {
+  readonly label: string;
+  readonly onDismiss: () => void;
+  readonly children?: ReactNode;
+}
+
+export function ProfileModalSheet({ label, onDismiss, children }: ProfileModalSheetProps) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  useEffect(() => {
+    const el = dialog.current;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (el && !el.open) {
+      try {
+        el.showModal();
+      } catch {
+        el.setAttribute("open", "");
+      }
+    }
+    return () => opener?.focus?.({ preventScroll: true });
+  }, []);
+  return (
+    <dialog
+      ref={dialog}
+      className={styles.dialog}
+      aria-label={label}
+      onCancel={(e) => {
+        e.preventDefault();
+        onDismiss();
+      }}
+    >
+      <motion.div
+        className={styles.shell}
+        initial={{ y: "100%" }}
+        animate={{ y: 0 }}
+        transition={{ duration: 0.28, ease: [0.2, 0.8, 0.2, 1] }}
+      >
+        <div className={styles.grabber} aria-hidden="true" />
+        {children}
+      </motion.div>
+    </dialog>
+  );
+}

@@ -1,0 +1,118 @@
+// "/splash", the start location: warms the location tree, plays the logo intro, waits a bounded time for the
+// first sign-in state and replaces itself with the first real screen. The route guard leaves it alone, so it
+// alone decides where a launch goes next.
+import { animate, motion, useMotionValue } from "motion/react";
+import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type AppStore, atom, useStore } from "../../../core/providers/providers";
+import type { AppNavigator } from "../../../core/router/app_navigator";
+import { whenAuthKnown } from "../../../core/router/app_router_instance";
+import { useAppNavigator } from "../../../core/router/navigator_context";
+import type { ScreenProps } from "../../../core/router/route_types";
+import { currentProfileProvider } from "../../../core/services/current_profile";
+import { DeepLinkService } from "../../../core/services/deep_link_service";
+import { RavonetLogoIntro } from "../../../core/widgets/ravonet_logo_intro";
+import { authRepositoryProvider } from "../../auth/data/auth_providers";
+import { authStateProvider, sessionOf } from "../../auth/data/auth_state";
+import styles from "./splash_screen.module.css";
+
+export const FIRST_AUTH_STATE_WAIT_MS = 1200;
+export const EXIT_FADE_MS = 320;
+
+/** Starts loading what the first screens need (the governorate and station tree); its failure is ignored. */
+export const splashPrefetchProvider = atom<(store: AppStore) => void>(() => () => {});
+
+/** The route kept from an app link that arrived without a session; taking it clears it. */
+export const splashPendingRouteProvider = atom<() => string | null>(() => () => DeepLinkService.instance.consumePendingRoute());
+
+/** Where the launch continues, from the sign-in state and the profile as they stand after the intro. */
+export function splashDestination(store: AppStore): { location: string; signOut: boolean } {
+  const session = sessionOf(store.get(authStateProvider));
+  if (!session) return { location: "/onboarding", signOut: false };
+  const profile = store.get(currentProfileProvider);
+  if (profile.state === "hasData" && profile.data && profile.data.role !== "customer") {
+    return { location: "/login?reason=role_unauthorized", signOut: true };
+  }
+  return { location: store.get(splashPendingRouteProvider)() ?? "/", signOut: false };
+}
+
+/** The navigation after the intro; it stops as soon as the splash is no longer the shown location. */
+export async function runSplashSequence(
+  store: AppStore,
+  navigator: AppNavigator,
+  introFinished: Promise<void>,
+  fadeOut: () => Promise<void>,
+  shown: () => boolean,
+): Promise<void> {
+  await introFinished;
+  if (!shown()) return;
+  await whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS);
+  if (!shown()) return;
+  await fadeOut();
+  if (!shown()) return;
+  const next = splashDestination(store);
+  if (next.signOut) {
+    void store
+      .get(authRepositoryProvider)
+      .signOut()
+      .catch(() => undefined);
+  }
+  navigator.go(next.location);
+}
+
+function platformDark(): boolean {
+  return typeof window !== "undefined" && window.matchMedia?.("(prefers-color-scheme: dark)").matches === true;
+}
+
+export function SplashScreen(_props: ScreenProps<null>): ReactElement {
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const [dark] = useState(platformDark);
+  const opacity = useMotionValue(1);
+  const intro = useRef<{ done: boolean; resolve: () => void; promise: Promise<void> } | null>(null);
+  if (!intro.current) {
+    let resolve = () => {};
+    const promise = new Promise<void>((r) => {
+      resolve = r;
+    });
+    intro.current = { done: false, resolve, promise };
+  }
+
+  useEffect(() => {
+    try {
+      store.get(splashPrefetchProvider)(store);
+    } catch {
+      // The owner of the tree loads it again when it is needed.
+    }
+  }, [store]);
+
+  useEffect(() => {
+    if (!navigator || !intro.current) return;
+    let live = true;
+    const shown = () => live && navigator.location.split("?")[0] === "/splash";
+    void runSplashSequence(
+      store,
+      navigator,
+      intro.current.promise,
+      () => animate(opacity, 0, { duration: EXIT_FADE_MS / 1000, ease: "linear" }).then(() => undefined),
+      shown,
+    );
+    return () => {
+      live = false;
+    };
+  }, [store, navigator, opacity]);
+
+  const onIntroComplete = () => {
+    const signal = intro.current;
+    if (!signal || signal.done) return;
+    signal.done = true;
+    signal.resolve();
+  };
+
+  return (
+    <main className={styles.page} style={{ background: dark ? "#0C1013" : "#F8FAF9" }} data-rv="splash-screen" aria-label="Ravonet">
+      <motion.div className={styles.content} style={{ opacity }}>
+        <RavonetLogoIntro isDark={dark} speed={1.5} onComplete={onIntroComplete} />
+      </motion.div>
+    </main>
+  );
+}

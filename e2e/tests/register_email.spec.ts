@@ -1,0 +1,87 @@
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { freshEmail, freshMobile, freshNationalId, mailedCode, pickBirthDate, typeCode } from "./register_support.ts";
+
+test("a new customer registers by e-mail, gets a wrong code refused, confirms the right one and lands signed in on home", async ({
+  page,
+}) => {
+  const email = freshEmail("register");
+  const mobile = freshMobile();
+  const nationalId = freshNationalId();
+  await page.goto("/register");
+
+  await page.getByRole("button", { name: "المتابعة بالبريد الإلكتروني" }).click();
+
+  // Personal data, with the date from the wheels.
+  await expect(page.getByRole("heading", { name: "البيانات الشخصية" })).toBeVisible();
+  await expect(page.getByRole("progressbar")).toHaveAttribute("aria-valuemax", "4");
+  await page.getByRole("textbox", { name: "الاسم الكامل" }).fill("ريم الحسن");
+  await pickBirthDate(page, "1996", "تموز", "21");
+  await expect(page.getByRole("textbox", { name: "تاريخ الميلاد" })).toHaveValue("1996-07-21");
+  await page.getByRole("radio", { name: "أنثى" }).check();
+  await page.getByRole("button", { name: "التالي" }).click();
+
+  // Identity data: a phone typed the local way is kept in its stored form.
+  await expect(page.getByRole("heading", { name: "بيانات الهوية" })).toBeVisible();
+  await page.getByRole("textbox", { name: "الرقم الوطني" }).fill("15123456789");
+  await page.getByRole("textbox", { name: "رقم الهاتف" }).fill(mobile);
+  await page.getByRole("button", { name: "التالي" }).click();
+  await expect(page.getByText("رمز المحافظة غير صحيح")).toBeVisible();
+  await page.getByRole("textbox", { name: "الرقم الوطني" }).fill(nationalId);
+  await page.getByRole("button", { name: "التالي" }).click();
+
+  // Account data, then the code.
+  await expect(page.getByRole("heading", { name: "بيانات الحساب" })).toBeVisible();
+  await page.getByRole("textbox", { name: "البريد الإلكتروني" }).fill(email);
+  await page.getByLabel("كلمة المرور", { exact: true }).fill("Reem-Pass-2024");
+  await page.getByRole("button", { name: "إرسال رمز التحقق" }).click();
+
+  await expect(page.getByRole("heading", { name: "تحقق من بريدك." })).toBeVisible();
+  await expect(page.getByText(email)).toBeVisible();
+  await expect(page.getByRole("button", { name: /إعادة الإرسال \(\d+s\)/ })).toBeDisabled();
+  const code = await mailedCode(email, "registration", 6);
+
+  await page.getByRole("checkbox", { name: /أوافق على/ }).check();
+  await typeCode(page, code === "000000" ? "111111" : "000000");
+  await page.getByRole("button", { name: "تأكيد الرمز" }).click();
+  await expect(page.getByRole("alert")).toContainText("رمز التحقق غير صحيح");
+  // A wrong code leaves the countdown running.
+  const timer = page.getByRole("timer");
+  const before = await timer.textContent();
+  await expect(timer).not.toHaveText(before ?? "");
+
+  await typeCode(page, code);
+  await page.getByRole("button", { name: "تأكيد الرمز" }).click();
+
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: 15_000 }).toBe("/");
+  await expect(page.getByRole("dialog").getByText("تم إنشاء الحساب بنجاح")).toBeVisible();
+
+  const rows = await serviceSql<Record<string, unknown>>(
+    `select p.role, p.full_name, p.phone_number, p.national_id, p.date_of_birth::text as date_of_birth, p.gender
+     from public.profiles p where p.email = $1`,
+    [email],
+  );
+  expect(rows).toEqual([
+    {
+      role: "customer",
+      full_name: "ريم الحسن",
+      phone_number: `+963${mobile.slice(1)}`,
+      national_id: nationalId,
+      date_of_birth: "1996-07-21",
+      gender: "female",
+    },
+  ]);
+});
+
+test("a date of birth less than 18 years back is refused on the personal page", async ({ page }) => {
+  const today = new Date();
+  test.skip(today.getMonth() === 11 && today.getDate() === 31, "no later day in the year to pick");
+  await page.goto("/register");
+  await page.getByRole("button", { name: "المتابعة بالبريد الإلكتروني" }).click();
+  await page.getByRole("textbox", { name: "الاسم الكامل" }).fill("سامي العمر");
+  // The year wheel ends 18 years back; the last day of that year is then too recent.
+  await pickBirthDate(page, String(today.getFullYear() - 18), "كانون الأول", "31");
+  await page.getByRole("button", { name: "التالي" }).click();
+  await expect(page.getByRole("alert")).toContainText("يجب أن يكون عمرك ١٨ عاماً على الأقل");
+  await expect(page.getByRole("heading", { name: "البيانات الشخصية" })).toBeVisible();
+});

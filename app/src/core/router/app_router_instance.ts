@@ -1,10 +1,10 @@
 // Assembles the router of one store: the navigator with its guard, the browser history mirror, the back
 // dispatcher and the activity log of screen views.
 
+import { authStateProvider } from "../../features/auth/data/auth_state";
 import { tr } from "../localization/tr";
 import { type AppStore, appStore } from "../providers/providers";
 import { activityTrackerProvider } from "../services/activity_tracker";
-import { authStateProvider } from "../../features/auth/data/auth_state";
 import { showAppSnackBar } from "../widgets/app_snack_bar";
 import { shellTabIndexProvider } from "../widgets/main_scaffold_state";
 import { AppBackDispatcher } from "./app_back_dispatcher";

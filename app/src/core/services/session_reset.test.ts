@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { authStateProvider } from "../../features/auth/data/auth_state";
 import { atom, createStore } from "../providers/providers";
 import { pendingOriginProvider } from "../router/pending_origin";
 import { activityTrackerProvider } from "./activity_tracker";
-import { authStateProvider } from "../../features/auth/data/auth_state";
 import { presenceServiceProvider } from "./presence_service";
 import { registerUserScopedState, SessionReset, USER_SCOPED_STATE } from "./session_reset";
 import { startSessionServices } from "./session_service";

@@ -1,8 +1,8 @@
 // The router's root view: draws the root stack of pages (the tab shell is one entry of it) and starts the
 // session services of the run. Render it once, under the application's store.
 import { lazy, type ReactElement, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
+import { authStateProvider, userIdOf } from "../../features/auth/data/auth_state";
 import { useStore } from "../providers/providers";
-import { authStateProvider, userIdOf } from "../services/auth_state";
 import { cacheServiceProvider } from "../services/cache_service";
 import { DeepLinkService, routeAppLinks } from "../services/deep_link_service";
 import { notificationRouteFor } from "../services/notification_routes";

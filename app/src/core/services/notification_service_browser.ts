@@ -4,9 +4,9 @@
 // unavailable and nothing else changes.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { getSupabaseClient } from "../../data/supabase_client_provider";
+import { beforeSignOutProvider } from "../../features/auth/data/auth_state";
 import type { PushMessaging } from "../data/app_startup";
 import type { AppStore } from "../providers/providers";
-import { beforeSignOutProvider } from "./auth_state";
 import { readDeploymentSettings, testHooksEnabled } from "./deployment_settings";
 import {
   type LocalNotificationRequest,

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { consumeAuthSuccessPending, markAuthSuccessPending, markReferredWelcomePending } from "./auth_success_pending";
+import {
+  consumeAuthSuccessPending,
+  markAuthSuccessPending,
+  markReferredWelcomePending,
+} from "../../features/auth/data/auth_success_pending";
 import { MemoryPreferencesStore } from "./preferences_store";
 import { StartupOverlaySequencer, waitForTutorialSettled } from "./startup_overlay_sequencer";
 import { YoppiTourController } from "./yoppi_tour_controller";

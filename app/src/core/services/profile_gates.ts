@@ -3,25 +3,10 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { supabaseClientProvider } from "../../data/supabase_client_provider";
 import { atomWithRefresh } from "../providers/providers";
+import { withTimeout } from "../utils/with_timeout";
 import { currentProfileProvider } from "./current_profile";
 
 export const GATE_TIMEOUT_MS = 4000;
-
-function withTimeout<T>(work: PromiseLike<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("timed out")), ms);
-    Promise.resolve(work).then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
 
 /** A procedure without parameters that answers exactly the JSON value true. */
 export async function rpcIsTrue(client: SupabaseClient, fn: string, timeoutMs = GATE_TIMEOUT_MS): Promise<boolean> {

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from "@supabase/supabase-js";
+import { AuthApiError, AuthRetryableFetchError, type SupabaseClient } from "@supabase/supabase-js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LocalizedException } from "../../../core/errors/localized_exception";
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
@@ -14,6 +14,9 @@ function fakeClient(rpc: Rpc = async () => ({ data: null, error: null })) {
   const client = {
     auth: {
       onAuthStateChange: () => ({ data: { subscription: { unsubscribe() {} } } }),
+      // The stored session, as the client reads it before its first sign-in event.
+      getSession: async () => ({ data: { session: { user } }, error: null }),
+      updateUser: vi.fn(async () => ({ data: { user }, error: null })),
       signInWithPassword: vi.fn(async ({ password }: { email: string; password: string }) =>
         password === "right-password"
           ? { data: { user, session: { access_token: "t" } }, error: null }
@@ -338,5 +341,31 @@ describe("getAuthProviderForEmail", () => {
     const result = await new AuthRepository(client, deps()).getAuthProviderForEmail(" A@B.c ").catch(() => null);
     expect(result).toBe(expected);
     expect(calls.rpc[0]).toEqual(["get_auth_provider_for_email", { p_email: "a@b.c" }]);
+  });
+});
+
+describe("changePassword", () => {
+  it.each<[string, unknown, string]>([
+    [
+      "a refused current password",
+      new AuthApiError("Invalid login credentials", 400, "invalid_credentials"),
+      "auth.current_password_incorrect",
+    ],
+    ["an unreachable service", new AuthRetryableFetchError("Failed to fetch", 0), "Failed to fetch"],
+  ])("tells %s apart", async (_case, failure, expected) => {
+    const { client } = fakeClient();
+    vi.mocked(client.auth.signInWithPassword).mockResolvedValueOnce({ data: { user: null, session: null }, error: failure } as never);
+    const repo = new AuthRepository(client, deps());
+    const error = await repo.changePassword("old", "Newpass-2026").catch((e: unknown) => e);
+    expect((error as LocalizedException).key ?? (error as Error).message).toBe(expected);
+    expect(client.auth.updateUser).not.toHaveBeenCalled();
+  });
+
+  it("reads the stored session when called before the first sign-in event", async () => {
+    const { client } = fakeClient();
+    const repo = new AuthRepository(client, deps());
+    await repo.changePassword("right-password", "Newpass-2026");
+    expect(client.auth.signInWithPassword).toHaveBeenCalledWith({ email: "ana@test.local", password: "right-password" });
+    expect(client.auth.updateUser).toHaveBeenCalledWith({ password: "Newpass-2026" });
   });
 });

@@ -2,11 +2,19 @@
 // service, with the decisions that make this a customer-only application: the pre-sign-in eligibility check,
 // the access-gate read, the Google sign-in with its error mapping, the registration server functions, the
 // Google profile completion, the referral, and the presence and login records after every sign-in.
-import type { AuthResponse, AuthTokenResponsePassword, Session, SupabaseClient, User } from "@supabase/supabase-js";
+import {
+  type AuthResponse,
+  type AuthTokenResponsePassword,
+  isAuthApiError,
+  type Session,
+  type SupabaseClient,
+  type User,
+} from "@supabase/supabase-js";
 import { LocalizedException } from "../../../core/errors/localized_exception";
 import { GoogleSignInConfigException, SignInCancelledException } from "../../../core/errors/sign_in_errors";
 import { type DeviceInfoSource, FALLBACK_DEVICE_LABEL } from "../../../core/services/device_info";
 import { toStoredSyrianPhone } from "../../../core/utils/validators";
+import { withTimeout } from "../../../core/utils/with_timeout";
 import {
   GOOGLE_CANCELLED,
   GOOGLE_CONFIG_ERROR,
@@ -89,26 +97,6 @@ export function hasPasswordIdentity(provider: unknown, providers: unknown): bool
   return provider !== "google";
 }
 
-function isAuthError(error: unknown): boolean {
-  return typeof error === "object" && error !== null && "__isAuthError" in error;
-}
-
-function timeout<T>(work: PromiseLike<T>, ms: number, label: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${label} timed out`)), ms);
-    Promise.resolve(work).then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (typeof error === "object" && error !== null && typeof (error as { message?: unknown }).message === "string") {
@@ -136,13 +124,29 @@ export class AuthRepository {
     private readonly deps: AuthRepositoryDeps,
   ) {
     // The getters answer synchronously, so the latest sign-in state of the client is mirrored here.
+    let heard = false;
     client.auth.onAuthStateChange((_event, session) => {
+      heard = true;
       this.session = session;
     });
+    // The first event comes only after the client has read its stored session; until then ask it directly.
+    void client.auth.getSession().then(
+      ({ data }) => {
+        if (!heard) this.session = data.session;
+      },
+      () => undefined,
+    );
   }
 
   get currentUser(): User | null {
     return this.session?.user ?? null;
+  }
+
+  /** The current user once the client has read its stored session (the mirror above may not have heard it yet). */
+  private async signedInUser(): Promise<User | null> {
+    if (this.session) return this.session.user;
+    const { data } = await this.client.auth.getSession();
+    return data.session?.user ?? null;
   }
 
   get isPasswordProvider(): boolean {
@@ -176,7 +180,7 @@ export class AuthRepository {
   /** Never fails: a failure, a time-out or an answer that is not a map counts as eligible. */
   async checkCustomerLoginEligibility(email: string): Promise<EligibilityAnswer> {
     try {
-      const { data, error } = await timeout(
+      const { data, error } = await withTimeout(
         this.client.rpc("check_customer_login_eligibility", { p_email: normalizeEmail(email) }),
         ELIGIBILITY_TIMEOUT_MS,
         "check_customer_login_eligibility",
@@ -298,13 +302,14 @@ export class AuthRepository {
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<void> {
-    const email = this.currentUser?.email;
+    const email = (await this.signedInUser())?.email;
     if (!email) {
       throw new LocalizedException("auth.cannot_change_password_for_account", "لا يمكن تغيير كلمة المرور لهذا الحساب");
     }
     const check = await this.client.auth.signInWithPassword({ email, password: currentPassword });
     if (check.error) {
-      if (isAuthError(check.error)) throw new LocalizedException("auth.current_password_incorrect", "كلمة المرور الحالية غير صحيحة");
+      // Only the service's own refusal means a wrong password; a failure to reach it passes on as it is.
+      if (isAuthApiError(check.error)) throw new LocalizedException("auth.current_password_incorrect", "كلمة المرور الحالية غير صحيحة");
       throw check.error;
     }
     const { error } = await this.client.auth.updateUser({ password: newPassword });
@@ -447,7 +452,7 @@ export class AuthRepository {
    * client may not set its role or sign-up stage itself). Answers the referral's refusal text, or none.
    */
   async upsertGoogleProfile(details: GoogleProfileDetails, referralCode: string): Promise<string | null> {
-    if (!this.currentUser) throw new LocalizedException("auth.user_not_signed_in", "المستخدم غير مسجل دخول");
+    if (!(await this.signedInUser())) throw new LocalizedException("auth.user_not_signed_in", "المستخدم غير مسجل دخول");
     const { error } = await this.client.rpc("complete_google_signup", {
       p_full_name: details.fullName.trim(),
       p_phone_number: toStoredSyrianPhone(details.phone) ?? details.phone.trim(),

@@ -42,16 +42,13 @@ declare global {
   }
 }
 
-/** Reasons of the prompt that mean the set-up is wrong (client id, origin), and those that mean "no account". */
+/**
+ * Reasons of the prompt that mean the set-up is wrong (client id, origin), and those that mean the customer
+ * closed it. Every other reason (no Google session in the browser, the prompt's cool-down after earlier
+ * closes, ...) is a failure of its own, so the tap never ends silently.
+ */
 const CONFIG_REASONS = new Set(["invalid_client", "missing_client_id", "unregistered_origin", "secure_http_required"]);
-const NO_ACCOUNT_REASONS = new Set([
-  "user_cancel",
-  "tap_outside",
-  "suppressed_by_user",
-  "opt_out_or_no_session",
-  "auto_cancel",
-  "cancel_called",
-]);
+const CLOSED_REASONS = new Set(["user_cancel", "tap_outside"]);
 
 let scriptLoad: Promise<GoogleIdentity> | null = null;
 
@@ -119,7 +116,7 @@ export class GisGoogleSignInClient implements GoogleSignInClient {
               ? moment.getDismissedReason()
               : null;
         if (reason === null || reason === "credential_returned") return;
-        if (NO_ACCOUNT_REASONS.has(reason)) resolve(null);
+        if (CLOSED_REASONS.has(reason)) resolve(null);
         else if (CONFIG_REASONS.has(reason)) reject(new GoogleSignInPlatformError(GOOGLE_CONFIG_ERROR, reason));
         else reject(new GoogleSignInPlatformError(reason, reason));
       });

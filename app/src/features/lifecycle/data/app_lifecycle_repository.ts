@@ -2,6 +2,7 @@
 // read with a time limit and kept as a last good copy on the device.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { CacheService } from "../../../core/services/cache_service";
+import { withTimeout } from "../../../core/utils/with_timeout";
 
 export const APP_LIFECYCLE_KEY = "app_lifecycle";
 export const APP_LIFECYCLE_CACHE_KEY = "app_lifecycle_cache";
@@ -103,22 +104,6 @@ function parseObject(text: string | null): JsonObject | null {
   }
 }
 
-function withTimeout<T>(work: PromiseLike<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error("app_lifecycle read timed out")), ms);
-    Promise.resolve(work).then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
-}
-
 export class AppLifecycleRepository {
   constructor(
     private readonly client: SupabaseClient,
@@ -132,6 +117,7 @@ export class AppLifecycleRepository {
       const { data, error } = await withTimeout(
         this.client.from("system_settings").select("value").eq("key", APP_LIFECYCLE_KEY).maybeSingle(),
         APP_LIFECYCLE_READ_TIMEOUT_MS,
+        "app_lifecycle read",
       );
       if (error) throw error;
       value = (data as { value?: unknown } | null)?.value;

@@ -177,7 +177,7 @@ describe("what a customer may write of the own profile", () => {
     await owner("update public.profiles set onboarding_required = true where id = $1", [ids.gina]);
     const [row] = await call(
       "gina",
-      "select public.complete_google_signup('  جينا  ', '+963944000111', ' 0101 ', '1990-02-03', 'female') as r",
+      "select public.complete_google_signup('  جينا  ', '+963944000111', ' 01012345678 ', '1990-02-03', 'female') as r",
     );
     expect(row?.r).toEqual({ success: true });
     const profile = (
@@ -189,19 +189,21 @@ describe("what a customer may write of the own profile", () => {
     expect(profile).toEqual({
       full_name: "جينا",
       phone_number: "+963944000111",
-      national_id: "0101",
+      national_id: "01012345678",
       dob: "1990-02-03",
       gender: "female",
       role: "customer",
       onboarding_required: false,
     });
-    expect(await failure(call("gina", "select public.complete_google_signup('x', null, null, 'not a date', null)"))).toMatch(
-      /date of birth/,
-    );
+    // Completed: a second call changes nothing.
+    await call("gina", "select public.complete_google_signup('Another Name', '0944000999', '02012345678', '1991-01-01', 'male')");
+    expect((await owner("select full_name from public.profiles where id = $1", [ids.gina])).rows[0]).toEqual({ full_name: "جينا" });
   });
 
   it("refuses the completion to an account that is not an active customer", async () => {
-    expect(await failure(call("staff", "select public.complete_google_signup('x', null, null, null, null)"))).toMatch(/not allowed/);
+    expect(await failure(call("staff", "select public.complete_google_signup('x', null, null, null, null)"))).toBe(
+      "لا يمكن إكمال التسجيل لهذا الحساب",
+    );
   });
 });
 

@@ -126,7 +126,7 @@ describe("profile gates", () => {
     expect(await fails(call(G, "update public.profiles set onboarding_required = false where auth_id = auth.uid()"))).toMatch(
       /permission denied/,
     );
-    await call(G, "select public.complete_google_signup('Gina', null, null, null, null)");
+    await call(G, "select public.complete_google_signup('Gina', '0944000123', '01000000123', '1990-05-06', 'female')");
     expect(await call(G, "select public.my_signup_onboarding_required() as v")).toEqual([{ v: false }]);
     expect(await fails(call(A, "update public.profiles set onboarding_required = true where auth_id = auth.uid()"))).toMatch(
       /permission denied/,

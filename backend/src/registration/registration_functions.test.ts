@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { loadAuthSettings } from "../auth/auth_settings.ts";
 import type { RunningBackend } from "../backend.ts";
+import { damascusToday } from "../db/seed.ts";
 import { readMailbox } from "../mail/mailbox.ts";
 import { invoke } from "../payments/payment_test_support.ts";
 import { startTestBackend, testClient } from "../testing/test_backend.ts";
@@ -113,7 +114,7 @@ describe("e-mail registration", () => {
     ["a Syrian landline", { phone_number: "0112345678" }, "phone_number"],
     ["a national number of governorate 15", { national_id: "15123456789" }, "national_id"],
     ["a national number of ten digits", { national_id: "0112345678" }, "national_id"],
-    ["a customer under 18", { date_of_birth: `${new Date().getUTCFullYear() - 17}-01-01` }, "date_of_birth"],
+    ["a customer under 18", { date_of_birth: `${Number(damascusToday().slice(0, 4)) - 17}-01-01` }, "date_of_birth"],
     ["an impossible date", { date_of_birth: "1990-02-30" }, "date_of_birth"],
     ["an unknown gender", { gender: "other" }, "gender"],
   ])("refuses %s before anything is stored or sent", async (_case, override, field) => {

@@ -1,4 +1,5 @@
 import { checkPasswordStrength, normalizeEmail } from "../auth/user_store.ts";
+import { damascusToday } from "../db/seed.ts";
 import { FunctionError } from "../functions/function_types.ts";
 import { isSyrianNationalId } from "./national_id.ts";
 import { syrianMobileE164 } from "./syrian_phone.ts";
@@ -39,23 +40,24 @@ export function registrationEmail(value: unknown): string {
   }
 }
 
-/** A calendar date "YYYY-MM-DD" at least `MIN_AGE_YEARS` before today (UTC calendar), after 1900. */
-export function isAdultBirthDate(value: string, today: Date = new Date()): boolean {
+/**
+ * A calendar date "YYYY-MM-DD" at least `MIN_AGE_YEARS` before today's date in Damascus, after 1900. The
+ * customer's calendar decides, as on the device: by UTC an 18th birthday would start only at 03:00 there.
+ */
+export function isAdultBirthDate(value: string, now: Date = new Date()): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!match) return false;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(Date.UTC(year, month - 1, day));
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return false;
   if (year < 1900) return false;
-  const ageYears =
-    today.getUTCFullYear() -
-    year -
-    (today.getUTCMonth() + 1 < month || (today.getUTCMonth() + 1 === month && today.getUTCDate() < day) ? 1 : 0);
+  const [todayYear, todayMonth, todayDay] = damascusToday(now).split("-").map(Number) as [number, number, number];
+  const ageYears = todayYear - year - (todayMonth < month || (todayMonth === month && todayDay < day) ? 1 : 0);
   return ageYears >= MIN_AGE_YEARS;
 }
 
 /** Checks the body of a code request; the client's checks are repeated here, since any caller can post. */
-export function readRegistrationInput(body: unknown, minPasswordLength: number, today?: Date): RegistrationInput {
+export function readRegistrationInput(body: unknown, minPasswordLength: number, now?: Date): RegistrationInput {
   const b = bodyObject(body);
   const email = registrationEmail(b.email);
 
@@ -77,7 +79,7 @@ export function readRegistrationInput(body: unknown, minPasswordLength: number, 
   if (!isSyrianNationalId(nationalId)) throw refuse("الرقم الوطني غير صحيح", "national_id");
 
   const dateOfBirth = text(b.date_of_birth).trim();
-  if (!isAdultBirthDate(dateOfBirth, today)) throw refuse("يجب أن يكون عمرك ١٨ عاماً على الأقل", "date_of_birth");
+  if (!isAdultBirthDate(dateOfBirth, now)) throw refuse("يجب أن يكون عمرك ١٨ عاماً على الأقل", "date_of_birth");
 
   const gender = b.gender;
   if (gender !== "male" && gender !== "female") throw refuse("يرجى اختيار الجنس", "gender");

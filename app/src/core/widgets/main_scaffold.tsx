@@ -4,6 +4,7 @@
 // return to the foreground, and offers a returning customer to cancel a pending account deletion.
 import { animate, motion, useMotionValue } from "motion/react";
 import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { accountSecurityRepositoryProvider } from "../../features/profile/data/account_security_repository";
 import { mapErrorToArabic } from "../errors/map_error_to_arabic";
 import { useTr } from "../localization/tr";
 import { useAtomValue, useSetAtom, useStore } from "../providers/providers";
@@ -13,7 +14,6 @@ import { useAppNavigator } from "../router/navigator_context";
 import { PageStackView } from "../router/page_stack_view";
 import { TabScreens } from "../router/route_screens";
 import type { ShellTabIndex } from "../router/route_types";
-import { accountSecurityRepositoryProvider } from "../services/account_security";
 import { activeChatProvider, refreshActiveChatAtom, type SupportChat, supportRepositoryProvider } from "../services/active_support_chat";
 import { browserAppVisibility } from "../services/app_visibility";
 import { currentProfileProvider } from "../services/current_profile";

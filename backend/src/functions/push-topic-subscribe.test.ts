@@ -75,4 +75,20 @@ describe("push-topic-subscribe", () => {
     );
     expect(await subscriptions("device-lina-2")).toEqual([]);
   });
+
+  it.each([
+    ["banned", "is_banned = true"],
+    ["deactivated", "is_active = false"],
+    ["closed", "deleted_at = now()"],
+  ])("clears the token and its topics of an account the operator has %s", async (state, change) => {
+    const customer = await createCustomer(backend, `closed-${state}`);
+    await setToken(customer, `device-${state}`);
+    expect((await invoke(customer.client, "push-topic-subscribe", { body: { token: `device-${state}` } })).status).toBe(200);
+    await backend.db.query(`update public.profiles set ${change} where auth_id = $1`, [customer.id]);
+    const { rows } = await backend.db.query<{ fcm_token: string | null }>("select fcm_token from public.profiles where auth_id = $1", [
+      customer.id,
+    ]);
+    expect(rows[0]?.fcm_token).toBeNull();
+    expect(await subscriptions(`device-${state}`)).toEqual([]);
+  });
 });

@@ -41,14 +41,15 @@ export interface CallerOptions {
 
 const ROLES = new Set(["anon", "authenticated", "service_role"]);
 
-/** Statements that put a transaction into the caller's role. The role is checked, never interpolated from input. */
+/**
+ * Puts a transaction into the caller's role, in one statement: `set_config('role', ...)` is what `set local role`
+ * does, and a transaction may turn read-only at any point. The role is checked, never taken from input as is.
+ */
 async function enterCaller(tx: Queryable, claims: RequestClaims, options: CallerOptions = {}): Promise<void> {
   if (!ROLES.has(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
-  // A transaction's access mode must be set before its first query.
-  await tx.exec(`${options.readOnly ? "set transaction read only; " : ""}set local role ${claims.role}`);
   await tx.query(
-    "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true), set_config('request.headers', $4, true)",
-    [JSON.stringify(claims), claims.sub ?? "", claims.role, JSON.stringify(options.headers ?? {})],
+    "select set_config('role', $1, true), set_config('transaction_read_only', case when $2 then 'on' else current_setting('transaction_read_only') end, true), set_config('request.jwt.claims', $3, true), set_config('request.jwt.claim.sub', $4, true), set_config('request.jwt.claim.role', $1, true), set_config('request.headers', $5, true)",
+    [claims.role, options.readOnly === true, JSON.stringify(claims), claims.sub ?? "", JSON.stringify(options.headers ?? {})],
   );
 }
 

@@ -69,6 +69,27 @@ test("the form checks the e-mail and the password before asking the backend, and
   await expect(page.getByLabel("البريد الإلكتروني")).toHaveValue(demoEmail);
 });
 
+test("the system back on the password step shows the e-mail step again and stays on the login", async ({ page, openApp }) => {
+  const { demoEmail } = runInfo();
+  const exitHint = page.getByRole("status").filter({ hasText: "انقر مرتين للخروج من التطبيق" });
+  await openApp("/login");
+  await page.getByLabel("البريد الإلكتروني").fill(demoEmail);
+  await page.getByRole("button", { name: "التحقق ومتابعة الدخول" }).click();
+  await expect(page.getByRole("heading", { name: "كلمة المرور" })).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "تسجيل الدخول" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "كلمة المرور" })).toBeHidden();
+  await expect(page.getByLabel("البريد الإلكتروني")).toHaveValue(demoEmail);
+  expect(locationOf(page)).toBe("/login");
+  await expect(exitHint).toHaveCount(0);
+
+  // On the e-mail step the key is the application's again: nothing to close, so the exit hint.
+  await page.goBack();
+  await expect(exitHint).toBeVisible();
+  expect(locationOf(page)).toBe("/login");
+});
+
 const REFUSED: { name: string; profile: string; banner: string }[] = [
   {
     name: "staff",

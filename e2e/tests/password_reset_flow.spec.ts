@@ -1,5 +1,5 @@
 import { signInWithPassword } from "../support/auth.ts";
-import { moveRowClock } from "../support/dev_api.ts";
+import { moveRowClock, serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { createAccount, freshEmail, mailedCode, typeCode } from "./register_support.ts";
 
@@ -52,4 +52,28 @@ test("an expired recovery code is named as expired", async ({ page }) => {
   await typeCode(page, code);
   await page.getByRole("button", { name: "تحقق" }).click();
   await expect(page.getByRole("alert")).toContainText("انتهت صلاحية الرمز. اطلب رمزاً جديداً.");
+});
+
+test("a customer whose phone is flagged finishes the reset on its page and is sent to the login, not to phone completion", async ({
+  page,
+}) => {
+  const email = freshEmail("reset-flagged");
+  const userId = await createAccount(email, "Old-Password-1");
+  await serviceSql("update public.profiles set requires_phone_update = true where auth_id = $1", [userId]);
+  await page.goto("/forgot-password");
+  await page.getByRole("textbox", { name: "البريد الإلكتروني" }).fill(email);
+  await page.getByRole("button", { name: "إرسال الرمز" }).click();
+  await typeCode(page, await mailedCode(email, "recovery", 8));
+  await page.getByRole("button", { name: "تحقق" }).click();
+
+  // The recovery session is a signed-in one, yet the reset keeps its page.
+  await expect(page.getByRole("heading", { name: "كلمة مرور جديدة" })).toBeVisible();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+  await page.getByLabel("كلمة المرور الجديدة").fill("New-Pass-1");
+  await page.getByLabel("تأكيد كلمة المرور").fill("New-Pass-1");
+  await page.getByRole("button", { name: "حفظ كلمة المرور" }).click();
+
+  await expect(page.getByText("تم تغيير كلمة المرور بنجاح. سجّل دخولك.")).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  expect((await signInWithPassword(email, "New-Pass-1")).user.email).toBe(email);
 });

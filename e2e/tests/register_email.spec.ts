@@ -1,6 +1,17 @@
+import { DEMO_CUSTOMER_ID } from "../../backend/db/seed/103_demo_wallet.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { freshEmail, freshMobile, freshNationalId, mailedCode, pickBirthDate, typeCode } from "./register_support.ts";
+
+/** The referral code of the seeded demo customer, who refers the new customers of these tests. */
+async function demoReferralCode(): Promise<string> {
+  const rows = await serviceSql<{ referral_code: string | null }>("select referral_code from public.profiles where id = $1", [
+    DEMO_CUSTOMER_ID,
+  ]);
+  const code = rows[0]?.referral_code;
+  if (!code) throw new Error("the demo customer has no referral code");
+  return code;
+}
 
 test("a new customer registers by e-mail, gets a wrong code refused, confirms the right one and lands signed in on home", async ({
   page,
@@ -8,6 +19,7 @@ test("a new customer registers by e-mail, gets a wrong code refused, confirms th
   const email = freshEmail("register");
   const mobile = freshMobile();
   const nationalId = freshNationalId();
+  const referral = await demoReferralCode();
   await page.goto("/register");
 
   await page.getByRole("button", { name: "المتابعة بالبريد الإلكتروني" }).click();
@@ -34,6 +46,7 @@ test("a new customer registers by e-mail, gets a wrong code refused, confirms th
   await expect(page.getByRole("heading", { name: "بيانات الحساب" })).toBeVisible();
   await page.getByRole("textbox", { name: "البريد الإلكتروني" }).fill(email);
   await page.getByLabel("كلمة المرور", { exact: true }).fill("Reem-Pass-2024");
+  await page.getByRole("textbox", { name: "كود الإحالة (اختياري)" }).fill(referral);
   await page.getByRole("button", { name: "إرسال رمز التحقق" }).click();
 
   await expect(page.getByRole("heading", { name: "تحقق من بريدك." })).toBeVisible();
@@ -71,6 +84,43 @@ test("a new customer registers by e-mail, gets a wrong code refused, confirms th
       gender: "female",
     },
   ]);
+  // The default avatar and the referrer follow the sign-in without being waited for.
+  const profileField = async (column: "avatar_url" | "referred_by") =>
+    (await serviceSql<Record<string, string | null>>(`select ${column} as value from public.profiles where email = $1`, [email]))[0]
+      ?.value ?? null;
+  await expect.poll(() => profileField("avatar_url"), { timeout: 15_000 }).toMatch(/\/avatars\/.+/);
+  await expect.poll(() => profileField("referred_by"), { timeout: 15_000 }).toBe(referral);
+});
+
+test("the system back moves the wizard one page back with what was typed, and from the first page back to the login", async ({ page }) => {
+  const nationalId = freshNationalId();
+  await page.goto("/login");
+  await page.getByRole("button", { name: "إنشاء حساب جديد" }).click();
+  await page.getByRole("button", { name: "المتابعة بالبريد الإلكتروني" }).click();
+  await page.getByRole("textbox", { name: "الاسم الكامل" }).fill("ريم الحسن");
+  await pickBirthDate(page, "1996", "تموز", "21");
+  await page.getByRole("radio", { name: "أنثى" }).check();
+  await page.getByRole("button", { name: "التالي" }).click();
+  await expect(page.getByRole("heading", { name: "بيانات الهوية" })).toBeVisible();
+  await page.getByRole("textbox", { name: "الرقم الوطني" }).fill(nationalId);
+
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "البيانات الشخصية" })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe("/register");
+  await expect(page.getByRole("textbox", { name: "الاسم الكامل" })).toHaveValue("ريم الحسن");
+  await expect(page.getByRole("textbox", { name: "تاريخ الميلاد" })).toHaveValue("1996-07-21");
+  await expect(page.getByRole("radio", { name: "أنثى" })).toBeChecked();
+  await page.getByRole("button", { name: "التالي" }).click();
+  await expect(page.getByRole("textbox", { name: "الرقم الوطني" })).toHaveValue(nationalId);
+
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "البيانات الشخصية" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "المتابعة بالبريد الإلكتروني" })).toBeVisible();
+  // The entry page leaves the wizard as its back button does: back to the login it was opened from.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole("heading", { name: "تسجيل الدخول" })).toBeVisible();
 });
 
 test("a date of birth less than 18 years back is refused on the personal page", async ({ page }) => {

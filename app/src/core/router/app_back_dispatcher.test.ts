@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppBackDispatcher } from "./app_back_dispatcher";
 import { AppNavigator } from "./app_navigator";
 import { BrowserHistorySync, type WindowPort } from "./browser_history";
@@ -66,6 +66,89 @@ describe("AppBackDispatcher", () => {
       expect(s.hints).toEqual([]);
     },
   );
+});
+
+describe("AppBackDispatcher with screen handlers", () => {
+  const pageKey = (s: ReturnType<typeof setup>) => s.nav.currentPage?.state.pageKey ?? "";
+
+  it("asks the visible page's handlers newest first, and a taken press neither pops nor hints", () => {
+    const s = setup("/tickets");
+    void s.nav.push("/login");
+    const asked: string[] = [];
+    s.back.handlers.register(pageKey(s), () => {
+      asked.push("older");
+      return true;
+    });
+    const removeNewer = s.back.handlers.register(pageKey(s), () => {
+      asked.push("newer");
+      return false;
+    });
+    expect(s.back.didPopRoute()).toBe("stay");
+    expect(asked).toEqual(["newer", "older"]);
+    expect(s.nav.location).toBe("/login");
+    removeNewer();
+    asked.length = 0;
+    s.back.didPopRoute();
+    expect(asked).toEqual(["older"]);
+    expect(s.hints).toEqual([]);
+  });
+
+  it("applies the default rules when every handler declines or was removed", () => {
+    const s = setup("/tickets");
+    void s.nav.push("/login");
+    const remove = s.back.handlers.register(pageKey(s), () => true);
+    remove();
+    s.back.handlers.register(pageKey(s), () => false);
+    s.back.didPopRoute();
+    expect(s.nav.location).toBe("/tickets");
+  });
+
+  it("does not ask the handlers of a covered page", () => {
+    const s = setup("/login");
+    let asked = 0;
+    s.back.handlers.register(pageKey(s), () => {
+      asked += 1;
+      return true;
+    });
+    void s.nav.push("/forgot-password");
+    s.back.didPopRoute();
+    expect(asked).toBe(0);
+    expect(s.nav.location).toBe("/login");
+    s.back.didPopRoute();
+    expect(asked).toBe(1);
+    expect(s.hints).toEqual([]);
+  });
+
+  it("keeps the gates locked before any handler is asked", () => {
+    const s = setup("/tickets");
+    void s.nav.push("/maintenance");
+    let asked = 0;
+    s.back.handlers.register(pageKey(s), () => {
+      asked += 1;
+      return false;
+    });
+    expect(s.back.didPopRoute()).toBe("stay");
+    expect(asked).toBe(0);
+    expect(s.nav.location).toBe("/maintenance");
+  });
+
+  it("treats a throwing handler as declining and still raises its error on its own", () => {
+    const s = setup("/tickets");
+    void s.nav.push("/login");
+    const later: (() => void)[] = [];
+    const queue = vi.spyOn(globalThis, "queueMicrotask").mockImplementation((task) => later.push(task));
+    try {
+      s.back.handlers.register(pageKey(s), () => {
+        throw new Error("broken handler");
+      });
+      expect(s.back.didPopRoute()).toBe("stay");
+      expect(s.nav.location).toBe("/tickets");
+    } finally {
+      queue.mockRestore();
+    }
+    expect(later).toHaveLength(1);
+    expect(() => later[0]()).toThrow("broken handler");
+  });
 });
 
 class FakeWindow implements WindowPort {

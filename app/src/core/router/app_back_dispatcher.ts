@@ -1,6 +1,8 @@
-// The one handler of the system back key: keeps the customer on the gate screens, pops the top page, brings
-// the customer back to the home tab, and closes the application only on a second press within 2 s of a hint.
+// The one handler of the system back key: keeps the customer on the gate screens, lets the visible screen
+// take the press when it registered for it, pops the top page, brings the customer back to the home tab, and
+// closes the application only on a second press within 2 s of a hint.
 import type { AppNavigator } from "./app_navigator";
+import { BackHandlerRegistry } from "./back_handler_registry";
 import { pathOf } from "./route_location";
 import { BACK_LOCKED_PATHS, resolveSystemBack, type SystemBackAction } from "./system_back";
 
@@ -14,6 +16,8 @@ export interface BackDispatcherDeps {
 
 export class AppBackDispatcher {
   private lastBackPressAt: number | undefined;
+  /** The screens' own handlers, asked before the rules below. */
+  readonly handlers = new BackHandlerRegistry();
 
   constructor(
     private readonly navigator: AppNavigator,
@@ -23,6 +27,7 @@ export class AppBackDispatcher {
   /** Handles one press; "exit" asks the platform to close the application. */
   didPopRoute(): "stay" | "exit" {
     if (BACK_LOCKED_PATHS.has(pathOf(this.navigator.location))) return "stay";
+    if (this.handlers.handle(this.navigator.currentPage?.state.pageKey)) return "stay";
     const now = this.deps.now();
     const action: SystemBackAction = resolveSystemBack(this.navigator.canPop(), this.deps.tabIndex(), this.lastBackPressAt, now);
     switch (action) {

@@ -15,6 +15,7 @@ import { type AppRouterInstance, appRouterOf } from "./app_router_instance";
 import { NavigatorContext } from "./navigator_context";
 import { PageStackView, type StackPage } from "./page_stack_view";
 import { RouteNotFoundScreen } from "./route_not_found_screen";
+import { BackHandlerRegistryContext } from "./use_back_handler";
 
 const MainScaffold = lazy(() => import("../widgets/main_scaffold").then((m) => ({ default: m.MainScaffold })));
 
@@ -101,9 +102,11 @@ export function AppRouter({ instance }: AppRouterProps): ReactElement {
   const pages = useMemo(() => rootPages(snapshot), [snapshot]);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className={styles.root} data-rv="app-router" data-location={snapshot.location}>
-        <PageStackView pages={pages} />
-      </div>
+      <BackHandlerRegistryContext.Provider value={router.backDispatcher.handlers}>
+        <div className={styles.root} data-rv="app-router" data-location={snapshot.location}>
+          <PageStackView pages={pages} />
+        </div>
+      </BackHandlerRegistryContext.Provider>
     </NavigatorContext.Provider>
   );
 }

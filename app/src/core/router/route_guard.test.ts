@@ -54,6 +54,32 @@ describe("routeGuard", () => {
     ["recovery sends login to the reset", { passwordRecovery: true, ...signedOut }, "/login", "/forgot-password"],
     ["recovery keeps the reset", { passwordRecovery: true }, "/forgot-password", undefined],
     ["maintenance wins over recovery", { passwordRecovery: true, maintenance: true }, "/forgot-password", "/maintenance"],
+    // Storing the new password ends the recovery event; the finishing reset keeps its page until it signs out.
+    [
+      "a finished recovery alone lets the phone gate take the reset",
+      withProfile({ phoneGateApplies: true }),
+      "/forgot-password",
+      "/complete-phone",
+    ],
+    [
+      "a finishing reset stays past the phone gate",
+      { ...withProfile({ phoneGateApplies: true }), passwordResetFinishing: true },
+      "/forgot-password",
+      undefined,
+    ],
+    [
+      "a finishing reset stays past a pending sign-up",
+      { signupOnboardingRequired: true, passwordResetFinishing: true },
+      "/forgot-password",
+      undefined,
+    ],
+    [
+      "a finishing reset holds no other page",
+      { ...withProfile({ phoneGateApplies: true }), passwordResetFinishing: true },
+      "/wallet",
+      "/complete-phone",
+    ],
+    ["maintenance wins over a finishing reset", { maintenance: true, passwordResetFinishing: true }, "/forgot-password", "/maintenance"],
     // Signed out.
     ["signed out on the wallet goes to login", signedOut, "/wallet", "/login"],
     ["signed out on a legal page stays", signedOut, "/legal/terms", undefined],

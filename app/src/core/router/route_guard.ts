@@ -36,6 +36,8 @@ export interface RouteGuardInputs {
   readonly pendingOriginUri?: string;
   /** The login screen is checking the account that has just signed in; it stays on "/login" until then. */
   readonly signInCheckPending?: boolean;
+  /** The password reset is storing the new password and ending its session; it stays on its page until then. */
+  readonly passwordResetFinishing?: boolean;
 }
 
 export type SignOutReason = "session_terminated" | "role_unauthorized" | "banned";
@@ -119,6 +121,7 @@ export function routeGuard(inputs: RouteGuardInputs, location: string): GuardDec
   if (L === "/maintenance") return { redirect: "/" };
 
   if (inputs.passwordRecovery) return L === "/forgot-password" ? STAY : { redirect: "/forgot-password" };
+  if (inputs.passwordResetFinishing && L === "/forgot-password") return STAY;
   // The login screen signs a refused account out itself and says why; until its check ends the screen stays.
   if (inputs.signInCheckPending && L === "/login") return STAY;
 

@@ -130,7 +130,7 @@ const SHELL: RouteDef[] = [
   plain("AccountDeletionFlow", "/security/delete-account", "shell", "standard", Screens.accountDeletion),
   plain("SecuritySettingsScreen", "/security", "shell", "standard", Screens.securitySettings),
   plain("LanguageScreen", "/language", "shell", "standard", Screens.language),
-  plain("UpdateAvailableScreen", "/update-available", "shell", "standard", Screens.updateAvailable),
+  plain("UpdateAvailableScreen", "/update-available", "shell", "fadeSlide", Screens.updateAvailable),
   plain("SupportHistoryScreen", "/support/history", "shell", "standard", Screens.supportHistory),
   plain("SupportScreen", "/support", "shell", "standard", Screens.support),
   plain("CouponsScreen", "/coupons", "shell", "standard", Screens.coupons),

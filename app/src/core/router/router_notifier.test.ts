@@ -6,6 +6,7 @@ import { authStateProvider } from "../../features/auth/data/auth_state";
 import { createStore } from "../providers/providers";
 import { currentProfileProvider } from "../services/current_profile";
 import { AppNavigator } from "./app_navigator";
+import { passwordResetFinishingProvider } from "./password_reset_hold";
 import { pendingOriginProvider } from "./pending_origin";
 import { RouteMatcher } from "./route_matcher";
 import { ROUTES, TAB_ROUTES } from "./route_table";
@@ -108,6 +109,28 @@ describe("RouterNotifier", () => {
     await tick();
     expect(fake.signOut).toHaveBeenCalled();
     expect(nav.location).toBe("/login?reason=banned");
+    notifier.stop();
+  });
+
+  it("keeps a phone-flagged customer on the reset while it finishes, though storing the password ends the recovery", async () => {
+    const flagged = { ...row, requires_phone_update: true };
+    const { store, nav, fake, notifier } = await setup({ gate: false, incomplete: false, profile: flagged });
+    fake.emit("PASSWORD_RECOVERY", session);
+    await tick();
+    nav.go("/wallet");
+    expect(nav.location).toBe("/forgot-password");
+
+    store.set(passwordResetFinishingProvider, true);
+    fake.emit("USER_UPDATED", session);
+    await tick();
+    expect(nav.location).toBe("/forgot-password");
+    fake.emit("SIGNED_OUT", null);
+    await tick();
+    store.set(passwordResetFinishingProvider, false);
+    await tick();
+    expect(nav.location).toBe("/forgot-password");
+    nav.go("/login");
+    expect(nav.location).toBe("/login");
     notifier.stop();
   });
 

@@ -10,6 +10,7 @@ import { type AppStore, loadable } from "../providers/providers";
 import { currentProfileProvider, guardProfileOf } from "../services/current_profile";
 import { profileGateBlockedProvider, signupOnboardingRequiredProvider } from "../services/profile_gates";
 import type { AppNavigator, GuardAnswer, GuardStep, NavigationGuard } from "./app_navigator";
+import { passwordResetFinishingProvider } from "./password_reset_hold";
 import { EMPTY_ORIGIN, pendingOriginProvider } from "./pending_origin";
 import { type GuardProfileState, liveProfileSignOut, type RouteGuardInputs, routeGuard } from "./route_guard";
 
@@ -41,6 +42,7 @@ export function readGuardInputs(store: AppStore): RouteGuardInputs {
     profileGateBlocked: gate.state === "hasData" && gate.data === true,
     pendingOriginUri: origin.uri ?? undefined,
     signInCheckPending: store.get(signInCheckPendingProvider),
+    passwordResetFinishing: store.get(passwordResetFinishingProvider),
   };
 }
 
@@ -81,6 +83,7 @@ export class RouterNotifier implements NavigationGuard {
       s.sub(gateLoadable, () => this.queueRefresh()),
       s.sub(signupLoadable, () => this.queueRefresh()),
       s.sub(signInCheckPendingProvider, () => this.queueRefresh()),
+      s.sub(passwordResetFinishingProvider, () => this.queueRefresh()),
     );
   }
 

@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { currentLocaleAtom, isRtlLocale, useTr } from "../../../core/localization/tr";
 import { useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
+import { passwordResetFinishingProvider } from "../../../core/router/password_reset_hold";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { AnimatedOtpField } from "../../../core/widgets/animated_otp_field";
 import { showAppSnackBar } from "../../../core/widgets/app_snack_bar";
@@ -111,12 +112,13 @@ export function ForgotPasswordScreen(_props: ScreenProps<null>) {
   const [hidePassword, setHidePassword] = useState(true);
   const [hideConfirmation, setHideConfirmation] = useState(true);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+      store.set(passwordResetFinishingProvider, false);
+    };
+  }, [store]);
 
   const repository = () => store.get(authRepositoryProvider);
   const moveTo = (next: Step, animated = true) => {
@@ -200,24 +202,30 @@ export function ForgotPasswordScreen(_props: ScreenProps<null>) {
     }
     setBusy(true);
     setError(null);
+    // Keeps this page against the guard while the password is stored and the session ends, until the login opens.
+    store.set(passwordResetFinishingProvider, true);
     try {
-      await repository().updatePassword(password);
-    } catch {
-      if (shown.current) {
-        setError(t("auth.change_password_failed", "تعذّر تغيير كلمة المرور. أعد المحاولة."));
-        setBusy(false);
+      try {
+        await repository().updatePassword(password);
+      } catch {
+        if (shown.current) {
+          setError(t("auth.change_password_failed", "تعذّر تغيير كلمة المرور. أعد المحاولة."));
+          setBusy(false);
+        }
+        return;
       }
-      return;
+      // The new password is stored: the reset has succeeded whatever the sign-out does. The sign-out of this
+      // device drops the local session before it asks the server, so a failed request leaves no session here.
+      try {
+        await repository().signOut();
+      } catch {
+        // Only the server-side revocation failed; the recovery session ends with its token's lifetime.
+      }
+      if (shown.current) setBusy(false);
+      finish();
+    } finally {
+      store.set(passwordResetFinishingProvider, false);
     }
-    // The new password is stored: the reset has succeeded whatever the sign-out does. The sign-out of this
-    // device drops the local session before it asks the server, so a failed request leaves no session here.
-    try {
-      await repository().signOut();
-    } catch {
-      // Only the server-side revocation failed; the recovery session ends with its token's lifetime.
-    }
-    if (shown.current) setBusy(false);
-    finish();
   };
 
   const back = () => {

@@ -9,6 +9,7 @@ import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { useRouteInfo } from "../../../core/router/route_context";
 import type { ScreenProps } from "../../../core/router/route_types";
+import { useBackHandler } from "../../../core/router/use_back_handler";
 import { validateEmail, validatePassword } from "../../../core/utils/validators";
 import { BrandLogo } from "../../../core/widgets/brand_logo";
 import { GoogleSignInButton } from "../../../core/widgets/google_sign_in_button";
@@ -166,6 +167,13 @@ export function LoginScreen(_props: ScreenProps<null>): ReactElement {
     setDirection(-1);
     setStep(1);
   };
+
+  // The system back may leave only from the e-mail step; on the password step it acts as the chip.
+  useBackHandler(() => {
+    if (step !== 2) return false;
+    backToEmail();
+    return true;
+  });
 
   const nextMessage = () =>
     setMessages((m) => (step === 1 ? { ...m, 1: (m[1] + 1) % STEP1_MESSAGES.length } : { ...m, 2: (m[2] + 1) % STEP2_MESSAGES.length }));

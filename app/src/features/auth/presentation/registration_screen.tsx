@@ -8,6 +8,7 @@ import { useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { RegistrationArgs } from "../../../core/router/route_screens";
 import type { ScreenProps } from "../../../core/router/route_types";
+import { useBackHandler } from "../../../core/router/use_back_handler";
 import { browserAppVisibility } from "../../../core/services/app_visibility";
 import { validateEmail } from "../../../core/utils/validators";
 import type { AnimatedOtpFieldHandle } from "../../../core/widgets/animated_otp_field";
@@ -128,14 +129,14 @@ export function RegistrationScreen({ args }: ScreenProps<RegistrationArgs>) {
     }, 1000);
   };
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    live.current.mounted = true;
+    return () => {
       live.current.mounted = false;
       clearInterval(timers.current.resend);
       clearInterval(timers.current.expiry);
-    },
-    [],
-  );
+    };
+  }, []);
 
   // The controller's transitions: a sent code opens the code page; a success leaves the welcome for home.
   const previousStatus = useRef<RegStatus>(state.status);
@@ -218,6 +219,12 @@ export function RegistrationScreen({ args }: ScreenProps<RegistrationArgs>) {
     if (page === 4) stopTimers();
     moveTo(page - 1);
   };
+
+  // Every system back goes through the same rules as the header button; the platform never pops the wizard.
+  useBackHandler(() => {
+    back();
+    return true;
+  });
 
   const details = () => {
     const v = live.current.values;

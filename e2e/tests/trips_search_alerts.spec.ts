@@ -50,3 +50,29 @@ test("an empty day offers a route alert", async ({ page }) => {
   );
   expect(rows).toEqual([{ to_city: "السويداء", trip_id: null }]);
 });
+
+test("a filter that hides every trip offers to clear it or to register a route alert", async ({ page }) => {
+  await serviceSql("delete from public.seat_or_route_alerts where user_id = $1", [DEMO_CUSTOMER_ID]);
+  await openTripSearch(page, {
+    fromKey: "g:1",
+    toKey: await stationKey("كراج الراموسة"),
+    fromLabel: "دمشق",
+    toLabel: "حلب (كراج الراموسة)",
+    day: damascusDay(1),
+  });
+  await waitForResults(page);
+  // No coach leaves Damascus for Aleppo in the small hours.
+  await page.getByRole("toolbar", { name: "فلترة وترتيب" }).getByRole("button", { name: "آخر الليل" }).click();
+  await expect(page.getByRole("heading", { name: "لا توجد نتائج للفلتر" })).toBeVisible();
+
+  await page.getByRole("button", { name: "أو نبّهني عند توفر مقعد" }).click();
+  await expect(page.getByText(REGISTERED)).toBeVisible();
+  const rows = await serviceSql<{ to_city: string; trip_id: string | null }>(
+    "select to_city, trip_id from public.seat_or_route_alerts where user_id = $1",
+    [DEMO_CUSTOMER_ID],
+  );
+  expect(rows).toEqual([{ to_city: "حلب", trip_id: null }]);
+
+  await page.getByRole("button", { name: "إلغاء الفلتر" }).click();
+  await expect(results(page).getByRole("article").first()).toBeVisible();
+});

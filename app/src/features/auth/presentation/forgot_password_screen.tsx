@@ -16,6 +16,7 @@ import { authRepositoryProvider } from "../data/auth_providers";
 import { authStateProvider } from "../data/auth_state";
 import { newPasswordError, RESET_CODE_LENGTH, resetCodeErrorMessage, resetEmailOf } from "../state/forgot_password_rules";
 import styles from "./forgot_password_screen.module.css";
+import { PasswordVisibilityButton } from "./widgets/password_visibility_button";
 
 type Step = 0 | 1 | 2;
 const STEP_KEYS = ["email", "code", "password"] as const;
@@ -69,6 +70,31 @@ function Field({
   );
 }
 
+/** A password field with its own eye, hidden at first. */
+function PasswordField({
+  label,
+  value,
+  onChange,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <Field
+      label={label}
+      hint="••••••••"
+      icon="lock"
+      type={hidden ? "password" : "text"}
+      value={value}
+      onChange={onChange}
+      autoComplete="new-password"
+      trailing={<PasswordVisibilityButton hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+    />
+  );
+}
+
 function SubmitButton({ label, busy, onPress }: { readonly label: string; readonly busy: boolean; readonly onPress: () => void }) {
   const t = useTr();
   return (
@@ -94,6 +120,43 @@ function SubmitButton({ label, busy, onPress }: { readonly label: string; readon
   );
 }
 
+/** One step's page: its title and lead, then its form with the current failure above the fields. */
+function StepPage({
+  name,
+  title,
+  subtitle,
+  error,
+  logo = false,
+  children,
+}: {
+  readonly name: (typeof STEP_KEYS)[number];
+  readonly title: string;
+  readonly subtitle: string;
+  readonly error: string | null;
+  /** The brand stands above the first step only. */
+  readonly logo?: boolean;
+  readonly children: ReactNode;
+}) {
+  const titleId = `reset-${name}-title`;
+  return (
+    <section className={styles.step} aria-labelledby={titleId}>
+      {logo ? (
+        <span className={styles.logo}>
+          <BrandLogo height={40} brightness="dark" />
+        </span>
+      ) : null}
+      <h1 id={titleId} className={styles.title}>
+        {title}
+      </h1>
+      <p className={styles.subtitle}>{subtitle}</p>
+      <form className={styles.card} noValidate onSubmit={(e) => e.preventDefault()}>
+        {error ? <ErrorBanner message={error} /> : null}
+        {children}
+      </form>
+    </section>
+  );
+}
+
 export function ForgotPasswordScreen(_props: ScreenProps<null>) {
   const t = useTr();
   const store = useStore();
@@ -109,8 +172,6 @@ export function ForgotPasswordScreen(_props: ScreenProps<null>) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [sentTo, setSentTo] = useState("");
-  const [hidePassword, setHidePassword] = useState(true);
-  const [hideConfirmation, setHideConfirmation] = useState(true);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -244,93 +305,57 @@ export function ForgotPasswordScreen(_props: ScreenProps<null>) {
     moveTo(0);
   };
 
-  const eye = (hidden: boolean, toggle: () => void) => (
-    <button
-      type="button"
-      className={styles.eye}
-      onClick={toggle}
-      aria-label={hidden ? t("auth.show_password", "إظهار كلمة المرور") : t("auth.hide_password", "إخفاء كلمة المرور")}
-      aria-pressed={!hidden}
-    >
-      <UIcon name={hidden ? "eye" : "eye-crossed"} size={20} color="#5F6673" />
-    </button>
-  );
-
-  const banner = error ? <ErrorBanner message={error} /> : null;
   const steps: ReactNode[] = [
-    <section key="email" className={styles.step} aria-labelledby="reset-email-title">
-      <span className={styles.logo}>
-        <BrandLogo height={40} brightness="dark" />
-      </span>
-      <h1 id="reset-email-title" className={styles.title}>
-        {t("auth.forgot_password", "نسيت كلمة المرور؟")}
-      </h1>
-      <p className={styles.subtitle}>{t("auth.forgot_password_subtitle", "أدخل بريدك الإلكتروني وسنرسل لك رمز التحقق.")}</p>
-      <form className={styles.card} noValidate onSubmit={(e) => e.preventDefault()}>
-        {banner}
-        <Field
-          label={t("auth.email_label", "البريد الإلكتروني")}
-          hint={t("auth.email_hint", "name@example.com")}
-          icon="at"
-          type="email"
-          value={email}
-          onChange={setEmail}
-          autoComplete="email"
-        />
-        <SubmitButton label={t("auth.send_otp", "إرسال الرمز")} busy={busy} onPress={() => void sendOtp()} />
-      </form>
-    </section>,
-    <section key="code" className={styles.step} aria-labelledby="reset-code-title">
-      <h1 id="reset-code-title" className={styles.title}>
-        {t("auth.verify_otp", "رمز التحقق")}
-      </h1>
-      <p className={styles.subtitle}>{t("auth.otp_sent_to_email", "أرسلنا رمز مكوّن من 8 أرقام إلى\n{email}", { email: sentTo })}</p>
-      <form className={styles.card} noValidate onSubmit={(e) => e.preventDefault()}>
-        {banner}
-        <AnimatedOtpField
-          length={RESET_CODE_LENGTH}
-          value={code}
-          onChange={setCode}
-          busy={busy}
-          onDark
-          label={t("auth.otp_code_label", "رمز التحقق")}
-        />
-        <SubmitButton label={t("common.verify", "تحقق")} busy={busy} onPress={() => void verifyOtp()} />
-        <button type="button" className={styles.link} onClick={resend}>
-          {t("auth.resend_otp", "إعادة إرسال الرمز")}
-        </button>
-      </form>
-    </section>,
-    <section key="password" className={styles.step} aria-labelledby="reset-password-title">
-      <h1 id="reset-password-title" className={styles.title}>
-        {t("auth.new_password_title", "كلمة مرور جديدة")}
-      </h1>
-      <p className={styles.subtitle}>{t("auth.new_password_subtitle", "اختر كلمة مرور قوية لا تقل عن 8 أحرف.")}</p>
-      <form className={styles.card} noValidate onSubmit={(e) => e.preventDefault()}>
-        {banner}
-        <Field
-          label={t("auth.new_password_label", "كلمة المرور الجديدة")}
-          hint="••••••••"
-          icon="lock"
-          type={hidePassword ? "password" : "text"}
-          value={password}
-          onChange={setPassword}
-          autoComplete="new-password"
-          trailing={eye(hidePassword, () => setHidePassword((h) => !h))}
-        />
-        <Field
-          label={t("auth.confirm_password_label", "تأكيد كلمة المرور")}
-          hint="••••••••"
-          icon="lock"
-          type={hideConfirmation ? "password" : "text"}
-          value={confirmation}
-          onChange={setConfirmation}
-          autoComplete="new-password"
-          trailing={eye(hideConfirmation, () => setHideConfirmation((h) => !h))}
-        />
-        <SubmitButton label={t("auth.save_password", "حفظ كلمة المرور")} busy={busy} onPress={() => void updatePassword()} />
-      </form>
-    </section>,
+    <StepPage
+      key="email"
+      name="email"
+      logo
+      title={t("auth.forgot_password", "نسيت كلمة المرور؟")}
+      subtitle={t("auth.forgot_password_subtitle", "أدخل بريدك الإلكتروني وسنرسل لك رمز التحقق.")}
+      error={error}
+    >
+      <Field
+        label={t("auth.email_label", "البريد الإلكتروني")}
+        hint={t("auth.email_hint", "name@example.com")}
+        icon="at"
+        type="email"
+        value={email}
+        onChange={setEmail}
+        autoComplete="email"
+      />
+      <SubmitButton label={t("auth.send_otp", "إرسال الرمز")} busy={busy} onPress={() => void sendOtp()} />
+    </StepPage>,
+    <StepPage
+      key="code"
+      name="code"
+      title={t("auth.verify_otp", "رمز التحقق")}
+      subtitle={t("auth.otp_sent_to_email", "أرسلنا رمز مكوّن من 8 أرقام إلى\n{email}", { email: sentTo })}
+      error={error}
+    >
+      <AnimatedOtpField
+        length={RESET_CODE_LENGTH}
+        value={code}
+        onChange={setCode}
+        busy={busy}
+        onDark
+        label={t("auth.otp_code_label", "رمز التحقق")}
+      />
+      <SubmitButton label={t("common.verify", "تحقق")} busy={busy} onPress={() => void verifyOtp()} />
+      <button type="button" className={styles.link} onClick={resend}>
+        {t("auth.resend_otp", "إعادة إرسال الرمز")}
+      </button>
+    </StepPage>,
+    <StepPage
+      key="password"
+      name="password"
+      title={t("auth.new_password_title", "كلمة مرور جديدة")}
+      subtitle={t("auth.new_password_subtitle", "اختر كلمة مرور قوية لا تقل عن 8 أحرف.")}
+      error={error}
+    >
+      <PasswordField label={t("auth.new_password_label", "كلمة المرور الجديدة")} value={password} onChange={setPassword} />
+      <PasswordField label={t("auth.confirm_password_label", "تأكيد كلمة المرور")} value={confirmation} onChange={setConfirmation} />
+      <SubmitButton label={t("auth.save_password", "حفظ كلمة المرور")} busy={busy} onPress={() => void updatePassword()} />
+    </StepPage>,
   ];
 
   return (

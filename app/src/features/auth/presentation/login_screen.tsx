@@ -23,6 +23,7 @@ import styles from "./login_screen.module.css";
 import { AuthBackgroundVideo } from "./widgets/auth_background_video";
 import { GoogleAccountChooserHost } from "./widgets/google_account_chooser";
 import { LoginErrorBanner, LoginField, LoginFooter, LoginMainButton } from "./widgets/login_parts";
+import { PasswordVisibilityButton } from "./widgets/password_visibility_button";
 import { YoppiMascotHeader } from "./widgets/yoppi_mascot_header";
 
 export const LOGIN_VIDEO = "/media/auth_road_bg.mp4";
@@ -276,15 +277,14 @@ export function LoginScreen(_props: ScreenProps<null>): ReactElement {
         error={passwordError}
         onChange={(e) => setPassword(e.target.value)}
         trailing={
-          <button
-            type="button"
+          // Drawn in this button's own text colour rather than the sign-up pages' grey.
+          <PasswordVisibilityButton
+            hidden={hidden}
+            onToggle={() => setHidden((h) => !h)}
             className={styles.eye}
-            onClick={() => setHidden((h) => !h)}
-            aria-label={hidden ? tr("auth.show_password", "إظهار كلمة المرور") : tr("auth.hide_password", "إخفاء كلمة المرور")}
-            aria-pressed={!hidden}
-          >
-            <UIcon name={hidden ? "eye" : "eye-crossed"} fallback={hidden ? "visibility" : "visibility_off"} size={18} />
-          </button>
+            iconSize={18}
+            iconColor="currentColor"
+          />
         }
       />
       <button type="button" className={styles.forgot} onClick={() => void navigator?.push("/forgot-password")}>

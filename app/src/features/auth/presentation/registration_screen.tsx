@@ -32,7 +32,7 @@ import styles from "./registration_screen.module.css";
 import { AuthBackgroundVideo } from "./widgets/auth_background_video";
 import { GoogleAccountChooserHost } from "./widgets/google_account_chooser";
 import { showBirthDateSheet } from "./widgets/registration_birth_date_sheet";
-import { CircleBtn, StepIndicator } from "./widgets/registration_controls";
+import { CircleBtn, type LegalDocument, StepIndicator } from "./widgets/registration_controls";
 import { RegistrationCredentialsPage } from "./widgets/registration_credentials_page";
 import { RegistrationEntryPage } from "./widgets/registration_entry_page";
 import { EMPTY_REGISTRATION_FORM, type RegistrationFieldErrors, type RegistrationFormValues } from "./widgets/registration_form_values";
@@ -203,7 +203,7 @@ export function RegistrationScreen({ args }: ScreenProps<RegistrationArgs>) {
       durationMs: 3000,
     });
 
-  const openLegal = (key: "terms_of_use" | "privacy_policy") => nav?.push(`/legal/${key}`);
+  const openLegal = (key: LegalDocument) => nav?.push(`/legal/${key}`);
 
   const leave = () => {
     if (nav?.canPop()) nav.pop();
@@ -325,6 +325,9 @@ export function RegistrationScreen({ args }: ScreenProps<RegistrationArgs>) {
   const band = (p: "personal" | "identity" | "account") => registrationBandSize(p, keyboardOpen, screenHeight, flowGoogle);
   const error = state.error;
   const dismiss = () => controller.clearError();
+  // The props the form pages share, and those of the two pages that ask for the consent.
+  const form = { values, errors, onChange: update, busy, error, onDismissError: dismiss };
+  const consent = { termsAccepted, onTermsChange: setTermsAccepted, onOpenLegal: openLegal };
 
   const pages = [
     <RegistrationEntryPage
@@ -343,49 +346,33 @@ export function RegistrationScreen({ args }: ScreenProps<RegistrationArgs>) {
     />,
     <RegistrationPersonalPage
       key="personal"
-      values={values}
-      errors={errors}
-      onChange={update}
+      {...form}
+      band={band("personal")}
       google={flowGoogle}
       googleEmail={state.googleEmail}
-      busy={busy}
-      error={error}
-      band={band("personal")}
       onOpenDatePicker={openDatePicker}
       onNext={personalNext}
-      onDismissError={dismiss}
     />,
     <RegistrationIdentityPage
       key="identity"
-      values={values}
-      errors={errors}
-      onChange={update}
-      google={flowGoogle}
-      busy={busy}
-      error={error}
-      referralWarning={state.referralWarning}
-      termsAccepted={termsAccepted}
-      onTermsChange={setTermsAccepted}
-      onOpenLegal={openLegal}
+      {...form}
+      {...consent}
       band={band("identity")}
+      google={flowGoogle}
+      referralWarning={state.referralWarning}
       onNext={identityNext}
-      onDismissError={dismiss}
     />,
     <RegistrationCredentialsPage
       key="account"
-      values={values}
-      errors={errors}
-      onChange={update}
+      {...form}
+      band={band("account")}
       passwordHidden={passwordHidden}
       onTogglePassword={() => setPasswordHidden((h) => !h)}
-      busy={busy}
-      error={error}
-      band={band("account")}
       onSend={sendCode}
-      onDismissError={dismiss}
     />,
     <RegistrationOtpPage
       key="code"
+      {...consent}
       code={values.code}
       onCodeChange={(code) => update({ code })}
       codeField={codeField}
@@ -395,9 +382,6 @@ export function RegistrationScreen({ args }: ScreenProps<RegistrationArgs>) {
       expirySeconds={expirySeconds}
       busy={busy}
       error={error}
-      termsAccepted={termsAccepted}
-      onTermsChange={setTermsAccepted}
-      onOpenLegal={openLegal}
       onVerify={() => void verify()}
       onResend={() => void resend()}
       onChangeEmail={changeEmail}

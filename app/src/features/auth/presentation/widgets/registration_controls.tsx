@@ -145,6 +145,32 @@ export function GoogleIdentityPill({ email }: { readonly email: string }) {
   );
 }
 
+/** The legal texts the consent links to. */
+export type LegalDocument = "terms_of_use" | "privacy_policy";
+
+/** The consent as the pages that ask for it take it from the screen. */
+export interface RegistrationConsentProps {
+  readonly termsAccepted: boolean;
+  readonly onTermsChange: (accepted: boolean) => void;
+  readonly onOpenLegal: (key: LegalDocument) => void;
+}
+
+// A link inside the consent's words: it opens its text without ticking or clearing the consent.
+function LegalLink({ label, onOpen }: { readonly label: string; readonly onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.link}
+      onClick={(e) => {
+        e.stopPropagation();
+        onOpen();
+      }}
+    >
+      {label}
+    </button>
+  );
+}
+
 export function TermsConsentRow({
   accepted,
   onChange,
@@ -152,7 +178,7 @@ export function TermsConsentRow({
 }: {
   readonly accepted: boolean;
   readonly onChange: (accepted: boolean) => void;
-  readonly onOpenLegal: (key: "terms_of_use" | "privacy_policy") => void;
+  readonly onOpenLegal: (key: LegalDocument) => void;
 }) {
   const t = useTr();
   const terms = t("common.terms_of_use", "شروط الاستخدام");
@@ -171,27 +197,9 @@ export function TermsConsentRow({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: the checkbox beside it is the keyboard's control; a tap on the words is a shortcut. */}
       <p className={styles.consentText} onClick={() => onChange(!accepted)}>
         {agree}
-        <button
-          type="button"
-          className={styles.link}
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpenLegal("terms_of_use");
-          }}
-        >
-          {terms}
-        </button>
+        <LegalLink label={terms} onOpen={() => onOpenLegal("terms_of_use")} />
         {and}
-        <button
-          type="button"
-          className={styles.link}
-          onClick={(e) => {
-            e.stopPropagation();
-            onOpenLegal("privacy_policy");
-          }}
-        >
-          {privacy}
-        </button>
+        <LegalLink label={privacy} onOpen={() => onOpenLegal("privacy_policy")} />
       </p>
     </div>
   );

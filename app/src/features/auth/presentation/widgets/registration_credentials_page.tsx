@@ -1,13 +1,10 @@
 // Page 3 (e-mail path): e-mail, password and referral code.
 import { useTr } from "../../../../core/localization/tr";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { PasswordVisibilityButton } from "./password_visibility_button";
 import { AuthField } from "./registration_auth_field";
 import { NextButton } from "./registration_controls";
-import type { RegistrationFieldErrors, RegistrationFormValues } from "./registration_form_values";
 import { ReferralField } from "./registration_identity_page";
-import type { BandSize } from "./registration_mascot";
-import { RegistrationPageFrame } from "./registration_page_frame";
-import styles from "./registration_pages.module.css";
+import { type RegistrationFormPageProps, RegistrationPageFrame } from "./registration_page_frame";
 
 export function RegistrationCredentialsPage({
   values,
@@ -20,17 +17,10 @@ export function RegistrationCredentialsPage({
   band,
   onSend,
   onDismissError,
-}: {
-  readonly values: RegistrationFormValues;
-  readonly errors: RegistrationFieldErrors;
-  readonly onChange: (patch: Partial<RegistrationFormValues>) => void;
+}: RegistrationFormPageProps & {
   readonly passwordHidden: boolean;
   readonly onTogglePassword: () => void;
-  readonly busy: boolean;
-  readonly error: string | null;
-  readonly band: BandSize;
   readonly onSend: () => void;
-  readonly onDismissError: () => void;
 }) {
   const t = useTr();
   return (
@@ -65,17 +55,7 @@ export function RegistrationCredentialsPage({
         ltr
         error={errors.password}
         autoComplete="new-password"
-        trailing={
-          <button
-            type="button"
-            className={styles.eye}
-            onClick={onTogglePassword}
-            aria-label={passwordHidden ? t("auth.show_password", "إظهار كلمة المرور") : t("auth.hide_password", "إخفاء كلمة المرور")}
-            aria-pressed={!passwordHidden}
-          >
-            <UIcon name={passwordHidden ? "eye" : "eye-crossed"} size={20} color="#5F6673" />
-          </button>
-        }
+        trailing={<PasswordVisibilityButton hidden={passwordHidden} onToggle={onTogglePassword} />}
       />
       <ReferralField value={values.referral} onChange={(referral) => onChange({ referral })} />
     </RegistrationPageFrame>

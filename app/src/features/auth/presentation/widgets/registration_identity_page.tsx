@@ -2,10 +2,8 @@
 import { useTr } from "../../../../core/localization/tr";
 import { phoneInputFormatter } from "../../../../core/utils/phone_validator";
 import { AuthField } from "./registration_auth_field";
-import { NextButton, TermsConsentRow } from "./registration_controls";
-import type { RegistrationFieldErrors, RegistrationFormValues } from "./registration_form_values";
-import type { BandSize } from "./registration_mascot";
-import { RegistrationPageFrame } from "./registration_page_frame";
+import { NextButton, type RegistrationConsentProps, TermsConsentRow } from "./registration_controls";
+import { type RegistrationFormPageProps, RegistrationPageFrame } from "./registration_page_frame";
 import styles from "./registration_pages.module.css";
 
 const digitsOnly = (text: string) => text.replace(/[^0-9]/g, "");
@@ -38,21 +36,12 @@ export function RegistrationIdentityPage({
   band,
   onNext,
   onDismissError,
-}: {
-  readonly values: RegistrationFormValues;
-  readonly errors: RegistrationFieldErrors;
-  readonly onChange: (patch: Partial<RegistrationFormValues>) => void;
-  readonly google: boolean;
-  readonly busy: boolean;
-  readonly error: string | null;
-  readonly referralWarning: string | null;
-  readonly termsAccepted: boolean;
-  readonly onTermsChange: (accepted: boolean) => void;
-  readonly onOpenLegal: (key: "terms_of_use" | "privacy_policy") => void;
-  readonly band: BandSize;
-  readonly onNext: () => void;
-  readonly onDismissError: () => void;
-}) {
+}: RegistrationFormPageProps &
+  RegistrationConsentProps & {
+    readonly google: boolean;
+    readonly referralWarning: string | null;
+    readonly onNext: () => void;
+  }) {
   const t = useTr();
   return (
     <RegistrationPageFrame

@@ -5,7 +5,15 @@ import { validateOtp6 } from "../../../../core/utils/validators";
 import { AnimatedOtpField, type AnimatedOtpFieldHandle } from "../../../../core/widgets/animated_otp_field";
 import { UIcon } from "../../../../core/widgets/u_icon";
 import { EXPIRY_WARNING_SECONDS } from "../../state/registration_timers";
-import { ErrorBanner, FormCard, NextButton, PillButton, StepHeader, TermsConsentRow } from "./registration_controls";
+import {
+  ErrorBanner,
+  FormCard,
+  NextButton,
+  PillButton,
+  type RegistrationConsentProps,
+  StepHeader,
+  TermsConsentRow,
+} from "./registration_controls";
 import styles from "./registration_pages.module.css";
 
 export function RegistrationOtpPage({
@@ -25,7 +33,7 @@ export function RegistrationOtpPage({
   onResend,
   onChangeEmail,
   onDismissError,
-}: {
+}: RegistrationConsentProps & {
   readonly code: string;
   readonly onCodeChange: (code: string) => void;
   readonly codeField: RefObject<AnimatedOtpFieldHandle | null>;
@@ -35,9 +43,6 @@ export function RegistrationOtpPage({
   readonly expirySeconds: number;
   readonly busy: boolean;
   readonly error: string | null;
-  readonly termsAccepted: boolean;
-  readonly onTermsChange: (accepted: boolean) => void;
-  readonly onOpenLegal: (key: "terms_of_use" | "privacy_policy") => void;
   readonly onVerify: () => void;
   readonly onResend: () => void;
   readonly onChangeEmail: () => void;

@@ -4,9 +4,21 @@
 import { type ReactNode, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { ErrorBanner } from "./registration_controls";
+import type { RegistrationFieldErrors, RegistrationFormValues } from "./registration_form_values";
 import { type BandSize, REGISTRATION_MASCOT_IMAGES, type RegistrationPage, registrationMascotMessages } from "./registration_mascot";
 import styles from "./registration_pages.module.css";
 import { YoppiMascotHeader } from "./yoppi_mascot_header";
+
+/** What each page in this frame takes from the screen: the form, its state, and the band's size. */
+export interface RegistrationFormPageProps {
+  readonly values: RegistrationFormValues;
+  readonly errors: RegistrationFieldErrors;
+  readonly onChange: (patch: Partial<RegistrationFormValues>) => void;
+  readonly busy: boolean;
+  readonly error: string | null;
+  readonly band: BandSize;
+  readonly onDismissError: () => void;
+}
 
 export function RightsFooter() {
   const t = useTr();

@@ -2,9 +2,7 @@
 import { useTr } from "../../../../core/localization/tr";
 import { AuthField } from "./registration_auth_field";
 import { GenderSelector, GoogleIdentityPill, NextButton } from "./registration_controls";
-import type { RegistrationFieldErrors, RegistrationFormValues } from "./registration_form_values";
-import type { BandSize } from "./registration_mascot";
-import { RegistrationPageFrame } from "./registration_page_frame";
+import { type RegistrationFormPageProps, RegistrationPageFrame } from "./registration_page_frame";
 
 export function RegistrationPersonalPage({
   values,
@@ -18,18 +16,11 @@ export function RegistrationPersonalPage({
   onOpenDatePicker,
   onNext,
   onDismissError,
-}: {
-  readonly values: RegistrationFormValues;
-  readonly errors: RegistrationFieldErrors;
-  readonly onChange: (patch: Partial<RegistrationFormValues>) => void;
+}: RegistrationFormPageProps & {
   readonly google: boolean;
   readonly googleEmail: string | null;
-  readonly busy: boolean;
-  readonly error: string | null;
-  readonly band: BandSize;
   readonly onOpenDatePicker: () => void;
   readonly onNext: () => void;
-  readonly onDismissError: () => void;
 }) {
   const t = useTr();
   return (

@@ -1,7 +1,7 @@
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { DEMO_CUSTOMER_ID } from "./navigation_support.ts";
-import { damascusDay, openTripSearch, results, stationKey, waitForResults } from "./trips_search_support.ts";
+import { damascusDay, damascusToAleppo, openTripSearch, results, stationKey, waitForResults } from "./trips_search_support.ts";
 
 const REGISTERED = "تم تسجيل التنبيه — سنخبرك فور توفر مقعد على هذه الرحلة";
 
@@ -53,13 +53,7 @@ test("an empty day offers a route alert", async ({ page }) => {
 
 test("a filter that hides every trip offers to clear it or to register a route alert", async ({ page }) => {
   await serviceSql("delete from public.seat_or_route_alerts where user_id = $1", [DEMO_CUSTOMER_ID]);
-  await openTripSearch(page, {
-    fromKey: "g:1",
-    toKey: await stationKey("كراج الراموسة"),
-    fromLabel: "دمشق",
-    toLabel: "حلب (كراج الراموسة)",
-    day: damascusDay(1),
-  });
+  await openTripSearch(page, await damascusToAleppo(damascusDay(1)));
   await waitForResults(page);
   // No coach leaves Damascus for Aleppo in the small hours.
   await page.getByRole("toolbar", { name: "فلترة وترتيب" }).getByRole("button", { name: "آخر الليل" }).click();

@@ -1,16 +1,10 @@
 import { expect, test } from "../support/fixtures.ts";
-import { collectList, damascusDay, openTripSearch, stationKey, waitForResults } from "./trips_search_support.ts";
+import { collectList, damascusDay, damascusToAleppo, openTripSearch, waitForResults } from "./trips_search_support.ts";
 
 const dayOf = (iso: string | undefined) => new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Damascus" }).format(new Date(iso ?? ""));
 
 test("the next-day button searches the following day, and the previous day is closed on today", async ({ page }) => {
-  await openTripSearch(page, {
-    fromKey: "g:1",
-    toKey: await stationKey("كراج الراموسة"),
-    fromLabel: "دمشق",
-    toLabel: "حلب (كراج الراموسة)",
-    day: damascusDay(0),
-  });
+  await openTripSearch(page, await damascusToAleppo(damascusDay(0)));
   await expect(page.getByRole("button", { name: "اليوم السابق" })).toBeDisabled();
   await waitForResults(page);
   const selected = page.getByTestId("selected-date");

@@ -1,14 +1,8 @@
 import { expect, test } from "../support/fixtures.ts";
-import { damascusDay, openTripSearch, results, stationKey, waitForResults } from "./trips_search_support.ts";
+import { damascusDay, damascusToAleppo, openTripSearch, results, waitForResults } from "./trips_search_support.ts";
 
 test("a trip's stops unfold and its details sheet shows the stops, the bus amenities and the cancellation tiers", async ({ page }) => {
-  await openTripSearch(page, {
-    fromKey: "g:1",
-    toKey: await stationKey("كراج الراموسة"),
-    fromLabel: "دمشق",
-    toLabel: "حلب (كراج الراموسة)",
-    day: damascusDay(1),
-  });
+  await openTripSearch(page, await damascusToAleppo(damascusDay(1)));
   await waitForResults(page);
   const card = results(page).getByRole("article", { name: /07:00/ });
   await card.getByRole("button", { name: "عرض المحطات" }).click();

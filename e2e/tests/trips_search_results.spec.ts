@@ -1,6 +1,6 @@
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { collectList, damascusDay, openTripSearch, results, stationKey, waitForResults } from "./trips_search_support.ts";
+import { collectList, damascusDay, damascusToAleppo, openTripSearch, results, stationKey, waitForResults } from "./trips_search_support.ts";
 
 /** Moves every time of a trip by `seconds`. */
 async function shiftTrip(tripId: string, seconds: number): Promise<void> {
@@ -64,13 +64,7 @@ test("a search from a governorate to a station lists the day's legs in boarding 
 });
 
 test("the destination's top places close the list and open their place page", async ({ page }) => {
-  await openTripSearch(page, {
-    fromKey: "g:1",
-    toKey: await stationKey("كراج الراموسة"),
-    fromLabel: "دمشق",
-    toLabel: "حلب (كراج الراموسة)",
-    day: damascusDay(1),
-  });
+  await openTripSearch(page, await damascusToAleppo(damascusDay(1)));
   await waitForResults(page);
   await collectList(page);
   const section = page.getByRole("region", { name: "اكتشف حلب مع مسافرون" });

@@ -1,14 +1,8 @@
 import { expect, test } from "../support/fixtures.ts";
-import { collectList, damascusDay, openTripSearch, stationKey, waitForResults } from "./trips_search_support.ts";
+import { collectList, damascusDay, damascusToAleppo, openTripSearch, stationKey, waitForResults } from "./trips_search_support.ts";
 
 test("the lowest-price chip puts the cheapest leg first and a second tap restores the boarding order", async ({ page }) => {
-  await openTripSearch(page, {
-    fromKey: "g:1",
-    toKey: await stationKey("كراج الراموسة"),
-    fromLabel: "دمشق",
-    toLabel: "حلب (كراج الراموسة)",
-    day: damascusDay(1),
-  });
+  await openTripSearch(page, await damascusToAleppo(damascusDay(1)));
   await waitForResults(page);
   const byTime = (await collectList(page)).filter((i) => i.kind === "trip");
   const prices = page.getByTestId("trip-price");

@@ -27,6 +27,11 @@ export interface SearchExtra {
   day: string;
 }
 
+/** The search most tests open: Damascus to Aleppo's Ramousa station on `day`. */
+export async function damascusToAleppo(day: string): Promise<SearchExtra> {
+  return { fromKey: "g:1", toKey: await stationKey("كراج الراموسة"), fromLabel: "دمشق", toLabel: "حلب (كراج الراموسة)", day };
+}
+
 /** Signs in, opens the app and pushes the trip list with the extra the home search sends. */
 export async function openTripSearch(page: Page, search: SearchExtra, options: { tour?: boolean } = {}): Promise<void> {
   await enableNavigatorHook(page);

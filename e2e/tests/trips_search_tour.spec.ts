@@ -1,14 +1,8 @@
 import { expect, test } from "../support/fixtures.ts";
-import { damascusDay, openTripSearch, pushSearch, stationKey, TRIPS_GUIDE_KEY, waitForResults } from "./trips_search_support.ts";
+import { damascusDay, damascusToAleppo, openTripSearch, pushSearch, TRIPS_GUIDE_KEY, waitForResults } from "./trips_search_support.ts";
 
 test("the trip list tour points at the first bookable trip once, and not on the next visit", async ({ page }) => {
-  const search = {
-    fromKey: "g:1",
-    toKey: await stationKey("كراج الراموسة"),
-    fromLabel: "دمشق",
-    toLabel: "حلب (كراج الراموسة)",
-    day: damascusDay(2),
-  };
+  const search = await damascusToAleppo(damascusDay(2));
   await openTripSearch(page, search, { tour: true });
   await waitForResults(page);
   const tour = page.getByRole("dialog", { name: "اختيار الرحلة المناسبة" });

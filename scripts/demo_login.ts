@@ -1,4 +1,4 @@
-import type { BackendConfig } from "../backend/src/config.ts";
+import type { BackendConfig } from "../backend/platform/config.ts";
 
 /** The demo password everyone knows from the README. */
 const DEFAULT_DEMO_PASSWORD = "Ravonet-demo-2026";

@@ -2,9 +2,9 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer, type Plugin } from "vite";
-import { makeApiKeys } from "../backend/src/auth/jwt.ts";
-import { loadConfig } from "../backend/src/config.ts";
-import { CONFIG_ASSET_PATH, configAsset } from "../backend/src/http/static_app.ts";
+import { makeApiKeys } from "../backend/platform/auth/jwt.ts";
+import { loadConfig } from "../backend/platform/config.ts";
+import { CONFIG_ASSET_PATH, configAsset } from "../backend/platform/http/static_app.ts";
 import { APP_ROOT, REPO_ROOT } from "./app_build.ts";
 import { demoPasswordHint } from "./demo_login.ts";
 import { onStopSignal } from "./stop_signal.ts";
@@ -39,7 +39,16 @@ const tsxCli = fileURLToPath(import.meta.resolve("tsx/cli"));
 // embedded database off before it flushes.
 const backend: ChildProcess = spawn(
   process.execPath,
-  [tsxCli, "watch", "--clear-screen=false", "--include", "backend/db/**/*", "backend/src/main.ts"],
+  [
+    tsxCli,
+    "watch",
+    "--clear-screen=false",
+    "--include",
+    "backend/app/db/**/*",
+    "--include",
+    "backend/platform/migrations/**/*",
+    "backend/app/main.ts",
+  ],
   { cwd: REPO_ROOT, stdio: "inherit", env: process.env, detached: true },
 );
 process.once("exit", () => {

@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { IN_MEMORY, startBackend } from "../backend/src/backend.ts";
+import { IN_MEMORY, startBackend } from "../backend/platform/backend.ts";
 import { APP_DIST_TEST } from "./app_build.ts";
 
 /** What the browser tests' global setup receives once this backend listens. */

@@ -1,5 +1,5 @@
 import { resolve } from "node:path";
-import { type RunningBackend, startBackend } from "../backend/src/backend.ts";
+import { type RunningBackend, startBackend } from "../backend/platform/backend.ts";
 import { APP_DIST, ensureAppBuilt } from "./app_build.ts";
 import { demoPasswordHint } from "./demo_login.ts";
 import { onStopSignal } from "./stop_signal.ts";

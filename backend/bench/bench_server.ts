@@ -1,5 +1,5 @@
-import { ALICE, customerToken, installFixture } from "../src/rest/rest_test_fixture.ts";
-import { startTestBackend } from "../src/testing/test_backend.ts";
+import { ALICE, customerToken, installFixture } from "../platform/rest/rest_test_fixture.ts";
+import { startTestBackend } from "../platform/testing/test_backend.ts";
 
 /**
  * The backend under benchmark, in its own process so the client's work is not counted as the server's.

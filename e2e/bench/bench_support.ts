@@ -6,7 +6,7 @@ import { writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
-import { IN_MEMORY, type RunningBackend, startBackend } from "../../backend/src/backend.ts";
+import { IN_MEMORY, type RunningBackend, startBackend } from "../../backend/platform/backend.ts";
 import { APP_DIST, APP_DIST_TEST, type AppBuildVariant, ensureAppBuilt } from "../../scripts/app_build.ts";
 import { authStorageKey, signInWithPassword } from "../support/auth.ts";
 import { findChromium } from "../support/chromium.ts";

@@ -6,9 +6,9 @@
 //   BENCH_APP_DIR=/path/to/dist-test npx tsx e2e/bench/seats_map_bench.ts
 //   SEAT_BENCH_PROFILE=1 ...                          also the hottest functions of the taps
 import type { Page } from "playwright-core";
-import { busTemplateId, companyId } from "../../backend/db/seed/101_catalogue.ts";
-import { gridLayout } from "../../backend/db/seed/230_seat_layouts.ts";
-import { SEAT_DEMO } from "../../backend/db/seed/231_seat_demo_trip.ts";
+import { busTemplateId, companyId } from "../../backend/app/db/seed/101_catalogue.ts";
+import { gridLayout } from "../../backend/app/db/seed/230_seat_layouts.ts";
+import { SEAT_DEMO } from "../../backend/app/db/seed/231_seat_demo_trip.ts";
 import {
   describeFrameTimes,
   describeTimes,

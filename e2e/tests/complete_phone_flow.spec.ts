@@ -1,4 +1,4 @@
-import { PHONE_RENEWAL_CUSTOMER } from "../../backend/db/seed/250_registration.ts";
+import { PHONE_RENEWAL_CUSTOMER } from "../../backend/app/db/seed/250_registration.ts";
 import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";

@@ -1,4 +1,4 @@
-import { DEMO_CUSTOMER_ID } from "../../backend/db/seed/103_demo_wallet.ts";
+import { DEMO_CUSTOMER_ID } from "../../backend/app/db/seed/103_demo_wallet.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { freshEmail, freshMobile, freshNationalId, mailedCode, pickBirthDate, typeCode } from "./register_support.ts";

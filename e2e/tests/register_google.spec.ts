@@ -1,4 +1,4 @@
-import { DEV_GOOGLE_SIGNUP_ACCOUNT } from "../../backend/db/seed/250_registration.ts";
+import { DEV_GOOGLE_SIGNUP_ACCOUNT } from "../../backend/app/db/seed/250_registration.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { locationOf } from "./auth_support.ts";

@@ -1,7 +1,7 @@
 // Shared steps of the seat browser tests: the seeded seat demo trip, a signed-in customer whose profile is
 // complete or not, and the seat map's controls as a customer finds them.
 import type { Locator, Page } from "@playwright/test";
-import { SEAT_DEMO } from "../../backend/db/seed/231_seat_demo_trip.ts";
+import { SEAT_DEMO } from "../../backend/app/db/seed/231_seat_demo_trip.ts";
 import { signInSeededCustomer } from "../support/auth.ts";
 import { serviceSql } from "../support/dev_api.ts";
 

@@ -1,0 +1,63 @@
+import type { FunctionRequest } from "../../platform/functions/function_types.ts";
+import { objectBody, payingCustomer, signedInUserId } from "../payments/payment_caller.ts";
+import { paymentError } from "../payments/payment_errors.ts";
+import { chooseGateway } from "../payments/payment_gateways.ts";
+import { paymentPurposes } from "../payments/payment_purpose.ts";
+import { countOpenPayments, insertPayment, MAX_OPEN_PAYMENTS } from "../payments/payment_repository.ts";
+import {
+  checkoutUrl,
+  hashPageToken,
+  newGatewaySessionId,
+  newMerchantReference,
+  newPageToken,
+  returnOriginFor,
+} from "../payments/sandbox_links.ts";
+
+/**
+ * Starts an online payment: prices the purchase on the server, picks the gateway, stores the pending payment
+ * and answers the page to pay it on. The amount answered is the one that will be charged.
+ */
+export async function handler(request: FunctionRequest): Promise<Record<string, unknown>> {
+  const { db, config } = request.backend;
+  const caller = await payingCustomer(db, signedInUserId(request));
+  const body = objectBody(request.body);
+
+  if (typeof body.type !== "string") throw paymentError("INVALID_REQUEST");
+  const purpose = paymentPurposes.get(body.type);
+  if (!purpose) throw paymentError("UNSUPPORTED_PAYMENT_TYPE");
+  if (body.currency !== undefined && body.currency !== "SYP") throw paymentError("UNSUPPORTED_CURRENCY");
+
+  const prepared = await purpose.prepare(body, caller, db);
+  const gateway = await chooseGateway(db, body.provider, purpose.use);
+  if ((await countOpenPayments(db, caller.userId)) >= MAX_OPEN_PAYMENTS) throw paymentError("TOO_MANY_PENDING_PAYMENTS");
+
+  const merchantReference = newMerchantReference();
+  const token = newPageToken();
+  const payment = await db.transaction((tx) =>
+    insertPayment(tx, {
+      merchantReference,
+      ownerId: caller.userId,
+      purpose: purpose.type,
+      amount: prepared.amount,
+      method: gateway.method,
+      provider: gateway.provider,
+      gatewaySessionId: newGatewaySessionId(),
+      checkoutUrl: checkoutUrl(config.publicUrl, merchantReference, token),
+      returnOrigin: returnOriginFor(request.headers.origin, config.publicUrl),
+      metadata: prepared.metadata,
+      pageTokenHash: hashPageToken(token),
+    }),
+  );
+
+  return {
+    checkout_url: payment.checkout_url,
+    merchant_reference: payment.merchant_reference,
+    amount: payment.amount,
+    currency: payment.currency,
+    status: payment.status,
+    type: payment.purpose,
+    method: payment.method,
+    provider: payment.provider,
+    expires_at: payment.expires_at,
+  };
+}

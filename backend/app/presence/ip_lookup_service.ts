@@ -1,0 +1,25 @@
+import type { BackendContext, RequestContext, Service } from "../../platform/context.ts";
+import { HttpError, sendJson } from "../../platform/http/http_util.ts";
+
+/** The address the request came from, as the socket saw it. */
+export function socketAddress(ctx: Pick<RequestContext, "req">): string | null {
+  let ip = ctx.req.socket.remoteAddress ?? null;
+  if (ip?.startsWith("::ffff:")) ip = ip.slice(7);
+  return ip;
+}
+
+/**
+ * The public-address lookup the presence heartbeat asks (the setting `ipLookupUrl` points here): answers
+ * `{"ip": ...}` with the caller's address as this server sees it, like the outside services do.
+ */
+export function createIpLookupService(_backend: BackendContext): Service {
+  return {
+    prefix: "/ip-lookup/v1",
+    async handle(ctx) {
+      if (ctx.req.method !== "GET" && ctx.req.method !== "HEAD") throw new HttpError(405, "Method not allowed");
+      const ip = socketAddress(ctx);
+      if (!ip) throw new HttpError(503, "The address is not known");
+      sendJson(ctx.res, 200, { ip });
+    },
+  };
+}

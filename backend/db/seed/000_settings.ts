@@ -1,4 +1,0 @@
-import type { SeedContext } from "../../src/db/seed.ts";
-
-/** The seed runner's own bookkeeping; feature seeds follow in later files. */
-export async function seed(_ctx: SeedContext): Promise<void> {}

@@ -1,5 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { IN_MEMORY, startBackend } from "../backend/platform/backend.ts";
+import { ravonetBackend } from "../backend/app/ravonet_backend.ts";
+import { loadRavonetSettings } from "../backend/app/ravonet_settings.ts";
+import { createBackend, IN_MEMORY } from "../backend/platform/backend.ts";
 import { APP_DIST_TEST } from "./app_build.ts";
 
 /** What the browser tests' global setup receives once this backend listens. */
@@ -31,10 +33,14 @@ if (!process.send) {
   process.exit(1);
 }
 
-const backend = await startBackend(
-  { port: 0, dataDir: IN_MEMORY, databaseUrl: undefined, appDir: APP_DIST_TEST, jwtSecret: randomBytes(32).toString("hex") },
-  { seed: true, env: TEST_ENV },
-);
+const settings = loadRavonetSettings(TEST_ENV, {
+  port: 0,
+  dataDir: IN_MEMORY,
+  databaseUrl: undefined,
+  appDir: APP_DIST_TEST,
+  jwtSecret: randomBytes(32).toString("hex"),
+});
+const backend = await createBackend(ravonetBackend(settings, true));
 
 let stopping = false;
 async function stop(): Promise<void> {

@@ -1,5 +1,7 @@
 import { resolve } from "node:path";
-import { type RunningBackend, startBackend } from "../backend/platform/backend.ts";
+import { ravonetBackend } from "../backend/app/ravonet_backend.ts";
+import { loadRavonetSettings, type RavonetSettings } from "../backend/app/ravonet_settings.ts";
+import { createBackend, type RunningBackend } from "../backend/platform/backend.ts";
 import { APP_DIST, ensureAppBuilt } from "./app_build.ts";
 import { demoPasswordHint } from "./demo_login.ts";
 import { onStopSignal } from "./stop_signal.ts";
@@ -13,9 +15,9 @@ try {
   process.exit(1);
 }
 
-let backend: RunningBackend;
+let backend: RunningBackend<RavonetSettings>;
 try {
-  backend = await startBackend({ appDir }, { seed: "if-empty" });
+  backend = await createBackend(ravonetBackend(loadRavonetSettings(process.env, { appDir }), "if-empty"));
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
   if (code === "EADDRINUSE") console.error(`[ravonet] port ${process.env.PORT ?? 54321} is in use: stop the other process or set PORT`);

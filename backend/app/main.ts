@@ -1,6 +1,8 @@
-import { startBackend } from "../platform/backend.ts";
+import { createBackend } from "../platform/backend.ts";
+import { ravonetBackend } from "./ravonet_backend.ts";
+import { loadRavonetSettings } from "./ravonet_settings.ts";
 
-const backend = await startBackend();
+const backend = await createBackend(ravonetBackend(loadRavonetSettings()));
 console.log(`[backend] listening on ${backend.url}`);
 
 const stop = async () => {

@@ -1,14 +1,13 @@
 import type { Server } from "node:http";
-import { createIpLookupService } from "../app/presence/ip_lookup_service.ts";
-import { createTilesService } from "../app/tiles/tiles_service.ts";
 import { createAuthService } from "./auth/auth_service.ts";
 import { makeApiKeys } from "./auth/jwt.ts";
-import { type BackendConfig, IN_MEMORY, loadConfig } from "./config.ts";
+import { type BackendConfig, IN_MEMORY } from "./config.ts";
 import type { BackendContext, Service } from "./context.ts";
 import { type Database, openDatabase } from "./db/database.ts";
 import { migrate, PLATFORM_MIGRATIONS_DIR } from "./db/migrate.ts";
 import { isSeeded, runSeeds } from "./db/seed.ts";
 import { createDevService } from "./dev/dev_service.ts";
+import type { FunctionEntry } from "./functions/function_types.ts";
 import { createFunctionsService } from "./functions/functions_service.ts";
 import { createStaticAppService } from "./http/static_app.ts";
 import { createRealtimeService } from "./realtime/realtime_service.ts";
@@ -16,10 +15,10 @@ import { createRestService } from "./rest/rest_service.ts";
 import { createHttpServer, listen } from "./server.ts";
 import { createStorageService } from "./storage/storage_service.ts";
 
-export interface RunningBackend {
+export interface RunningBackend<S extends BackendConfig = BackendConfig> {
   url: string;
   port: number;
-  config: BackendConfig;
+  config: S;
   db: Database;
   keys: { anonKey: string; serviceRoleKey: string };
   context: BackendContext;
@@ -27,39 +26,61 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-export interface StartOptions {
+/** What an application hands the platform: its settings and everything of its own that the platform serves. */
+export interface BackendOptions<S extends BackendConfig = BackendConfig> {
+  /** Validated settings (`loadConfig`); an application may extend them with its own. */
+  settings: S;
+  /** Server functions by the name the client invokes (`/functions/v1/<name>`). */
+  functions?: ReadonlyMap<string, FunctionEntry>;
+  /** Folders of NNN_name.sql migrations, applied after the platform's own, in file-name order over all. */
+  migrations?: readonly string[];
+  /** Folders of NNN_name.ts seed modules, run in file-name order over all. */
+  seeds?: readonly string[];
+  /** Further services, each mounted under its own path prefix beside the platform's. */
+  services?: readonly ((context: BackendContext) => Service)[];
   /** "if-empty" seeds a database never seeded before; true always (re-)seeds; false never. */
   seed?: boolean | "if-empty";
-  env?: NodeJS.ProcessEnv;
 }
 
 /** Opens the database, migrates it, optionally seeds it, and serves every interface on one port. */
-export async function startBackend(overrides: Partial<BackendConfig> = {}, options: StartOptions = {}): Promise<RunningBackend> {
-  const config = loadConfig(options.env ?? process.env, overrides);
+export async function createBackend<S extends BackendConfig>(options: BackendOptions<S>): Promise<RunningBackend<S>> {
+  const config = options.settings;
+  const seeds = options.seeds ?? [];
   const db = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
-  await migrate(db, [PLATFORM_MIGRATIONS_DIR, new URL("../app/db/migrations", import.meta.url).pathname]);
-  const seed = options.seed ?? "if-empty";
-  if (seed === true || (seed === "if-empty" && !(await isSeeded(db)))) await runSeeds(db, config);
+  try {
+    await migrate(db, [PLATFORM_MIGRATIONS_DIR, ...(options.migrations ?? [])]);
+    const seed = options.seed ?? "if-empty";
+    if (seed === true || (seed === "if-empty" && !(await isSeeded(db)))) await runSeeds(db, config, seeds);
+  } catch (error) {
+    await db.close();
+    throw error;
+  }
 
   const keys = makeApiKeys(config.jwtSecret);
-  const context: BackendContext = { config, db, keys };
+  const context: BackendContext = { config, db, keys, seeds };
   const services: Service[] = [
     createRestService(context),
     createAuthService(context),
     createRealtimeService(context),
     createStorageService(context),
-    createFunctionsService(context),
+    createFunctionsService(context, options.functions ?? new Map()),
     createDevService(context),
-    createIpLookupService(context),
-    createTilesService(context),
+    ...(options.services ?? []).map((create) => create(context)),
   ];
   const fallback = config.appDir ? createStaticAppService(context, config.appDir) : undefined;
   const server = createHttpServer(context, services, fallback);
-  const port = await listen(server, config.port, config.host);
+  let port: number;
+  try {
+    port = await listen(server, config.port, config.host);
+  } catch (error) {
+    for (const s of services) await s.close?.();
+    await db.close();
+    throw error;
+  }
   if (config.port === 0) {
-    // A free port was asked for: the public address follows the port actually bound.
+    // A free port was asked for: an address derived from it follows the port actually bound.
+    if (config.publicUrl === "http://localhost:0") config.publicUrl = `http://localhost:${port}`;
     config.port = port;
-    if (!overrides.publicUrl) config.publicUrl = `http://localhost:${port}`;
   }
   return {
     url: config.publicUrl,

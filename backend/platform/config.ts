@@ -12,9 +12,6 @@ export interface BackendConfig {
   /** A PostgreSQL server to use instead of the embedded database. */
   databaseUrl: string | undefined;
   jwtSecret: string;
-  /** E-mail and password of the seeded demo customer. */
-  demoEmail: string;
-  demoPassword: string;
   /** Built application to serve at "/", when present. */
   appDir: string | undefined;
   /** Address the browser uses to reach this backend (defaults to http://localhost:<port>). */
@@ -39,8 +36,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     dataDir,
     databaseUrl: overrides.databaseUrl ?? (env.DATABASE_URL || undefined),
     jwtSecret,
-    demoEmail: overrides.demoEmail ?? env.DEMO_EMAIL ?? "demo@ravonet.app",
-    demoPassword: overrides.demoPassword ?? env.DEMO_PASSWORD ?? "Ravonet-demo-2026",
     appDir: overrides.appDir ?? env.APP_DIR,
     publicUrl: overrides.publicUrl ?? env.PUBLIC_URL ?? `http://localhost:${port}`,
     jwtExpiry: overrides.jwtExpiry ?? Number(env.JWT_EXPIRY ?? 3600),

@@ -10,6 +10,8 @@ export interface BackendContext {
   config: BackendConfig;
   db: Database;
   keys: { anonKey: string; serviceRoleKey: string };
+  /** The application's seed folders, run again by the development reset. */
+  seeds: readonly string[];
 }
 
 export interface RequestContext {

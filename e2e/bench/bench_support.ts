@@ -6,7 +6,9 @@ import { writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
-import { IN_MEMORY, type RunningBackend, startBackend } from "../../backend/platform/backend.ts";
+import { ravonetBackend } from "../../backend/app/ravonet_backend.ts";
+import { loadRavonetSettings, type RavonetSettings } from "../../backend/app/ravonet_settings.ts";
+import { createBackend, IN_MEMORY, type RunningBackend } from "../../backend/platform/backend.ts";
 import { APP_DIST, APP_DIST_TEST, type AppBuildVariant, ensureAppBuilt } from "../../scripts/app_build.ts";
 import { authStorageKey, signInWithPassword } from "../support/auth.ts";
 import { findChromium } from "../support/chromium.ts";
@@ -33,11 +35,12 @@ export function benchAppDir(variable: string, variant: AppBuildVariant): string 
  * A fresh, seeded backend in memory serving `appDir` on a free port. Its address and keys are published as the
  * browser tests' global setup does, so the sign-in helpers of e2e/support work in a bench too.
  */
-export async function startBenchBackend(appDir: string): Promise<RunningBackend> {
-  const backend = await startBackend(
+export async function startBenchBackend(appDir: string): Promise<RunningBackend<RavonetSettings>> {
+  const settings = loadRavonetSettings(
+    {},
     { port: 0, dataDir: IN_MEMORY, databaseUrl: undefined, appDir, jwtSecret: randomBytes(32).toString("hex") },
-    { seed: true, env: {} },
   );
+  const backend = await createBackend(ravonetBackend(settings, true));
   publishRunInfo({
     baseUrl: backend.url,
     anonKey: backend.keys.anonKey,
@@ -67,7 +70,11 @@ export async function slowDownCpu(page: Page, rate: number): Promise<CDPSession>
  * Signs the page in as the seeded demo customer with the app's test hooks switched on, plus any further stored
  * `flags`. It stands on the configuration asset (which runs no script) meanwhile: open the app afterwards.
  */
-export async function signInDemoCustomer(page: Page, backend: RunningBackend, flags: Readonly<Record<string, string>> = {}): Promise<void> {
+export async function signInDemoCustomer(
+  page: Page,
+  backend: RunningBackend<RavonetSettings>,
+  flags: Readonly<Record<string, string>> = {},
+): Promise<void> {
   const session = await signInWithPassword(backend.config.demoEmail, backend.config.demoPassword);
   await page.goto(new URL("/app.env", backend.url).toString());
   const items: [string, string][] = [
@@ -81,7 +88,7 @@ export async function signInDemoCustomer(page: Page, backend: RunningBackend, fl
 }
 
 export interface BenchSetup {
-  backend: RunningBackend;
+  backend: RunningBackend<RavonetSettings>;
   browser: Browser;
 }
 

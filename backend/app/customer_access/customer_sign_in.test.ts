@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createUser } from "../../platform/auth/user_store.ts";
 import type { RunningBackend } from "../../platform/backend.ts";
 import type { Queryable, RequestClaims } from "../../platform/db/database.ts";
-import { startTestBackend, testClient } from "../../platform/testing/test_backend.ts";
+import { testClient } from "../../platform/testing/test_backend.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
 const PASSWORD = "Travel-test-2026";
 

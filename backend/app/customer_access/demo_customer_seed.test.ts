@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { damascusToday } from "../../platform/db/seed.ts";
-import { startTestBackend, testClient } from "../../platform/testing/test_backend.ts";
+import { testClient } from "../../platform/testing/test_backend.ts";
 import { DEMO_CUSTOMER_ID, SECOND_CUSTOMER_EMAIL, SECOND_CUSTOMER_ID, seed } from "../db/seed/010_demo_customer.ts";
+import type { RavonetSettings } from "../ravonet_settings.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
-let backend: RunningBackend;
+let backend: RunningBackend<RavonetSettings>;
 beforeAll(async () => {
   backend = await startTestBackend({ demoEmail: "demo@ravonet.app", demoPassword: "Demo-Password-1" });
 });

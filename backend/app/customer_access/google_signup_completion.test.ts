@@ -3,8 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { damascusToday } from "../../platform/db/seed.ts";
-import { startTestBackend } from "../../platform/testing/test_backend.ts";
 import { createCustomer, type TestCustomer } from "../payments/payment_test_support.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
 let backend: RunningBackend;
 beforeAll(async () => {

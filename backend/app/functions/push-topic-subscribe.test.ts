@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
-import { serviceClient, startTestBackend, testClient } from "../../platform/testing/test_backend.ts";
+import { serviceClient, testClient } from "../../platform/testing/test_backend.ts";
 import { createCustomer, invoke, type TestCustomer } from "../payments/payment_test_support.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
 let backend: RunningBackend;
 let samer: TestCustomer;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
-import { serviceClient, startTestBackend, testClient } from "../../platform/testing/test_backend.ts";
+import { serviceClient, testClient } from "../../platform/testing/test_backend.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 import { recordPaymentItem } from "./payment_repository.ts";
 import {
   buyFakeTickets,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
-import { startTestBackend } from "../../platform/testing/test_backend.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 import { createCustomer, invoke, pageToken, submitSandbox, type TestCustomer } from "./payment_test_support.ts";
 import { returnOriginFor, returnUrlFor } from "./sandbox_links.ts";
 

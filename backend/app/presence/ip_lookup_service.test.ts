@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { createHttpServer, listen } from "../../platform/server.ts";
-import { startTestBackend } from "../../platform/testing/test_backend.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 import { createIpLookupService } from "./ip_lookup_service.ts";
 
 let backend: RunningBackend;

@@ -1,12 +1,5 @@
-import type { BackendContext, RequestContext, Service } from "../../platform/context.ts";
-import { HttpError, sendJson } from "../../platform/http/http_util.ts";
-
-/** The address the request came from, as the socket saw it. */
-export function socketAddress(ctx: Pick<RequestContext, "req">): string | null {
-  let ip = ctx.req.socket.remoteAddress ?? null;
-  if (ip?.startsWith("::ffff:")) ip = ip.slice(7);
-  return ip;
-}
+import type { BackendContext, Service } from "../../platform/context.ts";
+import { HttpError, sendJson, socketAddress } from "../../platform/http/http_util.ts";
 
 /**
  * The public-address lookup the presence heartbeat asks (the setting `ipLookupUrl` points here): answers
@@ -17,7 +10,7 @@ export function createIpLookupService(_backend: BackendContext): Service {
     prefix: "/ip-lookup/v1",
     async handle(ctx) {
       if (ctx.req.method !== "GET" && ctx.req.method !== "HEAD") throw new HttpError(405, "Method not allowed");
-      const ip = socketAddress(ctx);
+      const ip = socketAddress(ctx.req);
       if (!ip) throw new HttpError(503, "The address is not known");
       sendJson(ctx.res, 200, { ip });
     },

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import type { Queryable, RequestClaims } from "../../platform/db/database.ts";
-import { startTestBackend } from "../../platform/testing/test_backend.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
 const A = "10000000-0000-4000-8000-00000000000a";
 const B = "10000000-0000-4000-8000-00000000000b";

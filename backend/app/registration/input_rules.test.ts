@@ -2,7 +2,7 @@
 // procedures; one table of cases runs through both, so they cannot drift apart.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
-import { startTestBackend } from "../../platform/testing/test_backend.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 import { isSyrianNationalId } from "./national_id.ts";
 import { isAdultBirthDate } from "./registration_input.ts";
 import { syrianMobileE164 } from "./syrian_phone.ts";

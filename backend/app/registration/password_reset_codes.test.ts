@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { readMailbox } from "../../platform/mail/mailbox.ts";
-import { serviceClient, startTestBackend, testClient } from "../../platform/testing/test_backend.ts";
+import { serviceClient, testClient } from "../../platform/testing/test_backend.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
 // The password reset screen asks for an eight-digit recovery code and tells a wrong code from an expired one.
 let backend: RunningBackend;

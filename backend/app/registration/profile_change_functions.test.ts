@@ -3,8 +3,9 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { readMailbox } from "../../platform/mail/mailbox.ts";
-import { startTestBackend, testClient } from "../../platform/testing/test_backend.ts";
+import { testClient } from "../../platform/testing/test_backend.ts";
 import { invoke } from "../payments/payment_test_support.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
 let backend: RunningBackend;
 beforeAll(async () => {

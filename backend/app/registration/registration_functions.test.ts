@@ -4,8 +4,9 @@ import { loadAuthSettings } from "../../platform/auth/auth_settings.ts";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { damascusToday } from "../../platform/db/seed.ts";
 import { readMailbox } from "../../platform/mail/mailbox.ts";
-import { startTestBackend, testClient } from "../../platform/testing/test_backend.ts";
+import { testClient } from "../../platform/testing/test_backend.ts";
 import { invoke } from "../payments/payment_test_support.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
 let backend: RunningBackend;
 beforeAll(async () => {

@@ -2,7 +2,8 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { runSeeds } from "../../platform/db/seed.ts";
-import { serviceClient, startTestBackend, testClient } from "../../platform/testing/test_backend.ts";
+import { serviceClient, testClient } from "../../platform/testing/test_backend.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
 let backend: RunningBackend;
 
@@ -85,7 +86,7 @@ describe("the avatars bucket", () => {
 
 describe("the map tiles setting", () => {
   it("points the app at the backend's own tiles", async () => {
-    await runSeeds(backend.db, backend.config);
+    await runSeeds(backend.db, backend.config, backend.context.seeds);
     const { data } = await testClient(backend).from("system_settings").select("value").eq("key", "map_tiles").single();
     expect(data?.value).toEqual({ url_template: "/tiles/v1/{z}/{x}/{y}.png", max_zoom: 19 });
   });

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import type { Queryable } from "../../platform/db/database.ts";
 import { runSeeds } from "../../platform/db/seed.ts";
-import { startTestBackend } from "../../platform/testing/test_backend.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
 const ALICE = "0a000000-0000-4000-8000-00000000a11c";
 const BOB = "0b000000-0000-4000-8000-000000000b0b";
@@ -25,9 +25,9 @@ beforeAll(async () => {
   ]) {
     await backend.db.query("insert into auth.users (id, email) values ($1, $2) on conflict (id) do nothing", [id, email]);
   }
-  await runSeeds(backend.db, backend.config);
+  await runSeeds(backend.db, backend.config, backend.context.seeds);
   // A second run must change nothing: seeds are re-runnable.
-  await runSeeds(backend.db, backend.config);
+  await runSeeds(backend.db, backend.config, backend.context.seeds);
 });
 
 afterAll(async () => {

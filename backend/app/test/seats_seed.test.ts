@@ -2,9 +2,10 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { runSeeds } from "../../platform/db/seed.ts";
-import { startTestBackend, testClient } from "../../platform/testing/test_backend.ts";
+import { testClient } from "../../platform/testing/test_backend.ts";
 import { busTemplateId } from "../db/seed/101_catalogue.ts";
 import { SEAT_DEMO } from "../db/seed/231_seat_demo_trip.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
 let backend: RunningBackend;
 let anon: SupabaseClient;
@@ -12,7 +13,7 @@ let anon: SupabaseClient;
 beforeAll(async () => {
   backend = await startTestBackend({}, true);
   // Seeds are re-runnable: a second run changes nothing that the seat map reads.
-  await runSeeds(backend.db, backend.config);
+  await runSeeds(backend.db, backend.config, backend.context.seeds);
   anon = testClient(backend);
 }, 240_000);
 

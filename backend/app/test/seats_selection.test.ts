@@ -2,7 +2,8 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { clientWithToken, customerToken } from "../../platform/rest/rest_test_fixture.ts";
-import { startTestBackend, testClient } from "../../platform/testing/test_backend.ts";
+import { testClient } from "../../platform/testing/test_backend.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 
 // One trip A → B → C; tickets, blocks and holds on it, read through the REST interface as the app reads them.
 const ALICE = "0a000000-0000-4000-8000-00000000a11c";

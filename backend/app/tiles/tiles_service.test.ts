@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import type { Service } from "../../platform/context.ts";
 import { createHttpServer, listen } from "../../platform/server.ts";
-import { startTestBackend } from "../../platform/testing/test_backend.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
 import { crc32, encodeRgbPng } from "./png_encoder.ts";
 import { isTile, renderTileRgb, TILE_SIZE } from "./tile_renderer.ts";
 import { createTilesService } from "./tiles_service.ts";

@@ -18,7 +18,7 @@ export interface ResetSummary {
  * transaction, so foreign keys never see a half-emptied database and identities restart.
  */
 export async function resetDatabase(backend: BackendContext): Promise<ResetSummary> {
-  const { db, config } = backend;
+  const { db, config, seeds } = backend;
   const tables = await db.transaction(async (tx) => {
     const r = await tx.query<{ name: string }>(
       `select format('%I.%I', n.nspname, c.relname) as name
@@ -35,6 +35,6 @@ export async function resetDatabase(backend: BackendContext): Promise<ResetSumma
     return names;
   });
   await objectFilesOf(backend).clear();
-  await runSeeds(db, config);
+  await runSeeds(db, config, seeds);
   return { tables: tables.length };
 }

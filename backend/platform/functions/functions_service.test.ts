@@ -26,8 +26,13 @@ function userToken(sub: string, extra: Record<string, unknown> = {}, exp = Math.
   return signJwt({ sub, role: "authenticated", aud: "authenticated", exp, ...extra }, backend.config.jwtSecret);
 }
 
+// Tells the caller who the host thinks they are, as an application's development function would.
+const whoami: FunctionEntry = {
+  handler: ({ user, claims }) => ({ id: user?.id ?? null, role: claims.role, email: user?.email ?? null }),
+};
+
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({}, { functions: new Map([["whoami", whoami]]) });
 });
 
 afterAll(async () => {

@@ -1,4 +1,3 @@
-import { functionRegistry } from "../../app/functions/registry.ts";
 import type { BackendContext, RequestContext, Service } from "../context.ts";
 import { claimsOfToken, requestToken } from "../context.ts";
 import type { RequestClaims } from "../db/database.ts";
@@ -9,7 +8,7 @@ const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
 const MAX_FUNCTION_BODY_BYTES = 10 * 1024 * 1024;
 
 /** `/functions/v1/<name>`: the server functions, JSON in and out, each told who calls it. */
-export function createFunctionsService(backend: BackendContext, registry: ReadonlyMap<string, FunctionEntry> = functionRegistry): Service {
+export function createFunctionsService(backend: BackendContext, registry: ReadonlyMap<string, FunctionEntry>): Service {
   return {
     prefix: "/functions/v1",
     async handle(ctx) {

@@ -71,3 +71,10 @@ export const CORS_HEADERS: Record<string, string> = {
   "access-control-expose-headers": "content-range, content-location, x-total-count, preference-applied",
   "access-control-max-age": "86400",
 };
+
+/** The address the request came from, as the socket saw it. */
+export function socketAddress(req: IncomingMessage): string | null {
+  let ip = req.socket.remoteAddress ?? null;
+  if (ip?.startsWith("::ffff:")) ip = ip.slice(7);
+  return ip;
+}

@@ -1,8 +1,7 @@
-import { socketAddress } from "../../app/presence/ip_lookup_service.ts";
 import type { BackendContext, RequestContext, Service } from "../context.ts";
 import { requestClaims } from "../context.ts";
 import type { RequestClaims } from "../db/database.ts";
-import { HttpError } from "../http/http_util.ts";
+import { HttpError, socketAddress } from "../http/http_util.ts";
 import { checkProfile, negotiate, readPreferences } from "./negotiation.ts";
 import { readPayload } from "./payload.ts";
 import type { Prepared, RestCall } from "./prepared.ts";
@@ -61,7 +60,7 @@ async function execute(ctx: RequestContext, claims: RequestClaims, prepared: Pre
         return response;
       },
       // The address the server saw is the one SQL records; a client-sent one is informational only.
-      { readOnly: prepared.readOnly, headers: { "x-real-ip": socketAddress(ctx) ?? "" } },
+      { readOnly: prepared.readOnly, headers: { "x-real-ip": socketAddress(ctx.req) ?? "" } },
     );
   } catch (error) {
     if (error instanceof RollbackWith) return error.response;

@@ -1,14 +1,22 @@
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
-import { type RunningBackend, startBackend } from "../backend.ts";
-import type { BackendConfig } from "../config.ts";
+import { type BackendOptions, createBackend, type RunningBackend } from "../backend.ts";
+import { type BackendConfig, IN_MEMORY, loadConfig } from "../config.ts";
 
-/** A backend on a fresh in-memory database and a free port, for tests. */
-export async function startTestBackend(overrides: Partial<BackendConfig> = {}, seed = false): Promise<RunningBackend> {
-  return startBackend(
-    { port: 0, dataDir: ":memory:", databaseUrl: undefined, jwtSecret: "test-secret-test-secret-test-secret-0000", ...overrides },
-    { seed, env: {} },
-  );
+/** Settings of every test backend: a fresh in-memory database, a free port, a fixed secret, no environment. */
+export const TEST_SETTINGS: Partial<BackendConfig> = {
+  port: 0,
+  dataDir: IN_MEMORY,
+  databaseUrl: undefined,
+  jwtSecret: "test-secret-test-secret-test-secret-0000",
+};
+
+/** The platform alone on a fresh in-memory database and a free port, with whatever `parts` an application adds. */
+export async function startTestBackend(
+  overrides: Partial<BackendConfig> = {},
+  parts: Omit<BackendOptions, "settings"> = {},
+): Promise<RunningBackend> {
+  return createBackend({ seed: false, ...parts, settings: loadConfig({}, { ...TEST_SETTINGS, ...overrides }) });
 }
 
 type RealtimeTransport = NonNullable<NonNullable<Parameters<typeof createClient>[2]>["realtime"]>["transport"];

@@ -1,12 +1,13 @@
 import { upsertUser } from "../../../platform/auth/user_store.ts";
 import type { SeedContext } from "../../../platform/db/seed.ts";
+import type { RavonetSettings } from "../../ravonet_settings.ts";
 
 export const DEMO_CUSTOMER_ID = "00000000-0000-4000-8000-000000000001";
 export const SECOND_CUSTOMER_ID = "00000000-0000-4000-8000-000000000002";
 export const SECOND_CUSTOMER_EMAIL = "lina@ravonet.app";
 
 /** The demo customer whose e-mail `npm start` prints, and a second customer for tests that need two. */
-export async function seed(ctx: SeedContext): Promise<void> {
+export async function seed(ctx: SeedContext<RavonetSettings>): Promise<void> {
   const customers = [
     { id: DEMO_CUSTOMER_ID, email: ctx.config.demoEmail, fullName: "سامر الحلبي" },
     { id: SECOND_CUSTOMER_ID, email: SECOND_CUSTOMER_EMAIL, fullName: "لينا الخطيب" },

@@ -1,5 +1,6 @@
 import { DEV_GOOGLE_CLIENT_ID } from "../../../platform/auth/auth_settings.ts";
 import type { SeedContext } from "../../../platform/db/seed.ts";
+import type { RavonetSettings } from "../../ravonet_settings.ts";
 
 /** Where the app gate's update buttons lead, per platform (only https and store addresses are opened). */
 export const STORE_URLS = { android: "https://play.google.com/store/apps/details?id=app.ravonet.customer" };
@@ -15,7 +16,7 @@ export const SIGN_IN_SETTINGS: Record<string, unknown> = {
 /** A Google-only traveller without a password, whose first Google sign-in starts the sign-up completion. */
 export const DEV_GOOGLE_NEW_ACCOUNT = { email: "google.traveller@ravonet.app", fullName: "رامي جوجل" };
 
-export async function seed(ctx: SeedContext): Promise<void> {
+export async function seed(ctx: SeedContext<RavonetSettings>): Promise<void> {
   const { db } = ctx;
   // The gate's value belongs to the settings seed; this adds the store links when that value has none.
   await db.query(

@@ -1,5 +1,6 @@
 import { upsertUser } from "../../../platform/auth/user_store.ts";
 import type { SeedContext } from "../../../platform/db/seed.ts";
+import type { RavonetSettings } from "../../ravonet_settings.ts";
 
 /** A customer whose phone the operator flagged for renewal: the app holds them at the phone completion screen. */
 export const PHONE_RENEWAL_CUSTOMER = {
@@ -12,7 +13,7 @@ export const PHONE_RENEWAL_CUSTOMER = {
 /** A Google account the development issuer offers that has never signed in: its first sign-in is a sign-up. */
 export const DEV_GOOGLE_SIGNUP_ACCOUNT = { email: "google.signup@ravonet.app", fullName: "سلمى جوجل" };
 
-export async function seed(ctx: SeedContext): Promise<void> {
+export async function seed(ctx: SeedContext<RavonetSettings>): Promise<void> {
   const { db } = ctx;
   const c = PHONE_RENEWAL_CUSTOMER;
   await upsertUser(db, {

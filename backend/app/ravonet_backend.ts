@@ -1,0 +1,23 @@
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { BackendOptions } from "../platform/backend.ts";
+import { functionRegistry } from "./functions/registry.ts";
+import { createIpLookupService } from "./presence/ip_lookup_service.ts";
+import type { RavonetSettings } from "./ravonet_settings.ts";
+import { createTilesService } from "./tiles/tiles_service.ts";
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+export const RAVONET_MIGRATIONS_DIR = join(HERE, "db/migrations");
+export const RAVONET_SEED_DIR = join(HERE, "db/seed");
+
+/** This application on the platform: its server functions, schema, demo data and services of its own. */
+export function ravonetBackend(settings: RavonetSettings, seed: BackendOptions["seed"] = "if-empty"): BackendOptions<RavonetSettings> {
+  return {
+    settings,
+    functions: functionRegistry,
+    migrations: [RAVONET_MIGRATIONS_DIR],
+    seeds: [RAVONET_SEED_DIR],
+    services: [createIpLookupService, createTilesService],
+    seed,
+  };
+}

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { createServer, type Plugin } from "vite";
-import { loadRavonetSettings } from "../backend/app/ravonet_settings.ts";
+import { loadRavonetSettings, type RavonetSettings } from "../backend/app/ravonet_settings.ts";
 import { makeApiKeys } from "../backend/platform/auth/jwt.ts";
 import { CONFIG_ASSET_PATH, configAsset } from "../backend/platform/http/static_app.ts";
 import { APP_ROOT, REPO_ROOT } from "./app_build.ts";
@@ -11,7 +11,13 @@ import { onStopSignal } from "./stop_signal.ts";
 
 // Read the settings the backend will read, so the dev server's configuration asset points at it. Loading them
 // here also creates the generated JWT secret before the backend starts, so both sides sign with one secret.
-const config = loadRavonetSettings(process.env);
+let config: RavonetSettings;
+try {
+  config = loadRavonetSettings(process.env);
+} catch (error) {
+  console.error("[ravonet]", error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 if (config.port === 0) {
   console.error("[ravonet] `npm run dev` needs a fixed PORT: the app's configuration asset names the backend's address");
   process.exit(1);

@@ -8,7 +8,10 @@ import { onStopSignal } from "./stop_signal.ts";
 
 // A custom APP_DIR is someone else's build: serve it as it is.
 const appDir = process.env.APP_DIR || APP_DIST;
+let settings: RavonetSettings;
 try {
+  // Bad settings stop the start before anything is built.
+  settings = loadRavonetSettings(process.env, { appDir });
   if (!process.env.APP_DIR) ensureAppBuilt();
 } catch (error) {
   console.error("[ravonet]", error instanceof Error ? error.message : error);
@@ -17,10 +20,10 @@ try {
 
 let backend: RunningBackend<RavonetSettings>;
 try {
-  backend = await createBackend(ravonetBackend(loadRavonetSettings(process.env, { appDir }), "if-empty"));
+  backend = await createBackend(ravonetBackend(settings, "if-empty"));
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
-  if (code === "EADDRINUSE") console.error(`[ravonet] port ${process.env.PORT ?? 54321} is in use: stop the other process or set PORT`);
+  if (code === "EADDRINUSE") console.error(`[ravonet] port ${settings.port} is in use: stop the other process or set PORT`);
   else console.error("[ravonet] the backend did not start:", error instanceof Error ? error.message : error);
   process.exit(1);
 }

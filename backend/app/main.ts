@@ -1,8 +1,18 @@
 import { createBackend } from "../platform/backend.ts";
+import { SettingsError } from "../platform/settings_schema.ts";
 import { ravonetBackend } from "./ravonet_backend.ts";
-import { loadRavonetSettings } from "./ravonet_settings.ts";
+import { loadRavonetSettings, type RavonetSettings } from "./ravonet_settings.ts";
 
-const backend = await createBackend(ravonetBackend(loadRavonetSettings()));
+let settings: RavonetSettings;
+try {
+  settings = loadRavonetSettings();
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`[backend] not started: ${error.message}`);
+  process.exit(1);
+}
+
+const backend = await createBackend(ravonetBackend(settings));
 console.log(`[backend] listening on ${backend.url}`);
 
 const stop = async () => {

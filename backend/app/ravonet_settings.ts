@@ -1,16 +1,15 @@
 import { type BackendConfig, loadConfig } from "../platform/config.ts";
+import { type SettingsOf, text } from "../platform/settings_schema.ts";
 
-/** The platform's settings and this application's own. */
-export interface RavonetSettings extends BackendConfig {
+/** This application's own settings, checked with the platform's in one pass. */
+const RAVONET_SETTINGS = {
   /** E-mail and password of the seeded demo customer. */
-  demoEmail: string;
-  demoPassword: string;
-}
+  demoEmail: text("DEMO_EMAIL", "demo@ravonet.app"),
+  demoPassword: text("DEMO_PASSWORD", "Ravonet-demo-2026", { secret: true }),
+};
+
+export type RavonetSettings = BackendConfig & SettingsOf<typeof RAVONET_SETTINGS>;
 
 export function loadRavonetSettings(env: NodeJS.ProcessEnv = process.env, overrides: Partial<RavonetSettings> = {}): RavonetSettings {
-  return {
-    ...loadConfig(env, overrides),
-    demoEmail: overrides.demoEmail ?? env.DEMO_EMAIL ?? "demo@ravonet.app",
-    demoPassword: overrides.demoPassword ?? env.DEMO_PASSWORD ?? "Ravonet-demo-2026",
-  };
+  return loadConfig(env, overrides, RAVONET_SETTINGS);
 }

@@ -1,7 +1,17 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { type AuthSettings, loadAuthSettings } from "./auth/auth_settings.ts";
+import { AUTH_SETTINGS, type AuthSettings, authSettingsOf } from "./auth/auth_settings.ts";
+import {
+  checkSettings,
+  httpUrl,
+  integer,
+  optionalText,
+  SettingsError,
+  type SettingsOf,
+  type SettingsSchema,
+  text,
+} from "./settings_schema.ts";
 
 /** Settings of the local backend, read once from the environment. */
 export interface BackendConfig {
@@ -24,29 +34,43 @@ export interface BackendConfig {
 
 export const IN_MEMORY = ":memory:";
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<BackendConfig> = {}): BackendConfig {
-  const port = overrides.port ?? parsePort(env.PORT ?? "54321");
-  const dataDir = overrides.dataDir ?? env.DATA_DIR ?? ".data";
-  const jwtSecret = overrides.jwtSecret ?? env.JWT_SECRET ?? loadOrCreateSecret(dataDir);
-  if (jwtSecret.length < 32) throw new Error("JWT_SECRET must be at least 32 characters long");
-  const host = overrides.host ?? env.HOST ?? "127.0.0.1";
-  return {
-    port,
-    host,
-    dataDir,
-    databaseUrl: overrides.databaseUrl ?? (env.DATABASE_URL || undefined),
-    jwtSecret,
-    appDir: overrides.appDir ?? env.APP_DIR,
-    publicUrl: overrides.publicUrl ?? env.PUBLIC_URL ?? `http://localhost:${port}`,
-    jwtExpiry: overrides.jwtExpiry ?? Number(env.JWT_EXPIRY ?? 3600),
-    auth: loadAuthSettings(env, overrides.auth),
-  };
-}
+const PLATFORM_SETTINGS = {
+  port: integer("PORT", 54321, 0, 65535),
+  host: text("HOST", "127.0.0.1"),
+  dataDir: text("DATA_DIR", ".data"),
+  databaseUrl: optionalText("DATABASE_URL", { secret: true }),
+  // Unset: one is generated and kept beside the data.
+  jwtSecret: optionalText("JWT_SECRET", { secret: true, minLength: 32 }),
+  // At most a week, as the hosted backend allows.
+  jwtExpiry: integer("JWT_EXPIRY", 3600, 30, 604_800),
+  appDir: optionalText("APP_DIR"),
+  publicUrl: httpUrl("PUBLIC_URL"),
+} satisfies SettingsSchema;
 
-function parsePort(text: string): number {
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${text}`);
-  return port;
+/**
+ * Reads and checks every setting at once: the platform's, the sign-in service's and those of `extension` (an
+ * application's own). `overrides` win over the environment. Throws a SettingsError naming each bad variable.
+ */
+export function loadConfig<E extends SettingsSchema = Record<never, never>>(
+  env: NodeJS.ProcessEnv = process.env,
+  overrides: Partial<BackendConfig> & Partial<SettingsOf<E>> = {},
+  extension?: E,
+): BackendConfig & SettingsOf<E> {
+  const platform = checkSettings(PLATFORM_SETTINGS, env, overrides);
+  // Settings handed in whole (tests) leave the AUTH_* variables unread.
+  const auth = checkSettings(AUTH_SETTINGS, overrides.auth ? {} : env);
+  const own = checkSettings(extension ?? ({} as E), env, overrides as Partial<SettingsOf<E>>);
+  const problems = [...platform.problems, ...auth.problems, ...own.problems];
+  if (problems.length > 0) throw new SettingsError(problems);
+
+  const { port, dataDir } = platform.values;
+  return {
+    ...own.values,
+    ...platform.values,
+    jwtSecret: platform.values.jwtSecret ?? loadOrCreateSecret(dataDir),
+    publicUrl: platform.values.publicUrl ?? `http://localhost:${port}`,
+    auth: overrides.auth ?? authSettingsOf(auth.values),
+  };
 }
 
 /** Without JWT_SECRET a random secret is made once and kept beside the data, so tokens survive restarts. */

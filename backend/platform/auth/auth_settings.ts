@@ -1,3 +1,14 @@
+import {
+  flag,
+  integer,
+  list,
+  readSettings,
+  type Setting,
+  SettingsError,
+  type SettingsOf,
+  type SettingsSchema,
+} from "../settings_schema.ts";
+
 /** A sliding-window limit: at most `max` events per `windowSeconds`. */
 export interface RateLimit {
   max: number;
@@ -60,68 +71,63 @@ const DEFAULT_RATE_LIMITS: AuthRateLimits = {
   mailPerIp: { max: 30, windowSeconds: 3600 },
 };
 
-const RATE_LIMIT_ENV: Record<keyof AuthRateLimits, string> = {
-  signInPerIp: "AUTH_RATE_LIMIT_SIGN_IN",
-  signInFailuresPerAddress: "AUTH_RATE_LIMIT_SIGN_IN_FAILURES",
-  refreshPerIp: "AUTH_RATE_LIMIT_REFRESH",
-  verifyPerIp: "AUTH_RATE_LIMIT_VERIFY",
-  mailPerAddress: "AUTH_RATE_LIMIT_MAIL_ADDRESS",
-  mailPerIp: "AUTH_RATE_LIMIT_MAIL_IP",
-};
+/** The sign-in service's variables. Rate limits are written "max/windowSeconds" (AUTH_RATE_LIMIT_SIGN_IN=100/300). */
+export const AUTH_SETTINGS = {
+  autoconfirm: flag("AUTH_AUTOCONFIRM", true),
+  disableSignup: flag("AUTH_DISABLE_SIGNUP", false),
+  anonymousUsers: flag("AUTH_ANONYMOUS_USERS", false),
+  minPasswordLength: integer("AUTH_MIN_PASSWORD_LENGTH", 6, 1, 72),
+  otpLength: integer("AUTH_OTP_LENGTH", 8, 6, 10),
+  otpLifetimeSeconds: integer("AUTH_OTP_EXPIRY", 600, 30, 86_400),
+  otpMaxAttempts: integer("AUTH_OTP_MAX_ATTEMPTS", 5, 1, 100),
+  refreshReuseIntervalSeconds: integer("AUTH_REFRESH_REUSE_INTERVAL", 10, 0, 3600),
+  googleClientIds: list("AUTH_GOOGLE_CLIENT_IDS", [DEV_GOOGLE_CLIENT_ID]),
+  devGoogleIssuer: flag("AUTH_DEV_GOOGLE_ISSUER", true),
+  trustProxy: flag("AUTH_TRUST_PROXY", false),
+  signInPerIp: rateLimit("AUTH_RATE_LIMIT_SIGN_IN", DEFAULT_RATE_LIMITS.signInPerIp),
+  signInFailuresPerAddress: rateLimit("AUTH_RATE_LIMIT_SIGN_IN_FAILURES", DEFAULT_RATE_LIMITS.signInFailuresPerAddress),
+  refreshPerIp: rateLimit("AUTH_RATE_LIMIT_REFRESH", DEFAULT_RATE_LIMITS.refreshPerIp),
+  verifyPerIp: rateLimit("AUTH_RATE_LIMIT_VERIFY", DEFAULT_RATE_LIMITS.verifyPerIp),
+  mailPerAddress: rateLimit("AUTH_RATE_LIMIT_MAIL_ADDRESS", DEFAULT_RATE_LIMITS.mailPerAddress),
+  mailPerIp: rateLimit("AUTH_RATE_LIMIT_MAIL_IP", DEFAULT_RATE_LIMITS.mailPerIp),
+} satisfies SettingsSchema;
 
-/**
- * Reads the settings. Rate limits are written "max/windowSeconds" (AUTH_RATE_LIMIT_SIGN_IN=100/300).
- * `overrides` win over the environment; a partial `rateLimits` keeps the other limits.
- */
-export function loadAuthSettings(
-  env: NodeJS.ProcessEnv = {},
-  overrides: Partial<Omit<AuthSettings, "rateLimits">> & { rateLimits?: Partial<AuthRateLimits> } = {},
-): AuthSettings {
-  const rateLimits = { ...DEFAULT_RATE_LIMITS };
-  for (const key of Object.keys(RATE_LIMIT_ENV) as (keyof AuthRateLimits)[]) {
-    const text = env[RATE_LIMIT_ENV[key]];
-    if (text) rateLimits[key] = parseRateLimit(RATE_LIMIT_ENV[key], text);
-  }
+type AuthOverrides = Partial<Omit<AuthSettings, "rateLimits">> & { rateLimits?: Partial<AuthRateLimits> };
+
+/** The settings from checked values; `overrides` win, and a partial `rateLimits` keeps the other limits. */
+export function authSettingsOf(values: SettingsOf<typeof AUTH_SETTINGS>, overrides: AuthOverrides = {}): AuthSettings {
+  const { signInPerIp, signInFailuresPerAddress, refreshPerIp, verifyPerIp, mailPerAddress, mailPerIp, ...rest } = values;
   const settings: AuthSettings = {
-    autoconfirm: bool(env, "AUTH_AUTOCONFIRM", true),
-    disableSignup: bool(env, "AUTH_DISABLE_SIGNUP", false),
-    anonymousUsers: bool(env, "AUTH_ANONYMOUS_USERS", false),
-    minPasswordLength: int(env, "AUTH_MIN_PASSWORD_LENGTH", 6, 1, 72),
-    otpLength: int(env, "AUTH_OTP_LENGTH", 8, 6, 10),
-    otpLifetimeSeconds: int(env, "AUTH_OTP_EXPIRY", 600, 30, 86_400),
-    otpMaxAttempts: int(env, "AUTH_OTP_MAX_ATTEMPTS", 5, 1, 100),
-    refreshReuseIntervalSeconds: int(env, "AUTH_REFRESH_REUSE_INTERVAL", 10, 0, 3600),
-    googleClientIds: (env.AUTH_GOOGLE_CLIENT_IDS ?? DEV_GOOGLE_CLIENT_ID)
-      .split(",")
-      .map((s) => s.trim())
-      .filter(Boolean),
-    devGoogleIssuer: bool(env, "AUTH_DEV_GOOGLE_ISSUER", true),
-    trustProxy: bool(env, "AUTH_TRUST_PROXY", false),
+    ...rest,
     ...overrides,
-    rateLimits: { ...rateLimits, ...overrides.rateLimits },
+    rateLimits: {
+      signInPerIp,
+      signInFailuresPerAddress,
+      refreshPerIp,
+      verifyPerIp,
+      mailPerAddress,
+      mailPerIp,
+      ...overrides.rateLimits,
+    },
   };
-  if (settings.otpLength < 6 || settings.otpLength > 10) throw new Error("AUTH_OTP_LENGTH must be between 6 and 10");
+  if (settings.otpLength < 6 || settings.otpLength > 10) throw new SettingsError(["AUTH_OTP_LENGTH must be a whole number from 6 to 10"]);
   return settings;
 }
 
-function bool(env: NodeJS.ProcessEnv, name: string, fallback: boolean): boolean {
-  const text = env[name]?.trim().toLowerCase();
-  if (!text) return fallback;
-  if (["1", "true", "yes", "on"].includes(text)) return true;
-  if (["0", "false", "no", "off"].includes(text)) return false;
-  throw new Error(`${name} must be true or false, not ${text}`);
+/** Reads the settings from `env` alone (tests hand in what they need); the backend reads them with the rest. */
+export function loadAuthSettings(env: NodeJS.ProcessEnv = {}, overrides: AuthOverrides = {}): AuthSettings {
+  return authSettingsOf(readSettings(AUTH_SETTINGS, env), overrides);
 }
 
-function int(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
-  const text = env[name]?.trim();
-  if (!text) return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < min || value > max) throw new Error(`${name} must be a whole number from ${min} to ${max}`);
-  return value;
-}
-
-function parseRateLimit(name: string, text: string): RateLimit {
-  const match = /^\s*(\d+)\s*\/\s*(\d+)\s*$/.exec(text);
-  if (!match || Number(match[2]) === 0) throw new Error(`${name} must look like max/windowSeconds, e.g. 100/300`);
-  return { max: Number(match[1]), windowSeconds: Number(match[2]) };
+function rateLimit(variable: string, fallback: RateLimit): Setting<RateLimit> {
+  return {
+    variable,
+    fallback,
+    expected: "max/windowSeconds, e.g. 100/300",
+    parse(text) {
+      const match = /^(\d+)\s*\/\s*(\d+)$/.exec(text);
+      if (!match || Number(match[2]) === 0) return undefined;
+      return { max: Number(match[1]), windowSeconds: Number(match[2]) };
+    },
+  };
 }

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
+import { postgresUnavailable, startTestPostgres, type TestPostgres } from "../../platform/rest/postgres_server.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 import {
   buyFakeTickets,
@@ -16,11 +17,16 @@ import {
 
 /**
  * What must hold when requests really overlap, on a PostgreSQL server (the embedded database runs one query
- * at a time). Set TEST_DATABASE_URL to a server where this test may create and drop a scratch database.
+ * at a time). It starts its own server, or uses TEST_DATABASE_URL, a server where it may create and drop a
+ * scratch database.
  */
-const serverUrl = process.env.TEST_DATABASE_URL;
+const givenUrl = process.env.TEST_DATABASE_URL;
+const unavailable = givenUrl ? undefined : postgresUnavailable();
+if (unavailable) console.warn(`[payments] skipping the concurrency run: ${unavailable}`);
 
-describe.skipIf(!serverUrl)("payments under concurrent requests", () => {
+describe.skipIf(unavailable !== undefined)("payments under concurrent requests", () => {
+  let server: TestPostgres | undefined;
+  let serverUrl: string;
   let backend: RunningBackend;
   let customer: TestCustomer;
   let unregister: () => void;
@@ -37,8 +43,13 @@ describe.skipIf(!serverUrl)("payments under concurrent requests", () => {
   }
 
   beforeAll(async () => {
+    if (givenUrl) serverUrl = givenUrl;
+    else {
+      server = await startTestPostgres();
+      serverUrl = server.url;
+    }
     await admin((c) => c.query(`create database ${database}`));
-    const url = new URL(serverUrl as string);
+    const url = new URL(serverUrl);
     url.pathname = `/${database}`;
     backend = await startTestBackend({ databaseUrl: url.toString() });
     customer = await createCustomer(backend);
@@ -48,7 +59,8 @@ describe.skipIf(!serverUrl)("payments under concurrent requests", () => {
   afterAll(async () => {
     unregister?.();
     await backend?.close();
-    await admin((c) => c.query(`drop database if exists ${database} with (force)`));
+    if (serverUrl) await admin((c) => c.query(`drop database if exists ${database} with (force)`));
+    await server?.stop();
   });
 
   it("captures a payment paid from several tabs at once exactly once", async () => {

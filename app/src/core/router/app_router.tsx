@@ -1,7 +1,7 @@
 // The router's root view: draws the root stack of pages (the tab shell is one entry of it) and starts the
 // session services of the run. Render it once, under the application's store.
 import { lazy, type ReactElement, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
-import { authStateProvider, userIdOf } from "../../features/auth/data/auth_state";
+import { authStateProvider, userIdOf } from "../../data/session/auth_state";
 import { useStore } from "../providers/providers";
 import { cacheServiceProvider } from "../services/cache_service";
 import { DeepLinkService, routeAppLinks } from "../services/deep_link_service";

@@ -1,7 +1,7 @@
 // Assembles the router of one store: the navigator with its guard, the browser history mirror, the back
 // dispatcher and the activity log of screen views.
 
-import { authStateProvider } from "../../features/auth/data/auth_state";
+import { whenAuthKnown } from "../../data/session/auth_state";
 import { tr } from "../localization/tr";
 import { type AppStore, appStore } from "../providers/providers";
 import { activityTrackerProvider } from "../services/activity_tracker";
@@ -43,26 +43,6 @@ export function watchScreenViews(navigator: AppNavigator, log: (event: string) =
 
 /** How long a deep start waits for the first sign-in state, as the splash screen does. */
 export const FIRST_AUTH_WAIT_MS = 1200;
-
-/** Completes once the sign-in state is known (a value or an error), or after `ms`. */
-export function whenAuthKnown(store: AppStore, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const known = () => store.get(authStateProvider).state !== "loading";
-    if (known()) {
-      resolve();
-      return;
-    }
-    const timer = setTimeout(finish, ms);
-    const unsubscribe = store.sub(authStateProvider, () => {
-      if (known()) finish();
-    });
-    function finish() {
-      clearTimeout(timer);
-      unsubscribe();
-      resolve();
-    }
-  });
-}
 
 export interface CreateRouterOptions {
   readonly window?: WindowPort | null;

@@ -1,8 +1,8 @@
 import type { Session } from "@supabase/supabase-js";
 import { describe, expect, it, vi } from "vitest";
 import type { UserProfile } from "../../data/models/user_profile";
+import { authStateProvider } from "../../data/session/auth_state";
 import { supabaseClientProvider } from "../../data/supabase_client_provider";
-import { authStateProvider } from "../../features/auth/data/auth_state";
 import { createStore } from "../providers/providers";
 import { currentProfileProvider } from "../services/current_profile";
 import { AppNavigator } from "./app_navigator";

@@ -2,9 +2,9 @@
 // the side effects it asks for (sign-out, remembering or resuming the booking-funnel origin) and runs it again
 // whenever one of its inputs changes.
 
+import { authStateProvider } from "../../data/session/auth_state";
+import { signInCheckPendingProvider } from "../../data/session/sign_in_check";
 import { authRepositoryProvider } from "../../features/auth/data/auth_providers";
-import { authStateProvider } from "../../features/auth/data/auth_state";
-import { signInCheckPendingProvider } from "../../features/auth/state/sign_in_check";
 import { appLifecycleProvider } from "../../features/lifecycle/providers/app_lifecycle_provider";
 import { type AppStore, loadable } from "../providers/providers";
 import { currentProfileProvider, guardProfileOf } from "../services/current_profile";

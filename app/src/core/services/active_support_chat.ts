@@ -1,6 +1,7 @@
 // The customer's open support session, as the tab shell's chat banner and panel need it. A stand-in until the
 // support feature lands; it keeps that feature's names (`activeChatProvider`, `SupportRepository`).
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { onSignInEvents } from "../../data/session/auth_state";
 import { supabaseClientProvider } from "../../data/supabase_client_provider";
 import { atom } from "../providers/providers";
 import { followRows } from "./live_rows";
@@ -75,7 +76,7 @@ export const activeChatProvider = streamAtom<SupportChat | null>((get, sink) => 
   const client = get(supabaseClientProvider);
   const repo = new SupportRepository(client);
   let stopRows: (() => void) | null = null;
-  const { data } = client.auth.onAuthStateChange((_event, session) => {
+  const stopEvents = onSignInEvents(client, (_event, session) => {
     stopRows?.();
     stopRows = null;
     if (!session) {
@@ -93,7 +94,7 @@ export const activeChatProvider = streamAtom<SupportChat | null>((get, sink) => 
     }, 0);
   });
   return () => {
-    data.subscription.unsubscribe();
+    stopEvents();
     stopRows?.();
   };
 });

@@ -1,6 +1,7 @@
 // The signed-in customer's notifications as the tab shell needs them: the unread counts, followed live.
 // A stand-in until the notification centre lands with its own list; it keeps that feature's provider names.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { onSignInEvents } from "../../data/session/auth_state";
 import { supabaseClientProvider } from "../../data/supabase_client_provider";
 import { atom } from "../providers/providers";
 import { followRows } from "./live_rows";
@@ -39,7 +40,7 @@ async function loadNotifications(client: SupabaseClient): Promise<NotificationSu
 export const notificationsProvider = streamAtom<NotificationSummary[]>((get, sink) => {
   const client = get(supabaseClientProvider);
   let stopRows: (() => void) | null = null;
-  const { data } = client.auth.onAuthStateChange((_event, session) => {
+  const stopEvents = onSignInEvents(client, (_event, session) => {
     stopRows?.();
     stopRows = null;
     if (!session) {
@@ -58,7 +59,7 @@ export const notificationsProvider = streamAtom<NotificationSummary[]>((get, sin
     }, 0);
   });
   return () => {
-    data.subscription.unsubscribe();
+    stopEvents();
     stopRows?.();
   };
 });

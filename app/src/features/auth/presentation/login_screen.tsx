@@ -14,11 +14,11 @@ import { validateEmail, validatePassword } from "../../../core/utils/validators"
 import { BrandLogo } from "../../../core/widgets/brand_logo";
 import { GoogleSignInButton } from "../../../core/widgets/google_sign_in_button";
 import { UIcon } from "../../../core/widgets/u_icon";
+import { signInCheckPendingProvider } from "../../../data/session/sign_in_check";
 import { LiquidGlassContainer } from "../../../glass/liquid_glass_container";
 import { authRepositoryProvider } from "../data/auth_providers";
 import { markAuthSuccessPending } from "../data/auth_success_pending";
 import { bannerForReason, isCancellationText, runEmailStep, runPasswordStep } from "../state/login_flow";
-import { signInCheckPendingProvider } from "../state/sign_in_check";
 import styles from "./login_screen.module.css";
 import { AuthBackgroundVideo } from "./widgets/auth_background_video";
 import { GoogleAccountChooserHost } from "./widgets/google_account_chooser";

@@ -14,8 +14,8 @@ import { validateEmail } from "../../../core/utils/validators";
 import type { AnimatedOtpFieldHandle } from "../../../core/widgets/animated_otp_field";
 import { showAppSnackBar } from "../../../core/widgets/app_snack_bar";
 import { BrandLogo } from "../../../core/widgets/brand_logo";
+import { authStateProvider } from "../../../data/session/auth_state";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
-import { authStateProvider } from "../data/auth_state";
 import { markReferredWelcomePending } from "../data/auth_success_pending";
 import { createRegistrationController } from "../state/registration_controller";
 import {

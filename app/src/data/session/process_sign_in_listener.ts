@@ -1,4 +1,5 @@
 import type { AuthChangeEvent, Session, SupabaseClient } from "@supabase/supabase-js";
+import { onSignInEvents } from "./auth_state";
 
 /** What the sign-in listener asks of push messaging; failures stay inside it. */
 export interface PushTokenHooks {
@@ -44,6 +45,5 @@ export function processSignInHandler(client: SupabaseClient, push: PushTokenHook
 
 /** Subscribes the process-wide sign-in listener; it is never removed. */
 export function startProcessSignInListener(client: SupabaseClient, push: PushTokenHooks = NO_PUSH): void {
-  const handle = processSignInHandler(client, push);
-  client.auth.onAuthStateChange(handle);
+  onSignInEvents(client, processSignInHandler(client, push));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type RouteGuardInputs, routeGuard } from "../../../core/router/route_guard";
+import { type RouteGuardInputs, routeGuard } from "./route_guard";
 
 const banned: RouteGuardInputs = {
   signedIn: true,

@@ -10,7 +10,7 @@ import { preferencesStore } from "./core/services/preferences_store";
 import { RavonetAppRoot } from "./ravonet_app";
 
 // The router, the snack bars and the root overlay load as their own chunk, after the start-up work.
-const AppRoot = lazy(() => import("./core/router/app_root_view"));
+const AppRoot = lazy(() => import("./composition/app_root_view"));
 
 async function main(): Promise<void> {
   // A payment return page inside the payment page's frame (or window) only tells the app where it arrived.

@@ -3,17 +3,15 @@
 // and the island in step, runs the presence heartbeat while it is shown, refreshes wallet and tickets on
 // return to the foreground, and offers a returning customer to cancel a pending account deletion.
 import { animate, motion, useMotionValue } from "motion/react";
-import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { accountSecurityRepositoryProvider } from "../../features/profile/data/account_security_repository";
+import { type ComponentType, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { mapErrorToArabic } from "../errors/map_error_to_arabic";
 import { useTr } from "../localization/tr";
 import { useAtomValue, useSetAtom, useStore } from "../providers/providers";
 import type { ShellEntry } from "../router/app_navigator";
-import { stackPageOf } from "../router/app_router";
 import { useAppNavigator } from "../router/navigator_context";
 import { PageStackView } from "../router/page_stack_view";
-import { TabScreens } from "../router/route_screens";
 import type { ShellTabIndex } from "../router/route_types";
+import { stackPageOf } from "../router/stack_pages";
 import { activeChatProvider, refreshActiveChatAtom, type SupportChat, supportRepositoryProvider } from "../services/active_support_chat";
 import { browserAppVisibility } from "../services/app_visibility";
 import { currentProfileProvider } from "../services/current_profile";
@@ -40,6 +38,10 @@ export interface MainScaffoldProps {
   readonly shell: ShellEntry;
   /** The full current location (path and query). */
   readonly location: string;
+  /** The pages of the five tabs, in tab order. */
+  readonly tabPages: readonly ComponentType[];
+  /** Withdraws the customer's pending account deletion; true when there was one. */
+  readonly cancelAccountDeletion: () => Promise<boolean>;
 }
 
 const TAB_LABELS: readonly [string, string][] = [
@@ -50,14 +52,12 @@ const TAB_LABELS: readonly [string, string][] = [
   ["nav.tickets", "تذاكري"],
 ];
 
-const TAB_PAGES = [TabScreens[0], TabScreens[1], TabScreens[2], TabScreens[3], TabScreens[4]];
-
 function blurFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
 }
 
-export function MainScaffold({ shell, location }: MainScaffoldProps): ReactElement {
+export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion }: MainScaffoldProps): ReactElement {
   const tr = useTr();
   const store = useStore();
   const navigator = useAppNavigator();
@@ -206,7 +206,7 @@ export function MainScaffold({ shell, location }: MainScaffoldProps): ReactEleme
     setDeletionOffer(false);
     if (!keep || !attached.current) return;
     try {
-      const cancelled = await store.get(accountSecurityRepositoryProvider).cancelAccountDeletion();
+      const cancelled = await cancelAccountDeletion();
       if (!attached.current) return;
       store.set(currentProfileProvider, RESTART);
       showAppSnackBar(cancelled ? "تم إلغاء حذف الحساب — أهلاً بعودتك" : "لا يوجد حذف معلّق", { backgroundColor: AppColors.brandGreen });
@@ -236,7 +236,7 @@ export function MainScaffold({ shell, location }: MainScaffoldProps): ReactEleme
                   onSwipe={onSwipe}
                   dragEnabled={currentIndex !== 1 && !subRoute}
                   labels={labels}
-                  pages={TAB_PAGES}
+                  pages={tabPages}
                 />
               </RvTabSwitchIn>
             </LaunchPopupHost>

@@ -3,10 +3,10 @@
 // timers and the date picker, and drives the registration controller. It never leaves for the application
 // itself: a success marks the welcome as pending and the route guard moves the customer on.
 import { useEffect, useRef, useState } from "react";
+import type { RegistrationArgs } from "../../../composition/route_screens";
 import { currentLocaleAtom, isRtlLocale, useTr } from "../../../core/localization/tr";
 import { useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
-import type { RegistrationArgs } from "../../../core/router/route_screens";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { useBackHandler } from "../../../core/router/use_back_handler";
 import { browserAppVisibility } from "../../../core/services/app_visibility";

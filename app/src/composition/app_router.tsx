@@ -1,49 +1,23 @@
 // The router's root view: draws the root stack of pages (the tab shell is one entry of it) and starts the
 // session services of the run. Render it once, under the application's store.
-import { lazy, type ReactElement, type ReactNode, useEffect, useMemo, useSyncExternalStore } from "react";
-import { authStateProvider, userIdOf } from "../../data/session/auth_state";
-import { useStore } from "../providers/providers";
-import { cacheServiceProvider } from "../services/cache_service";
-import { DeepLinkService, routeAppLinks } from "../services/deep_link_service";
-import { notificationRouteFor } from "../services/notification_routes";
-import { routeNotificationTaps } from "../services/notification_service";
-import { appNotificationService } from "../services/notification_service_browser";
-import { startSessionServices } from "../services/session_service";
-import type { NavigatorSnapshot, PageEntry, ShellEntry } from "./app_navigator";
+import { lazy, type ReactElement, useEffect, useMemo, useSyncExternalStore } from "react";
+import { useStore } from "../core/providers/providers";
+import type { NavigatorSnapshot, PageEntry, ShellEntry } from "../core/router/app_navigator";
+import { NavigatorContext } from "../core/router/navigator_context";
+import { PageStackView, type StackPage } from "../core/router/page_stack_view";
+import { stackPageOf } from "../core/router/stack_pages";
+import { BackHandlerRegistryContext } from "../core/router/use_back_handler";
+import { cacheServiceProvider } from "../core/services/cache_service";
+import { DeepLinkService, routeAppLinks } from "../core/services/deep_link_service";
+import { notificationRouteFor } from "../core/services/notification_routes";
+import { routeNotificationTaps } from "../core/services/notification_service";
+import { appNotificationService } from "../core/services/notification_service_browser";
+import { startSessionServices } from "../core/services/session_service";
+import { authStateProvider, userIdOf } from "../data/session/auth_state";
 import styles from "./app_router.module.css";
 import { type AppRouterInstance, appRouterOf } from "./app_router_instance";
-import { NavigatorContext } from "./navigator_context";
-import { PageStackView, type StackPage } from "./page_stack_view";
-import { RouteNotFoundScreen } from "./route_not_found_screen";
-import { BackHandlerRegistryContext } from "./use_back_handler";
 
-const MainScaffold = lazy(() => import("../widgets/main_scaffold").then((m) => ({ default: m.MainScaffold })));
-
-/** The content of one page entry: its screen, or the not-found page when the location has none. */
-export function renderPageEntry(entry: PageEntry): ReactNode {
-  // On a tab route the shell shows the tab itself: its page is an empty placeholder.
-  if (entry.route?.page === "tabPlaceholder") return null;
-  const content = entry.route?.build?.(entry.state) ?? null;
-  return content ?? <RouteNotFoundScreen />;
-}
-
-const stackPages = new WeakMap<PageEntry, StackPage>();
-
-/** The stack page of an entry; the same object for the same entry, so unchanged pages do not render again. */
-export function stackPageOf(entry: PageEntry): StackPage {
-  const known = stackPages.get(entry);
-  if (known) return known;
-  const page: StackPage = {
-    key: entry.key,
-    kind: entry.route ? entry.route.page : "fadeSlide",
-    route: entry.route,
-    state: entry.state,
-    render: () => renderPageEntry(entry),
-    transparent: entry.route?.page === "tabPlaceholder",
-  };
-  stackPages.set(entry, page);
-  return page;
-}
+const AppShell = lazy(() => import("./app_shell").then((m) => ({ default: m.AppShell })));
 
 function shellPage(shell: ShellEntry, location: string, focus: PageEntry | null): StackPage {
   const anchor = focus ?? shell.stacks[shell.tabIndex][0];
@@ -60,7 +34,7 @@ function shellPage(shell: ShellEntry, location: string, focus: PageEntry | null)
       extra: undefined,
       pageKey: shell.key,
     },
-    render: () => <MainScaffold shell={shell} location={location} />,
+    render: () => <AppShell shell={shell} location={location} />,
     transparent: true,
   };
 }

@@ -2,7 +2,7 @@
 // transition and its own redirect. Matching follows declaration order, the shell's routes at the place of the
 // shell entry, so "/profile/edit" is found before "/profile/:id".
 import { createElement, type ReactElement } from "react";
-import { isRouteArgOfType } from "./route_arg_types";
+import { isRouteArgOfType } from "../core/router/route_arg_types";
 import {
   argText,
   readCheckoutArgs,
@@ -11,10 +11,10 @@ import {
   readSeatSelectionArgs,
   readTravellersMapArgs,
   readTripSearchArgs,
-} from "./route_args";
-import { buildLocation } from "./route_location";
+} from "../core/router/route_args";
+import { buildLocation } from "../core/router/route_location";
+import type { LazyScreen, PageKind, RouteDef, RouteState, ShellTabIndex } from "../core/router/route_types";
 import { Screens } from "./route_screens";
-import type { LazyScreen, PageKind, RouteDef, RouteState, ShellTabIndex } from "./route_types";
 
 function screen<A>(component: LazyScreen<A>, args: A): ReactElement {
   return createElement(component, { args });

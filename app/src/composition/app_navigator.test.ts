@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AppNavigator, type GuardStep, type NavigationGuard } from "./app_navigator";
-import { RouteMatcher } from "./route_matcher";
+import { AppNavigator, type GuardStep, type NavigationGuard } from "../core/router/app_navigator";
+import { RouteMatcher } from "../core/router/route_matcher";
 import { ROUTES, TAB_ROUTES } from "./route_table";
 
 function navigator(guard?: NavigationGuard): AppNavigator {

@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
-import { AuthSuccessGreeting } from "../../../features/auth/presentation/widgets/auth_success_greeting";
-import FirstPagePlaceholder from "../../data/first_page_placeholder";
-import { useAtomValue } from "../../providers/providers";
-import { startupOverlaySequencerProvider } from "../../services/startup_overlay_sequencer";
+import FirstPagePlaceholder from "../../core/data/first_page_placeholder";
+import { useAtomValue } from "../../core/providers/providers";
+import { startupOverlaySequencerProvider } from "../../core/services/startup_overlay_sequencer";
+import { AuthSuccessGreeting } from "../../features/auth/presentation/widgets/auth_success_greeting";
 import styles from "./route_placeholder.module.css";
 
 const ROWS = Array.from({ length: 40 }, (_, i) => i + 1);

@@ -2,8 +2,8 @@
 // features that are not built yet point to the placeholder page; a feature replaces its line when it lands.
 import type { ComponentType, LazyExoticComponent } from "react";
 import { lazy } from "react";
-import type { CheckoutArgs, MediaViewerArgs, SeatSelectionArgs, TravellersMapArgs, TripSearchArgs } from "./route_args";
-import { type LazyScreen, lazyScreen, type ShellTabIndex } from "./route_types";
+import type { CheckoutArgs, MediaViewerArgs, SeatSelectionArgs, TravellersMapArgs, TripSearchArgs } from "../core/router/route_args";
+import { type LazyScreen, lazyScreen, type ShellTabIndex } from "../core/router/route_types";
 
 const placeholder = <A>(): LazyScreen<A> => lazyScreen<A>(() => import("./placeholders/route_placeholder").then((m) => m.RoutePlaceholder));
 
@@ -46,26 +46,20 @@ export interface TarvoArgs {
 }
 
 export const Screens = {
-  splash: lazyScreen<NoArgs>(() => import("../../features/splash/presentation/splash_screen").then((m) => m.SplashScreen)),
-  login: lazyScreen<NoArgs>(() => import("../../features/auth/presentation/login_screen").then((m) => m.LoginScreen)),
+  splash: lazyScreen<NoArgs>(() => import("../features/splash/presentation/splash_screen").then((m) => m.SplashScreen)),
+  login: lazyScreen<NoArgs>(() => import("../features/auth/presentation/login_screen").then((m) => m.LoginScreen)),
   onboarding: lazyScreen<NoArgs>(() =>
-    import("../../features/onboarding/presentation/screens/onboarding_screen").then((m) => m.OnboardingScreen),
+    import("../features/onboarding/presentation/screens/onboarding_screen").then((m) => m.OnboardingScreen),
   ),
   registration: lazyScreen<RegistrationArgs>(() =>
-    import("../../features/auth/presentation/registration_screen").then((m) => m.RegistrationScreen),
+    import("../features/auth/presentation/registration_screen").then((m) => m.RegistrationScreen),
   ),
   forgotPassword: lazyScreen<NoArgs>(() =>
-    import("../../features/auth/presentation/forgot_password_screen").then((m) => m.ForgotPasswordScreen),
+    import("../features/auth/presentation/forgot_password_screen").then((m) => m.ForgotPasswordScreen),
   ),
-  completePhone: lazyScreen<NoArgs>(() =>
-    import("../../features/auth/presentation/complete_phone_screen").then((m) => m.CompletePhoneScreen),
-  ),
-  maintenance: lazyScreen<NoArgs>(() =>
-    import("../../features/lifecycle/presentation/maintenance_screen").then((m) => m.MaintenanceScreen),
-  ),
-  forceUpdate: lazyScreen<NoArgs>(() =>
-    import("../../features/lifecycle/presentation/force_update_screen").then((m) => m.ForceUpdateScreen),
-  ),
+  completePhone: lazyScreen<NoArgs>(() => import("../features/auth/presentation/complete_phone_screen").then((m) => m.CompletePhoneScreen)),
+  maintenance: lazyScreen<NoArgs>(() => import("../features/lifecycle/presentation/maintenance_screen").then((m) => m.MaintenanceScreen)),
+  forceUpdate: lazyScreen<NoArgs>(() => import("../features/lifecycle/presentation/force_update_screen").then((m) => m.ForceUpdateScreen)),
   yoppiVoice: placeholder<NoArgs>(),
   completeProfile: placeholder<NoArgs>(),
   legalPage: placeholder<IdArgs>(),
@@ -82,13 +76,13 @@ export const Screens = {
   travellerSavedPosts: placeholder<NoArgs>(),
   travellerFollowList: placeholder<FollowListArgs>(),
   travellerMediaViewer: placeholder<MediaViewerArgs>(),
-  tripList: lazyScreen<TripSearchArgs>(() => import("../../features/trips/presentation/trip_list_screen").then((m) => m.TripListScreen)),
+  tripList: lazyScreen<TripSearchArgs>(() => import("../features/trips/presentation/trip_list_screen").then((m) => m.TripListScreen)),
   seatSelection: lazyScreen<SeatSelectionArgs>(() =>
-    import("../../features/trips/presentation/seat_selection_screen").then((m) => m.SeatSelectionScreen),
+    import("../features/trips/presentation/seat_selection_screen").then((m) => m.SeatSelectionScreen),
   ),
   // Until the checkout lands: a page that shows what seat choice handed over.
   checkout: lazyScreen<CheckoutArgs>(() =>
-    import("../../features/trips/presentation/checkout_placeholder_screen").then((m) => m.CheckoutPlaceholderScreen),
+    import("../features/trips/presentation/checkout_placeholder_screen").then((m) => m.CheckoutPlaceholderScreen),
   ),
   redeemCodeDetail: placeholder<IdArgs>(),
   tarvoSession: placeholder<TarvoArgs>(),
@@ -99,7 +93,7 @@ export const Screens = {
   securitySettings: placeholder<NoArgs>(),
   language: placeholder<NoArgs>(),
   updateAvailable: lazyScreen<NoArgs>(() =>
-    import("../../features/lifecycle/presentation/update_available_screen").then((m) => m.UpdateAvailableScreen),
+    import("../features/lifecycle/presentation/update_available_screen").then((m) => m.UpdateAvailableScreen),
   ),
   supportHistory: placeholder<NoArgs>(),
   support: placeholder<NoArgs>(),

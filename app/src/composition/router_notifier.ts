@@ -2,17 +2,17 @@
 // the side effects it asks for (sign-out, remembering or resuming the booking-funnel origin) and runs it again
 // whenever one of its inputs changes.
 
-import { authStateProvider } from "../../data/session/auth_state";
-import { signInCheckPendingProvider } from "../../data/session/sign_in_check";
-import { authRepositoryProvider } from "../../features/auth/data/auth_providers";
-import { appLifecycleProvider } from "../../features/lifecycle/providers/app_lifecycle_provider";
-import { type AppStore, loadable } from "../providers/providers";
-import { currentProfileProvider, guardProfileOf } from "../services/current_profile";
-import { profileGateBlockedProvider, signupOnboardingRequiredProvider } from "../services/profile_gates";
-import type { AppNavigator, GuardAnswer, GuardStep, NavigationGuard } from "./app_navigator";
-import { passwordResetFinishingProvider } from "./password_reset_hold";
-import { EMPTY_ORIGIN, pendingOriginProvider } from "./pending_origin";
-import { type GuardProfileState, liveProfileSignOut, type RouteGuardInputs, routeGuard } from "./route_guard";
+import { type AppStore, loadable } from "../core/providers/providers";
+import type { AppNavigator, GuardAnswer, GuardStep, NavigationGuard } from "../core/router/app_navigator";
+import { passwordResetFinishingProvider } from "../core/router/password_reset_hold";
+import { EMPTY_ORIGIN, pendingOriginProvider } from "../core/router/pending_origin";
+import { type GuardProfileState, liveProfileSignOut, type RouteGuardInputs, routeGuard } from "../core/router/route_guard";
+import { currentProfileProvider, guardProfileOf } from "../core/services/current_profile";
+import { profileGateBlockedProvider, signupOnboardingRequiredProvider } from "../core/services/profile_gates";
+import { authStateProvider } from "../data/session/auth_state";
+import { signInCheckPendingProvider } from "../data/session/sign_in_check";
+import { authRepositoryProvider } from "../features/auth/data/auth_providers";
+import { appLifecycleProvider } from "../features/lifecycle/providers/app_lifecycle_provider";
 
 const gateLoadable = loadable(profileGateBlockedProvider);
 const signupLoadable = loadable(signupOnboardingRequiredProvider);

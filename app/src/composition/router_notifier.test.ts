@@ -1,14 +1,14 @@
 import type { Session } from "@supabase/supabase-js";
 import { describe, expect, it, vi } from "vitest";
-import type { UserProfile } from "../../data/models/user_profile";
-import { authStateProvider } from "../../data/session/auth_state";
-import { supabaseClientProvider } from "../../data/supabase_client_provider";
-import { createStore } from "../providers/providers";
-import { currentProfileProvider } from "../services/current_profile";
-import { AppNavigator } from "./app_navigator";
-import { passwordResetFinishingProvider } from "./password_reset_hold";
-import { pendingOriginProvider } from "./pending_origin";
-import { RouteMatcher } from "./route_matcher";
+import { createStore } from "../core/providers/providers";
+import { AppNavigator } from "../core/router/app_navigator";
+import { passwordResetFinishingProvider } from "../core/router/password_reset_hold";
+import { pendingOriginProvider } from "../core/router/pending_origin";
+import { RouteMatcher } from "../core/router/route_matcher";
+import { currentProfileProvider } from "../core/services/current_profile";
+import type { UserProfile } from "../data/models/user_profile";
+import { authStateProvider } from "../data/session/auth_state";
+import { supabaseClientProvider } from "../data/supabase_client_provider";
 import { ROUTES, TAB_ROUTES } from "./route_table";
 import { RouterNotifier } from "./router_notifier";
 

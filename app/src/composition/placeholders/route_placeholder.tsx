@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
-import { useTr } from "../../localization/tr";
-import { useRouteInfo } from "../route_context";
-import type { ScreenProps } from "../route_types";
+import { useTr } from "../../core/localization/tr";
+import { useRouteInfo } from "../../core/router/route_context";
+import type { ScreenProps } from "../../core/router/route_types";
 import styles from "./route_placeholder.module.css";
 
 function shown(value: unknown): string {

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { useTr } from "../../localization/tr";
+import { useTr } from "../../core/localization/tr";
 import styles from "./route_placeholder.module.css";
 
 const ROWS = Array.from({ length: 40 }, (_, i) => i + 1);

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { useTr } from "../../localization/tr";
+import { useTr } from "../../core/localization/tr";
 import { TabPlaceholderScreen } from "./tab_placeholder_screen";
 
 export default function TravellersTabPlaceholder(): ReactElement {

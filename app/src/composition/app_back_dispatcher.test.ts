@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { AppBackDispatcher } from "./app_back_dispatcher";
-import { AppNavigator } from "./app_navigator";
-import { BrowserHistorySync, type WindowPort } from "./browser_history";
-import { RouteMatcher } from "./route_matcher";
+import { AppBackDispatcher } from "../core/router/app_back_dispatcher";
+import { AppNavigator } from "../core/router/app_navigator";
+import { BrowserHistorySync, type WindowPort } from "../core/router/browser_history";
+import { RouteMatcher } from "../core/router/route_matcher";
 import { ROUTES, TAB_ROUTES } from "./route_table";
 
 function setup(start: string) {

@@ -1,7 +1,7 @@
 import { lazy, type ReactElement } from "react";
-import { KIT_GALLERY_PATH, loadKitGallery } from "../../dev/kit_gallery/kit_gallery_route";
-import { AppSnackBarHost } from "../widgets/app_snack_bar";
-import { RvRootOverlay } from "../widgets/root_overlay";
+import { AppSnackBarHost } from "../core/widgets/app_snack_bar";
+import { RvRootOverlay } from "../core/widgets/root_overlay";
+import { KIT_GALLERY_PATH, loadKitGallery } from "../dev/kit_gallery/kit_gallery_route";
 import { AppRouter } from "./app_router";
 
 // Development and test builds only: the component gallery, outside the guard and the shell.

@@ -1,16 +1,16 @@
 // Assembles the router of one store: the navigator with its guard, the browser history mirror, the back
 // dispatcher and the activity log of screen views.
 
-import { whenAuthKnown } from "../../data/session/auth_state";
-import { tr } from "../localization/tr";
-import { type AppStore, appStore } from "../providers/providers";
-import { activityTrackerProvider } from "../services/activity_tracker";
-import { showAppSnackBar } from "../widgets/app_snack_bar";
-import { shellTabIndexProvider } from "../widgets/main_scaffold_state";
-import { AppBackDispatcher } from "./app_back_dispatcher";
-import { AppNavigator } from "./app_navigator";
-import { BrowserHistorySync, type WindowPort } from "./browser_history";
-import { RouteMatcher } from "./route_matcher";
+import { tr } from "../core/localization/tr";
+import { type AppStore, appStore } from "../core/providers/providers";
+import { AppBackDispatcher } from "../core/router/app_back_dispatcher";
+import { AppNavigator } from "../core/router/app_navigator";
+import { BrowserHistorySync, type WindowPort } from "../core/router/browser_history";
+import { RouteMatcher } from "../core/router/route_matcher";
+import { activityTrackerProvider } from "../core/services/activity_tracker";
+import { showAppSnackBar } from "../core/widgets/app_snack_bar";
+import { shellTabIndexProvider } from "../core/widgets/main_scaffold_state";
+import { whenAuthKnown } from "../data/session/auth_state";
 import { ROUTES, TAB_ROUTES } from "./route_table";
 import { RouterNotifier } from "./router_notifier";
 

@@ -2,8 +2,10 @@
 // features that are not built yet point to the placeholder page; a feature replaces its line when it lands.
 import type { ComponentType, LazyExoticComponent } from "react";
 import { lazy } from "react";
-import type { CheckoutArgs, MediaViewerArgs, SeatSelectionArgs, TravellersMapArgs, TripSearchArgs } from "../core/router/route_args";
+import type { MediaViewerArgs, TravellersMapArgs } from "../core/router/route_args";
 import { type LazyScreen, lazyScreen, type ShellTabIndex } from "../core/router/route_types";
+import type { RegistrationArgs } from "../features/auth/data/auth_routes";
+import type { CheckoutArgs, SeatSelectionArgs, TripSearchArgs } from "../features/trips/data/trip_routes";
 
 const placeholder = <A>(): LazyScreen<A> => lazyScreen<A>(() => import("./placeholders/route_placeholder").then((m) => m.RoutePlaceholder));
 
@@ -14,10 +16,6 @@ export interface IdArgs {
 export interface IdWithReviewArgs extends IdArgs {
   /** Open the review at once (query `review` equals "1"). */
   readonly openReview: boolean;
-}
-export interface RegistrationArgs {
-  /** Completion of a Google sign-up (query `flow` equals "google"). */
-  readonly googleCompletion: boolean;
 }
 export interface DatePickerScreenArgs {
   readonly title: string | null;

@@ -3,17 +3,11 @@
 // shell entry, so "/profile/edit" is found before "/profile/:id".
 import { createElement, type ReactElement } from "react";
 import { isRouteArgOfType } from "../core/router/route_arg_types";
-import {
-  argText,
-  readCheckoutArgs,
-  readIntParam,
-  readMediaViewerArgs,
-  readSeatSelectionArgs,
-  readTravellersMapArgs,
-  readTripSearchArgs,
-} from "../core/router/route_args";
+import { argText, readIntParam, readMediaViewerArgs, readTravellersMapArgs } from "../core/router/route_args";
 import { buildLocation } from "../core/router/route_location";
 import type { LazyScreen, PageKind, RouteDef, RouteState, ShellTabIndex } from "../core/router/route_types";
+import { registrationRoute } from "../features/auth/data/auth_routes";
+import { checkoutRoute, seatSelectionRoute, tripSearchRoute } from "../features/trips/data/trip_routes";
 import { Screens } from "./route_screens";
 
 function screen<A>(component: LazyScreen<A>, args: A): ReactElement {
@@ -100,9 +94,7 @@ const ROOT_BEFORE_SHELL: RouteDef[] = [
   plain("LoginScreen", "/login", "root", "authSwitch", Screens.login, true),
   plain("OnboardingScreen", "/onboarding", "root", "standard", Screens.onboarding, true),
   {
-    ...withArgs("RegistrationScreen", "/register", "root", "authSwitch", Screens.registration, (s) => ({
-      googleCompletion: s.query.flow === "google",
-    })),
+    ...withArgs("RegistrationScreen", registrationRoute.path, "root", "authSwitch", Screens.registration, registrationRoute.read),
     lightTheme: true,
   },
   plain("ForgotPasswordScreen", "/forgot-password", "root", "authSwitch", Screens.forgotPassword, true),
@@ -207,9 +199,9 @@ const ROOT_AFTER_SHELL: RouteDef[] = [
   ...["/payment/success", "/payment-return", "/payment/cancel", "/payment-cancel"].map(
     (path): RouteDef => ({ name: "paymentReturn", path, scope: "root", page: "fadeSlide", redirect: () => "/" }),
   ),
-  withArgs("TripListScreen", "/search", "root", "heroExpandUp", Screens.tripList, (s) => readTripSearchArgs(s)),
-  withArgs("SeatSelectionScreen", "/seats/:tripId", "root", "fadeSlide", Screens.seatSelection, readSeatSelectionArgs),
-  withArgs("CheckoutScreen", "/checkout/:tripId", "root", "revealRect", Screens.checkout, readCheckoutArgs),
+  withArgs("TripListScreen", tripSearchRoute.path, "root", "heroExpandUp", Screens.tripList, tripSearchRoute.read),
+  withArgs("SeatSelectionScreen", seatSelectionRoute.path, "root", "fadeSlide", Screens.seatSelection, seatSelectionRoute.read),
+  withArgs("CheckoutScreen", checkoutRoute.path, "root", "revealRect", Screens.checkout, checkoutRoute.read),
   withArgs("RedeemCodeDetailScreen", "/vouchers/code/:id", "root", "fadeSlide", Screens.redeemCodeDetail, id),
 ];
 

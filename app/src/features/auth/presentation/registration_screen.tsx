@@ -3,7 +3,6 @@
 // timers and the date picker, and drives the registration controller. It never leaves for the application
 // itself: a success marks the welcome as pending and the route guard moves the customer on.
 import { useEffect, useRef, useState } from "react";
-import type { RegistrationArgs } from "../../../composition/route_screens";
 import { currentLocaleAtom, isRtlLocale, useTr } from "../../../core/localization/tr";
 import { useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -16,6 +15,7 @@ import { showAppSnackBar } from "../../../core/widgets/app_snack_bar";
 import { BrandLogo } from "../../../core/widgets/brand_logo";
 import { authStateProvider } from "../../../data/session/auth_state";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
+import type { RegistrationArgs } from "../data/auth_routes";
 import { markReferredWelcomePending } from "../data/auth_success_pending";
 import { createRegistrationController } from "../state/registration_controller";
 import {

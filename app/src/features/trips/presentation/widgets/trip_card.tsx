@@ -4,7 +4,6 @@
 import { AnimatePresence, motion } from "motion/react";
 import { memo, type Ref, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
-import type { ReturnTripArgs } from "../../../../core/router/route_args";
 import { useRColors } from "../../../../core/theme/r_colors";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { amenityIcon, amenityUiconName } from "../../../../core/utils/amenity_icons";
@@ -15,6 +14,7 @@ import { ConnectingNightChip, DashPainter } from "../../../../core/widgets/conne
 import { UIcon } from "../../../../core/widgets/u_icon";
 import type { Trip } from "../../../../data/models/trip";
 import { deriveSeatLayoutBadge } from "../../data/trip_filter_models";
+import type { ReturnTripArgs } from "../../data/trip_routes";
 import { StopsTimeline } from "./stops_timeline";
 import styles from "./trip_card.module.css";
 import type { InlineSeatSelectionView } from "./trip_card_seat_slot";

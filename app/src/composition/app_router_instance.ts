@@ -125,7 +125,10 @@ export function appRouterOf(store: AppStore = appStore): AppRouterInstance {
       openedAt: typeof window === "undefined" ? "/" : `${window.location.pathname}${window.location.search}`,
     });
     instances.set(store, instance);
-    if (typeof window !== "undefined") installNavigatorTestHook(instance.navigator, window);
+    // Written out here so that production builds drop the hook altogether.
+    if ((import.meta.env.DEV || import.meta.env.MODE === "test") && typeof window !== "undefined") {
+      installNavigatorTestHook(instance.navigator, window);
+    }
   }
   return instance;
 }

@@ -1,6 +1,6 @@
 import { lazy, type ReactElement } from "react";
-import { AppSnackBarHost } from "../core/widgets/app_snack_bar";
-import { RvRootOverlay } from "../core/widgets/root_overlay";
+import { AppSnackBarHost } from "../core/widgets/kit/app_snack_bar";
+import { RvRootOverlay } from "../core/widgets/kit/root_overlay";
 import { KIT_GALLERY_PATH, loadKitGallery } from "../dev/kit_gallery/kit_gallery_route";
 import { AppRouter } from "./app_router";
 

@@ -2,7 +2,7 @@
 import type { ReactElement } from "react";
 import { useStore } from "../core/providers/providers";
 import type { ShellEntry } from "../core/router/app_navigator";
-import { MainScaffold } from "../core/widgets/main_scaffold";
+import { MainScaffold } from "../core/widgets/shell/main_scaffold";
 import { accountSecurityRepositoryProvider } from "../features/profile/data/account_security_repository";
 import { TabScreens } from "./route_screens";
 

@@ -17,8 +17,8 @@ import {
   type PaymentPageView,
   WindowPaymentPageView,
 } from "./in_app_checkout_sheet_page_view";
-import { rootOverlay } from "./root_overlay";
-import { UIcon } from "./u_icon";
+import { rootOverlay } from "./kit/root_overlay";
+import { UIcon } from "./kit/u_icon";
 
 export const CHECKOUT_POLL_MS = 3_000;
 

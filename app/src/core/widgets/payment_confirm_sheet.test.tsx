@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import type { PaymentOutcome } from "../services/payment_status_poll";
+import { RvRootOverlay, rootOverlay } from "./kit/root_overlay";
 import { showPaymentConfirmSheet } from "./payment_confirm_sheet";
-import { RvRootOverlay, rootOverlay } from "./root_overlay";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

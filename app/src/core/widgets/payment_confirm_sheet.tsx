@@ -7,11 +7,11 @@ import { useTr } from "../localization/tr";
 import type { PaymentOutcome } from "../services/payment_status_poll";
 import { useRvReduceMotion } from "../theme/reduce_motion";
 import { formatSyp } from "../utils/money_format";
+import { rootOverlay } from "./kit/root_overlay";
+import { RvStaggerIn } from "./motion/rv_flow_motion";
+import { rvEase } from "./motion/rv_motion";
 import styles from "./payment_confirm_sheet.module.css";
 import { RvPaymentProgress } from "./payment_progress";
-import { rootOverlay } from "./root_overlay";
-import { RvStaggerIn } from "./rv_flow_motion";
-import { rvEase } from "./rv_motion";
 
 export interface PaymentConfirmSheetProps {
   readonly outcome: Promise<PaymentOutcome>;

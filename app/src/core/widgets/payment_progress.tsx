@@ -5,11 +5,11 @@ import { motion, useTransform } from "motion/react";
 import { type ReactElement, useEffect } from "react";
 import { AppColors } from "../theme/app_colors";
 import { useRvReduceMotion } from "../theme/reduce_motion";
+import { useRvController } from "./motion/rv_controller";
+import { rvCheckPathData } from "./motion/rv_flow_beats";
+import { svgArcPath } from "./motion/rv_svg";
 import styles from "./payment_progress.module.css";
 import { PAYMENT_DONE_MS, PAYMENT_LOOP_MS, paymentArcTurns, paymentMarkFrame } from "./payment_progress_beats";
-import { useRvController } from "./rv_controller";
-import { rvCheckPathData } from "./rv_flow_beats";
-import { svgArcPath } from "./rv_svg";
 
 export interface RvPaymentProgressProps {
   /** The payment is confirmed. */

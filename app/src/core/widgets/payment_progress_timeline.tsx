@@ -4,11 +4,11 @@ import { type MotionValue, motion, useMotionValue, useTransform } from "motion/r
 import { type CSSProperties, type ReactElement, useEffect } from "react";
 import { AppColors } from "../theme/app_colors";
 import { useRvReduceMotion } from "../theme/reduce_motion";
+import { useRvController } from "./motion/rv_controller";
+import { rvCheckPathData } from "./motion/rv_flow_beats";
+import { svgArcPath } from "./motion/rv_svg";
 import styles from "./payment_progress.module.css";
 import { pendingPulseRing, TIMELINE_PULSE_COUNT, TIMELINE_PULSE_MS, timelineFrame, waitingDashes } from "./payment_progress_beats";
-import { useRvController } from "./rv_controller";
-import { rvCheckPathData } from "./rv_flow_beats";
-import { svgArcPath } from "./rv_svg";
 
 export interface RvTimelineStep {
   readonly title: string;

@@ -2,10 +2,10 @@ import { useState } from "react";
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useStore } from "../../../core/providers/providers";
 import { paymentGatewayServiceProvider } from "../../../core/services/payment_gateway_service";
+import { RvPlayOnce } from "../../../core/widgets/motion/rv_flow_motion";
 import { showPaymentConfirmSheet } from "../../../core/widgets/payment_confirm_sheet";
 import { RvPaymentProgress } from "../../../core/widgets/payment_progress";
 import { RvStatusTimeline } from "../../../core/widgets/payment_progress_timeline";
-import { RvPlayOnce } from "../../../core/widgets/rv_flow_motion";
 import { GalleryButton, GallerySection, galleryStyles as s, Tile } from "../gallery_parts";
 
 const AMOUNT = 5000;

@@ -9,7 +9,7 @@ import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { DeepLinkService } from "../../../core/services/deep_link_service";
-import { RavonetLogoIntro } from "../../../core/widgets/ravonet_logo_intro";
+import { RavonetLogoIntro } from "../../../core/widgets/brand/ravonet_logo_intro";
 import { authStateProvider, sessionOf, whenAuthKnown } from "../../../data/session/auth_state";
 import { authRepositoryProvider } from "../../auth/data/auth_providers";
 import styles from "./splash_screen.module.css";

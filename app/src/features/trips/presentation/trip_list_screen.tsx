@@ -10,9 +10,9 @@ import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { preferencesStoreProvider } from "../../../core/services/preferences_store";
 import { useRColors } from "../../../core/theme/r_colors";
-import { showAppSnackBar } from "../../../core/widgets/app_snack_bar";
-import { RLoader } from "../../../core/widgets/brand_spinner";
-import { RvFlipScope } from "../../../core/widgets/rv_flip";
+import { RLoader } from "../../../core/widgets/brand/brand_spinner";
+import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
+import { RvFlipScope } from "../../../core/widgets/motion/rv_flip";
 import type { Trip } from "../../../data/models/trip";
 import {
   addTravelDays,

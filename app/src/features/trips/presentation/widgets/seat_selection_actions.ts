@@ -6,7 +6,7 @@ import type { AppStore } from "../../../../core/providers/providers";
 import type { AppNavigator } from "../../../../core/router/app_navigator";
 import { currentProfileProvider } from "../../../../core/services/current_profile";
 import { RESTART, type StreamValue, streamData } from "../../../../core/services/stream_atom";
-import type { Haptics } from "../../../../core/widgets/haptics";
+import type { Haptics } from "../../../../core/widgets/kit/haptics";
 import { isProfileComplete, type UserProfile } from "../../../../data/models/user_profile";
 import type { SeatCheckoutInput } from "../../data/checkout_args";
 import type { SeatGender } from "../../data/seat_layout";

@@ -10,8 +10,8 @@ import { amenityIcon, amenityUiconName } from "../../../../core/utils/amenity_ic
 import { formatAmount } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { isConnectingNight } from "../../../../core/utils/trip_boarding_days";
-import { ConnectingNightChip, DashPainter } from "../../../../core/widgets/connecting_night_chip";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { ConnectingNightChip, DashPainter } from "../../../../core/widgets/kit/connecting_night_chip";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { Trip } from "../../../../data/models/trip";
 import { deriveSeatLayoutBadge } from "../../data/trip_filter_models";
 import type { ReturnTripArgs } from "../../data/trip_routes";

@@ -2,11 +2,11 @@
 // and waiting (a dashed ring). The caller drives the entrance; the pending pulse is the timeline's own.
 import { type MotionValue, motion, useMotionValue, useTransform } from "motion/react";
 import { type CSSProperties, type ReactElement, useEffect } from "react";
-import { AppColors } from "../theme/app_colors";
-import { useRvReduceMotion } from "../theme/reduce_motion";
-import { useRvController } from "./motion/rv_controller";
-import { rvCheckPathData } from "./motion/rv_flow_beats";
-import { svgArcPath } from "./motion/rv_svg";
+import { AppColors } from "../../../core/theme/app_colors";
+import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
+import { useRvController } from "../../../core/widgets/motion/rv_controller";
+import { rvCheckPathData } from "../../../core/widgets/motion/rv_flow_beats";
+import { svgArcPath } from "../../../core/widgets/motion/rv_svg";
 import styles from "./payment_progress.module.css";
 import { pendingPulseRing, TIMELINE_PULSE_COUNT, TIMELINE_PULSE_MS, timelineFrame, waitingDashes } from "./payment_progress_beats";
 

@@ -1,7 +1,7 @@
 // The failures of a payment start that callers tell apart: the gateway's own refusal, an answer the page
 // cannot be opened from, and an amount that is not the one the customer was shown.
-import { LocalizedException } from "../errors/localized_exception";
-import { formatAmount } from "../utils/money_format";
+import { LocalizedException } from "../../../core/errors/localized_exception";
+import { formatAmount } from "../../../core/utils/money_format";
 
 /** The server refused the payment: `message` is the text form of its `error`, `code` its stable code. */
 export class PaymentGatewayError extends Error {

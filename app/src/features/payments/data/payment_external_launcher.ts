@@ -1,6 +1,6 @@
 // Hands an address to the system: e-wallet applications by their URL scheme, and the payment page itself in a
 // browser window when the application cannot show it. Neither is waited for.
-import { testHooksEnabled } from "./deployment_settings";
+import { testHooksEnabled } from "../../../core/services/deployment_settings";
 
 export interface ExternalLauncher {
   /** Opens another application by its URL scheme; a missing application fails silently. */

@@ -4,9 +4,9 @@
 // its links and forms pass through the navigation hook and its address reaches the page-started hook; an
 // outside page cannot be read, and only its return page or the poll end the sheet.
 import { type ComponentType, type ReactElement, useEffect, useRef, useState } from "react";
-import { useTr } from "../localization/tr";
-import type { ExternalLauncher } from "../services/payment_external_launcher";
-import { paymentReturnOf } from "../services/payment_return_report";
+import { useTr } from "../../../core/localization/tr";
+import type { ExternalLauncher } from "../data/payment_external_launcher";
+import { paymentReturnOf } from "../data/payment_return_report";
 import styles from "./in_app_checkout_sheet.module.css";
 
 export type NavigationDecision = "navigate" | "prevent";

@@ -3,11 +3,11 @@
 // through motion values, so a frame costs no React render.
 import { motion, useTransform } from "motion/react";
 import { type ReactElement, useEffect } from "react";
-import { AppColors } from "../theme/app_colors";
-import { useRvReduceMotion } from "../theme/reduce_motion";
-import { useRvController } from "./motion/rv_controller";
-import { rvCheckPathData } from "./motion/rv_flow_beats";
-import { svgArcPath } from "./motion/rv_svg";
+import { AppColors } from "../../../core/theme/app_colors";
+import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
+import { useRvController } from "../../../core/widgets/motion/rv_controller";
+import { rvCheckPathData } from "../../../core/widgets/motion/rv_flow_beats";
+import { svgArcPath } from "../../../core/widgets/motion/rv_svg";
 import styles from "./payment_progress.module.css";
 import { PAYMENT_DONE_MS, PAYMENT_LOOP_MS, paymentArcTurns, paymentMarkFrame } from "./payment_progress_beats";
 

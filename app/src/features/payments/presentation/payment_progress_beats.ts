@@ -1,6 +1,6 @@
 // The geometry of the payment mark and the status timeline at a given progress, as pure functions: the views
 // only bind these to their controllers. Lengths are for the mark's 96-unit square (scale by u = side / 96).
-import { cubicBezier, RvCurves, rvKeys, rvSeg } from "./motion/rv_motion";
+import { cubicBezier, RvCurves, rvKeys, rvSeg } from "../../../core/widgets/motion/rv_motion";
 
 export const PAYMENT_LOOP_MS = 1200;
 export const PAYMENT_DONE_MS = 750;

@@ -2,9 +2,9 @@
 // status to the outcome, and refund a cancelled purchase to its source. The money never passes through the
 // application: the backend talks to the gateway, the application only starts, shows and follows.
 import { FunctionsHttpError, type SupabaseClient } from "@supabase/supabase-js";
-import { supabaseClientProvider } from "../../data/supabase_client_provider";
-import { atom } from "../providers/providers";
-import { readDeploymentSettings, settingText } from "./deployment_settings";
+import { atom } from "../../../core/providers/providers";
+import { readDeploymentSettings, settingText } from "../../../core/services/deployment_settings";
+import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 import { PaymentAmountMismatchError, PaymentGatewayError, PaymentResponseInvalidError } from "./payment_errors";
 import { type ExternalLauncher, externalLauncher } from "./payment_external_launcher";
 import { type InAppCheckoutResult, isFollowablePaymentPage } from "./payment_return_links";
@@ -106,7 +106,7 @@ export interface PaymentGatewayDeps {
 }
 
 const openInAppCheckout: CheckoutPageOpener = async (request) => {
-  const { showInAppCheckoutSheet } = await import("../widgets/in_app_checkout_sheet");
+  const { showInAppCheckoutSheet } = await import("../presentation/in_app_checkout_sheet");
   return showInAppCheckoutSheet(request);
 };
 

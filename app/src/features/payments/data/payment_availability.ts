@@ -1,6 +1,7 @@
 // Which online payment methods the operator has switched on, for bookings and for wallet top-ups.
-import { supabaseClientProvider } from "../../data/supabase_client_provider";
-import { atom } from "../providers/providers";
+
+import { atom } from "../../../core/providers/providers";
+import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 
 export interface MethodAvailability {
   readonly booking: boolean;

@@ -3,13 +3,13 @@
 // it at once, so that the caller tells the customer what went wrong.
 import { AnimatePresence, motion } from "motion/react";
 import { type PointerEvent, type ReactElement, useEffect, useRef, useState } from "react";
-import { useTr } from "../localization/tr";
-import type { PaymentOutcome } from "../services/payment_status_poll";
-import { useRvReduceMotion } from "../theme/reduce_motion";
-import { formatSyp } from "../utils/money_format";
-import { rootOverlay } from "./kit/root_overlay";
-import { RvStaggerIn } from "./motion/rv_flow_motion";
-import { rvEase } from "./motion/rv_motion";
+import { useTr } from "../../../core/localization/tr";
+import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
+import { formatSyp } from "../../../core/utils/money_format";
+import { rootOverlay } from "../../../core/widgets/kit/root_overlay";
+import { RvStaggerIn } from "../../../core/widgets/motion/rv_flow_motion";
+import { rvEase } from "../../../core/widgets/motion/rv_motion";
+import type { PaymentOutcome } from "../data/payment_status_poll";
 import styles from "./payment_confirm_sheet.module.css";
 import { RvPaymentProgress } from "./payment_progress";
 

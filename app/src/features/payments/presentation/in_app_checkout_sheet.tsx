@@ -2,14 +2,16 @@
 // return links and the status poll, closing once with completed, cancelled or dismissed. Its texts are fixed
 // Arabic, as the payment surface shows them in every language.
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
-import type { CheckoutPageRequest } from "../services/payment_gateway_service";
+import { useRColors } from "../../../core/theme/r_colors";
+import { rootOverlay } from "../../../core/widgets/kit/root_overlay";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
+import type { CheckoutPageRequest } from "../data/payment_gateway_service";
 import {
   classifyCheckoutUrl,
   type InAppCheckoutResult,
   isAllowedCheckoutExternalScheme,
   isFollowablePaymentPage,
-} from "../services/payment_return_links";
-import { useRColors } from "../theme/r_colors";
+} from "../data/payment_return_links";
 import styles from "./in_app_checkout_sheet.module.css";
 import {
   FramePaymentPageView,
@@ -17,8 +19,6 @@ import {
   type PaymentPageView,
   WindowPaymentPageView,
 } from "./in_app_checkout_sheet_page_view";
-import { rootOverlay } from "./kit/root_overlay";
-import { UIcon } from "./kit/u_icon";
 
 export const CHECKOUT_POLL_MS = 3_000;
 

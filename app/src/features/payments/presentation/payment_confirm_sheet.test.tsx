@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import type { PaymentOutcome } from "../services/payment_status_poll";
-import { RvRootOverlay, rootOverlay } from "./kit/root_overlay";
+import { RvRootOverlay, rootOverlay } from "../../../core/widgets/kit/root_overlay";
+import type { PaymentOutcome } from "../data/payment_status_poll";
 import { showPaymentConfirmSheet } from "./payment_confirm_sheet";
 
 function deferred<T>() {

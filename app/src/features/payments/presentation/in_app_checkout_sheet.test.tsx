@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { CheckoutPageRequest } from "../services/payment_gateway_service";
-import type { InAppCheckoutResult } from "../services/payment_return_links";
+import type { CheckoutPageRequest } from "../data/payment_gateway_service";
+import type { InAppCheckoutResult } from "../data/payment_return_links";
 import { checkoutNavigationDecision, InAppCheckoutScreen } from "./in_app_checkout_sheet";
 import type { PaymentPageViewProps } from "./in_app_checkout_sheet_page_view";
 

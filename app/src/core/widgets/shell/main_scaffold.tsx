@@ -12,7 +12,6 @@ import { useAppNavigator } from "../../router/navigator_context";
 import { PageStackView } from "../../router/page_stack_view";
 import type { ShellTabIndex } from "../../router/route_types";
 import { stackPageOf } from "../../router/stack_pages";
-import { activeChatProvider, refreshActiveChatAtom, type SupportChat, supportRepositoryProvider } from "../../services/active_support_chat";
 import { browserAppVisibility } from "../../services/app_visibility";
 import { currentProfileProvider } from "../../services/current_profile";
 import { refreshOnResume } from "../../services/foreground_refresh";
@@ -26,10 +25,11 @@ import { RvShellTabIndexScope, RvTabSwitchIn } from "../motion/rv_screen_motion"
 import { DeletionReversalDialog } from "./deletion_reversal_dialog";
 import { safeAreaBottom, useViewportKeyboardInset } from "./keyboard_inset";
 import { KeyboardInsetScope } from "./keyboard_inset_scope";
+import { LaunchPopupHost } from "./launch_popup_host";
 import styles from "./main_scaffold.module.css";
 import { navBarMergedInputProvider, navBarVisibleProvider, shellTabIndexProvider } from "./main_scaffold_state";
 import { NavIsland } from "./navigation_island";
-import { FloatingChatPanel, KycStatusBanner, LaunchPopupHost } from "./neighbour_views";
+import { type ShellChat, useShellNeighbours } from "./shell_neighbours";
 import { ShellPager } from "./shell_pager";
 import { showBanners as bannersFor, isIslandShown, islandBottomPadding, isTabLocation } from "./shell_rules";
 
@@ -61,6 +61,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
   const tr = useTr();
   const store = useStore();
   const navigator = useAppNavigator();
+  const neighbours = useShellNeighbours();
   const dark = useAtomValue(appliedDarkAtom);
   const navBarVisible = useAtomValue(navBarVisibleProvider);
   const setNavBarVisible = useSetAtom(navBarVisibleProvider);
@@ -73,7 +74,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
   // The tab switch entrance, played on taps only (a swipe plays none).
   const switchProgress = useMotionValue(1);
   const [switchDirection, setSwitchDirection] = useState(1);
-  const [chatPanel, setChatPanel] = useState<SupportChat | null>(null);
+  const [chatPanel, setChatPanel] = useState<ShellChat | null>(null);
   const [panelOpen, setPanelOpen] = useState(false);
   const [deletionOffer, setDeletionOffer] = useState(false);
   const deletionOfferShown = useRef(false);
@@ -167,7 +168,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
     [currentIndex, navigator, setNavBarVisible],
   );
 
-  const openChatPanel = (chat: SupportChat) => {
+  const openChatPanel = (chat: ShellChat) => {
     if (panelOpen) return;
     setChatPanel(chat);
     setPanelOpen(true);
@@ -175,24 +176,21 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
   const closeChatPanel = () => setPanelOpen(false);
   const onChatRated = () => {
     closeChatPanel();
-    store.set(refreshActiveChatAtom);
+    store.set(neighbours.refreshActiveChat);
   };
 
   const startOrResumeChat = async () => {
     if (panelOpen || startingChat.current) return;
-    const active = store.get(activeChatProvider);
+    const active = store.get(neighbours.activeChat);
     if (active.state === "hasData" && active.data) {
       openChatPanel(active.data);
       return;
     }
     startingChat.current = true;
     try {
-      const repo = store.get(supportRepositoryProvider);
-      const id = await repo.createNewSession();
-      if (!attached.current) return;
-      const chat = await repo.getChatStatus(id);
+      const chat = await neighbours.startChat(store);
       if (!chat || !attached.current) return;
-      store.set(refreshActiveChatAtom);
+      store.set(neighbours.refreshActiveChat);
       openChatPanel(chat);
     } catch (error) {
       // A failed start must say so: the banner tap otherwise seems to do nothing.
@@ -253,7 +251,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
             ))}
           </div>
           <div className={styles.bottom}>
-            {banners && <KycStatusBanner />}
+            {banners && <neighbours.KycBanner />}
             <motion.div
               className={styles.islandSlot}
               style={{ paddingBottom: bottomPadding, pointerEvents: shown ? "auto" : "none" }}
@@ -282,7 +280,13 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
                 if (!panelOpen && attached.current) setChatPanel(null);
               }}
             >
-              <FloatingChatPanel sessionId={chatPanel.id} chat={chatPanel} isDark={dark} onClose={closeChatPanel} onRated={onChatRated} />
+              <neighbours.ChatPanel
+                sessionId={chatPanel.id}
+                chat={chatPanel}
+                isDark={dark}
+                onClose={closeChatPanel}
+                onRated={onChatRated}
+              />
             </motion.div>
           )}
         </div>

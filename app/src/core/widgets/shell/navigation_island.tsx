@@ -4,8 +4,6 @@ import { animate, motion, useMotionValue, useTransform } from "motion/react";
 import { type ReactElement, useEffect, useRef } from "react";
 import { LiquidGlassContainer } from "../../../glass/liquid_glass_container";
 import { useAtom, useAtomValue } from "../../providers/providers";
-import { activeChatProvider } from "../../services/active_support_chat";
-import { unreadCountProvider, unreadTravellersCountProvider } from "../../services/unread_notifications";
 import { useRvReduceMotion } from "../../theme/reduce_motion";
 import { rvNavGlass } from "../../theme/rv_nav_glass";
 import { appliedDarkAtom } from "../../theme/theme_mode";
@@ -17,6 +15,7 @@ import { unreadBannerDismissedAtProvider } from "./main_scaffold_state";
 import { MergedInputTier } from "./merged_input_tier";
 import styles from "./navigation_island.module.css";
 import { PillNav } from "./pill_nav";
+import { useShellNeighbours } from "./shell_neighbours";
 
 export interface NavIslandProps {
   readonly currentIndex: number;
@@ -48,9 +47,10 @@ export function NavIsland({ currentIndex, onTap, onChatTap, onOpenNotifications,
   const dark = useAtomValue(appliedDarkAtom);
   const colors = islandColors(dark);
   const reduce = useRvReduceMotion();
-  const chat = useAtomValue(activeChatProvider);
-  const unread = useAtomValue(unreadCountProvider);
-  const travellersUnread = useAtomValue(unreadTravellersCountProvider);
+  const neighbours = useShellNeighbours();
+  const chat = useAtomValue(neighbours.activeChat);
+  const unread = useAtomValue(neighbours.unreadCount);
+  const travellersUnread = useAtomValue(neighbours.unreadTravellersCount);
   const [dismissedAt, setDismissedAt] = useAtom(unreadBannerDismissedAtProvider);
   const chatOpen = chat.state === "hasData" && chat.data !== null;
 

@@ -1,12 +1,12 @@
 // The signed-in customer's notifications as the tab shell needs them: the unread counts, followed live.
 // A stand-in until the notification centre lands with its own list; it keeps that feature's provider names.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { onSignInEvents } from "../../data/session/auth_state";
-import { supabaseClientProvider } from "../../data/supabase_client_provider";
-import { atom } from "../providers/providers";
-import { followRows } from "./live_rows";
-import { registerUserScopedState } from "./session_reset";
-import { RESTART, streamAtom } from "./stream_atom";
+import { atom } from "../../../core/providers/providers";
+import { followRows } from "../../../core/services/live_rows";
+import { registerUserScopedState } from "../../../core/services/session_reset";
+import { RESTART, streamAtom } from "../../../core/services/stream_atom";
+import { onSignInEvents } from "../../../data/session/auth_state";
+import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 
 /** What the shell reads of one notification row. */
 export interface NotificationSummary {

@@ -1,12 +1,12 @@
 // The customer's open support session, as the tab shell's chat banner and panel need it. A stand-in until the
 // support feature lands; it keeps that feature's names (`activeChatProvider`, `SupportRepository`).
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { onSignInEvents } from "../../data/session/auth_state";
-import { supabaseClientProvider } from "../../data/supabase_client_provider";
-import { atom } from "../providers/providers";
-import { followRows } from "./live_rows";
-import { registerUserScopedState } from "./session_reset";
-import { RESTART, streamAtom } from "./stream_atom";
+import { atom } from "../../../core/providers/providers";
+import { followRows } from "../../../core/services/live_rows";
+import { registerUserScopedState } from "../../../core/services/session_reset";
+import { RESTART, streamAtom } from "../../../core/services/stream_atom";
+import { onSignInEvents } from "../../../data/session/auth_state";
+import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 
 export const OPEN_SUPPORT_STATUSES = ["ai_handling", "waiting_for_human", "needs_human", "human_assigned", "human_handling"] as const;
 

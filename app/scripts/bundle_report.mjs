@@ -1,5 +1,6 @@
 // Reports the compressed size of the first page's JavaScript (the entry, everything it imports statically, the
-// first page's own chunk and the Arabic texts) and fails when a budget of bundle_budget.json is exceeded.
+// first page's own chunk and the Arabic texts) and fails when a budget of bundle_budget.json is exceeded, or
+// when a production chunk still holds a test hook (they belong to the test build only).
 // Usage: node scripts/bundle_report.mjs [--check]
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -50,6 +51,13 @@ if (firstTotal > budget.firstPageJsGzipKb * 1024)
 if (largestLazy && largestLazy.gzip > budget.largestLazyChunkGzipKb * 1024) {
   failures.push(`lazy chunk ${largestLazy.file} ${kb(largestLazy.gzip)} kB > ${budget.largestLazyChunkGzipKb} kB`);
 }
+// Test hooks are gated by the build mode; a marker left in a production chunk means a gate is missing.
+for (const file of js) {
+  const text = readFileSync(join(dist, file), "utf8");
+  const found = budget.testHookMarkers.filter((marker) => text.includes(marker));
+  if (found.length > 0) failures.push(`${file} holds test hooks (${found.join(", ")})`);
+}
+console.log(`[bundle] test hooks in production chunks: ${failures.some((f) => f.includes("test hooks")) ? "found" : "none"}`);
 if (failures.length > 0) {
   console.error(`[bundle] over budget: ${failures.join("; ")}`);
   if (check) process.exit(1);

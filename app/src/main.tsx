@@ -5,12 +5,12 @@ import { startApp } from "./core/data/app_startup";
 import { StartupErrorPage } from "./core/errors/startup_error_page";
 import { appStore } from "./core/providers/providers";
 import { appPushMessaging } from "./core/services/notification_service_browser";
-import { reportPaymentReturn } from "./core/services/payment_return_report";
 import { preferencesStore } from "./core/services/preferences_store";
+import { reportPaymentReturn } from "./features/payments/data/payment_return_report";
 import { RavonetAppRoot } from "./ravonet_app";
 
 // The router, the snack bars and the root overlay load as their own chunk, after the start-up work.
-const AppRoot = lazy(() => import("./core/router/app_root_view"));
+const AppRoot = lazy(() => import("./composition/app_root_view"));
 
 async function main(): Promise<void> {
   // A payment return page inside the payment page's frame (or window) only tells the app where it arrived.

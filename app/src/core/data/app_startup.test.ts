@@ -1,10 +1,10 @@
 import type { Session, SupabaseClient } from "@supabase/supabase-js";
+import { processSignInHandler, sessionInvalidated } from "../../data/session/process_sign_in_listener";
 import { currentLocaleAtom } from "../localization/tr";
 import { createStore } from "../providers/providers";
 import { AppConfigError } from "../services/app_config";
 import { MemoryPreferencesStore } from "../services/preferences_store";
 import { startApp } from "./app_startup";
-import { processSignInHandler, sessionInvalidated } from "./process_sign_in_listener";
 
 describe("start-up", () => {
   it("ends in an error result, in the stored language, when the configuration is broken", async () => {

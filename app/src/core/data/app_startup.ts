@@ -1,4 +1,5 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { NO_PUSH, type PushTokenHooks, startProcessSignInListener } from "../../data/session/process_sign_in_listener";
 import { initSupabaseClient } from "../../data/supabase_client_provider";
 import { configureBundledFonts } from "../assets/configure_bundled_fonts";
 import { loadGlyphTables } from "../icons/glyph_tables";
@@ -10,7 +11,6 @@ import type { AppStore } from "../providers/providers";
 import { type AppConfig, AppConfigError, loadAppConfig } from "../services/app_config";
 import type { PreferencesStore } from "../services/preferences_store";
 import { DEFAULT_TIME_ZONE, RDateUtils } from "../utils/r_date_utils";
-import { NO_PUSH, type PushTokenHooks, startProcessSignInListener } from "./process_sign_in_listener";
 import { applyStoredTimeZone } from "./stored_time_zone";
 
 /** Push messaging as start-up sees it: set up once, never allowed to stop start-up. */

@@ -6,7 +6,7 @@ import { currentLocaleAtom, useTr } from "../localization/tr";
 import { useAtomValue, useSetAtom } from "../providers/providers";
 import { forceThemeProvider } from "../theme/force_theme";
 import { appliedDarkAtom, toggleThemeModeAtom } from "../theme/theme_mode";
-import { UIcon } from "../widgets/u_icon";
+import { UIcon } from "../widgets/kit/u_icon";
 import styles from "./first_page_placeholder.module.css";
 
 // Each language is named in its own words, so anyone can find theirs.

@@ -2,6 +2,7 @@
 // location. `go` replaces the stack to match a location, `push` adds a page (covered pages stay mounted),
 // the tab shell keeps one stack per tab, and every entry carries its route arguments and an in-memory
 // `extra`. Every navigation passes the guard and the route's own redirect first.
+import { handOver, type TypedRoute } from "./route_definition";
 import { parseLocation, type RouteLocation } from "./route_location";
 import type { RouteMatch, RouteMatcher } from "./route_matcher";
 import type { RouteDef, RouteState, ShellTabIndex } from "./route_types";
@@ -112,8 +113,11 @@ export class AppNavigator {
     return top?.kind === "shell" ? top : null;
   }
 
-  /** Replaces the stack to match `location`. */
-  go(location: string, extra?: unknown): void {
+  /** Replaces the stack to match `location` (or a typed route written with its arguments). */
+  go(location: string, extra?: unknown): void;
+  go<W>(route: TypedRoute<W, unknown>, args: W): void;
+  go(target: string | TypedRoute<unknown, unknown>, value?: unknown): void {
+    const { location, extra } = handOver(target, value);
     const resolved = this.resolve(location, extra);
     const entry = this.entryFor(resolved);
     if (entry.route?.scope === "shell") {
@@ -129,7 +133,10 @@ export class AppNavigator {
   }
 
   /** Adds a page for `location` on top; the promise completes with the page's result when it is popped. */
-  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  push<W, T = unknown>(route: TypedRoute<W, unknown>, args: W): Promise<T | undefined>;
+  push<T = unknown>(target: string | TypedRoute<unknown, unknown>, value?: unknown): Promise<T | undefined> {
+    const { location, extra } = handOver(target, value);
     const resolved = this.resolve(location, extra);
     const entry = this.entryFor(resolved);
     const shell = this.topShell;
@@ -149,7 +156,10 @@ export class AppNavigator {
   }
 
   /** Replaces the top page by a page for `location`. */
-  replace(location: string, extra?: unknown): void {
+  replace(location: string, extra?: unknown): void;
+  replace<W>(route: TypedRoute<W, unknown>, args: W): void;
+  replace(target: string | TypedRoute<unknown, unknown>, value?: unknown): void {
+    const { location, extra } = handOver(target, value);
     if (!this.canPop()) {
       this.go(location, extra);
       return;

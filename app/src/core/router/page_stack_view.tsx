@@ -4,7 +4,7 @@ import { type AnimationPlaybackControls, animate, type MotionValue, motionValue 
 import { type CSSProperties, memo, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { rvReduceMotion } from "../theme/reduce_motion";
 import { lightThemeTokens, THEME_TOKENS } from "../theme/theme_tokens";
-import { useRvIsRtl } from "../widgets/rv_direction";
+import { useRvIsRtl } from "../widgets/motion/rv_direction";
 import styles from "./page_stack_view.module.css";
 import { RouteInfoContext } from "./route_context";
 import type { PageKind, RouteDef, RouteState } from "./route_types";

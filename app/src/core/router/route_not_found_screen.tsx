@@ -1,6 +1,6 @@
 import type { ReactElement } from "react";
 import { useTr } from "../localization/tr";
-import { UIcon } from "../widgets/u_icon";
+import { UIcon } from "../widgets/kit/u_icon";
 import { useAppNavigator } from "./navigator_context";
 import styles from "./route_not_found_screen.module.css";
 

@@ -3,8 +3,8 @@
 import { animate } from "motion/react";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { rvReduceMotion } from "../theme/reduce_motion";
-import { rootOverlay } from "../widgets/root_overlay";
-import { RvCurves, rvSeg } from "../widgets/rv_motion";
+import { rootOverlay } from "../widgets/kit/root_overlay";
+import { RvCurves, rvSeg } from "../widgets/motion/rv_motion";
 import { type Rect, rvRectOf } from "./rv_page_transitions";
 
 export interface MorphFrame {

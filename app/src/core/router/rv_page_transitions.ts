@@ -1,6 +1,6 @@
 // The router's page transitions as pure frame functions of their progress, and the launch rectangle from
 // which a page can be revealed. The page stack applies the frames to the DOM on every animation tick.
-import { cubicBezier, type RvCurve, RvCurves } from "../widgets/rv_motion";
+import { cubicBezier, type RvCurve, RvCurves } from "../widgets/motion/rv_motion";
 import type { PageKind } from "./route_types";
 
 export interface Rect {

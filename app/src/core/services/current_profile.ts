@@ -4,6 +4,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { JsonObject } from "../../data/models/json_read";
 import { UserProfile } from "../../data/models/user_profile";
+import { onSignInEvents } from "../../data/session/auth_state";
 import { supabaseClientProvider } from "../../data/supabase_client_provider";
 import type { GuardProfile } from "../router/route_guard";
 import { phoneGateApplies } from "../utils/phone_validator";
@@ -33,7 +34,7 @@ export const currentProfileProvider = streamAtom<UserProfile | null>((get, sink)
   const client = get(supabaseClientProvider);
   let stopRows: (() => void) | null = null;
   let generation = 0;
-  const { data } = client.auth.onAuthStateChange((_event, session) => {
+  const stopEvents = onSignInEvents(client, (_event, session) => {
     stopRows?.();
     stopRows = null;
     const mine = ++generation;
@@ -57,7 +58,7 @@ export const currentProfileProvider = streamAtom<UserProfile | null>((get, sink)
   });
   return () => {
     generation += 1;
-    data.subscription.unsubscribe();
+    stopEvents();
     stopRows?.();
   };
 });

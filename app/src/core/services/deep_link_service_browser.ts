@@ -54,7 +54,10 @@ export class BrowserAppLinkSource implements AppLinkSource {
       first = false;
       if (target && !isStart) this.emit(target);
     });
-    if (testHooksEnabled()) win.__ravonetAppLinks = { open: (link) => this.emit(link) };
+    // The build-mode test is written out so that production builds drop the hook altogether.
+    if ((import.meta.env.DEV || import.meta.env.MODE === "test") && testHooksEnabled()) {
+      win.__ravonetAppLinks = { open: (link) => this.emit(link) };
+    }
   }
 }
 

@@ -3,8 +3,8 @@
 // of foreground messages and reports every tap back to the page. Without messaging options push is reported
 // unavailable and nothing else changes.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { beforeSignOutProvider } from "../../data/session/auth_state";
 import { getSupabaseClient } from "../../data/supabase_client_provider";
-import { beforeSignOutProvider } from "../../features/auth/data/auth_state";
 import type { PushMessaging } from "../data/app_startup";
 import type { AppStore } from "../providers/providers";
 import { readDeploymentSettings, testHooksEnabled } from "./deployment_settings";

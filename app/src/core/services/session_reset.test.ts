@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { authStateProvider } from "../../features/auth/data/auth_state";
+import { authStateProvider } from "../../data/session/auth_state";
 import { atom, createStore } from "../providers/providers";
 import { pendingOriginProvider } from "../router/pending_origin";
 import { activityTrackerProvider } from "./activity_tracker";

@@ -1,7 +1,7 @@
 // The session service of the root view: presence heartbeat and "app_opened" once per run, and the root
 // sign-in handler that discards user-scoped state whenever the signed-in user changes.
 
-import { authStateProvider, userIdOf } from "../../features/auth/data/auth_state";
+import { authStateProvider, userIdOf } from "../../data/session/auth_state";
 import type { AppStore } from "../providers/providers";
 import { EMPTY_ORIGIN, pendingOriginProvider } from "../router/pending_origin";
 import { activityTrackerProvider } from "./activity_tracker";

@@ -1,14 +1,7 @@
 import { describe, expect, it } from "vitest";
-import {
-  consumeAuthSuccessPending,
-  markAuthSuccessPending,
-  markReferredWelcomePending,
-} from "../../features/auth/data/auth_success_pending";
 import { MemoryPreferencesStore } from "./preferences_store";
 import { StartupOverlaySequencer, waitForTutorialSettled } from "./startup_overlay_sequencer";
 import { YoppiTourController } from "./yoppi_tour_controller";
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("StartupOverlaySequencer", () => {
   it("moves idle → tutorial → promoPending → promoClaimed and never back", () => {
@@ -36,31 +29,6 @@ describe("StartupOverlaySequencer", () => {
     expect(s.phase).toBe("promoPending");
     const never = new StartupOverlaySequencer();
     await expect(waitForTutorialSettled(never, 5)).resolves.toBe(false);
-  });
-});
-
-describe("pending sign-in success note", () => {
-  it("is shown once after a registration", async () => {
-    const prefs = new MemoryPreferencesStore();
-    markAuthSuccessPending("registration", prefs);
-    await settle();
-    expect(await consumeAuthSuccessPending(prefs)).toBe("registration");
-    expect(await consumeAuthSuccessPending(prefs)).toBeNull();
-    expect(await prefs.keys()).toEqual([]);
-  });
-
-  it("reads the older flag alone and any unknown text as a registration", async () => {
-    const prefs = new MemoryPreferencesStore();
-    await prefs.set("referred_welcome_pending", "true");
-    expect(await consumeAuthSuccessPending(prefs)).toBe("registration");
-    await prefs.set("auth_success_type_pending", "magic");
-    expect(await consumeAuthSuccessPending(prefs)).toBe("registration");
-    markAuthSuccessPending("login", prefs);
-    await settle();
-    expect(await consumeAuthSuccessPending(prefs)).toBe("login");
-    markReferredWelcomePending(prefs);
-    await settle();
-    expect(await prefs.get("referred_welcome_pending")).toBe("true");
   });
 });
 

@@ -1,4 +1,4 @@
-import type { MaterialIconName } from "../widgets/u_icon";
+import type { MaterialIconName } from "../widgets/kit/u_icon";
 
 interface AmenityClass {
   /** Latin keywords match whole words; a keyword ending in "*" matches the start of a word ("charg*" → charging). */

@@ -10,7 +10,7 @@ import { getSupabaseClient } from "../../data/supabase_client_provider";
 import { GalleryButton, GallerySection, galleryStyles as s } from "./gallery_parts";
 
 // Maps load on demand, as screens load them.
-const RMapView = lazy(() => import("../../core/widgets/r_map_view").then((m) => ({ default: m.RMapView })));
+const RMapView = lazy(() => import("../../core/widgets/kit/r_map_view").then((m) => ({ default: m.RMapView })));
 
 export function BrandMapSection() {
   const [attribution, setAttribution] = useState(true);

@@ -1,10 +1,10 @@
 // Gallery: the logo intro, the wide logo in both forms, the small emblem and the doodle background.
 
 import { useState } from "react";
-import { BrandLogo } from "../../core/widgets/brand_logo";
-import { RDoodleBackground } from "../../core/widgets/r_doodle_background";
-import { RLogo } from "../../core/widgets/r_logo";
-import { RavonetLogoIntro } from "../../core/widgets/ravonet_logo_intro";
+import { BrandLogo } from "../../core/widgets/brand/brand_logo";
+import { RDoodleBackground } from "../../core/widgets/brand/r_doodle_background";
+import { RLogo } from "../../core/widgets/brand/r_logo";
+import { RavonetLogoIntro } from "../../core/widgets/brand/ravonet_logo_intro";
 import { GalleryButton, GallerySection, galleryStyles as s, Tile } from "./gallery_parts";
 
 export function BrandIntroSection() {

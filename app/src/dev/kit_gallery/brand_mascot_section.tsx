@@ -1,8 +1,8 @@
 // Gallery: the interactive mascot and the guided-tour placement beside a highlighted element.
 
 import { useRef, useState } from "react";
-import { type GuideRect, YoppiGuideLayout, YoppiGuidePositionedCluster } from "../../core/widgets/yoppi_guide_layout";
-import { YoppiInteractiveMascot } from "../../core/widgets/yoppi_interactive_mascot";
+import { type GuideRect, YoppiGuideLayout, YoppiGuidePositionedCluster } from "../../core/widgets/mascot/yoppi_guide_layout";
+import { YoppiInteractiveMascot } from "../../core/widgets/mascot/yoppi_interactive_mascot";
 import { GalleryButton, GallerySection, galleryStyles as s, Tile } from "./gallery_parts";
 
 export function BrandMascotSection() {

@@ -7,12 +7,12 @@ import { useAtomValue } from "../../core/providers/providers";
 import { preferencesStore } from "../../core/services/preferences_store";
 import { PREF_THEME_MODE, themeModeAtom } from "../../core/theme/theme_mode";
 import { RDateUtils } from "../../core/utils/r_date_utils";
-import { ConnectingNightChip, DashPainter } from "../../core/widgets/connecting_night_chip";
-import { ExpandablePostText } from "../../core/widgets/expandable_post_text";
-import { RvRouteSearching } from "../../core/widgets/route_search_animation";
-import { RvPlayOnce } from "../../core/widgets/rv_flow_motion";
-import { RvKycSealHero, RvNoteFlightHero, RvSuccessBurst } from "../../core/widgets/rv_heroes";
-import { ThemeEclipseToggle } from "../../core/widgets/theme_eclipse_toggle";
+import { ConnectingNightChip, DashPainter } from "../../core/widgets/kit/connecting_night_chip";
+import { ExpandablePostText } from "../../core/widgets/kit/expandable_post_text";
+import { ThemeEclipseToggle } from "../../core/widgets/kit/theme_eclipse_toggle";
+import { RvRouteSearching } from "../../core/widgets/motion/route_search_animation";
+import { RvPlayOnce } from "../../core/widgets/motion/rv_flow_motion";
+import { RvKycSealHero, RvNoteFlightHero, RvSuccessBurst } from "../../core/widgets/motion/rv_heroes";
 import { GalleryButton, GallerySection, galleryStyles as s, Tile } from "./gallery_parts";
 
 export function BrandHeroesSection() {

@@ -3,8 +3,8 @@
 
 import { useState } from "react";
 import { useRvReduceMotion } from "../../core/theme/reduce_motion";
-import { KeyboardInsetScope } from "../../core/widgets/keyboard_inset_scope";
-import { RvDirection } from "../../core/widgets/rv_direction";
+import { RvDirection } from "../../core/widgets/motion/rv_direction";
+import { KeyboardInsetScope } from "../../core/widgets/shell/keyboard_inset_scope";
 import { BrandLandmarkSection, BrandLandmarksSection } from "./brand_landmarks_section";
 import { BrandAvatarSection, BrandLocationSection, BrandMapSection } from "./brand_maps_section";
 import { BrandIntroSection, BrandMarksSection } from "./brand_marks_section";

@@ -2,7 +2,7 @@
 // logo. Coordinates are in the logo artwork's own units, the space the brand spinner draws in: the mark's ring
 // and tail are the spinner's, traced as outlines, and the letters are the spinner's letters.
 
-import { letterPathData, markViewBox, ringCentre } from "../brand_mark_geometry";
+import { letterPathData, markViewBox, ringCentre } from "./brand_mark_geometry";
 
 /**
  * The mark's outer outline: from 12 o'clock clockwise round the ring's outer circle, out along the tail's right

@@ -1,7 +1,7 @@
 // The landmark drawings as data: trees of nodes whose shapes are SVG path data and whose motions are named
 // kinds, and the pure functions that turn a kind and a time on the drawing's clock into a pose.
 
-import { cubicBezier, RvCurves, rvKeys } from "../rv_motion";
+import { cubicBezier, RvCurves, rvKeys } from "../motion/rv_motion";
 
 export type LandmarkId =
   | "damascus"

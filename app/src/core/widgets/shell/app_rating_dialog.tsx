@@ -9,10 +9,10 @@ import type { AppStore } from "../../providers/providers";
 import type { InAppReviewGateway } from "../../services/in_app_review_gateway";
 import { inAppReviewGatewayProvider, type RatingService, ratingServiceProvider } from "../../services/rating_service";
 import { AppColors } from "../../theme/app_colors";
-import { showAppSnackBar } from "../app_snack_bar";
-import { RLoader } from "../brand_spinner";
-import { rootOverlay } from "../root_overlay";
-import { UIcon } from "../u_icon";
+import { RLoader } from "../brand/brand_spinner";
+import { showAppSnackBar } from "../kit/app_snack_bar";
+import { rootOverlay } from "../kit/root_overlay";
+import { UIcon } from "../kit/u_icon";
 import styles from "./app_rating_dialog.module.css";
 
 /** A store link that may be opened: an https page or the store's own scheme, never script or data. */

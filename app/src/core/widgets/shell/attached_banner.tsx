@@ -1,7 +1,7 @@
 // The coloured row attached above the island: an open support chat, or unread notifications.
 import type { ReactElement } from "react";
 import { useTr } from "../../localization/tr";
-import { UIcon } from "../u_icon";
+import { UIcon } from "../kit/u_icon";
 import styles from "./attached_banner.module.css";
 
 export interface AttachedBannerContentProps {

@@ -12,8 +12,8 @@ import {
   voiceInputControllerProvider,
 } from "../../services/tarvo_input_bridge";
 import { useRvReduceMotion } from "../../theme/reduce_motion";
-import { RLoader } from "../brand_spinner";
-import { UIcon } from "../u_icon";
+import { RLoader } from "../brand/brand_spinner";
+import { UIcon } from "../kit/u_icon";
 import type { IslandColors } from "./island_colors";
 import { isSendMode } from "./island_rules";
 import styles from "./merged_input_tier.module.css";

@@ -3,7 +3,7 @@
 import { type AnimationPlaybackControls, animate, motion, useMotionValue } from "motion/react";
 import { type ComponentType, memo, type PointerEvent, Suspense, useLayoutEffect, useRef, useState } from "react";
 import { rvReduceMotion } from "../../theme/reduce_motion";
-import { useRvIsRtl } from "../rv_direction";
+import { useRvIsRtl } from "../motion/rv_direction";
 import styles from "./shell_pager.module.css";
 
 export const PAGE_COUNT = 5;

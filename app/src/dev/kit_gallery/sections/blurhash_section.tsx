@@ -1,5 +1,5 @@
-import { RBlurHash } from "../../../core/widgets/r_blurhash";
-import { RBlurHashImage } from "../../../core/widgets/r_blurhash_image";
+import { RBlurHash } from "../../../core/widgets/brand/r_blurhash";
+import { RBlurHashImage } from "../../../core/widgets/brand/r_blurhash_image";
 import { GallerySection, galleryStyles as s, Tile } from "../gallery_parts";
 
 // A small photo made on the spot, so the gallery needs nothing from outside.

@@ -1,10 +1,10 @@
 import { useRef, useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { useRColors } from "../../../core/theme/r_colors";
-import { AnimatedOtpField, type AnimatedOtpFieldHandle } from "../../../core/widgets/animated_otp_field";
-import { AppPressable } from "../../../core/widgets/app_pressable";
-import { GoogleSignInButton } from "../../../core/widgets/google_sign_in_button";
-import { HoldToConfirmButton } from "../../../core/widgets/hold_to_confirm_button";
+import { AnimatedOtpField, type AnimatedOtpFieldHandle } from "../../../core/widgets/kit/animated_otp_field";
+import { AppPressable } from "../../../core/widgets/kit/app_pressable";
+import { GoogleSignInButton } from "../../../core/widgets/kit/google_sign_in_button";
+import { HoldToConfirmButton } from "../../../core/widgets/kit/hold_to_confirm_button";
 import { GalleryButton, GallerySection, galleryStyles as s } from "../gallery_parts";
 
 /** The tap target, the code fields, the hold-to-confirm buttons and the Google button. */

@@ -2,8 +2,8 @@ import { type MotionValue, motion, useTransform } from "motion/react";
 import { useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
 import { rvReduceMotion } from "../../../core/theme/reduce_motion";
-import { useRvController } from "../../../core/widgets/rv_controller";
-import { RvCheckMark, RvPlayOnce, RvStaggerIn } from "../../../core/widgets/rv_flow_motion";
+import { useRvController } from "../../../core/widgets/motion/rv_controller";
+import { RvCheckMark, RvPlayOnce, RvStaggerIn } from "../../../core/widgets/motion/rv_flow_motion";
 import {
   RvDiagonalReveal,
   RvDockWaves,
@@ -16,7 +16,7 @@ import {
   RvWordsIn,
   RvYoppiMascotEntry,
   useRvTabEntryCount,
-} from "../../../core/widgets/rv_screen_motion";
+} from "../../../core/widgets/motion/rv_screen_motion";
 import { GalleryButton, GallerySection, galleryStyles as s, Tile } from "../gallery_parts";
 
 const tabs = ["home", "travellers", "assistant", "wallet", "tickets"];

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
-import { RvPop, RvSheen } from "../../../core/widgets/rv_flow_motion";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { RvPop, RvSheen } from "../../../core/widgets/motion/rv_flow_motion";
 import {
   RvBump,
   RvChangeFlash,
@@ -10,8 +11,7 @@ import {
   RvPulseDot,
   RvShake,
   RvStretch,
-} from "../../../core/widgets/rv_motion_feedback";
-import { UIcon } from "../../../core/widgets/u_icon";
+} from "../../../core/widgets/motion/rv_motion_feedback";
 import { GalleryButton, GallerySection, galleryStyles as s, Tile } from "../gallery_parts";
 
 /** The feedback wrappers: one button replays them all, another flips the flag-played ones. */

@@ -1,7 +1,7 @@
 import { useState } from "react";
-import { RvDiffList } from "../../../core/widgets/rv_diff_list";
-import { RvFlip, RvFlipScope } from "../../../core/widgets/rv_flip";
-import { RvStaggerIn } from "../../../core/widgets/rv_flow_motion";
+import { RvDiffList } from "../../../core/widgets/motion/rv_diff_list";
+import { RvFlip, RvFlipScope } from "../../../core/widgets/motion/rv_flip";
+import { RvStaggerIn } from "../../../core/widgets/motion/rv_flow_motion";
 import { GalleryButton, GallerySection, galleryStyles as s } from "../gallery_parts";
 
 const stations = ["Damascus", "Aleppo", "Homs", "Hama", "Latakia", "Tartus", "Daraa", "Idlib", "Raqqa", "Deir ez-Zor"];

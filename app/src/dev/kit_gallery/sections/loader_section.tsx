@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { AppColors } from "../../../core/theme/app_colors";
-import { BrandSpinner, RLoader } from "../../../core/widgets/brand_spinner";
-import { RavonetPullMark } from "../../../core/widgets/ravonet_pull_mark";
+import { BrandSpinner, RLoader } from "../../../core/widgets/brand/brand_spinner";
+import { RavonetPullMark } from "../../../core/widgets/brand/ravonet_pull_mark";
 import { GallerySection, galleryStyles as s, Tile } from "../gallery_parts";
 
 /** The brand spinner at its wordmark sizes, the small loader and the pull-to-refresh mark. */

@@ -1,5 +1,5 @@
 import { AppColors } from "../../../core/theme/app_colors";
-import { showAppSnackBar, showTopSnackBar } from "../../../core/widgets/app_snack_bar";
+import { showAppSnackBar, showTopSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { GalleryButton, GallerySection, galleryStyles as s } from "../gallery_parts";
 
 /** Snack bars and toasts; the root view hosts them. */

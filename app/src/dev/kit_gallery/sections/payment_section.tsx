@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useStore } from "../../../core/providers/providers";
-import { paymentGatewayServiceProvider } from "../../../core/services/payment_gateway_service";
-import { showPaymentConfirmSheet } from "../../../core/widgets/payment_confirm_sheet";
-import { RvPaymentProgress } from "../../../core/widgets/payment_progress";
-import { RvStatusTimeline } from "../../../core/widgets/payment_progress_timeline";
-import { RvPlayOnce } from "../../../core/widgets/rv_flow_motion";
+import { RvPlayOnce } from "../../../core/widgets/motion/rv_flow_motion";
+import { paymentGatewayServiceProvider } from "../../../features/payments/data/payment_gateway_service";
+import { showPaymentConfirmSheet } from "../../../features/payments/presentation/payment_confirm_sheet";
+import { RvPaymentProgress } from "../../../features/payments/presentation/payment_progress";
+import { RvStatusTimeline } from "../../../features/payments/presentation/payment_progress_timeline";
 import { GalleryButton, GallerySection, galleryStyles as s, Tile } from "../gallery_parts";
 
 const AMOUNT = 5000;

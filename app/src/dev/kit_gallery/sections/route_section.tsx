@@ -4,12 +4,19 @@ import { type RouteInfo, RouteInfoContext } from "../../../core/router/route_con
 import type { RouteState } from "../../../core/router/route_types";
 import { AppColors } from "../../../core/theme/app_colors";
 import { rvReduceMotion } from "../../../core/theme/reduce_motion";
-import { useRvController } from "../../../core/widgets/rv_controller";
-import { RvPlayOnce } from "../../../core/widgets/rv_flow_motion";
-import { RvAvatarFlight, RvModeIconMotion, RvRouteRing, RvSpacer, rvFlyChip, rvRouteStagger } from "../../../core/widgets/rv_motion_route";
-import type { RvModeMotion } from "../../../core/widgets/rv_route_beats";
-import { rvDeckDeal } from "../../../core/widgets/rv_route_beats";
-import { UIcon } from "../../../core/widgets/u_icon";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { useRvController } from "../../../core/widgets/motion/rv_controller";
+import { RvPlayOnce } from "../../../core/widgets/motion/rv_flow_motion";
+import {
+  RvAvatarFlight,
+  RvModeIconMotion,
+  RvRouteRing,
+  RvSpacer,
+  rvFlyChip,
+  rvRouteStagger,
+} from "../../../core/widgets/motion/rv_motion_route";
+import type { RvModeMotion } from "../../../core/widgets/motion/rv_route_beats";
+import { rvDeckDeal } from "../../../core/widgets/motion/rv_route_beats";
 import { GalleryButton, GallerySection, galleryStyles as s, Tile } from "../gallery_parts";
 
 const modes: { mode: RvModeMotion; icon: string }[] = [

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { RvCopyMorph, RvCountUp, RvDigitRoll, RvRadioDraw, RvSlideSwitcher, RvStrike } from "../../../core/widgets/rv_motion_values";
-import { UIcon } from "../../../core/widgets/u_icon";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { RvCopyMorph, RvCountUp, RvDigitRoll, RvRadioDraw, RvSlideSwitcher, RvStrike } from "../../../core/widgets/motion/rv_motion_values";
 import { GalleryButton, GallerySection, galleryStyles as s, Tile } from "../gallery_parts";
 
 const amounts = [12500, 30000, 7250, 125000];

@@ -15,6 +15,7 @@ import { GoogleSignInConfigException, SignInCancelledException } from "../../../
 import { type DeviceInfoSource, FALLBACK_DEVICE_LABEL } from "../../../core/services/device_info";
 import { toStoredSyrianPhone } from "../../../core/utils/validators";
 import { withTimeout } from "../../../core/utils/with_timeout";
+import { onSignInEvents } from "../../../data/session/auth_state";
 import {
   GOOGLE_CANCELLED,
   GOOGLE_CONFIG_ERROR,
@@ -125,7 +126,7 @@ export class AuthRepository {
   ) {
     // The getters answer synchronously, so the latest sign-in state of the client is mirrored here.
     let heard = false;
-    client.auth.onAuthStateChange((_event, session) => {
+    onSignInEvents(client, (_event, session) => {
       heard = true;
       this.session = session;
     });
@@ -156,8 +157,7 @@ export class AuthRepository {
 
   /** The client's sign-in state stream; a new listener first hears the latest state. */
   authStateChanges(listener: (event: string, session: Session | null) => void): () => void {
-    const { data } = this.client.auth.onAuthStateChange(listener);
-    return () => data.subscription.unsubscribe();
+    return onSignInEvents(this.client, listener);
   }
 
   private log(line: string): void {

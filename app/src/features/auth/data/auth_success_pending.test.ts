@@ -39,3 +39,28 @@ describe("consumeAuthSuccessPending", () => {
     expect(await consumeAuthSuccessPending(prefs)).toBe("registration");
   });
 });
+
+describe("pending sign-in success note", () => {
+  it("is shown once after a registration", async () => {
+    const prefs = new MemoryPreferencesStore();
+    markAuthSuccessPending("registration", prefs);
+    await settle();
+    expect(await consumeAuthSuccessPending(prefs)).toBe("registration");
+    expect(await consumeAuthSuccessPending(prefs)).toBeNull();
+    expect(await prefs.keys()).toEqual([]);
+  });
+
+  it("reads the older flag alone and any unknown text as a registration", async () => {
+    const prefs = new MemoryPreferencesStore();
+    await prefs.set("referred_welcome_pending", "true");
+    expect(await consumeAuthSuccessPending(prefs)).toBe("registration");
+    await prefs.set("auth_success_type_pending", "magic");
+    expect(await consumeAuthSuccessPending(prefs)).toBe("registration");
+    markAuthSuccessPending("login", prefs);
+    await settle();
+    expect(await consumeAuthSuccessPending(prefs)).toBe("login");
+    markReferredWelcomePending(prefs);
+    await settle();
+    expect(await prefs.get("referred_welcome_pending")).toBe("true");
+  });
+});

@@ -3,7 +3,7 @@ import { type ReactElement, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
 import { useAtom } from "../../../core/providers/providers";
 import type { ScreenProps } from "../../../core/router/route_types";
-import { UIcon } from "../../../core/widgets/u_icon";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { appLifecycleProvider } from "../providers/app_lifecycle_provider";
 import { GatePage } from "./widgets/gate_page";
 import styles from "./widgets/gate_page.module.css";

@@ -5,7 +5,7 @@ import { useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { readSettingOnce } from "../../../core/services/setting_once";
-import { UIcon } from "../../../core/widgets/u_icon";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { appLifecycleProvider } from "../providers/app_lifecycle_provider";
 import { GatePage } from "./widgets/gate_page";
 import styles from "./widgets/gate_page.module.css";

@@ -5,14 +5,13 @@ import { animate, motion, useMotionValue } from "motion/react";
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { type AppStore, atom, useStore } from "../../../core/providers/providers";
 import type { AppNavigator } from "../../../core/router/app_navigator";
-import { whenAuthKnown } from "../../../core/router/app_router_instance";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { DeepLinkService } from "../../../core/services/deep_link_service";
-import { RavonetLogoIntro } from "../../../core/widgets/ravonet_logo_intro";
+import { RavonetLogoIntro } from "../../../core/widgets/brand/ravonet_logo_intro";
+import { authStateProvider, sessionOf, whenAuthKnown } from "../../../data/session/auth_state";
 import { authRepositoryProvider } from "../../auth/data/auth_providers";
-import { authStateProvider, sessionOf } from "../../auth/data/auth_state";
 import styles from "./splash_screen.module.css";
 
 export const FIRST_AUTH_STATE_WAIT_MS = 1200;

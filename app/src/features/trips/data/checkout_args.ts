@@ -46,7 +46,12 @@ export function checkoutLocation(tripId: string): string {
 
 /** The extra in its documented key order; return-trip fields only when given. */
 export function buildSeatCheckoutExtra(input: SeatCheckoutInput): SeatCheckoutExtra {
-  const extra: Record<string, unknown> = {
+  const returnTrip: { -readonly [K in (typeof RETURN_KEYS)[number]]?: string } = {};
+  for (const key of RETURN_KEYS) {
+    const value = input[key];
+    if (value !== undefined && value !== null) returnTrip[key] = value;
+  }
+  return {
     seats: [...input.selection.keys()],
     seatsGenders: new Map(input.selection),
     price: input.price,
@@ -58,10 +63,6 @@ export function buildSeatCheckoutExtra(input: SeatCheckoutInput): SeatCheckoutEx
     alightingCity: input.alightingCity,
     boardingBranchId: input.boardingBranchId,
     alightingBranchId: input.alightingBranchId,
+    ...returnTrip,
   };
-  for (const key of RETURN_KEYS) {
-    const value = input[key];
-    if (value !== undefined && value !== null) extra[key] = value;
-  }
-  return extra as unknown as SeatCheckoutExtra;
 }

@@ -3,9 +3,9 @@
 import type { ReactElement } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { useAppNavigator } from "../../../core/router/navigator_context";
-import type { CheckoutArgs } from "../../../core/router/route_args";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { formatAmount } from "../../../core/utils/money_format";
+import type { CheckoutArgs } from "../data/trip_routes";
 import styles from "./checkout_placeholder_screen.module.css";
 
 function Row({ label, value, name }: { label: string; value: string; name: string }) {
@@ -40,8 +40,8 @@ export function CheckoutPlaceholderScreen({ args }: ScreenProps<CheckoutArgs>): 
         <h2 className={styles.cardTitle}>{tr("trips.checkout_seats_label", "المقاعد والركاب")}</h2>
         <ol className={styles.seats} aria-label={tr("trips.checkout_seats_label", "المقاعد والركاب")}>
           {args.seats.map((seat) => (
-            <li key={seat} data-seat={seat} data-gender={args.seatsGenders?.[seat] ?? ""}>
-              {tr("trips.seat_number_chip", "مقعد {id}", { id: seat })} — {genderText(args.seatsGenders?.[seat])}
+            <li key={seat} data-seat={seat} data-gender={args.seatsGenders.get(seat) ?? ""}>
+              {tr("trips.seat_number_chip", "مقعد {id}", { id: seat })} — {genderText(args.seatsGenders.get(seat))}
             </li>
           ))}
         </ol>

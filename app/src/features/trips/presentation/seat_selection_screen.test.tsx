@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import type { SeatSelectionArgs } from "../../../core/router/route_args";
 import { seatSelectionKey } from "../data/seat_selection_key";
+import type { SeatSelectionArgs } from "../data/trip_routes";
 import { seatSelectionProvider } from "../state/seat_selection_provider";
 import { SeatSelectionScreen } from "./seat_selection_screen";
 import { DAMASCUS, HAMA, HOMS, renderSeatView, seatScript, TRIP, tripRow } from "./seat_selection_test_fixture";

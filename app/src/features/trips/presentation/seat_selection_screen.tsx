@@ -4,17 +4,17 @@ import { type ReactElement, type RefObject, useEffect, useMemo, useRef } from "r
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../core/localization/tr";
 import { useAppNavigator } from "../../../core/router/navigator_context";
-import type { SeatSelectionArgs } from "../../../core/router/route_args";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { useRColors } from "../../../core/theme/r_colors";
 import { amenityIcon, amenityUiconName } from "../../../core/utils/amenity_icons";
-import { BrandSpinner } from "../../../core/widgets/brand_spinner";
-import { UIcon } from "../../../core/widgets/u_icon";
+import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { isProfileComplete } from "../../../data/models/user_profile";
 import { layoutDescriptor } from "../data/seat_layout";
 import { canContinueToCheckout, effectiveSeatPrice } from "../data/seat_price_rules";
 import type { SeatSelectionData } from "../data/seat_selection_data";
 import { seatSelectionKey } from "../data/seat_selection_key";
+import type { SeatSelectionArgs } from "../data/trip_routes";
 import {
   effectiveAlightingBranchId,
   effectiveAlightingCity,

@@ -7,13 +7,12 @@ import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
-import type { TripSearchArgs } from "../../../core/router/route_args";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { preferencesStoreProvider } from "../../../core/services/preferences_store";
 import { useRColors } from "../../../core/theme/r_colors";
-import { showAppSnackBar } from "../../../core/widgets/app_snack_bar";
-import { RLoader } from "../../../core/widgets/brand_spinner";
-import { RvFlipScope } from "../../../core/widgets/rv_flip";
+import { RLoader } from "../../../core/widgets/brand/brand_spinner";
+import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
+import { RvFlipScope } from "../../../core/widgets/motion/rv_flip";
 import type { Trip } from "../../../data/models/trip";
 import {
   addTravelDays,
@@ -32,6 +31,7 @@ import {
   TripTimeFilter,
 } from "../data/trip_filter_models";
 import { tripRepositoryProvider } from "../data/trip_repository";
+import type { TripSearchArgs } from "../data/trip_routes";
 import { ensureTripSearch, holdsTripSearch, refreshTripSearch, searchTripsProvider, tripSearchKey } from "../state/search_trips_provider";
 import { TripListPacer } from "../state/trip_list_pacer";
 import {

@@ -1,7 +1,7 @@
 // The small parts of the login cards: the error banner, the labelled field and the main button.
 import { forwardRef, type InputHTMLAttributes, type ReactElement, type ReactNode, useId } from "react";
-import { RLoader } from "../../../../core/widgets/brand_spinner";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./login_parts.module.css";
 
 /** One text in the error red on a lightly tinted box, after the exclamation icon. */

@@ -1,6 +1,6 @@
 // The eye at the end of a password field: shows or hides what was typed, and says which it will do.
 import { useTr } from "../../../../core/localization/tr";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./password_visibility_button.module.css";
 
 export function PasswordVisibilityButton({

@@ -1,7 +1,7 @@
 // The labelled text field of the sign-up pages (and of the profile completion): a small label above a filled
 // rounded field with a leading icon, an optional trailing control, and the form's message under it.
 import { type HTMLInputTypeAttribute, type ReactNode, useId } from "react";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./registration_auth_field.module.css";
 
 export interface AuthFieldProps {

@@ -4,7 +4,7 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { currentLocaleAtom, isRtlLocale, useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
-import { rootOverlay } from "../../../../core/widgets/root_overlay";
+import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import {
   type BirthDateParts,
   birthMonthNames,

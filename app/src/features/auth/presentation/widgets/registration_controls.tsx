@@ -3,10 +3,10 @@
 // None of them talks to the backend.
 import type { ReactNode } from "react";
 import { useTr } from "../../../../core/localization/tr";
-import { AppPressable } from "../../../../core/widgets/app_pressable";
-import googleMarkUrl from "../../../../core/widgets/assets/google_g.svg";
-import { RLoader } from "../../../../core/widgets/brand_spinner";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
+import googleMarkUrl from "../../../../core/widgets/kit/assets/google_g.svg";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./registration_controls.module.css";
 
 const DARK = "#0D1117";

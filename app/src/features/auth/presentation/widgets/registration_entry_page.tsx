@@ -1,6 +1,6 @@
 // The first page: the choice between registering by e-mail and through Google.
 import { useTr } from "../../../../core/localization/tr";
-import { GoogleSignInButton } from "../../../../core/widgets/google_sign_in_button";
+import { GoogleSignInButton } from "../../../../core/widgets/kit/google_sign_in_button";
 import { LiquidGlassContainer } from "../../../../glass/liquid_glass_container";
 import { ErrorBanner, NextButton } from "./registration_controls";
 import { RegistrationMascot, RightsFooter } from "./registration_page_frame";

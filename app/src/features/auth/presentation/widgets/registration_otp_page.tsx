@@ -2,8 +2,8 @@
 import type { RefObject } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { validateOtp6 } from "../../../../core/utils/validators";
-import { AnimatedOtpField, type AnimatedOtpFieldHandle } from "../../../../core/widgets/animated_otp_field";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { AnimatedOtpField, type AnimatedOtpFieldHandle } from "../../../../core/widgets/kit/animated_otp_field";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { EXPIRY_WARNING_SECONDS } from "../../state/registration_timers";
 import {
   ErrorBanner,

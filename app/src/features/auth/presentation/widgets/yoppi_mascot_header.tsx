@@ -4,8 +4,8 @@
 import { AnimatePresence, MotionConfig, motion, type Transition } from "motion/react";
 import { type CSSProperties, memo, type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
-import { BrandLogo } from "../../../../core/widgets/brand_logo";
-import { YoppiInteractiveMascot } from "../../../../core/widgets/yoppi_interactive_mascot";
+import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
+import { YoppiInteractiveMascot } from "../../../../core/widgets/mascot/yoppi_interactive_mascot";
 import styles from "./yoppi_mascot_header.module.css";
 
 export interface YoppiMascotHeaderProps {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { openStoreLink, safeStoreUrl } from "./open_store_link";
 
-vi.mock("../../../../core/widgets/app_snack_bar", () => ({ showAppSnackBar: vi.fn() }));
+vi.mock("../../../../core/widgets/kit/app_snack_bar", () => ({ showAppSnackBar: vi.fn() }));
 
 describe("safeStoreUrl", () => {
   it.each<[string | null, string | null]>([
@@ -26,7 +26,7 @@ describe("safeStoreUrl", () => {
 
 describe("openStoreLink", () => {
   it("opens only a safe link and tells the customer when it could not", async () => {
-    const { showAppSnackBar } = await import("../../../../core/widgets/app_snack_bar");
+    const { showAppSnackBar } = await import("../../../../core/widgets/kit/app_snack_bar");
     const open = vi.fn(() => true);
     expect(openStoreLink("javascript:alert(1)", open)).toBe(false);
     expect(open).not.toHaveBeenCalled();

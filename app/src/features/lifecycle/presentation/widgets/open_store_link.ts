@@ -2,7 +2,7 @@
 // schemes are opened: a link from a setting must never run script or reach another kind of address.
 
 import { tr } from "../../../../core/localization/tr";
-import { showAppSnackBar } from "../../../../core/widgets/app_snack_bar";
+import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 
 const STORE_SCHEMES = new Set(["https:", "market:", "itms-apps:"]);
 

@@ -6,9 +6,9 @@ import { currentLocaleAtom, isRtlLocale, type Tr, useTr } from "../../../../core
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../../core/router/route_types";
-import { BrandLogo } from "../../../../core/widgets/brand_logo";
-import { RLogo } from "../../../../core/widgets/r_logo";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
+import { RLogo } from "../../../../core/widgets/brand/r_logo";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { type OnboardingSlideData, OnboardingSlideShell } from "../widgets/onboarding_slide_shell";
 import { SlideVisualTickets } from "../widgets/slide_visual_tickets";
 import { SlideVisualYoppiIntro } from "../widgets/slide_visual_yoppi_intro";

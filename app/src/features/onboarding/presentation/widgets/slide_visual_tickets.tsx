@@ -2,7 +2,7 @@
 // floats and a scan bar sweeps its QR tile; swiping the slide away spreads the stack and fades the back two.
 import { type ReactElement, type Ref, useRef } from "react";
 import { useTr } from "../../../../core/localization/tr";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./slide_visuals.module.css";
 import { useFrame } from "./use_frame";
 import { pageDistance, pingPong, qrSquareDark, TICKETS_MS, ticketLayers } from "./visual_timeline";

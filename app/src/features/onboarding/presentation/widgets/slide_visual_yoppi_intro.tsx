@@ -1,7 +1,7 @@
 // The first slide's picture: the mascot flies up into view, hovers over a soft green halo, flies out upwards
 // and comes back, in a loop that runs only while its slide is on or near the screen.
 import { type ReactElement, useRef, useState } from "react";
-import { YoppiInteractiveMascot } from "../../../../core/widgets/yoppi_interactive_mascot";
+import { YoppiInteractiveMascot } from "../../../../core/widgets/mascot/yoppi_interactive_mascot";
 import styles from "./slide_visuals.module.css";
 import { useFrame } from "./use_frame";
 import { INTRO_CYCLE_MS, INTRO_HOVER_MS, introHalo, introScale, introY, pageDistance, pingPong, sequenceAt } from "./visual_timeline";

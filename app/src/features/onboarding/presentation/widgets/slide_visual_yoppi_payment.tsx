@@ -2,8 +2,8 @@
 // beside it, everything floats and fades out again; a cycle of 10.5 s and a pause of 0.9 s while in place.
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
-import { UIcon } from "../../../../core/widgets/u_icon";
-import { YoppiInteractiveMascot } from "../../../../core/widgets/yoppi_interactive_mascot";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { YoppiInteractiveMascot } from "../../../../core/widgets/mascot/yoppi_interactive_mascot";
 import styles from "./slide_visuals.module.css";
 import { useFrame } from "./use_frame";
 import {

@@ -3,9 +3,9 @@
 // server accepted the code (the server applies the change itself). Its texts are fixed Arabic texts.
 import { useEffect, useRef, useState } from "react";
 import { LocalizedException } from "../../../../core/errors/localized_exception";
-import { AnimatedOtpField, type AnimatedOtpFieldHandle } from "../../../../core/widgets/animated_otp_field";
-import { RLoader } from "../../../../core/widgets/brand_spinner";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { AnimatedOtpField, type AnimatedOtpFieldHandle } from "../../../../core/widgets/kit/animated_otp_field";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { type AccountSecurityRepository, type ChangeType, expiryMinutesOf } from "../../data/account_security_repository";
 import styles from "./otp_verify_sheet.module.css";
 import { ProfileModalSheet, showProfileSheet } from "./profile_modal_sheet";

@@ -2,7 +2,7 @@
 // inert). A tap outside does not close it; Escape, the platform's back request, closes it without a result.
 import { motion } from "motion/react";
 import { type ReactNode, useEffect, useRef } from "react";
-import { rootOverlay } from "../../../../core/widgets/root_overlay";
+import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import styles from "./profile_modal_sheet.module.css";
 
 /** Shows a sheet until it closes, answering the value it closed with (none when dismissed). */

@@ -7,11 +7,11 @@ import { type Tr, useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { type PreferencesStore, preferencesStore } from "../../../../core/services/preferences_store";
 import { useRColors } from "../../../../core/theme/r_colors";
-import { rootOverlay } from "../../../../core/widgets/root_overlay";
-import { readSafeAreaInsets } from "../../../../core/widgets/safe_area";
-import { UIcon } from "../../../../core/widgets/u_icon";
-import { type GuideRect, YoppiGuideLayout, YoppiGuidePositionedCluster } from "../../../../core/widgets/yoppi_guide_layout";
-import { YoppiInteractiveMascot } from "../../../../core/widgets/yoppi_interactive_mascot";
+import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
+import { readSafeAreaInsets } from "../../../../core/widgets/kit/safe_area";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { type GuideRect, YoppiGuideLayout, YoppiGuidePositionedCluster } from "../../../../core/widgets/mascot/yoppi_guide_layout";
+import { YoppiInteractiveMascot } from "../../../../core/widgets/mascot/yoppi_interactive_mascot";
 import styles from "./booking_yoppi_guide_overlay.module.css";
 
 export const SEEN_TRIPS_GUIDE_KEY = "seen_yoppi_trips_guide_v1";

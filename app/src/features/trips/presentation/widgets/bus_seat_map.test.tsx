@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { useState } from "react";
 import { vi } from "vitest";
-import { HapticsProvider } from "../../../../core/widgets/haptics";
+import { HapticsProvider } from "../../../../core/widgets/kit/haptics";
 import { setReducedMotion } from "../../../../core/widgets/testing/reduced_motion";
 import { SeatLayout } from "../../data/seat_layout";
 import { OrvelBusSeatMap } from "./bus_seat_map";

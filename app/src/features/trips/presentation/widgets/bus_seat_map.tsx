@@ -6,7 +6,7 @@ import { type UIEvent, useLayoutEffect, useMemo, useRef, useState } from "react"
 import { currentLocaleAtom, translate } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { type Rect, rvLaunchFrom, rvRectOf } from "../../../../core/router/rv_page_transitions";
-import { useHaptics } from "../../../../core/widgets/haptics";
+import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import type { SeatLayout } from "../../data/seat_layout";
 import styles from "./bus_seat_map.module.css";
 import { BusSeatMapBookingBar } from "./bus_seat_map_booking_bar";

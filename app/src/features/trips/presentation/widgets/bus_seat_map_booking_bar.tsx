@@ -1,10 +1,10 @@
 import { forwardRef } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatAmount } from "../../../../core/utils/money_format";
-import { RvStaggerIn } from "../../../../core/widgets/rv_flow_motion";
-import { RvPress } from "../../../../core/widgets/rv_motion_feedback";
-import { RvCountUp } from "../../../../core/widgets/rv_motion_values";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvStaggerIn } from "../../../../core/widgets/motion/rv_flow_motion";
+import { RvPress } from "../../../../core/widgets/motion/rv_motion_feedback";
+import { RvCountUp } from "../../../../core/widgets/motion/rv_motion_values";
 import styles from "./bus_seat_map.module.css";
 
 interface BookingBarProps {

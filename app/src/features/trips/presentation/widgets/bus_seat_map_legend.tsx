@@ -1,5 +1,5 @@
 import { useTr } from "../../../../core/localization/tr";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./bus_seat_map.module.css";
 import { seatColors } from "./bus_seat_map_geometry";
 

@@ -3,8 +3,8 @@
 // nothing per frame. Under reduced motion every seat shows its final state at once.
 import { type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
-import { rvBumpDurationMs, rvBumpScale, rvShakeDurationMs, rvShakeOffset } from "../../../../core/widgets/rv_feedback_beats";
-import { rvSeqSlotFrame } from "../../../../core/widgets/rv_screen_beats";
+import { rvBumpDurationMs, rvBumpScale, rvShakeDurationMs, rvShakeOffset } from "../../../../core/widgets/motion/rv_feedback_beats";
+import { rvSeqSlotFrame } from "../../../../core/widgets/motion/rv_screen_beats";
 
 /** The bus fills from front to back within one sequence of this length. */
 export const SEAT_ENTRANCE_MS = 900;

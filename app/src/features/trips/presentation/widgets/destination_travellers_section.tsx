@@ -4,8 +4,8 @@
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
-import { RBlurHashImage } from "../../../../core/widgets/r_blurhash_image";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { RBlurHashImage } from "../../../../core/widgets/brand/r_blurhash_image";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { destinationPlacesLoadable, destinationPlacesReaderProvider, type TravellerPlace } from "../../data/destination_places";
 import styles from "./destination_travellers_section.module.css";
 import travellersLogo from "./travellers_logo.svg";

@@ -1,5 +1,5 @@
 import { useTr } from "../../../../core/localization/tr";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { SeatGender } from "../../data/seat_layout";
 import { SeatModalSheet, showInRootOverlay } from "./seat_modal_sheet";
 import styles from "./seat_sheets.module.css";

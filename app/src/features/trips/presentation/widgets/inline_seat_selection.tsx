@@ -3,7 +3,7 @@
 import { useTr } from "../../../../core/localization/tr";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import type { Rect } from "../../../../core/router/rv_page_transitions";
-import { BrandSpinner } from "../../../../core/widgets/brand_spinner";
+import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
 import type { Trip } from "../../../../data/models/trip";
 import { isProfileComplete } from "../../../../data/models/user_profile";
 import type { ReturnTripFields } from "../../data/checkout_args";

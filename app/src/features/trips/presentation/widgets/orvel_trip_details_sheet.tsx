@@ -6,7 +6,7 @@ import { useAtomValue } from "../../../../core/providers/providers";
 import { amenityIcon, amenityUiconName } from "../../../../core/utils/amenity_icons";
 import { formatAmount, formatSyp } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { Trip, TripStop } from "../../../../data/models/trip";
 import { computeTripDurationMinutes, deriveSeatLayoutBadge } from "../../data/trip_filter_models";
 import { type CancellationTier, tripRepositoryProvider } from "../../data/trip_repository";

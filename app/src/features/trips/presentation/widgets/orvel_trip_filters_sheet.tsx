@@ -2,7 +2,7 @@
 // filters, and only the apply button hands it back. Its texts are fixed Arabic texts in every language.
 import { type ReactNode, useState } from "react";
 import { amenityIcon, amenityUiconName } from "../../../../core/utils/amenity_icons";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import {
   SeatLayoutType,
   TripDepartureWindow,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { SeatModalSheet, showInRootOverlay } from "./seat_modal_sheet";
 import styles from "./seat_sheets.module.css";
 

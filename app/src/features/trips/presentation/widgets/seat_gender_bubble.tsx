@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import type { Rect } from "../../../../core/router/rv_page_transitions";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
-import { readSafeAreaInsets } from "../../../../core/widgets/safe_area";
+import { readSafeAreaInsets } from "../../../../core/widgets/kit/safe_area";
 import type { SeatGender } from "../../data/seat_layout";
 import { genderRuleText } from "./gender_picker_sheet";
 import { type BubblePlacement, bubbleWidth, placeGenderBubble } from "./seat_gender_bubble_layout";

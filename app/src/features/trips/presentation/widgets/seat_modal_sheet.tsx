@@ -3,7 +3,7 @@
 import { motion, type PanInfo } from "motion/react";
 import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
-import { rootOverlay } from "../../../../core/widgets/root_overlay";
+import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import styles from "./seat_sheets.module.css";
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';

@@ -1,8 +1,8 @@
 // The refusals of seat choice: a heavy haptic and a floating snack bar in the brand green, only the text.
 import { tr } from "../../../../core/localization/tr";
 import { AppColors } from "../../../../core/theme/app_colors";
-import { showAppSnackBar } from "../../../../core/widgets/app_snack_bar";
-import type { Haptics } from "../../../../core/widgets/haptics";
+import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
+import type { Haptics } from "../../../../core/widgets/kit/haptics";
 import { MAX_SEATS } from "../../state/seat_selection_rules";
 
 export type SeatNotice = "unavailable" | "genderConflict" | "limitReached";

@@ -1,7 +1,7 @@
 import { forwardRef } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatAmount } from "../../../../core/utils/money_format";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { selectionTotals } from "../../data/seat_price_rules";
 import styles from "../seat_selection_screen.module.css";
 

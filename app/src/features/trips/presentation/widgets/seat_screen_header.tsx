@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { Trip } from "../../../../data/models/trip";
 import styles from "../seat_selection_screen.module.css";
 

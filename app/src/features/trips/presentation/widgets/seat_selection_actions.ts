@@ -6,11 +6,12 @@ import type { AppStore } from "../../../../core/providers/providers";
 import type { AppNavigator } from "../../../../core/router/app_navigator";
 import { currentProfileProvider } from "../../../../core/services/current_profile";
 import { RESTART, type StreamValue, streamData } from "../../../../core/services/stream_atom";
-import type { Haptics } from "../../../../core/widgets/haptics";
+import type { Haptics } from "../../../../core/widgets/kit/haptics";
 import { isProfileComplete, type UserProfile } from "../../../../data/models/user_profile";
-import { buildSeatCheckoutExtra, checkoutLocation, type SeatCheckoutInput } from "../../data/checkout_args";
+import type { SeatCheckoutInput } from "../../data/checkout_args";
 import type { SeatGender } from "../../data/seat_layout";
 import { canContinueToCheckout } from "../../data/seat_price_rules";
+import { checkoutRoute } from "../../data/trip_routes";
 import type { SeatSelectionController } from "../../state/seat_selection_controller";
 import { decideSeatTap, genderAllowed, type SeatOccupancy } from "../../state/seat_selection_rules";
 import { showSeatNotice } from "./seat_notices";
@@ -76,7 +77,8 @@ export async function continueToCheckout(tripId: string, fields: CheckoutFields,
     if (complete !== true || !ctx.isMounted()) return;
   }
   if (!ctx.isMounted()) return;
-  ctx.push(checkoutLocation(tripId), buildSeatCheckoutExtra({ ...fields, selection: ctx.controller.state.selection }));
+  const { location, extra } = checkoutRoute.write({ ...fields, tripId, selection: ctx.controller.state.selection });
+  ctx.push(location, extra);
 }
 
 /** The signed-in customer's profile as the seat views last saw it. */

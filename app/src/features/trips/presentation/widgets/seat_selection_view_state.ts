@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { loadable, useAtomValue, useSetAtom, useStore } from "../../../../core/providers/providers";
 import { currentProfileProvider } from "../../../../core/services/current_profile";
-import { useHaptics } from "../../../../core/widgets/haptics";
+import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import { SeatSelectionController } from "../../state/seat_selection_controller";
 import { seatSelectionProvider } from "../../state/seat_selection_provider";
 import { showSeatsReleasedNotice } from "./seat_notices";

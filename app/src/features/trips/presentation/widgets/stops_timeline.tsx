@@ -3,10 +3,10 @@
 import { type MotionValue, motion, useTransform } from "motion/react";
 import { useTr } from "../../../../core/localization/tr";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
-import { useMountPlay } from "../../../../core/widgets/rv_controller";
-import { useRvIsRtl } from "../../../../core/widgets/rv_direction";
-import { RvCurves, rvSeg } from "../../../../core/widgets/rv_motion";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { useMountPlay } from "../../../../core/widgets/motion/rv_controller";
+import { useRvIsRtl } from "../../../../core/widgets/motion/rv_direction";
+import { RvCurves, rvSeg } from "../../../../core/widgets/motion/rv_motion";
 import type { TripStop } from "../../../../data/models/trip";
 import styles from "./stops_timeline.module.css";
 

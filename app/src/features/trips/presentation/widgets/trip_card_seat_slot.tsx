@@ -3,8 +3,8 @@
 import type { ComponentType } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
-import type { ReturnTripArgs } from "../../../../core/router/route_args";
 import type { Trip } from "../../../../data/models/trip";
+import { type ReturnTripArgs, seatSelectionRoute } from "../../data/trip_routes";
 import { InlineSeatSelection } from "./inline_seat_selection";
 import styles from "./trip_card.module.css";
 
@@ -41,7 +41,8 @@ export function InlineSeatSelectionFallback({
         type="button"
         className={styles.seatFallbackButton}
         onClick={() =>
-          void nav?.push(`/seats/${encodeURIComponent(trip.id)}`, {
+          void nav?.push(seatSelectionRoute, {
+            tripId: trip.id,
             boardingCity: boarding?.city ?? "",
             alightingCity: alighting?.city ?? "",
             boardingBranchId,

@@ -3,9 +3,9 @@
 import { AnimatePresence, motion } from "motion/react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
-import { useRvIsRtl } from "../../../../core/widgets/rv_direction";
-import { RvPop } from "../../../../core/widgets/rv_flow_motion";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { useRvIsRtl } from "../../../../core/widgets/motion/rv_direction";
+import { RvPop } from "../../../../core/widgets/motion/rv_flow_motion";
 import { SeatLayoutType, TripFilterState, TripSortOption, TripTimeFilter } from "../../data/trip_filter_models";
 import styles from "./trip_list_filter_bar.module.css";
 

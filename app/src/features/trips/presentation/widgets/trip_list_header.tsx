@@ -3,9 +3,9 @@
 import type { Ref } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { levantineDayName, levantineMonthShort } from "../../../../core/utils/levantine_dates";
-import { RvPress } from "../../../../core/widgets/rv_motion_feedback";
-import { RvSlideSwitcher } from "../../../../core/widgets/rv_motion_values";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvPress } from "../../../../core/widgets/motion/rv_motion_feedback";
+import { RvSlideSwitcher } from "../../../../core/widgets/motion/rv_motion_values";
 import type { TravelDay } from "../../data/travel_day";
 import styles from "./trip_list_header.module.css";
 

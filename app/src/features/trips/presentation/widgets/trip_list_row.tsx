@@ -2,11 +2,11 @@
 // places. Memoised, so scrolling the list (which renders the items near the screen again) leaves the rows
 // already on screen alone.
 import { memo, type Ref } from "react";
-import type { ReturnTripArgs } from "../../../../core/router/route_args";
-import { RvFlip } from "../../../../core/widgets/rv_flip";
-import { RvStaggerIn } from "../../../../core/widgets/rv_flow_motion";
+import { RvFlip } from "../../../../core/widgets/motion/rv_flip";
+import { RvStaggerIn } from "../../../../core/widgets/motion/rv_flow_motion";
 import type { Trip } from "../../../../data/models/trip";
 import type { TravelDay } from "../../data/travel_day";
+import type { ReturnTripArgs } from "../../data/trip_routes";
 import type { TripListItem } from "../../state/trip_list_view_model";
 import { DestinationTravellersSection } from "./destination_travellers_section";
 import { TripCard } from "./trip_card";

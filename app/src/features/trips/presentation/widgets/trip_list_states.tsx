@@ -1,9 +1,9 @@
 // The views of the trip list besides the cards: searching, an empty day, a failed search (with a retry), no
 // trip left by the filters, and the banner before the trips of the connecting night.
 import { useLocalization } from "../../../../core/localization/use_localization";
-import { connectingNightLabel } from "../../../../core/widgets/connecting_night_chip";
-import { RvRouteSearching } from "../../../../core/widgets/route_search_animation";
-import { UIcon } from "../../../../core/widgets/u_icon";
+import { connectingNightLabel } from "../../../../core/widgets/kit/connecting_night_chip";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvRouteSearching } from "../../../../core/widgets/motion/route_search_animation";
 import { addTravelDays, type TravelDay, travelDayAt } from "../../data/travel_day";
 import styles from "./trip_list_states.module.css";
 

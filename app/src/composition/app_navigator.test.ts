@@ -1,0 +1,203 @@
+import { describe, expect, it } from "vitest";
+import { AppNavigator, type GuardStep, type NavigationGuard } from "../core/router/app_navigator";
+import { RouteMatcher } from "../core/router/route_matcher";
+import { ROUTES, TAB_ROUTES } from "./route_table";
+
+function navigator(guard?: NavigationGuard): AppNavigator {
+  const nav = new AppNavigator(new RouteMatcher(ROUTES), TAB_ROUTES);
+  if (guard) nav.setGuard(guard);
+  return nav;
+}
+
+const routeName = (nav: AppNavigator) => nav.currentPage?.route?.name ?? "not-found";
+
+describe("route table", () => {
+  it("holds 31 top-level entries around the shell's 40 routes", () => {
+    const top = ROUTES.filter((r) => r.scope === "root");
+    expect(top).toHaveLength(34);
+    expect(ROUTES.filter((r) => r.scope === "shell")).toHaveLength(40);
+    expect(ROUTES.filter((r) => r.tabIndex !== undefined).map((r) => r.path)).toEqual(TAB_ROUTES);
+  });
+
+  it.each<[string, string]>([
+    ["/profile/edit", "EditProfileScreen"],
+    ["/profile", "ProfileScreen"],
+    ["/tarvo/s1", "TarvoScreen"],
+    ["/hotels/reservation/7/messages", "HotelMessagesScreen"],
+    ["/security/sessions", "SessionsScreen"],
+    ["/vouchers/code/9", "RedeemCodeDetailScreen"],
+    ["/travellers/governorate/7", "GovernorateScreen"],
+    ["/nowhere", "not-found"],
+  ])("%s opens %s", (location, name) => {
+    const nav = navigator();
+    nav.go(location);
+    expect(routeName(nav)).toBe(name);
+  });
+
+  it("follows the routes' own redirects", () => {
+    const nav = navigator();
+    nav.go("/post/p-1");
+    expect(nav.location).toBe("/travellers/post/p-1");
+    nav.go("/profile/u%2F1");
+    expect(nav.location).toBe("/travellers/profile/u%2F1");
+    expect(nav.currentPage?.state.params.id).toBe("u/1");
+    nav.go("/hotels/checkout");
+    expect(nav.location).toBe("/hotels/results");
+    nav.go("/hotels/success", { argsType: "HotelCheckoutArgs" });
+    expect(nav.location).toBe("/hotels/bookings");
+    nav.go("/hotels/checkout", { argsType: "HotelCheckoutArgs" });
+    expect(nav.location).toBe("/hotels/checkout");
+    nav.go("/travellers/edit");
+    expect(nav.location).toBe("/travellers");
+  });
+
+  it("shows the not-found page for a governorate number that is not a whole number", () => {
+    const nav = navigator();
+    nav.go("/travellers/governorate/7x");
+    expect(nav.currentPage?.route?.name).toBe("GovernorateScreen");
+    expect(nav.currentPage?.route?.build?.(nav.currentPage.state)).toBeNull();
+  });
+});
+
+describe("go and push", () => {
+  it("push keeps the covered page and pop returns to it with a result", async () => {
+    const nav = navigator();
+    nav.go("/");
+    const result = nav.push("/search", { boardingCity: "دمشق" });
+    expect(nav.location).toBe("/search");
+    expect(nav.snapshot.root).toHaveLength(2);
+    expect(nav.currentPage?.state.extra).toEqual({ boardingCity: "دمشق" });
+    expect(nav.canPop()).toBe(true);
+    nav.pop("picked");
+    await expect(result).resolves.toBe("picked");
+    expect(nav.location).toBe("/");
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it("go replaces the stack and completes the dropped pages", async () => {
+    const nav = navigator();
+    nav.go("/");
+    const dropped = nav.push("/search");
+    nav.go("/wallet");
+    await expect(dropped).resolves.toBeUndefined();
+    expect(nav.snapshot.root).toHaveLength(1);
+    expect(nav.location).toBe("/wallet");
+  });
+
+  it("pushes shell routes into the current tab's own stack and keeps each tab's stack", () => {
+    const nav = navigator();
+    nav.go("/wallet");
+    const shellKey = nav.topShell?.key;
+    void nav.push("/vouchers");
+    expect(nav.topShell?.stacks[3].map((p) => p.state.uri)).toEqual(["/wallet", "/vouchers"]);
+    nav.selectTab(0);
+    expect(nav.location).toBe("/");
+    expect(nav.topShell?.stacks[3].map((p) => p.state.uri)).toEqual(["/wallet", "/vouchers"]);
+    nav.selectTab(3);
+    expect(nav.location).toBe("/vouchers");
+    expect(nav.topShell?.tabIndex).toBe(3);
+    expect(nav.topShell?.key).toBe(shellKey);
+    nav.pop();
+    expect(nav.location).toBe("/wallet");
+  });
+
+  it("go to a tab route clears only that tab's stack", () => {
+    const nav = navigator();
+    nav.go("/wallet");
+    void nav.push("/vouchers");
+    nav.go("/tickets");
+    void nav.push("/ticket/5");
+    nav.go("/wallet");
+    expect(nav.topShell?.stacks[3].map((p) => p.state.uri)).toEqual(["/wallet"]);
+    expect(nav.topShell?.stacks[4].map((p) => p.state.uri)).toEqual(["/tickets", "/ticket/5"]);
+  });
+
+  it("a root page over the shell is popped off it, and the shell keeps its place", () => {
+    const nav = navigator();
+    nav.go("/tickets");
+    void nav.push("/search");
+    expect(nav.topShell).toBeNull();
+    nav.pop();
+    expect(nav.location).toBe("/tickets");
+  });
+
+  it("replace swaps the top page", () => {
+    const nav = navigator();
+    nav.go("/");
+    void nav.push("/search");
+    nav.replace("/seats/T1");
+    expect(nav.snapshot.root).toHaveLength(2);
+    expect(nav.location).toBe("/seats/T1");
+  });
+
+  it("tells its listeners about every change", () => {
+    const nav = navigator();
+    const seen: string[] = [];
+    nav.subscribe(() => seen.push(nav.location));
+    nav.go("/");
+    void nav.push("/notifications");
+    nav.pop();
+    expect(seen).toEqual(["/", "/notifications", "/"]);
+  });
+});
+
+describe("guard integration", () => {
+  it("runs the guard on the matched path and carries the extra through a redirect", () => {
+    const seen: GuardStep[] = [];
+    const nav = navigator({
+      check(step) {
+        seen.push(step);
+        return step.matchedPath === "/seats/T1" ? { redirect: "/complete-profile" } : undefined;
+      },
+    });
+    nav.go("/seats/T1?price=5", { boardingCity: "حمص" });
+    expect(nav.location).toBe("/complete-profile");
+    expect(seen[0]).toEqual({ matchedPath: "/seats/T1", uri: "/seats/T1?price=5", extra: { boardingCity: "حمص" } });
+  });
+
+  it("replaces the extra when the guard resumes an origin", () => {
+    const nav = navigator({
+      check: (step) => (step.matchedPath === "/complete-profile" ? { redirect: "/seats/T1", extra: { value: { price: 7 } } } : undefined),
+    });
+    nav.go("/complete-profile");
+    expect(nav.location).toBe("/seats/T1");
+    expect(nav.currentPage?.state.extra).toEqual({ price: 7 });
+  });
+
+  it("ends a chain of more than 5 redirects on the not-found page", () => {
+    let n = 0;
+    const nav = navigator({ check: () => ({ redirect: `/legal/${++n}` }) });
+    nav.go("/");
+    expect(nav.currentPage?.route).toBeNull();
+    expect(n).toBe(6);
+  });
+
+  it("stops when the guard answers the location it is already at", () => {
+    const nav = navigator({
+      check: (s) => (s.matchedPath === "/login" ? { redirect: "/login?reason=banned" } : { redirect: "/login?reason=banned" }),
+    });
+    nav.go("/wallet");
+    expect(nav.location).toBe("/login?reason=banned");
+    expect(routeName(nav)).toBe("LoginScreen");
+  });
+
+  it("runs the guard again on refresh and moves only when it redirects", () => {
+    let maintenance = false;
+    const nav = navigator({
+      check: (s) => {
+        if (maintenance) return s.matchedPath === "/maintenance" ? undefined : { redirect: "/maintenance" };
+        return s.matchedPath === "/maintenance" ? { redirect: "/" } : undefined;
+      },
+    });
+    nav.go("/wallet");
+    const before = nav.snapshot;
+    nav.refresh();
+    expect(nav.snapshot).toBe(before);
+    maintenance = true;
+    nav.refresh();
+    expect(nav.location).toBe("/maintenance");
+    maintenance = false;
+    nav.refresh();
+    expect(nav.location).toBe("/");
+  });
+});

@@ -1,0 +1,42 @@
+// The tab shell with what the features give it: the five tab pages, the profile's deletion withdrawal, the
+// support chat, the unread notification counts and the identity verification banner.
+import type { ReactElement } from "react";
+import { useStore } from "../core/providers/providers";
+import type { ShellEntry } from "../core/router/app_navigator";
+import { MainScaffold } from "../core/widgets/shell/main_scaffold";
+import { type ShellNeighbours, ShellNeighboursScope } from "../core/widgets/shell/shell_neighbours";
+import { unreadCountProvider, unreadTravellersCountProvider } from "../features/notifications/data/unread_notifications";
+import { accountSecurityRepositoryProvider } from "../features/profile/data/account_security_repository";
+import { KycStatusBanner } from "../features/profile/presentation/widgets/kyc_status_banner";
+import { activeChatProvider, refreshActiveChatAtom, supportRepositoryProvider } from "../features/support/data/active_support_chat";
+import { FloatingChatPanel } from "../features/support/presentation/neighbour_views";
+import { TabScreens } from "./route_screens";
+
+const TAB_PAGES = [TabScreens[0], TabScreens[1], TabScreens[2], TabScreens[3], TabScreens[4]];
+
+const NEIGHBOURS: ShellNeighbours = {
+  activeChat: activeChatProvider,
+  refreshActiveChat: refreshActiveChatAtom,
+  startChat: async (store) => {
+    const repo = store.get(supportRepositoryProvider);
+    return repo.getChatStatus(await repo.createNewSession());
+  },
+  unreadCount: unreadCountProvider,
+  unreadTravellersCount: unreadTravellersCountProvider,
+  ChatPanel: FloatingChatPanel,
+  KycBanner: KycStatusBanner,
+};
+
+export function AppShell({ shell, location }: { readonly shell: ShellEntry; readonly location: string }): ReactElement {
+  const store = useStore();
+  return (
+    <ShellNeighboursScope value={NEIGHBOURS}>
+      <MainScaffold
+        shell={shell}
+        location={location}
+        tabPages={TAB_PAGES}
+        cancelAccountDeletion={() => store.get(accountSecurityRepositoryProvider).cancelAccountDeletion()}
+      />
+    </ShellNeighboursScope>
+  );
+}

@@ -1,0 +1,132 @@
+// The one registry of screens the router builds, each loaded as a chunk of its own on first use. Screens of
+// features that are not built yet point to the placeholder page; a feature replaces its line when it lands.
+import type { ComponentType, LazyExoticComponent } from "react";
+import { lazy } from "react";
+import type { MediaViewerArgs, TravellersMapArgs } from "../core/router/route_args";
+import { type LazyScreen, lazyScreen, type ShellTabIndex } from "../core/router/route_types";
+import type { RegistrationArgs } from "../features/auth/data/auth_routes";
+import type { CheckoutArgs, SeatSelectionArgs, TripSearchArgs } from "../features/trips/data/trip_routes";
+
+const placeholder = <A>(): LazyScreen<A> => lazyScreen<A>(() => import("./placeholders/route_placeholder").then((m) => m.RoutePlaceholder));
+
+export type NoArgs = null;
+export interface IdArgs {
+  readonly id: string;
+}
+export interface IdWithReviewArgs extends IdArgs {
+  /** Open the review at once (query `review` equals "1"). */
+  readonly openReview: boolean;
+}
+export interface DatePickerScreenArgs {
+  readonly title: string | null;
+  readonly firstDate: Date | null;
+  readonly initialDate: Date | null;
+}
+export interface GovernorateArgs {
+  readonly governorateId: number;
+}
+export interface FollowListArgs extends IdArgs {
+  readonly followingFirst: boolean;
+}
+export interface ArgumentObject {
+  /** The feature's own argument object, type-tested by the router. */
+  readonly value: unknown;
+}
+export interface NotificationsArgs {
+  /** The channel to preselect, or none. */
+  readonly channel: unknown;
+}
+export interface KycUploadArgs {
+  readonly documentType: string | null;
+}
+export interface TarvoArgs {
+  readonly sessionId: string | null;
+}
+
+export const Screens = {
+  splash: lazyScreen<NoArgs>(() => import("../features/splash/presentation/splash_screen").then((m) => m.SplashScreen)),
+  login: lazyScreen<NoArgs>(() => import("../features/auth/presentation/login_screen").then((m) => m.LoginScreen)),
+  onboarding: lazyScreen<NoArgs>(() =>
+    import("../features/onboarding/presentation/screens/onboarding_screen").then((m) => m.OnboardingScreen),
+  ),
+  registration: lazyScreen<RegistrationArgs>(() =>
+    import("../features/auth/presentation/registration_screen").then((m) => m.RegistrationScreen),
+  ),
+  forgotPassword: lazyScreen<NoArgs>(() =>
+    import("../features/auth/presentation/forgot_password_screen").then((m) => m.ForgotPasswordScreen),
+  ),
+  completePhone: lazyScreen<NoArgs>(() => import("../features/auth/presentation/complete_phone_screen").then((m) => m.CompletePhoneScreen)),
+  maintenance: lazyScreen<NoArgs>(() => import("../features/lifecycle/presentation/maintenance_screen").then((m) => m.MaintenanceScreen)),
+  forceUpdate: lazyScreen<NoArgs>(() => import("../features/lifecycle/presentation/force_update_screen").then((m) => m.ForceUpdateScreen)),
+  yoppiVoice: placeholder<NoArgs>(),
+  completeProfile: placeholder<NoArgs>(),
+  legalPage: placeholder<IdArgs>(),
+  datePicker: placeholder<DatePickerScreenArgs>(),
+  discoverSearch: placeholder<NoArgs>(),
+  governorate: placeholder<GovernorateArgs>(),
+  createPost: placeholder<NoArgs>(),
+  editPost: placeholder<ArgumentObject>(),
+  travellerPostDetail: placeholder<IdArgs>(),
+  travellerProfile: placeholder<IdArgs>(),
+  travellerPlace: placeholder<IdArgs>(),
+  travellersMap: placeholder<TravellersMapArgs>(),
+  travellerManagePosts: placeholder<NoArgs>(),
+  travellerSavedPosts: placeholder<NoArgs>(),
+  travellerFollowList: placeholder<FollowListArgs>(),
+  travellerMediaViewer: placeholder<MediaViewerArgs>(),
+  tripList: lazyScreen<TripSearchArgs>(() => import("../features/trips/presentation/trip_list_screen").then((m) => m.TripListScreen)),
+  seatSelection: lazyScreen<SeatSelectionArgs>(() =>
+    import("../features/trips/presentation/seat_selection_screen").then((m) => m.SeatSelectionScreen),
+  ),
+  // Until the checkout lands: a page that shows what seat choice handed over.
+  checkout: lazyScreen<CheckoutArgs>(() =>
+    import("../features/trips/presentation/checkout_placeholder_screen").then((m) => m.CheckoutPlaceholderScreen),
+  ),
+  redeemCodeDetail: placeholder<IdArgs>(),
+  tarvoSession: placeholder<TarvoArgs>(),
+  profile: placeholder<NoArgs>(),
+  editProfile: placeholder<NoArgs>(),
+  sessions: placeholder<NoArgs>(),
+  accountDeletion: placeholder<NoArgs>(),
+  securitySettings: placeholder<NoArgs>(),
+  language: placeholder<NoArgs>(),
+  updateAvailable: lazyScreen<NoArgs>(() =>
+    import("../features/lifecycle/presentation/update_available_screen").then((m) => m.UpdateAvailableScreen),
+  ),
+  supportHistory: placeholder<NoArgs>(),
+  support: placeholder<NoArgs>(),
+  coupons: placeholder<NoArgs>(),
+  vouchersHub: placeholder<NoArgs>(),
+  paymentMethods: placeholder<NoArgs>(),
+  hotelResults: placeholder<NoArgs>(),
+  hotelBookings: placeholder<NoArgs>(),
+  hotelReservation: placeholder<IdWithReviewArgs>(),
+  hotelMessages: placeholder<IdArgs>(),
+  hotelDetail: placeholder<IdArgs>(),
+  hotelCheckout: placeholder<ArgumentObject>(),
+  hotelHoldExpired: placeholder<ArgumentObject>(),
+  hotelSuccess: placeholder<ArgumentObject>(),
+  rentalResults: placeholder<NoArgs>(),
+  rentalVehicle: placeholder<IdArgs>(),
+  rentalCheckout: placeholder<ArgumentObject>(),
+  rentalSuccess: placeholder<ArgumentObject>(),
+  rentalBookings: placeholder<NoArgs>(),
+  rentalBooking: placeholder<IdWithReviewArgs>(),
+  rentalMessages: placeholder<IdArgs>(),
+  driverLicense: placeholder<NoArgs>(),
+  rentalHost: placeholder<NoArgs>(),
+  notifications: placeholder<NotificationsArgs>(),
+  kycUpload: placeholder<KycUploadArgs>(),
+  offerDetail: placeholder<IdArgs>(),
+  couponDetail: placeholder<IdArgs>(),
+  ticketDetails: placeholder<IdArgs>(),
+} as const;
+
+/** The pages of the five tabs, in tab order: home, travellers, assistant, wallet, tickets. */
+export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<ComponentType>>> = {
+  0: lazy(() => import("./placeholders/home_tab_placeholder")),
+  1: lazy(() => import("./placeholders/travellers_tab_placeholder")),
+  2: lazy(() => import("./placeholders/tarvo_tab_placeholder")),
+  3: lazy(() => import("./placeholders/wallet_tab_placeholder")),
+  4: lazy(() => import("./placeholders/tickets_tab_placeholder")),
+};

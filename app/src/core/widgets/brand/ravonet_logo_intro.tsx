@@ -1,0 +1,217 @@
+// The splash screen's animated logo: the mark's outline draws itself large, fills, shrinks and moves aside
+// while the letters slide out from behind it, the dot drops in, then the name and address rise into place.
+// Each frame rewrites a few SVG attributes; nothing re-renders while it plays.
+
+import { useMotionValueEvent } from "motion/react";
+import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { rvReduceMotion } from "../../theme/reduce_motion";
+import { useRvController } from "../motion/rv_controller";
+import styles from "./ravonet_logo_intro.module.css";
+import {
+  type IntroFrame,
+  introStageScale,
+  introTimelineSeconds,
+  ravonetIntroDurationMs,
+  ravonetIntroFrame,
+} from "./ravonet_logo_intro_timeline";
+import { logoDotPath, logoLetters, markFillPath, markInnerOutline, markOuterOutline } from "./ravonet_logo_paths";
+
+const GREEN = "#00C78F";
+
+/** The product's web address under the name; a build setting. */
+const WEB_ADDRESS: string = (import.meta.env.VITE_RAVONET_WEB_ADDRESS as string | undefined) || "ravonet.app";
+
+export interface RavonetLogoIntroProps {
+  /** Colours of the text line for a dark background. */
+  isDark: boolean;
+  onComplete?: () => void;
+  /** The splash passes 1.5. */
+  speed?: number;
+  webAddress?: string;
+}
+
+interface Targets {
+  logo: SVGGElement | null;
+  letters: (SVGPathElement | null)[];
+  dot: SVGPathElement | null;
+  fill: SVGPathElement | null;
+  outer: SVGPathElement | null;
+  inner: SVGPathElement | null;
+  text: HTMLDivElement | null;
+}
+
+function paint(el: Targets, frame: IntroFrame, stage: number): void {
+  el.logo?.setAttribute("transform", `matrix(${frame.logo.join(" ")})`);
+  frame.letterShifts.forEach((shift, i) => {
+    el.letters[i]?.setAttribute("transform", `translate(${-shift} 0)`);
+  });
+  if (el.dot) {
+    el.dot.setAttribute("transform", `translate(0 ${-frame.dot.lift})`);
+    el.dot.setAttribute("fill-opacity", String(frame.dot.alpha));
+  }
+  el.fill?.setAttribute("fill-opacity", String(frame.fill));
+  for (const outline of [el.outer, el.inner]) {
+    if (!outline) continue;
+    const { part, alpha } = frame.outline;
+    outline.style.display = part > 0 && alpha > 0 ? "" : "none";
+    outline.setAttribute("stroke-dasharray", part >= 1 ? "1 0" : `${part} 1`);
+    outline.setAttribute("stroke-opacity", String(alpha));
+  }
+  if (el.text) {
+    const s = frame.signature;
+    el.text.style.opacity = String(s);
+    el.text.style.transform = `translateY(${24 * stage * (1 - s)}px)`;
+  }
+}
+
+export function RavonetLogoIntro({ isDark, onComplete, speed = 1.5, webAddress = WEB_ADDRESS }: RavonetLogoIntroProps) {
+  const clipId = `rv-intro-clip-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
+  const controller = useRvController(0, ravonetIntroDurationMs(speed));
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const targets = useRef<Targets>({ logo: null, letters: [], dot: null, fill: null, outer: null, inner: null, text: null });
+  const complete = useRef(onComplete);
+  complete.current = onComplete;
+  const completed = useRef(false);
+  const [done, setDone] = useState(false);
+
+  const repaint = (v: number) => {
+    const { width, height } = sizeRef.current;
+    if (width <= 0 || height <= 0) return;
+    paint(targets.current, ravonetIntroFrame(v * introTimelineSeconds, width, height), introStageScale(width, height));
+  };
+
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      const r = el.getBoundingClientRect();
+      setSize((old) => (old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height }));
+    };
+    measure();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  // The layout follows the size; the frame is painted again for it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: repaint reads the size through its ref
+  useLayoutEffect(() => repaint(controller.value.get()), [size, controller]);
+  useMotionValueEvent(controller.value, "change", repaint);
+
+  useEffect(() => {
+    let alive = true;
+    const finish = () => {
+      if (!alive || completed.current) return;
+      completed.current = true;
+      setDone(true);
+      complete.current?.();
+    };
+    let frame = 0;
+    if (rvReduceMotion()) {
+      // The final logo is the first frame; the splash still hears that the play is over, one frame later.
+      controller.set(1);
+      frame = requestAnimationFrame(finish);
+    } else if (controller.value.get() < 1) {
+      controller.forward({ onComplete: finish });
+    } else {
+      finish();
+    }
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      controller.stop();
+    };
+  }, [controller]);
+
+  const k = introStageScale(size.width, size.height);
+  const fontSize = Math.max(40 * k, 15);
+  const textStyle: CSSProperties = {
+    top: size.height / 2 + 250 * k,
+    columnGap: Math.max(28 * k, 10),
+    fontSize,
+    opacity: 0,
+  };
+  return (
+    <div ref={box} className={styles.root} data-rv="logo-intro" data-state={done ? "done" : "playing"}>
+      <svg className={styles.canvas} width="100%" height="100%" aria-hidden="true" focusable="false">
+        <defs>
+          <clipPath id={clipId}>
+            <rect x={148.767987} y={75.233} width={400} height={160} />
+          </clipPath>
+        </defs>
+        <g
+          ref={(el) => {
+            targets.current.logo = el;
+          }}
+        >
+          <g clipPath={`url(#${clipId})`}>
+            {logoLetters.map((d, i) => (
+              <path
+                key={d}
+                ref={(el) => {
+                  targets.current.letters[i] = el;
+                }}
+                d={d}
+                fill={GREEN}
+              />
+            ))}
+          </g>
+          <path
+            ref={(el) => {
+              targets.current.dot = el;
+            }}
+            d={logoDotPath}
+            fill={GREEN}
+            fillOpacity={0}
+          />
+          <path
+            ref={(el) => {
+              targets.current.fill = el;
+            }}
+            d={markFillPath}
+            fill={GREEN}
+            fillRule="evenodd"
+            fillOpacity={0}
+          />
+          {[markOuterOutline, markInnerOutline].map((d, i) => (
+            <path
+              key={d}
+              ref={(el) => {
+                if (i === 0) targets.current.outer = el;
+                else targets.current.inner = el;
+              }}
+              d={d}
+              fill="none"
+              stroke={GREEN}
+              strokeWidth={0.55}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              pathLength={1}
+              style={{ display: "none" }}
+            />
+          ))}
+        </g>
+      </svg>
+      <div
+        ref={(el) => {
+          targets.current.text = el;
+        }}
+        className={styles.textLine}
+        style={textStyle}
+      >
+        <span dir="rtl" className={styles.name} style={{ color: isDark ? "#F1ECDD" : "#0C1013" }}>
+          رافونيت
+        </span>
+        <span dir="ltr" className={styles.address} style={{ color: isDark ? "#9AA8A4" : "#5B6270" }}>
+          {webAddress}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+RavonetLogoIntro.durationFor = ravonetIntroDurationMs;

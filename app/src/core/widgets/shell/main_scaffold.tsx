@@ -1,0 +1,297 @@
+// The tab shell: the five tabs in a paged view, the shell's own page stack over them (one per tab), the floating
+// navigation island with the banners above it, and the support chat panel. It keeps the pager, the location
+// and the island in step, runs the presence heartbeat while it is shown, refreshes wallet and tickets on
+// return to the foreground, and offers a returning customer to cancel a pending account deletion.
+import { animate, motion, useMotionValue } from "motion/react";
+import { type ComponentType, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { mapErrorToArabic } from "../../errors/map_error_to_arabic";
+import { useTr } from "../../localization/tr";
+import { useAtomValue, useSetAtom, useStore } from "../../providers/providers";
+import type { ShellEntry } from "../../router/app_navigator";
+import { useAppNavigator } from "../../router/navigator_context";
+import { PageStackView } from "../../router/page_stack_view";
+import type { ShellTabIndex } from "../../router/route_types";
+import { stackPageOf } from "../../router/stack_pages";
+import { browserAppVisibility } from "../../services/app_visibility";
+import { currentProfileProvider } from "../../services/current_profile";
+import { refreshOnResume } from "../../services/foreground_refresh";
+import { presenceServiceProvider } from "../../services/presence_service";
+import { RESTART } from "../../services/stream_atom";
+import { AppColors } from "../../theme/app_colors";
+import { rvReduceMotion } from "../../theme/reduce_motion";
+import { appliedDarkAtom } from "../../theme/theme_mode";
+import { showAppSnackBar } from "../kit/app_snack_bar";
+import { RvShellTabIndexScope, RvTabSwitchIn } from "../motion/rv_screen_motion";
+import { DeletionReversalDialog } from "./deletion_reversal_dialog";
+import { safeAreaBottom, useViewportKeyboardInset } from "./keyboard_inset";
+import { KeyboardInsetScope } from "./keyboard_inset_scope";
+import { LaunchPopupHost } from "./launch_popup_host";
+import styles from "./main_scaffold.module.css";
+import { navBarMergedInputProvider, navBarVisibleProvider, shellTabIndexProvider } from "./main_scaffold_state";
+import { NavIsland } from "./navigation_island";
+import { type ShellChat, useShellNeighbours } from "./shell_neighbours";
+import { ShellPager } from "./shell_pager";
+import { showBanners as bannersFor, isIslandShown, islandBottomPadding, isTabLocation } from "./shell_rules";
+
+export interface MainScaffoldProps {
+  /** The shell's entry of the navigator: the visible tab and each tab's own stack. */
+  readonly shell: ShellEntry;
+  /** The full current location (path and query). */
+  readonly location: string;
+  /** The pages of the five tabs, in tab order. */
+  readonly tabPages: readonly ComponentType[];
+  /** Withdraws the customer's pending account deletion; true when there was one. */
+  readonly cancelAccountDeletion: () => Promise<boolean>;
+}
+
+const TAB_LABELS: readonly [string, string][] = [
+  ["nav.home", "الرئيسية"],
+  ["nav.travellers", "مسافرون"],
+  ["nav.tarvo", "يوبي"],
+  ["nav.wallet", "المحفظة"],
+  ["nav.tickets", "تذاكري"],
+];
+
+function blurFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion }: MainScaffoldProps): ReactElement {
+  const tr = useTr();
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const neighbours = useShellNeighbours();
+  const dark = useAtomValue(appliedDarkAtom);
+  const navBarVisible = useAtomValue(navBarVisibleProvider);
+  const setNavBarVisible = useSetAtom(navBarVisibleProvider);
+  const keyboardInset = useViewportKeyboardInset();
+  const keyboard = keyboardInset > 0;
+  const currentIndex = shell.tabIndex;
+  const subRoute = !isTabLocation(location);
+  const attached = useRef(true);
+
+  // The tab switch entrance, played on taps only (a swipe plays none).
+  const switchProgress = useMotionValue(1);
+  const [switchDirection, setSwitchDirection] = useState(1);
+  const [chatPanel, setChatPanel] = useState<ShellChat | null>(null);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [deletionOffer, setDeletionOffer] = useState(false);
+  const deletionOfferShown = useRef(false);
+  const startingChat = useRef(false);
+
+  useLayoutEffect(() => {
+    store.set(shellTabIndexProvider, currentIndex);
+  }, [store, currentIndex]);
+
+  // Creation and disposal: merged input, presence heartbeat, foreground refresh.
+  useEffect(() => {
+    attached.current = true;
+    const presence = store.get(presenceServiceProvider);
+    const frame = requestAnimationFrame(() => {
+      if (!attached.current) return;
+      store.set(navBarMergedInputProvider, true);
+      presence.start();
+    });
+    const offResume = browserAppVisibility.onResume(() => {
+      void refreshOnResume(
+        store,
+        () => browserAppVisibility.online(),
+        () => attached.current,
+      );
+    });
+    return () => {
+      attached.current = false;
+      cancelAnimationFrame(frame);
+      offResume();
+      presence.stop();
+      queueMicrotask(() => {
+        if (store.get(navBarMergedInputProvider)) store.set(navBarMergedInputProvider, false);
+      });
+    };
+  }, [store]);
+
+  // A profile with a pending deletion request gets the offer once per shell.
+  useEffect(() => {
+    const check = () => {
+      try {
+        const value = store.get(currentProfileProvider);
+        if (value.state === "hasData" && value.data?.deletionRequestedAt && !deletionOfferShown.current) {
+          deletionOfferShown.current = true;
+          requestAnimationFrame(() => {
+            if (attached.current) setDeletionOffer(true);
+          });
+        }
+      } catch (error) {
+        console.warn("deletion listener error: ", error instanceof Error ? error.message : "unknown");
+      }
+    };
+    const unsubscribe = store.sub(currentProfileProvider, check);
+    check();
+    return unsubscribe;
+  }, [store]);
+
+  // Entering a sub-route from a tab shows the island again.
+  const previousLocation = useRef<string | null>(null);
+  useEffect(() => {
+    const previous = previousLocation.current;
+    previousLocation.current = location;
+    if (isTabLocation(location)) return;
+    if (previous !== null && !isTabLocation(previous)) return;
+    requestAnimationFrame(() => {
+      if (attached.current) setNavBarVisible(true);
+    });
+  }, [location, setNavBarVisible]);
+
+  const onNavTap = useCallback(
+    (index: number) => {
+      if (index === currentIndex || !navigator) return;
+      blurFocus();
+      setNavBarVisible(true);
+      setSwitchDirection(index > currentIndex ? 1 : -1);
+      if (!rvReduceMotion()) {
+        switchProgress.set(0);
+        animate(switchProgress, 1, { duration: 0.39, ease: "linear" });
+      }
+      navigator.selectTab(index as ShellTabIndex);
+    },
+    [currentIndex, navigator, setNavBarVisible, switchProgress],
+  );
+
+  const onSwipe = useCallback(
+    (index: number) => {
+      blurFocus();
+      if (index === currentIndex || !navigator) return;
+      setNavBarVisible(true);
+      navigator.selectTab(index as ShellTabIndex);
+    },
+    [currentIndex, navigator, setNavBarVisible],
+  );
+
+  const openChatPanel = (chat: ShellChat) => {
+    if (panelOpen) return;
+    setChatPanel(chat);
+    setPanelOpen(true);
+  };
+  const closeChatPanel = () => setPanelOpen(false);
+  const onChatRated = () => {
+    closeChatPanel();
+    store.set(neighbours.refreshActiveChat);
+  };
+
+  const startOrResumeChat = async () => {
+    if (panelOpen || startingChat.current) return;
+    const active = store.get(neighbours.activeChat);
+    if (active.state === "hasData" && active.data) {
+      openChatPanel(active.data);
+      return;
+    }
+    startingChat.current = true;
+    try {
+      const chat = await neighbours.startChat(store);
+      if (!chat || !attached.current) return;
+      store.set(neighbours.refreshActiveChat);
+      openChatPanel(chat);
+    } catch (error) {
+      // A failed start must say so: the banner tap otherwise seems to do nothing.
+      if (attached.current) showAppSnackBar(mapErrorToArabic(error), { backgroundColor: AppColors.coralRed });
+    } finally {
+      startingChat.current = false;
+    }
+  };
+
+  const answerDeletion = async (keep: boolean) => {
+    setDeletionOffer(false);
+    if (!keep || !attached.current) return;
+    try {
+      const cancelled = await cancelAccountDeletion();
+      if (!attached.current) return;
+      store.set(currentProfileProvider, RESTART);
+      showAppSnackBar(cancelled ? "تم إلغاء حذف الحساب — أهلاً بعودتك" : "لا يوجد حذف معلّق", { backgroundColor: AppColors.brandGreen });
+    } catch (error) {
+      if (attached.current) showAppSnackBar(mapErrorToArabic(error), { backgroundColor: AppColors.coralRed });
+    }
+  };
+
+  const shown = isIslandShown({ location, currentIndex, keyboard, navBarVisible });
+  const banners = bannersFor(shown, keyboard);
+  const bottomPadding = islandBottomPadding(keyboard, safeAreaBottom());
+  const labels = TAB_LABELS.map(([key, fallback]) => tr(key, fallback));
+
+  return (
+    <div
+      className={styles.frame}
+      style={{ background: dark ? "#0C1013" : "#F8FAF9", paddingBottom: keyboardInset }}
+      data-rv="main-scaffold"
+    >
+      <KeyboardInsetScope inset={keyboardInset}>
+        <div className={styles.body}>
+          <RvShellTabIndexScope index={currentIndex}>
+            <LaunchPopupHost>
+              <RvTabSwitchIn progress={switchProgress} direction={switchDirection} className={styles.tabs}>
+                <ShellPager
+                  index={currentIndex}
+                  onSwipe={onSwipe}
+                  dragEnabled={currentIndex !== 1 && !subRoute}
+                  labels={labels}
+                  pages={tabPages}
+                />
+              </RvTabSwitchIn>
+            </LaunchPopupHost>
+          </RvShellTabIndexScope>
+          <div className={subRoute ? styles.childHostActive : styles.childHost} data-rv="shell-child-host">
+            {shell.stacks.map((stack, i) => (
+              <PageStackView
+                // biome-ignore lint/suspicious/noArrayIndexKey: one stack per tab, fixed by the tab index.
+                key={i}
+                pages={stack.map(stackPageOf)}
+                hidden={i !== currentIndex}
+                passive={i === currentIndex && !subRoute}
+              />
+            ))}
+          </div>
+          <div className={styles.bottom}>
+            {banners && <neighbours.KycBanner />}
+            <motion.div
+              className={styles.islandSlot}
+              style={{ paddingBottom: bottomPadding, pointerEvents: shown ? "auto" : "none" }}
+              initial={false}
+              animate={{ y: shown ? "0%" : "150%", opacity: shown ? 1 : 0 }}
+              transition={{ y: { duration: 0.28, ease: "easeOut" }, opacity: { duration: 0.2 } }}
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+            >
+              <NavIsland
+                currentIndex={currentIndex}
+                onTap={onNavTap}
+                onChatTap={() => void startOrResumeChat()}
+                onOpenNotifications={() => void navigator?.push("/notifications")}
+                showBanners={banners}
+              />
+            </motion.div>
+          </div>
+          {chatPanel && (
+            <motion.div
+              className={styles.chatPanel}
+              initial={{ y: "100%" }}
+              animate={{ y: panelOpen ? "0%" : "100%" }}
+              transition={{ duration: rvReduceMotion() ? 0 : 0.32, ease: [0.215, 0.61, 0.355, 1] }}
+              onAnimationComplete={() => {
+                if (!panelOpen && attached.current) setChatPanel(null);
+              }}
+            >
+              <neighbours.ChatPanel
+                sessionId={chatPanel.id}
+                chat={chatPanel}
+                isDark={dark}
+                onClose={closeChatPanel}
+                onRated={onChatRated}
+              />
+            </motion.div>
+          )}
+        </div>
+      </KeyboardInsetScope>
+      {deletionOffer && <DeletionReversalDialog onAnswer={(keep) => void answerDeletion(keep)} />}
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { signInWithPassword, storeSession } from "../support/auth.ts";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { appLocation, enableNavigatorHook, leaveSplash, readSetting, setSetting } from "./navigation_support.ts";
+import { createAccount, deleteAccount, freshEmail, freshMobile, freshNationalId } from "./register_support.ts";
+import { damascusDay, damascusToAleppo, pushSearch, TRIPS_GUIDE_KEY } from "./trips_search_support.ts";
+
+const PASSWORD = "Secret-pass-123";
+
+test("an incomplete profile opening the trip search completes it and returns to the same search", async ({ page }) => {
+  const gate = await readSetting("profile_completeness_gate_enabled");
+  const email = freshEmail("complete-profile");
+  const id = await createAccount(email, PASSWORD, "سامر الخطيب");
+  await setSetting("profile_completeness_gate_enabled", true);
+  try {
+    await enableNavigatorHook(page);
+    await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
+    await storeSession(page, await signInWithPassword(email, PASSWORD));
+    await page.goto("/");
+    await leaveSplash(page);
+    await expect(page.getByRole("tab", { name: "الرئيسية" })).toBeVisible();
+
+    const search = await damascusToAleppo(damascusDay(1));
+    await page.evaluate(
+      (s) =>
+        window.__ravonetNavigator?.push("/search", {
+          fromKey: s.fromKey,
+          toKey: s.toKey,
+          fromLabel: s.fromLabel,
+          toLabel: s.toLabel,
+          date: `${s.day}T00:00:00.000`,
+        }),
+      search,
+    );
+    await expect(page).toHaveURL(/\/complete-profile$/);
+    await expect(page.getByRole("heading", { name: "أكمل بيانات حسابك" })).toBeVisible();
+
+    const nationalId = page.getByLabel("الرقم الوطني");
+    const phone = page.getByLabel("رقم الهاتف");
+    const save = page.getByRole("button", { name: "حفظ ومتابعة" });
+    // Letters never reach the field; a wrong governorate code is refused before anything is sent.
+    await nationalId.fill("15a234567890");
+    await expect(nationalId).toHaveValue("15234567890");
+    await phone.fill(freshMobile());
+    await save.click();
+    await expect(page.getByText("رقم وطني غير صحيح")).toBeVisible();
+    await expect(page).toHaveURL(/\/complete-profile$/);
+
+    const nid = freshNationalId();
+    await nationalId.fill(` ${nid}`);
+    await save.click();
+    await expect(page).toHaveURL(/\/search$/);
+    // The same search as before the stop: its places are back on the trip list.
+    await expect(page.getByText(search.toLabel).first()).toBeVisible();
+    const rows = await serviceSql<{ national_id: string }>("select national_id from public.profiles where auth_id = $1", [id]);
+    expect(rows[0]?.national_id).toBe(nid);
+
+    // Complete now: the funnel opens without a detour.
+    await page.evaluate(() => window.__ravonetNavigator?.go("/"));
+    await pushSearch(page, search);
+    expect(appLocation(page)).toBe("/search");
+  } finally {
+    await setSetting("profile_completeness_gate_enabled", gate ?? false);
+    await deleteAccount(id);
+  }
+});

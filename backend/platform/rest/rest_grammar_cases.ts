@@ -24,4 +24,75 @@ const WHITESPACE: RestCase[] = [
   },
 ];
 
-export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE];
+const ERRORS: RestCase[] = [
+  {
+    name: "answers a procedure's raise sqlstate 'PGRST' with the status, body and headers it names",
+    run: (_db, raw) => raw("/rpc/gx_pay", { method: "POST", body: JSON.stringify({ p_amount: 500 }) }),
+    status: 402,
+    error: { code: "WALLET_LOW", message: "الرصيد لا يكفي", details: "500", hint: "top up" },
+    check: (o) => {
+      expect(o.headers?.get("x-wallet")).toBe("low");
+      // Malformed names and values are dropped, never sent.
+      expect(o.headers?.get("x-split")).toBeNull();
+    },
+  },
+  {
+    name: "answers 500 PGRST121 when the raised message is not JSON",
+    run: (_db, raw) => raw("/rpc/gx_pay_badly", { method: "POST", body: "{}" }),
+    status: 500,
+    error: { code: "PGRST121", message: "Could not parse JSON in the RAISE SQLSTATE 'PGRST' error" },
+  },
+  {
+    name: "takes the status of a PT4xx SQLSTATE through the official client",
+    run: (db) => db.rpc("gx_locked"),
+    status: 423,
+    error: { code: "PT423", message: "Seat locked", details: "by another booking" },
+  },
+  {
+    name: "answers 400 PGRST103 for a negative limit, at the top and embedded",
+    run: async (db, raw) => {
+      const embedded = await raw("/fx_companies?select=id,fx_trips(id)&fx_trips.limit=-1");
+      expect(embedded.status).toBe(400);
+      expect(embedded.error?.code).toBe("PGRST103");
+      return db.from("fx_trips").select("id").limit(-1);
+    },
+    status: 400,
+    error: { code: "PGRST103", message: "Requested range not satisfiable", details: "Limit should be greater than or equal to zero." },
+  },
+  {
+    name: "answers 400 2201X for a negative offset",
+    run: (_db, raw) => raw("/fx_trips?select=id&offset=-2"),
+    status: 400,
+    error: { code: "2201X", message: "OFFSET must not be negative" },
+  },
+  {
+    name: "answers 400 PGRST103 for a Range header that ends before it starts",
+    run: (_db, raw) => raw("/fx_trips?select=id", { headers: { range: "3-1" } }),
+    status: 400,
+    error: {
+      code: "PGRST103",
+      details: "The lower boundary must be lower than or equal to the upper boundary in the Range header.",
+    },
+  },
+  {
+    name: "answers 416 PGRST103 with the total in Content-Range past the last row",
+    run: (_db, raw) => raw("/fx_trips?select=id&offset=9", { headers: { prefer: "count=exact" } }),
+    status: 416,
+    error: { code: "PGRST103", details: "An offset of 9 was requested, but there are only 5 rows." },
+    check: (o) => expect(o.headers?.get("content-range")).toBe("*/5"),
+  },
+  {
+    name: "answers 400 PGRST100 for filters with unknown operators, at the top and in logic trees",
+    run: async (_db, raw) => {
+      for (const query of ["seats=equals.3", "seats=3", "or=(seats.equals.3)", "seats=not.between.1"]) {
+        const o = await raw(`/fx_trips?select=id&${query}`);
+        expect([o.status, o.error?.code], query).toEqual([400, "PGRST100"]);
+      }
+      return raw("/fx_trips?select=id&seats=gtx.3");
+    },
+    status: 400,
+    error: { code: "PGRST100", message: '"failed to parse filter (gtx.3)" (line 1, column 1)' },
+  },
+];
+
+export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS];

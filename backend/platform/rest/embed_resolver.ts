@@ -74,16 +74,24 @@ function matchesName(r: Relationship, name: string): boolean {
   return r.fk.table !== r.target && r.fk.columns.length === 1 && r.fk.columns[0] === name;
 }
 
+/** A hint names the constraint, the one column of a single-column key on either side, or a junction. */
 function matchesHint(r: Relationship, hint: string): boolean {
   if (r.junction) return [r.junction.relation.name, r.fk.name, r.junction.toTarget.name].includes(hint);
-  return r.fk.name === hint || r.fk.columns.includes(hint) || r.fk.refColumns.includes(hint);
+  const single = (cols: string[]) => cols.length === 1 && cols[0] === hint;
+  return r.fk.name === hint || single(r.fk.columns) || single(r.fk.refColumns);
 }
 
 function describe(source: RelationInfo, r: Relationship) {
   const cols = (rel: RelationInfo, c: string[]) => `${rel.name}(${c.join(", ")})`;
   const relationship = r.junction
     ? `${r.junction.relation.name} using ${r.fk.name}(${r.fk.columns.join(", ")}) and ${r.junction.toTarget.name}(${r.junction.toTarget.columns.join(", ")})`
-    : `${r.fk.name} using ${cols(r.fk.table, r.fk.columns)} and ${cols(r.fk.refTable, r.fk.refColumns)}`;
+    : `${r.fk.name} using ${cols(
+        source,
+        r.pairs.map((p) => p[0]),
+      )} and ${cols(
+        r.target,
+        r.pairs.map((p) => p[1]),
+      )}`;
   return { cardinality: r.cardinality, embedding: `${source.name} with ${r.target.name}`, relationship };
 }
 

@@ -95,4 +95,58 @@ const ERRORS: RestCase[] = [
   },
 ];
 
-export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS];
+const HINTS: RestCase[] = [
+  {
+    name: "embeds by hint of a key column and of a constraint name",
+    run: (db) =>
+      db.from("gx_messages").select("body, from:gx_people!sender(name), to:gx_people!gx_message_receiver_fkey(name)").eq("id", 1),
+    status: 200,
+    data: [{ body: "marhaba", from: { name: "Rama" }, to: { name: "Sami" } }],
+  },
+  {
+    name: "embeds by a key column or a constraint name in place of the table",
+    run: (db) => db.from("gx_messages").select("body, who:sender(name), gx_message_receiver_fkey(name)").eq("id", 2),
+    status: 200,
+    data: [{ body: "ahlan", who: { name: "Sami" }, gx_message_receiver_fkey: { name: "Rama" } }],
+  },
+  {
+    name: "embeds one-to-many by a hint on the child's column",
+    run: (db) => db.from("gx_people").select("name, sent:gx_messages!sender(body)").eq("id", 1).order("id", { referencedTable: "sent" }),
+    status: 200,
+    data: [{ name: "Rama", sent: [{ body: "marhaba" }, { body: "kifak" }] }],
+  },
+  {
+    name: "answers 300 PGRST201 with every candidate when a hint is needed",
+    run: (db) => db.from("gx_people").select("name, gx_messages(body)"),
+    status: 300,
+    error: {
+      code: "PGRST201",
+      message: "Could not embed because more than one relationship was found for 'gx_people' and 'gx_messages'",
+      hint: "Try changing 'gx_messages' to one of the following: 'gx_messages!gx_message_sender_fkey', 'gx_messages!gx_message_receiver_fkey'. Find the desired relationship in the 'details' key.",
+      details: [
+        {
+          cardinality: "one-to-many",
+          embedding: "gx_people with gx_messages",
+          relationship: "gx_message_sender_fkey using gx_people(id) and gx_messages(sender)",
+        },
+        {
+          cardinality: "one-to-many",
+          embedding: "gx_people with gx_messages",
+          relationship: "gx_message_receiver_fkey using gx_people(id) and gx_messages(receiver)",
+        },
+      ],
+    },
+  },
+  {
+    name: "answers 400 PGRST200 for a hint that matches nothing",
+    run: (db) => db.from("gx_messages").select("body, gx_people!nope(name)"),
+    status: 400,
+    error: {
+      code: "PGRST200",
+      details:
+        "Searched for a foreign key relationship between 'gx_messages' and 'gx_people' using the hint 'nope' in the schema 'public', but no matches were found.",
+    },
+  },
+];
+
+export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS, ...HINTS];

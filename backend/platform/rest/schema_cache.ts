@@ -132,7 +132,8 @@ select con.conname::text as name, con.contype::text as type, con.conrelid::int a
   (select json_agg(a.attname order by k.ord)::text from unnest(con.confkey) with ordinality k(num, ord)
      join pg_catalog.pg_attribute a on a.attrelid = con.confrelid and a.attnum = k.num) as ref_cols
 from pg_catalog.pg_constraint con join pg_catalog.pg_namespace n on n.oid = con.connamespace
-where n.nspname = 'public' and con.contype in ('p', 'u', 'f')`;
+where n.nspname = 'public' and con.contype in ('p', 'u', 'f')
+order by con.oid`;
 
 const FUNCTIONS_SQL = `
 select p.proname::text as name, p.provolatile::text as volatility, p.proretset as returns_set,

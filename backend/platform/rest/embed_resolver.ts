@@ -44,15 +44,14 @@ function candidates(schema: SchemaSnapshot, source: RelationInfo): Relationship[
       });
     }
   }
-  // A junction: a table whose key is made of a foreign key to each side.
+  // A junction: a table whose primary key holds the columns of a foreign key to each side.
   for (const toSource of schema.foreignKeys) {
     if (toSource.refTable !== source) continue;
     const junction = toSource.table;
     for (const toTarget of schema.foreignKeys) {
       if (toTarget === toSource || toTarget.table !== junction) continue;
       const keyCols = [...toSource.columns, ...toTarget.columns];
-      const keyed = junction.uniques.some((u) => keyCols.every((c) => u.includes(c)));
-      if (!keyed) continue;
+      if (!keyCols.every((c) => junction.primaryKey.includes(c))) continue;
       found.push({
         cardinality: "many-to-many",
         target: toTarget.refTable,

@@ -149,4 +149,52 @@ const HINTS: RestCase[] = [
   },
 ];
 
-export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS, ...HINTS];
+const MANY_TO_MANY: RestCase[] = [
+  {
+    name: "embeds many-to-many both ways through a junction keyed by both foreign keys",
+    run: async (db) => {
+      const back = await db.from("gx_films").select("title, gx_actors(name)").eq("id", 3).order("name", { referencedTable: "gx_actors" });
+      expect(back.data).toEqual([{ title: "Diaat Daia", gx_actors: [{ name: "Duraid" }, { name: "Muna" }] }]);
+      return db.from("gx_actors").select("*, gx_films(title)").order("id").order("year", { referencedTable: "gx_films" });
+    },
+    status: 200,
+    data: [
+      { id: 1, name: "Duraid", gx_films: [{ title: "Al-Hudood" }, { title: "Diaat Daia" }] },
+      { id: 2, name: "Muna", gx_films: [{ title: "Diaat Daia" }, { title: "Bab al-Hara" }] },
+      { id: 3, name: "Bassam", gx_films: [] },
+    ],
+  },
+  {
+    name: "filters the far side of a many-to-many embedding, dropping parents with !inner",
+    run: (db) => db.from("gx_actors").select("name, gx_films!inner(title)").gte("gx_films.year", 2005),
+    status: 200,
+    data: [{ name: "Muna", gx_films: [{ title: "Bab al-Hara" }] }],
+  },
+  {
+    name: "takes the junction's name as a hint",
+    run: (db) => db.from("gx_actors").select("name, gx_films!gx_roles(title)").eq("id", 2).order("id", { referencedTable: "gx_films" }),
+    status: 200,
+    data: [{ name: "Muna", gx_films: [{ title: "Bab al-Hara" }, { title: "Diaat Daia" }] }],
+  },
+  {
+    name: "embeds the junction itself one-to-many, each row with its far side",
+    run: (db) =>
+      db
+        .from("gx_actors")
+        .select("name, gx_roles(character, gx_films(title))")
+        .eq("id", 1)
+        .order("film_id", { referencedTable: "gx_roles" }),
+    status: 200,
+    data: [
+      {
+        name: "Duraid",
+        gx_roles: [
+          { character: "Abd al-Wadud", gx_films: { title: "Al-Hudood" } },
+          { character: null, gx_films: { title: "Diaat Daia" } },
+        ],
+      },
+    ],
+  },
+];
+
+export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS, ...HINTS, ...MANY_TO_MANY];

@@ -5,6 +5,23 @@ import type { RunningBackend } from "../backend.ts";
  * shows which shape it needs.
  */
 export const GRAMMAR_FIXTURE_SQL: string[] = [
+  // Many-to-many: a junction keyed by its two foreign keys, and a look-alike with a key of its own.
+  `
+create table gx_actors (id int primary key, name text not null);
+create table gx_films (id int primary key, title text not null, year int not null);
+create table gx_roles (
+  actor_id int not null references gx_actors(id), film_id int not null references gx_films(id), character text,
+  primary key (actor_id, film_id)
+);
+create table gx_awards (
+  id int primary key, actor_id int not null references gx_actors(id), film_id int not null references gx_films(id),
+  unique (actor_id, film_id)
+);
+insert into gx_actors values (1, 'Duraid'), (2, 'Muna'), (3, 'Bassam');
+insert into gx_films values (1, 'Al-Hudood', 1984), (2, 'Bab al-Hara', 2006), (3, 'Diaat Daia', 2004);
+insert into gx_roles values (1, 1, 'Abd al-Wadud'), (1, 3, null), (2, 2, null), (2, 3, null);
+insert into gx_awards values (1, 1, 1);
+`,
   // Two keys from one table to another: hints by column and by constraint name.
   `
 create table gx_people (id int primary key, name text not null);

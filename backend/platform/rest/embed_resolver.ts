@@ -103,6 +103,11 @@ export function resolveRelationship(schema: SchemaSnapshot, source: RelationInfo
     const own = found.filter((r) => r.fk.table === source && r.toOne && r.fk.columns.length === 1 && r.fk.columns[0] === hint);
     if (own.length === 1) found = own;
   }
+  if (found.length > 1) {
+    // A key column or constraint name reaches the table and every view showing it: the table is meant.
+    const tables = found.filter((r) => r.target.kind !== "v" && r.target.kind !== "m");
+    if (tables.length === 1) found = tables;
+  }
   if (found.length === 1) return found[0];
   if (found.length === 0) {
     const using = hint !== undefined ? ` using the hint '${hint}'` : "";

@@ -197,4 +197,62 @@ const MANY_TO_MANY: RestCase[] = [
   },
 ];
 
-export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS, ...HINTS, ...MANY_TO_MANY];
+const VIEWS: RestCase[] = [
+  {
+    name: "embeds a table from a view, by table name and by key column",
+    run: (db) => db.from("gx_projects_view").select("title, client:client_id(id, name), gx_clients(name)").eq("id", 3),
+    status: 200,
+    data: [{ title: "Depots", client: { id: 2, name: "Orontes Tours" }, gx_clients: { name: "Orontes Tours" } }],
+  },
+  {
+    name: "embeds a view and a view of a view from a table",
+    run: (db) =>
+      db
+        .from("gx_clients")
+        .select("name, gx_projects_view(title), gx_projects_view_2(project)")
+        .eq("id", 1)
+        .order("id", { referencedTable: "gx_projects_view" })
+        .order("project", { referencedTable: "gx_projects_view_2" }),
+    status: 200,
+    data: [
+      {
+        name: "Sham Travel",
+        gx_projects_view: [{ title: "Timetable" }, { title: "Fares" }],
+        gx_projects_view_2: [{ project: 1 }, { project: 2 }],
+      },
+    ],
+  },
+  {
+    name: "embeds a view from a view, and tables from a materialized view",
+    run: (db) => db.from("gx_clients_mat").select("name, gx_projects(name), gx_projects_view_2(title, gx_clients_mat(id))").eq("id", 2),
+    status: 200,
+    data: [
+      { name: "Orontes Tours", gx_projects: [{ name: "Depots" }], gx_projects_view_2: [{ title: "Depots", gx_clients_mat: { id: 2 } }] },
+    ],
+  },
+  {
+    name: "takes hints by constraint name and by column through views",
+    run: async (db) => {
+      const tasks = await db.from("gx_tasks").select("name, gx_projects_view!project_id(title)").eq("id", 2);
+      expect(tasks.data).toEqual([{ name: "Price", gx_projects_view: { title: "Fares" } }]);
+      return db.from("gx_messages").select("body, gx_person_detail!gx_message_sender_fkey(name, sent)").eq("id", 3);
+    },
+    status: 200,
+    data: [{ body: "kifak", gx_person_detail: { name: "Rama", sent: 2 } }],
+  },
+  {
+    name: "answers 300 PGRST201 for a view reached by two keys",
+    run: (db) => db.from("gx_messages").select("body, gx_person_detail(name)"),
+    status: 300,
+    error: { code: "PGRST201" },
+    check: (o) => expect(o.error?.details).toHaveLength(2),
+  },
+  {
+    name: "answers 400 PGRST200 for a view whose key column is computed",
+    run: (db) => db.from("gx_projects_guess").select("id, gx_clients(name)"),
+    status: 400,
+    error: { code: "PGRST200" },
+  },
+];
+
+export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS, ...HINTS, ...MANY_TO_MANY, ...VIEWS];

@@ -33,6 +33,22 @@ create table gx_messages (
 insert into gx_people values (1, 'Rama'), (2, 'Sami');
 insert into gx_messages values (1, 'marhaba', 1, 2), (2, 'ahlan', 2, 1), (3, 'kifak', 1, 2);
 `,
+  // Views carry the keys of the columns they show unchanged; views of views and materialized views too.
+  `
+create table gx_clients (id int primary key, name text not null);
+create table gx_projects (id int primary key, name text not null, client_id int references gx_clients(id));
+create table gx_tasks (id int primary key, name text not null, project_id int references gx_projects(id));
+create view gx_projects_view as select id, name as title, client_id from gx_projects;
+create view gx_projects_view_2 as select id as project, title, client_id as client from gx_projects_view;
+create view gx_projects_guess as select id, client_id + 0 as client_id from gx_projects;
+create materialized view gx_clients_mat as select * from gx_clients;
+create view gx_person_detail as
+  select p.id, p.name, (select count(*)::int from gx_messages m where m.sender = p.id) as sent from gx_people p;
+insert into gx_clients values (1, 'Sham Travel'), (2, 'Orontes Tours');
+insert into gx_projects values (1, 'Timetable', 1), (2, 'Fares', 1), (3, 'Depots', 2);
+insert into gx_tasks values (1, 'Draft', 1), (2, 'Price', 2);
+refresh materialized view gx_clients_mat;
+`,
   // Errors a procedure chooses.
   `
 create function gx_pay(p_amount int) returns void language plpgsql as $$

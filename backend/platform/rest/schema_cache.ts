@@ -1,4 +1,5 @@
 import type { Database, Queryable } from "../db/database.ts";
+import { addViewKeys, type ViewRule } from "./view_keys.ts";
 
 export interface ColumnInfo {
   name: string;
@@ -74,6 +75,7 @@ export class SchemaSnapshot {
 
 interface ColumnRow {
   rel: number;
+  num: number;
   name: string;
   type: string;
   default_expr: string | null;
@@ -113,7 +115,7 @@ from pg_catalog.pg_class c join pg_catalog.pg_namespace n on n.oid = c.relnamesp
 where n.nspname = 'public' and c.relkind in ('r', 'p', 'v', 'm', 'f', 'c')`;
 
 const COLUMNS_SQL = `
-select a.attrelid::int as rel, a.attname::text as name, pg_catalog.format_type(a.atttypid, a.atttypmod) as type,
+select a.attrelid::int as rel, a.attnum::int as num, a.attname::text as name, pg_catalog.format_type(a.atttypid, a.atttypmod) as type,
   case
     when a.attidentity <> '' then 'nextval(pg_catalog.pg_get_serial_sequence(' || quote_literal(quote_ident(c.relname)) || ', ' || quote_literal(a.attname) || '))'
     else pg_catalog.pg_get_expr(d.adbin, d.adrelid)
@@ -149,6 +151,13 @@ join pg_catalog.pg_namespace n on n.oid = p.pronamespace
 join pg_catalog.pg_type t on t.oid = p.prorettype
 where n.nspname = 'public' and p.prokind = 'f' and t.typname not in ('trigger', 'event_trigger')`;
 
+// The stored query of each view: which of its columns come unchanged from which table's.
+const VIEW_RULES_SQL = `
+select r.ev_class::int as view, r.ev_action::text as action
+from pg_catalog.pg_rewrite r join pg_catalog.pg_class c on c.oid = r.ev_class
+join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+where n.nspname = 'public' and c.relkind in ('v', 'm') and r.rulename = '_RETURN'`;
+
 const TYPES_SQL = `
 select t.typname::text as name from pg_catalog.pg_type t join pg_catalog.pg_namespace n on n.oid = t.typnamespace
 where n.nspname in ('pg_catalog', 'public', 'extensions')`;
@@ -164,25 +173,30 @@ async function readVersion(db: Queryable): Promise<string | null> {
 
 async function loadSnapshot(db: Queryable): Promise<SchemaSnapshot> {
   const version = await readVersion(db);
-  const [rels, cols, cons, fns, types] = [
+  const [rels, cols, cons, fns, types, views] = [
     await db.query<RelationRow>(RELATIONS_SQL),
     await db.query<ColumnRow>(COLUMNS_SQL),
     await db.query<ConstraintRow>(CONSTRAINTS_SQL),
     await db.query<FunctionRow>(FUNCTIONS_SQL),
     await db.query<{ name: string }>(TYPES_SQL),
+    await db.query<ViewRule>(VIEW_RULES_SQL),
   ];
   const byOid = new Map<number, RelationInfo>();
   for (const r of rels.rows) {
     byOid.set(r.oid, { oid: r.oid, name: r.name, kind: r.kind, columns: [], columnMap: new Map(), primaryKey: [], uniques: [] });
   }
+  const columnNames = new Map<number, Map<number, string>>();
   for (const c of cols.rows) {
     const rel = byOid.get(c.rel);
     if (!rel) continue;
+    const names = columnNames.get(c.rel) ?? new Map<number, string>();
+    names.set(c.num, c.name);
+    columnNames.set(c.rel, names);
     const column = { name: c.name, type: c.type, defaultExpr: c.default_expr };
     rel.columns.push(column);
     rel.columnMap.set(c.name, column);
   }
-  const foreignKeys: ForeignKey[] = [];
+  const tableKeys: ForeignKey[] = [];
   for (const c of cons.rows) {
     const rel = byOid.get(c.rel);
     if (!rel) continue;
@@ -191,9 +205,10 @@ async function loadSnapshot(db: Queryable): Promise<SchemaSnapshot> {
     if (c.type === "p" || c.type === "u") rel.uniques.push(columns);
     if (c.type === "f" && c.ref_rel !== null) {
       const refTable = byOid.get(c.ref_rel);
-      if (refTable) foreignKeys.push({ name: c.name, table: rel, columns, refTable, refColumns: JSON.parse(c.ref_cols ?? "[]") });
+      if (refTable) tableKeys.push({ name: c.name, table: rel, columns, refTable, refColumns: JSON.parse(c.ref_cols ?? "[]") });
     }
   }
+  const foreignKeys = addViewKeys(views.rows, byOid, columnNames, tableKeys);
   const functions = new Map<string, FunctionInfo[]>();
   for (const f of fns.rows) {
     const info = functionInfo(f, byOid);

@@ -1,6 +1,6 @@
 import { HttpError } from "../http/http_util.ts";
 import { restError } from "./rest_errors.ts";
-import type { ForeignKey, RelationInfo, SchemaSnapshot } from "./schema_cache.ts";
+import type { ForeignKey, FunctionInfo, RelationInfo, SchemaSnapshot } from "./schema_cache.ts";
 import { SchemaMiss } from "./schema_miss.ts";
 
 export type Cardinality = "many-to-one" | "one-to-many" | "one-to-one" | "many-to-many";
@@ -15,6 +15,8 @@ export interface Relationship {
   /** Pairs of (parent column, child column) that must be equal; for many-to-many, parent to junction. */
   pairs: [string, string][];
   junction?: { relation: RelationInfo; toTarget: ForeignKey };
+  /** A function of the parent row giving the rows; `fk` then only names it. */
+  computed?: FunctionInfo;
 }
 
 function isUnique(rel: RelationInfo, columns: string[]): boolean {
@@ -44,6 +46,19 @@ function candidates(schema: SchemaSnapshot, source: RelationInfo): Relationship[
       });
     }
   }
+  for (const fn of source.computedRelations) {
+    if (fn.returns.kind !== "composite" || !fn.returns.relation) continue;
+    const target = fn.returns.relation;
+    const toOne = !fn.returnsSet || fn.rows === 1;
+    found.push({
+      cardinality: toOne ? "many-to-one" : "one-to-many",
+      target,
+      fk: { name: fn.name, table: source, columns: [], refTable: target, refColumns: [] },
+      toOne,
+      pairs: [],
+      computed: fn,
+    });
+  }
   // A junction: a table whose primary key holds the columns of a foreign key to each side.
   for (const toSource of schema.foreignKeys) {
     if (toSource.refTable !== source) continue;
@@ -66,6 +81,7 @@ function candidates(schema: SchemaSnapshot, source: RelationInfo): Relationship[
 }
 
 function matchesName(r: Relationship, name: string): boolean {
+  if (r.computed) return r.computed.name === name;
   if (r.target.name === name) return true;
   if (r.cardinality === "many-to-many") return false;
   if (r.fk.name === name) return true;
@@ -97,6 +113,8 @@ function describe(source: RelationInfo, r: Relationship) {
 /** Finds the one relationship an embedding names, or answers as the hosted backend does (PGRST200, PGRST201). */
 export function resolveRelationship(schema: SchemaSnapshot, source: RelationInfo, name: string, hint?: string): Relationship {
   let found = candidates(schema, source).filter((r) => matchesName(r, name));
+  // A computed relation of that name stands in for the keys, so a function can settle an ambiguity.
+  if (found.some((r) => r.computed)) found = found.filter((r) => r.computed);
   if (hint !== undefined) found = found.filter((r) => matchesHint(r, hint));
   if (found.length > 1 && hint !== undefined) {
     // `!column` on a self-reference: the column is the parent's own key, so the many-to-one side is meant.

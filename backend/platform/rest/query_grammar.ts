@@ -11,6 +11,8 @@ export interface JsonStep {
 export interface FieldRef {
   name: string;
   path: JsonStep[];
+  /** Set by the planner when the name is a function of the row rather than a column. */
+  computed?: boolean;
 }
 
 /** Nesting deeper than this is refused, so a crafted parameter cannot exhaust the stack. */

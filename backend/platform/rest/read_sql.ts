@@ -26,7 +26,7 @@ export function newBuilder(p = new SqlParams()): Builder {
 }
 
 function fieldExpr(b: Builder, alias: string, field: FieldRef): string {
-  let e = `${alias}.${q(field.name)}`;
+  let e = field.computed ? `${q("public")}.${q(field.name)}(${alias})` : `${alias}.${q(field.name)}`;
   if (field.path.length === 0) return e;
   for (const step of field.path) e += `${step.op}${b.p.add(step.key)}::${step.index ? "int" : "text"}`;
   return `(${e})`;
@@ -129,7 +129,10 @@ function childJoin(b: Builder, child: PlanChild, parentAlias: string): { join: s
   const { rel } = child;
   let from = `${relationName(rel.target.name)} as ${alias}`;
   const link: string[] = [];
-  if (rel.junction) {
+  if (rel.computed) {
+    // A computed relation: the function of the parent row gives the rows.
+    from = `${q("public")}.${q(rel.computed.name)}(${parentAlias}) as ${alias}`;
+  } else if (rel.junction) {
     const j = b.aliases.fresh();
     const toTarget = rel.junction.toTarget;
     const on = toTarget.columns.map((c, i) => `${j}.${q(c)} = ${alias}.${q(toTarget.refColumns[i])}`).join(" and ");

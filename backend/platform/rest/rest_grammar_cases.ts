@@ -255,4 +255,43 @@ const VIEWS: RestCase[] = [
   },
 ];
 
-export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS, ...HINTS, ...MANY_TO_MANY, ...VIEWS];
+const COMPUTED: RestCase[] = [
+  {
+    name: "selects, filters and orders by computed columns, which * leaves out",
+    run: async (db) => {
+      const star = await db.from("gx_projects").select("*").eq("id", 1);
+      expect(star.data).toEqual([{ id: 1, name: "Timetable", client_id: 1 }]);
+      return db
+        .from("gx_projects")
+        .select("id, gx_full_title, open:gx_open_tasks")
+        .eq("gx_open_tasks", 0)
+        .order("gx_full_title", { ascending: false });
+    },
+    status: 200,
+    data: [{ id: 3, gx_full_title: "Depots #3", open: 0 }],
+  },
+  {
+    name: "reads a computed column of an embedded resource",
+    run: (db) =>
+      db.from("gx_clients").select("name, gx_projects(gx_full_title)").eq("id", 1).order("id", { referencedTable: "gx_projects" }),
+    status: 200,
+    data: [{ name: "Sham Travel", gx_projects: [{ gx_full_title: "Timetable #1" }, { gx_full_title: "Fares #2" }] }],
+  },
+  {
+    name: "embeds computed relations: a set as an array, rows 1 as an object",
+    run: (db) => db.from("gx_projects").select("name, owner:gx_owner(name), gx_task_list(name)").in("id", [1, 3]).order("id"),
+    status: 200,
+    data: [
+      { name: "Timetable", owner: { name: "Sham Travel" }, gx_task_list: [{ name: "Draft" }] },
+      { name: "Depots", owner: { name: "Orontes Tours" }, gx_task_list: [] },
+    ],
+  },
+  {
+    name: "filters parents by a computed relation with !inner",
+    run: (db) => db.from("gx_projects").select("name, gx_task_list!inner(name)").eq("gx_task_list.name", "Price"),
+    status: 200,
+    data: [{ name: "Fares", gx_task_list: [{ name: "Price" }] }],
+  },
+];
+
+export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS, ...HINTS, ...MANY_TO_MANY, ...VIEWS, ...COMPUTED];

@@ -49,6 +49,16 @@ insert into gx_projects values (1, 'Timetable', 1), (2, 'Fares', 1), (3, 'Depots
 insert into gx_tasks values (1, 'Draft', 1), (2, 'Price', 2);
 refresh materialized view gx_clients_mat;
 `,
+  // Functions of a row: computed columns, and computed relations (a set, and a set of at most one row).
+  `
+create function gx_full_title(gx_projects) returns text language sql stable as $$ select $1.name || ' #' || $1.id $$;
+create function gx_open_tasks(gx_projects) returns int language sql stable as
+  $$ select count(*)::int from gx_tasks t where t.project_id = $1.id $$;
+create function gx_task_list(gx_projects) returns setof gx_tasks language sql stable as
+  $$ select * from gx_tasks t where t.project_id = $1.id $$;
+create function gx_owner(gx_projects) returns setof gx_clients rows 1 language sql stable as
+  $$ select * from gx_clients c where c.id = $1.client_id $$;
+`,
   // Errors a procedure chooses.
   `
 create function gx_pay(p_amount int) returns void language plpgsql as $$

@@ -19,6 +19,10 @@ export interface RelationInfo {
   primaryKey: string[];
   /** Column sets that are unique: the primary key and unique constraints. */
   uniques: string[][];
+  /** Functions of one row of this relation returning a value: read like columns. */
+  computed: Map<string, FunctionInfo>;
+  /** Functions of one row of this relation returning rows of a table or view: embedded like relations. */
+  computedRelations: FunctionInfo[];
 }
 
 export interface ForeignKey {
@@ -50,6 +54,8 @@ export interface FunctionInfo {
   returns: FunctionReturn;
   args: FunctionArg[];
   variadic: boolean;
+  /** The planner's estimate of rows returned; `rows 1` makes a set-returning function a to-one relation. */
+  rows: number;
 }
 
 /** The part of the catalog this interface needs: relations, keys, functions and type names of schema public. */
@@ -107,6 +113,7 @@ interface FunctionRow {
   n_defaults: number;
   args: string | null;
   variadic: boolean;
+  rows: number;
 }
 
 const RELATIONS_SQL = `
@@ -140,7 +147,7 @@ order by con.oid`;
 const FUNCTIONS_SQL = `
 select p.proname::text as name, p.provolatile::text as volatility, p.proretset as returns_set,
   t.typtype::text as ret_typtype, t.typname::text as ret_type_name, pg_catalog.format_type(p.prorettype, null) as ret_type,
-  t.typrelid::int as ret_relid, p.pronargdefaults::int as n_defaults, p.provariadic <> 0 as variadic,
+  t.typrelid::int as ret_relid, p.pronargdefaults::int as n_defaults, p.provariadic <> 0 as variadic, p.prorows::float8 as rows,
   (select json_agg(json_build_object(
       'name', coalesce(p.proargnames[i], ''),
       'mode', coalesce(p.proargmodes[i]::text, 'i'),
@@ -183,7 +190,17 @@ async function loadSnapshot(db: Queryable): Promise<SchemaSnapshot> {
   ];
   const byOid = new Map<number, RelationInfo>();
   for (const r of rels.rows) {
-    byOid.set(r.oid, { oid: r.oid, name: r.name, kind: r.kind, columns: [], columnMap: new Map(), primaryKey: [], uniques: [] });
+    byOid.set(r.oid, {
+      oid: r.oid,
+      name: r.name,
+      kind: r.kind,
+      columns: [],
+      columnMap: new Map(),
+      primaryKey: [],
+      uniques: [],
+      computed: new Map(),
+      computedRelations: [],
+    });
   }
   const columnNames = new Map<number, Map<number, string>>();
   for (const c of cols.rows) {
@@ -216,6 +233,7 @@ async function loadSnapshot(db: Queryable): Promise<SchemaSnapshot> {
   }
   const relations = new Map<string, RelationInfo>();
   for (const rel of byOid.values()) if (rel.kind !== "c") relations.set(rel.name, rel);
+  for (const list of functions.values()) for (const fn of list) addComputed(relations, fn);
   const typeNames = new Set([...types.rows.map((t) => t.name), ...TYPE_ALIASES]);
   return new SchemaSnapshot(version, relations, foreignKeys, functions, typeNames);
 }
@@ -238,7 +256,16 @@ function functionInfo(f: FunctionRow, byOid: Map<number, RelationInfo>): Functio
         ? { kind: "composite", columns: outputs.map((o) => ({ name: o.name, type: o.type, defaultExpr: null })) }
         : { kind: "record" };
   } else returns = { kind: "scalar", type: f.ret_type };
-  return { name: f.name, volatility: f.volatility, returnsSet: f.returns_set, returns, args, variadic: f.variadic };
+  return { name: f.name, volatility: f.volatility, returnsSet: f.returns_set, returns, args, variadic: f.variadic, rows: Number(f.rows) };
+}
+
+/** A function whose one parameter is a row of a relation extends that relation: a computed column or relation. */
+function addComputed(relations: Map<string, RelationInfo>, fn: FunctionInfo): void {
+  if (fn.args.length !== 1 || fn.variadic || fn.returns.kind === "void") return;
+  const rel = relations.get(fn.args[0].type.replace(/^public\./, "").replace(/^"(.*)"$/, "$1"));
+  if (!rel) return;
+  if (fn.returns.kind === "composite" && fn.returns.relation) rel.computedRelations.push(fn);
+  else if (!fn.returnsSet && !rel.columnMap.has(fn.name)) rel.computed.set(fn.name, fn);
 }
 
 /** Where no counter shows schema changes, a miss reads the catalog again at most this often. */

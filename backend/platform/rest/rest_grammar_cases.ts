@@ -294,4 +294,24 @@ const COMPUTED: RestCase[] = [
   },
 ];
 
-export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS, ...HINTS, ...MANY_TO_MANY, ...VIEWS, ...COMPUTED];
+const TEXT_SEARCH: RestCase[] = (
+  [
+    ["fts on a tsvector column", "doc=fts.aleppo%26fare", [2]],
+    ["fts with a language on a text column, stemming the document too", "body=fts(english).rise", [2]],
+    ["plfts on a text column", "body=plfts(english).rising%20fares", [2]],
+    ["phfts on a text column", "body=phfts(english).night%20buses", [1]],
+    ["wfts on a text column", "body=wfts(english).buses%20-damascus", [3]],
+    ["not.fts", "doc=not.fts(english).buses", [2]],
+    ["fts on a jsonb column", "tags=fts(simple).express", [1, 3]],
+    ["fts on a json column", "meta=fts(simple).aleppo", [2, 3]],
+    ["fts on a JSON path", "meta->>city=plfts(simple).damascus", [1]],
+    ["fts inside a logic tree", "or=(body.phfts(english).night%20buses,tags.fts(simple).fares)", [1, 2]],
+  ] as const
+).map(([name, query, ids]) => ({
+  name: `full-text search: ${name}`,
+  run: (_db, raw) => raw(`/gx_posts?select=id&${query}&order=id`),
+  status: 200,
+  data: ids.map((id) => ({ id })),
+}));
+
+export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS, ...HINTS, ...MANY_TO_MANY, ...VIEWS, ...COMPUTED, ...TEXT_SEARCH];

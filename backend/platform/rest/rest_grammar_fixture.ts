@@ -59,6 +59,17 @@ create function gx_task_list(gx_projects) returns setof gx_tasks language sql st
 create function gx_owner(gx_projects) returns setof gx_clients rows 1 language sql stable as
   $$ select * from gx_clients c where c.id = $1.client_id $$;
 `,
+  // Full-text search on a tsvector column, and on text and JSON made documents on the fly.
+  `
+create table gx_posts (
+  id int primary key, body text not null, tags jsonb not null, meta json not null,
+  doc tsvector generated always as (to_tsvector('english', body)) stored
+);
+insert into gx_posts (id, body, tags, meta) values
+  (1, 'Night buses leave Damascus', '["express", "overnight"]', '{"city": "Damascus"}'),
+  (2, 'Fares rising in Aleppo', '["fares"]', '{"city": "Aleppo"}'),
+  (3, 'Morning buses reach Aleppo', '["express"]', '{"city": "Aleppo"}');
+`,
   // Errors a procedure chooses.
   `
 create function gx_pay(p_amount int) returns void language plpgsql as $$

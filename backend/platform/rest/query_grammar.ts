@@ -13,6 +13,8 @@ export interface FieldRef {
   path: JsonStep[];
   /** Set by the planner when the name is a function of the row rather than a column. */
   computed?: boolean;
+  /** Set by the planner for a JSON path into an array or composite column. */
+  structured?: boolean;
 }
 
 /** Nesting deeper than this is refused, so a crafted parameter cannot exhaust the stack. */
@@ -139,7 +141,8 @@ export function fieldText(field: FieldRef): string {
   return field.name + field.path.map((s) => `${s.op}${s.key}`).join("");
 }
 
-/** The JSON key a field gets in the output: the last JSON key, else the column name. */
+/** The JSON key a field gets in the output: the last key of its JSON path that is no index, else the column name. */
 export function fieldOutputName(field: FieldRef): string {
-  return field.path.length > 0 ? field.path[field.path.length - 1].key : field.name;
+  for (let i = field.path.length - 1; i >= 0; i--) if (!field.path[i].index) return field.path[i].key;
+  return field.name;
 }

@@ -59,6 +59,7 @@ function checkColumn(source: Source, name: string): void {
 function checkField(source: Source, field: FieldRef): void {
   if (!source.columnMap.has(field.name) && source.relation?.computed.has(field.name)) field.computed = true;
   else checkColumn(source, field.name);
+  if (field.path.length > 0 && source.columnMap.get(field.name)?.structured) field.structured = true;
 }
 
 const TYPE_SPELLINGS = new Set([

@@ -28,6 +28,8 @@ export function newBuilder(p = new SqlParams()): Builder {
 function fieldExpr(b: Builder, alias: string, field: FieldRef): string {
   let e = field.computed ? `${q("public")}.${q(field.name)}(${alias})` : `${alias}.${q(field.name)}`;
   if (field.path.length === 0) return e;
+  // Arrays and composite values take JSON paths as their JSON form, as on the hosted backend.
+  if (field.structured) e = `to_jsonb(${e})`;
   for (const step of field.path) e += `${step.op}${b.p.add(step.key)}::${step.index ? "int" : "text"}`;
   return `(${e})`;
 }

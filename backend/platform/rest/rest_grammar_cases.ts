@@ -314,4 +314,39 @@ const TEXT_SEARCH: RestCase[] = (
   data: ids.map((id) => ({ id })),
 }));
 
-export const GRAMMAR_CASES: RestCase[] = [...WHITESPACE, ...ERRORS, ...HINTS, ...MANY_TO_MANY, ...VIEWS, ...COMPUTED, ...TEXT_SEARCH];
+const JSON_PATHS: RestCase[] = [
+  {
+    name: "reads composite fields and array elements by JSON path, keyed by the last key that is no index",
+    run: (db) =>
+      db.from("gx_stations").select("id, location->>lat, location->lng, first:platforms->0, platforms->>1").lte("id", 2).order("id"),
+    status: 200,
+    data: [
+      { id: 1, lat: "33.51", lng: 36.29, first: "A", platforms: "B" },
+      { id: 2, lat: "36.17", lng: 37.13, first: "D", platforms: null },
+    ],
+  },
+  {
+    name: "filters and orders by JSON paths into composite and array columns",
+    run: (db) =>
+      db.from("gx_stations").select("name").gt("location->lat", 30).eq("platforms->>0", "A").order("location->lng", { ascending: false }),
+    status: 200,
+    data: [{ name: "Damascus Bus Station" }],
+  },
+  {
+    name: "keys a JSON path ending in an index by the key before it",
+    run: (db) => db.from("fx_companies").select("meta->hubs->>1, meta->contact->phone").eq("id", 1),
+    status: 200,
+    data: [{ hubs: "Aleppo", phone: "011" }],
+  },
+];
+
+export const GRAMMAR_CASES: RestCase[] = [
+  ...WHITESPACE,
+  ...ERRORS,
+  ...HINTS,
+  ...MANY_TO_MANY,
+  ...VIEWS,
+  ...COMPUTED,
+  ...TEXT_SEARCH,
+  ...JSON_PATHS,
+];

@@ -70,6 +70,15 @@ insert into gx_posts (id, body, tags, meta) values
   (2, 'Fares rising in Aleppo', '["fares"]', '{"city": "Aleppo"}'),
   (3, 'Morning buses reach Aleppo', '["express"]', '{"city": "Aleppo"}');
 `,
+  // JSON paths into composite and array columns.
+  `
+create type gx_point as (lat numeric, lng numeric);
+create table gx_stations (id int primary key, name text not null, location gx_point, platforms text[] not null);
+insert into gx_stations values
+  (1, 'Damascus Bus Station', row(33.51, 36.29), '{A,B,C}'),
+  (2, 'Aleppo Ramouseh', row(36.17, 37.13), '{D}'),
+  (3, 'Homs Karnak', null, '{}');
+`,
   // Errors a procedure chooses.
   `
 create function gx_pay(p_amount int) returns void language plpgsql as $$

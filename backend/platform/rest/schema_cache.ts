@@ -7,6 +7,8 @@ export interface ColumnInfo {
   type: string;
   /** Postgres's default expression, read from the catalog. */
   defaultExpr: string | null;
+  /** An array or composite value: JSON paths read it through to_jsonb. */
+  structured?: boolean;
 }
 
 export interface RelationInfo {
@@ -85,6 +87,7 @@ interface ColumnRow {
   name: string;
   type: string;
   default_expr: string | null;
+  structured: boolean;
 }
 
 interface RelationRow {
@@ -123,6 +126,7 @@ where n.nspname = 'public' and c.relkind in ('r', 'p', 'v', 'm', 'f', 'c')`;
 
 const COLUMNS_SQL = `
 select a.attrelid::int as rel, a.attnum::int as num, a.attname::text as name, pg_catalog.format_type(a.atttypid, a.atttypmod) as type,
+  (t.typcategory = 'A' or t.typtype = 'c') as structured,
   case
     when a.attidentity <> '' then 'nextval(pg_catalog.pg_get_serial_sequence(' || quote_literal(quote_ident(c.relname)) || ', ' || quote_literal(a.attname) || '))'
     else pg_catalog.pg_get_expr(d.adbin, d.adrelid)
@@ -130,6 +134,7 @@ select a.attrelid::int as rel, a.attnum::int as num, a.attname::text as name, pg
 from pg_catalog.pg_attribute a
 join pg_catalog.pg_class c on c.oid = a.attrelid
 join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+join pg_catalog.pg_type t on t.oid = a.atttypid
 left join pg_catalog.pg_attrdef d on d.adrelid = a.attrelid and d.adnum = a.attnum and a.attgenerated = ''
 where n.nspname = 'public' and c.relkind in ('r', 'p', 'v', 'm', 'f', 'c') and a.attnum > 0 and not a.attisdropped
 order by a.attrelid, a.attnum`;
@@ -209,7 +214,7 @@ async function loadSnapshot(db: Queryable): Promise<SchemaSnapshot> {
     const names = columnNames.get(c.rel) ?? new Map<number, string>();
     names.set(c.num, c.name);
     columnNames.set(c.rel, names);
-    const column = { name: c.name, type: c.type, defaultExpr: c.default_expr };
+    const column: ColumnInfo = { name: c.name, type: c.type, defaultExpr: c.default_expr, structured: c.structured };
     rel.columns.push(column);
     rel.columnMap.set(c.name, column);
   }

@@ -340,6 +340,33 @@ const JSON_PATHS: RestCase[] = [
   },
 ];
 
+const VARIADIC: RestCase[] = [
+  {
+    name: "passes a variadic parameter by name in the body",
+    run: (db) => db.rpc("gx_total", { p_base: 10, p_more: [1, 2, 3] }),
+    status: 200,
+    data: 16,
+  },
+  {
+    name: "passes a variadic parameter as repeated query parameters, one value, or an array literal",
+    run: async (db, raw) => {
+      const one = await raw("/rpc/gx_join_words?p_words=bus");
+      expect(one.data).toBe("bus");
+      const literal = await db.rpc("gx_join_words", { p_words: ["to", "Homs"] }, { get: true });
+      expect(literal.data).toBe("to Homs");
+      return raw("/rpc/gx_total?p_base=1&p_more=2&p_more=3&p_more=4");
+    },
+    status: 200,
+    data: 10,
+  },
+  {
+    name: "passes repeated query parameters in order",
+    run: (_db, raw) => raw(`/rpc/gx_join_words?p_words=${encodeURIComponent("باص")}&p_words=to&p_words=Homs`),
+    status: 200,
+    data: "باص to Homs",
+  },
+];
+
 export const GRAMMAR_CASES: RestCase[] = [
   ...WHITESPACE,
   ...ERRORS,
@@ -349,4 +376,5 @@ export const GRAMMAR_CASES: RestCase[] = [
   ...COMPUTED,
   ...TEXT_SEARCH,
   ...JSON_PATHS,
+  ...VARIADIC,
 ];

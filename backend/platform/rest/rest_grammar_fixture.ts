@@ -79,6 +79,13 @@ insert into gx_stations values
   (2, 'Aleppo Ramouseh', row(36.17, 37.13), '{D}'),
   (3, 'Homs Karnak', null, '{}');
 `,
+  // Variadic parameters.
+  `
+create function gx_join_words(variadic p_words text[]) returns text language sql immutable as
+  $$ select array_to_string(p_words, ' ') $$;
+create function gx_total(p_base int, variadic p_more int[]) returns int language sql immutable as
+  $$ select p_base + coalesce((select sum(x)::int from unnest(p_more) x), 0) $$;
+`,
   // Errors a procedure chooses.
   `
 create function gx_pay(p_amount int) returns void language plpgsql as $$

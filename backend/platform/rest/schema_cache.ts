@@ -39,6 +39,8 @@ export interface FunctionArg {
   name: string;
   type: string;
   hasDefault: boolean;
+  /** `variadic p_x text[]`: passed by name only with the VARIADIC keyword. */
+  variadic: boolean;
 }
 
 export type FunctionReturn =
@@ -247,7 +249,12 @@ function functionInfo(f: FunctionRow, byOid: Map<number, RelationInfo>): Functio
   const all = JSON.parse(f.args ?? "[]") as { name: string; mode: string; type: string }[];
   const inputs = all.filter((a) => a.mode === "i" || a.mode === "b" || a.mode === "v");
   const outputs = all.filter((a) => a.mode === "o" || a.mode === "b" || a.mode === "t");
-  const args = inputs.map((a, i) => ({ name: a.name, type: a.type, hasDefault: i >= inputs.length - f.n_defaults }));
+  const args = inputs.map((a, i) => ({
+    name: a.name,
+    type: a.type,
+    hasDefault: i >= inputs.length - f.n_defaults,
+    variadic: a.mode === "v",
+  }));
   let returns: FunctionReturn;
   if (f.ret_type_name === "void") returns = { kind: "void" };
   else if (f.ret_typtype === "c") {

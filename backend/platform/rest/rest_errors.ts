@@ -152,7 +152,7 @@ export function raisedResponse(error: unknown): RestResponse | undefined {
   for (const [name, value] of Object.entries(headers as Record<string, unknown>)) {
     // Only well-formed headers: a stray newline must not split the response.
     const text = typeof value === "string" ? value : typeof value === "number" ? String(value) : undefined;
-    if (text === undefined || !HEADER_NAME.test(name) || /[\r\n\0]/.test(text) || OWN_HEADERS.has(name.toLowerCase())) continue;
+    if (text === undefined || !HEADER_NAME.test(name) || !/^[\t\x20-\x7e]*$/.test(text) || OWN_HEADERS.has(name.toLowerCase())) continue;
     out[name.toLowerCase()] = text;
   }
   const shaped = { code: body.code ?? null, details: body.details ?? null, hint: body.hint ?? null, message: body.message ?? null };

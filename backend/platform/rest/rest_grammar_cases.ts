@@ -34,6 +34,7 @@ const ERRORS: RestCase[] = [
       expect(o.headers?.get("x-wallet")).toBe("low");
       // Malformed names and values are dropped, never sent.
       expect(o.headers?.get("x-split")).toBeNull();
+      expect(o.headers?.get("x-wide")).toBeNull();
     },
   },
   {
@@ -229,6 +230,12 @@ const VIEWS: RestCase[] = [
     data: [
       { name: "Orontes Tours", gx_projects: [{ name: "Depots" }], gx_projects_view_2: [{ title: "Depots", gx_clients_mat: { id: 2 } }] },
     ],
+  },
+  {
+    name: "follows a view's columns through a join and a subquery to their table",
+    run: (db) => db.from("gx_project_clients").select("name, client_name, gx_tasks(name)").eq("id", 2),
+    status: 200,
+    data: [{ name: "Fares", client_name: "Sham Travel", gx_tasks: [{ name: "Price" }] }],
   },
   {
     name: "takes hints by constraint name and by column through views",

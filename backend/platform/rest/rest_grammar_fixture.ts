@@ -44,6 +44,8 @@ create view gx_projects_guess as select id, client_id + 0 as client_id from gx_p
 create materialized view gx_clients_mat as select * from gx_clients;
 create view gx_person_detail as
   select p.id, p.name, (select count(*)::int from gx_messages m where m.sender = p.id) as sent from gx_people p;
+create view gx_project_clients as
+  select s.id, s.name, c.name as client_name from (select id, name, client_id from gx_projects) s join gx_clients c on c.id = s.client_id;
 insert into gx_clients values (1, 'Sham Travel'), (2, 'Orontes Tours');
 insert into gx_projects values (1, 'Timetable', 1), (2, 'Fares', 1), (3, 'Depots', 2);
 insert into gx_tasks values (1, 'Draft', 1), (2, 'Price', 2);
@@ -92,7 +94,7 @@ create function gx_pay(p_amount int) returns void language plpgsql as $$
 begin
   raise sqlstate 'PGRST' using
     message = json_build_object('code', 'WALLET_LOW', 'message', 'الرصيد لا يكفي', 'details', p_amount::text, 'hint', 'top up')::text,
-    detail = '{"status": 402, "headers": {"X-Wallet": "low", "Bad Header": "x", "X-Split": "a\\r\\nb"}}';
+    detail = '{"status": 402, "headers": {"X-Wallet": "low", "Bad Header": "x", "X-Split": "a\\r\\nb", "X-Wide": "\u0645"}}';
 end $$;
 create function gx_pay_badly() returns void language plpgsql as $$
 begin raise sqlstate 'PGRST' using message = 'not json', detail = '{"status": 402}'; end $$;

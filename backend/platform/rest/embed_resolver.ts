@@ -98,15 +98,11 @@ function matchesHint(r: Relationship, hint: string): boolean {
 
 function describe(source: RelationInfo, r: Relationship) {
   const cols = (rel: RelationInfo, c: string[]) => `${rel.name}(${c.join(", ")})`;
+  const parentCols = r.pairs.map((p) => p[0]);
+  const childCols = r.pairs.map((p) => p[1]);
   const relationship = r.junction
     ? `${r.junction.relation.name} using ${r.fk.name}(${r.fk.columns.join(", ")}) and ${r.junction.toTarget.name}(${r.junction.toTarget.columns.join(", ")})`
-    : `${r.fk.name} using ${cols(
-        source,
-        r.pairs.map((p) => p[0]),
-      )} and ${cols(
-        r.target,
-        r.pairs.map((p) => p[1]),
-      )}`;
+    : `${r.fk.name} using ${cols(source, parentCols)} and ${cols(r.target, childCols)}`;
   return { cardinality: r.cardinality, embedding: `${source.name} with ${r.target.name}`, relationship };
 }
 

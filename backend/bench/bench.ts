@@ -56,6 +56,10 @@ async function main(): Promise<void> {
       name: "filtered select + embed",
       path: "/fx_trips?select=id,price,departs_at,company:fx_companies(name)&status=eq.scheduled&price=gte.12000&order=departs_at.asc&limit=20",
     },
+    {
+      name: "the same through a view",
+      path: "/fx_trips_view?select=id,price,departs_at,company:fx_companies(name)&status=eq.scheduled&price=gte.12000&order=departs_at.asc&limit=20",
+    },
     { name: "procedure call", path: "/rpc/fx_trip_count", method: "POST", body: () => '{"p_company_id":2}' },
     { name: "insert (RLS, minimal)", path: "/fx_bookings", method: "POST", body: () => JSON.stringify({ trip_id: TRIP_1, seat: ++seat }) },
   ];

@@ -16,6 +16,8 @@ async function main(): Promise<void> {
     from generate_series(1, 5000) i;
     create index on fx_trips (status, departs_at);
     create index on fx_trips (company_id);
+    -- The same rows through a view, which carries the table's keys.
+    create view fx_trips_view as select * from fx_trips;
     analyze;`);
   process.stdout.write(
     `${JSON.stringify({ url: backend.url, anonKey: backend.keys.anonKey, customer: customerToken(backend, ALICE, 24 * 3600) })}\n`,

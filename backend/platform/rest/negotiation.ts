@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import { restError } from "./rest_errors.ts";
+import { rangeError, restError } from "./rest_errors.ts";
 
 export interface Preferences {
   return?: "minimal" | "representation" | "headers-only";
@@ -95,6 +95,6 @@ export function rangeHeader(req: IncomingMessage): { offset: number; limit?: num
   const from = Number(m[1]);
   if (m[2] === "") return { offset: from };
   const to = Number(m[2]);
-  if (to < from) throw restError(416, "PGRST103", "Requested range not satisfiable", `The range ${from}-${to} ends before it starts`);
+  if (to < from) throw rangeError(400, "The lower boundary must be lower than or equal to the upper boundary in the Range header.");
   return { offset: from, limit: to - from + 1 };
 }

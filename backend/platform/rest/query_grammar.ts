@@ -11,6 +11,10 @@ export interface JsonStep {
 export interface FieldRef {
   name: string;
   path: JsonStep[];
+  /** Set by the planner when the name is a function of the row rather than a column. */
+  computed?: boolean;
+  /** Set by the planner for a JSON path into an array or composite column. */
+  structured?: boolean;
 }
 
 /** Nesting deeper than this is refused, so a crafted parameter cannot exhaust the stack. */
@@ -69,11 +73,17 @@ export class Cursor {
     return out;
   }
 
-  /** A name: quoted, or letters, digits, "_", "$", spaces, and "-" where no ">" follows. */
+  skipSpace(): void {
+    while (this.peek() === " ") this.pos += 1;
+  }
+
+  /** A name: quoted, or letters, digits, "_", "$", inner spaces, and "-" where no ">" follows; spaces around it are ignored. */
   name(): string {
+    this.skipSpace();
     const q = this.quoted();
     if (q !== undefined) {
       if (q === "") throw this.fail("expected a non-empty name");
+      this.skipSpace();
       return q;
     }
     const start = this.pos;
@@ -82,8 +92,9 @@ export class Cursor {
       if (NAME_CHAR.test(c) || (c === "-" && this.peek(1) !== ">")) this.pos += 1;
       else break;
     }
-    if (this.pos === start) throw this.fail("expected a name");
-    return this.text.slice(start, this.pos);
+    const name = this.text.slice(start, this.pos).trimEnd();
+    if (name === "") throw this.fail("expected a name");
+    return name;
   }
 
   field(): FieldRef {
@@ -100,20 +111,27 @@ export class Cursor {
   }
 
   private jsonKey(): string {
+    this.skipSpace();
     const q = this.quoted();
-    if (q !== undefined) return q;
+    if (q !== undefined) {
+      this.skipSpace();
+      return q;
+    }
     const start = this.pos;
     if (this.peek() === "-") this.pos += 1;
     while (!this.atEnd && (NAME_CHAR.test(this.peek()) || (this.peek() === "-" && this.peek(1) !== ">"))) this.pos += 1;
-    if (this.pos === start) throw this.fail("expected a JSON key");
-    return this.text.slice(start, this.pos);
+    const key = this.text.slice(start, this.pos).trimEnd();
+    if (key === "") throw this.fail("expected a JSON key");
+    return key;
   }
 
   /** A cast target such as `text`, `int4[]` or `double precision`; checked against the catalog later. */
   castType(): string {
+    this.skipSpace();
     const m = /^[A-Za-z_][A-Za-z0-9_ ]*(\[\])?/.exec(this.text.slice(this.pos));
     if (!m) throw this.fail("expected a type name");
     this.pos += m[0].length;
+    this.skipSpace();
     return m[0].trim();
   }
 }
@@ -123,7 +141,8 @@ export function fieldText(field: FieldRef): string {
   return field.name + field.path.map((s) => `${s.op}${s.key}`).join("");
 }
 
-/** The JSON key a field gets in the output: the last JSON key, else the column name. */
+/** The JSON key a field gets in the output: the last key of its JSON path that is no index, else the column name. */
 export function fieldOutputName(field: FieldRef): string {
-  return field.path.length > 0 ? field.path[field.path.length - 1].key : field.name;
+  for (let i = field.path.length - 1; i >= 0; i--) if (!field.path[i].index) return field.path[i].key;
+  return field.name;
 }

@@ -55,6 +55,13 @@ function checkColumn(source: Source, name: string): void {
   if (!source.columnMap.has(name)) throw new SchemaMiss(columnNotFound(source.name, name));
 }
 
+/** A column, or a computed column (a function of the row), which the field is then marked as. */
+function checkField(source: Source, field: FieldRef): void {
+  if (!source.columnMap.has(field.name) && source.relation?.computed.has(field.name)) field.computed = true;
+  else checkColumn(source, field.name);
+  if (field.path.length > 0 && source.columnMap.get(field.name)?.structured) field.structured = true;
+}
+
 const TYPE_SPELLINGS = new Set([
   "double precision",
   "character varying",
@@ -93,7 +100,7 @@ function planNode(schema: SchemaSnapshot, source: Source, select: SelectItem[]):
         node.items.push({ kind: "count", key: item.alias ?? "count", cast: item.cast });
         continue;
       }
-      checkColumn(source, item.field.name);
+      checkField(source, item.field);
       node.items.push({ kind: "field", field: item.field, key: item.alias ?? fieldOutputName(item.field), cast: item.cast });
     } else {
       const child = planChild(schema, source, item);
@@ -177,12 +184,12 @@ function checkCondition(node: PlanNode, c: Condition): void {
     return;
   }
   if (embedNullCheck(node, c)) return;
-  checkColumn(node.source, c.field.name);
+  checkField(node.source, c.field);
 }
 
 function checkOrder(node: PlanNode, term: OrderTerm): void {
   if (term.relation === undefined) {
-    checkColumn(node.source, term.field.name);
+    checkField(node.source, term.field);
     return;
   }
   const child = findChild(node, term.relation);

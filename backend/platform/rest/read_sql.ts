@@ -26,8 +26,10 @@ export function newBuilder(p = new SqlParams()): Builder {
 }
 
 function fieldExpr(b: Builder, alias: string, field: FieldRef): string {
-  let e = `${alias}.${q(field.name)}`;
+  let e = field.computed ? `${q("public")}.${q(field.name)}(${alias})` : `${alias}.${q(field.name)}`;
   if (field.path.length === 0) return e;
+  // Arrays and composite values take JSON paths as their JSON form, as on the hosted backend.
+  if (field.structured) e = `to_jsonb(${e})`;
   for (const step of field.path) e += `${step.op}${b.p.add(step.key)}::${step.index ? "int" : "text"}`;
   return `(${e})`;
 }
@@ -65,7 +67,17 @@ export function arrayLiteral(items: string[]): string {
   return `{${items.map((v) => `"${v.replace(/[\\"]/g, (m) => `\\${m}`)}"`).join(",")}}`;
 }
 
-function filterSql(b: Builder, lhs: string, f: Filter): string {
+/** The type of a plain column or computed column, where the filter's field is one. */
+function fieldType(node: PlanNode, field: FieldRef): string | undefined {
+  if (field.path.length > 0) return undefined;
+  if (field.computed) {
+    const fn = node.source.relation?.computed.get(field.name);
+    return fn?.returns.kind === "scalar" ? fn.returns.type : undefined;
+  }
+  return node.source.columnMap.get(field.name)?.type;
+}
+
+function filterSql(b: Builder, lhs: string, f: Filter, type?: string): string {
   let sql: string;
   if (f.op === "is") {
     const v = f.value.toLowerCase();
@@ -73,8 +85,10 @@ function filterSql(b: Builder, lhs: string, f: Filter): string {
   } else if (f.op === "isdistinct") sql = `${lhs} is distinct from ${b.p.add(f.value)}`;
   else if (f.op === "in") sql = `${lhs} = any(${b.p.add(arrayLiteral(f.list ?? []))})`;
   else if (TEXT_SEARCH[f.op]) {
-    const config = f.config !== undefined ? `${b.p.add(f.config)}::regconfig, ` : "";
-    sql = `${lhs} @@ ${TEXT_SEARCH[f.op]}(${config}${b.p.add(f.value)})`;
+    const config = () => (f.config !== undefined ? `${b.p.add(f.config)}::regconfig, ` : "");
+    // Text and JSON are made a document in the query's own language, as the hosted backend does.
+    const doc = type === "tsvector" ? lhs : `to_tsvector(${config()}${lhs})`;
+    sql = `${doc} @@ ${TEXT_SEARCH[f.op]}(${config()}${b.p.add(f.value)})`;
   } else {
     const value = f.op === "like" || f.op === "ilike" ? f.value.replaceAll("*", "%") : f.value;
     const rhs = f.quantifier ? `${f.quantifier}(${b.p.add(value)})` : b.p.add(value);
@@ -95,7 +109,7 @@ function conditionSql(b: Builder, node: PlanNode, alias: string, c: Condition): 
     const wantsNull = (c.filter.value.toLowerCase() === "null") !== c.filter.negate;
     return `${value} is ${wantsNull ? "" : "not "}null`;
   }
-  return filterSql(b, fieldExpr(b, alias, c.field), c.filter);
+  return filterSql(b, fieldExpr(b, alias, c.field), c.filter, fieldType(node, c.field));
 }
 
 function orderSql(b: Builder, node: PlanNode, alias: string, terms: OrderTerm[]): string {
@@ -129,7 +143,10 @@ function childJoin(b: Builder, child: PlanChild, parentAlias: string): { join: s
   const { rel } = child;
   let from = `${relationName(rel.target.name)} as ${alias}`;
   const link: string[] = [];
-  if (rel.junction) {
+  if (rel.computed) {
+    // A computed relation: the function of the parent row gives the rows.
+    from = `${q("public")}.${q(rel.computed.name)}(${parentAlias}) as ${alias}`;
+  } else if (rel.junction) {
     const j = b.aliases.fresh();
     const toTarget = rel.junction.toTarget;
     const on = toTarget.columns.map((c, i) => `${j}.${q(c)} = ${alias}.${q(toTarget.refColumns[i])}`).join(" and ");

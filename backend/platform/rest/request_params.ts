@@ -1,7 +1,7 @@
 import { type Condition, parseFilter, parseLogic } from "./filter_parser.ts";
 import { type OrderTerm, parseOrder } from "./order_parser.ts";
 import { Cursor } from "./query_grammar.ts";
-import { parseError } from "./rest_errors.ts";
+import { parseError, rangeError, restError } from "./rest_errors.ts";
 
 /** What the query string asks of one level of the result: the top, or an embedded resource by its path. */
 export interface LevelParams {
@@ -34,6 +34,11 @@ function level(params: RequestParams, path: string[]): LevelParams {
 }
 
 function count(what: string, value: string): number {
+  // Negative numbers answer as the hosted backend does: a range error for limit, Postgres's own for offset.
+  if (/^-\d{1,15}$/.test(value)) {
+    if (what === "limit parameter") throw rangeError(400, "Limit should be greater than or equal to zero.");
+    throw restError(400, "2201X", "OFFSET must not be negative");
+  }
   if (!/^\d{1,15}$/.test(value)) throw parseError(what, value, 0, "expected a non-negative integer");
   return Number(value);
 }

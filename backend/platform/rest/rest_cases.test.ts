@@ -3,27 +3,35 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signJwt } from "../auth/jwt.ts";
 import type { RunningBackend } from "../backend.ts";
 import { serviceClient, startTestBackend, testClient } from "../testing/test_backend.ts";
-import { expectCase, READ_CASES, RPC_CASES, WRITE_CASES } from "./rest_cases.ts";
+import { expectCase, type RawFetch, READ_CASES, RPC_CASES, rawFetch, WRITE_CASES } from "./rest_cases.ts";
+import { GRAMMAR_CASES } from "./rest_grammar_cases.ts";
+import { installGrammarFixture } from "./rest_grammar_fixture.ts";
 import { installFixture } from "./rest_test_fixture.ts";
 
 describe("REST interface through the official client", () => {
   let backend: RunningBackend;
   let db: SupabaseClient;
+  let raw: RawFetch;
   beforeAll(async () => {
     backend = await startTestBackend();
     await installFixture(backend);
+    await installGrammarFixture(backend);
     db = serviceClient(backend);
+    raw = rawFetch(backend.url, backend.keys.anonKey, backend.keys.serviceRoleKey);
   });
   afterAll(() => backend?.close());
 
   describe("reads", () => {
-    for (const c of READ_CASES) it(c.name, () => expectCase(db, c));
+    for (const c of READ_CASES) it(c.name, () => expectCase(db, raw, c));
   });
   describe("procedures", () => {
-    for (const c of RPC_CASES) it(c.name, () => expectCase(db, c));
+    for (const c of RPC_CASES) it(c.name, () => expectCase(db, raw, c));
+  });
+  describe("the rest of the read grammar and error statuses", () => {
+    for (const c of GRAMMAR_CASES) it(c.name, () => expectCase(db, raw, c));
   });
   describe("changes", () => {
-    for (const c of WRITE_CASES) it(c.name, () => expectCase(db, c));
+    for (const c of WRITE_CASES) it(c.name, () => expectCase(db, raw, c));
   });
 
   it("sees a table made after the first request", async () => {

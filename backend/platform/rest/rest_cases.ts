@@ -2,16 +2,21 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { expect } from "vitest";
 import { ALICE, TRIP_1 } from "./rest_test_fixture.ts";
 
-interface Outcome {
+export interface Outcome {
   data: unknown;
   error: { code?: string; message?: string; details?: unknown; hint?: unknown } | null;
   count?: number | null;
   status: number;
+  /** Only on a raw request. */
+  headers?: Headers;
 }
+
+/** A request the official client cannot make (spaces it would strip, parameters it has no method for). */
+export type RawFetch = (path: string, init?: RequestInit) => Promise<Outcome>;
 
 export interface RestCase {
   name: string;
-  run: (db: SupabaseClient) => PromiseLike<Outcome>;
+  run: (db: SupabaseClient, raw: RawFetch) => PromiseLike<Outcome>;
   /** Left out where the status depends on an estimate. */
   status?: number;
   data?: unknown;
@@ -735,8 +740,20 @@ export const WRITE_CASES: RestCase[] = [
   },
 ];
 
-export async function expectCase(db: SupabaseClient, c: RestCase): Promise<void> {
-  const o = (await c.run(db)) as Outcome;
+/** Raw requests under /rest/v1 as the service role; the body parsed as the client would. */
+export function rawFetch(url: string, anonKey: string, serviceKey: string): RawFetch {
+  return async (path, init = {}) => {
+    const headers = { apikey: anonKey, authorization: `Bearer ${serviceKey}`, "content-type": "application/json" };
+    const res = await fetch(`${url}/rest/v1${path}`, { ...init, headers: { ...headers, ...(init.headers as Record<string, string>) } });
+    const text = await res.text();
+    const body = text === "" ? null : (JSON.parse(text) as unknown);
+    const failed = res.status >= 400 || res.status === 300;
+    return { status: res.status, headers: res.headers, data: failed ? null : body, error: failed ? (body as Outcome["error"]) : null };
+  };
+}
+
+export async function expectCase(db: SupabaseClient, raw: RawFetch, c: RestCase): Promise<void> {
+  const o = (await c.run(db, raw)) as Outcome;
   const summary = JSON.stringify({ status: o.status, error: o.error });
   if (c.status !== undefined) expect(o.status, summary).toBe(c.status);
   else expect(o.status, summary).toBeLessThan(300);

@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../backend.ts";
 import { serviceClient, startTestBackend } from "../testing/test_backend.ts";
 import { postgresUnavailable, startTestPostgres, type TestPostgres } from "./postgres_server.ts";
-import { expectCase, READ_CASES, RPC_CASES, WRITE_CASES } from "./rest_cases.ts";
+import { expectCase, type RawFetch, READ_CASES, RPC_CASES, rawFetch, WRITE_CASES } from "./rest_cases.ts";
+import { GRAMMAR_CASES } from "./rest_grammar_cases.ts";
+import { installGrammarFixture } from "./rest_grammar_fixture.ts";
 import { ALICE, BOB, clientWithToken, customerToken, installFixture, TRIP_1 } from "./rest_test_fixture.ts";
 
 const unavailable = postgresUnavailable();
@@ -13,12 +15,15 @@ describe.skipIf(unavailable !== undefined)("REST interface on a PostgreSQL serve
   let server: TestPostgres;
   let backend: RunningBackend;
   let db: SupabaseClient;
+  let raw: RawFetch;
 
   beforeAll(async () => {
     server = await startTestPostgres();
     backend = await startTestBackend({ databaseUrl: server.url });
     await installFixture(backend);
+    await installGrammarFixture(backend);
     db = serviceClient(backend);
+    raw = rawFetch(backend.url, backend.keys.anonKey, backend.keys.serviceRoleKey);
   });
   afterAll(async () => {
     await backend?.close();
@@ -29,8 +34,8 @@ describe.skipIf(unavailable !== undefined)("REST interface on a PostgreSQL serve
     expect(backend.db.kind).toBe("postgres");
   });
 
-  const subset = [...READ_CASES.filter((_, i) => i % 2 === 0), ...RPC_CASES, ...WRITE_CASES];
-  for (const c of subset) it(c.name, () => expectCase(db, c));
+  const subset = [...READ_CASES.filter((_, i) => i % 2 === 0), ...RPC_CASES, ...WRITE_CASES, ...GRAMMAR_CASES];
+  for (const c of subset) it(c.name, () => expectCase(db, raw, c));
 
   it("keeps customers apart under concurrent requests", async () => {
     const alice = clientWithToken(backend, customerToken(backend, ALICE));

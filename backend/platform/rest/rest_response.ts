@@ -1,5 +1,5 @@
 import type { MediaChoice } from "./negotiation.ts";
-import { restError, singleObjectError } from "./rest_errors.ts";
+import { singleObjectError } from "./rest_errors.ts";
 
 export interface RestResponse {
   status: number;
@@ -46,12 +46,17 @@ export function readResponse(row: ReadRow, offset: number, media: MediaChoice, t
   let status = 200;
   if (total !== undefined) {
     if (offset > total) {
-      throw restError(
-        416,
-        "PGRST103",
-        "Requested range not satisfiable",
-        `An offset of ${offset} was requested, but there are only ${total} rows.`,
-      );
+      const error = {
+        code: "PGRST103",
+        details: `An offset of ${offset} was requested, but there are only ${total} rows.`,
+        hint: null,
+        message: "Requested range not satisfiable",
+      };
+      return {
+        status: 416,
+        headers: { ...jsonHeaders({ single: false, stripNulls: false }), "content-range": `*/${total}` },
+        body: JSON.stringify(error),
+      };
     }
     if (row.page_total < total) status = 206;
   }

@@ -5,7 +5,7 @@ import { HttpError, socketAddress } from "../http/http_util.ts";
 import { checkProfile, negotiate, readPreferences } from "./negotiation.ts";
 import { readPayload } from "./payload.ts";
 import type { Prepared, RestCall } from "./prepared.ts";
-import { isCatalogDrift, mapDatabaseError, restError } from "./rest_errors.ts";
+import { isCatalogDrift, mapDatabaseError, raisedResponse, restError } from "./rest_errors.ts";
 import { type RestResponse, RollbackWith } from "./rest_response.ts";
 import { prepareRpc } from "./rpc_handler.ts";
 import { SchemaCache, type SchemaSnapshot } from "./schema_cache.ts";
@@ -101,6 +101,8 @@ export function createRestService(backend: BackendContext): Service {
         send(ctx, method, await execute(ctx, claims, prepared, call.prefs.rollback));
       } catch (error) {
         if (error instanceof HttpError) throw error;
+        const raised = raisedResponse(error);
+        if (raised) return send(ctx, method, raised);
         if (isCatalogDrift(error)) await cache.checkDrift().catch(() => undefined);
         throw mapDatabaseError(error, claims);
       }

@@ -19,8 +19,9 @@ function callSql(p: SqlParams, call: ResolvedCall, argsJson: string): { from: st
   if (call.mode === "single-object") return { from: "", expr: `${fn}(${p.add(argsJson)}::${call.fn.args[0].type})` };
   if (call.args.length === 0) return { from: "", expr: `${fn}()` };
   const types = new Map(call.fn.args.map((a) => [a.name, a.type]));
+  const variadic = new Set(call.fn.args.filter((a) => a.variadic).map((a) => a.name));
   const record = call.args.map((a) => `${q(a)} ${types.get(a)}`).join(", ");
-  const named = call.args.map((a) => `${q(a)} := pgrst_args.${q(a)}`).join(", ");
+  const named = call.args.map((a) => `${variadic.has(a) ? "variadic " : ""}${q(a)} := pgrst_args.${q(a)}`).join(", ");
   return { from: `json_to_record(${p.add(argsJson)}::json) as pgrst_args(${record})`, expr: `${fn}(${named})` };
 }
 
@@ -52,12 +53,22 @@ export function prepareRpc(schema: SchemaSnapshot, name: string, call: RestCall)
   // With GET, the parameters taken as arguments are not filters on the result.
   const argNames = new Set(resolved.mode === "single-object" ? given.keys : resolved.args);
   const params = readParams(call.url.searchParams, (k) => isGet && argNames.has(k));
+  const { fn } = resolved;
   let argsJson = given.json;
   if (isGet) {
-    const byName = resolved.mode === "single-object" ? given.keys.map((k) => [k, call.url.searchParams.get(k)]) : [...params.args];
+    // A variadic parameter takes every value of a repeated query parameter, or one array literal
+    // (`{a,b}`, as the official client writes arrays).
+    const variadic = new Set(fn.args.filter((a) => a.variadic).map((a) => a.name));
+    const values = (k: string, v: string) => {
+      const all = call.url.searchParams.getAll(k);
+      return all.length === 1 && v.startsWith("{") ? v : all;
+    };
+    const byName =
+      resolved.mode === "single-object"
+        ? given.keys.map((k) => [k, call.url.searchParams.get(k)])
+        : [...params.args].map(([k, v]) => [k, variadic.has(k) ? values(k, v) : v]);
     argsJson = JSON.stringify(Object.fromEntries(byName));
   }
-  const { fn } = resolved;
   const readOnly = isGet || fn.volatility !== "v";
   const minimal = call.prefs.return === "minimal";
   const source = functionSource(fn);

@@ -1,4 +1,5 @@
 import type { Database, Queryable } from "../db/database.ts";
+import { addViewKeys, type ViewRule } from "./view_keys.ts";
 
 export interface ColumnInfo {
   name: string;
@@ -6,6 +7,8 @@ export interface ColumnInfo {
   type: string;
   /** Postgres's default expression, read from the catalog. */
   defaultExpr: string | null;
+  /** An array or composite value: JSON paths read it through to_jsonb. */
+  structured?: boolean;
 }
 
 export interface RelationInfo {
@@ -18,6 +21,10 @@ export interface RelationInfo {
   primaryKey: string[];
   /** Column sets that are unique: the primary key and unique constraints. */
   uniques: string[][];
+  /** Functions of one row of this relation returning a value: read like columns. */
+  computed: Map<string, FunctionInfo>;
+  /** Functions of one row of this relation returning rows of a table or view: embedded like relations. */
+  computedRelations: FunctionInfo[];
 }
 
 export interface ForeignKey {
@@ -32,6 +39,8 @@ export interface FunctionArg {
   name: string;
   type: string;
   hasDefault: boolean;
+  /** `variadic p_x text[]`: passed by name only with the VARIADIC keyword. */
+  variadic: boolean;
 }
 
 export type FunctionReturn =
@@ -49,6 +58,8 @@ export interface FunctionInfo {
   returns: FunctionReturn;
   args: FunctionArg[];
   variadic: boolean;
+  /** The planner's estimate of rows returned; `rows 1` makes a set-returning function a to-one relation. */
+  rows: number;
 }
 
 /** The part of the catalog this interface needs: relations, keys, functions and type names of schema public. */
@@ -74,9 +85,11 @@ export class SchemaSnapshot {
 
 interface ColumnRow {
   rel: number;
+  num: number;
   name: string;
   type: string;
   default_expr: string | null;
+  structured: boolean;
 }
 
 interface RelationRow {
@@ -105,6 +118,7 @@ interface FunctionRow {
   n_defaults: number;
   args: string | null;
   variadic: boolean;
+  rows: number;
 }
 
 const RELATIONS_SQL = `
@@ -113,7 +127,8 @@ from pg_catalog.pg_class c join pg_catalog.pg_namespace n on n.oid = c.relnamesp
 where n.nspname = 'public' and c.relkind in ('r', 'p', 'v', 'm', 'f', 'c')`;
 
 const COLUMNS_SQL = `
-select a.attrelid::int as rel, a.attname::text as name, pg_catalog.format_type(a.atttypid, a.atttypmod) as type,
+select a.attrelid::int as rel, a.attnum::int as num, a.attname::text as name, pg_catalog.format_type(a.atttypid, a.atttypmod) as type,
+  (t.typcategory = 'A' or t.typtype = 'c') as structured,
   case
     when a.attidentity <> '' then 'nextval(pg_catalog.pg_get_serial_sequence(' || quote_literal(quote_ident(c.relname)) || ', ' || quote_literal(a.attname) || '))'
     else pg_catalog.pg_get_expr(d.adbin, d.adrelid)
@@ -121,6 +136,7 @@ select a.attrelid::int as rel, a.attname::text as name, pg_catalog.format_type(a
 from pg_catalog.pg_attribute a
 join pg_catalog.pg_class c on c.oid = a.attrelid
 join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+join pg_catalog.pg_type t on t.oid = a.atttypid
 left join pg_catalog.pg_attrdef d on d.adrelid = a.attrelid and d.adnum = a.attnum and a.attgenerated = ''
 where n.nspname = 'public' and c.relkind in ('r', 'p', 'v', 'm', 'f', 'c') and a.attnum > 0 and not a.attisdropped
 order by a.attrelid, a.attnum`;
@@ -132,12 +148,13 @@ select con.conname::text as name, con.contype::text as type, con.conrelid::int a
   (select json_agg(a.attname order by k.ord)::text from unnest(con.confkey) with ordinality k(num, ord)
      join pg_catalog.pg_attribute a on a.attrelid = con.confrelid and a.attnum = k.num) as ref_cols
 from pg_catalog.pg_constraint con join pg_catalog.pg_namespace n on n.oid = con.connamespace
-where n.nspname = 'public' and con.contype in ('p', 'u', 'f')`;
+where n.nspname = 'public' and con.contype in ('p', 'u', 'f')
+order by con.oid`;
 
 const FUNCTIONS_SQL = `
 select p.proname::text as name, p.provolatile::text as volatility, p.proretset as returns_set,
   t.typtype::text as ret_typtype, t.typname::text as ret_type_name, pg_catalog.format_type(p.prorettype, null) as ret_type,
-  t.typrelid::int as ret_relid, p.pronargdefaults::int as n_defaults, p.provariadic <> 0 as variadic,
+  t.typrelid::int as ret_relid, p.pronargdefaults::int as n_defaults, p.provariadic <> 0 as variadic, p.prorows::float8 as rows,
   (select json_agg(json_build_object(
       'name', coalesce(p.proargnames[i], ''),
       'mode', coalesce(p.proargmodes[i]::text, 'i'),
@@ -147,6 +164,13 @@ from pg_catalog.pg_proc p
 join pg_catalog.pg_namespace n on n.oid = p.pronamespace
 join pg_catalog.pg_type t on t.oid = p.prorettype
 where n.nspname = 'public' and p.prokind = 'f' and t.typname not in ('trigger', 'event_trigger')`;
+
+// The stored query of each view: which of its columns come unchanged from which table's.
+const VIEW_RULES_SQL = `
+select r.ev_class::int as view, r.ev_action::text as action
+from pg_catalog.pg_rewrite r join pg_catalog.pg_class c on c.oid = r.ev_class
+join pg_catalog.pg_namespace n on n.oid = c.relnamespace
+where n.nspname = 'public' and c.relkind in ('v', 'm') and r.rulename = '_RETURN'`;
 
 const TYPES_SQL = `
 select t.typname::text as name from pg_catalog.pg_type t join pg_catalog.pg_namespace n on n.oid = t.typnamespace
@@ -163,25 +187,40 @@ async function readVersion(db: Queryable): Promise<string | null> {
 
 async function loadSnapshot(db: Queryable): Promise<SchemaSnapshot> {
   const version = await readVersion(db);
-  const [rels, cols, cons, fns, types] = [
+  const [rels, cols, cons, fns, types, views] = [
     await db.query<RelationRow>(RELATIONS_SQL),
     await db.query<ColumnRow>(COLUMNS_SQL),
     await db.query<ConstraintRow>(CONSTRAINTS_SQL),
     await db.query<FunctionRow>(FUNCTIONS_SQL),
     await db.query<{ name: string }>(TYPES_SQL),
+    await db.query<ViewRule>(VIEW_RULES_SQL),
   ];
   const byOid = new Map<number, RelationInfo>();
   for (const r of rels.rows) {
-    byOid.set(r.oid, { oid: r.oid, name: r.name, kind: r.kind, columns: [], columnMap: new Map(), primaryKey: [], uniques: [] });
+    byOid.set(r.oid, {
+      oid: r.oid,
+      name: r.name,
+      kind: r.kind,
+      columns: [],
+      columnMap: new Map(),
+      primaryKey: [],
+      uniques: [],
+      computed: new Map(),
+      computedRelations: [],
+    });
   }
+  const columnNames = new Map<number, Map<number, string>>();
   for (const c of cols.rows) {
     const rel = byOid.get(c.rel);
     if (!rel) continue;
-    const column = { name: c.name, type: c.type, defaultExpr: c.default_expr };
+    const names = columnNames.get(c.rel) ?? new Map<number, string>();
+    names.set(c.num, c.name);
+    columnNames.set(c.rel, names);
+    const column: ColumnInfo = { name: c.name, type: c.type, defaultExpr: c.default_expr, structured: c.structured };
     rel.columns.push(column);
     rel.columnMap.set(c.name, column);
   }
-  const foreignKeys: ForeignKey[] = [];
+  const tableKeys: ForeignKey[] = [];
   for (const c of cons.rows) {
     const rel = byOid.get(c.rel);
     if (!rel) continue;
@@ -190,9 +229,10 @@ async function loadSnapshot(db: Queryable): Promise<SchemaSnapshot> {
     if (c.type === "p" || c.type === "u") rel.uniques.push(columns);
     if (c.type === "f" && c.ref_rel !== null) {
       const refTable = byOid.get(c.ref_rel);
-      if (refTable) foreignKeys.push({ name: c.name, table: rel, columns, refTable, refColumns: JSON.parse(c.ref_cols ?? "[]") });
+      if (refTable) tableKeys.push({ name: c.name, table: rel, columns, refTable, refColumns: JSON.parse(c.ref_cols ?? "[]") });
     }
   }
+  const foreignKeys = addViewKeys(views.rows, byOid, columnNames, tableKeys);
   const functions = new Map<string, FunctionInfo[]>();
   for (const f of fns.rows) {
     const info = functionInfo(f, byOid);
@@ -200,6 +240,7 @@ async function loadSnapshot(db: Queryable): Promise<SchemaSnapshot> {
   }
   const relations = new Map<string, RelationInfo>();
   for (const rel of byOid.values()) if (rel.kind !== "c") relations.set(rel.name, rel);
+  for (const list of functions.values()) for (const fn of list) addComputed(relations, fn);
   const typeNames = new Set([...types.rows.map((t) => t.name), ...TYPE_ALIASES]);
   return new SchemaSnapshot(version, relations, foreignKeys, functions, typeNames);
 }
@@ -208,7 +249,12 @@ function functionInfo(f: FunctionRow, byOid: Map<number, RelationInfo>): Functio
   const all = JSON.parse(f.args ?? "[]") as { name: string; mode: string; type: string }[];
   const inputs = all.filter((a) => a.mode === "i" || a.mode === "b" || a.mode === "v");
   const outputs = all.filter((a) => a.mode === "o" || a.mode === "b" || a.mode === "t");
-  const args = inputs.map((a, i) => ({ name: a.name, type: a.type, hasDefault: i >= inputs.length - f.n_defaults }));
+  const args = inputs.map((a, i) => ({
+    name: a.name,
+    type: a.type,
+    hasDefault: i >= inputs.length - f.n_defaults,
+    variadic: a.mode === "v",
+  }));
   let returns: FunctionReturn;
   if (f.ret_type_name === "void") returns = { kind: "void" };
   else if (f.ret_typtype === "c") {
@@ -222,7 +268,16 @@ function functionInfo(f: FunctionRow, byOid: Map<number, RelationInfo>): Functio
         ? { kind: "composite", columns: outputs.map((o) => ({ name: o.name, type: o.type, defaultExpr: null })) }
         : { kind: "record" };
   } else returns = { kind: "scalar", type: f.ret_type };
-  return { name: f.name, volatility: f.volatility, returnsSet: f.returns_set, returns, args, variadic: f.variadic };
+  return { name: f.name, volatility: f.volatility, returnsSet: f.returns_set, returns, args, variadic: f.variadic, rows: Number(f.rows) };
+}
+
+/** A function whose one parameter is a row of a relation extends that relation: a computed column or relation. */
+function addComputed(relations: Map<string, RelationInfo>, fn: FunctionInfo): void {
+  if (fn.args.length !== 1 || fn.variadic || fn.returns.kind === "void") return;
+  const rel = relations.get(fn.args[0].type.replace(/^public\./, "").replace(/^"(.*)"$/, "$1"));
+  if (!rel) return;
+  if (fn.returns.kind === "composite" && fn.returns.relation) rel.computedRelations.push(fn);
+  else if (!fn.returnsSet && !rel.columnMap.has(fn.name)) rel.computed.set(fn.name, fn);
 }
 
 /** Where no counter shows schema changes, a miss reads the catalog again at most this often. */

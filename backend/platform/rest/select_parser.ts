@@ -39,7 +39,11 @@ function selectList(cur: Cursor, depth: number): SelectItem[] {
 }
 
 function selectItem(cur: Cursor, depth: number): SelectItem {
-  if (cur.eat("*")) return { kind: "star" };
+  cur.skipSpace();
+  if (cur.eat("*")) {
+    cur.skipSpace();
+    return { kind: "star" };
+  }
   const spread = cur.eat("...");
   let alias: string | undefined;
   let field = cur.field();
@@ -57,8 +61,10 @@ function selectItem(cur: Cursor, depth: number): SelectItem {
       else if (h !== "left") hint = h;
     }
     cur.expect("(");
+    cur.skipSpace();
     const items = cur.peek() === ")" ? [] : selectList(cur, depth + 1);
     cur.expect(")");
+    cur.skipSpace();
     if (!spread && field.name === "count" && items.length === 0 && hint === undefined && !inner) {
       return { kind: "count", alias, cast: cast(cur) };
     }

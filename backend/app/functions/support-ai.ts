@@ -26,6 +26,17 @@ export async function handler(request: FunctionRequest): Promise<{ needs_human: 
   if (!active.rows[0]?.ok) throw new FunctionError(403, "Not allowed", { error_code: "NOT_ALLOWED" });
 
   const userId = request.user.id;
+  if (body.imageUrl !== null) {
+    // Only a picture of this backend's own bucket that the caller uploaded; it is stored, never fetched.
+    const own = new URL(body.imageUrl).origin === new URL(request.backend.config.publicUrl).origin;
+    const owned = own
+      ? await db.asCaller(request.claims, (tx) =>
+          tx.query<{ ok: boolean }>("select public.is_own_support_attachment($1) as ok", [body.imageUrl]),
+        )
+      : null;
+    if (!owned?.rows[0]?.ok)
+      throw new FunctionError(400, "image_url must be a picture the caller uploaded", { error_code: "INVALID_REQUEST" });
+  }
   return db.transaction(async (tx) => {
     const chat = await tx.query<{ id: string; status: string; profile_id: string }>(
       `select c.id, c.status, c.user_id as profile_id from public.support_chats c

@@ -23,6 +23,16 @@ function picture(n = 1): string {
   return `${backend.url}/storage/v1/object/public/support_attachments/customer/17000000000${n}_ab12.png`;
 }
 
+/** Uploads picture n as the customer and answers its public address. */
+async function uploaded(client: SupabaseClient, n: number): Promise<string> {
+  const bytes = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
+  const { error } = await client.storage
+    .from("support_attachments")
+    .upload(`customer/17000000000${n}_ab12.png`, bytes, { contentType: "image/png" });
+  expect(error).toBeNull();
+  return picture(n);
+}
+
 beforeAll(async () => {
   backend = await startTestBackend();
   a = await createCustomer(backend, "support-a");
@@ -61,10 +71,19 @@ describe("support sessions", () => {
       .from("support_messages")
       .insert({ chat_id: chat, sender_type: "customer", content: "x", sender_id: b.id });
     expect(asOther.error).not.toBeNull();
+    const notUploaded = await a.client
+      .from("support_messages")
+      .insert({ chat_id: chat, sender_type: "customer", content: "x", image_url: picture(9) });
+    expect(notUploaded.error).not.toBeNull();
     const own = await a.client
       .from("support_messages")
-      .insert({ chat_id: chat, sender_type: "customer", content: "مرحبا", image_url: picture() });
+      .insert({ chat_id: chat, sender_type: "customer", content: "مرحبا", image_url: await uploaded(a.client, 1) });
     expect(own.error).toBeNull();
+    const bChat = await openSession(b.client);
+    const othersPicture = await b.client
+      .from("support_messages")
+      .insert({ chat_id: bChat, sender_type: "customer", content: "x", image_url: picture(1) });
+    expect(othersPicture.error).not.toBeNull();
     const stored = await sql<{ sender_id: string }>(
       "select sender_id::text from public.support_messages where chat_id = $1 and content = 'مرحبا'",
       [chat],
@@ -139,8 +158,15 @@ describe("support-ai", () => {
     const chat = await openSession(e.client);
     const balance = await invoke(e.client, "support-ai", { body: { chat_id: chat, user_message: "ما هو رصيد محفظتي؟" } });
     expect(balance.body).toMatchObject({ needs_human: false });
+    const image = await uploaded(e.client, 2);
+    const foreignHost = image.replace(backend.url, "https://pixel.example");
+    expect((await invoke(e.client, "support-ai", { body: { chat_id: chat, user_message: "x", image_url: foreignHost } })).status).toBe(400);
+    expect(
+      (await invoke(a.client, "support-ai", { body: { chat_id: await openSession(a.client), user_message: "x", image_url: image } }))
+        .status,
+    ).toBe(400);
     const human = await invoke(e.client, "support-ai", {
-      body: { chat_id: chat, user_message: "أريد التحدث مع موظف", image_url: picture(2) },
+      body: { chat_id: chat, user_message: "أريد التحدث مع موظف", image_url: image },
     });
     expect(human.body).toMatchObject({ needs_human: true });
     const rows = await sql<{ sender_type: string; content: string; image_url: string | null; handover: boolean }>(
@@ -150,7 +176,7 @@ describe("support-ai", () => {
     );
     expect(rows.map((r) => r.sender_type)).toEqual(["ai", "customer", "ai", "customer", "system"]);
     expect(rows[2]?.content).toContain("125,000 ل.س");
-    expect(rows[3]?.image_url).toBe(picture(2));
+    expect(rows[3]?.image_url).toBe(image);
     expect(rows[4]?.handover).toBe(true);
     expect((await sql<{ status: string }>("select status from public.support_chats where id = $1", [chat]))[0]?.status).toBe(
       "waiting_for_human",

@@ -22,6 +22,21 @@ as $$
 $$;
 grant execute on function public.is_support_attachment_url(text) to anon, authenticated, service_role;
 
+-- A picture the caller uploaded themselves: an address of that form naming an object they own.
+create or replace function public.is_own_support_attachment(p_url text) returns boolean
+language sql stable security definer
+set search_path = public
+as $$
+  select public.is_support_attachment_url(p_url) and exists (
+    select 1 from storage.objects o
+    where o.bucket_id = 'support_attachments'
+      and o.name = substring(p_url from '/support_attachments/(customer/[^/]+)$')
+      and o.owner = auth.uid()
+  )
+$$;
+revoke all on function public.is_own_support_attachment(text) from public, anon;
+grant execute on function public.is_own_support_attachment(text) to authenticated, service_role;
+
 create table if not exists public.support_messages (
   id uuid primary key default gen_random_uuid(),
   chat_id uuid not null references public.support_chats (id) on delete cascade,
@@ -66,6 +81,7 @@ drop policy if exists support_messages_insert_own on public.support_messages;
 create policy support_messages_insert_own on public.support_messages for insert to authenticated
   with check (
     sender_type = 'customer'
+    and (image_url is null or public.is_own_support_attachment(image_url))
     and exists (
       select 1 from public.support_chats c
       where c.id = chat_id and c.user_id = public.support_caller_profile_id() and public.is_open_support_status(c.status)

@@ -8,8 +8,9 @@ import { type ShellNeighbours, ShellNeighboursScope } from "../core/widgets/shel
 import { unreadCountProvider, unreadTravellersCountProvider } from "../features/notifications/data/unread_notifications";
 import { accountSecurityRepositoryProvider } from "../features/profile/data/account_security_repository";
 import { KycStatusBanner } from "../features/profile/presentation/widgets/kyc_status_banner";
-import { activeChatProvider, refreshActiveChatAtom, supportRepositoryProvider } from "../features/support/data/active_support_chat";
-import { FloatingChatPanel } from "../features/support/presentation/neighbour_views";
+import { activeChatProvider, refreshActiveChatAtom } from "../features/support/data/active_support_chat";
+import { supportRepositoryProvider } from "../features/support/data/support_repository";
+import { FloatingChatPanel } from "../features/support/presentation/floating_chat_overlay";
 import { TabScreens } from "./route_screens";
 
 const TAB_PAGES = [TabScreens[0], TabScreens[1], TabScreens[2], TabScreens[3], TabScreens[4]];

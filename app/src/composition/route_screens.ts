@@ -95,8 +95,10 @@ export const Screens = {
   updateAvailable: lazyScreen<NoArgs>(() =>
     import("../features/lifecycle/presentation/update_available_screen").then((m) => m.UpdateAvailableScreen),
   ),
-  supportHistory: placeholder<NoArgs>(),
-  support: placeholder<NoArgs>(),
+  supportHistory: lazyScreen<NoArgs>(() =>
+    import("../features/support/presentation/support_history_screen").then((m) => m.SupportHistoryScreen),
+  ),
+  support: lazyScreen<NoArgs>(() => import("../features/support/presentation/support_screen").then((m) => m.SupportScreen)),
   coupons: placeholder<NoArgs>(),
   vouchersHub: placeholder<NoArgs>(),
   paymentMethods: placeholder<NoArgs>(),

@@ -26,6 +26,7 @@ import { LoaderSection } from "./sections/loader_section";
 import { MessagesSection } from "./sections/messages_section";
 import { PaymentSection } from "./sections/payment_section";
 import { RouteSection } from "./sections/route_section";
+import { SupportGuideSection } from "./sections/support_guide_section";
 import { ValueSection } from "./sections/value_section";
 
 const SECTIONS = {
@@ -54,6 +55,7 @@ const SECTIONS = {
   "brand-map": BrandMapSection,
   "brand-location": BrandLocationSection,
   "brand-avatar": BrandAvatarSection,
+  "support-guide": SupportGuideSection,
 } as const;
 
 type SectionName = keyof typeof SECTIONS;

@@ -59,7 +59,11 @@ function ToggleCard(): ReactElement {
   const change = async (value: boolean) => {
     const push = appNotificationService();
     // The preference is stored first, so the push service already sees it while it registers or clears.
-    await setEnabled(value);
+    try {
+      await setEnabled(value);
+    } catch {
+      // A store that refuses the write keeps the switch as set for this session.
+    }
     if (value) await push.onUserLoggedIn();
     else await push.clearFcmToken();
   };

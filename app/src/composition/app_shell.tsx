@@ -5,7 +5,7 @@ import { useStore } from "../core/providers/providers";
 import type { ShellEntry } from "../core/router/app_navigator";
 import { MainScaffold } from "../core/widgets/shell/main_scaffold";
 import { type ShellNeighbours, ShellNeighboursScope } from "../core/widgets/shell/shell_neighbours";
-import { unreadCountProvider, unreadTravellersCountProvider } from "../features/notifications/data/unread_notifications";
+import { unreadCountProvider, unreadTravellersCountProvider } from "../features/notifications/state/notifications_provider";
 import { accountSecurityRepositoryProvider } from "../features/profile/data/account_security_repository";
 import { KycStatusBanner } from "../features/profile/presentation/widgets/kyc_status_banner";
 import { activeChatProvider, refreshActiveChatAtom } from "../features/support/data/active_support_chat";

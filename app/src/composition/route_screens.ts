@@ -119,7 +119,9 @@ export const Screens = {
   rentalMessages: placeholder<IdArgs>(),
   driverLicense: placeholder<NoArgs>(),
   rentalHost: placeholder<NoArgs>(),
-  notifications: placeholder<NotificationsArgs>(),
+  notifications: lazyScreen<NotificationsArgs>(() =>
+    import("../features/notifications/presentation/notifications_screen").then((m) => m.NotificationsScreen),
+  ),
   kycUpload: placeholder<KycUploadArgs>(),
   offerDetail: placeholder<IdArgs>(),
   couponDetail: placeholder<IdArgs>(),

@@ -132,6 +132,12 @@ export class AppNavigator {
     }
   }
 
+  /** Whether `location` is a path of the route table (links from outside are checked with it before use). */
+  knows(location: string): boolean {
+    if (!location.startsWith("/") || location.startsWith("//")) return false;
+    return this.matcher.match(parseLocation(location).path) !== null;
+  }
+
   /** Adds a page for `location` on top; the promise completes with the page's result when it is popped. */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
   push<W, T = unknown>(route: TypedRoute<W, unknown>, args: W): Promise<T | undefined>;

@@ -105,6 +105,36 @@ describe("NotificationService", () => {
     expect(platform.deletedTokens).toBe(2);
   });
 
+  it("leaves the token unregistered at start-up, sign-in and refresh while notifications are off", async () => {
+    let enabled = false;
+    const platform = new FakePushPlatform("tok-1");
+    const backend = new FakeBackend();
+    const service = new NotificationService(platform, backend, { notificationsEnabled: async () => enabled, log: () => {} });
+    await service.init();
+    await service.onUserLoggedIn();
+    platform.refreshToken("tok-2");
+    await flush();
+    expect(backend.tokens.size).toBe(0);
+    expect(backend.topics).toEqual([]);
+    // Turned on again: the next registration goes through.
+    enabled = true;
+    await service.onUserLoggedIn();
+    expect(backend.tokens.get("user-1")).toBe("tok-2");
+    expect(backend.topics).toEqual(["tok-2@customers_topic"]);
+  });
+
+  it("tells foreground listeners of every message, shown or not", async () => {
+    const { platform, service } = setUp({ enabled: false });
+    await service.init();
+    const heard: string[] = [];
+    const stop = service.onForegroundMessage((m) => heard.push(m.data.type ?? ""));
+    platform.receiveForeground(shown);
+    platform.receiveForeground({ data: { type: "wallet" } });
+    stop();
+    platform.receiveForeground(shown);
+    expect(heard).toEqual(["ticket", "wallet"]);
+  });
+
   it("logs a failed save and carries on", async () => {
     const { backend, service, lines } = setUp();
     backend.failSave = true;

@@ -122,6 +122,7 @@ export class NotificationService {
   /** The token the signed-in profile holds now, as far as this device knows. */
   private savedToken: string | null = null;
   private readonly tapListeners = new Set<(message: PushMessage) => void>();
+  private readonly foregroundListeners = new Set<(message: PushMessage) => void>();
   // Taps that arrive before anyone listens (the tap that opened the application) wait for the first listener.
   private readonly unheardTaps: PushMessage[] = [];
   private readonly log: (line: string) => void;
@@ -181,6 +182,12 @@ export class NotificationService {
     }
   }
 
+  /** Every message that arrives while the application is in front, shown or not; returns the unsubscribe. */
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    this.foregroundListeners.add(listener);
+    return () => this.foregroundListeners.delete(listener);
+  }
+
   /** Every tapped notification (push or local); returns the unsubscribe. */
   onNotificationTap(listener: (message: PushMessage) => void): () => void {
     this.tapListeners.add(listener);
@@ -233,6 +240,11 @@ export class NotificationService {
   }
 
   private async saveToken(token: string): Promise<void> {
+    // Turned off by the customer: the profile keeps no token until the switch is on again.
+    if (!(await this.pushEnabled())) {
+      this.log("[FCM] Notifications are turned off – token not saved");
+      return;
+    }
     try {
       const userId = await this.backend.currentUserId();
       if (!userId) {
@@ -244,6 +256,14 @@ export class NotificationService {
       this.log("[FCM] Token saved to the profile");
     } catch (error) {
       this.log(`[FCM] Error saving token: ${describe(error)}`);
+    }
+  }
+
+  private async pushEnabled(): Promise<boolean> {
+    try {
+      return await this.deps.notificationsEnabled();
+    } catch {
+      return true;
     }
   }
 
@@ -277,6 +297,7 @@ export class NotificationService {
   }
 
   private async onForeground(message: PushMessage): Promise<void> {
+    for (const listener of this.foregroundListeners) listener(message);
     if (!message.notification) return;
     let enabled = true;
     try {

@@ -1,5 +1,6 @@
 import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "./support/chromium.ts";
+import { E2E_WORKERS } from "./support/workers.ts";
 
 const ci = Boolean(process.env.CI);
 const runsAsRoot = process.getuid?.() === 0;
@@ -8,9 +9,9 @@ export default defineConfig({
   testDir: "./tests",
   outputDir: "./test-results",
   globalSetup: "./support/global_setup.ts",
-  // One backend serves the whole run and tests share its seeded rows (settings, trips, the demo customer),
-  // so they run one at a time.
-  workers: 1,
+  // Each worker has a backend of its own (see global_setup.ts); inside a worker, the tests of a file run one at
+  // a time, since they share that backend's seeded rows (settings, trips, the demo customer).
+  workers: E2E_WORKERS,
   fullyParallel: false,
   retries: ci ? 1 : 0,
   forbidOnly: ci,

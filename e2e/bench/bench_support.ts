@@ -41,13 +41,16 @@ export async function startBenchBackend(appDir: string): Promise<RunningBackend<
     { port: 0, dataDir: IN_MEMORY, databaseUrl: undefined, appDir, jwtSecret: randomBytes(32).toString("hex") },
   );
   const backend = await createBackend(ravonetBackend(settings, true));
-  publishRunInfo({
-    baseUrl: backend.url,
-    anonKey: backend.keys.anonKey,
-    serviceRoleKey: backend.keys.serviceRoleKey,
-    demoEmail: backend.config.demoEmail,
-    demoPassword: backend.config.demoPassword,
-  });
+  publishRunInfo(
+    {
+      baseUrl: backend.url,
+      anonKey: backend.keys.anonKey,
+      serviceRoleKey: backend.keys.serviceRoleKey,
+      demoEmail: backend.config.demoEmail,
+      demoPassword: backend.config.demoPassword,
+    },
+    0,
+  );
   return backend;
 }
 

@@ -159,6 +159,7 @@ class PostgresDatabase implements Database {
     if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error(`bad channel name ${channel}`);
     if (!this.listener) {
       this.listener = new pg.Client({ connectionString: this.url });
+      this.listener.on("error", (error) => console.warn(`[db] notification connection closed: ${error.message}`));
       await this.listener.connect();
       this.listener.on("notification", (n) => {
         for (const h of this.handlers.get(n.channel) ?? []) h(n.payload ?? "");
@@ -190,6 +191,9 @@ export interface OpenOptions {
 export async function openDatabase(options: OpenOptions): Promise<Database> {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // An idle connection that the server ends (a restart, a dropped database) is replaced on the next query;
+    // unheard, its error would end the process.
+    pool.on("error", (error) => console.warn(`[db] idle connection closed: ${error.message}`));
     // Timestamps and json come back as text so every layer sees what PostgREST would send.
     return new PostgresDatabase(pool, options.databaseUrl);
   }

@@ -60,7 +60,7 @@ export async function invoke(
 
 export async function walletBalance(backend: RunningBackend, userId: string): Promise<number> {
   const r = await backend.db.query<{ balance: string }>(
-    "select w.balance::text as balance from public.wallets w join public.profiles p on p.id = w.user_id where p.auth_id = $1",
+    "select w.balance::text as balance from public.wallets w join public.profiles p on p.id = w.owner_id and w.owner_type = 'customer' where p.auth_id = $1",
     [userId],
   );
   return Number(r.rows[0]?.balance);

@@ -81,6 +81,30 @@ describe.skipIf(unavailable !== undefined)("bookings under concurrent requests",
     expect(answers.filter((a) => a.body.error_code === "SEAT_GENDER_CONFLICT")).toHaveLength(1);
   });
 
+  it("refunds one ticket cancelled 10 times at once exactly once", async () => {
+    const net = await createNetwork(backend.db, 1);
+    const customer = await fundedCustomer(backend, PRICE);
+    const { body } = await bookSeat(customer.client, { trip: net.trip, seat: "1C" });
+    const ticket = body.ticket_id as string;
+    const sameKey = randomUUID();
+    // Five retries of one confirmed action and five fresh taps.
+    const keys = [...Array.from({ length: 5 }, () => sameKey), ...Array.from({ length: 5 }, () => randomUUID())];
+    const answers = await Promise.all(
+      keys.map(
+        async (key) => (await customer.client.rpc("cancel_ticket_by_customer", { p_ticket_id: ticket, p_idempotency_key: key })).data,
+      ),
+    );
+    const statuses = answers.map((a) => (a as { status: string }).status);
+    expect(statuses.filter((s) => s === "cancelled")).toHaveLength(1);
+    expect(statuses.every((s) => ["cancelled", "already_processed", "ticket_not_active"].includes(s))).toBe(true);
+    const refunds = await backend.db.query(
+      "select amount::int from public.wallet_transactions where reference_type = 'ticket_refund' and reference_id = $1",
+      [ticket],
+    );
+    expect(refunds.rows).toEqual([{ amount: PRICE - 1000 }]);
+    expect(await balanceOf(backend.db, customer.id)).toBe(PRICE - 1000);
+  });
+
   it("leaves every ledger summing to its wallet's balance", async () => {
     expect(await unbalancedWallets(backend.db)).toEqual([]);
   });

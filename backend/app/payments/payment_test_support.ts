@@ -86,9 +86,10 @@ export const FAKE_SEATS = ["seat-a", "seat-b"];
 
 /**
  * Registers a stand-in ticket purchase (12,000 for two seats, whatever the client sends) whose capture records
- * one paid item per ticket, as the real purchase will; the returned function removes it again.
+ * one paid item per ticket, as the real purchase does; the returned function puts the real purchase back.
  */
 export function registerFakeTicketPurchase(): () => void {
+  const real = paymentPurposes.get("ticket_purchase");
   paymentPurposes.set("ticket_purchase", {
     type: "ticket_purchase",
     use: "booking",
@@ -106,7 +107,10 @@ export function registerFakeTicketPurchase(): () => void {
       return { ticket_count: FAKE_SEATS.length };
     },
   });
-  return () => paymentPurposes.delete("ticket_purchase");
+  return () => {
+    if (real) paymentPurposes.set("ticket_purchase", real);
+    else paymentPurposes.delete("ticket_purchase");
+  };
 }
 
 /** Buys the fake tickets through the sandbox page; answers the payment's reference and the ticket ids. */

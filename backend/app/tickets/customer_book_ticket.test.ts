@@ -190,6 +190,17 @@ describe("customer_book_ticket refusals", () => {
     expect((await bookSeat(unverified.client, { trip: net.trip, seat: "10B" })).body.ticket_id).toBeTruthy();
   });
 
+  it("refuses a blocked account, which reads none of its coupon claims either", async () => {
+    const banned = await fundedCustomer(backend, 100_000);
+    const code = `BAN${randomUUID().slice(0, 4).toUpperCase()}`;
+    await coupon(code, "fixed", 500);
+    expect((await banned.client.rpc("claim_coupon", { p_code: code })).data).toMatchObject({ success: true });
+    await sql("update public.profiles set is_banned = true where auth_id = $1", [banned.id]);
+    expect((await bookSeat(banned.client, { trip: net.trip, seat: "10D" })).body.error_code).toBe("ACCOUNT_BLOCKED");
+    const claims = await banned.client.from("customer_coupons").select("*");
+    expect(claims.data).toEqual([]);
+  });
+
   it("leaves no ticket, hold or claim behind a refusal, so the seat can be booked next", async () => {
     expect((await bookSeat(poor.client, { trip: net.trip, seat: "10C", group: "g-poor" })).body.error_code).toBe("INSUFFICIENT_BALANCE");
     expect((await sql("select 1 from public.tickets where trip_id = $1 and seat_id = '10C'", [net.trip])).rows).toHaveLength(0);

@@ -11,7 +11,7 @@ import { startTestBackend } from "./test_backend.ts";
  * there, so a missing server fails the run instead.
  */
 export function postgresTestsUnavailable(): string | undefined {
-  if (process.env.TEST_DATABASE_URL || process.env.CI === "true") return undefined;
+  if (process.env.TEST_DATABASE_URL) return undefined;
   return postgresUnavailable();
 }
 

@@ -34,8 +34,12 @@ function freePort(): Promise<number> {
   });
 }
 
-/** The reason no server can be started here, or undefined when one can. */
+/**
+ * The reason no server can be started here, or undefined when one can. On CI the answer is always undefined:
+ * the server runs are never skipped there, so a missing server fails the run instead.
+ */
 export function postgresUnavailable(): string | undefined {
+  if (process.env.CI === "true") return undefined;
   if (!findBinDir()) return "no PostgreSQL binaries (initdb, pg_ctl) in /usr/local/bin or /usr/lib/postgresql/*/bin";
   if (process.getuid?.() === 0) {
     try {

@@ -21,7 +21,11 @@ export async function newSupportCustomer(page: Page, name: string, balance = 0):
     id,
     `+9639${String(Date.now()).slice(-8)}`,
   ]);
-  await serviceSql("update public.wallets set balance = $2 where user_id = $1", [id, balance]);
+  // The balance moves only through the ledger, as an operator's adjustment would.
+  await serviceSql(
+    "select public.wallet_apply(w.id, 'credit', $2, 'admin_adjustment', null) from public.wallets w where w.owner_id = $1 and $2 > 0",
+    [id, balance],
+  );
   const session = await signInWithPassword(email, TEST_PASSWORD);
   await storeSession(page, session);
   return { id, accessToken: session.access_token };

@@ -57,7 +57,7 @@ export async function handler(request: FunctionRequest): Promise<{ needs_human: 
     // With a person on the session the AI stays quiet; the agent answers.
     if (HUMAN.includes(row.status)) return { needs_human: false, message_id: messageId, answer_id: null };
 
-    const wallet = await tx.query<{ balance: string }>("select balance::text as balance from public.wallets where user_id = $1", [
+    const wallet = await tx.query<{ balance: string }>("select balance::text as balance from public.wallets where owner_id = $1", [
       row.profile_id,
     ]);
     const tickets = await tx.query<{ n: string }>(

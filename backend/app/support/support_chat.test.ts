@@ -37,7 +37,9 @@ beforeAll(async () => {
   backend = await startTestBackend();
   a = await createCustomer(backend, "support-a");
   b = await createCustomer(backend, "support-b");
-  await sql("update public.wallets set balance = 125000 where user_id = $1", [a.id]);
+  await sql("select public.wallet_apply(w.id, 'credit', 125000, 'admin_adjustment', null) from public.wallets w where w.owner_id = $1", [
+    a.id,
+  ]);
 });
 
 afterAll(async () => {
@@ -154,7 +156,9 @@ describe("support sessions", () => {
 describe("support-ai", () => {
   it("stores the message and a balance answer, and hands over to a person on request", async () => {
     const e = await createCustomer(backend, "support-e");
-    await sql("update public.wallets set balance = 125000 where user_id = $1", [e.id]);
+    await sql("select public.wallet_apply(w.id, 'credit', 125000, 'admin_adjustment', null) from public.wallets w where w.owner_id = $1", [
+      e.id,
+    ]);
     const chat = await openSession(e.client);
     const balance = await invoke(e.client, "support-ai", { body: { chat_id: chat, user_message: "ما هو رصيد محفظتي؟" } });
     expect(balance.body).toMatchObject({ needs_human: false });

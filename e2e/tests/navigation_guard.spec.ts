@@ -36,7 +36,7 @@ test("an incomplete profile is sent from seat choice to completion, and returns 
     await expect(page.getByRole("tab", { name: "تذاكري" })).toHaveAttribute("aria-selected", "true");
     await page.evaluate((tripId) => window.__ravonetNavigator?.push(`/seats/${tripId}`, { boardingCity: "حمص" }), SEAT_DEMO_TRIP_ID);
     await expect(page).toHaveURL(/\/complete-profile$/);
-    await expect(page.getByRole("heading", { name: "CompleteProfileScreen" })).toBeVisible();
+    await expect(page.locator("[data-placeholder-for=CompleteProfileScreen]")).toBeVisible();
 
     await serviceSql("update public.profiles set national_id = '01010101010', phone_number = '+963933000111' where id = $1", [
       DEMO_CUSTOMER_ID,

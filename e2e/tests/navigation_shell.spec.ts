@@ -62,7 +62,7 @@ test("a pushed page over a tab is closed by the back key", async ({ page }) => {
   await serviceSql("insert into public.user_notifications (user_id, title, body) values ($1, 'رحلتك غداً', 'تذكير')", [DEMO_CUSTOMER_ID]);
   await page.getByRole("button", { name: "لديك إشعار جديد" }).click();
   await expect.poll(() => appLocation(page)).toBe("/notifications");
-  await expect(page.getByRole("heading", { name: "NotificationsScreen" })).toBeVisible();
+  await expect(page.locator("[data-placeholder-for=NotificationsScreen]")).toBeVisible();
   await page.goBack();
   await expect.poll(() => appLocation(page)).toBe("/tickets");
   await serviceSql("delete from public.user_notifications where user_id = $1", [DEMO_CUSTOMER_ID]);

@@ -112,13 +112,13 @@ test("the full seat screen from a link with branch ids shows the cities of the s
   await openSeatScreen(page, { boarding_branch_id: SEAT_DEMO.homs, alighting_branch_id: SEAT_DEMO.salamiyah });
   await expect(page.getByRole("heading", { level: 1 })).toHaveText(/حمص.*السلمية/);
   // 45 seats; on Homs → Salamiyah five are booked (one of them only on this leg) and one is blocked.
-  await expect(page.getByTestId("seat-count")).toHaveText("Orvel Comfort 2+2 · 45 مقعد · 39 متاح");
+  await expect(page.getByTestId("seat-count")).toHaveText(`${SEAT_DEMO.templateName} · 45 مقعد · 39 متاح`);
   await expect(seat(page, "20")).toHaveAttribute("data-status", "female");
-  await expect(page.getByText("Orvel Comfort 2+2 · 2+2")).toBeVisible();
+  await expect(page.getByText(`${SEAT_DEMO.templateName} · 2+2`)).toBeVisible();
 
   await openSeatScreen(page, { boarding_branch_id: SEAT_DEMO.damascus, alighting_branch_id: SEAT_DEMO.homs });
   await expect(page.getByRole("heading", { level: 1 })).toHaveText(/دمشق.*حمص/);
-  await expect(page.getByTestId("seat-count")).toHaveText("Orvel Comfort 2+2 · 45 مقعد · 40 متاح");
+  await expect(page.getByTestId("seat-count")).toHaveText(`${SEAT_DEMO.templateName} · 45 مقعد · 40 متاح`);
   // The woman's ticket on the second leg leaves seat 20 free on the first.
   await expect(seat(page, "20")).toHaveAttribute("data-status", "available");
 });

@@ -22,7 +22,7 @@ test("a trip's stops unfold and its details sheet shows the stops, the bus ameni
   await sheet.getByRole("tab", { name: "الحافلة والمزايا" }).click();
   await expect(sheet.getByText(/إجمالي المقاعد: 33/)).toBeVisible();
   const amenities = sheet.getByRole("list", { name: "الخدمات والمزايا المتوفرة" });
-  await expect(amenities.getByRole("listitem").filter({ hasText: "Wi-Fi" })).toBeVisible();
+  await expect(amenities.getByRole("listitem").filter({ hasText: "واي فاي" })).toBeVisible();
   await expect(amenities.getByRole("listitem")).toHaveCount(5);
 
   await sheet.getByRole("tab", { name: "الإلغاء والتبديل" }).click();

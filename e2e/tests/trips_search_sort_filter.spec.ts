@@ -18,7 +18,7 @@ test("the lowest-price chip puts the cheapest leg first and a second tap restore
   expect(byPrice[0]?.tripId).not.toBe(byTime[0]?.tripId);
   const shown = (await prices.allTextContents()).map((t) => Number(t.replace(/[^0-9]/g, "")));
   expect(shown).toEqual([...shown].sort((a, b) => a - b));
-  await expect(first()).toContainText("Yasmin Express 2+2");
+  await expect(first()).toContainText("الياسمين السريع");
 
   await chip.click();
   await expect(chip).toHaveAttribute("aria-pressed", "false");

@@ -3,9 +3,7 @@ import FirstPagePlaceholder from "../../core/data/first_page_placeholder";
 import { useAtomValue } from "../../core/providers/providers";
 import { startupOverlaySequencerProvider } from "../../core/services/startup_overlay_sequencer";
 import { AuthSuccessGreeting } from "../../features/auth/presentation/widgets/auth_success_greeting";
-import styles from "./route_placeholder.module.css";
-
-const ROWS = Array.from({ length: 40 }, (_, i) => i + 1);
+import { PlaceholderCards } from "./coming_soon_body";
 
 // Until the home tab lands, it shows the first page (brand, theme and language), tall enough to scroll.
 export default function HomeTabPlaceholder(): ReactElement {
@@ -15,11 +13,7 @@ export default function HomeTabPlaceholder(): ReactElement {
       {/* The welcome sheet after a fresh sign-in; with no tour of its own yet, the tab settles the phase when it closes. */}
       <AuthSuccessGreeting onClosed={() => sequencer.settleTutorial()} />
       <FirstPagePlaceholder appName={document.title || "Ravonet"} />
-      <ul className={styles.rows} aria-hidden="true">
-        {ROWS.map((n) => (
-          <li key={n}>HomeScreen · {n}</li>
-        ))}
-      </ul>
+      <PlaceholderCards />
     </div>
   );
 }

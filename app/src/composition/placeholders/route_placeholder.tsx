@@ -1,42 +1,42 @@
 import type { ReactElement } from "react";
 import { useTr } from "../../core/localization/tr";
+import { useAppNavigator } from "../../core/router/navigator_context";
 import { useRouteInfo } from "../../core/router/route_context";
 import type { ScreenProps } from "../../core/router/route_types";
+import { UIcon } from "../../core/widgets/kit/u_icon";
+import { useRvIsRtl } from "../../core/widgets/motion/rv_direction";
+import { ComingSoonBody } from "./coming_soon_body";
 import styles from "./route_placeholder.module.css";
 
-function shown(value: unknown): string {
-  if (value === undefined) return "—";
-  if (typeof value === "string") return value;
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
-
-/** Stands in for a screen that comes with a later feature: names the route and shows its arguments. */
-export function RoutePlaceholder({ args }: ScreenProps<unknown>): ReactElement {
+/**
+ * Stands in for a screen that comes with a later feature: the customer's word that it is coming, a way back
+ * and a way home, so nobody is stuck on it. The route's own name stays off the screen.
+ */
+export function RoutePlaceholder(_props: ScreenProps<unknown>): ReactElement {
   const tr = useTr();
+  const rtl = useRvIsRtl();
+  const navigator = useAppNavigator();
   const info = useRouteInfo();
-  const name = info?.route?.name ?? "";
-  const entries = args !== null && typeof args === "object" ? Object.entries(args as Record<string, unknown>) : [];
+  const title = tr("shell.coming_soon", "قريباً");
+  const back = () => {
+    if (!navigator) return;
+    if (navigator.canPop()) navigator.pop();
+    else navigator.go("/");
+  };
   return (
-    <main className={styles.page} aria-label={name} data-route={info?.route?.path}>
-      <h1 className={styles.title}>{name}</h1>
-      <p className={styles.note}>{tr("shell.placeholder_note", "هذه الصفحة قيد الإنشاء.")}</p>
-      <p className={styles.location} data-testid="route-location">
-        {info?.state.uri}
-      </p>
-      {entries.length > 0 && (
-        <dl className={styles.args} aria-label={tr("shell.placeholder_args", "معطيات الصفحة")}>
-          {entries.map(([key, value]) => (
-            <div key={key} style={{ display: "contents" }}>
-              <dt>{key}</dt>
-              <dd data-arg={key}>{shown(value)}</dd>
-            </div>
-          ))}
-        </dl>
-      )}
+    <main className={styles.page} aria-label={title} data-placeholder-for={info?.route?.name}>
+      <header className={styles.header}>
+        <button type="button" className={styles.back} onClick={back} aria-label={tr("common.back", "رجوع")}>
+          <UIcon name={rtl ? "arrow-small-right" : "arrow-small-left"} size={22} />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <ComingSoonBody>
+        <button type="button" className={styles.home} onClick={() => navigator?.go("/")}>
+          <UIcon name="home" fallback="home_rounded" size={18} />
+          {tr("nav.home", "الرئيسية")}
+        </button>
+      </ComingSoonBody>
     </main>
   );
 }

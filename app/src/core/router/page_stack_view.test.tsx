@@ -42,4 +42,12 @@ describe("PageStackView", () => {
     await waitFor(() => expect(screen.queryByRole("heading", { name: "wallet", hidden: true })).toBeNull(), { timeout: 2000 });
     expect(screen.getByRole("heading", { name: "login" })).toBeInTheDocument();
   });
+
+  it("puts the first page after an empty stack at rest, with nothing to transition from", () => {
+    const { rerender } = render(<PageStackView pages={[]} />);
+    rerender(<PageStackView pages={[page("forgot-password", "authSwitch")]} />);
+    const shown = frameOf("forgot-password").querySelector<HTMLElement>("[data-route]");
+    expect(shown?.style.transform).toBe("");
+    expect(shown?.style.opacity).toBe("");
+  });
 });

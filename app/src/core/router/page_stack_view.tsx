@@ -86,7 +86,13 @@ export function PageStackView({ pages, hidden = false, passive = false, classNam
       for (const key of [...lives.current.keys()]) if (!keep.has(key)) lives.current.delete(key);
     };
     if (!top || !before || !oldTop || top.key === oldTop.key) {
-      for (const p of pages) liveOf(p, 1);
+      // No transition to play: every page is at rest, including one the render made ready to enter (the first
+      // page after an empty stack), which would otherwise stay parked at its start.
+      for (const p of pages) {
+        const live = liveOf(p, 1);
+        live.primaryReverse = false;
+        live.primary.set(1);
+      }
       forget(present);
       setGhosts([]);
       return;

@@ -253,10 +253,10 @@ export const GOVERNORATES: GovernorateSeed[] = [
 
 /** Invented carriers: every name here is made up for the demo. */
 export const COMPANIES = [
-  { n: 1, name: "الياسمين للنقل", en: "Yasmin Transport", commission: 8 },
-  { n: 2, name: "نجمة الشرق", en: "Eastern Star Lines", commission: 7.5 },
-  { n: 3, name: "قوافل الساحل", en: "Coast Caravans", commission: 8 },
-  { n: 4, name: "الفرات السريع", en: "Euphrates Express", commission: 6 },
+  { n: 1, name: "الياسمين للنقل", en: "Yasmin Transport", commission: 8, logo: "/media/carriers/yasmin.svg" },
+  { n: 2, name: "نجمة الشرق", en: "Eastern Star Lines", commission: 7.5, logo: "/media/carriers/eastern_star.svg" },
+  { n: 3, name: "قوافل الساحل", en: "Coast Caravans", commission: 8, logo: "/media/carriers/coast_caravans.svg" },
+  { n: 4, name: "الفرات السريع", en: "Euphrates Express", commission: 6, logo: "/media/carriers/euphrates_express.svg" },
 ] as const;
 
 /** Which carrier keeps an office at which station: [company, governorate, station index]. */
@@ -319,14 +319,14 @@ export const BUS_TEMPLATES = [
   {
     n: 1,
     company: 1,
-    name: "VIP 2+1",
+    name: "الياسمين الممتاز",
     seats: 33,
     layout: seatLayout(11, 2, 1),
-    features: ["Wi-Fi", "USB charging", "Air conditioning", "شاشة"],
+    features: ["واي فاي", "منافذ شحن", "تكييف", "شاشة"],
   },
-  { n: 2, company: 2, name: "Standard 2+2", seats: 44, layout: seatLayout(11, 2, 2), features: ["Air conditioning", "ماء"] },
-  { n: 3, company: 3, name: "Coast VIP 2+1", seats: 30, layout: seatLayout(10, 2, 1), features: ["Wi-Fi", "Air conditioning", "Snacks"] },
-  { n: 4, company: 4, name: "Express 2+2", seats: 40, layout: seatLayout(10, 2, 2), features: ["USB charging", "Air conditioning"] },
+  { n: 2, company: 2, name: "نجمة الشرق العادي", seats: 44, layout: seatLayout(11, 2, 2), features: ["تكييف", "ماء"] },
+  { n: 3, company: 3, name: "الساحل الممتاز", seats: 30, layout: seatLayout(10, 2, 1), features: ["واي فاي", "تكييف", "وجبة خفيفة"] },
+  { n: 4, company: 4, name: "الفرات السريع", seats: 40, layout: seatLayout(10, 2, 2), features: ["منافذ شحن", "تكييف"] },
 ] as const;
 
 function cityOf(gov: GovernorateSeed, index: number): string {
@@ -357,10 +357,11 @@ export async function seed(ctx: SeedContext): Promise<void> {
 
   for (const company of COMPANIES) {
     await db.query(
-      `insert into public.companies (id, name, name_translations, commission_rate, is_active) values ($1, $2, $3::jsonb, $4, true)
+      `insert into public.companies (id, name, name_translations, commission_rate, logo_url, is_active)
+       values ($1, $2, $3::jsonb, $4, $5, true)
        on conflict (id) do update set name = excluded.name, name_translations = excluded.name_translations,
-         commission_rate = excluded.commission_rate, is_active = true`,
-      [companyId(company.n), company.name, JSON.stringify({ en: company.en }), company.commission],
+         commission_rate = excluded.commission_rate, logo_url = excluded.logo_url, is_active = true`,
+      [companyId(company.n), company.name, JSON.stringify({ en: company.en }), company.commission, company.logo],
     );
   }
 

@@ -30,8 +30,8 @@ interface LineSeed {
 
 /** Carriers added to the four of the catalogue; invented names. */
 export const NETWORK_COMPANIES = [
-  { n: 5, name: "الأمانة للسفر", en: "Amana Travel", commission: 7 },
-  { n: 6, name: "سما الشام", en: "Sama Al-Sham Lines", commission: 8 },
+  { n: 5, name: "الأمانة للسفر", en: "Amana Travel", commission: 7, logo: "/media/carriers/amana_travel.svg" },
+  { n: 6, name: "سما الشام", en: "Sama Al-Sham Lines", commission: 8, logo: "/media/carriers/sama_al_sham.svg" },
 ] as const;
 
 type LayoutKind = "2+1" | "2+2";
@@ -51,36 +51,36 @@ export const NETWORK_TEMPLATES: readonly TemplateSeed[] = [
   {
     n: 21,
     company: 1,
-    name: "Yasmin VIP 2+1",
+    name: "الياسمين رجال الأعمال",
     kind: "2+1",
     rows: 11,
     bench: false,
-    features: ["Wi-Fi", "USB charging", "Air conditioning", "شاشة", "ماء"],
+    features: ["واي فاي", "منافذ شحن", "تكييف", "شاشة", "ماء"],
   },
-  { n: 22, company: 1, name: "Yasmin Express 2+2", kind: "2+2", rows: 10, bench: true, features: ["Air conditioning", "USB charging"] },
-  { n: 23, company: 2, name: "Eastern Star 2+2", kind: "2+2", rows: 11, bench: false, features: ["Air conditioning", "ماء", "Toilet"] },
-  { n: 24, company: 3, name: "Coast VIP 2+1", kind: "2+1", rows: 10, bench: false, features: ["Wi-Fi", "Air conditioning", "Snacks"] },
-  { n: 25, company: 4, name: "Euphrates 2+2", kind: "2+2", rows: 10, bench: false, features: ["USB charging", "Air conditioning"] },
-  { n: 26, company: 5, name: "Amana Comfort 2+2", kind: "2+2", rows: 10, bench: true, features: ["Air conditioning", "Wi-Fi"] },
+  { n: 22, company: 1, name: "الياسمين السريع", kind: "2+2", rows: 10, bench: true, features: ["تكييف", "منافذ شحن"] },
+  { n: 23, company: 2, name: "نجمة الشرق", kind: "2+2", rows: 11, bench: false, features: ["تكييف", "ماء", "حمّام"] },
+  { n: 24, company: 3, name: "الساحل الممتاز", kind: "2+1", rows: 10, bench: false, features: ["واي فاي", "تكييف", "وجبة خفيفة"] },
+  { n: 25, company: 4, name: "الفرات العادي", kind: "2+2", rows: 10, bench: false, features: ["منافذ شحن", "تكييف"] },
+  { n: 26, company: 5, name: "الأمانة المريح", kind: "2+2", rows: 10, bench: true, features: ["تكييف", "واي فاي"] },
   {
     n: 27,
     company: 5,
-    name: "Amana VIP 2+1",
+    name: "الأمانة الممتاز",
     kind: "2+1",
     rows: 10,
     bench: false,
-    features: ["Wi-Fi", "USB charging", "Air conditioning", "وجبة خفيفة"],
+    features: ["واي فاي", "منافذ شحن", "تكييف", "وجبة خفيفة"],
   },
   {
     n: 28,
     company: 6,
-    name: "Sama VIP 2+1",
+    name: "سما الشام الممتاز",
     kind: "2+1",
     rows: 12,
     bench: false,
-    features: ["Wi-Fi", "شاشة", "Air conditioning", "USB charging"],
+    features: ["واي فاي", "شاشة", "تكييف", "منافذ شحن"],
   },
-  { n: 29, company: 6, name: "Sama Standard 2+2", kind: "2+2", rows: 11, bench: false, features: ["Air conditioning"] },
+  { n: 29, company: 6, name: "سما الشام العادي", kind: "2+2", rows: 11, bench: false, features: ["تكييف"] },
 ];
 
 /** Seat layout data in its second version: a driver and door row, seat rows around one aisle, an optional bench. */
@@ -395,10 +395,11 @@ function carrier(n: number): { name: string; en: string } {
 async function seedCarriers(ctx: SeedContext): Promise<void> {
   for (const company of NETWORK_COMPANIES) {
     await ctx.db.query(
-      `insert into public.companies (id, name, name_translations, commission_rate, is_active) values ($1, $2, $3::jsonb, $4, true)
+      `insert into public.companies (id, name, name_translations, commission_rate, logo_url, is_active)
+       values ($1, $2, $3::jsonb, $4, $5, true)
        on conflict (id) do update set name = excluded.name, name_translations = excluded.name_translations,
-         commission_rate = excluded.commission_rate, is_active = true`,
-      [companyId(company.n), company.name, JSON.stringify({ en: company.en }), company.commission],
+         commission_rate = excluded.commission_rate, logo_url = excluded.logo_url, is_active = true`,
+      [companyId(company.n), company.name, JSON.stringify({ en: company.en }), company.commission, company.logo],
     );
   }
   // Offices the lines need; those the catalogue already has are left as it wrote them.

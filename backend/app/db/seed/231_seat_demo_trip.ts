@@ -15,7 +15,7 @@ const TOTAL_SEATS = SHAPE.rows * 4 + 5;
 
 export const SEAT_DEMO = {
   tripId: "7a300000-0000-4000-8000-000000000001",
-  templateName: "Orvel Comfort 2+2",
+  templateName: "الفرات المريح",
   totalSeats: TOTAL_SEATS,
   departsAt: "10:45",
   damascus: branchId(4, 1, 0),
@@ -62,7 +62,7 @@ export async function seed(ctx: SeedContext): Promise<void> {
       d.templateName,
       TOTAL_SEATS,
       JSON.stringify(gridLayout(SHAPE)),
-      JSON.stringify(["Wi-Fi", "Air conditioning", "ماء"]),
+      JSON.stringify(["واي فاي", "تكييف", "ماء"]),
     ],
   );
 

@@ -3,7 +3,7 @@
 
 import { useAtomValue } from "../../providers/providers";
 import { appliedDarkAtom } from "../../theme/theme_mode";
-import { logoDotPath, logoLetters, markFillPath, wideLogoAspect, wideLogoViewBox } from "./ravonet_logo_paths";
+import { logoDotPath, logoLetters, markFillPath, markStemPath, wideLogoAspect, wideLogoViewBox } from "./ravonet_logo_paths";
 
 export type Brightness = "light" | "dark";
 
@@ -39,6 +39,7 @@ export function BrandLogo({ height, brightness, className, label = "Ravonet" }: 
       style={{ display: "block", flex: "none" }}
     >
       <path d={markFillPath} fill={mark} fillRule="evenodd" />
+      <path d={markStemPath} fill={mark} />
       <path d={logoLetters.join("")} fill={letters} />
       <path d={logoDotPath} fill={mark} />
     </svg>

@@ -21,6 +21,27 @@ function circle(r: number): string {
 /** The annulus, to be filled (and clipped to) with the even-odd rule. */
 export const ringPathData = circle(outerRadius) + circle(innerRadius);
 
+/**
+ * The stem that makes the ring and its tail read as an R: the left side squared off, from the ring's top down to
+ * the tail's baseline, one ring-width wide. Two pieces, above and below the point where the ring touches the
+ * left edge; each reaches 0.3 units into the ring so no seam shows where they meet it. Drawn as a path of its
+ * own (non-zero fill), never merged into the even-odd ring.
+ */
+export const stemPathData = (() => {
+  const { x, y } = ringCentre;
+  const r = outerRadius - 0.3;
+  const left = x - outerRadius;
+  const top = y - outerRadius;
+  const foot = 177.25;
+  const footRight = left + (outerRadius - innerRadius);
+  const footArcY = y + Math.sqrt(r * r - (footRight - x) ** 2);
+  const f = (n: number) => Number(n.toFixed(3));
+  return (
+    `M${f(left)} ${f(y)}V${f(top)}H${f(x)}V${f(y - r)}A${f(r)} ${f(r)} 0 0 0 ${f(x - r)} ${f(y)}Z` +
+    `M${f(left)} ${f(y)}V${foot}H${f(footRight)}V${f(footArcY)}A${f(r)} ${f(r)} 0 0 1 ${f(x - r)} ${f(y)}Z`
+  );
+})();
+
 const tailLeft = { from: { x: 114.3, y: 153.1 }, to: { x: 135.85, y: 177.25 } } as const;
 const tailRight = { from: { x: 127.44, y: 153.1 }, to: { x: 149.79, y: 177.24 } } as const;
 

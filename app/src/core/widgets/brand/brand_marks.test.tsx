@@ -16,7 +16,7 @@ describe("BrandLogo", () => {
     expect(screen.getByRole("img", { name: "Ravonet" })).toHaveAttribute("data-brightness", "light");
     const dark = screen.getByRole("img", { name: "dark logo" });
     expect(dark).toHaveAttribute("data-brightness", "dark");
-    expect([...dark.querySelectorAll("path")].map((p) => p.getAttribute("fill"))).toEqual(["#ffffff", "#ffffff", "#ffffff"]);
+    expect([...dark.querySelectorAll("path")].map((p) => p.getAttribute("fill"))).toEqual(Array(4).fill("#ffffff"));
     expect(Number(dark.getAttribute("width")) / 40).toBeCloseTo(302.24 / 62.33);
   });
 });

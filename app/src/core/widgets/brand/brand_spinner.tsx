@@ -18,7 +18,7 @@ import {
   brandLoaderTailRange,
   brandSpinnerShowsLetters,
 } from "./brand_loader_timing";
-import { arcRadius, barPathData, letterPathData, markViewBox, ringCentre, ringPathData } from "./brand_mark_geometry";
+import { arcRadius, barPathData, letterPathData, markViewBox, ringCentre, ringPathData, stemPathData } from "./brand_mark_geometry";
 import styles from "./brand_spinner.module.css";
 
 /** Spinner colour when the caller gives none: a brighter green on the dark theme. */
@@ -139,6 +139,7 @@ export function BrandSpinner({
       {still ? (
         <g fill={fill}>
           <path d={ringPathData} fillRule="evenodd" />
+          <path d={stemPathData} />
           <path d={barPathData(0, 1)} />
           {letters && letterPathData.map((d) => <path key={d} d={d} />)}
         </g>
@@ -155,6 +156,8 @@ export function BrandSpinner({
             }}
           >
             <path d={ringPathData} fillRule="evenodd" fill={fill} fillOpacity={0.16} />
+            {/* The stem holds still while the comet runs round the ring: it keeps the mark an R. */}
+            <path d={stemPathData} fill={fill} />
             <g clipPath={`url(#${clipId})`} fill="none" stroke={fill} strokeWidth={16} strokeLinecap="butt">
               {brandLoaderGhosts.map((g, i) => (
                 <path

@@ -14,7 +14,7 @@ import {
   ravonetIntroDurationMs,
   ravonetIntroFrame,
 } from "./ravonet_logo_intro_timeline";
-import { logoDotPath, logoLetters, markFillPath, markInnerOutline, markOuterOutline } from "./ravonet_logo_paths";
+import { logoDotPath, logoLetters, markFillPath, markInnerOutline, markOuterOutline, markStemPath } from "./ravonet_logo_paths";
 
 const GREEN = "#00C78F";
 
@@ -35,8 +35,10 @@ interface Targets {
   letters: (SVGPathElement | null)[];
   dot: SVGPathElement | null;
   fill: SVGPathElement | null;
+  stemFill: SVGPathElement | null;
   outer: SVGPathElement | null;
   inner: SVGPathElement | null;
+  stem: SVGPathElement | null;
   text: HTMLDivElement | null;
 }
 
@@ -50,7 +52,8 @@ function paint(el: Targets, frame: IntroFrame, stage: number): void {
     el.dot.setAttribute("fill-opacity", String(frame.dot.alpha));
   }
   el.fill?.setAttribute("fill-opacity", String(frame.fill));
-  for (const outline of [el.outer, el.inner]) {
+  el.stemFill?.setAttribute("fill-opacity", String(frame.fill));
+  for (const outline of [el.outer, el.inner, el.stem]) {
     if (!outline) continue;
     const { part, alpha } = frame.outline;
     outline.style.display = part > 0 && alpha > 0 ? "" : "none";
@@ -71,7 +74,17 @@ export function RavonetLogoIntro({ isDark, onComplete, speed = 1.5, webAddress =
   const [size, setSize] = useState({ width: 0, height: 0 });
   const sizeRef = useRef(size);
   sizeRef.current = size;
-  const targets = useRef<Targets>({ logo: null, letters: [], dot: null, fill: null, outer: null, inner: null, text: null });
+  const targets = useRef<Targets>({
+    logo: null,
+    letters: [],
+    dot: null,
+    fill: null,
+    stemFill: null,
+    outer: null,
+    inner: null,
+    stem: null,
+    text: null,
+  });
   const complete = useRef(onComplete);
   complete.current = onComplete;
   const completed = useRef(false);
@@ -177,12 +190,21 @@ export function RavonetLogoIntro({ isDark, onComplete, speed = 1.5, webAddress =
             fillRule="evenodd"
             fillOpacity={0}
           />
-          {[markOuterOutline, markInnerOutline].map((d, i) => (
+          <path
+            ref={(el) => {
+              targets.current.stemFill = el;
+            }}
+            d={markStemPath}
+            fill={GREEN}
+            fillOpacity={0}
+          />
+          {[markOuterOutline, markInnerOutline, markStemPath].map((d, i) => (
             <path
               key={d}
               ref={(el) => {
                 if (i === 0) targets.current.outer = el;
-                else targets.current.inner = el;
+                else if (i === 1) targets.current.inner = el;
+                else targets.current.stem = el;
               }}
               d={d}
               fill="none"

@@ -2,7 +2,7 @@
 // logo. Coordinates are in the logo artwork's own units, the space the brand spinner draws in: the mark's ring
 // and tail are the spinner's, traced as outlines, and the letters are the spinner's letters.
 
-import { letterPathData, markViewBox, ringCentre } from "./brand_mark_geometry";
+import { letterPathData, markViewBox, ringCentre, stemPathData } from "./brand_mark_geometry";
 
 /**
  * The mark's outer outline: from 12 o'clock clockwise round the ring's outer circle, out along the tail's right
@@ -17,6 +17,9 @@ export const markOuterOutline =
  */
 export const markInnerOutline =
   "M117.677 129.07A17.31822 17.31822 0 0 1 131.22 157.182L127.44 153.1L114.3 153.1L123.013 162.864A17.31822 17.31822 0 1 1 117.677 129.07Z";
+
+/** The stem on the ring's left that makes the mark an R; filled (non-zero) and outlined on its own. */
+export const markStemPath = stemPathData;
 
 /** Both outlines in one path, filled with the even-odd rule so the hole stays open. */
 export const markFillPath = markOuterOutline + markInnerOutline;
@@ -56,6 +59,7 @@ export const whiteLogoSvg = [
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${wideLogoViewBox.width} ${wideLogoViewBox.height}">`,
   `<g transform="translate(${-wideLogoViewBox.left},${-wideLogoViewBox.top})">`,
   `<path fill="#ffffff" fill-rule="evenodd" d="${markFillPath}"/>`,
+  `<path fill="#ffffff" d="${markStemPath}"/>`,
   `<path fill="#ffffff" d="${logoLetters.join("")}${logoDotPath}"/>`,
   "</g></svg>",
 ].join("");

@@ -3,7 +3,7 @@
 
 import { useId } from "react";
 import { svgArcPath } from "../motion/rv_svg";
-import { arcRadius, barPathData, letterPathData, markViewBox, ringCentre, ringPathData } from "./brand_mark_geometry";
+import { arcRadius, barPathData, letterPathData, markViewBox, ringCentre, ringPathData, stemPathData } from "./brand_mark_geometry";
 
 export interface RavonetPullMarkProps {
   ringProgress: number;
@@ -61,6 +61,7 @@ export function RavonetPullMark({ ringProgress, tailProgress, markColor, letters
           )}
         </>
       )}
+      <path d={stemPathData} fill={markColor} fillOpacity={p >= 1 ? 1 : 0.16} />
       {u > 0.001 && <path d={barPathData(0, u)} fill={markColor} />}
     </svg>
   );

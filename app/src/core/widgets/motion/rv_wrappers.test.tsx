@@ -192,8 +192,8 @@ describe("brand spinner", () => {
     render(<BrandSpinner width={200} height={44} color="#123456" />);
     const svg = screen.getByRole("progressbar");
     expect(svg).toHaveAttribute("data-still", "true");
-    // Ring, tail and six letters, all in the one colour.
-    expect(svg.querySelectorAll("path")).toHaveLength(8);
+    // Ring, stem, tail and six letters, all in the one colour.
+    expect(svg.querySelectorAll("path")).toHaveLength(9);
     expect(svg.querySelector("g")?.getAttribute("fill")).toBe("#123456");
   });
 

@@ -30,7 +30,10 @@ describe("SeatSelectionScreen", () => {
   it("shows the places from the stops, the bus, its arrangement and the free seats", async () => {
     renderSeatView(<SeatSelectionScreen args={args({ boardingBranchId: HOMS, alightingBranchId: HAMA })} />);
     expect(await screen.findByRole("heading", { name: /حمص.*حماة/ })).toBeInTheDocument();
-    expect(screen.getByText("Orvel Comfort 2+2 · 2+2")).toBeInTheDocument();
+    // Name and layout are runs of their own, so the line keeps its order whatever their direction.
+    const chip = screen.getAllByText("Orvel Comfort 2+2")[0]?.closest("span");
+    expect(chip).toHaveTextContent("Orvel Comfort 2+2 · 2+2");
+    expect(chip?.querySelectorAll("bdi")).toHaveLength(2);
     // 13 seats, 4 booked and 1 blocked; the seat held online still counts as free.
     expect(screen.getByTestId("seat-count")).toHaveTextContent("Orvel Comfort 2+2 · 13 مقعد · 8 متاح");
   });

@@ -173,8 +173,9 @@ function SeatContent({ data, args, isDark, view, selection, seatMapRef, continue
       <div className={styles.scroll}>
         <p className={styles.busChip}>
           <UIcon name="bus" fallback="directions_bus_rounded" size={14} />
+          {/* Names and layouts come in either direction: each run is isolated so the line keeps its order. */}
           <span>
-            {busName || tr("trips.bus_type", "حافلة")} · {layoutDescriptor(data.layout)}
+            <bdi>{busName || tr("trips.bus_type", "حافلة")}</bdi> · <bdi dir="ltr">{layoutDescriptor(data.layout)}</bdi>
           </span>
         </p>
         {data.features.length > 0 && (
@@ -182,7 +183,7 @@ function SeatContent({ data, args, isDark, view, selection, seatMapRef, continue
             {data.features.map((feature) => (
               <li key={feature} className={styles.amenity}>
                 <UIcon name={amenityUiconName(feature)} fallback={amenityIcon(feature)} size={13} />
-                <span>{feature}</span>
+                <span dir="auto">{feature}</span>
               </li>
             ))}
           </ul>
@@ -204,8 +205,13 @@ function SeatContent({ data, args, isDark, view, selection, seatMapRef, continue
           />
         </div>
         <p className={styles.seatCount} data-testid="seat-count">
-          {busName ? `${busName} · ` : ""}
-          {tr("trips.seats_available_count", "{total} مقعد · {available} متاح", { total, available: free })}
+          {busName && (
+            <>
+              <bdi data-testid="seat-count-bus">{busName}</bdi>
+              {" · "}
+            </>
+          )}
+          <bdi>{tr("trips.seats_available_count", "{total} مقعد · {available} متاح", { total, available: free })}</bdi>
         </p>
       </div>
       <SeatScreenFooter

@@ -22,7 +22,8 @@ interface ChassisProps {
 
 /** The bus body under the seats: nose and cabin, body, rear cap, steering wheel and the cabin's detail lines. */
 export const BusSeatMapChassis = memo(function BusSeatMapChassis({ width, scale, isDark }: ChassisProps) {
-  const outline = isDark ? "#354453" : "#BAC8CC";
+  // On the dark card the outline must stand out from the body (3:1 at least), or the nose and wheel vanish.
+  const outline = isDark ? "#6B7A89" : "#BAC8CC";
   const body = isDark ? "#1A2026" : "#F3F7F8";
   const wheel = isDark ? "#26313D" : "#FFFFFF";
   const line = { stroke: outline, strokeWidth: 1.2, strokeLinecap: "round", strokeLinejoin: "round" } as const;

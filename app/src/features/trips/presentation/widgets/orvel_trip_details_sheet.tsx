@@ -72,7 +72,7 @@ function BusTab({ trip, badge }: { trip: Trip; badge: string | null }) {
           {features.map((f) => (
             <li key={f} className={styles.feature}>
               <UIcon name={amenityUiconName(f)} fallback={amenityIcon(f)} size={16} color="#00A87A" />
-              <span>{f}</span>
+              <span dir="auto">{f}</span>
             </li>
           ))}
         </ul>

@@ -48,7 +48,7 @@ function Chip({ label, selected, onTap, variant = "filter", icon }: ChipProps) {
   return (
     <button type="button" className={styles.chip} data-selected={selected} data-variant={variant} aria-pressed={selected} onClick={onTap}>
       {icon && <UIcon name={icon} fallback={amenityIcon(label)} size={14} />}
-      <span>{label}</span>
+      <bdi>{label}</bdi>
     </button>
   );
 }

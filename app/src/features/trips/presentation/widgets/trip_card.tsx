@@ -108,7 +108,9 @@ function TripCardView({
       <div className={styles.header}>
         <div className={styles.carrierColumn}>
           <div className={styles.carrierRow}>
-            <span className={styles.carrier}>{carrier}</span>
+            <span className={styles.carrier} dir="auto">
+              {carrier}
+            </span>
             {status === "full" && (
               <span className={styles.statusPill} data-kind="full">
                 <span className={styles.dot} />
@@ -125,9 +127,13 @@ function TripCardView({
           <div className={styles.busLine}>
             {template?.name ? (
               <>
-                {badge && <span className={styles.layoutBadge}>{badge}</span>}
+                {badge && (
+                  <bdi className={styles.layoutBadge} dir="ltr">
+                    {badge}
+                  </bdi>
+                )}
                 <UIcon name="bus" size={13} />
-                <span className={styles.busName}>{template.name}</span>
+                <bdi className={styles.busName}>{template.name}</bdi>
                 {template.features.length > 0 && <span aria-hidden="true">:</span>}
               </>
             ) : null}

@@ -1,0 +1,74 @@
+// Mixed-direction runs on the seat screen kept in order, and dark mode with its chips and the bus front visible.
+import type { Locator } from "@playwright/test";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { contrast, darkMode, shoot } from "./screen_look_support.ts";
+import { openSeatScreen, SEAT_DEMO, setProfileComplete } from "./seats_support.ts";
+import { damascusDay, damascusToAleppo, openTripSearch, waitForResults } from "./trips_search_support.ts";
+
+/** The horizontal span of a locator's box. */
+async function span(locator: Locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("not laid out");
+  return { left: box.x, right: box.x + box.width };
+}
+
+test("the seat screen keeps a bus name of the other direction apart from its counts", async ({ page }) => {
+  // A carrier may still name a bus in Latin letters, with a layout in digits.
+  const [{ name } = { name: "" }] = await serviceSql<{ name: string }>(
+    "select b.name from public.bus_templates b join public.trips t on t.bus_template_id = b.id where t.id = $1",
+    [SEAT_DEMO.tripId],
+  );
+  await serviceSql(
+    "update public.bus_templates set name = 'Amana Comfort 2+2' where id = (select bus_template_id from public.trips where id = $1)",
+    [SEAT_DEMO.tripId],
+  );
+  try {
+    await openSeatScreen(page);
+    const line = page.getByTestId("seat-count");
+    await expect(line).toContainText("Amana Comfort 2+2");
+    // Right to left: the name comes first, on the right, and the counts follow to its left, whole.
+    const bus = await span(line.getByTestId("seat-count-bus"));
+    const counts = await span(line.locator("bdi").last());
+    expect(counts.right).toBeLessThanOrEqual(bus.left + 1);
+    await expect(line.locator("bdi").last()).toHaveText(/^45 مقعد · \d+ متاح$/);
+    await line.scrollIntoViewIfNeeded();
+    await shoot(page, "seat-summary");
+  } finally {
+    await serviceSql("update public.bus_templates set name = $2 where id = (select bus_template_id from public.trips where id = $1)", [
+      SEAT_DEMO.tripId,
+      name,
+    ]);
+  }
+});
+
+test("in dark mode the selected All chip keeps its pill", async ({ page }) => {
+  await darkMode(page);
+  await openTripSearch(page, await damascusToAleppo(damascusDay(1)));
+  await waitForResults(page);
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  const all = page.getByRole("button", { name: "الكل" });
+  await expect(all).toHaveAttribute("aria-pressed", "true");
+  const colours = await all.evaluate((el) => {
+    let bg = "rgba(0, 0, 0, 0)";
+    for (let p = el.parentElement; p && bg === "rgba(0, 0, 0, 0)"; p = p.parentElement) bg = getComputedStyle(p).backgroundColor;
+    return { pill: getComputedStyle(el).backgroundColor, around: bg, label: getComputedStyle(el).color };
+  });
+  expect(contrast(colours.pill, colours.around)).toBeGreaterThanOrEqual(3);
+  expect(contrast(colours.label, colours.pill)).toBeGreaterThanOrEqual(4.5);
+  await shoot(page, "dark-chips");
+});
+
+test("in dark mode the bus front stands out from the bus body", async ({ page }) => {
+  await darkMode(page);
+  await setProfileComplete(false);
+  await openSeatScreen(page);
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  const chassis = page.getByRole("region", { name: "مخطط مقاعد الحافلة" }).locator("svg[aria-hidden=true]").first();
+  const paint = await chassis.evaluate((svg) => {
+    const front = svg.querySelector("path")!;
+    return { outline: getComputedStyle(front).stroke, body: getComputedStyle(front).fill };
+  });
+  expect(contrast(paint.outline, paint.body)).toBeGreaterThanOrEqual(3);
+  await shoot(page, "dark-bus-front");
+});

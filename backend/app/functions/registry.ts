@@ -8,6 +8,7 @@ import * as paymentStatus from "./payment-status.ts";
 import * as pushTopicSubscribe from "./push-topic-subscribe.ts";
 import * as requestProfileChangeOtp from "./request-profile-change-otp.ts";
 import * as sendOtpEmail from "./send-otp-email.ts";
+import * as tarvoCustomerAi from "./tarvo-customer-ai.ts";
 import * as verifyOtpAndRegister from "./verify-otp-and-register.ts";
 import * as verifyProfileChangeOtp from "./verify-profile-change-otp.ts";
 import * as whoami from "./whoami.ts";
@@ -30,6 +31,7 @@ export const functionRegistry: ReadonlyMap<string, FunctionEntry> = new Map<stri
   ["verify-otp-and-register", { handler: verifyOtpAndRegister.handler, verifyJwt: false }],
   ["request-profile-change-otp", { handler: requestProfileChangeOtp.handler }],
   ["verify-profile-change-otp", { handler: verifyProfileChangeOtp.handler }],
+  ["tarvo-customer-ai", { handler: tarvoCustomerAi.handler }],
   // The account chooser of the development Google issuer (the app's Google button on this machine).
   ["dev-google-sign-in", { handler: devGoogleSignIn.handler, development: true }],
 ]);

@@ -1,9 +1,16 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { appLocation } from "./navigation_support.ts";
 import { latestSession, messagesOf, openTarvoAsNewCustomer, PNG_BYTES } from "./tarvo_support.ts";
 
 const BOOK = "احجز لي تذكرة سفر";
+
+async function expectAxeClean(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include("[data-rv=app-router]").analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
 const BOOK_REPLY = "بكل سرور! من أي مدينة ستسافر وإلى أين، وفي أي يوم؟";
 
 test("a new customer's assistant tab offers the quick replies; one of them shows the bubble, the dots and one reply", async ({ page }) => {
@@ -11,6 +18,7 @@ test("a new customer's assistant tab offers the quick replies; one of them shows
   for (const name of [BOOK, "كم تذكرة لدي؟", "كيف اشحن محفظتي؟", "كيف اقوم بحجز تذكرة"]) {
     await expect(page.getByRole("button", { name })).toBeVisible();
   }
+  await expectAxeClean(page);
   await page.getByRole("button", { name: BOOK }).click();
   const log = page.getByRole("log", { name: "المحادثة" });
   await expect(log.locator("[data-role=user]")).toHaveText(BOOK);
@@ -24,6 +32,7 @@ test("a new customer's assistant tab offers the quick replies; one of them shows
   await expect(log.locator("[data-role=assistant]")).toHaveCount(2);
   await expect(log.locator("[data-role=assistant]").first()).toHaveText(BOOK_REPLY);
   await expect(log.locator("[data-role=assistant]")).toHaveText([BOOK_REPLY, "يمكنك رؤية كل تذاكرك في تبويب تذاكري."]);
+  await expectAxeClean(page);
 
   // With an empty field the button opens the live call.
   await page.getByRole("button", { name: "مكالمة صوتية مع يوبي" }).click();
@@ -89,6 +98,8 @@ test("after a reload the history lists the conversation by its first message and
   const sheet = page.getByRole("dialog", { name: "محادثاتك السابقة" });
   const row = sheet.getByRole("button", { name: /كيف اقوم بحجز تذكرة/ });
   await expect(row).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).include("dialog[open]").analyze();
+  expect(violations.map((v) => v.id)).toEqual([]);
   await row.click();
   await expect(sheet).toHaveCount(0);
   await expect(log.locator("[data-role=user]")).toHaveText("كيف اقوم بحجز تذكرة");

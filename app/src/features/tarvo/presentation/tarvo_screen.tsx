@@ -14,6 +14,7 @@ import { maybePromptAppRating } from "../../../core/widgets/shell/app_rating_dia
 import { useKeyboardInset } from "../../../core/widgets/shell/keyboard_inset_scope";
 import { navBarMergedInputProvider } from "../../../core/widgets/shell/main_scaffold_state";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
+import { fitPicture } from "../data/picture_fit";
 import { BackendChosenSpeechRecognizer } from "../data/speech_recognizers";
 import { registerTarvoBridge, tarvoInputTextProvider } from "../data/tarvo_input_bridge";
 import { tarvoRepositoryProvider } from "../data/tarvo_repository";
@@ -143,7 +144,8 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
     input.value = "";
     if (!file || !controller) return;
     try {
-      controller.attachImage(new Uint8Array(await file.arrayBuffer()), mimeTypeOfPick(file.type, file.name));
+      const picture = await fitPicture(file, mimeTypeOfPick(file.type, file.name));
+      controller.attachImage(picture.bytes, picture.mime);
     } catch {
       // An unreadable file attaches nothing.
     }

@@ -1,6 +1,7 @@
 // The assistant chat: the assistant tab of the tab shell, and the page of one conversation
 // ("/tarvo/:sessionId"). The conversation lives in its controller; this view draws its snapshot.
 import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { tr as translateNow } from "../../../core/localization/tr";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtom, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -44,9 +45,13 @@ const noSubscribe = () => () => {};
 
 type Sheet = { kind: "history" } | { kind: "source" } | { kind: "preview"; src: string } | null;
 
-function setTarvoScreenActive(active: boolean): void {
+// The chats alive now (the tab's and an open conversation page): the assistant's pushes stay quiet while
+// one of them is and the app is in front.
+let liveChats = 0;
+
+function updateTarvoScreenActive(): void {
   try {
-    appNotificationService().tarvoChatActive = active;
+    appNotificationService().tarvoChatActive = liveChats > 0 && document.visibilityState === "visible";
   } catch {
     // No push service on this device: nothing to keep quiet.
   }
@@ -79,12 +84,13 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
     () => VOICE_IDLE,
   );
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one conversation per screen and session; texts and the navigator are read when used
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one conversation per screen and session; the navigator is read when used
   useEffect(() => {
     const registration = registerTarvoBridge(store, EMPTY_TARVO_BRIDGE);
     const c = new TarvoChatController({
       repository: store.get(tarvoRepositoryProvider),
-      tr: (key, fallback) => tr(key, fallback),
+      // Looked up when shown, in the language of that moment.
+      tr: (key, fallback) => translateNow(key, fallback),
       clearInput: () => store.set(tarvoInputTextProvider, ""),
       setInput: (words) => store.set(tarvoInputTextProvider, words),
       toggleVoice: (onText) => void voice.toggle(onText),
@@ -99,9 +105,9 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
       log: (line, error) => console.warn(line, error instanceof Error ? error.message : error),
     });
     setController(c);
-    setTarvoScreenActive(true);
-    const onVisibility = () => setTarvoScreenActive(document.visibilityState === "visible");
-    document.addEventListener("visibilitychange", onVisibility);
+    liveChats++;
+    updateTarvoScreenActive();
+    document.addEventListener("visibilitychange", updateTarvoScreenActive);
     const frame = requestAnimationFrame(() => {
       void (async () => {
         if (sessionId) await c.resumeSession(sessionId);
@@ -110,8 +116,9 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
     });
     return () => {
       cancelAnimationFrame(frame);
-      document.removeEventListener("visibilitychange", onVisibility);
-      setTarvoScreenActive(false);
+      document.removeEventListener("visibilitychange", updateTarvoScreenActive);
+      liveChats--;
+      updateTarvoScreenActive();
       c.dispose();
       registration.release();
     };

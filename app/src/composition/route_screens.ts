@@ -85,7 +85,7 @@ export const Screens = {
     import("../features/trips/presentation/checkout_placeholder_screen").then((m) => m.CheckoutPlaceholderScreen),
   ),
   redeemCodeDetail: placeholder<IdArgs>(),
-  tarvoSession: placeholder<TarvoArgs>(),
+  tarvoSession: lazyScreen<TarvoArgs>(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => m.TarvoSessionScreen)),
   profile: placeholder<NoArgs>(),
   editProfile: lazyScreen<NoArgs>(() => import("../features/profile/presentation/edit_profile_screen").then((m) => m.EditProfileScreen)),
   sessions: placeholder<NoArgs>(),
@@ -132,7 +132,7 @@ export const Screens = {
 export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<ComponentType>>> = {
   0: lazy(() => import("./placeholders/home_tab_placeholder")),
   1: lazy(() => import("./placeholders/travellers_tab_placeholder")),
-  2: lazy(() => import("./placeholders/tarvo_tab_placeholder")),
+  2: lazy(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => ({ default: m.TarvoTabScreen }))),
   3: lazy(() => import("./placeholders/wallet_tab_placeholder")),
   4: lazy(() => import("./placeholders/tickets_tab_placeholder")),
 };

@@ -9,6 +9,8 @@ import * as pushTopicSubscribe from "./push-topic-subscribe.ts";
 import * as requestProfileChangeOtp from "./request-profile-change-otp.ts";
 import * as sendOtpEmail from "./send-otp-email.ts";
 import * as supportAi from "./support-ai.ts";
+import * as tarvoCustomerAi from "./tarvo-customer-ai.ts";
+import * as tarvoDevSpeech from "./tarvo-dev-speech.ts";
 import * as verifyOtpAndRegister from "./verify-otp-and-register.ts";
 import * as verifyProfileChangeOtp from "./verify-profile-change-otp.ts";
 import * as whoami from "./whoami.ts";
@@ -32,6 +34,9 @@ export const functionRegistry: ReadonlyMap<string, FunctionEntry> = new Map<stri
   ["support-ai", { handler: supportAi.handler }],
   ["request-profile-change-otp", { handler: requestProfileChangeOtp.handler }],
   ["verify-profile-change-otp", { handler: verifyProfileChangeOtp.handler }],
+  ["tarvo-customer-ai", { handler: tarvoCustomerAi.handler }],
+  // The scripted speech recogniser of machines without the browser's speech service.
+  ["tarvo-dev-speech", { handler: tarvoDevSpeech.handler, development: true }],
   // The account chooser of the development Google issuer (the app's Google button on this machine).
   ["dev-google-sign-in", { handler: devGoogleSignIn.handler, development: true }],
 ]);

@@ -50,5 +50,6 @@ export interface TarvoSettings {
 /** The assistant's settings as the island reads them: the live voice call from `yoppi_voice_live_enabled`. */
 export const tarvoSettingsProvider = atom(async (get): Promise<TarvoSettings> => {
   const value = await readSettingOnce(get, "yoppi_voice_live_enabled");
-  return { voiceLiveEnabled: value === true || value === "true" };
+  // Only the JSON boolean turns the call on, never the text "true".
+  return { voiceLiveEnabled: value === true };
 });

@@ -1,0 +1,146 @@
+import type { RealtimeChannel } from "@supabase/supabase-js";
+import { describe, expect, it, vi } from "vitest";
+import type { TarvoReply, TarvoRepository, TarvoStoredMessage } from "../data/tarvo_repository";
+import { TarvoChatController } from "./tarvo_chat_controller";
+import { IMAGE_ONLY_REQUEST } from "./tarvo_chat_rules";
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+const reply = (r: Partial<TarvoReply> = {}): TarvoReply => ({
+  actions: [],
+  handlingMode: "ai",
+  isGenericReplyFallback: false,
+  reply: "answer",
+  sessionId: "s1",
+  trips: [],
+  ...r,
+});
+
+function setup() {
+  let live: ((m: TarvoStoredMessage) => void) | null = null;
+  const pending: ReturnType<typeof deferred<TarvoReply>>[] = [];
+  const repo = {
+    sendMessage: vi.fn(() => {
+      const d = deferred<TarvoReply>();
+      pending.push(d);
+      return d.promise;
+    }),
+    uploadChatImage: vi.fn(async () => "http://h/p.jpg"),
+    loadSession: vi.fn(async (id: string) => ({
+      sessionId: id,
+      messages: Array.from({ length: 30 }, (_, i) => ({ content: `m${i}`, id: null, imageUrl: null, role: i % 2 ? "model" : "user" })),
+    })),
+    loadSessionList: vi.fn(async () => []),
+    subscribeToMessages: vi.fn((_id: string, cb: (m: TarvoStoredMessage) => void) => {
+      live = cb;
+      return {} as RealtimeChannel;
+    }),
+    unsubscribe: vi.fn(),
+  };
+  const c = new TarvoChatController({
+    repository: repo as unknown as TarvoRepository,
+    tr: (_k, f) => f,
+    clearInput: () => {},
+    setInput: () => {},
+    toggleVoice: () => {},
+    stopVoice: () => {},
+    openLive: async () => {},
+    afterReply: () => {},
+    publishBridge: () => {},
+    objectUrls: { create: () => "blob:x", revoke: () => {} },
+    log: () => {},
+  });
+  return {
+    c,
+    repo,
+    pending,
+    live: (m: Partial<TarvoStoredMessage>) => live?.({ content: "", id: "r", imageUrl: null, role: "model", ...m }),
+  };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("TarvoChatController", () => {
+  it("shows an answer once whether the live row or the reply comes first", async () => {
+    const { c, pending, live } = setup();
+    void c.send("hi");
+    await flush();
+    pending[0]?.resolve(reply({ reply: "first" }));
+    await flush();
+    live({ content: "first" });
+    expect(c.snapshot().messages.map((m) => m.text)).toEqual(["hi", "first"]);
+
+    void c.send("again");
+    await flush();
+    live({ content: "second" });
+    expect(c.snapshot().isTyping).toBe(false);
+    pending[1]?.resolve(reply({ reply: "second", trips: [{ id: "t1" }] }));
+    await flush();
+    expect(c.snapshot().messages.map((m) => m.text)).toEqual(["hi", "first", "again", "second"]);
+    expect(c.snapshot().messages.at(-1)?.trips).toEqual([{ id: "t1" }]);
+    live({ role: "user", content: "again" });
+    expect(c.snapshot().messages).toHaveLength(4);
+  });
+
+  it("drops a reply still pending when a new chat starts, and never adopts its session", async () => {
+    const { c, pending, repo } = setup();
+    void c.send("slow question");
+    await flush();
+    c.startNewChat();
+    expect(c.snapshot()).toMatchObject({ messages: [], isTyping: false, showWelcome: true, sessionId: null });
+    pending[0]?.resolve(reply({ reply: "late", sessionId: "old" }));
+    await flush();
+    expect(c.snapshot()).toMatchObject({ messages: [], sessionId: null });
+    expect(repo.subscribeToMessages).not.toHaveBeenCalled();
+    expect(c.historyEntries).toEqual([]);
+  });
+
+  it("adds no bubble in admin mode and keeps the customer's turn in the history", async () => {
+    const { c, pending } = setup();
+    void c.send("agent please");
+    await flush();
+    pending[0]?.resolve(reply({ reply: "", handlingMode: "admin" }));
+    await flush();
+    expect(c.snapshot().messages.map((m) => m.text)).toEqual(["agent please"]);
+    expect(c.snapshot().isTyping).toBe(false);
+    expect(c.historyEntries.map((h) => h.role)).toEqual(["user"]);
+  });
+
+  it("sends a picture alone as its marker with the fixed request in the history, and ignores blank sends", async () => {
+    const { c, pending, repo } = setup();
+    await c.send("   ");
+    expect(repo.sendMessage).not.toHaveBeenCalled();
+    c.attachImage(new Uint8Array([1, 2, 3]), "image/png");
+    void c.send("  ");
+    await flush();
+    expect(repo.sendMessage).toHaveBeenCalledWith("[image:http://h/p.jpg]", [], null, "AQID", "image/png");
+    pending[0]?.resolve(reply());
+    await flush();
+    expect(c.historyEntries[0]?.parts[0].text).toBe(IMAGE_ONLY_REQUEST);
+    expect(c.snapshot().messages[0]).toMatchObject({ text: "", isUser: true, localImage: "blob:x" });
+  });
+
+  it("shows the connection error and keeps the history when sending fails", async () => {
+    const { c, repo } = setup();
+    repo.sendMessage.mockImplementationOnce(() => Promise.reject(new Error("Not authenticated")));
+    await c.send("hi");
+    expect(c.snapshot().messages.map((m) => m.text)).toEqual(["hi", "عذراً، حدث خطأ في الاتصال. حاول مجدداً."]);
+    expect(c.historyEntries).toEqual([]);
+  });
+
+  it("resumes a conversation with all its messages and the last 20 as history", async () => {
+    const { c, repo } = setup();
+    await c.resumeSession("s9");
+    expect(c.snapshot().messages).toHaveLength(30);
+    expect(c.snapshot()).toMatchObject({ sessionId: "s9", showWelcome: false });
+    expect(c.historyEntries).toHaveLength(20);
+    expect(c.historyEntries[0]?.parts[0].text).toBe("m10");
+    expect(repo.subscribeToMessages).toHaveBeenCalledWith("s9", expect.any(Function));
+  });
+});

@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { appendHistory, historyEntry, mimeTypeOfPick, tarvoShouldAppendRealtimeMessage, typingDot } from "./tarvo_chat_rules";
+
+const turns = (n: number) => Array.from({ length: n }, (_, i) => historyEntry(i % 2 === 0 ? "user" : "model", `t${i}`));
+
+describe("the history cap", () => {
+  it.each([
+    ["a normal exchange at 20", 20, 2, 20, "t2"],
+    ["an admin send at 20", 20, 1, 19, "t2"],
+    ["a realtime answer at 20", 20, 1, 19, "t2"],
+    ["an exchange below the cap", 10, 2, 12, "t0"],
+    ["an exchange reaching the cap", 18, 2, 20, "t0"],
+  ])("%s", (_name, before, added, after, first) => {
+    const next = appendHistory(turns(before), ...turns(added).map((t) => historyEntry(t.role, "new")));
+    expect(next).toHaveLength(after);
+    expect(next[0]?.parts[0].text).toBe(first);
+    expect(next.at(-1)?.parts[0].text).toBe("new");
+  });
+});
+
+describe("tarvoShouldAppendRealtimeMessage", () => {
+  it.each([
+    ["the customer's own row", "user", "hi", false, true, "hi", false],
+    ["an answer to an empty chat", "model", "a", true, false, "", true],
+    ["an answer after the customer's message", "model", "a", false, true, "q", true],
+    ["the answer already shown from the reply", "model", "a", false, false, "a", false],
+    ["a new agent message after an answer", "model", "b", false, false, "a", true],
+  ])("%s", (_name, role, text, isEmpty, lastIsUser, lastText, expected) => {
+    expect(tarvoShouldAppendRealtimeMessage(role, text, isEmpty, lastIsUser, lastText)).toBe(expected);
+  });
+});
+
+describe("typingDot", () => {
+  it.each([
+    [0, 0, 0, 0.25],
+    [0.5, 0, 4, 1],
+    [0.5, 1, 4 * Math.sin(Math.PI * 0.25), 0.25 + 0.75 * Math.sin(Math.PI * 0.25)],
+    // The later dots wait at rest until their turn, and drop back when v wraps to 0.
+    [0.1, 2, 0, 0.25],
+    [0, 2, 0, 0.25],
+    [1, 0, 4 * Math.sin(Math.PI), 0.25 + 0.75 * Math.sin(Math.PI)],
+  ])("v %f dot %i", (v, i, lift, opacity) => {
+    const d = typingDot(v, i);
+    expect(d.lift).toBeCloseTo(lift, 6);
+    expect(d.opacity).toBeCloseTo(opacity, 6);
+  });
+});
+
+describe("mimeTypeOfPick", () => {
+  it.each([
+    ["image/heic", "a.jpg", "image/heic"],
+    ["", "A.PNG", "image/png"],
+    ["", "x.webp", "image/webp"],
+    ["", "x", "image/jpeg"],
+  ])("%s %s", (type, name, expected) => {
+    expect(mimeTypeOfPick(type, name)).toBe(expected);
+  });
+});

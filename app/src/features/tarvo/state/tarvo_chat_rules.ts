@@ -1,0 +1,54 @@
+// The chat's pure rules: the history cap, the realtime append rule and the typing dots.
+import type { HistoryEntry } from "../data/tarvo_repository";
+
+export const HISTORY_LIMIT = 20;
+/** The request sent in place of text with a picture alone. */
+export const IMAGE_ONLY_REQUEST = "يرجى قراءة هذه الصورة وفهمها وتقديم الإفادة حولها.";
+
+export function historyEntry(role: "user" | "model", text: string): HistoryEntry {
+  return { role, parts: [{ text }] };
+}
+
+/** Appends the entries; past the limit the two oldest go (one exchange), not down to the limit. */
+export function appendHistory(history: readonly HistoryEntry[], ...entries: HistoryEntry[]): HistoryEntry[] {
+  const next = [...history, ...entries];
+  return next.length > HISTORY_LIMIT ? next.slice(2) : next;
+}
+
+/**
+ * Whether a row that arrived live joins the conversation: never the customer's own rows, and not an
+ * answer already shown from the function's reply.
+ */
+export function tarvoShouldAppendRealtimeMessage(
+  role: string,
+  text: string,
+  isEmpty: boolean,
+  lastIsUser: boolean,
+  lastText: string,
+): boolean {
+  if (role !== "model") return false;
+  if (!isEmpty && !lastIsUser) return lastText !== text;
+  return true;
+}
+
+/** Dot i of the typing indicator at animation value v (0 to 1): its lift in px and its opacity. */
+export function typingDot(v: number, i: number): { lift: number; opacity: number } {
+  const t = Math.min(1, Math.max(0, v - 0.25 * i));
+  const s = Math.sin(Math.PI * t);
+  return { lift: 4 * s, opacity: 0.25 + 0.75 * s };
+}
+
+export function mimeTypeOfPick(pickerType: string, name: string): string {
+  if (pickerType) return pickerType;
+  const lower = name.toLowerCase();
+  if (lower.endsWith(".png")) return "image/png";
+  if (lower.endsWith(".webp")) return "image/webp";
+  return "image/jpeg";
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}

@@ -118,7 +118,7 @@ export const Screens = {
   driverLicense: placeholder<NoArgs>(),
   rentalHost: placeholder<NoArgs>(),
   notifications: placeholder<NotificationsArgs>(),
-  kycUpload: placeholder<KycUploadArgs>(),
+  kycUpload: lazyScreen<KycUploadArgs>(() => import("../features/kyc/presentation/kyc_upload_screen").then((m) => m.KycUploadScreen)),
   offerDetail: placeholder<IdArgs>(),
   couponDetail: placeholder<IdArgs>(),
   ticketDetails: placeholder<IdArgs>(),

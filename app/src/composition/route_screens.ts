@@ -122,7 +122,7 @@ export const Screens = {
   notifications: lazyScreen<NotificationsArgs>(() =>
     import("../features/notifications/presentation/notifications_screen").then((m) => m.NotificationsScreen),
   ),
-  kycUpload: placeholder<KycUploadArgs>(),
+  kycUpload: lazyScreen<KycUploadArgs>(() => import("../features/kyc/presentation/kyc_upload_screen").then((m) => m.KycUploadScreen)),
   offerDetail: placeholder<IdArgs>(),
   couponDetail: placeholder<IdArgs>(),
   ticketDetails: placeholder<IdArgs>(),

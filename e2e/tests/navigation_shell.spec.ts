@@ -3,6 +3,15 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { appLocation, DEMO_CUSTOMER_ID, openSignedIn } from "./navigation_support.ts";
 
+// The shell shows one banner at a time and an open support chat takes the place of the notifications' one:
+// whatever chat an earlier test of this backend left open is closed first.
+test.beforeEach(async () => {
+  await serviceSql(
+    "update public.support_chats set status = 'closed' where user_id = $1 and status not in ('closed', 'resolved', 'cancelled')",
+    [DEMO_CUSTOMER_ID],
+  );
+});
+
 const tabPage = (page: Page, index: number) => page.locator(`section[data-tab-index="${index}"]`);
 
 /** Scrolls a tab once its page has loaded, and checks the scroll took. */

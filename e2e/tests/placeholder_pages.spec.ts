@@ -24,7 +24,7 @@ test("a page not built yet says it is coming, leads back and home, and names not
   await shoot(page, "tickets-tab");
 
   // Pushed over a tab (a shell page), then a root page: each has its back button.
-  for (const location of ["/support/history", "/travellers/search"]) {
+  for (const location of ["/security/sessions", "/travellers/search"]) {
     await page.evaluate((l) => window.__ravonetNavigator?.push(l), location);
     const soon = page.getByRole("main", { name: "قريباً" });
     await expect(soon).toBeVisible();

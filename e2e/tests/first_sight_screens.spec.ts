@@ -40,8 +40,11 @@ test("the splash shows the logo intro from its first second", async ({ page }) =
   expect(box?.height).toBeGreaterThan(600);
   // A second in, the outline is drawing itself in the middle of the screen.
   await page.waitForTimeout(1000);
-  const outline = await intro.locator("path[stroke]").first().boundingBox();
-  expect(outline?.width ?? 0).toBeGreaterThan(100);
+  // The mark's outline is drawn in two strokes that meet at 12 o'clock: together they span the ring.
+  const strokes = await Promise.all((await intro.locator("path[stroke]").all()).slice(0, 2).map((path) => path.boundingBox()));
+  const left = Math.min(...strokes.map((b) => b?.x ?? Number.POSITIVE_INFINITY));
+  const right = Math.max(...strokes.map((b) => (b ? b.x + b.width : Number.NEGATIVE_INFINITY)));
+  expect(right - left).toBeGreaterThan(100);
   await page.screenshot({ path: test.info().outputPath("splash-at-1s.png") });
   await test.info().attach("splash at 1 s", { path: test.info().outputPath("splash-at-1s.png"), contentType: "image/png" });
 });

@@ -18,14 +18,26 @@ function circle(r: number): string {
   return `M${x - r} ${y}A${r} ${r} 0 1 0 ${x + r} ${y}A${r} ${r} 0 1 0 ${x - r} ${y}Z`;
 }
 
-/** The annulus, to be filled (and clipped to) with the even-odd rule. */
-export const ringPathData = circle(outerRadius) + circle(innerRadius);
+/** Where the tail's left edge crosses the ring's outer and inner circles: the ring is cut along that edge. */
+const cutOuter = { x: 132.645, y: 173.659 } as const;
+const cutInner = { x: 123.013, y: 162.864 } as const;
 
 /**
- * The stem that makes the ring and its tail read as an R: the left side squared off, from the ring's top down to
- * the tail's baseline, one ring-width wide. Two pieces, above and below the point where the ring touches the
- * left edge; each reaches 0.3 units into the ring so no seam shows where they meet it. Drawn as a path of its
- * own (non-zero fill), never merged into the even-odd ring.
+ * The ring of the R: from 9 o'clock over the top and down the right to the tail, cut along the tail's left edge,
+ * so the ring's lower left stays open between the stem and the tail (closed all round, it reads as a Q).
+ */
+export const ringPathData = (() => {
+  const { x, y } = ringCentre;
+  return (
+    `M${x - outerRadius} ${y}A${outerRadius} ${outerRadius} 0 1 1 ${cutOuter.x} ${cutOuter.y}` +
+    `L${cutInner.x} ${cutInner.y}A${innerRadius} ${innerRadius} 0 1 0 ${x - innerRadius} ${y}Z`
+  );
+})();
+
+/**
+ * The stem of the R, one ring-width wide down the mark's left side: above 9 o'clock it squares off the ring's
+ * top-left corner, below it stands on its own to the baseline; each piece reaches 0.3 units into its
+ * neighbour so no seam shows. Drawn as a path of its own (non-zero fill).
  */
 export const stemPathData = (() => {
   const { x, y } = ringCentre;
@@ -34,11 +46,10 @@ export const stemPathData = (() => {
   const top = y - outerRadius;
   const foot = 177.25;
   const footRight = left + (outerRadius - innerRadius);
-  const footArcY = y + Math.sqrt(r * r - (footRight - x) ** 2);
   const f = (n: number) => Number(n.toFixed(3));
   return (
     `M${f(left)} ${f(y)}V${f(top)}H${f(x)}V${f(y - r)}A${f(r)} ${f(r)} 0 0 0 ${f(x - r)} ${f(y)}Z` +
-    `M${f(left)} ${f(y)}V${foot}H${f(footRight)}V${f(footArcY)}A${f(r)} ${f(r)} 0 0 1 ${f(x - r)} ${f(y)}Z`
+    `M${f(left)} ${f(y - 0.3)}V${foot}H${f(footRight)}V${f(y - 0.3)}Z`
   );
 })();
 

@@ -5,24 +5,21 @@
 import { letterPathData, markViewBox, ringCentre, stemPathData } from "./brand_mark_geometry";
 
 /**
- * The mark's outer outline: from 12 o'clock clockwise round the ring's outer circle, out along the tail's right
- * edge, across its end and back along its left edge to the ring, then on round to 12 o'clock.
+ * The mark's outline in two strokes that the intro draws side by side, both from 12 o'clock. The first goes
+ * clockwise round the ring's outer circle, out along the tail's right edge, across its end, back along its left
+ * edge (the ring is cut along it) and its inner end, and up the inside of the ring to 12 o'clock.
  */
 export const markOuterOutline =
-  "M117.677 115.28A31.10866 31.10866 0 0 1 140.648 167.366L149.79 177.24L135.85 177.25L132.645 173.659A31.10866 31.10866 0 1 1 117.677 115.28Z";
+  "M117.677 115.28A31.10866 31.10866 0 0 1 140.648 167.366L149.79 177.24L135.85 177.25L132.645 173.659L123.013 162.864L114.3 153.1L127.44 153.1L131.22 157.182A17.31822 17.31822 0 0 0 117.677 129.07";
 
-/**
- * The mark's inner outline: the hole of the ring, cut where the tail's inner end reaches into it, drawn the
- * same way from 12 o'clock.
- */
-export const markInnerOutline =
-  "M117.677 129.07A17.31822 17.31822 0 0 1 131.22 157.182L127.44 153.1L114.3 153.1L123.013 162.864A17.31822 17.31822 0 1 1 117.677 129.07Z";
+/** The second stroke: on up the inside of the ring to 9 o'clock, across to its outside, and round to 12 o'clock. */
+export const markInnerOutline = "M117.677 129.07A17.31822 17.31822 0 0 0 100.359 146.388L86.568 146.388A31.10866 31.10866 0 0 1 117.677 115.28";
 
 /** The stem on the ring's left that makes the mark an R; filled (non-zero) and outlined on its own. */
 export const markStemPath = stemPathData;
 
-/** Both outlines in one path, filled with the even-odd rule so the hole stays open. */
-export const markFillPath = markOuterOutline + markInnerOutline;
+/** Both strokes joined into the mark's one closed outline, for its fill. */
+export const markFillPath = `${markOuterOutline}${markInnerOutline.replace(/^M[^A]*/, "")}Z`;
 
 /** The closing dot of the wordmark, sitting on the baseline after the last letter. */
 export const logoDot = { cx: 383.5, cy: 160.7, r: 5.3 } as const;

@@ -165,3 +165,21 @@ describe("answers as PostgREST gives them", () => {
     expect(((await r.json()) as { id: number }[]).map((row) => row.id)).toEqual([1, 2]);
   });
 });
+
+describe("answer size", () => {
+  it("refuses an answer larger than the setting allows and keeps serving", async () => {
+    const backend = await startTestBackend({ restMaxResponseBytes: 1024 });
+    try {
+      await backend.db.exec(
+        "create table public.big_rows as select i, repeat('x', 200) as filler from generate_series(1, 20) i; grant select on public.big_rows to anon;",
+      );
+      const headers = { apikey: backend.keys.anonKey };
+      const big = await fetch(`${backend.url}/rest/v1/big_rows?select=*`, { headers });
+      expect(big.status).toBe(413);
+      expect(await big.json()).toMatchObject({ code: "PGRST128" });
+      expect((await fetch(`${backend.url}/rest/v1/big_rows?select=i&limit=2`, { headers })).status).toBe(200);
+    } finally {
+      await backend.close();
+    }
+  });
+});

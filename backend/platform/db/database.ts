@@ -208,6 +208,7 @@ class PostgresDatabase implements Database {
     if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error(`bad channel name ${channel}`);
     if (!this.listener) {
       this.listener = new pg.Client({ connectionString: this.url });
+      this.listener.on("error", (error) => console.error("[db] the notification connection was lost:", error.message));
       await this.listener.connect();
       this.listener.on("notification", (n) => {
         for (const h of this.handlers.get(n.channel) ?? []) h(n.payload ?? "");
@@ -242,6 +243,8 @@ export async function openDatabase(options: OpenOptions): Promise<Database> {
   const timeout = options.statementTimeoutMs ?? 5000;
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    // An idle connection the server ends (a restart, a dropped database) must not take the process down.
+    pool.on("error", (error) => console.error("[db] a pooled connection was lost:", error.message));
     // Timestamps and json come back as text so every layer sees what PostgREST would send.
     return new PostgresDatabase(pool, options.databaseUrl, timeout);
   }

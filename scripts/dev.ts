@@ -6,14 +6,17 @@ import { loadRavonetSettings, type RavonetSettings } from "../backend/app/ravone
 import { makeApiKeys } from "../backend/platform/auth/jwt.ts";
 import { CONFIG_ASSET_PATH, configAsset } from "../backend/platform/http/static_app.ts";
 import { APP_ROOT, REPO_ROOT } from "./app_build.ts";
+import { demoSwitchesNotice, withDemoSwitches } from "./demo_helpers.ts";
 import { demoPasswordHint } from "./demo_login.ts";
 import { onStopSignal } from "./stop_signal.ts";
 
 // Read the settings the backend will read, so the dev server's configuration asset points at it. Loading them
 // here also creates the generated JWT secret before the backend starts, so both sides sign with one secret.
+// The Vite dev server is a second origin that calls the backend from the browser.
+const demo = withDemoSwitches(process.env, { CORS_ORIGINS: "http://localhost:5173" });
 let config: RavonetSettings;
 try {
-  config = loadRavonetSettings(process.env);
+  config = loadRavonetSettings(demo.env);
 } catch (error) {
   console.error("[ravonet]", error instanceof Error ? error.message : error);
   process.exit(1);
@@ -55,7 +58,7 @@ const backend: ChildProcess = spawn(
     "backend/platform/migrations/**/*",
     "backend/app/main.ts",
   ],
-  { cwd: REPO_ROOT, stdio: "inherit", env: process.env, detached: true },
+  { cwd: REPO_ROOT, stdio: "inherit", env: demo.env, detached: true },
 );
 process.once("exit", () => {
   if (backend.exitCode === null && backend.signalCode === null) backend.kill("SIGKILL");
@@ -84,6 +87,7 @@ console.log(
     `  Backend    ${config.publicUrl}`,
     `  Demo       ${config.demoEmail}`,
     `  Password   ${demoPasswordHint(config)}`,
+    ...[demoSwitchesNotice(demo.turnedOn)].filter((line) => line !== undefined),
     "",
     "Ctrl-C stops both.",
     "",

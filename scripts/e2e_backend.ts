@@ -24,6 +24,9 @@ const TEST_ENV: NodeJS.ProcessEnv = {
   AUTH_RATE_LIMIT_REFRESH: "100000/60",
   AUTH_RATE_LIMIT_VERIFY: "100000/60",
   AUTH_RATE_LIMIT_MAIL_IP: "100000/60",
+  // The tests read the mailbox, run operator SQL, pay in the sandbox and sign in with the development issuer.
+  DEV_HELPERS: "true",
+  AUTH_DEV_GOOGLE_ISSUER: "true",
 };
 
 // Started by the browser tests' global setup, over an IPC channel: one backend for one run, on a fresh

@@ -8,15 +8,17 @@ import { openDatabase } from "../backend/platform/db/database.ts";
 import { migrate, PLATFORM_MIGRATIONS_DIR } from "../backend/platform/db/migrate.ts";
 import { damascusToday, isSeeded, runSeeds, type SeedModule } from "../backend/platform/db/seed.ts";
 import { APP_DIST, ensureAppBuilt } from "./app_build.ts";
+import { demoSwitchesNotice, withDemoSwitches } from "./demo_helpers.ts";
 import { demoPasswordHint } from "./demo_login.ts";
 import { onStopSignal } from "./stop_signal.ts";
 
 // A custom APP_DIR is someone else's build: serve it as it is.
 const appDir = process.env.APP_DIR || APP_DIST;
+const demo = withDemoSwitches(process.env);
 let settings: RavonetSettings;
 try {
   // Bad settings stop the start before anything is built.
-  settings = loadRavonetSettings(process.env, { appDir });
+  settings = loadRavonetSettings(demo.env, { appDir });
   if (!process.env.APP_DIR) ensureAppBuilt();
 } catch (error) {
   console.error("[ravonet]", error instanceof Error ? error.message : error);
@@ -89,6 +91,7 @@ console.log(
     `  Demo       ${config.demoEmail}`,
     `  Password   ${demoPasswordHint(config)}`,
     `  Data       ${data}`,
+    ...[demoSwitchesNotice(demo.turnedOn)].filter((line) => line !== undefined),
     "",
     "Ctrl-C stops it.",
     "",

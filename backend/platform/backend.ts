@@ -3,6 +3,7 @@ import { createAuthService } from "./auth/auth_service.ts";
 import { makeApiKeys } from "./auth/jwt.ts";
 import { type BackendConfig, IN_MEMORY } from "./config.ts";
 import type { BackendContext, Service } from "./context.ts";
+import { makePrivateDir } from "./data_dir.ts";
 import { type Database, openDatabase } from "./db/database.ts";
 import { migrate, PLATFORM_MIGRATIONS_DIR } from "./db/migrate.ts";
 import { isSeeded, runSeeds } from "./db/seed.ts";
@@ -46,7 +47,14 @@ export interface BackendOptions<S extends BackendConfig = BackendConfig> {
 export async function createBackend<S extends BackendConfig>(options: BackendOptions<S>): Promise<RunningBackend<S>> {
   const config = options.settings;
   const seeds = options.seeds ?? [];
-  const db = await openDatabase({ dataDir: config.dataDir, databaseUrl: config.databaseUrl });
+  // Files the backend writes (database, stored objects, mailbox) are this user's alone.
+  process.umask(0o077);
+  if (!config.databaseUrl && config.dataDir !== IN_MEMORY) makePrivateDir(config.dataDir);
+  const db = await openDatabase({
+    dataDir: config.dataDir,
+    databaseUrl: config.databaseUrl,
+    statementTimeoutMs: config.statementTimeoutMs,
+  });
   try {
     await migrate(db, [PLATFORM_MIGRATIONS_DIR, ...(options.migrations ?? [])]);
     const seed = options.seed ?? "if-empty";
@@ -64,7 +72,8 @@ export async function createBackend<S extends BackendConfig>(options: BackendOpt
     createRealtimeService(context),
     createStorageService(context),
     createFunctionsService(context, options.functions ?? new Map()),
-    createDevService(context),
+    // Mounted only when a setting asks for them: they read codes and run SQL as the service role.
+    ...(config.devHelpers ? [createDevService(context)] : []),
     ...(options.services ?? []).map((create) => create(context)),
   ];
   const fallback = config.appDir ? createStaticAppService(context, config.appDir) : undefined;

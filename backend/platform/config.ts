@@ -1,11 +1,14 @@
 import { randomBytes } from "node:crypto";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { AUTH_SETTINGS, type AuthSettings, authSettingsOf } from "./auth/auth_settings.ts";
+import { makePrivateDir } from "./data_dir.ts";
 import {
   checkSettings,
+  flag,
   httpUrl,
   integer,
+  list,
   optionalText,
   SettingsError,
   type SettingsOf,
@@ -30,6 +33,16 @@ export interface BackendConfig {
   jwtExpiry: number;
   /** Settings of the sign-in service (AUTH_* variables). */
   auth: AuthSettings;
+  /** The development routes and functions (mailbox, SQL, reset, payment sandbox); off unless DEV_HELPERS says so. */
+  devHelpers: boolean;
+  /** Web origins besides the public address that may call the backend from a browser (CORS_ORIGINS). */
+  corsOrigins: string[];
+  /** Longest a request's statement may run, in milliseconds, so no caller holds the database for long. */
+  statementTimeoutMs: number;
+  /** Most rows a REST read answers (as PostgREST's db-max-rows). */
+  restMaxRows: number;
+  /** Largest REST answer body, in bytes. */
+  restMaxResponseBytes: number;
 }
 
 export const IN_MEMORY = ":memory:";
@@ -45,6 +58,11 @@ const PLATFORM_SETTINGS = {
   jwtExpiry: integer("JWT_EXPIRY", 3600, 30, 604_800),
   appDir: optionalText("APP_DIR"),
   publicUrl: httpUrl("PUBLIC_URL"),
+  devHelpers: flag("DEV_HELPERS", false),
+  corsOrigins: list("CORS_ORIGINS", []),
+  statementTimeoutMs: integer("DB_STATEMENT_TIMEOUT_MS", 5000, 100, 600_000),
+  restMaxRows: integer("REST_MAX_ROWS", 1000, 1, 1_000_000),
+  restMaxResponseBytes: integer("REST_MAX_RESPONSE_BYTES", 8 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
 } satisfies SettingsSchema;
 
 /**
@@ -78,7 +96,7 @@ function loadOrCreateSecret(dataDir: string): string {
   if (dataDir === IN_MEMORY) return randomBytes(32).toString("hex");
   const file = join(resolve(dataDir), "jwt_secret");
   if (existsSync(file)) return readFileSync(file, "utf8").trim();
-  mkdirSync(resolve(dataDir), { recursive: true });
+  makePrivateDir(dataDir);
   const secret = randomBytes(32).toString("hex");
   writeFileSync(file, secret, { mode: 0o600 });
   return secret;

@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { BackendContext, Service } from "./context.ts";
-import { CORS_HEADERS, sendError, sendJson } from "./http/http_util.ts";
+import { allowedOrigin, CORS_HEADERS, sendError, sendJson } from "./http/http_util.ts";
 
 /** Dispatches requests to the service whose prefix matches; the rest goes to the fallback (the app). */
 export function createHttpServer(backend: BackendContext, services: Service[], fallback?: Service): Server {
@@ -10,6 +10,10 @@ export function createHttpServer(backend: BackendContext, services: Service[], f
 
   const server = createServer(async (req, res) => {
     for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
+    // Only the app's own origin and the configured ones may read answers from a browser.
+    const origin = allowedOrigin(req, backend.config);
+    if (origin) res.setHeader("access-control-allow-origin", origin);
+    res.setHeader("vary", "Origin");
     let url: URL;
     try {
       url = new URL(req.url ?? "/", "http://localhost");
@@ -36,9 +40,26 @@ export function createHttpServer(backend: BackendContext, services: Service[], f
   });
 
   server.on("upgrade", (req, socket, head) => {
-    const pathname = new URL(req.url ?? "/", "http://localhost").pathname;
+    socket.on("error", () => socket.destroy());
+    let pathname: string;
+    try {
+      pathname = new URL(req.url ?? "/", "http://localhost").pathname;
+    } catch {
+      socket.end("HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n");
+      return;
+    }
     const service = match(pathname);
-    if (service?.upgrade) service.upgrade(req, socket, head);
+    try {
+      if (service?.upgrade) service.upgrade(req, socket, head);
+      else socket.destroy();
+    } catch (error) {
+      console.error("[backend] upgrade failed:", (error as Error)?.message ?? error);
+      socket.destroy();
+    }
+  });
+  // A malformed request line or header is answered 400 by Node; the socket never takes the process down.
+  server.on("clientError", (_error, socket) => {
+    if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n");
     else socket.destroy();
   });
   return server;

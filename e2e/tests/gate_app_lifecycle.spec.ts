@@ -25,9 +25,8 @@ async function writeLifecycleQuietly(value: Lifecycle): Promise<void> {
     method: "POST",
     headers: { apikey: serviceRoleKey, authorization: `Bearer ${serviceRoleKey}`, "content-type": "application/json" },
     body: JSON.stringify({
-      role: "owner",
-      script: `set local session_replication_role = replica;
-        update public.system_settings set value = $json$${json}$json$::jsonb where key = 'app_lifecycle';`,
+      quiet: true,
+      script: `update public.system_settings set value = $json$${json}$json$::jsonb where key = 'app_lifecycle';`,
     }),
   });
   if (!response.ok) throw new Error(`the quiet update answered ${response.status}: ${await response.text()}`);

@@ -249,22 +249,26 @@ describe("dev-google-sign-in", () => {
       body: JSON.stringify(body),
     });
 
-  it("lists its test accounts and signs ID tokens for them only, which sign in as that account", async () => {
-    await owner("insert into _ravonet.dev_google_accounts (email, full_name) values ('ana@test.local', 'Ana') on conflict do nothing");
+  it("lists its test accounts without a password and signs ID tokens for them only", async () => {
+    await owner(
+      "insert into _ravonet.dev_google_accounts (email, full_name) values ('ana@test.local', 'Ana'), ('gina@test.local', 'Gina') on conflict do nothing",
+    );
     const list = await invoke({});
     expect(list.status).toBe(200);
-    expect(await list.json()).toEqual({ accounts: [{ email: "ana@test.local", name: "Ana" }] });
+    // Ana signs in with a password: offering her here would skip it.
+    expect(await list.json()).toEqual({ accounts: [{ email: "gina@test.local", name: "Gina" }] });
 
     expect((await invoke({ email: "bashir@test.local" })).status).toBe(404);
+    expect((await invoke({ email: "ana@test.local" })).status).toBe(404);
 
-    const minted = await invoke({ email: " ANA@test.local" });
+    const minted = await invoke({ email: " GINA@test.local" });
     expect(minted.status).toBe(200);
     const { id_token: token } = (await minted.json()) as { id_token: string };
     const client = testClient(backend);
     const { data, error } = await client.auth.signInWithIdToken({ provider: "google", token });
     expect(error).toBeNull();
-    expect(data.user?.id).toBe(ids.ana);
-    expect(data.user?.app_metadata.providers).toEqual(expect.arrayContaining(["email", "google"]));
+    expect(data.user?.email).toBe("gina@test.local");
+    expect(data.user?.app_metadata.providers).toContain("google");
   });
 
   it("is closed when the development issuer is switched off", async () => {

@@ -25,8 +25,11 @@ it("seeds two confirmed customers who sign in with the demo password, and can ru
   expect(demo.error).toBeNull();
   expect(demo.data.user).toMatchObject({ id: DEMO_CUSTOMER_ID, user_metadata: { full_name: "سامر الحلبي" } });
   expect(demo.data.user?.email_confirmed_at).toBeDefined();
+  // The second customer signs in with Google only.
   const second = await testClient(backend).auth.signInWithPassword({ email: SECOND_CUSTOMER_EMAIL, password: "Demo-Password-1" });
-  expect(second.data.user?.id).toBe(SECOND_CUSTOMER_ID);
+  expect(second.error).toMatchObject({ code: "invalid_credentials" });
+  const passwords = await backend.db.query("select 1 from auth.users where id = $1 and encrypted_password is null", [SECOND_CUSTOMER_ID]);
+  expect(passwords.rows).toHaveLength(1);
   const count = await backend.db.query<{ n: string }>("select count(*)::text as n from auth.identities where user_id in ($1, $2)", [
     DEMO_CUSTOMER_ID,
     SECOND_CUSTOMER_ID,

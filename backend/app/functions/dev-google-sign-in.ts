@@ -14,9 +14,13 @@ const TOKEN_LIFETIME_SECONDS = 300;
 /**
  * The account chooser of the development Google issuer, which stands in for Google's own on a machine without
  * internet. Body {} lists the test accounts it offers; body {email} answers an ID token for one of them. Only
- * listed accounts get a token, and only while the development issuer is switched on, so this cannot be used
+ * listed accounts without a password get a token, and only while the development issuer is switched on, so this cannot be used
  * to sign in as an arbitrary address.
  */
+// An account someone can sign in to with a password is never offered: the chooser would skip that password.
+const WITHOUT_PASSWORD =
+  "not exists (select 1 from auth.users u where lower(u.email) = lower(a.email) and u.encrypted_password is not null and u.deleted_at is null)";
+
 export async function handler(
   request: FunctionRequest,
 ): Promise<{ accounts: DevGoogleAccount[] } | { id_token: string; email: string; name: string }> {
@@ -29,15 +33,17 @@ export async function handler(
 
   if (email === undefined) {
     const rows = await db.query<DevGoogleAccount>(
-      "select email, full_name as name from _ravonet.dev_google_accounts order by created_at, email",
+      `select a.email, a.full_name as name from _ravonet.dev_google_accounts a
+       where ${WITHOUT_PASSWORD} order by a.created_at, a.email`,
     );
     return { accounts: rows.rows };
   }
   if (typeof email !== "string" || email.length > 320) throw new FunctionError(400, "email must be a text");
   const address = normalizeEmail(email);
-  const found = await db.query<DevGoogleAccount>("select email, full_name as name from _ravonet.dev_google_accounts where email = $1", [
-    address,
-  ]);
+  const found = await db.query<DevGoogleAccount>(
+    `select a.email, a.full_name as name from _ravonet.dev_google_accounts a where a.email = $1 and ${WITHOUT_PASSWORD}`,
+    [address],
+  );
   const account = found.rows[0];
   if (!account) throw new FunctionError(404, "Not a test account of the development issuer");
   const idToken = mintDevGoogleIdToken(config.jwtSecret, {

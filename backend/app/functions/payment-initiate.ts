@@ -3,7 +3,7 @@ import { objectBody, payingCustomer, signedInUserId } from "../payments/payment_
 import { paymentError } from "../payments/payment_errors.ts";
 import { chooseGateway } from "../payments/payment_gateways.ts";
 import { paymentPurposes } from "../payments/payment_purpose.ts";
-import { countOpenPayments, insertPayment, MAX_OPEN_PAYMENTS } from "../payments/payment_repository.ts";
+import { countOpenPayments, insertPayment, lockOwnerPayments, MAX_OPEN_PAYMENTS } from "../payments/payment_repository.ts";
 import {
   checkoutUrl,
   hashPageToken,
@@ -20,6 +20,8 @@ import {
 export async function handler(request: FunctionRequest): Promise<Record<string, unknown>> {
   const { db, config } = request.backend;
   const caller = await payingCustomer(db, signedInUserId(request));
+  // The sandbox is the only gateway on this machine, and a development helper.
+  if (!config.devHelpers) throw paymentError("PAYMENT_METHOD_UNAVAILABLE");
   const body = objectBody(request.body);
 
   if (typeof body.type !== "string") throw paymentError("INVALID_REQUEST");
@@ -29,12 +31,14 @@ export async function handler(request: FunctionRequest): Promise<Record<string, 
 
   const prepared = await purpose.prepare(body, caller, db);
   const gateway = await chooseGateway(db, body.provider, purpose.use);
-  if ((await countOpenPayments(db, caller.userId)) >= MAX_OPEN_PAYMENTS) throw paymentError("TOO_MANY_PENDING_PAYMENTS");
 
   const merchantReference = newMerchantReference();
   const token = newPageToken();
-  const payment = await db.transaction((tx) =>
-    insertPayment(tx, {
+  const payment = await db.transaction(async (tx) => {
+    // Counted and inserted under the customer's lock, so parallel starts cannot all pass the cap.
+    await lockOwnerPayments(tx, caller.userId);
+    if ((await countOpenPayments(tx, caller.userId)) >= MAX_OPEN_PAYMENTS) throw paymentError("TOO_MANY_PENDING_PAYMENTS");
+    return insertPayment(tx, {
       merchantReference,
       ownerId: caller.userId,
       purpose: purpose.type,
@@ -42,15 +46,16 @@ export async function handler(request: FunctionRequest): Promise<Record<string, 
       method: gateway.method,
       provider: gateway.provider,
       gatewaySessionId: newGatewaySessionId(),
-      checkoutUrl: checkoutUrl(config.publicUrl, merchantReference, token),
+      // Stored without the page token, which only its digest keeps; the customer gets it once, here.
+      checkoutUrl: checkoutUrl(config.publicUrl, merchantReference),
       returnOrigin: returnOriginFor(request.headers.origin, config.publicUrl),
       metadata: prepared.metadata,
       pageTokenHash: hashPageToken(token),
-    }),
-  );
+    });
+  });
 
   return {
-    checkout_url: payment.checkout_url,
+    checkout_url: checkoutUrl(config.publicUrl, merchantReference, token),
     merchant_reference: payment.merchant_reference,
     amount: payment.amount,
     currency: payment.currency,

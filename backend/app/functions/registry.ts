@@ -1,4 +1,5 @@
 import type { FunctionEntry } from "../../platform/functions/function_types.ts";
+import { activeCustomerOnly } from "./active_customer.ts";
 import * as devGoogleSignIn from "./dev-google-sign-in.ts";
 import * as paymentDevSettle from "./payment-dev-settle.ts";
 import * as paymentInitiate from "./payment-initiate.ts";
@@ -27,7 +28,7 @@ export const functionRegistry: ReadonlyMap<string, FunctionEntry> = new Map<stri
   // The hosted payment page: opened by the browser with the page's own token, not the customer's.
   ["payment-sandbox", { handler: paymentSandbox.handler, verifyJwt: false }],
   ["payment-dev-settle", { handler: paymentDevSettle.handler, development: true }],
-  ["push-topic-subscribe", { handler: pushTopicSubscribe.handler }],
+  ["push-topic-subscribe", { handler: activeCustomerOnly(pushTopicSubscribe.handler) }],
   // The e-mail registration runs before any account exists: the app posts without a token.
   ["send-otp-email", { handler: sendOtpEmail.handler, verifyJwt: false }],
   ["verify-otp-and-register", { handler: verifyOtpAndRegister.handler, verifyJwt: false }],

@@ -9,14 +9,17 @@ export function signedInUserId(request: Pick<FunctionRequest, "user">): string {
   return request.user.id;
 }
 
-/** The caller with their profile, refused when the account may not pay (banned, deactivated, no profile). */
+/**
+ * The caller with their profile, refused when the account may not pay: the tables' active-customer rule
+ * (banned, deactivated or deleted, on the profile or the sign-in account; no profile).
+ */
 export async function payingCustomer(db: Queryable, userId: string): Promise<PaymentCaller> {
-  const r = await db.query<{ id: string; is_active: boolean; is_banned: boolean }>(
-    "select id, is_active, is_banned from public.profiles where auth_id = $1",
+  const r = await db.query<{ id: string }>(
+    "select p.id from public.profiles p where p.auth_id = $1 and _ravonet.is_active_customer_id(p.auth_id)",
     [userId],
   );
   const profile = r.rows[0];
-  if (!profile?.is_active || profile.is_banned) throw paymentError("ACCOUNT_BLOCKED");
+  if (!profile) throw paymentError("ACCOUNT_BLOCKED");
   return { userId, profileId: profile.id };
 }
 

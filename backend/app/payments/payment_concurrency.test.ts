@@ -5,6 +5,7 @@ import type { RunningBackend } from "../../platform/backend.ts";
 import { startTestPostgres, type TestPostgres } from "../../platform/rest/postgres_server.ts";
 import { postgresTestsUnavailable } from "../testing/postgres_backend.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
+import { MAX_OPEN_PAYMENTS } from "./payment_repository.ts";
 import {
   buyFakeTickets,
   createCustomer,
@@ -123,5 +124,21 @@ describe.skipIf(unavailable !== undefined)("payments under concurrent requests",
       [reference],
     );
     expect(row.rows[0]).toEqual({ refunded: "12000.00", status: "refunded" });
+  });
+
+  it("keeps the open-payment cap when 40 starts race", async () => {
+    const racer = await createCustomer(backend, "racer");
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        invoke(racer.client, "payment-initiate", { body: { type: "wallet_topup", amount: 5000, currency: "SYP" } }),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(MAX_OPEN_PAYMENTS);
+    expect(answers.filter((a) => a.body.error_code === "TOO_MANY_PENDING_PAYMENTS")).toHaveLength(40 - MAX_OPEN_PAYMENTS);
+    const open = await backend.db.query<{ n: number }>(
+      "select count(*)::int as n from public.payments where owner_id = $1 and status = 'pending'",
+      [racer.id],
+    );
+    expect(open.rows[0]?.n).toBe(MAX_OPEN_PAYMENTS);
   });
 });

@@ -76,6 +76,11 @@ export async function pageTokenHashOf(db: Queryable, paymentId: string): Promise
   return r.rows[0]?.token_hash;
 }
 
+/** Serialises payment starts of one customer until the transaction ends. */
+export async function lockOwnerPayments(tx: Queryable, ownerId: string): Promise<void> {
+  await tx.query("select pg_advisory_xact_lock(hashtextextended('payments:' || $1::text, 0))", [ownerId]);
+}
+
 export async function countOpenPayments(db: Queryable, ownerId: string): Promise<number> {
   const r = await db.query<{ n: number }>(
     "select count(*)::int as n from public.payments where owner_id = $1 and status = 'pending' and expires_at > now()",

@@ -38,9 +38,11 @@ export function pageTokenMatches(token: unknown, storedHash: string): boolean {
   return given.length === stored.length && timingSafeEqual(given, stored);
 }
 
-export function checkoutUrl(publicUrl: string, merchantReference: string, token: string): string {
+/** The payment page's address; with the page token only in the answer to the customer, never as stored. */
+export function checkoutUrl(publicUrl: string, merchantReference: string, token?: string): string {
   const base = publicUrl.replace(/\/+$/, "");
-  return `${base}/functions/v1/${SANDBOX_FUNCTION}/${encodeURIComponent(merchantReference)}?token=${encodeURIComponent(token)}`;
+  const page = `${base}/functions/v1/${SANDBOX_FUNCTION}/${encodeURIComponent(merchantReference)}`;
+  return token === undefined ? page : `${page}?token=${encodeURIComponent(token)}`;
 }
 
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);

@@ -90,11 +90,11 @@ describe("the tiles service", () => {
   });
 
   it("serves a 256 × 256 PNG with caching headers and CORS", async () => {
-    const r = await fetch(`${base}/tiles/v1/13/4900/3250.png`);
+    const r = await fetch(`${base}/tiles/v1/13/4900/3250.png`, { headers: { origin: new URL(base).origin } });
     expect(r.status).toBe(200);
     expect(r.headers.get("content-type")).toBe("image/png");
     expect(r.headers.get("cache-control")).toContain("max-age");
-    expect(r.headers.get("access-control-allow-origin")).toBe("*");
+    expect(r.headers.get("access-control-allow-origin")).toBe(new URL(base).origin);
     const png = decodePng(Buffer.from(await r.arrayBuffer()));
     expect([png.width, png.height]).toEqual([256, 256]);
     const again = await fetch(`${base}/tiles/v1/13/4900/3250.png`);

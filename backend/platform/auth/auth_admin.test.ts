@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../backend.ts";
-import { serviceClient, startTestBackend, testClient } from "../testing/test_backend.ts";
+import { serviceClient, startTestBackend, TEST_ENV, testClient } from "../testing/test_backend.ts";
 import { loadAuthSettings } from "./auth_settings.ts";
 import { freshEmail, rawAuthRequest } from "./auth_test_support.ts";
 import { mintDevGoogleIdToken } from "./google_id_token.ts";
@@ -9,7 +9,7 @@ import { signJwt } from "./jwt.ts";
 let backend: RunningBackend;
 beforeAll(async () => {
   // A long reuse interval, so the "two tabs refresh at once" case never depends on timing.
-  backend = await startTestBackend({ auth: loadAuthSettings({}, { refreshReuseIntervalSeconds: 3600 }) });
+  backend = await startTestBackend({ auth: loadAuthSettings(TEST_ENV, { refreshReuseIntervalSeconds: 3600 }) });
 });
 afterAll(() => backend.close());
 

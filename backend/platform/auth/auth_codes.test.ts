@@ -2,14 +2,14 @@ import type { AuthChangeEvent } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../backend.ts";
 import { readMailbox } from "../mail/mailbox.ts";
-import { serviceClient, startTestBackend, testClient } from "../testing/test_backend.ts";
+import { serviceClient, startTestBackend, TEST_ENV, testClient } from "../testing/test_backend.ts";
 import { loadAuthSettings } from "./auth_settings.ts";
 import { freshEmail, mailedCode } from "./auth_test_support.ts";
 
 let backend: RunningBackend;
 beforeAll(async () => {
   // Confirmation by code, with the 8-digit codes the password reset screen asks for.
-  backend = await startTestBackend({ auth: loadAuthSettings({}, { autoconfirm: false, otpLength: 8 }) });
+  backend = await startTestBackend({ auth: loadAuthSettings(TEST_ENV, { autoconfirm: false, otpLength: 8 }) });
 });
 afterAll(() => backend.close());
 
@@ -131,8 +131,11 @@ describe("one-time sign-in codes", () => {
 
   it("creates the account only when asked to", async () => {
     const email = freshEmail("newcomer");
+    // The same answer as for a known address, but no account and no code.
     const refused = await testClient(backend).auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
-    expect(refused.error).toMatchObject({ status: 422, code: "otp_disabled" });
+    expect(refused.error).toBeNull();
+    expect((await backend.db.query("select 1 from auth.users where email = $1", [email])).rows).toEqual([]);
+    expect((await backend.db.query("select 1 from _ravonet.mailbox where recipient = $1", [email])).rows).toEqual([]);
 
     expect((await testClient(backend).auth.signInWithOtp({ email, options: { data: { full_name: "Rami" } } })).error).toBeNull();
     const code = await mailedCode(backend, email, "signup");

@@ -1,7 +1,7 @@
 import type { AuthError } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../backend.ts";
-import { serviceClient, startTestBackend, testClient } from "../testing/test_backend.ts";
+import { serviceClient, startTestBackend, TEST_ENV, testClient } from "../testing/test_backend.ts";
 import { loadAuthSettings } from "./auth_settings.ts";
 import { freshEmail, rawAuthRequest } from "./auth_test_support.ts";
 
@@ -11,32 +11,59 @@ describe("rate limits", () => {
   let backend: RunningBackend;
   beforeAll(async () => {
     backend = await startTestBackend({
-      auth: loadAuthSettings(
-        {},
-        {
-          rateLimits: {
-            signInFailuresPerAddress: { max: 3, windowSeconds: 900 },
-            mailPerAddress: { max: 2, windowSeconds: 900 },
-            verifyPerIp: { max: 4, windowSeconds: 300 },
-          },
+      auth: loadAuthSettings(TEST_ENV, {
+        trustProxy: true,
+        rateLimits: {
+          signInFailuresPerAddress: { max: 3, windowSeconds: 900 },
+          mailPerAddress: { max: 2, windowSeconds: 900 },
+          verifyPerIp: { max: 4, windowSeconds: 300 },
         },
-      ),
+      }),
     });
   });
   afterAll(() => backend.close());
 
-  it("stops password guessing on one address, even with the right password, and leaves other addresses alone", async () => {
+  it("stops one client guessing an address's password, without locking the owner out", async () => {
     const email = freshEmail("target");
-    const other = freshEmail("bystander");
-    for (const address of [email, other])
-      await serviceClient(backend).auth.admin.createUser({ email: address, password: PASSWORD, email_confirm: true });
-    for (let i = 0; i < 3; i++)
-      expect((await testClient(backend).auth.signInWithPassword({ email, password: `wrong-${i}-guess` })).error?.code).toBe(
-        "invalid_credentials",
-      );
-    const locked = await testClient(backend).auth.signInWithPassword({ email, password: PASSWORD });
-    expect(locked.error).toMatchObject({ status: 429, code: "over_request_rate_limit" });
-    expect((await testClient(backend).auth.signInWithPassword({ email: other, password: PASSWORD })).error).toBeNull();
+    await serviceClient(backend).auth.admin.createUser({ email, password: PASSWORD, email_confirm: true });
+    const signIn = (password: string, from: string) =>
+      rawAuthRequest(backend, "/token?grant_type=password", {
+        method: "POST",
+        headers: { "x-forwarded-for": from },
+        body: JSON.stringify({ email, password }),
+      });
+    for (let i = 0; i < 3; i++) {
+      const started = Date.now();
+      expect((await signIn(`wrong-${i}-guess`, "203.0.113.66")).status).toBe(400);
+      // Each wrong guess waits a little.
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    }
+    expect((await signIn(PASSWORD, "203.0.113.66")).status).toBe(429);
+    // The owner, on another machine, still signs in.
+    expect((await signIn(PASSWORD, "198.51.100.7")).status).toBe(200);
+  });
+
+  it("answers recovery and sign-in codes alike, in about the same time, for known and unknown addresses", async () => {
+    const known = freshEmail("known");
+    await serviceClient(backend).auth.admin.createUser({ email: known, password: PASSWORD, email_confirm: true });
+    const timed = async (path: string, email: string, extra: Record<string, unknown> = {}) => {
+      const started = Date.now();
+      const r = await rawAuthRequest(backend, path, {
+        method: "POST",
+        headers: { "x-forwarded-for": `192.0.2.${Math.floor(Math.random() * 200)}` },
+        body: JSON.stringify({ email, ...extra }),
+      });
+      return { status: r.status, body: await r.text(), ms: Date.now() - started };
+    };
+    for (const [path, extra] of [
+      ["/recover", {}],
+      ["/otp", { create_user: false }],
+    ] as const) {
+      const a = await timed(path, known, extra);
+      const b = await timed(path, freshEmail("unknown"), extra);
+      expect([a.status, a.body]).toEqual([b.status, b.body]);
+      expect(Math.abs(a.ms - b.ms)).toBeLessThan(150);
+    }
   });
 
   it("limits code e-mails per address", async () => {

@@ -2,14 +2,14 @@ import type { AuthChangeEvent, SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../backend.ts";
 import { claimsOfToken } from "../context.ts";
-import { startTestBackend, testClient } from "../testing/test_backend.ts";
+import { startTestBackend, TEST_ENV, testClient } from "../testing/test_backend.ts";
 import { loadAuthSettings } from "./auth_settings.ts";
 import { freshEmail, rawAuthRequest } from "./auth_test_support.ts";
 
 let backend: RunningBackend;
 beforeAll(async () => {
   // No grace for a used refresh token here, so reuse is always caught.
-  backend = await startTestBackend({ auth: loadAuthSettings({}, { refreshReuseIntervalSeconds: 0 }) });
+  backend = await startTestBackend({ auth: loadAuthSettings(TEST_ENV, { refreshReuseIntervalSeconds: 0 }) });
 });
 afterAll(() => backend.close());
 
@@ -142,15 +142,15 @@ describe("updating the user", () => {
     expect((await other.auth.refreshSession()).error?.code).toBe("refresh_token_not_found");
   });
 
-  it("changes the e-mail at once when sign-ups are auto-confirmed, unless another account has it", async () => {
-    const { client } = await signedUpClient("mover");
-    const { email: taken } = await signedUpClient("taken");
-    expect((await client.auth.updateUser({ email: taken })).error).toMatchObject({ status: 422, code: "email_exists" });
+  it("refuses to change the e-mail at once while sign-ups are auto-confirmed", async () => {
+    const { client, email } = await signedUpClient("mover");
     const moved = freshEmail("moved");
-    const { data, error } = await client.auth.updateUser({ email: moved });
-    expect(error).toBeNull();
-    expect(data.user?.email).toBe(moved);
-    await signedInClient(moved);
+    expect((await client.auth.updateUser({ email: moved })).error).toMatchObject({ status: 403, code: "email_change_not_allowed" });
+    // The same address again is no change, and other fields still save.
+    const same = await client.auth.updateUser({ email, data: { nickname: "m" } });
+    expect(same.error).toBeNull();
+    expect(same.data.user?.email).toBe(email);
+    expect((await testClient(backend).auth.signInWithPassword({ email: moved, password: PASSWORD })).error).not.toBeNull();
   });
 });
 

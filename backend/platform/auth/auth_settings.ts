@@ -36,6 +36,11 @@ export interface AuthSettings {
   autoconfirm: boolean;
   /** Refuse new accounts through /signup, /otp and ID tokens (AUTH_DISABLE_SIGNUP). */
   disableSignup: boolean;
+  /**
+   * Accounts made directly through POST /signup (AUTH_ENABLE_SIGNUP, default false): such an address is never
+   * proven by a code when auto-confirmation is on, so applications register through their own checked roads.
+   */
+  enableSignup: boolean;
   /** Allow sign-up without e-mail or password (AUTH_ANONYMOUS_USERS, default false). */
   anonymousUsers: boolean;
   /** AUTH_MIN_PASSWORD_LENGTH, default 6. */
@@ -52,7 +57,7 @@ export interface AuthSettings {
   googleClientIds: string[];
   /**
    * The development issuer that stands in for Google on a machine without internet: it verifies its own
-   * ID tokens and mints test tokens for the service role (AUTH_DEV_GOOGLE_ISSUER, default true).
+   * ID tokens and mints test tokens for the service role (AUTH_DEV_GOOGLE_ISSUER, default false).
    */
   devGoogleIssuer: boolean;
   /** Take the client address from X-Forwarded-For (AUTH_TRUST_PROXY); only behind a proxy that sets it. */
@@ -75,6 +80,7 @@ const DEFAULT_RATE_LIMITS: AuthRateLimits = {
 export const AUTH_SETTINGS = {
   autoconfirm: flag("AUTH_AUTOCONFIRM", true),
   disableSignup: flag("AUTH_DISABLE_SIGNUP", false),
+  enableSignup: flag("AUTH_ENABLE_SIGNUP", false),
   anonymousUsers: flag("AUTH_ANONYMOUS_USERS", false),
   minPasswordLength: integer("AUTH_MIN_PASSWORD_LENGTH", 6, 1, 72),
   otpLength: integer("AUTH_OTP_LENGTH", 8, 6, 10),
@@ -82,7 +88,7 @@ export const AUTH_SETTINGS = {
   otpMaxAttempts: integer("AUTH_OTP_MAX_ATTEMPTS", 5, 1, 100),
   refreshReuseIntervalSeconds: integer("AUTH_REFRESH_REUSE_INTERVAL", 10, 0, 3600),
   googleClientIds: list("AUTH_GOOGLE_CLIENT_IDS", [DEV_GOOGLE_CLIENT_ID]),
-  devGoogleIssuer: flag("AUTH_DEV_GOOGLE_ISSUER", true),
+  devGoogleIssuer: flag("AUTH_DEV_GOOGLE_ISSUER", false),
   trustProxy: flag("AUTH_TRUST_PROXY", false),
   signInPerIp: rateLimit("AUTH_RATE_LIMIT_SIGN_IN", DEFAULT_RATE_LIMITS.signInPerIp),
   signInFailuresPerAddress: rateLimit("AUTH_RATE_LIMIT_SIGN_IN_FAILURES", DEFAULT_RATE_LIMITS.signInFailuresPerAddress),

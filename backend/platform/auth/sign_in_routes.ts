@@ -7,7 +7,15 @@ import { type AuthRuntime, limitMail, limitRequest, requestClient } from "./auth
 import { IdTokenError, verifyDevGoogleIdToken } from "./google_id_token.ts";
 import { type CodeKind, checkCode, issueCode } from "./one_time_codes.ts";
 import { hashPassword, verifyPassword } from "./password_hash.ts";
-import { type AmrEntry, addRefreshToken, hashRefreshToken, type SessionResponse, sessionResponse, startSession } from "./session_store.ts";
+import {
+  type AmrEntry,
+  addRefreshToken,
+  endSessions,
+  hashRefreshToken,
+  type SessionResponse,
+  sessionResponse,
+  startSession,
+} from "./session_store.ts";
 import {
   type AuthUser,
   checkPasswordStrength,
@@ -20,6 +28,26 @@ import {
   setEmailIdentity,
   type UserRecord,
 } from "./user_store.ts";
+
+/** How long a wrong password is answered after: slows guessing without locking anyone out. */
+const FAILED_SIGN_IN_PAUSE_MS = 300;
+/**
+ * The least time the code e-mail routes take, known address or not, so the answer's timing does not tell
+ * whether an account exists (sending a code costs more than finding none).
+ */
+const UNIFORM_ANSWER_MS = 250;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Runs `work` and answers no sooner than the uniform time from the start. */
+async function uniformly<T>(work: () => Promise<T>): Promise<T> {
+  const started = Date.now();
+  try {
+    return await work();
+  } finally {
+    await pause(UNIFORM_ANSWER_MS - (Date.now() - started));
+  }
+}
 
 const signupDisabled = () => new AuthError(422, "signup_disabled", "Signups not allowed for this instance");
 const emailNotConfirmed = () => new AuthError(400, "email_not_confirmed", "Email not confirmed");
@@ -97,7 +125,8 @@ export async function signUp(rt: AuthRuntime, req: IncomingMessage, body: Body):
       return sessionResponse(rt.issuer, (await getUserById(tx, id))!, session);
     });
   }
-  if (rt.settings.disableSignup) throw signupDisabled();
+  // Direct sign-up proves no address; off unless a setting turns it on.
+  if (rt.settings.disableSignup || !rt.settings.enableSignup) throw signupDisabled();
   if (!rawEmail?.trim()) throw validationFailed("To sign up, please provide your email");
   const email = normalizeEmail(rawEmail);
   if (!password) throw new AuthError(422, "validation_failed", "Signup requires a valid password");
@@ -122,7 +151,8 @@ export async function signUp(rt: AuthRuntime, req: IncomingMessage, body: Body):
       emailConfirmed: rt.settings.autoconfirm,
       appMetadata: EMAIL_PROVIDER,
       userMetadata: data,
-      identity: emailIdentity(email, rt.settings.autoconfirm),
+      // Confirmed at once is not proven: the address is marked verified only once a code came back.
+      identity: emailIdentity(email, false),
     });
     if (!rt.settings.autoconfirm) {
       await mailCode(rt, tx, id, "confirmation_token", email, "signup");
@@ -143,12 +173,15 @@ export async function passwordGrant(rt: AuthRuntime, req: IncomingMessage, body:
   if (!rawEmail?.trim() || !password) throw validationFailed("An email address and a password are required");
   const email = rawEmail.trim().toLowerCase();
 
-  const failuresKey = `signInFailuresPerAddress:${email}`;
+  // Counted per address and client together: a stranger's wrong guesses never lock the owner out, and each
+  // wrong guess is answered after a short pause instead.
+  const failuresKey = `signInFailuresPerAddress:${email}:${client.ip ?? "unknown"}`;
   const failures = rt.settings.rateLimits.signInFailuresPerAddress;
   if (rt.limiter.isOver(failuresKey, failures)) throw new AuthError(429, "over_request_rate_limit", "Request rate limit reached");
   const record = await findUserRecordByEmail(rt.db, email);
   if (!(await verifyPassword(password, record?.passwordHash)) || !record) {
     rt.limiter.record(failuresKey);
+    await pause(FAILED_SIGN_IN_PAUSE_MS);
     throw invalidCredentials();
   }
   if (record.banned) throw userBanned();
@@ -272,17 +305,28 @@ export async function idTokenGrant(rt: AuthRuntime, req: IncomingMessage, body: 
       const existing = await findUserRecordByEmail(tx, email);
       if (existing) {
         // The same verified address: link the Google identity to the account. An account whose address was
-        // never confirmed loses its password, so whoever registered it first cannot sign in to the owner's account.
+        // never proven by a code loses its password and every session, so whoever registered it first cannot
+        // sign in to the owner's account.
+        const proven = await tx.query<{ proven: boolean }>(
+          `select u.email_confirmed_at is not null and exists (
+             select 1 from auth.identities i where i.user_id = u.id and i.provider = 'email'
+               and (i.identity_data->>'email_verified')::boolean is true) as proven
+           from auth.users u where u.id = $1::uuid`,
+          [existing.user.id],
+        );
+        const unproven = proven.rows[0]?.proven !== true;
+        if (unproven) await endSessions(tx, existing.user.id, undefined, "global");
         await tx.query(
           `update auth.users set
-             encrypted_password = case when email_confirmed_at is null then null else encrypted_password end,
+             encrypted_password = case when $2 then null else encrypted_password end,
              email_confirmed_at = coalesce(email_confirmed_at, now()),
              raw_app_meta_data = jsonb_set(raw_app_meta_data, '{providers}',
                (select coalesce(jsonb_agg(distinct p), '[]'::jsonb) from jsonb_array_elements_text(coalesce(raw_app_meta_data->'providers', '[]'::jsonb) || '["google"]'::jsonb) p)),
              updated_at = now()
            where id = $1::uuid`,
-          [existing.user.id],
+          [existing.user.id, unproven],
         );
+        if (unproven) existing.passwordHash = null;
         await tx.query(
           "insert into auth.identities (provider_id, user_id, identity_data, provider, last_sign_in_at) values ($1, $2::uuid, $3::jsonb, 'google', now())",
           [claims.sub, existing.user.id, JSON.stringify(identityData)],
@@ -311,17 +355,21 @@ export async function idTokenGrant(rt: AuthRuntime, req: IncomingMessage, body: 
 }
 
 /** POST /otp: e-mails a sign-in code, creating the account first unless told not to. */
-export async function sendOtp(rt: AuthRuntime, req: IncomingMessage, body: Body): Promise<Record<string, never>> {
+export function sendOtp(rt: AuthRuntime, req: IncomingMessage, body: Body): Promise<Record<string, never>> {
+  return uniformly(() => sendOtpNow(rt, req, body));
+}
+
+async function sendOtpNow(rt: AuthRuntime, req: IncomingMessage, body: Body): Promise<Record<string, never>> {
   const email = requiredEmail(body);
   const createUser = optionalBoolean(body, "create_user") ?? true;
   const data = optionalObject(body, "data") ?? {};
   const client = requestClient(rt, req);
   const existing = await findUserRecordByEmail(rt.db, email);
   if (!existing) {
-    if (!createUser) throw new AuthError(422, "otp_disabled", "Signups not allowed for otp");
-    if (rt.settings.disableSignup) throw signupDisabled();
-  }
-  limitMail(rt, email, client);
+    // The same answer as for a known address: whether an account exists is not told here.
+    limitMail(rt, email, client);
+    if (!createUser || rt.settings.disableSignup) return {};
+  } else limitMail(rt, email, client);
   if (existing?.banned) return {};
   await rt.db.transaction(async (tx) => {
     if (!existing) {
@@ -341,7 +389,11 @@ export async function sendOtp(rt: AuthRuntime, req: IncomingMessage, body: Body)
 }
 
 /** POST /recover: e-mails a recovery code. The answer is the same whether or not the address has an account. */
-export async function recover(rt: AuthRuntime, req: IncomingMessage, body: Body): Promise<Record<string, never>> {
+export function recover(rt: AuthRuntime, req: IncomingMessage, body: Body): Promise<Record<string, never>> {
+  return uniformly(() => recoverNow(rt, req, body));
+}
+
+async function recoverNow(rt: AuthRuntime, req: IncomingMessage, body: Body): Promise<Record<string, never>> {
   const email = requiredEmail(body, "Password recovery requires an email");
   limitMail(rt, email, requestClient(rt, req));
   const record = await findUserRecordByEmail(rt.db, email);
@@ -350,7 +402,11 @@ export async function recover(rt: AuthRuntime, req: IncomingMessage, body: Body)
 }
 
 /** POST /resend: the sign-up confirmation or the e-mail change code again. */
-export async function resend(rt: AuthRuntime, req: IncomingMessage, body: Body): Promise<Record<string, never>> {
+export function resend(rt: AuthRuntime, req: IncomingMessage, body: Body): Promise<Record<string, never>> {
+  return uniformly(() => resendNow(rt, req, body));
+}
+
+async function resendNow(rt: AuthRuntime, req: IncomingMessage, body: Body): Promise<Record<string, never>> {
   const type = optionalString(body, "type");
   if (type === "sms" || type === "phone_change") throw phoneDisabled();
   if (type !== "signup" && type !== "email_change") throw validationFailed("Missing one of these types: signup, email_change");

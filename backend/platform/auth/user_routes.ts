@@ -6,7 +6,7 @@ import { type AuthRuntime, authenticate, limitMail, requestClient } from "./auth
 import { clearCodes, issueCode } from "./one_time_codes.ts";
 import { hashPassword, verifyPassword } from "./password_hash.ts";
 import { endSessions, type SignOutScope } from "./session_store.ts";
-import { type AuthUser, checkPasswordStrength, getUserById, mergeMetadata, normalizeEmail, setEmailIdentity } from "./user_store.ts";
+import { type AuthUser, checkPasswordStrength, getUserById, mergeMetadata, normalizeEmail } from "./user_store.ts";
 
 /** GET /user */
 export async function getUser(rt: AuthRuntime, req: IncomingMessage): Promise<AuthUser> {
@@ -14,8 +14,8 @@ export async function getUser(rt: AuthRuntime, req: IncomingMessage): Promise<Au
 }
 
 /**
- * PUT /user: metadata (merged; null removes a key), password (other sessions end), e-mail (changed at
- * once when sign-ups are auto-confirmed, otherwise after the code sent to the new address).
+ * PUT /user: metadata (merged; null removes a key), password (other sessions end), e-mail (changed only after
+ * the code sent to the new address; never at once, so an address nobody proved never becomes the account's).
  */
 export async function updateUser(rt: AuthRuntime, req: IncomingMessage, body: Body): Promise<AuthUser> {
   const caller = await authenticate(rt, req);
@@ -39,10 +39,12 @@ export async function updateUser(rt: AuthRuntime, req: IncomingMessage, body: Bo
     newEmail = normalizeEmail(rawEmail);
     if (newEmail === user.email) newEmail = undefined;
   }
+  if (newEmail && rt.settings.autoconfirm)
+    throw new AuthError(403, "email_change_not_allowed", "The e-mail address changes only through a code sent to it");
   if (newEmail) {
     const taken = await rt.db.query("select 1 from auth.users where email = $1 and id <> $2::uuid", [newEmail, user.id]);
     if (taken.rows.length) throw emailExists();
-    if (!rt.settings.autoconfirm) limitMail(rt, newEmail, requestClient(rt, req));
+    limitMail(rt, newEmail, requestClient(rt, req));
   }
 
   return rt.db.transaction(async (tx) => {
@@ -59,25 +61,12 @@ export async function updateUser(rt: AuthRuntime, req: IncomingMessage, body: Bo
       await clearCodes(tx, user.id, ["recovery_token", "magiclink_token"]);
     }
     if (newEmail) {
-      if (rt.settings.autoconfirm) {
-        await tx.query(
-          `update auth.users set email = $2, email_confirmed_at = now(), email_change = null, email_change_sent_at = null,
-             is_anonymous = false, updated_at = now() where id = $1::uuid`,
-          [user.id, newEmail],
-        );
-        await setEmailIdentity(tx, user.id, newEmail);
-      } else {
-        await tx.query("update auth.users set email_change = $2, email_change_sent_at = now(), updated_at = now() where id = $1::uuid", [
-          user.id,
-          newEmail,
-        ]);
-        const code = await issueCode(tx, rt.codeKey, rt.codePolicy, {
-          userId: user.id,
-          kind: "email_change_token_new",
-          relatesTo: newEmail,
-        });
-        await sendCodeMail(tx, "email_change", newEmail, code, rt.codePolicy.lifetimeSeconds);
-      }
+      await tx.query("update auth.users set email_change = $2, email_change_sent_at = now(), updated_at = now() where id = $1::uuid", [
+        user.id,
+        newEmail,
+      ]);
+      const code = await issueCode(tx, rt.codeKey, rt.codePolicy, { userId: user.id, kind: "email_change_token_new", relatesTo: newEmail });
+      await sendCodeMail(tx, "email_change", newEmail, code, rt.codePolicy.lifetimeSeconds);
     }
     return (await getUserById(tx, user.id))!;
   });

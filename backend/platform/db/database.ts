@@ -1,5 +1,6 @@
 import { PGlite } from "@electric-sql/pglite";
 import pg from "pg";
+import { narrowTree } from "../data_dir.ts";
 
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
@@ -35,6 +36,8 @@ export interface Database extends Queryable {
 
 export interface CallerOptions {
   readOnly?: boolean;
+  /** Who is asking, for taking turns on a single connection (the account, else the client address). */
+  lane?: string;
   /** Request headers visible to SQL as `request.headers` (lower-case names), as on the hosted backend. */
   headers?: Readonly<Record<string, string>>;
 }
@@ -45,28 +48,69 @@ const ROLES = new Set(["anon", "authenticated", "service_role"]);
  * Puts a transaction into the caller's role, in one statement: `set_config('role', ...)` is what `set local role`
  * does, and a transaction may turn read-only at any point. The role is checked, never taken from input as is.
  */
-async function enterCaller(tx: Queryable, claims: RequestClaims, options: CallerOptions = {}): Promise<void> {
+async function enterCaller(tx: Queryable, claims: RequestClaims, timeoutMs: number, options: CallerOptions = {}): Promise<void> {
   if (!ROLES.has(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
+  // A customer's token counts only while its session lasts (signed out, banned or deleted: refused), and no
+  // caller's statement may hold the database longer than the timeout.
   await tx.query(
-    "select set_config('role', $1, true), set_config('transaction_read_only', case when $2 then 'on' else current_setting('transaction_read_only') end, true), set_config('request.jwt.claims', $3, true), set_config('request.jwt.claim.sub', $4, true), set_config('request.jwt.claim.role', $1, true), set_config('request.headers', $5, true)",
-    [claims.role, options.readOnly === true, JSON.stringify(claims), claims.sub ?? "", JSON.stringify(options.headers ?? {})],
+    "select set_config('role', $1, true), set_config('transaction_read_only', case when $2 then 'on' else current_setting('transaction_read_only') end, true), set_config('request.jwt.claims', $3, true), set_config('request.jwt.claim.sub', $4, true), set_config('request.jwt.claim.role', $1, true), set_config('request.headers', $5, true), set_config('statement_timeout', $6, true), case when $1 = 'authenticated' then auth.require_live_session() end",
+    [
+      claims.role,
+      options.readOnly === true,
+      JSON.stringify(claims),
+      claims.sub ?? "",
+      JSON.stringify(options.headers ?? {}),
+      String(timeoutMs),
+    ],
   );
 }
 
-/** Runs one task at a time: PGlite has a single connection, so transactions must not interleave. */
-class SerialQueue {
-  private tail: Promise<unknown> = Promise.resolve();
-  run<T>(task: () => Promise<T>): Promise<T> {
-    const next = this.tail.then(task, task);
-    this.tail = next.catch(() => undefined);
-    return next;
+/** The lane of a caller: its account, else its client address; server work shares one lane. */
+function laneOf(claims: RequestClaims, options: CallerOptions | undefined): string {
+  return options?.lane ?? (claims.sub ? `user:${claims.sub}` : `ip:${options?.headers?.["x-real-ip"] ?? ""}`);
+}
+
+/**
+ * Runs one task at a time (PGlite has a single connection, so transactions must not interleave), taking
+ * turns between lanes: a caller with many requests queued waits behind its own, not in front of everyone.
+ */
+class FairQueue {
+  private readonly lanes = new Map<string, (() => Promise<void>)[]>();
+  private running = false;
+
+  run<T>(lane: string, task: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const queued = this.lanes.get(lane) ?? [];
+      queued.push(() => task().then(resolve, reject));
+      this.lanes.set(lane, queued);
+      if (!this.running) void this.pump();
+    });
+  }
+
+  private async pump(): Promise<void> {
+    this.running = true;
+    // Map order is insertion order: a lane served moves to the back.
+    for (let next = this.lanes.entries().next(); !next.done; next = this.lanes.entries().next()) {
+      const [lane, queued] = next.value;
+      const task = queued.shift()!;
+      this.lanes.delete(lane);
+      if (queued.length > 0) this.lanes.set(lane, queued);
+      await task().catch(() => undefined);
+    }
+    this.running = false;
   }
 }
 
+const SERVER_LANE = "server";
+
 class PgliteDatabase implements Database {
   readonly kind = "pglite" as const;
-  private readonly queue = new SerialQueue();
-  constructor(private readonly pg: PGlite) {}
+  private readonly queue = new FairQueue();
+  constructor(
+    private readonly pg: PGlite,
+    private readonly timeoutMs: number,
+    private readonly dir: string | undefined,
+  ) {}
 
   private static wrap(target: Pick<PGlite, "query" | "exec">): Queryable {
     return {
@@ -81,26 +125,30 @@ class PgliteDatabase implements Database {
   }
 
   query<T>(sql: string, params?: readonly unknown[]): Promise<QueryResult<T>> {
-    return this.queue.run(() => PgliteDatabase.wrap(this.pg).query<T>(sql, params));
+    return this.queue.run(SERVER_LANE, () => PgliteDatabase.wrap(this.pg).query<T>(sql, params));
   }
   exec(sql: string): Promise<void> {
-    return this.queue.run(() => this.pg.exec(sql).then(() => undefined));
+    return this.queue.run(SERVER_LANE, () => this.pg.exec(sql).then(() => undefined));
   }
-  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
-    return this.queue.run(() => this.pg.transaction((tx) => fn(PgliteDatabase.wrap(tx))));
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, lane = SERVER_LANE): Promise<T> {
+    return this.queue.run(lane, () => this.pg.transaction((tx) => fn(PgliteDatabase.wrap(tx))));
   }
   asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T> {
-    return this.transaction(async (tx) => {
-      await enterCaller(tx, claims, options);
-      return fn(tx);
-    });
+    return this.transaction(
+      async (tx) => {
+        await enterCaller(tx, claims, this.timeoutMs, options);
+        return fn(tx);
+      },
+      laneOf(claims, options),
+    );
   }
   async listen(channel: string, onPayload: (payload: string) => void) {
     const unlisten = await this.pg.listen(channel, onPayload);
     return async () => unlisten();
   }
-  close(): Promise<void> {
-    return this.pg.close();
+  async close(): Promise<void> {
+    await this.pg.close();
+    if (this.dir) narrowTree(this.dir);
   }
 }
 
@@ -111,6 +159,7 @@ class PostgresDatabase implements Database {
   constructor(
     private readonly pool: pg.Pool,
     private readonly url: string,
+    private readonly timeoutMs: number,
   ) {}
 
   private static wrap(client: pg.Pool | pg.PoolClient): Queryable {
@@ -151,7 +200,7 @@ class PostgresDatabase implements Database {
   }
   asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T> {
     return this.transaction(async (tx) => {
-      await enterCaller(tx, claims, options);
+      await enterCaller(tx, claims, this.timeoutMs, options);
       return fn(tx);
     });
   }
@@ -159,7 +208,7 @@ class PostgresDatabase implements Database {
     if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error(`bad channel name ${channel}`);
     if (!this.listener) {
       this.listener = new pg.Client({ connectionString: this.url });
-      this.listener.on("error", (error) => console.warn(`[db] notification connection closed: ${error.message}`));
+      this.listener.on("error", (error) => console.error("[db] the notification connection was lost:", error.message));
       await this.listener.connect();
       this.listener.on("notification", (n) => {
         for (const h of this.handlers.get(n.channel) ?? []) h(n.payload ?? "");
@@ -186,18 +235,21 @@ export interface OpenOptions {
   /** Folder for the embedded database, or ":memory:". */
   dataDir: string;
   databaseUrl?: string;
+  /** Longest a caller's statement may run (statement_timeout; the embedded database has no timer for it). */
+  statementTimeoutMs?: number;
 }
 
 export async function openDatabase(options: OpenOptions): Promise<Database> {
+  const timeout = options.statementTimeoutMs ?? 5000;
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
-    // An idle connection that the server ends (a restart, a dropped database) is replaced on the next query;
-    // unheard, its error would end the process.
-    pool.on("error", (error) => console.warn(`[db] idle connection closed: ${error.message}`));
+    // An idle connection the server ends (a restart, a dropped database) must not take the process down.
+    pool.on("error", (error) => console.error("[db] a pooled connection was lost:", error.message));
     // Timestamps and json come back as text so every layer sees what PostgREST would send.
-    return new PostgresDatabase(pool, options.databaseUrl);
+    return new PostgresDatabase(pool, options.databaseUrl, timeout);
   }
   const dir = options.dataDir === ":memory:" ? undefined : `${options.dataDir.replace(/\/$/, "")}/pgdata`;
   const lite = dir ? await PGlite.create(dir) : await PGlite.create();
-  return new PgliteDatabase(lite);
+  if (dir) narrowTree(dir);
+  return new PgliteDatabase(lite, timeout, dir);
 }

@@ -80,12 +80,24 @@ describe("sql", () => {
     expect(inserted.body).toMatchObject({ rowCount: 1, rows: [{ label: "it's bound", who: "service_role" }] });
   });
 
-  it("runs as a customer with claims, as the owner, or a script", async () => {
+  it("runs as a customer with claims or a script, never as the owner", async () => {
     const sub = randomUUID();
     const asCustomer = await sql("select auth.uid()::text as uid, auth.role() as role", [], { role: "authenticated", claims: { sub } });
     expect(asCustomer.body.rows).toEqual([{ uid: sub, role: "authenticated" }]);
-    const asOwner = await sql("select count(*)::int as n from auth.users", [], { role: "owner" });
-    expect(asOwner.status).toBe(200);
+    expect((await sql("select 1", [], { role: "owner" })).status).toBe(400);
+    // No statement gets back to the owner's role, so the owner's powers (files, programs) stay out of reach.
+    for (const attempt of [
+      "select set_config('role', 'postgres', true)",
+      "reset role",
+      "do $$ begin execute 'reset role'; end $$",
+      "copy (select 1) to program 'true'",
+    ]) {
+      const refused = await sql(attempt);
+      expect(refused.status, attempt).toBe(400);
+    }
+    const still = await dev("POST", "/sql", { script: "reset role; select 1;" });
+    expect(still.status).toBe(400);
+    expect((await sql("select current_user as who")).body.rows).toEqual([{ who: "service_role" }]);
     const script = await dev("POST", "/sql", {
       script: "insert into public.dev_test_rows (label) values ('s1'); insert into public.dev_test_rows (label) values ('s2');",
     });

@@ -127,15 +127,15 @@ describe("handlers", () => {
     expect(await bad.json()).toEqual({ error: "Invalid JSON body" });
   });
 
-  it("send a chosen status and headers, with CORS as every answer", async () => {
-    const res = await fetch(`${url}/functions/v1/created`, {
-      method: "POST",
-      headers: { authorization: `Bearer ${backend.keys.anonKey}` },
-    });
+  it("send a chosen status and headers, with CORS for the app's own origin only", async () => {
+    const call = (origin: string) =>
+      fetch(`${url}/functions/v1/created`, { method: "POST", headers: { authorization: `Bearer ${backend.keys.anonKey}`, origin } });
+    const res = await call(new URL(url).origin);
     expect(res.status).toBe(201);
     expect(res.headers.get("x-trace")).toBe("1");
-    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(res.headers.get("access-control-allow-origin")).toBe(new URL(url).origin);
     expect(await res.json()).toEqual({ ok: true });
+    expect((await call("https://evil.example")).headers.get("access-control-allow-origin")).toBeNull();
   });
 
   it("let functions without token verification run as anon", async () => {

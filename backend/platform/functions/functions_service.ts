@@ -13,13 +13,19 @@ export function createFunctionsService(backend: BackendContext, registry: Readon
     prefix: "/functions/v1",
     async handle(ctx) {
       const [, name = "", ...rest] = ctx.path.split("/");
-      const entry = NAME.test(name) ? registry.get(name) : undefined;
+      const found = NAME.test(name) ? registry.get(name) : undefined;
+      // Development functions exist only while the development helpers are switched on.
+      const entry = found?.development && !backend.config.devHelpers ? undefined : found;
       if (!entry) {
         sendJson(ctx.res, 404, { error: "Requested function was not found" });
         return;
       }
       const claims = callerClaims(ctx, backend, entry.verifyJwt !== false);
       if (!claims) return;
+      if (!(await sessionIsLive(backend, claims))) {
+        sendJson(ctx.res, 401, { error: "Invalid JWT" });
+        return;
+      }
 
       let request: FunctionRequest;
       try {
@@ -35,6 +41,16 @@ export function createFunctionsService(backend: BackendContext, registry: Readon
       }
     },
   };
+}
+
+/** A customer's token is honoured only while its session lasts: signing out ends it here too. */
+async function sessionIsLive(backend: BackendContext, claims: RequestClaims): Promise<boolean> {
+  if (claims.role !== "authenticated") return true;
+  const r = await backend.db.query<{ live: boolean }>("select auth.session_is_live($1, $2) as live", [
+    claims.sub ?? null,
+    typeof claims.session_id === "string" ? claims.session_id : null,
+  ]);
+  return r.rows[0]?.live === true;
 }
 
 /** The caller's verified claims; answers 401 itself (and returns undefined) when a required token is bad. */

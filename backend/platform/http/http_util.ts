@@ -64,7 +64,6 @@ export function sendError(res: ServerResponse, error: unknown): void {
 }
 
 export const CORS_HEADERS: Record<string, string> = {
-  "access-control-allow-origin": "*",
   "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS, HEAD",
   "access-control-allow-headers":
     "authorization, x-client-info, apikey, content-type, prefer, range, accept-profile, content-profile, x-upsert, cache-control, x-supabase-api-version, accept, accept-encoding",
@@ -77,4 +76,24 @@ export function socketAddress(req: IncomingMessage): string | null {
   let ip = req.socket.remoteAddress ?? null;
   if (ip?.startsWith("::ffff:")) ip = ip.slice(7);
   return ip;
+}
+
+/**
+ * The request's Origin when it may read answers: the backend's own public origin, the address the page was
+ * served from (the app opened as 127.0.0.1 rather than localhost), or one of CORS_ORIGINS.
+ */
+export function allowedOrigin(req: IncomingMessage, config: { publicUrl: string; corsOrigins: readonly string[] }): string | undefined {
+  const origin = req.headers.origin;
+  if (!origin) return undefined;
+  if (origin === originOf(config.publicUrl)) return origin;
+  if (req.headers.host && origin === `http://${req.headers.host}`) return origin;
+  return config.corsOrigins.some((allowed) => originOf(allowed) === origin) ? origin : undefined;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
 }

@@ -69,6 +69,8 @@ export function createStaticAppService(backend: BackendContext, appDir: string):
         "content-type": type,
         "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
         "x-content-type-options": "nosniff",
+        // Framing can only be refused by a header; a meta tag cannot.
+        ...(type.startsWith("text/html") ? { "content-security-policy": "frame-ancestors 'self'" } : {}),
       });
       if (req.method === "HEAD") res.end();
       else createReadStream(target).pipe(res);

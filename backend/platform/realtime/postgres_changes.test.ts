@@ -185,7 +185,8 @@ describe("postgres_changes", () => {
     const plain = new Inbox<Change>();
     const c = await client(() => token);
     const channel = c
-      .channel("switching", { config: { broadcast: { ack: true } } })
+      // The acknowledged broadcast is sent as B, on a topic of B's own.
+      .channel(`switching:${B}`, { config: { broadcast: { ack: true } } })
       .on("postgres_changes", { event: "INSERT", schema: "public", table: "rt_notes" }, notes.push)
       .on("postgres_changes", { event: "INSERT", schema: "public", table: "rt_plain" }, plain.push);
     await subscribed(channel);

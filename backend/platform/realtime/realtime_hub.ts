@@ -12,6 +12,20 @@ import type { BroadcastPayload, PhoenixMessage } from "./wire_protocol.ts";
 export interface HubLimits {
   maxChannelsPerConnection: number;
   maxSubscriptionsPerChannel: number;
+  /** Change bindings over all channels of one connection. */
+  maxSubscriptionsPerConnection: number;
+}
+
+/**
+ * Who may send broadcasts and presence on a topic: the service role anywhere, a signed-in customer only on
+ * their own topics (the subtopic is their user id, or ends with ":<user id>"), never the anonymous key. The
+ * app uses neither yet; a feature that needs shared topics widens this rule.
+ */
+export function maySend(claims: RequestClaims, topic: string): boolean {
+  if (claims.role === "service_role") return true;
+  if (claims.role !== "authenticated" || typeof claims.sub !== "string" || claims.sub === "") return false;
+  const sub = topic.startsWith("realtime:") ? topic.slice("realtime:".length) : topic;
+  return sub === claims.sub || sub.endsWith(`:${claims.sub}`);
 }
 
 /** A client connection as the hub sees it: an outlet with its channels and the token it connected with. */
@@ -36,6 +50,7 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 export class RealtimeHub {
   private readonly topics = new Map<string, Topic>();
   private readonly presenceKeys = new WeakMap<ChannelSession, string>();
+  private readonly pending = new WeakMap<HubConnection, { channels: number; bindings: number }>();
   private nextSubscriptionId = 1;
 
   constructor(
@@ -102,7 +117,10 @@ export class RealtimeHub {
     const previous = conn.channels.get(msg.topic);
     if (previous) this.detach(previous);
     if (config.private === true) return refuse("Private channels are not supported by this backend; use a public channel");
-    if (conn.channels.size >= this.limits.maxChannelsPerConnection) return refuse("Too many channels on this connection");
+    // Joins still being set up count too: a burst of joins must not pass the limits before any completes.
+    const pending = this.pending.get(conn) ?? { channels: 0, bindings: 0 };
+    if (conn.channels.size + pending.channels >= this.limits.maxChannelsPerConnection)
+      return refuse("Too many channels on this connection");
 
     let claims: RequestClaims;
     try {
@@ -115,12 +133,36 @@ export class RealtimeHub {
     const bindings = config.postgres_changes === undefined || config.postgres_changes === null ? [] : config.postgres_changes;
     if (!Array.isArray(bindings)) return refuse("postgres_changes must be a list");
     if (bindings.length > this.limits.maxSubscriptionsPerChannel) return refuse("Too many postgres_changes bindings on one channel");
+    let held = pending.bindings;
+    for (const other of conn.channels.values()) held += other.subscriptions.length;
+    if (held + bindings.length > this.limits.maxSubscriptionsPerConnection)
+      return refuse("Too many postgres_changes bindings on this connection");
+    pending.channels += 1;
+    pending.bindings += bindings.length;
+    this.pending.set(conn, pending);
+    try {
+      await this.completeJoin(conn, msg, session, bindings, refuse);
+    } finally {
+      pending.channels -= 1;
+      pending.bindings -= bindings.length;
+    }
+  }
+
+  private async completeJoin(
+    conn: HubConnection,
+    msg: PhoenixMessage,
+    session: ChannelSession,
+    bindings: unknown[],
+    refuse: (reason: string) => void,
+  ): Promise<void> {
     const replies: Record<string, unknown>[] = [];
     try {
       for (const binding of bindings) {
         const sub = await this.subscription(session, binding);
         session.subscriptions.push(sub);
-        replies.push({ id: sub.id, event: binding.event, schema: binding.schema, table: binding.table, filter: binding.filter });
+        // A binding that made a subscription is an object (subscription() refuses anything else).
+        const { event, schema, table, filter } = binding as Record<string, unknown>;
+        replies.push({ id: sub.id, event, schema, table, filter });
       }
       if (session.subscriptions.length > 0) {
         await this.feed.start();
@@ -235,6 +277,10 @@ export class RealtimeHub {
       reply(conn, msg, "error", { reason: "broadcast needs an event" });
       return;
     }
+    if (!maySend(session.claims, session.topic)) {
+      reply(conn, msg, "error", { reason: "Broadcasts on this topic are not allowed for this caller" });
+      return;
+    }
     this.broadcast(session.topic, { type: "broadcast", event: payload.event, payload: payload.payload ?? {} }, session);
     if (session.config.broadcastAck) reply(conn, msg, "ok", {});
   }
@@ -242,6 +288,10 @@ export class RealtimeHub {
   private presence(conn: HubConnection, session: ChannelSession, msg: PhoenixMessage, payload: Record<string, unknown>): void {
     const topic = this.topics.get(session.topic);
     if (!topic) return;
+    if (!maySend(session.claims, session.topic)) {
+      reply(conn, msg, "error", { reason: "Presence on this topic is not allowed for this caller" });
+      return;
+    }
     let diff: ReturnType<PresenceTracker["untrack"]>;
     if (payload.event === "track") {
       const meta = isObject(payload.payload) ? payload.payload : {};

@@ -50,7 +50,8 @@ describe("realtime channels", () => {
   const clients: SupabaseClient[] = [];
   const raws: RawClient[] = [];
   const client = async (token?: () => string, realtime?: Parameters<typeof realtimeClient>[2]) => {
-    const c = await realtimeClient(backend, token, realtime);
+    // Broadcasts and presence are the service role's (or a customer's on their own topics): senders here use it.
+    const c = await realtimeClient(backend, token ?? (() => backend.keys.serviceRoleKey), realtime);
     clients.push(c);
     return c;
   };
@@ -155,7 +156,7 @@ describe("realtime channels", () => {
     await subscribed(watching);
     const before = service.stats();
 
-    const raw = await RawClient.connect(backend.url, backend.keys.anonKey);
+    const raw = await RawClient.connect(backend.url, backend.keys.serviceRoleKey);
     const config = {
       presence: { key: "ghost", enabled: true },
       postgres_changes: [{ event: "*", schema: "public", table: "rt_items" }],
@@ -234,7 +235,7 @@ describe("realtime channels", () => {
     const port = await listen(server, 0, "127.0.0.1");
     const url = `http://127.0.0.1:${port}`;
     try {
-      const [slow, fast, sender] = await Promise.all([0, 1, 2].map(() => RawClient.connect(url, backend.keys.anonKey)));
+      const [slow, fast, sender] = await Promise.all([0, 1, 2].map(() => RawClient.connect(url, backend.keys.serviceRoleKey)));
       for (const raw of [slow!, fast!, sender!]) {
         raws.push(raw);
         expect(await raw.push("realtime:flood", "phx_join", { config: {} })).toMatchObject({ status: "ok" });

@@ -19,6 +19,7 @@ export interface RealtimeOptions {
   idleTimeoutMs: number;
   maxChannelsPerConnection: number;
   maxSubscriptionsPerChannel: number;
+  maxSubscriptionsPerConnection: number;
   /** Changes routed per batch; row checks run once per caller and table for each batch. */
   batchSize: number;
   resyncMs: number;
@@ -28,8 +29,10 @@ export const DEFAULT_REALTIME_OPTIONS: RealtimeOptions = {
   maxBufferedBytes: 4 * 1024 * 1024,
   maxFrameBytes: 1024 * 1024,
   idleTimeoutMs: 60_000,
-  maxChannelsPerConnection: 100,
-  maxSubscriptionsPerChannel: 100,
+  // One socket must not hold enough change bindings to stall the database for everyone else.
+  maxChannelsPerConnection: 20,
+  maxSubscriptionsPerChannel: 20,
+  maxSubscriptionsPerConnection: 100,
   batchSize: 200,
   resyncMs: 5_000,
 };

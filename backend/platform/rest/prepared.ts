@@ -12,6 +12,8 @@ export interface RestCall {
   prefs: Preferences;
   media: MediaChoice;
   payload?: Payload;
+  /** Most rows a read answers (db-max-rows). */
+  maxRows: number;
 }
 
 /** A request planned against the catalog, ready to run in the caller's transaction. */

@@ -127,8 +127,9 @@ function orderSql(b: Builder, node: PlanNode, alias: string, terms: OrderTerm[])
 
 function limitSql(b: Builder, limit?: number, offset?: number): string {
   let sql = "";
-  if (limit !== undefined) sql += ` limit ${b.p.add(String(limit))}`;
-  if (offset !== undefined && offset > 0) sql += ` offset ${b.p.add(String(offset))}`;
+  // Typed, so a limit inside a change's row pick (PATCH with limit) is not an indeterminate parameter.
+  if (limit !== undefined) sql += ` limit ${b.p.add(String(limit))}::bigint`;
+  if (offset !== undefined && offset > 0) sql += ` offset ${b.p.add(String(offset))}::bigint`;
   return sql;
 }
 

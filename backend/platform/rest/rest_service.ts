@@ -94,11 +94,21 @@ export function createRestService(backend: BackendContext): Service {
         prefs: readPreferences(ctx.req),
         media: negotiate(ctx.req),
         payload: method === "POST" || method === "PATCH" || method === "PUT" ? await readPayload(ctx.req) : undefined,
+        maxRows: backend.config.restMaxRows,
       };
       const name = isRpc ? segments[1] : segments[0];
       try {
         const prepared = await plan(cache, (schema) => (isRpc ? prepareRpc(schema, name, call) : prepareTable(schema, name, call)));
-        send(ctx, method, await execute(ctx, claims, prepared, call.prefs.rollback));
+        const response = await execute(ctx, claims, prepared, call.prefs.rollback);
+        if (response.body !== undefined && Buffer.byteLength(response.body) > backend.config.restMaxResponseBytes)
+          throw restError(
+            413,
+            "PGRST128",
+            "The response is larger than this server answers",
+            null,
+            "Ask for fewer rows, columns or embedded resources",
+          );
+        send(ctx, method, response);
       } catch (error) {
         if (error instanceof HttpError) throw error;
         const raised = raisedResponse(error);

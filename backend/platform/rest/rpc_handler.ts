@@ -9,7 +9,7 @@ import { invalidBody, restError } from "./rest_errors.ts";
 import { jsonHeaders, type ReadRow, type RestResponse, readResponse } from "./rest_response.ts";
 import type { FunctionInfo, SchemaSnapshot } from "./schema_cache.ts";
 import { quoteIdent as q, SqlParams } from "./sql_text.ts";
-import { applyRange, runRead } from "./table_handler.ts";
+import { applyRange, capRows, runRead } from "./table_handler.ts";
 
 const RESERVED = new Set(["select", "order", "limit", "offset", "columns", "on_conflict", "or", "and", "not.or", "not.and"]);
 
@@ -129,9 +129,10 @@ export function prepareRpc(schema: SchemaSnapshot, name: string, call: RestCall)
           offset: root.offset,
         };
         applyRange(node, rangeHeader(call.req));
+        capRows(node, call.maxRows);
         let page = "";
-        if (node.limit !== undefined) page += ` limit ${p.add(String(node.limit))}`;
-        if (node.offset) page += ` offset ${p.add(String(node.offset))}`;
+        if (node.limit !== undefined) page += ` limit ${p.add(String(node.limit))}::bigint`;
+        if (node.offset) page += ` offset ${p.add(String(node.offset))}::bigint`;
         const values = `${c.from ? `${c.from}, ` : ""}${c.expr} as pgrst_r(pgrst_v)`;
         const total = call.prefs.count ? `, (select count(*)::int from ${values}) as total` : "";
         const sql = `select coalesce(json_agg(pgrst_s.pgrst_v), '[]')::text as body, count(*)::int as page_total${total} from (select pgrst_r.pgrst_v from ${values}${page}) pgrst_s`;

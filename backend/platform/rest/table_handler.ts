@@ -31,6 +31,11 @@ export function applyRange(node: PlanNode, range: { offset: number; limit?: numb
   node.limit = Number.isFinite(upper) ? Math.max(0, upper - lower + 1) : undefined;
 }
 
+/** No read answers more than the configured rows, whatever limit it asked for (as PostgREST's db-max-rows). */
+export function capRows(node: PlanNode, maxRows: number): void {
+  node.limit = node.limit === undefined ? maxRows : Math.min(node.limit, maxRows);
+}
+
 function countsExactly(call: RestCall): boolean {
   return call.prefs.count === "exact" || call.prefs.count === "estimated";
 }
@@ -53,10 +58,13 @@ function prepareRead(schema: SchemaSnapshot, rel: RelationInfo, call: RestCall):
   const params = readParams(call.url.searchParams);
   const plan = planRead(schema, relationSource(rel), params);
   applyRange(plan, rangeHeader(call.req));
+  capRows(plan, call.maxRows);
+  // The count covers every matching row, so it is built without the page (whose parameters it would not bind).
+  const unpaged: PlanNode = { ...plan, limit: undefined, offset: undefined };
   const build = (p: SqlParams, counting: boolean) => {
     const b = newBuilder(p);
     const alias = b.aliases.fresh();
-    const level = levelSql(b, plan, `${relationName(rel.name)} as ${alias}`, alias);
+    const level = levelSql(b, counting ? unpaged : plan, `${relationName(rel.name)} as ${alias}`, alias);
     return counting ? countQuery(level) : wrapRows(level, { exactCount: countsExactly(call), stripNulls: call.media.stripNulls });
   };
   return { readOnly: true, run: (tx) => runRead(tx, call, plan, build) };

@@ -23,6 +23,8 @@ export function toStorageError(error: unknown): unknown {
   }
   const code = (error as { code?: unknown } | null)?.code;
   switch (code) {
+    case "PT401":
+      return storageError(401, "InvalidJWT", "Unauthorized", "JWT session has ended");
     case "42501":
       return storageError(403, "AccessDenied", "Unauthorized", "new row violates row-level security policy");
     case "23505":

@@ -9,14 +9,18 @@ export const TEST_SETTINGS: Partial<BackendConfig> = {
   dataDir: IN_MEMORY,
   databaseUrl: undefined,
   jwtSecret: "test-secret-test-secret-test-secret-0000",
+  devHelpers: true,
 };
+
+/** What tests turn on that is off by default: direct sign-up and the development Google issuer. */
+export const TEST_ENV: NodeJS.ProcessEnv = { AUTH_ENABLE_SIGNUP: "true", AUTH_DEV_GOOGLE_ISSUER: "true" };
 
 /** The platform alone on a fresh in-memory database and a free port, with whatever `parts` an application adds. */
 export async function startTestBackend(
   overrides: Partial<BackendConfig> = {},
   parts: Omit<BackendOptions, "settings"> = {},
 ): Promise<RunningBackend> {
-  return createBackend({ seed: false, ...parts, settings: loadConfig({}, { ...TEST_SETTINGS, ...overrides }) });
+  return createBackend({ seed: false, ...parts, settings: loadConfig(TEST_ENV, { ...TEST_SETTINGS, ...overrides }) });
 }
 
 type RealtimeTransport = NonNullable<NonNullable<Parameters<typeof createClient>[2]>["realtime"]>["transport"];

@@ -13,7 +13,8 @@ export const markOuterOutline =
   "M117.677 115.28A31.10866 31.10866 0 0 1 140.648 167.366L149.79 177.24L135.85 177.25L132.645 173.659L123.013 162.864L114.3 153.1L127.44 153.1L131.22 157.182A17.31822 17.31822 0 0 0 117.677 129.07";
 
 /** The second stroke: on up the inside of the ring to 9 o'clock, across to its outside, and round to 12 o'clock. */
-export const markInnerOutline = "M117.677 129.07A17.31822 17.31822 0 0 0 100.359 146.388L86.568 146.388A31.10866 31.10866 0 0 1 117.677 115.28";
+export const markInnerOutline =
+  "M117.677 129.07A17.31822 17.31822 0 0 0 100.359 146.388L86.568 146.388A31.10866 31.10866 0 0 1 117.677 115.28";
 
 /** The stem on the ring's left that makes the mark an R; filled (non-zero) and outlined on its own. */
 export const markStemPath = stemPathData;

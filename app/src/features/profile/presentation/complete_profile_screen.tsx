@@ -9,6 +9,7 @@ import { EMPTY_ORIGIN, pendingOriginProvider } from "../../../core/router/pendin
 import type { ScreenProps } from "../../../core/router/route_types";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { profileGateBlockedProvider } from "../../../core/services/profile_gates";
+import { toE164 } from "../../../core/utils/phone_validator";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { authRepositoryProvider } from "../../auth/data/auth_providers";
@@ -50,7 +51,9 @@ export function CompleteProfileScreen(_props: ScreenProps<null>) {
     if (errors.nid || errors.phone) return;
     setSubmitting(true);
     try {
-      await store.get(profileRepositoryProvider).updateProfile(nationalId.trim(), { phoneNumber: phone.trim() });
+      // Stored in the E.164 form the registration uses, so a number already on file goes back unchanged.
+      const phoneNumber = toE164(phone) ?? phone.trim();
+      await store.get(profileRepositoryProvider).updateProfile(nationalId.trim(), { phoneNumber });
       // The remembered place stays where it is until the gate has opened, so a failed refresh loses nothing;
       // when the gate opens the route guard itself resumes it.
       store.set(profileGateBlockedProvider);

@@ -1,10 +1,6 @@
-import { randomBytes } from "node:crypto";
-import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
-import { startTestPostgres, type TestPostgres } from "../../platform/rest/postgres_server.ts";
-import { postgresTestsUnavailable } from "../testing/postgres_backend.ts";
-import { startTestBackend } from "../testing/test_backend.ts";
+import { type PostgresBackend, postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
 import { MAX_OPEN_PAYMENTS } from "./payment_repository.ts";
 import {
   buyFakeTickets,
@@ -22,47 +18,25 @@ import {
  * at a time). It starts its own server, or uses TEST_DATABASE_URL, a server where it may create and drop a
  * scratch database; on CI it never skips.
  */
-const givenUrl = process.env.TEST_DATABASE_URL;
 const unavailable = postgresTestsUnavailable();
 if (unavailable) console.warn(`[payments] skipping the concurrency run: ${unavailable}`);
 
 describe.skipIf(unavailable !== undefined)("payments under concurrent requests", () => {
-  let server: TestPostgres | undefined;
-  let serverUrl: string;
+  let postgres: PostgresBackend;
   let backend: RunningBackend;
   let customer: TestCustomer;
   let unregister: () => void;
-  const database = `rv_payments_${randomBytes(4).toString("hex")}`;
-
-  async function admin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
-    const client = new pg.Client({ connectionString: serverUrl });
-    await client.connect();
-    try {
-      return await fn(client);
-    } finally {
-      await client.end();
-    }
-  }
 
   beforeAll(async () => {
-    if (givenUrl) serverUrl = givenUrl;
-    else {
-      server = await startTestPostgres();
-      serverUrl = server.url;
-    }
-    await admin((c) => c.query(`create database ${database}`));
-    const url = new URL(serverUrl);
-    url.pathname = `/${database}`;
-    backend = await startTestBackend({ databaseUrl: url.toString() });
+    postgres = await startPostgresBackend("rv_payments");
+    backend = postgres.backend;
     customer = await createCustomer(backend);
     unregister = registerFakeTicketPurchase();
   });
 
   afterAll(async () => {
     unregister?.();
-    await backend?.close();
-    if (serverUrl) await admin((c) => c.query(`drop database if exists ${database} with (force)`));
-    await server?.stop();
+    await postgres?.close();
   });
 
   it("captures a payment paid from several tabs at once exactly once", async () => {

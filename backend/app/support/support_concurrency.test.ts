@@ -1,48 +1,23 @@
-import { randomBytes } from "node:crypto";
-import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
-import { postgresUnavailable, startTestPostgres, type TestPostgres } from "../../platform/rest/postgres_server.ts";
 import { createCustomer } from "../payments/payment_test_support.ts";
-import { startTestBackend } from "../testing/test_backend.ts";
+import { type PostgresBackend, postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
 
 /** Opening support from several places at once, on a PostgreSQL server (the embedded database runs one query at a time). */
-const givenUrl = process.env.TEST_DATABASE_URL;
-const unavailable = givenUrl ? undefined : postgresUnavailable();
+const unavailable = postgresTestsUnavailable();
 if (unavailable) console.warn(`[support] skipping the concurrency run: ${unavailable}`);
 
 describe.skipIf(unavailable !== undefined)("support sessions under concurrent requests", () => {
-  let server: TestPostgres | undefined;
-  let serverUrl: string;
+  let postgres: PostgresBackend;
   let backend: RunningBackend;
-  const database = `rv_support_${randomBytes(4).toString("hex")}`;
-
-  async function admin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
-    const client = new pg.Client({ connectionString: serverUrl });
-    await client.connect();
-    try {
-      return await fn(client);
-    } finally {
-      await client.end();
-    }
-  }
 
   beforeAll(async () => {
-    if (givenUrl) serverUrl = givenUrl;
-    else {
-      server = await startTestPostgres();
-      serverUrl = server.url;
-    }
-    await admin((c) => c.query(`create database ${database}`));
-    const url = new URL(serverUrl);
-    url.pathname = `/${database}`;
-    backend = await startTestBackend({ databaseUrl: url.toString() });
+    postgres = await startPostgresBackend("rv_support");
+    backend = postgres.backend;
   });
 
   afterAll(async () => {
-    await backend?.close();
-    if (serverUrl) await admin((c) => c.query(`drop database if exists ${database} with (force)`));
-    await server?.stop();
+    await postgres?.close();
   });
 
   it("gives every caller opening support at once the same session, with one welcome message", async () => {

@@ -1,52 +1,26 @@
-import { randomBytes } from "node:crypto";
-import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
-import { postgresUnavailable, startTestPostgres, type TestPostgres } from "../../platform/rest/postgres_server.ts";
 import { createCustomer } from "../payments/payment_test_support.ts";
-import { startTestBackend } from "../testing/test_backend.ts";
+import { type PostgresBackend, postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
 
 /**
  * Submissions that really overlap, on a PostgreSQL server (the embedded database runs one query at a time).
  * It starts its own server, or uses TEST_DATABASE_URL; on CI a missing server fails the run instead.
  */
-const givenUrl = process.env.TEST_DATABASE_URL;
-const unavailable = givenUrl ? undefined : postgresUnavailable();
-const skip = unavailable !== undefined && process.env.CI !== "true";
-if (skip) console.warn(`[kyc] skipping the concurrency run: ${unavailable}`);
+const unavailable = postgresTestsUnavailable();
+if (unavailable) console.warn(`[kyc] skipping the concurrency run: ${unavailable}`);
 
-describe.skipIf(skip)("identity verification under concurrent submissions", () => {
-  let server: TestPostgres | undefined;
-  let serverUrl: string;
+describe.skipIf(unavailable !== undefined)("identity verification under concurrent submissions", () => {
+  let postgres: PostgresBackend;
   let backend: RunningBackend;
-  const database = `rv_kyc_${randomBytes(4).toString("hex")}`;
-
-  async function admin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
-    const client = new pg.Client({ connectionString: serverUrl });
-    await client.connect();
-    try {
-      return await fn(client);
-    } finally {
-      await client.end();
-    }
-  }
 
   beforeAll(async () => {
-    if (givenUrl) serverUrl = givenUrl;
-    else {
-      server = await startTestPostgres();
-      serverUrl = server.url;
-    }
-    await admin((c) => c.query(`create database ${database}`));
-    const url = new URL(serverUrl);
-    url.pathname = `/${database}`;
-    backend = await startTestBackend({ databaseUrl: url.toString() });
+    postgres = await startPostgresBackend("rv_kyc");
+    backend = postgres.backend;
   });
 
   afterAll(async () => {
-    await backend?.close();
-    if (serverUrl) await admin((c) => c.query(`drop database if exists ${database} with (force)`));
-    await server?.stop();
+    await postgres?.close();
   });
 
   it("leaves one open request when the same customer submits from several places at once", async () => {

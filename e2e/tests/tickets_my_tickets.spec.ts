@@ -24,13 +24,13 @@ async function branchPair(): Promise<{ from: string; to: string; company: string
   return pair;
 }
 
-async function freshCustomer(page: Page): Promise<Customer> {
+async function freshCustomer(page: Page, tourSeen = true): Promise<Customer> {
   const email = uniqueEmail("tickets");
   const authId = await createAccount(email, "راكب التذاكر");
   const [profile] = await serviceSql<{ id: string }>("select id from public.profiles where auth_id = $1", [authId]);
   if (!profile) throw new Error("no profile for the new account");
   await storeSession(page, await signInWithPassword(email, TEST_PASSWORD));
-  await page.addInitScript(() => window.localStorage.setItem("seen_yoppi_tickets_guide_v1", "true"));
+  if (tourSeen) await page.addInitScript(() => window.localStorage.setItem("seen_yoppi_tickets_guide_v1", "true"));
   return { authId, profileId: profile.id };
 }
 
@@ -39,11 +39,11 @@ async function addTicket(
   pnr: string,
   status: string,
   departInHours: number,
-  extra: { cancelledHoursAgo?: number } = {},
+  extra: { cancelledHoursAgo?: number; rideHours?: number } = {},
 ): Promise<string> {
   const { from, to, company } = await branchPair();
   const departure = new Date(Date.now() + departInHours * HOUR);
-  const arrival = new Date(departure.getTime() + 3 * HOUR);
+  const arrival = new Date(departure.getTime() + (extra.rideHours ?? 3) * HOUR);
   const [trip] = await serviceSql<{ id: string }>(
     `insert into public.trips (company_id, departure_at, status, price) values ($1, $2, 'closed', 15000) returning id`,
     [company, departure.toISOString()],
@@ -153,5 +153,40 @@ test.describe("my tickets", () => {
     await page.goto(`/ticket/${other?.id}`);
     await expect(page.getByText("التذكرة غير موجودة")).toBeVisible();
     await expect(page.getByRole("article", { name: "التذكرة الإلكترونية" })).toHaveCount(0);
+  });
+
+  test("the tour shows on the first visit only, and the tips button shows it again", async ({ page }) => {
+    customer = await freshCustomer(page, false);
+    await page.goto("/tickets");
+    const tour = page.getByRole("dialog", { name: "طريقة عرض التذاكر" });
+    await expect(tour).toBeVisible();
+    await tour.getByRole("button", { name: "التالي" }).click();
+    await page.getByRole("dialog", { name: "تصنيفات وتصفية التذاكر" }).getByRole("button", { name: "التالي" }).click();
+    const last = page.getByRole("dialog", { name: "تفاصيل الرحلة وبطاقة الصعود" });
+    await expect(last.getByText("3 / 3")).toBeVisible();
+    await last.getByRole("button", { name: "حسناً، فهمت" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "تذاكري" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: /^الكل/ })).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.getByRole("button", { name: "نصائح" }).click();
+    await expect(page.getByRole("dialog", { name: "طريقة عرض التذاكر" })).toBeVisible();
+    await page.getByRole("button", { name: "تخطي" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("an ongoing trip shows its banner on home, which opens the ticket", async ({ page }) => {
+    customer = await freshCustomer(page);
+    const pnr = `RVO${suffix()}`;
+    const id = await addTicket(customer, pnr, "confirmed", -1, { rideHours: 3 });
+    await page.goto("/");
+    const banner = page.getByRole("button", { name: /يصل بعد 1 س 59 د|يصل بعد 2 س 0 د/ });
+    await expect(banner).toBeVisible({ timeout: 20_000 });
+    await banner.click();
+    await expect(page).toHaveURL(new RegExp(`/ticket/${id}$`));
+    const ticket = page.getByRole("article", { name: "التذكرة الإلكترونية" });
+    await expect(ticket.getByRole("button", { name: "نسخ رقم الحجز (PNR)" })).toContainText(pnr);
   });
 });

@@ -65,6 +65,8 @@ test("the back key on the wallet tab goes home, then asks for a second press to 
 });
 
 test("a pushed page over a tab is closed by the back key", async ({ page }) => {
+  // The tickets tab tours itself on a first visit; this test is about the page above it.
+  await page.addInitScript(() => window.localStorage.setItem("seen_yoppi_tickets_guide_v1", "true"));
   await openSignedIn(page, "/tickets");
   await page.getByRole("tab", { name: "تذاكري" }).waitFor();
   await serviceSql("delete from public.user_notifications where user_id = $1", [DEMO_CUSTOMER_ID]);

@@ -125,7 +125,9 @@ export const Screens = {
   kycUpload: lazyScreen<KycUploadArgs>(() => import("../features/kyc/presentation/kyc_upload_screen").then((m) => m.KycUploadScreen)),
   offerDetail: placeholder<IdArgs>(),
   couponDetail: placeholder<IdArgs>(),
-  ticketDetails: placeholder<IdArgs>(),
+  ticketDetails: lazyScreen<IdArgs>(() =>
+    import("../features/tickets/presentation/ticket_details_screen").then((m) => m.TicketDetailsScreen),
+  ),
 } as const;
 
 /** The pages of the five tabs, in tab order: home, travellers, assistant, wallet, tickets. */
@@ -134,5 +136,5 @@ export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<Comp
   1: lazy(() => import("./placeholders/travellers_tab_placeholder")),
   2: lazy(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => ({ default: m.TarvoTabScreen }))),
   3: lazy(() => import("./placeholders/wallet_tab_placeholder")),
-  4: lazy(() => import("./placeholders/tickets_tab_placeholder")),
+  4: lazy(() => import("../features/tickets/presentation/my_tickets_screen")),
 };

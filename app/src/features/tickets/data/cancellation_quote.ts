@@ -1,0 +1,173 @@
+// What a cancellation will cost, shown before anything is sent. The server preview decides: its figures
+// replace the ones computed here, and without a preview there is nothing the customer can confirm.
+import type { Tr } from "../../../core/localization/tr";
+import { formatAmount } from "../../../core/utils/money_format";
+import type { Ticket } from "./ticket_model";
+
+export interface CancellationTier {
+  readonly id: string;
+  readonly companyId: string | null;
+  readonly hoursMin: number | null;
+  readonly hoursMax: number | null;
+  readonly penaltyPercentage: number;
+}
+
+export interface CancellationPreview {
+  readonly penaltyPercentage: number | null;
+  readonly commissionRetained: number | null;
+  readonly penaltyAmount: number | null;
+  readonly totalRefundAmount: number | null;
+}
+
+export interface CancellationQuote {
+  readonly hoursUntilDeparture: number;
+  /** Whether the ticket knows its departure; without one the time left is not known on the device. */
+  readonly departureKnown: boolean;
+  readonly appliedTier: CancellationTier | null;
+  readonly tiers: readonly CancellationTier[];
+  readonly paidAmount: number;
+  readonly serviceFee: number;
+  readonly penaltyPercentage: number;
+  readonly penaltyAmount: number;
+  readonly totalRefund: number;
+  /** Whether the server preview answered; without it the cancellation is not offered for confirmation. */
+  readonly confirmedByServer: boolean;
+}
+
+function num(value: unknown): number | null {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (typeof value === "string" && value.trim() !== "" && Number.isFinite(Number(value))) return Number(value);
+  return null;
+}
+
+/** A preview reply; none when it is not an object or carries an error. */
+export function readCancellationPreview(reply: unknown): CancellationPreview | null {
+  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return null;
+  const r = reply as Record<string, unknown>;
+  if (r.error !== undefined && r.error !== null) return null;
+  return {
+    penaltyPercentage: num(r.penalty_percentage),
+    commissionRetained: num(r.commission_retained),
+    penaltyAmount: num(r.penalty_amount),
+    totalRefundAmount: num(r.total_refund_amount),
+  };
+}
+
+export function readTier(row: unknown): CancellationTier | null {
+  if (typeof row !== "object" || row === null) return null;
+  const r = row as Record<string, unknown>;
+  const penalty = num(r.penalty_percentage);
+  if (penalty === null) return null;
+  return {
+    id: String(r.id ?? ""),
+    companyId: typeof r.company_id === "string" ? r.company_id : null,
+    hoursMin: num(r.hours_before_departure_min),
+    hoursMax: num(r.hours_before_departure_max),
+    penaltyPercentage: penalty,
+  };
+}
+
+/** The carrier's own matching tier first, else the first matching tier for every carrier. */
+export function findApplicableTier(tiers: readonly CancellationTier[], companyId: string | null, hours: number): CancellationTier | null {
+  const matches = (t: CancellationTier) => (t.hoursMin === null || hours >= t.hoursMin) && (t.hoursMax === null || hours < t.hoursMax);
+  const passes = [companyId === null ? null : companyId, null];
+  for (const owner of passes) {
+    const hit = tiers.find((t) => t.companyId === owner && matches(t));
+    if (hit) return hit;
+  }
+  return null;
+}
+
+export function buildQuote(
+  ticket: Pick<Ticket, "price" | "platformBaseCommissionAmount" | "companyId">,
+  tiers: readonly CancellationTier[],
+  hours: number,
+  preview: CancellationPreview | null,
+  departureKnown = true,
+): CancellationQuote {
+  const appliedTier = findApplicableTier(tiers, ticket.companyId, hours);
+  const paid = ticket.price;
+  const pct = appliedTier?.penaltyPercentage ?? 0;
+  const fee = ticket.platformBaseCommissionAmount ?? 0;
+  const penalty = (paid * pct) / 100;
+  const refund = Math.max(0, paid - fee - penalty);
+  return {
+    hoursUntilDeparture: hours,
+    departureKnown,
+    appliedTier,
+    tiers,
+    paidAmount: paid,
+    serviceFee: preview?.commissionRetained ?? fee,
+    penaltyPercentage: preview?.penaltyPercentage ?? pct,
+    penaltyAmount: preview?.penaltyAmount ?? penalty,
+    totalRefund: preview?.totalRefundAmount ?? refund,
+    confirmedByServer: preview !== null,
+  };
+}
+
+export function isFullRefund(q: CancellationQuote): boolean {
+  return q.penaltyPercentage === 0 && q.serviceFee === 0;
+}
+
+/** Green when free, amber up to 25 %, red above. */
+export function tierColor(pct: number): string {
+  if (pct <= 0) return "#0E8A4A";
+  if (pct <= 25) return "#F5B544";
+  return "#E5654C";
+}
+
+export function tierLabel(tier: CancellationTier, tr: Tr): string {
+  const min = tier.hoursMin === null ? null : Math.trunc(tier.hoursMin);
+  const max = tier.hoursMax === null ? null : Math.trunc(tier.hoursMax);
+  if (min !== null && max !== null) return tr("tickets.hours_range_before_departure", "{min} – {max} ساعة قبل الانطلاق", { min, max });
+  if (min !== null) return tr("tickets.more_than_hours_before_departure", "أكثر من {hours} ساعة قبل الانطلاق", { hours: min });
+  if (max !== null) return tr("tickets.less_than_hours_before_departure", "أقل من {hours} ساعة قبل الانطلاق", { hours: max });
+  return tr("tickets.at_all_times", "في جميع الأوقات");
+}
+
+/**
+ * The customer may confirm only what the server previewed, and never after a known departure. A ticket
+ * without a departure time is left to the server's preview.
+ */
+export function canConfirm(q: CancellationQuote): boolean {
+  return q.confirmedByServer && (!q.departureKnown || q.hoursUntilDeparture > 0);
+}
+
+export interface RefundReply {
+  readonly status: string | null;
+  readonly amount: number | null;
+}
+
+export function readRefundReply(reply: unknown): RefundReply | null {
+  if (typeof reply !== "object" || reply === null) return null;
+  const r = reply as Record<string, unknown>;
+  return { status: typeof r.status === "string" ? r.status : null, amount: num(r.amount) };
+}
+
+/**
+ * The message after a cancellation, by where the money went. Only card tickets are refunded to their source,
+ * so a refund reply always speaks of the card; everything else went to the wallet.
+ */
+export function cancellationMessage(refundAmount: number, refund: RefundReply | null, tr: Tr): string {
+  if (refund?.status === "succeeded" || refund?.status === "pending") {
+    const amount = formatAmount(refund.amount ?? refundAmount);
+    return refund.status === "succeeded"
+      ? tr("tickets.refund_sent_to_card", "تم الإلغاء وأُعيد {amount} ل.س إلى بطاقتك", { amount })
+      : tr("tickets.refund_pending_to_card", "تم الإلغاء — جارٍ إرجاع {amount} ل.س إلى بطاقتك", { amount });
+  }
+  return tr("tickets.ticket_cancelled_refund_message", "تم إلغاء التذكرة. المبلغ المسترد: {amount} ل.س", {
+    amount: formatAmount(refundAmount),
+  });
+}
+
+/** Where the refund row says the money goes: to the card for card tickets, else to the wallet. */
+export function refundDestinationLabel(paymentMethod: string | null, tr: Tr): string {
+  return paymentMethod === "online_card"
+    ? tr("tickets.refund_to_card", "المبلغ المسترد للبطاقة")
+    : tr("tickets.refund_to_wallet", "المبلغ المسترد للمحفظة");
+}
+
+/** Whether a cancellation refund goes back to the payment source (only card payments do). */
+export function refundsToSource(paymentMethod: string | null, refundAmount: number): boolean {
+  return paymentMethod === "online_card" && refundAmount > 0;
+}

@@ -1,0 +1,52 @@
+import { translate } from "../../../core/localization/tr";
+import { arrivalLabel, countdownText, formatHours, hoursUntil, isNearDeparture } from "./ticket_time_texts";
+
+const tr = (key: string, fallback?: string, args?: Record<string, string | number>) => translate("ar", key, fallback, args);
+const MIN = 60_000;
+const H = 60 * MIN;
+const D = 24 * H;
+
+describe("countdown", () => {
+  it.each([
+    [D + 3 * H + 20 * MIN, true, "ينطلق بعد 1 يوم و 3 ساعة", false],
+    [D + 3 * H + 20 * MIN, false, "ينطلق بعد 1d 3h", false],
+    [2 * H, true, "ينطلق بعد 2 س 0 د", false],
+    [H + 59 * MIN, false, "ينطلق بعد 1h 59m", true],
+    [45 * MIN, true, "ينطلق بعد 45 دقيقة", true],
+    [30_000, true, "انطلقت الرحلة", true],
+    [0, true, "انطلقت الرحلة", false],
+  ])("%s ms left (rtl %s) reads %s, near %s", (ms, rtl, text, near) => {
+    expect(countdownText(ms, rtl, tr)).toBe(text);
+    expect(isNearDeparture(ms)).toBe(near);
+  });
+});
+
+describe("time to arrival", () => {
+  const now = new Date("2026-03-10T12:00:00Z");
+  it.each([
+    [2 * H + 5 * MIN + 40_000, "يصل بعد 2 س 5 د"],
+    [59 * MIN + 59_000, "يصل بعد 59 د"],
+    [30_000, "يصل الآن"],
+    [-MIN, "يصل الآن"],
+  ])("%s ms before arrival: %s", (ms, text) => {
+    expect(arrivalLabel(new Date(now.getTime() + ms), now, tr)).toBe(text);
+  });
+});
+
+describe("hours before departure", () => {
+  const now = new Date("2026-03-10T12:00:00Z");
+  it.each([
+    [30 * MIN, true, "30 دقيقة"],
+    [30 * MIN, false, "30m"],
+    [50 * H, true, "2 يوم"],
+    [50 * H, false, "2d"],
+    [5 * H + 59 * MIN, false, "5h"],
+  ])("%s ms ahead (rtl %s) reads %s", (ms, rtl, text) => {
+    expect(formatHours(hoursUntil(new Date(now.getTime() + ms), now), rtl)).toBe(text);
+  });
+
+  it("counts whole minutes and knows no departure as 0", () => {
+    expect(hoursUntil(new Date(now.getTime() + 90 * MIN + 59_000), now)).toBe(1.5);
+    expect(hoursUntil(null, now)).toBe(0);
+  });
+});

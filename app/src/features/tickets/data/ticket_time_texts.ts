@@ -1,0 +1,55 @@
+// Time texts of the e-ticket and the active-trip banner, kept pure so each case is one table row.
+import type { Tr } from "../../../core/localization/tr";
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Time left until departure, never negative. */
+export function remainingUntil(departure: Date, now: Date): number {
+  return Math.max(0, departure.getTime() - now.getTime());
+}
+
+/** Under two hours left (and some time left at all). */
+export function isNearDeparture(remainingMs: number): boolean {
+  return remainingMs > 0 && Math.floor(remainingMs / HOUR) < 2;
+}
+
+/** The countdown's time part: days and hours, hours and minutes, or minutes. */
+export function formatCountdown(remainingMs: number, rtl: boolean): string {
+  const d = Math.floor(remainingMs / DAY);
+  const h = Math.floor(remainingMs / HOUR);
+  const m = Math.floor(remainingMs / MINUTE);
+  if (d >= 1) return rtl ? `${d} يوم و ${h % 24} ساعة` : `${d}d ${h % 24}h`;
+  if (h >= 1) return rtl ? `${h} س ${m % 60} د` : `${h}h ${m % 60}m`;
+  return rtl ? `${m} دقيقة` : `${m}m`;
+}
+
+/** The countdown pill: departed under one minute, else "departs in …". */
+export function countdownText(remainingMs: number, rtl: boolean, tr: Tr): string {
+  if (remainingMs < MINUTE) return tr("tickets.trip_departed", "انطلقت الرحلة");
+  return tr("tickets.departs_in", "ينطلق بعد {time}", { time: formatCountdown(remainingMs, rtl) });
+}
+
+/** The banner's time-to-arrival label. */
+export function arrivalLabel(arrival: Date, now: Date, tr: Tr): string {
+  const remaining = arrival.getTime() - now.getTime();
+  const m = Math.trunc(remaining / MINUTE);
+  const h = Math.trunc(remaining / HOUR);
+  if (remaining < 0 || m <= 0) return tr("tickets.arriving_now", "يصل الآن");
+  if (h < 1) return tr("tickets.arriving_in_minutes", "يصل بعد {m} د", { m });
+  return tr("tickets.arriving_in_hours_minutes", "يصل بعد {h} س {m} د", { h, m: m % 60 });
+}
+
+/** Hours until departure counted in whole minutes; negative after departure, 0 without a departure. */
+export function hoursUntil(departure: Date | null, now: Date): number {
+  if (!departure) return 0;
+  return Math.trunc((departure.getTime() - now.getTime()) / MINUTE) / 60;
+}
+
+/** Hours as days, hours or minutes, rounded down. */
+export function formatHours(hours: number, rtl: boolean): string {
+  if (hours >= 24) return `${Math.floor(hours / 24)}${rtl ? " يوم" : "d"}`;
+  if (hours >= 1) return `${Math.floor(hours)}${rtl ? " ساعة" : "h"}`;
+  return `${Math.floor(hours * 60)}${rtl ? " دقيقة" : "m"}`;
+}

@@ -1,0 +1,177 @@
+// The tickets tab: the customer's tickets (and hotel reservations) in four segments, as a card deck or a
+// list, kept current by the live ticket list; the mascot tours it once.
+import { type ReactElement, useEffect, useRef, useState } from "react";
+import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
+import { useLocalization } from "../../../core/localization/use_localization";
+import { loadable, useAtom, useAtomValue, useStore } from "../../../core/providers/providers";
+import { useAppNavigator } from "../../../core/router/navigator_context";
+import { useRColors } from "../../../core/theme/r_colors";
+import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
+import { RDoodleBackground } from "../../../core/widgets/brand/r_doodle_background";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { RvTabEntrance } from "../../../core/widgets/motion/rv_screen_motion";
+import { pendingTicketsGuideTriggerProvider, shellTabIndexProvider } from "../../../core/widgets/shell/main_scaffold_state";
+import { buildSegments } from "../data/ticket_segments";
+import { myHotelReservationsProvider, myTicketsProvider, refreshMyTickets } from "../state/tickets_providers";
+import styles from "./my_tickets_screen.module.css";
+import { TicketList } from "./widgets/ticket_list";
+import { TicketsYoppiGuideOverlay, ticketsGuideSeen } from "./widgets/tickets_yoppi_guide_overlay";
+
+const reservationsLoadable = loadable(myHotelReservationsProvider);
+
+export function MyTicketsScreen(): ReactElement {
+  const { tr } = useLocalization();
+  const colors = useRColors();
+  const store = useStore();
+  const nav = useAppNavigator();
+  const tickets = useAtomValue(myTicketsProvider);
+  const reservations = useAtomValue(reservationsLoadable);
+  const tab = useAtomValue(shellTabIndexProvider);
+  const [trigger, setTrigger] = useAtom(pendingTicketsGuideTriggerProvider);
+  const [selected, setSelected] = useState(0);
+  const [deckMode, setDeckMode] = useState(true);
+  const touring = useRef(false);
+  const viewModeRef = useRef<HTMLButtonElement>(null);
+  const segmentBarRef = useRef<HTMLDivElement>(null);
+  const pageAreaRef = useRef<HTMLDivElement>(null);
+
+  const showTour = () => {
+    if (touring.current) return;
+    touring.current = true;
+    void TicketsYoppiGuideOverlay.show(tr, { viewMode: viewModeRef, segmentBar: segmentBarRef, pageArea: pageAreaRef }).finally(() => {
+      touring.current = false;
+    });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked whenever the tab becomes the tickets tab
+  useEffect(() => {
+    if (tab !== 4 || touring.current) return;
+    let live = true;
+    void ticketsGuideSeen().then((seen) => {
+      if (live && !seen && tab === 4) showTour();
+    });
+    return () => {
+      live = false;
+    };
+  }, [tab]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to the assistant's request only
+  useEffect(() => {
+    if (!trigger) return;
+    setTrigger(false);
+    touring.current = false;
+    const id = setTimeout(showTour, 350);
+    return () => clearTimeout(id);
+  }, [trigger]);
+
+  const refresh = () => {
+    refreshMyTickets(store);
+    store.set(myHotelReservationsProvider);
+  };
+
+  let content: ReactElement;
+  if (tickets.state === "loading") {
+    content = (
+      <div className={styles.centre}>
+        <BrandSpinner width={200} height={44} label={tr("tickets.loading", "جاري تحميل التذاكر")} />
+      </div>
+    );
+  } else if (tickets.state === "hasError") {
+    content = (
+      <div className={styles.centre} role="alert">
+        <UIcon name="wifi-slash" size={28} />
+        <p>{mapErrorToArabic(tickets.error)}</p>
+        <button type="button" className={styles.retry} onClick={refresh}>
+          <UIcon name="refresh" size={16} />
+          {tr("common.retry", "إعادة المحاولة")}
+        </button>
+      </div>
+    );
+  } else {
+    const stays = reservations.state === "hasData" ? reservations.data : [];
+    const segments = buildSegments(tickets.data, stays, tr);
+    content = (
+      <>
+        <div className={styles.segments} role="tablist" ref={segmentBarRef} aria-label={tr("tickets.segments", "تصنيف التذاكر")}>
+          <span
+            className={styles.thumb}
+            style={{ insetInlineStart: `${(selected * 100) / segments.length}%`, width: `${100 / segments.length}%` }}
+          />
+          {segments.map((s, i) => (
+            <button
+              key={s.id}
+              type="button"
+              role="tab"
+              id={`tickets-tab-${s.id}`}
+              aria-selected={i === selected}
+              aria-controls={`tickets-page-${s.id}`}
+              className={styles.segment}
+              onClick={() => setSelected(i)}
+            >
+              <span>{s.label}</span>
+              {s.items.length > 0 && (
+                <span className={styles.count} data-testid={`segment-count-${s.id}`}>
+                  {s.items.length}
+                </span>
+              )}
+            </button>
+          ))}
+        </div>
+        <div className={styles.pages} ref={pageAreaRef}>
+          {segments.map((s, i) => (
+            <div
+              key={s.id}
+              id={`tickets-page-${s.id}`}
+              role="tabpanel"
+              aria-labelledby={`tickets-tab-${s.id}`}
+              hidden={i !== selected}
+              className={styles.page}
+            >
+              <TicketList
+                items={s.items}
+                emptyMessage={s.emptyMessage}
+                isDark={colors.isDark}
+                deckMode={deckMode}
+                onRefresh={refresh}
+                visible={i === selected}
+              />
+            </div>
+          ))}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <RvTabEntrance index={4} durationMs={1100}>
+      <div className={styles.screen} data-tab-screen="MyTicketsScreen">
+        <RDoodleBackground isDark={colors.isDark} />
+        <div className={styles.content}>
+          <header className={styles.header}>
+            <h1 className={styles.title}>{tr("tickets.my_tickets", "تذاكري")}</h1>
+            <button type="button" className={styles.square} onClick={showTour} aria-label={tr("tickets.tips", "نصائح")}>
+              <UIcon name="bulb" size={18} />
+            </button>
+            <button
+              type="button"
+              ref={viewModeRef}
+              className={styles.square}
+              onClick={() => setDeckMode((d) => !d)}
+              aria-label={deckMode ? tr("tickets.show_as_list", "عرض كقائمة") : tr("tickets.show_as_deck", "عرض كبطاقات")}
+            >
+              <UIcon name={deckMode ? "list" : "layers"} size={18} />
+            </button>
+            {nav?.canPop() && (
+              <button type="button" className={styles.square} onClick={() => nav.pop()} aria-label={tr("tickets.back", "رجوع")}>
+                <UIcon name="arrow-right" size={18} />
+              </button>
+            )}
+          </header>
+          {content}
+        </div>
+      </div>
+    </RvTabEntrance>
+  );
+}
+
+export default MyTicketsScreen;

@@ -1,0 +1,115 @@
+// "/ticket/:id": one ticket read fresh by id, as the e-ticket, with a notice when the carrier moved the
+// customer to another seat. Row security answers nothing for another customer's ticket: "not found".
+import { type ReactElement, useCallback, useEffect, useState } from "react";
+import { useLocalization } from "../../../core/localization/use_localization";
+import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
+import { useAppNavigator } from "../../../core/router/navigator_context";
+import { useRColors } from "../../../core/theme/r_colors";
+import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
+import type { Ticket } from "../data/ticket_model";
+import { ticketRepositoryProvider, ticketSeatReassignmentProvider } from "../state/tickets_providers";
+import styles from "./ticket_details_screen.module.css";
+import { ModernTicketCard } from "./widgets/modern_ticket_card";
+import { shareTicketAsImage } from "./widgets/share_ticket_as_image";
+
+type Load = { state: "loading" } | { state: "error" } | { state: "done"; ticket: Ticket | null };
+
+export function SeatChangeBanner({ ticketId, seatId }: { ticketId: string; seatId: string | null }): ReactElement | null {
+  const move = useAtomValue(loadable(ticketSeatReassignmentProvider(ticketId)));
+  if (move.state !== "hasData" || !move.data || !move.data.appliesTo(seatId)) return null;
+  return (
+    <div className={styles.banner} role="status" data-testid="seat-change-banner">
+      <UIcon name="chair" size={22} color="#00A87A" />
+      <p>{move.data.message}</p>
+    </div>
+  );
+}
+
+export function TicketDetailsScreen({ args }: { args: { id: string } }): ReactElement {
+  const { tr } = useLocalization();
+  const colors = useRColors();
+  const store = useStore();
+  const nav = useAppNavigator();
+  const [load, setLoad] = useState<Load>({ state: "loading" });
+
+  const read = useCallback(async () => {
+    setLoad({ state: "loading" });
+    try {
+      setLoad({ state: "done", ticket: await store.get(ticketRepositoryProvider).getTicketById(args.id) });
+    } catch {
+      setLoad({ state: "error" });
+    }
+  }, [store, args.id]);
+
+  useEffect(() => {
+    void read();
+  }, [read]);
+
+  const refresh = () => {
+    store.set(ticketSeatReassignmentProvider(args.id));
+    void read();
+  };
+  const ticket = load.state === "done" ? load.ticket : null;
+  const share = () => {
+    if (ticket) void shareTicketAsImage(store, ticket);
+  };
+
+  return (
+    <div className={styles.screen} data-dark={colors.isDark}>
+      <header className={styles.appBar}>
+        <button type="button" className={styles.icon} onClick={() => nav?.pop()} aria-label={tr("tickets.back", "رجوع")}>
+          <UIcon name="arrow-right" size={20} />
+        </button>
+        <h1 className={styles.title}>{tr("tickets.details", "تفاصيل التذكرة")}</h1>
+        <button
+          type="button"
+          className={styles.icon}
+          onClick={share}
+          disabled={!ticket}
+          aria-label={tr("tickets.share_ticket", "مشاركة التذكرة")}
+        >
+          <UIcon name="share" size={20} />
+        </button>
+      </header>
+      <main className={styles.body}>
+        {load.state === "loading" && (
+          <div className={styles.centre}>
+            <BrandSpinner width={200} height={44} durationMs={2400} label={tr("tickets.loading_ticket", "جاري تحميل التذكرة")} />
+          </div>
+        )}
+        {load.state === "error" && (
+          <div className={styles.centre} role="alert">
+            <UIcon name="wifi-slash" size={28} />
+            <p>{tr("tickets.load_error", "حدث خطأ أثناء تحميل التذكرة")}</p>
+            <button type="button" className={styles.retry} onClick={() => void read()}>
+              <UIcon name="refresh" size={16} />
+              {tr("common.retry", "إعادة المحاولة")}
+            </button>
+          </div>
+        )}
+        {load.state === "done" && !ticket && (
+          <div className={styles.centre}>
+            <p>{tr("tickets.not_found", "التذكرة غير موجودة")}</p>
+          </div>
+        )}
+        {ticket && (
+          <div className={styles.column}>
+            <div className={styles.tools}>
+              <button type="button" className={styles.refresh} onClick={refresh}>
+                <UIcon name="refresh" size={14} />
+                {tr("tickets.refresh", "تحديث")}
+              </button>
+            </div>
+            {ticket.status === "confirmed" && <SeatChangeBanner ticketId={ticket.id} seatId={ticket.seatId} />}
+            <div className={styles.cardIn}>
+              <ModernTicketCard ticket={ticket} isDark={colors.isDark} onShare={share} />
+            </div>
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}
+
+export default TicketDetailsScreen;

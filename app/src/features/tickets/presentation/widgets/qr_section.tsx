@@ -1,0 +1,112 @@
+// The boarding part of the e-ticket: the QR code staff scan, the reference with copy, and either the
+// ticket's state or a live countdown to departure (refreshed every 30 s).
+import { type ReactElement, useEffect, useRef, useState } from "react";
+import { useLocalization } from "../../../../core/localization/use_localization";
+import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import type { Ticket } from "../../data/ticket_model";
+import { countdownText, isNearDeparture, remainingUntil } from "../../data/ticket_time_texts";
+import { QrCodeView } from "./qr_code_view";
+import styles from "./qr_section.module.css";
+
+function useRemaining(ticket: Ticket): number {
+  const departure = ticket.departureTime;
+  const [remaining, setRemaining] = useState(() => (departure ? remainingUntil(departure, new Date()) : 0));
+  const ticketRef = useRef(ticket);
+  ticketRef.current = ticket;
+  // The timer runs only for a ticket that was active with a departure when the section appeared.
+  // Started once: each tick reads the ticket the section holds then.
+  useEffect(() => {
+    const t = ticketRef.current;
+    if (!t.departureTime || !t.isActive) return;
+    const tick = () => {
+      const dep = ticketRef.current.departureTime;
+      if (dep) setRemaining(remainingUntil(dep, new Date()));
+    };
+    tick();
+    const id = setInterval(tick, 30_000);
+    return () => clearInterval(id);
+  }, []);
+  return remaining;
+}
+
+export function QrSection({ ticket }: { ticket: Ticket }): ReactElement {
+  const { tr, isRtl } = useLocalization();
+  const remaining = useRemaining(ticket);
+  const dialog = useRef<HTMLDialogElement>(null);
+  const active = ticket.isActive;
+  const near = active && isNearDeparture(remaining);
+  const payload = ticket.qrPayload;
+  const refLabel = ticket.pnr ? tr("tickets.pnr_number", "رقم الحجز (PNR)") : tr("tickets.ticket_identifier", "معرّف التذكرة");
+
+  const copy = async () => {
+    try {
+      await navigator.clipboard.writeText(payload);
+      showAppSnackBar(tr("tickets.copied_item", "تم نسخ {item}", { item: refLabel }), { backgroundColor: "#2A2F37" });
+    } catch {
+      showAppSnackBar(tr("tickets.copy_failed", "تعذّر النسخ"), { backgroundColor: "#E5654C" });
+    }
+  };
+
+  return (
+    <section
+      className={styles.section}
+      data-active={active}
+      data-near={near}
+      aria-label={tr("tickets.digital_boarding_pass", "بطاقة صعود رقمية")}
+    >
+      <button
+        type="button"
+        className={styles.tile}
+        onClick={() => dialog.current?.showModal()}
+        aria-label={tr("tickets.enlarge_qr", "تكبير رمز QR")}
+      >
+        <QrCodeView text={payload} sizeRem={11.5} label={tr("tickets.boarding_qr", "رمز QR للصعود")} />
+        <span className={styles.expand} aria-hidden="true">
+          <UIcon name="expand" size={14} />
+        </span>
+      </button>
+      <span className={styles.refLabel}>{refLabel}</span>
+      <button
+        type="button"
+        className={styles.chip}
+        onClick={copy}
+        aria-label={tr("tickets.copy_reference", "نسخ {item}", { item: refLabel })}
+      >
+        <bdi className={styles.code} dir="ltr">
+          {payload}
+        </bdi>
+        <UIcon name="copy" size={14} />
+      </button>
+      {!active && (
+        <span className={styles.stateLine} data-used={ticket.isUsed}>
+          {ticket.statusLabel(tr)}
+        </span>
+      )}
+      {active && ticket.departureTime && (
+        <span className={styles.countdown} data-near={near} role="timer">
+          <UIcon name={near ? "flame" : "clock"} size={14} />
+          {countdownText(remaining, isRtl, tr)}
+        </span>
+      )}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the dialog natively; a tap on the backdrop is the pointer's shortcut. */}
+      <dialog
+        ref={dialog}
+        className={styles.dialog}
+        aria-label={refLabel}
+        onClick={(e) => e.target === e.currentTarget && e.currentTarget.close()}
+      >
+        <div className={styles.dialogBody}>
+          <QrCodeView text={payload} sizeRem={16} label={tr("tickets.boarding_qr", "رمز QR للصعود")} />
+          <span className={styles.dialogLabel}>{refLabel}</span>
+          <bdi className={styles.dialogCode} dir="ltr">
+            {payload}
+          </bdi>
+          <button type="button" className={styles.dialogClose} onClick={() => dialog.current?.close()}>
+            {tr("common.close", "إغلاق")}
+          </button>
+        </div>
+      </dialog>
+    </section>
+  );
+}

@@ -1,0 +1,192 @@
+import type { Page } from "@playwright/test";
+import { signInWithPassword, storeSession } from "../support/auth.ts";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { createAccount, deleteAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
+
+// A fresh customer with tickets inserted as an operator would, so the counts are this test's own.
+
+const HOUR = 3_600_000;
+
+interface Customer {
+  readonly authId: string;
+  readonly profileId: string;
+}
+
+async function branchPair(): Promise<{ from: string; to: string; company: string }> {
+  const rows = await serviceSql<{ from: string; to: string; company: string }>(
+    `select b1.id as "from", b2.id as "to", b1.company_id as company from public.branches b1
+       join public.branches b2 on b2.company_id = b1.company_id and b2.id <> b1.id and b2.city <> b1.city
+      where b1.city <> '' and b2.city <> '' order by b1.id, b2.id limit 1`,
+  );
+  const pair = rows[0];
+  if (!pair) throw new Error("no two branches of one carrier");
+  return pair;
+}
+
+async function freshCustomer(page: Page, tourSeen = true): Promise<Customer> {
+  const email = uniqueEmail("tickets");
+  const authId = await createAccount(email, "راكب التذاكر");
+  const [profile] = await serviceSql<{ id: string }>("select id from public.profiles where auth_id = $1", [authId]);
+  if (!profile) throw new Error("no profile for the new account");
+  await storeSession(page, await signInWithPassword(email, TEST_PASSWORD));
+  if (tourSeen) await page.addInitScript(() => window.localStorage.setItem("seen_yoppi_tickets_guide_v1", "true"));
+  return { authId, profileId: profile.id };
+}
+
+async function addTicket(
+  customer: Customer,
+  pnr: string,
+  status: string,
+  departInHours: number,
+  extra: { cancelledHoursAgo?: number; rideHours?: number } = {},
+): Promise<string> {
+  const { from, to, company } = await branchPair();
+  const departure = new Date(Date.now() + departInHours * HOUR);
+  const arrival = new Date(departure.getTime() + (extra.rideHours ?? 3) * HOUR);
+  const [trip] = await serviceSql<{ id: string }>(
+    `insert into public.trips (company_id, departure_at, status, price) values ($1, $2, 'closed', 15000) returning id`,
+    [company, departure.toISOString()],
+  );
+  await serviceSql(
+    `insert into public.trip_stops (trip_id, branch_id, stop_order, arrival_time, departure_time) values ($1, $2, 1, null, $3), ($1, $4, 2, $5, null)`,
+    [trip?.id, from, departure.toISOString(), to, arrival.toISOString()],
+  );
+  const cancelledAt = extra.cancelledHoursAgo === undefined ? null : new Date(Date.now() - extra.cancelledHoursAgo * HOUR).toISOString();
+  const [ticket] = await serviceSql<{ id: string }>(
+    `insert into public.tickets (trip_id, passenger_id, passenger_name, seat_id, boarding_stop_id, alighting_stop_id, ticket_price,
+       actual_paid_amount, company_id, payment_method, status, cancelled_at, pnr)
+     values ($1, $2, 'راكب التذاكر', '14', $3, $4, 15000, 15000, $5, 'wallet', $6, $7, $8) returning id`,
+    [trip?.id, customer.profileId, from, to, company, status, cancelledAt, pnr],
+  );
+  if (!ticket) throw new Error("ticket not inserted");
+  return ticket.id;
+}
+
+function segment(page: Page, name: string) {
+  return page.getByRole("tab", { name: new RegExp(`^${name}`) });
+}
+
+const suffix = () => Math.random().toString(36).slice(2, 7).toUpperCase();
+
+test.describe("my tickets", () => {
+  let customer: Customer | null = null;
+  test.afterEach(async () => {
+    if (!customer) return;
+    await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
+    await deleteAccount(customer.authId);
+    customer = null;
+  });
+
+  test("shows the segment counts, opens the e-ticket with its countdown and copies the PNR", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    customer = await freshCustomer(page);
+    const pnr = `RVA${suffix()}`;
+    await addTicket(customer, pnr, "confirmed", 30);
+    await addTicket(customer, `RVU${suffix()}`, "used", -48);
+    await addTicket(customer, `RVC${suffix()}`, "cancelled_by_carrier", 20, { cancelledHoursAgo: 2 });
+
+    await page.goto("/tickets");
+    await expect(page.getByRole("heading", { name: "تذاكري" })).toBeVisible();
+    await expect(segment(page, "الكل")).toHaveAccessibleName("الكل 3");
+    await expect(segment(page, "النشطة")).toHaveAccessibleName("النشطة 1");
+    await expect(segment(page, "المستخدمة")).toHaveAccessibleName("المستخدمة 1");
+    await expect(segment(page, "الملغاة")).toHaveAccessibleName("الملغاة 1");
+
+    await segment(page, "النشطة").click();
+    const activePage = page.getByRole("tabpanel", { name: /النشطة/ });
+    await activePage.getByRole("button", { name: /^عرض التذكرة/ }).click();
+    const ticket = activePage.getByRole("article", { name: "التذكرة الإلكترونية" });
+    await expect(ticket).toBeVisible();
+    await expect(ticket.getByRole("timer")).toHaveText(/ينطلق بعد 1 يوم و (5|6) ساعة/);
+    await expect(ticket.getByTestId("ticket-status")).toHaveText("نشطة");
+
+    await ticket.getByRole("button", { name: "نسخ رقم الحجز (PNR)" }).click();
+    await expect(page.getByText("تم نسخ رقم الحجز (PNR)")).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(pnr);
+
+    await activePage.getByRole("button", { name: "إغلاق والعودة لحزمة البطاقات" }).click();
+    await expect(ticket).toBeHidden();
+  });
+
+  test("a ticket changed in the database moves segment without a reload", async ({ page }) => {
+    customer = await freshCustomer(page);
+    const id = await addTicket(customer, `RVM${suffix()}`, "confirmed", 40);
+    await page.goto("/tickets");
+    await expect(segment(page, "النشطة")).toHaveAccessibleName("النشطة 1");
+    await expect(segment(page, "الملغاة")).toHaveAccessibleName("الملغاة");
+
+    await serviceSql("update public.tickets set status = 'cancelled_by_carrier', cancelled_at = now() where id = $1", [id]);
+    await expect(segment(page, "الملغاة")).toHaveAccessibleName("الملغاة 1");
+    await expect(segment(page, "النشطة")).toHaveAccessibleName("النشطة");
+    await segment(page, "الملغاة").click();
+    await expect(page.getByRole("tabpanel", { name: /الملغاة/ }).getByText("ملغاة من الناقل")).toBeVisible();
+  });
+
+  test("sharing a ticket produces a PNG named with its PNR", async ({ page }) => {
+    customer = await freshCustomer(page);
+    const pnr = `RVS${suffix()}`;
+    const id = await addTicket(customer, pnr, "confirmed", 50);
+    // No share sheet in this browser: the picture is downloaded.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, "share", { value: undefined, configurable: true });
+    });
+    await page.goto(`/ticket/${id}`);
+    await expect(page.getByRole("heading", { name: "تفاصيل التذكرة" })).toBeVisible();
+    await expect(page.getByRole("article", { name: "التذكرة الإلكترونية" })).toBeVisible();
+    const download = page.waitForEvent("download");
+    await page.getByRole("button", { name: "مشاركة التذكرة" }).first().click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`ravonet_${pnr}.png`);
+    const path = await file.path();
+    const { readFile } = await import("node:fs/promises");
+    const bytes = await readFile(path);
+    expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  });
+
+  test("another customer's ticket id is not found", async ({ page }) => {
+    customer = await freshCustomer(page);
+    const [other] = await serviceSql<{ id: string }>(
+      "select t.id from public.tickets t join public.profiles p on p.id = t.passenger_id where p.auth_id <> $1 limit 1",
+      [customer.authId],
+    );
+    await page.goto(`/ticket/${other?.id}`);
+    await expect(page.getByText("التذكرة غير موجودة")).toBeVisible();
+    await expect(page.getByRole("article", { name: "التذكرة الإلكترونية" })).toHaveCount(0);
+  });
+
+  test("the tour shows on the first visit only, and the tips button shows it again", async ({ page }) => {
+    customer = await freshCustomer(page, false);
+    await page.goto("/tickets");
+    const tour = page.getByRole("dialog", { name: "طريقة عرض التذاكر" });
+    await expect(tour).toBeVisible();
+    await tour.getByRole("button", { name: "التالي" }).click();
+    await page.getByRole("dialog", { name: "تصنيفات وتصفية التذاكر" }).getByRole("button", { name: "التالي" }).click();
+    const last = page.getByRole("dialog", { name: "تفاصيل الرحلة وبطاقة الصعود" });
+    await expect(last.getByText("3 / 3")).toBeVisible();
+    await last.getByRole("button", { name: "حسناً، فهمت" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "تذاكري" })).toBeVisible();
+    await expect(page.getByRole("tab", { name: /^الكل/ })).toBeVisible();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await page.getByRole("button", { name: "نصائح" }).click();
+    await expect(page.getByRole("dialog", { name: "طريقة عرض التذاكر" })).toBeVisible();
+    await page.getByRole("button", { name: "تخطي" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+
+  test("an ongoing trip shows its banner on home, which opens the ticket", async ({ page }) => {
+    customer = await freshCustomer(page);
+    const pnr = `RVO${suffix()}`;
+    const id = await addTicket(customer, pnr, "confirmed", -1, { rideHours: 3 });
+    await page.goto("/");
+    const banner = page.getByRole("button", { name: /يصل بعد 1 س 59 د|يصل بعد 2 س 0 د/ });
+    await expect(banner).toBeVisible({ timeout: 20_000 });
+    await banner.click();
+    await expect(page).toHaveURL(new RegExp(`/ticket/${id}$`));
+    const ticket = page.getByRole("article", { name: "التذكرة الإلكترونية" });
+    await expect(ticket.getByRole("button", { name: "نسخ رقم الحجز (PNR)" })).toContainText(pnr);
+  });
+});

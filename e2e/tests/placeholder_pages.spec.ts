@@ -15,13 +15,11 @@ async function expectNoDeveloperText(page: Page) {
 
 test("a page not built yet says it is coming, leads back and home, and names nothing of the code", async ({ page }) => {
   await enableNavigatorHook(page);
+  // The tickets tab tours itself on a first visit; this test is about the pages above it.
+  await page.addInitScript(() => window.localStorage.setItem("seen_yoppi_tickets_guide_v1", "true"));
   await openSignedIn(page, "/tickets");
-  const tabs = page.getByRole("tablist");
+  const tabs = page.getByRole("tablist", { name: "التنقل بين الأقسام" });
   await expect(page.getByRole("tab", { name: "تذاكري" })).toHaveAttribute("aria-selected", "true");
-  await expect(page.getByRole("heading", { name: "تذاكري" })).toBeVisible();
-  await expect(page.getByText("قريباً").first()).toBeVisible();
-  await expectNoDeveloperText(page);
-  await shoot(page, "tickets-tab");
 
   // Pushed over a tab (a shell page), then a root page: each has its back button.
   for (const location of ["/security/sessions", "/travellers/search"]) {
@@ -48,10 +46,7 @@ test("a page not built yet says it is coming, leads back and home, and names not
 
 test("in English the placeholder speaks English", async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem("app_locale", "en"));
-  await openSignedIn(page, "/wallet");
-  await expect(page.getByText("Coming soon").first()).toBeVisible();
-  await expect(page.getByText("قريباً")).toHaveCount(0);
-  await page.goto("/coupons");
+  await openSignedIn(page, "/coupons");
   await expect(page.getByRole("main", { name: "Coming soon" }).getByRole("button", { name: "Back" })).toBeVisible();
-  await leaveSplash(page);
+  await expect(page.getByText("قريباً")).toHaveCount(0);
 });

@@ -3,6 +3,7 @@ import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
+import { bookingBench } from "./booking_bench.ts";
 
 /**
  * Loopback benchmark of the REST interface on the embedded database: latency one request at a time,
@@ -110,6 +111,16 @@ async function main(): Promise<void> {
   console.log(line(header));
   console.log(`|${widths.map((w, i) => (i === 0 ? "-".repeat(w + 2) : `${"-".repeat(w + 1)}:`)).join("|")}|`);
   for (const r of rows) console.log(line(r));
+
+  const bookings = await bookingBench();
+  if (!bookings) return;
+  const bHeader = ["booking case", "bookings/s", "p50 ms", "p99 ms"];
+  const bWidths = bHeader.map((h, i) => Math.max(h.length, ...bookings.map((r) => r[i].length)));
+  const bLine = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(bWidths[i]) : c.padStart(bWidths[i]))).join(" | ")} |`;
+  console.log("\nWallet bookings (customer_book_ticket) on a PostgreSQL server, loopback");
+  console.log(bLine(bHeader));
+  console.log(`|${bWidths.map((w, i) => (i === 0 ? "-".repeat(w + 2) : `${"-".repeat(w + 1)}:`)).join("|")}|`);
+  for (const r of bookings) console.log(bLine(r));
 }
 
 main().catch((error) => {

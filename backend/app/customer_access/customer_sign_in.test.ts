@@ -39,7 +39,10 @@ beforeAll(async () => {
   for (const name of ["ana", "bashir", "staff", "banned", "sleepy", "closed", "referrer"]) {
     const user = await createUser(backend.db, { email: `${name}@test.local`, password: PASSWORD, email_confirm: true });
     ids[name] = user.id;
-    await owner("insert into public.wallets (user_id, balance) values ($1, 1000) on conflict (user_id) do nothing", [user.id]);
+    await owner(
+      "select public.wallet_apply(public.customer_wallet_id(p.id), 'credit', 1000, 'topup', 'test') from public.profiles p where p.auth_id = $1",
+      [user.id],
+    );
   }
   await owner("update public.profiles set role = 'company_admin' where id = $1", [ids.staff]);
   await owner("update public.profiles set is_banned = true where id = $1", [ids.banned]);

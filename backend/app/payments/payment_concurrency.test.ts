@@ -2,7 +2,8 @@ import { randomBytes } from "node:crypto";
 import pg from "pg";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
-import { postgresUnavailable, startTestPostgres, type TestPostgres } from "../../platform/rest/postgres_server.ts";
+import { startTestPostgres, type TestPostgres } from "../../platform/rest/postgres_server.ts";
+import { postgresTestsUnavailable } from "../testing/postgres_backend.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 import {
   buyFakeTickets,
@@ -18,10 +19,10 @@ import {
 /**
  * What must hold when requests really overlap, on a PostgreSQL server (the embedded database runs one query
  * at a time). It starts its own server, or uses TEST_DATABASE_URL, a server where it may create and drop a
- * scratch database.
+ * scratch database; on CI it never skips.
  */
 const givenUrl = process.env.TEST_DATABASE_URL;
-const unavailable = givenUrl ? undefined : postgresUnavailable();
+const unavailable = postgresTestsUnavailable();
 if (unavailable) console.warn(`[payments] skipping the concurrency run: ${unavailable}`);
 
 describe.skipIf(unavailable !== undefined)("payments under concurrent requests", () => {

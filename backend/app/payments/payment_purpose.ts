@@ -1,6 +1,7 @@
 import type { Queryable } from "../../platform/db/database.ts";
 import type { PaymentUse } from "./payment_gateways.ts";
 import type { PaymentRecord, SettledStatus } from "./payment_record.ts";
+import { ticketPurchasePurpose } from "./ticket_purchase_purpose.ts";
 import { walletTopupPurpose } from "./wallet_topup_purpose.ts";
 
 /** The signed-in customer starting a payment. */
@@ -39,4 +40,7 @@ export interface PaymentPurpose {
 }
 
 /** The purchases the gateway takes today, by their request `type`; each feature adds its own. */
-export const paymentPurposes = new Map<string, PaymentPurpose>([[walletTopupPurpose.type, walletTopupPurpose]]);
+export const paymentPurposes = new Map<string, PaymentPurpose>([
+  [walletTopupPurpose.type, walletTopupPurpose],
+  [ticketPurchasePurpose.type, ticketPurchasePurpose],
+]);

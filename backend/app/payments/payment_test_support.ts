@@ -60,7 +60,7 @@ export async function invoke(
 
 export async function walletBalance(backend: RunningBackend, userId: string): Promise<number> {
   const r = await backend.db.query<{ balance: string }>(
-    "select w.balance::text as balance from public.wallets w join public.profiles p on p.id = w.user_id where p.auth_id = $1",
+    "select w.balance::text as balance from public.wallets w join public.profiles p on p.id = w.owner_id and w.owner_type = 'customer' where p.auth_id = $1",
     [userId],
   );
   return Number(r.rows[0]?.balance);
@@ -86,9 +86,10 @@ export const FAKE_SEATS = ["seat-a", "seat-b"];
 
 /**
  * Registers a stand-in ticket purchase (12,000 for two seats, whatever the client sends) whose capture records
- * one paid item per ticket, as the real purchase will; the returned function removes it again.
+ * one paid item per ticket, as the real purchase does; the returned function puts the real purchase back.
  */
 export function registerFakeTicketPurchase(): () => void {
+  const real = paymentPurposes.get("ticket_purchase");
   paymentPurposes.set("ticket_purchase", {
     type: "ticket_purchase",
     use: "booking",
@@ -106,7 +107,10 @@ export function registerFakeTicketPurchase(): () => void {
       return { ticket_count: FAKE_SEATS.length };
     },
   });
-  return () => paymentPurposes.delete("ticket_purchase");
+  return () => {
+    if (real) paymentPurposes.set("ticket_purchase", real);
+    else paymentPurposes.delete("ticket_purchase");
+  };
 }
 
 /** Buys the fake tickets through the sandbox page; answers the payment's reference and the ticket ids. */

@@ -37,23 +37,11 @@ export async function topupLimits(db: Queryable): Promise<AmountLimits> {
 
 async function creditWallet(tx: Queryable, payment: PaymentRecord): Promise<void> {
   if (!payment.owner_id) throw new Error("a top-up without an owner cannot be credited");
-  await tx.query(
-    `insert into public.wallets (user_id)
-     select p.id from public.profiles p where p.auth_id = $1
-     on conflict (user_id) do nothing`,
-    [payment.owner_id],
-  );
   const credited = await tx.query(
-    `with w as (
-       update public.wallets w set balance = w.balance + $2::numeric
-         from public.profiles p
-        where p.auth_id = $1 and w.user_id = p.id
-       returning w.id, w.balance
-     )
-     insert into public.wallet_transactions (wallet_id, type, amount, reference_type, reference_id, running_balance, description)
-     select w.id, 'credit', $2::numeric, 'topup', $3, w.balance, 'شحن المحفظة عبر بوابة الدفع' from w
-     returning id`,
+    `select (public.wallet_apply(public.customer_wallet_id(p.id), 'credit', $2::numeric, 'topup', $3,
+              'شحن المحفظة عبر بوابة الدفع')).id
+       from public.profiles p where p.auth_id = $1`,
     [payment.owner_id, payment.amount, payment.merchant_reference],
   );
-  if (credited.rowCount !== 1) throw new Error("the top-up's wallet was not found");
+  if (credited.rows.length !== 1) throw new Error("the top-up's wallet was not found");
 }

@@ -39,7 +39,7 @@ describe("new accounts", () => {
     const profile = await backend.db.query<Record<string, unknown>>("select * from public.profiles where auth_id = $1", [ALICE]);
     expect(profile.rows[0]).toMatchObject({ id: ALICE, role: "customer", email: "alice@example.com", full_name: "مستخدم جديد" });
     expect(String(profile.rows[0]?.referral_code)).toMatch(/^RV[A-Z2-9]{6}$/);
-    const wallet = await backend.db.query<{ balance: unknown }>("select balance from public.wallets where user_id = $1", [ALICE]);
+    const wallet = await backend.db.query<{ balance: unknown }>("select balance from public.wallets where owner_id = $1", [ALICE]);
     expect(Number(wallet.rows[0]?.balance)).toBe(0);
   });
 });
@@ -165,12 +165,9 @@ describe("catalogue", () => {
 
 describe("wallets", () => {
   it("show a customer only their own wallet and ledger, and never let them write it", async () => {
-    await backend.db.query(
-      "insert into public.wallet_transactions (wallet_id, type, amount, reference_type) select id, 'credit', 100, 'topup' from public.wallets where user_id = $1",
-      [BOB],
-    );
-    const mine = await asUser(ALICE, (tx) => tx.query<{ user_id: string }>("select user_id from public.wallets"));
-    expect(mine.rows.map((r) => r.user_id)).toEqual([ALICE]);
+    await backend.db.query("select public.wallet_apply(id, 'credit', 100, 'topup', 'test') from public.wallets where owner_id = $1", [BOB]);
+    const mine = await asUser(ALICE, (tx) => tx.query<{ owner_id: string }>("select owner_id from public.wallets"));
+    expect(mine.rows.map((r) => r.owner_id)).toEqual([ALICE]);
     const ledger = await asUser(ALICE, (tx) => tx.query("select * from public.wallet_transactions"));
     expect(ledger.rows).toHaveLength(0);
     await expectRefused(
@@ -182,14 +179,30 @@ describe("wallets", () => {
   it("seed the demo customer's wallet with its ledger, once however often the seeds run", async () => {
     const wallets = await backend.db.query<{ balance: unknown; entries: number }>(
       `select w.balance, (select count(*)::int from public.wallet_transactions t where t.wallet_id = w.id) as entries
-         from public.wallets w where w.user_id = '00000000-0000-4000-8000-000000000001'`,
+         from public.wallets w where w.owner_id = '00000000-0000-4000-8000-000000000001'`,
     );
     expect(wallets.rows).toHaveLength(1);
     expect(Number(wallets.rows[0]?.balance)).toBe(250000);
     expect(wallets.rows[0]?.entries).toBe(4);
   });
 
-  it("never go below zero", async () => {
-    await expectRefused(backend.db.query("update public.wallets set balance = -1 where user_id = $1", [ALICE]), /check/);
+  it("move only through the ledger, and never below zero", async () => {
+    await expectRefused(
+      backend.db.query("update public.wallets set balance = 5 where owner_id = $1", [ALICE]),
+      /WALLET_BALANCE_THROUGH_LEDGER/,
+    );
+    await expectRefused(
+      backend.db.query("select public.wallet_apply(id, 'debit', 1, 'ticket_booking', 'x') from public.wallets where owner_id = $1", [
+        ALICE,
+      ]),
+      /INSUFFICIENT_BALANCE/,
+    );
+    const entry = await backend.db.query<{ running: string; before: string }>(
+      `select (e).running_balance::text as running, (e).balance_before::text as before
+         from (select public.wallet_apply(id, 'credit', 250.5, 'topup', 'x') as e from public.wallets where owner_id = $1) s`,
+      [ALICE],
+    );
+    expect(entry.rows[0]).toEqual({ running: "250.50", before: "0.00" });
+    await expectRefused(backend.db.query("update public.wallet_transactions set amount = 1"), /WALLET_LEDGER_APPEND_ONLY/);
   });
 });

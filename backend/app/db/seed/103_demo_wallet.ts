@@ -31,28 +31,43 @@ export async function seed(ctx: SeedContext): Promise<void> {
      where id = $1`,
     [DEMO_CUSTOMER_ID],
   );
-  await db.query("delete from public.wallets where user_id = $1 and id <> $2", [DEMO_CUSTOMER_ID, DEMO_WALLET_ID]);
-  const last = LEDGER[LEDGER.length - 1];
-  await db.query(
-    `insert into public.wallets (id, user_id, balance) values ($1, $2, $3)
-     on conflict (id) do update set balance = excluded.balance`,
-    [DEMO_WALLET_ID, DEMO_CUSTOMER_ID, last.balance],
-  );
-  for (const entry of LEDGER) {
-    await db.query(
-      `insert into public.wallet_transactions (id, wallet_id, type, amount, reference_type, running_balance, created_at)
-       values ($1, $2, $3, $4, $5, $6, now() - make_interval(days => $7))
-       on conflict (id) do update set type = excluded.type, amount = excluded.amount, reference_type = excluded.reference_type,
-         running_balance = excluded.running_balance`,
-      [
-        `3b000000-0000-4000-8000-${entry.n.toString().padStart(12, "0")}`,
-        DEMO_WALLET_ID,
-        entry.type,
-        entry.amount,
-        entry.reference,
-        entry.balance,
-        entry.daysAgo,
-      ],
+  // The seeded ledger is written as it stands (the only writer besides wallet_apply), and the balance is what
+  // the whole ledger sums to, so a re-seed keeps the entries booked since.
+  await db.transaction(async (tx) => {
+    await tx.query("select set_config('ravonet.wallet_seed', 'on', true)");
+    await tx.query("delete from public.wallets where owner_type = 'customer' and owner_id = $1 and id <> $2", [
+      DEMO_CUSTOMER_ID,
+      DEMO_WALLET_ID,
+    ]);
+    await tx.query(
+      `insert into public.wallets (id, owner_id, owner_type) values ($1, $2, 'customer')
+       on conflict (id) do nothing`,
+      [DEMO_WALLET_ID, DEMO_CUSTOMER_ID],
     );
-  }
+    for (const entry of LEDGER) {
+      await tx.query(
+        `insert into public.wallet_transactions (id, wallet_id, type, amount, reference_type, running_balance, created_at)
+         values ($1, $2, $3, $4, $5, $6, now() - make_interval(days => $7))
+         on conflict (id) do update set type = excluded.type, amount = excluded.amount, reference_type = excluded.reference_type,
+           running_balance = excluded.running_balance`,
+        [
+          `3b000000-0000-4000-8000-${entry.n.toString().padStart(12, "0")}`,
+          DEMO_WALLET_ID,
+          entry.type,
+          entry.amount,
+          entry.reference,
+          entry.balance,
+          entry.daysAgo,
+        ],
+      );
+    }
+    await tx.query("select set_config('ravonet.wallet_entry', 'on', true)");
+    await tx.query(
+      `update public.wallets w
+          set balance = coalesce((select sum(case when t.type = 'credit' then t.amount else -t.amount end)
+                                    from public.wallet_transactions t where t.wallet_id = w.id), 0)
+        where w.id = $1`,
+      [DEMO_WALLET_ID],
+    );
+  });
 }

@@ -133,6 +133,6 @@ export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<Comp
   0: lazy(() => import("./placeholders/home_tab_placeholder")),
   1: lazy(() => import("./placeholders/travellers_tab_placeholder")),
   2: lazy(() => import("./placeholders/tarvo_tab_placeholder")),
-  3: lazy(() => import("./placeholders/wallet_tab_placeholder")),
+  3: lazy(() => import("../features/wallet/presentation/wallet_screen")),
   4: lazy(() => import("./placeholders/tickets_tab_placeholder")),
 };

@@ -16,11 +16,16 @@ const tabPage = (page: Page, index: number) => page.locator(`section[data-tab-in
 
 /** Scrolls a tab once its page has loaded, and checks the scroll took. */
 async function scrollTab(page: Page, index: number, top: number): Promise<void> {
-  await expect(tabPage(page, index).getByRole("heading")).toBeVisible();
-  await tabPage(page, index).evaluate((el, y) => {
-    el.scrollTop = y;
-  }, top);
-  await expect.poll(() => tabPage(page, index).evaluate((el) => el.scrollTop)).toBe(top);
+  await expect(tabPage(page, index).getByRole("heading").first()).toBeVisible();
+  // A tab whose lists are still loading is not tall enough yet: scroll again until it takes.
+  await expect
+    .poll(() =>
+      tabPage(page, index).evaluate((el, y) => {
+        el.scrollTop = y;
+        return el.scrollTop;
+      }, top),
+    )
+    .toBe(top);
 }
 
 /** A horizontal drag across the pager, as a finger would swipe. */
@@ -35,7 +40,7 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
 test("tab taps and swipes change the location and each tab keeps its scroll", async ({ page }) => {
   await openSignedIn(page, "/wallet");
   await expect(tabPage(page, 3)).toHaveAttribute("data-active", "true");
-  await scrollTab(page, 3, 600);
+  await scrollTab(page, 3, 200);
 
   await page.getByRole("tab", { name: "الرئيسية" }).click();
   await expect.poll(() => appLocation(page)).toBe("/");
@@ -48,7 +53,7 @@ test("tab taps and swipes change the location and each tab keeps its scroll", as
 
   await page.getByRole("tab", { name: "المحفظة" }).click();
   await expect.poll(() => appLocation(page)).toBe("/wallet");
-  await expect.poll(() => tabPage(page, 3).evaluate((el) => el.scrollTop)).toBe(600);
+  await expect.poll(() => tabPage(page, 3).evaluate((el) => el.scrollTop)).toBe(200);
   await page.getByRole("tab", { name: "الرئيسية" }).click();
   await expect.poll(() => tabPage(page, 0).evaluate((el) => el.scrollTop)).toBe(300);
 });

@@ -135,6 +135,6 @@ export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<Comp
   0: lazy(() => import("./placeholders/home_tab_placeholder")),
   1: lazy(() => import("./placeholders/travellers_tab_placeholder")),
   2: lazy(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => ({ default: m.TarvoTabScreen }))),
-  3: lazy(() => import("./placeholders/wallet_tab_placeholder")),
+  3: lazy(() => import("../features/wallet/presentation/wallet_screen")),
   4: lazy(() => import("../features/tickets/presentation/my_tickets_screen")),
 };

@@ -47,7 +47,13 @@ export const SYSTEM_SETTINGS: Record<string, unknown> = {
     store_links: { android: "", ios: "", website: "" },
   },
   referral_rewards: { enabled: true, referrer_reward_pct: 5, referee_reward_pct: 5, max_reward_amount: 10000 },
-  shamcash_payment: { enabled: true, account_number: "0000000000000000", account_name: "Ravonet", instructions_ar: "" },
+  // The operator's receiving ShamCash account for transfer top-ups.
+  shamcash_payment: {
+    iban: "4200113355779911",
+    account_name: "Ravonet Syria",
+    instructions: "حوّل المبلغ نفسه تماماً، ثم أدخل رقم العملية وحسابك.",
+    logo_url: null,
+  },
   is_kyc_required: false,
   profile_completeness_gate_enabled: false,
   tarvo_logo_url: "",
@@ -60,6 +66,9 @@ export const SYSTEM_SETTINGS: Record<string, unknown> = {
 
 /** Application meta values read through get_app_meta. */
 export const APP_META: Record<string, unknown> = {
+  wallet_topup_amounts: [50000, 100000, 500000],
+  wallet_min_topup: 1000,
+  wallet_max_topup: 100000000,
   shamcash_tx_number_length: 9,
   shamcash_account_number_lengths: [16, 20],
   shamcash_request_code_enabled: false,

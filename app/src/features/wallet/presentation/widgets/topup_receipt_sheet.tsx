@@ -1,0 +1,172 @@
+// The receipt of a filed transfer request, and the prompt that offers to keep the sending account.
+import { useState } from "react";
+import { useTr } from "../../../../core/localization/tr";
+import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { walletDevice } from "../wallet_device";
+import { commaFormat, receiptReference, receiptTime } from "../wallet_rules";
+import styles from "./topup_receipt_sheet.module.css";
+import { WalletSheet } from "./wallet_sheet";
+
+const GREEN = "#00C78F";
+
+export interface ReceiptData {
+  readonly requestId: string;
+  readonly transferReference: string | null;
+  readonly account: string;
+  readonly amount: number;
+  readonly at: Date;
+  /** The request's status as last read: the receipt says pending while it is. */
+  readonly status: string;
+}
+
+export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClose: () => void }) {
+  const t = useTr();
+  const ref = receiptReference(data.transferReference, data.requestId);
+  const time = receiptTime(data.at, t);
+  const pending = data.status === "pending";
+  const statusText = pending
+    ? t("wallet.under_verification_confirmation", "قيد التحقق والتأكيد")
+    : data.status === "confirmed"
+      ? t("wallet.confirmed_status", "مقبول")
+      : t("wallet.rejected_status", "مرفوض");
+  const notify = (message: string) => showAppSnackBar(message, { backgroundColor: GREEN, useRootMessenger: true });
+  const summary = t(
+    "wallet.receipt_summary",
+    "إيصال شحن رصيد Ravonet\nالمبلغ: {amount} ل.س\nالعملية: {ref}\nالحساب: {account}\nالتاريخ: {date}",
+    {
+      amount: String(Math.round(data.amount)),
+      ref,
+      account: data.account,
+      date: time,
+    },
+  );
+  return (
+    <WalletSheet label={t("wallet.topup_receipt_title", "إيصال تأكيد الشحن")} onDismiss={onClose} testId="topup-receipt">
+      <header className={styles.head}>
+        <span className={styles.disc} aria-hidden="true">
+          ✓
+        </span>
+        <div className={styles.titles}>
+          <h2 className={styles.title}>{t("wallet.topup_receipt_title", "إيصال تأكيد الشحن")}</h2>
+          <p className={styles.muted}>{t("wallet.operation_number", "العملية رقم {ref}", { ref })}</p>
+        </div>
+        <button type="button" className={styles.close} aria-label={t("common.close", "إغلاق")} onClick={onClose}>
+          <UIcon name="cross-small" fallback="close" size={18} />
+        </button>
+      </header>
+      <ol className={styles.strip}>
+        <li>✓ {t("wallet.step_amount", "المبلغ")}</li>
+        <li>✓ {t("wallet.step_transfer", "التحويل")}</li>
+        <li className={styles.highlight}>✓ استلام الطلب</li>
+      </ol>
+      <p className={styles.statusChip}>{t("wallet.topup_request_received_success", "تم استلام طلب الشحن بنجاح")}</p>
+      {pending ? (
+        <>
+          <h3 className={styles.heading}>طلبك قيد المراجعة</h3>
+          <p className={styles.centred}>سيُضاف الرصيد إلى محفظتك بعد التحقق من التحويل. تابع حالة طلبك من تبويب «طلبات الشحن».</p>
+        </>
+      ) : null}
+      <ol className={styles.timeline}>
+        <li data-state="done">
+          {t("wallet.topup_timeline_sent", "تم إرسال الطلب")} · {t("wallet.topup_timeline_now", "الآن")}
+        </li>
+        <li data-state={pending ? "pending" : "done"}>
+          {t("wallet.pending_status", "قيد المراجعة")} · {t("wallet.topup_timeline_notify", "سنُعلمك فور الموافقة")}
+        </li>
+        <li data-state={data.status === "confirmed" ? "done" : "waiting"}>
+          {t("wallet.topup_timeline_credit", "إضافة الرصيد")} · {t("wallet.topup_timeline_after_approval", "بعد الموافقة")}
+        </li>
+      </ol>
+      <div className={styles.card}>
+        <div className={styles.amountRow}>
+          <div>
+            <p className={styles.muted}>{t("wallet.topped_up_amount", "المبلغ المشحون")}</p>
+            <p className={styles.amount}>
+              <span dir="ltr">{commaFormat(data.amount)}</span> {t("common.currency_short", "ل.س")}
+            </p>
+          </div>
+          <span className={styles.badge} dir="ltr">{`+ ${Math.round(data.amount)} SYP`}</span>
+        </div>
+        <dl className={styles.rows}>
+          <div>
+            <dt>{t("wallet.transfer_method", "طريقة التحويل")}</dt>
+            <dd>{t("wallet.shamcash_label", "شام كاش (Cham Cash)")}</dd>
+          </div>
+          <div>
+            <dt>{t("wallet.operation_notification_number", "رقم إشعار العملية")}</dt>
+            <dd>
+              <button
+                type="button"
+                className={styles.refChip}
+                aria-label={`${t("wallet.copy_action", "نسخ")} ${ref}`}
+                onClick={() => void walletDevice.copy(ref).then(() => notify(t("wallet.operation_ref_copied", "تم نسخ رقم الإشعار")))}
+              >
+                <span dir="ltr" data-testid="receipt-reference">
+                  {ref}
+                </span>
+                <UIcon name="copy" size={14} />
+              </button>
+            </dd>
+          </div>
+          <div>
+            <dt>{t("wallet.transferred_from_account", "الحساب المحوّل منه")}</dt>
+            <dd dir="ltr">{data.account}</dd>
+          </div>
+          <div>
+            <dt>{t("wallet.operation_date_time", "وقت وتاريخ العملية")}</dt>
+            <dd>{time}</dd>
+          </div>
+          <div>
+            <dt>{t("wallet.operation_status", "حالة العملية")}</dt>
+            <dd className={styles.statusChip} data-testid="receipt-status">
+              {statusText}
+            </dd>
+          </div>
+        </dl>
+      </div>
+      <button type="button" className={styles.primary} onClick={onClose}>
+        {t("wallet.back_to_wallet", "العودة إلى المحفظة")}
+      </button>
+      <button
+        type="button"
+        className={styles.secondary}
+        onClick={() =>
+          void walletDevice.share(summary).then((how) => {
+            if (how === "copied") notify(t("wallet.receipt_details_copied", "تم نسخ تفاصيل الإيصال"));
+          })
+        }
+      >
+        <UIcon name="share" size={16} />
+        {t("wallet.share_transfer_receipt", "مشاركة إيصال التحويل")}
+      </button>
+    </WalletSheet>
+  );
+}
+
+/** Asks for a name to keep the sending account under; answers the name, or none when skipped. */
+export function SaveAccountDialog({ account, onDone }: { account: string; onDone: (name: string | null) => void }) {
+  const t = useTr();
+  const fallback = t("wallet.cham_cash_default_account_name", "حسابي");
+  const [name, setName] = useState(fallback);
+  return (
+    <WalletSheet label={t("wallet.save_this_identifier", "احفظ هذا المعرف")} onDismiss={() => onDone(null)} centred>
+      <h2 className={styles.title}>{t("wallet.save_this_identifier", "احفظ هذا المعرف")}</h2>
+      <p className={styles.accountText} dir="ltr">
+        {account}
+      </p>
+      <label className={styles.fieldLabel} htmlFor="save-account-name">
+        {t("wallet.account_name", "اسم الحساب")}
+      </label>
+      <input id="save-account-name" data-autofocus className={styles.input} value={name} onChange={(e) => setName(e.target.value)} />
+      <div className={styles.actions}>
+        <button type="button" className={styles.secondary} onClick={() => onDone(null)}>
+          {t("common.skip", "تخطي")}
+        </button>
+        <button type="button" className={styles.primary} onClick={() => onDone(name.trim() || fallback)}>
+          {t("common.save", "حفظ")}
+        </button>
+      </div>
+    </WalletSheet>
+  );
+}

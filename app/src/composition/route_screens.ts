@@ -131,7 +131,7 @@ export const Screens = {
 /** The pages of the five tabs, in tab order: home, travellers, assistant, wallet, tickets. */
 export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<ComponentType>>> = {
   0: lazy(() => import("./placeholders/home_tab_placeholder")),
-  1: lazy(() => import("./placeholders/travellers_tab_placeholder")),
+  1: lazy(() => import("../features/travellers/presentation/travellers_screen")),
   2: lazy(() => import("./placeholders/tarvo_tab_placeholder")),
   3: lazy(() => import("./placeholders/wallet_tab_placeholder")),
   4: lazy(() => import("./placeholders/tickets_tab_placeholder")),

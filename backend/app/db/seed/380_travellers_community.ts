@@ -215,9 +215,11 @@ export async function seed(ctx: SeedContext<RavonetSettings>): Promise<void> {
     ],
   );
 
-  // Media: one to three pictures a post (the newest has three); two clips among the newest.
+  // Media: one to three pictures a post (the newest has three); two posts among the newest carry a clip alone.
   const media: unknown[] = [];
+  const clipPosts = new Set([READY_CLIP_POST_ID, PROCESSING_CLIP_POST_ID]);
   for (let n = 1; n <= posts.length; n++) {
+    if (clipPosts.has(travellerPostId(n))) continue;
     const count = n === 1 ? 3 : (n % 3) + 1;
     for (let o = 0; o < count; o++) {
       const picture = DEMO_PICTURES[(n * 5 + o) % DEMO_PICTURES.length]!;
@@ -243,7 +245,7 @@ export async function seed(ctx: SeedContext<RavonetSettings>): Promise<void> {
     const mediaId = `7c000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
     media.push({
       n,
-      ordering: 9,
+      ordering: 0,
       kind: "video",
       storage_path: null,
       width: 640,

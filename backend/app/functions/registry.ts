@@ -9,6 +9,7 @@ import * as pushTopicSubscribe from "./push-topic-subscribe.ts";
 import * as requestProfileChangeOtp from "./request-profile-change-otp.ts";
 import * as sendOtpEmail from "./send-otp-email.ts";
 import * as supportAi from "./support-ai.ts";
+import * as travellerVideoUploadUrl from "./traveller-video-upload-url.ts";
 import * as verifyOtpAndRegister from "./verify-otp-and-register.ts";
 import * as verifyProfileChangeOtp from "./verify-profile-change-otp.ts";
 import * as whoami from "./whoami.ts";
@@ -30,6 +31,7 @@ export const functionRegistry: ReadonlyMap<string, FunctionEntry> = new Map<stri
   ["send-otp-email", { handler: sendOtpEmail.handler, verifyJwt: false }],
   ["verify-otp-and-register", { handler: verifyOtpAndRegister.handler, verifyJwt: false }],
   ["support-ai", { handler: supportAi.handler }],
+  ["traveller-video-upload-url", { handler: travellerVideoUploadUrl.handler }],
   ["request-profile-change-otp", { handler: requestProfileChangeOtp.handler }],
   ["verify-profile-change-otp", { handler: verifyProfileChangeOtp.handler }],
   // The account chooser of the development Google issuer (the app's Google button on this machine).

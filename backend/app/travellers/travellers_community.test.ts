@@ -164,3 +164,44 @@ describe("traveller-media bucket", () => {
     expect(res.headers.get("content-type")).toBe("image/png");
   });
 });
+
+describe("video uploads", () => {
+  it("hands out a one-time address for a media id of the caller's, ready only after the delay", async () => {
+    const a = await customer("filmer");
+    const { data } = await a.client.functions.invoke("traveller-video-upload-url", { body: {} });
+    const ticket = data as { success: boolean; media_id: string; upload_url: string };
+    expect(ticket.success).toBe(true);
+    const owner = await backend.db.query<{ owner_id: string }>(
+      "select owner_id::text from public.traveller_video_uploads where media_id = $1",
+      [ticket.media_id],
+    );
+    expect(owner.rows[0]!.owner_id).toBe(a.id);
+
+    const form = new FormData();
+    form.append("file", new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 1, 2])], { type: "video/webm" }), "clip.webm");
+    const first = await fetch(ticket.upload_url, { method: "POST", body: form });
+    expect(first.status).toBe(200);
+    expect(first.headers.get("access-control-allow-origin")).toBe("*");
+    expect((await fetch(ticket.upload_url, { method: "POST", body: form })).status).toBe(410);
+
+    const clip = `${backend.url}/travellers/v1/video/${ticket.media_id}/clip.webm`;
+    await backend.db.query("update public.traveller_video_uploads set ready_at = now() + interval '1 hour' where media_id = $1", [
+      ticket.media_id,
+    ]);
+    expect((await fetch(clip)).status).toBe(404);
+    await backend.db.query("update public.traveller_video_uploads set ready_at = now() - interval '1 second' where media_id = $1", [
+      ticket.media_id,
+    ]);
+    const ready = await fetch(clip);
+    expect(ready.status).toBe(200);
+    expect(new Uint8Array(await ready.arrayBuffer())).toEqual(new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 1, 2]));
+    // Another customer sees nothing of the upload.
+    const b = await customer("peeker");
+    expect((await b.client.from("traveller_video_uploads").select("media_id")).data).toEqual([]);
+  });
+
+  it("refuses a guest", async () => {
+    const { data, error } = await testClient(backend).functions.invoke("traveller-video-upload-url", { body: {} });
+    expect(error !== null || (data as { success?: boolean }).success === false).toBe(true);
+  });
+});

@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
 import { useTr } from "../../../core/localization/tr";
 import type { TravellerPost } from "../data/traveller_models";
 import styles from "./traveller_media_viewer.module.css";
@@ -17,7 +18,7 @@ export function TravellerMediaViewer({ post, initialIndex, imageUrl, playbackUrl
   const tr = useTr();
   const count = post.media.length;
   const [index, setIndex] = useState(Math.min(Math.max(initialIndex, 0), count - 1));
-  const stage = useRef<HTMLDivElement>(null);
+  const stage = useRef<HTMLElement>(null);
   const close = useRef<HTMLButtonElement>(null);
   const dialog = useRef<HTMLDivElement>(null);
 
@@ -59,7 +60,8 @@ export function TravellerMediaViewer({ post, initialIndex, imageUrl, playbackUrl
     setIndex(Math.min(count - 1, Math.round(Math.abs(el.scrollLeft) / el.clientWidth)));
   };
 
-  return (
+  // Above the page stack, whose moving pages would otherwise carry the full-screen layer with them.
+  return createPortal(
     <div ref={dialog} className={styles.viewer} role="dialog" aria-modal="true" aria-label={tr("travellers.viewer_title", "عرض الصور")}>
       <div className={styles.top}>
         <button ref={close} type="button" className={styles.button} aria-label={tr("travellers.viewer_close", "إغلاق")} onClick={onClose}>
@@ -69,7 +71,14 @@ export function TravellerMediaViewer({ post, initialIndex, imageUrl, playbackUrl
           {index + 1}/{count}
         </span>
       </div>
-      <div ref={stage} className={styles.stage} onScroll={onScroll}>
+      <section
+        ref={stage}
+        className={styles.stage}
+        onScroll={onScroll}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the pages scroll from the keyboard too
+        tabIndex={0}
+        aria-label={tr("travellers.viewer_pages", "صفحات الصور")}
+      >
         {post.media.map((m, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a post's media never reorder
           <div key={`${post.id}:${i}`} className={styles.page}>
@@ -80,7 +89,8 @@ export function TravellerMediaViewer({ post, initialIndex, imageUrl, playbackUrl
             ) : null}
           </div>
         ))}
-      </div>
-    </div>
+      </section>
+    </div>,
+    document.querySelector(".rv-root") ?? document.body,
   );
 }

@@ -1,9 +1,10 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactElement, type UIEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
-import { useAtomValue } from "../../../core/providers/providers";
+import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { navBarVisibleProvider } from "../../../core/widgets/shell/main_scaffold_state";
 import { unreadTravellersCountProvider } from "../../notifications/state/notifications_provider";
 import { browserShareTarget, communityWebHost } from "../data/share_target_browser";
 import type { TravellerPost } from "../data/traveller_models";
@@ -18,6 +19,7 @@ import { TravellerMediaViewer } from "./traveller_media_viewer";
 import styles from "./travellers_screen.module.css";
 import { bellBadgeText } from "./widgets/traveller_formats";
 import { TravellerPostCard } from "./widgets/traveller_post_card";
+import { evaluateTravellerScrollUpdate, type TravellerScrollMemory } from "./widgets/traveller_scroll";
 import { TravellersIntro } from "./widgets/travellers_intro";
 
 type Page = "feed" | "discover" | "map" | "profile";
@@ -126,6 +128,17 @@ function FeedPage(): ReactElement {
   const [viewer, setViewer] = useState<{ post: TravellerPost; index: number } | null>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const [profileId, setProfileId] = useState<string | null>(null);
+  const setNavBarVisible = useSetAtom(navBarVisibleProvider);
+  const scroll = useRef<{ memory: TravellerScrollMemory; top: number }>({ memory: { atTop: true, direction: "idle" }, top: 0 });
+
+  // The navigation bar hides while the feed scrolls down and comes back on the way up; leaving shows it again.
+  useEffect(() => () => setNavBarVisible(true), [setNavBarVisible]);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const top = e.currentTarget.scrollTop;
+    const next = evaluateTravellerScrollUpdate(scroll.current.memory, top - scroll.current.top, 0, top);
+    scroll.current = { memory: next, top };
+    if (next.showBar !== null) setNavBarVisible(next.showBar);
+  };
 
   useEffect(() => {
     setProfileId(null);
@@ -247,7 +260,13 @@ function FeedPage(): ReactElement {
   }
 
   return (
-    <div className={styles.feed} role="tabpanel" aria-label={tr("travellers.page_feed", "المنشورات")} data-testid="travellers-feed">
+    <div
+      className={styles.feed}
+      onScroll={onScroll}
+      role="tabpanel"
+      aria-label={tr("travellers.page_feed", "المنشورات")}
+      data-testid="travellers-feed"
+    >
       {body}
       {viewer ? (
         <TravellerMediaViewer

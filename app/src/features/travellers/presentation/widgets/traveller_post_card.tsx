@@ -88,24 +88,26 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
           type="button"
           className={`${styles.action} ${post.viewerHasLiked ? styles.liked : ""}`}
           aria-pressed={post.viewerHasLiked}
-          aria-label={tr("travellers.like_label", "إعجاب، {n}", { n: post.likeCount })}
           onClick={() => onLike(post)}
         >
-          <UIcon name="heart" active={post.viewerHasLiked} size={20} />
-          <span aria-hidden="true">{formatCount(post.likeCount)}</span>
+          <span aria-hidden="true">
+            <UIcon name="heart" active={post.viewerHasLiked} size={20} />
+          </span>
+          <span className={styles.srOnly}>{tr("travellers.like_label_prefix", "إعجاب، ")}</span>
+          <span>{formatCount(post.likeCount)}</span>
         </button>
         <span className={styles.action} role="img" aria-label={tr("travellers.comments_label", "تعليقات، {n}", { n: post.commentCount })}>
-          <UIcon name="comment" size={20} />
+          <span aria-hidden="true">
+            <UIcon name="comment" size={20} />
+          </span>
           <span aria-hidden="true">{formatCount(post.commentCount)}</span>
         </span>
-        <button
-          type="button"
-          className={styles.action}
-          aria-label={tr("travellers.share_label", "مشاركة، {n}", { n: post.shareCount })}
-          onClick={() => onShare(post)}
-        >
-          <UIcon name="share" size={20} />
-          <span aria-hidden="true">{formatCount(post.shareCount)}</span>
+        <button type="button" className={styles.action} onClick={() => onShare(post)}>
+          <span aria-hidden="true">
+            <UIcon name="share" size={20} />
+          </span>
+          <span className={styles.srOnly}>{tr("travellers.share_label_prefix", "مشاركة، ")}</span>
+          <span>{formatCount(post.shareCount)}</span>
         </button>
         <span className={styles.spacer} />
         <span className={styles.views}>{tr("travellers.views_count", "{n} مشاهدة", { n: formatCount(post.viewCount) })}</span>
@@ -116,7 +118,9 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
           aria-label={tr("travellers.save_label", "حفظ المنشور")}
           onClick={() => onToggleSave(post)}
         >
-          <UIcon name="bookmark" active={isSaved} size={20} />
+          <span aria-hidden="true">
+            <UIcon name="bookmark" active={isSaved} size={20} />
+          </span>
         </button>
       </div>
     </article>

@@ -115,7 +115,7 @@ async function readClip(backend: BackendContext, mediaId: string): Promise<Buffe
 async function videoBytes(body: Buffer, contentType: string): Promise<Uint8Array> {
   if (!contentType.toLowerCase().startsWith("multipart/form-data")) return body;
   try {
-    const form = await new Response(body, { headers: { "content-type": contentType } }).formData();
+    const form = await new Response(new Uint8Array(body), { headers: { "content-type": contentType } }).formData();
     for (const value of form.values()) if (typeof value !== "string") return new Uint8Array(await value.arrayBuffer());
   } catch {
     // An unreadable form is kept as it came; the player reports it as failed.

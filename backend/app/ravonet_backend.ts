@@ -5,6 +5,7 @@ import { functionRegistry } from "./functions/registry.ts";
 import { createIpLookupService } from "./presence/ip_lookup_service.ts";
 import type { RavonetSettings } from "./ravonet_settings.ts";
 import { createTilesService } from "./tiles/tiles_service.ts";
+import { createTravellersService } from "./travellers/travellers_service.ts";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const RAVONET_MIGRATIONS_DIR = join(HERE, "db/migrations");
@@ -17,7 +18,7 @@ export function ravonetBackend(settings: RavonetSettings, seed: BackendOptions["
     functions: functionRegistry,
     migrations: [RAVONET_MIGRATIONS_DIR],
     seeds: [RAVONET_SEED_DIR],
-    services: [createIpLookupService, createTilesService],
+    services: [createIpLookupService, createTilesService, createTravellersService],
     seed,
   };
 }

@@ -133,7 +133,7 @@ export const Screens = {
 /** The pages of the five tabs, in tab order: home, travellers, assistant, wallet, tickets. */
 export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<ComponentType>>> = {
   0: lazy(() => import("./placeholders/home_tab_placeholder")),
-  1: lazy(() => import("./placeholders/travellers_tab_placeholder")),
+  1: lazy(() => import("../features/travellers/presentation/travellers_screen")),
   2: lazy(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => ({ default: m.TarvoTabScreen }))),
   3: lazy(() => import("../features/wallet/presentation/wallet_screen")),
   4: lazy(() => import("../features/tickets/presentation/my_tickets_screen")),

@@ -12,6 +12,7 @@ import * as sendOtpEmail from "./send-otp-email.ts";
 import * as supportAi from "./support-ai.ts";
 import * as tarvoCustomerAi from "./tarvo-customer-ai.ts";
 import * as tarvoDevSpeech from "./tarvo-dev-speech.ts";
+import * as travellerVideoUploadUrl from "./traveller-video-upload-url.ts";
 import * as verifyOtpAndRegister from "./verify-otp-and-register.ts";
 import * as verifyProfileChangeOtp from "./verify-profile-change-otp.ts";
 import * as whoami from "./whoami.ts";
@@ -33,6 +34,7 @@ export const functionRegistry: ReadonlyMap<string, FunctionEntry> = new Map<stri
   ["send-otp-email", { handler: sendOtpEmail.handler, verifyJwt: false }],
   ["verify-otp-and-register", { handler: verifyOtpAndRegister.handler, verifyJwt: false }],
   ["support-ai", { handler: supportAi.handler }],
+  ["traveller-video-upload-url", { handler: travellerVideoUploadUrl.handler }],
   ["request-profile-change-otp", { handler: requestProfileChangeOtp.handler }],
   ["verify-profile-change-otp", { handler: verifyProfileChangeOtp.handler }],
   ["tarvo-customer-ai", { handler: tarvoCustomerAi.handler }],

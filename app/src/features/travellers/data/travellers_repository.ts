@@ -1,0 +1,139 @@
+// The community's one gateway to the backend. Every procedure answers {success, error, ...}; only a boolean
+// true `success` is a success, and the server's `error` text is the message the customer sees.
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { tr } from "../../../core/localization/tr";
+import {
+  answerList,
+  bool,
+  int,
+  isJsonObject,
+  type Json,
+  optInt,
+  type ReactionResult,
+  type TravellerFeedPage,
+  TravellerPost,
+  TravellerReadError,
+  TravellersException,
+} from "./traveller_models";
+
+export const FEED_PAGE_SIZE = 20;
+export const TRAVELLER_MEDIA_BUCKET = "traveller-media";
+
+const t = (key: string, fallback: string): string => tr(key, fallback);
+
+export class TravellersRepository {
+  private profileId: string | null = null;
+
+  constructor(private readonly client: SupabaseClient) {}
+
+  /** The signed-in traveller's profile id, looked up once per repository (one repository per user). */
+  async currentProfileId(): Promise<string> {
+    if (this.profileId) return this.profileId;
+    const { data: session } = await this.client.auth.getSession();
+    const userId = session.session?.user?.id;
+    if (!userId) throw new TravellersException(t("travellers.must_sign_in", "يجب تسجيل الدخول"));
+    const { data, error } = await this.client.from("profiles").select("id").eq("auth_id", userId).limit(1).maybeSingle();
+    if (error) throw error;
+    const id = (data as { id?: unknown } | null)?.id;
+    if (typeof id !== "string") throw new TravellersException(t("travellers.profile_not_found", "لم يتم العثور على الملف الشخصي"));
+    this.profileId = id;
+    return id;
+  }
+
+  /** The answer as a fresh map, or the unexpected-answer failure. */
+  static envelope(answer: unknown): Json {
+    if (!isJsonObject(answer)) {
+      throw new TravellersException(t("travellers.unexpected_server_response", "استجابة غير متوقعة من الخادم"));
+    }
+    return { ...answer };
+  }
+
+  /** The failure of an answer whose success is not true: the server's text, else our own. */
+  static fail(map: Json, key: string, fallback: string): never {
+    const error = map.error;
+    if (error !== undefined && error !== null && typeof error !== "string") throw new TravellerReadError("error is not a text");
+    throw new TravellersException(typeof error === "string" ? error : t(key, fallback));
+  }
+
+  private async call(fn: string, params: Json, key: string, fallback: string): Promise<Json> {
+    const { data, error } = await this.client.rpc(fn, params);
+    if (error) throw error;
+    const map = TravellersRepository.envelope(data);
+    if (map.success !== true) TravellersRepository.fail(map, key, fallback);
+    return map;
+  }
+
+  async getFeed(governorateId: number | null, offset: number): Promise<TravellerFeedPage> {
+    const map = await this.call(
+      "get_traveller_feed",
+      { p_offset: offset, p_limit: FEED_PAGE_SIZE, p_governorate_id: governorateId, p_hashtag: null },
+      "travellers.feed_load_failed",
+      "تعذر تحميل المنشورات",
+    );
+    return this.page(map);
+  }
+
+  async getSavedPosts(): Promise<TravellerFeedPage> {
+    const map = await this.call(
+      "get_saved_traveller_posts",
+      { p_offset: 0, p_limit: 50 },
+      "travellers.saved_posts_load_failed",
+      "تعذر تحميل المنشورات المحفوظة",
+    );
+    return this.page(map);
+  }
+
+  async toggleReaction(postId: string): Promise<ReactionResult> {
+    const map = await this.call(
+      "toggle_reaction",
+      { p_target_type: "post", p_target_id: postId },
+      "travellers.reaction_failed",
+      "تعذر تنفيذ الإعجاب",
+    );
+    return { likeCount: int(map, "like_count"), liked: bool(map, "liked") };
+  }
+
+  async toggleSavePost(postId: string): Promise<boolean> {
+    const map = await this.call("toggle_save_traveller_post", { p_post_id: postId }, "travellers.save_post_failed", "تعذر حفظ المنشور");
+    return bool(map, "saved");
+  }
+
+  async getSavedPostIds(): Promise<Set<string>> {
+    const map = await this.call("get_saved_traveller_post_ids", {}, "travellers.saved_ids_load_failed", "تعذر تحميل المحفوظات");
+    const data = map.data;
+    return new Set(Array.isArray(data) ? data.filter((id): id is string => typeof id === "string") : []);
+  }
+
+  /** Counted once by the server; never fails. */
+  async incrementView(postId: string): Promise<void> {
+    await this.counter("increment_traveller_view", postId);
+  }
+
+  async incrementShare(postId: string): Promise<void> {
+    await this.counter("increment_traveller_share", postId);
+  }
+
+  private async counter(fn: string, postId: string): Promise<void> {
+    try {
+      await this.client.rpc(fn, { p_post_id: postId });
+    } catch {
+      // A lost view or share is not worth a failure on screen.
+    }
+  }
+
+  /** The public address of a picture in the community bucket; no network call. */
+  publicImageUrl(storagePath: string): string {
+    return this.client.storage.from(TRAVELLER_MEDIA_BUCKET).getPublicUrl(storagePath).data.publicUrl;
+  }
+
+  /** A playback address; one the local video host gives as a path is on the backend's own origin. */
+  playbackUrl(address: string): string {
+    if (!address.startsWith("/")) return address;
+    return new URL(address, this.publicImageUrl("x")).toString();
+  }
+
+  private page(map: Json): TravellerFeedPage {
+    const posts = answerList(map, "data", (item) => TravellerPost.fromJson(item));
+    return { posts, nextOffset: optInt(map, "next_offset") };
+  }
+}

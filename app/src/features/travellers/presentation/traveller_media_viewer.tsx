@@ -1,0 +1,96 @@
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useTr } from "../../../core/localization/tr";
+import type { TravellerPost } from "../data/traveller_models";
+import styles from "./traveller_media_viewer.module.css";
+import { TravellerVideo } from "./widgets/traveller_video";
+
+export interface TravellerMediaViewerProps {
+  readonly post: TravellerPost;
+  readonly initialIndex: number;
+  readonly imageUrl: (storagePath: string) => string;
+  readonly playbackUrl: (address: string) => string;
+  readonly onClose: () => void;
+}
+
+/** The post's pictures full screen, paged sideways, opened at the picture tapped; pinch zooms a page. */
+export function TravellerMediaViewer({ post, initialIndex, imageUrl, playbackUrl, onClose }: TravellerMediaViewerProps): ReactElement {
+  const tr = useTr();
+  const count = post.media.length;
+  const [index, setIndex] = useState(Math.min(Math.max(initialIndex, 0), count - 1));
+  const stage = useRef<HTMLElement>(null);
+  const close = useRef<HTMLButtonElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the opening index is scrolled to
+  useLayoutEffect(() => {
+    const el = stage.current;
+    if (el) el.scrollLeft = -index * el.clientWidth * (getComputedStyle(el).direction === "rtl" ? 1 : -1);
+  }, []);
+
+  // Focus moves into the viewer and back to what opened it; Tab stays inside.
+  useEffect(() => {
+    const opener = document.activeElement as HTMLElement | null;
+    close.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") onClose();
+      if (e.key === "Tab" && dialog.current) {
+        const items = [...dialog.current.querySelectorAll<HTMLElement>("button")];
+        const first = items[0];
+        const last = items[items.length - 1];
+        if (e.shiftKey && document.activeElement === first) {
+          e.preventDefault();
+          last?.focus();
+        } else if (!e.shiftKey && document.activeElement === last) {
+          e.preventDefault();
+          first?.focus();
+        }
+      }
+    };
+    document.addEventListener("keydown", onKey);
+    return () => {
+      document.removeEventListener("keydown", onKey);
+      opener?.focus?.();
+    };
+  }, [onClose]);
+
+  const onScroll = () => {
+    const el = stage.current;
+    if (!el || el.clientWidth === 0) return;
+    setIndex(Math.min(count - 1, Math.round(Math.abs(el.scrollLeft) / el.clientWidth)));
+  };
+
+  // Above the page stack, whose moving pages would otherwise carry the full-screen layer with them.
+  return createPortal(
+    <div ref={dialog} className={styles.viewer} role="dialog" aria-modal="true" aria-label={tr("travellers.viewer_title", "عرض الصور")}>
+      <div className={styles.top}>
+        <button ref={close} type="button" className={styles.button} aria-label={tr("travellers.viewer_close", "إغلاق")} onClick={onClose}>
+          ✕
+        </button>
+        <span role="status" aria-label={tr("travellers.viewer_position", "صورة {i} من {n}", { i: index + 1, n: count })}>
+          {index + 1}/{count}
+        </span>
+      </div>
+      <section
+        ref={stage}
+        className={styles.stage}
+        onScroll={onScroll}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the pages scroll from the keyboard too
+        tabIndex={0}
+        aria-label={tr("travellers.viewer_pages", "صفحات الصور")}
+      >
+        {post.media.map((m, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a post's media never reorder
+          <div key={`${post.id}:${i}`} className={styles.page}>
+            {m.kind === "video" ? (
+              <TravellerVideo media={m} playbackUrl={playbackUrl} />
+            ) : m.storagePath ? (
+              <img src={imageUrl(m.storagePath)} alt={tr("travellers.media_label", "الوسائط {i} من {n}", { i: i + 1, n: count })} />
+            ) : null}
+          </div>
+        ))}
+      </section>
+    </div>,
+    document.querySelector(".rv-root") ?? document.body,
+  );
+}

@@ -1,0 +1,282 @@
+import { type ReactElement, type UIEvent, useCallback, useEffect, useRef, useState } from "react";
+import { useTr } from "../../../core/localization/tr";
+import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
+import { useAppNavigator } from "../../../core/router/navigator_context";
+import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { navBarVisibleProvider } from "../../../core/widgets/shell/main_scaffold_state";
+import { unreadTravellersCountProvider } from "../../notifications/state/notifications_provider";
+import { browserShareTarget, communityWebHost } from "../data/share_target_browser";
+import type { TravellerPost } from "../data/traveller_models";
+import { shareLink, travellerPostShareUrl } from "../data/traveller_share_links";
+import {
+  savedPostIdsProvider,
+  travellerFeedProvider,
+  travellersRepositoryProvider,
+  travellersUserIdProvider,
+} from "../data/travellers_providers";
+import { TravellerMediaViewer } from "./traveller_media_viewer";
+import styles from "./travellers_screen.module.css";
+import { bellBadgeText } from "./widgets/traveller_formats";
+import { TravellerPostCard } from "./widgets/traveller_post_card";
+import { evaluateTravellerScrollUpdate, type TravellerScrollMemory } from "./widgets/traveller_scroll";
+import { TravellersIntro } from "./widgets/travellers_intro";
+
+type Page = "feed" | "discover" | "map" | "profile";
+
+const PAGES: readonly { page: Page; icon: string; key: string; fallback: string }[] = [
+  { page: "feed", icon: "home", key: "travellers.page_feed", fallback: "المنشورات" },
+  { page: "discover", icon: "compass-alt", key: "travellers.page_discover", fallback: "اكتشف" },
+  { page: "map", icon: "map-marker", key: "travellers.page_map", fallback: "الخريطة" },
+  { page: "profile", icon: "user", key: "travellers.page_profile", fallback: "ملفي" },
+];
+
+export default function TravellersScreen(): ReactElement {
+  const tr = useTr();
+  const [page, setPage] = useState<Page>("feed");
+  const [intro, setIntro] = useState(true);
+  const unread = useAtomValue(unreadTravellersCountProvider);
+  const navigator = useAppNavigator();
+  const feed = useAtomValue(travellerFeedProvider);
+  const badge = bellBadgeText(unread);
+  const endIntro = useCallback(() => setIntro(false), []);
+
+  return (
+    <div className={styles.screen}>
+      <div className={styles.bar}>
+        <button
+          type="button"
+          className={styles.logo}
+          aria-label={tr("travellers.refresh", "تحديث المنشورات")}
+          onClick={() => void feed.refresh()}
+        >
+          {tr("travellers.title", "مسافرون")}
+        </button>
+        <span className={styles.spacer} />
+        <button
+          type="button"
+          className={`${styles.iconButton} ${styles.compose}`}
+          aria-label={tr("travellers.compose", "منشور جديد")}
+          onClick={() => void navigator?.push("/travellers/create")}
+        >
+          <UIcon name="add" size={22} />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr("travellers.saved", "المحفوظات")}
+          onClick={() => void navigator?.push("/travellers/saved")}
+        >
+          <UIcon name="bookmark" size={22} />
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={
+            badge
+              ? tr("travellers.notifications_unread", "الإشعارات، {n} غير مقروءة", { n: badge })
+              : tr("travellers.notifications", "الإشعارات")
+          }
+          onClick={() => void navigator?.push("/notifications", { channel: "community" })}
+        >
+          <UIcon name="bell" size={22} />
+          {badge ? (
+            <span className={styles.badge} aria-hidden="true" data-testid="travellers-bell-badge">
+              {badge}
+            </span>
+          ) : null}
+        </button>
+      </div>
+      <div className={styles.strip} role="tablist" aria-label={tr("travellers.pages", "صفحات المسافرين")}>
+        {PAGES.map((p) => (
+          <button
+            key={p.page}
+            type="button"
+            role="tab"
+            className={styles.tab}
+            aria-selected={page === p.page}
+            aria-label={tr(p.key, p.fallback)}
+            onClick={() => setPage(p.page)}
+          >
+            <UIcon name={p.icon} active={page === p.page} size={22} />
+          </button>
+        ))}
+      </div>
+      {page === "feed" ? <FeedPage /> : <StandInPage label={tr(PAGES.find((p) => p.page === page)!.key, "")} />}
+      {intro ? <TravellersIntro onDone={endIntro} /> : null}
+    </div>
+  );
+}
+
+function StandInPage({ label }: { label: string }): ReactElement {
+  const tr = useTr();
+  return (
+    <div className={styles.standIn} role="tabpanel" aria-label={label}>
+      {tr("travellers.coming_soon", "قريباً")}
+    </div>
+  );
+}
+
+function FeedPage(): ReactElement {
+  const tr = useTr();
+  const controller = useAtomValue(travellerFeedProvider);
+  const state = useAtomValue(controller.stateAtom);
+  const repository = useAtomValue(travellersRepositoryProvider);
+  const saved = useAtomValue(savedPostIdsProvider);
+  const savedIds = useAtomValue(saved.idsAtom);
+  const userId = useAtomValue(travellersUserIdProvider);
+  const [viewer, setViewer] = useState<{ post: TravellerPost; index: number } | null>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const [profileId, setProfileId] = useState<string | null>(null);
+  const setNavBarVisible = useSetAtom(navBarVisibleProvider);
+  const scroll = useRef<{ memory: TravellerScrollMemory; top: number }>({ memory: { atTop: true, direction: "idle" }, top: 0 });
+
+  // The navigation bar hides while the feed scrolls down and comes back on the way up; leaving shows it again.
+  useEffect(() => () => setNavBarVisible(true), [setNavBarVisible]);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const top = e.currentTarget.scrollTop;
+    const next = evaluateTravellerScrollUpdate(scroll.current.memory, top - scroll.current.top, 0, top);
+    scroll.current = { memory: next, top };
+    if (next.showBar !== null) setNavBarVisible(next.showBar);
+  };
+
+  useEffect(() => {
+    setProfileId(null);
+    if (!userId) return;
+    void repository.currentProfileId().then(setProfileId, () => setProfileId(null));
+  }, [repository, userId]);
+
+  // The next page loads as the end of the list comes near; the marker exists only once posts are shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new marker element needs a new observer
+  useEffect(() => {
+    const el = sentinel.current;
+    if (!el || typeof IntersectionObserver !== "function") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void controller.loadMore();
+      },
+      { rootMargin: "0px 0px 600px 0px" },
+    );
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [controller, state.posts.length]);
+
+  const needsAccount = useCallback((): boolean => {
+    if (userId) return false;
+    showAppSnackBar(tr("travellers.must_sign_in", "يجب تسجيل الدخول"));
+    return true;
+  }, [userId, tr]);
+
+  const onLike = useCallback(
+    (post: TravellerPost) => {
+      if (needsAccount()) return;
+      void controller.toggleLike(post.id);
+    },
+    [controller, needsAccount],
+  );
+
+  const onToggleSave = useCallback(
+    (post: TravellerPost) => {
+      if (needsAccount()) return;
+      saved.toggle(post.id).catch((error: unknown) => showAppSnackBar(error instanceof Error ? error.message : String(error)));
+    },
+    [saved, needsAccount],
+  );
+
+  const onShare = useCallback(
+    (post: TravellerPost) => {
+      const url = travellerPostShareUrl(post.id, communityWebHost());
+      void shareLink(browserShareTarget(), url, tr("travellers.share_title", "منشور على Ravonet")).then((outcome) => {
+        if (outcome === "shared" || outcome === "copied") {
+          controller.bumpShare(post.id);
+          if (userId) void repository.incrementShare(post.id);
+        }
+        if (outcome === "copied") showAppSnackBar(tr("travellers.link_copied", "تم نسخ الرابط"));
+        if (outcome === "failed") showAppSnackBar(tr("travellers.share_failed", "تعذرت المشاركة"));
+      });
+    },
+    [controller, repository, userId, tr],
+  );
+
+  const onSeen = useCallback(
+    (post: TravellerPost) => {
+      controller.bumpView(post.id);
+      if (userId) void repository.incrementView(post.id);
+    },
+    [controller, repository, userId],
+  );
+
+  const onOpenMedia = useCallback((post: TravellerPost, index: number) => setViewer({ post, index }), []);
+  const imageUrl = useCallback((p: string) => repository.publicImageUrl(p), [repository]);
+  const playbackUrl = useCallback((a: string) => repository.playbackUrl(a), [repository]);
+
+  let body: ReactElement;
+  if (state.posts.length === 0 && (state.isLoading || (state.error === null && state.hasMore))) {
+    body = (
+      <div role="status" aria-busy="true" aria-label={tr("travellers.loading", "جارٍ تحميل المنشورات")}>
+        <div className={styles.skeleton} />
+        <div className={styles.skeleton} />
+      </div>
+    );
+  } else if (state.posts.length === 0 && state.error !== null) {
+    body = (
+      <div className={styles.state} role="alert">
+        <p>{state.error instanceof Error ? state.error.message : tr("travellers.feed_load_failed", "تعذر تحميل المنشورات")}</p>
+        <button type="button" className={styles.retry} onClick={() => void controller.refresh()}>
+          {tr("travellers.retry", "إعادة المحاولة")}
+        </button>
+      </div>
+    );
+  } else if (state.posts.length === 0) {
+    body = <p className={styles.state}>{tr("travellers.feed_empty", "لا توجد منشورات بعد")}</p>;
+  } else {
+    body = (
+      <>
+        {state.posts.map((post) => (
+          <TravellerPostCard
+            key={post.id}
+            post={post}
+            isOwn={profileId !== null && post.author?.id === profileId}
+            isSaved={savedIds?.has(post.id) ?? false}
+            imageUrl={imageUrl}
+            playbackUrl={playbackUrl}
+            onLike={onLike}
+            onToggleSave={onToggleSave}
+            onShare={onShare}
+            onOpenMedia={onOpenMedia}
+            onSeen={onSeen}
+          />
+        ))}
+        <div ref={sentinel} className={styles.more}>
+          {state.isLoadingMore ? tr("travellers.loading_more", "جارٍ تحميل المزيد") : null}
+          {state.error !== null && !state.isLoadingMore ? (
+            <button type="button" className={styles.retry} onClick={() => void controller.loadMore()}>
+              {tr("travellers.retry", "إعادة المحاولة")}
+            </button>
+          ) : null}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div
+      className={styles.feed}
+      onScroll={onScroll}
+      role="tabpanel"
+      aria-label={tr("travellers.page_feed", "المنشورات")}
+      data-testid="travellers-feed"
+    >
+      {body}
+      {viewer ? (
+        <TravellerMediaViewer
+          post={viewer.post}
+          initialIndex={viewer.index}
+          imageUrl={imageUrl}
+          playbackUrl={playbackUrl}
+          onClose={() => setViewer(null)}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, expect, it } from "vitest";
+import type { RunningBackend } from "../../platform/backend.ts";
+import { testClient } from "../../platform/testing/test_backend.ts";
+import { DEMO_FEED_POSTS, PROCESSING_CLIP_POST_ID, READY_CLIP_POST_ID } from "../db/seed/380_travellers_community.ts";
+import { startTestBackend } from "../testing/test_backend.ts";
+import { ensureDemoPictures } from "./travellers_service.ts";
+
+let backend: RunningBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend({}, true);
+  await ensureDemoPictures(backend.context);
+}, 120_000);
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+it("seeds a feed of pictures that a guest can page through, and clips the video host streams once ready", async () => {
+  const guest = testClient(backend);
+  const r = await guest.rpc("get_traveller_feed", { p_offset: 0, p_limit: 20, p_governorate_id: null, p_hashtag: null });
+  const page = r.data as {
+    data: { id: string; moderation_status: string; media: { kind: string; storage_path: string | null; playback_url: string | null }[] }[];
+    next_offset: number;
+  };
+  expect(page.data).toHaveLength(20);
+  expect(page.next_offset).toBe(20);
+  expect(page.data.every((p) => p.moderation_status === "approved")).toBe(true);
+  const picture = page.data[0]!.media[0]!.storage_path!;
+  const res = await fetch(guest.storage.from("traveller-media").getPublicUrl(picture).data.publicUrl);
+  expect(res.status).toBe(200);
+  expect(new Uint8Array(await res.arrayBuffer()).subarray(1, 4)).toEqual(new TextEncoder().encode("PNG"));
+
+  const count = await backend.db.query<{ n: number }>(
+    "select count(*)::int as n from public.traveller_posts where moderation_status = 'approved'",
+  );
+  expect(count.rows[0]!.n).toBeGreaterThanOrEqual(DEMO_FEED_POSTS);
+
+  const clip = (id: string) => page.data.find((p) => p.id === id)!.media.find((m) => m.kind === "video")!;
+  expect(clip(PROCESSING_CLIP_POST_ID).playback_url).toBeNull();
+  const video = await fetch(`${backend.url}${clip(READY_CLIP_POST_ID).playback_url}`);
+  expect(video.status).toBe(200);
+  expect(video.headers.get("access-control-allow-origin")).toBe("*");
+  expect(video.headers.get("content-type")).toBe("video/webm");
+}, 60_000);

@@ -5,6 +5,8 @@ import { defineConfig } from "vitest/config";
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
 const LANGUAGES = ["ar", "en", "tr", "ku", "de"] as const;
+// The text areas of the first screens; the same list as START_AREAS in src/core/localization/text_tables.ts.
+const START_AREAS = ["auth", "brand", "common", "home", "kit", "lifecycle", "nav", "onboarding", "push", "shell"];
 
 export default defineConfig({
   plugins: [react()],
@@ -18,12 +20,20 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          // All areas of one language travel together, so a language change is one request and only the
-          // language in use is downloaded.
-          groups: LANGUAGES.map((lang) => ({
-            name: `texts-${lang}`,
-            test: new RegExp(`[\\\\/]localization[\\\\/]tables[\\\\/][^\\\\/]+[\\\\/]${lang}\\.json$`),
-          })),
+          // The areas of one language travel in two downloads: the first screens' areas, then the features'
+          // (loaded right behind them); only the language in use is downloaded.
+          groups: LANGUAGES.flatMap((lang) => [
+            {
+              name: `texts-${lang}`,
+              test: new RegExp(`[\\\\/]localization[\\\\/]tables[\\\\/](${START_AREAS.join("|")})[\\\\/]${lang}\\.json$`),
+            },
+            {
+              name: `texts-${lang}-features`,
+              test: new RegExp(
+                `[\\\\/]localization[\\\\/]tables[\\\\/](?!(${START_AREAS.join("|")})[\\\\/])[^\\\\/]+[\\\\/]${lang}\\.json$`,
+              ),
+            },
+          ]),
         },
       },
     },

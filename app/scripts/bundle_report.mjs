@@ -32,7 +32,8 @@ visit(Object.keys(manifest).find((k) => manifest[k] === entry));
 // Chunks the first page loads right after the entry: its own view and the default language's texts.
 const lazyFirst = [...budget.firstPageChunks, budget.firstPageTexts];
 for (const [key, chunk] of Object.entries(manifest)) {
-  if (chunk.file.endsWith(".js") && lazyFirst.some((name) => chunk.file.includes(`/${name}-`))) visit(key);
+  // A chunk is named "<name>-<8-character hash>.js"; "texts-ar-features-..." is not "texts-ar".
+  if (lazyFirst.some((name) => new RegExp(`/${name}-[\\w-]{8}\\.js$`).test(chunk.file))) visit(key);
 }
 
 const js = [...new Set(entries.map((c) => c.file).filter((f) => f.endsWith(".js")))];

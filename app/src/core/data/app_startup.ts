@@ -5,7 +5,7 @@ import { configureBundledFonts } from "../assets/configure_bundled_fonts";
 import { loadGlyphTables } from "../icons/glyph_tables";
 import type { AppLocale } from "../localization/app_locale";
 import { initialLocale } from "../localization/locale_notifier";
-import { loadTextTable } from "../localization/text_tables";
+import { loadFirstScreenTexts } from "../localization/text_tables";
 import { currentLocaleAtom, setActiveLocale } from "../localization/tr";
 import type { AppStore } from "../providers/providers";
 import { type AppConfig, AppConfigError, loadAppConfig } from "../services/app_config";
@@ -40,7 +40,7 @@ export async function startApp(deps: StartupDeps): Promise<StartupResult> {
   // Icons arrive with their fonts, after the first page; the page's language loads beside the configuration
   // (a failed table only leaves the Arabic fallbacks).
   void loadGlyphTables().catch(() => undefined);
-  const [config] = await Promise.allSettled([(deps.fetchConfig ?? loadAppConfig)(), loadTextTable(locale).catch(() => undefined)]);
+  const [config] = await Promise.allSettled([(deps.fetchConfig ?? loadAppConfig)(), loadFirstScreenTexts(locale).catch(() => undefined)]);
   setActiveLocale(locale);
   deps.store.set(currentLocaleAtom, locale);
   await fonts;

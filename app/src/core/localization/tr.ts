@@ -1,6 +1,6 @@
 import { atom, useAtomValue } from "../providers/providers";
 import { type AppLocale, DEFAULT_LOCALE } from "./app_locale";
-import { loadedTextTable } from "./text_tables";
+import { loadedTextTable, onTextTablesLoaded } from "./text_tables";
 
 export { type AppLocale, isRtlLocale } from "./app_locale";
 
@@ -9,6 +9,10 @@ export type Tr = (key: string, fallback?: string, args?: TrArgs) => string;
 
 /** The language the application shows; changed only through `LocaleNotifier.setLocale` once its table is loaded. */
 export const currentLocaleAtom = atom<AppLocale>(DEFAULT_LOCALE);
+
+/** Counts the text tables that arrived after the first screens, so views reading texts render them again. */
+export const textTablesRevisionAtom = atom(0);
+textTablesRevisionAtom.onMount = (set) => onTextTablesLoaded(() => set((n) => n + 1));
 
 // Copy of the current language for code without a view (services, repositories); the root view writes it.
 let activeLocale: AppLocale = DEFAULT_LOCALE;
@@ -43,5 +47,6 @@ export const tr: Tr = (key, fallback, args) => translate(activeLocale, key, fall
 /** `tr` bound to the current language of the store; the caller re-renders when the language changes. */
 export function useTr(): Tr {
   const locale = useAtomValue(currentLocaleAtom);
+  useAtomValue(textTablesRevisionAtom);
   return (key, fallback, args) => translate(locale, key, fallback, args);
 }

@@ -1,7 +1,7 @@
 import { useAtomValue } from "../providers/providers";
 import { dateLocaleOf, isRtlLocale } from "./app_locale";
 import { CityTranslations } from "./city_translations";
-import { currentLocaleAtom, type Tr, translate } from "./tr";
+import { currentLocaleAtom, type Tr, textTablesRevisionAtom, translate } from "./tr";
 
 export interface Localization {
   readonly tr: Tr;
@@ -16,6 +16,7 @@ export interface Localization {
 /** The view-side helpers of the current language; the caller re-renders when it changes. */
 export function useLocalization(): Localization {
   const locale = useAtomValue(currentLocaleAtom);
+  useAtomValue(textTablesRevisionAtom);
   return {
     tr: (key, fallback, args) => translate(locale, key, fallback, args),
     languageCode: locale,

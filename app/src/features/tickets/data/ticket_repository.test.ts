@@ -112,12 +112,16 @@ describe("TicketRepository", () => {
     expect(rpcCalls[0]).toEqual(["cancel_ticket_by_customer", { p_ticket_id: "t-1", p_idempotency_key: "key-1" }]);
   });
 
-  it("turns another cancellation status into a translated failure", async () => {
-    const { client } = fakeClient({ rpc: () => ({ data: { status: "too_late" }, error: null }) });
+  it.each([
+    [{ status: "too_late" }, "فشل إلغاء التذكرة: too_late"],
+    // The server's refusal: its reason in words, never its code.
+    [{ status: "trip_departed", error_code: "TRIP_DEPARTED", error: "الرحلة انطلقت بالفعل" }, "فشل إلغاء التذكرة: الرحلة انطلقت بالفعل"],
+  ])("turns another cancellation status into a translated failure (%o)", async (reply, text) => {
+    const { client } = fakeClient({ rpc: () => ({ data: reply, error: null }) });
     const repo = new TicketRepository(client, new CacheService(new MemoryPreferencesStore()));
     const failure = await repo.cancelTicket("t-1", "k").catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(LocalizedException);
-    expect((failure as LocalizedException).resolve("ar")).toBe("فشل إلغاء التذكرة: too_late");
+    expect((failure as LocalizedException).resolve("ar")).toBe(text);
   });
 
   it("leaves empty branch ids out of an exchange and fails with the backend's own words", async () => {

@@ -243,7 +243,9 @@ export class TicketRepository {
     if (!isJsonObject(data)) throw new TicketActionError("");
     const status = typeof data.status === "string" ? data.status : String(data.status ?? "");
     if (status !== "cancelled" && status !== "already_processed") {
-      throw new LocalizedException("tickets.cancel_failed_with_status", "فشل إلغاء التذكرة: {status}", { status });
+      // A refusal carries its reason in words; the bare status is a code no customer should read.
+      const reason = typeof data.error === "string" && data.error.trim() !== "" ? data.error : status;
+      throw new LocalizedException("tickets.cancel_failed_with_status", "فشل إلغاء التذكرة: {status}", { status: reason });
     }
     await this.invalidateCache();
     const refund = Number(data.refund_amount ?? 0);

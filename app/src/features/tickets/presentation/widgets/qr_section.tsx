@@ -71,7 +71,8 @@ export function QrSection({ ticket }: { ticket: Ticket }): ReactElement {
         type="button"
         className={styles.chip}
         onClick={copy}
-        aria-label={tr("tickets.copy_reference", "نسخ {item}", { item: refLabel })}
+        // The name holds the code it shows, so speech control can reach the button by what is on it.
+        aria-label={`${tr("tickets.copy_reference", "نسخ {item}", { item: refLabel })} ${payload}`}
       >
         <bdi className={styles.code} dir="ltr">
           {payload}

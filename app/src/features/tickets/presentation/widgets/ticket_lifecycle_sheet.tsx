@@ -98,7 +98,7 @@ function OpenTicketTab({ ticket, onDone }: { ticket: Ticket; onDone: () => void 
               الحسم ({formatSyp(figures.deduction)}) صالحة 180 يوماً.
             </span>
             <span>الاسترداد الفوري للمحفظة: {formatSyp(figures.refund)}</span>
-            {figures.deduction > 0 && <span>قيمة القسيمة المفتوحة: {formatSyp(figures.deduction)}</span>}
+            {figures.deduction > 0 && <span>قسيمة مفتوحة إضافية: {formatSyp(figures.deduction)}</span>}
           </>
         ) : (
           <span role="alert">تعذّر الحصول على مبالغ الاسترداد الآن، لذا لا يمكن تحويل التذكرة. حاول لاحقاً.</span>
@@ -110,7 +110,7 @@ function OpenTicketTab({ ticket, onDone }: { ticket: Ticket; onDone: () => void 
         </p>
       )}
       <button type="button" className={styles.primary} disabled={!figures || running} onClick={convert} aria-busy={running}>
-        {running ? <BrandSpinner width={48} height={20} label={null} /> : "تحويل إلى تذكرة مفتوحة"}
+        {running ? <BrandSpinner width={48} height={20} label={null} /> : "تأكيد التحويل إلى تذكرة مفتوحة"}
       </button>
     </div>
   );

@@ -1,0 +1,171 @@
+import type { Page } from "@playwright/test";
+import { signInWithPassword, storeSession } from "../support/auth.ts";
+import { expectAccessible } from "../support/axe.ts";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { createAccount, deleteAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
+
+// A fresh customer holding one ticket on the seeded trip nearest 30 hours ahead (within the 24-48 hour tier), on
+// a free seat of its bus. The trip's carrier has no tiers of its own, so the general tier (10 %) applies.
+
+const PRICE = 20000;
+const FEE = 1000;
+
+interface Customer {
+  readonly authId: string;
+  readonly profileId: string;
+}
+
+interface Booked {
+  readonly id: string;
+  readonly seat: string;
+  readonly pnr: string;
+}
+
+async function freshCustomer(page: Page): Promise<Customer> {
+  const email = uniqueEmail("cancel");
+  const authId = await createAccount(email, "راكب الإلغاء");
+  const [profile] = await serviceSql<{ id: string }>("select id from public.profiles where auth_id = $1", [authId]);
+  if (!profile) throw new Error("no profile for the new account");
+  await storeSession(page, await signInWithPassword(email, TEST_PASSWORD));
+  await page.addInitScript(() => window.localStorage.setItem("seen_yoppi_tickets_guide_v1", "true"));
+  return { authId, profileId: profile.id };
+}
+
+async function ticketThirtyHoursAhead(customer: Customer): Promise<Booked> {
+  const [trip] = await serviceSql<{ trip: string; company: string; from: string; to: string; seat: string | null }>(
+    `select t.id as trip, t.company_id as company, f.branch_id as "from", l.branch_id as "to",
+            (select g::text from generate_series(1, b.total_seats) g
+              where not exists (select 1 from public.ticket_seat_segments s
+                                 where s.trip_id = t.id and s.live and s.seat_id = g::text)
+              order by g desc limit 1) as seat
+       from public.trips t
+       join public.bus_templates b on b.id = t.bus_template_id
+       join lateral (select * from public.trip_stops s where s.trip_id = t.id order by s.stop_order limit 1) f on true
+       join lateral (select * from public.trip_stops s where s.trip_id = t.id order by s.stop_order desc limit 1) l on true
+      where t.status = 'open'
+        and f.departure_time between now() + interval '26 hours' and now() + interval '46 hours'
+        and not exists (select 1 from public.cancellation_tiers c where c.company_id = t.company_id)
+      order by abs(extract(epoch from f.departure_time - (now() + interval '30 hours'))), t.id
+      limit 1`,
+  );
+  if (!trip?.seat) throw new Error("no seeded trip with a free seat 26 to 46 hours ahead");
+  const pnr = `RVX${Math.random().toString(36).slice(2, 7).toUpperCase()}`;
+  const [ticket] = await serviceSql<{ id: string }>(
+    `insert into public.tickets (trip_id, passenger_id, passenger_name, seat_id, boarding_stop_id, alighting_stop_id, ticket_price,
+       actual_paid_amount, company_id, platform_base_commission_amount, payment_method, status, pnr)
+     values ($1, $2, 'راكب الإلغاء', $3, $4, $5, $6, $6, $7, $8, 'wallet', 'confirmed', $9) returning id`,
+    [trip.trip, customer.profileId, trip.seat, trip.from, trip.to, PRICE, trip.company, FEE, pnr],
+  );
+  if (!ticket) throw new Error("ticket not inserted");
+  return { id: ticket.id, seat: trip.seat, pnr };
+}
+
+async function refundRows(ticketId: string): Promise<Array<{ amount: string }>> {
+  return serviceSql<{ amount: string }>(
+    "select amount::text as amount from public.wallet_transactions where reference_type = 'ticket_refund' and reference_id = $1",
+    [ticketId],
+  );
+}
+
+function eTicket(page: Page) {
+  return page.getByRole("article", { name: "التذكرة الإلكترونية" });
+}
+
+test.describe("cancelling and changing a ticket", () => {
+  let customer: Customer | null = null;
+  test.afterEach(async () => {
+    if (!customer) return;
+    await serviceSql("delete from public.open_vouchers where profile_id = $1", [customer.profileId]);
+    await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
+    await deleteAccount(customer.authId);
+    customer = null;
+  });
+
+  test("cancellation 30 hours ahead shows the tier, fee, penalty and refund, and refunds once", async ({ page }) => {
+    customer = await freshCustomer(page);
+    const ticket = await ticketThirtyHoursAhead(customer);
+    await page.goto(`/ticket/${ticket.id}`);
+    await eTicket(page).getByRole("button", { name: "إلغاء التذكرة واسترداد المبلغ" }).click();
+
+    const dialog = page.getByRole("dialog", { name: "إلغاء التذكرة" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText("الوقت المتبقي على الرحلة")).toBeVisible();
+    await expect(dialog.getByText("1 يوم", { exact: true })).toBeVisible();
+    await expect(dialog.getByText("المستوى المطبَّق: 24 – 48 ساعة قبل الانطلاق")).toBeVisible();
+    await expect(dialog.getByText("10% خصم")).toBeVisible();
+    await expect(dialog.getByText("20,000 ل.س", { exact: true })).toBeVisible();
+    await expect(dialog.getByText("− 1,000 ل.س")).toBeVisible();
+    await expect(dialog.getByText("غرامة الناقل (10%)")).toBeVisible();
+    await expect(dialog.getByText("− 2,000 ل.س")).toBeVisible();
+    await expect(dialog.getByText("المبلغ المسترد للمحفظة")).toBeVisible();
+    await expect(dialog.getByText("17,000 ل.س", { exact: true })).toBeVisible();
+
+    await dialog.getByRole("button", { name: "عرض جدول سياسة الإلغاء كاملاً" }).click();
+    await expect(dialog.getByText("مجاني")).toBeVisible();
+    await expectAccessible(page, "cancellation preview");
+
+    await dialog.getByRole("button", { name: "تأكيد الإلغاء مع الخصم" }).click();
+    await expect(page.getByText("تم إلغاء التذكرة. المبلغ المسترد: 17,000 ل.س")).toBeVisible();
+    await expect.poll(() => refundRows(ticket.id)).toEqual([{ amount: "17000.00" }]);
+    const [row] = await serviceSql<{ status: string }>("select status from public.tickets where id = $1", [ticket.id]);
+    expect(row?.status).toBe("cancelled_by_customer");
+  });
+
+  test("backing out of the cancellation sends nothing", async ({ page }) => {
+    customer = await freshCustomer(page);
+    const ticket = await ticketThirtyHoursAhead(customer);
+    await page.goto(`/ticket/${ticket.id}`);
+    await eTicket(page).getByRole("button", { name: "إلغاء التذكرة واسترداد المبلغ" }).click();
+    await page.getByRole("dialog", { name: "إلغاء التذكرة" }).getByRole("button", { name: "تراجع" }).click();
+    await expect(page.getByRole("dialog", { name: "إلغاء التذكرة" })).toHaveCount(0);
+    expect(await refundRows(ticket.id)).toEqual([]);
+    const [row] = await serviceSql<{ status: string }>("select status from public.tickets where id = $1", [ticket.id]);
+    expect(row?.status).toBe("confirmed");
+  });
+
+  test("conversion to an open voucher refunds the wallet and shows the voucher code", async ({ page }) => {
+    customer = await freshCustomer(page);
+    const ticket = await ticketThirtyHoursAhead(customer);
+    await page.goto(`/ticket/${ticket.id}`);
+    await eTicket(page).getByRole("button", { name: "تبديل الرحلة أو تذكرة مفتوحة" }).click();
+
+    const sheet = page.getByRole("dialog", { name: "تعديل التذكرة أو تحويلها لمفتوحة" });
+    await expect(sheet.getByRole("tab", { name: "تذكرة مفتوحة (180 يوم)" })).toHaveAttribute("aria-selected", "true");
+    await expect(sheet.getByText("الاسترداد الفوري للمحفظة: 17,000 ل.س")).toBeVisible();
+    await expect(sheet.getByText("قسيمة مفتوحة إضافية: 2,000 ل.س")).toBeVisible();
+    await expectAccessible(page, "open ticket sheet");
+
+    await sheet.getByRole("button", { name: "تأكيد التحويل إلى تذكرة مفتوحة" }).click();
+    await expect(sheet.getByText("تم تحويل التذكرة بنجاح")).toBeVisible();
+    await expect(sheet.getByText("المسترد للمحفظة: 17,000 ل.س")).toBeVisible();
+    const [voucher] = await serviceSql<{ code: string; amount: string }>(
+      "select code, amount::text as amount from public.open_vouchers where source_ticket_id = $1",
+      [ticket.id],
+    );
+    expect(voucher?.amount).toBe("2000.00");
+    await expect(sheet.getByRole("button", { name: `نسخ كود القسيمة ${voucher?.code}` })).toBeVisible();
+    expect(await refundRows(ticket.id)).toEqual([{ amount: "17000.00" }]);
+
+    await sheet.getByRole("button", { name: "تم", exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("the details page tells of a seat moved by the carrier", async ({ page }) => {
+    customer = await freshCustomer(page);
+    const ticket = await ticketThirtyHoursAhead(customer);
+    await serviceSql(
+      `insert into public.ticket_seat_reassignments (ticket_id, old_seat_id, new_seat_id, quality, created_at)
+       values ($1, '3', '5', 'same', now() - interval '2 hours'), ($1, '12', $2, 'better', now() - interval '1 hour')`,
+      [ticket.id, ticket.seat],
+    );
+    await page.goto(`/ticket/${ticket.id}`);
+    await expect(page.getByRole("heading", { name: "تفاصيل التذكرة" })).toBeVisible();
+    // Only the newest move counts.
+    await expect(page.getByRole("status").filter({ hasText: "تم تبديل حافلة رحلتك" })).toContainText(
+      `مقعدك الجديد رقم ${ticket.seat} (بدلاً من 12) بأقرب موقع لمقعدك السابق.`,
+    );
+    await expect(eTicket(page)).toBeVisible();
+    await expectAccessible(page, "ticket details with a seat change");
+  });
+});

@@ -118,6 +118,7 @@ const ROUTES = [
   { id: "40000000-0000-4000-8000-000000000403", origin_name_ar: "حمص", destination_name_ar: "طرطوس", price_prefix: null, display_order: 3 },
 ];
 
+// Seeded switched off: a popup over the home would stand in front of every other flow; the operator turns it on.
 export const DEMO_POPUP_ID = "40000000-0000-4000-8000-000000000501";
 
 export async function seed(ctx: SeedContext): Promise<void> {
@@ -194,7 +195,7 @@ export async function seed(ctx: SeedContext): Promise<void> {
   }
   await ctx.db.query(
     `insert into public.app_popups (id, title, title_translations, body, body_translations, action_text, action_text_translations, action_type, action_payload, is_active)
-     values ($1, $2, $3::jsonb, $4, $5::jsonb, $6, $7::jsonb, 'offer', $8, true)
+     values ($1, $2, $3::jsonb, $4, $5::jsonb, $6, $7::jsonb, 'offer', $8, false)
      on conflict (id) do nothing`,
     [
       DEMO_POPUP_ID,

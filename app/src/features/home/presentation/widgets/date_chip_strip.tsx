@@ -35,7 +35,6 @@ export function DateChipStrip({ days, selected, customDate, onSelect, onOpenCale
               type="button"
               className={on ? `${styles.chip} ${styles.chipOn}` : styles.chip}
               aria-pressed={on}
-              aria-label={`${name} ${formatLevantineDate(day, languageCode)}`}
               onClick={() => onSelect(day)}
             >
               <span className={styles.dayName}>{name}</span>

@@ -12,7 +12,7 @@ import styles from "./home_banners.module.css";
 const bannersLoadable = loadable(bannersProvider);
 
 export function HomeBanners(): ReactElement | null {
-  const { tr, languageCode } = useLocalization();
+  const { tr, languageCode, isRtl } = useLocalization();
   const nav = useAppNavigator();
   const reduce = useRvReduceMotion();
   const value = useAtomValue(bannersLoadable);
@@ -33,11 +33,10 @@ export function HomeBanners(): ReactElement | null {
       aria-label={tr("home.banners", "العروض")}
       onFocus={() => setPaused(true)}
       onBlur={() => setPaused(false)}
+      onPointerEnter={() => setPaused(true)}
+      onPointerLeave={() => setPaused(false)}
     >
-      <div
-        className={styles.track}
-        style={{ transform: `translateX(${(languageCode === "ar" || languageCode === "ku" ? 1 : -1) * current * 100}%)` }}
-      >
+      <div className={styles.track} style={{ transform: `translateX(${(isRtl ? 1 : -1) * current * 100}%)` }}>
         {banners.map((b, i) => {
           const title = rowText(b, "title", languageCode, false);
           const subtitle = rowText(b, "subtitle", languageCode);

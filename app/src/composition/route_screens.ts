@@ -63,7 +63,9 @@ export const Screens = {
     import("../features/profile/presentation/complete_profile_screen").then((m) => m.CompleteProfileScreen),
   ),
   legalPage: placeholder<IdArgs>(),
-  datePicker: placeholder<DatePickerScreenArgs>(),
+  datePicker: lazyScreen<DatePickerScreenArgs>(() =>
+    import("../features/home/presentation/date_picker_screen").then((m) => m.DatePickerScreen),
+  ),
   discoverSearch: placeholder<NoArgs>(),
   governorate: placeholder<GovernorateArgs>(),
   createPost: placeholder<NoArgs>(),
@@ -120,7 +122,7 @@ export const Screens = {
     import("../features/notifications/presentation/notifications_screen").then((m) => m.NotificationsScreen),
   ),
   kycUpload: lazyScreen<KycUploadArgs>(() => import("../features/kyc/presentation/kyc_upload_screen").then((m) => m.KycUploadScreen)),
-  offerDetail: placeholder<IdArgs>(),
+  offerDetail: lazyScreen<IdArgs>(() => import("../features/home/presentation/offer_detail_screen").then((m) => m.OfferDetailScreen)),
   couponDetail: placeholder<IdArgs>(),
   ticketDetails: lazyScreen<IdArgs>(() =>
     import("../features/tickets/presentation/ticket_details_screen").then((m) => m.TicketDetailsScreen),
@@ -129,7 +131,7 @@ export const Screens = {
 
 /** The pages of the five tabs, in tab order: home, travellers, assistant, wallet, tickets. */
 export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<ComponentType>>> = {
-  0: lazy(() => import("./placeholders/home_tab_placeholder")),
+  0: lazy(() => import("../features/home/presentation/home_screen")),
   1: lazy(() => import("../features/travellers/presentation/travellers_screen")),
   2: lazy(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => ({ default: m.TarvoTabScreen }))),
   3: lazy(() => import("../features/wallet/presentation/wallet_screen")),

@@ -12,13 +12,16 @@ import { DeepLinkService } from "../../../core/services/deep_link_service";
 import { RavonetLogoIntro } from "../../../core/widgets/brand/ravonet_logo_intro";
 import { authStateProvider, sessionOf, whenAuthKnown } from "../../../data/session/auth_state";
 import { authRepositoryProvider } from "../../auth/data/auth_providers";
+import { locationTreeProvider } from "../../home/data/home_repository";
 import styles from "./splash_screen.module.css";
 
 export const FIRST_AUTH_STATE_WAIT_MS = 1200;
 export const EXIT_FADE_MS = 320;
 
 /** Starts loading what the first screens need (the governorate and station tree); its failure is ignored. */
-export const splashPrefetchProvider = atom<(store: AppStore) => void>(() => () => {});
+export const splashPrefetchProvider = atom<(store: AppStore) => void>(() => (store) => {
+  void store.get(locationTreeProvider).catch(() => undefined);
+});
 
 /** The route kept from an app link that arrived without a session; taking it clears it. */
 export const splashPendingRouteProvider = atom<() => string | null>(() => () => DeepLinkService.instance.consumePendingRoute());

@@ -1,0 +1,15 @@
+// The four search modes of the home card, in the order the booking-services setting indexes them.
+import { type BookingServicesConfig, type HomeSearchModeIndex, isVisible } from "../../../core/services/booking_services_config";
+
+export const HOME_SEARCH_MODES = ["trip", "hotel", "flight", "taxi"] as const;
+export type HomeSearchMode = (typeof HOME_SEARCH_MODES)[number];
+
+export const modeIndex = (mode: HomeSearchMode) => HOME_SEARCH_MODES.indexOf(mode) as HomeSearchModeIndex;
+
+/** The chosen mode while the setting shows it; else the first shown one; else trip. */
+export function effectiveMode(config: BookingServicesConfig, chosen: HomeSearchMode): HomeSearchMode {
+  if (isVisible(config, modeIndex(chosen))) return chosen;
+  return HOME_SEARCH_MODES.find((m) => isVisible(config, modeIndex(m))) ?? "trip";
+}
+
+export const visibleModes = (config: BookingServicesConfig) => HOME_SEARCH_MODES.filter((m) => isVisible(config, modeIndex(m)));

@@ -1,0 +1,324 @@
+// The home tab: header, mode switcher, search card, day strip, the ongoing trip, the search button, banners,
+// promoted routes and trending posts; the skeleton until the first data is in, pull to refresh, the welcome
+// sheet after a fresh sign-in and, once that settles, the operator's launch popup.
+import { type ReactElement, useEffect, useRef, useState } from "react";
+import { resolveContentText } from "../../../core/localization/resolve_content_text";
+import { useLocalization } from "../../../core/localization/use_localization";
+import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
+import { useAppNavigator } from "../../../core/router/navigator_context";
+import { bookingServicesConfigProvider, isEnabled } from "../../../core/services/booking_services_config";
+import { currentProfileProvider } from "../../../core/services/current_profile";
+import { preferencesStoreProvider } from "../../../core/services/preferences_store";
+import { startupOverlaySequencerProvider } from "../../../core/services/startup_overlay_sequencer";
+import { dayParts } from "../../../core/utils/levantine_dates";
+import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
+import { RavonetPullMark } from "../../../core/widgets/brand/ravonet_pull_mark";
+import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
+import { LocationNode } from "../../../data/models/location";
+import { AUTH_SUCCESS_TYPE_PENDING_KEY, REFERRED_WELCOME_PENDING_KEY } from "../../auth/data/auth_success_pending";
+import { AuthSuccessGreeting } from "../../auth/presentation/widgets/auth_success_greeting";
+import { ActiveTripBanner } from "../../tickets/presentation/active_trip_banner";
+import { tripSearchRoute } from "../../trips/data/trip_routes";
+import { walletRepositoryProvider } from "../../wallet/data/wallet_repository";
+import { myWalletProvider } from "../../wallet/state/wallet_providers";
+import { appGreetingsProvider } from "../data/app_content_repository";
+import { type HomeDay, homeDayInstant, homeDayIso, pickFromCalendar, stripDays, todayHomeDay } from "../data/home_days";
+import { bannersProvider, branchesProvider, type PromotedRoute, popularRoutesProvider, postsProvider } from "../data/home_repository";
+import { effectiveMode, type HomeSearchMode, modeIndex } from "../data/home_search_mode";
+import styles from "./home_screen.module.css";
+import { DateChipStrip } from "./widgets/date_chip_strip";
+import { HomeBanners } from "./widgets/home_banners";
+import { HomeHeader } from "./widgets/home_header";
+import { HomeSearchCard, ModeSwitcher } from "./widgets/home_search_card";
+import { PromotedRoutes, TrendingPosts } from "./widgets/home_sections";
+import { HomeStationPickerSheet } from "./widgets/home_station_picker_sheet";
+import { LaunchPopup } from "./widgets/launch_popup";
+
+const PULL_TRIGGER = 72;
+const REFRESH_TIMEOUT_MS = 12_000;
+/** Without a welcome sheet to wait for, how long the first-run phase may stay open before promotions go on. */
+const GREETING_SETTLE_MS = 8_000;
+
+const branchesLoadable = loadable(branchesProvider);
+const bannersLoadable = loadable(bannersProvider);
+const postsLoadable = loadable(postsProvider);
+
+/** The first load of the five gating sources is running (a failed load counts as done). */
+function useFirstLoad(): boolean {
+  const branches = useAtomValue(branchesLoadable);
+  const banners = useAtomValue(bannersLoadable);
+  const posts = useAtomValue(postsLoadable);
+  const profile = useAtomValue(currentProfileProvider);
+  const wallet = useAtomValue(myWalletProvider);
+  const seen = useRef(false);
+  const loading = [branches, banners, posts, profile, wallet].some((v) => v.state === "loading");
+  if (!loading) seen.current = true;
+  return loading && !seen.current;
+}
+
+type Phase = "idle" | "refreshing" | "done";
+
+function HomeSkeleton(): ReactElement {
+  const { tr } = useLocalization();
+  return (
+    <div className={styles.skeleton} aria-busy="true" aria-label={tr("home.loading", "جارٍ تحميل الصفحة الرئيسية")} role="status">
+      <span className={`${styles.bone} ${styles.boneHeader}`} />
+      <span className={`${styles.bone} ${styles.boneModes}`} />
+      <span className={`${styles.bone} ${styles.boneCard}`} />
+      <span className={`${styles.bone} ${styles.boneStrip}`} />
+      <span className={`${styles.bone} ${styles.boneBanner}`} />
+    </div>
+  );
+}
+
+export default function HomeScreen(): ReactElement {
+  const { tr, languageCode } = useLocalization();
+  const nav = useAppNavigator();
+  const store = useStore();
+  const config = useAtomValue(bookingServicesConfigProvider);
+  const firstLoad = useFirstLoad();
+  const [from, setFrom] = useState<LocationNode | null>(null);
+  const [to, setTo] = useState<LocationNode | null>(null);
+  const [days] = useState(() => stripDays(todayHomeDay()));
+  const [date, setDate] = useState<HomeDay>(() => days[0] as HomeDay);
+  const [customDate, setCustomDate] = useState<HomeDay | null>(null);
+  const [chosenMode, setMode] = useState<HomeSearchMode>("trip");
+  const [swapTurns, setSwapTurns] = useState(0);
+  const [picker, setPicker] = useState<"from" | "to" | null>(null);
+  const [pull, setPull] = useState(0);
+  const [phase, setPhase] = useState<Phase>("idle");
+  const pullStart = useRef<{ id: number; y: number } | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [greeting, setGreeting] = useState<"unknown" | "pending" | "none">("unknown");
+
+  const mode = effectiveMode(config, chosenMode);
+  useEffect(() => {
+    if (mode !== chosenMode) setMode(mode);
+  }, [mode, chosenMode]);
+
+  // The welcome sheet (after a fresh sign-in) comes first; the tutorial phase settles when it closes, so the
+  // launch popup never covers it.
+  useEffect(() => {
+    const prefs = store.get(preferencesStoreProvider);
+    void Promise.all([prefs.get(AUTH_SUCCESS_TYPE_PENDING_KEY), prefs.get(REFERRED_WELCOME_PENDING_KEY)])
+      .then(([type, referred]) => setGreeting(type !== null || referred === "true" ? "pending" : "none"))
+      .catch(() => setGreeting("none"));
+  }, [store]);
+  useEffect(() => {
+    if (firstLoad || greeting === "unknown") return;
+    const sequencer = store.get(startupOverlaySequencerProvider);
+    if (greeting === "none") {
+      sequencer.settleTutorial();
+      return;
+    }
+    // The sheet may decide not to show (an unfinished sign-up); the phase must not stay open for ever.
+    const id = setTimeout(() => sequencer.settleTutorial(), GREETING_SETTLE_MS);
+    return () => clearTimeout(id);
+  }, [firstLoad, greeting, store]);
+
+  const labels = (p: LocationNode) => ({
+    key: p.key,
+    label: p.localizedLabel(languageCode),
+    gov: p.nameAr,
+    city: resolveContentText(p.nameAr, p.nameTranslations, languageCode),
+  });
+
+  const search = (origin = from, destination = to, day = date) => {
+    if (!origin || !destination) {
+      showAppSnackBar(tr("home.choose_both_places", "اختر محطة الانطلاق ومحطة الوصول أولاً"));
+      return;
+    }
+    if (origin.samePointAs(destination)) {
+      showAppSnackBar(tr("home.origin_destination_stations_cannot_be_same", "لا يمكن أن تكون محطة الانطلاق والوصول نفسها"));
+      return;
+    }
+    const a = labels(origin);
+    const b = labels(destination);
+    void nav?.push(tripSearchRoute, {
+      fromKey: a.key,
+      toKey: b.key,
+      fromLabel: a.label,
+      toLabel: b.label,
+      fromGov: a.gov,
+      toGov: b.gov,
+      boardingBranchId: "",
+      alightingBranchId: "",
+      date: homeDayIso(day),
+      ...({ boardingCity: a.city, alightingCity: b.city } as object),
+    });
+  };
+
+  const openCalendar = async (title: string | null = null): Promise<HomeDay | null> => {
+    const answer = await nav?.push<Date>("/date-picker", {
+      argsType: "DatePickerArgs",
+      title,
+      firstDate: null,
+      initialDate: title ? null : homeDayInstant(date),
+    });
+    return answer instanceof Date ? dayParts(answer) : null;
+  };
+
+  const pickDate = async () => {
+    const picked = await openCalendar();
+    if (!picked) return;
+    const next = pickFromCalendar(days, picked);
+    setDate(next.date);
+    setCustomDate(next.customDate);
+  };
+
+  const pickRoute = async (route: PromotedRoute) => {
+    const origin = LocationNode.legacyCity(route.from_city);
+    const destination = LocationNode.legacyCity(route.to_city);
+    setFrom(origin);
+    setTo(destination);
+    const picked = await openCalendar(tr("home.date_picker_default_title", "اختر تاريخ السفر"));
+    if (!picked) return;
+    const next = pickFromCalendar(days, picked);
+    setDate(next.date);
+    setCustomDate(next.customDate);
+    search(origin, destination, picked);
+  };
+
+  const refresh = async () => {
+    if (phase !== "idle") return;
+    setPhase("refreshing");
+    const started = Date.now();
+    try {
+      await store.get(walletRepositoryProvider).invalidateCache();
+      const all = Promise.allSettled([
+        Promise.resolve(store.set(bannersProvider)),
+        Promise.resolve(store.set(postsProvider)),
+        Promise.resolve(store.set(popularRoutesProvider)),
+        Promise.resolve(store.set(appGreetingsProvider)),
+      ]).then(() =>
+        Promise.allSettled([
+          store.get(bannersProvider),
+          store.get(postsProvider),
+          store.get(popularRoutesProvider),
+          store.get(appGreetingsProvider),
+        ]),
+      );
+      await Promise.race([all, new Promise((r) => setTimeout(r, REFRESH_TIMEOUT_MS))]);
+    } catch {
+      // a failed refresh leaves the sections with what they hold
+    }
+    await new Promise((r) => setTimeout(r, Math.max(0, 1100 - (Date.now() - started))));
+    setPhase("done");
+    await new Promise((r) => setTimeout(r, 560));
+    setPhase("idle");
+  };
+
+  const enabled = isEnabled(config, modeIndex(mode));
+  const mark = Math.min(pull / PULL_TRIGGER, 1);
+
+  return (
+    <div data-tab-screen="HomeScreen" className={styles.screen}>
+      <AuthSuccessGreeting onClosed={() => store.get(startupOverlaySequencerProvider).settleTutorial()} />
+      {firstLoad ? (
+        <HomeSkeleton />
+      ) : (
+        <div
+          ref={scroller}
+          className={styles.page}
+          onPointerDown={(e) => {
+            if ((scroller.current?.scrollTop ?? 0) <= 0 && phase === "idle" && e.isPrimary)
+              pullStart.current = { id: e.pointerId, y: e.clientY };
+          }}
+          onPointerMove={(e) => {
+            if (pullStart.current?.id === e.pointerId) setPull(Math.max(0, e.clientY - pullStart.current.y));
+          }}
+          onPointerUp={() => {
+            if (pullStart.current && pull >= PULL_TRIGGER) void refresh();
+            pullStart.current = null;
+            setPull(0);
+          }}
+          onPointerCancel={() => {
+            pullStart.current = null;
+            setPull(0);
+          }}
+        >
+          <div
+            className={styles.pull}
+            style={{ height: phase !== "idle" ? "3.5rem" : `${Math.min(pull, 96) / 16}rem` }}
+            role="status"
+            aria-label={phase === "refreshing" ? tr("home.refreshing", "جارٍ التحديث") : undefined}
+          >
+            {phase === "refreshing" ? (
+              <BrandSpinner width={44} height={44} label={null} />
+            ) : pull > 0.5 || phase === "done" ? (
+              <RavonetPullMark
+                ringProgress={phase === "done" ? 1 : mark}
+                tailProgress={phase === "done" || pull >= PULL_TRIGGER ? 1 : 0}
+                markColor="var(--rv-brand-green)"
+                lettersColor="var(--rv-text)"
+                width={44}
+                height={44}
+              />
+            ) : null}
+          </div>
+          <HomeHeader />
+          <ModeSwitcher config={config} mode={mode} onChange={setMode} />
+          <HomeSearchCard
+            config={config}
+            mode={mode}
+            origin={from}
+            destination={to}
+            onPickOrigin={() => setPicker("from")}
+            onPickDestination={() => setPicker("to")}
+            onSwap={() => {
+              setSwapTurns((n) => n + 1);
+              setFrom(to);
+              setTo(from);
+            }}
+            swapTurns={swapTurns}
+          />
+          {enabled && mode === "trip" ? (
+            <DateChipStrip
+              days={days}
+              selected={date}
+              customDate={customDate}
+              onSelect={(d) => {
+                setDate(d);
+                setCustomDate(null);
+              }}
+              onOpenCalendar={() => void pickDate()}
+            />
+          ) : null}
+          <ActiveTripBanner />
+          {enabled && mode !== "flight" ? (
+            <button
+              type="button"
+              className={styles.searchButton}
+              data-home-search
+              onClick={() => {
+                if (mode === "trip") search();
+                else void nav?.push(mode === "hotel" ? "/hotels/results" : "/rentals/results");
+              }}
+            >
+              {mode === "trip"
+                ? tr("home.search_trips", "ابحث عن رحلة")
+                : mode === "hotel"
+                  ? tr("home.search_hotels", "ابحث عن فندق")
+                  : tr("home.search_cars", "ابحث عن سيارة")}
+            </button>
+          ) : null}
+          <HomeBanners />
+          <PromotedRoutes onPick={(r) => void pickRoute(r)} />
+          <TrendingPosts />
+        </div>
+      )}
+      {picker ? (
+        <HomeStationPickerSheet
+          isOrigin={picker === "from"}
+          onDismiss={() => setPicker(null)}
+          onPick={(place) => {
+            if (picker === "from") setFrom(place);
+            else setTo(place);
+            setPicker(null);
+          }}
+        />
+      ) : null}
+      <LaunchPopup />
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+// "/offer/:id": one banner's offer page: badge, title, active mark, publication dates, description, terms as
+// a list, and the outside link (https, tel or mailto only, opened without a way back to this page).
+import { type ReactElement, useEffect, useState } from "react";
+import { useLocalization } from "../../../core/localization/use_localization";
+import { useAtomValue } from "../../../core/providers/providers";
+import { useAppNavigator } from "../../../core/router/navigator_context";
+import type { ScreenProps } from "../../../core/router/route_types";
+import { formatLevantineDate } from "../../../core/utils/levantine_dates";
+import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
+import type { JsonObject } from "../../../data/models/json_read";
+import { homeRepositoryProvider } from "../data/home_repository";
+import { publicationDates, rowText, termsToBullets } from "../data/offer_rules";
+import { safeOfferLink } from "../data/safe_links";
+import styles from "./offer_detail_screen.module.css";
+
+type Load = { state: "loading" } | { state: "failed" } | { state: "loaded"; row: JsonObject };
+
+export function OfferDetailScreen({ args }: ScreenProps<{ readonly id: string }>): ReactElement {
+  const { tr, languageCode } = useLocalization();
+  const nav = useAppNavigator();
+  const repo = useAtomValue(homeRepositoryProvider);
+  const [load, setLoad] = useState<Load>({ state: "loading" });
+  useEffect(() => {
+    let live = true;
+    repo
+      .getBannerById(args.id)
+      .then((row) => live && setLoad(row ? { state: "loaded", row } : { state: "failed" }))
+      .catch(() => live && setLoad({ state: "failed" }));
+    return () => {
+      live = false;
+    };
+  }, [repo, args.id]);
+
+  const back = (
+    <button type="button" className={styles.back} aria-label={tr("common.back", "رجوع")} onClick={() => nav?.pop()}>
+      <UIcon name="angle-small-right" size={22} />
+    </button>
+  );
+  if (load.state === "loading") {
+    return (
+      <div className={styles.centre} data-screen="OfferDetailScreen">
+        <BrandSpinner width={64} height={64} label={tr("home.loading_offer", "جارٍ تحميل العرض")} />
+      </div>
+    );
+  }
+  if (load.state === "failed") {
+    return (
+      <div className={styles.page} data-screen="OfferDetailScreen">
+        <div className={styles.topBar}>{back}</div>
+        <div className={styles.centre} role="alert">
+          <UIcon name="tags" size={40} />
+          <p className={styles.errorTitle}>{tr("home.offer_load_failed", "تعذّر تحميل تفاصيل العرض")}</p>
+          <p>{tr("home.please_try_again_later", "يرجى المحاولة لاحقاً")}</p>
+        </div>
+      </div>
+    );
+  }
+  const row = load.row;
+  const title = rowText(row, "title", languageCode, false);
+  const subtitle = rowText(row, "subtitle", languageCode);
+  const badge = rowText(row, "badge", languageCode);
+  const description = rowText(row, "description", languageCode);
+  const terms = termsToBullets(rowText(row, "terms", languageCode));
+  const { published, updated } = publicationDates(row);
+  const link = safeOfferLink(row.link_url);
+  const image = typeof row.image_url === "string" && row.image_url ? row.image_url : null;
+  const active = row.is_active !== false;
+  return (
+    <div className={styles.page} data-screen="OfferDetailScreen">
+      <div className={styles.hero} style={{ background: typeof row.color1 === "string" ? row.color1 : undefined }}>
+        {image ? <img className={styles.heroImage} src={image} alt="" /> : null}
+        <div className={styles.topBar}>{back}</div>
+      </div>
+      <main className={styles.card}>
+        {badge ? <span className={styles.badge}>{badge}</span> : null}
+        <div className={styles.titleRow}>
+          <h1 className={styles.title}>{title}</h1>
+          {active ? <span className={styles.active}>{tr("home.offer_active_badge", "فعّال")}</span> : null}
+        </div>
+        {subtitle ? <p className={styles.subtitle}>{subtitle}</p> : null}
+        {published ? (
+          <div className={styles.chips}>
+            <span className={styles.chip}>
+              <UIcon name="clock" size={14} />
+              {tr("home.offer_published_on", "نُشر في {date}", { date: formatLevantineDate(published, languageCode) })}
+            </span>
+            {updated ? (
+              <span className={styles.chip}>
+                <UIcon name="clock" size={14} />
+                {tr("home.offer_last_updated", "آخر تحديث {date}", { date: formatLevantineDate(updated, languageCode) })}
+              </span>
+            ) : null}
+          </div>
+        ) : null}
+        {description ? (
+          <section className={styles.block}>
+            <h2 className={styles.sectionTitle}>{tr("home.offer_description_header", "وصف العرض")}</h2>
+            <p className={styles.text}>{description}</p>
+          </section>
+        ) : null}
+        {terms.length > 0 ? (
+          <section className={styles.block}>
+            <h2 className={styles.sectionTitle}>{tr("home.terms_and_conditions", "الشروط والأحكام")}</h2>
+            {terms.length === 1 ? (
+              <p className={styles.text}>{terms[0]}</p>
+            ) : (
+              <ul className={styles.terms}>
+                {terms.map((t) => (
+                  <li key={t}>
+                    <UIcon name="check-circle" size={16} />
+                    <span>{t}</span>
+                  </li>
+                ))}
+              </ul>
+            )}
+          </section>
+        ) : null}
+      </main>
+      {link ? (
+        <footer className={styles.footer}>
+          <a className={styles.cta} href={link} target="_blank" rel="noopener noreferrer">
+            {tr("home.offer_discover_cta", "اكتشف العرض")}
+            <UIcon name="arrow-up-right-from-square" size={16} />
+          </a>
+        </footer>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,159 @@
+// The mode switcher and the search card: bus fields (origin, destination, swap), a hotel or car entry that
+// opens its own search, the flight notice, or the operator's notice when a service is switched off.
+import type { ReactElement } from "react";
+import { useLocalization } from "../../../../core/localization/use_localization";
+import type { BookingServicesConfig } from "../../../../core/services/booking_services_config";
+import { serviceOfMode } from "../../../../core/services/booking_services_config";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import type { LocationNode } from "../../../../data/models/location";
+import { type HomeSearchMode, modeIndex, visibleModes } from "../../data/home_search_mode";
+import styles from "./home_search_card.module.css";
+
+const MODE_ICONS: Record<HomeSearchMode, string> = { trip: "bus", hotel: "bed-alt", flight: "plane-alt", taxi: "car-alt" };
+
+export function modeLabel(mode: HomeSearchMode, tr: ReturnType<typeof useLocalization>["tr"]): string {
+  switch (mode) {
+    case "trip":
+      return tr("home.mode_bus", "باصات");
+    case "hotel":
+      return tr("home.mode_hotel", "فنادق");
+    case "flight":
+      return tr("home.mode_flight", "طيران");
+    default:
+      return tr("home.mode_car", "سيارات");
+  }
+}
+
+export function ModeSwitcher({
+  config,
+  mode,
+  onChange,
+}: {
+  readonly config: BookingServicesConfig;
+  readonly mode: HomeSearchMode;
+  readonly onChange: (mode: HomeSearchMode) => void;
+}): ReactElement {
+  const { tr } = useLocalization();
+  return (
+    <div className={styles.switcher} role="tablist" aria-label={tr("home.search_modes", "نوع الحجز")}>
+      {visibleModes(config).map((m) => (
+        <button
+          key={m}
+          type="button"
+          role="tab"
+          aria-selected={m === mode}
+          className={m === mode ? `${styles.mode} ${styles.modeOn}` : styles.mode}
+          onClick={() => onChange(m)}
+        >
+          <UIcon name={MODE_ICONS[m]} size={20} active={m === mode} />
+          <span>{modeLabel(m, tr)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface HomeSearchCardProps {
+  readonly config: BookingServicesConfig;
+  readonly mode: HomeSearchMode;
+  readonly origin: LocationNode | null;
+  readonly destination: LocationNode | null;
+  readonly onPickOrigin: () => void;
+  readonly onPickDestination: () => void;
+  readonly onSwap: () => void;
+  readonly swapTurns: number;
+}
+
+function Notice({ icon, title, text }: { icon: string; title: string; text: string }): ReactElement {
+  return (
+    <div className={styles.notice} role="status">
+      <span className={styles.noticeIcon}>
+        <UIcon name={icon} size={22} />
+      </span>
+      <div>
+        <p className={styles.noticeTitle}>{title}</p>
+        <p className={styles.noticeText}>{text}</p>
+      </div>
+    </div>
+  );
+}
+
+export function HomeSearchCard(props: HomeSearchCardProps): ReactElement {
+  const { tr, languageCode } = useLocalization();
+  const { config, mode, origin, destination } = props;
+  const item = config[serviceOfMode(modeIndex(mode))];
+  let content: ReactElement;
+  if (!item.enabled) {
+    content = (
+      <Notice
+        icon={item.icon || MODE_ICONS[mode]}
+        title={item.titleAr}
+        text={item.disabledMessage || tr("home.coming_soon_working_on_feature", "نعمل على إضافة هذه الميزة، تابعونا.")}
+      />
+    );
+  } else if (mode === "flight") {
+    content = (
+      <Notice
+        icon="plane-alt"
+        title={tr("home.coming_soon_flights", "حجوزات الطيران قريباً")}
+        text={tr("home.coming_soon_working_on_feature", "نعمل على إضافة هذه الميزة، تابعونا.")}
+      />
+    );
+  } else if (mode === "hotel" || mode === "taxi") {
+    content = (
+      <Notice
+        icon={MODE_ICONS[mode]}
+        title={item.titleAr}
+        text={
+          mode === "hotel"
+            ? tr("home.hotel_search_hint", "ابحث عن فندقك في كل المحافظات")
+            : tr("home.car_search_hint", "استأجر سيارة بسائق أو بدون سائق")
+        }
+      />
+    );
+  } else {
+    const value = (place: LocationNode | null, placeholder: string) =>
+      place ? (
+        <span className={styles.value}>{place.localizedLabel(languageCode)}</span>
+      ) : (
+        <span className={styles.placeholder}>{placeholder}</span>
+      );
+    const complete = origin !== null && destination !== null;
+    content = (
+      <div className={styles.trip}>
+        <div className={styles.rail} aria-hidden="true">
+          <span className={styles.dotFrom} />
+          <span className={styles.connector}>
+            <span key={`${origin?.key}|${destination?.key}`} className={complete ? `${styles.fill} ${styles.fillOn}` : styles.fill} />
+          </span>
+          <span className={styles.dotTo} />
+        </div>
+        <div className={styles.fields}>
+          <button type="button" className={styles.field} data-home-from onClick={props.onPickOrigin}>
+            <span className={styles.label}>{tr("home.from_city", "من")}</span>
+            {value(origin, tr("home.tap_to_select_departure", "انقر لاختيار وجهة الصعود"))}
+          </button>
+          <span className={styles.divider} />
+          <button type="button" className={styles.field} data-home-to onClick={props.onPickDestination}>
+            <span className={styles.label}>{tr("home.to_city", "إلى")}</span>
+            {value(destination, tr("home.tap_to_select_arrival", "انقر لاختيار وجهة الوصول"))}
+          </button>
+        </div>
+        <button
+          type="button"
+          className={styles.swap}
+          aria-label={tr("home.swap_places", "تبديل الانطلاق والوصول")}
+          onClick={props.onSwap}
+          style={{ transform: `rotate(${props.swapTurns * 180}deg)` }}
+        >
+          <UIcon name="arrows-repeat" size={20} />
+        </button>
+      </div>
+    );
+  }
+  return (
+    <section className={styles.card} aria-label={modeLabel(mode, tr)} data-mode={mode}>
+      {content}
+    </section>
+  );
+}

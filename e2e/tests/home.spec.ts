@@ -1,0 +1,150 @@
+import type { Page } from "@playwright/test";
+import { expectAccessible } from "../support/axe.ts";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { openSignedIn } from "./navigation_support.ts";
+import { TRIPS_GUIDE_KEY } from "./trips_search_support.ts";
+
+// The home tab against the seeded content: the search card with its pickers and calendar, the banners and
+// their offer pages, the live service switcher, the launch popup and pull to refresh.
+
+const DEMO_POPUP = "40000000-0000-4000-8000-000000000501";
+
+async function openHome(page: Page): Promise<void> {
+  await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
+  await openSignedIn(page, "/");
+  await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible({ timeout: 20_000 });
+}
+
+async function pickPlace(page: Page, field: RegExp, typed: string, name: string): Promise<void> {
+  await page.getByRole("button", { name: field }).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByRole("searchbox", { name: "ابحث عن محافظة أو محطة" }).fill(typed);
+  await sheet
+    .getByRole("button", { name: new RegExp(`^${name}`) })
+    .first()
+    .click();
+  await expect(sheet).toBeHidden();
+}
+
+function dayInDamascus(offset: number): { day: number; iso: string } {
+  const at = new Date(Date.now() + offset * 86_400_000);
+  const iso = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Damascus", year: "numeric", month: "2-digit", day: "2-digit" }).format(at);
+  return { day: Number(iso.slice(8)), iso };
+}
+
+test("دمشق to حلب typed in the picker, a day 20 days ahead from the calendar, then the trip list", async ({ page }) => {
+  await openHome(page);
+  await expectAccessible(page, "home");
+  // Alef and ta marbuta forms are searched alike; the governorate is kept, not only its stations.
+  await pickPlace(page, /^من/, "دمشق", "دمشق");
+  await pickPlace(page, /^إلى/, "حلب", "حلب");
+  await expect(page.getByRole("button", { name: /^من/ })).toContainText("دمشق");
+  await expect(page.getByRole("button", { name: /^إلى/ })).toContainText("حلب");
+
+  await page.getByRole("button", { name: "تواريخ أخرى" }).click();
+  await expect(page.getByRole("heading", { name: "اختر تاريخ السفر" })).toBeVisible();
+  await expectAccessible(page, "date picker");
+  const target = dayInDamascus(20);
+  const today = dayInDamascus(0);
+  if (target.iso.slice(0, 7) !== today.iso.slice(0, 7)) await page.getByRole("button", { name: "الشهر التالي" }).click();
+  await page
+    .getByRole("region", { name: "التقويم" })
+    .getByRole("button", { name: new RegExp(`^${target.day} `) })
+    .click();
+  await page.getByRole("button", { name: "تأكيد التاريخ" }).click();
+  // A day beyond the 14 chips shows as the travel-date pill.
+  await expect(page.getByRole("button", { name: /^تاريخ السفر:/ })).toBeVisible();
+
+  await page.getByRole("button", { name: "ابحث عن رحلة" }).click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(page.getByText("دمشق").first()).toBeVisible();
+  await expect(page.getByText("حلب").first()).toBeVisible();
+  await expect(page.getByTestId("trip-card").first()).toBeVisible({ timeout: 15_000 });
+});
+
+test("the same place at both ends is refused with a message", async ({ page }) => {
+  await openHome(page);
+  await pickPlace(page, /^من/, "حلب", "حلب");
+  await pickPlace(page, /^إلى/, "حلب", "حلب");
+  await page.getByRole("button", { name: "ابحث عن رحلة" }).click();
+  await expect(page.locator("[data-rv=snack-bar]")).toHaveText("لا يمكن أن تكون محطة الانطلاق والوصول نفسها");
+  await expect(page).not.toHaveURL(/\/search$/);
+});
+
+test("a banner opens its offer page with its terms", async ({ page }) => {
+  // Reduced motion holds the carousel still, so the first banner stays where the click lands.
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await openHome(page);
+  await page.getByRole("button", { name: "خصم ١٥٪ على رحلات حلب" }).click();
+  await expect(page.getByRole("heading", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "الشروط والأحكام" })).toBeVisible();
+  await expect(page.getByRole("listitem").filter({ hasText: "العرض صالح حتى نهاية الشهر." })).toBeVisible();
+  await expect(page.getByRole("listitem").filter({ hasText: "لا يجمع مع قسائم أخرى." })).toBeVisible();
+  const cta = page.getByRole("link", { name: "اكتشف العرض" });
+  await expect(cta).toHaveAttribute("href", "https://example.com/offers/aleppo");
+  await expect(cta).toHaveAttribute("rel", /noopener/);
+  await expectAccessible(page, "offer page");
+});
+
+test("switching a service off in the database updates the switcher live", async ({ page }) => {
+  const [row] = await serviceSql<{ value: unknown }>("select value from public.system_settings where key = 'booking_services_config'");
+  await openHome(page);
+  const switcher = page.getByRole("tablist", { name: "نوع الحجز" });
+  await expect(switcher.getByRole("tab", { name: "فنادق" })).toBeVisible();
+  try {
+    await serviceSql(
+      "update public.system_settings set value = coalesce(value, '{}'::jsonb) || $1::jsonb where key = 'booking_services_config'",
+      [JSON.stringify({ hotels: { enabled: false, hide_when_disabled: true } })],
+    );
+    await expect(switcher.getByRole("tab", { name: "فنادق" })).toHaveCount(0);
+    await expect(switcher.getByRole("tab", { name: "باصات" })).toBeVisible();
+  } finally {
+    await serviceSql("update public.system_settings set value = $1::jsonb where key = 'booking_services_config'", [
+      JSON.stringify(row?.value ?? {}),
+    ]);
+  }
+});
+
+test.describe("launch popup", () => {
+  test.afterEach(async () => {
+    await serviceSql("update public.app_popups set is_active = false where id = $1", [DEMO_POPUP]);
+  });
+
+  test("shows once, and again after the operator edits it", async ({ page }) => {
+    await serviceSql("update public.app_popups set is_active = true where id = $1", [DEMO_POPUP]);
+    await openHome(page);
+    const popup = page.getByRole("dialog", { name: "عروض الموسم وصلت!" });
+    await expect(popup).toBeVisible();
+    await popup.getByRole("button", { name: "ليس الآن" }).click();
+    await expect(popup).toBeHidden();
+
+    await page.reload();
+    await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole("button", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
+    await expect(popup).toHaveCount(0);
+
+    await serviceSql("update public.app_popups set body = body where id = $1", [DEMO_POPUP]);
+    await page.reload();
+    await expect(popup).toBeVisible({ timeout: 20_000 });
+    await popup.getByRole("button", { name: "شاهد العرض" }).click();
+    await expect(page.getByRole("heading", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
+  });
+});
+
+test("pulling the page down reloads the home content", async ({ page }) => {
+  await openHome(page);
+  await serviceSql("update public.banners set title = 'عرض محدَّث' where id = '40000000-0000-4000-8000-000000000002'");
+  try {
+    const header = page.getByRole("button", { name: "الملف الشخصي" });
+    const box = await header.boundingBox();
+    if (!box) throw new Error("no header");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 160, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByRole("button", { name: "عرض محدَّث" })).toBeAttached({ timeout: 15_000 });
+  } finally {
+    await serviceSql("update public.banners set title = 'ادفع من محفظتك' where id = '40000000-0000-4000-8000-000000000002'");
+  }
+});

@@ -8,6 +8,7 @@ import {
   isBookedReply,
   newBookingGroupId,
   passengerErrors,
+  paymentFollowUp,
   pointLabel,
   redeemCodeCoversWalletGuard,
   resolveRedeemCode,
@@ -191,3 +192,12 @@ it("makes version-4 group ids", () => {
   expect(id).toBe("ffffffff-ffff-4fff-bfff-ffffffffffff");
   expect(newBookingGroupId()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 });
+
+it.each([
+  ["captured", "captured"],
+  ["pending", "still_open"],
+  [undefined, "still_open"],
+  ["failed", "ended"],
+  ["expired", "ended"],
+  ["cancelled", "ended"],
+])("a payment left with status %s is %s", (status, follow) => expect(paymentFollowUp(status)).toBe(follow));

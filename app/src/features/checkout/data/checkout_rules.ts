@@ -209,3 +209,12 @@ export function returnTripSearch(a: ReturnTripInput): Record<string, string> | n
     date: a.returnDate,
   };
 }
+
+export type PaymentFollowUp = "captured" | "still_open" | "ended";
+
+/** How a payment left without a final outcome stands: an unknown status is still open, never failed. */
+export function paymentFollowUp(status: unknown): PaymentFollowUp {
+  if (status === "captured") return "captured";
+  if (status === undefined || status === null || status === "pending") return "still_open";
+  return "ended";
+}

@@ -29,6 +29,7 @@ import {
   newBookingGroupId,
   type PassengerInput,
   type PaymentMethod,
+  paymentFollowUp,
   redeemCodeCoversWalletGuard,
   resolveRedeemCode,
   seatsToBook,
@@ -599,14 +600,14 @@ export class CheckoutController {
    * being confirmed and no second payment starts. Answers whether the payment is settled or still open.
    */
   private async followUp(reference: string, announceFailure: boolean): Promise<boolean> {
-    const status = (await this.store.get(paymentGatewayServiceProvider).fetchStatus(reference))?.status;
+    const status = paymentFollowUp((await this.store.get(paymentGatewayServiceProvider).fetchStatus(reference))?.status);
     if (!this.host.isMounted()) return true;
     if (status === "captured") {
       this.pendingReference = null;
       await this.ticketsCaptured();
       return true;
     }
-    if (status === undefined || status === "pending") {
+    if (status === "still_open") {
       try {
         await this.store.get(ticketRepositoryProvider).invalidateCache();
       } catch {

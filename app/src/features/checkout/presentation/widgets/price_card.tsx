@@ -2,6 +2,9 @@
 // row: what a gift code pays is settled by the server and shown on the receipt.
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatAmount } from "../../../../core/utils/money_format";
+import { RDateUtils } from "../../../../core/utils/r_date_utils";
+import { isConnectingNight } from "../../../../core/utils/trip_boarding_days";
+import { ConnectingNightChip } from "../../../../core/widgets/kit/connecting_night_chip";
 import styles from "../checkout_screen.module.css";
 
 export function PriceCard(p: {
@@ -68,6 +71,7 @@ export function SummaryHeader(p: { from: string; to: string; seatCount: number; 
         <span className={styles.summarySeats}>{tr("trips.seats_count", "{count} مقعد", { count: p.seatCount })}</span>
         <span>{localizeCity(p.to)}</span>
       </div>
+      {p.departure && isConnectingNight(RDateUtils.toSystemTime(p.departure)) && <ConnectingNightChip time={p.departure} onDark />}
       <div className={styles.summaryTotal}>
         <span>{tr("trips.total_label", "الإجمالي")}</span>
         <strong>

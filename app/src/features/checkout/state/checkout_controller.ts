@@ -217,7 +217,7 @@ export class CheckoutController {
   }
 
   setPassenger(seat: string, patch: Partial<PassengerInput>): void {
-    if (this.locked && this.state.walletPrimed) return;
+    if (this.locked) return;
     const passengers = new Map(this.state.passengers);
     passengers.set(seat, { ...(passengers.get(seat) ?? EMPTY_PASSENGER), ...patch });
     this.update({ passengers });

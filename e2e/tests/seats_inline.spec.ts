@@ -93,9 +93,16 @@ test("the inline booking bar goes to the checkout with the labels of the search"
     await chooseInBubble(page, "1", "أنثى");
     await trip.getByRole("button", { name: /تأكيد ومتابعة الحجز/ }).click();
     await expect(page).toHaveURL(new RegExp(`/checkout/${SEAT_DEMO.tripId}$`));
-    const summary = page.getByRole("main", { name: "ملخص الحجز" });
-    await expect(summary.getByRole("listitem")).toHaveText(["مقعد 9 — ذكر", "مقعد 1 — أنثى"]);
-    await expect(summary.locator('dd[data-arg="cities"]')).toHaveText("دمشق ← حمص");
+    const checkout = page.getByRole("main", { name: "تأكيد الحجز" });
+    await expect(checkout.getByRole("group", { name: "المسافر 1 — مقعد 9" }).getByRole("radio", { name: "ذكر" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(checkout.getByRole("group", { name: "المسافر 2 — مقعد 1" }).getByRole("radio", { name: "أنثى" })).toHaveAttribute(
+      "aria-checked",
+      "true",
+    );
+    await expect(checkout.getByTestId("checkout-summary")).toContainText(/دمشق.*حمص/);
   } finally {
     await setProfileComplete(false);
   }

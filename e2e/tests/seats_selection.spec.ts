@@ -90,18 +90,22 @@ test("a complete profile reaches the checkout with the seats in the order chosen
     await expect(page.getByTestId("seat-total")).toHaveText("54,000 ل.س");
     await page.getByRole("button", { name: "متابعة" }).click();
     await expect(page).toHaveURL(new RegExp(`/checkout/${SEAT_DEMO.tripId}$`));
-    const summary = page.getByRole("main", { name: "ملخص الحجز" });
-    await expect(summary.getByRole("list", { name: "المقاعد والركاب" }).getByRole("listitem")).toHaveText([
-      "مقعد 9 — ذكر",
-      "مقعد 3 — أنثى",
-      "مقعد 1 — ذكر",
-    ]);
-    await expect(summary.locator('dd[data-arg="price"]')).toHaveText("18,000 ل.س");
-    await expect(summary.locator('dd[data-arg="cities"]')).toHaveText("دمشق ← حمص");
-    await expect(summary.locator('dd[data-arg="branches"]')).toHaveText(`${SEAT_DEMO.damascus} / ${SEAT_DEMO.homs}`);
+    const checkout = page.getByRole("main", { name: "تأكيد الحجز" });
+    // One passenger per seat in the order chosen, each with the gender picked on the map.
+    for (const [i, [id, gender]] of [
+      ["9", "ذكر"],
+      ["3", "أنثى"],
+      ["1", "ذكر"],
+    ].entries()) {
+      const passenger = checkout.getByRole("group", { name: `المسافر ${i + 1} — مقعد ${id}` });
+      await expect(passenger.getByRole("radio", { name: gender })).toHaveAttribute("aria-checked", "true");
+    }
+    await expect(checkout.getByTestId("price-card")).toContainText("18,000 ل.س × 3");
+    await expect(checkout.getByTestId("checkout-summary")).toContainText(/دمشق.*حمص/);
+    await expect(checkout.locator("[data-rv=hold-to-confirm]")).toHaveAccessibleName("انقر باستمرار لتأكيد الحجز (54,000 ل.س)");
 
     // The seat screen stays under the checkout with its selection.
-    await summary.getByRole("button", { name: "رجوع" }).click();
+    await checkout.getByRole("button", { name: "رجوع" }).click();
     await expect(seat(page, "9")).toHaveAttribute("data-status", "selected");
   } finally {
     await setProfileComplete(false);

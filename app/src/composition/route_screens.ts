@@ -82,10 +82,7 @@ export const Screens = {
   seatSelection: lazyScreen<SeatSelectionArgs>(() =>
     import("../features/trips/presentation/seat_selection_screen").then((m) => m.SeatSelectionScreen),
   ),
-  // Until the checkout lands: a page that shows what seat choice handed over.
-  checkout: lazyScreen<CheckoutArgs>(() =>
-    import("../features/trips/presentation/checkout_placeholder_screen").then((m) => m.CheckoutPlaceholderScreen),
-  ),
+  checkout: lazyScreen<CheckoutArgs>(() => import("../features/checkout/presentation/checkout_screen").then((m) => m.CheckoutScreen)),
   redeemCodeDetail: placeholder<IdArgs>(),
   tarvoSession: lazyScreen<TarvoArgs>(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => m.TarvoSessionScreen)),
   profile: placeholder<NoArgs>(),

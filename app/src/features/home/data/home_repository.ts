@@ -1,6 +1,6 @@
 // The home feature's gateway to the backend for its catalogue and offer data: governorates, stations and
-// branches and the location tree built from them, banners, posts and promoted routes. The tree is held in
-// memory once built; the three lists behind it are cached on the device.
+// branches and the location tree built from them, banners, posts, promoted routes and the customer's coupons.
+// The tree is held in memory once built; the three lists behind it and the coupons are cached on the device.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { atom, atomWithRefresh, unwrap } from "../../../core/providers/providers";
 import { type CacheService, cacheServiceProvider } from "../../../core/services/cache_service";
@@ -53,6 +53,33 @@ export function promotedRouteOf(row: unknown): PromotedRoute {
     to_image_url: typeof row.image_url === "string" ? row.image_url : null,
     min_price: typeof price === "number" ? price : null,
   };
+}
+
+/** A coupon row with its numbers as numbers, whatever form the backend sent them in; absent keys stay absent. */
+export function normaliseCoupon(row: JsonObject): JsonObject {
+  const out: Record<string, unknown> = { ...row };
+  for (const key of COUPON_NUMBERS) {
+    const v = out[key];
+    if (v === null || v === undefined) continue;
+    const n = typeof v === "number" ? v : Number(v);
+    if (Number.isFinite(n)) out[key] = key === "max_uses" || key === "uses_count" ? Math.trunc(n) : n;
+  }
+  return out;
+}
+
+const COUPON_NUMBERS = [
+  "discount_value",
+  "max_discount",
+  "min_order",
+  "platform_contribution_percentage",
+  "company_contribution_percentage",
+  "max_uses",
+  "uses_count",
+];
+
+/** The one form a coupon code is claimed, validated and compared in. */
+export function normaliseCouponCode(code: string): string {
+  return code.trim().toUpperCase();
 }
 
 export class HomeRepository {
@@ -170,6 +197,30 @@ export class HomeRepository {
       return [];
     }
   }
+
+  // ---- coupons ----
+
+  getCoupons(): Promise<JsonObject[]> {
+    const read = (value: unknown) => (Array.isArray(value) ? value.filter(isJsonObject).map(normaliseCoupon) : []);
+    return this.cache.getOrFetch("cache_coupons", {
+      ttlMs: 1_800_000,
+      fetch: async () => {
+        const { data, error } = await this.client.rpc("get_my_coupons");
+        if (error) throw error;
+        return read(isJsonObject(data) ? data.data : null);
+      },
+      encode: (rows) => JSON.stringify(rows),
+      decode: (text) => read(JSON.parse(text)),
+    });
+  }
+
+  /** Adds a coupon to the account; the reply carries `success`, `already_claimed` and `error`. */
+  async claimCoupon(code: string): Promise<JsonObject> {
+    await this.cache.invalidate("cache_coupons");
+    const { data, error } = await this.client.rpc("claim_coupon", { p_code: normaliseCouponCode(code) });
+    if (error) throw error;
+    return isJsonObject(data) ? data : {};
+  }
 }
 
 export const homeRepositoryProvider = atom((get) => new HomeRepository(get(supabaseClientProvider), get(cacheServiceProvider)));
@@ -179,6 +230,7 @@ export const postsProvider = atomWithRefresh((get) => get(homeRepositoryProvider
 export const popularRoutesProvider = atomWithRefresh((get) => get(homeRepositoryProvider).getPopularRoutes());
 export const branchesProvider = atomWithRefresh((get) => get(homeRepositoryProvider).getAvailableBranches());
 export const locationTreeProvider = atomWithRefresh((get) => get(homeRepositoryProvider).getLocationTree());
+export const couponsProvider = atomWithRefresh((get) => get(homeRepositoryProvider).getCoupons());
 
 /** The flat place list of the latest tree: none before the first tree; the previous list while it reloads. */
 const FAILED = Symbol("failed");
@@ -199,3 +251,4 @@ export const locationEntriesProvider = atom((get): LocationNode[] | null => {
 
 registerUserScopedState("bannersProvider", (store) => store.set(bannersProvider));
 registerUserScopedState("postsProvider", (store) => store.set(postsProvider));
+registerUserScopedState("couponsProvider", (store) => store.set(couponsProvider));

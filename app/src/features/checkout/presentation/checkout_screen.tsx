@@ -1,0 +1,342 @@
+// The bus checkout at "/checkout/:tripId": a data gate until the wallet, profile, payment switches and the
+// verification setting are known, then the form (passengers, payment method, codes, price and the hold to
+// confirm), and after a wallet booking the success view for the rest of the screen's life.
+import { type ReactElement, useEffect, useRef, useState } from "react";
+import { useLocalization } from "../../../core/localization/use_localization";
+import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
+import { useAppNavigator } from "../../../core/router/navigator_context";
+import type { ScreenProps } from "../../../core/router/route_types";
+import { currentProfileProvider } from "../../../core/services/current_profile";
+import { RESTART } from "../../../core/services/stream_atom";
+import { formatAmount } from "../../../core/utils/money_format";
+import { RLoader } from "../../../core/widgets/brand/brand_spinner";
+import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
+import { useHaptics } from "../../../core/widgets/kit/haptics";
+import { HoldToConfirmButton } from "../../../core/widgets/kit/hold_to_confirm_button";
+import { kycRequiredProvider } from "../../kyc/data/kyc_repository";
+import { paymentAvailabilityProvider } from "../../payments/data/payment_availability";
+import { ticketShareConfigProvider } from "../../tickets/data/ticket_share_config";
+import { myTicketsProvider, ticketRepositoryProvider } from "../../tickets/state/tickets_providers";
+import { type CheckoutArgs, tripSearchRoute } from "../../trips/data/trip_routes";
+import { seatSelectionProvider } from "../../trips/state/seat_selection_provider";
+import { myWalletProvider } from "../../wallet/state/wallet_providers";
+import type { GenderRule, PaymentMethod } from "../data/checkout_rules";
+import { CheckoutController } from "../state/checkout_controller";
+import type { GiftCodeSlot } from "../state/gift_code_slot";
+import { browserCheckoutDevice } from "./checkout_device";
+import styles from "./checkout_screen.module.css";
+import { BookingSuccessView } from "./widgets/booking_success_view";
+import { CouponSection, GiftCardSection } from "./widgets/discount_sections";
+import { PassengerSection } from "./widgets/passenger_section";
+import { PriceCard, SummaryHeader } from "./widgets/price_card";
+
+const GREEN = "#00C78F";
+const availabilityAtom = loadable(paymentAvailabilityProvider);
+const kycAtom = loadable(kycRequiredProvider);
+/** Where the vouchers feature hands in its gift-code picker; none until it does. */
+let giftCodeSlotFactory: ((store: ReturnType<typeof useStore>) => GiftCodeSlot) | null = null;
+export function provideCheckoutGiftCodes(factory: (store: ReturnType<typeof useStore>) => GiftCodeSlot): void {
+  giftCodeSlotFactory = factory;
+}
+
+export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElement {
+  const { tr } = useLocalization();
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const haptics = useHaptics();
+  const mounted = useRef(true);
+  // One loadable per screen: the seat data is only for the gender rules and the departure, never a gate.
+  const [seatDataAtom] = useState(() =>
+    loadable(seatSelectionProvider([args.tripId, args.boardingBranchId, args.alightingBranchId].join("|"))),
+  );
+  const seatData = useAtomValue(seatDataAtom);
+  const seatDataRef = useRef(seatData);
+  seatDataRef.current = seatData;
+  const ruleOf = (seat: string): GenderRule => {
+    const d = seatDataRef.current;
+    return d.state === "hasData" ? (d.data.layout.seatGenderConstraint(seat, d.data.occupancy) as GenderRule) : null;
+  };
+  const [controller] = useState(
+    () =>
+      new CheckoutController(
+        store,
+        args,
+        {
+          isMounted: () => mounted.current,
+          goToWallet: () => navigator?.go("/wallet"),
+          goToTickets: () => navigator?.go("/tickets"),
+          openKycUpload: () => void navigator?.push("/kyc-upload"),
+          notify: (message) => showAppSnackBar(message, { backgroundColor: GREEN, aboveNav: false, durationMs: 4000 }),
+          vibrate: () => haptics.mediumImpact(),
+          ruleOf: (seat) => ruleOf(seat),
+        },
+        giftCodeSlotFactory?.(store) ?? null,
+      ),
+  );
+  useEffect(() => {
+    mounted.current = true;
+    void controller.start();
+    return () => {
+      mounted.current = false;
+    };
+  }, [controller]);
+
+  const state = useAtomValue(controller.stateAtom);
+  const wallet = useAtomValue(myWalletProvider);
+  const profile = useAtomValue(currentProfileProvider);
+  const availability = useAtomValue(availabilityAtom);
+  const kyc = useAtomValue(kycAtom);
+  const trip = seatData.state === "hasData" ? seatData.data.trip : null;
+  const title = tr("trips.confirm_booking_title", "تأكيد الحجز");
+
+  if (state.bookedTickets) {
+    return (
+      <BookingSuccessView
+        controller={controller}
+        replies={state.bookedTickets}
+        trip={trip}
+        actions={{
+          openTickets: async () => {
+            await store
+              .get(ticketRepositoryProvider)
+              .invalidateCache()
+              .catch(() => undefined);
+            store.set(myTicketsProvider, RESTART);
+            if (mounted.current) navigator?.go("/tickets");
+          },
+          searchReturn: (search) => navigator?.replace(tripSearchRoute, search as never),
+          goHome: () => navigator?.go("/"),
+          share: (text) => void browserCheckoutDevice.share(text, "Ravonet"),
+          copy: (text) => void browserCheckoutDevice.copy(text),
+          shareConfig: () => store.get(ticketShareConfigProvider),
+        }}
+      />
+    );
+  }
+
+  const sources = [wallet.state, profile.state, availability.state, kyc.state];
+  const back = () => navigator?.pop();
+  const appBar = (
+    <header className={styles.appBar}>
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={tr("common.back", "رجوع")}
+        onClick={back}
+        disabled={!navigator?.canPop()}
+      >
+        ‹
+      </button>
+      <h1 id="checkout-title" className={styles.title}>
+        {title}
+      </h1>
+    </header>
+  );
+  if (!state.walletPrimed || sources.includes("loading")) {
+    return (
+      <main className={styles.page} aria-labelledby="checkout-title" aria-busy="true">
+        {appBar}
+        <div className={styles.gate}>
+          <RLoader size={44} label={tr("trips.loading_payment_data", "جارٍ تحميل بيانات الدفع")} />
+        </div>
+      </main>
+    );
+  }
+  if (sources.includes("hasError")) {
+    return (
+      <main className={styles.page} aria-labelledby="checkout-title">
+        {appBar}
+        <div className={styles.gate}>
+          <p>{tr("trips.failed_to_load_payment_data", "تعذّر تحميل بيانات الدفع")}</p>
+          <button type="button" className={styles.outlined} onClick={() => controller.retryGate()}>
+            {tr("common.retry", "إعادة المحاولة")}
+          </button>
+        </div>
+      </main>
+    );
+  }
+
+  const balance = wallet.state === "hasData" && wallet.data ? wallet.data.balance : 0;
+  const amounts = controller.amounts;
+  const av = availability.state === "hasData" ? availability.data : null;
+  const cardOpen = !!av && (av.stripe.booking || av.paymera.booking || av.creem.booking);
+  const options: { value: PaymentMethod; title: string; subtitle: string; short?: boolean }[] = [
+    {
+      value: "wallet",
+      title: tr("trips.digital_wallet", "المحفظة الرقمية (RWallet)"),
+      subtitle: tr("trips.available_balance", "الرصيد المتاح: {balance} ل.س", { balance: formatAmount(balance) }),
+      short: balance < amounts.total,
+    },
+    ...(cardOpen
+      ? [
+          {
+            value: "credit_card" as const,
+            title: tr("trips.credit_card", "بطاقة ائتمانية"),
+            subtitle: tr("trips.credit_card_subtitle", "Visa / Mastercard — دفع فوري وآمن"),
+          },
+        ]
+      : []),
+    ...(av?.shamcashEpay.booking
+      ? [
+          {
+            value: "shamcash_epay" as const,
+            title: tr("trips.sham_cash_epay", "شام كاش — دفع إلكتروني"),
+            subtitle: tr("trips.sham_cash_epay_subtitle", "ادفع مباشرة من تطبيق شام كاش"),
+          },
+        ]
+      : []),
+    ...(av?.shamcash.booking
+      ? [
+          {
+            value: "cham_cash" as const,
+            title: tr("trips.sham_cash", "شام كاش"),
+            subtitle: tr("trips.sham_cash_subtitle", "شحن المحفظة عبر شام كاش ثم الدفع"),
+          },
+        ]
+      : []),
+  ];
+  const label = tr("trips.hold_to_confirm_booking", "انقر باستمرار لتأكيد الحجز ({amount} ل.س)", { amount: formatAmount(amounts.total) });
+
+  return (
+    <main className={styles.page} aria-labelledby="checkout-title">
+      {appBar}
+      <SummaryHeader
+        from={args.boardingCity}
+        to={args.alightingCity}
+        seatCount={args.seats.length}
+        amount={amounts.total}
+        departure={trip?.boardingDepartureAt ?? null}
+      />
+      <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()} aria-label={title}>
+        {state.errorMessage && (
+          <div className={styles.banner} role="alert" data-testid="checkout-error">
+            {state.errorMessage.split("\n").map((line) => (
+              <p key={line}>{line}</p>
+            ))}
+            {state.seatUnavailable && (
+              <button type="button" className={styles.outlined} onClick={back}>
+                {tr("trips.return_to_select_another_seat", "العودة لاختيار مقعد آخر")}
+              </button>
+            )}
+          </div>
+        )}
+        <PassengerSection controller={controller} ruleOf={ruleOf} />
+        <section className={styles.section} aria-labelledby="payment-heading">
+          <h2 id="payment-heading" className={styles.sectionTitle}>
+            {tr("trips.payment_method", "طريقة الدفع")}
+          </h2>
+          <div role="radiogroup" aria-labelledby="payment-heading" className={styles.options}>
+            {options.map((o) => (
+              // biome-ignore lint/a11y/useSemanticElements: drawn option cards, announced as radios
+              <button
+                key={o.value}
+                type="button"
+                role="radio"
+                aria-checked={state.paymentMethod === o.value}
+                aria-disabled={state.isBooking}
+                className={state.paymentMethod === o.value ? `${styles.option} ${styles.optionOn}` : styles.option}
+                onClick={() => {
+                  if (state.isBooking) return;
+                  haptics.selectionClick();
+                  controller.setPaymentMethod(o.value);
+                }}
+              >
+                <strong>{o.title}</strong>
+                <span className={o.short ? styles.errorText : styles.muted}>{o.subtitle}</span>
+              </button>
+            ))}
+          </div>
+        </section>
+        {state.awaitingPayment && (
+          <section className={styles.section} aria-label={tr("trips.waiting_payment_confirmation", "بانتظار تأكيد الدفع")}>
+            <h2 className={styles.sectionTitle}>{tr("trips.waiting_payment_confirmation", "بانتظار تأكيد الدفع")}</h2>
+            <RLoader size={24} />
+            <p className={styles.muted}>{tr("trips.complete_payment_in_browser", "أكمل الدفع في المتصفح ثم عُد للتطبيق")}</p>
+          </section>
+        )}
+        <CouponSection controller={controller} />
+        <GiftCardSection controller={controller} />
+        <PriceCard
+          seatCount={args.seats.length}
+          price={args.price}
+          total={amounts.total}
+          discount={state.discountAmount}
+          commissionRate={args.commissionRate}
+          listPrice={args.listPrice}
+        />
+      </form>
+      <div className={styles.confirmBar}>
+        <ConfirmButton
+          label={label}
+          busy={state.isBooking}
+          errorText={state.confirmError}
+          errorTick={state.errorTick}
+          onConfirm={() => void controller.confirm()}
+          onHoldStart={() => window.scrollTo({ top: document.body.scrollHeight, behavior: "smooth" })}
+        />
+      </div>
+      {state.kycDialogOpen && (
+        <div className={styles.backdrop}>
+          <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-labelledby="kyc-title" aria-describedby="kyc-text">
+            <h2 id="kyc-title" className={styles.sheetTitle}>
+              {tr("trips.account_verification_title", "توثيق الحساب")}
+            </h2>
+            <p id="kyc-text">{tr("trips.kyc_required_error", "عذراً، يجب توثيق حسابك للتمكن من الحجز")}</p>
+            <div className={styles.linkRow}>
+              <button type="button" className={styles.textButton} onClick={() => controller.closeKycDialog(false)}>
+                {tr("trips.later", "لاحقاً")}
+              </button>
+              {/* biome-ignore lint/a11y/noAutofocus: the dialog's main action takes the focus as it opens */}
+              <button type="button" className={styles.primary} autoFocus onClick={() => controller.closeKycDialog(true)}>
+                {tr("trips.verify_now", "توثيق الآن")}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}
+
+/** The hold to confirm: red with the error for two seconds after each failure, shaking once. */
+function ConfirmButton(p: {
+  label: string;
+  busy: boolean;
+  errorText: string | null;
+  errorTick: number;
+  onConfirm: () => void;
+  onHoldStart: () => void;
+}) {
+  const [showing, setShowing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => {
+    if (p.errorTick === 0 || !p.errorText) return;
+    setShowing(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShowing(false), 2000);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, [p.errorTick, p.errorText]);
+  const error = showing && p.errorText;
+  return (
+    <div key={`confirm_btn_${p.errorTick}`} className={error ? styles.shake : undefined}>
+      <HoldToConfirmButton
+        label={error ? `⚠ ${p.errorText}` : p.label}
+        busy={p.busy}
+        resetKey={p.errorTick}
+        trackColor={error ? "#F8D7D2" : "#D5DCE0"}
+        fillColor={error ? "#B3261E" : "#0C1013"}
+        foregroundColor={error ? "#7A1410" : "#0C1013"}
+        onConfirmed={p.onConfirm}
+        onHoldStart={() => {
+          if (timer.current) clearTimeout(timer.current);
+          setShowing(false);
+          p.onHoldStart();
+        }}
+      />
+    </div>
+  );
+}
+
+export default CheckoutScreen;

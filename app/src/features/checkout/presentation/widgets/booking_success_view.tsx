@@ -1,0 +1,421 @@
+// What the checkout turns into once every seat is booked from the wallet: the celebration, the booking
+// reference, the tickets (one card, a deck or a list), what was paid and what is left, and the next steps.
+import QRCode from "qrcode";
+import { type ReactElement, useRef } from "react";
+import { useLocalization } from "../../../../core/localization/use_localization";
+import { useAtomValue } from "../../../../core/providers/providers";
+import { streamData } from "../../../../core/services/stream_atom";
+import { formatAmount } from "../../../../core/utils/money_format";
+import { RDateUtils } from "../../../../core/utils/r_date_utils";
+import { isConnectingNight } from "../../../../core/utils/trip_boarding_days";
+import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
+import { ConnectingNightChip } from "../../../../core/widgets/kit/connecting_night_chip";
+import { useHaptics } from "../../../../core/widgets/kit/haptics";
+import type { Trip } from "../../../../data/models/trip";
+import { myWalletProvider } from "../../../wallet/state/wallet_providers";
+import {
+  type BookingReply,
+  buildAppShareMessage,
+  checkoutAmounts,
+  deckPositions,
+  NO_REFERENCE,
+  pointLabel,
+  returnTripSearch,
+  seatAmount,
+  seatReference,
+  successFigures,
+} from "../../data/checkout_rules";
+import type { CheckoutController } from "../../state/checkout_controller";
+import styles from "../checkout_screen.module.css";
+
+const GREEN = "#00C78F";
+
+export interface SuccessActions {
+  readonly openTickets: () => void;
+  readonly searchReturn: (args: Record<string, string>) => void;
+  readonly goHome: () => void;
+  readonly share: (text: string) => void;
+  readonly copy: (text: string) => void;
+  readonly shareConfig: () => Promise<{ shareMessage: string; androidStoreLink: string; iosStoreLink: string } | null>;
+}
+
+function QrTile({ text, label }: { text: string; label: string }) {
+  const qr = QRCode.create(text, { errorCorrectionLevel: "L" });
+  const { size, data } = qr.modules;
+  let d = "";
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (data[y * size + x]) d += `M${x} ${y}h1v1h-1z`;
+  return (
+    <svg
+      role="img"
+      aria-label={label}
+      viewBox={`-2 -2 ${size + 4} ${size + 4}`}
+      className={styles.qr}
+      shapeRendering="crispEdges"
+      data-qr-payload={text}
+    >
+      <path d={d} fill="#000" />
+    </svg>
+  );
+}
+
+interface CardData {
+  readonly reference: string | null;
+  readonly passengerName: string;
+  readonly seat: string;
+  readonly amount: number;
+}
+
+function TicketCard({
+  card,
+  from,
+  to,
+  fromPoint,
+  toPoint,
+  companyName,
+  departure,
+  onCopy,
+  onTap,
+}: {
+  card: CardData;
+  from: string;
+  to: string;
+  fromPoint: string;
+  toPoint: string;
+  companyName: string;
+  departure: Date | null;
+  onCopy: (ref: string) => void;
+  onTap?: () => void;
+}) {
+  const { tr, dateLocale, localizeCity } = useLocalization();
+  const zone = RDateUtils.timeZone();
+  const locale = dateLocale === "ar" ? "ar" : "en";
+  const date = departure
+    ? new Intl.DateTimeFormat(locale, { timeZone: zone, day: "numeric", month: "short", year: "numeric" }).format(departure)
+    : "—";
+  const time = departure
+    ? new Intl.DateTimeFormat(locale, { timeZone: zone, hour: "2-digit", minute: "2-digit", hour12: true }).format(departure)
+    : "—";
+  const reference = card.reference ?? NO_REFERENCE;
+  return (
+    <article
+      className={styles.ticket}
+      aria-label={tr("trips.seat_with_number", "مقعد {seat}", { seat: card.seat })}
+      data-testid="success-ticket"
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the deck's own buttons move it too; a tap on the card is a shortcut */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+      <div className={styles.ticketTop} onClick={onTap}>
+        <div className={styles.ticketRoute}>
+          <div>
+            <span className={styles.muted}>{tr("trips.departure_station", "محطة الانطلاق")}</span>
+            <strong>{localizeCity(from)}</strong>
+            <span className={styles.muted}>{fromPoint}</span>
+          </div>
+          <span className={styles.companyPill}>{companyName}</span>
+          <div className={styles.alignEnd}>
+            <span className={styles.muted}>{tr("trips.arrival_station", "الوصول")}</span>
+            <strong>{localizeCity(to)}</strong>
+            <span className={styles.muted}>{toPoint}</span>
+          </div>
+        </div>
+        <div className={styles.tiles}>
+          <span>
+            {tr("trips.date_label", "التاريخ")}
+            <strong>{date}</strong>
+          </span>
+          <span>
+            {tr("trips.departure_label", "الانطلاق")}
+            <strong>{time}</strong>
+          </span>
+          <span className={styles.seatTile}>
+            {tr("trips.seat_label", "المقعد")}
+            <strong>{tr("trips.seat_with_number", "مقعد {seat}", { seat: card.seat })}</strong>
+          </span>
+        </div>
+        {departure && isConnectingNight(RDateUtils.toSystemTime(departure)) && <ConnectingNightChip time={departure} />}
+        <span className={styles.bookedPill}>{tr("trips.booked_successfully_check", "تم الحجز بنجاح ✓")}</span>
+      </div>
+      <div className={styles.ticketTear} aria-hidden="true" />
+      <div className={styles.ticketBottom}>
+        {card.reference !== null && (
+          <QrTile text={card.reference} label={tr("trips.ticket_qr", "رمز QR للتذكرة {ref}", { ref: card.reference })} />
+        )}
+        <div className={styles.grow}>
+          <p>
+            {tr("trips.booking_ref", "رقم الحجز: ")}
+            <strong data-testid="ticket-reference">#{reference}</strong>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={tr("trips.copy_ticket_number", "نسخ رقم التذكرة")}
+              onClick={() => onCopy(reference)}
+            >
+              ⧉
+            </button>
+          </p>
+          <p className={styles.ellipsis}>
+            {tr("tickets.passenger", "الراكب: ")}
+            <strong>{card.passengerName}</strong>
+          </p>
+        </div>
+        <div className={styles.alignEnd}>
+          <span className={styles.muted}>{tr("trips.paid_value", "القيمة المسددة")}</span>
+          <strong className={styles.greenText}>
+            {formatAmount(card.amount)} {tr("common.currency_short", "ل.س")}
+          </strong>
+        </div>
+      </div>
+    </article>
+  );
+}
+
+export function BookingSuccessView({
+  controller,
+  replies,
+  trip,
+  actions,
+}: {
+  controller: CheckoutController;
+  replies: readonly BookingReply[];
+  trip: Trip | null;
+  actions: SuccessActions;
+}): ReactElement {
+  const { tr, localizeCity } = useLocalization();
+  const haptics = useHaptics();
+  const state = useAtomValue(controller.stateAtom);
+  const wallet = streamData(useAtomValue(myWalletProvider), null);
+  const a = controller.args;
+  const n = a.seats.length;
+  const amounts = checkoutAmounts(n, a.price, state.discountAmount);
+  const figures = successFigures(replies, a.price, amounts.discountPerSeat);
+  const firstRef = seatReference(replies, 0) ?? NO_REFERENCE;
+  const currency = tr("common.currency_short", "ل.س");
+  const money = (v: number) => `${formatAmount(v)} ${currency}`;
+  const stopName = (branchId: string, first: boolean) => {
+    const stops = trip?.tripStops ?? [];
+    const stop = branchId ? stops.find((s) => s.branchId === branchId) : first ? stops[0] : stops.at(-1);
+    return stop?.name ?? null;
+  };
+  const fromPoint = pointLabel(stopName(a.boardingBranchId, true), localizeCity(a.boardingCity));
+  const toPoint = pointLabel(stopName(a.alightingBranchId, false), localizeCity(a.alightingCity));
+  const companyName = trip?.company?.name?.trim() || NO_REFERENCE;
+  const departure = trip ? trip.boardingDepartureAt : null;
+  const copy = (text: string, message: string) => {
+    actions.copy(text);
+    showAppSnackBar(message, { backgroundColor: GREEN, durationMs: 2000, aboveNav: false });
+  };
+  const cardOf = (i: number): CardData => {
+    const name = state.passengers.get(a.seats[i] ?? "")?.name.trim() ?? "";
+    return {
+      reference: seatReference(replies, i),
+      passengerName: name || tr("trips.passenger_x", "المسافر {index}", { index: i + 1 }),
+      seat: a.seats[i] ?? "",
+      amount: seatAmount(replies, i, a.price, amounts.discountPerSeat),
+    };
+  };
+  const card = (i: number, onTap?: () => void) => (
+    <TicketCard
+      key={i}
+      card={cardOf(i)}
+      from={a.boardingCity}
+      to={a.alightingCity}
+      fromPoint={fromPoint}
+      toPoint={toPoint}
+      companyName={companyName}
+      departure={departure}
+      onCopy={(ref) => copy(ref, tr("trips.ticket_number_copied", "تم نسخ رقم التذكرة"))}
+      onTap={onTap}
+    />
+  );
+  const pos = deckPositions(state.deckIndex, Math.max(1, n));
+  const move = (i: number) => {
+    haptics.selectionClick();
+    controller.setDeckIndex(i);
+  };
+  const swipe = useRef<{ x: number; t: number } | null>(null);
+  const shareApp = async () => {
+    const config = await actions.shareConfig().catch(() => null);
+    actions.share(
+      buildAppShareMessage(
+        config ? { shareMessage: config.shareMessage, androidLink: config.androidStoreLink, iosLink: config.iosStoreLink } : null,
+      ),
+    );
+  };
+  const back = returnTripSearch(a);
+  const couponText = state.couponText.trim().toUpperCase();
+
+  return (
+    <main className={styles.success} aria-labelledby="success-title">
+      <div className={styles.burst} aria-hidden="true">
+        ✓
+      </div>
+      <h1 id="success-title" className={styles.successTitle}>
+        {tr("trips.booking_successful", "تم الحجز بنجاح!")}
+      </h1>
+      <p className={styles.center}>
+        {tr("trips.booking_success_wallet_msg", "تم تأكيد مقاعدك وتثبيت التذاكر وخصم المبلغ من محفظة RWallet")}
+      </p>
+      <p className={styles.refPill}>
+        {tr("trips.booking_ref", "رقم الحجز: ")}
+        <strong data-testid="booking-reference">#{firstRef}</strong>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr("trips.copy_booking_ref", "نسخ رقم الحجز")}
+          onClick={() => {
+            haptics.lightImpact();
+            copy(firstRef, tr("trips.copied_pnr", "تم نسخ رقم الحجز (PNR)"));
+          }}
+        >
+          ⧉
+        </button>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr("trips.share_app", "شارك التطبيق")}
+          onClick={() => {
+            haptics.lightImpact();
+            void shareApp();
+          }}
+        >
+          ⇪
+        </button>
+      </p>
+
+      {n < 2 ? (
+        card(0)
+      ) : (
+        <section className={styles.tickets} aria-label={tr("trips.booked_tickets", "التذاكر المحجوزة")}>
+          <div className={styles.segmented}>
+            <button type="button" aria-pressed={state.deckStacked} onClick={() => controller.setDeckStacked(true)}>
+              {tr("trips.multi_booking_stacked", "حجز متعدد ({count} تذاكر مكدسة)", { count: n })}
+            </button>
+            <button type="button" aria-pressed={!state.deckStacked} onClick={() => controller.setDeckStacked(false)}>
+              {tr("trips.show_list_view", "عرض القائمة")}
+            </button>
+          </div>
+          {state.deckStacked ? (
+            <>
+              <p className={styles.deckHeader}>
+                <span data-testid="deck-counter">
+                  {tr("trips.ticket_x_of_y_confirmed", "تذكرة {current} من {total} (مقاعد مؤكدة)", { current: pos.front + 1, total: n })}
+                </span>
+                <span className={styles.companyPill}>{companyName}</span>
+              </p>
+              <div
+                className={styles.deck}
+                onPointerDown={(e) => {
+                  swipe.current = { x: e.clientX, t: e.timeStamp };
+                }}
+                onPointerUp={(e) => {
+                  const s = swipe.current;
+                  swipe.current = null;
+                  if (!s) return;
+                  const dx = e.clientX - s.x;
+                  const speed = Math.abs(dx) / Math.max(1, (e.timeStamp - s.t) / 1000);
+                  if (Math.abs(dx) < 24 || speed <= 80) return;
+                  move(dx < 0 ? pos.front + 1 : pos.front + n - 1);
+                }}
+              >
+                {n > 2 && (
+                  <button type="button" className={`${styles.mini} ${styles.miniFar}`} onClick={() => move(pos.after)}>
+                    {tr("trips.passenger_x_with_name", "الراكب {index}: {name}", {
+                      index: pos.after + 1,
+                      name: cardOf(pos.after).passengerName,
+                    })}
+                  </button>
+                )}
+                <button type="button" className={`${styles.mini} ${styles.miniNear}`} onClick={() => move(pos.next)}>
+                  {tr("trips.passenger_x_with_name", "الراكب {index}: {name}", {
+                    index: pos.next + 1,
+                    name: cardOf(pos.next).passengerName,
+                  })}
+                </button>
+                {card(pos.front, () => move(pos.front + 1))}
+              </div>
+              <button type="button" className={styles.link} onClick={() => move(pos.front + 1)}>
+                {tr("trips.tap_to_navigate_tickets", "اضغط للتنقل بين التذاكر الـ {count} المحجوزة", { count: n })}
+              </button>
+              <div className={styles.dots}>
+                {a.seats.map((seat, i) => (
+                  <button
+                    key={seat}
+                    type="button"
+                    className={i === pos.front ? styles.dotOn : styles.dot}
+                    aria-label={tr("trips.ticket_x_of_y", "التذكرة {current} من {total}", { current: i + 1, total: n })}
+                    aria-current={i === pos.front}
+                    onClick={() => move(i)}
+                  />
+                ))}
+              </div>
+            </>
+          ) : (
+            a.seats.map((_, i) => card(i))
+          )}
+        </section>
+      )}
+
+      <section className={styles.section} aria-label={tr("trips.rwallet_digital", "محفظة RWallet الرقمية")} data-testid="success-amounts">
+        <p>
+          <strong>{tr("trips.rwallet_digital", "محفظة RWallet الرقمية")}</strong> —{" "}
+          {tr("trips.instant_deduction_approved", "عملية اقتطاع فورية معتمدة")}{" "}
+          <span className={styles.bookedPill}>{tr("trips.successful_100", "ناجحة 100%")}</span>
+        </p>
+        <dl className={styles.rows}>
+          <div className={styles.row}>
+            <dt>
+              {tr("trips.total_tickets_amount_seats", "المبلغ الإجمالي للتذاكر ({count} {seats})", {
+                count: n,
+                seats: n === 1 ? tr("trips.seat_singular", "مقعد") : tr("trips.seats_plural", "مقاعد"),
+              })}
+            </dt>
+            <dd>{money(amounts.subtotal)}</dd>
+          </div>
+          {figures.couponDiscount > 0 && (
+            <div className={`${styles.row} ${styles.greenText}`}>
+              <dt>{tr("trips.applied_discount_code", "كود الخصم المطبق {code}", { code: couponText ? `[${couponText}]` : "" })}</dt>
+              <dd>- {money(figures.couponDiscount)}</dd>
+            </div>
+          )}
+          {figures.giftCodeUsed > 0 && (
+            <div className={`${styles.row} ${styles.greenText}`}>
+              <dt>{tr("trips.used_gift_card_balance", "رصيد كود الشحن المستخدم")}</dt>
+              <dd>- {money(figures.giftCodeUsed)}</dd>
+            </div>
+          )}
+          <div className={`${styles.row} ${styles.totalRow}`}>
+            <dt>{tr("trips.net_paid_from_wallet", "الصافي المدفوع من المحفظة")}</dt>
+            <dd className={styles.greenText} data-testid="net-paid">
+              {money(figures.netPaid)}
+            </dd>
+          </div>
+          {wallet && (
+            <div className={`${styles.row} ${styles.boxed}`}>
+              <dt>{tr("trips.remaining_balance_rwallet", "الرصيد المتبقي في RWallet")}</dt>
+              <dd data-testid="remaining-balance">{money(wallet.balance)}</dd>
+            </div>
+          )}
+        </dl>
+      </section>
+
+      <div className={styles.actions}>
+        <button type="button" className={styles.primary} onClick={actions.openTickets}>
+          {tr("trips.view_my_tickets", "عرض تذاكري")}
+        </button>
+        {back && (
+          <button type="button" className={styles.greenButton} onClick={() => actions.searchReturn(back)}>
+            احجز رحلة العودة الآن
+          </button>
+        )}
+        {/* Hotel offers for the destination appear here once the hotels feature provides them. */}
+        <div data-slot="hotel-offer" />
+        <button type="button" className={styles.outlined} onClick={() => void shareApp()}>
+          {tr("trips.share_app", "شارك التطبيق")}
+        </button>
+        <button type="button" className={styles.textButton} onClick={actions.goHome}>
+          {tr("trips.go_to_home", "العودة للرئيسية")}
+        </button>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,157 @@
+// The coupon area and the gift-card area of the checkout form. Both belong to wallet payment, and a coupon and
+// a gift code are never used together.
+import { useState } from "react";
+import { useLocalization } from "../../../../core/localization/use_localization";
+import { useAtomValue } from "../../../../core/providers/providers";
+import { formatAmount } from "../../../../core/utils/money_format";
+import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { isPaymentGatewayPath } from "../../data/checkout_rules";
+import type { CheckoutController } from "../../state/checkout_controller";
+import styles from "../checkout_screen.module.css";
+import { SelectCouponSheet } from "./select_coupon_sheet";
+
+export function CouponSection({ controller }: { controller: CheckoutController }) {
+  const { tr } = useLocalization();
+  const s = useAtomValue(controller.stateAtom);
+  const [picking, setPicking] = useState(false);
+  const title = tr("trips.discount_code", "كود الخصم");
+  const locked = s.isBooking;
+  return (
+    <section className={styles.section} aria-label={title}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      {isPaymentGatewayPath(s.paymentMethod) ? (
+        <p className={styles.notice}>{tr("trips.coupons_wallet_only", "الكوبونات تُطبَّق على الدفع من المحفظة فقط")}</p>
+      ) : (
+        <>
+          <div className={styles.codeRow}>
+            <input
+              key={`coupon-${s.couponErrorTick}`}
+              className={`${styles.input} ${s.couponError ? styles.inputError : s.discountAmount > 0 ? styles.inputGood : ""} ${s.couponErrorTick > 0 ? styles.shake : ""}`}
+              aria-label={title}
+              placeholder={tr("trips.enter_coupon_hint", "أدخل كود الكوبون إن وجد")}
+              value={s.couponText}
+              readOnly={locked}
+              aria-invalid={s.couponError !== null}
+              onChange={(e) => controller.setCouponText(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === "Enter") void controller.applyCoupon();
+              }}
+            />
+            <button
+              type="button"
+              className={styles.apply}
+              disabled={s.validatingCoupon || locked}
+              onClick={() => void controller.applyCoupon()}
+            >
+              {s.validatingCoupon ? (
+                <RLoader size={18} label={tr("trips.checking_coupon", "جارٍ التحقق")} />
+              ) : (
+                tr("trips.apply_action", "تطبيق ✓")
+              )}
+            </button>
+          </div>
+          <button type="button" className={styles.link} disabled={locked} onClick={() => setPicking(true)}>
+            {tr("trips.choose_from_my_coupons", "اختيار من كوبوناتي")}
+          </button>
+          <div aria-live="polite">
+            {s.couponError && <p className={styles.errorText}>{s.couponError}</p>}
+            {s.discountAmount > 0 && (
+              <p className={styles.greenText}>
+                {tr("trips.discount_applied_amount", "تم خصم {amount} ل.س", { amount: formatAmount(s.discountAmount) })}
+              </p>
+            )}
+          </div>
+        </>
+      )}
+      {picking && (
+        <SelectCouponSheet
+          tripId={controller.args.tripId}
+          orderAmount={controller.amounts.subtotal}
+          onClose={(code) => {
+            setPicking(false);
+            if (code) void controller.applyPickedCoupon(code);
+          }}
+        />
+      )}
+    </section>
+  );
+}
+
+export function GiftCardSection({ controller }: { controller: CheckoutController }) {
+  const { tr } = useLocalization();
+  const s = useAtomValue(controller.stateAtom);
+  const slot = controller.giftCodes;
+  const title = tr("trips.pay_with_gift_card", "الدفع ببطاقة شحن");
+  const locked = s.isBooking;
+  const notice = (
+    <p className={styles.notice}>{tr("trips.card_deduction_notice", "يُخصم رصيد البطاقة أولاً، ويُكمَّل الباقي من محفظتك عند الدفع")}</p>
+  );
+  const pick = async () => {
+    const picked = await slot?.pick();
+    if (picked) controller.selectGiftCode(picked.id, picked.label);
+  };
+  let body: React.ReactNode;
+  if (isPaymentGatewayPath(s.paymentMethod)) {
+    body = <p className={styles.notice}>{tr("trips.gift_cards_wallet_only", "بطاقات الشحن تُستخدم مع الدفع من المحفظة فقط")}</p>;
+  } else if (s.couponId !== null) {
+    body = <p className={styles.notice}>{tr("trips.cannot_combine_coupon_and_gift_card", "لا يمكن الجمع بين كود الخصم وبطاقة الشحن")}</p>;
+  } else if (s.selectedCodeId === null) {
+    body = (
+      <>
+        <div className={styles.codeRow}>
+          <input
+            className={styles.input}
+            aria-label={title}
+            placeholder={tr("trips.enter_gift_code_hint", "أدخل رمز بطاقة الشحن إن وجد")}
+            value={s.redeemCodeText}
+            autoCapitalize="characters"
+            readOnly={locked}
+            onChange={(e) => controller.setRedeemCodeText(e.target.value)}
+          />
+          {slot && (
+            <button
+              type="button"
+              className={styles.apply}
+              disabled={s.verifyingCode || locked}
+              onClick={() => void controller.verifyRedeemCode()}
+            >
+              {s.verifyingCode ? <RLoader size={18} /> : tr("common.verify", "تحقق")}
+            </button>
+          )}
+        </div>
+        {s.codeError && <p className={styles.errorText}>{s.codeError}</p>}
+        {slot && (
+          <button type="button" className={styles.link} disabled={locked} onClick={() => void pick()}>
+            {tr("trips.choose_from_my_codes", "اختر من أكوادي")}
+          </button>
+        )}
+        {notice}
+      </>
+    );
+  } else {
+    body = (
+      <>
+        <p className={styles.selectedCode}>
+          {tr("trips.card_selected_label", "تم اختيار البطاقة {label}", { label: s.selectedCodeLabel ?? "" })}
+        </p>
+        <div className={styles.linkRow}>
+          {slot && (
+            <button type="button" className={styles.link} disabled={locked} onClick={() => void pick()}>
+              {tr("trips.change_card", "تغيير البطاقة")}
+            </button>
+          )}
+          <button type="button" className={styles.dangerLink} disabled={locked} onClick={() => controller.clearSelectedCode()}>
+            {tr("trips.cancel_usage", "إلغاء الاستخدام")}
+          </button>
+        </div>
+        {notice}
+      </>
+    );
+  }
+  return (
+    <section className={styles.section} aria-label={title}>
+      <h2 className={styles.sectionTitle}>{title}</h2>
+      {body}
+    </section>
+  );
+}

@@ -1,0 +1,177 @@
+import { expectAccessible } from "../support/axe.ts";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import {
+  chooseSeatsAndContinue,
+  confirmButton,
+  debitsOf,
+  holdToConfirm,
+  newCheckoutCustomer,
+  newTrip,
+  SEAT_PRICE,
+  signIn,
+  ticketsOf,
+} from "./checkout_support.ts";
+import { paymentPage } from "./payments_support.ts";
+
+/** Fills passenger 2 (passenger 1 comes from the profile). */
+async function fillSecondPassenger(page: import("@playwright/test").Page) {
+  const second = page.getByRole("group", { name: /^المسافر 2 — مقعد/ });
+  await second.getByLabel("الاسم الكامل").fill("أحمد المسافر");
+  await second.getByRole("button", { name: "نسخ رقم الهاتف" }).click();
+  await second.getByLabel("الرقم الوطني").fill("02345678901");
+}
+
+test("two seats at 15,000 with SAVE3000 from a wallet of 100,000: the hold books both and the success view shows the deck", async ({
+  page,
+}) => {
+  const trip = await newTrip();
+  const customer = await newCheckoutCustomer("checkout.wallet", 100_000);
+  await signIn(page, customer);
+  await chooseSeatsAndContinue(page, trip, [
+    ["1", "أنثى"],
+    ["2", "ذكر"],
+  ]);
+
+  // Passenger 1 comes from the profile; the genders from the seat map.
+  const first = page.getByRole("group", { name: "المسافر 1 — مقعد 1" });
+  await expect(first.getByLabel("الاسم الكامل")).toHaveValue("سارة المسافرة");
+  await expect(first.getByRole("radio", { name: "أنثى" })).toHaveAttribute("aria-checked", "true");
+  await expect(page.getByRole("group", { name: "المسافر 2 — مقعد 2" }).getByRole("radio", { name: "ذكر" })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+  await expect(confirmButton(page)).toHaveAccessibleName("انقر باستمرار لتأكيد الحجز (30,000 ل.س)");
+
+  // Confirming with passenger 2 empty is refused and marks the fields.
+  await holdToConfirm(page);
+  await expect(page.getByTestId("checkout-error")).toHaveText("يرجى التحقق من صحة البيانات المدخلة");
+  await expect(page.getByText("الاسم مطلوب")).toBeVisible();
+  await fillSecondPassenger(page);
+
+  // A coupon typed in lower case is the same coupon.
+  await page.getByRole("textbox", { name: "كود الخصم" }).fill("save3000");
+  await page.getByRole("button", { name: "تطبيق ✓" }).click();
+  await expect(page.getByText("تم خصم 3,000 ل.س")).toBeVisible();
+  await expect(confirmButton(page)).toHaveAccessibleName("انقر باستمرار لتأكيد الحجز (27,000 ل.س)");
+  await expect(page.getByRole("region", { name: "الدفع ببطاقة شحن" })).toContainText("لا يمكن الجمع بين كود الخصم وبطاقة الشحن");
+  await expectAccessible(page, "checkout form");
+
+  await holdToConfirm(page);
+  const success = page.getByRole("main", { name: "تم الحجز بنجاح!" });
+  await expect(success).toBeVisible();
+  await expect(success.getByTestId("deck-counter")).toHaveText("تذكرة 1 من 2 (مقاعد مؤكدة)");
+  await expect(success.getByTestId("remaining-balance")).toHaveText("73,000 ل.س");
+  await expect(success.getByTestId("net-paid")).toHaveText("27,000 ل.س");
+  await expect(success.getByText("كود الخصم المطبق [SAVE3000]")).toBeVisible();
+  // The real stops, never invented ones, and each seat its own reference and code.
+  await expect(success.getByTestId("success-ticket").first()).toContainText("مقعد 1");
+  const tickets = await ticketsOf(customer, trip.tripId);
+  expect(tickets.map((t) => [t.seat_id, t.status])).toEqual([
+    ["1", "confirmed"],
+    ["2", "confirmed"],
+  ]);
+  await expect(success.getByTestId("booking-reference")).toHaveText(`#${tickets[0].pnr}`);
+  await success.getByRole("button", { name: "التذكرة 2 من 2" }).click();
+  await expect(success.getByTestId("deck-counter")).toHaveText("تذكرة 2 من 2 (مقاعد مؤكدة)");
+  await expect(success.getByTestId("success-ticket").getByTestId("ticket-reference")).toHaveText(`#${tickets[1].pnr}`);
+  await expect(success.getByRole("img", { name: `رمز QR للتذكرة ${tickets[1].pnr}` })).toHaveAttribute("data-qr-payload", tickets[1].pnr);
+  await expectAccessible(page, "booking success");
+
+  expect(await debitsOf(customer)).toEqual([
+    { amount: `${SEAT_PRICE - 1500}.00`, reference_type: "ticket_booking" },
+    { amount: `${SEAT_PRICE - 1500}.00`, reference_type: "ticket_booking" },
+  ]);
+
+  await success.getByRole("button", { name: "عرض تذاكري" }).click();
+  await expect(page).toHaveURL(/\/tickets$/);
+  await expect(page.getByRole("heading", { name: "تذاكري" })).toBeVisible();
+  for (const t of tickets) await expect(page.getByText(t.pnr).first()).toBeAttached();
+});
+
+test("the same two seats by card through the sandbox page: the tickets appear in My tickets", async ({ page }) => {
+  const trip = await newTrip();
+  const customer = await newCheckoutCustomer("checkout.card", 0);
+  await signIn(page, customer);
+  await chooseSeatsAndContinue(page, trip, [
+    ["1", "أنثى"],
+    ["2", "ذكر"],
+  ]);
+  await fillSecondPassenger(page);
+  await page.getByRole("radio", { name: /بطاقة ائتمانية/ }).click();
+  await expect(page.getByRole("region", { name: "كود الخصم" })).toContainText("الكوبونات تُطبَّق على الدفع من المحفظة فقط");
+  await holdToConfirm(page);
+
+  const { sheet, frame } = paymentPage(page);
+  await expect(sheet).toBeVisible();
+  await frame.getByRole("button", { name: "ادفع · Pay" }).click();
+  const confirm = page.getByTestId("payment-confirm-sheet");
+  await expect(confirm.getByRole("heading", { name: "تم الدفع بنجاح" })).toBeVisible();
+  await expect(confirm.getByTestId("payment-receipt")).toContainText("30,000 ل.س");
+  await confirm.getByRole("button", { name: "عرض تذاكري" }).click();
+  await expect(page).toHaveURL(/\/tickets$/);
+  await expect.poll(async () => (await ticketsOf(customer, trip.tripId)).map((t) => t.seat_id)).toEqual(["1", "2"]);
+  const tickets = await ticketsOf(customer, trip.tripId);
+  for (const t of tickets) await expect(page.getByText(t.pnr).first()).toBeAttached();
+  expect(await debitsOf(customer)).toEqual([]);
+});
+
+test("the second seat taken by someone else in between: the banner, the first seat kept, back to seat choice", async ({ page }) => {
+  const trip = await newTrip();
+  const customer = await newCheckoutCustomer("checkout.taken", 100_000);
+  await signIn(page, customer);
+  await chooseSeatsAndContinue(page, trip, [
+    ["1", "أنثى"],
+    ["2", "ذكر"],
+  ]);
+  await fillSecondPassenger(page);
+  await serviceSql(
+    `insert into public.tickets (id, trip_id, passenger_name, passenger_gender, seat_id, boarding_stop_id, alighting_stop_id,
+       ticket_price, actual_paid_amount, company_id, payment_method, status, pnr)
+     select gen_random_uuid(), t.id, 'راكبة من شباك الحجز', 'female', '2', s1.branch_id, s2.branch_id, 15000, 15000, t.company_id,
+       'cash', 'confirmed', 'RVTAKEN' || substr(md5(random()::text), 1, 6)
+       from public.trips t
+       join public.trip_stops s1 on s1.trip_id = t.id and s1.stop_order = 1
+       join public.trip_stops s2 on s2.trip_id = t.id and s2.stop_order = 2
+      where t.id = $1`,
+    [trip.tripId],
+  );
+  await holdToConfirm(page);
+  const banner = page.getByTestId("checkout-error");
+  await expect(banner).toContainText("عذراً، هذا المقعد محجوز بالفعل، يرجى اختيار مقعد آخر");
+  await expect(banner).toContainText("تم حجز المقاعد: 1");
+  expect((await ticketsOf(customer, trip.tripId)).map((t) => t.seat_id)).toEqual(["1"]);
+  expect(await debitsOf(customer)).toHaveLength(1);
+  await expectAccessible(page, "checkout seat taken");
+  await banner.getByRole("button", { name: "العودة لاختيار مقعد آخر" }).click();
+  await expect(page.getByRole("region", { name: "مخطط مقاعد الحافلة" })).toBeVisible();
+});
+
+test("the return-trip shortcut opens the search with the ends swapped", async ({ page }) => {
+  const trip = await newTrip();
+  const customer = await newCheckoutCustomer("checkout.return", 100_000);
+  await signIn(page, customer);
+  await page.goto("/");
+  await page.waitForFunction(() => window.__ravonetNavigator !== undefined);
+  await page.evaluate((tripId) => {
+    window.__ravonetNavigator?.push(`/checkout/${tripId}`, {
+      seats: ["1"],
+      seatsGenders: { "1": "female" },
+      price: 15000,
+      boardingCity: "دمشق",
+      alightingCity: "حمص",
+      boardingBranchId: "",
+      alightingBranchId: "",
+      returnDate: "2030-01-02",
+      returnFromKey: "c:حمص",
+      returnToKey: "c:دمشق",
+    });
+  }, trip.tripId);
+  await expect(confirmButton(page)).toHaveAccessibleName("انقر باستمرار لتأكيد الحجز (15,000 ل.س)");
+  await holdToConfirm(page);
+  const success = page.getByRole("main", { name: "تم الحجز بنجاح!" });
+  await expect(success).toBeVisible();
+  await success.getByRole("button", { name: "احجز رحلة العودة الآن" }).click();
+  await expect(page).toHaveURL(/\/search$/);
+  await expect(page.getByRole("heading", { level: 1 })).toContainText(/حمص.*دمشق/);
+});

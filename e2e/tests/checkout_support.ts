@@ -1,0 +1,124 @@
+// Shared steps of the checkout browser tests: a trip of the test's own (Damascus to Homs tomorrow at 15,000 a
+// seat on the seat demo's bus), a customer of the test's own with a complete profile and a funded wallet, and
+// the hold that confirms.
+import { randomUUID } from "node:crypto";
+import type { Locator, Page } from "@playwright/test";
+import { busTemplateId, companyId } from "../../backend/app/db/seed/101_catalogue.ts";
+import { SEAT_DEMO } from "../../backend/app/db/seed/231_seat_demo_trip.ts";
+import { signInWithPassword, storeSession } from "../support/auth.ts";
+import { serviceSql } from "../support/dev_api.ts";
+import { createAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
+
+export const SEAT_PRICE = 15_000;
+
+export interface CheckoutTrip {
+  readonly tripId: string;
+}
+
+/** A fresh trip, so the seats a test books are its own. */
+export async function newTrip(): Promise<CheckoutTrip> {
+  const tripId = randomUUID();
+  const departure = new Date(Date.now() + 30 * 3600_000);
+  await serviceSql(
+    "insert into public.trips (id, company_id, bus_template_id, departure_at, status, price) values ($1, $2, $3, $4, 'open', $5)",
+    [tripId, companyId(4), busTemplateId(90), departure.toISOString(), SEAT_PRICE],
+  );
+  const stops: Array<[string, number | null, number | null]> = [
+    [SEAT_DEMO.damascus, null, 0],
+    [SEAT_DEMO.homs, 120, null],
+  ];
+  for (const [i, [branch, arrive, depart]] of stops.entries()) {
+    const at = (m: number | null) => (m === null ? null : new Date(departure.getTime() + m * 60_000).toISOString());
+    await serviceSql(
+      "insert into public.trip_stops (id, trip_id, branch_id, stop_order, arrival_time, departure_time) values ($1, $2, $3, $4, $5, $6)",
+      [randomUUID(), tripId, branch, i + 1, at(arrive), at(depart)],
+    );
+  }
+  await serviceSql(
+    `insert into public.trip_segments (id, trip_id, boarding_branch_id, alighting_branch_id, price, status) values ($1, $2, $3, $4, $5, 'open')`,
+    [randomUUID(), tripId, SEAT_DEMO.damascus, SEAT_DEMO.homs, SEAT_PRICE],
+  );
+  await serviceSql(
+    "insert into public.trip_prices (id, trip_id, boarding_branch_id, alighting_branch_id, price) values ($1, $2, $3, $4, $5)",
+    [randomUUID(), tripId, SEAT_DEMO.damascus, SEAT_DEMO.homs, SEAT_PRICE],
+  );
+  return { tripId };
+}
+
+export interface CheckoutCustomer {
+  readonly authId: string;
+  readonly profileId: string;
+  readonly email: string;
+}
+
+/** A customer with what a ticket needs and the given wallet balance. */
+export async function newCheckoutCustomer(name: string, balance: number): Promise<CheckoutCustomer> {
+  const email = uniqueEmail(name);
+  const authId = await createAccount(email, "سارة المسافرة");
+  const phone = `09${Math.floor(10_000_000 + Math.random() * 89_999_999)}`;
+  const nationalId = `01${Math.floor(100_000_000 + Math.random() * 899_999_999)}`;
+  const [row] = await serviceSql<{ id: string }>(
+    `update public.profiles set phone_number = $2, national_id = $3, gender = 'female', date_of_birth = '1992-04-01'
+      where auth_id = $1 returning id`,
+    [authId, phone, nationalId],
+  );
+  if (balance > 0) {
+    await serviceSql("select public.wallet_apply(public.customer_wallet_id($1), 'credit', $2, 'topup', $3, 'شحن تجريبي')", [
+      row.id,
+      balance,
+      randomUUID(),
+    ]);
+  }
+  return { authId, profileId: row.id, email };
+}
+
+export async function signIn(page: Page, customer: CheckoutCustomer): Promise<void> {
+  await page.addInitScript(() => {
+    window.localStorage.setItem("seen_yoppi_seats_guide_v1", "true");
+    window.localStorage.setItem("ravonet_test_hooks", "1");
+  });
+  await storeSession(page, await signInWithPassword(customer.email, TEST_PASSWORD));
+}
+
+/** From the seat map of the trip: the seats in this order with their genders, then on to the checkout. */
+export async function chooseSeatsAndContinue(page: Page, trip: CheckoutTrip, seats: Array<[string, "ذكر" | "أنثى"]>): Promise<void> {
+  await page.goto(`/seats/${trip.tripId}?boarding_branch_id=${SEAT_DEMO.damascus}&alighting_branch_id=${SEAT_DEMO.homs}`);
+  const map = page.getByRole("region", { name: "مخطط مقاعد الحافلة" });
+  await map.waitFor();
+  for (const [id, gender] of seats) {
+    await map.getByRole("button", { name: new RegExp(`^مقعد رقم ${id}،`) }).click();
+    const sheet = page.getByRole("dialog", { name: "اختر جنس الراكب" });
+    await sheet.getByRole("button", { name: gender }).click();
+    await sheet.waitFor({ state: "hidden" });
+  }
+  await page.getByRole("button", { name: "متابعة" }).click();
+  await page.getByRole("heading", { name: "تأكيد الحجز" }).waitFor();
+}
+
+export function confirmButton(page: Page): Locator {
+  return page.locator("[data-rv=hold-to-confirm]");
+}
+
+/** Holds the confirm button for longer than its one second, as a finger would. */
+export async function holdToConfirm(page: Page): Promise<void> {
+  const button = confirmButton(page);
+  await button.focus();
+  await page.keyboard.down("Enter");
+  await page.waitForTimeout(1_300);
+  await page.keyboard.up("Enter");
+}
+
+export async function ticketsOf(customer: CheckoutCustomer, tripId: string): Promise<{ seat_id: string; status: string; pnr: string }[]> {
+  return serviceSql("select seat_id, status, pnr from public.tickets where passenger_id = $1 and trip_id = $2 order by seat_id", [
+    customer.profileId,
+    tripId,
+  ]);
+}
+
+export async function debitsOf(customer: CheckoutCustomer): Promise<{ amount: string; reference_type: string }[]> {
+  return serviceSql(
+    `select x.amount::text as amount, x.reference_type from public.wallet_transactions x
+       join public.wallets w on w.id = x.wallet_id where w.owner_id = $1 and x.type = 'debit' order by x.created_at`,
+    [customer.profileId],
+  );
+}

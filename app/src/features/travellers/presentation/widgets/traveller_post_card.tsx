@@ -5,6 +5,7 @@ import { ExpandablePostText } from "../../../../core/widgets/kit/expandable_post
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TravellerMedia, TravellerPost } from "../../data/traveller_models";
 import { formatCount, resolvePostAspectRatio, travellerTimeAgo } from "./traveller_formats";
+import { TravellerLikeButton } from "./traveller_like_button";
 import styles from "./traveller_post_card.module.css";
 import { TravellerVideo } from "./traveller_video";
 
@@ -84,18 +85,7 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
       ) : null}
       {post.body ? <ExpandablePostText className={styles.body} text={post.body} maxLines={2} title={name} /> : null}
       <div className={styles.actions}>
-        <button
-          type="button"
-          className={`${styles.action} ${post.viewerHasLiked ? styles.liked : ""}`}
-          aria-pressed={post.viewerHasLiked}
-          onClick={() => onLike(post)}
-        >
-          <span aria-hidden="true">
-            <UIcon name="heart" active={post.viewerHasLiked} size={20} />
-          </span>
-          <span className={styles.srOnly}>{tr("travellers.like_label_prefix", "إعجاب، ")}</span>
-          <span>{formatCount(post.likeCount)}</span>
-        </button>
+        <TravellerLikeButton post={post} onLike={onLike} />
         <span className={styles.action} role="img" aria-label={tr("travellers.comments_label", "تعليقات، {n}", { n: post.commentCount })}>
           <span aria-hidden="true">
             <UIcon name="comment" size={20} />

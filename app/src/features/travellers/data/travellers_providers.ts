@@ -39,3 +39,6 @@ const travellerLogoUrlOnce = atom((get) => {
   return logoUrl;
 });
 export const travellerLogoUrlProvider = loadable(travellerLogoUrlOnce);
+
+/** The signed-in traveller as an author, or null. */
+export const currentTravellerAuthorProvider = loadable(atom(async (get) => get(travellersRepositoryProvider).currentAuthor()));

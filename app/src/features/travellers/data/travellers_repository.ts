@@ -11,6 +11,7 @@ import {
   optInt,
   optText,
   type ReactionResult,
+  TravellerAuthor,
   TravellerComment,
   type TravellerCommentsPage,
   type TravellerFeedPage,
@@ -41,6 +42,25 @@ export class TravellersRepository {
     if (typeof id !== "string") throw new TravellersException(t("travellers.profile_not_found", "لم يتم العثور على الملف الشخصي"));
     this.profileId = id;
     return id;
+  }
+
+  /** The signed-in traveller as an author of posts and comments, or null when signed out or unknown. */
+  async currentAuthor(): Promise<TravellerAuthor | null> {
+    const { data: session } = await this.client.auth.getSession();
+    const userId = session.session?.user?.id;
+    if (!userId) return null;
+    const { data, error } = await this.client
+      .from("profiles")
+      .select("id, full_name, avatar_url, verified_at")
+      .eq("auth_id", userId)
+      .limit(1)
+      .maybeSingle();
+    if (error || !isJsonObject(data)) return null;
+    const row = data as Json;
+    const id = optText(row, "id");
+    if (!id) return null;
+    this.profileId ??= id;
+    return new TravellerAuthor(id, optText(row, "full_name"), optText(row, "avatar_url"), row.verified_at != null);
   }
 
   /** The answer as a fresh map, or the unexpected-answer failure. */
@@ -178,8 +198,15 @@ export class TravellersRepository {
     return id;
   }
 
-  async deleteComment(commentId: string): Promise<void> {
-    await this.call("delete_traveller_comment", { p_comment_id: commentId }, "travellers.delete_comment_failed", "تعذر حذف التعليق");
+  /** How many comments went: the comment and, for a root, its replies. */
+  async deleteComment(commentId: string): Promise<number> {
+    const map = await this.call(
+      "delete_traveller_comment",
+      { p_comment_id: commentId },
+      "travellers.delete_comment_failed",
+      "تعذر حذف التعليق",
+    );
+    return int(map, "removed", 1);
   }
 
   /** Counted once by the server; never fails. */

@@ -18,8 +18,10 @@ import {
 } from "../data/travellers_providers";
 import { TravellerMediaViewer } from "./traveller_media_viewer";
 import styles from "./travellers_screen.module.css";
+import { TravellerCommentsSheet } from "./widgets/traveller_comments_sheet";
 import { bellBadgeText } from "./widgets/traveller_formats";
 import { TravellerPostCard } from "./widgets/traveller_post_card";
+import { TravellerPostMenu } from "./widgets/traveller_post_menu";
 import {
   evaluateTravellerScrollUpdate,
   PULL_INDICATOR_PX,
@@ -248,6 +250,12 @@ function FeedPage(): ReactElement {
   );
 
   const onOpenMedia = useCallback((post: TravellerPost, index: number) => setViewer({ post, index }), []);
+  const [commentsFor, setCommentsFor] = useState<string | null>(null);
+  const [menuFor, setMenuFor] = useState<TravellerPost | null>(null);
+  const navigator = useAppNavigator();
+  const onOpenAuthor = useCallback((id: string) => void navigator?.push(`/travellers/profile/${encodeURIComponent(id)}`), [navigator]);
+  const onComments = useCallback((post: TravellerPost) => setCommentsFor(post.id), []);
+  const onMenu = useCallback((post: TravellerPost) => setMenuFor(post), []);
   const imageUrl = useCallback((p: string) => repository.publicImageUrl(p), [repository]);
   const playbackUrl = useCallback((a: string) => repository.playbackUrl(a), [repository]);
 
@@ -286,6 +294,9 @@ function FeedPage(): ReactElement {
             onShare={onShare}
             onOpenMedia={onOpenMedia}
             onSeen={onSeen}
+            onComments={onComments}
+            onMenu={onMenu}
+            onOpenAuthor={onOpenAuthor}
           />
         ))}
         <div ref={sentinel} className={styles.more}>
@@ -316,11 +327,32 @@ function FeedPage(): ReactElement {
       {body}
       {viewer ? (
         <TravellerMediaViewer
-          post={viewer.post}
+          media={viewer.post.media}
           initialIndex={viewer.index}
           imageUrl={imageUrl}
           playbackUrl={playbackUrl}
           onClose={() => setViewer(null)}
+        />
+      ) : null}
+      {commentsFor ? (
+        <TravellerCommentsSheet
+          postId={commentsFor}
+          onClose={() => setCommentsFor(null)}
+          onCommentAdded={() => controller.bumpCommentCount(commentsFor, 1)}
+          onCommentDeleted={(n) => controller.bumpCommentCount(commentsFor, -n)}
+          onOpenProfile={(id) => {
+            setCommentsFor(null);
+            onOpenAuthor(id);
+          }}
+        />
+      ) : null}
+      {menuFor ? (
+        <TravellerPostMenu
+          post={menuFor}
+          isOwn={profileId !== null && menuFor.author?.id === profileId}
+          onClose={() => setMenuFor(null)}
+          onChanged={() => void controller.refresh()}
+          onDeleted={() => controller.removePost(menuFor.id)}
         />
       ) : null}
     </div>

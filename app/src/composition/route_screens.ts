@@ -70,14 +70,18 @@ export const Screens = {
   governorate: placeholder<GovernorateArgs>(),
   createPost: placeholder<NoArgs>(),
   editPost: placeholder<ArgumentObject>(),
-  travellerPostDetail: placeholder<IdArgs>(),
+  travellerPostDetail: lazyScreen<IdArgs>(() =>
+    import("../features/travellers/presentation/traveller_post_detail_screen").then((m) => m.TravellerPostDetailScreen),
+  ),
   travellerProfile: placeholder<IdArgs>(),
   travellerPlace: placeholder<IdArgs>(),
   travellersMap: placeholder<TravellersMapArgs>(),
   travellerManagePosts: placeholder<NoArgs>(),
   travellerSavedPosts: placeholder<NoArgs>(),
   travellerFollowList: placeholder<FollowListArgs>(),
-  travellerMediaViewer: placeholder<MediaViewerArgs>(),
+  travellerMediaViewer: lazyScreen<MediaViewerArgs>(() =>
+    import("../features/travellers/presentation/traveller_media_viewer_screen").then((m) => m.TravellerMediaViewerScreen),
+  ),
   tripList: lazyScreen<TripSearchArgs>(() => import("../features/trips/presentation/trip_list_screen").then((m) => m.TripListScreen)),
   seatSelection: lazyScreen<SeatSelectionArgs>(() =>
     import("../features/trips/presentation/seat_selection_screen").then((m) => m.SeatSelectionScreen),

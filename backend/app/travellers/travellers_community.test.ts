@@ -159,6 +159,11 @@ describe("traveller-media bucket", () => {
     expect((await bucket.upload(`${a.id}/../x.png`, png())).error).not.toBeNull();
     expect((await bucket.upload(`${a.id}/page.html`, new Blob(["<p>x</p>"], { type: "text/html" }))).error).not.toBeNull();
     expect((await bucket.upload(`${a.id}/trick.png`, new Blob(["<p>x</p>"], { type: "text/html" }))).error).not.toBeNull();
+    // The declared type is believed only when the bytes agree.
+    expect((await bucket.upload(`${a.id}/disguised.png`, new Blob(["<script>x</script>"], { type: "image/png" }))).error).not.toBeNull();
+    const jpeg = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0])], { type: "image/jpeg" });
+    expect((await bucket.upload(`${a.id}/photo.jpg`, jpeg)).error).toBeNull();
+    expect((await bucket.upload(`${a.id}/mislabel.png`, new Blob([await jpeg.arrayBuffer()], { type: "image/png" }))).error).not.toBeNull();
     const res = await fetch(bucket.getPublicUrl(`${a.id}/1700000000000_0.png`).data.publicUrl);
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("image/png");

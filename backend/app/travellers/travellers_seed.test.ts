@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
 import { DEMO_FEED_POSTS, PROCESSING_CLIP_POST_ID, READY_CLIP_POST_ID } from "../db/seed/380_travellers_community.ts";
+import { BUSY_POST_COMMENTS, BUSY_POST_ID, QUIET_POST_ID, THREAD_POST_ID } from "../db/seed/383_traveller_comments.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 import { ensureDemoPictures } from "./travellers_service.ts";
 
@@ -43,3 +44,22 @@ it("seeds a feed of pictures that a guest can page through, and clips the video 
   expect(video.headers.get("access-control-allow-origin")).toBe("*");
   expect(video.headers.get("content-type")).toBe("video/webm");
 }, 60_000);
+
+it("seeds posts with no comments, one thread of three and sixty comments, counters matching", async () => {
+  const guest = testClient(backend);
+  const comments = async (id: string) =>
+    (
+      (await guest.rpc("get_traveller_comments", { p_post_id: id, p_limit: 100, p_cursor: null })).data as {
+        data: { id: string; parent_comment_id: string | null }[];
+      }
+    ).data;
+  expect(await comments(QUIET_POST_ID)).toEqual([]);
+  const thread = await comments(THREAD_POST_ID);
+  expect(thread.map((c) => c.parent_comment_id)).toEqual([null, thread[0]!.id, thread[0]!.id]);
+  expect(await comments(BUSY_POST_ID)).toHaveLength(BUSY_POST_COMMENTS);
+  const counts = await backend.db.query<{ id: string; comment_count: number }>(
+    "select id::text, comment_count from public.traveller_posts where id = any($1::uuid[]) order by id",
+    [[THREAD_POST_ID, QUIET_POST_ID, BUSY_POST_ID]],
+  );
+  expect(counts.rows.map((r) => r.comment_count)).toEqual([3, 0, BUSY_POST_COMMENTS]);
+});

@@ -35,6 +35,28 @@ export function isMimeAllowed(essence: string, allowed: readonly string[] | null
   });
 }
 
+const startsWith = (bytes: Uint8Array, at: number, sig: readonly number[]): boolean =>
+  bytes.length >= at + sig.length && sig.every((b, i) => bytes[at + i] === b);
+const ascii = (text: string): number[] => [...text].map((c) => c.charCodeAt(0));
+
+// The leading bytes of the picture formats a bucket may take; a declared type is believed only when they match.
+const IMAGE_SIGNATURES: Record<string, (bytes: Uint8Array) => boolean> = {
+  "image/png": (b) => startsWith(b, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  "image/jpeg": (b) => startsWith(b, 0, [0xff, 0xd8, 0xff]),
+  "image/gif": (b) => startsWith(b, 0, ascii("GIF8")),
+  "image/webp": (b) => startsWith(b, 0, ascii("RIFF")) && startsWith(b, 8, ascii("WEBP")),
+  "image/bmp": (b) => startsWith(b, 0, ascii("BM")),
+  "image/heic": (b) => startsWith(b, 4, ascii("ftyp")),
+  "image/heif": (b) => startsWith(b, 4, ascii("ftyp")),
+  "image/avif": (b) => startsWith(b, 4, ascii("ftyp")),
+};
+
+/** Whether an upload's bytes are a picture of its declared type; a type we cannot recognise never is. */
+export function bytesMatchDeclaredType(essence: string, bytes: Uint8Array): boolean {
+  const signature = IMAGE_SIGNATURES[essence];
+  return signature ? signature(bytes) : false;
+}
+
 // Types that a browser shows without running anything from the file. Everything else (HTML, script, XML, CSS,
 // unknown types) is served as an attachment of opaque bytes, so a bucket can never host a page of our origin.
 const INLINE_TYPES = new Set([

@@ -3,7 +3,7 @@ import type { BackendContext, RequestContext } from "../context.ts";
 import { requestClaims } from "../context.ts";
 import type { Queryable, RequestClaims } from "../db/database.ts";
 import { readJson, sendJson } from "../http/http_util.ts";
-import { formatMimeType, isMimeAllowed, parseMimeType } from "./content_type.ts";
+import { bytesMatchDeclaredType, formatMimeType, isMimeAllowed, parseMimeType } from "./content_type.ts";
 import type { ObjectFiles } from "./object_files.ts";
 import { checkBucketId, checkObjectName, checkPrefix } from "./object_name.ts";
 import { type BucketSettings, type NewObject, ownerOf, objectRepository as repo, type StoredObject } from "./object_repository.ts";
@@ -94,6 +94,8 @@ export class ObjectApi {
     const limit = Math.min(bucket.fileSizeLimit ?? MAX_OBJECT_BYTES, MAX_OBJECT_BYTES);
     const body = await readUploadBody(ctx.req, limit);
     checkMime(bucket, body.mimetype);
+    if (bucket.sniffContents && !bytesMatchDeclaredType(parseMimeType(body.mimetype).essence, body.bytes))
+      throw storageError(415, "InvalidMimeType", "invalid_mime_type", "the file's contents do not match its type");
     return body;
   }
 

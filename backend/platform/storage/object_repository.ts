@@ -6,6 +6,8 @@ export interface BucketSettings {
   public: boolean;
   fileSizeLimit: number | null;
   allowedMimeTypes: string[] | null;
+  /** Uploads must carry the bytes of their declared type. */
+  sniffContents: boolean;
 }
 
 /** What serving an object needs. */
@@ -75,7 +77,8 @@ const FILE_OBJECT_JSON = `json_build_object('name', name, 'id', id, 'bucket_id',
 export const objectRepository = {
   async bucket(db: Queryable, id: string): Promise<BucketSettings | undefined> {
     const r = await db.query<BucketSettings>(
-      `select id, public, file_size_limit::float8 as "fileSizeLimit", allowed_mime_types as "allowedMimeTypes"
+      `select id, public, file_size_limit::float8 as "fileSizeLimit", allowed_mime_types as "allowedMimeTypes",
+         sniff_contents as "sniffContents"
        from storage.buckets where id = $1`,
       [id],
     );

@@ -282,3 +282,33 @@ export interface ReactionResult {
   readonly likeCount: number;
   readonly liked: boolean;
 }
+
+export class TravellerComment {
+  constructor(
+    readonly id: string,
+    readonly author: TravellerAuthor | null,
+    readonly body: string,
+    readonly likeCount: number,
+    readonly createdAt: Date,
+    readonly parentCommentId: string | null,
+    readonly viewerHasLiked: boolean,
+  ) {}
+
+  static fromJson(map: Json, now: () => Date = () => new Date()): TravellerComment {
+    return new TravellerComment(
+      text(map, "id"),
+      isJsonObject(map.author) ? TravellerAuthor.fromJson({ ...map.author }) : null,
+      text(map, "body"),
+      int(map, "like_count"),
+      time(map, "created_at", now),
+      optText(map, "parent_comment_id"),
+      bool(map, "viewer_has_liked"),
+    );
+  }
+}
+
+export interface TravellerCommentsPage {
+  readonly comments: readonly TravellerComment[];
+  /** Opaque to the app: handed back to ask for the page after. */
+  readonly nextCursor: string | null;
+}

@@ -1,6 +1,6 @@
 // The community's providers. Everything that depends on who is signed in is built from the signed-in user's
 // id, so another customer gets a new repository, feed and saved set instead of the previous one's.
-import { appStore, atom } from "../../../core/providers/providers";
+import { appStore, atom, loadable } from "../../../core/providers/providers";
 import { registerUserScopedState } from "../../../core/services/session_reset";
 import { authStateProvider, userIdOf } from "../../../data/session/auth_state";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
@@ -30,3 +30,15 @@ export const savedPostIdsProvider = atom((get) => {
 });
 
 registerUserScopedState("travellerFeedProvider", (store) => store.set(feedGeneration, (n) => n + 1));
+
+// The logo is the same for everyone: read once for the life of the app.
+const travellerLogoUrlSource = atom(async (get) => get(travellersRepositoryProvider).logoUrl());
+let logoUrl: Promise<string> | null = null;
+const travellerLogoUrlOnce = atom((get) => {
+  logoUrl ??= get(travellerLogoUrlSource);
+  return logoUrl;
+});
+export const travellerLogoUrlProvider = loadable(travellerLogoUrlOnce);
+
+/** The signed-in traveller as an author, or null. */
+export const currentTravellerAuthorProvider = loadable(atom(async (get) => get(travellersRepositoryProvider).currentAuthor()));

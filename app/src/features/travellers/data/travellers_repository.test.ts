@@ -90,3 +90,43 @@ describe("TravellerPost.fromJson", () => {
     expect(post.copyWith({})).toEqual(post);
   });
 });
+
+describe("posts, comments and reports", () => {
+  it("reads a post from data, and fails without one", async () => {
+    expect((await repoAnswering({ success: true, data: { id: "p" } }).getPost("p")).id).toBe("p");
+    await expect(repoAnswering({ success: true }).getPost("p")).rejects.toBeInstanceOf(TravellerReadError);
+    await expect(repoAnswering({ success: false }).getPost("p")).rejects.toThrow("تعذر تحميل المنشور");
+  });
+
+  it.each([
+    ["an answer without visibility returns the requested value", { success: true }, "private"],
+    ["the server's value wins", { success: true, visibility: "public" }, "public"],
+  ])("visibility: %s", async (_case, answer, expected) => {
+    expect(await repoAnswering(answer).setPostVisibility("p", "private")).toBe(expected);
+  });
+
+  it("sends every comment parameter, a top-level comment with a null parent, and requires the new id", async () => {
+    const sent: { fn?: string; params?: unknown }[] = [];
+    expect(await repoAnswering({ success: true, comment_id: "c1" }, sent).addComment("p", "نص")).toBe("c1");
+    expect(sent[0]).toEqual({ fn: "add_traveller_comment", params: { p_post_id: "p", p_body: "نص", p_parent_id: null } });
+    await expect(repoAnswering({ success: true }).addComment("p", "نص", { parentId: "r" })).rejects.toBeInstanceOf(TravellerReadError);
+  });
+
+  it("reads a comments page and its opaque cursor", async () => {
+    const sent: { fn?: string; params?: unknown }[] = [];
+    const page = await repoAnswering(
+      { success: true, data: [{ id: "c", body: "أهلاً", parent_comment_id: "r", author: { id: "a" } }, 3], next_cursor: "t|c" },
+      sent,
+    ).getComments("p");
+    expect(sent[0]).toEqual({ fn: "get_traveller_comments", params: { p_post_id: "p", p_limit: 50, p_cursor: null } });
+    expect(page.comments.map((c) => [c.id, c.body, c.parentCommentId, c.author?.id])).toEqual([["c", "أهلاً", "r", "a"]]);
+    expect(page.nextCursor).toBe("t|c");
+  });
+
+  it("sends a report of a post with its reason unchanged", async () => {
+    const sent: { fn?: string; params?: unknown }[] = [];
+    await repoAnswering({ success: true }, sent).reportContent("p", "سبب آخر");
+    expect(sent[0]).toEqual({ fn: "report_content", params: { p_target_type: "post", p_target_id: "p", p_reason: "سبب آخر" } });
+    await expect(repoAnswering({ success: false }).reportContent("p", "سبب آخر")).rejects.toThrow("تعذر إرسال البلاغ");
+  });
+});

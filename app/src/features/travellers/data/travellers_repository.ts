@@ -9,7 +9,11 @@ import {
   isJsonObject,
   type Json,
   optInt,
+  optText,
   type ReactionResult,
+  TravellerAuthor,
+  TravellerComment,
+  type TravellerCommentsPage,
   type TravellerFeedPage,
   TravellerPost,
   TravellerReadError,
@@ -38,6 +42,25 @@ export class TravellersRepository {
     if (typeof id !== "string") throw new TravellersException(t("travellers.profile_not_found", "لم يتم العثور على الملف الشخصي"));
     this.profileId = id;
     return id;
+  }
+
+  /** The signed-in traveller as an author of posts and comments, or null when signed out or unknown. */
+  async currentAuthor(): Promise<TravellerAuthor | null> {
+    const { data: session } = await this.client.auth.getSession();
+    const userId = session.session?.user?.id;
+    if (!userId) return null;
+    const { data, error } = await this.client
+      .from("profiles")
+      .select("id, full_name, avatar_url, verified_at")
+      .eq("auth_id", userId)
+      .limit(1)
+      .maybeSingle();
+    if (error || !isJsonObject(data)) return null;
+    const row = data as Json;
+    const id = optText(row, "id");
+    if (!id) return null;
+    this.profileId ??= id;
+    return new TravellerAuthor(id, optText(row, "full_name"), optText(row, "avatar_url"), row.verified_at != null);
   }
 
   /** The answer as a fresh map, or the unexpected-answer failure. */
@@ -104,6 +127,88 @@ export class TravellersRepository {
     return new Set(Array.isArray(data) ? data.filter((id): id is string => typeof id === "string") : []);
   }
 
+  async getPost(postId: string): Promise<TravellerPost> {
+    const map = await this.call("get_traveller_post", { p_post_id: postId }, "travellers.post_load_failed", "تعذر تحميل المنشور");
+    if (!isJsonObject(map.data)) throw new TravellerReadError("data is not an object");
+    return TravellerPost.fromJson({ ...map.data });
+  }
+
+  async deletePost(postId: string): Promise<void> {
+    await this.call("delete_traveller_post", { p_post_id: postId }, "travellers.delete_post_failed", "تعذر حذف المنشور");
+  }
+
+  async setPostVisibility(postId: string, visibility: "public" | "private"): Promise<string> {
+    const map = await this.call(
+      "set_traveller_post_visibility",
+      { p_post_id: postId, p_visibility: visibility },
+      "travellers.visibility_update_failed",
+      "تعذر تحديث الخصوصية",
+    );
+    return optText(map, "visibility") ?? visibility;
+  }
+
+  async editPost(args: { postId: string; body: string | null; keepImagePaths: readonly string[] | null }): Promise<void> {
+    await this.call(
+      "edit_traveller_post",
+      { p_post_id: args.postId, p_body: args.body, p_keep_image_paths: args.keepImagePaths },
+      "travellers.edit_post_failed",
+      "تعذر تعديل المنشور",
+    );
+  }
+
+  /** The reason travels as its Arabic wire text, whatever the display language. */
+  async reportContent(postId: string, reason: string): Promise<void> {
+    await this.call(
+      "report_content",
+      { p_target_type: "post", p_target_id: postId, p_reason: reason },
+      "travellers.report_send_failed",
+      "تعذر إرسال البلاغ",
+    );
+  }
+
+  async reportUser(profileId: string, reason: string): Promise<void> {
+    await this.call(
+      "report_traveller_user",
+      { p_target_profile_id: profileId, p_reason: reason },
+      "travellers.report_send_failed",
+      "تعذر إرسال البلاغ",
+    );
+  }
+
+  async getComments(postId: string): Promise<TravellerCommentsPage> {
+    const map = await this.call(
+      "get_traveller_comments",
+      { p_post_id: postId, p_limit: 50, p_cursor: null },
+      "travellers.comments_load_failed",
+      "تعذر تحميل التعليقات",
+    );
+    return { comments: answerList(map, "data", (item) => TravellerComment.fromJson(item)), nextCursor: optText(map, "next_cursor") };
+  }
+
+  /** The new comment's id. */
+  async addComment(postId: string, body: string, { parentId = null }: { parentId?: string | null } = {}): Promise<string> {
+    const map = await this.call(
+      "add_traveller_comment",
+      { p_post_id: postId, p_body: body, p_parent_id: parentId },
+      "travellers.add_comment_failed",
+      "تعذر إضافة التعليق",
+    );
+    const id = optText(map, "comment_id");
+    if (id === null) throw new TravellerReadError("comment_id is missing");
+    return id;
+  }
+
+  /** How many comments went: the comment and, for a root, its replies. */
+  async deleteComment(commentId: string): Promise<number> {
+    const map = await this.call(
+      "delete_traveller_comment",
+      { p_comment_id: commentId },
+      "travellers.delete_comment_failed",
+      "تعذر حذف التعليق",
+    );
+    return int(map, "removed", 1);
+  }
+
   /** Counted once by the server; never fails. */
   async incrementView(postId: string): Promise<void> {
     await this.counter("increment_traveller_view", postId);
@@ -118,6 +223,19 @@ export class TravellersRepository {
       await this.client.rpc(fn, { p_post_id: postId });
     } catch {
       // A lost view or share is not worth a failure on screen.
+    }
+  }
+
+  /** The community logo's address from the app meta "rtravellers_logo_url"; empty when unset or unreadable. */
+  async logoUrl(): Promise<string> {
+    try {
+      const { data, error } = await this.client.rpc("get_app_meta", { p_key: "rtravellers_logo_url" });
+      if (error || !isJsonObject(data)) return "";
+      const value = data.value;
+      if (value === null || value === undefined) return "";
+      return (typeof value === "string" ? value : JSON.stringify(value)).replaceAll('"', "").trim();
+    } catch {
+      return "";
     }
   }
 

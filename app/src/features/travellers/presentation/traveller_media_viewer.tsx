@@ -1,12 +1,13 @@
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useTr } from "../../../core/localization/tr";
-import type { TravellerPost } from "../data/traveller_models";
+import type { TravellerMedia } from "../data/traveller_models";
 import styles from "./traveller_media_viewer.module.css";
 import { TravellerVideo } from "./widgets/traveller_video";
 
 export interface TravellerMediaViewerProps {
-  readonly post: TravellerPost;
+  readonly media: readonly TravellerMedia[];
+  /** Where the pages start; see `viewerStartIndex`. */
   readonly initialIndex: number;
   readonly imageUrl: (storagePath: string) => string;
   readonly playbackUrl: (address: string) => string;
@@ -14,10 +15,16 @@ export interface TravellerMediaViewerProps {
 }
 
 /** The post's pictures full screen, paged sideways, opened at the picture tapped; pinch zooms a page. */
-export function TravellerMediaViewer({ post, initialIndex, imageUrl, playbackUrl, onClose }: TravellerMediaViewerProps): ReactElement {
+/** The page a viewer opens at, or null when there is nothing to show (the viewer then closes). */
+export function viewerStartIndex(index: number, count: number): number | null {
+  if (count <= 0) return null;
+  return Math.min(Math.max(Number.isFinite(index) ? Math.trunc(index) : 0, 0), count - 1);
+}
+
+export function TravellerMediaViewer({ media, initialIndex, imageUrl, playbackUrl, onClose }: TravellerMediaViewerProps): ReactElement {
   const tr = useTr();
-  const count = post.media.length;
-  const [index, setIndex] = useState(Math.min(Math.max(initialIndex, 0), count - 1));
+  const count = media.length;
+  const [index, setIndex] = useState(viewerStartIndex(initialIndex, count) ?? 0);
   const stage = useRef<HTMLElement>(null);
   const close = useRef<HTMLButtonElement>(null);
   const dialog = useRef<HTMLDivElement>(null);
@@ -79,9 +86,9 @@ export function TravellerMediaViewer({ post, initialIndex, imageUrl, playbackUrl
         tabIndex={0}
         aria-label={tr("travellers.viewer_pages", "صفحات الصور")}
       >
-        {post.media.map((m, i) => (
+        {media.map((m, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a post's media never reorder
-          <div key={`${post.id}:${i}`} className={styles.page}>
+          <div key={`${m.storagePath ?? m.playbackUrl ?? ""}:${i}`} className={styles.page}>
             {m.kind === "video" ? (
               <TravellerVideo media={m} playbackUrl={playbackUrl} />
             ) : m.storagePath ? (

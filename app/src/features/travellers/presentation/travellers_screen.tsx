@@ -1,4 +1,4 @@
-import { type ReactElement, type UIEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactElement, type TouchEvent, type UIEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
 import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -12,14 +12,24 @@ import { shareLink, travellerPostShareUrl } from "../data/traveller_share_links"
 import {
   savedPostIdsProvider,
   travellerFeedProvider,
+  travellerLogoUrlProvider,
   travellersRepositoryProvider,
   travellersUserIdProvider,
 } from "../data/travellers_providers";
 import { TravellerMediaViewer } from "./traveller_media_viewer";
 import styles from "./travellers_screen.module.css";
+import { TravellerCommentsSheet } from "./widgets/traveller_comments_sheet";
 import { bellBadgeText } from "./widgets/traveller_formats";
 import { TravellerPostCard } from "./widgets/traveller_post_card";
-import { evaluateTravellerScrollUpdate, type TravellerScrollMemory } from "./widgets/traveller_scroll";
+import { TravellerPostMenu } from "./widgets/traveller_post_menu";
+import {
+  evaluateTravellerScrollUpdate,
+  PULL_INDICATOR_PX,
+  PULL_TRIGGER_PX,
+  pullIndicatorLook,
+  pullProgress,
+  type TravellerScrollMemory,
+} from "./widgets/traveller_scroll";
 import { TravellersIntro } from "./widgets/travellers_intro";
 
 type Page = "feed" | "discover" | "map" | "profile";
@@ -48,9 +58,12 @@ export default function TravellersScreen(): ReactElement {
           type="button"
           className={styles.logo}
           aria-label={tr("travellers.refresh", "تحديث المنشورات")}
-          onClick={() => void feed.refresh()}
+          onClick={() => {
+            document.querySelector<HTMLElement>('[data-testid="travellers-feed"]')?.scrollTo({ top: 0, behavior: "smooth" });
+            void feed.refresh();
+          }}
         >
-          {tr("travellers.title", "مسافرون")}
+          <TravellersLogo />
         </button>
         <span className={styles.spacer} />
         <button
@@ -108,6 +121,15 @@ export default function TravellersScreen(): ReactElement {
   );
 }
 
+function TravellersLogo(): ReactElement {
+  const tr = useTr();
+  const logo = useAtomValue(travellerLogoUrlProvider);
+  const [failed, setFailed] = useState(false);
+  const url = logo.state === "hasData" ? logo.data : "";
+  if (url && !failed) return <img className={styles.logoImage} src={url} alt="" onError={() => setFailed(true)} />;
+  return <span>{tr("travellers.title", "مسافرون")}</span>;
+}
+
 function StandInPage({ label }: { label: string }): ReactElement {
   const tr = useTr();
   return (
@@ -130,6 +152,27 @@ function FeedPage(): ReactElement {
   const [profileId, setProfileId] = useState<string | null>(null);
   const setNavBarVisible = useSetAtom(navBarVisibleProvider);
   const scroll = useRef<{ memory: TravellerScrollMemory; top: number }>({ memory: { atTop: true, direction: "idle" }, top: 0 });
+
+  // Pulling the top of the feed down past the trigger refreshes it.
+  const pullStart = useRef<number | null>(null);
+  const [pulled, setPulled] = useState(0);
+  const [pullRefreshing, setPullRefreshing] = useState(false);
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    pullStart.current = e.currentTarget.scrollTop <= 0 && !pullRefreshing ? (e.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    if (pullStart.current === null) return;
+    const dy = (e.touches[0]?.clientY ?? pullStart.current) - pullStart.current;
+    setPulled(dy > 0 && e.currentTarget.scrollTop <= 0 ? Math.min(dy, PULL_TRIGGER_PX * 1.5) : 0);
+  };
+  const onTouchEnd = () => {
+    pullStart.current = null;
+    if (pullProgress(pulled) >= 1) {
+      setPullRefreshing(true);
+      void controller.refresh().finally(() => setPullRefreshing(false));
+    }
+    setPulled(0);
+  };
 
   // The navigation bar hides while the feed scrolls down and comes back on the way up; leaving shows it again.
   useEffect(() => () => setNavBarVisible(true), [setNavBarVisible]);
@@ -207,6 +250,12 @@ function FeedPage(): ReactElement {
   );
 
   const onOpenMedia = useCallback((post: TravellerPost, index: number) => setViewer({ post, index }), []);
+  const [commentsFor, setCommentsFor] = useState<string | null>(null);
+  const [menuFor, setMenuFor] = useState<TravellerPost | null>(null);
+  const navigator = useAppNavigator();
+  const onOpenAuthor = useCallback((id: string) => void navigator?.push(`/travellers/profile/${encodeURIComponent(id)}`), [navigator]);
+  const onComments = useCallback((post: TravellerPost) => setCommentsFor(post.id), []);
+  const onMenu = useCallback((post: TravellerPost) => setMenuFor(post), []);
   const imageUrl = useCallback((p: string) => repository.publicImageUrl(p), [repository]);
   const playbackUrl = useCallback((a: string) => repository.playbackUrl(a), [repository]);
 
@@ -245,6 +294,9 @@ function FeedPage(): ReactElement {
             onShare={onShare}
             onOpenMedia={onOpenMedia}
             onSeen={onSeen}
+            onComments={onComments}
+            onMenu={onMenu}
+            onOpenAuthor={onOpenAuthor}
           />
         ))}
         <div ref={sentinel} className={styles.more}>
@@ -266,17 +318,65 @@ function FeedPage(): ReactElement {
       role="tabpanel"
       aria-label={tr("travellers.page_feed", "المنشورات")}
       data-testid="travellers-feed"
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
     >
+      {pulled > 0 || pullRefreshing ? <PullIndicator extent={pulled} refreshing={pullRefreshing} /> : null}
       {body}
       {viewer ? (
         <TravellerMediaViewer
-          post={viewer.post}
+          media={viewer.post.media}
           initialIndex={viewer.index}
           imageUrl={imageUrl}
           playbackUrl={playbackUrl}
           onClose={() => setViewer(null)}
         />
       ) : null}
+      {commentsFor ? (
+        <TravellerCommentsSheet
+          postId={commentsFor}
+          onClose={() => setCommentsFor(null)}
+          onCommentAdded={() => controller.bumpCommentCount(commentsFor, 1)}
+          onCommentDeleted={(n) => controller.bumpCommentCount(commentsFor, -n)}
+          onOpenProfile={(id) => {
+            setCommentsFor(null);
+            onOpenAuthor(id);
+          }}
+        />
+      ) : null}
+      {menuFor ? (
+        <TravellerPostMenu
+          post={menuFor}
+          isOwn={profileId !== null && menuFor.author?.id === profileId}
+          onClose={() => setMenuFor(null)}
+          onChanged={() => void controller.refresh()}
+          onDeleted={() => controller.removePost(menuFor.id)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function PullIndicator({ extent, refreshing }: { extent: number; refreshing: boolean }): ReactElement {
+  const tr = useTr();
+  const look = refreshing ? { opacity: 1, scale: 1 } : pullIndicatorLook(pullProgress(extent));
+  return (
+    <div
+      className={styles.pull}
+      style={{ height: refreshing ? PULL_INDICATOR_PX : Math.min(extent, PULL_INDICATOR_PX) }}
+      role="status"
+      aria-label={tr("travellers.refreshing", "جارٍ التحديث")}
+      aria-busy={refreshing}
+    >
+      <span
+        className={`${styles.pullMark} ${refreshing ? styles.pullSpin : ""}`}
+        style={{ opacity: look.opacity, transform: `scale(${look.scale})` }}
+        aria-hidden="true"
+      >
+        <UIcon name="refresh" size={30} />
+      </span>
     </div>
   );
 }

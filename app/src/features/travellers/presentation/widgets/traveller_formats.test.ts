@@ -3,6 +3,7 @@ import { translate } from "../../../../core/localization/tr";
 import { TravellerPost } from "../../data/traveller_models";
 import { shareLink, travellerPostShareUrl } from "../../data/traveller_share_links";
 import { bellBadgeText, formatCount, resolvePostAspectRatio, travellerTimeAgo } from "./traveller_formats";
+import { pullIndicatorLook, pullProgress } from "./traveller_scroll";
 
 const tr = (key: string, fallback?: string, args?: Readonly<Record<string, string | number>>) => translate("ar", key, fallback, args);
 
@@ -61,5 +62,21 @@ describe("sharing a post", () => {
     expect(await shareLink({ clipboard }, "u", "t")).toBe("copied");
     expect(copied).toEqual(["u"]);
     expect(await shareLink({}, "u", "t")).toBe("failed");
+  });
+});
+
+describe("pull to refresh", () => {
+  it.each([
+    [0, 110, 0],
+    [55, 110, 0.5],
+    [300, 110, 1],
+    [-20, 110, 0],
+    [50, 0, 0],
+  ])("a pull of %d against %d is %d", (extent, trigger, progress) => {
+    expect(pullProgress(extent, trigger)).toBe(progress);
+  });
+
+  it("shows half a pull at half opacity and three quarters size", () => {
+    expect(pullIndicatorLook(0.5)).toEqual({ opacity: 0.5, scale: 0.75 });
   });
 });

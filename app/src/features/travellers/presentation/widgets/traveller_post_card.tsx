@@ -5,6 +5,7 @@ import { ExpandablePostText } from "../../../../core/widgets/kit/expandable_post
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TravellerMedia, TravellerPost } from "../../data/traveller_models";
 import { formatCount, resolvePostAspectRatio, travellerTimeAgo } from "./traveller_formats";
+import { TravellerLikeButton } from "./traveller_like_button";
 import styles from "./traveller_post_card.module.css";
 import { TravellerVideo } from "./traveller_video";
 
@@ -19,12 +20,15 @@ export interface TravellerPostCardProps {
   readonly onShare: (post: TravellerPost) => void;
   readonly onOpenMedia: (post: TravellerPost, index: number) => void;
   readonly onSeen: (post: TravellerPost) => void;
+  readonly onComments: (post: TravellerPost) => void;
+  readonly onMenu: (post: TravellerPost) => void;
+  readonly onOpenAuthor: (profileId: string) => void;
 }
 
 const DOUBLE_TAP_MS = 300;
 
 function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
-  const { post, isOwn, isSaved, onLike, onToggleSave, onShare, onSeen } = props;
+  const { post, isOwn, isSaved, onLike, onToggleSave, onShare, onSeen, onComments, onMenu, onOpenAuthor } = props;
   const tr = useTr();
   const card = useRef<HTMLElement>(null);
   const name = post.author?.name ?? tr("travellers.traveller", "مسافر");
@@ -51,12 +55,17 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
   return (
     <article ref={card} className={styles.card} aria-label={tr("travellers.post_by", "منشور {name}", { name })} data-post-id={post.id}>
       <header className={styles.header}>
-        {post.author?.avatarUrl ? (
-          <img className={styles.avatar} src={post.author.avatarUrl} alt="" />
+        {post.author ? (
+          <button
+            type="button"
+            className={styles.avatarButton}
+            aria-label={tr("travellers.open_profile", "ملف {name}", { name })}
+            onClick={() => onOpenAuthor(post.author!.id)}
+          >
+            <Avatar url={post.author.avatarUrl} name={name} />
+          </button>
         ) : (
-          <span className={styles.avatar} aria-hidden="true">
-            {name.slice(0, 1)}
-          </span>
+          <Avatar url={null} name={name} />
         )}
         <div className={styles.who}>
           <p className={styles.name}>{name}</p>
@@ -65,6 +74,14 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
             {place ? ` · ${place}` : ""}
           </p>
         </div>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={tr("travellers.post_menu", "خيارات المنشور")}
+          onClick={() => onMenu(post)}
+        >
+          <UIcon name="menu-dots-vertical" size={20} />
+        </button>
       </header>
       <div className={styles.chips}>
         {post.discovery ? <span className={styles.chip}>{tr("travellers.discovery_chip", "اكتشاف")}</span> : null}
@@ -84,24 +101,18 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
       ) : null}
       {post.body ? <ExpandablePostText className={styles.body} text={post.body} maxLines={2} title={name} /> : null}
       <div className={styles.actions}>
+        <TravellerLikeButton post={post} onLike={onLike} />
         <button
           type="button"
-          className={`${styles.action} ${post.viewerHasLiked ? styles.liked : ""}`}
-          aria-pressed={post.viewerHasLiked}
-          onClick={() => onLike(post)}
+          className={styles.action}
+          aria-label={tr("travellers.comments_label", "تعليقات، {n}", { n: post.commentCount })}
+          onClick={() => onComments(post)}
         >
           <span aria-hidden="true">
-            <UIcon name="heart" active={post.viewerHasLiked} size={20} />
+            <UIcon name="comment-alt" size={20} />
           </span>
-          <span className={styles.srOnly}>{tr("travellers.like_label_prefix", "إعجاب، ")}</span>
-          <span>{formatCount(post.likeCount)}</span>
+          <span aria-hidden="true">{post.commentCount}</span>
         </button>
-        <span className={styles.action} role="img" aria-label={tr("travellers.comments_label", "تعليقات، {n}", { n: post.commentCount })}>
-          <span aria-hidden="true">
-            <UIcon name="comment" size={20} />
-          </span>
-          <span aria-hidden="true">{formatCount(post.commentCount)}</span>
-        </span>
         <button type="button" className={styles.action} onClick={() => onShare(post)}>
           <span aria-hidden="true">
             <UIcon name="share" size={20} />
@@ -124,6 +135,15 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
         </button>
       </div>
     </article>
+  );
+}
+
+function Avatar({ url, name }: { url: string | null; name: string }): ReactElement {
+  if (url) return <img className={styles.avatar} src={url} alt="" />;
+  return (
+    <span className={styles.avatar} aria-hidden="true">
+      {name.slice(0, 1)}
+    </span>
   );
 }
 

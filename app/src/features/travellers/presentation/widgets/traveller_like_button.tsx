@@ -1,0 +1,118 @@
+import { type ReactElement, useEffect, useRef, useState } from "react";
+import { useTr } from "../../../../core/localization/tr";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import type { TravellerPost } from "../../data/traveller_models";
+import { formatCount } from "./traveller_formats";
+import styles from "./traveller_post_card.module.css";
+import { pickSendsLike, shownReaction, TRAVELLER_REACTIONS, type TravellerReaction } from "./traveller_reactions";
+
+const LONG_PRESS_MS = 450;
+
+/** The like button: a tap toggles the like, a long press (or the context menu key) offers the reactions. */
+export function TravellerLikeButton({ post, onLike }: { post: TravellerPost; onLike: (post: TravellerPost) => void }): ReactElement {
+  const tr = useTr();
+  const [picked, setPicked] = useState<TravellerReaction | null>(null);
+  const [open, setOpen] = useState(false);
+  const press = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const button = useRef<HTMLButtonElement>(null);
+  const firstReaction = useRef<HTMLButtonElement>(null);
+  const look = shownReaction(picked, post.viewerHasLiked);
+
+  useEffect(() => () => void (press.current && clearTimeout(press.current)), []);
+  useEffect(() => {
+    if (open) firstReaction.current?.focus();
+  }, [open]);
+
+  const close = () => {
+    setOpen(false);
+    button.current?.focus();
+  };
+  const startPress = () => {
+    longPressed.current = false;
+    press.current = setTimeout(() => {
+      longPressed.current = true;
+      setOpen(true);
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => {
+    if (press.current) clearTimeout(press.current);
+    press.current = null;
+  };
+  const tap = () => {
+    if (longPressed.current) {
+      longPressed.current = false;
+      return;
+    }
+    setPicked(null);
+    onLike(post);
+  };
+  const pick = (reaction: TravellerReaction) => {
+    setOpen(false);
+    setPicked(reaction);
+    if (pickSendsLike(post.viewerHasLiked)) onLike(post);
+    button.current?.focus();
+  };
+
+  return (
+    <span className={styles.likeWrap}>
+      <button
+        ref={button}
+        type="button"
+        className={`${styles.action} ${post.viewerHasLiked ? styles.liked : ""}`}
+        aria-pressed={post.viewerHasLiked}
+        aria-haspopup="true"
+        aria-expanded={open}
+        onPointerDown={startPress}
+        onPointerUp={endPress}
+        onPointerLeave={endPress}
+        onPointerCancel={endPress}
+        onContextMenu={(e) => {
+          e.preventDefault();
+          endPress();
+          setOpen(true);
+        }}
+        onClick={tap}
+      >
+        <span aria-hidden="true" style={look ? { color: look.color } : undefined}>
+          <UIcon name={look?.icon ?? "heart"} active={post.viewerHasLiked || look !== null} size={20} />
+        </span>
+        <span className={styles.srOnly}>{tr("travellers.like_label_prefix", "إعجاب، ")}</span>
+        <span>{formatCount(post.likeCount)}</span>
+      </button>
+      {open ? (
+        <>
+          <button
+            type="button"
+            className={styles.reactionScrim}
+            aria-label={tr("travellers.reactions_close", "إغلاق التفاعلات")}
+            onClick={close}
+          />
+          <div
+            className={styles.reactionBar}
+            role="toolbar"
+            aria-label={tr("travellers.reactions", "التفاعلات")}
+            onKeyDown={(e) => {
+              if (e.key === "Escape") close();
+            }}
+          >
+            {TRAVELLER_REACTIONS.map((r, i) => (
+              <button
+                key={r.reaction}
+                ref={i === 0 ? firstReaction : undefined}
+                type="button"
+                className={styles.reaction}
+                aria-label={tr(r.key, r.fallback)}
+                title={tr(r.key, r.fallback)}
+                style={{ color: r.color }}
+                onClick={() => pick(r.reaction)}
+              >
+                <UIcon name={r.icon} active size={26} />
+              </button>
+            ))}
+          </div>
+        </>
+      ) : null}
+    </span>
+  );
+}

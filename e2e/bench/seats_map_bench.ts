@@ -95,7 +95,7 @@ function topSelfTime(profile: CpuProfile): string[] {
 }
 
 function seatButton(page: Page, id: string) {
-  return page.getByRole("button", { name: new RegExp(`^مقعد رقم ${id}،`) });
+  return page.getByRole("button", { name: new RegExp(`^مقعد ${id}،`) });
 }
 
 await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ backend, browser }) => {

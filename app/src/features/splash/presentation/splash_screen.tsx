@@ -34,7 +34,15 @@ export function splashDestination(store: AppStore): { location: string; signOut:
   return { location: store.get(splashPendingRouteProvider)() ?? "/", signOut: false };
 }
 
-/** The navigation after the intro; it stops as soon as the splash is no longer the shown location. */
+/** The screen the launch will most likely continue to, known as soon as the sign-in state is; it changes nothing. */
+export function splashLikelyDestination(store: AppStore): string {
+  return sessionOf(store.get(authStateProvider)) ? "/" : "/onboarding";
+}
+
+/**
+ * The navigation after the intro; it stops as soon as the splash is no longer the shown location. While the
+ * intro plays, the likely destination's screen starts loading, so it is ready when the intro ends.
+ */
 export async function runSplashSequence(
   store: AppStore,
   navigator: AppNavigator,
@@ -42,6 +50,9 @@ export async function runSplashSequence(
   fadeOut: () => Promise<void>,
   shown: () => boolean,
 ): Promise<void> {
+  void whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS).then(() => {
+    if (shown()) navigator.preload(splashLikelyDestination(store));
+  });
   await introFinished;
   if (!shown()) return;
   await whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS);

@@ -40,8 +40,8 @@ export function splashLikelyDestination(store: AppStore): string {
 }
 
 /**
- * The navigation after the intro; it stops as soon as the splash is no longer the shown location. While the
- * intro plays, the likely destination's screen starts loading, so it is ready when the intro ends.
+ * The navigation after the intro; it stops as soon as the splash is no longer the shown location. The likely
+ * destination's screen starts loading as the intro ends, so the fade hides its download.
  */
 export async function runSplashSequence(
   store: AppStore,
@@ -50,10 +50,12 @@ export async function runSplashSequence(
   fadeOut: () => Promise<void>,
   shown: () => boolean,
 ): Promise<void> {
+  await introFinished;
+  // Loading a screen runs its modules on the main thread, which would stall the intro's drawing; from here the
+  // chunk loads during the sign-in wait and the fade instead of after them.
   void whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS).then(() => {
     if (shown()) navigator.preload(splashLikelyDestination(store));
   });
-  await introFinished;
   if (!shown()) return;
   await whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS);
   if (!shown()) return;

@@ -1,8 +1,9 @@
 // Reports the compressed size of the first page's JavaScript (the entry, everything it imports statically, the
-// first page's own chunk and the Arabic texts) and fails when a budget of bundle_budget.json is exceeded, or
-// when a production chunk still holds a test hook (they belong to the test build only).
+// first page's own chunk and the Arabic texts) and the size of the icon fonts every page loads at start, and
+// fails when a budget of bundle_budget.json is exceeded, or when a production chunk still holds a test hook
+// (they belong to the test build only).
 // Usage: node scripts/bundle_report.mjs [--check]
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -46,7 +47,17 @@ for (const r of rows.slice(0, 25)) console.log(`  ${r.first ? "*" : " "} ${kb(r.
 if (rows.length > 25) console.log(`    ... ${rows.length - 25} smaller chunks`);
 console.log(`[bundle] first page JavaScript: ${kb(firstTotal)} kB gzip (budget ${budget.firstPageJsGzipKb} kB); * marks its chunks`);
 
+// The icon fonts load at start whatever the page; they are woff2 already, so their bytes are what travels.
+const iconFonts = readdirSync(join(dist, "assets")).filter((f) =>
+  budget.iconFonts.some((name) => f.startsWith(`${name}-`) && f.endsWith(".woff2")),
+);
+const iconFontBytes = iconFonts.reduce((sum, f) => sum + statSync(join(dist, "assets", f)).size, 0);
+console.log(`[bundle] icon fonts: ${kb(iconFontBytes)} kB in ${iconFonts.length} files (budget ${budget.iconFontsKb} kB)`);
+
 const failures = [];
+if (iconFonts.length !== budget.iconFonts.length)
+  failures.push(`expected ${budget.iconFonts.length} icon fonts, found ${iconFonts.length}`);
+if (iconFontBytes > budget.iconFontsKb * 1024) failures.push(`icon fonts ${kb(iconFontBytes)} kB > ${budget.iconFontsKb} kB`);
 if (firstTotal > budget.firstPageJsGzipKb * 1024)
   failures.push(`first page JavaScript ${kb(firstTotal)} kB > ${budget.firstPageJsGzipKb} kB`);
 if (largestLazy && largestLazy.gzip > budget.largestLazyChunkGzipKb * 1024) {

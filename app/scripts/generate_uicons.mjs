@@ -1,7 +1,13 @@
-// Build-time generator: takes the two UIcons fonts (thin rounded, solid rounded) from the npm package, copies
-// the font files and the licence notice into the app, and writes the glyph tables (name -> code point) from the
-// package's own glyph lists, so the tables always match the font files shipped.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+// Build-time generator: takes the two UIcons fonts (thin rounded, solid rounded) from the npm package, keeps
+// only the glyphs the application names, writes those subsets and their glyph tables (name -> code point) into
+// the app, and copies the licence notice. The full fonts hold about 3,500 glyphs each (some 720 kB) for the
+// few hundred names any source mentions.
+//
+// A glyph is kept when its name appears as a quoted word in the app's sources or in the backend's seeds and
+// migrations (icon names that arrive as data). A new icon therefore needs only its name written in the code;
+// the next build, test run or dev start picks it up.
+import { createHash } from "node:crypto";
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -27,6 +33,29 @@ const families = [
   { style: "solid", prefix: "fi-sr-", font: "uicons-solid-rounded", table: "uicons_solid_rounded" },
 ];
 
+const sourceRoots = [join(appDir, "src"), join(appDir, "..", "backend", "app", "db")];
+const sourceFile = /\.(ts|tsx|mts|sql|json)$/;
+
+function* sourceFiles(dir) {
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    if (name === "node_modules" || name === "generated") continue;
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) yield* sourceFiles(path);
+    else if (sourceFile.test(name)) yield path;
+  }
+}
+
+/** Every quoted lower-case word with dashes in the sources: a superset of the icon names they use. */
+function namesInSources() {
+  const names = new Set();
+  const quoted = /["'`]([a-z0-9][a-z0-9-]*)["'`]/g;
+  for (const root of sourceRoots) {
+    for (const file of sourceFiles(root)) for (const m of readFileSync(file, "utf8").matchAll(quoted)) names.add(m[1]);
+  }
+  return names;
+}
+
 function glyphTable(css, prefix) {
   const table = {};
   const rule = new RegExp(`\\.${prefix}([a-z0-9-]+):before\\{content:"\\\\([0-9a-f]+)"\\}`, "g");
@@ -38,17 +67,32 @@ mkdirSync(outTables, { recursive: true });
 mkdirSync(outFonts, { recursive: true });
 mkdirSync(outLicence, { recursive: true });
 
+const used = namesInSources();
+
 for (const family of families) {
   const css = readFileSync(join(cssDir, family.style, "rounded.css"), "utf8");
-  const table = glyphTable(css, family.prefix);
-  const count = Object.keys(table).length;
+  const full = glyphTable(css, family.prefix);
+  const count = Object.keys(full).length;
   if (count < 1000) throw new Error(`UIcons ${family.style} glyph list looks wrong: ${count} names`);
-  writeIfChanged(join(outTables, `${family.table}.json`), `${JSON.stringify(table)}\n`);
+  const table = Object.fromEntries(Object.entries(full).filter(([name]) => used.has(name)));
+  const tableText = `${JSON.stringify(table)}\n`;
 
   const woff2 = readdirSync(cssDir).find((f) => f.startsWith(`${family.font}-`) && f.endsWith(".woff2"));
   if (!woff2) throw new Error(`UIcons font file for ${family.font} not found`);
-  writeIfChanged(join(outFonts, `${family.table}.woff2`), readFileSync(join(cssDir, woff2)));
-  console.log(`[uicons] ${family.table}: ${count} glyphs`);
+  const source = readFileSync(join(cssDir, woff2));
+  // Subsetting takes a moment; it is skipped when neither the font nor the kept glyphs changed.
+  const stamp = createHash("sha256").update(source).update(tableText).digest("hex");
+  const fontPath = join(outFonts, `${family.table}.woff2`);
+  const stampPath = join(outFonts, `${family.table}.stamp`);
+  if (!existsSync(fontPath) || !existsSync(stampPath) || readFileSync(stampPath, "utf8") !== stamp) {
+    const { default: subsetFont } = await import("subset-font");
+    const text = String.fromCodePoint(...new Set(Object.values(table)));
+    writeIfChanged(fontPath, await subsetFont(source, text, { targetFormat: "woff2" }));
+    writeIfChanged(stampPath, stamp);
+  }
+  writeIfChanged(join(outTables, `${family.table}.json`), tableText);
+  const kb = (statSync(fontPath).size / 1024).toFixed(1);
+  console.log(`[uicons] ${family.table}: ${Object.keys(table).length} of ${count} glyphs, ${kb} kB`);
 }
 
 const licence = readFileSync(join(pkgDir, "LICENSE"), "utf8");

@@ -63,7 +63,13 @@ const WATCH_TAPS = `(() => {
   window.__taps = [];
   document.addEventListener("click", (e) => {
     const t0 = e.timeStamp;
-    requestAnimationFrame(() => requestAnimationFrame(() => window.__taps.push(performance.now() - t0)));
+    const n = window.__taps.length;
+    // Marks in the trace bound each tap, so its main-thread work can be added up there.
+    performance.mark("seat-tap-start-" + n);
+    requestAnimationFrame(() => requestAnimationFrame(() => {
+      performance.mark("seat-tap-end-" + n);
+      window.__taps.push(performance.now() - t0);
+    }));
   }, { capture: true });
   window.__slowEvents = [];
   try {
@@ -95,7 +101,7 @@ function topSelfTime(profile: CpuProfile): string[] {
 }
 
 function seatButton(page: Page, id: string) {
-  return page.getByRole("button", { name: new RegExp(`^مقعد رقم ${id}،`) });
+  return page.getByRole("button", { name: new RegExp(`^مقعد ${id}،`) });
 }
 
 await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ backend, browser }) => {
@@ -180,11 +186,26 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
   const [restStart, restEnd] = [mark("seats-rest-start"), mark("seats-rest-end")];
   const restBusyMs = mainTasks.filter((e) => e.ts >= restStart && e.ts <= restEnd).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
 
+  // Main-thread work of each tap: the renderer's tasks that overlap its window, from the click's own task to the
+  // second frame after it. Taps come in rounds of open the sheet, choose, release.
+  const marks = new Map(events.filter((e) => e.name.startsWith("seat-tap-")).map((e) => [e.name, e.ts]));
+  const work: number[][] = [[], [], []];
+  for (let n = 0; marks.has(`seat-tap-start-${n}`); n++) {
+    const start = marks.get(`seat-tap-start-${n}`) ?? 0;
+    const end = marks.get(`seat-tap-end-${n}`) ?? start;
+    const ms = mainTasks.filter((e) => e.ts <= end && e.ts + (e.dur ?? 0) >= start).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+    work[n % 3]?.push(ms);
+  }
+  const allWork = work.flat();
+
   console.log(`60-seat map, CPU slowed ${CPU_SLOWDOWN}x (phone viewport)`);
   console.log(`  draw: the frame after the one that first shows all 60 seats came ${value.drawMs.toFixed(1)} ms later`);
   console.log(`  entrance frames (${value.entranceFrames.length}): ${describeFrameTimes(frameStats(value.entranceFrames))}`);
   console.log(
     `  main thread busy at rest after the entrance: ${((restBusyMs / Math.max((restEnd - restStart) / 1000, 1)) * 100).toFixed(0)} % of 2 s`,
+  );
+  console.log(
+    `  main-thread work per tap: all ${stats(allWork)}; open ${stats(work[0] ?? [])}; choose ${stats(work[1] ?? [])}; release ${stats(work[2] ?? [])}`,
   );
   console.log(`  tap on a free seat to the gender sheet: ${stats(value.openSheet)}`);
   console.log(`  tap on a gender to the seat drawn chosen: ${stats(value.chooseSeat)}`);

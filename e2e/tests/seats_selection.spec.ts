@@ -34,7 +34,7 @@ test("a held seat, a seat between a man and a woman and booked seats answer as t
   await expect(snackBar(page)).toHaveText("هذا المقعد مجاور لمقعدين محجوزين بجنسين مختلفين");
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
-  await expect(seat(page, "6")).toBeDisabled();
+  await expect(seat(page, "6")).toHaveAttribute("aria-disabled", "true");
   await expect(seat(page, "6")).toHaveAttribute("data-status", "female");
   await expect(seat(page, "10")).toHaveAttribute("data-status", "male");
   await expect(seat(page, SEAT_DEMO.blockedSeat)).toHaveAttribute("data-status", "locked");

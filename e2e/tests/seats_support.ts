@@ -45,7 +45,7 @@ export function seatMap(page: Page): Locator {
 
 /** A seat of the drawn bus, by its label. */
 export function seat(scope: Page | Locator, id: string): Locator {
-  return scope.getByRole("button", { name: new RegExp(`^مقعد رقم ${id}،`) });
+  return scope.getByRole("button", { name: new RegExp(`^مقعد ${id}،`) });
 }
 
 export function snackBar(page: Page): Locator {

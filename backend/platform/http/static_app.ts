@@ -35,7 +35,34 @@ export function configAsset(backend: Pick<BackendContext, "config" | "keys">): s
   return [...lines, ""].join("\n");
 }
 
-/** Serves the built app; unknown paths get index.html so the app's own router handles them. */
+/** Encodings the build writes beside its text assets, in order of preference. */
+const PRECOMPRESSED = [
+  { encoding: "br", suffix: ".br" },
+  { encoding: "gzip", suffix: ".gz" },
+] as const;
+
+/** The precompressed copy of `file` the client accepts, if the build wrote one. */
+export function precompressedCopy(file: string, acceptEncoding: string | undefined): { path: string; encoding: string } | null {
+  const accepted = new Set(
+    (acceptEncoding ?? "")
+      .split(",")
+      .map((part) => part.trim().split(";"))
+      // "br;q=0" refuses br.
+      .filter(([, q]) => !q || Number.parseFloat(q.trim().replace(/^q=/, "")) > 0)
+      .map(([name]) => (name ?? "").trim().toLowerCase()),
+  );
+  for (const { encoding, suffix } of PRECOMPRESSED) {
+    const path = file + suffix;
+    if (accepted.has(encoding) && existsSync(path)) return { path, encoding };
+  }
+  return null;
+}
+
+/**
+ * Serves the built app; unknown paths get index.html so the app's own router handles them. Text assets go out
+ * as the brotli or gzip copy the build wrote beside them when the browser accepts it; hashed files are cached
+ * for a year.
+ */
 export function createStaticAppService(backend: BackendContext, appDir: string): Service {
   const root = resolve(appDir);
   return {
@@ -65,15 +92,19 @@ export function createStaticAppService(backend: BackendContext, appDir: string):
       }
       const type = TYPES[extname(target)] ?? "application/octet-stream";
       const immutable = target.includes(`${sep}assets${sep}`);
+      const compressed = precompressedCopy(target, req.headers["accept-encoding"]);
       res.writeHead(200, {
         "content-type": type,
         "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
+        ...(compressed ? { "content-encoding": compressed.encoding } : {}),
+        // Any file may have a compressed copy, so caches keep one answer per encoding.
+        vary: "accept-encoding",
         "x-content-type-options": "nosniff",
         // Framing can only be refused by a header; a meta tag cannot.
         ...(type.startsWith("text/html") ? { "content-security-policy": "frame-ancestors 'self'" } : {}),
       });
       if (req.method === "HEAD") res.end();
-      else createReadStream(target).pipe(res);
+      else createReadStream(compressed?.path ?? target).pipe(res);
     },
   };
 }

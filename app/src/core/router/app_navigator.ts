@@ -132,6 +132,15 @@ export class AppNavigator {
     }
   }
 
+  /**
+   * Starts loading the screen `location` would show (after the guard and redirects), without going there, so a
+   * navigation known in advance finds its chunk loaded.
+   */
+  preload(location: string): void {
+    const { match } = this.resolve(location, undefined);
+    void match?.route.preload?.().catch(() => undefined);
+  }
+
   /** Whether `location` is a path of the route table (links from outside are checked with it before use). */
   knows(location: string): boolean {
     if (!location.startsWith("/") || location.startsWith("//")) return false;

@@ -34,10 +34,17 @@ const DEFAULT_CLASS = { material: "check_circle_rounded", uicon: "check-circle" 
 
 const CLITICS = ["وال", "بال", "فال", "كال", "لل", "ال", "و", "ب", "ل", "ف"];
 
+// Built once per keyword: every card of a long trip list asks for its amenities' icons.
+const latinPatterns = new Map<string, RegExp>();
+
 function latinMatches(text: string, keyword: string): boolean {
-  const prefix = keyword.endsWith("*");
-  const word = (prefix ? keyword.slice(0, -1) : keyword).replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
-  const pattern = new RegExp(`(^|[^a-z0-9])${word}${prefix ? "" : "(?![a-z0-9])"}`);
+  let pattern = latinPatterns.get(keyword);
+  if (!pattern) {
+    const prefix = keyword.endsWith("*");
+    const word = (prefix ? keyword.slice(0, -1) : keyword).replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+    pattern = new RegExp(`(^|[^a-z0-9])${word}${prefix ? "" : "(?![a-z0-9])"}`);
+    latinPatterns.set(keyword, pattern);
+  }
   return pattern.test(text);
 }
 

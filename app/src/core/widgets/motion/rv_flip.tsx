@@ -62,10 +62,15 @@ function scrollOffsetWithin(row: HTMLElement, scope: HTMLElement): number {
 export interface RvFlipProps {
   /** The row's item id (a trip key, a vehicle id). */
   id: string;
+  /**
+   * The row's place within the scope when the list knows it (a windowed list adds up its rows' heights). With it
+   * the row reads no layout: a reorder of hundreds of rows would otherwise force one layout read per row.
+   */
+  offset?: number;
   children?: ReactNode;
 }
 
-export function RvFlip({ id, children }: RvFlipProps) {
+export function RvFlip({ id, offset, children }: RvFlipProps) {
   const scope = useContext(FlipScopeContext);
   const outer = useRef<HTMLDivElement>(null);
   const lastSeen = useRef<string | null>(null);
@@ -79,7 +84,7 @@ export function RvFlip({ id, children }: RvFlipProps) {
     const el = outer.current;
     const box = scope?.box.current;
     if (!scope || !el || !box || !el.isConnected || !box.isConnected) return;
-    const y0 = el.getBoundingClientRect().top - box.getBoundingClientRect().top + scrollOffsetWithin(el, box);
+    const y0 = offset ?? el.getBoundingClientRect().top - box.getBoundingClientRect().top + scrollOffsetWithin(el, box);
     const d = rvFlipDisplacement({
       earlier: scope.positions.get(id),
       y: y0,

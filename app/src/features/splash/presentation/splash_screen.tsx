@@ -37,7 +37,15 @@ export function splashDestination(store: AppStore): { location: string; signOut:
   return { location: store.get(splashPendingRouteProvider)() ?? "/", signOut: false };
 }
 
-/** The navigation after the intro; it stops as soon as the splash is no longer the shown location. */
+/** The screen the launch will most likely continue to, known as soon as the sign-in state is; it changes nothing. */
+export function splashLikelyDestination(store: AppStore): string {
+  return sessionOf(store.get(authStateProvider)) ? "/" : "/onboarding";
+}
+
+/**
+ * The navigation after the intro; it stops as soon as the splash is no longer the shown location. The likely
+ * destination's screen starts loading as the intro ends, so the fade hides its download.
+ */
 export async function runSplashSequence(
   store: AppStore,
   navigator: AppNavigator,
@@ -46,6 +54,11 @@ export async function runSplashSequence(
   shown: () => boolean,
 ): Promise<void> {
   await introFinished;
+  // Loading a screen runs its modules on the main thread, which would stall the intro's drawing; from here the
+  // chunk loads during the sign-in wait and the fade instead of after them.
+  void whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS).then(() => {
+    if (shown()) navigator.preload(splashLikelyDestination(store));
+  });
   if (!shown()) return;
   await whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS);
   if (!shown()) return;

@@ -15,7 +15,7 @@ const args = (over: Partial<SeatSelectionArgs> = {}): SeatSelectionArgs => ({
   ...over,
 });
 
-const seat = (id: string) => screen.getByRole("button", { name: new RegExp(`^مقعد رقم ${id}،`) });
+const seat = (id: string) => screen.getByRole("button", { name: new RegExp(`^مقعد ${id}،`) });
 const dialog = () => screen.findByRole("dialog");
 const snack = () => screen.findByRole("status");
 
@@ -40,7 +40,7 @@ describe("SeatSelectionScreen", () => {
 
   it("offers only the female tile beside a woman, with the women-only line", async () => {
     renderSeatView(<SeatSelectionScreen args={args()} />);
-    fireEvent.click(await screen.findByRole("button", { name: /^مقعد رقم 1،/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /^مقعد 1،/ }));
     const sheet = await dialog();
     expect(within(sheet).getByText("المقعد المجاور محجوز لأنثى — هذا المقعد متاح للإناث فقط")).toBeInTheDocument();
     expect(within(sheet).queryByRole("button", { name: "ذكر" })).toBeNull();
@@ -50,7 +50,7 @@ describe("SeatSelectionScreen", () => {
 
   it("refuses a seat between a man and a woman, and answers a held seat", async () => {
     const { haptics } = renderSeatView(<SeatSelectionScreen args={args()} />);
-    fireEvent.click(await screen.findByRole("button", { name: /^مقعد رقم 11،/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /^مقعد 11،/ }));
     expect(await snack()).toHaveTextContent("هذا المقعد مجاور لمقعدين محجوزين بجنسين مختلفين");
     fireEvent.click(seat("4"));
     await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("هذا المقعد غير متاح للحجز حالياً"));
@@ -60,7 +60,7 @@ describe("SeatSelectionScreen", () => {
 
   it("keeps the selection when the gender sheet is dismissed", async () => {
     renderSeatView(<SeatSelectionScreen args={args()} />);
-    fireEvent.click(await screen.findByRole("button", { name: /^مقعد رقم 5،/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /^مقعد 5،/ }));
     fireEvent.click(within(await dialog()).getByRole("button", { name: "إلغاء" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(seat("5")).toHaveAttribute("data-status", "available");
@@ -68,7 +68,7 @@ describe("SeatSelectionScreen", () => {
 
   it("takes four seats at most, and a chosen seat's tap removes it", async () => {
     renderSeatView(<SeatSelectionScreen args={args()} />);
-    await screen.findByRole("button", { name: /^مقعد رقم 5،/ });
+    await screen.findByRole("button", { name: /^مقعد 5،/ });
     for (const id of ["5", "6", "9", "3"]) await choose(id, id === "6" || id === "9" ? "ذكر" : "أنثى");
     fireEvent.click(seat("13"));
     expect(await snack()).toHaveTextContent("يمكنك حجز 4 مقاعد كحد أقصى");
@@ -81,7 +81,7 @@ describe("SeatSelectionScreen", () => {
     const { navigator } = renderSeatView(
       <SeatSelectionScreen args={args({ boardingBranchId: DAMASCUS, alightingBranchId: HOMS, returnDate: "2030-03-05" })} />,
     );
-    await screen.findByRole("button", { name: /^مقعد رقم 9،/ });
+    await screen.findByRole("button", { name: /^مقعد 9،/ });
     await choose("9");
     await choose("3", "أنثى");
     await choose("1", "أنثى");
@@ -127,7 +127,7 @@ describe("SeatSelectionScreen", () => {
 
   it("stops an incomplete profile with the sheet, and 'later' keeps the choice", async () => {
     const { navigator } = renderSeatView(<SeatSelectionScreen args={args()} />, seatScript({ profileComplete: false }));
-    await screen.findByRole("button", { name: /^مقعد رقم 9،/ });
+    await screen.findByRole("button", { name: /^مقعد 9،/ });
     await choose("9");
     fireEvent.click(screen.getByRole("button", { name: "متابعة" }));
     const sheet = await screen.findByRole("dialog", { name: "أكمل ملفك الشخصي" });
@@ -144,7 +144,7 @@ describe("SeatSelectionScreen", () => {
       if (location === "/profile/edit") h.backend.script = seatScript({ profileComplete: true });
       return undefined;
     });
-    await screen.findByRole("button", { name: /^مقعد رقم 9،/ });
+    await screen.findByRole("button", { name: /^مقعد 9،/ });
     await choose("9");
     fireEvent.click(screen.getByRole("button", { name: "متابعة" }));
     fireEvent.click(
@@ -157,7 +157,7 @@ describe("SeatSelectionScreen", () => {
   it("does not continue while no price is known", async () => {
     const script = seatScript({ price: 0 });
     renderSeatView(<SeatSelectionScreen args={args()} />, script);
-    await screen.findByRole("button", { name: /^مقعد رقم 9،/ });
+    await screen.findByRole("button", { name: /^مقعد 9،/ });
     await choose("9");
     expect(screen.getByRole("button", { name: "متابعة" })).toBeDisabled();
     expect(screen.getByText("تعذر معرفة سعر المقعد حالياً، لا يمكن متابعة الحجز")).toBeInTheDocument();
@@ -165,7 +165,7 @@ describe("SeatSelectionScreen", () => {
 
   it("uses the price it was opened with when the trip has none", async () => {
     const { navigator } = renderSeatView(<SeatSelectionScreen args={args({ pricePerSeat: 15000 })} />, seatScript({ price: 0 }));
-    await screen.findByRole("button", { name: /^مقعد رقم 9،/ });
+    await screen.findByRole("button", { name: /^مقعد 9،/ });
     await choose("9");
     fireEvent.click(screen.getByRole("button", { name: "متابعة" }));
     await waitFor(() => expect(navigator.push).toHaveBeenCalled());
@@ -174,7 +174,7 @@ describe("SeatSelectionScreen", () => {
 
   it("drops a chosen seat that new data shows as booked, and says so", async () => {
     const h = renderSeatView(<SeatSelectionScreen args={args()} />);
-    await screen.findByRole("button", { name: /^مقعد رقم 9،/ });
+    await screen.findByRole("button", { name: /^مقعد 9،/ });
     await choose("9");
     await choose("13", "أنثى");
     h.backend.script = seatScript({ booked: [["13", "male"]] });

@@ -3,6 +3,7 @@
 import { type ReactElement, type RefObject, useEffect, useMemo, useRef } from "react";
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../core/localization/tr";
+import { useAtomValue } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { useRColors } from "../../../core/theme/r_colors";
@@ -46,7 +47,7 @@ export function SeatSelectionScreen({ args }: ScreenProps<SeatSelectionArgs>): R
     boardingBranchId: args.boardingBranchId,
     alightingBranchId: args.alightingBranchId,
   });
-  const { loaded, state, controller } = view;
+  const { loaded, controller } = view;
   const data = loaded.state === "hasData" ? loaded.data : null;
   const seatMapRef = useRef<HTMLDivElement>(null);
   const continueRef = useRef<HTMLButtonElement>(null);
@@ -101,7 +102,6 @@ export function SeatSelectionScreen({ args }: ScreenProps<SeatSelectionArgs>): R
           args={args}
           isDark={isDark}
           view={view}
-          selection={state.selection}
           seatMapRef={seatMapRef}
           continueRef={continueRef}
           onContinue={(price) =>
@@ -143,13 +143,14 @@ interface SeatContentProps {
   readonly args: SeatSelectionArgs;
   readonly isDark: boolean;
   readonly view: ReturnType<typeof useSeatSelectionView>;
-  readonly selection: ReadonlyMap<string, string>;
   readonly seatMapRef: RefObject<HTMLDivElement | null>;
   readonly continueRef: RefObject<HTMLButtonElement | null>;
   readonly onContinue: (price: number) => void;
 }
 
-function SeatContent({ data, args, isDark, view, selection, seatMapRef, continueRef, onContinue }: SeatContentProps) {
+// The screen renders for new data only: the seats follow the selection through the map's model, the footer on
+// its own.
+function SeatContent({ data, args, isDark, view, seatMapRef, continueRef, onContinue }: SeatContentProps) {
   const tr = useTr();
   const busName = data.busName?.trim() ?? "";
   const price = effectiveSeatPrice(data.pricePerSeat, args.pricePerSeat);
@@ -194,7 +195,8 @@ function SeatContent({ data, args, isDark, view, selection, seatMapRef, continue
             layout={data.layout}
             bookedSeats={data.occupancy}
             lockedSeatIds={data.lockedSeatIds}
-            selectedSeats={selection}
+            selectedSeats={view.selectionSource.read()}
+            selectionSource={view.selectionSource}
             pricePerSeat={0}
             isDark={isDark}
             showSwipeHint={false}
@@ -214,18 +216,34 @@ function SeatContent({ data, args, isDark, view, selection, seatMapRef, continue
           <bdi>{tr("trips.seats_available_count", "{total} مقعد · {available} متاح", { total, available: free })}</bdi>
         </p>
       </div>
-      <SeatScreenFooter
-        ref={continueRef}
-        selection={selection}
-        pricePerSeat={price}
-        listPrice={data.listPrice}
-        onRemove={(seatId) => {
-          view.haptics.selectionClick();
-          view.controller.remove(seatId);
-        }}
-        onContinue={canContinueToCheckout(selection.size, price) ? () => onContinue(price) : null}
-      />
+      <SelectionFooter view={view} price={price} listPrice={data.listPrice} continueRef={continueRef} onContinue={onContinue} />
     </>
+  );
+}
+
+interface SelectionFooterProps {
+  readonly view: ReturnType<typeof useSeatSelectionView>;
+  readonly price: number;
+  readonly listPrice: number | null;
+  readonly continueRef: RefObject<HTMLButtonElement | null>;
+  readonly onContinue: (price: number) => void;
+}
+
+/** The one part of the screen that follows every change of the selection. */
+function SelectionFooter({ view, price, listPrice, continueRef, onContinue }: SelectionFooterProps) {
+  const { selection } = useAtomValue(view.controller.stateAtom);
+  return (
+    <SeatScreenFooter
+      ref={continueRef}
+      selection={selection}
+      pricePerSeat={price}
+      listPrice={listPrice}
+      onRemove={(seatId) => {
+        view.haptics.selectionClick();
+        view.controller.remove(seatId);
+      }}
+      onContinue={canContinueToCheckout(selection.size, price) ? () => onContinue(price) : null}
+    />
   );
 }
 

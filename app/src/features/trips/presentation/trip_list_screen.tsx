@@ -63,6 +63,7 @@ const PULL_TO_REFRESH_PX = 72;
 const ALERT_OK = "#00A87A";
 const ALERT_FAILED = "#E5654C";
 
+const keyOfItem = (item: TripListItem) => item.key;
 const estimateHeight = (item: TripListItem) => (item.kind === "trip" ? 222 : item.kind === "banner" ? 76 : 240);
 
 function dateFromPicker(value: unknown): TravelDay | null {
@@ -100,6 +101,8 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
   const lastScrollOffset = useRef(0);
   const guideAsked = useRef(false);
   const entered = useRef<{ key: string | null; until: number }>({ key: null, until: 0 });
+  // The rows' entrance, set for the render that shows them; the row renderer reads it without changing.
+  const rowAnimation = useRef({ animate: false, dx: 0, dy: 0 });
   const pullStart = useRef<number | null>(null);
 
   const searchKey = tripSearchKey(args.fromKey, args.toKey, selectedDay);
@@ -231,6 +234,43 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
     [args],
   );
 
+  // The arrangement and its items are kept until the trips or a choice change, so rows see the same objects on
+  // other renders (the pull-to-refresh, the filter bar) and their memo skips them.
+  const arranged = useMemo(
+    () =>
+      trips === null
+        ? null
+        : arrangeTrips(
+            applyOrvelTripFilters(trips, mergeQuickChoices(filters, timeFilter, ascending), args.boardingBranchId, args.alightingBranchId),
+            selectedDay,
+          ),
+    [trips, filters, timeFilter, ascending, args.boardingBranchId, args.alightingBranchId, selectedDay],
+  );
+  const items = useMemo(() => (arranged ? listItems(arranged) : []), [arranged]);
+  const renderRow = useCallback(
+    (item: TripListItem, _index: number, offset: number) => (
+      <TripListRow
+        item={item}
+        day={selectedDay}
+        destinationCity={cityBeforeBranch(args.toLabel)}
+        fromLabel={args.fromLabel}
+        toLabel={args.toLabel}
+        boardingBranchId={args.boardingBranchId}
+        alightingBranchId={args.alightingBranchId}
+        animate={rowAnimation.current.animate}
+        offsetX={rowAnimation.current.dx}
+        offsetY={rowAnimation.current.dy}
+        listOffset={offset}
+        firstCardRef={firstCardRef}
+        returnTrip={returnTrip}
+        onNotify={notifyTrip}
+        onOpenDetails={openDetails}
+        seatView={SEAT_VIEW}
+      />
+    ),
+    [selectedDay, args, returnTrip, notifyTrip, openDetails],
+  );
+
   let body: ReactNode;
   if (!shown || shown.status === "loading") {
     body = <TripListLoading from={fromName} to={toName} />;
@@ -238,14 +278,7 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
     body = <TripListError message={mapErrorToArabic(shown.error)} onRetry={retry} />;
   } else {
     const all = shown.trips;
-    const filtered = applyOrvelTripFilters(
-      all,
-      mergeQuickChoices(filters, timeFilter, ascending),
-      args.boardingBranchId,
-      args.alightingBranchId,
-    );
-    const arranged = arrangeTrips(filtered, selectedDay);
-    if (arranged.shown.length === 0) {
+    if (!arranged || arranged.shown.length === 0) {
       body =
         all.length > 0 ? (
           <TripListNoFilterResult
@@ -264,35 +297,10 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
       const animateNow = Date.now() < entered.current.until;
       const dx = dateDirection === 0 ? 0 : 28 * dateDirection * (loc.isRtl ? -1 : 1);
       const offset = dateDirection === 0 ? { dx: 0, dy: 14 } : { dx, dy: 0 };
-      const items = listItems(arranged);
-      const destinationCity = cityBeforeBranch(args.toLabel);
+      rowAnimation.current = { animate: animateNow, dx: offset.dx, dy: offset.dy };
       body = (
         <RvFlipScope key={searchKey} signature={listSignature(DEFAULT_SORT_BY, ascending, timeFilter, filters)}>
-          <WindowedList
-            items={items}
-            scroller={scroller}
-            keyOf={(i) => i.key}
-            estimateHeight={estimateHeight}
-            renderItem={(item) => (
-              <TripListRow
-                item={item}
-                day={selectedDay}
-                destinationCity={destinationCity}
-                fromLabel={args.fromLabel}
-                toLabel={args.toLabel}
-                boardingBranchId={args.boardingBranchId}
-                alightingBranchId={args.alightingBranchId}
-                animate={animateNow}
-                offsetX={offset.dx}
-                offsetY={offset.dy}
-                firstCardRef={firstCardRef}
-                returnTrip={returnTrip}
-                onNotify={notifyTrip}
-                onOpenDetails={openDetails}
-                seatView={SEAT_VIEW}
-              />
-            )}
-          />
+          <WindowedList items={items} scroller={scroller} keyOf={keyOfItem} estimateHeight={estimateHeight} renderItem={renderRow} />
         </RvFlipScope>
       );
     }

@@ -24,7 +24,7 @@ const haptics = { selectionClick: vi.fn(), lightImpact: vi.fn(), mediumImpact: v
 
 // 15 rows of four: 60 seats, 1A .. 60D.
 const layout = SeatLayout.buildFallback(60);
-const seat = (id: string) => screen.getByRole("button", { name: new RegExp(`^مقعد رقم ${id}،`) });
+const seat = (id: string) => screen.getByRole("button", { name: new RegExp(`^مقعد ${id}،`) });
 
 function Harness({
   onTap,
@@ -88,11 +88,33 @@ describe("OrvelBusSeatMap", () => {
     render(<Harness onTap={onTap} booked={{ "1A": "female", "2B": "male", "3C": "blocked", "4D": "unknown" }} locked={["5A"]} />);
     const status = (id: string) => seat(id).getAttribute("data-status");
     expect(["1A", "2B", "3C", "4D", "5A", "6B"].map(status)).toEqual(["female", "male", "locked", "male", "locked", "available"]);
-    expect(seat("1A")).toHaveAccessibleName("مقعد رقم 1A، محجوز (إناث)");
     for (const id of ["1A", "2B", "4D", "3C", "5A", "6B"]) fireEvent.click(seat(id));
-    // Booked seats are disabled; locked seats answer so the customer can be told why.
+    // Booked seats take no action but stay reachable; locked seats answer so the customer can be told why.
     expect(onTap.mock.calls.map((c) => c[0])).toEqual(["3C", "5A", "6B"]);
+    expect(["1A", "2B", "3C", "6B"].map((id) => seat(id).getAttribute("aria-disabled"))).toEqual(["true", "true", null, null]);
+    expect(seat("1A")).not.toBeDisabled();
     expect(haptics.selectionClick).toHaveBeenCalledTimes(3);
+  });
+
+  it("names each seat with its number, its state and whom it allows", () => {
+    // Rows of four: 9A 10B 11C 12D, 13A 14B 15C 16D, 17A 18B 19C 20D.
+    render(<Harness booked={{ "9A": "female", "13A": "male", "15C": "female", "19C": "male", "3C": "blocked" }} locked={["5A"]} />);
+    const names: [string, string][] = [
+      ["9A", "مقعد 9A، محجوز (إناث)"],
+      ["13A", "مقعد 13A، محجوز (ذكور)"],
+      ["3C", "مقعد 3C، غير متاح"],
+      ["5A", "مقعد 5A، غير متاح"],
+      ["10B", "مقعد 10B، متاح للنساء فقط"],
+      ["20D", "مقعد 20D، متاح للرجال فقط"],
+      ["14B", "مقعد 14B، محجوب بين راكبين"],
+      ["2B", "مقعد 2B، متاح"],
+    ];
+    for (const [id, name] of names) expect(seat(id)).toHaveAccessibleName(name);
+    fireEvent.click(seat("2B"));
+    expect(seat("2B")).toHaveAccessibleName("مقعد 2B، مختار لراكبة");
+    // Booked genders are marked by shape too, not by colour alone.
+    expect(seat("9A").querySelector("[data-part=booked-gender-mark]")).toHaveAttribute("data-gender", "female");
+    expect(seat("13A").querySelector("[data-part=booked-gender-mark]")).toHaveAttribute("data-gender", "male");
   });
 
   it("draws a chosen seat as chosen even when it is also locked", () => {

@@ -2,12 +2,12 @@
 // the legend, the scroll hint and, when asked, the booking bar. It keeps no selection of its own: the caller
 // passes occupancy, locks and its selection and changes them in its callbacks.
 import { AnimatePresence, motion } from "motion/react";
-import { type UIEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, type UIEvent, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { currentLocaleAtom, translate } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { type Rect, rvLaunchFrom, rvRectOf } from "../../../../core/router/rv_page_transitions";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
-import type { SeatLayout } from "../../data/seat_layout";
+import type { SeatGenderRule, SeatLayout } from "../../data/seat_layout";
 import styles from "./bus_seat_map.module.css";
 import { BusSeatMapBookingBar } from "./bus_seat_map_booking_bar";
 import { BusSeatMapChassis } from "./bus_seat_map_chassis";
@@ -15,7 +15,8 @@ import { DRAWING_HEIGHT, drawingWidth, placeSeats, rowEntranceInterval } from ".
 import { BusSeatMapLegend } from "./bus_seat_map_legend";
 import { BusSeatMapModel, type SeatMapInput } from "./bus_seat_map_model";
 import { BusSeatMapScrollHint } from "./bus_seat_map_scroll_hint";
-import { BusSeatCell, type SeatCellTexts } from "./bus_seat_map_seat";
+import { BusSeatCell } from "./bus_seat_map_seat";
+import { type SeatNameTexts, seatNameSeparator } from "./bus_seat_map_seat_name";
 import { BusSeatMapSunBadge } from "./bus_seat_map_sun_badge";
 
 export interface OrvelBusSeatMapProps {
@@ -41,14 +42,26 @@ export interface OrvelBusSeatMapProps {
   readonly onSeatTapWithRect?: (seatId: string, rect: Rect | null) => void;
   readonly shakeSeatId?: string | null;
   readonly shakeTrigger?: number;
+  /**
+   * A live source of the selection. When given, the seats follow it directly and `selectedSeats` is only the first
+   * value, so a screen that owns the selection does not render the map again for each tap.
+   */
+  readonly selectionSource?: SeatSelectionSource;
+}
+
+export interface SeatSelectionSource {
+  read(): ReadonlyMap<string, string>;
+  subscribe(listener: () => void): () => void;
 }
 
 /** Horizontal scroll beyond which the hint has done its job. */
 const HINT_DELTA = 1.5;
 const HINT_POSITION = 3;
 
-export function OrvelBusSeatMap(props: OrvelBusSeatMapProps) {
+/** Rendered again only when its props change; the seats themselves follow the model. */
+export const OrvelBusSeatMap = memo(function OrvelBusSeatMap(props: OrvelBusSeatMapProps) {
   const { layout, bookedSeats, lockedSeatIds, selectedSeats, pricePerSeat, isDark, showSwipeHint, showBookingBar, scale } = props;
+  const { selectionSource } = props;
   const haptics = useHaptics();
   const locale = useAtomValue(currentLocaleAtom);
   const [model] = useState(() => new BusSeatMapModel());
@@ -62,27 +75,54 @@ export function OrvelBusSeatMap(props: OrvelBusSeatMapProps) {
     [layout],
   );
   const seatIds = useMemo(() => seats.map((s) => s.seat.id), [seats]);
-  const input: SeatMapInput = {
+  // Whom each free seat allows changes only with the occupancy, never with the customer's own choice.
+  const rules = useMemo(() => {
+    const out = new Map<string, SeatGenderRule>();
+    for (const id of seatIds) {
+      const rule = layout.seatGenderConstraint(id, bookedSeats);
+      if (rule !== null) out.set(id, rule);
+    }
+    return out;
+  }, [layout, seatIds, bookedSeats]);
+  const shakeSeatId = props.shakeSeatId ?? null;
+  const shakeTrigger = props.shakeTrigger ?? 0;
+  const input = (selection: ReadonlyMap<string, string>): SeatMapInput => ({
     bookedSeats,
     lockedSeatIds,
-    selectedSeats,
-    shakeSeatId: props.shakeSeatId ?? null,
-    shakeTrigger: props.shakeTrigger ?? 0,
-  };
-  model.seed(seatIds, input);
-  // Published after render: only seats whose snapshot changed render again, in the same commit.
+    selectedSeats: selection,
+    shakeSeatId,
+    shakeTrigger,
+    rules,
+  });
+  const current = selectionSource ? selectionSource.read() : selectedSeats;
+  model.seed(seatIds, input(current));
+  // Published after render, and only when an input changed: only seats whose snapshot changed render again.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `input` is rebuilt from exactly these values.
   useLayoutEffect(() => {
-    model.update(seatIds, input);
+    model.update(seatIds, input(current));
+  }, [model, seatIds, current, bookedSeats, lockedSeatIds, shakeSeatId, shakeTrigger, rules]);
+  // With a live source the seats follow it without this component rendering again.
+  const latestInput = useRef(input);
+  latestInput.current = input;
+  useLayoutEffect(() => {
+    if (!selectionSource) return;
+    return selectionSource.subscribe(() => model.update(seatIds, latestInput.current(selectionSource.read())));
+  }, [model, seatIds, selectionSource]);
+  const handlers = useRef(props);
+  handlers.current = props;
+  useLayoutEffect(() => {
     model.setTapHandler((seatId, element) => {
       haptics.selectionClick();
-      if (props.onSeatTapWithRect) props.onSeatTapWithRect(seatId, rvRectOf(element));
-      else props.onSeatTap(seatId);
+      const { onSeatTapWithRect, onSeatTap } = handlers.current;
+      if (onSeatTapWithRect) onSeatTapWithRect(seatId, rvRectOf(element));
+      else onSeatTap(seatId);
     });
-  });
+  }, [model, haptics]);
 
-  const texts: SeatCellTexts = useMemo(
+  const texts: SeatNameTexts = useMemo(
     () => ({
-      seat: translate(locale, "trips.seat_number", "مقعد رقم"),
+      seat: translate(locale, "trips.seat_number_chip", "مقعد {id}"),
+      separator: seatNameSeparator(locale),
       status: {
         available: translate(locale, "trips.seat_available", "متاح"),
         male: translate(locale, "trips.seat_legend_booked_male", "محجوز (ذكور)"),
@@ -90,6 +130,11 @@ export function OrvelBusSeatMap(props: OrvelBusSeatMapProps) {
         selected: translate(locale, "trips.selected", "مختار"),
         locked: translate(locale, "trips.unavailable", "غير متاح"),
       },
+      womenOnly: translate(locale, "trips.seat_name_women_only", "متاح للنساء فقط"),
+      menOnly: translate(locale, "trips.seat_name_men_only", "متاح للرجال فقط"),
+      betweenGenders: translate(locale, "trips.seat_name_between_genders", "محجوب بين راكبين"),
+      chosenFemale: translate(locale, "trips.seat_name_chosen_female", "مختار لراكبة"),
+      chosenMale: translate(locale, "trips.seat_name_chosen_male", "مختار لراكب"),
     }),
     [locale],
   );
@@ -161,4 +206,4 @@ export function OrvelBusSeatMap(props: OrvelBusSeatMapProps) {
       </AnimatePresence>
     </div>
   );
-}
+});

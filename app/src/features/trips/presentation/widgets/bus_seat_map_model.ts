@@ -1,5 +1,6 @@
 // The seat map's model, kept outside React: each drawn seat has a small snapshot (status, chosen gender, shake
 // counter) and its own listeners, so a change of one seat re-renders that seat's cell and nothing else.
+import type { SeatGenderRule } from "../../data/seat_layout";
 import { type OrvelSeatStatus, seatStatus } from "./bus_seat_map_geometry";
 
 export interface SeatSnapshot {
@@ -8,6 +9,8 @@ export interface SeatSnapshot {
   readonly gender: string | null;
   /** The shake trigger of this seat: the map's trigger for the refused seat, 0 for every other. */
   readonly shake: number;
+  /** Whom a free seat allows by its booked neighbours ("female", "male", "blocked"); none for other seats. */
+  readonly rule: SeatGenderRule;
 }
 
 export interface SeatMapInput {
@@ -16,12 +19,14 @@ export interface SeatMapInput {
   readonly selectedSeats: ReadonlyMap<string, string>;
   readonly shakeSeatId: string | null;
   readonly shakeTrigger: number;
+  /** The gender rule of each seat that has one, from the booked neighbours. */
+  readonly rules: ReadonlyMap<string, SeatGenderRule>;
 }
 
-const AVAILABLE: SeatSnapshot = { status: "available", gender: null, shake: 0 };
+const AVAILABLE: SeatSnapshot = { status: "available", gender: null, shake: 0, rule: null };
 
 function same(a: SeatSnapshot, b: SeatSnapshot): boolean {
-  return a.status === b.status && a.gender === b.gender && a.shake === b.shake;
+  return a.status === b.status && a.gender === b.gender && a.shake === b.shake && a.rule === b.rule;
 }
 
 export type SeatTapHandler = (seatId: string, element: Element | null) => void;
@@ -44,6 +49,7 @@ export class BusSeatMapModel {
         gender: status === "selected" ? (input.selectedSeats.get(id) ?? null) : null,
         // A seat keeps its last trigger when another seat is refused, so only the refused seat shakes.
         shake: id === input.shakeSeatId ? input.shakeTrigger : (this.snapshots.get(id)?.shake ?? 0),
+        rule: status === "available" ? (input.rules.get(id) ?? null) : null,
       };
       const prev = this.snapshots.get(id);
       if (prev && same(prev, next)) continue;

@@ -22,16 +22,17 @@ function Arrow({ arrow, scale }: { arrow: typeof HINT_ARROW_RIGHT | typeof HINT_
   );
 }
 
+// Three sways forth and back say it; an endless loop would restyle the hot seat screen every frame for good.
 const SWAY = {
   duration: 1400,
-  iterations: Number.POSITIVE_INFINITY,
+  iterations: 6,
   direction: "alternate",
   easing: "cubic-bezier(0.37, 0, 0.63, 1)",
 } as const;
 
 /**
  * Two arrows swaying apart over the front of the bus, saying the drawing scrolls sideways. They play whatever the
- * reduce-motion setting, fade out when dismissed and then stop. They move and pulse by compositor animations of
+ * reduce-motion setting for three sways, fade out when dismissed and then stop. They move and pulse by compositor animations of
  * their own layers, so the seats under them are never painted again for them.
  */
 export const BusSeatMapScrollHint = memo(function BusSeatMapScrollHint({ shown, scale, isDark }: ScrollHintProps) {

@@ -1,16 +1,10 @@
 import { memo, useCallback, useRef, useSyncExternalStore } from "react";
 import styles from "./bus_seat_map.module.css";
-import { type OrvelSeatStatus, type PlacedSeat, SEAT_HEIGHT, SEAT_WIDTH, seatTakesTaps } from "./bus_seat_map_geometry";
+import { type PlacedSeat, SEAT_HEIGHT, SEAT_WIDTH, seatTakesTaps } from "./bus_seat_map_geometry";
 import type { BusSeatMapModel } from "./bus_seat_map_model";
 import { SeatGlyph } from "./bus_seat_map_seat_glyph";
 import { useSeatBump, useSeatEntrance, useSeatShake } from "./bus_seat_map_seat_motion";
-
-/** Words of a seat's accessible name, in the current language. */
-export interface SeatCellTexts {
-  /** "مقعد رقم" */
-  readonly seat: string;
-  readonly status: Readonly<Record<OrvelSeatStatus, string>>;
-}
+import { type SeatNameTexts, seatAccessibleName } from "./bus_seat_map_seat_name";
 
 interface SeatCellProps {
   readonly seat: PlacedSeat;
@@ -18,7 +12,7 @@ interface SeatCellProps {
   readonly scale: number;
   readonly isDark: boolean;
   readonly entrance: { readonly begin: number; readonly end: number };
-  readonly texts: SeatCellTexts;
+  readonly texts: SeatNameTexts;
 }
 
 /**
@@ -32,6 +26,7 @@ export const BusSeatCell = memo(function BusSeatCell({ seat, model, scale, isDar
   const slot = useRef<HTMLDivElement>(null);
   const shaker = useRef<HTMLSpanElement>(null);
   const selected = snap.status === "selected";
+  const takesTaps = seatTakesTaps(snap.status);
   useSeatEntrance(slot, entrance.begin, entrance.end);
   useSeatShake(shaker, snap.shake);
   useSeatBump(button, selected);
@@ -46,12 +41,15 @@ export const BusSeatCell = memo(function BusSeatCell({ seat, model, scale, isDar
           ref={button}
           type="button"
           className={styles.seat}
-          aria-label={`${texts.seat} ${seat.id}، ${texts.status[snap.status]}`}
+          aria-label={seatAccessibleName(seat.id, snap.status, snap.gender, snap.rule, texts)}
           aria-pressed={selected}
-          disabled={!seatTakesTaps(snap.status)}
+          // Booked seats stay in the tab order so their names are read; they take no action.
+          aria-disabled={takesTaps ? undefined : true}
           data-seat-id={seat.id}
           data-status={snap.status}
-          onClick={() => model.tap(seat.id, button.current)}
+          onClick={() => {
+            if (takesTaps) model.tap(seat.id, button.current);
+          }}
         >
           <SeatGlyph label={seat.id} status={snap.status} gender={snap.gender} isDark={isDark} scale={scale} />
         </button>

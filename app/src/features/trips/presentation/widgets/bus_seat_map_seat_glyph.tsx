@@ -41,6 +41,37 @@ function GenderBadge({ gender, isDark, k }: { gender: string | null; isDark: boo
 }
 
 /**
+ * The gender of a booked seat as a shape as well as a colour: a ring with a cross below (women), a ring with an
+ * arrow up and away (men). Drawn in a 10 × 10 box at (x, y), `unit` screen pixels per box unit.
+ */
+export function BookedGenderMark({
+  gender,
+  x,
+  y,
+  unit,
+  color,
+}: {
+  gender: "male" | "female";
+  x: number;
+  y: number;
+  unit: number;
+  color: string;
+}) {
+  const u = (v: number) => v * unit;
+  const d =
+    gender === "female"
+      ? `M ${x + u(5)} ${y + u(6.4)} V ${y + u(10)} M ${x + u(3.4)} ${y + u(8.4)} H ${x + u(6.6)}`
+      : `M ${x + u(5.6)} ${y + u(4.4)} L ${x + u(9)} ${y + u(1)} M ${x + u(6.2)} ${y + u(1)} H ${x + u(9)} V ${y + u(3.8)}`;
+  const [cx, cy] = gender === "female" ? [u(5), u(3.6)] : [u(4), u(6)];
+  return (
+    <g data-part="booked-gender-mark" data-gender={gender} fill="none" stroke={color} strokeWidth={u(1.3)} strokeLinecap="round">
+      <circle cx={x + cx} cy={y + cy} r={u(2.8)} />
+      <path d={d} />
+    </g>
+  );
+}
+
+/**
  * One seat drawn in its state's colours; redrawn only when one of its props changes. The parts are drawn at the
  * map's scale directly, without a view box, which would give every seat a transform of its own to composite.
  */
@@ -68,6 +99,9 @@ export const SeatGlyph = memo(function SeatGlyph({ label, status, gender, isDark
         {label}
       </text>
       {selected && <GenderBadge gender={gender} isDark={isDark} k={k} />}
+      {(status === "male" || status === "female") && (
+        <BookedGenderMark gender={status} x={k(4)} y={k(4)} unit={k(1)} color={colors.label} />
+      )}
     </svg>
   );
 });

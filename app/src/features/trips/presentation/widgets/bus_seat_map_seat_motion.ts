@@ -38,6 +38,10 @@ export function useSeatEntrance(ref: RefObject<Element | null>, begin: number, e
   }, [ref, begin, end]);
 }
 
+// The bump and the shake look the same every time: sampled once, on first use, not on every tap.
+let bumpFrames: Keyframe[] | null = null;
+let shakeFrames: Keyframe[] | null = null;
+
 /** Plays `frames` each time `trigger` changes after the first drawing. */
 function useTriggered(ref: RefObject<Element | null>, trigger: unknown, frames: () => Keyframe[], durationMs: number): void {
   const last = useRef(trigger);
@@ -50,10 +54,15 @@ function useTriggered(ref: RefObject<Element | null>, trigger: unknown, frames: 
 
 /** A short bump whenever the seat is chosen or released. */
 export function useSeatBump(ref: RefObject<Element | null>, selected: boolean): void {
-  useTriggered(ref, selected, () => sample((v) => ({ transform: `scale(${rvBumpScale(v)})` })), rvBumpDurationMs);
+  useTriggered(ref, selected, () => (bumpFrames ??= sample((v) => ({ transform: `scale(${rvBumpScale(v)})` }))), rvBumpDurationMs);
 }
 
 /** A sideways shake whenever the seat is refused again. */
 export function useSeatShake(ref: RefObject<Element | null>, trigger: number): void {
-  useTriggered(ref, trigger, () => sample((v) => ({ transform: `translateX(${rvShakeOffset(v, SHAKE_DISTANCE)}px)` })), rvShakeDurationMs);
+  useTriggered(
+    ref,
+    trigger,
+    () => (shakeFrames ??= sample((v) => ({ transform: `translateX(${rvShakeOffset(v, SHAKE_DISTANCE)}px)` }))),
+    rvShakeDurationMs,
+  );
 }

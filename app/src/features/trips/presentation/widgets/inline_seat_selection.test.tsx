@@ -16,7 +16,7 @@ const props = (over: Partial<InlineSeatSelectionProps> = {}): InlineSeatSelectio
   ...over,
 });
 
-const seat = (id: string) => screen.getByRole("button", { name: new RegExp(`^مقعد رقم ${id}،`) });
+const seat = (id: string) => screen.getByRole("button", { name: new RegExp(`^مقعد ${id}،`) });
 
 beforeEach(() => {
   // Seats have a place on screen, so the gender is asked in the bubble at the seat.
@@ -47,7 +47,7 @@ async function chooseInBubble(id: string, gender: "ذكر" | "أنثى") {
 describe("InlineSeatSelection", () => {
   it("asks the gender in a bubble at the seat, dimming the gender the rule forbids", async () => {
     renderSeatView(<InlineSeatSelection {...props()} />);
-    fireEvent.click(await screen.findByRole("button", { name: /^مقعد رقم 1،/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /^مقعد 1،/ }));
     const bubble = await screen.findByRole("dialog", { name: "اختر جنس الراكب" });
     expect(within(bubble).getByText("مقعد رقم 1")).toBeInTheDocument();
     expect(within(bubble).getByText("المقعد المجاور محجوز لأنثى — هذا المقعد متاح للإناث فقط")).toBeInTheDocument();
@@ -60,7 +60,7 @@ describe("InlineSeatSelection", () => {
 
   it("adds nothing when the bubble is dismissed", async () => {
     renderSeatView(<InlineSeatSelection {...props()} />);
-    fireEvent.click(await screen.findByRole("button", { name: /^مقعد رقم 5،/ }));
+    fireEvent.click(await screen.findByRole("button", { name: /^مقعد 5،/ }));
     fireEvent.click(within(await screen.findByRole("dialog")).getByRole("button", { name: "إغلاق" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(seat("5")).toHaveAttribute("data-status", "available");
@@ -68,7 +68,7 @@ describe("InlineSeatSelection", () => {
 
   it("refuses a fifth seat", async () => {
     renderSeatView(<InlineSeatSelection {...props()} />);
-    await screen.findByRole("button", { name: /^مقعد رقم 5،/ });
+    await screen.findByRole("button", { name: /^مقعد 5،/ });
     for (const [id, g] of [
       ["5", "ذكر"],
       ["6", "ذكر"],
@@ -85,7 +85,7 @@ describe("InlineSeatSelection", () => {
     const script = seatScript();
     script.rpc = { ...script.rpc, resolve_trip_base_price: { error: "no price" } };
     const { navigator } = renderSeatView(<InlineSeatSelection {...props({ returnFromKey: "c:حمص", returnToKey: "c:دمشق" })} />, script);
-    await screen.findByRole("button", { name: /^مقعد رقم 5،/ });
+    await screen.findByRole("button", { name: /^مقعد 5،/ });
     await chooseInBubble("5", "ذكر");
     fireEvent.click(screen.getByRole("button", { name: /تأكيد ومتابعة الحجز/ }));
     await waitFor(() => expect(navigator.push).toHaveBeenCalled());
@@ -108,7 +108,7 @@ describe("InlineSeatSelection", () => {
     const script = seatScript();
     script.rpc = { ...script.rpc, resolve_trip_base_price: null };
     renderSeatView(<InlineSeatSelection {...props({ fallbackPricePerSeat: 0 })} />, script);
-    await screen.findByRole("button", { name: /^مقعد رقم 5،/ });
+    await screen.findByRole("button", { name: /^مقعد 5،/ });
     await chooseInBubble("5", "ذكر");
     expect(screen.getByRole("button", { name: /تأكيد ومتابعة الحجز/ })).toBeDisabled();
   });
@@ -122,7 +122,7 @@ describe("InlineSeatSelection", () => {
     expect(alert).toHaveTextContent("تعذر تحميل مخطط المقاعد");
     h.backend.script = seatScript();
     fireEvent.click(within(alert).getByRole("button", { name: "إعادة المحاولة" }));
-    expect(await screen.findByRole("button", { name: /^مقعد رقم 5،/ })).toBeInTheDocument();
+    expect(await screen.findByRole("button", { name: /^مقعد 5،/ })).toBeInTheDocument();
   });
 
   it("logs the view once after its first frame", async () => {

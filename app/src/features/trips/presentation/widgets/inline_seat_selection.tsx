@@ -1,6 +1,7 @@
 // The seat choice inside an expanded trip card: the drawn bus of that leg with its booking bar, the gender asked
 // in a bubble at the tapped seat, and the way on to the checkout, without leaving the trip list.
 import { useTr } from "../../../../core/localization/tr";
+import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import type { Rect } from "../../../../core/router/rv_page_transitions";
 import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
@@ -44,7 +45,9 @@ export function InlineSeatSelection(props: InlineSeatSelectionProps) {
     boardingBranchId,
     alightingBranchId,
   });
-  const { loaded, state, controller } = view;
+  const { loaded, controller } = view;
+  // The booking bar shows the selection, so this view follows it.
+  const state = useAtomValue(controller.stateAtom);
 
   if (loaded.state === "loading") {
     return (

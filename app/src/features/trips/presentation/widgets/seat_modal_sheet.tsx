@@ -1,7 +1,6 @@
 // A modal bottom sheet for the seat views, shown in the root overlay. Dismissing it by a tap outside, a drag
 // down or Escape answers nothing.
-import { motion, type PanInfo } from "motion/react";
-import { type KeyboardEvent, type ReactNode, useEffect, useRef } from "react";
+import { type KeyboardEvent, type PointerEvent, type ReactNode, useEffect, useRef } from "react";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import styles from "./seat_sheets.module.css";
@@ -91,6 +90,10 @@ export function showInRootOverlay<T>(content: (close: (result?: T) => void) => R
 }
 
 const DRAG_DISMISS_PX = 80;
+/** A press that moves less than this is a tap on the sheet's content, not a drag. */
+const DRAG_SLOP_PX = 6;
+/** The sheet follows a downward drag at this fraction of the pointer's travel. */
+const DRAG_ELASTIC = 0.6;
 
 interface SeatModalSheetProps {
   readonly label: string;
@@ -99,25 +102,53 @@ interface SeatModalSheetProps {
   readonly children?: ReactNode;
 }
 
+/**
+ * The sheet enters by a CSS transform and follows a downward drag through listeners attached only when a press
+ * begins, so opening it measures nothing and costs the tap no layout.
+ */
 export function SeatModalSheet({ label, isDark, onDismiss, children }: SeatModalSheetProps) {
   const reduce = rvReduceMotion();
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const sheet = e.currentTarget;
+    const startY = e.clientY;
+    const pointer = e.pointerId;
+    let dragging = false;
+    let offset = 0;
+    const move = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== pointer) return;
+      offset = ev.clientY - startY;
+      if (!dragging && Math.abs(offset) < DRAG_SLOP_PX) return;
+      if (!dragging) {
+        dragging = true;
+        sheet.setPointerCapture(pointer);
+        sheet.style.transition = "none";
+      }
+      sheet.style.transform = `translateY(${Math.max(0, offset) * DRAG_ELASTIC}px)`;
+    };
+    const end = (ev: globalThis.PointerEvent) => {
+      if (ev.pointerId !== pointer) return;
+      sheet.removeEventListener("pointermove", move);
+      sheet.removeEventListener("pointerup", end);
+      sheet.removeEventListener("pointercancel", end);
+      if (!dragging) return;
+      sheet.style.transition = "";
+      sheet.style.transform = "";
+      if (ev.type === "pointerup" && offset > DRAG_DISMISS_PX) onDismiss();
+    };
+    sheet.addEventListener("pointermove", move);
+    sheet.addEventListener("pointerup", end);
+    sheet.addEventListener("pointercancel", end);
+  };
   return (
     <SeatModalLayer label={label} className={styles.sheetLayer} onDismiss={onDismiss}>
-      <motion.div
-        className={[styles.sheet, isDark ? styles.sheetDark : ""].join(" ")}
-        initial={reduce ? false : { y: "100%" }}
-        animate={{ y: 0 }}
-        transition={{ duration: 0.32, ease: [0.32, 0.72, 0, 1] }}
-        drag="y"
-        dragConstraints={{ top: 0, bottom: 0 }}
-        dragElastic={{ top: 0, bottom: 0.6 }}
-        onDragEnd={(_e: unknown, info: PanInfo) => {
-          if (info.offset.y > DRAG_DISMISS_PX) onDismiss();
-        }}
+      <div
+        className={[styles.sheet, reduce ? "" : styles.sheetEnter, isDark ? styles.sheetDark : ""].join(" ")}
+        onPointerDown={onPointerDown}
+        data-part="seat-sheet"
       >
         <span className={styles.handle} aria-hidden="true" />
         {children}
-      </motion.div>
+      </div>
     </SeatModalLayer>
   );
 }

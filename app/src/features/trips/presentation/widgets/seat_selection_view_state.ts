@@ -14,7 +14,11 @@ export function useSeatSelectionView(key: string, viewLog: TripViewArgs) {
   const store = useStore();
   const haptics = useHaptics();
   const [controller] = useState(() => new SeatSelectionController(store));
-  const state = useAtomValue(controller.stateAtom);
+  // Each view watches the selection only where it shows it, so a tap does not render the whole view again.
+  const [selectionSource] = useState(() => ({
+    read: () => controller.state.selection,
+    subscribe: (listener: () => void) => store.sub(controller.stateAtom, listener),
+  }));
   const member = seatSelectionProvider(key);
   const loaded = useAtomValue(loadable(member));
   const refresh = useSetAtom(member);
@@ -44,5 +48,5 @@ export function useSeatSelectionView(key: string, viewLog: TripViewArgs) {
     showSeatsReleasedNotice(controller.reconcile(data), haptics);
   }, [data, controller, haptics]);
 
-  return { store, haptics, controller, state, loaded, data, refresh: () => refresh(), isMounted };
+  return { store, haptics, controller, selectionSource, loaded, data, refresh: () => refresh(), isMounted };
 }

@@ -27,6 +27,8 @@ export interface TripListRowProps {
   animate: boolean;
   offsetX: number;
   offsetY: number;
+  /** The row's top within the list, for its move when the order changes. */
+  listOffset?: number;
   firstCardRef: Ref<HTMLButtonElement>;
   returnTrip: ReturnTripArgs;
   onNotify: (tripId: string) => void;
@@ -41,7 +43,7 @@ function TripListRowView(p: TripListRowProps) {
   const t = item.trip;
   return (
     <RvStaggerIn index={item.index} animate={p.animate} offset={{ dx: p.offsetX, dy: p.offsetY }}>
-      <RvFlip id={item.key}>
+      <RvFlip id={item.key} offset={p.listOffset}>
         <div className={styles.repaint}>
           <TripCard
             trip={t}

@@ -8,7 +8,8 @@ export interface WindowedListProps<T> {
   items: readonly T[];
   keyOf: (item: T) => string;
   estimateHeight: (item: T) => number;
-  renderItem: (item: T, index: number) => ReactNode;
+  /** `offset`: the item's top within the list, from the known heights, so rows need not measure themselves. */
+  renderItem: (item: T, index: number, offset: number) => ReactNode;
   /** The scrolling element the list lies in. */
   scroller: RefObject<HTMLElement | null>;
   /** Extra pixels rendered above and below the viewport. */
@@ -133,14 +134,16 @@ export function WindowedList<T>({
   };
 
   const rendered: ReactNode[] = [];
+  let top = before;
   for (let i = range.start; i <= range.end && i < items.length; i++) {
     const item = items[i] as T;
     const key = keyOf(item);
     rendered.push(
       <div key={key} ref={measure(key)} className={styles.item} data-index={i}>
-        {renderItem(item, i)}
+        {renderItem(item, i, top)}
       </div>,
     );
+    top += heights[i] ?? 0;
   }
   return (
     <div ref={box} className={styles.list}>

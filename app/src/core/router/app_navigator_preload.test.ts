@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from "vitest";
+import { AppNavigator } from "./app_navigator";
+import { RouteMatcher } from "./route_matcher";
+import type { RouteDef } from "./route_types";
+
+describe("AppNavigator.preload", () => {
+  it("loads the screen the guard would show, and goes nowhere", () => {
+    const home = vi.fn(() => Promise.resolve());
+    const login = vi.fn(() => Promise.resolve());
+    const routes: RouteDef[] = [
+      { name: "Splash", path: "/splash", scope: "root", page: "standard" },
+      { name: "Home", path: "/", scope: "root", page: "standard", preload: home },
+      { name: "Login", path: "/login", scope: "root", page: "standard", preload: login },
+    ];
+    const nav = new AppNavigator(new RouteMatcher(routes), []);
+    nav.go("/splash");
+    let signedIn = false;
+    nav.setGuard({ check: ({ matchedPath }) => (signedIn || matchedPath !== "/" ? {} : { redirect: "/login" }) });
+
+    nav.preload("/");
+    expect([home.mock.calls.length, login.mock.calls.length]).toEqual([0, 1]);
+    signedIn = true;
+    nav.preload("/");
+    expect(home).toHaveBeenCalledTimes(1);
+    expect(nav.location).toBe("/splash");
+    // A location no route knows loads nothing.
+    expect(() => nav.preload("/nowhere")).not.toThrow();
+  });
+});

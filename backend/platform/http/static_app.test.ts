@@ -1,0 +1,78 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { createServer, request, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliCompressSync, gunzipSync, gzipSync } from "node:zlib";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BackendContext } from "../context.ts";
+import { createStaticAppService, precompressedCopy } from "./static_app.ts";
+
+const SCRIPT = "console.log('hello');".repeat(100);
+
+let dir: string;
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), "static-app-"));
+  mkdirSync(join(dir, "assets"));
+  writeFileSync(join(dir, "index.html"), "<!doctype html>");
+  writeFileSync(join(dir, "assets", "app-abc12345.js"), SCRIPT);
+  writeFileSync(join(dir, "assets", "app-abc12345.js.br"), brotliCompressSync(SCRIPT));
+  writeFileSync(join(dir, "assets", "app-abc12345.js.gz"), gzipSync(SCRIPT));
+  const service = createStaticAppService({} as BackendContext, dir);
+  server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://x");
+    void service.handle({ req, res, url, path: url.pathname, backend: {} as BackendContext });
+  });
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => {
+  server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function get(path: string, acceptEncoding?: string): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${base}${path}`, { headers: acceptEncoding ? { "accept-encoding": acceptEncoding } : {} }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (c: Buffer) => chunks.push(c));
+      res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("the static app service", () => {
+  it("sends the brotli copy, else the gzip copy, else the file itself, with a year's cache for hashed files", async () => {
+    const br = await get("/assets/app-abc12345.js", "gzip, deflate, br");
+    expect(br.headers["content-encoding"]).toBe("br");
+    expect(br.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(br.headers.vary).toBe("accept-encoding");
+
+    const gz = await get("/assets/app-abc12345.js", "gzip");
+    expect(gz.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gz.body).toString()).toBe(SCRIPT);
+
+    const plain = await get("/assets/app-abc12345.js");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body.toString()).toBe(SCRIPT);
+
+    const page = await get("/some/route", "br");
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    expect(page.body.toString()).toBe("<!doctype html>");
+  });
+
+  it.each([
+    ["br;q=0, gzip", "gzip"],
+    ["BR", "br"],
+    ["identity", null],
+    [undefined, null],
+  ])("Accept-Encoding %s picks %s", (accept, encoding) => {
+    expect(precompressedCopy(join(dir, "assets", "app-abc12345.js"), accept)?.encoding ?? null).toBe(encoding);
+  });
+});

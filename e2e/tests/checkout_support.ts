@@ -86,7 +86,7 @@ export async function chooseSeatsAndContinue(page: Page, trip: CheckoutTrip, sea
   const map = page.getByRole("region", { name: "مخطط مقاعد الحافلة" });
   await map.waitFor();
   for (const [id, gender] of seats) {
-    await map.getByRole("button", { name: new RegExp(`^مقعد رقم ${id}،`) }).click();
+    await map.getByRole("button", { name: new RegExp(`^مقعد ${id}،`) }).click();
     const sheet = page.getByRole("dialog", { name: "اختر جنس الراكب" });
     await sheet.getByRole("button", { name: gender }).click();
     await sheet.waitFor({ state: "hidden" });

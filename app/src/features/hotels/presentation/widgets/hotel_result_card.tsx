@@ -26,12 +26,7 @@ export function HotelResultCard({ hotel, nights }: { readonly hotel: HotelResult
   return (
     <article className={styles.card} aria-label={hotel.name}>
       <CardHero hotel={hotel} />
-      <button
-        type="button"
-        className={styles.body}
-        onClick={open}
-        aria-label={`${hotel.name}، ${formatAmount(hotel.effectivePriceFrom)} ${tr("hotels.syp_per_night", "ل.س · لليلة")}`}
-      >
+      <button type="button" className={styles.body} onClick={open}>
         <span className={styles.name}>{hotel.name}</span>
         <span className={styles.city}>
           <UIcon name="marker" fallback="place" size={13} />

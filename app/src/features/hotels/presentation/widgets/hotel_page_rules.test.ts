@@ -12,7 +12,13 @@ describe("house rule rows", () => {
   it.each([
     [{ pets: "on_request" }, [["الحيوانات الأليفة", "عند الطلب"]]],
     [{ smoking: "sometimes" }, [["التدخين", ""]]],
-    [{ parties: true, children_welcome: false }, [["الحفلات والمناسبات", "مسموح"], ["الأطفال", "غير مسموح"]]],
+    [
+      { parties: true, children_welcome: false },
+      [
+        ["الحفلات والمناسبات", "مسموح"],
+        ["الأطفال", "غير مسموح"],
+      ],
+    ],
     [{ quiet_hours_from: "23:00" }, []],
     [{ quiet_hours_from: "23:00", quiet_hours_to: "07:00" }, [["ساعات الهدوء", "\u206623:00\u2069 – \u206607:00\u2069"]]],
     [{ min_checkin_age: 18 }, [["الحد الأدنى لعمر المسجِّل", "\u206618\u2069"]]],

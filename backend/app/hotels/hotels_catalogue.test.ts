@@ -6,6 +6,7 @@ import { DEMO_CUSTOMER_ID, SECOND_CUSTOMER_ID } from "../db/seed/010_demo_custom
 import { demoHotelId, demoHotelPlaceId } from "../db/seed/500_demo_hotels.ts";
 import type { RavonetSettings } from "../ravonet_settings.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
+import { ensureDemoHotelPhotos } from "./hotel_photos.ts";
 
 let backend: RunningBackend<RavonetSettings>;
 const today = damascusToday();
@@ -137,4 +138,19 @@ it("keeps favourites to the caller's own profile, one row per pair", async () =>
 it("links the demo place to its hotel", async () => {
   const r = await testClient(backend).from("hotels").select("id").eq("place_id", demoHotelPlaceId).eq("is_active", true).maybeSingle();
   expect(r.data).toEqual({ id: demoHotelId(1) });
+});
+
+it("serves the demo hotels' photos from the public bucket, primary first, and leaves one hotel without", async () => {
+  await ensureDemoHotelPhotos(backend.context);
+  const guest = testClient(backend);
+  const rows = (await search({ p_city: "دمشق", p_check_in: day(1), p_check_out: day(2) })).data as {
+    hotel_id: string;
+    primary_photo_path: string | null;
+  }[];
+  expect(rows.find((o) => o.hotel_id === demoHotelId(3))?.primary_photo_path).toBeNull();
+  const path = rows.find((o) => o.hotel_id === demoHotelId(1))?.primary_photo_path;
+  expect(path).toBe("demo/hotel_01_1.png");
+  const res = await fetch(guest.storage.from("hotel-photos").getPublicUrl(path!).data.publicUrl);
+  expect(res.status).toBe(200);
+  expect(new Uint8Array(await res.arrayBuffer()).subarray(1, 4)).toEqual(new TextEncoder().encode("PNG"));
 });

@@ -1,4 +1,5 @@
 import type { SeedContext } from "../../../platform/db/seed.ts";
+import { DEMO_HOTEL_PHOTOS } from "../../hotels/hotel_photos.ts";
 
 interface RoomSeed {
   readonly name: string;
@@ -361,6 +362,19 @@ export async function seed(ctx: SeedContext): Promise<void> {
      on conflict (rate_plan_id, stay_date) do update set price = excluded.price, stop_sell = false`,
     [JSON.stringify(prices), ctx.today],
   );
+  for (const photo of DEMO_HOTEL_PHOTOS) {
+    await db.query(
+      `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, version)
+       values ('hotel-photos', $1, null, null, $2::jsonb, $3)
+       on conflict (bucket_id, name) do update set metadata = excluded.metadata, version = excluded.version`,
+      [photo.name, JSON.stringify({ mimetype: "image/png", cacheControl: "max-age=86400", size: 0 }), photo.version],
+    );
+    await db.query(
+      `insert into public.hotel_photos (id, hotel_id, storage_path, is_primary, sort_order) values ($1, $2, $3, $4, $5)
+       on conflict (id) do update set storage_path = excluded.storage_path, is_primary = excluded.is_primary, sort_order = excluded.sort_order`,
+      [photo.version, demoHotelId(photo.hotel), photo.name, photo.order === 0, photo.order],
+    );
+  }
   await db.query(
     `insert into public.cancellation_policies (id, hotel_id, hours_before_checkin_min, hours_before_checkin_max, penalty_percentage)
      values ('50600000-0000-4000-8000-000000000001', null, 72, null, 0),

@@ -138,6 +138,8 @@ function Carousel({ photos, name }: { readonly photos: readonly string[]; readon
     <section className={styles.carousel} aria-roledescription="carousel" aria-label={name}>
       <div
         className={styles.pager}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the photo pager scrolls, so the keyboard must reach it
+        tabIndex={0}
         onScroll={(e) => {
           const el = e.currentTarget;
           setIndex(Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth)));

@@ -2,6 +2,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { BackendOptions } from "../platform/backend.ts";
 import { functionRegistry } from "./functions/registry.ts";
+import { createHotelPhotosService } from "./hotels/hotel_photos.ts";
 import { createIpLookupService } from "./presence/ip_lookup_service.ts";
 import type { RavonetSettings } from "./ravonet_settings.ts";
 import { createTilesService } from "./tiles/tiles_service.ts";
@@ -18,7 +19,7 @@ export function ravonetBackend(settings: RavonetSettings, seed: BackendOptions["
     functions: functionRegistry,
     migrations: [RAVONET_MIGRATIONS_DIR],
     seeds: [RAVONET_SEED_DIR],
-    services: [createIpLookupService, createTilesService, createTravellersService],
+    services: [createIpLookupService, createTilesService, createTravellersService, createHotelPhotosService],
     seed,
   };
 }

@@ -21,6 +21,7 @@ import { BlurHashSection } from "./sections/blurhash_section";
 import { ControlsSection } from "./sections/controls_section";
 import { EntranceSection } from "./sections/entrance_section";
 import { FeedbackSection } from "./sections/feedback_section";
+import { HotelOffersSection } from "./sections/hotel_offers_section";
 import { ListSection, LongListSection } from "./sections/list_section";
 import { LoaderSection } from "./sections/loader_section";
 import { MessagesSection } from "./sections/messages_section";
@@ -56,6 +57,7 @@ const SECTIONS = {
   "brand-location": BrandLocationSection,
   "brand-avatar": BrandAvatarSection,
   "support-guide": SupportGuideSection,
+  "hotel-offers": HotelOffersSection,
 } as const;
 
 type SectionName = keyof typeof SECTIONS;

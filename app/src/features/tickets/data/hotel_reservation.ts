@@ -1,5 +1,5 @@
-// What the tickets tab shows of one hotel reservation. The hotels feature owns the reservations; until it
-// lands its provider answers an empty list (see `my_hotel_reservations_provider`).
+// What the tickets tab shows of one hotel reservation. The hotels feature owns the reservations and their
+// provider; the tickets tab reads them through `myHotelReservationsProvider`.
 export interface HotelReservation {
   readonly kind: "hotel";
   readonly id: string;

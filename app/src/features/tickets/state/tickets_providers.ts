@@ -6,6 +6,7 @@ import { registerForegroundRefresh } from "../../../core/services/foreground_ref
 import { registerUserScopedState } from "../../../core/services/session_reset";
 import { RESTART, streamAtom } from "../../../core/services/stream_atom";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
+import { myHotelReservationsProvider as hotelReservationsSource } from "../../hotels/state/hotel_providers";
 import type { HotelReservation } from "../data/hotel_reservation";
 import type { SeatReassignment } from "../data/seat_reassignment";
 import type { Ticket } from "../data/ticket_model";
@@ -52,8 +53,21 @@ export const ticketSeatReassignmentProvider = atomFamily((ticketId: string) =>
   }),
 );
 
-/** Hotel reservations beside the tickets: empty until the hotels feature provides them. */
-export const myHotelReservationsProvider = atomWithRefresh(async (): Promise<readonly HotelReservation[]> => []);
+/** Hotel reservations beside the tickets, from the hotels feature; setting it reloads them there. */
+export const myHotelReservationsProvider = atom(
+  async (get): Promise<readonly HotelReservation[]> =>
+    (await get(hotelReservationsSource)).map((r) => ({
+      kind: "hotel",
+      id: r.id,
+      hotelName: r.hotelName,
+      roomTypeName: r.roomTypeName,
+      checkIn: r.checkIn,
+      checkOut: r.checkOut,
+      status: r.status,
+      netPrice: r.netPrice,
+    })),
+  (_get, set) => set(hotelReservationsSource),
+);
 
 registerUserScopedState("ticketRepositoryProvider", (store) => store.set(ticketRepositoryProvider));
 registerUserScopedState("myTicketsProvider", (store) => refreshMyTickets(store));

@@ -84,7 +84,9 @@ export const Screens = {
   checkout: lazyScreen<CheckoutArgs>(() =>
     import("../features/trips/presentation/checkout_placeholder_screen").then((m) => m.CheckoutPlaceholderScreen),
   ),
-  redeemCodeDetail: placeholder<IdArgs>(),
+  redeemCodeDetail: lazyScreen<IdArgs>(() =>
+    import("../features/vouchers/presentation/redeem_code_detail_screen").then((m) => m.RedeemCodeDetailScreen),
+  ),
   tarvoSession: lazyScreen<TarvoArgs>(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => m.TarvoSessionScreen)),
   profile: placeholder<NoArgs>(),
   editProfile: lazyScreen<NoArgs>(() => import("../features/profile/presentation/edit_profile_screen").then((m) => m.EditProfileScreen)),
@@ -100,7 +102,7 @@ export const Screens = {
   ),
   support: lazyScreen<NoArgs>(() => import("../features/support/presentation/support_screen").then((m) => m.SupportScreen)),
   coupons: placeholder<NoArgs>(),
-  vouchersHub: placeholder<NoArgs>(),
+  vouchersHub: lazyScreen<NoArgs>(() => import("../features/vouchers/presentation/vouchers_hub_screen").then((m) => m.VouchersHubScreen)),
   paymentMethods: placeholder<NoArgs>(),
   hotelResults: placeholder<NoArgs>(),
   hotelBookings: placeholder<NoArgs>(),

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
-import { type BookingNetwork, balanceOf, bookSeat, createNetwork, fundedCustomer, PRICE, unbalancedWallets } from "../tickets/booking_fixture.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
+import {
+  type BookingNetwork,
+  balanceOf,
+  bookSeat,
+  createNetwork,
+  fundedCustomer,
+  PRICE,
+  unbalancedWallets,
+} from "../tickets/booking_fixture.ts";
 import { buyGift, ledgerOf, refer } from "./gift_codes_fixture.ts";
 
 // Gift codes bought, previewed, claimed and listed, and the referral rewards, on the embedded database.
@@ -11,7 +19,9 @@ const sql = (text: string, params: unknown[] = []) => backend.db.query(text, par
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  await sql("insert into public.system_settings (key, value) values ('is_kyc_required', 'false') on conflict (key) do update set value = 'false'");
+  await sql(
+    "insert into public.system_settings (key, value) values ('is_kyc_required', 'false') on conflict (key) do update set value = 'false'",
+  );
   await sql(
     `insert into public.system_settings (key, value) values ('referral_rewards', '{"referrer_reward": 10, "referred_reward": 5}')
      on conflict (key) do update set value = excluded.value`,
@@ -30,7 +40,7 @@ describe("customer_buy_gift_code", () => {
     const code = String(data);
     expect(code).toMatch(/^RVR-[A-Z2-9]{12}$/);
     expect(await balanceOf(backend.db, buyer.id)).toBe(15_000);
-    expect(await ledgerOf(backend.db, buyer.id, "gift_code")).toEqual([{ type: "debit", amount: 5000 }]);
+    expect(await ledgerOf(backend.db, buyer.id, "redeem_code_purchase")).toEqual([{ type: "debit", amount: 5000 }]);
     const stored = await sql("select code, display_prefix from public.redeem_codes where display_prefix = $1", [code.slice(0, 8)]);
     expect(stored.rows).toHaveLength(1);
     expect((stored.rows[0] as { code: string }).code).not.toContain(code.slice(4));
@@ -61,7 +71,9 @@ describe("customer_buy_gift_code", () => {
     expect(error?.message).toBe("رصيد المحفظة لا يكفي لإنشاء هذا الكود");
     expect(error?.hint).toBeTruthy();
     expect(await balanceOf(backend.db, buyer.id)).toBe(4000);
-    const codes = await sql("select 1 from public.redeem_codes r join public.profiles p on p.id = r.issued_by where p.auth_id = $1", [buyer.id]);
+    const codes = await sql("select 1 from public.redeem_codes r join public.profiles p on p.id = r.issued_by where p.auth_id = $1", [
+      buyer.id,
+    ]);
     expect(codes.rows).toEqual([]);
   });
 });
@@ -153,7 +165,9 @@ describe("preview and claim", () => {
       expect(claims.map((p) => (p as { error_code: string }).error_code)).toEqual(["CODE_NOT_FOUND", "CODE_NOT_FOUND", "RATE_LIMITED"]);
       // Another customer is not slowed down.
       const other = await fundedCustomer(backend, 0);
-      expect((await other.client.rpc("preview_redeem_code", { p_code: "GUESS-0-XYZ" })).data).toMatchObject({ error_code: "CODE_NOT_FOUND" });
+      expect((await other.client.rpc("preview_redeem_code", { p_code: "GUESS-0-XYZ" })).data).toMatchObject({
+        error_code: "CODE_NOT_FOUND",
+      });
     } finally {
       await sql("delete from public.system_settings where key in ('redeem_preview_limit', 'redeem_claim_failure_limit')");
     }
@@ -174,7 +188,7 @@ describe("referral rewards", () => {
     expect((await bookSeat(friend.client, { trip: net.trip, seat: "4A" })).body.ticket_id).toBeTruthy();
     expect((await bookSeat(friend.client, { trip: net.trip, seat: "4B" })).body.ticket_id).toBeTruthy();
     expect(await ledgerOf(backend.db, referrer.id, "referral_reward")).toEqual([{ type: "credit", amount: PRICE * 0.1 }]);
-    expect(await ledgerOf(backend.db, friend.id, "referral_welcome")).toEqual([{ type: "credit", amount: PRICE * 0.05 }]);
+    expect(await ledgerOf(backend.db, friend.id, "referral_reward")).toEqual([{ type: "credit", amount: PRICE * 0.05 }]);
     expect(await balanceOf(backend.db, friend.id)).toBe(100_000 - 2 * PRICE + PRICE * 0.05);
     await sql("update public.profiles set full_name = 'ليلى حسن' where auth_id = $1", [friend.id]);
     const list = (await referrer.client.rpc("my_referrals")).data as Record<string, unknown>[];
@@ -186,7 +200,7 @@ describe("referral rewards", () => {
     const lone = await fundedCustomer(backend, 100_000);
     await sql("update public.profiles set referred_by = 'RVNOBODY' where auth_id = $1", [lone.id]);
     await bookSeat(lone.client, { trip: net.trip, seat: "5A" });
-    expect(await ledgerOf(backend.db, lone.id, "referral_welcome")).toEqual([]);
+    expect(await ledgerOf(backend.db, lone.id, "referral_reward")).toEqual([]);
   });
 
   it("leaves every ledger summing to its wallet's balance", async () => {

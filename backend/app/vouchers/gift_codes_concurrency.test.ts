@@ -33,7 +33,7 @@ describe.skipIf(unavailable !== undefined)("gift codes and referrals under concu
     const answers = await Promise.all(Array.from({ length: 10 }, () => buyGift(buyer.client, 5000)));
     expect(answers.filter((a) => typeof a.data === "string")).toHaveLength(2);
     expect(await balanceOf(backend.db, buyer.id)).toBe(2000);
-    expect(await ledgerOf(backend.db, buyer.id, "gift_code")).toHaveLength(2);
+    expect(await ledgerOf(backend.db, buyer.id, "redeem_code_purchase")).toHaveLength(2);
   });
 
   it("gives one code to one of many customers claiming it at once", async () => {
@@ -55,7 +55,7 @@ describe.skipIf(unavailable !== undefined)("gift codes and referrals under concu
     const answers = await Promise.all(seats.map((seat) => bookSeat(friend.client, { trip: net.trip, seat })));
     expect(answers.map((a) => a.body.error_code ?? a.body.transport_error ?? "booked")).toEqual(seats.map(() => "booked"));
     expect(await ledgerOf(backend.db, referrer.id, "referral_reward")).toEqual([{ type: "credit", amount: PRICE * 0.1 }]);
-    expect(await ledgerOf(backend.db, friend.id, "referral_welcome")).toEqual([{ type: "credit", amount: PRICE * 0.05 }]);
+    expect(await ledgerOf(backend.db, friend.id, "referral_reward")).toEqual([{ type: "credit", amount: PRICE * 0.05 }]);
     expect(await unbalancedWallets(backend.db)).toEqual([]);
   });
 });

@@ -322,7 +322,7 @@ begin
   insert into public.redeem_codes (id, code, display_prefix, original_value, current_balance, status, issued_by, expires_at)
   values (v_id, v_code, left(v_code, 8), p_face_value, p_face_value, 'active', v_profile, now() + interval '1 year');
   begin
-    perform public.wallet_apply(public.customer_wallet_id(v_profile), 'debit', p_face_value, 'gift_code', v_id::text,
+    perform public.wallet_apply(public.customer_wallet_id(v_profile), 'debit', p_face_value, 'redeem_code_purchase', v_id::text,
       'شراء كود هدية ' || left(v_code, 8));
   exception when sqlstate 'P0001' then
     if sqlerrm = 'INSUFFICIENT_BALANCE' then
@@ -405,7 +405,7 @@ begin
   end if;
   if v_reward.referee_amount > 0 then
     perform public.wallet_apply(public.customer_wallet_id(p_referee), 'credit', v_reward.referee_amount,
-      'referral_welcome', v_reward.id::text, 'مكافأة التسجيل بكود إحالة');
+      'referral_reward', v_reward.id::text, 'مكافأة التسجيل بكود إحالة');
   end if;
 end
 $$;

@@ -41,7 +41,12 @@ describe("IssuedGiftCodesService", () => {
     const s = service(store);
     store.values.set(
       `${ISSUED_CODES_KEY}:A`,
-      JSON.stringify([JSON.stringify({ code: "RVR-1" }), "{not json", JSON.stringify({ code: 5 }), JSON.stringify({ code: "RVR-2", amount: 7.9 })]),
+      JSON.stringify([
+        JSON.stringify({ code: "RVR-1" }),
+        "{not json",
+        JSON.stringify({ code: 5 }),
+        JSON.stringify({ code: "RVR-2", amount: 7.9 }),
+      ]),
     );
     const list = await s.getIssuedCodes();
     expect(list.map((e) => [e.code, e.amount])).toEqual([

@@ -15,10 +15,22 @@ function clientAnswering(answer: { data?: unknown; error?: unknown } | Error): S
 
 describe("RedeemCode", () => {
   it.each([
-    [{ status: "active", current_balance: 0, spendable: true }, { active: false, selectable: false }],
-    [{ status: "active", current_balance: 5000, spendable: false }, { active: true, selectable: false }],
-    [{ status: "active", current_balance: 5000, spendable: true }, { active: true, selectable: true }],
-    [{ status: "expired", current_balance: 5000, spendable: true }, { active: false, selectable: false }],
+    [
+      { status: "active", current_balance: 0, spendable: true },
+      { active: false, selectable: false },
+    ],
+    [
+      { status: "active", current_balance: 5000, spendable: false },
+      { active: true, selectable: false },
+    ],
+    [
+      { status: "active", current_balance: 5000, spendable: true },
+      { active: true, selectable: true },
+    ],
+    [
+      { status: "expired", current_balance: 5000, spendable: true },
+      { active: false, selectable: false },
+    ],
   ])("%j", (row, expected) => {
     const c = redeemCodeFromJson(row);
     expect({ active: isActiveCode(c), selectable: isSelectableCode(c) }).toEqual(expected);
@@ -32,8 +44,14 @@ describe("RedeemCode", () => {
 
 describe("RedeemRepository", () => {
   it.each([
-    [{ success: true, already_claimed: true, code_id: "x" }, { success: true, alreadyClaimed: true, claimedCodeId: "x" }],
-    [{ success: true, error: "لا", error_code: "E" }, { success: false, error: "لا", errorCode: "E" }],
+    [
+      { success: true, already_claimed: true, code_id: "x" },
+      { success: true, alreadyClaimed: true, claimedCodeId: "x" },
+    ],
+    [
+      { success: true, error: "لا", error_code: "E" },
+      { success: false, error: "لا", errorCode: "E" },
+    ],
   ])("claim reply %j", async (reply, expected) => {
     expect(await new RedeemRepository(clientAnswering({ data: reply })).claimRedeemCode("C")).toMatchObject(expected);
   });
@@ -72,7 +90,12 @@ describe("referral readers", () => {
   });
 
   it("reads a referral leniently, but refuses a wrong kind", () => {
-    expect(myReferralFromJson({ reward_amount: 500, completed_at: "soon" })).toEqual({ refereeDisplay: "", rewardAmount: 500, completedAt: null });
+    expect(myReferralFromJson({ reward_amount: 500, completed_at: "soon" })).toEqual({
+      referralId: "",
+      refereeDisplay: "",
+      rewardAmount: 500,
+      completedAt: null,
+    });
     expect(() => myReferralFromJson({ reward_amount: "500" })).toThrow();
   });
 });

@@ -11,6 +11,8 @@ export interface ReferralRewardRates {
 }
 
 export interface MyReferral {
+  /** Only to tell rows apart on screen. */
+  readonly referralId: string;
   readonly refereeDisplay: string;
   readonly rewardAmount: number;
   readonly completedAt: Date | null;
@@ -31,10 +33,12 @@ export function myReferralFromJson(row: unknown): MyReferral {
   if (!isJsonObject(row)) throw new TypeError("referral is not an object");
   const { referral_id, referee_display, reward_amount, completed_at } = row;
   if (referral_id !== undefined && referral_id !== null && typeof referral_id !== "string") throw new TypeError("referral_id");
-  if (referee_display !== undefined && referee_display !== null && typeof referee_display !== "string") throw new TypeError("referee_display");
+  if (referee_display !== undefined && referee_display !== null && typeof referee_display !== "string")
+    throw new TypeError("referee_display");
   if (reward_amount !== undefined && reward_amount !== null && typeof reward_amount !== "number") throw new TypeError("reward_amount");
   if (completed_at !== undefined && completed_at !== null && typeof completed_at !== "string") throw new TypeError("completed_at");
   return {
+    referralId: referral_id ?? "",
     refereeDisplay: referee_display ?? "",
     rewardAmount: reward_amount ?? 0,
     completedAt: typeof completed_at === "string" ? parseIsoDate(completed_at) : null,

@@ -64,7 +64,6 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
       type="button"
       className={only ? `${styles.promo} ${styles.promoWide}` : styles.promo}
       onClick={() => setOpen({ kind: "usage" })}
-      aria-label={`${t("wallet.ravonet_digital_card", "بطاقة Ravonet الرقمية")} — ${t("wallet.how_to_use", "طريقة الاستخدام")}`}
     >
       <span className={styles.promoTitle}>{t("wallet.ravonet_digital_card", "بطاقة Ravonet الرقمية")}</span>
       <span>{t("wallet.charge_and_pay_easily", "اشحن وادفع بكل سهولة")}</span>

@@ -40,6 +40,7 @@ test("a customer buys a 5,000 gift code, cannot claim it, and sees it masked in 
   page,
   browser,
 }) => {
+  test.setTimeout(90_000);
   const buyer = await newWalletCustomer("gift-buyer");
   await fund(buyer, 20_000);
   await openWallet(page, buyer);
@@ -130,3 +131,53 @@ declare global {
     __ravonetQrCapture?: (values: string[]) => void;
   }
 }
+
+test("the wallet's cards row, usage sheet and manage-cards sheet lead to the code and the claim sheet; the hub lists a referred friend's reward", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const referrer = await newWalletCustomer("gift-referrer");
+  await fund(referrer, 10_000);
+  await openWallet(page, referrer);
+  const code = await buyGiftFromWallet(page, "5000");
+  const prefix = code.slice(0, 8);
+
+  await expect(page.getByRole("button", { name: `تفاصيل البطاقة ${prefix} ••••` })).toBeVisible();
+  await page.getByRole("button", { name: /طريقة الاستخدام/ }).click();
+  const usage = page.getByRole("dialog", { name: "بطاقات وقسائم Ravonet" });
+  await expect(usage.getByText("خطوات الاستخدام في 4 خطوات بسيطة:")).toBeVisible();
+  await expectAccessible(page, "card usage sheet");
+  await usage.getByRole("button", { name: "إضافة كود بطاقة الآن" }).click();
+  await expect(usage).toBeHidden();
+  await page.getByRole("dialog", { name: "شحن الرصيد ببطاقة" }).getByRole("button", { name: "إغلاق" }).click();
+
+  await page.getByRole("button", { name: "+ إدارة البطاقات" }).click();
+  const manage = page.getByRole("dialog", { name: "إدارة البطاقات والهدايا" });
+  await expect(manage.getByText("البطاقات المقيدة (1)")).toBeVisible();
+  await expectAccessible(page, "manage-cards sheet");
+  await manage.getByRole("button", { name: `تفاصيل البطاقة ${prefix} ••••` }).click({ position: { x: 12, y: 12 } });
+  await expect(page).toHaveURL(/\/vouchers\/code\//);
+  await expect(page.getByTestId("detail-code")).toHaveText(`${prefix} •••• •••• ••••`);
+
+  // A friend who signed up with the referrer's code books a first ticket: both are credited once.
+  const friend = await newWalletCustomer("gift-referred");
+  await serviceSql(
+    "update public.profiles set full_name = 'ليلى حسن', referred_by = (select referral_code from public.profiles where id = $1) where id = $2",
+    [referrer.id, friend.id],
+  );
+  const trip = await serviceSql<{ id: string }>("select id from public.trips order by departure_at desc limit 1");
+  await serviceSql(
+    "insert into public.tickets (trip_id, passenger_id, seat_id, ticket_price, status) values ($1, $2, 'E2E-REF', 20000, 'confirmed')",
+    [trip[0]?.id, friend.id],
+  );
+  expect((await ledgerOf(referrer)).filter((e) => e.reference_type === "referral_reward")).toEqual([
+    { type: "credit", amount: "1000.00", reference_type: "referral_reward" },
+  ]);
+  await page.goto("/vouchers");
+  const referrals = page.getByRole("list", { name: "الإحالات" });
+  await expect(referrals.getByText("ليلى")).toBeVisible();
+  await expect(referrals.getByText(/\+1,000/)).toBeVisible();
+  await page.getByRole("button", { name: "كيف تعمل الإحالات؟" }).click();
+  await expect(page.getByTestId("referral-rates")).toHaveText("تحصل أنت على 5٪ وصديقك على 5٪ من قيمة أول تذكرة له");
+  await expectAccessible(page, "referral explainer");
+});

@@ -88,9 +88,13 @@ export const Screens = {
   tarvoSession: lazyScreen<TarvoArgs>(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => m.TarvoSessionScreen)),
   profile: placeholder<NoArgs>(),
   editProfile: lazyScreen<NoArgs>(() => import("../features/profile/presentation/edit_profile_screen").then((m) => m.EditProfileScreen)),
-  sessions: placeholder<NoArgs>(),
-  accountDeletion: placeholder<NoArgs>(),
-  securitySettings: placeholder<NoArgs>(),
+  sessions: lazyScreen<NoArgs>(() => import("../features/security/presentation/sessions_screen").then((m) => m.SessionsScreen)),
+  accountDeletion: lazyScreen<NoArgs>(() =>
+    import("../features/security/presentation/account_deletion_flow").then((m) => m.AccountDeletionFlow),
+  ),
+  securitySettings: lazyScreen<NoArgs>(() =>
+    import("../features/security/presentation/security_settings_screen").then((m) => m.SecuritySettingsScreen),
+  ),
   language: placeholder<NoArgs>(),
   updateAvailable: lazyScreen<NoArgs>(() =>
     import("../features/lifecycle/presentation/update_available_screen").then((m) => m.UpdateAvailableScreen),

@@ -34,8 +34,8 @@ async function openSecurity(page: Page, email: string, password = PASSWORD): Pro
 test.describe("security and account", () => {
   let id = "";
   let email = "";
-  test.beforeEach(async ({}, info) => {
-    email = freshEmail(`security-${info.parallelIndex}`);
+  test.beforeEach(async () => {
+    email = freshEmail("security");
     id = await createAccount(email, PASSWORD, "سامر الخطيب");
   });
   test.afterEach(async () => {

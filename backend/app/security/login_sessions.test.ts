@@ -26,9 +26,10 @@ async function signedIn() {
 }
 
 const rows = (sessionId: string) =>
-  backend.db.query<{ session_id: string; logout_at: unknown }>("select session_id, logout_at from public.login_history where session_id = $1", [
-    sessionId,
-  ]);
+  backend.db.query<{ session_id: string; logout_at: unknown }>(
+    "select session_id, logout_at from public.login_history where session_id = $1",
+    [sessionId],
+  );
 
 describe("login history by session", () => {
   it("records the session of the token once, and marks it ended when another device signs it out", async () => {

@@ -62,7 +62,7 @@ export const Screens = {
   completeProfile: lazyScreen<NoArgs>(() =>
     import("../features/profile/presentation/complete_profile_screen").then((m) => m.CompleteProfileScreen),
   ),
-  legalPage: placeholder<IdArgs>(),
+  legalPage: lazyScreen<IdArgs>(() => import("../features/profile/presentation/legal_page_screen").then((m) => m.LegalPageScreen)),
   datePicker: placeholder<DatePickerScreenArgs>(),
   discoverSearch: placeholder<NoArgs>(),
   governorate: placeholder<GovernorateArgs>(),
@@ -86,7 +86,7 @@ export const Screens = {
   ),
   redeemCodeDetail: placeholder<IdArgs>(),
   tarvoSession: lazyScreen<TarvoArgs>(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => m.TarvoSessionScreen)),
-  profile: placeholder<NoArgs>(),
+  profile: lazyScreen<NoArgs>(() => import("../features/profile/presentation/profile_screen").then((m) => m.ProfileScreen)),
   editProfile: lazyScreen<NoArgs>(() => import("../features/profile/presentation/edit_profile_screen").then((m) => m.EditProfileScreen)),
   sessions: lazyScreen<NoArgs>(() => import("../features/security/presentation/sessions_screen").then((m) => m.SessionsScreen)),
   accountDeletion: lazyScreen<NoArgs>(() =>
@@ -95,7 +95,7 @@ export const Screens = {
   securitySettings: lazyScreen<NoArgs>(() =>
     import("../features/security/presentation/security_settings_screen").then((m) => m.SecuritySettingsScreen),
   ),
-  language: placeholder<NoArgs>(),
+  language: lazyScreen<NoArgs>(() => import("../features/profile/presentation/language_screen").then((m) => m.LanguageScreen)),
   updateAvailable: lazyScreen<NoArgs>(() =>
     import("../features/lifecycle/presentation/update_available_screen").then((m) => m.UpdateAvailableScreen),
   ),
@@ -105,7 +105,9 @@ export const Screens = {
   support: lazyScreen<NoArgs>(() => import("../features/support/presentation/support_screen").then((m) => m.SupportScreen)),
   coupons: placeholder<NoArgs>(),
   vouchersHub: placeholder<NoArgs>(),
-  paymentMethods: placeholder<NoArgs>(),
+  paymentMethods: lazyScreen<NoArgs>(() =>
+    import("../features/profile/presentation/payment_methods_screen").then((m) => m.PaymentMethodsScreen),
+  ),
   hotelResults: placeholder<NoArgs>(),
   hotelBookings: placeholder<NoArgs>(),
   hotelReservation: placeholder<IdWithReviewArgs>(),

@@ -1,0 +1,99 @@
+// The profile hub and its pages: details, referral card, language (also stored on the profile), legal texts
+// readable signed out, and the sign-out with its confirmation.
+import type { Page } from "@playwright/test";
+import { signInWithPassword, storeSession } from "../support/auth.ts";
+import { expectAccessible } from "../support/axe.ts";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { leaveSplash } from "./navigation_support.ts";
+import { createAccount, deleteAccount, freshEmail } from "./register_support.ts";
+
+const PASSWORD = "Secret-pass-123";
+
+async function openHub(page: Page, email: string): Promise<void> {
+  await storeSession(page, await signInWithPassword(email, PASSWORD));
+  await page.goto("/profile");
+  await leaveSplash(page);
+  await expect(page.getByRole("main", { name: "الملف الشخصي" })).toBeVisible();
+}
+
+test.describe("profile hub", () => {
+  let id = "";
+  let email = "";
+  test.beforeEach(async () => {
+    email = freshEmail("hub");
+    id = await createAccount(email, PASSWORD, "ليلى حداد");
+    await serviceSql("update public.profiles set phone_number = '+963931234567', referral_code = 'RVHUB01' where auth_id = $1", [id]);
+  });
+  test.afterEach(async () => {
+    if (id) await deleteAccount(id).catch(() => undefined);
+  });
+
+  test("shows the details and the referral code, and signs out only when confirmed", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await openHub(page, email);
+    const hub = page.getByRole("main", { name: "الملف الشخصي" });
+    await expect(hub.getByText("ليلى حداد").first()).toBeVisible();
+    await expect(hub.getByText("+963931234567")).toBeVisible();
+    await expect(hub.getByRole("region", { name: "كود الإحالة الخاص بك" })).toContainText("RVHUB01");
+    await expect(hub.getByRole("switch", { name: "السماح بالدفع الإلكتروني" })).toHaveAttribute("aria-checked", "true");
+    await expectAccessible(page, "profile hub");
+
+    await hub.getByRole("button", { name: "نسخ الكود" }).click();
+    await expect(page.getByText("تم نسخ الكود")).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("RVHUB01");
+
+    await hub.getByRole("button", { name: "تسجيل الخروج", exact: true }).click();
+    const dialog = page.getByRole("dialog", { name: "تسجيل الخروج" });
+    await dialog.getByRole("button", { name: "إلغاء" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(hub).toBeVisible();
+    await hub.getByRole("button", { name: "تسجيل الخروج", exact: true }).click();
+    await dialog.getByRole("button", { name: "خروج" }).click();
+    await expect(page).toHaveURL(/\/login/);
+  });
+
+  test("switching the language to English changes the texts at once and stores it on the profile", async ({ page }) => {
+    await openHub(page, email);
+    const hub = page.getByRole("main", { name: "الملف الشخصي" });
+    await hub.getByRole("button", { name: /اللغة/ }).click();
+    const screen = page.getByRole("main", { name: "اختيار لغة التطبيق" });
+    await expect(screen.getByRole("button", { name: /العربية/ })).toHaveAttribute("aria-pressed", "true");
+    await expectAccessible(page, "language page");
+    await screen.getByRole("button", { name: /English/ }).click();
+
+    const english = page.getByRole("main", { name: "Profile" });
+    await expect(english.getByRole("heading", { name: "Personal Information" })).toBeVisible();
+    await expect(english.getByRole("button", { name: /Language/ })).toContainText("English");
+    await expect
+      .poll(
+        async () => (await serviceSql<{ l: string }>("select preferred_language as l from public.profiles where auth_id = $1", [id]))[0]?.l,
+      )
+      .toBe("en");
+    await page.reload();
+    await expect(page.getByRole("main", { name: "Profile" })).toBeVisible();
+  });
+
+  test("the legal pages open from the hub and read in the customer's language", async ({ page }) => {
+    await openHub(page, email);
+    await page
+      .getByRole("main", { name: "الملف الشخصي" })
+      .getByRole("button", { name: /شروط الاستخدام/ })
+      .click();
+    const terms = page.getByRole("main", { name: "شروط الاستخدام" });
+    await expect(terms.getByText("مرحباً بك في رافونيت")).toBeVisible();
+    await expect(terms.getByText(/آخر تحديث: \d{1,2}\/\d{1,2}\/\d{4}/)).toBeVisible();
+    await expectAccessible(page, "terms of use");
+    await terms.getByRole("button", { name: "رجوع" }).click();
+    await expect(page.getByRole("main", { name: "الملف الشخصي" })).toBeVisible();
+  });
+});
+
+test("a legal page reads signed out, and a page that does not exist says so under its default title", async ({ page }) => {
+  await page.goto("/legal/privacy_policy");
+  const privacy = page.getByRole("main", { name: "سياسة الخصوصية" });
+  await expect(privacy.getByText("نحترم خصوصيتك")).toBeVisible();
+  await page.goto("/legal/refunds");
+  const missing = page.getByRole("main", { name: "معلومات قانونية" });
+  await expect(missing.getByRole("alert")).toContainText("تعذّر تحميل الصفحة");
+});

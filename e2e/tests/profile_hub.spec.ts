@@ -74,6 +74,57 @@ test.describe("profile hub", () => {
     await expect(page.getByRole("main", { name: "Profile" })).toBeVisible();
   });
 
+  test("payment methods keep a card by its last four digits and a ShamCash account, with one default", async ({ page }) => {
+    await openHub(page, email);
+    await page
+      .getByRole("main", { name: "الملف الشخصي" })
+      .getByRole("button", { name: /طرق الدفع/ })
+      .click();
+    const screen = page.getByRole("main", { name: "طرق الدفع" });
+    await screen.getByRole("button", { name: "إضافة بطاقة" }).click();
+    const sheet = page.getByRole("dialog", { name: "إضافة بطاقة ائتمانية" });
+    await sheet.getByLabel("آخر 4 أرقام من البطاقة").fill("123");
+    await sheet.getByLabel("الشهر (1-12)").fill("13");
+    await sheet.getByLabel("السنة (مثال: 2028)").fill("2028");
+    await sheet.getByRole("button", { name: "حفظ" }).click();
+    await expect(sheet.getByText("يجب أن يكون 4 أرقام")).toBeVisible();
+    await expect(sheet.getByText("شهر غير صالح")).toBeVisible();
+    // The field takes no more than four digits, whatever is pasted.
+    await sheet.getByLabel("آخر 4 أرقام من البطاقة").fill("4111111111114242");
+    await expect(sheet.getByLabel("آخر 4 أرقام من البطاقة")).toHaveValue("4111");
+    await sheet.getByLabel("آخر 4 أرقام من البطاقة").fill("4242");
+    await sheet.getByLabel("نوع البطاقة (Visa / Mastercard)").fill("Visa");
+    await sheet.getByLabel("الشهر (1-12)").fill("5");
+    await expectAccessible(page, "add card sheet");
+    await sheet.getByRole("button", { name: "حفظ" }).click();
+    await expect(sheet).toBeHidden();
+    const cards = screen.getByRole("list", { name: "البطاقات الائتمانية" });
+    await expect(cards.getByRole("listitem")).toContainText("**** 4242");
+    await expect(cards.getByRole("listitem")).toContainText("Visa 5/2028");
+
+    await screen.getByRole("button", { name: "إضافة حساب شام كاش" }).click();
+    const wallet = page.getByRole("dialog", { name: "إضافة حساب شام كاش" });
+    await wallet.getByLabel("رقم شام كاش أو معرف المستخدم").fill("sam_cash1");
+    await wallet.getByLabel("تعيين كطريقة افتراضية").check();
+    await wallet.getByRole("button", { name: "حفظ" }).click();
+    await expect(wallet).toBeHidden();
+    await expect(screen.getByRole("list", { name: "شام كاش" }).getByRole("listitem")).toContainText("افتراضي");
+
+    await screen.getByRole("button", { name: "تعيين كافتراضي: **** 4242" }).click();
+    await expect(cards.getByRole("listitem")).toContainText("افتراضي");
+    await expectAccessible(page, "payment methods");
+    const rows = await serviceSql<{ card_last4: string | null; chamcash_account: string | null; is_default: boolean }>(
+      "select card_last4, chamcash_account, is_default from public.customer_payment_methods m join public.profiles p on p.id = m.user_id where p.auth_id = $1 order by m.created_at",
+      [id],
+    );
+    expect(rows).toEqual([
+      { card_last4: "4242", chamcash_account: null, is_default: true },
+      { card_last4: null, chamcash_account: "sam_cash1", is_default: false },
+    ]);
+    await screen.getByRole("button", { name: "حذف: sam_cash1" }).click();
+    await expect(screen.getByRole("list", { name: "شام كاش" }).getByRole("listitem")).toHaveCount(0);
+  });
+
   test("the legal pages open from the hub and read in the customer's language", async ({ page }) => {
     await openHub(page, email);
     await page

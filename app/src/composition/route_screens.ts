@@ -103,7 +103,7 @@ export const Screens = {
     import("../features/support/presentation/support_history_screen").then((m) => m.SupportHistoryScreen),
   ),
   support: lazyScreen<NoArgs>(() => import("../features/support/presentation/support_screen").then((m) => m.SupportScreen)),
-  coupons: placeholder<NoArgs>(),
+  coupons: lazyScreen<NoArgs>(() => import("../features/profile/presentation/coupons_screen").then((m) => m.CouponsScreen)),
   vouchersHub: placeholder<NoArgs>(),
   paymentMethods: lazyScreen<NoArgs>(() =>
     import("../features/profile/presentation/payment_methods_screen").then((m) => m.PaymentMethodsScreen),
@@ -130,7 +130,7 @@ export const Screens = {
   ),
   kycUpload: lazyScreen<KycUploadArgs>(() => import("../features/kyc/presentation/kyc_upload_screen").then((m) => m.KycUploadScreen)),
   offerDetail: placeholder<IdArgs>(),
-  couponDetail: placeholder<IdArgs>(),
+  couponDetail: lazyScreen<IdArgs>(() => import("../features/profile/presentation/coupon_detail_screen").then((m) => m.CouponDetailScreen)),
   ticketDetails: lazyScreen<IdArgs>(() =>
     import("../features/tickets/presentation/ticket_details_screen").then((m) => m.TicketDetailsScreen),
   ),

@@ -148,3 +148,43 @@ test("a legal page reads signed out, and a page that does not exist says so unde
   const missing = page.getByRole("main", { name: "معلومات قانونية" });
   await expect(missing.getByRole("alert")).toContainText("تعذّر تحميل الصفحة");
 });
+
+test("a promo code typed with blanks and in lower case is claimed, and its page opens by code", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  const email = freshEmail("coupon");
+  const id = await createAccount(email, PASSWORD, "رامي ناصر");
+  try {
+    await storeSession(page, await signInWithPassword(email, PASSWORD));
+    await page.goto("/coupons");
+    await leaveSplash(page);
+    const screen = page.getByRole("main", { name: "العروض والكوبونات" });
+    await expect(screen.getByText("لا توجد كوبونات")).toBeVisible();
+    await screen.getByRole("button", { name: "إضافة كود خصم" }).click();
+    const sheet = page.getByRole("dialog", { name: "أدخل كود الخصم" });
+    await sheet.getByRole("textbox", { name: "أدخل كود الخصم" }).fill("NOPE-CODE");
+    await sheet.getByRole("button", { name: "تطبيق الكود" }).click();
+    await expect(sheet.getByRole("alert")).toHaveText("الكود غير صالح، منتهي الصلاحية، أو تم استنفاده");
+    await sheet.getByRole("textbox", { name: "أدخل كود الخصم" }).fill(" save10 ");
+    await expectAccessible(page, "promo-code sheet");
+    await sheet.getByRole("button", { name: "تطبيق الكود" }).click();
+    await expect(sheet).toBeHidden();
+    await expect(page.getByText("تمت إضافة الكوبون إلى حسابك!")).toBeVisible();
+    await expect(screen.getByText("1 كوبون صالح")).toBeVisible();
+    await expect(screen.getByRole("list", { name: "كوبوناتي" }).getByRole("button")).toContainText("SAVE10");
+
+    await page.goto("/coupon/save10");
+    const detail = page.getByRole("main", { name: "تفاصيل الكوبون" });
+    await expect(detail.getByRole("status")).toHaveText("نشط");
+    await expect(detail.getByText("SAVE10", { exact: true })).toBeVisible();
+    await expect(detail.getByText("10%", { exact: true })).toBeVisible();
+    await expectAccessible(page, "coupon page");
+    await detail.getByRole("button", { name: "نسخ الكود" }).click();
+    await expect(detail.getByRole("button", { name: "تم النسخ!" })).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("SAVE10");
+
+    await page.goto("/coupon/NO-SUCH-CODE");
+    await expect(page.getByRole("main", { name: "تفاصيل الكوبون" }).getByRole("alert")).toContainText("تعذّر تحميل تفاصيل الكوبون");
+  } finally {
+    await deleteAccount(id);
+  }
+});

@@ -93,7 +93,10 @@ function PasswordForm({ shown }: { shown: () => boolean }) {
     if (found.current || found.next || found.confirm) return;
     setSaving(true);
     try {
-      await store.get(authRepositoryProvider).changePassword(current.trim(), next.trim());
+      const auth = store.get(authRepositoryProvider);
+      await auth.changePassword(current.trim(), next.trim());
+      // The check signed in afresh: record the new session, so this device still finds its own row.
+      void auth.recordLoginEvent();
       if (!shown()) return;
       snack(t("profile.password_updated", "تم تحديث كلمة المرور بنجاح"));
       if (navigator?.canPop()) navigator.pop();

@@ -1,7 +1,7 @@
 // The one focus contract of every sheet and dialog: focus moves in when it opens, Tab and Shift+Tab stay
 // inside, Escape (the platform's back request) dismisses, and focus returns to the control that opened it.
 // Sheets keep their own look and motion; they hand their panel to `useModalFocus` or render `ModalLayer`.
-import { type CSSProperties, type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { rootOverlay } from "./root_overlay";
 
 const FOCUSABLE = [
@@ -12,6 +12,10 @@ const FOCUSABLE = [
   "textarea:not([disabled])",
   "[tabindex]:not([tabindex='-1'])",
   "[contenteditable='true']",
+  "iframe",
+  "summary",
+  "audio[controls]",
+  "video[controls]",
 ].join(",");
 
 function shown(el: HTMLElement): boolean {
@@ -28,7 +32,7 @@ export function focusableIn(root: HTMLElement): HTMLElement[] {
 export interface ModalFocusOptions {
   /** Called on Escape; leave it out where the sheet must be answered. */
   readonly onDismiss?: () => void;
-  /** Whether focus starts on the first control (default) or on the panel itself, for sheets that open on a text. */
+  /** Whether focus starts on the first control (default) or on the panel itself, for sheets that open on a text; `data-autofocus` wins either way. */
   readonly initialFocus?: "first" | "panel";
 }
 
@@ -40,15 +44,17 @@ export interface ModalFocusOptions {
 export function useModalFocus(panel: RefObject<HTMLElement | null>, options: ModalFocusOptions = {}): void {
   const latest = useRef(options);
   latest.current = options;
-  useEffect(() => {
+  // A layout effect, so the opener is known before a sheet's own effects (showModal) move the focus.
+  useLayoutEffect(() => {
     const el = panel.current;
     if (!el) return;
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const opener =
+      document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     if (!el.hasAttribute("tabindex")) el.tabIndex = -1;
     const focusStart = () => {
       if (el.contains(document.activeElement)) return;
       const marked = el.querySelector<HTMLElement>("[data-autofocus]");
-      const first = latest.current.initialFocus === "panel" ? null : (marked ?? focusableIn(el)[0]);
+      const first = marked ?? (latest.current.initialFocus === "panel" ? null : focusableIn(el)[0]);
       (first ?? el).focus({ preventScroll: true });
     };
     focusStart();
@@ -87,6 +93,11 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, options: Mod
       el.removeEventListener("keydown", onKey);
       document.removeEventListener("focusin", onFocusIn);
       open.splice(open.indexOf(el), 1);
+      // A modal dialog still open keeps the page inert, and the opener could not take the focus back.
+      if (el instanceof HTMLDialogElement && el.open) {
+        if (typeof el.close === "function") el.close();
+        else el.removeAttribute("open");
+      }
       if (opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [panel]);
@@ -113,7 +124,16 @@ export interface ModalLayerProps {
 }
 
 /** A modal layer with dialog semantics and the focus contract; the sheet draws its panel inside. */
-export function ModalLayer({ label, onDismiss, dismissOnBackdrop = true, initialFocus, className, style, children, ...rest }: ModalLayerProps) {
+export function ModalLayer({
+  label,
+  onDismiss,
+  dismissOnBackdrop = true,
+  initialFocus,
+  className,
+  style,
+  children,
+  ...rest
+}: ModalLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   useModalFocus(layer, { onDismiss, initialFocus });
   return (

@@ -6,6 +6,7 @@ import { formatLevantineDate } from "../../../../core/utils/levantine_dates";
 import { formatSyp } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
+import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
 import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { Trip } from "../../../../data/models/trip";
@@ -267,6 +268,7 @@ function ExchangeTab({ ticket, onExchanged }: { ticket: Ticket; onExchanged: () 
 function TicketLifecycleActionsSheet({ ticket, close }: { ticket: Ticket; close: (result?: true) => void }): ReactElement {
   const dialog = useRef<HTMLDialogElement>(null);
   const [tab, setTab] = useState<"open" | "exchange">("open");
+  useModalFocus(dialog, { onDismiss: () => close() });
   useEffect(() => {
     const d = dialog.current;
     if (d && !d.open) d.showModal();

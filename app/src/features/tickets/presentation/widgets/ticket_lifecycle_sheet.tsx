@@ -282,11 +282,11 @@ function TicketLifecycleActionsSheet({ ticket, close }: { ticket: Ticket; close:
       onCancel={() => close()}
       onClick={(e) => e.target === e.currentTarget && close()}
     >
-      <div className={styles.body} dir="rtl">
+      <div className={styles.body} lang="ar" dir="rtl">
         <span className={styles.handle} aria-hidden="true" />
         <h2 className={styles.title}>تعديل التذكرة أو تحويلها لمفتوحة</h2>
         <p className={styles.subtitle}>
-          {ticket.boardingCity} ← {ticket.alightingCity} · مقعد {ticket.seatId ?? "—"}
+          <bdi>{ticket.boardingCity}</bdi> ← <bdi>{ticket.alightingCity}</bdi> · مقعد <bdi>{ticket.seatId ?? "—"}</bdi>
         </p>
         <div role="tablist" className={styles.tabs}>
           <button type="button" role="tab" aria-selected={tab === "open"} onClick={() => setTab("open")}>

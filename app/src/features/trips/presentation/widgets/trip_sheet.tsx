@@ -45,6 +45,9 @@ export function TripSheet({ label, maxHeightFraction, onDismiss, children }: Tri
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        // The trip list's sheets are written in Arabic in every language.
+        lang="ar"
+        dir="rtl"
         tabIndex={-1}
         style={{ maxHeight: `${Math.round(maxHeightFraction * 100)}dvh`, y: dragY }}
         initial={{ y: "100%" }}

@@ -18,9 +18,9 @@ export interface ClippedText {
   readonly by: string;
 }
 
-/** The visible texts cut by their own box or by an ancestor that hides overflow. */
-export function clippedTexts(page: Page): Promise<ClippedText[]> {
-  return page.evaluate(() => {
+/** The visible texts cut by their own box or by an ancestor that hides overflow; inside `within` only, when given. */
+export function clippedTexts(page: Page, within?: string): Promise<ClippedText[]> {
+  return page.evaluate((scope) => {
     const found: { text: string; element: string; by: string }[] = [];
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}${el.className && typeof el.className === "string" ? `.${el.className.split(" ")[0]}` : ""}`;
@@ -31,6 +31,7 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
       const text = node.textContent?.trim() ?? "";
       const el = node.parentElement;
       if (!text || !el || seen.has(el)) continue;
+      if (scope && !el.closest(scope)) continue;
       seen.add(el);
       if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || el.closest("[aria-hidden='true']")) continue;
       const range = document.createRange();
@@ -68,5 +69,5 @@ export function clippedTexts(page: Page): Promise<ClippedText[]> {
       }
     }
     return found;
-  });
+  }, within ?? null);
 }

@@ -10,8 +10,6 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const appRoot = fileURLToPath(new URL("..", import.meta.url));
-const roots = [join(appRoot, "src")];
 const ROOT_PX = 16;
 
 function* cssFiles(dir) {
@@ -52,6 +50,8 @@ export function convertCss(text) {
 }
 
 function main() {
+  const appRoot = fileURLToPath(new URL("..", import.meta.url));
+  const roots = [join(appRoot, "src")];
   const check = process.argv.includes("--check");
   let files = 0;
   let sizes = 0;
@@ -79,4 +79,5 @@ function main() {
   console.log(sizes === 0 ? "No px font sizes left." : `${sizes} font sizes in ${files} files now in rem.`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+// Run as a script (not when a test imports its functions).
+if (import.meta.url.startsWith("file:") && process.argv[1] === fileURLToPath(import.meta.url)) main();

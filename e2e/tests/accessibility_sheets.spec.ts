@@ -5,6 +5,7 @@ import { expectAccessible } from "../support/axe.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { runInfo } from "../support/run_info.ts";
 import { signInThroughForm } from "./auth_support.ts";
+import { openSignedIn } from "./navigation_support.ts";
 import { damascusDay, damascusToAleppo, openTripSearch, results, waitForResults } from "./trips_search_support.ts";
 
 const focusInside = (sheet: Locator) => sheet.evaluate((el) => el.contains(document.activeElement));
@@ -73,4 +74,17 @@ test("the sign-in success sheet holds the focus until Escape closes it", async (
   await page.keyboard.press("Escape");
   await expect(sheet).toBeHidden();
   await expect(page.getByRole("tab", { name: "الرئيسية" })).toBeVisible();
+});
+
+test("a profile sheet (the date of birth picker) holds the focus and gives it back", async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem("ravonet_test_hooks", "1"));
+  await openSignedIn(page, "/");
+  await page.evaluate(() => window.__ravonetNavigator?.push("/profile/edit"));
+  const opener = page.getByRole("main", { name: "تعديل الملف الشخصي" }).getByRole("button", { name: /تاريخ الميلاد/ });
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  const sheet = page.getByRole("dialog", { name: /تاريخ الميلاد/ });
+  await expect(sheet).toBeVisible();
+  await expectFocusHeld(page, sheet);
+  await expectEscapeReturnsFocus(page, sheet, opener);
 });

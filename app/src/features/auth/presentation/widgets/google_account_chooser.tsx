@@ -56,7 +56,7 @@ export function GoogleAccountChooserHost(): ReactElement | null {
           <p className={styles.note}>{tr("auth.google_no_accounts", "لا توجد حسابات على هذا الجهاز")}</p>
         ) : (
           <ul className={styles.list}>
-            {pending.accounts.map((account, i) => (
+            {pending.accounts.map((account) => (
               <li key={account.email}>
                 <button type="button" className={styles.account} onClick={() => finish(account)}>
                   <span className={styles.avatar} aria-hidden="true">

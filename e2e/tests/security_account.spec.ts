@@ -167,11 +167,6 @@ test.describe("security and account", () => {
       "select public.wallet_apply(public.customer_wallet_id(p.id), 'credit', 1500, 'topup', 'test') from public.profiles p where p.auth_id = $1",
       [id],
     );
-    // The shell offers every signed-in customer with a pending deletion to keep the account, also right after
-    // scheduling it here; this customer goes on with the deletion.
-    await page.addLocatorHandler(page.getByRole("dialog", { name: "حسابك مجدول للحذف" }), async (offer) => {
-      await offer.getByRole("button", { name: "متابعة الحذف" }).click();
-    });
     await openSecurity(page, email);
     await page.getByRole("button", { name: /حذف الحساب نهائياً/ }).click();
     const flow = page.getByRole("main", { name: "حذف الحساب نهائياً" });

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
-import { expect, test } from "../support/fixtures.ts";
+import { expect, HOME_GUIDE_KEY, test } from "../support/fixtures.ts";
 import { openSignedIn } from "./navigation_support.ts";
 import { TRIPS_GUIDE_KEY } from "./trips_search_support.ts";
 
@@ -129,6 +129,55 @@ test.describe("launch popup", () => {
     await expect(popup).toBeVisible({ timeout: 20_000 });
     await popup.getByRole("button", { name: "شاهد العرض" }).click();
     await expect(page.getByRole("heading", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
+  });
+});
+
+test.describe("home tour", () => {
+  test.use({ homeTour: true });
+
+  test("walks the search card to the wallet, filling a sample route on the way", async ({ page }) => {
+    await openHome(page);
+    const tour = page.getByRole("dialog", { name: "1. محطة الصعود" });
+    await expect(tour).toBeVisible();
+    await expect(tour.getByRole("button", { name: "السابق" })).toHaveCount(0);
+    await expectAccessible(page, "home tour");
+    await tour.getByRole("button", { name: "التالي" }).click();
+    const second = page.getByRole("dialog", { name: "2. محطة الوصول" });
+    await second.getByRole("button", { name: "السابق" }).click();
+    await expect(page.getByRole("dialog", { name: "1. محطة الصعود" })).toBeVisible();
+    await page.getByRole("button", { name: "التالي" }).click();
+    await page.getByRole("button", { name: "التالي" }).click();
+    await expect(page.getByRole("dialog", { name: "3. موعد السفر" })).toBeVisible();
+    await page.getByRole("button", { name: "التالي" }).click();
+    await expect(page.getByRole("dialog", { name: "4. ابحث عن رحلة" })).toHaveAttribute("data-pill", "true");
+    await expect(page.getByRole("button", { name: /^من/ })).toContainText("دمشق");
+    await expect(page.getByRole("button", { name: /^إلى/ })).toContainText("حلب");
+    await page.getByRole("button", { name: "التالي" }).click();
+    await page.getByRole("dialog", { name: "5. المحفظة الرقمية" }).getByRole("button", { name: "انتقل للمحفظة" }).click();
+    await expect(page.getByRole("dialog", { name: "5. المحفظة الرقمية" })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/wallet$/);
+    await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), HOME_GUIDE_KEY)).toBe("true");
+  });
+
+  test("skip closes the tour for good, and the launch popup follows it", async ({ page }) => {
+    await serviceSql("update public.app_popups set is_active = true where id = $1", [DEMO_POPUP]);
+    try {
+      await openHome(page);
+      const popup = page.getByRole("dialog", { name: "عروض الموسم وصلت!" });
+      await page.getByRole("dialog", { name: "1. محطة الصعود" }).getByRole("button", { name: "التالي" }).click();
+      await expect(popup).toHaveCount(0);
+      await page.getByRole("button", { name: "تخطي" }).click();
+      await expect(page.getByRole("dialog", { name: /محطة الوصول/ })).toHaveCount(0);
+      await expect(popup).toBeVisible({ timeout: 15_000 });
+      await popup.getByRole("button", { name: "ليس الآن" }).click();
+      await expect(page).not.toHaveURL(/\/wallet$/);
+      await page.reload();
+      await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole("button", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
+      await expect(page.getByRole("dialog", { name: "1. محطة الصعود" })).toHaveCount(0);
+    } finally {
+      await serviceSql("update public.app_popups set is_active = false where id = $1", [DEMO_POPUP]);
+    }
   });
 });
 

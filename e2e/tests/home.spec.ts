@@ -132,6 +132,35 @@ test.describe("launch popup", () => {
   });
 });
 
+test("hotel and car searches gather their fields and open their own result routes", async ({ page }) => {
+  await openHome(page);
+  const switcher = page.getByRole("tablist", { name: "نوع الحجز" });
+  await switcher.getByRole("tab", { name: "فنادق" }).click();
+  await expect(page.getByRole("button", { name: "ابحث عن فندق" })).toHaveCount(0);
+  await pickPlace(page, /^المدينة/, "حلب", "حلب");
+  await expect(page.getByRole("button", { name: /^المدينة/ })).toContainText("حلب");
+  const guests = page.getByRole("group", { name: "عدد الضيوف" });
+  await guests.getByRole("button", { name: "ضيف إضافي" }).click();
+  await expect(guests.getByRole("status")).toHaveText("3 ضيوف");
+  const stay = page.getByRole("group", { name: "تاريخ الإقامة" });
+  await stay.getByRole("button").nth(2).click();
+  await expect(page.getByText("اختر يوم المغادرة")).toBeVisible();
+  await stay.getByRole("button").nth(5).click();
+  // Check-in, two tinted nights and check-out.
+  await expect(stay.getByRole("button", { pressed: true })).toHaveCount(4);
+  await expect(page.getByText(/^من .+ إلى .+/)).toBeVisible();
+  await expectAccessible(page, "hotel search");
+  await page.getByRole("button", { name: "ابحث عن فندق" }).click();
+  await expect(page).toHaveURL(/\/hotels\/results$/);
+
+  await page.goBack();
+  await page.getByRole("tablist", { name: "نوع الحجز" }).getByRole("tab", { name: "سيارات" }).click();
+  await expect(page.getByRole("button", { name: "ابحث عن سيارة" })).toHaveCount(0);
+  await pickPlace(page, /^مكان الاستلام/, "دمشق", "دمشق");
+  await page.getByRole("button", { name: "ابحث عن سيارة" }).click();
+  await expect(page).toHaveURL(/\/rentals\/results$/);
+});
+
 test.describe("home tour", () => {
   test.use({ homeTour: true });
 

@@ -87,6 +87,32 @@ test("a banner opens its offer page with its terms", async ({ page }) => {
   await expectAccessible(page, "offer page");
 });
 
+test("the banner picture flies into the offer page, whose header collapses into a pinned bar on scroll", async ({ page }) => {
+  await openHome(page);
+  const banner = page.getByRole("button", { name: "خصم ١٥٪ على رحلات حلب" });
+  await banner.hover();
+  // The copy in flight is laid over the page for a moment, then lands and goes.
+  await page.evaluate(() => {
+    const w = window as unknown as { __offerFlight: boolean };
+    w.__offerFlight = false;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.style.position === "fixed" && n.style.backgroundImage) w.__offerFlight = true;
+    }).observe(document.body, { childList: true });
+  });
+  await banner.click();
+  await expect(page.getByRole("heading", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __offerFlight: boolean }).__offerFlight)).toBe(true);
+  await expect(page.locator("body > div[aria-hidden=true][style*='position: fixed']")).toHaveCount(0);
+  const offer = page.locator("[data-screen=OfferDetailScreen]");
+  const collapse = () => offer.evaluate((el) => el.style.getPropertyValue("--offer-collapse") || "0");
+  expect(await collapse()).toBe("0");
+  await offer.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => Number(await collapse())).toBeGreaterThan(0);
+  await expect(page.getByRole("button", { name: "رجوع" })).toBeInViewport();
+});
+
 test("switching a service off in the database updates the switcher live", async ({ page }) => {
   const [row] = await serviceSql<{ value: unknown }>("select value from public.system_settings where key = 'booking_services_config'");
   await openHome(page);
@@ -159,6 +185,24 @@ test("hotel and car searches gather their fields and open their own result route
   await pickPlace(page, /^مكان الاستلام/, "دمشق", "دمشق");
   await page.getByRole("button", { name: "ابحث عن سيارة" }).click();
   await expect(page).toHaveURL(/\/rentals\/results$/);
+});
+
+test("trending posts turn by themselves in their category carousel and a card opens its action", async ({ page }) => {
+  await openHome(page);
+  const carousel = page.getByRole("region", { name: "عروض", exact: true });
+  // Only the header's profile button until the page scrolls; then the compact bar brings its own.
+  await expect(page.getByRole("button", { name: "الملف الشخصي" })).toHaveCount(1);
+  await carousel.scrollIntoViewIfNeeded();
+  await expect(page.getByRole("button", { name: "الملف الشخصي" })).toHaveCount(2);
+  await expect(carousel.getByRole("button", { name: "اكتشف عروض الموسم" })).toBeVisible();
+  await expect(carousel.getByRole("button", { name: "اسأل تارفو" })).toHaveCount(0);
+  // The next page comes in after five seconds, and after the last the first comes back.
+  await expect(carousel.getByRole("button", { name: "اسأل تارفو" })).toBeVisible({ timeout: 8_000 });
+  await expect(carousel.getByRole("article", { name: "على الطريق بين المحافظات" })).toBeVisible({ timeout: 8_000 });
+  await expect(carousel.getByRole("button", { name: "اكتشف عروض الموسم" })).toBeVisible({ timeout: 8_000 });
+  await expectAccessible(page, "trending posts");
+  await carousel.getByRole("button", { name: "اكتشف عروض الموسم" }).click();
+  await expect(page.getByRole("heading", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
 });
 
 test.describe("home tour", () => {

@@ -38,7 +38,7 @@ import { isGovernorateEntry } from "../data/place_search";
 import styles from "./home_screen.module.css";
 import { DateChipStrip, StayChipStrip } from "./widgets/date_chip_strip";
 import { HomeBanners } from "./widgets/home_banners";
-import { HomeHeader } from "./widgets/home_header";
+import { compactBarOpacity, HomeCompactBar, HomeHeader } from "./widgets/home_header";
 import { HomeSearchCard, ModeSwitcher } from "./widgets/home_search_card";
 import { PromotedRoutes, TrendingPosts } from "./widgets/home_sections";
 import { HomeStationPickerSheet } from "./widgets/home_station_picker_sheet";
@@ -115,6 +115,15 @@ export default function HomeScreen(): ReactElement {
   const [phase, setPhase] = useState<Phase>("idle");
   const pullStart = useRef<{ id: number; y: number } | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const compactBar = useRef<HTMLDivElement>(null);
+  // Written straight to the bar on scroll, so scrolling does not re-render the page.
+  const onScroll = () => {
+    const bar = compactBar.current;
+    if (!bar) return;
+    const opacity = compactBarOpacity(scroller.current?.scrollTop ?? 0);
+    bar.style.opacity = String(opacity);
+    bar.style.visibility = opacity === 0 ? "hidden" : "visible";
+  };
   const [greeting, setGreeting] = useState<"unknown" | "pending" | "none">("unknown");
 
   const mode = effectiveMode(config, chosenMode);
@@ -322,6 +331,7 @@ export default function HomeScreen(): ReactElement {
         <div
           ref={scroller}
           className={styles.page}
+          onScroll={onScroll}
           onPointerDown={(e) => {
             if ((scroller.current?.scrollTop ?? 0) <= 0 && phase === "idle" && e.isPrimary)
               pullStart.current = { id: e.pointerId, y: e.clientY };
@@ -422,6 +432,7 @@ export default function HomeScreen(): ReactElement {
           <TrendingPosts />
         </div>
       )}
+      {firstLoad ? null : <HomeCompactBar ref={compactBar} />}
       {picker === "hotel" || picker === "rental" ? (
         <HomeStationPickerSheet
           entries={governorates}

@@ -109,7 +109,7 @@ function PostCard({ post, onOpen }: { readonly post: JsonObject; readonly onOpen
   );
   const className = image ? `${styles.post} ${styles.postPicture}` : styles.post;
   return action ? (
-    <button type="button" className={className} onClick={() => onOpen(post)} aria-label={title || undefined}>
+    <button type="button" className={className} onClick={() => onOpen(post)}>
       {content}
       <TrendingBadge />
     </button>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { fillPlaceholders, type Tr } from "../../../core/localization/tr";
 import { TravellerModerationItem, TravellerProfile } from "./traveller_profile_models";
 import {
   CROP_ASPECT,
@@ -7,6 +8,7 @@ import {
   followListTabIndex,
   moderationTileStatus,
   profileCardUrl,
+  profileShareCaption,
   profileShareFileName,
   shownRejectionReason,
   visibilityTarget,
@@ -68,6 +70,14 @@ describe("profile sharing and editing", () => {
     ["a b/c?d_é", "rtraveller_abcd_.png"],
   ])("names the card of %s", (id, name) => {
     expect(profileShareFileName(id)).toBe(name);
+  });
+
+  it.each([
+    ["ليان", "ليان على RTravellers\nhttps://r.app/profile/p1"],
+    [null, "مسافر على RTravellers\nhttps://r.app/profile/p1"],
+  ])("captions a profile named %s", (name, caption) => {
+    const fallbackOnly: Tr = (_key, fallback, args) => fillPlaceholders(fallback ?? "", args);
+    expect(profileShareCaption({ id: "p1", name }, "r.app", fallbackOnly)).toEqual({ subject: "ملف مسافر — RTravellers", caption });
   });
 
   it("points the card's code at the main host's /t/ address", () => {

@@ -1,5 +1,7 @@
 // Small rules of the profile pages, kept apart from the views so they can be read and tested as tables.
-import type { TravellerModerationItem } from "./traveller_profile_models";
+import type { Tr } from "../../../core/localization/tr";
+import type { TravellerModerationItem, TravellerProfile } from "./traveller_profile_models";
+import { travellerProfileShareUrl } from "./traveller_share_links";
 
 export const BIO_LIMIT = 160;
 export const FOLLOW_LIST_LOAD_AHEAD_PX = 400;
@@ -62,4 +64,18 @@ export function shownRejectionReason(item: Pick<TravellerModerationItem, "isReje
 /** The follow lists' starting tab: "following" opens the second, anything else the first. */
 export function followListTabIndex(tab: string | null | undefined): 0 | 1 {
   return tab === "following" ? 1 : 0;
+}
+
+/** The share sheet's subject and caption: the name (or the default one) on RTravellers, and the profile link. */
+export function profileShareCaption(
+  profile: Pick<TravellerProfile, "id" | "name">,
+  webHost: string,
+  tr: Tr,
+): { subject: string; caption: string } {
+  const name = profile.name || tr("travellers.default_name", "مسافر");
+  const link = travellerProfileShareUrl(profile.id, webHost);
+  return {
+    subject: tr("travellers.share_subject", "ملف مسافر — RTravellers"),
+    caption: tr("travellers.share_caption", "{name} على RTravellers\n{link}", { name, link }),
+  };
 }

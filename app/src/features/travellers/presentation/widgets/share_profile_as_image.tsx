@@ -6,22 +6,12 @@ import { createRoot } from "react-dom/client";
 import { activeAppLocale, isRtlLocale, tr } from "../../../../core/localization/tr";
 import { communityWebHost } from "../../data/share_target_browser";
 import type { TravellerProfile } from "../../data/traveller_profile_models";
-import { profileShareFileName } from "../../data/traveller_profile_rules";
+import { profileShareCaption, profileShareFileName } from "../../data/traveller_profile_rules";
 import { browserProfileShareService, mainWebHost, type ProfileShareService } from "../../data/traveller_profile_share";
-import { travellerProfileShareUrl } from "../../data/traveller_share_links";
 import { ShareableProfileCard } from "./shareable_profile_card";
 
 const SETTLE_MS = 60;
 const LOGO_URL = "/icons/app_icon.svg";
-
-export function profileShareCaption(profile: TravellerProfile, webHost: string): { subject: string; caption: string } {
-  const name = profile.name || tr("travellers.default_name", "مسافر");
-  const link = travellerProfileShareUrl(profile.id, webHost);
-  return {
-    subject: tr("travellers.share_subject", "ملف مسافر — RTravellers"),
-    caption: tr("travellers.share_caption", "{name} على RTravellers\n{link}", { name, link }),
-  };
-}
 
 async function preload(url: string): Promise<void> {
   const image = new Image();
@@ -57,7 +47,7 @@ export async function shareTravellerProfileAsImage(
   profile: TravellerProfile,
   service: ProfileShareService = browserProfileShareService,
 ): Promise<void> {
-  const { subject, caption } = profileShareCaption(profile, communityWebHost());
+  const { subject, caption } = profileShareCaption(profile, communityWebHost(), tr);
   const avatar = profile.avatarUrl?.trim() ?? "";
   if (avatar) await preload(avatar).catch(() => undefined);
   try {

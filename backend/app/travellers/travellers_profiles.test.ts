@@ -222,3 +222,20 @@ describe("places", () => {
     expect(await rpc(testClient(backend), "get_place", { p_place_id: "nope" })).toEqual({ success: false, error: "المكان غير موجود" });
   });
 });
+
+describe("saved posts", () => {
+  it("lists the caller's saved posts, newest save first, without another's", async () => {
+    const author = await customer("saved-author");
+    const reader = await customer("reader");
+    await posts(author.id, 2);
+    const ids = (
+      await backend.db.query<{ id: string }>("select id::text from public.traveller_posts where author_id = $1 order by created_at", [
+        author.id,
+      ])
+    ).rows.map((r) => r.id);
+    for (const id of ids) await rpc(reader.client, "toggle_save_traveller_post", { p_post_id: id });
+    const saved = await rpc(reader.client, "get_saved_traveller_posts", { p_offset: 0, p_limit: 50 });
+    expect((saved.data as { id: string }[]).map((p) => p.id)).toEqual([...ids].reverse());
+    expect((await rpc(author.client, "get_saved_traveller_posts", { p_offset: 0, p_limit: 50 })).data).toEqual([]);
+  });
+});

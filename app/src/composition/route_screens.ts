@@ -73,12 +73,20 @@ export const Screens = {
   travellerPostDetail: lazyScreen<IdArgs>(() =>
     import("../features/travellers/presentation/traveller_post_detail_screen").then((m) => m.TravellerPostDetailScreen),
   ),
-  travellerProfile: placeholder<IdArgs>(),
+  travellerProfile: lazyScreen<IdArgs>(() =>
+    import("../features/travellers/presentation/traveller_profile_screen").then((m) => m.TravellerProfileScreen),
+  ),
   travellerPlace: placeholder<IdArgs>(),
   travellersMap: placeholder<TravellersMapArgs>(),
-  travellerManagePosts: placeholder<NoArgs>(),
-  travellerSavedPosts: placeholder<NoArgs>(),
-  travellerFollowList: placeholder<FollowListArgs>(),
+  travellerManagePosts: lazyScreen<NoArgs>(() =>
+    import("../features/travellers/presentation/traveller_manage_posts_screen").then((m) => m.TravellerManagePostsScreen),
+  ),
+  travellerSavedPosts: lazyScreen<NoArgs>(() =>
+    import("../features/travellers/presentation/traveller_saved_posts_screen").then((m) => m.TravellerSavedPostsScreen),
+  ),
+  travellerFollowList: lazyScreen<FollowListArgs>(() =>
+    import("../features/travellers/presentation/traveller_follow_list_screen").then((m) => m.TravellerFollowListScreen),
+  ),
   travellerMediaViewer: lazyScreen<MediaViewerArgs>(() =>
     import("../features/travellers/presentation/traveller_media_viewer_screen").then((m) => m.TravellerMediaViewerScreen),
   ),

@@ -22,7 +22,7 @@ import { seatSelectionProvider } from "../../trips/state/seat_selection_provider
 import { myWalletProvider } from "../../wallet/state/wallet_providers";
 import type { GenderRule, PaymentMethod } from "../data/checkout_rules";
 import { CheckoutController } from "../state/checkout_controller";
-import type { GiftCodeSlot } from "../state/gift_code_slot";
+import { vouchersGiftCodeSlot } from "../state/gift_code_slot";
 import { browserCheckoutDevice } from "./checkout_device";
 import styles from "./checkout_screen.module.css";
 import { BookingSuccessView } from "./widgets/booking_success_view";
@@ -33,11 +33,6 @@ import { PriceCard, SummaryHeader } from "./widgets/price_card";
 const GREEN = "#00C78F";
 const availabilityAtom = loadable(paymentAvailabilityProvider);
 const kycAtom = loadable(kycRequiredProvider);
-/** Where the vouchers feature hands in its gift-code picker; none until it does. */
-let giftCodeSlotFactory: ((store: ReturnType<typeof useStore>) => GiftCodeSlot) | null = null;
-export function provideCheckoutGiftCodes(factory: (store: ReturnType<typeof useStore>) => GiftCodeSlot): void {
-  giftCodeSlotFactory = factory;
-}
 
 export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElement {
   const { tr } = useLocalization();
@@ -70,7 +65,7 @@ export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElemen
           vibrate: () => haptics.mediumImpact(),
           ruleOf: (seat) => ruleOf(seat),
         },
-        giftCodeSlotFactory?.(store) ?? null,
+        vouchersGiftCodeSlot(store),
       ),
   );
   useEffect(() => {

@@ -18,6 +18,10 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
   const result = await startApp({ store: appStore, prefs: preferencesStore, push: appPushMessaging(appStore) });
+  if (import.meta.env.DEV || import.meta.env.MODE === "test") {
+    const { installThemeTestHook } = await import("./core/theme/theme_test_hook");
+    installThemeTestHook(appStore, window);
+  }
   const root = createRoot(container);
   if (!result.ok) {
     root.render(

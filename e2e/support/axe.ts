@@ -4,11 +4,47 @@ import { expect, type Page } from "@playwright/test";
 /** Impacts that fail a screen: what stops or seriously hinders a customer using a screen reader or keyboard. */
 const FAILING = new Set(["critical", "serious"]);
 
-/** Runs axe-core over the page as it stands and fails with a readable list of each serious or critical finding. */
-export async function expectAccessible(page: Page, label: string): Promise<void> {
+type Theme = "light" | "dark";
+/** The test builds' theme switch (app/src/core/theme/theme_test_hook.ts). */
+type ThemeHook = { __ravonetTheme?: (mode: Theme) => void };
+
+async function findings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
-  const findings = results.violations
+  return results.violations
     .filter((v) => FAILING.has(v.impact ?? ""))
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(" ")).join("\n  ")}`);
-  expect(findings, `accessibility findings on ${label}`).toEqual([]);
+}
+
+function appliedTheme(page: Page): Promise<Theme> {
+  return page.evaluate(() => (document.documentElement.dataset.theme === "dark" ? "dark" : "light"));
+}
+
+/** Switches the running page's theme and waits until its colour transitions have settled. */
+async function switchTheme(page: Page, theme: Theme): Promise<void> {
+  await page.evaluate((mode) => (window as ThemeHook).__ravonetTheme?.(mode), theme);
+  await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+  await page.waitForFunction(
+    () => document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== "running"),
+    null,
+    {
+      timeout: 5_000,
+    },
+  );
+}
+
+/**
+ * Runs axe-core over the page as it stands, in the light and the dark theme, and fails with a readable list of
+ * each serious or critical finding. The page is left in the theme it had.
+ */
+export async function expectAccessible(page: Page, label: string): Promise<void> {
+  const first = await appliedTheme(page);
+  const second: Theme = first === "dark" ? "light" : "dark";
+  const found: Record<string, string[]> = { [first]: await findings(page) };
+  const canSwitch = await page.evaluate(() => typeof (window as ThemeHook).__ravonetTheme === "function");
+  if (canSwitch) {
+    await switchTheme(page, second);
+    found[second] = await findings(page);
+    await switchTheme(page, first);
+  }
+  expect(found, `accessibility findings on ${label}`).toEqual(canSwitch ? { light: [], dark: [] } : { [first]: [] });
 }

@@ -22,7 +22,7 @@ test("a page not built yet says it is coming, leads back and home, and names not
   await expect(page.getByRole("tab", { name: "تذاكري" })).toHaveAttribute("aria-selected", "true");
 
   // Pushed over a tab (a shell page), then a root page: each has its back button.
-  for (const location of ["/security/sessions", "/travellers/search"]) {
+  for (const location of ["/rentals/bookings", "/travellers/search"]) {
     await page.evaluate((l) => window.__ravonetNavigator?.push(l), location);
     const soon = page.getByRole("main", { name: "قريباً" });
     await expect(soon).toBeVisible();
@@ -35,10 +35,10 @@ test("a page not built yet says it is coming, leads back and home, and names not
   await expect(tabs).toBeVisible();
 
   // Opened by its address there is nothing to go back to: back and home both land on the home tab.
-  await page.goto("/legal/terms");
+  await page.goto("/yoppi-voice-live");
   await page.getByRole("main", { name: "قريباً" }).getByRole("button", { name: "الرئيسية" }).click();
   await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
-  await page.goto("/profile");
+  await page.goto("/rentals/license");
   await page.getByRole("main", { name: "قريباً" }).getByRole("button", { name: "رجوع" }).click();
   await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
   await expectNoDeveloperText(page);
@@ -46,7 +46,7 @@ test("a page not built yet says it is coming, leads back and home, and names not
 
 test("in English the placeholder speaks English", async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem("app_locale", "en"));
-  await openSignedIn(page, "/coupons");
+  await openSignedIn(page, "/rentals/bookings");
   await expect(page.getByRole("main", { name: "Coming soon" }).getByRole("button", { name: "Back" })).toBeVisible();
   await expect(page.getByText("قريباً")).toHaveCount(0);
 });

@@ -62,7 +62,7 @@ export const Screens = {
   completeProfile: lazyScreen<NoArgs>(() =>
     import("../features/profile/presentation/complete_profile_screen").then((m) => m.CompleteProfileScreen),
   ),
-  legalPage: placeholder<IdArgs>(),
+  legalPage: lazyScreen<IdArgs>(() => import("../features/profile/presentation/legal_page_screen").then((m) => m.LegalPageScreen)),
   datePicker: lazyScreen<DatePickerScreenArgs>(() =>
     import("../features/home/presentation/date_picker_screen").then((m) => m.DatePickerScreen),
   ),
@@ -87,14 +87,20 @@ export const Screens = {
     import("../features/trips/presentation/seat_selection_screen").then((m) => m.SeatSelectionScreen),
   ),
   checkout: lazyScreen<CheckoutArgs>(() => import("../features/checkout/presentation/checkout_screen").then((m) => m.CheckoutScreen)),
-  redeemCodeDetail: placeholder<IdArgs>(),
+  redeemCodeDetail: lazyScreen<IdArgs>(() =>
+    import("../features/vouchers/presentation/redeem_code_detail_screen").then((m) => m.RedeemCodeDetailScreen),
+  ),
   tarvoSession: lazyScreen<TarvoArgs>(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => m.TarvoSessionScreen)),
-  profile: placeholder<NoArgs>(),
+  profile: lazyScreen<NoArgs>(() => import("../features/profile/presentation/profile_screen").then((m) => m.ProfileScreen)),
   editProfile: lazyScreen<NoArgs>(() => import("../features/profile/presentation/edit_profile_screen").then((m) => m.EditProfileScreen)),
-  sessions: placeholder<NoArgs>(),
-  accountDeletion: placeholder<NoArgs>(),
-  securitySettings: placeholder<NoArgs>(),
-  language: placeholder<NoArgs>(),
+  sessions: lazyScreen<NoArgs>(() => import("../features/security/presentation/sessions_screen").then((m) => m.SessionsScreen)),
+  accountDeletion: lazyScreen<NoArgs>(() =>
+    import("../features/security/presentation/account_deletion_flow").then((m) => m.AccountDeletionFlow),
+  ),
+  securitySettings: lazyScreen<NoArgs>(() =>
+    import("../features/security/presentation/security_settings_screen").then((m) => m.SecuritySettingsScreen),
+  ),
+  language: lazyScreen<NoArgs>(() => import("../features/profile/presentation/language_screen").then((m) => m.LanguageScreen)),
   updateAvailable: lazyScreen<NoArgs>(() =>
     import("../features/lifecycle/presentation/update_available_screen").then((m) => m.UpdateAvailableScreen),
   ),
@@ -102,9 +108,11 @@ export const Screens = {
     import("../features/support/presentation/support_history_screen").then((m) => m.SupportHistoryScreen),
   ),
   support: lazyScreen<NoArgs>(() => import("../features/support/presentation/support_screen").then((m) => m.SupportScreen)),
-  coupons: placeholder<NoArgs>(),
-  vouchersHub: placeholder<NoArgs>(),
-  paymentMethods: placeholder<NoArgs>(),
+  coupons: lazyScreen<NoArgs>(() => import("../features/profile/presentation/coupons_screen").then((m) => m.CouponsScreen)),
+  vouchersHub: lazyScreen<NoArgs>(() => import("../features/vouchers/presentation/vouchers_hub_screen").then((m) => m.VouchersHubScreen)),
+  paymentMethods: lazyScreen<NoArgs>(() =>
+    import("../features/profile/presentation/payment_methods_screen").then((m) => m.PaymentMethodsScreen),
+  ),
   hotelResults: lazyScreen<NoArgs>(() => import("../features/hotels/presentation/hotel_results_screen").then((m) => m.HotelResultsScreen)),
   hotelBookings: placeholder<NoArgs>(),
   hotelReservation: placeholder<IdWithReviewArgs>(),
@@ -133,7 +141,7 @@ export const Screens = {
   ),
   kycUpload: lazyScreen<KycUploadArgs>(() => import("../features/kyc/presentation/kyc_upload_screen").then((m) => m.KycUploadScreen)),
   offerDetail: lazyScreen<IdArgs>(() => import("../features/home/presentation/offer_detail_screen").then((m) => m.OfferDetailScreen)),
-  couponDetail: placeholder<IdArgs>(),
+  couponDetail: lazyScreen<IdArgs>(() => import("../features/profile/presentation/coupon_detail_screen").then((m) => m.CouponDetailScreen)),
   ticketDetails: lazyScreen<IdArgs>(() =>
     import("../features/tickets/presentation/ticket_details_screen").then((m) => m.TicketDetailsScreen),
   ),

@@ -288,7 +288,9 @@ describe("gift codes at booking", () => {
     const spent = await bookSeat(customer.client, { trip: net.trip, seat: "15C", redeemCode: "GIFT-15000" });
     expect(spent.body.error_code).toBe("REDEEM_CODE_INVALID");
     // Someone else's code cannot be spent by its id.
-    const code = (await sql("select id from public.redeem_codes where code = 'GIFT-15000'")).rows[0] as { id: string };
+    const code = (await sql("select id from public.redeem_codes where code = public.redeem_code_digest('GIFT-15000')")).rows[0] as {
+      id: string;
+    };
     const stranger = await fundedCustomer(backend, 100_000);
     expect((await bookSeat(stranger.client, { trip: net.trip, seat: "15D", redeemCodeId: code.id })).body.error_code).toBe(
       "REDEEM_CODE_INVALID",

@@ -9,6 +9,9 @@ export const USER_SCOPED_STATE = [
   "myWalletProvider",
   "walletTransactionsProvider",
   "topupRequestsProvider",
+  // Redeem codes and referrals: a list may carry another customer's codes and friends.
+  "myRedeemCodesProvider",
+  "myReferralsProvider",
   "couponsProvider",
   "bannersProvider",
   "postsProvider",

@@ -1,6 +1,8 @@
 // Fixed palette of the application (ARGB constants of the design, written as CSS colours).
 export const AppColors = {
   brandGreen: "#00C78F",
+  /** The brand green darkened for text on light surfaces (5.4:1 on white). */
+  linkGreen: "#00795A",
   ink: "#0C1013",
   amber: "#F5B544",
   coralRed: "#E5654C",

@@ -40,6 +40,7 @@ export const THEME_TOKENS = [
   "cream",
   "status-green",
   "border-subtle",
+  "link-text",
 ] as const;
 
 export type ThemeToken = (typeof THEME_TOKENS)[number];
@@ -83,6 +84,8 @@ function tokensOf(c: RColors): ThemeTokenValues {
     cream: AppColors.darkText,
     "status-green": AppColors.statusGreen,
     "border-subtle": AppColors.borderSubtle,
+    // Green text at small sizes: the brand green reads at 4.5:1 only on dark surfaces.
+    "link-text": dark ? AppColors.brandGreen : AppColors.linkGreen,
   };
 }
 

@@ -46,7 +46,7 @@ export const SYSTEM_SETTINGS: Record<string, unknown> = {
     latest_version: { android: "0.1.0", ios: "0.1.0" },
     store_links: { android: "", ios: "", website: "" },
   },
-  referral_rewards: { enabled: true, referrer_reward_pct: 5, referee_reward_pct: 5, max_reward_amount: 10000 },
+  referral_rewards: { referrer_reward: 5, referred_reward: 5 },
   // The operator's receiving ShamCash account for transfer top-ups.
   shamcash_payment: {
     iban: "4200113355779911",

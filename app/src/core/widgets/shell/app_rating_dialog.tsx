@@ -2,7 +2,7 @@
 // platform has no review sheet of its own. No rating is sent to the backend; four and five stars lead to the
 // store page.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { type ReactElement, useId, useState } from "react";
+import { type ReactElement, useId, useRef, useState } from "react";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 import { useTr } from "../../localization/tr";
 import type { AppStore } from "../../providers/providers";
@@ -11,6 +11,7 @@ import { inAppReviewGatewayProvider, type RatingService, ratingServiceProvider }
 import { AppColors } from "../../theme/app_colors";
 import { RLoader } from "../brand/brand_spinner";
 import { showAppSnackBar } from "../kit/app_snack_bar";
+import { useModalFocus } from "../kit/modal_focus";
 import { rootOverlay } from "../kit/root_overlay";
 import { UIcon } from "../kit/u_icon";
 import styles from "./app_rating_dialog.module.css";
@@ -79,6 +80,8 @@ export function AppRatingDialog({ deps, onClose }: DialogProps): ReactElement {
   const titleId = useId();
   const [rating, setRating] = useState(0);
   const [submitting, setSubmitting] = useState(false);
+  const card = useRef<HTMLDivElement>(null);
+  useModalFocus(card, { onDismiss: () => !submitting && onClose() });
   const high = tr("common.thank_you_high_rating", "شكراً لتقييمك! 🌟");
   const low = tr("common.thank_you_low_rating", "شكراً لملاحظاتك، سنعمل على التحسين");
 
@@ -97,7 +100,7 @@ export function AppRatingDialog({ deps, onClose }: DialogProps): ReactElement {
     <div className={styles.barrier} data-rv="rating-barrier">
       {/* The barrier closes the dialog like "later"; keyboard users have that button. */}
       <button type="button" className={styles.barrierTap} tabIndex={-1} aria-hidden="true" onClick={() => !submitting && onClose()} />
-      <div className={styles.card} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div ref={card} className={styles.card} role="dialog" aria-modal="true" aria-labelledby={titleId}>
         <div className={styles.badge}>
           <UIcon name="star" fallback="star_rounded" size={34} color={AppColors.amber} active />
         </div>

@@ -77,7 +77,8 @@ export function CompletePhoneScreen(_props: ScreenProps<null>) {
   };
 
   return (
-    <main className={styles.screen} aria-labelledby="complete-phone-title">
+    // This screen is written in Arabic in every language.
+    <main className={styles.screen} aria-labelledby="complete-phone-title" lang="ar" dir="rtl">
       <div className={styles.content}>
         <UIcon name="phone-call" size={40} color="#00C78F" />
         <h1 id="complete-phone-title" className={styles.title}>

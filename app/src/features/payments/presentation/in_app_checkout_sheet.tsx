@@ -3,6 +3,7 @@
 // Arabic, as the payment surface shows them in every language.
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { useRColors } from "../../../core/theme/r_colors";
+import { useModalFocus } from "../../../core/widgets/kit/modal_focus";
 import { rootOverlay } from "../../../core/widgets/kit/root_overlay";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import type { CheckoutPageRequest } from "../data/payment_gateway_service";
@@ -111,6 +112,7 @@ function useBackTrap(active: boolean, onBack: () => void): void {
 
 function ExitDialog({ onAnswer }: { readonly onAnswer: (leave: boolean) => void }): ReactElement {
   const ref = useRef<HTMLDialogElement>(null);
+  useModalFocus(ref, { onDismiss: () => onAnswer(false) });
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog || dialog.open) return;
@@ -186,6 +188,7 @@ export function InAppCheckoutScreen({ request, onResult, pageView }: InAppChecko
   }, []);
 
   useBackTrap(true, confirmExit);
+  useModalFocus(sheet, { onDismiss: confirmExit });
 
   useEffect(() => {
     shown.current = true;

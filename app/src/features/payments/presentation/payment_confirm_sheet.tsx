@@ -6,6 +6,7 @@ import { type PointerEvent, type ReactElement, useEffect, useRef, useState } fro
 import { useTr } from "../../../core/localization/tr";
 import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
 import { formatSyp } from "../../../core/utils/money_format";
+import { useModalFocus } from "../../../core/widgets/kit/modal_focus";
 import { rootOverlay } from "../../../core/widgets/kit/root_overlay";
 import { RvStaggerIn } from "../../../core/widgets/motion/rv_flow_motion";
 import { rvEase } from "../../../core/widgets/motion/rv_motion";
@@ -63,6 +64,7 @@ export function PaymentConfirmSheet({
     latestClose.current();
   };
 
+  useModalFocus(dialog, { onDismiss: () => close() });
   // The sheet follows the one outcome it was opened with; `close` reads only refs.
   // biome-ignore lint/correctness/useExhaustiveDependencies: see above
   useEffect(() => {

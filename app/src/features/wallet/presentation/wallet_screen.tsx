@@ -21,6 +21,7 @@ import {
 } from "../../../core/widgets/shell/main_scaffold_state";
 import type { TopupRequest } from "../../../data/models/wallet";
 import { anyTopup, paymentAvailabilityProvider } from "../../payments/data/payment_availability";
+import { myRedeemCodesProvider } from "../../vouchers/state/vouchers_providers";
 import { walletRepositoryProvider } from "../data/wallet_repository";
 import {
   myWalletProvider,
@@ -39,6 +40,7 @@ import { LedgerList } from "./widgets/ledger_list";
 import { type ReceiptData, SaveAccountDialog, TopupReceiptSheet } from "./widgets/topup_receipt_sheet";
 import { TopupRequestList } from "./widgets/topup_request_list";
 import { TopupSheet, type TopupSheetOptions, type TransferSubmitted } from "./widgets/topup_sheet";
+import { useWalletCodes } from "./widgets/wallet_codes";
 import { WalletTourDoneSheet, WalletTourOverlay } from "./widgets/wallet_tour";
 
 const GREEN = "#00C78F";
@@ -202,6 +204,7 @@ export function WalletScreen(): ReactElement {
     if (refreshing) return;
     setRefreshing(true);
     try {
+      store.set(myRedeemCodesProvider);
       await refreshWallet(store);
     } finally {
       if (mounted.current) setRefreshing(false);
@@ -258,6 +261,7 @@ export function WalletScreen(): ReactElement {
     { id: "refresh", label: t("wallet.refresh", "تحديث"), icon: "refresh", enabled: true, run: () => void refresh() },
   ];
   const [menuOpen, setMenuOpen] = useState(false);
+  const codes = useWalletCodes();
 
   const requestList = requests.state === "hasData" ? requests.data : [];
   const receiptStatus =
@@ -296,6 +300,7 @@ export function WalletScreen(): ReactElement {
         >
           <UIcon name="bell" size={20} />
         </button>
+        {codes.cornerButton}
         <div className={styles.menuWrap}>
           <button
             type="button"
@@ -417,13 +422,7 @@ export function WalletScreen(): ReactElement {
       >
         {tab === "tx" ? (
           <>
-            <div className={styles.sectionRow}>
-              <h2 className={styles.section}>{t("wallet.your_cards", "بطاقاتك")}</h2>
-            </div>
-            <div className={styles.promoCard}>
-              <strong>{t("wallet.promo_card_title", "بطاقة رافونيت المسبقة الدفع")}</strong>
-              <span>{t("wallet.promo_card_desc", "اشحن محفظتك وادفع تذاكرك بلمسة واحدة")}</span>
-            </div>
+            {codes.cardsSection}
             <h2 className={styles.section}>{t("wallet.deposit_fast_payment_methods", "طرق الإيداع والسداد السريع")}</h2>
             <button type="button" className={styles.quickTile} onClick={() => openTopup({ preferredMethod: "shamcash" })}>
               <span className={styles.quickLogo}>
@@ -519,6 +518,7 @@ export function WalletScreen(): ReactElement {
           }}
         />
       ) : null}
+      {codes.sheets}
       {overlay?.kind === "tourDone" ? (
         <WalletTourDoneSheet
           onDone={() => {

@@ -1,8 +1,9 @@
 // The account chooser of the development Google issuer: while a sign-in screen shows it, a Google sign-in
 // lists the issuer's test accounts here, as Google's own chooser would list the device's accounts.
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
+import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
 import { googleAccountChooserProvider } from "../../data/auth_providers";
 import type { GoogleAccount } from "../../data/google_sign_in";
 import styles from "./google_account_chooser.module.css";
@@ -16,7 +17,6 @@ export function GoogleAccountChooserHost(): ReactElement | null {
   const tr = useTr();
   const holder = useAtomValue(googleAccountChooserProvider);
   const [pending, setPending] = useState<Pending | null>(null);
-  const first = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     const choose = (accounts: readonly GoogleAccount[]) =>
@@ -28,18 +28,6 @@ export function GoogleAccountChooserHost(): ReactElement | null {
       if (holder.current === choose) holder.current = null;
     };
   }, [holder]);
-
-  useEffect(() => {
-    if (!pending) return;
-    first.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== "Escape") return;
-      setPending(null);
-      pending.resolve(null);
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [pending]);
 
   // Leaving the screen with the chooser open counts as closing it.
   const pendingRef = useRef(pending);
@@ -61,16 +49,16 @@ export function GoogleAccountChooserHost(): ReactElement | null {
         aria-label={tr("common.cancel", "إلغاء")}
         onClick={() => finish(null)}
       />
-      <div className={styles.dialog} role="dialog" aria-modal="true" aria-label={title}>
+      <ChooserDialog title={title} onDismiss={() => finish(null)}>
         <h2 className={styles.title}>{title}</h2>
         <p className={styles.note}>{tr("auth.google_choose_account_note", "للمتابعة إلى رافونيت")}</p>
         {pending.accounts.length === 0 ? (
           <p className={styles.note}>{tr("auth.google_no_accounts", "لا توجد حسابات على هذا الجهاز")}</p>
         ) : (
           <ul className={styles.list}>
-            {pending.accounts.map((account, i) => (
+            {pending.accounts.map((account) => (
               <li key={account.email}>
-                <button ref={i === 0 ? first : undefined} type="button" className={styles.account} onClick={() => finish(account)}>
+                <button type="button" className={styles.account} onClick={() => finish(account)}>
                   <span className={styles.avatar} aria-hidden="true">
                     {(account.displayName ?? account.email).trim().charAt(0).toUpperCase()}
                   </span>
@@ -88,7 +76,25 @@ export function GoogleAccountChooserHost(): ReactElement | null {
         <button type="button" className={styles.cancel} onClick={() => finish(null)}>
           {tr("common.cancel", "إلغاء")}
         </button>
-      </div>
+      </ChooserDialog>
+    </div>
+  );
+}
+
+function ChooserDialog({
+  title,
+  onDismiss,
+  children,
+}: {
+  readonly title: string;
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+}) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useModalFocus(dialog, { onDismiss });
+  return (
+    <div ref={dialog} className={styles.dialog} role="dialog" aria-modal="true" aria-label={title}>
+      {children}
     </div>
   );
 }

@@ -6,10 +6,14 @@ import styles from "./login_parts.module.css";
 
 /** One text in the error red on a lightly tinted box, after the exclamation icon. */
 export function LoginErrorBanner({ text }: { readonly text: string }): ReactElement {
+  // The banners of an ended session are fixed Arabic in every language; they are marked so for screen readers.
+  const arabic = /\p{Script=Arabic}/u.test(text);
   return (
     <div className={styles.banner} role="alert">
       <UIcon name="exclamation" fallback="error_outline" size={16} color="#E5654C" />
-      <span>{text}</span>
+      <span lang={arabic ? "ar" : undefined} dir={arabic ? "rtl" : "auto"}>
+        {text}
+      </span>
     </div>
   );
 }

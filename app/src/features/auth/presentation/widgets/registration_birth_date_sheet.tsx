@@ -4,6 +4,7 @@
 import { type KeyboardEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { currentLocaleAtom, isRtlLocale, useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
+import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
 import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import {
   type BirthDateParts,
@@ -118,6 +119,7 @@ export function BirthDateSheet({ initial, onClose }: { readonly initial: string;
   const [latest] = useState(() => latestBirthDate(new Date()));
   const [chosen, setChosen] = useState<BirthDateParts>(() => wheelStartDate(initial, latest));
 
+  useModalFocus(dialog, { onDismiss: () => onClose(undefined) });
   // Opened before the wheels' own effects run, so they can scroll to their start values.
   useLayoutEffect(() => {
     const el = dialog.current;

@@ -1,9 +1,10 @@
 // The mascot's welcome or welcome-back sheet after a fresh sign-in or registration, shown once by the home tab.
 import { AnimatePresence, motion, type PanInfo } from "motion/react";
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { appliedDarkAtom } from "../../../../core/theme/theme_mode";
+import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
 import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { LiquidGlassContainer } from "../../../../glass/liquid_glass_container";
@@ -26,14 +27,8 @@ export function YoppiAuthSuccessSheet({ kind, referred, name, onClose }: YoppiAu
   const tr = useTr();
   const dark = useAtomValue(appliedDarkAtom);
   const texts = authSuccessSheetTexts(tr, kind, referred, name);
-  const button = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    button.current?.focus({ preventScroll: true });
-    const onKey = (e: KeyboardEvent) => e.key === "Escape" && onClose();
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+  const sheet = useRef<HTMLDivElement>(null);
+  useModalFocus(sheet, { onDismiss: onClose });
 
   const onDragEnd = (_: unknown, info: PanInfo) => {
     if (info.offset.y > DISMISS_DRAG_PX || info.velocity.y > 600) onClose();
@@ -51,6 +46,7 @@ export function YoppiAuthSuccessSheet({ kind, referred, name, onClose }: YoppiAu
         aria-hidden="true"
       />
       <motion.div
+        ref={sheet}
         className={styles.sheet}
         role="dialog"
         aria-modal="true"
@@ -88,7 +84,7 @@ export function YoppiAuthSuccessSheet({ kind, referred, name, onClose }: YoppiAu
             </div>
             <h2 className={styles.title}>{texts.title}</h2>
             <p className={styles.message}>{texts.message}</p>
-            <button ref={button} type="button" className={styles.start} onClick={onClose}>
+            <button data-autofocus type="button" className={styles.start} onClick={onClose}>
               <span>{tr("auth.start_journey_now", "ابدأ رحلتك الآن")}</span>
               <UIcon name="arrow-small-left" fallback="arrow_forward" size={18} className={styles.forward} />
             </button>

@@ -2,6 +2,7 @@
 // inert). A tap outside does not close it; Escape, the platform's back request, closes it without a result.
 import { motion } from "motion/react";
 import { type ReactNode, useEffect, useRef } from "react";
+import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
 import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import styles from "./profile_modal_sheet.module.css";
 
@@ -29,9 +30,9 @@ interface ProfileModalSheetProps {
 
 export function ProfileModalSheet({ label, onDismiss, children }: ProfileModalSheetProps) {
   const dialog = useRef<HTMLDialogElement>(null);
+  useModalFocus(dialog, { onDismiss });
   useEffect(() => {
     const el = dialog.current;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (el && !el.open) {
       try {
         el.showModal();
@@ -39,7 +40,6 @@ export function ProfileModalSheet({ label, onDismiss, children }: ProfileModalSh
         el.setAttribute("open", "");
       }
     }
-    return () => opener?.focus?.({ preventScroll: true });
   }, []);
   return (
     <dialog

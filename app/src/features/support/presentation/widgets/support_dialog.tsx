@@ -2,6 +2,7 @@
 // stays inside and returns to the opener; Escape and the platform's back request close it without a result
 // unless the caller keeps it open.
 import { type ReactNode, useEffect, useRef } from "react";
+import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
 import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import styles from "./support_dialog.module.css";
 
@@ -32,9 +33,9 @@ interface SupportDialogProps {
 
 export function SupportDialog({ label, onDismiss, variant = "center", dismissOnBackdrop = true, children }: SupportDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
+  useModalFocus(dialog, { onDismiss });
   useEffect(() => {
     const el = dialog.current;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (el && !el.open) {
       try {
         el.showModal();
@@ -42,7 +43,6 @@ export function SupportDialog({ label, onDismiss, variant = "center", dismissOnB
         el.setAttribute("open", "");
       }
     }
-    return () => opener?.focus?.({ preventScroll: true });
   }, []);
   // The click is only the tap outside; Escape and the back request come through onCancel.
   return (

@@ -7,10 +7,15 @@ import type { TarvoSessionSummary } from "../../data/tarvo_repository";
 import styles from "./history_sheet.module.css";
 import { TarvoSheet } from "./tarvo_sheet";
 
-/** "d MMM yyyy": in Arabic in a right-to-left language, else in the app's date locale. */
+/** "d MMM yyyy": in Arabic in a right-to-left language (with the Western digits the rest of the app shows), else in the app's date locale. */
 export function formatSessionDate(date: Date, rtl: boolean, dateLocale: string): string {
   try {
-    return new Intl.DateTimeFormat(rtl ? "ar" : dateLocale, { day: "numeric", month: "short", year: "numeric" }).format(date);
+    return new Intl.DateTimeFormat(rtl ? "ar" : dateLocale, {
+      day: "numeric",
+      month: "short",
+      year: "numeric",
+      numberingSystem: "latn",
+    }).format(date);
   } catch {
     return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
   }

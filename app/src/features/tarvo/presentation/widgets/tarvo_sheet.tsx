@@ -1,6 +1,7 @@
 // A bottom sheet of the chat on the platform's modal dialog, which traps the focus; closing it (Escape, a tap
 // outside or an action) hands the focus back to where it was.
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef } from "react";
+import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
 import styles from "./tarvo_sheet.module.css";
 
 export function TarvoSheet({
@@ -15,13 +16,12 @@ export function TarvoSheet({
   readonly children: ReactNode;
 }): ReactElement {
   const ref = useRef<HTMLDialogElement>(null);
+  useModalFocus(ref, { onDismiss });
   useLayoutEffect(() => {
     const dialog = ref.current;
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (dialog && !dialog.open) dialog.showModal?.();
     return () => {
       if (dialog?.open) dialog.close();
-      opener?.focus();
     };
   }, []);
   return (

@@ -6,6 +6,7 @@ import { formatLevantineDate } from "../../../../core/utils/levantine_dates";
 import { formatSyp } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
+import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
 import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { Trip } from "../../../../data/models/trip";
@@ -267,6 +268,7 @@ function ExchangeTab({ ticket, onExchanged }: { ticket: Ticket; onExchanged: () 
 function TicketLifecycleActionsSheet({ ticket, close }: { ticket: Ticket; close: (result?: true) => void }): ReactElement {
   const dialog = useRef<HTMLDialogElement>(null);
   const [tab, setTab] = useState<"open" | "exchange">("open");
+  useModalFocus(dialog, { onDismiss: () => close() });
   useEffect(() => {
     const d = dialog.current;
     if (d && !d.open) d.showModal();
@@ -280,11 +282,11 @@ function TicketLifecycleActionsSheet({ ticket, close }: { ticket: Ticket; close:
       onCancel={() => close()}
       onClick={(e) => e.target === e.currentTarget && close()}
     >
-      <div className={styles.body} dir="rtl">
+      <div className={styles.body} lang="ar" dir="rtl">
         <span className={styles.handle} aria-hidden="true" />
         <h2 className={styles.title}>تعديل التذكرة أو تحويلها لمفتوحة</h2>
         <p className={styles.subtitle}>
-          {ticket.boardingCity} ← {ticket.alightingCity} · مقعد {ticket.seatId ?? "—"}
+          <bdi>{ticket.boardingCity}</bdi> ← <bdi>{ticket.alightingCity}</bdi> · مقعد <bdi>{ticket.seatId ?? "—"}</bdi>
         </p>
         <div role="tablist" className={styles.tabs}>
           <button type="button" role="tab" aria-selected={tab === "open"} onClick={() => setTab("open")}>

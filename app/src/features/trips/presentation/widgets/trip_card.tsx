@@ -229,7 +229,15 @@ function TripCardView({
             </span>
           </button>
         ) : onNotify ? (
-          <button ref={actionRef} type="button" className={styles.action} data-kind="notify" onClick={() => onNotify(trip.id)}>
+          <button
+            ref={actionRef}
+            type="button"
+            className={styles.action}
+            data-kind="notify"
+            lang="ar"
+            dir="rtl"
+            onClick={() => onNotify(trip.id)}
+          >
             نبّهني
           </button>
         ) : (

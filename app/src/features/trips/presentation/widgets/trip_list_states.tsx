@@ -25,7 +25,7 @@ export function TripListEmpty({ onNotify, busy }: { onNotify: () => void; busy: 
       </span>
       <h2 className={styles.title}>{tr("trips.no_trips_for_day", "لا توجد رحلات في هذا اليوم")}</h2>
       <p className={styles.subtitle}>{tr("trips.try_another_day", "جرّب يوماً آخر")}</p>
-      <button type="button" className={styles.notify} onClick={onNotify} aria-busy={busy}>
+      <button type="button" className={styles.notify} onClick={onNotify} aria-busy={busy} lang="ar" dir="rtl">
         <UIcon name="bell-ring" fallback="notifications_active_rounded" size={16} />
         نبّهني فور توفر رحلة أو مقعد
       </button>
@@ -60,7 +60,7 @@ export function TripListNoFilterResult({ onClear, onNotify, busy }: { onClear: (
       <button type="button" className={styles.clear} onClick={onClear}>
         {tr("trips.clear_filter", "إلغاء الفلتر")}
       </button>
-      <button type="button" className={styles.textButton} onClick={onNotify} aria-busy={busy}>
+      <button type="button" className={styles.textButton} onClick={onNotify} aria-busy={busy} lang="ar" dir="rtl">
         <UIcon name="bell-ring" fallback="notifications_active_rounded" size={15} />
         أو نبّهني عند توفر مقعد
       </button>

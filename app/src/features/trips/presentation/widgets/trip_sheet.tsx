@@ -1,9 +1,11 @@
-// A modal bottom sheet of the trip list: it draws its own rounded panel over a dimmed page, closes on a tap
-// outside, the back key (Escape) or a drag down, and answers the value it was closed with.
+// A modal bottom sheet of the trip list: it draws its own rounded panel over a dimmed page, holds the focus
+// (the kit's modal focus), closes on a tap outside, the back key (Escape) or a drag down, and answers the
+// value it was closed with.
 import { AnimatePresence, motion } from "motion/react";
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
+import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
 import styles from "./trip_sheet.module.css";
 
 export interface TripSheetProps {
@@ -23,14 +25,7 @@ export function TripSheet({ label, maxHeightFraction, onDismiss, children }: Tri
   const drag = useRef<{ id: number; y: number } | null>(null);
   const [dragY, setDragY] = useState(0);
 
-  useEffect(() => {
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onDismiss();
-    };
-    window.addEventListener("keydown", onKey);
-    panel.current?.focus();
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onDismiss]);
+  useModalFocus(panel, { onDismiss });
 
   return createPortal(
     <motion.div
@@ -50,6 +45,9 @@ export function TripSheet({ label, maxHeightFraction, onDismiss, children }: Tri
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        // The trip list's sheets are written in Arabic in every language.
+        lang="ar"
+        dir="rtl"
         tabIndex={-1}
         style={{ maxHeight: `${Math.round(maxHeightFraction * 100)}dvh`, y: dragY }}
         initial={{ y: "100%" }}

@@ -1,12 +1,12 @@
 // A modal bottom sheet of the wallet: a dimmed page, a rounded panel that keeps the focus inside while open
 // and hands it back to where it was when it closes; closes on a tap outside, Escape, or a drag down.
 import { motion } from "motion/react";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
+import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
 import styles from "./wallet_sheet.module.css";
 
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 const DRAG_CLOSE_PX = 90;
 
 export interface WalletSheetProps {
@@ -27,31 +27,7 @@ export function WalletSheet({ label, onDismiss, children, testId, centred = fals
   const dismiss = useRef(onDismiss);
   dismiss.current = onDismiss;
 
-  useEffect(() => {
-    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const el = panel.current;
-    (el?.querySelector<HTMLElement>("[data-autofocus]") ?? el)?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") dismiss.current?.();
-      if (e.key !== "Tab" || !el) return;
-      const items = [...el.querySelectorAll<HTMLElement>(FOCUSABLE)];
-      const first = items[0];
-      const last = items[items.length - 1];
-      if (!first || !last) return;
-      if (e.shiftKey && document.activeElement === first) {
-        e.preventDefault();
-        last.focus();
-      } else if (!e.shiftKey && document.activeElement === last) {
-        e.preventDefault();
-        first.focus();
-      }
-    };
-    window.addEventListener("keydown", onKey);
-    return () => {
-      window.removeEventListener("keydown", onKey);
-      if (opener?.isConnected) opener.focus();
-    };
-  }, []);
+  useModalFocus(panel, { onDismiss: () => dismiss.current?.(), initialFocus: "panel" });
 
   return createPortal(
     <motion.div

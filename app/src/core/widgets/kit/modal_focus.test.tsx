@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { ModalLayer } from "./modal_focus";
+
+function Page({ onDismiss = () => {} }: { readonly onDismiss?: () => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <button type="button" onClick={() => setOpen(true)}>
+        فتح
+      </button>
+      <button type="button">خلف الورقة</button>
+      {open && (
+        <ModalLayer
+          label="ورقة"
+          onDismiss={() => {
+            onDismiss();
+            setOpen(false);
+          }}
+        >
+          <button type="button">أول</button>
+          <button type="button" disabled>
+            معطل
+          </button>
+          <button type="button">آخر</button>
+        </ModalLayer>
+      )}
+    </>
+  );
+}
+
+test("focus moves in, Tab and Shift+Tab wrap inside, Escape closes and focus returns to the opener", () => {
+  const onDismiss = vi.fn();
+  render(<Page onDismiss={onDismiss} />);
+  const opener = screen.getByRole("button", { name: "فتح" });
+  opener.focus();
+  fireEvent.click(opener);
+  const dialog = screen.getByRole("dialog", { name: "ورقة" });
+  expect(dialog).toHaveAttribute("aria-modal", "true");
+  const first = screen.getByRole("button", { name: "أول" });
+  const last = screen.getByRole("button", { name: "آخر" });
+  expect(first).toHaveFocus();
+  fireEvent.keyDown(first, { key: "Tab" });
+  expect(last).toHaveFocus();
+  fireEvent.keyDown(last, { key: "Tab" });
+  expect(first).toHaveFocus();
+  fireEvent.keyDown(first, { key: "Tab", shiftKey: true });
+  expect(last).toHaveFocus();
+  // Focus sent to the page behind comes back.
+  screen.getByRole("button", { name: "خلف الورقة" }).focus();
+  expect(first).toHaveFocus();
+  fireEvent.keyDown(first, { key: "Escape" });
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole("dialog")).toBeNull();
+  expect(opener).toHaveFocus();
+});
+
+test("a tap on the layer itself dismisses, a tap on its content does not", () => {
+  const onDismiss = vi.fn();
+  render(<Page onDismiss={onDismiss} />);
+  fireEvent.click(screen.getByRole("button", { name: "فتح" }));
+  fireEvent.click(screen.getByRole("button", { name: "أول" }));
+  expect(onDismiss).not.toHaveBeenCalled();
+  fireEvent.click(screen.getByRole("dialog"));
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,240 @@
+// "/coupon/:id": one coupon, found by its id or its code: status, code to copy, validity, figures and how to use it.
+import { useEffect, useRef, useState } from "react";
+import { useLocalization } from "../../../core/localization/use_localization";
+import { useStore } from "../../../core/providers/providers";
+import { useAppNavigator } from "../../../core/router/navigator_context";
+import type { ScreenProps } from "../../../core/router/route_types";
+import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { couponsRepositoryProvider } from "../data/coupons_repository";
+import {
+  type CouponRecord,
+  couponDateText,
+  couponDescription,
+  couponStatus,
+  couponStatusText,
+  daysLeft,
+  discountLabel,
+  valueText,
+} from "../state/coupon_rules";
+import styles from "./hub/hub.module.css";
+import { copyText, publicWebAddress, shareText } from "./widgets/share_device";
+
+interface Loaded {
+  readonly coupon: CouponRecord | null;
+  readonly carriers: readonly { name: string | null }[];
+}
+
+export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }>) {
+  const { tr: t, languageCode } = useLocalization();
+  const store = useStore();
+  const navigator = useAppNavigator();
+  const [load, setLoad] = useState<Loaded | "loading">("loading");
+  const [attempt, setAttempt] = useState(0);
+  const [copied, setCopied] = useState(false);
+  const live = useRef(true);
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a retry loads again
+  useEffect(() => {
+    let current = true;
+    setLoad("loading");
+    const repo = store.get(couponsRepositoryProvider);
+    void (async () => {
+      const coupon = await repo.getCouponById(args.id);
+      const carriers = coupon ? await repo.getCouponCompanies(typeof coupon.id === "string" ? coupon.id : args.id) : [];
+      if (current) setLoad({ coupon, carriers });
+    })();
+    return () => {
+      current = false;
+    };
+  }, [args.id, attempt]);
+
+  const copy = (code: string) => {
+    void copyText(code);
+    setCopied(true);
+    setTimeout(() => live.current && setCopied(false), 2000);
+  };
+  const back = () => (navigator?.canPop() ? navigator.pop() : navigator?.go("/"));
+  const title = t("profile.coupon_details_title", "تفاصيل الكوبون");
+  const coupon = load === "loading" ? null : load.coupon;
+  const now = new Date();
+
+  let body: React.ReactNode;
+  if (load === "loading") {
+    body = (
+      <div className={styles.centered}>
+        <BrandSpinner width={200} height={44} durationMs={2400} />
+      </div>
+    );
+  } else if (!coupon) {
+    body = (
+      <div className={styles.centered} role="alert">
+        <UIcon name="ticket-alt" size={48} />
+        <p className={styles.cardTitle}>{t("profile.error_loading_coupon_details", "تعذّر تحميل تفاصيل الكوبون")}</p>
+        <p className={styles.label}>{t("profile.check_code_or_try_later", "يرجى التأكد من الرمز أو المحاولة لاحقاً")}</p>
+        <button type="button" className={styles.link} onClick={() => setAttempt((n) => n + 1)}>
+          <UIcon name="refresh" size={14} /> {t("common.retry", "إعادة المحاولة")}
+        </button>
+      </div>
+    );
+  } else {
+    const code = String(coupon.code ?? "");
+    const status = couponStatus(coupon, now);
+    const days = daysLeft(coupon, now);
+    const date = couponDateText(coupon);
+    const carrier = load.carriers[0]?.name || "رافونيت";
+    const value = valueText(coupon, t);
+    const description = couponDescription(coupon, languageCode)?.trim();
+    const maxUses = typeof coupon.max_uses === "number" ? coupon.max_uses : null;
+    const used = typeof coupon.uses_count === "number" ? coupon.uses_count : 0;
+    body = (
+      <div className={styles.body}>
+        <section
+          className={styles.card}
+          style={{ background: "linear-gradient(135deg, #0c1013, #1f2a30)", color: "#ffffff" }}
+          aria-label={carrier}
+        >
+          <span
+            className={`${styles.chip} ${status === "active" ? styles.chipGreen : ""}`}
+            style={status === "active" ? undefined : { background: "#B23A22", color: "#ffffff" }}
+            role="status"
+          >
+            {couponStatusText(status, t)}
+          </span>
+          <p className={styles.label} style={{ color: "#d0d6dc" }}>
+            {t("profile.exclusive_offer_with", "عرض حصري بالشراكة مع")}
+          </p>
+          <p className={styles.name}>{carrier}</p>
+        </section>
+        <section className={styles.card} aria-labelledby="coupon-promo-title">
+          <div className={styles.cardHead}>
+            <h2 id="coupon-promo-title" className={styles.cardTitle}>
+              {t("profile.promotional_coupon", "كوبون الخصم الترويجي")}
+            </h2>
+            <span className={`${styles.chip} ${styles.chipGreen}`}>{discountLabel(coupon, t)}</span>
+          </div>
+          <div className={styles.infoRow}>
+            <span className={styles.infoText} style={{ flex: 1 }}>
+              <span className={styles.label}>{t("profile.coupon_code_label", "رمز القسيمة")}</span>
+              <span className={styles.referralCode} dir="ltr">
+                {code}
+              </span>
+            </span>
+            <button type="button" className={styles.link} onClick={() => copy(code)}>
+              <UIcon name={copied ? "check" : "copy"} size={14} />
+              {copied ? t("profile.copied", "تم النسخ!") : t("profile.copy_code", "نسخ الكود")}
+            </button>
+          </div>
+          {date ? (
+            <p className={styles.label}>
+              {t("profile.offer_validity_until", `صلاحية العرض: حتى ${date}`, { date })}
+              {days !== null && days > 0 ? ` · ${t("profile.days_remaining_count", `باقٍ ${days} يوماً`, { days })}` : ""}
+            </p>
+          ) : null}
+        </section>
+        <ul className={styles.rows} style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: "0.5rem", background: "none" }}>
+          {[
+            [t("profile.discount_rate_label", "نسبة الخصم"), value],
+            [
+              t("profile.max_discount_label", "الحد الأقصى"),
+              coupon.max_discount === null || coupon.max_discount === undefined
+                ? t("profile.no_limit", "بلا حد")
+                : `${Math.trunc(Number(coupon.max_discount))} ${t("profile.currency_short", "ل.س")}`,
+            ],
+            [
+              t("profile.usage_label", "الاستخدام"),
+              maxUses === null
+                ? t("profile.unlimited_uses", "غير محدود")
+                : t("profile.remaining_uses_count", `${maxUses - used} متبقٍ`, { count: maxUses - used }),
+            ],
+          ].map(([label, figure]) => (
+            <li key={label} className={styles.card} style={{ border: 0, margin: 0, textAlign: "center" }}>
+              <span className={styles.label}>{label}</span>
+              <p className={styles.cardTitle}>{figure}</p>
+            </li>
+          ))}
+        </ul>
+        <section className={styles.card} aria-labelledby="coupon-description-title">
+          <h2 id="coupon-description-title" className={styles.cardTitle}>
+            {t("profile.offer_description_title", "تفاصيل ووصف العرض")}
+          </h2>
+          <p className={styles.label} style={{ fontSize: "0.875rem" }}>
+            {description ||
+              t(
+                "profile.default_coupon_description",
+                `استمتع بتجربة سفر مريحة وآمنة عبر رحلات ${carrier}. يمنحك هذا العرض خصماً بقيمة ${value} على كافة التذاكر والرحلات عند الدفع المباشر عبر تطبيق Ravonet.`,
+                { company: carrier, val: value },
+              )}
+          </p>
+        </section>
+        <section className={styles.card} aria-labelledby="coupon-redeem-title">
+          <h2 id="coupon-redeem-title" className={styles.cardTitle}>
+            {t("profile.how_to_redeem_title", "طريقة الاستفادة من الخصم")}
+          </h2>
+          <ol className={styles.label} style={{ fontSize: "0.8125rem", lineHeight: 1.7 }}>
+            <li>
+              <strong>{t("profile.step1_title", "انسخ الرمز الترويجي")}</strong> —{" "}
+              {t("profile.step1_desc", `اضغط على زر النسخ الموجود على بطاقة الكود أعلاه لحفظ الرمز ${code}.`, { code })}
+            </li>
+            <li>
+              <strong>{t("profile.step2_title", "حدد موعد رحلتك ومقاعدك")}</strong> —{" "}
+              {t("profile.step2_desc", "اختر وجهتك المفضلة على بولمانات الشركة وحدد المقاعد المرغوبة.")}
+            </li>
+            <li>
+              <strong>{t("profile.step3_title", "ألصق الكود عند الدفع")}</strong> —{" "}
+              {t("profile.step3_desc", "في خانة كوبون الخصم بشاشة الدفع، الصق الكود ليتم تطبيق الخصم فوراً.")}
+            </li>
+          </ol>
+        </section>
+        <button
+          type="button"
+          className={styles.primary}
+          onClick={() => {
+            if (code) copy(code);
+            navigator?.go("/");
+          }}
+        >
+          <UIcon name="ticket-alt" size={16} color="#ffffff" />
+          {t("profile.book_with_discount_now", "احجز رحلتك الآن مع الخصم")}
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <main className={styles.screen} aria-labelledby="coupon-detail-title">
+      <header className={styles.bar}>
+        <button type="button" className={styles.round} aria-label={t("common.back", "رجوع")} onClick={back}>
+          <UIcon name="angle-small-right" size={16} />
+        </button>
+        <h1 id="coupon-detail-title" className={styles.barTitle}>
+          {title}
+        </h1>
+        {coupon ? (
+          <button
+            type="button"
+            className={styles.round}
+            aria-label={t("profile.share", "مشاركة")}
+            onClick={() => {
+              const code = String(coupon.code ?? "");
+              const val = valueText(coupon, t);
+              void shareText(
+                `${t("profile.coupon_share_message", `استخدم كود الخصم ${code} للحصول على خصم ${val} على حجزك القادم عبر تطبيق Ravonet!`, { code, val })}\n${publicWebAddress()}`,
+              );
+            }}
+          >
+            <UIcon name="share" size={16} />
+          </button>
+        ) : (
+          <span className={styles.spacer} />
+        )}
+      </header>
+      {body}
+    </main>
+  );
+}

@@ -1,0 +1,105 @@
+// A modal bottom sheet of the vouchers (until the kit has one): a dimmed page, a rounded panel that keeps the focus inside while open
+// and hands it back to where it was when it closes; closes on a tap outside, Escape, or a drag down.
+import { motion } from "motion/react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
+import styles from "./vouchers_sheet.module.css";
+
+const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const DRAG_CLOSE_PX = 90;
+
+export interface VouchersSheetProps {
+  readonly label: string;
+  /** None: the sheet closes only through its own buttons. */
+  readonly onDismiss?: () => void;
+  readonly children?: ReactNode;
+  readonly testId?: string;
+  /** A centred dialog rather than a sheet from the bottom. */
+  readonly centred?: boolean;
+}
+
+export function VouchersSheet({ label, onDismiss, children, testId, centred = false }: VouchersSheetProps) {
+  const reduce = useRvReduceMotion();
+  const panel = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; y: number } | null>(null);
+  const [dragY, setDragY] = useState(0);
+  const dismiss = useRef(onDismiss);
+  dismiss.current = onDismiss;
+
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const el = panel.current;
+    (el?.querySelector<HTMLElement>("[data-autofocus]") ?? el)?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") dismiss.current?.();
+      if (e.key !== "Tab" || !el) return;
+      const items = [...el.querySelectorAll<HTMLElement>(FOCUSABLE)];
+      const first = items[0];
+      const last = items[items.length - 1];
+      if (!first || !last) return;
+      if (e.shiftKey && document.activeElement === first) {
+        e.preventDefault();
+        last.focus();
+      } else if (!e.shiftKey && document.activeElement === last) {
+        e.preventDefault();
+        first.focus();
+      }
+    };
+    window.addEventListener("keydown", onKey);
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      if (opener?.isConnected) opener.focus();
+    };
+  }, []);
+
+  return createPortal(
+    <motion.div
+      className={centred ? `${styles.backdrop} ${styles.centred}` : styles.backdrop}
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      transition={{ duration: reduce ? 0 : 0.2 }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) dismiss.current?.();
+      }}
+    >
+      <motion.div
+        ref={panel}
+        className={centred ? styles.dialog : styles.panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        data-testid={testId}
+        style={{ y: dragY }}
+        initial={centred ? { scale: 0.96 } : { y: "100%" }}
+        animate={centred ? { scale: 1 } : { y: dragY }}
+        transition={{ duration: reduce ? 0 : 0.28, ease: [0.32, 0.72, 0, 1] }}
+      >
+        {centred ? null : (
+          <div
+            className={styles.handleArea}
+            onPointerDown={(e) => {
+              drag.current = { id: e.pointerId, y: e.clientY };
+              e.currentTarget.setPointerCapture(e.pointerId);
+            }}
+            onPointerMove={(e) => {
+              if (drag.current?.id === e.pointerId) setDragY(Math.max(0, e.clientY - drag.current.y));
+            }}
+            onPointerUp={(e) => {
+              if (drag.current?.id !== e.pointerId) return;
+              const moved = e.clientY - drag.current.y;
+              drag.current = null;
+              if (moved > DRAG_CLOSE_PX && dismiss.current) dismiss.current();
+              else setDragY(0);
+            }}
+          >
+            <span className={styles.handle} />
+          </div>
+        )}
+        {children}
+      </motion.div>
+    </motion.div>,
+    document.body,
+  );
+}

@@ -123,6 +123,20 @@ describe("hotel quote, hold and booking", () => {
     expect((await book(stranger, poorHold.data.hold_token, room, randomUUID())).error?.message).toContain("HOLD_NOT_FOUND");
   });
 
+  it("lets a gift code pay part of the stay and the wallet the rest", async () => {
+    const room = await createRoom(backend.db, 1);
+    // A code bought by a friend, typed by the guest at checkout.
+    const friend = await walletCustomer(backend, 30_000);
+    const customer = await walletCustomer(backend, 300_000);
+    const bought = await friend.client.rpc("customer_buy_gift_code", { p_face_value: 30_000 });
+    expect(bought.error).toBeNull();
+    const h = await hold(customer, room);
+    const booked = await book(customer, h.data.hold_token, room, randomUUID(), { p_redeem_code: String(bought.data) });
+    expect(booked.error).toBeNull();
+    expect(booked.data).toMatchObject({ redeem_code_deduction: 30_000, wallet_debit: 2 * NIGHT_PRICE - 30_000 });
+    expect(await walletBalance(backend, customer.id)).toBe(300_000 - (2 * NIGHT_PRICE - 30_000));
+  });
+
   it("refuses a hold past its server expiry, and a coupon together with a gift code", async () => {
     const room = await createRoom(backend.db, 2);
     const customer = await walletCustomer(backend, 500_000);

@@ -19,6 +19,10 @@ import { kycRequiredProvider } from "../../kyc/data/kyc_repository";
 import { DEFAULT_PAYMENT_AVAILABILITY, paymentAvailabilityProvider } from "../../payments/data/payment_availability";
 import { PaymentAmountMismatchError } from "../../payments/data/payment_errors";
 import { paymentGatewayServiceProvider, verifyCheckout } from "../../payments/data/payment_gateway_service";
+import type { RedeemCode } from "../../vouchers/data/redeem_code";
+import { redeemRepositoryProvider } from "../../vouchers/data/redeem_repository";
+import { SelectRedeemCodeSheet } from "../../vouchers/presentation/widgets/select_redeem_code_sheet";
+import { myRedeemCodesProvider } from "../../vouchers/state/vouchers_providers";
 import { HotelCheckoutArgs, HotelSuccessArgs } from "../data/hotel_checkout_args";
 import { InventoryHold, type StayQuote } from "../data/hotel_models";
 import {
@@ -33,7 +37,6 @@ import {
   priceCardRows,
 } from "../data/hotel_payment_rules";
 import { dayFields } from "../data/stay_dates";
-import { type HotelGiftCode, hotelGiftCodeSlotAtom } from "../state/hotel_gift_code_slot";
 import { hotelRepositoryProvider, myHotelReservationsProvider, walletBalanceProvider } from "../state/hotel_providers";
 import { HoldCountdown } from "./widgets/hold_countdown";
 import styles from "./widgets/hotel_checkout.module.css";
@@ -55,6 +58,15 @@ const MINUS = "\u2212 ";
 const CARD_STATUS_READS = 10;
 const CARD_STATUS_GAP_MS = 2000;
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The chosen gift code: its id, the prefix shown, and its balance when the customer's list told it. */
+interface HotelGiftCode {
+  readonly id: string;
+  readonly label: string;
+  readonly balance: number | null;
+}
+
+const giftCodeOf = (c: RedeemCode): HotelGiftCode => ({ id: c.codeId, label: c.displayPrefix, balance: c.currentBalance });
 
 interface Coupon {
   readonly id: string;
@@ -78,7 +90,6 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
   const kyc = useAtomValue(kycAtom);
   const profileValue = useAtomValue(currentProfileProvider);
   const wallet = useAtomValue(walletAtom);
-  const giftSlot = useAtomValue(hotelGiftCodeSlotAtom);
 
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -96,6 +107,7 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
   const [codeError, setCodeError] = useState<string | null>(null);
   const [couponSheet, setCouponSheet] = useState<readonly Record<string, unknown>[] | null>(null);
   const [kycDialog, setKycDialog] = useState(false);
+  const [pickingCode, setPickingCode] = useState(false);
   const [errorTick, setErrorTick] = useState(0);
 
   const mounted = useRef(true);
@@ -197,28 +209,29 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
 
   const verifyCode = async () => {
     const text = codeText.trim();
-    if (!text || !giftSlot) return;
+    if (!text) return;
     setVerifyingCode(true);
     setCodeError(null);
     try {
-      const result = await giftSlot.claim(text);
+      const result = await store.get(redeemRepositoryProvider).claimRedeemCode(text);
       if (!mounted.current) return;
-      if (!result.success || !result.code) {
+      if (!result.success || !result.claimedCodeId) {
         setCodeError(result.error ?? tr("trips.invalid_redeem_code", "كود الاسترداد غير صالح"));
-      } else {
-        selectCode(result.code.label ? result.code : { ...result.code, label: text.length > 8 ? text.slice(0, 8) : text });
-        showAppSnackBar(tr("trips.code_saved_to_account", "تم حفظ الكود في حسابك"), { backgroundColor: "#0E8A4A", aboveNav: false });
+        return;
       }
+      store.set(myRedeemCodesProvider);
+      const codes = await store.get(myRedeemCodesProvider).catch(() => [] as RedeemCode[]);
+      if (!mounted.current) return;
+      const listed = codes.find((c) => c.codeId === result.claimedCodeId);
+      selectCode(
+        listed ? giftCodeOf(listed) : { id: result.claimedCodeId, label: text.length > 8 ? text.slice(0, 8) : text, balance: null },
+      );
+      showAppSnackBar(tr("trips.code_saved_to_account", "تم حفظ الكود في حسابك"), { backgroundColor: "#0E8A4A", aboveNav: false });
     } catch (e) {
       if (mounted.current) setCodeError(checkoutFriendly(failureText(e), tr));
     } finally {
       if (mounted.current) setVerifyingCode(false);
     }
-  };
-
-  const pickOwnedCode = async () => {
-    const picked = await giftSlot?.pick();
-    if (picked && mounted.current) selectCode(picked);
   };
 
   const pickCoupon = async () => {
@@ -376,7 +389,7 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
       if (!mounted.current) return;
       store.set(myHotelReservationsProvider);
       store.set(walletBalanceProvider);
-      if (code || codeId) giftSlot?.refresh();
+      if (code || codeId) store.set(myRedeemCodesProvider);
       goSuccess(booked.reservationId, booked.voucherCode, quote.netPrice, true);
     } catch (e) {
       if (!mounted.current) return;
@@ -531,31 +544,22 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
                     aria-invalid={codeError ? true : undefined}
                     onChange={(e) => setCodeText(e.target.value)}
                   />
-                  {giftSlot ? (
-                    verifyingCode ? (
-                      <RLoader size={18} />
-                    ) : (
-                      <button
-                        type="button"
-                        className={styles.textButton}
-                        data-testid="hotel_redeem_apply"
-                        onClick={() => void verifyCode()}
-                      >
-                        {tr("trips.apply_action", "تطبيق")}
-                      </button>
-                    )
-                  ) : null}
+                  {verifyingCode ? (
+                    <RLoader size={18} />
+                  ) : (
+                    <button type="button" className={styles.textButton} data-testid="hotel_redeem_apply" onClick={() => void verifyCode()}>
+                      {tr("trips.apply_action", "تطبيق")}
+                    </button>
+                  )}
                 </div>
                 {codeError ? (
                   <p className={styles.fieldError} role="alert">
                     {codeError}
                   </p>
                 ) : null}
-                {giftSlot ? (
-                  <button type="button" className={styles.textButton} data-testid="hotel_redeem_pick" onClick={() => void pickOwnedCode()}>
-                    {tr("trips.choose_from_my_codes", "اختر من أكوادي")}
-                  </button>
-                ) : null}
+                <button type="button" className={styles.textButton} data-testid="hotel_redeem_pick" onClick={() => setPickingCode(true)}>
+                  {tr("trips.choose_from_my_codes", "اختر من أكوادي")}
+                </button>
               </>
             )}
           </HotelCard>
@@ -708,6 +712,15 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
             </ul>
           )}
         </HotelSheet>
+      ) : null}
+
+      {pickingCode ? (
+        <SelectRedeemCodeSheet
+          onResult={(picked) => {
+            setPickingCode(false);
+            if (picked && mounted.current) selectCode(giftCodeOf(picked));
+          }}
+        />
       ) : null}
 
       {kycDialog ? (

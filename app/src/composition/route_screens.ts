@@ -126,9 +126,15 @@ export const Screens = {
   hotelReservation: placeholder<IdWithReviewArgs>(),
   hotelMessages: placeholder<IdArgs>(),
   hotelDetail: lazyScreen<IdArgs>(() => import("../features/hotels/presentation/hotel_detail_screen").then((m) => m.HotelDetailScreen)),
-  hotelCheckout: placeholder<ArgumentObject>(),
-  hotelHoldExpired: placeholder<ArgumentObject>(),
-  hotelSuccess: placeholder<ArgumentObject>(),
+  hotelCheckout: lazyScreen<ArgumentObject>(() =>
+    import("../features/hotels/presentation/hotel_checkout_screen").then((m) => m.HotelCheckoutScreen),
+  ),
+  hotelHoldExpired: lazyScreen<ArgumentObject>(() =>
+    import("../features/hotels/presentation/hotel_checkout_end_screens").then((m) => m.HotelHoldExpiredScreen),
+  ),
+  hotelSuccess: lazyScreen<ArgumentObject>(() =>
+    import("../features/hotels/presentation/hotel_checkout_end_screens").then((m) => m.HotelSuccessScreen),
+  ),
   rentalResults: placeholder<NoArgs>(),
   rentalVehicle: placeholder<IdArgs>(),
   rentalCheckout: placeholder<ArgumentObject>(),

@@ -240,7 +240,6 @@ function CarCard({ car }: { readonly car: RentalVehicleCard }): ReactElement {
       <button
         type="button"
         className={styles.carCardButton}
-        aria-label={`${title}، ${price}`}
         onClick={() => void navigator?.push(`/rentals/vehicle/${encodeURIComponent(car.vehicleId)}`)}
       >
         <span className={styles.carPhoto}>

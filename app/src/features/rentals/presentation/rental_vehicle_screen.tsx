@@ -410,6 +410,8 @@ function Gallery({ urls }: { readonly urls: readonly string[] }): ReactElement {
     <section className={styles.gallery} aria-label={tr("rental.photos", "الصور")}>
       <div
         className={styles.galleryPager}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the pager scrolls with the arrow keys once focused.
+        tabIndex={0}
         onScroll={(e) => {
           const el = e.currentTarget;
           setPage(Math.min(urls.length - 1, Math.max(0, Math.round(Math.abs(el.scrollLeft) / Math.max(1, el.clientWidth)))));

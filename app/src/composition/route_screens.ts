@@ -135,9 +135,15 @@ export const Screens = {
   hotelSuccess: lazyScreen<ArgumentObject>(() =>
     import("../features/hotels/presentation/hotel_checkout_end_screens").then((m) => m.HotelSuccessScreen),
   ),
-  rentalResults: placeholder<NoArgs>(),
-  rentalVehicle: placeholder<IdArgs>(),
-  rentalCheckout: placeholder<ArgumentObject>(),
+  rentalResults: lazyScreen<NoArgs>(() =>
+    import("../features/rentals/presentation/rental_results_screen").then((m) => m.RentalResultsScreen),
+  ),
+  rentalVehicle: lazyScreen<IdArgs>(() =>
+    import("../features/rentals/presentation/rental_vehicle_screen").then((m) => m.RentalVehicleScreen),
+  ),
+  rentalCheckout: lazyScreen<ArgumentObject>(() =>
+    import("../features/rentals/presentation/rental_checkout_screen").then((m) => m.RentalCheckoutScreen),
+  ),
   rentalSuccess: placeholder<ArgumentObject>(),
   rentalBookings: placeholder<NoArgs>(),
   rentalBooking: placeholder<IdWithReviewArgs>(),

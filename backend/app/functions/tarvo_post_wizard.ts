@@ -60,9 +60,10 @@ export async function handler(request: FunctionRequest): Promise<PostWizardReply
       if (!row) throw new FunctionError(404, "Session not found", { error_code: "SESSION_NOT_FOUND" });
       history = typeof row.history === "string" ? (JSON.parse(row.history) as Turn[]) : row.history;
     } else {
-      const made = await tx.query<{ id: string }>("insert into public.tarvo_post_wizard_sessions (owner_id) values ($1) returning id::text as id", [
-        userId,
-      ]);
+      const made = await tx.query<{ id: string }>(
+        "insert into public.tarvo_post_wizard_sessions (owner_id) values ($1) returning id::text as id",
+        [userId],
+      );
       id = made.rows[0]?.id ?? "";
     }
 
@@ -79,9 +80,11 @@ export async function handler(request: FunctionRequest): Promise<PostWizardReply
       places.rows.map((p) => ({ id: p.id, name: p.name, governorateId: p.governorate_id })),
     );
 
-    const next: Turn[] = [...history, { role: "user", parts: [{ text: message }] }, { role: "model", parts: [{ text: answer.reply }] }].slice(
-      -MAX_TURNS,
-    );
+    const turns: Turn[] = [
+      { role: "user", parts: [{ text: message }] },
+      { role: "model", parts: [{ text: answer.reply }] },
+    ];
+    const next = [...history, ...turns].slice(-MAX_TURNS);
     await tx.query("update public.tarvo_post_wizard_sessions set history = $2::jsonb, updated_at = now() where id = $1", [
       id,
       JSON.stringify(next),

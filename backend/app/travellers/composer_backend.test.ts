@@ -60,7 +60,9 @@ describe("search_or_create_place", () => {
     expect((await call(a, "قلعه الحصن", 2)).data).toMatchObject({ status: "created" });
     const forced = (await call(a, "قلعه  الحصن", 4, true, "nonsense")).data;
     expect(forced).toMatchObject({ success: true, status: "created" });
-    const row = await backend.db.query("select name, place_type, governorate_id from public.traveller_places where id = $1", [forced.place_id]);
+    const row = await backend.db.query("select name, place_type, governorate_id from public.traveller_places where id = $1", [
+      forced.place_id,
+    ]);
     expect(row.rows[0]).toEqual({ name: "قلعه الحصن", place_type: "other", governorate_id: 4 });
     expect((await call(a, "بحيرة زرزر", 2)).data).toMatchObject({ success: true, status: "created" });
   });
@@ -102,11 +104,10 @@ describe("edit_traveller_post", () => {
     );
     const id = r.rows[0]!.id;
     for (const [i, p] of paths.entries())
-      await backend.db.query("insert into public.traveller_post_media (post_id, kind, storage_path, ordering) values ($1, 'image', $2, $3)", [
-        id,
-        p,
-        i,
-      ]);
+      await backend.db.query(
+        "insert into public.traveller_post_media (post_id, kind, storage_path, ordering) values ($1, 'image', $2, $3)",
+        [id, p, i],
+      );
     return id;
   }
   const edit = (c: Customer, id: string, body: string | null, keep: string[] | null) =>
@@ -158,8 +159,9 @@ describe("tarvo_post_wizard", () => {
     expect(second.data.session_id).toBe(session);
     expect(second.data.draft).toMatchObject({ place_name: "مصيف بلودان", governorate_id: 2, rating: 4 });
     expect(second.data.draft.hashtags).toContain("#مصيف_بلودان");
-    const placeId = (await backend.db.query<{ id: string }>("select id::text as id from public.traveller_places where name = 'مصيف بلودان'"))
-      .rows[0]!.id;
+    const placeId = (
+      await backend.db.query<{ id: string }>("select id::text as id from public.traveller_places where name = 'مصيف بلودان'")
+    ).rows[0]!.id;
     expect(second.data.place_resolution).toEqual({ place_id: placeId, status: "matched" });
     const stored = await backend.db.query<{ history: { role: string; parts: { text: string }[] }[] }>(
       "select history from public.tarvo_post_wizard_sessions where id = $1",

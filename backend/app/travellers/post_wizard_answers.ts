@@ -95,7 +95,11 @@ function findRating(text: string): number | null {
  * The wizard's answer to everything the customer has said so far (their own turns, oldest first), given the
  * governorates and the places known to the backend (best known first).
  */
-export function wizardAnswer(userTurns: readonly string[], governorates: readonly WizardGovernorate[], places: readonly WizardPlace[]): WizardAnswer {
+export function wizardAnswer(
+  userTurns: readonly string[],
+  governorates: readonly WizardGovernorate[],
+  places: readonly WizardPlace[],
+): WizardAnswer {
   const text = searchKey(userTurns.join(" "));
   const place = findPlace(text, places);
   const town = TOWNS.find(([name]) => text.includes(searchKey(name)));

@@ -141,7 +141,9 @@ begin
       select p.id, p.name, p.place_type, p.lat, p.lng, p.avg_rating::float8 as avg_rating, p.review_count,
         p.is_verified, p.address, p.cover_photo_path, p.blurhash, s.score
       from public.traveller_places p
-      cross join lateral (select public.traveller_name_similarity(p.name_key, v_key) as score) s
+      -- Names of a very different length cannot be alike: their likeness is not worked out at all.
+      cross join lateral (select case when abs(char_length(p.name_key) - char_length(v_key)) > greatest(3, char_length(v_key) / 2) then 0.0
+        else public.traveller_name_similarity(p.name_key, v_key) end as score) s
       where p.is_active
         and (p_governorate_id is null or p.governorate_id = p_governorate_id)
         and (s.score >= 0.6 or p.name_key like '%' || public.traveller_like_literal(v_key) || '%')

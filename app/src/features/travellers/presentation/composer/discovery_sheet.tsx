@@ -91,9 +91,9 @@ export function DiscoverySheet({ onClose, openSettings }: DiscoverySheetProps) {
                         accuracy={result.position.accuracy ?? 0}
                       />
                     </Suspense>
-                    <span className={styles.accuracyPill} data-testid="discovery-accuracy">
+                    <span className={styles.accuracyPill}>
                       <UIcon name="marker" size={12} />
-                      {discoveryAccuracyLabel(tr, result.position.accuracy ?? 0)}
+                      <span data-testid="discovery-accuracy">{discoveryAccuracyLabel(tr, result.position.accuracy ?? 0)}</span>
                     </span>
                   </div>
                   <p className={styles.label}>{tr("composer.discovery_visibility", "ظهور الاكتشاف")}</p>

@@ -41,7 +41,7 @@ export interface PickedPlace {
 function PlaceRow({ place, query, onTap }: { place: TravellerPlace; query: string; onTap: () => void }) {
   const tr = useTr();
   return (
-    <AppPressable onTap={onTap} pressedScale={0.97} className={styles.row} ariaLabel={place.name}>
+    <AppPressable onTap={onTap} pressedScale={0.97} className={styles.row}>
       <UIcon name="marker" size={18} />
       <span className={styles.rowText}>
         <SearchHighlightText text={place.name} query={query} className={styles.rowName} />

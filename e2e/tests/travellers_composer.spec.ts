@@ -44,7 +44,7 @@ test("typing a name sends one search after the pause, and a found place is picke
   await expect(field).toBeFocused();
   await field.pressSequentially("قلعة", { delay: 40 });
   await expect(sheet.getByTestId("search-skeleton")).toBeVisible();
-  const row = sheet.getByRole("button", { name: "قلعة الحصن", exact: true });
+  const row = sheet.getByRole("button", { name: /^قلعة الحصن 4\.9 · 254 تقييم$/ });
   await expect(row).toBeVisible();
   expect(searches).toHaveLength(1);
   expect(JSON.parse(searches[0]!)).toEqual({ p_query: "قلعة", p_limit: 6 });
@@ -71,7 +71,7 @@ test("a near-same name shows the similar places first, and insisting creates the
   const create = sheet.getByRole("button", { name: "إضافة «قلعة  الحصن» كمكان جديد" });
   await create.click();
   await expect(sheet.getByText("أماكن مشابهة:")).toBeVisible();
-  for (const name of ["قلعة الحصن", "قلعه الحصن"]) await expect(sheet.getByRole("button", { name, exact: true })).toBeVisible();
+  for (const name of [/^قلعة الحصن /, /^قلعه الحصن /]) await expect(sheet.getByRole("button", { name })).toBeVisible();
   await create.click();
   await expect(sheet).toHaveCount(0);
   const [made] = await serviceSql<{ id: string; place_type: string; governorate_id: number }>(

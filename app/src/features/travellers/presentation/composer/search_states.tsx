@@ -30,10 +30,9 @@ export function SearchSkeletonList({ rows }: { rows: number }) {
     const c = animate(v, [0, 1], { duration: 1.1, ease: "linear", repeat: Number.POSITIVE_INFINITY });
     return () => c.stop();
   }, [reduce, v]);
-  // CSS gradients run left to right whatever the direction, so the band's place is mirrored in RTL.
+  // The gradient's stops are measured from the left whatever the direction, so in RTL the band starts right.
   const background = useTransform(v, (x) => {
-    const t = reduce ? 0 : x;
-    const p = rtl ? 1 - sweepPosition(t, rtl) : sweepPosition(t, rtl);
+    const p = sweepPosition(reduce ? 0 : x, rtl);
     const a = Math.max(0, p - 0.3) * 100;
     const c = Math.min(1, p + 0.3) * 100;
     return `linear-gradient(90deg, var(--rv-card) ${a}%, var(--rv-line) ${p * 100}%, var(--rv-card) ${c}%)`;

@@ -28,7 +28,7 @@ async function main(): Promise<void> {
     const client = testClient(backend);
     await client.auth.signInWithPassword({ email: "bench@example.test", password: "Bench-pass-123" });
     const scenarios: Array<[string, (i: number) => PromiseLike<{ error: unknown }>]> = [
-      ["r_travellers_global_search, \"قلعة الح\"", () => client.rpc("r_travellers_global_search", { p_query: "قلعة الح", p_limit: 6 })],
+      ['r_travellers_global_search, "قلعة الح"', () => client.rpc("r_travellers_global_search", { p_query: "قلعة الح", p_limit: 6 })],
       ["r_travellers_global_search, no match", () => client.rpc("r_travellers_global_search", { p_query: "لا شيء هنا", p_limit: 6 })],
       [
         "search_or_create_place, candidates",
@@ -42,7 +42,13 @@ async function main(): Promise<void> {
       ],
       [
         "search_or_create_place, created",
-        (i) => client.rpc("search_or_create_place", { p_name: `مكان جديد ${i}`, p_governorate_id: 3, p_place_type: "other", p_force_create: true }),
+        (i) =>
+          client.rpc("search_or_create_place", {
+            p_name: `مكان جديد ${i}`,
+            p_governorate_id: 3,
+            p_place_type: "other",
+            p_force_create: true,
+          }),
       ],
     ];
     const rows: string[] = [];

@@ -111,6 +111,7 @@ function SheetsDemo() {
 
 export function ComposerSection() {
   const [retrying, setRetrying] = useState(false);
+  const [problems, setProblems] = useState(false);
   return (
     <GallerySection id="composer" title="Post composer pieces">
       <PublishDemo />
@@ -126,16 +127,31 @@ export function ComposerSection() {
         </ComposerRise>
       ))}
       <SearchSkeletonList rows={3} />
-      <SearchProblemView failure={false} message="لا نتائج" suggestions={["حلب", "حماة"]} onSuggestion={() => {}} onExploreMap={() => {}} />
-      <SearchProblemView
-        failure
-        message="تعذر البحث"
-        retrying={retrying}
-        onRetry={() => {
-          setRetrying(true);
-          setTimeout(() => setRetrying(false), 1500);
-        }}
-      />
+      {/* Shown on request: the failure form is an alert, which other gallery tests would find on the page. */}
+      {problems ? (
+        <>
+          <SearchProblemView
+            failure={false}
+            message="لا نتائج"
+            suggestions={["حلب", "حماة"]}
+            onSuggestion={() => {}}
+            onExploreMap={() => {}}
+          />
+          <SearchProblemView
+            failure
+            message="تعذر البحث"
+            retrying={retrying}
+            onRetry={() => {
+              setRetrying(true);
+              setTimeout(() => setRetrying(false), 1500);
+            }}
+          />
+        </>
+      ) : (
+        <GalleryButton quiet onClick={() => setProblems(true)}>
+          Show search problems
+        </GalleryButton>
+      )}
     </GallerySection>
   );
 }

@@ -69,7 +69,9 @@ export const Screens = {
   discoverSearch: placeholder<NoArgs>(),
   governorate: placeholder<GovernorateArgs>(),
   createPost: placeholder<NoArgs>(),
-  editPost: placeholder<ArgumentObject>(),
+  editPost: lazyScreen<ArgumentObject>(() =>
+    import("../features/travellers/presentation/composer/edit_post_screen").then((m) => m.EditPostScreen),
+  ),
   travellerPostDetail: lazyScreen<IdArgs>(() =>
     import("../features/travellers/presentation/traveller_post_detail_screen").then((m) => m.TravellerPostDetailScreen),
   ),

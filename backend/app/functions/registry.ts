@@ -10,6 +10,7 @@ import * as pushTopicSubscribe from "./push-topic-subscribe.ts";
 import * as requestProfileChangeOtp from "./request-profile-change-otp.ts";
 import * as sendOtpEmail from "./send-otp-email.ts";
 import * as supportAi from "./support-ai.ts";
+import * as tarvoPostWizard from "./tarvo_post_wizard.ts";
 import * as tarvoCustomerAi from "./tarvo-customer-ai.ts";
 import * as tarvoDevSpeech from "./tarvo-dev-speech.ts";
 import * as travellerVideoUploadUrl from "./traveller-video-upload-url.ts";
@@ -38,6 +39,7 @@ export const functionRegistry: ReadonlyMap<string, FunctionEntry> = new Map<stri
   ["request-profile-change-otp", { handler: requestProfileChangeOtp.handler }],
   ["verify-profile-change-otp", { handler: verifyProfileChangeOtp.handler }],
   ["tarvo-customer-ai", { handler: tarvoCustomerAi.handler }],
+  ["tarvo_post_wizard", { handler: tarvoPostWizard.handler }],
   // The scripted speech recogniser of machines without the browser's speech service.
   ["tarvo-dev-speech", { handler: tarvoDevSpeech.handler, development: true }],
   // The account chooser of the development Google issuer (the app's Google button on this machine).

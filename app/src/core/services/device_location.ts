@@ -9,6 +9,8 @@ export type LocationResultType = "granted" | "permissionDenied" | "permissionDen
 export interface DevicePosition {
   readonly latitude: number;
   readonly longitude: number;
+  /** Horizontal accuracy in metres, when the platform gives one. */
+  readonly accuracy?: number;
 }
 
 export type LocationPermission = "granted" | "denied" | "deniedForever" | "prompt";

@@ -32,7 +32,7 @@ function readPosition(timeLimitMs: number, maximumAge = 0): Promise<DevicePositi
     geo.getCurrentPosition(
       (p) => {
         clearTimeout(timer);
-        resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude });
+        resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy });
       },
       (e) => {
         clearTimeout(timer);

@@ -18,6 +18,7 @@ import {
 } from "./brand_motion_section";
 import { GalleryButton, galleryStyles as s } from "./gallery_parts";
 import { BlurHashSection } from "./sections/blurhash_section";
+import { ComposerSection } from "./sections/composer_section";
 import { ControlsSection } from "./sections/controls_section";
 import { EntranceSection } from "./sections/entrance_section";
 import { FeedbackSection } from "./sections/feedback_section";
@@ -58,6 +59,7 @@ const SECTIONS = {
   "brand-avatar": BrandAvatarSection,
   "support-guide": SupportGuideSection,
   "hotel-offers": HotelOffersSection,
+  composer: ComposerSection,
 } as const;
 
 type SectionName = keyof typeof SECTIONS;

@@ -15,6 +15,8 @@ import { TravellerConfirmDialog } from "./traveller_confirm_dialog";
 import { TravellerReportSheet } from "./traveller_report_sheet";
 import { TravellerSheet } from "./traveller_sheet";
 import styles from "./traveller_sheet.module.css";
+// The edit page type-tests its argument before its own code loads: the post type must be known here.
+import "../../data/traveller_route_args";
 
 export interface TravellerPostMenuProps {
   readonly post: TravellerPost;

@@ -6,7 +6,12 @@ interface AppFixtures {
   openApp: (path?: string) => Promise<Page>;
   /** Set with `test.use({ allowPageErrors: true })` where a test provokes uncaught errors on purpose. */
   allowPageErrors: boolean;
+  /** The home tab's first-run tour is marked seen unless a test sets `test.use({ homeTour: true })`. */
+  homeTour: boolean;
 }
+
+/** The preference the home tab stores once its guided tour has been shown. */
+export const HOME_GUIDE_KEY = "seen_yoppi_home_guide_v1";
 
 export const test = base.extend<AppFixtures>({
   // The backend's address is known only once the global setup has started it.
@@ -15,8 +20,11 @@ export const test = base.extend<AppFixtures>({
     await use(runInfo().baseUrl);
   },
   allowPageErrors: [false, { option: true }],
+  homeTour: [false, { option: true }],
   // An uncaught error in the page fails the test even when the screen happens to look right.
-  page: async ({ page, allowPageErrors }, use) => {
+  page: async ({ page, allowPageErrors, homeTour }, use) => {
+    // Every signed-in start lands on the home tab; its tour would cover what other tests click.
+    if (!homeTour) await page.addInitScript((key) => window.localStorage.setItem(key, "true"), HOME_GUIDE_KEY);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await use(page);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
-import { expect, test } from "../support/fixtures.ts";
+import { expect, HOME_GUIDE_KEY, test } from "../support/fixtures.ts";
 import { openSignedIn } from "./navigation_support.ts";
 import { TRIPS_GUIDE_KEY } from "./trips_search_support.ts";
 
@@ -87,6 +87,32 @@ test("a banner opens its offer page with its terms", async ({ page }) => {
   await expectAccessible(page, "offer page");
 });
 
+test("the banner picture flies into the offer page, whose header collapses into a pinned bar on scroll", async ({ page }) => {
+  await openHome(page);
+  const banner = page.getByRole("button", { name: "خصم ١٥٪ على رحلات حلب" });
+  await banner.hover();
+  // The copy in flight is laid over the page for a moment, then lands and goes.
+  await page.evaluate(() => {
+    const w = window as unknown as { __offerFlight: boolean };
+    w.__offerFlight = false;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.style.position === "fixed" && n.style.backgroundImage) w.__offerFlight = true;
+    }).observe(document.body, { childList: true });
+  });
+  await banner.click();
+  await expect(page.getByRole("heading", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __offerFlight: boolean }).__offerFlight)).toBe(true);
+  await expect(page.locator("body > div[aria-hidden=true][style*='position: fixed']")).toHaveCount(0);
+  const offer = page.locator("[data-screen=OfferDetailScreen]");
+  const collapse = () => offer.evaluate((el) => el.style.getPropertyValue("--offer-collapse") || "0");
+  expect(await collapse()).toBe("0");
+  await offer.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(async () => Number(await collapse())).toBeGreaterThan(0);
+  await expect(page.getByRole("button", { name: "رجوع" })).toBeInViewport();
+});
+
 test("switching a service off in the database updates the switcher live", async ({ page }) => {
   const [row] = await serviceSql<{ value: unknown }>("select value from public.system_settings where key = 'booking_services_config'");
   await openHome(page);
@@ -129,6 +155,102 @@ test.describe("launch popup", () => {
     await expect(popup).toBeVisible({ timeout: 20_000 });
     await popup.getByRole("button", { name: "شاهد العرض" }).click();
     await expect(page.getByRole("heading", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
+  });
+});
+
+test("hotel and car searches gather their fields and open their own result routes", async ({ page }) => {
+  await openHome(page);
+  const switcher = page.getByRole("tablist", { name: "نوع الحجز" });
+  await switcher.getByRole("tab", { name: "فنادق" }).click();
+  await expect(page.getByRole("button", { name: "ابحث عن فندق" })).toHaveCount(0);
+  await pickPlace(page, /^المدينة/, "حلب", "حلب");
+  await expect(page.getByRole("button", { name: /^المدينة/ })).toContainText("حلب");
+  const guests = page.getByRole("group", { name: "عدد الضيوف" });
+  await guests.getByRole("button", { name: "ضيف إضافي" }).click();
+  await expect(guests.getByRole("status")).toHaveText("3 ضيوف");
+  const stay = page.getByRole("group", { name: "تاريخ الإقامة" });
+  await stay.getByRole("button").nth(2).click();
+  await expect(page.getByText("اختر يوم المغادرة")).toBeVisible();
+  await stay.getByRole("button").nth(5).click();
+  // Check-in, two tinted nights and check-out.
+  await expect(stay.getByRole("button", { pressed: true })).toHaveCount(4);
+  await expect(page.getByText(/^من .+ إلى .+/)).toBeVisible();
+  await expectAccessible(page, "hotel search");
+  await page.getByRole("button", { name: "ابحث عن فندق" }).click();
+  await expect(page).toHaveURL(/\/hotels\/results$/);
+
+  await page.goBack();
+  await page.getByRole("tablist", { name: "نوع الحجز" }).getByRole("tab", { name: "سيارات" }).click();
+  await expect(page.getByRole("button", { name: "ابحث عن سيارة" })).toHaveCount(0);
+  await pickPlace(page, /^مكان الاستلام/, "دمشق", "دمشق");
+  await page.getByRole("button", { name: "ابحث عن سيارة" }).click();
+  await expect(page).toHaveURL(/\/rentals\/results$/);
+});
+
+test("trending posts turn by themselves in their category carousel and a card opens its action", async ({ page }) => {
+  await openHome(page);
+  const carousel = page.getByRole("region", { name: "عروض", exact: true });
+  // Only the header's profile button until the page scrolls; then the compact bar brings its own.
+  await expect(page.getByRole("button", { name: "الملف الشخصي" })).toHaveCount(1);
+  await carousel.scrollIntoViewIfNeeded();
+  await expect(page.getByRole("button", { name: "الملف الشخصي" })).toHaveCount(2);
+  await expect(carousel.getByRole("button", { name: "اكتشف عروض الموسم" })).toBeVisible();
+  await expect(carousel.getByRole("button", { name: "اسأل تارفو" })).toHaveCount(0);
+  // The next page comes in after five seconds, and after the last the first comes back.
+  await expect(carousel.getByRole("button", { name: "اسأل تارفو" })).toBeVisible({ timeout: 8_000 });
+  await expect(carousel.getByRole("article", { name: "على الطريق بين المحافظات" })).toBeVisible({ timeout: 8_000 });
+  await expect(carousel.getByRole("button", { name: "اكتشف عروض الموسم" })).toBeVisible({ timeout: 8_000 });
+  await expectAccessible(page, "trending posts");
+  await carousel.getByRole("button", { name: "اكتشف عروض الموسم" }).click();
+  await expect(page.getByRole("heading", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
+});
+
+test.describe("home tour", () => {
+  test.use({ homeTour: true });
+
+  test("walks the search card to the wallet, filling a sample route on the way", async ({ page }) => {
+    await openHome(page);
+    const tour = page.getByRole("dialog", { name: "1. محطة الصعود" });
+    await expect(tour).toBeVisible();
+    await expect(tour.getByRole("button", { name: "السابق" })).toHaveCount(0);
+    await expectAccessible(page, "home tour");
+    await tour.getByRole("button", { name: "التالي" }).click();
+    const second = page.getByRole("dialog", { name: "2. محطة الوصول" });
+    await second.getByRole("button", { name: "السابق" }).click();
+    await expect(page.getByRole("dialog", { name: "1. محطة الصعود" })).toBeVisible();
+    await page.getByRole("button", { name: "التالي" }).click();
+    await page.getByRole("button", { name: "التالي" }).click();
+    await expect(page.getByRole("dialog", { name: "3. موعد السفر" })).toBeVisible();
+    await page.getByRole("button", { name: "التالي" }).click();
+    await expect(page.getByRole("dialog", { name: "4. ابحث عن رحلة" })).toHaveAttribute("data-pill", "true");
+    await expect(page.getByRole("button", { name: /^من/ })).toContainText("دمشق");
+    await expect(page.getByRole("button", { name: /^إلى/ })).toContainText("حلب");
+    await page.getByRole("button", { name: "التالي" }).click();
+    await page.getByRole("dialog", { name: "5. المحفظة الرقمية" }).getByRole("button", { name: "انتقل للمحفظة" }).click();
+    await expect(page.getByRole("dialog", { name: "5. المحفظة الرقمية" })).toHaveCount(0);
+    await expect(page).toHaveURL(/\/wallet$/);
+    await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), HOME_GUIDE_KEY)).toBe("true");
+  });
+
+  test("skip closes the tour for good, and the launch popup follows it", async ({ page }) => {
+    await serviceSql("update public.app_popups set is_active = true where id = $1", [DEMO_POPUP]);
+    try {
+      await openHome(page);
+      const popup = page.getByRole("dialog", { name: "عروض الموسم وصلت!" });
+      await page.getByRole("dialog", { name: "1. محطة الصعود" }).getByRole("button", { name: "التالي" }).click();
+      await expect(popup).toHaveCount(0);
+      await page.getByRole("button", { name: "تخطي" }).click();
+      await expect(page.getByRole("dialog", { name: /محطة الوصول/ })).toHaveCount(0);
+      await expect(popup).toBeVisible({ timeout: 15_000 });
+      await popup.getByRole("button", { name: "ليس الآن" }).click();
+      await expect(page).not.toHaveURL(/\/wallet$/);
+      await page.reload();
+      await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole("button", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
+      await expect(page.getByRole("dialog", { name: "1. محطة الصعود" })).toHaveCount(0);
+    } finally {
+      await serviceSql("update public.app_popups set is_active = false where id = $1", [DEMO_POPUP]);
+    }
   });
 });
 

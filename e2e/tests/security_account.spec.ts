@@ -162,16 +162,28 @@ test.describe("security and account", () => {
     }
   });
 
+  test("a customer who arrives with a deletion scheduled is offered to keep the account, and keeping it clears it", async ({ page }) => {
+    await serviceSql("update public.profiles set deletion_requested_at = now() where auth_id = $1", [id]);
+    await openSecurity(page, email);
+    const offer = page.getByRole("dialog", { name: "حسابك مجدول للحذف" });
+    await expect(offer).toBeVisible();
+    await expectAccessible(page, "deletion offer");
+    await offer.getByRole("button", { name: "إلغاء الحذف" }).click();
+    await expect(offer).toBeHidden();
+    await expect
+      .poll(
+        async () =>
+          (await serviceSql("select deletion_requested_at from public.profiles where auth_id = $1", [id]))[0]?.deletion_requested_at ??
+          null,
+      )
+      .toBeNull();
+  });
+
   test("deleting with a balance shows the amount, needs the tick, and ends signed out", async ({ page }) => {
     await serviceSql(
       "select public.wallet_apply(public.customer_wallet_id(p.id), 'credit', 1500, 'topup', 'test') from public.profiles p where p.auth_id = $1",
       [id],
     );
-    // The shell offers every signed-in customer with a pending deletion to keep the account, also right after
-    // scheduling it here; this customer goes on with the deletion.
-    await page.addLocatorHandler(page.getByRole("dialog", { name: "حسابك مجدول للحذف" }), async (offer) => {
-      await offer.getByRole("button", { name: "متابعة الحذف" }).click();
-    });
     await openSecurity(page, email);
     await page.getByRole("button", { name: /حذف الحساب نهائياً/ }).click();
     const flow = page.getByRole("main", { name: "حذف الحساب نهائياً" });

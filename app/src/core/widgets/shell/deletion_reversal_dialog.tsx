@@ -14,6 +14,8 @@ export function DeletionReversalDialog({ onAnswer }: { readonly onAnswer: (keep:
       ref={ref}
       className={styles.dialog}
       aria-labelledby="rv-deletion-title"
+      lang="ar"
+      dir="rtl"
       onCancel={(e) => {
         e.preventDefault();
         onAnswer(false);

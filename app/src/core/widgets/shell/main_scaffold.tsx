@@ -111,12 +111,16 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
     };
   }, [store]);
 
-  // A profile with a pending deletion request gets the offer once per shell.
+  // A profile that arrives with a pending deletion request gets the offer once per shell. Only the first
+  // profile read decides: a deletion the customer schedules during this visit is not offered back at once.
   useEffect(() => {
+    let decided = false;
     const check = () => {
       try {
         const value = store.get(currentProfileProvider);
-        if (value.state === "hasData" && value.data?.deletionRequestedAt && !deletionOfferShown.current) {
+        if (value.state !== "hasData" || !value.data || decided) return;
+        decided = true;
+        if (value.data.deletionRequestedAt && !deletionOfferShown.current) {
           deletionOfferShown.current = true;
           requestAnimationFrame(() => {
             if (attached.current) setDeletionOffer(true);

@@ -80,6 +80,18 @@ export class AppContentRepository {
       .catch(() => ({}));
   }
 
+  /** The trending badge picture's address, or empty text; the empty fallback is cached like a value. */
+  getTrendingBadgeIconUrl(): Promise<string> {
+    return this.cache
+      .getOrFetch("cache_app_trending_badge_v1", {
+        ttlMs: TRENDING_TTL_MS,
+        fetch: () => this.getMetaString("trending_badge_icon"),
+        encode: (v) => v,
+        decode: (text) => text,
+      })
+      .catch(() => "");
+  }
+
   /** The popup record under `data`, or none for any other reply or failure. */
   async getActivePopup(): Promise<JsonObject | null> {
     try {
@@ -96,4 +108,5 @@ export class AppContentRepository {
 export const appContentRepositoryProvider = atom((get) => new AppContentRepository(get(supabaseClientProvider), get(cacheServiceProvider)));
 export const appGreetingsProvider = atomWithRefresh((get) => get(appContentRepositoryProvider).getGreetings());
 export const trendingTitleProvider = atomWithRefresh((get) => get(appContentRepositoryProvider).getTrendingTitle());
+export const trendingBadgeIconProvider = atom((get) => get(appContentRepositoryProvider).getTrendingBadgeIconUrl());
 export const activePopupProvider = atom((get) => get(appContentRepositoryProvider).getActivePopup());

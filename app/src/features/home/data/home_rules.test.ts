@@ -5,6 +5,7 @@ import { effectiveMode } from "./home_search_mode";
 import { publicationDates, termsToBullets } from "./offer_rules";
 import { filterPlaces, governoratesWithStations } from "./place_search";
 import { popupAction, popupSignature, shouldShowPopup } from "./popup_rules";
+import { groupPosts, hasPostAction, postAction } from "./post_rules";
 import { safeOfferLink, safePopupLink } from "./safe_links";
 
 const station = (id: string, gov: number, name: string, order = 0) => new Station(id, gov, name, {}, true, order);
@@ -187,5 +188,59 @@ describe("offer page", () => {
     [42, null],
   ])("link %j opens as %j", (link, expected) => {
     expect(safeOfferLink(link)).toBe(expected);
+  });
+});
+
+describe("trending posts", () => {
+  const post = (id: string, extra: Record<string, unknown> = {}) => ({ id, ...extra });
+
+  it("groups by category in order, stably, with the last post naming its category and the rest last", () => {
+    const groups = groupPosts(
+      [
+        post("1", { category_id: "A", category_name_ar: "أ", category_order: 2 }),
+        post("2"),
+        post("3", { category_id: "B", category_name_ar: "ب", category_order: 1 }),
+        post("4", { category_id: "C", category_name_ar: "ج", category_order: 1 }),
+        post("5", { category_id: "A", category_name_ar: "أ جديد", category_order: 2 }),
+      ],
+      "ar",
+      "متنوع",
+    );
+    expect(groups.map((g) => [g.title, g.posts.map((p) => p.id)])).toEqual([
+      ["ب", ["3"]],
+      ["ج", ["4"]],
+      ["أ جديد", ["1", "5"]],
+      ["متنوع", ["2"]],
+    ]);
+  });
+
+  it("takes the English category name only for English and only when not blank", () => {
+    const p = [post("1", { category_id: "A", category_name_ar: "عروض", category_name_en: "Offers" })];
+    expect(groupPosts(p, "en", "")[0]?.title).toBe("Offers");
+    expect(groupPosts(p, "de", "")[0]?.title).toBe("عروض");
+    expect(groupPosts([post("1", { category_id: "A", category_name_ar: "عروض", category_name_en: " " })], "en", "")[0]?.title).toBe("عروض");
+  });
+
+  it.each([
+    [
+      "a trip payload",
+      { action_type: "trip", action_payload: '{"id":"t1","boarding_city":"دمشق","price":"1500"}' },
+      {
+        kind: "seats",
+        tripId: "t1",
+        args: { boardingCity: "دمشق", alightingCity: "", boardingBranchId: "", alightingBranchId: "", pricePerSeat: 1500 },
+      },
+    ],
+    ["a trip payload that is not JSON", { action_type: "trip", action_payload: "abc" }, { kind: "seats", tripId: "abc", args: null }],
+    ["a trip without payload", { action_type: "trip" }, null],
+    ["a coupon without payload", { action_type: "coupon" }, { kind: "push", location: "/coupons" }],
+    ["a coupon code", { action_type: "coupon", action_payload: "SUMMER 10" }, { kind: "push", location: "/coupon/SUMMER%2010" }],
+    ["an offer", { action_type: "offer", action_payload: "b1" }, { kind: "push", location: "/offer/b1" }],
+    ["an offer without payload", { action_type: "offer" }, null],
+    ["the assistant", { action_type: "ai_assistant" }, { kind: "go", location: "/tarvo" }],
+    ["none", { action_type: "none" }, null],
+  ])("a post with %s leads where it should", (_name, fields, expected) => {
+    expect(postAction(post("p", fields))).toEqual(expected);
+    expect(hasPostAction(post("p", fields))).toBe(fields.action_type !== "none");
   });
 });

@@ -4,12 +4,13 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { resolveContentText } from "../../../core/localization/resolve_content_text";
 import { useLocalization } from "../../../core/localization/use_localization";
-import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
+import { loadable, useAtom, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { bookingServicesConfigProvider, isEnabled } from "../../../core/services/booking_services_config";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { preferencesStoreProvider } from "../../../core/services/preferences_store";
 import { startupOverlaySequencerProvider } from "../../../core/services/startup_overlay_sequencer";
+import { SEEN_HOME_GUIDE_KEY, yoppiTourControllerProvider } from "../../../core/services/yoppi_tour_controller";
 import { dayParts } from "../../../core/utils/levantine_dates";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { RavonetPullMark } from "../../../core/widgets/brand/ravonet_pull_mark";
@@ -22,16 +23,26 @@ import { tripSearchRoute } from "../../trips/data/trip_routes";
 import { walletRepositoryProvider } from "../../wallet/data/wallet_repository";
 import { myWalletProvider } from "../../wallet/state/wallet_providers";
 import { appGreetingsProvider } from "../data/app_content_repository";
-import { type HomeDay, homeDayInstant, homeDayIso, pickFromCalendar, stripDays, todayHomeDay } from "../data/home_days";
-import { bannersProvider, branchesProvider, type PromotedRoute, popularRoutesProvider, postsProvider } from "../data/home_repository";
+import { addDays, type HomeDay, homeDayInstant, homeDayIso, pickFromCalendar, stripDays, todayHomeDay } from "../data/home_days";
+import {
+  bannersProvider,
+  branchesProvider,
+  locationEntriesProvider,
+  type PromotedRoute,
+  popularRoutesProvider,
+  postsProvider,
+} from "../data/home_repository";
+import { hotelSearchProvider, rentalSearchProvider, type StayRange, settleCheckOut } from "../data/home_search_criteria";
 import { effectiveMode, type HomeSearchMode, modeIndex } from "../data/home_search_mode";
+import { isGovernorateEntry } from "../data/place_search";
 import styles from "./home_screen.module.css";
-import { DateChipStrip } from "./widgets/date_chip_strip";
+import { DateChipStrip, StayChipStrip } from "./widgets/date_chip_strip";
 import { HomeBanners } from "./widgets/home_banners";
-import { HomeHeader } from "./widgets/home_header";
+import { compactBarOpacity, HomeCompactBar, HomeHeader } from "./widgets/home_header";
 import { HomeSearchCard, ModeSwitcher } from "./widgets/home_search_card";
 import { PromotedRoutes, TrendingPosts } from "./widgets/home_sections";
 import { HomeStationPickerSheet } from "./widgets/home_station_picker_sheet";
+import { HomeYoppiGuideOverlay } from "./widgets/home_yoppi_guide_overlay";
 import { LaunchPopup } from "./widgets/launch_popup";
 
 const PULL_TRIGGER = 72;
@@ -57,6 +68,17 @@ function useFirstLoad(): boolean {
 }
 
 type Phase = "idle" | "refreshing" | "done";
+
+/** A ref that finds its element when asked, so the tour measures what is on screen at that moment. */
+function queryRef(selector: string): { readonly current: Element | null } {
+  return {
+    get current() {
+      return document.querySelector(selector);
+    },
+  };
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 function HomeSkeleton(): ReactElement {
   const { tr } = useLocalization();
@@ -84,11 +106,24 @@ export default function HomeScreen(): ReactElement {
   const [customDate, setCustomDate] = useState<HomeDay | null>(null);
   const [chosenMode, setMode] = useState<HomeSearchMode>("trip");
   const [swapTurns, setSwapTurns] = useState(0);
-  const [picker, setPicker] = useState<"from" | "to" | null>(null);
+  const [picker, setPicker] = useState<"from" | "to" | "hotel" | "rental" | null>(null);
+  const [hotel, setHotel] = useAtom(hotelSearchProvider);
+  const [rental, setRental] = useAtom(rentalSearchProvider);
+  const [pendingCheckIn, setPendingCheckIn] = useState<HomeDay | null>(null);
+  const entries = useAtomValue(locationEntriesProvider);
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<Phase>("idle");
   const pullStart = useRef<{ id: number; y: number } | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
+  const compactBar = useRef<HTMLDivElement>(null);
+  // Written straight to the bar on scroll, so scrolling does not re-render the page.
+  const onScroll = () => {
+    const bar = compactBar.current;
+    if (!bar) return;
+    const opacity = compactBarOpacity(scroller.current?.scrollTop ?? 0);
+    bar.style.opacity = String(opacity);
+    bar.style.visibility = opacity === 0 ? "hidden" : "visible";
+  };
   const [greeting, setGreeting] = useState<"unknown" | "pending" | "none">("unknown");
 
   const mode = effectiveMode(config, chosenMode);
@@ -104,17 +139,64 @@ export default function HomeScreen(): ReactElement {
       .then(([type, referred]) => setGreeting(type !== null || referred === "true" ? "pending" : "none"))
       .catch(() => setGreeting("none"));
   }, [store]);
+  const greetingClosed = useRef<() => void>(() => undefined);
+  const [greetingDone] = useState(() => new Promise<void>((r) => (greetingClosed.current = r)));
+  const shown = useRef(true);
   useEffect(() => {
-    if (firstLoad || greeting === "unknown") return;
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  // The start-up check, once per home tab: the welcome sheet first, then the home tour when it was never
+  // seen; the tutorial phase settles in every case, so the launch popup waits for both and never covers them.
+  const startupChecked = useRef(false);
+  useEffect(() => {
+    if (firstLoad || greeting === "unknown" || startupChecked.current) return;
+    startupChecked.current = true;
     const sequencer = store.get(startupOverlaySequencerProvider);
-    if (greeting === "none") {
-      sequencer.settleTutorial();
-      return;
-    }
-    // The sheet may decide not to show (an unfinished sign-up); the phase must not stay open for ever.
-    const id = setTimeout(() => sequencer.settleTutorial(), GREETING_SETTLE_MS);
-    return () => clearTimeout(id);
-  }, [firstLoad, greeting, store]);
+    const prefs = store.get(preferencesStoreProvider);
+    void (async () => {
+      try {
+        if (greeting === "pending") {
+          // The sheet may decide not to show (an unfinished sign-up); the check must not wait for ever.
+          const closed = await Promise.race([greetingDone.then(() => true), sleep(GREETING_SETTLE_MS).then(() => false)]);
+          // A sheet still on screen holds the tour back until it closes.
+          if (!closed && sequencer.phase === "tutorial") await greetingDone;
+        }
+        if (!shown.current) return;
+        const seen = (await prefs.get(SEEN_HOME_GUIDE_KEY).catch(() => null)) === "true";
+        if (seen || !shown.current) return;
+        if (!document.querySelector("[data-home-from]")) await sleep(300);
+        if (!document.querySelector("[data-home-from]") || !shown.current) return;
+        sequencer.beginTutorial();
+        const tour = store.get(yoppiTourControllerProvider);
+        tour.setStage("homeSearch");
+        await HomeYoppiGuideOverlay.show(
+          tr,
+          {
+            origin: queryRef("[data-home-from]"),
+            destination: queryRef("[data-home-to]"),
+            dayStrip: queryRef("[data-home-dates]"),
+            search: queryRef("[data-home-search]"),
+            wallet: queryRef("[data-home-wallet]"),
+          },
+          () => {
+            setFrom(LocationNode.legacyCity("دمشق"));
+            setTo(LocationNode.legacyCity("حلب"));
+          },
+          () => {
+            if (!shown.current) return;
+            tour.setStage("walletScreen");
+            void nav?.go("/wallet");
+          },
+        );
+        await prefs.set(SEEN_HOME_GUIDE_KEY, "true").catch(() => undefined);
+      } finally {
+        sequencer.settleTutorial();
+      }
+    })();
+  }, [firstLoad, greeting, store, greetingDone, tr, nav]);
 
   const labels = (p: LocationNode) => ({
     key: p.key,
@@ -148,15 +230,42 @@ export default function HomeScreen(): ReactElement {
     });
   };
 
-  const openCalendar = async (title: string | null = null): Promise<HomeDay | null> => {
+  const openCalendar = async (
+    title: string | null = null,
+    firstDate: HomeDay | null = null,
+    initial: HomeDay | null = title ? null : date,
+  ): Promise<HomeDay | null> => {
     const answer = await nav?.push<Date>("/date-picker", {
       argsType: "DatePickerArgs",
       title,
-      firstDate: null,
-      initialDate: title ? null : homeDayInstant(date),
+      firstDate: firstDate ? homeDayInstant(firstDate) : null,
+      initialDate: initial ? homeDayInstant(initial) : null,
     });
     return answer instanceof Date ? dayParts(answer) : null;
   };
+
+  // The hotel strip shows a check-in waiting for its check-out, else the stay of the hotel criteria.
+  const stay: StayRange | null = pendingCheckIn
+    ? { checkIn: pendingCheckIn, checkOut: null }
+    : hotel.checkIn
+      ? { checkIn: hotel.checkIn, checkOut: hotel.checkOut }
+      : null;
+  const changeStay = (next: StayRange) => {
+    if (next.checkOut === null) {
+      setPendingCheckIn(next.checkIn);
+      return;
+    }
+    setHotel((h) => ({ ...h, checkIn: next.checkIn, checkOut: settleCheckOut(next.checkIn, next.checkOut) }));
+    setPendingCheckIn(null);
+  };
+  const pickStay = async () => {
+    const checkIn = await openCalendar(tr("home.pick_arrival_date_title", "اختر تاريخ الوصول"), null, stay?.checkIn ?? null);
+    if (!checkIn || !shown.current) return;
+    const firstOut = addDays(checkIn, 1);
+    const checkOut = await openCalendar(tr("home.pick_departure_date_title", "اختر تاريخ المغادرة"), firstOut, firstOut);
+    changeStay({ checkIn, checkOut: settleCheckOut(checkIn, checkOut) });
+  };
+  const governorates = (entries ?? []).filter(isGovernorateEntry);
 
   const pickDate = async () => {
     const picked = await openCalendar();
@@ -209,17 +318,20 @@ export default function HomeScreen(): ReactElement {
   };
 
   const enabled = isEnabled(config, modeIndex(mode));
+  // Hotels need a city and cars a pick-up governorate before their search can run.
+  const searchReady = mode === "trip" || (mode === "hotel" ? hotel.city.trim() !== "" : rental.pickupGovernorate !== null);
   const mark = Math.min(pull / PULL_TRIGGER, 1);
 
   return (
     <div data-tab-screen="HomeScreen" className={styles.screen}>
-      <AuthSuccessGreeting onClosed={() => store.get(startupOverlaySequencerProvider).settleTutorial()} />
+      <AuthSuccessGreeting onClosed={() => greetingClosed.current()} />
       {firstLoad ? (
         <HomeSkeleton />
       ) : (
         <div
           ref={scroller}
           className={styles.page}
+          onScroll={onScroll}
           onPointerDown={(e) => {
             if ((scroller.current?.scrollTop ?? 0) <= 0 && phase === "idle" && e.isPrimary)
               pullStart.current = { id: e.pointerId, y: e.clientY };
@@ -271,6 +383,16 @@ export default function HomeScreen(): ReactElement {
               setTo(from);
             }}
             swapTurns={swapTurns}
+            hotel={hotel}
+            onPickHotelCity={() => setPicker("hotel")}
+            onGuests={(guests) => setHotel((h) => ({ ...h, guests }))}
+            rentalPlace={
+              rental.pickupGovernorate === null
+                ? null
+                : (governorates.find((g) => g.nameAr === rental.pickupGovernorate)?.localizedLabel(languageCode) ??
+                  rental.pickupGovernorate)
+            }
+            onPickRentalPlace={() => setPicker("rental")}
           />
           {enabled && mode === "trip" ? (
             <DateChipStrip
@@ -284,8 +406,11 @@ export default function HomeScreen(): ReactElement {
               onOpenCalendar={() => void pickDate()}
             />
           ) : null}
+          {enabled && mode === "hotel" ? (
+            <StayChipStrip days={days} stay={stay} onChange={changeStay} onOpenCalendar={() => void pickStay()} />
+          ) : null}
           <ActiveTripBanner />
-          {enabled && mode !== "flight" ? (
+          {enabled && mode !== "flight" && searchReady ? (
             <button
               type="button"
               className={styles.searchButton}
@@ -307,7 +432,24 @@ export default function HomeScreen(): ReactElement {
           <TrendingPosts />
         </div>
       )}
-      {picker ? (
+      {firstLoad ? null : <HomeCompactBar ref={compactBar} />}
+      {picker === "hotel" || picker === "rental" ? (
+        <HomeStationPickerSheet
+          entries={governorates}
+          isOrigin
+          title={
+            picker === "hotel"
+              ? tr("home.choose_hotel_city", "اختر مدينة الإقامة")
+              : tr("home.choose_rental_pickup", "اختر محافظة استلام السيارة")
+          }
+          onDismiss={() => setPicker(null)}
+          onPick={(place) => {
+            if (picker === "hotel") setHotel((h) => ({ ...h, city: place.nameAr }));
+            else setRental((r) => ({ ...r, pickupGovernorate: place.nameAr }));
+            setPicker(null);
+          }}
+        />
+      ) : picker ? (
         <HomeStationPickerSheet
           isOrigin={picker === "from"}
           onDismiss={() => setPicker(null)}

@@ -1,6 +1,6 @@
 // "/offer/:id": one banner's offer page: badge, title, active mark, publication dates, description, terms as
 // a list, and the outside link (https, tel or mailto only, opened without a way back to this page).
-import { type ReactElement, useEffect, useState } from "react";
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { useAtomValue } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -13,6 +13,7 @@ import { homeRepositoryProvider } from "../data/home_repository";
 import { publicationDates, rowText, termsToBullets } from "../data/offer_rules";
 import { safeOfferLink } from "../data/safe_links";
 import styles from "./offer_detail_screen.module.css";
+import { flyIntoHero } from "./widgets/offer_flight";
 
 type Load = { state: "loading" } | { state: "failed" } | { state: "loaded"; row: JsonObject };
 
@@ -21,6 +22,24 @@ export function OfferDetailScreen({ args }: ScreenProps<{ readonly id: string }>
   const nav = useAppNavigator();
   const repo = useAtomValue(homeRepositoryProvider);
   const [load, setLoad] = useState<Load>({ state: "loading" });
+  const page = useRef<HTMLDivElement>(null);
+  const hero = useRef<HTMLDivElement>(null);
+  const heroPicture = useRef<HTMLImageElement>(null);
+  const loaded = load.state === "loaded";
+  useLayoutEffect(() => {
+    if (loaded && hero.current) flyIntoHero(args.id, hero.current, heroPicture.current);
+  }, [loaded, args.id]);
+  // The header collapses into the pinned bar as the page scrolls; the bar's fill and title follow the offset
+  // through style variables, so scrolling does not re-render the page.
+  const onScroll = () => {
+    const el = page.current;
+    const h = hero.current;
+    if (!el || !h) return;
+    const room = Math.max(h.offsetHeight - (el.querySelector<HTMLElement>("[data-offer-bar]")?.offsetHeight ?? 0), 1);
+    const t = Math.min(Math.max(el.scrollTop / room, 0), 1);
+    el.style.setProperty("--offer-collapse", String(t));
+    el.style.setProperty("--offer-bar-title", String(Math.max(0, (t - 0.85) / 0.15)));
+  };
   useEffect(() => {
     let live = true;
     repo
@@ -67,10 +86,15 @@ export function OfferDetailScreen({ args }: ScreenProps<{ readonly id: string }>
   const image = typeof row.image_url === "string" && row.image_url ? row.image_url : null;
   const active = row.is_active !== false;
   return (
-    <div className={styles.page} data-screen="OfferDetailScreen">
-      <div className={styles.hero} style={{ background: typeof row.color1 === "string" ? row.color1 : undefined }}>
-        {image ? <img className={styles.heroImage} src={image} alt="" /> : null}
-        <div className={styles.topBar}>{back}</div>
+    <div ref={page} className={`${styles.page} ${styles.scroller}`} data-screen="OfferDetailScreen" onScroll={onScroll}>
+      <div className={styles.pinnedBar} data-offer-bar>
+        {back}
+        <span className={styles.barTitle} aria-hidden="true">
+          {title}
+        </span>
+      </div>
+      <div ref={hero} className={styles.hero} style={{ background: typeof row.color1 === "string" ? row.color1 : undefined }}>
+        {image ? <img ref={heroPicture} className={styles.heroImage} src={image} alt="" /> : null}
       </div>
       <main className={styles.card}>
         {badge ? <span className={styles.badge}>{badge}</span> : null}

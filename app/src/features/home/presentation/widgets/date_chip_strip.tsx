@@ -1,10 +1,12 @@
-// The bus search's day strip: 14 day chips from today, a chip for a later day picked in the calendar, and
-// the button that opens the full calendar.
+// The day strip: 14 day chips from today and the button that opens the full calendar. For the bus search it
+// holds one travel day (and a pill for a later day picked in the calendar); for the hotel search a stay, check-in
+// to check-out, with the nights between tinted.
 import type { ReactElement } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatLevantineDate, levantineDayName, levantineMonthShort } from "../../../../core/utils/levantine_dates";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { type HomeDay, homeDayKey, sameDay } from "../../data/home_days";
+import { insideStay, type StayRange, tapStayDay } from "../../data/home_search_criteria";
 import styles from "./date_chip_strip.module.css";
 
 export interface DateChipStripProps {
@@ -13,6 +15,55 @@ export interface DateChipStripProps {
   readonly customDate: HomeDay | null;
   readonly onSelect: (day: HomeDay) => void;
   readonly onOpenCalendar: () => void;
+}
+
+export interface StayChipStripProps {
+  readonly days: readonly HomeDay[];
+  readonly stay: StayRange | null;
+  readonly onChange: (stay: StayRange) => void;
+  readonly onOpenCalendar: () => void;
+}
+
+/** The hotel stay strip: a first tap sets the check-in, a later one the check-out. */
+export function StayChipStrip({ days, stay, onChange, onOpenCalendar }: StayChipStripProps): ReactElement {
+  const { tr, languageCode } = useLocalization();
+  return (
+    <div className={styles.wrap} data-home-stay>
+      <fieldset className={styles.strip} aria-label={tr("home.stay_dates", "تاريخ الإقامة")}>
+        {days.map((day, i) => {
+          const edge = !!stay && (sameDay(day, stay.checkIn) || (stay.checkOut !== null && sameDay(day, stay.checkOut)));
+          const inside = insideStay(stay, day);
+          const name = i === 0 ? tr("home.today", "اليوم") : levantineDayName(day, languageCode);
+          return (
+            <button
+              key={homeDayKey(day)}
+              type="button"
+              className={edge ? `${styles.chip} ${styles.chipOn}` : inside ? `${styles.chip} ${styles.chipInside}` : styles.chip}
+              aria-pressed={edge || inside}
+              onClick={() => onChange(tapStayDay(stay, day))}
+            >
+              <span className={styles.dayName}>{name}</span>
+              <span className={styles.dayNumber}>{day.day}</span>
+              <span className={styles.month}>{levantineMonthShort(day.month, languageCode)}</span>
+            </button>
+          );
+        })}
+        <button type="button" className={styles.more} aria-label={tr("home.more_dates", "تواريخ أخرى")} onClick={onOpenCalendar}>
+          <UIcon name="calendar" size={20} />
+        </button>
+      </fieldset>
+      {stay ? (
+        <p className={styles.stayLine} aria-live="polite">
+          {stay.checkOut
+            ? tr("home.stay_range", "من {checkIn} إلى {checkOut}", {
+                checkIn: formatLevantineDate(stay.checkIn, languageCode),
+                checkOut: formatLevantineDate(stay.checkOut, languageCode),
+              })
+            : tr("home.choose_check_out", "اختر يوم المغادرة")}
+        </p>
+      ) : null}
+    </div>
+  );
 }
 
 export function DateChipStrip({ days, selected, customDate, onSelect, onOpenCalendar }: DateChipStripProps): ReactElement {

@@ -8,6 +8,7 @@ import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { bannersProvider } from "../../data/home_repository";
 import { rowText } from "../../data/offer_rules";
 import styles from "./home_banners.module.css";
+import { noteOfferFlight } from "./offer_flight";
 
 const bannersLoadable = loadable(bannersProvider);
 
@@ -50,7 +51,10 @@ export function HomeBanners(): ReactElement | null {
               aria-hidden={i !== current}
               tabIndex={i === current ? 0 : -1}
               aria-label={title || tr("home.open_offer", "عرض التفاصيل")}
-              onClick={() => void nav?.push(`/offer/${encodeURIComponent(String(b.id))}`)}
+              onClick={(e) => {
+                noteOfferFlight(String(b.id), e.currentTarget, image, typeof b.color1 === "string" ? b.color1 : null);
+                void nav?.push(`/offer/${encodeURIComponent(String(b.id))}`);
+              }}
             >
               {image ? <img className={styles.image} src={image} alt="" /> : null}
               <span className={styles.texts}>

@@ -1,12 +1,13 @@
 // The home header: the avatar, the rotating backend greeting over the customer's name with the verified mark,
 // the wallet pill and the notification bell with its unread badge.
-import { type ReactElement, useEffect, useState } from "react";
+import { forwardRef, type ReactElement, useEffect, useState } from "react";
 import { resolveContentText } from "../../../../core/localization/resolve_content_text";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { currentProfileProvider } from "../../../../core/services/current_profile";
 import { streamData } from "../../../../core/services/stream_atom";
+import { RLogo } from "../../../../core/widgets/brand/r_logo";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { unreadCountProvider } from "../../../notifications/state/notifications_provider";
 import { myWalletProvider } from "../../../wallet/state/wallet_providers";
@@ -102,4 +103,44 @@ export function HomeHeader(): ReactElement {
       </button>
     </header>
   );
+}
+
+/**
+ * The slim bar that takes over once the header has scrolled away: avatar, wallet pill and the brand mark. The home
+ * screen sets its opacity from the scroll offset and hides it (from taps and screen readers) while it is invisible.
+ */
+export const HomeCompactBar = forwardRef<HTMLDivElement>(function HomeCompactBar(_props, ref): ReactElement {
+  const { tr } = useLocalization();
+  const nav = useAppNavigator();
+  const profile = streamData(useAtomValue(currentProfileProvider), null);
+  const wallet = streamData(useAtomValue(myWalletProvider), null);
+  const initial = profile?.fullName?.trim().charAt(0) || "أ";
+  return (
+    <div ref={ref} className={styles.compact} style={{ opacity: 0, visibility: "hidden" }}>
+      <button
+        type="button"
+        className={`${styles.avatar} ${styles.compactAvatar}`}
+        aria-label={tr("home.open_profile", "الملف الشخصي")}
+        onClick={() => void nav?.push("/profile")}
+      >
+        {profile?.avatarUrl ? <img src={profile.avatarUrl} alt="" /> : <span aria-hidden="true">{initial}</span>}
+      </button>
+      <button
+        type="button"
+        className={styles.wallet}
+        aria-label={tr("home.wallet_balance", "رصيد المحفظة: {amount} ل.س", { amount: groupedBalance(wallet?.balance ?? 0) })}
+        onClick={() => nav?.selectTab(3)}
+      >
+        <UIcon name="wallet" size={16} />
+        <span dir="ltr">{groupedBalance(wallet?.balance ?? 0)}</span>
+      </button>
+      <span className={styles.compactGap} />
+      <RLogo size={26} color="#00C78F" />
+    </div>
+  );
+});
+
+/** The compact bar's opacity at a scroll offset: in between 80 and 120, absent above. */
+export function compactBarOpacity(offset: number): number {
+  return Math.min(Math.max((offset - 80) / 40, 0), 1);
 }

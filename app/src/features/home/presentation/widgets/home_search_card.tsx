@@ -6,6 +6,7 @@ import type { BookingServicesConfig } from "../../../../core/services/booking_se
 import { serviceOfMode } from "../../../../core/services/booking_services_config";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { LocationNode } from "../../../../data/models/location";
+import { clampGuests, type HotelSearchCriteria, MAX_GUESTS, MIN_GUESTS } from "../../data/home_search_criteria";
 import { type HomeSearchMode, modeIndex, visibleModes } from "../../data/home_search_mode";
 import styles from "./home_search_card.module.css";
 
@@ -62,6 +63,28 @@ export interface HomeSearchCardProps {
   readonly onPickDestination: () => void;
   readonly onSwap: () => void;
   readonly swapTurns: number;
+  readonly hotel: HotelSearchCriteria;
+  readonly onPickHotelCity: () => void;
+  readonly onGuests: (guests: number) => void;
+  /** The rental pick-up governorate's name in the current language, or none. */
+  readonly rentalPlace: string | null;
+  readonly onPickRentalPlace: () => void;
+}
+
+function PlaceRow(props: { label: string; value: string | null; placeholder: string; icon: string; onClick: () => void; mark: string }) {
+  return (
+    <button type="button" className={styles.row} onClick={props.onClick} {...{ [props.mark]: "" }}>
+      <UIcon name={props.icon} size={20} />
+      <span className={styles.rowText}>
+        <span className={styles.label}>{props.label}</span>
+        {props.value ? (
+          <span className={styles.value}>{props.value}</span>
+        ) : (
+          <span className={styles.placeholder}>{props.placeholder}</span>
+        )}
+      </span>
+    </button>
+  );
 }
 
 function Notice({ icon, title, text }: { icon: string; title: string; text: string }): ReactElement {
@@ -99,17 +122,61 @@ export function HomeSearchCard(props: HomeSearchCardProps): ReactElement {
         text={tr("home.coming_soon_working_on_feature", "نعمل على إضافة هذه الميزة، تابعونا.")}
       />
     );
-  } else if (mode === "hotel" || mode === "taxi") {
+  } else if (mode === "hotel") {
+    const { city, guests } = props.hotel;
     content = (
-      <Notice
-        icon={MODE_ICONS[mode]}
-        title={item.titleAr}
-        text={
-          mode === "hotel"
-            ? tr("home.hotel_search_hint", "ابحث عن فندقك في كل المحافظات")
-            : tr("home.car_search_hint", "استأجر سيارة بسائق أو بدون سائق")
-        }
-      />
+      <div className={styles.rows}>
+        <PlaceRow
+          mark="data-home-hotel-city"
+          icon="marker"
+          label={tr("home.hotel_city", "المدينة")}
+          value={city || null}
+          placeholder={tr("home.tap_to_select_hotel_city", "انقر لاختيار المحافظة")}
+          onClick={props.onPickHotelCity}
+        />
+        <span className={styles.divider} />
+        <fieldset className={styles.row} aria-label={tr("home.guests", "عدد الضيوف")}>
+          <UIcon name="users-alt" size={20} />
+          <span className={styles.rowText}>
+            <span className={styles.label}>{tr("home.guests", "عدد الضيوف")}</span>
+            <output className={styles.value} aria-live="polite">
+              {tr("home.guests_count", "{count} ضيوف", { count: String(guests) })}
+            </output>
+          </span>
+          <button
+            type="button"
+            className={styles.stepper}
+            aria-label={tr("home.fewer_guests", "ضيف أقل")}
+            disabled={guests <= MIN_GUESTS}
+            onClick={() => props.onGuests(clampGuests(guests - 1))}
+          >
+            <UIcon name="minus-small" size={18} />
+          </button>
+          <button
+            type="button"
+            className={styles.stepper}
+            aria-label={tr("home.more_guests", "ضيف إضافي")}
+            disabled={guests >= MAX_GUESTS}
+            onClick={() => props.onGuests(clampGuests(guests + 1))}
+          >
+            <UIcon name="plus-small" size={18} />
+          </button>
+        </fieldset>
+      </div>
+    );
+  } else if (mode === "taxi") {
+    content = (
+      <div className={styles.rows}>
+        <PlaceRow
+          mark="data-home-rental-place"
+          icon="marker"
+          label={tr("home.rental_pickup", "مكان الاستلام")}
+          value={props.rentalPlace}
+          placeholder={tr("home.tap_to_select_rental_pickup", "انقر لاختيار محافظة الاستلام")}
+          onClick={props.onPickRentalPlace}
+        />
+        <p className={styles.rowHint}>{tr("home.car_search_hint", "استأجر سيارة بسائق أو بدون سائق")}</p>
+      </div>
     );
   } else {
     const value = (place: LocationNode | null, placeholder: string) =>

@@ -1,0 +1,43 @@
+import { dockWalletRect } from "../presentation/widgets/home_yoppi_guide_overlay";
+import { clampGuests, insideStay, settleCheckOut, tapStayDay } from "./home_search_criteria";
+
+const d = (day: number, month = 3) => ({ year: 2026, month, day });
+
+describe("hotel stay strip", () => {
+  it.each([
+    ["first tap sets the check-in", null, d(5), { checkIn: d(5), checkOut: null }],
+    ["a later day after a lone check-in is the check-out", { checkIn: d(5), checkOut: null }, d(8), { checkIn: d(5), checkOut: d(8) }],
+    ["the same day starts over", { checkIn: d(5), checkOut: null }, d(5), { checkIn: d(5), checkOut: null }],
+    ["an earlier day starts over", { checkIn: d(5), checkOut: null }, d(3), { checkIn: d(3), checkOut: null }],
+    ["with both set any tap starts over", { checkIn: d(5), checkOut: d(8) }, d(9), { checkIn: d(9), checkOut: null }],
+  ])("%s", (_name, range, tapped, expected) => {
+    expect(tapStayDay(range, tapped)).toEqual(expected);
+  });
+
+  it("a missing or not-later check-out is the next calendar day, across a month end", () => {
+    expect(settleCheckOut(d(31), null)).toEqual(d(1, 4));
+    expect(settleCheckOut(d(5), d(5))).toEqual(d(6));
+    expect(settleCheckOut(d(5), d(2))).toEqual(d(6));
+    expect(settleCheckOut(d(5), d(9))).toEqual(d(9));
+  });
+
+  it("tints only the nights strictly between the ends", () => {
+    const stay = { checkIn: d(5), checkOut: d(8) };
+    expect([4, 5, 6, 7, 8].map((n) => insideStay(stay, d(n)))).toEqual([false, false, true, true, false]);
+    expect(insideStay({ checkIn: d(5), checkOut: null }, d(6))).toBe(false);
+  });
+
+  it("keeps the guests between one and ten", () => {
+    expect([0, 1, 4, 11].map(clampGuests)).toEqual([1, 1, 4, 10]);
+  });
+});
+
+describe("home tour", () => {
+  it("falls back to the dock's wallet slot, second from the reading start", () => {
+    // 390 wide: slot (390 - 48) / 5 = 68.4
+    expect(dockWalletRect(390, 800, 20, false)).toEqual({ left: 24 + 68.4, top: 718, right: 24 + 2 * 68.4, bottom: 768 });
+    const rtl = dockWalletRect(390, 800, 20, true);
+    expect(rtl.left).toBeCloseTo(390 - 24 - 2 * 68.4);
+    expect(rtl.right).toBeCloseTo(390 - 24 - 68.4);
+  });
+});

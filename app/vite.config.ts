@@ -6,12 +6,13 @@ import { precompress } from "./scripts/precompress_plugin.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
-// The backend client's realtime and storage parts are swapped for stand-ins that load them on first use, so
+// The backend client's realtime, storage and server-function parts are swapped for stand-ins that load them on first use, so
 // the first screen carries the sign-in and REST parts only. Only the backend client's own imports are
 // redirected: the stand-ins themselves load the real packages.
 const LAZY_BACKEND_PARTS: Record<string, string> = {
   "@supabase/realtime-js": fileURLToPath(new URL("./src/data/lazy_realtime_client.ts", import.meta.url)),
   "@supabase/storage-js": fileURLToPath(new URL("./src/data/lazy_storage_client.ts", import.meta.url)),
+  "@supabase/functions-js": fileURLToPath(new URL("./src/data/lazy_functions_client.ts", import.meta.url)),
 };
 function lazyBackendParts(): Plugin {
   return {

@@ -43,6 +43,8 @@ vi.mock("@supabase/realtime-js", () => {
 
 const { RealtimeClient } = await import("./lazy_realtime_client");
 const { StorageClient, StorageApiError } = await import("./lazy_storage_client");
+const lazyFunctions = await import("./lazy_functions_client");
+const realFunctions = await import("@supabase/functions-js/dist/module/index.js");
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -142,5 +144,23 @@ describe("lazy storage client", () => {
     expect(fetchImpl).toHaveBeenCalledOnce();
     expect(String((fetchImpl.mock.calls[0] as unknown[])[0])).toBe("http://127.0.0.1:54321/storage/v1/object/avatars/x.png");
     expect(new Error("x") instanceof StorageApiError).toBe(false);
+  });
+});
+
+describe("lazy function client", () => {
+  it("invokes through the real client with the token it was given, and re-exports the package's own error classes", async () => {
+    const fetchImpl = vi.fn(
+      async () => new Response(JSON.stringify({ error: "no" }), { status: 400, headers: { "Content-Type": "application/json" } }),
+    );
+    const client = new lazyFunctions.FunctionsClient("http://127.0.0.1:54321/functions/v1", {
+      customFetch: fetchImpl as unknown as typeof fetch,
+    });
+    client.setAuth("token-2");
+    const { error } = await client.invoke("claim_code", { body: { code: "X" } });
+    expect(String((fetchImpl.mock.calls[0] as unknown[])[0])).toBe("http://127.0.0.1:54321/functions/v1/claim_code");
+    const headers = new Headers(((fetchImpl.mock.calls[0] as unknown[])[1] as RequestInit).headers);
+    expect(headers.get("Authorization")).toBe("Bearer token-2");
+    expect(lazyFunctions.FunctionsHttpError).toBe(realFunctions.FunctionsHttpError);
+    expect(error?.name).toBe("FunctionsHttpError");
   });
 });

@@ -5,6 +5,7 @@ import { functionRegistry } from "./functions/registry.ts";
 import { createHotelPhotosService } from "./hotels/hotel_photos.ts";
 import { createIpLookupService } from "./presence/ip_lookup_service.ts";
 import type { RavonetSettings } from "./ravonet_settings.ts";
+import { createRentalPhotosService } from "./rentals/rental_photos.ts";
 import { createTilesService } from "./tiles/tiles_service.ts";
 import { createTravellersService } from "./travellers/travellers_service.ts";
 
@@ -19,7 +20,7 @@ export function ravonetBackend(settings: RavonetSettings, seed: BackendOptions["
     functions: functionRegistry,
     migrations: [RAVONET_MIGRATIONS_DIR],
     seeds: [RAVONET_SEED_DIR],
-    services: [createIpLookupService, createTilesService, createTravellersService, createHotelPhotosService],
+    services: [createIpLookupService, createTilesService, createTravellersService, createHotelPhotosService, createRentalPhotosService],
     seed,
   };
 }

@@ -1,4 +1,4 @@
-import { test as base, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, test as base, type Page } from "@playwright/test";
 import { runInfo } from "./run_info.ts";
 
 interface AppFixtures {
@@ -12,6 +12,13 @@ interface AppFixtures {
 
 /** The preference the home tab stores once its guided tour has been shown. */
 export const HOME_GUIDE_KEY = "seen_yoppi_home_guide_v1";
+
+/** A second customer's browser, with the home tour marked seen as the fixture's page has it. */
+export async function newCustomerContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.addInitScript((key) => window.localStorage.setItem(key, "true"), HOME_GUIDE_KEY);
+  return context;
+}
 
 export const test = base.extend<AppFixtures>({
   // The backend's address is known only once the global setup has started it.

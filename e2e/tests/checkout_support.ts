@@ -72,11 +72,26 @@ export async function newCheckoutCustomer(name: string, balance: number): Promis
   return { authId, profileId: row.id, email };
 }
 
-export async function signIn(page: Page, customer: CheckoutCustomer): Promise<void> {
-  await page.addInitScript(() => {
-    window.localStorage.setItem("seen_yoppi_seats_guide_v1", "true");
-    window.localStorage.setItem("ravonet_test_hooks", "1");
-  });
+export const CHECKOUT_GUIDE_KEY = "seen_yoppi_checkout_guide_v1";
+
+/**
+ * Signs the customer in on a device that has seen the seat and checkout tours and has rated the app, so
+ * neither overlay covers what a test is about; a test of those overlays asks for them.
+ */
+export async function signIn(
+  page: Page,
+  customer: CheckoutCustomer,
+  options: { checkoutGuide?: boolean; ratingDue?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([guideKey, guide, ratingDue]) => {
+      window.localStorage.setItem("seen_yoppi_seats_guide_v1", "true");
+      if (!guide) window.localStorage.setItem(guideKey as string, "true");
+      if (!ratingDue) window.localStorage.setItem("has_rated", "true");
+      window.localStorage.setItem("ravonet_test_hooks", "1");
+    },
+    [CHECKOUT_GUIDE_KEY, options.checkoutGuide === true, options.ratingDue === true] as const,
+  );
   await storeSession(page, await signInWithPassword(customer.email, TEST_PASSWORD));
 }
 

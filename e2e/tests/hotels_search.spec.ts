@@ -170,10 +170,10 @@ test("the hotel page: the price strip moves the stay and the rooms follow; a tra
   await expect(reviews.getByRole("listitem").filter({ hasText: "عائلة" })).toHaveCount(3);
 
   await page.getByRole("button", { name: "اختيار الغرفة" }).first().click();
-  const placeholder = page.getByRole("dialog", { name: "اختيار الغرفة" });
-  await expect(placeholder).toBeVisible();
-  await placeholder.getByRole("button", { name: "تم" }).click();
-  await expect(placeholder).toBeHidden();
+  const plans = page.getByRole("dialog");
+  await expect(plans.getByRole("button", { name: "متابعة إلى الدفع" })).toBeVisible();
+  await plans.getByRole("button", { name: "إغلاق" }).click();
+  await expect(plans).toBeHidden();
 });
 
 test("the place button opens the hotel linked to the place", async ({ page }) => {

@@ -10,6 +10,7 @@ async function openSearch(page: Page): Promise<void> {
     window.localStorage.setItem("ravonet_test_hooks", "1");
     window.localStorage.setItem("seen_yoppi_trips_guide_v1", "true");
     window.localStorage.setItem("seen_yoppi_seats_guide_v1", "true");
+    window.localStorage.setItem("seen_yoppi_checkout_guide_v1", "true");
   });
   await signInSeededCustomer(page);
   await page.goto("/");

@@ -26,6 +26,8 @@ export async function markSeatTourSeen(page: Page, seen = true): Promise<void> {
   await page.addInitScript((value) => {
     if (value) window.localStorage.setItem("seen_yoppi_seats_guide_v1", "true");
     else window.localStorage.removeItem("seen_yoppi_seats_guide_v1");
+    // The checkout the seat tests reach is not where its own tour is tested.
+    window.localStorage.setItem("seen_yoppi_checkout_guide_v1", "true");
     // Browser tests drive the navigator to pass an `extra`.
     window.localStorage.setItem("ravonet_test_hooks", "1");
   }, seen);

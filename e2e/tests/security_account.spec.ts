@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import { type AuthSession, signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
-import { expect, test } from "../support/fixtures.ts";
+import { expect, newCustomerContext, test } from "../support/fixtures.ts";
 import { runInfo } from "../support/run_info.ts";
 import { leaveSplash } from "./navigation_support.ts";
 import { createAccount, deleteAccount, freshEmail, freshMobile, mailedCode, typeCode } from "./register_support.ts";
@@ -110,7 +110,7 @@ test.describe("security and account", () => {
   });
 
   test("signing out the other devices ends a second browser's session", async ({ page, browser }) => {
-    const other = await browser.newContext();
+    const other = await newCustomerContext(browser);
     try {
       const otherSession = await signInWithPassword(email, PASSWORD);
       await recordSignIn(otherSession, "Other Chromium");

@@ -73,12 +73,20 @@ export const Screens = {
   travellerPostDetail: lazyScreen<IdArgs>(() =>
     import("../features/travellers/presentation/traveller_post_detail_screen").then((m) => m.TravellerPostDetailScreen),
   ),
-  travellerProfile: placeholder<IdArgs>(),
+  travellerProfile: lazyScreen<IdArgs>(() =>
+    import("../features/travellers/presentation/traveller_profile_screen").then((m) => m.TravellerProfileScreen),
+  ),
   travellerPlace: placeholder<IdArgs>(),
   travellersMap: placeholder<TravellersMapArgs>(),
-  travellerManagePosts: placeholder<NoArgs>(),
-  travellerSavedPosts: placeholder<NoArgs>(),
-  travellerFollowList: placeholder<FollowListArgs>(),
+  travellerManagePosts: lazyScreen<NoArgs>(() =>
+    import("../features/travellers/presentation/traveller_manage_posts_screen").then((m) => m.TravellerManagePostsScreen),
+  ),
+  travellerSavedPosts: lazyScreen<NoArgs>(() =>
+    import("../features/travellers/presentation/traveller_saved_posts_screen").then((m) => m.TravellerSavedPostsScreen),
+  ),
+  travellerFollowList: lazyScreen<FollowListArgs>(() =>
+    import("../features/travellers/presentation/traveller_follow_list_screen").then((m) => m.TravellerFollowListScreen),
+  ),
   travellerMediaViewer: lazyScreen<MediaViewerArgs>(() =>
     import("../features/travellers/presentation/traveller_media_viewer_screen").then((m) => m.TravellerMediaViewerScreen),
   ),
@@ -118,12 +126,24 @@ export const Screens = {
   hotelReservation: placeholder<IdWithReviewArgs>(),
   hotelMessages: placeholder<IdArgs>(),
   hotelDetail: lazyScreen<IdArgs>(() => import("../features/hotels/presentation/hotel_detail_screen").then((m) => m.HotelDetailScreen)),
-  hotelCheckout: placeholder<ArgumentObject>(),
-  hotelHoldExpired: placeholder<ArgumentObject>(),
-  hotelSuccess: placeholder<ArgumentObject>(),
-  rentalResults: placeholder<NoArgs>(),
-  rentalVehicle: placeholder<IdArgs>(),
-  rentalCheckout: placeholder<ArgumentObject>(),
+  hotelCheckout: lazyScreen<ArgumentObject>(() =>
+    import("../features/hotels/presentation/hotel_checkout_screen").then((m) => m.HotelCheckoutScreen),
+  ),
+  hotelHoldExpired: lazyScreen<ArgumentObject>(() =>
+    import("../features/hotels/presentation/hotel_checkout_end_screens").then((m) => m.HotelHoldExpiredScreen),
+  ),
+  hotelSuccess: lazyScreen<ArgumentObject>(() =>
+    import("../features/hotels/presentation/hotel_checkout_end_screens").then((m) => m.HotelSuccessScreen),
+  ),
+  rentalResults: lazyScreen<NoArgs>(() =>
+    import("../features/rentals/presentation/rental_results_screen").then((m) => m.RentalResultsScreen),
+  ),
+  rentalVehicle: lazyScreen<IdArgs>(() =>
+    import("../features/rentals/presentation/rental_vehicle_screen").then((m) => m.RentalVehicleScreen),
+  ),
+  rentalCheckout: lazyScreen<ArgumentObject>(() =>
+    import("../features/rentals/presentation/rental_checkout_screen").then((m) => m.RentalCheckoutScreen),
+  ),
   rentalSuccess: placeholder<ArgumentObject>(),
   rentalBookings: placeholder<NoArgs>(),
   rentalBooking: placeholder<IdWithReviewArgs>(),

@@ -1,4 +1,5 @@
 import type { Queryable } from "../../platform/db/database.ts";
+import { hotelPurchasePurpose } from "./hotel_purchase_purpose.ts";
 import type { PaymentUse } from "./payment_gateways.ts";
 import type { PaymentRecord, SettledStatus } from "./payment_record.ts";
 import { ticketPurchasePurpose } from "./ticket_purchase_purpose.ts";
@@ -43,4 +44,5 @@ export interface PaymentPurpose {
 export const paymentPurposes = new Map<string, PaymentPurpose>([
   [walletTopupPurpose.type, walletTopupPurpose],
   [ticketPurchasePurpose.type, ticketPurchasePurpose],
+  [hotelPurchasePurpose.type, hotelPurchasePurpose],
 ]);

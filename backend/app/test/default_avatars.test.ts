@@ -73,7 +73,11 @@ describe("the avatars bucket", () => {
   it("lets a customer set the avatar address of their own profile only", async () => {
     const carol = await customer("carol-avatar@example.test");
     const dave = await customer("dave-avatar@example.test");
-    const own = await carol.client.from("profiles").update({ avatar_url: "http://x/c.png?t=1" }).eq("auth_id", carol.id).select("id");
+    const own = await carol.client
+      .from("profiles")
+      .update({ avatar_url: `http://x/storage/v1/object/public/avatars/${carol.id}.png?t=1` })
+      .eq("auth_id", carol.id)
+      .select("id");
     expect(own.data).toHaveLength(1);
     const other = await carol.client.from("profiles").update({ avatar_url: "http://x/evil.png" }).eq("auth_id", dave.id).select("id");
     expect(other.data ?? []).toHaveLength(0);

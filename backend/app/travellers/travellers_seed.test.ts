@@ -3,6 +3,12 @@ import type { RunningBackend } from "../../platform/backend.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
 import { DEMO_FEED_POSTS, PROCESSING_CLIP_POST_ID, READY_CLIP_POST_ID } from "../db/seed/380_travellers_community.ts";
 import { BUSY_POST_COMMENTS, BUSY_POST_ID, QUIET_POST_ID, THREAD_POST_ID } from "../db/seed/383_traveller_comments.ts";
+import {
+  HIDDEN_LISTS_TRAVELLER_ID,
+  PRIVATE_TRAVELLER_FOLLOWERS,
+  PRIVATE_TRAVELLER_ID,
+  PRIVATE_TRAVELLER_POSTS,
+} from "../db/seed/385_traveller_profiles.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 import { ensureDemoPictures } from "./travellers_service.ts";
 
@@ -62,4 +68,21 @@ it("seeds posts with no comments, one thread of three and sixty comments, counte
     [[THREAD_POST_ID, QUIET_POST_ID, BUSY_POST_ID]],
   );
   expect(counts.rows.map((r) => r.comment_count)).toEqual([3, 0, BUSY_POST_COMMENTS]);
+});
+
+it("seeds a private traveller with 30 posts and 31 followers, and one whose lists are hidden", async () => {
+  const guest = testClient(backend);
+  const open = (await guest.rpc("get_traveller_profile", { p_profile_id: PRIVATE_TRAVELLER_ID, p_cursor: null, p_limit: 24 })).data;
+  expect(open).toMatchObject({
+    success: true,
+    posts: [],
+    profile: { is_private: true, post_count: PRIVATE_TRAVELLER_POSTS, follower_count: PRIVATE_TRAVELLER_FOLLOWERS },
+  });
+  const hidden = await guest.rpc("get_traveller_follow_list", {
+    p_profile_id: HIDDEN_LISTS_TRAVELLER_ID,
+    p_kind: "followers",
+    p_cursor: null,
+    p_limit: 30,
+  });
+  expect(hidden.data).toEqual({ success: false, error: "هذه القائمة غير متاحة" });
 });

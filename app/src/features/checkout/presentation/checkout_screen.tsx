@@ -8,36 +8,36 @@ import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { RESTART } from "../../../core/services/stream_atom";
+import { yoppiTourControllerProvider } from "../../../core/services/yoppi_tour_controller";
 import { formatAmount } from "../../../core/utils/money_format";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { useHaptics } from "../../../core/widgets/kit/haptics";
 import { HoldToConfirmButton } from "../../../core/widgets/kit/hold_to_confirm_button";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { maybePromptAppRating } from "../../../core/widgets/shell/app_rating_dialog";
 import { kycRequiredProvider } from "../../kyc/data/kyc_repository";
 import { paymentAvailabilityProvider } from "../../payments/data/payment_availability";
 import { ticketShareConfigProvider } from "../../tickets/data/ticket_share_config";
 import { myTicketsProvider, ticketRepositoryProvider } from "../../tickets/state/tickets_providers";
 import { type CheckoutArgs, tripSearchRoute } from "../../trips/data/trip_routes";
+import { BookingYoppiGuideOverlay } from "../../trips/presentation/widgets/booking_yoppi_guide_overlay";
 import { seatSelectionProvider } from "../../trips/state/seat_selection_provider";
 import { myWalletProvider } from "../../wallet/state/wallet_providers";
 import type { GenderRule, PaymentMethod } from "../data/checkout_rules";
 import { CheckoutController } from "../state/checkout_controller";
-import type { GiftCodeSlot } from "../state/gift_code_slot";
+import { vouchersGiftCodeSlot } from "../state/gift_code_slot";
 import { browserCheckoutDevice } from "./checkout_device";
 import styles from "./checkout_screen.module.css";
 import { BookingSuccessView } from "./widgets/booking_success_view";
 import { CouponSection, GiftCardSection } from "./widgets/discount_sections";
 import { PassengerSection } from "./widgets/passenger_section";
 import { PriceCard, SummaryHeader } from "./widgets/price_card";
+import { ShamCashLogo } from "./widgets/sham_cash_logo";
 
 const GREEN = "#00C78F";
 const availabilityAtom = loadable(paymentAvailabilityProvider);
 const kycAtom = loadable(kycRequiredProvider);
-/** Where the vouchers feature hands in its gift-code picker; none until it does. */
-let giftCodeSlotFactory: ((store: ReturnType<typeof useStore>) => GiftCodeSlot) | null = null;
-export function provideCheckoutGiftCodes(factory: (store: ReturnType<typeof useStore>) => GiftCodeSlot): void {
-  giftCodeSlotFactory = factory;
-}
 
 export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElement {
   const { tr } = useLocalization();
@@ -70,7 +70,7 @@ export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElemen
           vibrate: () => haptics.mediumImpact(),
           ruleOf: (seat) => ruleOf(seat),
         },
-        giftCodeSlotFactory?.(store) ?? null,
+        vouchersGiftCodeSlot(store),
       ),
   );
   useEffect(() => {
@@ -86,6 +86,51 @@ export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElemen
   const profile = useAtomValue(currentProfileProvider);
   const availability = useAtomValue(availabilityAtom);
   const kyc = useAtomValue(kycAtom);
+  const passengerRef = useRef<HTMLDivElement>(null);
+  const paymentRef = useRef<HTMLElement>(null);
+  const confirmRef = useRef<HTMLDivElement>(null);
+  const priceRef = useRef<HTMLDivElement>(null);
+  const guideRequested = useRef(false);
+  const guideTr = useRef(tr);
+  guideTr.current = tr;
+  const formShown =
+    !state.bookedTickets &&
+    state.walletPrimed &&
+    ![wallet.state, profile.state, availability.state, kyc.state].some((x) => x === "loading" || x === "hasError");
+  const walletBalance = wallet.state === "hasData" && wallet.data ? wallet.data.balance : 0;
+
+  // The mascot's checkout tour, asked for once per visit on the first frame of the form; it knows itself
+  // whether this device has seen it.
+  useEffect(() => {
+    if (!formShown || guideRequested.current) return;
+    guideRequested.current = true;
+    const enough = walletBalance >= controller.amounts.subtotal - controller.state.discountAmount;
+    requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      void BookingYoppiGuideOverlay.showCheckoutGuide({
+        mounted: () => mounted.current,
+        tr: guideTr.current,
+        walletCovers: enough,
+        passengerTarget: passengerRef,
+        confirmTarget: confirmRef,
+        priceCardTarget: paymentRef,
+        onTopUp: () => {
+          store.get(yoppiTourControllerProvider).setStage("walletScreen");
+          navigator?.go("/wallet");
+        },
+      });
+    });
+  }, [formShown, walletBalance, controller, store, navigator]);
+
+  // A booking just made is a good moment to ask for a rating, when one is due.
+  const booked = state.bookedTickets !== null;
+  useEffect(() => {
+    if (!booked) return;
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void maybePromptAppRating(store, () => mounted.current);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [booked, store]);
   const trip = seatData.state === "hasData" ? seatData.data.trip : null;
   const title = tr("trips.confirm_booking_title", "تأكيد الحجز");
 
@@ -156,16 +201,17 @@ export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElemen
     );
   }
 
-  const balance = wallet.state === "hasData" && wallet.data ? wallet.data.balance : 0;
+  const balance = walletBalance;
   const amounts = controller.amounts;
   const av = availability.state === "hasData" ? availability.data : null;
   const cardOpen = !!av && (av.stripe.booking || av.paymera.booking || av.creem.booking);
-  const options: { value: PaymentMethod; title: string; subtitle: string; short?: boolean }[] = [
+  const options: { value: PaymentMethod; title: string; subtitle: string; short?: boolean; glyph?: string }[] = [
     {
       value: "wallet",
       title: tr("trips.digital_wallet", "المحفظة الرقمية (RWallet)"),
       subtitle: tr("trips.available_balance", "الرصيد المتاح: {balance} ل.س", { balance: formatAmount(balance) }),
       short: balance < amounts.total,
+      glyph: "wallet",
     },
     ...(cardOpen
       ? [
@@ -173,6 +219,7 @@ export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElemen
             value: "credit_card" as const,
             title: tr("trips.credit_card", "بطاقة ائتمانية"),
             subtitle: tr("trips.credit_card_subtitle", "Visa / Mastercard — دفع فوري وآمن"),
+            glyph: "credit-card",
           },
         ]
       : []),
@@ -220,8 +267,10 @@ export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElemen
             )}
           </div>
         )}
-        <PassengerSection controller={controller} ruleOf={ruleOf} />
-        <section className={styles.section} aria-labelledby="payment-heading">
+        <div ref={passengerRef}>
+          <PassengerSection controller={controller} ruleOf={ruleOf} />
+        </div>
+        <section ref={paymentRef} className={styles.section} aria-labelledby="payment-heading">
           <h2 id="payment-heading" className={styles.sectionTitle}>
             {tr("trips.payment_method", "طريقة الدفع")}
           </h2>
@@ -241,8 +290,17 @@ export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElemen
                   controller.setPaymentMethod(o.value);
                 }}
               >
-                <strong>{o.title}</strong>
-                <span className={o.short ? styles.errorText : styles.muted}>{o.subtitle}</span>
+                <span className={styles.optionMark}>
+                  {o.glyph ? (
+                    <UIcon name={o.glyph} size={24} color={state.paymentMethod === o.value ? "#00C78F" : "#8A949A"} />
+                  ) : (
+                    <ShamCashLogo />
+                  )}
+                </span>
+                <span className={styles.optionText}>
+                  <strong>{o.title}</strong>
+                  <span className={o.short ? styles.errorText : styles.muted}>{o.subtitle}</span>
+                </span>
               </button>
             ))}
           </div>
@@ -256,23 +314,25 @@ export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElemen
         )}
         <CouponSection controller={controller} />
         <GiftCardSection controller={controller} />
-        <PriceCard
-          seatCount={args.seats.length}
-          price={args.price}
-          total={amounts.total}
-          discount={state.discountAmount}
-          commissionRate={args.commissionRate}
-          listPrice={args.listPrice}
-        />
+        <div ref={priceRef}>
+          <PriceCard
+            seatCount={args.seats.length}
+            price={args.price}
+            total={amounts.total}
+            discount={state.discountAmount}
+            commissionRate={args.commissionRate}
+            listPrice={args.listPrice}
+          />
+        </div>
       </form>
-      <div className={styles.confirmBar}>
+      <div ref={confirmRef} className={styles.confirmBar}>
         <ConfirmButton
           label={label}
           busy={state.isBooking}
           errorText={state.confirmError}
           errorTick={state.errorTick}
           onConfirm={() => void controller.confirm()}
-          onHoldStart={() => window.scrollTo({ top: document.body.scrollHeight, behavior: "smooth" })}
+          onHoldStart={() => priceRef.current?.scrollIntoView({ behavior: "smooth", block: "end" })}
         />
       </div>
       {state.kycDialogOpen && (

@@ -5,9 +5,15 @@ import { TravellersRepository } from "./travellers_repository";
 
 function repoAnswering(answer: unknown, sent: { fn?: string; params?: unknown }[] = []): TravellersRepository {
   const client = {
-    rpc: async (fn: string, params: unknown) => {
+    rpc: (fn: string, params: unknown) => {
       sent.push({ fn, params });
-      return { data: answer, error: null };
+      const reply = Promise.resolve({ data: answer, error: null });
+      return Object.assign(reply, {
+        abortSignal: (signal: AbortSignal) => {
+          sent[sent.length - 1] = { fn, params, signal } as { fn: string; params: unknown };
+          return reply;
+        },
+      });
     },
   } as unknown as SupabaseClient;
   return new TravellersRepository(client);
@@ -128,5 +134,55 @@ describe("posts, comments and reports", () => {
     await repoAnswering({ success: true }, sent).reportContent("p", "سبب آخر");
     expect(sent[0]).toEqual({ fn: "report_content", params: { p_target_type: "post", p_target_id: "p", p_reason: "سبب آخر" } });
     await expect(repoAnswering({ success: false }).reportContent("p", "سبب آخر")).rejects.toThrow("تعذر إرسال البلاغ");
+  });
+});
+
+describe("profiles and follow lists", () => {
+  it("hands the follow-list cursor back exactly as it came, bounded at 10 seconds", async () => {
+    const sent: { fn?: string; params?: unknown; signal?: AbortSignal }[] = [];
+    const cursor = "2026-01-01T10:00:00.000000Z|7a000000-0000-4000-8000-000000000021";
+    const page = await repoAnswering(
+      { success: true, data: [{ id: "u1", name: "ليان", viewer_is_following: true }, { id: "u2" }], next_cursor: "next" },
+      sent,
+    ).getFollowList("p1", "followers", { cursor });
+    expect(sent[0]).toMatchObject({
+      fn: "get_traveller_follow_list",
+      params: { p_profile_id: "p1", p_kind: "followers", p_cursor: cursor, p_limit: 30 },
+    });
+    expect(sent[0]!.signal).toBeInstanceOf(AbortSignal);
+    expect(page.users.map((u) => [u.user.id, u.viewerIsFollowing])).toEqual([
+      ["u1", true],
+      ["u2", false],
+    ]);
+    expect(page.nextCursor).toBe("next");
+  });
+
+  it("asks for 24 posts with a profile, fails without one, and reads no posts as none", async () => {
+    const sent: { fn?: string; params?: unknown }[] = [];
+    const page = await repoAnswering({ success: true, profile: { id: "p1", post_count: 30 } }, sent).getProfile("p1");
+    expect(sent[0]).toEqual({ fn: "get_traveller_profile", params: { p_profile_id: "p1", p_cursor: null, p_limit: 24 } });
+    expect([page.profile.postCount, page.posts]).toEqual([30, []]);
+    await expect(repoAnswering({ success: true, posts: [] }).getProfile("p1")).rejects.toBeInstanceOf(TravellerReadError);
+  });
+
+  it.each([
+    ["setAccountPrivacy", { success: true }, true],
+    ["setAccountPrivacy", { success: true, is_private: false }, false],
+    ["setFollowListsVisibility", { success: true }, true],
+  ] as const)("%s answers the stored flag, else the requested one", async (method, answer, flag) => {
+    expect(await repoAnswering(answer)[method](true)).toBe(flag);
+  });
+
+  it("reads the moderation history from items and a place's paths trimmed, without empty ones", async () => {
+    const items = await repoAnswering({ success: true, items: [{ id: "a" }, 3, { id: "b", type: "comment" }] }).getModerationHistory("me");
+    expect(items.map((i) => [i.id, i.type])).toEqual([
+      ["a", "post"],
+      ["b", "comment"],
+    ]);
+    const place = await repoAnswering({
+      success: true,
+      data: { id: "pl", name: "مقهى", media: [{ storage_path: " x.jpg " }, { storage_path: "" }, {}], recent_posts: [{ id: "p" }] },
+    }).getPlace("pl");
+    expect([place.place.name, place.mediaPaths, place.recentPosts.length]).toEqual(["مقهى", ["x.jpg"], 1]);
   });
 });

@@ -19,8 +19,22 @@ import {
   TravellerReadError,
   TravellersException,
 } from "./traveller_models";
+import {
+  type FollowListKind,
+  type FollowListPage,
+  type FollowResult,
+  readPlaceDetail,
+  TravellerModerationItem,
+  type TravellerPlaceDetail,
+  TravellerProfile,
+  type TravellerProfilePage,
+} from "./traveller_profile_models";
 
 export const FEED_PAGE_SIZE = 20;
+export const PROFILE_POSTS_PAGE = 24;
+export const FOLLOW_LIST_PAGE = 30;
+export const FOLLOW_LIST_TIMEOUT_MS = 10_000;
+export const BIO_MAX_LENGTH = 160;
 export const TRAVELLER_MEDIA_BUCKET = "traveller-media";
 
 const t = (key: string, fallback: string): string => tr(key, fallback);
@@ -78,8 +92,9 @@ export class TravellersRepository {
     throw new TravellersException(typeof error === "string" ? error : t(key, fallback));
   }
 
-  private async call(fn: string, params: Json, key: string, fallback: string): Promise<Json> {
-    const { data, error } = await this.client.rpc(fn, params);
+  private async call(fn: string, params: Json, key: string, fallback: string, signal?: AbortSignal): Promise<Json> {
+    const request = this.client.rpc(fn, params);
+    const { data, error } = await (signal ? request.abortSignal(signal) : request);
     if (error) throw error;
     const map = TravellersRepository.envelope(data);
     if (map.success !== true) TravellersRepository.fail(map, key, fallback);
@@ -224,6 +239,147 @@ export class TravellersRepository {
     } catch {
       // A lost view or share is not worth a failure on screen.
     }
+  }
+
+  async getProfile(profileId: string): Promise<TravellerProfilePage> {
+    const map = await this.call(
+      "get_traveller_profile",
+      { p_profile_id: profileId, p_cursor: null, p_limit: PROFILE_POSTS_PAGE },
+      "travellers.profile_load_failed",
+      "تعذر تحميل الملف الشخصي",
+    );
+    if (!isJsonObject(map.profile)) throw new TravellerReadError("profile is not an object");
+    return {
+      profile: TravellerProfile.fromJson({ ...map.profile }),
+      posts: answerList(map, "posts", (item) => TravellerPost.fromJson(item)),
+    };
+  }
+
+  async toggleFollow(profileId: string): Promise<FollowResult> {
+    const map = await this.call("toggle_follow", { p_followee_id: profileId }, "travellers.follow_update_failed", "تعذر تحديث المتابعة");
+    return { followerCount: int(map, "follower_count"), following: bool(map, "following") };
+  }
+
+  /** One page of 30; the cursor is the previous page's, passed back unchanged. */
+  async getFollowList(
+    profileId: string,
+    kind: FollowListKind,
+    { cursor = null }: { cursor?: string | null } = {},
+  ): Promise<FollowListPage> {
+    const map = await this.call(
+      "get_traveller_follow_list",
+      { p_profile_id: profileId, p_kind: kind, p_cursor: cursor, p_limit: FOLLOW_LIST_PAGE },
+      "travellers.list_load_failed",
+      "تعذر تحميل القائمة",
+      AbortSignal.timeout(FOLLOW_LIST_TIMEOUT_MS),
+    );
+    return {
+      users: answerList(map, "data", (item) => ({
+        user: TravellerAuthor.fromJson(item),
+        viewerIsFollowing: bool(item, "viewer_is_following"),
+      })),
+      nextCursor: optText(map, "next_cursor"),
+    };
+  }
+
+  /** Stores the bio trimmed at both ends; an empty text clears it. */
+  async updateBio(bio: string): Promise<void> {
+    const userId = await this.signedInUserId();
+    const { error } = await this.client.from("profiles").update({ bio: bio.trim() }).eq("auth_id", userId);
+    if (error) throw new TravellersException(t("travellers.bio_update_failed", "تعذر حفظ النبذة"));
+  }
+
+  async setAvatarPhoto(url: string): Promise<string> {
+    const userId = await this.signedInUserId();
+    const { error } = await this.client.from("profiles").update({ avatar_url: url }).eq("auth_id", userId);
+    if (error) throw new TravellersException(t("travellers.avatar_update_failed", "تعذر تحديث الصورة الشخصية"));
+    return url;
+  }
+
+  async setCoverPhoto(url: string): Promise<string | null> {
+    const map = await this.call(
+      "set_traveller_cover_photo",
+      { p_url: url },
+      "travellers.cover_photo_update_failed",
+      "تعذر تحديث صورة الغلاف",
+    );
+    return optText(map, "cover_photo");
+  }
+
+  async setAccountPrivacy(isPrivate: boolean): Promise<boolean> {
+    const map = await this.call(
+      "set_traveller_account_privacy",
+      { p_is_private: isPrivate },
+      "travellers.privacy_setting_update_failed",
+      "تعذر تحديث إعداد الخصوصية",
+    );
+    return bool(map, "is_private", isPrivate);
+  }
+
+  async setFollowListsVisibility(hidden: boolean): Promise<boolean> {
+    const map = await this.call(
+      "set_traveller_follow_lists_visibility",
+      { p_hidden: hidden },
+      "travellers.follow_list_visibility_update_failed",
+      "تعذر تحديث إعداد قائمة المتابعة",
+    );
+    return bool(map, "hide_follow_lists", hidden);
+  }
+
+  /** The signed-in traveller's own privacy settings from their profile row; both off when unknown. */
+  async ownPrivacy(): Promise<{ isPrivate: boolean; hideFollowLists: boolean }> {
+    try {
+      const userId = await this.signedInUserId();
+      const { data, error } = await this.client
+        .from("profiles")
+        .select("is_private, hide_follow_lists")
+        .eq("auth_id", userId)
+        .limit(1)
+        .maybeSingle();
+      if (error || !isJsonObject(data)) return { isPrivate: false, hideFollowLists: false };
+      return { isPrivate: data.is_private === true, hideFollowLists: data.hide_follow_lists === true };
+    } catch {
+      return { isPrivate: false, hideFollowLists: false };
+    }
+  }
+
+  async getModerationHistory(authorId: string): Promise<TravellerModerationItem[]> {
+    const map = await this.call(
+      "get_traveller_moderation_history",
+      { p_author_id: authorId },
+      "travellers.moderation_history_load_failed",
+      "تعذر تحميل سجل المنشورات",
+    );
+    return answerList(map, "items", (item) => TravellerModerationItem.fromJson(item));
+  }
+
+  async getPlace(placeId: string): Promise<TravellerPlaceDetail> {
+    const map = await this.call("get_place", { p_place_id: placeId }, "travellers.place_load_failed", "تعذر تحميل المكان");
+    if (!isJsonObject(map.data)) throw new TravellerReadError("data is not an object");
+    return readPlaceDetail({ ...map.data });
+  }
+
+  /**
+   * Stores a picture in the own folder: the profile id, microseconds since the epoch, a secure random number
+   * and the extension (letters and digits only), never replacing an object.
+   */
+  async uploadImage(bytes: Blob, contentType: string, extension: string): Promise<string> {
+    const profileId = await this.currentProfileId();
+    const ext = extension.toLowerCase().replace(/[^a-z0-9]/g, "") || "jpg";
+    const random = crypto.getRandomValues(new Uint32Array(1))[0]! & 0x7fffffff;
+    const path = `${profileId}/${Date.now() * 1000}_${random.toString(16)}.${ext}`;
+    const { error } = await this.client.storage
+      .from(TRAVELLER_MEDIA_BUCKET)
+      .upload(path, bytes, { cacheControl: "3600", upsert: false, contentType });
+    if (error) throw new TravellersException(error.message);
+    return path;
+  }
+
+  private async signedInUserId(): Promise<string> {
+    const { data: session } = await this.client.auth.getSession();
+    const userId = session.session?.user?.id;
+    if (!userId) throw new TravellersException(t("travellers.must_sign_in", "يجب تسجيل الدخول"));
+    return userId;
   }
 
   /** The community logo's address from the app meta "rtravellers_logo_url"; empty when unset or unreadable. */

@@ -10,6 +10,7 @@ import { browserShareTarget, communityWebHost } from "../data/share_target_brows
 import type { TravellerPost } from "../data/traveller_models";
 import { shareLink, travellerPostShareUrl } from "../data/traveller_share_links";
 import {
+  currentTravellerAuthorProvider,
   savedPostIdsProvider,
   travellerFeedProvider,
   travellerLogoUrlProvider,
@@ -17,6 +18,7 @@ import {
   travellersUserIdProvider,
 } from "../data/travellers_providers";
 import { TravellerMediaViewer } from "./traveller_media_viewer";
+import { TravellerProfileBody } from "./traveller_profile_screen";
 import styles from "./travellers_screen.module.css";
 import { TravellerCommentsSheet } from "./widgets/traveller_comments_sheet";
 import { bellBadgeText } from "./widgets/traveller_formats";
@@ -115,7 +117,13 @@ export default function TravellersScreen(): ReactElement {
           </button>
         ))}
       </div>
-      {page === "feed" ? <FeedPage /> : <StandInPage label={tr(PAGES.find((p) => p.page === page)!.key, "")} />}
+      {page === "feed" ? (
+        <FeedPage />
+      ) : page === "profile" ? (
+        <MyProfilePage />
+      ) : (
+        <StandInPage label={tr(PAGES.find((p) => p.page === page)!.key, "")} />
+      )}
       {intro ? <TravellersIntro onDone={endIntro} /> : null}
     </div>
   );
@@ -128,6 +136,30 @@ function TravellersLogo(): ReactElement {
   const url = logo.state === "hasData" ? logo.data : "";
   if (url && !failed) return <img className={styles.logoImage} src={url} alt="" onError={() => setFailed(true)} />;
   return <span>{tr("travellers.title", "مسافرون")}</span>;
+}
+
+// The signed-in traveller's own profile; a guest is asked to sign in.
+function MyProfilePage(): ReactElement {
+  const tr = useTr();
+  const navigator = useAppNavigator();
+  const me = useAtomValue(currentTravellerAuthorProvider);
+  const label = tr("travellers.page_profile", "ملفي");
+  const author = me.state === "hasData" ? me.data : null;
+  return (
+    <div className={styles.profilePage} role="tabpanel" aria-label={label}>
+      {me.state === "loading" ? null : author ? (
+        <TravellerProfileBody profileId={author.id} />
+      ) : (
+        <div className={styles.standIn}>
+          <p>{tr("travellers.login_to_view_profile", "سجّل الدخول لعرض ملفك")}</p>
+          <p>{tr("travellers.login_to_view_profile_desc", "أنشئ حساباً أو سجّل الدخول لتشارك رحلاتك وتتابع المسافرين")}</p>
+          <button type="button" className={styles.retry} onClick={() => void navigator?.push("/login")}>
+            {tr("travellers.login_action", "تسجيل الدخول")}
+          </button>
+        </div>
+      )}
+    </div>
+  );
 }
 
 function StandInPage({ label }: { label: string }): ReactElement {

@@ -7,6 +7,7 @@ import { loadable, useAtomValue, useStore } from "../../../core/providers/provid
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { formatAmount, formatSyp } from "../../../core/utils/money_format";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
+import { AppSheet } from "../../../core/widgets/kit/app_sheet";
 import { showTopSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { type IssuedGiftCode, issuedGiftCodesServiceProvider } from "../data/issued_gift_codes_service";
@@ -18,7 +19,6 @@ import { vouchersDevice } from "./vouchers_device";
 import { statusInfo } from "./widgets/full_gift_card";
 import { giftShareMessage } from "./widgets/gift_code_sheet";
 import { RedeemQrView } from "./widgets/qr_view";
-import { VouchersSheet } from "./widgets/vouchers_sheet";
 
 const codesLoadable = loadable(myRedeemCodesProvider);
 
@@ -239,7 +239,7 @@ function DetailBody({ code }: { code: RedeemCode }): ReactElement {
       )}
 
       {qrOpen ? (
-        <VouchersSheet label={t("redeem.card_qr_title", "رمز QR للبطاقة")} onDismiss={() => setQrOpen(false)}>
+        <AppSheet label={t("redeem.card_qr_title", "رمز QR للبطاقة")} onDismiss={() => setQrOpen(false)}>
           <div className={styles.list}>
             <div className={styles.sheetHead}>
               <span className={styles.tile}>
@@ -284,7 +284,7 @@ function DetailBody({ code }: { code: RedeemCode }): ReactElement {
               ) : null}
             </div>
           </div>
-        </VouchersSheet>
+        </AppSheet>
       ) : null}
     </>
   );

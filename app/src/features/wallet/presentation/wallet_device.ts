@@ -1,32 +1,13 @@
 // The platform facilities the wallet uses: the clipboard and the share sheet (falling back to the clipboard).
+import { copyText, type ShareOutcome, shareText } from "../../../core/services/share_service";
 
 export interface WalletDevice {
   copy(text: string): Promise<void>;
   /** Answers "shared", "copied" (no share sheet), or "cancelled". */
-  share(text: string): Promise<"shared" | "copied" | "cancelled">;
+  share(text: string): Promise<ShareOutcome>;
 }
 
-export const browserWalletDevice: WalletDevice = {
-  async copy(text) {
-    try {
-      await navigator.clipboard.writeText(text);
-    } catch {
-      // a refused clipboard: the notice still tells what was meant
-    }
-  },
-  async share(text) {
-    if (typeof navigator.share === "function") {
-      try {
-        await navigator.share({ text });
-        return "shared";
-      } catch (error) {
-        if (error instanceof DOMException && error.name === "AbortError") return "cancelled";
-      }
-    }
-    await browserWalletDevice.copy(text);
-    return "copied";
-  },
-};
+export const browserWalletDevice: WalletDevice = { copy: copyText, share: (text) => shareText(text) };
 
 export let walletDevice: WalletDevice = browserWalletDevice;
 

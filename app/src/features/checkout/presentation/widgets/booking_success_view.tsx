@@ -1,7 +1,7 @@
 // What the checkout turns into once every seat is booked from the wallet: the celebration, the booking
 // reference, the tickets (one card, a deck or a list), what was paid and what is left, and the next steps.
 import QRCode from "qrcode";
-import { type ReactElement, useRef } from "react";
+import { type ReactElement, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { streamData } from "../../../../core/services/stream_atom";
@@ -12,6 +12,7 @@ import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { ConnectingNightChip } from "../../../../core/widgets/kit/connecting_night_chip";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import type { Trip } from "../../../../data/models/trip";
+import { HotelBundleCard } from "../../../hotels/presentation/widgets/hotel_offers";
 import { myWalletProvider } from "../../../wallet/state/wallet_providers";
 import {
   type BookingReply,
@@ -27,6 +28,7 @@ import {
 } from "../../data/checkout_rules";
 import type { CheckoutController } from "../../state/checkout_controller";
 import styles from "../checkout_screen.module.css";
+import { saveFile, ticketsPdf } from "../tickets_pdf_drawing";
 
 const GREEN = "#00C78F";
 
@@ -180,8 +182,9 @@ export function BookingSuccessView({
   trip: Trip | null;
   actions: SuccessActions;
 }): ReactElement {
-  const { tr, localizeCity } = useLocalization();
+  const { tr, localizeCity, dateLocale } = useLocalization();
   const haptics = useHaptics();
+  const [savingPdf, setSavingPdf] = useState(false);
   const state = useAtomValue(controller.stateAtom);
   const wallet = streamData(useAtomValue(myWalletProvider), null);
   const a = controller.args;
@@ -240,6 +243,58 @@ export function BookingSuccessView({
         config ? { shareMessage: config.shareMessage, androidLink: config.androidStoreLink, iosLink: config.iosStoreLink } : null,
       ),
     );
+  };
+  const savePdf = async () => {
+    if (savingPdf) return;
+    setSavingPdf(true);
+    try {
+      const zone = RDateUtils.timeZone();
+      const locale = dateLocale === "ar" ? "ar" : "en";
+      const day = departure
+        ? new Intl.DateTimeFormat(locale, { timeZone: zone, day: "numeric", month: "short", year: "numeric" }).format(departure)
+        : NO_REFERENCE;
+      const hour = departure
+        ? new Intl.DateTimeFormat(locale, { timeZone: zone, hour: "2-digit", minute: "2-digit", hour12: true }).format(departure)
+        : NO_REFERENCE;
+      const tickets = a.seats.map((_, i) => {
+        const c = cardOf(i);
+        return {
+          reference: c.reference,
+          passengerName: c.passengerName,
+          seat: c.seat,
+          from: fromPoint,
+          to: toPoint,
+          company: companyName,
+          date: day,
+          time: hour,
+          amount: money(c.amount),
+        };
+      });
+      const blob = await ticketsPdf(
+        tickets,
+        {
+          title: tr("trips.pdf_ticket_title", "تذكرة سفر بالحافلة"),
+          reference: tr("trips.ticket_number", "رقم التذكرة"),
+          passenger: tr("trips.passenger_name", "اسم المسافر"),
+          seat: tr("trips.seat_label", "المقعد"),
+          route: tr("trips.route_label", "الرحلة"),
+          departure: tr("trips.departure_label", "الانطلاق"),
+          company: tr("trips.company_label", "الشركة"),
+          amount: tr("trips.amount_label", "المبلغ"),
+        },
+        document.documentElement.dir !== "ltr",
+      );
+      saveFile(blob, `ravonet-tickets-${firstRef}.pdf`);
+      showAppSnackBar(tr("trips.pdf_tickets_saved", "تم حفظ التذاكر في ملف PDF"), {
+        backgroundColor: GREEN,
+        durationMs: 3000,
+        aboveNav: false,
+      });
+    } catch {
+      showAppSnackBar(tr("trips.pdf_tickets_failed", "تعذّر حفظ التذاكر، حاول مرة أخرى"), { durationMs: 3000, aboveNav: false });
+    } finally {
+      setSavingPdf(false);
+    }
   };
   const back = returnTripSearch(a);
   const couponText = state.couponText.trim().toUpperCase();
@@ -407,11 +462,15 @@ export function BookingSuccessView({
             احجز رحلة العودة الآن
           </button>
         )}
-        {/* Hotel offers for the destination appear here once the hotels feature provides them. */}
-        <div data-slot="hotel-offer" />
-        <button type="button" className={styles.outlined} onClick={() => void shareApp()}>
-          {tr("trips.share_app", "شارك التطبيق")}
-        </button>
+        <HotelBundleCard city={a.alightingCity} tripDate={departure ? RDateUtils.toSystemTime(departure) : null} />
+        <div className={styles.actionPair}>
+          <button type="button" className={styles.outlined} disabled={savingPdf} onClick={() => void savePdf()}>
+            {tr("trips.download_pdf_tickets", "تحميل تذاكر PDF")}
+          </button>
+          <button type="button" className={styles.outlined} onClick={() => void shareApp()}>
+            {tr("trips.share_app", "شارك التطبيق")}
+          </button>
+        </div>
         <button type="button" className={styles.textButton} onClick={actions.goHome}>
           {tr("trips.go_to_home", "العودة للرئيسية")}
         </button>

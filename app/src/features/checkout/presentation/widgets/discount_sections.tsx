@@ -2,9 +2,14 @@
 // a gift code are never used together.
 import { useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
-import { useAtomValue } from "../../../../core/providers/providers";
+import { loadable, useAtomValue } from "../../../../core/providers/providers";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { isSelectableCode, type RedeemCode } from "../../../vouchers/data/redeem_code";
+import { FullGiftCard, giftCardPropsOf, maskedListCode } from "../../../vouchers/presentation/widgets/full_gift_card";
+import { redeemCoverage } from "../../../vouchers/presentation/widgets/redeem_code_picker";
+import { SelectRedeemCodeSheet } from "../../../vouchers/presentation/widgets/select_redeem_code_sheet";
+import { myRedeemCodesProvider } from "../../../vouchers/state/vouchers_providers";
 import { isPaymentGatewayPath } from "../../data/checkout_rules";
 import type { CheckoutController } from "../../state/checkout_controller";
 import styles from "../checkout_screen.module.css";
@@ -77,19 +82,28 @@ export function CouponSection({ controller }: { controller: CheckoutController }
   );
 }
 
+const redeemCodesAtom = loadable(myRedeemCodesProvider);
+
 export function GiftCardSection({ controller }: { controller: CheckoutController }) {
   const { tr } = useLocalization();
   const s = useAtomValue(controller.stateAtom);
-  const slot = controller.giftCodes;
+  const codes = useAtomValue(redeemCodesAtom);
+  const [picking, setPicking] = useState(false);
   const title = tr("trips.pay_with_gift_card", "الدفع ببطاقة شحن");
   const locked = s.isBooking;
+  const all = codes.state === "hasData" ? codes.data : [];
+  const selectable = all.filter(isSelectableCode);
+  // Looked up in the whole list: a code spent to zero since it was picked still shows what it is.
+  const selected = s.selectedCodeId === null ? null : (all.find((c) => c.codeId === s.selectedCodeId) ?? null);
+  const choose = (code: RedeemCode) => controller.selectGiftCode(code.codeId, code.displayPrefix);
   const notice = (
     <p className={styles.notice}>{tr("trips.card_deduction_notice", "يُخصم رصيد البطاقة أولاً، ويُكمَّل الباقي من محفظتك عند الدفع")}</p>
   );
-  const pick = async () => {
-    const picked = await slot?.pick();
-    if (picked) controller.selectGiftCode(picked.id, picked.label);
-  };
+  const pickButton = (label: string) => (
+    <button type="button" className={styles.link} disabled={locked} onClick={() => setPicking(true)}>
+      {label}
+    </button>
+  );
   let body: React.ReactNode;
   if (isPaymentGatewayPath(s.paymentMethod)) {
     body = <p className={styles.notice}>{tr("trips.gift_cards_wallet_only", "بطاقات الشحن تُستخدم مع الدفع من المحفظة فقط")}</p>;
@@ -98,6 +112,25 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
   } else if (s.selectedCodeId === null) {
     body = (
       <>
+        {selectable.length > 0 && (
+          <ul className={styles.codeStrip} aria-label={tr("trips.my_codes", "أكوادي")}>
+            {selectable.map((code, i) => (
+              <li key={code.codeId}>
+                <FullGiftCard
+                  {...giftCardPropsOf(code, i, {
+                    onTap: locked ? undefined : () => choose(code),
+                    showCopyButton: false,
+                    showDetailsButton: false,
+                    tapLabel: tr("trips.use_code_x", "استخدام {code} برصيد {amount} ل.س", {
+                      code: maskedListCode(code),
+                      amount: formatAmount(code.currentBalance),
+                    }),
+                  })}
+                />
+              </li>
+            ))}
+          </ul>
+        )}
         <div className={styles.codeRow}>
           <input
             className={styles.input}
@@ -108,23 +141,17 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
             readOnly={locked}
             onChange={(e) => controller.setRedeemCodeText(e.target.value)}
           />
-          {slot && (
-            <button
-              type="button"
-              className={styles.apply}
-              disabled={s.verifyingCode || locked}
-              onClick={() => void controller.verifyRedeemCode()}
-            >
-              {s.verifyingCode ? <RLoader size={18} /> : tr("common.verify", "تحقق")}
-            </button>
-          )}
+          <button
+            type="button"
+            className={styles.apply}
+            disabled={s.verifyingCode || locked}
+            onClick={() => void controller.verifyRedeemCode()}
+          >
+            {s.verifyingCode ? <RLoader size={18} /> : tr("common.verify", "تحقق")}
+          </button>
         </div>
         {s.codeError && <p className={styles.errorText}>{s.codeError}</p>}
-        {slot && (
-          <button type="button" className={styles.link} disabled={locked} onClick={() => void pick()}>
-            {tr("trips.choose_from_my_codes", "اختر من أكوادي")}
-          </button>
-        )}
+        {pickButton(tr("trips.choose_from_my_codes", "اختر من أكوادي"))}
         {notice}
       </>
     );
@@ -134,12 +161,16 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
         <p className={styles.selectedCode}>
           {tr("trips.card_selected_label", "تم اختيار البطاقة {label}", { label: s.selectedCodeLabel ?? "" })}
         </p>
+        {selected && (
+          <p className={styles.muted} data-testid="gift-code-coverage">
+            {tr("trips.card_balance_covers", "الرصيد {balance} ل.س، يغطي {amount} ل.س من المبلغ", {
+              balance: formatAmount(selected.currentBalance),
+              amount: formatAmount(redeemCoverage(selected, controller.amounts.total)),
+            })}
+          </p>
+        )}
         <div className={styles.linkRow}>
-          {slot && (
-            <button type="button" className={styles.link} disabled={locked} onClick={() => void pick()}>
-              {tr("trips.change_card", "تغيير البطاقة")}
-            </button>
-          )}
+          {pickButton(tr("trips.change_card", "تغيير البطاقة"))}
           <button type="button" className={styles.dangerLink} disabled={locked} onClick={() => controller.clearSelectedCode()}>
             {tr("trips.cancel_usage", "إلغاء الاستخدام")}
           </button>
@@ -152,6 +183,14 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
     <section className={styles.section} aria-label={title}>
       <h2 className={styles.sectionTitle}>{title}</h2>
       {body}
+      {picking && (
+        <SelectRedeemCodeSheet
+          onResult={(code) => {
+            setPicking(false);
+            if (code) choose(code);
+          }}
+        />
+      )}
     </section>
   );
 }

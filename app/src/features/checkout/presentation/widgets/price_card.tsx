@@ -1,5 +1,6 @@
 // The price card at the foot of the form and the summary of the trip above it. The card shows no gift-card
 // row: what a gift code pays is settled by the server and shown on the receipt.
+import { useEffect, useRef } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
@@ -62,21 +63,95 @@ export function PriceCard(p: {
   );
 }
 
+/** How far the summary is collapsed at a scroll offset: 0 open, 1 closed after 55 px. */
+export function summaryCollapse(offset: number): number {
+  const clamped = Math.min(70, Math.max(0, offset));
+  return Math.min(1, clamped / 55);
+}
+
+/** Heights in rem: open (taller for an overnight trip, which shows its chip) and closed. */
+export function summaryHeight(t: number, overnight: boolean): number {
+  const open = (overnight ? 130 : 102) / 16;
+  const closed = 44 / 16;
+  return open + (closed - open) * t;
+}
+
+const FADE = 0.55;
+
+/** The element the page scrolls in: the nearest scrolling ancestor, else the window. */
+function scrollerOf(el: Element | null): HTMLElement | Window {
+  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+    const { overflowY } = getComputedStyle(p);
+    if (overflowY === "auto" || overflowY === "scroll") return p;
+  }
+  return window;
+}
+
 export function SummaryHeader(p: { from: string; to: string; seatCount: number; amount: number; departure: Date | null }) {
   const { tr, localizeCity } = useLocalization();
+  const box = useRef<HTMLDivElement>(null);
+  const open = useRef<HTMLDivElement>(null);
+  const closed = useRef<HTMLDivElement>(null);
+  const overnight = p.departure !== null && isConnectingNight(RDateUtils.toSystemTime(p.departure));
+  // Follows the page's scroll without rendering again: only the box's height and the two faces' opacity move.
+  useEffect(() => {
+    let frame = 0;
+    const scroller = scrollerOf(box.current);
+    const apply = () => {
+      frame = 0;
+      const t = summaryCollapse(scroller instanceof Window ? scroller.scrollY : scroller.scrollTop);
+      const b = box.current;
+      if (b) {
+        // The space the box gives up stays as a margin, so the page's length never changes with the scroll
+        // (a shorter page would move the scroll, which would move the box again).
+        const height = summaryHeight(t, overnight);
+        b.style.height = `${height}rem`;
+        b.style.marginBottom = `${summaryHeight(0, overnight) - height}rem`;
+        b.dataset.collapsed = t >= FADE ? "true" : "false";
+      }
+      const openOpacity = t < FADE ? 1 - t / FADE : 0;
+      const closedOpacity = t < FADE ? 0 : Math.min(1, (t - FADE) / (1 - FADE));
+      if (open.current) {
+        open.current.style.opacity = String(openOpacity);
+        open.current.hidden = openOpacity === 0;
+      }
+      if (closed.current) {
+        closed.current.style.opacity = String(closedOpacity);
+        closed.current.hidden = t < FADE;
+      }
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(apply);
+    };
+    apply();
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      scroller.removeEventListener("scroll", onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, [overnight]);
+  const seats = tr("trips.seats_count", "{count} مقعد", { count: p.seatCount });
+  const total = `${formatAmount(p.amount)} ${tr("common.currency_short", "ل.س")}`;
   return (
-    <div className={styles.summary} data-testid="checkout-summary">
-      <div className={styles.summaryRoute}>
-        <span>{localizeCity(p.from)}</span>
-        <span className={styles.summarySeats}>{tr("trips.seats_count", "{count} مقعد", { count: p.seatCount })}</span>
-        <span>{localizeCity(p.to)}</span>
+    <div ref={box} className={styles.summary} data-testid="checkout-summary">
+      <div ref={open} className={styles.summaryOpen}>
+        <div className={styles.summaryRoute}>
+          <span>{localizeCity(p.from)}</span>
+          <span className={styles.summarySeats}>{seats}</span>
+          <span>{localizeCity(p.to)}</span>
+        </div>
+        {overnight && p.departure && <ConnectingNightChip time={p.departure} onDark />}
+        <div className={styles.summaryTotal}>
+          <span>{tr("trips.total_label", "الإجمالي")}</span>
+          <strong>{total}</strong>
+        </div>
       </div>
-      {p.departure && isConnectingNight(RDateUtils.toSystemTime(p.departure)) && <ConnectingNightChip time={p.departure} onDark />}
-      <div className={styles.summaryTotal}>
-        <span>{tr("trips.total_label", "الإجمالي")}</span>
-        <strong>
-          {formatAmount(p.amount)} {tr("common.currency_short", "ل.س")}
-        </strong>
+      <div ref={closed} className={styles.summaryClosed} hidden>
+        <span>{localizeCity(p.from)}</span>
+        <span aria-hidden="true">{"\u2190"}</span>
+        <span>{localizeCity(p.to)}</span>
+        <span className={styles.summaryPill}>{seats}</span>
+        <strong className={styles.summaryClosedTotal}>{total}</strong>
       </div>
     </div>
   );

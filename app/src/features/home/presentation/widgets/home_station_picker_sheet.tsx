@@ -5,12 +5,12 @@ import { resolveContentText } from "../../../../core/localization/resolve_conten
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue, useSetAtom } from "../../../../core/providers/providers";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
+import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { LocationNode } from "../../../../data/models/location";
 import { locationEntriesProvider, locationTreeProvider } from "../../data/home_repository";
 import { filterPlaces, governoratesWithStations, isGovernorateEntry } from "../../data/place_search";
-import { HomeSheet } from "./home_sheet";
 import styles from "./home_station_picker_sheet.module.css";
 
 const treeLoadable = loadable(locationTreeProvider);
@@ -102,7 +102,7 @@ export function HomeStationPickerSheet({ entries, isOrigin, title, onPick, onDis
   }
 
   return (
-    <HomeSheet label={heading} onDismiss={onDismiss}>
+    <AppSheet label={heading} onDismiss={onDismiss}>
       <div className={styles.sheet}>
         <h2 className={styles.title}>{heading}</h2>
         <label className={styles.search}>
@@ -118,6 +118,6 @@ export function HomeStationPickerSheet({ entries, isOrigin, title, onPick, onDis
         </label>
         <div className={styles.body}>{body}</div>
       </div>
-    </HomeSheet>
+    </AppSheet>
   );
 }

@@ -7,12 +7,12 @@ import { useStore } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { preferencesStoreProvider } from "../../../../core/services/preferences_store";
 import { startupOverlaySequencerProvider, waitForTutorialSettled } from "../../../../core/services/startup_overlay_sequencer";
+import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { JsonObject } from "../../../../data/models/json_read";
 import { activePopupProvider } from "../../data/app_content_repository";
 import { popupAction, popupHasAction, popupSignature, SEEN_POPUP_KEY, shouldShowPopup } from "../../data/popup_rules";
 import { safePopupLink } from "../../data/safe_links";
-import { HomeSheet } from "./home_sheet";
 import styles from "./launch_popup.module.css";
 
 const SETTLE_WAIT_MS = 25_000;
@@ -80,7 +80,7 @@ export function LaunchPopup(): ReactElement | null {
   const image = typeof popup.image_url === "string" && popup.image_url ? popup.image_url : null;
   const hasAction = popupHasAction(popup);
   return (
-    <HomeSheet label={title || tr("home.popup_label", "إعلان")} centred testId="launch-popup">
+    <AppSheet label={title || tr("home.popup_label", "إعلان")} centred testId="launch-popup">
       <div className={styles.art} aria-hidden="true">
         {image ? <img src={image} alt="" /> : <span className={styles.emoji}>🎉</span>}
       </div>
@@ -97,6 +97,6 @@ export function LaunchPopup(): ReactElement | null {
           {tr("home.popup_not_now", "ليس الآن")}
         </button>
       ) : null}
-    </HomeSheet>
+    </AppSheet>
   );
 }

@@ -1,5 +1,5 @@
 // Sections of the hotel page that read providers of their own: the 30-day price strip, the room type cards
-// and the rate plans placeholder they open.
+// and the rate plans sheet they open.
 import { type ReactElement, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../../core/providers/providers";
@@ -17,8 +17,9 @@ import {
   hotelSearchProvider,
   roomTypeDetailsProvider,
 } from "../../state/hotel_providers";
-import { bidi, HotelButton, HotelCard, HotelChip, HotelDivider, HotelSectionLabel, HotelSheet } from "./hotel_kit";
+import { bidi, HotelButton, HotelCard, HotelChip, HotelDivider, HotelSectionLabel } from "./hotel_kit";
 import styles from "./hotel_page_sections.module.css";
+import { RatePlansSheet } from "./rate_plans_sheet";
 
 const ROOM_AMENITIES = new Set(["ac", "tv", "minibar", "balcony", "wifi", "safe", "kettle", "bathtub", "heating", "view"]);
 
@@ -102,7 +103,7 @@ export function HotelRoomTypes({ hotelId, hotelName }: { readonly hotelId: strin
     <>
       <HotelSectionLabel text={label} />
       {body}
-      {sheetFor ? <RatePlansPlaceholder hotelName={hotelName} offer={sheetFor} onClose={() => setSheetFor(null)} /> : null}
+      {sheetFor ? <RatePlansSheet hotelId={hotelId} hotelName={hotelName} offer={sheetFor} onClose={() => setSheetFor(null)} /> : null}
     </>
   );
 }
@@ -208,28 +209,5 @@ export function RoomTypeDetailsView({ details }: { readonly details: RoomTypeDet
       </div>
       {details.description ? <p className={styles.mutedSmall}>{details.description}</p> : null}
     </div>
-  );
-}
-
-function RatePlansPlaceholder({
-  hotelName,
-  offer,
-  onClose,
-}: {
-  readonly hotelName: string;
-  readonly offer: RoomTypeOffer;
-  readonly onClose: () => void;
-}): ReactElement {
-  const { tr } = useLocalization();
-  const title = tr("hotels.select_room", "اختيار الغرفة");
-  return (
-    <HotelSheet label={title} onClose={onClose}>
-      <h2 className={styles.sheetTitle}>{title}</h2>
-      <p className={styles.mutedWide}>
-        {hotelName} · {offer.roomTypeName}
-      </p>
-      <p className={styles.mutedWide}>{tr("hotels.rate_plans_soon", "قريباً: اختيار خطة السعر وإتمام الحجز من هنا.")}</p>
-      <HotelButton label={tr("hotels.done", "تم")} primary expand onPressed={onClose} />
-    </HotelSheet>
   );
 }

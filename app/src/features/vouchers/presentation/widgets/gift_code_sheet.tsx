@@ -5,6 +5,7 @@ import { useTr } from "../../../../core/localization/tr";
 import { useStore } from "../../../../core/providers/providers";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showTopSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { purchaseGiftCode } from "../../state/vouchers_providers";
@@ -12,7 +13,6 @@ import styles from "../vouchers.module.css";
 import { vouchersDevice } from "../vouchers_device";
 import { FullGiftCard } from "./full_gift_card";
 import { RedeemQrView } from "./qr_view";
-import { VouchersSheet } from "./vouchers_sheet";
 
 export const GIFT_MIN = 1000;
 export const GIFT_MAX = 2_000_000;
@@ -86,7 +86,7 @@ export function GiftCodeSheet({ onClose }: { onClose: () => void }): ReactElemen
   const rangeLine = t("redeem.min_max_gift_range", "الحد الأدنى {min} — الحد الأقصى {max} ل.س", { min: "1,000", max: "2,000,000" });
 
   return (
-    <VouchersSheet label={t("redeem.create_gift_code", "إنشاء كود هدية")} onDismiss={onClose} testId="gift-code-sheet">
+    <AppSheet label={t("redeem.create_gift_code", "إنشاء كود هدية")} onDismiss={onClose} testId="gift-code-sheet">
       {issued === null ? (
         <div className={styles.list}>
           <div className={styles.sheetHead}>
@@ -210,6 +210,6 @@ export function GiftCodeSheet({ onClose }: { onClose: () => void }): ReactElemen
           </button>
         </div>
       )}
-    </VouchersSheet>
+    </AppSheet>
   );
 }

@@ -56,7 +56,7 @@ describe("RedeemCodePicker", () => {
     const { onSelect } = renderPicker(rows);
     fireEvent.click(screen.getByRole("button", { name: "الدفع ببطاقة من أكوادي" }));
     expect(await screen.findByText(text)).toBeTruthy();
-    fireEvent.keyDown(window, { key: "Escape" });
+    fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" });
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
   });

@@ -6,6 +6,7 @@ import { useSetAtom, useStore } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showTopSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { RedeemPreviewResult } from "../../data/redeem_code";
@@ -14,7 +15,6 @@ import { formatCardCode, normalizeTypedCode } from "../../data/voucher_code";
 import { myRedeemCodesProvider } from "../../state/vouchers_providers";
 import styles from "../vouchers.module.css";
 import { RedeemQrScanner } from "./redeem_qr_scanner";
-import { VouchersSheet } from "./vouchers_sheet";
 
 const DEBOUNCE_MS = 350;
 const MIN_INSPECT = 8;
@@ -178,7 +178,7 @@ export function RedeemVoucherSheet({ onClose, readClipboard }: RedeemVoucherShee
   const balance = available && preview?.currentBalance != null ? preview.currentBalance : null;
 
   return (
-    <VouchersSheet label={t("redeem.topup_with_card", "شحن الرصيد ببطاقة")} onDismiss={onClose} testId="redeem-voucher-sheet">
+    <AppSheet label={t("redeem.topup_with_card", "شحن الرصيد ببطاقة")} onDismiss={onClose} testId="redeem-voucher-sheet">
       <div className={styles.list}>
         <div className={styles.sheetHead}>
           <span className={styles.tile}>
@@ -339,7 +339,7 @@ export function RedeemVoucherSheet({ onClose, readClipboard }: RedeemVoucherShee
         </button>
       </div>
       {scanning ? <RedeemQrScanner onClose={scanned} /> : null}
-    </VouchersSheet>
+    </AppSheet>
   );
 }
 

@@ -2,12 +2,12 @@
 import type { ReactElement } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { loadable, useAtomValue } from "../../../../core/providers/providers";
+import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showTopSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { referralRewardRatesProvider } from "../../state/vouchers_providers";
 import styles from "../vouchers.module.css";
 import { vouchersDevice } from "../vouchers_device";
-import { VouchersSheet } from "./vouchers_sheet";
 
 const ratesLoadable = loadable(referralRewardRatesProvider);
 
@@ -62,7 +62,7 @@ export function ReferralExplainerSheet({ onClose }: { onClose: () => void }): Re
     ],
   ];
   return (
-    <VouchersSheet label={t("referrals.sheet_title", "أحل أصدقاءك، واكسب أنت وهمّ")} onDismiss={onClose}>
+    <AppSheet label={t("referrals.sheet_title", "أحل أصدقاءك، واكسب أنت وهمّ")} onDismiss={onClose}>
       <div className={styles.list}>
         <div className={styles.sheetHead}>
           <span className={styles.tile}>
@@ -90,6 +90,6 @@ export function ReferralExplainerSheet({ onClose }: { onClose: () => void }): Re
           {t("common.ok", "حسناً")}
         </button>
       </div>
-    </VouchersSheet>
+    </AppSheet>
   );
 }

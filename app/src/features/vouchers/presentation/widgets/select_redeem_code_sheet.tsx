@@ -5,12 +5,12 @@ import { useTr } from "../../../../core/localization/tr";
 import { loadable, useAtomValue } from "../../../../core/providers/providers";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { isSelectableCode, type RedeemCode } from "../../data/redeem_code";
 import { myRedeemCodesProvider } from "../../state/vouchers_providers";
 import styles from "../vouchers.module.css";
 import { FullGiftCard, giftCardPropsOf, maskedListCode } from "./full_gift_card";
-import { VouchersSheet } from "./vouchers_sheet";
 
 const codesLoadable = loadable(myRedeemCodesProvider);
 
@@ -24,7 +24,7 @@ export function SelectRedeemCodeSheet({ onResult }: SelectRedeemCodeSheetProps):
   const codes = useAtomValue(codesLoadable);
   const usable = codes.state === "hasData" ? codes.data.filter(isSelectableCode) : [];
   return (
-    <VouchersSheet
+    <AppSheet
       label={t("redeem.select_card_from_codes", "اختر بطاقة من أكوادك")}
       onDismiss={() => onResult(null)}
       testId="select-redeem-code-sheet"
@@ -73,6 +73,6 @@ export function SelectRedeemCodeSheet({ onResult }: SelectRedeemCodeSheetProps):
           </ul>
         )}
       </div>
-    </VouchersSheet>
+    </AppSheet>
   );
 }

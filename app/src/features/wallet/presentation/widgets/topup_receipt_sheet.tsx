@@ -1,12 +1,12 @@
 // The receipt of a filed transfer request, and the prompt that offers to keep the sending account.
 import { useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { walletDevice } from "../wallet_device";
 import { commaFormat, receiptReference, receiptTime } from "../wallet_rules";
 import styles from "./topup_receipt_sheet.module.css";
-import { WalletSheet } from "./wallet_sheet";
 
 const GREEN = "#00C78F";
 
@@ -42,7 +42,7 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
     },
   );
   return (
-    <WalletSheet label={t("wallet.topup_receipt_title", "إيصال تأكيد الشحن")} onDismiss={onClose} testId="topup-receipt">
+    <AppSheet label={t("wallet.topup_receipt_title", "إيصال تأكيد الشحن")} onDismiss={onClose} testId="topup-receipt">
       <header className={styles.head}>
         <span className={styles.disc} aria-hidden="true">
           ✓
@@ -140,7 +140,7 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
         <UIcon name="share" size={16} />
         {t("wallet.share_transfer_receipt", "مشاركة إيصال التحويل")}
       </button>
-    </WalletSheet>
+    </AppSheet>
   );
 }
 
@@ -150,7 +150,7 @@ export function SaveAccountDialog({ account, onDone }: { account: string; onDone
   const fallback = t("wallet.cham_cash_default_account_name", "حسابي");
   const [name, setName] = useState(fallback);
   return (
-    <WalletSheet label={t("wallet.save_this_identifier", "احفظ هذا المعرف")} onDismiss={() => onDone(null)} centred>
+    <AppSheet label={t("wallet.save_this_identifier", "احفظ هذا المعرف")} onDismiss={() => onDone(null)} centred>
       <h2 className={styles.title}>{t("wallet.save_this_identifier", "احفظ هذا المعرف")}</h2>
       <p className={styles.accountText} dir="ltr">
         {account}
@@ -167,6 +167,6 @@ export function SaveAccountDialog({ account, onDone }: { account: string; onDone
           {t("common.save", "حفظ")}
         </button>
       </div>
-    </WalletSheet>
+    </AppSheet>
   );
 }

@@ -6,6 +6,7 @@ import { type Tr, useTr } from "../../../../core/localization/tr";
 import { loadable, useAtomValue, useSetAtom, useStore } from "../../../../core/providers/providers";
 import { formatShamcashDigits, ShamcashInputConfig } from "../../../../core/utils/shamcash_input";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -32,7 +33,6 @@ import {
   validateTransferForm,
 } from "../wallet_rules";
 import styles from "./topup_sheet.module.css";
-import { WalletSheet } from "./wallet_sheet";
 
 const GREEN = "#00C78F";
 
@@ -223,7 +223,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
         : t("wallet.send_request", "إرسال الطلب");
 
   return (
-    <WalletSheet label={titles[step - 1] ?? ""} onDismiss={close} testId="topup-sheet">
+    <AppSheet label={titles[step - 1] ?? ""} onDismiss={close} testId="topup-sheet">
       <header className={styles.header}>
         {step > 1 ? (
           <button
@@ -397,7 +397,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
           </button>
         ) : null}
       </div>
-    </WalletSheet>
+    </AppSheet>
   );
 }
 

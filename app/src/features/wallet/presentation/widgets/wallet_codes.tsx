@@ -6,6 +6,7 @@ import { useTr } from "../../../../core/localization/tr";
 import { unwrap, useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { formatAmount } from "../../../../core/utils/money_format";
+import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showTopSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { isActiveCode, type RedeemCode } from "../../../vouchers/data/redeem_code";
@@ -15,7 +16,6 @@ import { RedeemVoucherSheet } from "../../../vouchers/presentation/widgets/redee
 import { myRedeemCodesProvider } from "../../../vouchers/state/vouchers_providers";
 import { walletDevice } from "../wallet_device";
 import styles from "./wallet_codes.module.css";
-import { WalletSheet } from "./wallet_sheet";
 
 // Empty while loading or after a failure: the row then shows the promotional card alone.
 const codesNow = unwrap(myRedeemCodesProvider, (prev) => prev ?? []);
@@ -119,7 +119,7 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
   let sheets: ReactElement | null = null;
   if (open?.kind === "menu") {
     sheets = (
-      <WalletSheet label={t("wallet.discount_codes", "أكواد الخصم")} onDismiss={close} testId="codes-menu">
+      <AppSheet label={t("wallet.discount_codes", "أكواد الخصم")} onDismiss={close} testId="codes-menu">
         <h2 className={styles.sheetTitle}>{t("wallet.discount_codes", "أكواد الخصم")}</h2>
         <div className={styles.list}>
           {tile(
@@ -141,12 +141,12 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
             goHub,
           )}
         </div>
-      </WalletSheet>
+      </AppSheet>
     );
   } else if (open?.kind === "manage") {
     const list = open.codes;
     sheets = (
-      <WalletSheet label={t("wallet.manage_cards_and_gifts", "إدارة البطاقات والهدايا")} onDismiss={close} testId="manage-cards">
+      <AppSheet label={t("wallet.manage_cards_and_gifts", "إدارة البطاقات والهدايا")} onDismiss={close} testId="manage-cards">
         <div className={styles.sheetHead}>
           <div className={styles.grow}>
             <h2 className={styles.sheetTitle}>{t("wallet.manage_cards_and_gifts", "إدارة البطاقات والهدايا")}</h2>
@@ -216,7 +216,7 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
             ))}
           </ul>
         )}
-      </WalletSheet>
+      </AppSheet>
     );
   } else if (open?.kind === "usage") {
     const steps: [string, string, string][] = [
@@ -254,7 +254,7 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
       ],
     ];
     sheets = (
-      <WalletSheet label={t("wallet.ravonet_cards_and_vouchers", "بطاقات وقسائم Ravonet")} onDismiss={close} testId="card-usage">
+      <AppSheet label={t("wallet.ravonet_cards_and_vouchers", "بطاقات وقسائم Ravonet")} onDismiss={close} testId="card-usage">
         <div className={styles.sheetHead}>
           <div className={styles.grow}>
             <h2 className={styles.sheetTitle}>{t("wallet.ravonet_cards_and_vouchers", "بطاقات وقسائم Ravonet")}</h2>
@@ -288,7 +288,7 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
         <button type="button" className={styles.link} onClick={goHub}>
           <UIcon name="gift" size={16} /> {t("wallet.browse_vouchers_hub", "تصفح مركز الأكواد والهدايا")}
         </button>
-      </WalletSheet>
+      </AppSheet>
     );
   } else if (open?.kind === "redeem") {
     sheets = <RedeemVoucherSheet onClose={close} />;

@@ -2,7 +2,7 @@
 // closing sheet once the tour's top-up has been walked through.
 import { type RefObject, useEffect, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
-import { WalletSheet } from "./wallet_sheet";
+import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import styles from "./wallet_tour.module.css";
 
 interface Hole {
@@ -39,7 +39,7 @@ export function WalletTourOverlay({
     return () => cancelAnimationFrame(frame);
   }, [target]);
   return (
-    <WalletSheet label={t("wallet.guide_topup_wallet_title", "شحن رصيد المحفظة")} centred testId="wallet-tour">
+    <AppSheet label={t("wallet.guide_topup_wallet_title", "شحن رصيد المحفظة")} centred testId="wallet-tour">
       {hole ? (
         <svg className={styles.spotlight} aria-hidden="true">
           <defs>
@@ -68,14 +68,14 @@ export function WalletTourOverlay({
           </button>
         </div>
       </div>
-    </WalletSheet>
+    </AppSheet>
   );
 }
 
 export function WalletTourDoneSheet({ onDone }: { onDone: () => void }) {
   const t = useTr();
   return (
-    <WalletSheet label={t("wallet.yoppi_topup_under_review", "طلب الشحن قيد المراجعة")} testId="wallet-tour-done">
+    <AppSheet label={t("wallet.yoppi_topup_under_review", "طلب الشحن قيد المراجعة")} testId="wallet-tour-done">
       <div className={styles.done}>
         <span className={styles.badge}>{t("wallet.yoppi_greets_you", "يوبي يحييك")}</span>
         <h2 className={styles.title}>{t("wallet.yoppi_topup_under_review", "طلب الشحن قيد المراجعة")}</h2>
@@ -86,6 +86,6 @@ export function WalletTourDoneSheet({ onDone }: { onDone: () => void }) {
           {t("wallet.start_using_app", "ابدأ استخدام التطبيق")} ←
         </button>
       </div>
-    </WalletSheet>
+    </AppSheet>
   );
 }

@@ -1,15 +1,15 @@
-// A modal bottom sheet of the wallet: a dimmed page, a rounded panel that keeps the focus inside while open
+// The app's modal bottom sheet (or centred dialog): a dimmed page, a rounded panel that keeps the focus inside while open
 // and hands it back to where it was when it closes; closes on a tap outside, Escape, or a drag down.
 import { motion } from "motion/react";
 import { type ReactNode, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
-import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
-import styles from "./wallet_sheet.module.css";
+import { useRvReduceMotion } from "../../theme/reduce_motion";
+import styles from "./app_sheet.module.css";
+import { useModalFocus } from "./modal_focus";
 
 const DRAG_CLOSE_PX = 90;
 
-export interface WalletSheetProps {
+export interface AppSheetProps {
   readonly label: string;
   /** None: the sheet closes only through its own buttons. */
   readonly onDismiss?: () => void;
@@ -19,7 +19,7 @@ export interface WalletSheetProps {
   readonly centred?: boolean;
 }
 
-export function WalletSheet({ label, onDismiss, children, testId, centred = false }: WalletSheetProps) {
+export function AppSheet({ label, onDismiss, children, testId, centred = false }: AppSheetProps) {
   const reduce = useRvReduceMotion();
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; y: number } | null>(null);

@@ -1,0 +1,77 @@
+// The picture of a profile that is shared as an image; never shown on screen. Sizes are in pixels on purpose:
+// the card is a fixed 400-pixel picture, whatever the reader's text size.
+import QRCode from "qrcode";
+import type { ReactElement } from "react";
+import type { Tr } from "../../../../core/localization/tr";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import type { TravellerProfile } from "../../data/traveller_profile_models";
+import { profileCardUrl } from "../../data/traveller_profile_rules";
+import styles from "./shareable_profile_card.module.css";
+
+function qrPath(text: string): { size: number; d: string } {
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: "M" }).modules;
+  let d = "";
+  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (data[y * size + x]) d += `M${x} ${y}h1v1h-1z`;
+  return { size, d };
+}
+
+export function ShareableProfileCard(props: {
+  profile: TravellerProfile;
+  mainHost: string;
+  tr: Tr;
+  rtl: boolean;
+  logoUrl: string;
+}): ReactElement {
+  const { profile, tr } = props;
+  const url = profileCardUrl(props.mainHost, profile.id);
+  const { size, d } = qrPath(url);
+  const avatar = profile.avatarUrl?.trim() ?? "";
+  return (
+    <div className={styles.card} dir={props.rtl ? "rtl" : "ltr"} data-testid="shareable-profile-card">
+      <div className={styles.wordmark}>RTravellers</div>
+      <div className={styles.avatarBox}>
+        {avatar ? (
+          <img className={styles.avatar} src={avatar} alt="" crossOrigin="anonymous" />
+        ) : (
+          <span className={styles.avatar}>
+            <UIcon name="user" size={42} />
+          </span>
+        )}
+        <span className={styles.badge}>
+          <UIcon name={profile.isVerified ? "badge-check" : "globe"} size={14} />
+        </span>
+      </div>
+      <div className={styles.name}>{profile.name || tr("travellers.default_name", "مسافر")}</div>
+      <div className={styles.handle}>@{profile.id}</div>
+      <div className={styles.counts}>
+        {(
+          [
+            [profile.postCount, tr("travellers.posts_count_label", "منشورات")],
+            [profile.followerCount, tr("travellers.followers_count_label", "متابِعون")],
+            [profile.followingCount, tr("travellers.following_count_label", "يتابع")],
+          ] as const
+        ).map(([value, label]) => (
+          <div key={label} className={styles.count}>
+            <span className={styles.countValue}>{String(value)}</span>
+            <span className={styles.countLabel}>{label}</span>
+          </div>
+        ))}
+      </div>
+      <div className={styles.panel}>
+        <svg className={styles.qr} viewBox={`0 0 ${size} ${size}`} shapeRendering="crispEdges" data-qr-payload={url} aria-hidden="true">
+          <rect width={size} height={size} fill="#fff" />
+          <path d={d} fill="#0a1118" />
+        </svg>
+        <div className={styles.panelText}>
+          <span className={styles.scan}>{tr("travellers.scan_to_visit_profile", "امسح لزيارة الحساب")}</span>
+          <span className={styles.open}>{tr("travellers.open_profile_on_ravonet", "افتح ملف المسافر على رافونيت")}</span>
+          <span className={styles.host}>
+            <UIcon name="link-alt" size={11} />
+            {props.mainHost}
+          </span>
+        </div>
+      </div>
+      <img className={styles.logo} src={props.logoUrl} alt="" />
+    </div>
+  );
+}

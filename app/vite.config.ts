@@ -1,16 +1,37 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vitest/config";
+import { defineConfig, type Plugin } from "vitest/config";
 import { precompress } from "./scripts/precompress_plugin.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
+
+// The backend client's realtime, storage and server-function parts are swapped for stand-ins that load them on first use, so
+// the first screen carries the sign-in and REST parts only. Only the backend client's own imports are
+// redirected: the stand-ins themselves load the real packages.
+const LAZY_BACKEND_PARTS: Record<string, string> = {
+  "@supabase/realtime-js": fileURLToPath(new URL("./src/data/lazy_realtime_client.ts", import.meta.url)),
+  "@supabase/storage-js": fileURLToPath(new URL("./src/data/lazy_storage_client.ts", import.meta.url)),
+  "@supabase/functions-js": fileURLToPath(new URL("./src/data/lazy_functions_client.ts", import.meta.url)),
+};
+function lazyBackendParts(): Plugin {
+  return {
+    name: "ravonet-lazy-backend-parts",
+    enforce: "pre",
+    resolveId(source, importer) {
+      const standIn = LAZY_BACKEND_PARTS[source];
+      if (!standIn || !importer || !/[\\/]@supabase[\\/]supabase-js[\\/]/.test(importer)) return null;
+      return standIn;
+    },
+  };
+}
 
 const LANGUAGES = ["ar", "en", "tr", "ku", "de"] as const;
 // The text areas of the first screens; the same list as START_AREAS in src/core/localization/text_tables.ts.
 const START_AREAS = ["auth", "brand", "common", "home", "kit", "lifecycle", "nav", "onboarding", "push", "shell"];
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [lazyBackendParts(), react(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: "es2022",

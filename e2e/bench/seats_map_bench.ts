@@ -150,12 +150,19 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
       if (!box) throw new Error("bench: a control to tap is not on screen");
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
-    const taps = () => page.evaluate(() => [...(window as unknown as { __taps: number[] }).__taps]);
+    // One wait per tap, armed before the click and answered by the tap's second frame: no polling task of the
+    // bench runs inside the window the trace adds up.
     const tapAt = async (point: { x: number; y: number }) => {
-      const before = (await taps()).length;
+      // A plain script: the bench's compiler would wrap a named function in a helper the page does not have.
+      await page.evaluate(`(() => {
+        const count = window.__taps.length;
+        window.__nextTap = new Promise((resolve) => {
+          const check = () => (window.__taps.length > count ? resolve(window.__taps[count]) : setTimeout(check, 250));
+          setTimeout(check, 250);
+        });
+      })()`);
       await page.mouse.click(point.x, point.y);
-      await page.waitForFunction((count) => (window as unknown as { __taps: number[] }).__taps.length > count, before);
-      return (await taps()).at(-1) ?? 0;
+      return page.evaluate(() => (window as unknown as { __nextTap: Promise<number> }).__nextTap);
     };
     for (let round = 0; round < TAP_ROUNDS; round++) {
       const target = seatButton(page, String(1 + round * 4));
@@ -186,14 +193,17 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
   const [restStart, restEnd] = [mark("seats-rest-start"), mark("seats-rest-end")];
   const restBusyMs = mainTasks.filter((e) => e.ts >= restStart && e.ts <= restEnd).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
 
-  // Main-thread work of each tap: the renderer's tasks that overlap its window, from the click's own task to the
-  // second frame after it. Taps come in rounds of open the sheet, choose, release.
+  // Main-thread work of each tap: the renderer's tasks within its window, from the click's own task to the
+  // second frame after it, each counted up to the window's end (the click's own task whole: its handler sets
+  // the start mark). Taps come in rounds of open the sheet, choose, release.
   const marks = new Map(events.filter((e) => e.name.startsWith("seat-tap-")).map((e) => [e.name, e.ts]));
   const work: number[][] = [[], [], []];
   for (let n = 0; marks.has(`seat-tap-start-${n}`); n++) {
     const start = marks.get(`seat-tap-start-${n}`) ?? 0;
     const end = marks.get(`seat-tap-end-${n}`) ?? start;
-    const ms = mainTasks.filter((e) => e.ts <= end && e.ts + (e.dur ?? 0) >= start).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+    const ms = mainTasks
+      .filter((e) => e.ts <= end && e.ts + (e.dur ?? 0) >= start)
+      .reduce((sum, e) => sum + (Math.min(e.ts + (e.dur ?? 0), end) - e.ts) / 1000, 0);
     work[n % 3]?.push(ms);
   }
   const allWork = work.flat();

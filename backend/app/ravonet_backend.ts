@@ -4,6 +4,7 @@ import type { BackendOptions } from "../platform/backend.ts";
 import { functionRegistry } from "./functions/registry.ts";
 import { createIpLookupService } from "./presence/ip_lookup_service.ts";
 import type { RavonetSettings } from "./ravonet_settings.ts";
+import { createVoiceLiveService } from "./tarvo/voice_live_service.ts";
 import { createTilesService } from "./tiles/tiles_service.ts";
 import { createTravellersService } from "./travellers/travellers_service.ts";
 
@@ -18,7 +19,13 @@ export function ravonetBackend(settings: RavonetSettings, seed: BackendOptions["
     functions: functionRegistry,
     migrations: [RAVONET_MIGRATIONS_DIR],
     seeds: [RAVONET_SEED_DIR],
-    services: [createIpLookupService, createTilesService, createTravellersService],
+    services: [
+      createIpLookupService,
+      createTilesService,
+      createTravellersService,
+      // The scripted live voice service is a development helper: off unless DEV_HELPERS turns it on.
+      ...(settings.devHelpers ? [createVoiceLiveService] : []),
+    ],
     seed,
   };
 }

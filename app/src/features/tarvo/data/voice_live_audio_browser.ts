@@ -1,5 +1,8 @@
 // The call's audio devices on the Web Audio API: the microphone resampled to 16 kHz by its own audio context
 // and cut into PCM by a worklet, and a 24 kHz player that queues each part right after the one before.
+
+// A file of its own, never inlined: the page's content policy runs scripts of this origin only.
+import recorderWorkletUrl from "./pcm_recorder_worklet.js?url&no-inline";
 import type { AudioSessionPort, MicSubscription, PcmPlayer, VoiceRecorder } from "./voice_live_controller";
 import { MIC_AUDIO_RATE } from "./voice_live_protocol";
 
@@ -27,11 +30,12 @@ export class BrowserVoiceRecorder implements VoiceRecorder {
   async startStream(onChunk: (pcm: Uint8Array) => void, onError: (error: unknown) => void, onDone: () => void): Promise<MicSubscription> {
     const stream = this.stream ?? (await navigator.mediaDevices.getUserMedia({ audio: true }));
     this.stream = stream;
-    const context = new AudioContext({ sampleRate: MIC_AUDIO_RATE });
+    // The device's own rate: contexts of another rate cannot take a microphone everywhere; the worklet resamples.
+    const context = new AudioContext();
     this.context = context;
-    await context.audioWorklet.addModule(new URL("./pcm_recorder_worklet.js", import.meta.url));
+    await context.audioWorklet.addModule(recorderWorkletUrl);
     const source = context.createMediaStreamSource(stream);
-    const node = new AudioWorkletNode(context, "pcm-recorder");
+    const node = new AudioWorkletNode(context, "pcm-recorder", { processorOptions: { targetRate: MIC_AUDIO_RATE } });
     node.port.onmessage = (event: MessageEvent<ArrayBuffer>) => onChunk(new Uint8Array(event.data));
     node.onprocessorerror = (event) => onError(event);
     source.connect(node);

@@ -23,7 +23,7 @@ function rig(options: { holdToken?: boolean; tokenStatus?: number; permission?: 
     rpcs: [] as { name: string; params?: Record<string, unknown> }[],
     logs: [] as string[],
     clock: { now: 10_000 },
-    socket: { done: () => {}, frame: () => {}, error: () => {} },
+    socket: { done: () => {}, frame: () => {}, error: () => {} } as Rig["socket"],
     mic: { chunk: (_: Uint8Array) => {}, cancelled: 0 },
     token: null as Rig["token"],
     played: [] as number[],

@@ -57,6 +57,9 @@ test("a call from the chat: setup, greeting, caption, badge, clock, mute, transc
   expect((await audio()).filter((f) => f.at > mutedAt + 300 && f.at < unmutedAt)).toEqual([]);
   await expect.poll(async () => (await audio()).filter((f) => f.at > unmutedAt).length, { timeout: 15_000 }).toBeGreaterThan(0);
 
+  // The test microphone's first phrase was heard and answered.
+  await expect(page.getByRole("region", { name: "ما تقوله يوبي" })).toContainText("أهلاً فيك! كيف فيني ساعدك اليوم؟", { timeout: 15_000 });
+
   await page.getByRole("button", { name: "سجل المحادثة الحية" }).click();
   const sheet = page.getByRole("dialog", { name: "سجل المحادثة الحية" });
   await expect(sheet.getByRole("listitem").first()).toHaveText(GREETING);
@@ -70,6 +73,7 @@ test("a call from the chat: setup, greeting, caption, badge, clock, mute, transc
   expect(Number.isInteger(row?.duration_seconds)).toBe(true);
   expect(row?.duration_seconds).toBeGreaterThanOrEqual(2);
   expect(row?.transcript).toContainEqual(expect.objectContaining({ role: "model", text: GREETING }));
+  expect(row?.transcript).toContainEqual(expect.objectContaining({ role: "user", text: "مرحبا يوبي" }));
 });
 
 test("a token answering 500 shows the connection error and leaves the call", async ({ page }) => {

@@ -9,12 +9,13 @@ import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { useHaptics } from "../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { canRouteAudioOutput } from "../data/voice_live_audio_browser";
-import { CONNECTION_ERROR_KEY, type VoiceLiveController } from "../data/voice_live_controller";
+import { CONNECTION_ERROR_KEY } from "../data/voice_live_controller";
 import { createVoiceLiveController } from "../data/voice_live_controller_provider";
 import { VOICE_LIVE_IDLE, type VoiceLiveState } from "../data/voice_live_state";
 import { TarvoSheet } from "./widgets/tarvo_sheet";
 import { LiveResponseBubble, LiveStatusBadge, LiveTopBar, YoppiLiveMascotHero } from "./widgets/voice_live_visuals";
 import { formatCallDuration } from "./widgets/voice_live_visuals_math";
+import { YoppiDockHero } from "./widgets/yoppi_dock_morph_transition";
 import styles from "./yoppi_voice_screen.module.css";
 
 const ERROR_RED = "#E5654C";
@@ -113,18 +114,19 @@ export function YoppiVoiceScreen(): ReactElement {
       <div className={styles.captionArea}>
         <LiveResponseBubble caption={state.caption} speaking={state.modelSpeaking} compact={false} />
       </div>
-      <LiveControlDock
-        controller={controller}
-        muted={state.isMuted}
-        speakerOn={speakerOn}
-        showSpeaker={canRoute}
-        onEnd={endCall}
-        onMute={() => {
-          haptics.selectionClick();
-          controller.toggleMute();
-        }}
-        onSpeaker={() => void toggleSpeaker()}
-      />
+      <YoppiDockHero dark={dark}>
+        <LiveControlDock
+          muted={state.isMuted}
+          speakerOn={speakerOn}
+          showSpeaker={canRoute}
+          onEnd={endCall}
+          onMute={() => {
+            haptics.selectionClick();
+            controller.toggleMute();
+          }}
+          onSpeaker={() => void toggleSpeaker()}
+        />
+      </YoppiDockHero>
       {transcript ? <TranscriptSheet snapshot={transcript} dark={dark} onClose={() => setTranscript(null)} /> : null}
     </main>
   );
@@ -147,7 +149,6 @@ function LiveControlDock({
   onEnd,
   onSpeaker,
 }: {
-  readonly controller: VoiceLiveController;
   readonly muted: boolean;
   readonly speakerOn: boolean;
   readonly showSpeaker: boolean;
@@ -159,7 +160,7 @@ function LiveControlDock({
   return (
     <div className={styles.dock} data-hero="yoppi_bottom_dock_hero">
       <DockActionButton
-        icon={muted ? "microphone-slash" : "microphone"}
+        icon={muted ? "microphone-slash" : "microphone-alt"}
         label={muted ? tr("tarvo.voice_live_unmute", "إلغاء الكتم") : tr("tarvo.voice_live_mute", "كتم الصوت")}
         active={muted}
         accent="#F59E0B"
@@ -176,7 +177,7 @@ function LiveControlDock({
       </div>
       {showSpeaker ? (
         <DockActionButton
-          icon={speakerOn ? "volume" : "volume-slash"}
+          icon={speakerOn ? "speaker" : "volume-slash"}
           label={tr("tarvo.voice_live_speaker", "مكبر الصوت")}
           active={speakerOn}
           accent="#00A87A"
@@ -237,10 +238,10 @@ function TranscriptSheet({
     <TarvoSheet label={title} dark={dark} onDismiss={onClose}>
       <div className={styles.transcript}>
         <div className={styles.transcriptHeader}>
-          <UIcon name="time-past" size={20} />
+          <UIcon name="rectangle-list" size={20} />
           <h2 className={styles.transcriptTitle}>{title}</h2>
           <button type="button" className={styles.closeButton} onClick={onClose} aria-label={tr("tarvo.close", "إغلاق")}>
-            <UIcon name="cross-small" size={20} />
+            <UIcon name="x" size={20} />
           </button>
         </div>
         <hr className={styles.divider} />

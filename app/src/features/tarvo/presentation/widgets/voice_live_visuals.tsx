@@ -35,7 +35,13 @@ function useFrameLoop(periodMs: number, draw: (v: number) => void): void {
   }, [periodMs]);
 }
 
-const BADGE_ICONS = { equaliser: "waveform", "mic-off": "microphone-slash", ear: "ear", sync: "refresh", sparkles: "sparkles" } as const;
+const BADGE_ICONS = {
+  equaliser: "waveform",
+  "mic-off": "microphone-slash",
+  ear: "ear",
+  sync: "arrows-repeat",
+  sparkles: "sparkles",
+} as const;
 
 export function LiveTopBar({
   clock,
@@ -69,7 +75,7 @@ export function LiveTopBar({
         aria-label={tr("tarvo.voice_live_transcript_title", "سجل المحادثة الحية")}
         onClick={onTranscript}
       >
-        <UIcon name="receipt" size={20} />
+        <UIcon name="file-invoice" size={20} />
       </button>
     </div>
   );
@@ -199,14 +205,14 @@ export function WelcomeSuggestionView({ compact }: { readonly compact: boolean }
   if (compact) {
     return (
       <div className={styles.welcomeCompact}>
-        <UIcon name="microphone" size={14} />
+        <UIcon name="microphone-alt" size={14} />
         <span className={styles.ellipsis}>{tr("tarvo.voice_live_try_asking", "تحدث مع يوبي أو اسأل عن تفاصيل رحلتك...")}</span>
       </div>
     );
   }
   return (
     <div className={styles.welcome}>
-      <UIcon name="microphone" size={22} />
+      <UIcon name="microphone-alt" size={22} />
       <p className={styles.welcomeText}>{tr("tarvo.voice_live_try_asking", "يمكنك التحدث بحرية، أو تجربة أحد الأسئلة:")}</p>
       <ul className={styles.chips} aria-label={tr("tarvo.voice_live_suggestions", "اقتراحات")}>
         <li className={styles.chip}>{tr("tarvo.voice_live_prompt1", "احجز لي رحلة إلى حلب")}</li>

@@ -39,7 +39,7 @@ export interface UtteranceDetectorOptions {
   rate: number;
 }
 
-export const DEFAULT_UTTERANCE_OPTIONS: UtteranceDetectorOptions = { threshold: 600, minSpeechMs: 200, endSilenceMs: 450, rate: 16_000 };
+export const DEFAULT_UTTERANCE_OPTIONS: UtteranceDetectorOptions = { threshold: 600, minSpeechMs: 200, endSilenceMs: 250, rate: 16_000 };
 
 /**
  * Hears bursts of sound ended by silence, timed by the samples themselves (not the wall clock), so chunks that

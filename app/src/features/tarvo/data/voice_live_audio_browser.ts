@@ -71,11 +71,25 @@ export function canRouteAudioOutput(): boolean {
   return typeof AudioContext !== "undefined" && "setSinkId" in AudioContext.prototype;
 }
 
+/** The ids of the audio outputs the browser lists, the default first; empty where it lists none. */
+export async function audioOutputs(): Promise<string[]> {
+  try {
+    const all = await navigator.mediaDevices.enumerateDevices();
+    return all.filter((d) => d.kind === "audiooutput").map((d) => d.deviceId);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * How far ahead the first part of a turn is scheduled: the parts arrive about as fast as they play, so without
+ * a little lead a short stall of the page would let the sound run dry.
+ */
+export const PLAYBACK_LEAD_S = 0.08;
+
 export class BrowserPcmPlayer implements PcmPlayer {
   private context: AudioContext | null = null;
   private playhead = 0;
-  /** Parts that started later than they were due: the sound ran dry before them. */
-  underruns = 0;
 
   async setup(sampleRate: number): Promise<void> {
     this.context = new AudioContext({ sampleRate, latencyHint: "interactive" });
@@ -96,8 +110,7 @@ export class BrowserPcmPlayer implements PcmPlayer {
     source.buffer = buffer;
     source.connect(context.destination);
     const now = context.currentTime;
-    if (this.playhead > 0 && this.playhead < now) this.underruns++;
-    const at = Math.max(now, this.playhead);
+    const at = this.playhead > now ? this.playhead : now + PLAYBACK_LEAD_S;
     source.start(at);
     this.playhead = at + buffer.duration;
   }

@@ -445,7 +445,8 @@ export class VoiceLiveController {
         }
         if (this.playerReady) this.deps.player.feed(pcm);
         this.speakingUntil = scheduleModelAudio(this.deps.now(), this.speakingUntil, this.state.modelSpeaking, pcm.byteLength);
-        this.publish(this.state.copyWith({ modelSpeaking: true }));
+        // A copy equal to the current state would only redraw the screen once per audio part.
+        if (!this.state.modelSpeaking || this.state.errorKey !== null) this.publish(this.state.copyWith({ modelSpeaking: true }));
       }
     }
     if (c.turnComplete === true) {

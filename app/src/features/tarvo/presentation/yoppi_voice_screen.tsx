@@ -8,7 +8,7 @@ import { isDarkModeProvider } from "../../../core/theme/theme_mode";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { useHaptics } from "../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
-import { canRouteAudioOutput } from "../data/voice_live_audio_browser";
+import { audioOutputs, canRouteAudioOutput } from "../data/voice_live_audio_browser";
 import { CONNECTION_ERROR_KEY } from "../data/voice_live_controller";
 import { createVoiceLiveController } from "../data/voice_live_controller_provider";
 import { VOICE_LIVE_IDLE, type VoiceLiveState } from "../data/voice_live_state";
@@ -38,7 +38,19 @@ export function YoppiVoiceScreen(): ReactElement {
   const [transcript, setTranscript] = useState<VoiceLiveState | null>(null);
   const ending = useRef(false);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const [canRoute] = useState(canRouteAudioOutput);
+  // The speaker control shows only where the call's sound can really be sent to another output.
+  const [outputs, setOutputs] = useState<readonly string[]>([]);
+  useEffect(() => {
+    if (!canRouteAudioOutput()) return;
+    let live = true;
+    void audioOutputs().then((ids) => {
+      if (live) setOutputs(ids);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const canRoute = outputs.length >= 2;
 
   const leave = () => {
     if (navigator?.canPop()) navigator.pop();
@@ -91,9 +103,8 @@ export function YoppiVoiceScreen(): ReactElement {
   const toggleSpeaker = async () => {
     haptics.selectionClick();
     const next = !speakerOn;
-    // The earpiece-like route is the second output device where the browser lists one.
-    const devices = await navigator_mediaOutputs();
-    if (await call.player.routeTo(next ? "" : (devices[1] ?? ""))) setSpeakerOn(next);
+    // On: the default output; off: the other one the browser lists (the earpiece or headset).
+    if (await call.player.routeTo(next ? (outputs[0] ?? "") : (outputs[1] ?? ""))) setSpeakerOn(next);
   };
 
   return (
@@ -130,15 +141,6 @@ export function YoppiVoiceScreen(): ReactElement {
       {transcript ? <TranscriptSheet snapshot={transcript} dark={dark} onClose={() => setTranscript(null)} /> : null}
     </main>
   );
-}
-
-async function navigator_mediaOutputs(): Promise<string[]> {
-  try {
-    const all = await window.navigator.mediaDevices.enumerateDevices();
-    return all.filter((d) => d.kind === "audiooutput").map((d) => d.deviceId);
-  } catch {
-    return [];
-  }
 }
 
 function LiveControlDock({

@@ -6,6 +6,7 @@ import { createHotelPhotosService } from "./hotels/hotel_photos.ts";
 import { createIpLookupService } from "./presence/ip_lookup_service.ts";
 import type { RavonetSettings } from "./ravonet_settings.ts";
 import { createRentalPhotosService } from "./rentals/rental_photos.ts";
+import { createVoiceLiveService } from "./tarvo/voice_live_service.ts";
 import { createTilesService } from "./tiles/tiles_service.ts";
 import { createTravellersService } from "./travellers/travellers_service.ts";
 
@@ -20,7 +21,15 @@ export function ravonetBackend(settings: RavonetSettings, seed: BackendOptions["
     functions: functionRegistry,
     migrations: [RAVONET_MIGRATIONS_DIR],
     seeds: [RAVONET_SEED_DIR],
-    services: [createIpLookupService, createTilesService, createTravellersService, createHotelPhotosService, createRentalPhotosService],
+    services: [
+      createIpLookupService,
+      createTilesService,
+      createTravellersService,
+      createHotelPhotosService,
+      createRentalPhotosService,
+      // The scripted live voice service is a development helper: off unless DEV_HELPERS turns it on.
+      ...(settings.devHelpers ? [createVoiceLiveService] : []),
+    ],
     seed,
   };
 }

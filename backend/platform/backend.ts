@@ -76,7 +76,7 @@ export async function createBackend<S extends BackendConfig>(options: BackendOpt
     ...(config.devHelpers ? [createDevService(context)] : []),
     ...(options.services ?? []).map((create) => create(context)),
   ];
-  const fallback = config.appDir ? createStaticAppService(context, config.appDir) : undefined;
+  const fallback = config.appDir ? createStaticAppService(context, config.appDir, services) : undefined;
   const server = createHttpServer(context, services, fallback);
   let port: number;
   try {

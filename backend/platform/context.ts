@@ -29,6 +29,8 @@ export interface Service {
   handle(ctx: RequestContext): Promise<void>;
   /** WebSocket upgrades under the prefix. */
   upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** "KEY=value" lines the service adds to the app's configuration asset (read at each request). */
+  configLines?(): readonly string[];
   close?(): Promise<void>;
 }
 

@@ -58,7 +58,7 @@ export const Screens = {
   completePhone: lazyScreen<NoArgs>(() => import("../features/auth/presentation/complete_phone_screen").then((m) => m.CompletePhoneScreen)),
   maintenance: lazyScreen<NoArgs>(() => import("../features/lifecycle/presentation/maintenance_screen").then((m) => m.MaintenanceScreen)),
   forceUpdate: lazyScreen<NoArgs>(() => import("../features/lifecycle/presentation/force_update_screen").then((m) => m.ForceUpdateScreen)),
-  yoppiVoice: placeholder<NoArgs>(),
+  yoppiVoice: lazyScreen<NoArgs>(() => import("../features/tarvo/presentation/yoppi_voice_screen").then((m) => m.YoppiVoiceScreen)),
   completeProfile: lazyScreen<NoArgs>(() =>
     import("../features/profile/presentation/complete_profile_screen").then((m) => m.CompleteProfileScreen),
   ),

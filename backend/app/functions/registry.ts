@@ -17,6 +17,7 @@ import * as travellerVideoUploadUrl from "./traveller-video-upload-url.ts";
 import * as verifyOtpAndRegister from "./verify-otp-and-register.ts";
 import * as verifyProfileChangeOtp from "./verify-profile-change-otp.ts";
 import * as whoami from "./whoami.ts";
+import * as yoppiVoiceToken from "./yoppi-voice-token.ts";
 
 /**
  * The server functions, by the name the client invokes (`/functions/v1/<name>`). Each lives in its own
@@ -40,6 +41,7 @@ export const functionRegistry: ReadonlyMap<string, FunctionEntry> = new Map<stri
   ["verify-profile-change-otp", { handler: verifyProfileChangeOtp.handler }],
   ["tarvo-customer-ai", { handler: tarvoCustomerAi.handler }],
   ["tarvo_post_wizard", { handler: tarvoPostWizard.handler }],
+  ["yoppi-voice-token", { handler: activeCustomerOnly(yoppiVoiceToken.handler) }],
   // The scripted speech recogniser of machines without the browser's speech service.
   ["tarvo-dev-speech", { handler: tarvoDevSpeech.handler, development: true }],
   // The account chooser of the development Google issuer (the app's Google button on this machine).

@@ -28,10 +28,11 @@ const TYPES: Record<string, string> = {
 /** The configuration asset the app reads at start-up: it points the app at this backend. */
 export const CONFIG_ASSET_PATH = "/app.env";
 
-export function configAsset(backend: Pick<BackendContext, "config" | "keys">): string {
+export function configAsset(backend: Pick<BackendContext, "config" | "keys">, services: readonly Service[] = []): string {
   const lines = [`SUPABASE_URL=${backend.config.publicUrl}`, `SUPABASE_ANON_KEY=${backend.keys.anonKey}`, "APP_NAME=Ravonet"];
   // Google's own sign-in is unreachable here: the app's Google button asks this backend's development issuer.
   if (backend.config.auth.devGoogleIssuer) lines.push("GOOGLE_SIGN_IN=dev");
+  for (const service of services) lines.push(...(service.configLines?.() ?? []));
   return [...lines, ""].join("\n");
 }
 
@@ -63,7 +64,7 @@ export function precompressedCopy(file: string, acceptEncoding: string | undefin
  * as the brotli or gzip copy the build wrote beside them when the browser accepts it; hashed files are cached
  * for a year.
  */
-export function createStaticAppService(backend: BackendContext, appDir: string): Service {
+export function createStaticAppService(backend: BackendContext, appDir: string, services: readonly Service[] = []): Service {
   const root = resolve(appDir);
   return {
     prefix: "",
@@ -74,7 +75,7 @@ export function createStaticAppService(backend: BackendContext, appDir: string):
       }
       if (path === CONFIG_ASSET_PATH) {
         res.writeHead(200, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
-        res.end(configAsset(backend));
+        res.end(configAsset(backend, services));
         return;
       }
       let decoded: string;

@@ -9,6 +9,8 @@ export interface AppConfig {
   readonly appName: string;
   /** "dev": the Google button asks the backend's development issuer (machines without Google); absent: Google's own. */
   readonly googleSignIn?: "dev";
+  /** Host of the live voice service ("wss://" is put before a bare host; a local stand-in may give ws://). */
+  readonly voiceLiveHost?: string;
 }
 
 // The small build of the schema library: this check runs before the first page, so its size counts.
@@ -20,6 +22,12 @@ const schema = z.object({
   ),
   SUPABASE_ANON_KEY: z.string({ error: "SUPABASE_ANON_KEY is missing" }).check(z.trim(), z.minLength(1, "SUPABASE_ANON_KEY is empty")),
   APP_NAME: z.optional(z.string().check(z.trim())),
+  VOICE_LIVE_HOST: z.optional(
+    z.string().check(
+      z.trim(),
+      z.refine((v) => v === "" || /^(wss?:\/\/)?[A-Za-z0-9.-]+(:\d+)?(\/[A-Za-z0-9._~/-]*)?$/.test(v), "VOICE_LIVE_HOST is not a host"),
+    ),
+  ),
   GOOGLE_SIGN_IN: z.optional(
     z.string().check(
       z.trim(),
@@ -69,7 +77,8 @@ export function parseAppConfig(text: string): AppConfig {
     supabaseAnonKey: v.SUPABASE_ANON_KEY,
     appName: v.APP_NAME || "Ravonet",
   };
-  return v.GOOGLE_SIGN_IN === "dev" ? { ...config, googleSignIn: "dev" } : config;
+  const withVoice = v.VOICE_LIVE_HOST ? { ...config, voiceLiveHost: v.VOICE_LIVE_HOST } : config;
+  return v.GOOGLE_SIGN_IN === "dev" ? { ...withVoice, googleSignIn: "dev" } : withVoice;
 }
 
 let loaded: AppConfig | null = null;

@@ -1,0 +1,108 @@
+import type { Page } from "@playwright/test";
+import { expectAccessible } from "../support/axe.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { appLocation } from "./navigation_support.ts";
+import { openTarvoAsNewCustomer } from "./tarvo_support.ts";
+import { closeCall, receivedFrames, voiceCalls, voiceLaunchOptions, writeMicrophoneWav } from "./tarvo_voice_support.ts";
+
+test.use({ launchOptions: voiceLaunchOptions(writeMicrophoneWav()), permissions: ["microphone"] });
+
+const GREETING = "أهلاً وسهلاً! أنا يوبي، كيف فيني ساعدك؟";
+const SPEAKING = "يوبي تتحدث الآن...";
+const LISTENING = "يوبي تستمع إليك...";
+const CONNECTION_ERROR = "تعذّر الاتصال بيوبي، حاول مرة أخرى.";
+
+async function openCall(page: Page): Promise<string> {
+  const { id } = await openTarvoAsNewCustomer(page);
+  await page.getByRole("button", { name: "مكالمة صوتية مع يوبي" }).click();
+  await expect.poll(() => appLocation(page)).toBe("/yoppi-voice-live");
+  await expect(page.getByRole("main", { name: "مكالمة يوبي المباشرة" })).toBeVisible();
+  return id;
+}
+
+const badge = (page: Page) => page.getByRole("main", { name: "مكالمة يوبي المباشرة" }).getByRole("status");
+
+test("a call from the chat: setup, greeting, caption, badge, clock, mute, transcript and ending logs it", async ({ page }) => {
+  const id = await openCall(page);
+
+  // The service got the setup first, with the token's model and tools and output transcription, then the greeting.
+  await expect.poll(async () => (await receivedFrames(id)).slice(0, 2).map((f) => f.kind)).toEqual(["setup", "clientContent"]);
+  const [setup, greeting] = await receivedFrames(id);
+  expect(setup?.body).toMatchObject({
+    model: expect.any(String),
+    generationConfig: { responseModalities: ["AUDIO"] },
+    tools: [{ functionDeclarations: expect.arrayContaining([expect.objectContaining({ name: "search_trips" })]) }],
+    outputAudioTranscription: {},
+  });
+  expect(JSON.stringify(greeting?.body)).toContain("[بدء المكالمة]");
+
+  await expect(page.getByRole("region", { name: "ما تقوله يوبي" })).toContainText(GREETING);
+  await expect(badge(page)).toContainText(SPEAKING);
+  await expect(badge(page)).toContainText(LISTENING);
+  await expect(page.getByRole("timer", { name: "مدة المكالمة" })).not.toHaveText("00:00");
+  await expectAccessible(page, "the live call");
+
+  // The microphone streams while listening; muting stops the frames and unmuting brings them back.
+  await expect.poll(async () => (await receivedFrames(id)).filter((f) => f.kind === "realtimeInput").length).toBeGreaterThan(0);
+  await page.getByRole("button", { name: "كتم الصوت" }).click();
+  await expect(page.getByRole("button", { name: "إلغاء الكتم" })).toHaveAttribute("aria-pressed", "true");
+  const mutedAt = Date.now();
+  // Absence is what is checked here: a quiet second and a half must bring no microphone frame.
+  await page.waitForTimeout(1500);
+  const unmutedAt = Date.now();
+  await page.getByRole("button", { name: "إلغاء الكتم" }).click();
+  await expect(page.getByRole("button", { name: "كتم الصوت" })).toHaveAttribute("aria-pressed", "false");
+  const audio = async () => (await receivedFrames(id)).filter((f) => f.kind === "realtimeInput");
+  // Frames already on the wire when the button was pressed may land a moment later.
+  expect((await audio()).filter((f) => f.at > mutedAt + 300 && f.at < unmutedAt)).toEqual([]);
+  await expect.poll(async () => (await audio()).filter((f) => f.at > unmutedAt).length, { timeout: 15_000 }).toBeGreaterThan(0);
+
+  // The test microphone's first phrase was heard and answered.
+  await expect(page.getByRole("region", { name: "ما تقوله يوبي" })).toContainText("أهلاً فيك! كيف فيني ساعدك اليوم؟", { timeout: 15_000 });
+
+  await page.getByRole("button", { name: "سجل المحادثة الحية" }).click();
+  const sheet = page.getByRole("dialog", { name: "سجل المحادثة الحية" });
+  await expect(sheet.getByRole("listitem").first()).toHaveText(GREETING);
+  await sheet.getByRole("button", { name: "إغلاق" }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole("button", { name: "إنهاء المكالمة" }).click();
+  await expect.poll(() => appLocation(page)).toBe("/tarvo");
+  await expect.poll(async () => (await voiceCalls(id))[0]?.status).toBe("completed");
+  const [row] = await voiceCalls(id);
+  expect(Number.isInteger(row?.duration_seconds)).toBe(true);
+  expect(row?.duration_seconds).toBeGreaterThanOrEqual(2);
+  expect(row?.transcript).toContainEqual(expect.objectContaining({ role: "model", text: GREETING }));
+  expect(row?.transcript).toContainEqual(expect.objectContaining({ role: "user", text: "مرحبا يوبي" }));
+});
+
+test("a token answering 500 shows the connection error and leaves the call", async ({ page }) => {
+  await page.route("**/functions/v1/yoppi-voice-token", (route) => route.fulfill({ status: 500, body: '{"message":"down"}' }));
+  const { id } = await openTarvoAsNewCustomer(page);
+  await page.getByRole("button", { name: "مكالمة صوتية مع يوبي" }).click();
+  await expect(page.getByText(CONNECTION_ERROR)).toBeVisible();
+  await expect.poll(() => appLocation(page)).toBe("/tarvo");
+  expect(await voiceCalls(id)).toEqual([]);
+});
+
+test("the service closing with 1000 mid-call ends it with a notice", async ({ page }) => {
+  const id = await openCall(page);
+  await expect(badge(page)).toContainText(LISTENING);
+  await expect.poll(async () => (await voiceCalls(id)).length).toBe(1);
+  await closeCall(id, 1000);
+  await expect(page.getByText("انتهت المكالمة")).toBeVisible();
+  await expect.poll(() => appLocation(page)).toBe("/tarvo");
+  await expect.poll(async () => (await voiceCalls(id))[0]?.status).toBe("completed");
+});
+
+test("a call the service drops is logged failed with its error", async ({ page }) => {
+  const id = await openCall(page);
+  await expect(badge(page)).toContainText(LISTENING);
+  await expect.poll(async () => (await voiceCalls(id)).length).toBe(1);
+  await closeCall(id, 4000);
+  await expect(page.getByText(CONNECTION_ERROR)).toBeVisible();
+  await expect.poll(() => appLocation(page)).toBe("/tarvo");
+  await expect
+    .poll(async () => (await voiceCalls(id))[0])
+    .toMatchObject({ status: "failed", error_key: "tarvo.voice_live_connection_error" });
+});

@@ -42,16 +42,24 @@ function* sourceFiles(dir) {
     if (name === "node_modules" || name === "generated") continue;
     const path = join(dir, name);
     if (statSync(path).isDirectory()) yield* sourceFiles(path);
-    else if (sourceFile.test(name)) yield path;
+    // Tests name icons only to check them; the shipped fonts follow what the app itself draws.
+    else if (sourceFile.test(name) && !/\.test\.[a-z]+$/.test(name)) yield path;
   }
 }
 
 /** Every quoted lower-case word with dashes in the sources: a superset of the icon names they use. */
 function namesInSources() {
   const names = new Set();
-  const quoted = /["'`]([a-z0-9][a-z0-9-]*)["'`]/g;
+  // One-character strings ("0", "a") are everywhere and are never the icon a screen means.
+  const quoted = /["'`]([a-z0-9][a-z0-9-]+)["'`]/g;
+  // ... unless an icon is named so outright (`name="x"`).
+  const oneLetterIcon = /\b(?:name|icon)=["'`]([a-z0-9])["'`]/g;
   for (const root of sourceRoots) {
-    for (const file of sourceFiles(root)) for (const m of readFileSync(file, "utf8").matchAll(quoted)) names.add(m[1]);
+    for (const file of sourceFiles(root)) {
+      const text = readFileSync(file, "utf8");
+      for (const m of text.matchAll(quoted)) names.add(m[1]);
+      for (const m of text.matchAll(oneLetterIcon)) names.add(m[1]);
+    }
   }
   return names;
 }

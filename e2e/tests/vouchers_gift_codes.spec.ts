@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
-import { expect, test } from "../support/fixtures.ts";
+import { expect, HOME_GUIDE_KEY, test } from "../support/fixtures.ts";
 import { ledgerOf, newWalletCustomer, openWallet, type WalletCustomer } from "./wallet_support.ts";
 
 async function fund(customer: WalletCustomer, amount: number): Promise<void> {
@@ -83,6 +83,8 @@ test("a customer buys a 5,000 gift code, cannot claim it, and sees it masked in 
   // A friend types it in small letters with spaces, previews its value and claims it.
   const friend = await newWalletCustomer("gift-friend");
   const context = await browser.newContext();
+  // A context of its own misses the fixture's mark: the home tour would cover the friend's pages.
+  await context.addInitScript((key) => window.localStorage.setItem(key, "true"), HOME_GUIDE_KEY);
   const other = await context.newPage();
   await openWallet(other, friend);
   await other.goto("/vouchers");

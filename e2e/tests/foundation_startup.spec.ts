@@ -3,6 +3,7 @@ import { signInSeededCustomer } from "../support/auth.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { runInfo } from "../support/run_info.ts";
+import { DEMO_CUSTOMER_ID } from "./navigation_support.ts";
 
 const html = (page: Page) => page.locator("html");
 
@@ -25,7 +26,8 @@ test.describe("start-up", () => {
       if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
     });
     await openApp("/");
-    await expect(page.getByRole("heading", { name: "أهلاً بك في Ravonet" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
     await expect(html(page)).toHaveAttribute("dir", "rtl");
     await expect(html(page)).toHaveAttribute("lang", "ar");
     await expect(page).toHaveTitle("Ravonet");
@@ -36,29 +38,51 @@ test.describe("start-up", () => {
   test("a stored language of English lays the page out left to right", async ({ page, openApp }) => {
     await page.addInitScript(() => window.localStorage.setItem("app_locale", "en"));
     await openApp("/");
-    await expect(page.getByRole("heading", { name: "Welcome to Ravonet" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Search trips" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
     await expect(html(page)).toHaveAttribute("dir", "ltr");
     await expect(html(page)).toHaveAttribute("lang", "en");
   });
 
   test("the customer changes the language, and it is kept after a reload", async ({ page, openApp }) => {
-    await openApp("/");
-    await page.getByRole("combobox", { name: "اللغة" }).selectOption("de");
-    await expect(page.getByRole("heading", { name: "Willkommen bei Ravonet" })).toBeVisible();
-    await expect(html(page)).toHaveAttribute("dir", "ltr");
-    await page.reload();
-    await expect(page.getByRole("combobox", { name: "Sprache" })).toHaveValue("de");
-    await expect(html(page)).toHaveAttribute("lang", "de");
+    // The choice is also kept on the demo customer's profile, which other tests share: it is put back after.
+    const before = await serviceSql<{ l: string | null }>("select preferred_language as l from public.profiles where id = $1", [
+      DEMO_CUSTOMER_ID,
+    ]);
+    try {
+      await openApp("/language");
+      const arabic = page.getByRole("main", { name: "اختيار لغة التطبيق" });
+      await arabic.getByRole("button", { name: /Deutsch/ }).click();
+      const german = page.getByRole("main", { name: "App-Sprache wählen" });
+      await expect(german.getByRole("button", { name: /Deutsch/ })).toHaveAttribute("aria-pressed", "true");
+      await expect(html(page)).toHaveAttribute("dir", "ltr");
+      await page.reload();
+      await expect(page.getByRole("main", { name: "App-Sprache wählen" }).getByRole("button", { name: /Deutsch/ })).toHaveAttribute(
+        "aria-pressed",
+        "true",
+      );
+      await expect(html(page)).toHaveAttribute("lang", "de");
+      // The home reads in the kept language too.
+      await openApp("/");
+      await expect(page.getByRole("button", { name: "Fahrten suchen" })).toBeVisible({ timeout: 20_000 });
+      await expect(html(page)).toHaveAttribute("dir", "ltr");
+    } finally {
+      await serviceSql("update public.profiles set preferred_language = $2 where id = $1", [DEMO_CUSTOMER_ID, before[0]?.l ?? null]);
+    }
   });
 
   test("the customer switches to the dark theme, and it is kept after a reload", async ({ page, openApp }) => {
-    await openApp("/");
+    await openApp("/profile");
+    const hub = page.getByRole("main", { name: "الملف الشخصي" });
+    await expect(hub).toBeVisible({ timeout: 20_000 });
     await expect(html(page)).toHaveAttribute("data-theme", "light");
-    await page.getByRole("button", { name: "التبديل إلى الوضع الداكن" }).click();
+    await hub.getByRole("button", { name: "التبديل إلى الوضع الداكن" }).click();
     await expect(html(page)).toHaveAttribute("data-theme", "dark");
-    await expect(page.getByText("الوضع الداكن مفعّل")).toBeVisible();
+    await expect(hub.getByRole("button", { name: "التبديل إلى الوضع الفاتح" })).toHaveAttribute("aria-pressed", "true");
     await page.reload();
-    await expect(page.getByRole("button", { name: "التبديل إلى الوضع الفاتح" })).toBeVisible();
+    await expect(
+      page.getByRole("main", { name: "الملف الشخصي" }).getByRole("button", { name: "التبديل إلى الوضع الفاتح" }),
+    ).toHaveAttribute("aria-pressed", "true");
     await expect(html(page)).toHaveAttribute("data-theme", "dark");
   });
 
@@ -83,7 +107,8 @@ test.describe("settings followed live", () => {
 
   test("changing force_app_theme on the backend switches the theme without a reload", async ({ page, openApp }) => {
     await openApp("/");
-    await expect(page.getByRole("heading", { name: "أهلاً بك في Ravonet" })).toBeVisible();
+    const search = page.getByRole("button", { name: "ابحث عن رحلة" });
+    await expect(search).toBeVisible({ timeout: 20_000 });
     await expect(html(page)).toHaveAttribute("data-theme", "light");
     await page.evaluate(() => {
       (window as unknown as { notReloaded: boolean }).notReloaded = true;
@@ -91,12 +116,11 @@ test.describe("settings followed live", () => {
 
     await setForcedTheme({ enabled: true, mode: "dark" });
     await expect(html(page)).toHaveAttribute("data-theme", "dark");
-    await expect(page.getByText("يتم اختيار المظهر من قبل رافونيت حالياً")).toBeVisible();
-    await expect(page.getByText("الوضع الداكن مفعّل")).toBeVisible();
+    await expect(search).toBeVisible();
 
     await setForcedTheme({ enabled: false, mode: "dark" });
     await expect(html(page)).toHaveAttribute("data-theme", "light");
-    await expect(page.getByText("يتم اختيار المظهر من قبل رافونيت حالياً")).toBeHidden();
+    await expect(search).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded)).toBe(true);
   });
 

@@ -14,18 +14,27 @@ test.beforeEach(async () => {
 
 const tabPage = (page: Page, index: number) => page.locator(`section[data-tab-index="${index}"]`);
 
+/**
+ * Sets (when `top` is given) and reads the scroll of a tab: the tab page itself, or the element inside it that
+ * does the scrolling (the home scrolls a container of its own).
+ */
+function tabScroll(page: Page, index: number, top?: number): Promise<number> {
+  return tabPage(page, index).evaluate((section, y) => {
+    const scrolls = (el: Element) => {
+      const overflow = getComputedStyle(el).overflowY;
+      return (overflow === "auto" || overflow === "scroll") && el.scrollHeight > el.clientHeight;
+    };
+    const scroller = scrolls(section) ? section : (Array.from(section.querySelectorAll("*")).find(scrolls) ?? section);
+    if (y !== undefined) scroller.scrollTop = y;
+    return scroller.scrollTop;
+  }, top);
+}
+
 /** Scrolls a tab once its page has loaded, and checks the scroll took. */
 async function scrollTab(page: Page, index: number, top: number): Promise<void> {
   await expect(tabPage(page, index).getByRole("heading").first()).toBeVisible();
   // A tab whose lists are still loading is not tall enough yet: scroll again until it takes.
-  await expect
-    .poll(() =>
-      tabPage(page, index).evaluate((el, y) => {
-        el.scrollTop = y;
-        return el.scrollTop;
-      }, top),
-    )
-    .toBe(top);
+  await expect.poll(() => tabScroll(page, index, top)).toBe(top);
 }
 
 /** A horizontal drag across the pager, as a finger would swipe. */
@@ -44,7 +53,8 @@ test("tab taps and swipes change the location and each tab keeps its scroll", as
 
   await page.getByRole("tab", { name: "الرئيسية" }).click();
   await expect.poll(() => appLocation(page)).toBe("/");
-  await scrollTab(page, 0, 300);
+  // A value of its own, short of what the seeded home can scroll, so a scroll shared between tabs would show.
+  await scrollTab(page, 0, 150);
 
   // Right to left: the next tab lies to the left, reached by dragging to the right.
   await swipe(page, 60, 330);
@@ -53,9 +63,9 @@ test("tab taps and swipes change the location and each tab keeps its scroll", as
 
   await page.getByRole("tab", { name: "المحفظة" }).click();
   await expect.poll(() => appLocation(page)).toBe("/wallet");
-  await expect.poll(() => tabPage(page, 3).evaluate((el) => el.scrollTop)).toBe(200);
+  await expect.poll(() => tabScroll(page, 3)).toBe(200);
   await page.getByRole("tab", { name: "الرئيسية" }).click();
-  await expect.poll(() => tabPage(page, 0).evaluate((el) => el.scrollTop)).toBe(300);
+  await expect.poll(() => tabScroll(page, 0)).toBe(150);
 });
 
 test("the back key on the wallet tab goes home, then asks for a second press to exit", async ({ page }) => {

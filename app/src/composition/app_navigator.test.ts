@@ -152,7 +152,7 @@ describe("guard integration", () => {
     });
     nav.go("/seats/T1?price=5", { boardingCity: "حمص" });
     expect(nav.location).toBe("/complete-profile");
-    expect(seen[0]).toEqual({ matchedPath: "/seats/T1", uri: "/seats/T1?price=5", extra: { boardingCity: "حمص" } });
+    expect(seen[0]).toEqual({ matchedPath: "/seats/T1", uri: "/seats/T1?price=5", extra: { boardingCity: "حمص" }, preview: false });
   });
 
   it("replaces the extra when the guard resumes an origin", () => {

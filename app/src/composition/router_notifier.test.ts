@@ -134,6 +134,22 @@ describe("RouterNotifier", () => {
     notifier.stop();
   });
 
+  it("a preload asks the guard without acting on it: a staff account stays signed in until a navigation", async () => {
+    const staff = { ...row, role: "company_admin" };
+    const { nav, fake, notifier } = await setup({ gate: false, incomplete: false, profile: staff });
+    nav.go("/splash");
+    nav.preload("/");
+    await tick();
+    expect(fake.signOut).not.toHaveBeenCalled();
+    expect(nav.location).toBe("/splash");
+
+    nav.go("/");
+    await tick();
+    expect(fake.signOut).toHaveBeenCalled();
+    expect(nav.location).toBe("/login?reason=role_unauthorized");
+    notifier.stop();
+  });
+
   it("sends a signed-in customer away from login once the profile is known", async () => {
     const { nav, notifier, store } = await setup({ gate: false, incomplete: false, profile: row });
     expect(store.get(currentProfileProvider)).toMatchObject({ state: "hasData" });

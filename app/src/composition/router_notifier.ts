@@ -58,6 +58,9 @@ export class RouterNotifier implements NavigationGuard {
   check(step: GuardStep): GuardAnswer | undefined {
     const inputs = readGuardInputs(this.store);
     const decision = routeGuard(inputs, step.matchedPath);
+    // A preload only asks where a location leads: signing out or moving the kept origin then would act on a
+    // navigation nobody made (the splash's preload of home would sign a refused account out before it says why).
+    if (step.preview) return decision.redirect === undefined ? undefined : { redirect: decision.redirect };
     if (decision.signOut) this.scheduleSignOut();
     if (decision.rememberOrigin) this.store.set(pendingOriginProvider, { uri: step.uri, extra: step.extra });
     if (decision.resumeOrigin) {

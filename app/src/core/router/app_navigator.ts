@@ -42,6 +42,8 @@ export interface GuardStep {
   readonly matchedPath: string;
   readonly uri: string;
   readonly extra: unknown;
+  /** Only asks where the location would lead (a preload): the guard must not act on its answer. */
+  readonly preview?: boolean;
 }
 
 export interface GuardAnswer {
@@ -137,7 +139,7 @@ export class AppNavigator {
    * navigation known in advance finds its chunk loaded.
    */
   preload(location: string): void {
-    const { match } = this.resolve(location, undefined);
+    const { match } = this.resolve(location, undefined, true);
     void match?.route.preload?.().catch(() => undefined);
   }
 
@@ -247,13 +249,18 @@ export class AppNavigator {
     return true;
   }
 
-  private resolve(location: string, extra: unknown): Resolved {
+  private resolve(location: string, extra: unknown, preview = false): Resolved {
     let current = parseLocation(location);
     let currentExtra = extra;
     let redirects = 0;
     for (;;) {
       const match = this.matcher.match(current.path);
-      const answer = this.guard?.check({ matchedPath: match?.matchedPath ?? current.path, uri: current.uri, extra: currentExtra });
+      const answer = this.guard?.check({
+        matchedPath: match?.matchedPath ?? current.path,
+        uri: current.uri,
+        extra: currentExtra,
+        preview,
+      });
       let next = answer?.redirect;
       let nextExtra = answer?.extra ? answer.extra.value : currentExtra;
       if (next === undefined && match?.route.redirect) {

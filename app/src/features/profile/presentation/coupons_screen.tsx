@@ -86,7 +86,7 @@ function PromoCodeSheet({ close }: { close: () => void }) {
           onChange={(e) => setCode(e.target.value)}
         />
         {result === "invalid" ? (
-          <p id="promo-code-error" className={styles.label} style={{ color: "#B23A22" }} role="alert">
+          <p id="promo-code-error" className={`${styles.label} ${styles.errorText}`} role="alert">
             {t("profile.invalid_or_expired_code", "الكود غير صالح، منتهي الصلاحية، أو تم استنفاده")}
           </p>
         ) : null}

@@ -73,7 +73,7 @@ function Field(props: {
         onChange={(e) => props.onChange(props.numeric ? e.target.value.replace(/[^0-9]/g, "") : e.target.value)}
       />
       {props.error ? (
-        <span id={`${props.id}-error`} className={styles.label} style={{ color: "#B23A22" }}>
+        <span id={`${props.id}-error`} className={`${styles.label} ${styles.errorText}`}>
           {props.error}
         </span>
       ) : null}

@@ -232,6 +232,17 @@ test.describe("home tour", () => {
     await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), HOME_GUIDE_KEY)).toBe("true");
   });
 
+  test("a start on another page shows no tour over it", async ({ page }) => {
+    await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
+    await openSignedIn(page, "/vouchers");
+    await expect(page.getByRole("button", { name: "إدخال الكود" })).toBeVisible({ timeout: 20_000 });
+    // The home tab mounts beneath the page; its tour waits for the customer to be on it.
+    await page.waitForTimeout(1_500);
+    await expect(page.getByRole("dialog", { name: "1. محطة الصعود" })).toHaveCount(0);
+    await page.getByRole("button", { name: "إدخال الكود" }).click();
+    await expect(page.getByRole("dialog", { name: "شحن الرصيد ببطاقة" })).toBeVisible();
+  });
+
   test("skip closes the tour for good, and the launch popup follows it", async ({ page }) => {
     await serviceSql("update public.app_popups set is_active = true where id = $1", [DEMO_POPUP]);
     try {

@@ -164,11 +164,13 @@ export default function HomeScreen(): ReactElement {
           // A sheet still on screen holds the tour back until it closes.
           if (!closed && sequencer.phase === "tutorial") await greetingDone;
         }
-        if (!shown.current) return;
+        // The tour walks the home tab: a start on another page (a link, a reload) leaves it for the next start.
+        const onHomeTab = () => shown.current && (!nav || nav.location.split("?")[0] === "/");
+        if (!onHomeTab()) return;
         const seen = (await prefs.get(SEEN_HOME_GUIDE_KEY).catch(() => null)) === "true";
-        if (seen || !shown.current) return;
+        if (seen || !onHomeTab()) return;
         if (!document.querySelector("[data-home-from]")) await sleep(300);
-        if (!document.querySelector("[data-home-from]") || !shown.current) return;
+        if (!document.querySelector("[data-home-from]") || !onHomeTab()) return;
         sequencer.beginTutorial();
         const tour = store.get(yoppiTourControllerProvider);
         tour.setStage("homeSearch");

@@ -158,33 +158,59 @@ test.describe("launch popup", () => {
   });
 });
 
-test("hotel and car searches gather their fields and open their own result routes", async ({ page }) => {
+test("the hotel mode fills the one hotel search and its results show Damascus hotels for the chosen stay", async ({ page }) => {
   await openHome(page);
-  const switcher = page.getByRole("tablist", { name: "نوع الحجز" });
-  await switcher.getByRole("tab", { name: "فنادق" }).click();
+  await page.getByRole("tablist", { name: "نوع الحجز" }).getByRole("tab", { name: "فنادق" }).click();
   await expect(page.getByRole("button", { name: "ابحث عن فندق" })).toHaveCount(0);
-  await pickPlace(page, /^المدينة/, "حلب", "حلب");
-  await expect(page.getByRole("button", { name: /^المدينة/ })).toContainText("حلب");
-  const guests = page.getByRole("group", { name: "عدد الضيوف" });
-  await guests.getByRole("button", { name: "ضيف إضافي" }).click();
-  await expect(guests.getByRole("status")).toHaveText("3 ضيوف");
+  await page.getByRole("button", { name: /^المدينة/ }).click();
+  const cities = page.getByRole("dialog", { name: "اختر مدينة الفندق" });
+  await cities.getByRole("button", { name: /^دمشق/ }).first().click();
+  await expect(cities).toBeHidden();
+  await expect(page.getByRole("button", { name: /^المدينة/ })).toContainText("دمشق");
+
+  // Rooms and guests go through the hotels' own sheet: one more adult, then back to two.
+  await page.getByRole("button", { name: /^الغرف والضيوف/ }).click();
+  const guests = page.getByRole("dialog", { name: "الغرف والضيوف" });
+  const adults = guests.getByRole("group", { name: "البالغون" });
+  await adults.getByRole("button", { name: "زيادة البالغون" }).click();
+  await expect(adults.getByRole("status")).toHaveText("3");
+  await expectAccessible(page, "hotel guests sheet");
+  await adults.getByRole("button", { name: "إنقاص البالغون" }).click();
+  await expect(adults.getByRole("status")).toHaveText("2");
+  await guests.getByRole("button", { name: "تم" }).click();
+  await expect(guests).toBeHidden();
+  await expect(page.getByRole("button", { name: /^الغرف والضيوف/ })).toContainText("2\u2069 بالغين");
+
+  // Check-in in three days, check-out two nights later.
   const stay = page.getByRole("group", { name: "تاريخ الإقامة" });
-  await stay.getByRole("button").nth(2).click();
-  await expect(page.getByText("اختر يوم المغادرة")).toBeVisible();
+  await stay.getByRole("button").nth(3).click();
+  await expect(page.getByText("اختر تاريخ المغادرة")).toBeVisible();
   await stay.getByRole("button").nth(5).click();
-  // Check-in, two tinted nights and check-out.
-  await expect(stay.getByRole("button", { pressed: true })).toHaveCount(4);
+  await expect(stay.getByRole("button", { pressed: true })).toHaveCount(3);
   await expect(page.getByText(/^من .+ إلى .+/)).toBeVisible();
   await expectAccessible(page, "hotel search");
+
   await page.getByRole("button", { name: "ابحث عن فندق" }).click();
   await expect(page).toHaveURL(/\/hotels\/results$/);
+  await expect(page.getByRole("heading", { level: 1, name: "دمشق" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /2\u2069? ليال/ }).first()).toBeVisible();
+  await expect(page.getByRole("article", { name: "فندق ياسمين الشام" })).toBeVisible();
+});
 
-  await page.goBack();
+test("the car mode fills the one rental search and its results show the cars of Damascus", async ({ page }) => {
+  await openHome(page);
   await page.getByRole("tablist", { name: "نوع الحجز" }).getByRole("tab", { name: "سيارات" }).click();
   await expect(page.getByRole("button", { name: "ابحث عن سيارة" })).toHaveCount(0);
-  await pickPlace(page, /^مكان الاستلام/, "دمشق", "دمشق");
+  await page.getByRole("button", { name: /^محافظة الاستلام/ }).click();
+  const sheet = page.getByRole("dialog", { name: "اختر المحافظة" });
+  await sheet.getByRole("button", { name: "دمشق", exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole("button", { name: /^محافظة الاستلام/ })).toContainText("دمشق");
+  await expectAccessible(page, "car search");
   await page.getByRole("button", { name: "ابحث عن سيارة" }).click();
   await expect(page).toHaveURL(/\/rentals\/results$/);
+  await expect(page.getByRole("button", { name: /^دمشق · بدون سائق/ })).toBeVisible();
+  await expect(page.getByTestId("rental-car-card").first()).toBeVisible();
 });
 
 test("trending posts turn by themselves in their category carousel and a card opens its action", async ({ page }) => {

@@ -1,7 +1,7 @@
 // Hotel search as a customer meets it: the results of a city for three nights with sort, filters, map and
-// favourites, a full city proposing another, and the hotel page with its price strip and reviews. The home
-// card that starts a search lands with its own issue; until then the test sets the one hotel search through
-// the development hook and opens the results by their route.
+// favourites, a full city proposing another, and the hotel page with its price strip and reviews. The search
+// from the home card is home.spec.ts's; here the development hook sets the one hotel search and the test
+// opens the results by their route.
 import type { Page } from "@playwright/test";
 import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";

@@ -1,7 +1,7 @@
 // Car rentals as a customer meets them: choosing the governorate, the cars in the server's price order, the
 // filter sheet and its count, a new sort with its skeletons, then a car's page with live quotes, the
-// address check and the hold that opens the checkout. The home card's car mode lands with its own issue;
-// until then the test opens the results by their route and picks the governorate there.
+// address check and the hold that opens the checkout. The home card's car mode is home.spec.ts's; here the
+// test opens the results by their route and picks the governorate there.
 import type { Page } from "@playwright/test";
 import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";

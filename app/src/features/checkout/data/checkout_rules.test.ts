@@ -104,6 +104,7 @@ describe("confirm gates", () => {
     ],
     ["a woman on a men-only seat", { ruleOf: (s) => (s === "3" ? "male" : null) }, "gender_conflict"],
     ["a blocked seat", { ruleOf: (s) => (s === "9" ? "blocked" : null) }, "gender_conflict"],
+    ["no seats at all", { seats: [] }, "no_seats"],
     ["Sham Cash transfer", { method: "cham_cash" }, "cham_cash"],
     ["balance short", { balance: 26_999 }, "balance"],
     ["balance short but a gift code pays", { balance: 0, giftCodeCovers: true }, null],

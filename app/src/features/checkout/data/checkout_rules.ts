@@ -73,6 +73,7 @@ export function genderAllowed(rule: GenderRule, gender: Gender | null): boolean 
 }
 
 export type GateFailure =
+  | { readonly kind: "no_seats" }
   | { readonly kind: "inputs" }
   | { readonly kind: "gender_missing" }
   | { readonly kind: "gender_conflict"; readonly seat: string }
@@ -92,6 +93,8 @@ export interface GateInput {
 
 /** The checks that need no backend, in the order the customer meets them; none when all pass. */
 export function firstGateFailure(g: GateInput): GateFailure | null {
+  // Nothing to book must never pass as a booking of nothing.
+  if (g.seats.length === 0) return { kind: "no_seats" };
   const empty: PassengerInput = { name: "", phone: "", nationalId: "" };
   if (g.seats.some((s) => passengerErrors(g.passengers.get(s) ?? empty).length > 0)) return { kind: "inputs" };
   if (g.seats.some((s) => (g.genders.get(s) ?? null) === null)) return { kind: "gender_missing" };

@@ -20,7 +20,7 @@ import { kycRequiredProvider } from "../../kyc/data/kyc_repository";
 import { paymentAvailabilityProvider } from "../../payments/data/payment_availability";
 import { ticketShareConfigProvider } from "../../tickets/data/ticket_share_config";
 import { myTicketsProvider, ticketRepositoryProvider } from "../../tickets/state/tickets_providers";
-import { type CheckoutArgs, tripSearchRoute } from "../../trips/data/trip_routes";
+import { type CheckoutArgs, seatSelectionRoute, tripSearchRoute } from "../../trips/data/trip_routes";
 import { BookingYoppiGuideOverlay } from "../../trips/presentation/widgets/booking_yoppi_guide_overlay";
 import { seatSelectionProvider } from "../../trips/state/seat_selection_provider";
 import { myWalletProvider } from "../../wallet/state/wallet_providers";
@@ -39,7 +39,48 @@ const GREEN = "#00C78F";
 const availabilityAtom = loadable(paymentAvailabilityProvider);
 const kycAtom = loadable(kycRequiredProvider);
 
-export function CheckoutScreen({ args }: ScreenProps<CheckoutArgs>): ReactElement {
+export function CheckoutScreen(props: ScreenProps<CheckoutArgs>): ReactElement {
+  // The seats come only through the hand-over, which a reload loses; without them there is nothing to book.
+  if (props.args.seats.length === 0) return <CheckoutWithoutSeats args={props.args} />;
+  return <CheckoutForm {...props} />;
+}
+
+/** Back to the trip's seat choice, replacing this page so that Back does not return to an empty checkout. */
+function CheckoutWithoutSeats({ args }: { readonly args: CheckoutArgs }): ReactElement {
+  const { tr } = useLocalization();
+  const navigator = useAppNavigator();
+  const title = tr("trips.confirm_booking_title", "تأكيد الحجز");
+  return (
+    <main className={styles.page} aria-labelledby="checkout-title">
+      <header className={styles.appBar}>
+        <h1 id="checkout-title" className={styles.title}>
+          {title}
+        </h1>
+      </header>
+      <div className={styles.gate} role="alert">
+        <p>{tr("trips.checkout_seats_lost", "لم تعد المقاعد المختارة محفوظة. اختر مقاعدك من جديد لإكمال الحجز.")}</p>
+        <button
+          type="button"
+          className={styles.outlined}
+          onClick={() =>
+            navigator?.replace(seatSelectionRoute, {
+              tripId: args.tripId,
+              boardingCity: args.boardingCity,
+              alightingCity: args.alightingCity,
+              boardingBranchId: args.boardingBranchId,
+              alightingBranchId: args.alightingBranchId,
+              pricePerSeat: 0,
+            })
+          }
+        >
+          {tr("trips.choose_seats", "اختيار المقاعد")}
+        </button>
+      </div>
+    </main>
+  );
+}
+
+function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
   const { tr } = useLocalization();
   const store = useStore();
   const navigator = useAppNavigator();

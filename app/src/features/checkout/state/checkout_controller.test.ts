@@ -95,6 +95,18 @@ describe("wallet booking", () => {
     expect(calls).toEqual(["9"]);
   });
 
+  it("with no seats handed over (a reloaded page) the hold books nothing and says why", async () => {
+    const calls: unknown[] = [];
+    const c = setUp((name, p) => {
+      if (name === "customer_book_ticket") calls.push(p);
+      return { ticket_id: "t", pnr: "P" };
+    }, []);
+    await c.confirm();
+    expect(calls).toEqual([]);
+    expect(c.state.bookedTickets).toBeNull();
+    expect(c.state.errorMessage).toContain("اختر مقاعدك من جديد");
+  });
+
   it("a reply without a ticket id or reference is not a booked seat", async () => {
     const c = setUp(() => ({ ok: true }), ["9"]);
     await c.confirm();

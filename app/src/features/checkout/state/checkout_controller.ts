@@ -386,6 +386,8 @@ export class CheckoutController {
     });
     if (failure) {
       switch (failure.kind) {
+        case "no_seats":
+          return this.fail(tr("trips.checkout_seats_lost", "لم تعد المقاعد المختارة محفوظة. اختر مقاعدك من جديد لإكمال الحجز."));
         case "inputs":
           return this.fail(tr("trips.verify_inputs_error", "يرجى التحقق من صحة البيانات المدخلة"), { validated: true });
         case "gender_missing":

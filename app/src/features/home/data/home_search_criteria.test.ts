@@ -1,5 +1,5 @@
 import { dockWalletRect } from "../presentation/widgets/home_yoppi_guide_overlay";
-import { clampGuests, insideStay, settleCheckOut, tapStayDay } from "./home_search_criteria";
+import { hotelGuestsLabel, insideStay, settleCheckOut, stayRangeLabel, tapStayDay } from "./home_search_criteria";
 
 const d = (day: number, month = 3) => ({ year: 2026, month, day });
 
@@ -27,8 +27,20 @@ describe("hotel stay strip", () => {
     expect(insideStay({ checkIn: d(5), checkOut: null }, d(6))).toBe(false);
   });
 
-  it("keeps the guests between one and ten", () => {
-    expect([0, 1, 4, 11].map(clampGuests)).toEqual([1, 1, 4, 10]);
+  it.each([
+    ["across a month end", d(30, 1), d(2, 2), "30 ك٢ - 2 شباط"],
+    ["within one month", d(3), d(6), "3 - 6 آذار"],
+    ["across a year end", { year: 2026, month: 12, day: 30 }, { year: 2027, month: 1, day: 2 }, "30 ك١ - 2 ك٢"],
+  ])("labels a stay %s", (_name, checkIn, checkOut, expected) => {
+    expect(stayRangeLabel(checkIn, checkOut, "ar")).toBe(expected);
+  });
+
+  it("labels rooms and guests, adults always counted and children only when there are some", () => {
+    const tr = (_key: string, fallback: string) => fallback;
+    const n = (v: number) => `\u2066${v}\u2069`;
+    expect(hotelGuestsLabel(tr, 1, 2, 0)).toBe(`غرفة واحدة · ${n(2)} بالغين`);
+    expect(hotelGuestsLabel(tr, 1, 1, 1)).toBe(`غرفة واحدة · ${n(1)} بالغين · طفل`);
+    expect(hotelGuestsLabel(tr, 2, 3, 2)).toBe(`${n(2)} غرف · ${n(3)} بالغين · ${n(2)} أطفال`);
   });
 });
 

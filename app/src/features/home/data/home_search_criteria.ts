@@ -1,26 +1,7 @@
-// What the home search card gathers for the hotel and car searches. Their result screens read the same
-// criteria, so the routes carry no arguments.
-import { atom } from "../../../core/providers/providers";
+// The home card's hotel stay rules. The hotel and car criteria themselves live in their features' one search
+// state, which the result screens read, so the routes carry no arguments.
+import { levantineMonthShort } from "../../../core/utils/levantine_dates";
 import { addDays, compareDays, type HomeDay } from "./home_days";
-
-export const MIN_GUESTS = 1;
-export const MAX_GUESTS = 10;
-
-export interface HotelSearchCriteria {
-  /** The governorate's Arabic name; empty until one is chosen. */
-  readonly city: string;
-  readonly checkIn: HomeDay | null;
-  readonly checkOut: HomeDay | null;
-  readonly guests: number;
-}
-
-export interface RentalSearchCriteria {
-  /** The pick-up governorate's Arabic name; none until one is chosen. */
-  readonly pickupGovernorate: string | null;
-}
-
-export const hotelSearchProvider = atom<HotelSearchCriteria>({ city: "", checkIn: null, checkOut: null, guests: 2 });
-export const rentalSearchProvider = atom<RentalSearchCriteria>({ pickupGovernorate: null });
 
 export interface StayRange {
   readonly checkIn: HomeDay;
@@ -46,6 +27,37 @@ export function insideStay(range: StayRange | null, day: HomeDay): boolean {
   return !!range?.checkOut && compareDays(day, range.checkIn) > 0 && compareDays(day, range.checkOut) < 0;
 }
 
-export function clampGuests(n: number): number {
-  return Math.min(MAX_GUESTS, Math.max(MIN_GUESTS, Math.round(n)));
+/** A strip day as the hotel search holds it: local midnight of that calendar day. */
+export function stayDayToDate(day: HomeDay): Date {
+  return new Date(day.year, day.month - 1, day.day);
+}
+
+export function dateToStayDay(at: Date): HomeDay {
+  return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() };
+}
+
+/** "3 - 6 آذار" within one month, else "30 ك٢ - 2 شباط"; no year. */
+export function stayRangeLabel(checkIn: HomeDay, checkOut: HomeDay, locale: string): string {
+  const outPart = `${checkOut.day} ${levantineMonthShort(checkOut.month, locale)}`;
+  if (checkIn.year === checkOut.year && checkIn.month === checkOut.month) return `${checkIn.day} - ${outPart}`;
+  return `${checkIn.day} ${levantineMonthShort(checkIn.month, locale)} - ${outPart}`;
+}
+
+type Translate = (key: string, fallback: string, args?: Record<string, string>) => string;
+
+const isolate = (n: number) => `\u2066${n}\u2069`;
+
+/** Rooms, adults (always counted) and, when any, children, joined by " · ". */
+export function hotelGuestsLabel(tr: Translate, rooms: number, adults: number, children: number): string {
+  const parts = [
+    rooms === 1 ? tr("hotels.one_room", "غرفة واحدة") : tr("hotels.rooms_count", `${isolate(rooms)} غرف`, { count: isolate(rooms) }),
+    tr("hotels.adults_count", `${isolate(adults)} بالغين`, { count: isolate(adults) }),
+  ];
+  if (children > 0)
+    parts.push(
+      children === 1
+        ? tr("hotels.one_child", "طفل")
+        : tr("hotels.children_count", `${isolate(children)} أطفال`, { count: isolate(children) }),
+    );
+  return parts.join(" · ");
 }

@@ -4,7 +4,7 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { resolveContentText } from "../../../core/localization/resolve_content_text";
 import { useLocalization } from "../../../core/localization/use_localization";
-import { loadable, useAtom, useAtomValue, useStore } from "../../../core/providers/providers";
+import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { bookingServicesConfigProvider, isEnabled } from "../../../core/services/booking_services_config";
 import { currentProfileProvider } from "../../../core/services/current_profile";
@@ -18,6 +18,8 @@ import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { LocationNode } from "../../../data/models/location";
 import { AUTH_SUCCESS_TYPE_PENDING_KEY, REFERRED_WELCOME_PENDING_KEY } from "../../auth/data/auth_success_pending";
 import { AuthSuccessGreeting } from "../../auth/presentation/widgets/auth_success_greeting";
+import { HotelSearchController, hotelCitiesProvider, hotelSearchProvider } from "../../hotels/state/hotel_providers";
+import { rentalSearchProvider } from "../../rentals/presentation/providers/rental_providers";
 import { ActiveTripBanner } from "../../tickets/presentation/active_trip_banner";
 import { tripSearchRoute } from "../../trips/data/trip_routes";
 import { walletRepositoryProvider } from "../../wallet/data/wallet_repository";
@@ -27,14 +29,13 @@ import { addDays, type HomeDay, homeDayInstant, homeDayIso, pickFromCalendar, st
 import {
   bannersProvider,
   branchesProvider,
-  locationEntriesProvider,
+  locationTreeProvider,
   type PromotedRoute,
   popularRoutesProvider,
   postsProvider,
 } from "../data/home_repository";
-import { hotelSearchProvider, rentalSearchProvider, type StayRange, settleCheckOut } from "../data/home_search_criteria";
+import { dateToStayDay, type StayRange, settleCheckOut, stayDayToDate } from "../data/home_search_criteria";
 import { effectiveMode, type HomeSearchMode, modeIndex } from "../data/home_search_mode";
-import { isGovernorateEntry } from "../data/place_search";
 import styles from "./home_screen.module.css";
 import { DateChipStrip, StayChipStrip } from "./widgets/date_chip_strip";
 import { HomeBanners } from "./widgets/home_banners";
@@ -106,11 +107,11 @@ export default function HomeScreen(): ReactElement {
   const [customDate, setCustomDate] = useState<HomeDay | null>(null);
   const [chosenMode, setMode] = useState<HomeSearchMode>("trip");
   const [swapTurns, setSwapTurns] = useState(0);
-  const [picker, setPicker] = useState<"from" | "to" | "hotel" | "rental" | null>(null);
-  const [hotel, setHotel] = useAtom(hotelSearchProvider);
-  const [rental, setRental] = useAtom(rentalSearchProvider);
+  const [picker, setPicker] = useState<"from" | "to" | null>(null);
+  const [hotelCities, setHotelCities] = useState<readonly LocationNode[] | null>(null);
+  const hotel = useAtomValue(hotelSearchProvider);
+  const rental = useAtomValue(rentalSearchProvider);
   const [pendingCheckIn, setPendingCheckIn] = useState<HomeDay | null>(null);
-  const entries = useAtomValue(locationEntriesProvider);
   const [pull, setPull] = useState(0);
   const [phase, setPhase] = useState<Phase>("idle");
   const pullStart = useRef<{ id: number; y: number } | null>(null);
@@ -246,28 +247,37 @@ export default function HomeScreen(): ReactElement {
     return answer instanceof Date ? dayParts(answer) : null;
   };
 
-  // The hotel strip shows a check-in waiting for its check-out, else the stay of the hotel criteria.
-  const stay: StayRange | null = pendingCheckIn
+  // The hotel strip shows a check-in waiting for its check-out, else the stay of the one hotel search.
+  const stay: StayRange = pendingCheckIn
     ? { checkIn: pendingCheckIn, checkOut: null }
-    : hotel.checkIn
-      ? { checkIn: hotel.checkIn, checkOut: hotel.checkOut }
-      : null;
+    : { checkIn: dateToStayDay(hotel.checkIn), checkOut: dateToStayDay(hotel.checkOut) };
   const changeStay = (next: StayRange) => {
     if (next.checkOut === null) {
       setPendingCheckIn(next.checkIn);
       return;
     }
-    setHotel((h) => ({ ...h, checkIn: next.checkIn, checkOut: settleCheckOut(next.checkIn, next.checkOut) }));
+    new HotelSearchController(store).setRange(stayDayToDate(next.checkIn), stayDayToDate(settleCheckOut(next.checkIn, next.checkOut)));
     setPendingCheckIn(null);
   };
+  // Only governorates that have hotels are offered; a failed load of either list opens nothing.
+  const pickHotelCity = async () => {
+    try {
+      const [tree, cities] = await Promise.all([store.get(locationTreeProvider), store.get(hotelCitiesProvider)]);
+      if (!shown.current) return;
+      const names = new Set(cities.map((c) => c.city));
+      const offered = tree.filter((g) => names.has(g.nameAr)).map((g) => LocationNode.governorate(g));
+      if (offered.length > 0) setHotelCities(offered);
+    } catch {
+      // the next tap asks again
+    }
+  };
   const pickStay = async () => {
-    const checkIn = await openCalendar(tr("home.pick_arrival_date_title", "اختر تاريخ الوصول"), null, stay?.checkIn ?? null);
+    const checkIn = await openCalendar(tr("home.pick_arrival_date_title", "اختر تاريخ الوصول"), null, stay.checkIn);
     if (!checkIn || !shown.current) return;
     const firstOut = addDays(checkIn, 1);
     const checkOut = await openCalendar(tr("home.pick_departure_date_title", "اختر تاريخ المغادرة"), firstOut, firstOut);
     changeStay({ checkIn, checkOut: settleCheckOut(checkIn, checkOut) });
   };
-  const governorates = (entries ?? []).filter(isGovernorateEntry);
 
   const pickDate = async () => {
     const picked = await openCalendar();
@@ -321,7 +331,7 @@ export default function HomeScreen(): ReactElement {
 
   const enabled = isEnabled(config, modeIndex(mode));
   // Hotels need a city and cars a pick-up governorate before their search can run.
-  const searchReady = mode === "trip" || (mode === "hotel" ? hotel.city.trim() !== "" : rental.pickupGovernorate !== null);
+  const searchReady = mode === "trip" || (mode === "hotel" ? hotel.city.trim() !== "" : rental.governorateId !== null);
   const mark = Math.min(pull / PULL_TRIGGER, 1);
 
   return (
@@ -385,16 +395,8 @@ export default function HomeScreen(): ReactElement {
               setTo(from);
             }}
             swapTurns={swapTurns}
-            hotel={hotel}
-            onPickHotelCity={() => setPicker("hotel")}
-            onGuests={(guests) => setHotel((h) => ({ ...h, guests }))}
-            rentalPlace={
-              rental.pickupGovernorate === null
-                ? null
-                : (governorates.find((g) => g.nameAr === rental.pickupGovernorate)?.localizedLabel(languageCode) ??
-                  rental.pickupGovernorate)
-            }
-            onPickRentalPlace={() => setPicker("rental")}
+            onPickHotelCity={() => void pickHotelCity()}
+            awaitingCheckOut={pendingCheckIn !== null}
           />
           {enabled && mode === "trip" ? (
             <DateChipStrip
@@ -426,7 +428,7 @@ export default function HomeScreen(): ReactElement {
                 ? tr("home.search_trips", "ابحث عن رحلة")
                 : mode === "hotel"
                   ? tr("home.search_hotels", "ابحث عن فندق")
-                  : tr("home.search_cars", "ابحث عن سيارة")}
+                  : tr("rental.search_cars", "ابحث عن سيارة")}
             </button>
           ) : null}
           <HomeBanners />
@@ -435,20 +437,15 @@ export default function HomeScreen(): ReactElement {
         </div>
       )}
       {firstLoad ? null : <HomeCompactBar ref={compactBar} />}
-      {picker === "hotel" || picker === "rental" ? (
+      {hotelCities ? (
         <HomeStationPickerSheet
-          entries={governorates}
+          entries={hotelCities}
           isOrigin
-          title={
-            picker === "hotel"
-              ? tr("home.choose_hotel_city", "اختر مدينة الإقامة")
-              : tr("home.choose_rental_pickup", "اختر محافظة استلام السيارة")
-          }
-          onDismiss={() => setPicker(null)}
+          title={tr("home.choose_hotel_city", "اختر مدينة الفندق")}
+          onDismiss={() => setHotelCities(null)}
           onPick={(place) => {
-            if (picker === "hotel") setHotel((h) => ({ ...h, city: place.nameAr }));
-            else setRental((r) => ({ ...r, pickupGovernorate: place.nameAr }));
-            setPicker(null);
+            new HotelSearchController(store).setCity(place.nameAr);
+            setHotelCities(null);
           }}
         />
       ) : picker ? (

@@ -1,5 +1,6 @@
-// Development and test builds only: lets a browser test set the one hotel search the way the home card will,
-// by city, nights from today and guests.
+// Development and test builds only: lets a browser test set the one hotel search the way the home card does,
+// by city, nights from today and guests, also for a test hotel in a city that is no governorate (which the
+// home card never offers) and for stays beyond its day strip.
 import { appStore } from "../../../core/providers/providers";
 import { addDays, localDay } from "../data/stay_dates";
 import { HotelSearchController } from "../state/hotel_providers";

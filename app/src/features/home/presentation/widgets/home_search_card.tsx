@@ -1,12 +1,16 @@
-// The mode switcher and the search card: bus fields (origin, destination, swap), a hotel or car entry that
-// opens its own search, the flight notice, or the operator's notice when a service is switched off.
-import type { ReactElement } from "react";
+// The mode switcher and the search card: bus fields (origin, destination, swap), the hotel fields and the car
+// fields over their features' one search, the flight notice, or the operator's notice when a service is off.
+import { type ReactElement, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
+import { useAtomValue } from "../../../../core/providers/providers";
 import type { BookingServicesConfig } from "../../../../core/services/booking_services_config";
 import { serviceOfMode } from "../../../../core/services/booking_services_config";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { LocationNode } from "../../../../data/models/location";
-import { clampGuests, type HotelSearchCriteria, MAX_GUESTS, MIN_GUESTS } from "../../data/home_search_criteria";
+import { HotelGuestsSheet } from "../../../hotels/presentation/widgets/hotel_guests_sheet";
+import { hotelSearchProvider } from "../../../hotels/state/hotel_providers";
+import { RentalHomeSearchFields } from "../../../rentals/presentation/widgets/rental_home_fields";
+import { dateToStayDay, hotelGuestsLabel, stayRangeLabel } from "../../data/home_search_criteria";
 import { type HomeSearchMode, modeIndex, visibleModes } from "../../data/home_search_mode";
 import styles from "./home_search_card.module.css";
 
@@ -63,17 +67,14 @@ export interface HomeSearchCardProps {
   readonly onPickDestination: () => void;
   readonly onSwap: () => void;
   readonly swapTurns: number;
-  readonly hotel: HotelSearchCriteria;
   readonly onPickHotelCity: () => void;
-  readonly onGuests: (guests: number) => void;
-  /** The rental pick-up governorate's name in the current language, or none. */
-  readonly rentalPlace: string | null;
-  readonly onPickRentalPlace: () => void;
+  /** The stay strip holds a check-in and waits for its check-out. */
+  readonly awaitingCheckOut: boolean;
 }
 
-function PlaceRow(props: { label: string; value: string | null; placeholder: string; icon: string; onClick: () => void; mark: string }) {
+function PlaceRow(props: { label: string; value: string | null; placeholder: string; icon: string; onClick: () => void; mark?: string }) {
   return (
-    <button type="button" className={styles.row} onClick={props.onClick} {...{ [props.mark]: "" }}>
+    <button type="button" className={styles.row} onClick={props.onClick} {...(props.mark ? { [props.mark]: "" } : {})}>
       <UIcon name={props.icon} size={20} />
       <span className={styles.rowText}>
         <span className={styles.label}>{props.label}</span>
@@ -123,61 +124,9 @@ export function HomeSearchCard(props: HomeSearchCardProps): ReactElement {
       />
     );
   } else if (mode === "hotel") {
-    const { city, guests } = props.hotel;
-    content = (
-      <div className={styles.rows}>
-        <PlaceRow
-          mark="data-home-hotel-city"
-          icon="marker"
-          label={tr("home.hotel_city", "المدينة")}
-          value={city || null}
-          placeholder={tr("home.tap_to_select_hotel_city", "انقر لاختيار المحافظة")}
-          onClick={props.onPickHotelCity}
-        />
-        <span className={styles.divider} />
-        <fieldset className={styles.row} aria-label={tr("home.guests", "عدد الضيوف")}>
-          <UIcon name="users-alt" size={20} />
-          <span className={styles.rowText}>
-            <span className={styles.label}>{tr("home.guests", "عدد الضيوف")}</span>
-            <output className={styles.value} aria-live="polite">
-              {tr("home.guests_count", "{count} ضيوف", { count: String(guests) })}
-            </output>
-          </span>
-          <button
-            type="button"
-            className={styles.stepper}
-            aria-label={tr("home.fewer_guests", "ضيف أقل")}
-            disabled={guests <= MIN_GUESTS}
-            onClick={() => props.onGuests(clampGuests(guests - 1))}
-          >
-            <UIcon name="minus-small" size={18} />
-          </button>
-          <button
-            type="button"
-            className={styles.stepper}
-            aria-label={tr("home.more_guests", "ضيف إضافي")}
-            disabled={guests >= MAX_GUESTS}
-            onClick={() => props.onGuests(clampGuests(guests + 1))}
-          >
-            <UIcon name="plus-small" size={18} />
-          </button>
-        </fieldset>
-      </div>
-    );
+    content = <HotelFields onPickCity={props.onPickHotelCity} awaitingCheckOut={props.awaitingCheckOut} />;
   } else if (mode === "taxi") {
-    content = (
-      <div className={styles.rows}>
-        <PlaceRow
-          mark="data-home-rental-place"
-          icon="marker"
-          label={tr("home.rental_pickup", "مكان الاستلام")}
-          value={props.rentalPlace}
-          placeholder={tr("home.tap_to_select_rental_pickup", "انقر لاختيار محافظة الاستلام")}
-          onClick={props.onPickRentalPlace}
-        />
-        <p className={styles.rowHint}>{tr("home.car_search_hint", "استأجر سيارة بسائق أو بدون سائق")}</p>
-      </div>
-    );
+    content = <RentalHomeSearchFields textColor="var(--rv-text)" mutedColor="var(--rv-text-muted)" lineColor="var(--rv-line)" />;
   } else {
     const value = (place: LocationNode | null, placeholder: string) =>
       place ? (
@@ -222,5 +171,51 @@ export function HomeSearchCard(props: HomeSearchCardProps): ReactElement {
     <section className={styles.card} aria-label={modeLabel(mode, tr)} data-mode={mode}>
       {content}
     </section>
+  );
+}
+
+/** City, rooms and guests, and the stay of the one hotel search; the dates are chosen on the strip below. */
+function HotelFields({
+  onPickCity,
+  awaitingCheckOut,
+}: {
+  readonly onPickCity: () => void;
+  readonly awaitingCheckOut: boolean;
+}): ReactElement {
+  const { tr, languageCode } = useLocalization();
+  const c = useAtomValue(hotelSearchProvider);
+  const [guestsOpen, setGuestsOpen] = useState(false);
+  return (
+    <div className={styles.rows}>
+      <PlaceRow
+        mark="data-home-hotel-city"
+        icon="marker"
+        label={tr("home.hotel_city_field_label", "المدينة")}
+        value={c.city || null}
+        placeholder={tr("home.choose_hotel_city", "اختر مدينة الفندق")}
+        onClick={onPickCity}
+      />
+      <span className={styles.divider} />
+      <PlaceRow
+        icon="users"
+        label={tr("hotels.rooms_and_guests", "الغرف والضيوف")}
+        value={hotelGuestsLabel(tr, c.rooms, c.adults, c.children)}
+        placeholder=""
+        onClick={() => setGuestsOpen(true)}
+      />
+      <span className={styles.divider} />
+      <div className={styles.row}>
+        <UIcon name="calendar" size={20} />
+        <span className={styles.rowText}>
+          <span className={styles.label}>{tr("home.stay_dates_label", "تواريخ الإقامة")}</span>
+          <span className={styles.value}>
+            {awaitingCheckOut
+              ? tr("home.pick_departure_date_title", "اختر تاريخ المغادرة")
+              : stayRangeLabel(dateToStayDay(c.checkIn), dateToStayDay(c.checkOut), languageCode)}
+          </span>
+        </span>
+      </div>
+      {guestsOpen ? <HotelGuestsSheet onClose={() => setGuestsOpen(false)} /> : null}
+    </div>
   );
 }

@@ -82,7 +82,7 @@ export async function createBackend<S extends BackendConfig>(options: BackendOpt
   try {
     port = await listen(server, config.port, config.host);
   } catch (error) {
-    for (const s of services) await s.close?.();
+    for (const s of [...services].reverse()) await s.close?.();
     await db.close();
     throw error;
   }
@@ -100,7 +100,8 @@ export async function createBackend<S extends BackendConfig>(options: BackendOpt
     context,
     server,
     async close() {
-      for (const s of services) await s.close?.();
+      // The last started first: a feature's service may still be writing into the platform's storage.
+      for (const s of [...services].reverse()) await s.close?.();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.close();

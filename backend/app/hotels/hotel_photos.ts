@@ -1,5 +1,4 @@
-import type { BackendContext, Service } from "../../platform/context.ts";
-import { objectFilesOf } from "../../platform/storage/object_files.ts";
+import { demoPhotosDrawer, demoPhotosService } from "../storage/demo_photos.ts";
 import { renderDemoPicture } from "../travellers/demo_pictures.ts";
 
 /** One demo hotel photo: the storage object the seed records, and which drawn scene it shows. */
@@ -28,41 +27,12 @@ export const DEMO_HOTEL_PHOTOS: readonly DemoHotelPhoto[] = Object.entries(PHOTO
   }),
 );
 
-const BUCKET = "hotel-photos";
-const drawing = new WeakMap<BackendContext, Promise<void>>();
+/** Draws the bytes of every seeded demo photo whose file is missing; the seed records only the objects. */
+export const ensureDemoHotelPhotos = demoPhotosDrawer<DemoHotelPhoto>({
+  bucket: "hotel-photos",
+  photos: DEMO_HOTEL_PHOTOS,
+  render: (photo) => renderDemoPicture(photo.scene),
+});
 
-/** Draws the bytes of every seeded demo hotel photo whose file is missing; the seed records only the objects. */
-export function ensureDemoHotelPhotos(backend: BackendContext): Promise<void> {
-  let done = drawing.get(backend);
-  if (!done) {
-    done = draw(backend).catch(() => undefined);
-    drawing.set(backend, done);
-  }
-  return done;
-}
-
-async function draw(backend: BackendContext): Promise<void> {
-  const files = objectFilesOf(backend);
-  const r = await backend.db.query<{ name: string; version: string }>(
-    "select name, version from storage.objects where bucket_id = $1 and name like 'demo/%'",
-    [BUCKET],
-  );
-  const seeded = new Map(r.rows.map((row) => [row.name, row.version]));
-  for (const photo of DEMO_HOTEL_PHOTOS) {
-    if (seeded.get(photo.name) !== photo.version) continue;
-    if ((await files.size(BUCKET, photo.version)) !== undefined) continue;
-    await files.write(BUCKET, photo.version, renderDemoPicture(photo.scene));
-  }
-}
-
-/** Draws the demo hotel photos when the backend starts; it answers no requests of its own. */
-export function createHotelPhotosService(backend: BackendContext): Service {
-  void ensureDemoHotelPhotos(backend);
-  return {
-    prefix: "/hotels/v1",
-    async handle({ res }) {
-      res.writeHead(404, { "content-type": "application/json" });
-      res.end(JSON.stringify({ message: "Not found" }));
-    },
-  };
-}
+/** Draws the demo photos when the backend starts; it answers no requests of its own. */
+export const createHotelPhotosService = demoPhotosService("/hotels/v1", ensureDemoHotelPhotos);

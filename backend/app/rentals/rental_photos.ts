@@ -1,5 +1,4 @@
-import type { BackendContext, Service } from "../../platform/context.ts";
-import { objectFilesOf } from "../../platform/storage/object_files.ts";
+import { demoPhotosDrawer, demoPhotosService } from "../storage/demo_photos.ts";
 import { encodeRgbPng } from "../tiles/png_encoder.ts";
 
 /** One demo vehicle photo: the storage object the seed records, and the colours of the car drawn in it. */
@@ -73,41 +72,12 @@ export function renderDemoCar(body: readonly [number, number, number], view: num
   return encodeRgbPng(width, height, rgb);
 }
 
-const BUCKET = "rental-vehicle-photos";
-const drawing = new WeakMap<BackendContext, Promise<void>>();
+/** Draws the bytes of every seeded demo photo whose file is missing; the seed records only the objects. */
+export const ensureDemoVehiclePhotos = demoPhotosDrawer<DemoVehiclePhoto>({
+  bucket: "rental-vehicle-photos",
+  photos: DEMO_VEHICLE_PHOTOS,
+  render: (photo) => renderDemoCar(photo.body, photo.view),
+});
 
-/** Draws the bytes of every seeded demo vehicle photo whose file is missing; the seed records only the objects. */
-export function ensureDemoVehiclePhotos(backend: BackendContext): Promise<void> {
-  let done = drawing.get(backend);
-  if (!done) {
-    done = draw(backend).catch(() => undefined);
-    drawing.set(backend, done);
-  }
-  return done;
-}
-
-async function draw(backend: BackendContext): Promise<void> {
-  const files = objectFilesOf(backend);
-  const r = await backend.db.query<{ name: string; version: string }>(
-    "select name, version from storage.objects where bucket_id = $1 and name like 'demo/%'",
-    [BUCKET],
-  );
-  const seeded = new Map(r.rows.map((row) => [row.name, row.version]));
-  for (const photo of DEMO_VEHICLE_PHOTOS) {
-    if (seeded.get(photo.name) !== photo.version) continue;
-    if ((await files.size(BUCKET, photo.version)) !== undefined) continue;
-    await files.write(BUCKET, photo.version, renderDemoCar(photo.body, photo.view));
-  }
-}
-
-/** Draws the demo vehicle photos when the backend starts; it answers no requests of its own. */
-export function createRentalPhotosService(backend: BackendContext): Service {
-  void ensureDemoVehiclePhotos(backend);
-  return {
-    prefix: "/rentals/v1",
-    async handle({ res }) {
-      res.writeHead(404, { "content-type": "application/json" });
-      res.end(JSON.stringify({ message: "Not found" }));
-    },
-  };
-}
+/** Draws the demo photos when the backend starts; it answers no requests of its own. */
+export const createRentalPhotosService = demoPhotosService("/rentals/v1", ensureDemoVehiclePhotos);

@@ -69,7 +69,8 @@ export async function handler(request: FunctionRequest): Promise<Record<string, 
     if (script?.draft) list.push(await prepareDraft(tx, userId, script.draft));
     return list;
   });
-  return { reply, session_id: sessionId, handling_mode: handoff ? "admin" : "ai", trips: script?.trips ?? [], actions };
+  const trips = await withDepartures(db, script?.trips ?? []);
+  return { reply, session_id: sessionId, handling_mode: handoff ? "admin" : "ai", trips, actions };
 }
 
 async function ownSession(tx: Queryable, userId: string, sessionId: string | null): Promise<{ id: string; mode: string }> {
@@ -140,4 +141,19 @@ async function prepareDraft(tx: Queryable, userId: string, t: DraftTemplate): Pr
     payment_method: d.payment_method,
     expires_at: d.expires_at instanceof Date ? d.expires_at.toISOString() : d.expires_at,
   };
+}
+
+/** Scripted trip records carry the trip's real departure time, which moves with the seeded days. */
+async function withDepartures(db: Queryable, trips: Record<string, unknown>[]): Promise<Record<string, unknown>[]> {
+  const out: Record<string, unknown>[] = [];
+  for (const trip of trips) {
+    if (typeof trip.id !== "string" || trip.departure_at) {
+      out.push(trip);
+      continue;
+    }
+    const found = await db.query<{ departure_at: Date | string }>("select departure_at from public.trips where id::text = $1", [trip.id]);
+    const at = found.rows[0]?.departure_at;
+    out.push(at ? { ...trip, departure_at: at instanceof Date ? at.toISOString() : at } : trip);
+  }
+  return out;
 }

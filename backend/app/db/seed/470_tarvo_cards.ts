@@ -9,8 +9,8 @@ import { SEAT_DEMO } from "./231_seat_demo_trip.ts";
 const TRIP = SEAT_DEMO.tripId;
 const SHOWN = {
   company_name: "الفرات المريح",
-  boarding_city: "Damascus",
-  alighting_city: "Salamiyah",
+  boarding_city: "دمشق",
+  alighting_city: "السلمية",
   base_price: SEAT_DEMO.prices.damascusSalamiyah,
 };
 
@@ -31,7 +31,7 @@ const SCRIPTS: readonly {
     priority: 2,
     pattern: "اقترح رحلة",
     reply: "وجدت لك هذه الرحلة:",
-    trips: [{ id: TRIP, route_name: "دمشق - السلمية", price: SEAT_DEMO.prices.damascusSalamiyah, departure_at: null, ...SHOWN }],
+    trips: [{ id: TRIP, route_name: "دمشق - السلمية", price: SEAT_DEMO.prices.damascusSalamiyah, ...SHOWN }],
   },
   {
     id: "card_buttons",
@@ -61,7 +61,7 @@ const SCRIPTS: readonly {
   {
     id: "card_draft_taken",
     priority: 2,
-    pattern: "مقعد محجوز",
+    pattern: "المقعد العاشر",
     reply: "جهّزت لك الحجز على المقعد الذي طلبته:",
     draft: { trip_id: TRIP, seat_id: TARVO_CARD_SEATS.taken, ...SHOWN },
   },

@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { serviceClient, testClient } from "../../platform/testing/test_backend.ts";
 import { SEAT_DEMO } from "../db/seed/231_seat_demo_trip.ts";
+import { ensureDemoHotelPhotos } from "../hotels/hotel_photos.ts";
+import { ensureDemoVehiclePhotos } from "../rentals/rental_photos.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
+import { ensureDemoPictures } from "../travellers/travellers_service.ts";
 
 // The stand-in assistant's scripted replies with cards, on the seeded data.
 let backend: RunningBackend;
@@ -21,6 +24,13 @@ beforeAll(async () => {
   backend = await startTestBackend({}, true);
 });
 afterAll(async () => {
+  // The seeded pictures are drawn in the background; closing under them leaves their folders behind.
+  if (backend)
+    await Promise.all([
+      ensureDemoHotelPhotos(backend.context),
+      ensureDemoVehiclePhotos(backend.context),
+      ensureDemoPictures(backend.context),
+    ]);
   await backend?.close();
 });
 

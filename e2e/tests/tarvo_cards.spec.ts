@@ -1,6 +1,7 @@
 // The cards under the assistant's replies, against the local stand-in assistant and its scripted drafts.
 import type { Page } from "@playwright/test";
 import { SEAT_DEMO } from "../../backend/app/db/seed/231_seat_demo_trip.ts";
+import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { newCheckoutCustomer, signIn } from "./checkout_support.ts";
@@ -46,6 +47,7 @@ test("a suggested trip opens its seat selection", async ({ page }) => {
   const card = log(page).getByRole("article", { name: /دمشق - السلمية/ });
   await expect(card).toBeVisible();
   await expect(card).toContainText("24000 ل.س");
+  await expectAccessible(page, "the trip suggestion card");
   await card.getByRole("button", { name: "عرض المقاعد" }).click();
   await expect.poll(() => appLocation(page)).toBe(`/seats/${SEAT_DEMO.tripId}`);
 });
@@ -55,6 +57,7 @@ test("confirming a valid draft books one seat once and shows the ticket; the car
   await ask(page, "جهّز حجزي");
   const card = log(page).getByRole("article", { name: "تأكيد الحجز" });
   await expect(card.getByRole("button", { name: "تأكيد الدفع" })).toBeVisible();
+  await expectAccessible(page, "the booking confirmation card");
   const seat = await moveDraftToFreeSeat(customer.profileId);
   await card.getByRole("button", { name: "تأكيد الدفع" }).click();
   await expect(card.getByRole("status")).toContainText("تم الحجز! رقم التذكرة: ");
@@ -124,10 +127,12 @@ test("the profile card refuses a wrong national id, saves a valid set once and s
   await card.getByRole("textbox", { name: "الرقم الوطني السوري" }).fill("00123456789");
   await card.getByRole("button", { name: "حفظ وتأكيد البيانات" }).click();
   await expect(card).toContainText("الرقم الوطني غير صحيح (11 رقماً يبدأ برمز المحافظة)");
+  await expectAccessible(page, "the profile card with an error");
   await card.getByRole("textbox", { name: "الرقم الوطني السوري" }).fill(nid);
   await card.getByRole("button", { name: "حفظ وتأكيد البيانات" }).click();
   const done = log(page).getByRole("region", { name: "تم استكمال بياناتك وتأكيدها بنجاح!" });
   await expect(done).toContainText(`•••••••${nid.slice(-4)}`);
+  await expectAccessible(page, "the saved profile card");
   await expect(log(page).locator("[data-role=user]").filter({ hasText: "تم تحديث بياناتي بنجاح" })).toHaveCount(1);
   const [profile] = await serviceSql("select full_name, phone_number, national_id from public.profiles where auth_id = $1", [id]);
   expect(profile).toEqual({ full_name: "لينا المسافرة", phone_number: `+963${mobile.slice(1)}`, national_id: nid });
@@ -155,6 +160,7 @@ test.describe("action buttons", () => {
     await openTarvoAsTraveller(page);
     await ask(page, "أرني الأزرار");
     await expect(log(page).getByRole("button")).toHaveCount(9);
+    await expectAccessible(page, "the action buttons");
     await log(page).getByRole("button", { name: "عرض إرشاد التواصل مع الدعم" }).click();
     await expect(page.getByRole("dialog")).toBeVisible();
   });

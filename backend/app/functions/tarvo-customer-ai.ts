@@ -10,6 +10,23 @@ interface Script {
   reply: string;
   delay_ms: number;
   hand_to_admin: boolean;
+  trips: Record<string, unknown>[];
+  actions: Record<string, unknown>[];
+  draft: DraftTemplate | null;
+}
+
+/** What a script row asks the stand-in to prepare: one seat on one trip, paid from the wallet or a gift code. */
+interface DraftTemplate {
+  trip_id: string;
+  seat_id: string;
+  payment_method?: "wallet" | "redeem_code";
+  boarding_branch_id?: string;
+  alighting_branch_id?: string;
+  company_name?: string;
+  boarding_city?: string;
+  alighting_city?: string;
+  base_price?: number;
+  discount_amount?: number;
 }
 
 /**
@@ -45,11 +62,15 @@ export async function handler(request: FunctionRequest): Promise<Record<string, 
   if (script && script.delay_ms > 0) await sleep(script.delay_ms);
 
   const handoff = script?.hand_to_admin === true;
-  await db.transaction(async (tx) => {
+  const actions = await db.transaction(async (tx) => {
     if (handoff) await tx.query("update public.tarvo_chat_sessions set handling_mode = 'admin' where id = $1", [sessionId]);
     await tx.query("insert into public.tarvo_chat_messages (session_id, role, content) values ($1, 'model', $2)", [sessionId, reply]);
+    const list = [...(script?.actions ?? [])];
+    if (script?.draft) list.push(await prepareDraft(tx, userId, script.draft));
+    return list;
   });
-  return { reply, session_id: sessionId, handling_mode: handoff ? "admin" : "ai", trips: [], actions: [] };
+  const trips = await withDepartures(db, script?.trips ?? []);
+  return { reply, session_id: sessionId, handling_mode: handoff ? "admin" : "ai", trips, actions };
 }
 
 async function ownSession(tx: Queryable, userId: string, sessionId: string | null): Promise<{ id: string; mode: string }> {
@@ -69,9 +90,70 @@ async function ownSession(tx: Queryable, userId: string, sessionId: string | nul
 
 async function pickScript(tx: Queryable, text: string): Promise<Script | null> {
   const found = await tx.query<Script>(
-    `select reply, delay_ms, hand_to_admin from public.tarvo_reply_scripts
+    `select reply, delay_ms, hand_to_admin, trips, actions, draft from public.tarvo_reply_scripts
       where strpos($1, pattern) > 0 order by priority, id limit 1`,
     [text],
   );
   return found.rows[0] ?? null;
+}
+
+/**
+ * A real draft for the caller, with the passenger taken from their own profile. The figures of the card are
+ * for show only: the booking engine prices the seat again when the customer confirms.
+ */
+async function prepareDraft(tx: Queryable, userId: string, t: DraftTemplate): Promise<Record<string, unknown>> {
+  const base = t.base_price ?? 0;
+  const discount = Math.min(t.discount_amount ?? 0, base);
+  const made = await tx.query<Record<string, unknown>>(
+    `insert into public.tarvo_booking_drafts (owner_id, trip_id, seat_id, passenger_name, passenger_phone, passenger_national_id,
+       passenger_gender, discount_amount, base_price, total_amount, payment_method, boarding_branch_id, alighting_branch_id)
+     select p.id, $2::uuid, $3, coalesce(p.full_name, ''), coalesce(p.phone_number, ''), coalesce(p.national_id, ''), p.gender,
+       $4, $5, $6, $7, $8, $9
+       from public.profiles p where p.auth_id = $1
+     returning token, seat_id, passenger_name, payment_method, expires_at,
+       (select departure_at from public.trips where id = $2::uuid) as departure_at`,
+    [
+      userId,
+      t.trip_id,
+      t.seat_id,
+      discount,
+      base,
+      base - discount,
+      t.payment_method ?? "wallet",
+      t.boarding_branch_id ?? null,
+      t.alighting_branch_id ?? null,
+    ],
+  );
+  const d = made.rows[0];
+  if (!d) throw new FunctionError(409, "No profile", { error_code: "PROFILE_REQUIRED" });
+  return {
+    type: "booking_confirmation",
+    draft_token: d.token,
+    company_name: t.company_name ?? "",
+    boarding_city: t.boarding_city ?? "",
+    alighting_city: t.alighting_city ?? "",
+    departure_at: d.departure_at instanceof Date ? d.departure_at.toISOString() : d.departure_at,
+    seat_id: d.seat_id,
+    passenger_name: d.passenger_name,
+    base_price: base,
+    discount_amount: discount,
+    total_amount: base - discount,
+    payment_method: d.payment_method,
+    expires_at: d.expires_at instanceof Date ? d.expires_at.toISOString() : d.expires_at,
+  };
+}
+
+/** Scripted trip records carry the trip's real departure time, which moves with the seeded days. */
+async function withDepartures(db: Queryable, trips: Record<string, unknown>[]): Promise<Record<string, unknown>[]> {
+  const out: Record<string, unknown>[] = [];
+  for (const trip of trips) {
+    if (typeof trip.id !== "string" || trip.departure_at) {
+      out.push(trip);
+      continue;
+    }
+    const found = await db.query<{ departure_at: Date | string }>("select departure_at from public.trips where id::text = $1", [trip.id]);
+    const at = found.rows[0]?.departure_at;
+    out.push(at ? { ...trip, departure_at: at instanceof Date ? at.toISOString() : at } : trip);
+  }
+  return out;
 }

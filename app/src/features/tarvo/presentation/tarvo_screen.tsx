@@ -225,7 +225,12 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
           >
             {snap.messages.map((m) => (
               <div key={m.key} className={styles.item}>
-                <MessageBubble message={m} dark={dark} onOpenImage={(src) => setSheet({ kind: "preview", src })} />
+                <MessageBubble
+                  message={m}
+                  dark={dark}
+                  onOpenImage={(src) => setSheet({ kind: "preview", src })}
+                  onSend={(t) => void controller?.send(t)}
+                />
               </div>
             ))}
             {sending && <TypingBubble dark={dark} />}

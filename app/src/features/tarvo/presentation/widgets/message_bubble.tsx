@@ -5,6 +5,7 @@ import { useTr } from "../../../../core/localization/tr";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TarvoMsg } from "../../state/tarvo_chat_controller";
+import { MessageAttachments } from "./cards/message_attachments";
 import styles from "./message_bubble.module.css";
 
 export function TarvoAvatar({ dark }: { readonly dark: boolean }): ReactElement {
@@ -49,27 +50,33 @@ export const MessageBubble = memo(function MessageBubble({
   message,
   dark,
   onOpenImage,
+  onSend,
 }: {
   readonly message: TarvoMsg;
   readonly dark: boolean;
   readonly onOpenImage: (src: string) => void;
+  /** Posts a text as the customer's next message (the cards under a reply use it). */
+  readonly onSend?: (text: string) => void;
 }): ReactElement {
   const picture = message.localImage ?? message.imageUrl;
   return (
-    <div className={message.isUser ? styles.rowUser : styles.rowAssistant} dir="ltr" data-role={message.isUser ? "user" : "assistant"}>
-      {!message.isUser && <TarvoAvatar dark={dark} />}
-      <div
-        className={message.isUser ? styles.bubbleUser : styles.bubbleAssistant}
-        data-dark={dark ? "true" : "false"}
-        data-picture={picture ? "true" : "false"}
-      >
-        {picture && <BubblePicture src={picture} onOpen={() => onOpenImage(picture)} />}
-        {message.text !== "" && (
-          <p className={picture ? styles.textUnderPicture : styles.text} dir="auto">
-            {message.text}
-          </p>
-        )}
+    <>
+      <div className={message.isUser ? styles.rowUser : styles.rowAssistant} dir="ltr" data-role={message.isUser ? "user" : "assistant"}>
+        {!message.isUser && <TarvoAvatar dark={dark} />}
+        <div
+          className={message.isUser ? styles.bubbleUser : styles.bubbleAssistant}
+          data-dark={dark ? "true" : "false"}
+          data-picture={picture ? "true" : "false"}
+        >
+          {picture && <BubblePicture src={picture} onOpen={() => onOpenImage(picture)} />}
+          {message.text !== "" && (
+            <p className={picture ? styles.textUnderPicture : styles.text} dir="auto">
+              {message.text}
+            </p>
+          )}
+        </div>
       </div>
-    </div>
+      {onSend && <MessageAttachments message={message} dark={dark} onSend={onSend} />}
+    </>
   );
 });

@@ -28,11 +28,21 @@ describe("hotel reservation detail, cancellation, messages and review", () => {
     await backend.db.query("select public.hotel_staff_reply($1, 'أهلاً بك')", [stay.reservation]);
     const { data, error } = await stay.customer.client.rpc("get_hotel_reservation_detail", { p_reservation_id: stay.reservation });
     expect(error).toBeNull();
-    expect(data.reservation).toMatchObject({ id: stay.reservation, status: "confirmed", check_in: stay.room.checkIn, net_price: 2 * NIGHT_PRICE });
+    expect(data.reservation).toMatchObject({
+      id: stay.reservation,
+      status: "confirmed",
+      check_in: stay.room.checkIn,
+      net_price: 2 * NIGHT_PRICE,
+    });
     expect(data.reservation.voucher_code).toMatch(/^RVH/);
     expect(data.hotel).toMatchObject({ name: "Test hotel", check_in_time: "14:00" });
     expect(data.rooms).toEqual([{ room_type_name: "Double", units: 1, assigned_rooms: ["101", "102"], nights: [] }]);
-    expect(data.cancellation).toMatchObject({ cancellable: true, penalty_percentage: 50, penalty_amount: NIGHT_PRICE, refund_amount: NIGHT_PRICE });
+    expect(data.cancellation).toMatchObject({
+      cancellable: true,
+      penalty_percentage: 50,
+      penalty_amount: NIGHT_PRICE,
+      refund_amount: NIGHT_PRICE,
+    });
     expect(data).toMatchObject({ can_review: false, review: null, unread_messages: 1, can_message: true });
   });
 
@@ -50,10 +60,15 @@ describe("hotel reservation detail, cancellation, messages and review", () => {
     expect(await refundCredits(backend.db, stay.reservation)).toBe(1);
     expect(await walletBalance(backend, stay.customer.id)).toBe(before + NIGHT_PRICE);
     const detail = await stay.customer.client.rpc("get_hotel_reservation_detail", { p_reservation_id: stay.reservation });
-    expect(detail.data).toMatchObject({ cancellation: null, can_message: false, reservation: { status: "cancelled", refund_amount: NIGHT_PRICE } });
-    const sold = await backend.db.query<{ s: number }>("select sum(sold_units)::int as s from public.room_type_nights where room_type_id = $1", [
-      stay.room.roomType,
-    ]);
+    expect(detail.data).toMatchObject({
+      cancellation: null,
+      can_message: false,
+      reservation: { status: "cancelled", refund_amount: NIGHT_PRICE },
+    });
+    const sold = await backend.db.query<{ s: number }>(
+      "select sum(sold_units)::int as s from public.room_type_nights where room_type_id = $1",
+      [stay.room.roomType],
+    );
     expect(sold.rows[0]?.s).toBe(0);
   });
 
@@ -149,7 +164,9 @@ describe("hotel reservation detail, cancellation, messages and review", () => {
     for (const answer of await Promise.all(calls)) expect(answer.error?.message).toContain("RESERVATION_NOT_FOUND");
     const rows = await other.client.from("hotel_reservations").select("id").eq("id", stay.reservation);
     expect(rows.data).toEqual([]);
-    const status = await backend.db.query<{ status: string }>("select status from public.hotel_reservations where id = $1", [stay.reservation]);
+    const status = await backend.db.query<{ status: string }>("select status from public.hotel_reservations where id = $1", [
+      stay.reservation,
+    ]);
     expect(status.rows[0]?.status).toBe("confirmed");
   });
 });

@@ -43,7 +43,9 @@ describe.skipIf(unavailable !== undefined)("hotel cancellations and reviews unde
     const stay = await bookedStay(backend);
     await backend.db.query("select public.hotel_staff_set_status($1, 'checked_out')", [stay.reservation]);
     const answers = await Promise.all(
-      Array.from({ length: 5 }, () => stay.customer.client.rpc("submit_hotel_review", { p_reservation_id: stay.reservation, p_overall: 8 })),
+      Array.from({ length: 5 }, () =>
+        stay.customer.client.rpc("submit_hotel_review", { p_reservation_id: stay.reservation, p_overall: 8 }),
+      ),
     );
     expect(answers.filter((a) => a.error === null)).toHaveLength(1);
     expect(answers.filter((a) => a.error?.message.includes("ALREADY_REVIEWED"))).toHaveLength(4);

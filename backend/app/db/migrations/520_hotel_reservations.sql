@@ -164,7 +164,10 @@ begin
     'checkin_instructions', v_row.checkin_instructions,
     'unread_messages', (select count(*)::int from public.hotel_reservation_messages m
                          where m.reservation_id = v_row.id and m.side = 'hotel' and m.read_at is null),
-    'can_message', public.hotel_messaging_open(v_row)
+    'can_message', public.hotel_messaging_open(v_row),
+    -- The web maps host of the directions link is a setting.
+    'maps_host', coalesce((select btrim(x.value #>> '{}') from public.system_settings x where x.key = 'hotel_maps_host'),
+                          'https://www.google.com')
   );
 end
 $$;

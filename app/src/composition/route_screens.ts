@@ -124,9 +124,15 @@ export const Screens = {
     import("../features/profile/presentation/payment_methods_screen").then((m) => m.PaymentMethodsScreen),
   ),
   hotelResults: lazyScreen<NoArgs>(() => import("../features/hotels/presentation/hotel_results_screen").then((m) => m.HotelResultsScreen)),
-  hotelBookings: placeholder<NoArgs>(),
-  hotelReservation: placeholder<IdWithReviewArgs>(),
-  hotelMessages: placeholder<IdArgs>(),
+  hotelBookings: lazyScreen<NoArgs>(() =>
+    import("../features/hotels/presentation/hotel_bookings_screen").then((m) => m.HotelBookingsScreen),
+  ),
+  hotelReservation: lazyScreen<IdWithReviewArgs>(() =>
+    import("../features/hotels/presentation/hotel_reservation_screen").then((m) => m.HotelReservationScreen),
+  ),
+  hotelMessages: lazyScreen<IdArgs>(() =>
+    import("../features/hotels/presentation/hotel_messages_screen").then((m) => m.HotelMessagesScreen),
+  ),
   hotelDetail: lazyScreen<IdArgs>(() => import("../features/hotels/presentation/hotel_detail_screen").then((m) => m.HotelDetailScreen)),
   hotelCheckout: lazyScreen<ArgumentObject>(() =>
     import("../features/hotels/presentation/hotel_checkout_screen").then((m) => m.HotelCheckoutScreen),

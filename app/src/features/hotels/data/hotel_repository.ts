@@ -13,7 +13,13 @@ import {
   RoomTypeOffer,
   StayQuote,
 } from "./hotel_models";
-import { CancellationTier, HotelReservation } from "./hotel_reservation_models";
+import {
+  CancellationPreview,
+  CancellationTier,
+  HotelMessageThread,
+  HotelReservation,
+  HotelReservationDetail,
+} from "./hotel_reservation_models";
 import type { HotelSearchCriteria } from "./hotel_search_criteria";
 import { asList, asObject, reqText } from "./json_reader";
 import { isoDay } from "./stay_dates";
@@ -326,5 +332,38 @@ export class HotelRepository {
         .order("check_in", { ascending: false }),
     ) as unknown[];
     return asList(rows).map(HotelReservation.fromJson);
+  }
+
+  async reservationDetail(id: string): Promise<HotelReservationDetail> {
+    return HotelReservationDetail.fromJson(orThrow(await this.client.rpc("get_hotel_reservation_detail", { p_reservation_id: id })));
+  }
+
+  async previewCancellation(id: string): Promise<CancellationPreview> {
+    return CancellationPreview.fromJson(orThrow(await this.client.rpc("preview_hotel_cancellation", { p_reservation_id: id })));
+  }
+
+  /** Refund and penalty of the cancellation (0 when missing). */
+  async cancel(id: string, idempotencyKey: string): Promise<{ refundAmount: number; penaltyAmount: number }> {
+    const data = orThrow(
+      await this.client.rpc("cancel_hotel_reservation", {
+        p_reservation_id: id,
+        p_reason: "customer_request",
+        p_idempotency_key: idempotencyKey,
+      }),
+    ) as Record<string, unknown> | null;
+    const num = (v: unknown) => (typeof v === "number" ? v : Number(v ?? 0) || 0);
+    return { refundAmount: num(data?.refund_amount), penaltyAmount: num(data?.penalty_amount) };
+  }
+
+  async submitReview(params: Record<string, unknown>): Promise<void> {
+    orThrow(await this.client.rpc("submit_hotel_review", params));
+  }
+
+  async messages(id: string): Promise<HotelMessageThread> {
+    return HotelMessageThread.fromJson(orThrow(await this.client.rpc("get_hotel_reservation_messages", { p_reservation_id: id })));
+  }
+
+  async sendMessage(id: string, text: string): Promise<void> {
+    orThrow(await this.client.rpc("send_hotel_message", { p_reservation_id: id, p_body: text.trim() }));
   }
 }

@@ -6,7 +6,7 @@ import { authStateProvider, userIdOf } from "../../../data/session/auth_state";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 import type { HotelReviewsPage, RoomTypeDetails, RoomTypeOffer } from "../data/hotel_models";
 import { type HotelCity, HotelRepository, type HotelReviewSort } from "../data/hotel_repository";
-import type { CancellationTier, HotelReservation } from "../data/hotel_reservation_models";
+import type { CancellationTier, HotelMessageThread, HotelReservation, HotelReservationDetail } from "../data/hotel_reservation_models";
 import { HotelResult, HotelResultFilters } from "../data/hotel_result";
 import { HotelSearchCriteria } from "../data/hotel_search_criteria";
 import { addDays, localDay } from "../data/stay_dates";
@@ -125,6 +125,16 @@ export const hotelReviewsProvider = atomFamily((hotelId: string) =>
 
 export const myHotelReservationsProvider = atomWithRefresh(
   async (get): Promise<readonly HotelReservation[]> => get(hotelRepositoryProvider).myReservations(),
+);
+
+/** One reservation in full; the page removes its member when it closes. */
+export const hotelReservationDetailProvider = atomFamily((id: string) =>
+  atomWithRefresh(async (get): Promise<HotelReservationDetail> => get(hotelRepositoryProvider).reservationDetail(id)),
+);
+
+/** The thread with the hotel about one reservation; the messages screen removes its member when it closes. */
+export const hotelMessagesProvider = atomFamily((id: string) =>
+  atomWithRefresh(async (get): Promise<HotelMessageThread> => get(hotelRepositoryProvider).messages(id)),
 );
 
 export const walletBalanceProvider = atomWithRefresh(async (get): Promise<number> => get(hotelRepositoryProvider).walletBalance());

@@ -11,7 +11,7 @@ export async function seed(ctx: SeedContext): Promise<void> {
   // Valid two years from today in Damascus, so a re-seed keeps it current.
   await db.query(
     `insert into public.driver_licenses (id, profile_id, license_number, category, expires_on, front_path, status, reviewed_at)
-     values ($1, $2, 'SY-4410275', 'B', ((now() at time zone 'Asia/Damascus')::date + 730), $2::text || '/demo_front.jpg', 'approved', now())
+     values ($1, $2::uuid, 'SY-4410275', 'B', ((now() at time zone 'Asia/Damascus')::date + 730), $2::text || '/demo_front.jpg', 'approved', now())
      on conflict (id) do update set expires_on = excluded.expires_on, status = 'approved'`,
     [DEMO_LICENSE_ID, DEMO_CUSTOMER_ID],
   );

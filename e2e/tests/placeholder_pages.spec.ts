@@ -38,7 +38,7 @@ test("a page not built yet says it is coming, leads back and home, and names not
   await page.goto("/yoppi-voice-live");
   await page.getByRole("main", { name: "قريباً" }).getByRole("button", { name: "الرئيسية" }).click();
   await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
-  await page.goto("/rentals/license");
+  await page.goto("/rentals/host");
   await page.getByRole("main", { name: "قريباً" }).getByRole("button", { name: "رجوع" }).click();
   await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
   await expectNoDeveloperText(page);

@@ -133,12 +133,10 @@ async function vehicleFlow(page: Page): Promise<void> {
   await page.getByRole("textbox", { name: "عنوان التوصيل" }).fill("المزة، شارع الجلاء، بناء 4");
   await book.click();
   await expect(page.getByRole("heading", { level: 1, name: "إتمام الحجز" })).toBeVisible();
-  const placeholder = page.getByTestId("rental-checkout-placeholder");
-  await expect(placeholder).toContainText("Kia Rio 2021");
-  await expect(placeholder).toContainText("المزة، شارع الجلاء، بناء 4");
-  await expect(placeholder).toContainText("840,000 ل.س");
+  await expect(page.getByTestId("rental-trip-card")).toContainText("المزة، شارع الجلاء، بناء 4");
+  await expect(page.getByTestId("rental-pay-disabled")).toContainText("840,000 ل.س");
   expect(await held()).toBe(1);
-  await expectAccessible(page, "rental checkout placeholder");
+  await expectAccessible(page, "rental checkout");
 }
 
 test("Damascus cars: price order, the gearbox filter, a new sort, then a car's live quote and its hold", async ({ page }) => {

@@ -152,11 +152,15 @@ export const Screens = {
   rentalCheckout: lazyScreen<ArgumentObject>(() =>
     import("../features/rentals/presentation/rental_checkout_screen").then((m) => m.RentalCheckoutScreen),
   ),
-  rentalSuccess: placeholder<ArgumentObject>(),
+  rentalSuccess: lazyScreen<ArgumentObject>(() =>
+    import("../features/rentals/presentation/rental_checkout_screen").then((m) => m.RentalSuccessScreen),
+  ),
   rentalBookings: placeholder<NoArgs>(),
   rentalBooking: placeholder<IdWithReviewArgs>(),
   rentalMessages: placeholder<IdArgs>(),
-  driverLicense: placeholder<NoArgs>(),
+  driverLicense: lazyScreen<NoArgs>(() =>
+    import("../features/rentals/presentation/driver_license_screen").then((m) => m.DriverLicenseScreen),
+  ),
   rentalHost: placeholder<NoArgs>(),
   notifications: lazyScreen<NotificationsArgs>(() =>
     import("../features/notifications/presentation/notifications_screen").then((m) => m.NotificationsScreen),

@@ -1,6 +1,7 @@
 // The car-rental feature's one gateway to the backend: it converts answers into the rental models and
 // catches nothing, so a refusal reaches the page with the server's code in its message.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { DriverLicenseState, licensePhotoPath, RentalBookingResult, ymd } from "./rental_booking_models";
 import {
   type Json,
   type RentalBookingOptions,
@@ -14,6 +15,7 @@ import {
 import type { RentalSearchCriteria } from "./rental_search_criteria";
 
 export const RENTAL_VEHICLE_PHOTOS_BUCKET = "rental-vehicle-photos";
+export const DRIVER_LICENSES_BUCKET = "driver-licenses";
 
 function asMap(v: unknown, name: string): Json {
   if (v === null || typeof v !== "object" || Array.isArray(v)) throw new RentalReadError(`${name}: answer is not a map`);
@@ -74,5 +76,49 @@ export class RentalRepository {
   /** The new favourite state. */
   async toggleFavorite(vehicleId: string): Promise<boolean> {
     return asMap(await this.rpc("toggle_rental_favorite", { p_vehicle_id: vehicleId }), "toggle_rental_favorite").favorite === true;
+  }
+
+  /** Books the hold from the wallet; every attempt of one checkout sends the same key. */
+  async book(bookingId: string, idempotencyKey: string, code: string): Promise<RentalBookingResult> {
+    const trimmed = code.trim();
+    const answer = await this.rpc("create_rental_booking", {
+      p_booking_id: bookingId,
+      p_idempotency_key: idempotencyKey,
+      p_payment_method: "wallet",
+      ...(trimmed ? { p_redeem_code: trimmed } : {}),
+    });
+    return RentalBookingResult.fromJson(asMap(answer, "create_rental_booking"));
+  }
+
+  /** The signed-in customer's profile id, or null when nobody is signed in. */
+  async profileId(): Promise<string | null> {
+    const { data: auth } = await this.client.auth.getUser();
+    if (!auth.user) return null;
+    const { data, error } = await this.client.from("profiles").select("id").eq("auth_id", auth.user.id).maybeSingle();
+    if (error) throw error;
+    return data ? String((data as { id: unknown }).id) : null;
+  }
+
+  async myLicense(): Promise<DriverLicenseState> {
+    return DriverLicenseState.fromJson(await this.rpc("get_my_driver_license"));
+  }
+
+  /** Uploads one licence picture under the profile's folder and answers its storage path. */
+  async uploadLicensePhoto(profileId: string, bytes: Blob, extension: string, side: string): Promise<string> {
+    const { path, type } = licensePhotoPath(profileId, side, extension, Date.now());
+    const { error } = await this.client.storage.from(DRIVER_LICENSES_BUCKET).upload(path, bytes, { contentType: type });
+    if (error) throw error;
+    return path;
+  }
+
+  async submitLicense(v: { number: string; category: string; expiresOn: Date; frontPath: string; backPath: string | null }): Promise<void> {
+    await this.rpc("submit_driver_license", {
+      p_license_number: v.number,
+      p_category: v.category,
+      p_issued_on: null,
+      p_expires_on: ymd(v.expiresOn),
+      p_front_path: v.frontPath,
+      p_back_path: v.backPath,
+    });
   }
 }

@@ -2,6 +2,7 @@
 // results of that search, each vehicle's detail and the rental governorates.
 import { type AppStore, atom, atomFamily, atomWithRefresh, type PrimitiveAtom } from "../../../../core/providers/providers";
 import { supabaseClientProvider } from "../../../../data/supabase_client_provider";
+import type { DriverLicenseState } from "../../data/rental_booking_models";
 import type { RentalGovernorate, RentalVehicleCard, RentalVehicleDetail } from "../../data/rental_models";
 import { RentalRepository } from "../../data/rental_repository";
 import { RentalSearchCriteria, type RentalSort } from "../../data/rental_search_criteria";
@@ -82,3 +83,8 @@ export function loadRentalGovernorates(repo: RentalRepository): Promise<readonly
 export function resetRentalGovernoratesForTest(): void {
   governorates = null;
 }
+
+/** The signed-in customer's driving licence: the approved one and the latest submission. */
+export const myDriverLicenseProvider = atomWithRefresh(
+  async (get): Promise<DriverLicenseState> => get(rentalRepositoryProvider).myLicense(),
+);

@@ -61,7 +61,7 @@ function NavButton({ index, item, selected, colors, badgeCount, onTap }: NavButt
         >
           <UIcon name={item.glyph} fallback={item.fallbackIcon} active={selected} size={22} color={color} />
           {badge && (
-            <span className={styles.badge} style={{ background: ISLAND_BADGE, borderColor: colors.card }} dir="ltr">
+            <span className={styles.badge} style={{ background: ISLAND_BADGE, borderColor: colors.card }} dir="ltr" aria-hidden="true">
               {badge}
             </span>
           )}

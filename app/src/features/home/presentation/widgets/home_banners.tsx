@@ -1,6 +1,6 @@
 // The banner carousel: the operator's active banners, turning every 4 s, each opening its offer page. With
 // no banner, or when they fail to load, the section is left out rather than showing an offer nobody made.
-import { type ReactElement, useEffect, useState } from "react";
+import { type ReactElement, useEffect, useId, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
@@ -16,6 +16,7 @@ export function HomeBanners(): ReactElement | null {
   const { tr, languageCode, isRtl } = useLocalization();
   const nav = useAppNavigator();
   const reduce = useRvReduceMotion();
+  const subtitleIds = useId();
   const value = useAtomValue(bannersLoadable);
   const banners = value.state === "hasData" ? value.data : [];
   const [page, setPage] = useState(0);
@@ -51,6 +52,7 @@ export function HomeBanners(): ReactElement | null {
               aria-hidden={i !== current}
               tabIndex={i === current ? 0 : -1}
               aria-label={title || tr("home.open_offer", "عرض التفاصيل")}
+              aria-describedby={subtitle ? `${subtitleIds}-${i}` : undefined}
               onClick={(e) => {
                 noteOfferFlight(String(b.id), e.currentTarget, image, typeof b.color1 === "string" ? b.color1 : null);
                 void nav?.push(`/offer/${encodeURIComponent(String(b.id))}`);
@@ -59,7 +61,12 @@ export function HomeBanners(): ReactElement | null {
               {image ? <img className={styles.image} src={image} alt="" /> : null}
               <span className={styles.texts}>
                 <span className={styles.title}>{title}</span>
-                {subtitle ? <span className={styles.subtitle}>{subtitle}</span> : null}
+                {/* Read as the button's description, so its name stays the title it shows. */}
+                {subtitle ? (
+                  <span id={`${subtitleIds}-${i}`} className={styles.subtitle} aria-hidden="true">
+                    {subtitle}
+                  </span>
+                ) : null}
               </span>
             </button>
           );

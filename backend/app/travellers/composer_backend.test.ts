@@ -1,25 +1,15 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
-import { serviceClient, testClient } from "../../platform/testing/test_backend.ts";
+import { testClient } from "../../platform/testing/test_backend.ts";
+import { type SignedInCustomer, signedInCustomer } from "../testing/customers.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
 let backend: RunningBackend;
 
-interface Customer {
-  client: SupabaseClient;
-  id: string;
-}
+type Customer = SignedInCustomer;
 
-async function customer(tag: string): Promise<Customer> {
-  const email = `${tag}-${Math.random().toString(36).slice(2)}@example.test`;
-  const { data, error } = await serviceClient(backend).auth.admin.createUser({ email, password: "Secret-pass-123", email_confirm: true });
-  if (error || !data.user) throw error ?? new Error("no user");
-  const client = testClient(backend);
-  const signIn = await client.auth.signInWithPassword({ email, password: "Secret-pass-123" });
-  if (signIn.error) throw signIn.error;
-  return { client, id: data.user.id };
-}
+const customer = (tag: string): Promise<Customer> => signedInCustomer(backend, tag);
 
 beforeAll(async () => {
   backend = await startTestBackend();

@@ -8,6 +8,10 @@ const FULL_MONTHS: Readonly<Record<string, readonly string[]>> = {
   ar: ["كانون الثاني", "شباط", "آذار", "نيسان", "أيار", "حزيران", "تموز", "آب", "أيلول", "تشرين الأول", "تشرين الثاني", "كانون الأول"],
 };
 
+/** The Levantine month names (January first), the Arabic texts' months whatever the language. */
+export const LEVANTINE_MONTHS = FULL_MONTHS.ar as readonly string[];
+export const ENGLISH_MONTHS = FULL_MONTHS.en as readonly string[];
+
 const SHORT_MONTHS: Readonly<Record<string, readonly string[]>> = {
   en: ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"],
   tr: ["Oca", "Şub", "Mar", "Nis", "May", "Haz", "Tem", "Ağu", "Eyl", "Eki", "Kas", "Ara"],

@@ -1,3 +1,4 @@
+import { ENGLISH_MONTHS, LEVANTINE_MONTHS } from "../../../core/utils/levantine_dates";
 // The date-of-birth wheels: the range they offer, the day kept within the chosen month, and the text they write.
 
 export interface BirthDateParts {
@@ -55,35 +56,6 @@ export function birthYears(latest: BirthDateParts): number[] {
   for (let y = FIRST_BIRTH_YEAR; y <= latest.year; y++) years.push(y);
   return years;
 }
-
-const LEVANTINE_MONTHS = [
-  "كانون الثاني",
-  "شباط",
-  "آذار",
-  "نيسان",
-  "أيار",
-  "حزيران",
-  "تموز",
-  "آب",
-  "أيلول",
-  "تشرين الأول",
-  "تشرين الثاني",
-  "كانون الأول",
-];
-const ENGLISH_MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-];
 
 /** The month wheel's names: the Levantine names in a right-to-left language, else the English ones. */
 export function birthMonthNames(rtl: boolean): readonly string[] {

@@ -4,7 +4,7 @@ import { type ReactElement, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
-import { dayParts, formatLevantineDate } from "../../../core/utils/levantine_dates";
+import { dayParts, formatLevantineDate, LEVANTINE_MONTHS } from "../../../core/utils/levantine_dates";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { calendarRange, compareDays, type HomeDay, homeDayInstant, homeDayKey, monthGrid, sameDay, todayHomeDay } from "../data/home_days";
 import styles from "./date_picker_screen.module.css";
@@ -16,23 +16,8 @@ export interface DatePickerScreenArgs {
 }
 
 const AR_WEEKDAYS = ["أح", "إث", "ثل", "أر", "خم", "جم", "سب"];
-const AR_MONTHS = [
-  "كانون الثاني",
-  "شباط",
-  "آذار",
-  "نيسان",
-  "أيار",
-  "حزيران",
-  "تموز",
-  "آب",
-  "أيلول",
-  "تشرين الأول",
-  "تشرين الثاني",
-  "كانون الأول",
-];
-
 function monthTitle(year: number, month: number, languageCode: string): string {
-  if (languageCode === "ar") return `${AR_MONTHS[month - 1]} ${year}`;
+  if (languageCode === "ar") return `${LEVANTINE_MONTHS[month - 1]} ${year}`;
   return new Intl.DateTimeFormat(languageCode, { month: "long", year: "numeric", timeZone: "UTC" }).format(
     new Date(Date.UTC(year, month - 1, 1)),
   );

@@ -1,6 +1,7 @@
 // The profile forms' rules, free of views so they are tested as tables. Every check runs on the trimmed
 // text, which is also what is sent.
 import type { Tr } from "../../../core/localization/tr";
+import { ENGLISH_MONTHS, LEVANTINE_MONTHS } from "../../../core/utils/levantine_dates";
 import { isValidStoredPhoneLoose, isValidSyrianNationalId } from "../../../core/utils/validators";
 import type { UserProfile } from "../../../data/models/user_profile";
 
@@ -64,32 +65,4 @@ export function dobFromParts(year: number, month: number, day: number): Date {
   return new Date(year, month - 1, Math.min(day, daysInMonth(year, month)));
 }
 
-export const LEVANTINE_MONTHS = [
-  "كانون الثاني",
-  "شباط",
-  "آذار",
-  "نيسان",
-  "أيار",
-  "حزيران",
-  "تموز",
-  "آب",
-  "أيلول",
-  "تشرين الأول",
-  "تشرين الثاني",
-  "كانون الأول",
-] as const;
-
-export const ENGLISH_MONTHS = [
-  "January",
-  "February",
-  "March",
-  "April",
-  "May",
-  "June",
-  "July",
-  "August",
-  "September",
-  "October",
-  "November",
-  "December",
-] as const;
+export { ENGLISH_MONTHS, LEVANTINE_MONTHS };

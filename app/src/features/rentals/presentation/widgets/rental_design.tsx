@@ -1,5 +1,5 @@
 // Small views of the rental pages that the hotel kit does not offer: a segmented pill, a selectable card, a
-// quantity stepper, specification tiles and the deposit bar. Each draws its inputs and reports taps.
+// quantity stepper, vehicle detail tiles and the deposit bar. Each draws its inputs and reports taps.
 import type { ReactElement } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatSyp } from "../../../../core/utils/money_format";

@@ -9,6 +9,7 @@ import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { couponsProvider, couponsRepositoryProvider } from "../data/coupons_repository";
 import { type CouponRecord, discountLabel, isExpired, isPercentage, validCouponCount } from "../state/coupon_rules";
 import styles from "./hub/hub.module.css";
+import { HubBackButton } from "./hub/hub_back_button";
 import { ProfileModalSheet, showProfileSheet } from "./widgets/profile_modal_sheet";
 
 const couponsLoadable = loadable(couponsProvider);
@@ -111,14 +112,7 @@ export function CouponsScreen() {
   return (
     <main className={styles.screen} aria-labelledby="coupons-title">
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={`${styles.round} ${styles.square}`}
-          aria-label={t("common.back", "رجوع")}
-          onClick={() => (navigator?.canPop() ? navigator.pop() : navigator?.go("/"))}
-        >
-          <UIcon name="angle-small-right" size={16} />
-        </button>
+        <HubBackButton />
         <div className={styles.barTitle}>
           <h1 id="coupons-title" className={styles.barTitle}>
             {title}

@@ -8,6 +8,7 @@ import { useAppNavigator } from "../../../core/router/navigator_context";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { LANGUAGE_OPTIONS, type LanguageOption } from "../state/profile_hub_rules";
 import styles from "./hub/hub.module.css";
+import { HubBackButton } from "./hub/hub_back_button";
 
 function Flag({ flag }: { flag: LanguageOption["flag"] }) {
   const stripes: Record<LanguageOption["flag"], string[]> = {
@@ -62,17 +63,7 @@ export function LanguageScreen() {
   return (
     <main className={styles.screen} aria-labelledby="language-title">
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={`${styles.round} ${styles.square}`}
-          aria-label={t("common.back", "رجوع")}
-          onClick={() => {
-            if (navigator?.canPop()) navigator.pop();
-            else navigator?.go("/");
-          }}
-        >
-          <UIcon name="angle-small-right" size={16} />
-        </button>
+        <HubBackButton />
         <h1 id="language-title" className={styles.barTitle}>
           {title}
         </h1>

@@ -9,13 +9,14 @@ import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { type LegalPage, legalPagesRepositoryProvider } from "../data/legal_pages_repository";
 import { defaultLegalTitle, legalDateText } from "../state/profile_hub_rules";
 import styles from "./hub/hub.module.css";
+import { HubBackButton } from "./hub/hub_back_button";
 
 type Read = { state: "loading" } | { state: "done"; page: LegalPage | null };
 
 export function LegalPageScreen({ args }: ScreenProps<{ readonly id: string }>) {
   const { tr: t, languageCode: locale } = useLocalization();
   const store = useStore();
-  const navigator = useAppNavigator();
+  const _navigator = useAppNavigator();
   const key = args.id;
   const [read, setRead] = useState<Read>({ state: "loading" });
   // One read when the page opens; a failure and a missing page look the same.
@@ -39,17 +40,7 @@ export function LegalPageScreen({ args }: ScreenProps<{ readonly id: string }>) 
   return (
     <main className={styles.screen} aria-labelledby="legal-title">
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={`${styles.round} ${styles.square}`}
-          aria-label={t("common.back", "رجوع")}
-          onClick={() => {
-            if (navigator?.canPop()) navigator.pop();
-            else navigator?.go("/");
-          }}
-        >
-          <UIcon name="angle-small-right" size={16} />
-        </button>
+        <HubBackButton />
         <h1 id="legal-title" className={styles.barTitle}>
           {title}
         </h1>

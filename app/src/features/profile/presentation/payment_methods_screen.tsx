@@ -17,6 +17,7 @@ import {
   paymentMethodsRepositoryProvider,
 } from "../data/payment_methods_repository";
 import styles from "./hub/hub.module.css";
+import { HubBackButton } from "./hub/hub_back_button";
 import { ProfileModalSheet, showProfileSheet } from "./widgets/profile_modal_sheet";
 
 const GREEN = "#00C78F";
@@ -238,7 +239,7 @@ function MethodTile({ method, onDefault, onDelete }: { method: PaymentMethod; on
 export function PaymentMethodsScreen() {
   const t = useTr();
   const store = useStore();
-  const navigator = useAppNavigator();
+  const _navigator = useAppNavigator();
   const methods = useAtomValue(methodsLoadable);
   const reload = useSetAtom(paymentMethodsProvider);
   const live = useRef(true);
@@ -284,14 +285,7 @@ export function PaymentMethodsScreen() {
   return (
     <main className={styles.screen} aria-labelledby="payment-methods-title">
       <header className={styles.bar}>
-        <button
-          type="button"
-          className={`${styles.round} ${styles.square}`}
-          aria-label={t("common.back", "رجوع")}
-          onClick={() => (navigator?.canPop() ? navigator.pop() : navigator?.go("/"))}
-        >
-          <UIcon name="angle-small-right" size={16} />
-        </button>
+        <HubBackButton />
         <h1 id="payment-methods-title" className={styles.barTitle}>
           {title}
         </h1>

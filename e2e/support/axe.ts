@@ -33,10 +33,26 @@ async function switchTheme(page: Page, theme: Theme): Promise<void> {
 }
 
 /**
+ * Waits (a little, at most) for entrances still playing: a sheet fading in is measured at its final colours, not
+ * half transparent. Endless animations (spinners, hints) are not waited for.
+ */
+async function settleEntrances(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY),
+      null,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+}
+
+/**
  * Runs axe-core over the page as it stands, in the light and the dark theme, and fails with a readable list of
  * each serious or critical finding. The page is left in the theme it had.
  */
 export async function expectAccessible(page: Page, label: string): Promise<void> {
+  await settleEntrances(page);
   const first = await appliedTheme(page);
   const second: Theme = first === "dark" ? "light" : "dark";
   const found: Record<string, string[]> = { [first]: await findings(page) };

@@ -34,25 +34,29 @@ export async function handler(request: FunctionRequest): Promise<Record<string, 
 
   const merchantReference = newMerchantReference();
   const token = newPageToken();
-  const payment = await db.transaction(async (tx) => {
-    // Counted and inserted under the customer's lock, so parallel starts cannot all pass the cap.
-    await lockOwnerPayments(tx, caller.userId);
-    if ((await countOpenPayments(tx, caller.userId)) >= MAX_OPEN_PAYMENTS) throw paymentError("TOO_MANY_PENDING_PAYMENTS");
-    return insertPayment(tx, {
-      merchantReference,
-      ownerId: caller.userId,
-      purpose: purpose.type,
-      amount: prepared.amount,
-      method: gateway.method,
-      provider: gateway.provider,
-      gatewaySessionId: newGatewaySessionId(),
-      // Stored without the page token, which only its digest keeps; the customer gets it once, here.
-      checkoutUrl: checkoutUrl(config.publicUrl, merchantReference),
-      returnOrigin: returnOriginFor(request.headers.origin, config.publicUrl),
-      metadata: prepared.metadata,
-      pageTokenHash: hashPageToken(token),
+  const payment = await db
+    .transaction(async (tx) => {
+      // Counted and inserted under the customer's lock, so parallel starts cannot all pass the cap.
+      await lockOwnerPayments(tx, caller.userId);
+      if ((await countOpenPayments(tx, caller.userId)) >= MAX_OPEN_PAYMENTS) throw paymentError("TOO_MANY_PENDING_PAYMENTS");
+      return insertPayment(tx, {
+        merchantReference,
+        ownerId: caller.userId,
+        purpose: purpose.type,
+        amount: prepared.amount,
+        method: gateway.method,
+        provider: gateway.provider,
+        gatewaySessionId: newGatewaySessionId(),
+        // Stored without the page token, which only its digest keeps; the customer gets it once, here.
+        checkoutUrl: checkoutUrl(config.publicUrl, merchantReference),
+        returnOrigin: returnOriginFor(request.headers.origin, config.publicUrl),
+        metadata: prepared.metadata,
+        pageTokenHash: hashPageToken(token),
+      });
+    })
+    .catch((error: unknown) => {
+      throw purpose.refusalOfDuplicate?.(error) ?? error;
     });
-  });
 
   return {
     checkout_url: checkoutUrl(config.publicUrl, merchantReference, token),

@@ -77,4 +77,20 @@ describe.skipIf(unavailable !== undefined)("hotel holds and bookings under concu
     expect(await reservationsOf(backend.db, room)).toBe(1);
     expect(await soldUnits(backend.db, room)).toEqual([1, 1]);
   });
+
+  it("refuses all but one of 6 card payments started at once for one hold, without a server error", async () => {
+    const room = await createRoom(backend.db, 2);
+    const customer = await walletCustomer(backend, 0);
+    const h = await hold(customer, room);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        invoke(customer.client, "payment-initiate", {
+          body: { type: "hotel_purchase", hold_token: h.data.hold_token, rate_plan_id: room.plan, guests: [], currency: "SYP" },
+        }),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+    const refused = answers.filter((a) => a.status !== 200);
+    expect(refused.map((a) => [a.status, a.body.error_code])).toEqual(refused.map(() => [409, "CHECKOUT_ALREADY_PAID"]));
+  });
 });

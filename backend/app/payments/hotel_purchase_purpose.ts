@@ -34,6 +34,11 @@ export const hotelPurchasePurpose: PaymentPurpose = {
     const { amount, ...metadata } = JSON.parse(prepared.rows[0]?.purchase ?? "{}") as Record<string, unknown> & { amount: number };
     return { amount: Number(amount), metadata };
   },
+  refusalOfDuplicate(error) {
+    const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+    const duplicate = code === "23505" && typeof message === "string" && message.includes("payments_one_per_hotel_hold");
+    return duplicate ? refusal("CHECKOUT_ALREADY_PAID") : undefined;
+  },
   async onCaptured(tx, payment) {
     const r = await tx.query<{ result: string }>("select public.hotel_purchase_capture($1)::text as result", [payment.id]);
     return JSON.parse(r.rows[0]?.result ?? "{}") as Record<string, unknown>;

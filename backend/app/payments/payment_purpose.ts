@@ -1,4 +1,5 @@
 import type { Queryable } from "../../platform/db/database.ts";
+import type { FunctionError } from "../../platform/functions/function_types.ts";
 import { hotelPurchasePurpose } from "./hotel_purchase_purpose.ts";
 import type { PaymentUse } from "./payment_gateways.ts";
 import type { PaymentRecord, SettledStatus } from "./payment_record.ts";
@@ -38,6 +39,11 @@ export interface PaymentPurpose {
   onCaptured?(tx: Queryable, payment: PaymentRecord): Promise<Record<string, unknown> | undefined>;
   /** Releases what the purchase held (seats, rooms) when the payment fails, is cancelled or expires. */
   onClosed?(tx: Queryable, payment: PaymentRecord, status: Exclude<SettledStatus, "captured">): Promise<void>;
+  /**
+   * The refusal for a payment that a unique index of this purpose turned away: two starts that passed
+   * `prepare` at the same instant meet there, and the later one gets this instead of a server error.
+   */
+  refusalOfDuplicate?(error: unknown): FunctionError | undefined;
 }
 
 /** The purchases the gateway takes today, by their request `type`; each feature adds its own. */

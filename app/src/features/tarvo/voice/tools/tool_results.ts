@@ -165,6 +165,9 @@ export type VoiceConfirmResult =
 export interface VoiceCancelResult {
   readonly success: boolean;
   readonly message: string;
+  /** Asked by PNR alone the call only quotes: the quote's figures come along and nothing is cancelled. */
+  readonly requires_confirmation?: boolean;
+  readonly [key: string]: unknown;
 }
 
 /** The controller's actions that the cards call. */

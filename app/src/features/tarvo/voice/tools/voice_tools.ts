@@ -569,7 +569,7 @@ export class VoiceTools {
     this.confirming.add(token);
     try {
       const server = await this.backend.resolveDraft(token).catch(() => null);
-      if (!server || server.status !== "active") return { success: false, error_code: "DRAFT_EXPIRED", message: T.DRAFT_EXPIRED };
+      if (server?.status !== "active") return { success: false, error_code: "DRAFT_EXPIRED", message: T.DRAFT_EXPIRED };
       const method =
         str(server.payment_method) === "" || str(server.payment_method) === "redeem_code" ? "wallet" : str(server.payment_method);
       const seats =

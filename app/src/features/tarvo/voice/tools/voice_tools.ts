@@ -437,8 +437,17 @@ export class VoiceTools {
     return this.buildBookingDraft({ ...input, ...read, ...(seats ? { seats } : {}), ...(passengers ? { passengers } : {}) });
   }
 
-  async buildBookingDraft(input: BuildDraftInput): Promise<ToolResult> {
+  async buildBookingDraft(given: BuildDraftInput): Promise<ToolResult> {
     const s = this.deps.scope();
+    // A passenger list without the single passenger's fields: its first entry is the draft's passenger.
+    const lead = given.passengers?.[0];
+    const input: BuildDraftInput = {
+      ...given,
+      passengerName: given.passengerName ?? (str(lead?.name) || undefined),
+      passengerPhone: given.passengerPhone ?? (str(lead?.phone) || undefined),
+      passengerGender: given.passengerGender ?? (str(lead?.gender) || undefined),
+      passengerNationalId: given.passengerNationalId ?? (str(lead?.national_id) || undefined),
+    };
     try {
       const st = s.state();
       const tripId =

@@ -221,7 +221,7 @@ describe("drafts and confirmation", () => {
     expect(result).toMatchObject({ success: true, draft_token: "tok-1", seat_id: "1A, 1B, 2A", total_amount: 45000 });
     expect(String(result.message)).toContain("45000.0 ليرة سورية");
     expect(r.state.activeBookingDraft).toMatchObject({ base_price: 45000, base_price_per_seat: 15000, payment_method: "redeem_code" });
-    expect((r.state.activeBookingDraft?.passengers as Rec[]).map((p) => p.name)).toEqual(["رنا العطار", "مرافق 2", "مرافق 3"]);
+    expect(((r.state.activeBookingDraft?.passengers ?? []) as Rec[]).map((p) => p.name)).toEqual(["رنا العطار", "مرافق 2", "مرافق 3"]);
     expect(r.narrations).toHaveLength(1);
   });
 

@@ -28,6 +28,9 @@ export const VOICE_SCRIPT: readonly VoiceScriptLine[] = [
     tool: { name: "search_trips", args: { from_city: "دمشق", to_city: "حلب", when: "tomorrow" } },
   },
   { heard: "شكرا يوبي", reply: "العفو، أنا هون إذا احتجت شي." },
+  { heard: "شو عندي تذاكر؟", reply: "هي تذاكرك القادمة قدامك عالشاشة.", tool: { name: "get_my_tickets", args: {} } },
+  { heard: "في إشعارات جديدة؟", reply: "هي آخر إشعاراتك.", tool: { name: "get_notifications", args: { limit: 5 } } },
+  { heard: "قديش رصيدي؟", reply: "هاد رصيد محفظتك.", tool: { name: "get_wallet_balance", args: {} } },
 ];
 const GREETING_REPLY = "أهلاً وسهلاً! أنا يوبي، كيف فيني ساعدك؟";
 

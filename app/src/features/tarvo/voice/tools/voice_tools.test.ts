@@ -225,6 +225,31 @@ describe("drafts and confirmation", () => {
     expect(r.narrations).toHaveLength(1);
   });
 
+  it.each([
+    ["the server draft alone", true, {}, { phone: "", gender: "", national_id: "" }],
+    [
+      "the resolved draft",
+      false,
+      { passenger_phone: "0944", passenger_national_id: "111" },
+      { phone: "0944", gender: "", national_id: "111" },
+    ],
+    ["the own profile, for self", true, { passenger_phone: "0944" }, { phone: "0944", gender: "female", national_id: "01234567890" }],
+  ])("fills the passenger from %s", async (_, forSelf, resolved, expected) => {
+    const r = rig(
+      draftRpcs({ tarvo_build_booking_draft: () => ({ draft_token: "tok-2", passenger_name: "رنا العطار", base_price: 15000 }) }),
+      {
+        resolveDraft: async () => ({ status: "active", ...resolved }),
+        ownProfile: async () =>
+          forSelf && Object.keys(resolved).length === 0
+            ? null
+            : { full_name: "x", phone_number: "+963944111222", gender: "female", national_id: "01234567890" },
+      },
+    );
+    await r.tools.buildBookingDraft({ tripId: "t1", seatId: "1A", forSelf, paymentMethod: "wallet" });
+    const d = r.state.activeBookingDraft;
+    expect({ phone: d?.passenger_phone, gender: d?.passenger_gender, national_id: d?.passenger_national_id }).toEqual(expected);
+  });
+
   it("books the shown draft seat by seat in one group from the wallet, and refuses any other token", async () => {
     const r = rig(draftRpcs(), { resolveDraft: async () => active });
     await r.tools.dispatch("build_booking_draft", { trip_id: "t1", seats: ["1A", "1B"], for_self: true });

@@ -102,6 +102,29 @@ describe("the local live voice service", () => {
     expect(await closed).toBe(1000);
   });
 
+  it("the script's trip line calls search_trips, and the app's tool response is read back", async () => {
+    const { ws, frames } = await open(mintVoiceToken(backend.config.jwtSecret, lina.id));
+    ws.send(JSON.stringify({ setup: { model: "m" } }));
+    await until(() => frames.some((f) => "setupComplete" in f));
+    const speech = synthSpeechPcm(600, 16_000).toString("base64");
+    const silence = Buffer.alloc(16_000).toString("base64");
+    for (let i = 0; i < 3; i++)
+      for (const data of [speech, silence]) ws.send(JSON.stringify({ realtimeInput: { audio: { mimeType: "audio/pcm", data } } }));
+    await until(() => frames.some((f) => "toolCall" in f));
+    expect(frames.find((f) => "toolCall" in f)).toEqual({
+      toolCall: {
+        functionCalls: [{ id: "script-1", name: "search_trips", args: { from_city: "دمشق", to_city: "حلب", when: "tomorrow" } }],
+      },
+    });
+    ws.send(JSON.stringify({ toolResponse: { functionResponses: [{ id: "script-1", name: "search_trips", response: { trips: [] } }] } }));
+    await expect
+      .poll(async () =>
+        ((await (await control(lina.id)).json()) as { frames: { kind: string }[] }).frames.some((f) => f.kind === "toolResponse"),
+      )
+      .toBe(true);
+    ws.close();
+  });
+
   it("hears loudness, not clicks", () => {
     const d = new UtteranceDetector();
     expect(d.feed(synthSpeechPcm(60, 16_000))).toBe(false);

@@ -12,17 +12,25 @@ const SOCKET_PATH = "/ws/google.ai.generativelanguage.v1beta.GenerativeService.B
 const MAX_FRAME_BYTES = 1024 * 1024;
 const AUDIO_CHUNK_MS = 100;
 
-/** One line of the service's script: what it "heard" and what it answers. */
+/** One line of the service's script: what it "heard", what it answers and the tool it calls, if any. */
 export interface VoiceScriptLine {
   heard: string;
   reply: string;
+  tool?: { name: string; args: Record<string, unknown> };
 }
 
 export const VOICE_SCRIPT: readonly VoiceScriptLine[] = [
   { heard: "مرحبا يوبي", reply: "أهلاً فيك! كيف فيني ساعدك اليوم؟" },
   { heard: "بدي احجز رحلة الى حلب", reply: "تكرم عينك، بأي يوم حابب تسافر على حلب؟" },
-  { heard: "بكرا الصبح", reply: "تمام، رح دورلك على رحلات بكرا الصبح." },
+  {
+    heard: "بكرا الصبح",
+    reply: "تمام، رح دورلك على رحلات بكرا الصبح.",
+    tool: { name: "search_trips", args: { from_city: "دمشق", to_city: "حلب", when: "tomorrow" } },
+  },
   { heard: "شكرا يوبي", reply: "العفو، أنا هون إذا احتجت شي." },
+  { heard: "شو عندي تذاكر؟", reply: "هي تذاكرك القادمة قدامك عالشاشة.", tool: { name: "get_my_tickets", args: {} } },
+  { heard: "في إشعارات جديدة؟", reply: "هي آخر إشعاراتك.", tool: { name: "get_notifications", args: { limit: 5 } } },
+  { heard: "قديش رصيدي؟", reply: "هاد رصيد محفظتك.", tool: { name: "get_wallet_balance", args: {} } },
 ];
 const GREETING_REPLY = "أهلاً وسهلاً! أنا يوبي، كيف فيني ساعدك؟";
 
@@ -36,6 +44,7 @@ class VoiceSession {
   readonly frames: ReceivedFrame[] = [];
   private readonly detector = new UtteranceDetector();
   private line = 0;
+  private toolCalls = 0;
   private replying: Promise<void> = Promise.resolve();
   private closed = false;
 
@@ -90,6 +99,13 @@ class VoiceSession {
     this.line++;
     this.send({ serverContent: { inputTranscription: { text: line.heard } } });
     this.answer(line.reply);
+    if (line.tool) this.callTool(line.tool.name, line.tool.args);
+  }
+
+  /** A model's tool call, as the live service sends it: one frame with its calls in order, each with an id. */
+  callTool(name: string, args: Record<string, unknown>): void {
+    this.toolCalls++;
+    this.send({ toolCall: { functionCalls: [{ id: `script-${this.toolCalls}`, name, args }] } });
   }
 
   // Replies play one after another, paced like real audio, so the app's speaking state lasts as long as the sound.

@@ -202,14 +202,14 @@ describe("VoiceLiveController", () => {
     expect(r.logs.some((l) => l.includes("mic GATED (Yoppi speaking, remaining: 1000ms)"))).toBe(true);
   });
 
-  it("a tool call is answered unknown_tool in one response, and the tool is logged as used", async () => {
+  it("answers every tool call of a frame in one response, in order, and logs the tools as used", async () => {
     const r = rig();
     await r.controller.start();
     r.socket.frame(
       JSON.stringify({
         toolCall: {
           functionCalls: [
-            { id: "1", name: "search_trips", args: {} },
+            { id: "1", name: "search_trips", args: { from_city: 5 } },
             { id: "2", name: "x" },
           ],
         },
@@ -218,12 +218,32 @@ describe("VoiceLiveController", () => {
     await flush();
     const response = JSON.parse(r.sent.at(-1)!);
     expect(response.toolResponse.functionResponses).toEqual([
-      { id: "1", name: "search_trips", response: { error: "unknown_tool" } },
+      { id: "1", name: "search_trips", response: { error: "tool_failed" } },
       { id: "2", name: "x", response: { error: "unknown_tool" } },
     ]);
     expect(r.controller.current.activeTool).toBeNull();
     await r.controller.stop();
     expect(r.rpcs.at(-1)?.params?.p_tools_used).toEqual(["search_trips", "x"]);
+  });
+
+  it("drops the tool answers of a call that ended while its tools ran", async () => {
+    const r = rig();
+    let release: (v: unknown) => void = () => {};
+    const slow = new Promise((resolve) => {
+      release = resolve;
+    });
+    const c = new VoiceLiveController({
+      ...r.deps,
+      toolBackend: { rpc: () => slow } as unknown as NonNullable<VoiceLiveDeps["toolBackend"]>,
+    });
+    await c.start();
+    r.socket.frame(JSON.stringify({ toolCall: { functionCalls: [{ id: "1", name: "get_my_tickets", args: {} }] } }));
+    await flush();
+    await c.stop();
+    release([{ id: "t1", pnr: "P1" }]);
+    await flush();
+    expect(r.sent.some((t) => t.includes("toolResponse"))).toBe(false);
+    expect(c.current.activeTickets).toEqual([]);
   });
 
   it("dispose during a connect publishes nothing afterwards", async () => {

@@ -1,6 +1,10 @@
 // One live voice call at a time: lifecycle steps run through one queue and carry the generation they were
 // queued with, so a stop or a failure makes every older step harmless. Frames, socket events and microphone
 // chunks are not queued; they check the generation, the channel and `disposed` themselves.
+
+import type { VoiceCancelResult, VoiceCardActions, VoiceConfirmResult } from "../voice/tools/tool_results";
+import type { VoiceToolBackend } from "../voice/tools/voice_tool_backend";
+import { type BuildDraftInput, type VoiceToolScope, VoiceTools } from "../voice/tools/voice_tools";
 import {
   audioChunkMessage,
   builtInGreeting,
@@ -85,11 +89,13 @@ export interface VoiceLiveDeps {
   voiceHost(): string | null;
   now(): number;
   log(line: string): void;
+  /** What the call's tools read and write; without it every tool fails. */
+  toolBackend?: VoiceToolBackend;
 }
 
 type Listener = (state: VoiceLiveState) => void;
 
-export class VoiceLiveController {
+export class VoiceLiveController implements VoiceCardActions {
   private state: VoiceLiveState = VOICE_LIVE_IDLE;
   private readonly listeners = new Set<Listener>();
   private readonly noticeListeners = new Set<(key: string) => void>();
@@ -114,7 +120,62 @@ export class VoiceLiveController {
   private micGated = false;
   private micSentOne = false;
 
-  constructor(private readonly deps: VoiceLiveDeps) {}
+  private readonly tools: VoiceTools;
+
+  constructor(private readonly deps: VoiceLiveDeps) {
+    this.tools = new VoiceTools({
+      backend: deps.toolBackend ?? missingToolBackend(),
+      scope: () => this.scopeOf(this.generation),
+      now: () => deps.now(),
+      log: (line) => deps.log(line),
+    });
+  }
+
+  // Work started in one call writes and narrates only while that call lasts.
+  private scopeOf(generation: number): VoiceToolScope {
+    return {
+      state: () => this.state,
+      publish: (changes) => {
+        if (this.current_(generation)) this.publish(this.state.copyWith(changes));
+      },
+      narrate: (text) => {
+        if (this.current_(generation)) this.sendTextMessage(text);
+      },
+      live: () => this.current_(generation),
+    };
+  }
+
+  loadTripSeatmap(trip: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.tools.loadTripSeatmap(trip);
+  }
+
+  selectAndHoldSeat(seatLabel: string, options: { passengerGender?: string; seats?: readonly string[] } = {}): Promise<boolean> {
+    return this.tools.selectAndHoldSeat(seatLabel, options);
+  }
+
+  buildBookingDraft(input: BuildDraftInput): Promise<Record<string, unknown>> {
+    return this.tools.buildBookingDraft(input);
+  }
+
+  confirmBooking(options: { draftToken?: string } = {}): Promise<VoiceConfirmResult> {
+    return this.tools.confirmBooking(options);
+  }
+
+  getTicketCancellationQuote(pnr?: string, options: { ticketId?: string } = {}): Promise<Record<string, unknown>> {
+    return this.tools.getTicketCancellationQuote(pnr, options);
+  }
+
+  cancelTicket(ticketId?: string, options: { pnr?: string } = {}): Promise<VoiceCancelResult> {
+    return this.tools.cancelTicket(ticketId, options);
+  }
+
+  getNotifications(limit: number, unreadOnly: boolean): Promise<Record<string, unknown>> {
+    return this.tools.getNotifications(limit, unreadOnly);
+  }
+
+  setWalletTopupStep(step: number, options: { amount?: number; notifyModel?: boolean } = {}): void {
+    this.tools.setWalletTopupStep(step, options);
+  }
 
   get current(): VoiceLiveState {
     return this.state;
@@ -160,6 +221,7 @@ export class VoiceLiveController {
     const generation = ++this.generation;
     this.stopping = false;
     this.failureKey = null;
+    this.tools.reset();
     this.publish(VOICE_LIVE_CONNECTING);
     return this.enqueue(() => this.connect(generation));
   }
@@ -462,6 +524,7 @@ export class VoiceLiveController {
   }
 
   private async handleToolCall(call: unknown): Promise<void> {
+    const generation = this.generation;
     const list = (call as { functionCalls?: unknown } | null)?.functionCalls;
     const calls = Array.isArray(list) ? list : [];
     const answers: ToolAnswer[] = [];
@@ -482,6 +545,8 @@ export class VoiceLiveController {
       }
       answers.push({ id, name, response });
     }
+    // Answers of a call that ended or restarted meanwhile have no model to go to.
+    if (!this.current_(generation)) return;
     this.publish(this.state.copyWith({ clearActiveTool: true }));
     if (this.channel) {
       try {
@@ -492,9 +557,8 @@ export class VoiceLiveController {
     }
   }
 
-  // The call's tools arrive with their own cards; until then every name is unknown.
-  protected async dispatchTool(_name: string | null, _args: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>> {
-    return { error: "unknown_tool" };
+  protected dispatchTool(name: string | null, args: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>> {
+    return this.tools.dispatch(name, args);
   }
 
   private async teardown(generation: number, reset: boolean): Promise<void> {
@@ -533,6 +597,12 @@ export class VoiceLiveController {
     }
     if (reset && !this.disposed && generation === this.generation) this.publish(VOICE_LIVE_IDLE);
   }
+}
+
+function missingToolBackend(): VoiceToolBackend {
+  return new Proxy({} as VoiceToolBackend, {
+    get: () => () => Promise.reject(new Error("the call has no tool backend")),
+  });
 }
 
 function isWalletView(view: string | null): boolean {

@@ -5,6 +5,7 @@ import { localeProvider } from "../../../core/localization/locale_notifier";
 import type { AppStore } from "../../../core/providers/providers";
 import { loadedAppConfig } from "../../../core/services/app_config";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
+import { voiceToolBackendOf } from "../voice/tools/voice_tool_backend";
 import { BackendChosenSpeechRecognizer } from "./speech_recognizers";
 import { voiceInputControllerFor } from "./voice_input_controller";
 import { BrowserPcmPlayer, BrowserVoiceRecorder, browserAudioSession } from "./voice_live_audio_browser";
@@ -45,6 +46,7 @@ export function createVoiceLiveController(store: AppStore): { controller: VoiceL
     voiceHost: () => loadedAppConfig()?.voiceLiveHost ?? null,
     now: () => Date.now(),
     log: (line) => console.info(line),
+    toolBackend: voiceToolBackendOf(store),
   };
   return { controller: new VoiceLiveController(deps), player };
 }

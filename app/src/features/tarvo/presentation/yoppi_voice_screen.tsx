@@ -12,6 +12,7 @@ import { audioOutputs, canRouteAudioOutput } from "../data/voice_live_audio_brow
 import { CONNECTION_ERROR_KEY } from "../data/voice_live_controller";
 import { createVoiceLiveController } from "../data/voice_live_controller_provider";
 import { VOICE_LIVE_IDLE, type VoiceLiveState } from "../data/voice_live_state";
+import { DraftConfirmStandIn } from "../voice/tools/draft_confirm_stand_in";
 import { TarvoSheet } from "./widgets/tarvo_sheet";
 import { LiveResponseBubble, LiveStatusBadge, LiveTopBar, YoppiLiveMascotHero } from "./widgets/voice_live_visuals";
 import { formatCallDuration } from "./widgets/voice_live_visuals_math";
@@ -125,6 +126,7 @@ export function YoppiVoiceScreen(): ReactElement {
       <div className={styles.captionArea}>
         <LiveResponseBubble caption={state.caption} speaking={state.modelSpeaking} compact={false} />
       </div>
+      <DraftConfirmStandIn state={state} actions={controller} />
       <YoppiDockHero dark={dark}>
         <LiveControlDock
           muted={state.isMuted}

@@ -29,7 +29,7 @@ const ticket = (pnr: string) => Ticket.fromJson({ id: pnr, pnr, status: "confirm
 const draft = { draft_token: "d1", seat_id: "3" };
 
 describe("the card switcher", () => {
-  const cases: Array<[string, Partial<ConstructorParameters<typeof VoiceLiveState>[0]>, string | null, boolean?]> = [
+  const cases: Array<[string, Record<string, unknown>, string | null, boolean?]> = [
     [
       "the profile form wins over every other card",
       { activeView: "complete_profile", activeTrips: [{ id: "t" }], activeBookingDraft: draft },

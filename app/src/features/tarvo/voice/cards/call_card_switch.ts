@@ -144,3 +144,38 @@ export function pagerIndexAfter(index: number, previous: readonly unknown[], nex
   if (previous !== next) return 0;
   return Math.max(0, Math.min(index, next.length - 1));
 }
+
+const WALLET_VIEWS = new Set(["wallet", "wallet_operations"]);
+
+/** A card is on screen while any tool result is held, or a view that needs none is active. */
+export function isCardShown(state: VoiceLiveState): boolean {
+  return (
+    state.activeTrips.length > 0 ||
+    state.activeTickets.length > 0 ||
+    hasWalletData(state) ||
+    WALLET_VIEWS.has(state.activeView ?? "") ||
+    state.walletTopupAmount !== null ||
+    state.activeView === "wallet_topup" ||
+    state.activeView === "complete_profile" ||
+    state.activeSeatHold !== null ||
+    state.activeSeatmap !== null ||
+    state.activeBookingDraft !== null ||
+    confirmedListOf(state).length > 0 ||
+    state.activeCancellationQuote !== null ||
+    state.activeNotifications.length > 0
+  );
+}
+
+/** Tall cards take the whole middle of the screen; the others leave room for the caption under them. */
+export function cardFillsArea(state: VoiceLiveState): boolean {
+  return (
+    confirmedListOf(state).length > 0 ||
+    state.activeCancellationQuote !== null ||
+    state.activeNotifications.length > 0 ||
+    ["complete_profile", "wallet_topup", "wallet", "wallet_operations"].includes(state.activeView ?? "") ||
+    state.walletTopupRequests.length > 0 ||
+    state.walletGiftCards.length > 0 ||
+    state.walletTransactions.length > 0 ||
+    state.walletTopupAmount !== null
+  );
+}

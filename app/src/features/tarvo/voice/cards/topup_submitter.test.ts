@@ -5,7 +5,8 @@ import { TopupSubmitter } from "./topup_submitter";
 function fakeRepo(failures: number) {
   let left = failures;
   const requestTopup = vi.fn(async (_id: string, ..._rest: unknown[]) => {
-    if (left-- > 0) throw new Error("انقطع الاتصال");
+    // The backend client fails with a plain object carrying the server's code.
+    if (left-- > 0) throw { message: "INVALID_TRANSFER_NUMBER" };
     return { id: "r1", transferReference: null, createdAt: new Date() };
   });
   const saveChamCashId = vi.fn(async () => undefined);
@@ -25,7 +26,7 @@ describe("a top-up submission", () => {
       () => `id-${++n}`,
     );
     const first = await submitter.submit(sent);
-    expect(first).toEqual({ ok: false, message: "تعذر إرسال طلب الشحن، يرجى المحاولة لاحقاً: انقطع الاتصال" });
+    expect(first).toEqual({ ok: false, message: "تعذر إرسال طلب الشحن، يرجى المحاولة لاحقاً: رقم العملية غير صحيح" });
     expect(call.setWalletTopupStep).not.toHaveBeenCalled();
     expect(saveChamCashId).not.toHaveBeenCalled();
     expect(await submitter.submit(sent)).toEqual({ ok: true });

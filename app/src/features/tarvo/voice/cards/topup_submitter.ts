@@ -4,6 +4,7 @@
 // call to the done step, so the model and a reopened card agree with the server.
 import type { WalletRepository } from "../../../wallet/data/wallet_repository";
 import { newClientRequestId } from "../../../wallet/data/wallet_repository";
+import { walletErrorMessage } from "../../../wallet/presentation/wallet_errors";
 import type { CallTopupOperations } from "./call_card_actions";
 
 export type TopupSubmitOutcome = { readonly ok: true } | { readonly ok: false; readonly message: string };
@@ -46,7 +47,7 @@ export class TopupSubmitter {
         await repo.requestTopup(this.requestId, s.accountId, s.reference, s.amount);
         if (s.saveAccount) await repo.saveChamCashId(s.accountId);
       } catch (error) {
-        return { ok: false, message: TOPUP_SUBMIT_FAILED + (error instanceof Error ? error.message : String(error)) };
+        return { ok: false, message: TOPUP_SUBMIT_FAILED + walletErrorMessage(error) };
       }
       this.requestId = this.newId();
       this.call.setWalletTopupStep(4, s.amount);

@@ -157,6 +157,19 @@ test("a cancellation quote: the refund, a refusal in place, then the refreshed t
   const tickets = call(page).getByRole("region", { name: "تذاكرك الحالية (1)" });
   await expect(tickets.getByRole("heading", { name: "حلب - دمشق" })).toBeVisible();
   expect((await calls(page)).filter((c) => c.op === "cancelTicket").map((c) => c.args)).toEqual([["tk-1"], ["tk-1"]]);
+
+  // The notifications the model read out: the unread one is marked, a missing title reads "إشعار".
+  await show(page, {
+    activeNotifications: [
+      { body: "رحلتك غداً الساعة 10:45", is_read: false, created_at: "2026-01-10T08:00:00Z" },
+      { title: "تم شحن محفظتك", is_read: true },
+    ],
+    activeView: "notifications",
+  });
+  const notifications = call(page).getByRole("region", { name: "الإشعارات الأخيرة (2)" });
+  await expect(notifications.getByText("إشعار", { exact: true })).toBeVisible();
+  await expect(notifications.getByRole("img", { name: "غير مقروء" })).toHaveCount(1);
+  await expectAccessible(page, "the notifications card of the call");
 });
 
 test("the wallet card opens on the gift codes and copies a code", async ({ page }) => {

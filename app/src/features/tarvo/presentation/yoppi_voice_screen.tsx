@@ -12,6 +12,10 @@ import { audioOutputs, canRouteAudioOutput } from "../data/voice_live_audio_brow
 import { CONNECTION_ERROR_KEY } from "../data/voice_live_controller";
 import { createVoiceLiveController } from "../data/voice_live_controller_provider";
 import { VOICE_LIVE_IDLE, type VoiceLiveState } from "../data/voice_live_state";
+import { type CallCardSource, controllerCardActions } from "../voice/cards/call_card_actions";
+import { CallCardStage } from "../voice/cards/call_card_stage";
+import { isCardShown } from "../voice/cards/call_card_switch";
+import { ScriptedCallCards } from "../voice/cards/scripted_call_cards";
 import { DraftConfirmStandIn } from "../voice/tools/draft_confirm_stand_in";
 import { TarvoSheet } from "./widgets/tarvo_sheet";
 import { LiveResponseBubble, LiveStatusBadge, LiveTopBar, YoppiLiveMascotHero } from "./widgets/voice_live_visuals";
@@ -21,6 +25,25 @@ import styles from "./yoppi_voice_screen.module.css";
 
 const ERROR_RED = "#E5654C";
 
+declare global {
+  interface Window {
+    __ravonetVoiceCards?: {
+      show(fields: Record<string, unknown>): void;
+      respond(op: string, answer: Record<string, unknown>): void;
+      calls(): unknown[];
+      narrations(): string[];
+    };
+  }
+}
+
+function useSourceState(source: CallCardSource): VoiceLiveState {
+  return useSyncExternalStore(
+    (l) => source.subscribe(() => l()),
+    () => source.current,
+    () => VOICE_LIVE_IDLE,
+  );
+}
+
 export function YoppiVoiceScreen(): ReactElement {
   const store = useStore();
   const navigator = useAppNavigator();
@@ -29,11 +52,33 @@ export function YoppiVoiceScreen(): ReactElement {
   const dark = useAtomValue(isDarkModeProvider);
   const [call] = useState(() => createVoiceLiveController(store));
   const controller = call.controller;
-  const state = useSyncExternalStore(
-    (l) => controller.subscribe(() => l()),
-    () => controller.current,
-    () => VOICE_LIVE_IDLE,
-  );
+  const state = useSourceState(controller);
+  const [liveActions] = useState(() => controllerCardActions(controller, store));
+  // Browser tests put tool results on screen through a scripted state; otherwise the cards show the call's own.
+  const [scripted, setScripted] = useState<ScriptedCallCards | null>(null);
+  const cardSource: CallCardSource = scripted ?? controller;
+  const cards = useSourceState(cardSource);
+  const cardActions = scripted?.actions ?? liveActions;
+  useEffect(() => {
+    if (import.meta.env.DEV || import.meta.env.MODE === "test") {
+      if (window.localStorage.getItem("ravonet_test_hooks") !== "1") return;
+      let session: ScriptedCallCards | null = null;
+      const open = () => {
+        session ??= new ScriptedCallCards(controller, store);
+        setScripted(session);
+        return session;
+      };
+      window.__ravonetVoiceCards = {
+        show: (fields) => open().show(fields),
+        respond: (op, answer) => open().respond(op, answer),
+        calls: () => [...(session?.calls ?? [])],
+        narrations: () => [...(session?.narrations ?? [])],
+      };
+      return () => {
+        window.__ravonetVoiceCards = undefined;
+      };
+    }
+  }, [controller, store]);
   const [elapsed, setElapsed] = useState(0);
   const [speakerOn, setSpeakerOn] = useState(true);
   const [transcript, setTranscript] = useState<VoiceLiveState | null>(null);
@@ -119,13 +164,19 @@ export function YoppiVoiceScreen(): ReactElement {
           setTranscript(state);
         }}
       />
-      <div className={styles.heroArea}>
-        <YoppiLiveMascotHero state={state} />
-      </div>
-      <LiveStatusBadge state={state} />
-      <div className={styles.captionArea}>
-        <LiveResponseBubble caption={state.caption} speaking={state.modelSpeaking} compact={false} />
-      </div>
+      {isCardShown(cards) ? (
+        <CallCardStage live={state} cards={cards} source={cardSource} actions={cardActions} dark={dark} />
+      ) : (
+        <>
+          <div className={styles.heroArea}>
+            <YoppiLiveMascotHero state={state} />
+          </div>
+          <LiveStatusBadge state={state} />
+          <div className={styles.captionArea}>
+            <LiveResponseBubble caption={state.caption} speaking={state.modelSpeaking} compact={false} />
+          </div>
+        </>
+      )}
       <DraftConfirmStandIn state={state} actions={controller} />
       <YoppiDockHero dark={dark}>
         <LiveControlDock

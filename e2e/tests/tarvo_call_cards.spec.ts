@@ -1,0 +1,277 @@
+// The live call's cards, driven by scripted tool results: a test puts a result into the call, says what each
+// card operation answers, and checks what the customer sees and what the call was asked to do. The top-up walk
+// files its request against the local backend and narrates its steps over the live socket.
+import type { Page } from "@playwright/test";
+import { expectAccessible } from "../support/axe.ts";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { appLocation } from "./navigation_support.ts";
+import { openTarvoAsNewCustomer } from "./tarvo_support.ts";
+import { receivedFrames, voiceLaunchOptions, writeMicrophoneWav } from "./tarvo_voice_support.ts";
+
+test.use({ launchOptions: voiceLaunchOptions(writeMicrophoneWav()), permissions: ["microphone", "clipboard-read", "clipboard-write"] });
+
+declare global {
+  interface Window {
+    __ravonetVoiceCards?: {
+      show(fields: Record<string, unknown>): void;
+      respond(op: string, answer: Record<string, unknown>): void;
+      calls(): unknown[];
+      narrations(): string[];
+    };
+  }
+}
+
+const SEAT_DEMO_TRIP = "7a300000-0000-4000-8000-000000000001";
+const call = (page: Page) => page.getByRole("main", { name: "مكالمة يوبي المباشرة" });
+
+async function openCall(page: Page): Promise<string> {
+  await page.addInitScript(() => window.localStorage.setItem("ravonet_test_hooks", "1"));
+  const { id } = await openTarvoAsNewCustomer(page);
+  await page.getByRole("button", { name: "مكالمة صوتية مع يوبي" }).click();
+  await expect.poll(() => appLocation(page)).toBe("/yoppi-voice-live");
+  await expect(call(page).getByRole("status")).toContainText(/يوبي/);
+  return id;
+}
+
+const show = (page: Page, fields: Record<string, unknown>) => page.evaluate((f) => window.__ravonetVoiceCards?.show(f), fields);
+const respond = (page: Page, op: string, answer: Record<string, unknown>) =>
+  page.evaluate(([o, a]) => window.__ravonetVoiceCards?.respond(o as string, a as Record<string, unknown>), [op, answer] as const);
+const calls = (page: Page) => page.evaluate(() => window.__ravonetVoiceCards?.calls() ?? []) as Promise<{ op: string; args: unknown[] }[]>;
+
+const TRIP = {
+  id: SEAT_DEMO_TRIP,
+  boarding_city: "دمشق",
+  alighting_city: "السلمية",
+  company_name: "الفرات المريح",
+  departure_at: "2026-02-01T07:45:00Z",
+  price: 30000,
+  seats_available: 4,
+};
+
+test("trips, the seat map, a held seat, the draft and the confirmed tickets", async ({ page }) => {
+  await openCall(page);
+  await show(page, { activeTrips: [TRIP, { ...TRIP, id: "", seats_available: 20 }], activeView: "trips" });
+  const trips = call(page).getByRole("region", { name: "الرحلات المتاحة (2)" });
+  await expect(trips).toBeVisible();
+  await expect(trips.getByText("4 مقاعد متبقية")).toBeVisible();
+  // The second trip has no id: its seat button cannot load anything.
+  await expect(trips.getByRole("button", { name: "عرض المقاعد والحجز" }).nth(1)).toBeDisabled();
+  await expectAccessible(page, "the trip cards of the call");
+
+  await respond(page, "loadTripSeatmap", {
+    state: { activeSeatmap: { trip: TRIP, seats: [], isLoading: true }, activeView: "seatmap" },
+  });
+  await trips.getByRole("button", { name: "عرض المقاعد والحجز" }).first().click();
+  const seatmap = call(page).getByRole("region", { name: "دمشق - السلمية" });
+  await expect(seatmap.getByRole("button", { name: /^مقعد 8،/ })).toBeVisible();
+  expect((await calls(page))[0]).toMatchObject({ op: "loadTripSeatmap", args: [expect.objectContaining({ id: SEAT_DEMO_TRIP })] });
+
+  const expiresAt = new Date(Date.now() + 10 * 60_000).toISOString();
+  await respond(page, "selectAndHoldSeat", {
+    state: {
+      activeSeatHold: {
+        trip_id: SEAT_DEMO_TRIP,
+        seat_id: "8",
+        seats: ["8"],
+        seats_genders: { "8": "male" },
+        expires_at: expiresAt,
+        price: 30000,
+        base_price_per_seat: 30000,
+        boarding_city: "دمشق",
+        alighting_city: "السلمية",
+      },
+      activeView: "hold",
+    },
+  });
+  await seatmap.getByRole("button", { name: /^مقعد 8،/ }).click();
+  const hold = call(page).getByRole("region", { name: "تم حجز المقعد مؤقتاً" });
+  await expect(hold.getByRole("timer")).toContainText("متاح حتى 09:59");
+  expect((await calls(page)).at(-1)).toEqual({ op: "selectAndHoldSeat", args: ["8"] });
+
+  await show(page, {
+    activeBookingDraft: {
+      draft_token: "d1",
+      boarding_city: "دمشق",
+      alighting_city: "السلمية",
+      company_name: "الفرات المريح",
+      seats: ["8", "9"],
+      total_amount: 60000,
+      expires_at: expiresAt,
+      passengers: [
+        { seat_id: "8", name: "سامر", gender: "male" },
+        { seat_id: "9", name: "لينا", gender: "female" },
+      ],
+    },
+    activeView: "draft",
+  });
+  const draft = call(page).getByRole("region", { name: "مراجعة وتأكيد حجز 2 مقاعد" });
+  await expect(draft.getByText("الراكب 2 (مقعد 9)")).toBeVisible();
+  await expect(draft.getByText("60000 ل.س")).toBeVisible();
+  await respond(page, "confirmBooking", {
+    state: {
+      clearActiveBookingDraft: true,
+      confirmedTickets: [
+        { id: "t1", pnr: "RV-PNR-1", status: "confirmed", price: 30000, seat_id: "8" },
+        { id: "t2", pnr: "RV-PNR-2", status: "confirmed", price: 30000, seat_id: "9" },
+      ],
+      activeView: "confirmed",
+    },
+  });
+  await draft.getByRole("button", { name: "تأكيد حجز المقاعد" }).click();
+  const confirmed = call(page).getByRole("region", { name: "تم تأكيد حجز 2 مقاعد بنجاح!" });
+  await expect(confirmed.getByText("التذكرة 1 من 2 (PNR: RV-PNR-1)")).toBeVisible();
+  expect((await calls(page)).filter((c) => c.op === "confirmBooking")).toHaveLength(1);
+  await expectAccessible(page, "the confirmed tickets of the call");
+});
+
+test("a cancellation quote: the refund, a refusal in place, then the refreshed tickets", async ({ page }) => {
+  await openCall(page);
+  await show(page, {
+    activeCancellationQuote: {
+      ticket_id: "tk-1",
+      pnr: "RV-77",
+      route_name: "دمشق - حمص",
+      ticket_price: 30000,
+      penalty_amount: 7500,
+      refund_amount: 22500,
+      penalty_percentage: 25,
+    },
+    activeView: "cancellation",
+  });
+  const card = call(page).getByRole("region", { name: "طلب إلغاء تذكرة" });
+  await expect(card.getByText("حسم الإلغاء (25%):")).toBeVisible();
+  await expect(card.getByText("- 7500 ل.س")).toBeVisible();
+  await expect(card.getByText("22500 ل.س")).toBeVisible();
+  await respond(page, "cancelTicket", { outcome: { success: false, message: "انتهت مهلة الإلغاء لهذه الرحلة." } });
+  await respond(page, "cancelTicket", {
+    state: {
+      clearActiveCancellationQuote: true,
+      activeTickets: [{ id: "tk-2", trip: { boarding_city: "حلب", alighting_city: "دمشق" }, seat_number: 4 }],
+      activeView: "tickets",
+    },
+  });
+  await card.getByRole("button", { name: "تأكيد الإلغاء" }).click();
+  await expect(card.getByRole("alert")).toHaveText("انتهت مهلة الإلغاء لهذه الرحلة.");
+  await card.getByRole("button", { name: "تأكيد الإلغاء" }).click();
+  const tickets = call(page).getByRole("region", { name: "تذاكرك الحالية (1)" });
+  await expect(tickets.getByRole("heading", { name: "حلب - دمشق" })).toBeVisible();
+  expect((await calls(page)).filter((c) => c.op === "cancelTicket").map((c) => c.args)).toEqual([["tk-1"], ["tk-1"]]);
+
+  // The notifications the model read out: the unread one is marked, a missing title reads "إشعار".
+  await show(page, {
+    activeNotifications: [
+      { body: "رحلتك غداً الساعة 10:45", is_read: false, created_at: "2026-01-10T08:00:00Z" },
+      { title: "تم شحن محفظتك", is_read: true },
+    ],
+    activeView: "notifications",
+  });
+  const notifications = call(page).getByRole("region", { name: "الإشعارات الأخيرة (2)" });
+  await expect(notifications.getByText("إشعار", { exact: true })).toBeVisible();
+  await expect(notifications.getByRole("img", { name: "غير مقروء" })).toHaveCount(1);
+  await expectAccessible(page, "the notifications card of the call");
+});
+
+test("the wallet card opens on the gift codes and copies a code", async ({ page }) => {
+  await openCall(page);
+  await show(page, {
+    walletBalance: 250000,
+    walletGiftCards: [{ id: "g1", full_code: "RVN-CALL-4949", current_balance: 30000, original_value: 75000 }],
+    activeView: "wallet",
+  });
+  const wallet = call(page).getByRole("region", { name: "رصيد المحفظة الحالي" });
+  await expect(wallet.getByText("250000 ليرة سورية")).toBeVisible();
+  await expect(wallet.getByRole("tab", { name: /بطاقات الهدايا/ })).toHaveAttribute("aria-selected", "true");
+  await expect(wallet.getByText("الأصل: 75000 ل.س")).toBeVisible();
+  await wallet.getByRole("button", { name: "نسخ RVN-CALL-4949" }).click();
+  await expect(wallet.getByRole("button", { name: "RVN-CALL-4949 تم النسخ" })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("RVN-CALL-4949");
+  // The new customer has no requests of their own: the tab says so.
+  await wallet.getByRole("tab", { name: /طلبات الشحن/ }).click();
+  await expect(wallet.getByText("لا توجد طلبات شحن مسجلة حالياً")).toBeVisible();
+  await expectAccessible(page, "the wallet card of the call");
+});
+
+test("a top-up walked on the card: one request id across a failed and a good submit, each step narrated", async ({ page }) => {
+  const userId = await openCall(page);
+  await show(page, { activeView: "wallet_topup" });
+  const card = call(page).getByRole("region", { name: "شحن المحفظة مع يوبي" });
+  await card.getByRole("button", { name: "100K" }).click();
+  await expect(card.getByText("100,000")).toBeVisible();
+  await card.getByRole("button", { name: "متابعة بيانات التحويل (شام كاش)" }).click();
+  await expect(card.getByRole("img", { name: "رمز QR لحساب شام كاش" })).toBeVisible();
+  await card.getByRole("button", { name: "نسخ" }).click();
+  await expect(card.getByRole("button", { name: "تم النسخ" })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("4200113355779911");
+  await expect
+    .poll(async () => JSON.stringify((await receivedFrames(userId)).filter((f) => f.kind === "clientContent").map((f) => f.body)))
+    .toContain("المستخدم اختار شحن مبلغ 100000 ليرة سورية ونقر على متابعة");
+  await expectAccessible(page, "the top-up card's transfer step");
+
+  await card.getByRole("button", { name: "تم التحويل — متابعة لإدخال رقم الإشعار" }).click();
+  await card.getByLabel("معرّف شام كاش الخاص بك (إلزامي) *").fill("12345");
+  await card.getByRole("button", { name: "تأكيد وإرسال الطلب" }).click();
+  await expect(card.getByText("أدخل معرّف شام كاش صحيحاً (6 أرقام على الأقل)")).toBeVisible();
+  await card.getByLabel("معرّف شام كاش الخاص بك (إلزامي) *").fill("1234567890123456");
+  await card.getByLabel("رقم إشعار / عملية التحويل (اختياري)").fill("٧٧٨٨١٢٣٤٥");
+
+  const bodies: Record<string, unknown>[] = [];
+  let failNext = true;
+  await page.route("**/rest/v1/rpc/create_topup_request", async (route) => {
+    bodies.push(route.request().postDataJSON() as Record<string, unknown>);
+    if (failNext) {
+      failNext = false;
+      await route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ message: "الخادم مشغول" }) });
+      return;
+    }
+    await route.continue();
+  });
+  await card.getByRole("button", { name: "تأكيد وإرسال الطلب" }).click();
+  await expect(card.getByRole("alert")).toContainText("تعذر إرسال طلب الشحن، يرجى المحاولة لاحقاً: ");
+  await card.getByRole("button", { name: "تأكيد وإرسال الطلب" }).click();
+  await expect(card.getByText("تم إرسال طلب الشحن بنجاح!")).toBeVisible();
+
+  expect(bodies).toHaveLength(2);
+  expect(bodies[0]?.p_client_request_id).toBe(bodies[1]?.p_client_request_id);
+  expect(bodies[1]).toMatchObject({ p_amount: 100000, p_references: ["778812345"], p_shamcash_number: "1234567890123456" });
+  const rows = await serviceSql<{ amount: string; transfer_reference: string }>(
+    "select t.amount::text as amount, t.transfer_reference from public.topup_requests t join public.profiles p on p.id = t.user_id where p.auth_id = $1",
+    [userId],
+  );
+  expect(rows).toEqual([{ amount: "100000.00", transfer_reference: "778812345" }]);
+  await expect
+    .poll(async () => JSON.stringify((await receivedFrames(userId)).map((f) => f.body)))
+    .toContain("المستخدم أتم إرسال طلب شحن المحفظة بنجاح بمبلغ 100000 ليرة سورية");
+});
+
+test("with ShamCash top-up closed the card offers only the wallet page; the profile form wins over any card", async ({ page }) => {
+  const [saved] = await serviceSql<{ value: unknown }>(
+    "select value from public.system_settings where key = 'payment_method_availability'",
+  );
+  await serviceSql(
+    `insert into public.system_settings (key, value) values ('payment_method_availability', $1::jsonb)
+     on conflict (key) do update set value = excluded.value`,
+    [JSON.stringify({ shamcash: { booking: true, topup: false }, stripe: { booking: true, topup: true } })],
+  );
+  try {
+    await openCall(page);
+    await show(page, { activeView: "wallet_topup" });
+    const card = call(page).getByRole("region", { name: "شحن المحفظة مع يوبي" });
+    await expect(card.getByRole("button", { name: "أو الانتقال إلى صفحة المحفظة الكاملة" })).toBeVisible();
+    await expect(card.getByRole("button", { name: "100K" })).toHaveCount(0);
+    await expect(card.getByRole("list", { name: "خطوات الشحن" })).toHaveCount(0);
+
+    await show(page, { activeTrips: [TRIP], activeView: "complete_profile" });
+    const profile = call(page).getByRole("region", { name: "استكمال بيانات المسافر الرسمية" });
+    await expect(profile).toBeVisible();
+    await expect(call(page).getByRole("region", { name: "الرحلات المتاحة (1)" })).toHaveCount(0);
+    await profile.getByRole("button", { name: "إغلاق" }).click();
+    await expect(call(page).getByRole("region", { name: "الرحلات المتاحة (1)" })).toBeVisible();
+  } finally {
+    if (saved)
+      await serviceSql("update public.system_settings set value = $1::jsonb where key = 'payment_method_availability'", [
+        JSON.stringify(saved.value),
+      ]);
+    else await serviceSql("delete from public.system_settings where key = 'payment_method_availability'");
+  }
+});

@@ -1,37 +1,52 @@
-// At 200 % text the login, the trip list and the seat screen keep every text whole: no text box leaves a
-// container that hides its overflow.
+// At 200 % text the login, the trip list, the seat screen and the checkout keep every text whole and apart: no
+// text box leaves a container that hides its overflow, and no text is pushed over another.
+import type { Page } from "@playwright/test";
 import { expect, test } from "../support/fixtures.ts";
+import { chooseSeatsAndContinue, newCheckoutCustomer, newTrip, signIn } from "./checkout_support.ts";
 import { markSeatTourSeen, openSeatScreen } from "./seats_support.ts";
-import { clippedTexts, textAt200Percent } from "./text_scale_support.ts";
+import { clippedTexts, overlappingTexts, textAt200Percent } from "./text_scale_support.ts";
 import { damascusDay, damascusToAleppo, openTripSearch, waitForResults } from "./trips_search_support.ts";
 
 test.beforeEach(async ({ page }) => {
   await textAt200Percent(page);
 });
 
+/** Checks the screen as it stands, then after each of `scrolls` turns of the wheel. */
+async function expectWholeTexts(page: Page, scrolls: number): Promise<void> {
+  for (let i = 0; ; i++) {
+    expect(await clippedTexts(page)).toEqual([]);
+    expect(await overlappingTexts(page)).toEqual([]);
+    if (i === scrolls) break;
+    await page.mouse.wheel(0, 600);
+  }
+}
+
 test("the login at 200 % text cuts no text, the Google button included", async ({ page, openApp }) => {
   await openApp("/login");
   await expect(page.getByRole("heading", { name: "تسجيل الدخول" })).toBeVisible();
   await page.waitForLoadState("networkidle");
-  expect(await clippedTexts(page)).toEqual([]);
-  for (let i = 0; i < 3; i++) {
-    await page.mouse.wheel(0, 600);
-    expect(await clippedTexts(page)).toEqual([]);
-  }
+  await expectWholeTexts(page, 3);
 });
 
 test("the trip list at 200 % text cuts no text", async ({ page }) => {
   await openTripSearch(page, await damascusToAleppo(damascusDay(1)));
   await waitForResults(page);
-  expect(await clippedTexts(page)).toEqual([]);
-  for (let i = 0; i < 3; i++) {
-    await page.mouse.wheel(0, 600);
-    expect(await clippedTexts(page)).toEqual([]);
-  }
+  await expectWholeTexts(page, 3);
 });
 
 test("the seat screen at 200 % text cuts no text", async ({ page }) => {
   await markSeatTourSeen(page);
   await openSeatScreen(page);
-  expect(await clippedTexts(page)).toEqual([]);
+  await expectWholeTexts(page, 0);
+});
+
+test("the checkout at 200 % text cuts no text", async ({ page }) => {
+  test.setTimeout(90_000);
+  const trip = await newTrip();
+  const customer = await newCheckoutCustomer("text.size", 100_000);
+  await signIn(page, customer);
+  await markSeatTourSeen(page);
+  await chooseSeatsAndContinue(page, trip, [["1", "أنثى"]]);
+  await page.waitForLoadState("networkidle");
+  await expectWholeTexts(page, 4);
 });

@@ -69,6 +69,7 @@ function watchNavigations(doc: Document, decide: (url: string) => NavigationDeci
 }
 
 export function FramePaymentPageView(props: PaymentPageViewProps): ReactElement {
+  const tr = useTr();
   const frame = useRef<HTMLIFrameElement>(null);
   const latest = useLatest(props);
   const { onProgress } = props;
@@ -108,7 +109,7 @@ export function FramePaymentPageView(props: PaymentPageViewProps): ReactElement 
       ref={frame}
       className={styles.frame}
       src={props.url}
-      title="صفحة الدفع"
+      title={tr("payments.page_frame_title", "صفحة الدفع")}
       sandbox={PAYMENT_FRAME_SANDBOX}
       referrerPolicy="no-referrer"
       allow="payment"

@@ -5,6 +5,7 @@ import {
   licenseFormIncomplete,
   licensePhotoPath,
   RentalBookingResult,
+  rentalBookCodeParams,
   rentalClockText,
   rentalLicenseGate,
   rentalPayControl,
@@ -61,6 +62,17 @@ describe("the booking answer", () => {
     expect(RentalBookingResult.fromJson({ booking_id: "b1", status: "requested" }).requested).toBe(true);
     expect(() => RentalBookingResult.fromJson({})).toThrow();
   });
+});
+
+describe("the gift code a booking sends", () => {
+  it.each([
+    ["nothing typed or picked", "", null, {}],
+    ["only spaces typed", "   ", null, {}],
+    ["a typed code, trimmed", " RVR-AB12 ", null, { p_redeem_code: "RVR-AB12" }],
+    ["a picked code", "", "c1", { p_redeem_code_id: "c1" }],
+    ["spaces typed beside a picked code", "  ", "c1", { p_redeem_code_id: "c1" }],
+    ["a typed code beside a picked one", "RVR-AB12", "c1", { p_redeem_code: "RVR-AB12" }],
+  ])("%s", (_, typed, picked, params) => expect(rentalBookCodeParams(typed, picked)).toEqual(params));
 });
 
 describe("the licence form and its pictures", () => {

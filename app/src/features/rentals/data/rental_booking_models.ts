@@ -102,6 +102,13 @@ export function rentalPayControl(gate: LicenseGate, remainingMs: number): "hold"
   return gate === "good" && remainingMs > 0 ? "hold" : "disabled";
 }
 
+/** What pays part of the booking: a typed code, trimmed, wins over a code picked from the customer's list. */
+export function rentalBookCodeParams(typed: string, pickedCodeId: string | null): { p_redeem_code?: string; p_redeem_code_id?: string } {
+  const code = typed.trim();
+  if (code !== "") return { p_redeem_code: code };
+  return pickedCodeId ? { p_redeem_code_id: pickedCodeId } : {};
+}
+
 /** The licence form may be sent with a number of at least 3 characters, an expiry and a front photo. */
 export function licenseFormIncomplete(f: { number: string; expiry: Date | null; front: Blob | null }): boolean {
   return f.number.trim().length < 3 || f.expiry === null || f.front === null;

@@ -1,7 +1,7 @@
 // The car-rental feature's one gateway to the backend: it converts answers into the rental models and
 // catches nothing, so a refusal reaches the page with the server's code in its message.
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { DriverLicenseState, licensePhotoPath, RentalBookingResult, ymd } from "./rental_booking_models";
+import { DriverLicenseState, licensePhotoPath, RentalBookingResult, rentalBookCodeParams, ymd } from "./rental_booking_models";
 import {
   type Json,
   type RentalBookingOptions,
@@ -79,13 +79,12 @@ export class RentalRepository {
   }
 
   /** Books the hold from the wallet; every attempt of one checkout sends the same key. */
-  async book(bookingId: string, idempotencyKey: string, code: string): Promise<RentalBookingResult> {
-    const trimmed = code.trim();
+  async book(bookingId: string, idempotencyKey: string, code: string, pickedCodeId: string | null = null): Promise<RentalBookingResult> {
     const answer = await this.rpc("create_rental_booking", {
       p_booking_id: bookingId,
       p_idempotency_key: idempotencyKey,
       p_payment_method: "wallet",
-      ...(trimmed ? { p_redeem_code: trimmed } : {}),
+      ...rentalBookCodeParams(code, pickedCodeId),
     });
     return RentalBookingResult.fromJson(asMap(answer, "create_rental_booking"));
   }

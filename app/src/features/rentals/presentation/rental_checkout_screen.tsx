@@ -10,6 +10,9 @@ import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { HoldToConfirmButton } from "../../../core/widgets/kit/hold_to_confirm_button";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { bidi, HotelButton, HotelCard, HotelChevron, HotelScaffold, HotelSectionLabel } from "../../hotels/presentation/widgets/hotel_kit";
+import type { RedeemCode } from "../../vouchers/data/redeem_code";
+import { RedeemCodePicker } from "../../vouchers/presentation/widgets/redeem_code_picker";
+import { myRedeemCodesProvider } from "../../vouchers/state/vouchers_providers";
 import { newIdempotencyKey, RentalSuccessArgs, rentalClockText, rentalLicenseGate, rentalPayControl } from "../data/rental_booking_models";
 import { RentalCheckoutArgs } from "../data/rental_checkout_route";
 import { myDriverLicenseProvider, rentalRepositoryProvider } from "./providers/rental_providers";
@@ -71,6 +74,8 @@ function RentalCheckout({ args }: { readonly args: RentalCheckoutArgs }): ReactE
   const [remaining, setRemaining] = useState(0);
   const [paying, setPaying] = useState(false);
   const [code, setCode] = useState("");
+  // One way to pay with a gift code at a time: picking one clears the typed code, typing one drops the pick.
+  const [picked, setPicked] = useState<RedeemCode | null>(null);
   const [resetKey, setResetKey] = useState(0);
   const total = useRef<number | null>(null);
   if (total.current === null) total.current = Math.max(0, args.hold.holdExpiresAt.getTime() - Date.now());
@@ -131,7 +136,8 @@ function RentalCheckout({ args }: { readonly args: RentalCheckoutArgs }): ReactE
     if (f.paying || f.paid) return;
     f.paying = true;
     setPaying(true);
-    const call = repo.book(bookingId, idempotencyKey, code);
+    const codeSent = code.trim() !== "" || picked !== null;
+    const call = repo.book(bookingId, idempotencyKey, code, picked?.codeId ?? null);
     inFlight.current = call.then(
       () => true,
       () => false,
@@ -143,6 +149,8 @@ function RentalCheckout({ args }: { readonly args: RentalCheckoutArgs }): ReactE
     } catch (error) {
       if (f.shown) showAppSnackBar(rentalErrorText(tr, error), { backgroundColor: RED });
     } finally {
+      // A booking that sent a code may have spent some of it, or found it spent elsewhere.
+      if (codeSent) store.set(myRedeemCodesProvider);
       inFlight.current = null;
       f.paying = false;
       if (f.shown) {
@@ -239,8 +247,26 @@ function RentalCheckout({ args }: { readonly args: RentalCheckoutArgs }): ReactE
             </span>
             <label className={styles.field}>
               {tr("rental.gift_code", "كود هدية (اختياري)")}
-              <input dir="ltr" value={code} autoComplete="off" onChange={(e) => setCode(e.target.value)} />
+              <input
+                dir="ltr"
+                value={code}
+                autoComplete="off"
+                disabled={paying}
+                onChange={(e) => {
+                  setCode(e.target.value);
+                  if (e.target.value.trim() !== "") setPicked(null);
+                }}
+              />
             </label>
+            <RedeemCodePicker
+              amountDue={args.hold.quote.netPrice}
+              selected={picked}
+              disabled={paying}
+              onSelect={(c) => {
+                setPicked(c);
+                if (c) setCode("");
+              }}
+            />
             {args.hold.quote.depositAmount > 0 ? (
               <p className={styles.muted}>
                 {tr(

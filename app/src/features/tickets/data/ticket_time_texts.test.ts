@@ -1,22 +1,28 @@
+import { loadTextTable } from "../../../core/localization/text_tables";
 import { translate } from "../../../core/localization/tr";
 import { arrivalLabel, countdownText, formatHours, hoursUntil, isNearDeparture } from "./ticket_time_texts";
 
-const tr = (key: string, fallback?: string, args?: Record<string, string | number>) => translate("ar", key, fallback, args);
+const inLanguage = (lang: "ar" | "en") => (key: string, fallback?: string, args?: Record<string, string | number>) =>
+  translate(lang, key, fallback, args);
+const tr = inLanguage("ar");
+
+beforeAll(() => loadTextTable("en"));
 const MIN = 60_000;
 const H = 60 * MIN;
 const D = 24 * H;
 
 describe("countdown", () => {
   it.each([
-    [D + 3 * H + 20 * MIN, true, "ينطلق بعد 1 يوم و 3 ساعة", false],
-    [D + 3 * H + 20 * MIN, false, "ينطلق بعد 1d 3h", false],
-    [2 * H, true, "ينطلق بعد 2 س 0 د", false],
-    [H + 59 * MIN, false, "ينطلق بعد 1h 59m", true],
-    [45 * MIN, true, "ينطلق بعد 45 دقيقة", true],
-    [30_000, true, "انطلقت الرحلة", true],
-    [0, true, "انطلقت الرحلة", false],
-  ])("%s ms left (rtl %s) reads %s, near %s", (ms, rtl, text, near) => {
-    expect(countdownText(ms, rtl, tr)).toBe(text);
+    [D + 3 * H + 20 * MIN, "ar", "ينطلق بعد 1 يوم و 3 ساعة", false],
+    [D + 3 * H + 20 * MIN, "en", "Departs in 1d 3h", false],
+    [2 * H, "ar", "ينطلق بعد 2 س 0 د", false],
+    [H + 59 * MIN, "en", "Departs in 1h 59m", true],
+    [45 * MIN, "ar", "ينطلق بعد 45 دقيقة", true],
+    [45 * MIN, "en", "Departs in 45m", true],
+    [30_000, "ar", "انطلقت الرحلة", true],
+    [0, "ar", "انطلقت الرحلة", false],
+  ] as const)("%s ms left (%s) reads %s, near %s", (ms, lang, text, near) => {
+    expect(countdownText(ms, inLanguage(lang))).toBe(text);
     expect(isNearDeparture(ms)).toBe(near);
   });
 });

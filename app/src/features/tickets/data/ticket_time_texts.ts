@@ -15,20 +15,20 @@ export function isNearDeparture(remainingMs: number): boolean {
   return remainingMs > 0 && Math.floor(remainingMs / HOUR) < 2;
 }
 
-/** The countdown's time part: days and hours, hours and minutes, or minutes. */
-export function formatCountdown(remainingMs: number, rtl: boolean): string {
+/** The countdown's time part: days and hours, hours and minutes, or minutes; Arabic words, else "1d 3h". */
+export function formatCountdown(remainingMs: number, tr: Tr): string {
   const d = Math.floor(remainingMs / DAY);
   const h = Math.floor(remainingMs / HOUR);
   const m = Math.floor(remainingMs / MINUTE);
-  if (d >= 1) return rtl ? `${d} يوم و ${h % 24} ساعة` : `${d}d ${h % 24}h`;
-  if (h >= 1) return rtl ? `${h} س ${m % 60} د` : `${h}h ${m % 60}m`;
-  return rtl ? `${m} دقيقة` : `${m}m`;
+  if (d >= 1) return tr("tickets.countdown_days_hours", "{d} يوم و {h} ساعة", { d, h: h % 24 });
+  if (h >= 1) return tr("tickets.countdown_hours_minutes", "{h} س {m} د", { h, m: m % 60 });
+  return tr("tickets.countdown_minutes", "{m} دقيقة", { m });
 }
 
 /** The countdown pill: departed under one minute, else "departs in …". */
-export function countdownText(remainingMs: number, rtl: boolean, tr: Tr): string {
+export function countdownText(remainingMs: number, tr: Tr): string {
   if (remainingMs < MINUTE) return tr("tickets.trip_departed", "انطلقت الرحلة");
-  return tr("tickets.departs_in", "ينطلق بعد {time}", { time: formatCountdown(remainingMs, rtl) });
+  return tr("tickets.departs_in", "ينطلق بعد {time}", { time: formatCountdown(remainingMs, tr) });
 }
 
 /** The banner's time-to-arrival label. */

@@ -458,7 +458,7 @@ export function BookingSuccessView({
           {tr("trips.view_my_tickets", "عرض تذاكري")}
         </button>
         {back && (
-          <button type="button" className={styles.greenButton} onClick={() => actions.searchReturn(back)}>
+          <button type="button" className={styles.greenButton} lang="ar" dir="rtl" onClick={() => actions.searchReturn(back)}>
             احجز رحلة العودة الآن
           </button>
         )}

@@ -91,6 +91,8 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
                 <span>{groupLabel}</span>
                 {i > 0 && (
                   <button
+                    lang="ar"
+                    dir="rtl"
                     type="button"
                     className={styles.link}
                     disabled={locked}
@@ -103,7 +105,7 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
                 )}
               </div>
             )}
-            <button type="button" className={styles.linkEnd} disabled={locked} onClick={() => setPickingFor(seat)}>
+            <button type="button" className={styles.linkEnd} lang="ar" dir="rtl" disabled={locked} onClick={() => setPickingFor(seat)}>
               المسافرون المحفوظون
             </button>
             {input("name", tr("trips.full_name", "الاسم الكامل"), tr("trips.enter_name", "أدخل الاسم"), p.name, "text")}
@@ -168,7 +170,9 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
           disabled={locked}
           onChange={(e) => controller.setSavePassengers(e.target.checked)}
         />
-        <span>حفظ بيانات المسافرين للحجوزات القادمة</span>
+        <span lang="ar" dir="rtl">
+          حفظ بيانات المسافرين للحجوزات القادمة
+        </span>
       </label>
       {pickingFor !== null && <SavedPassengersSheet onClose={(p) => onPicked(pickingFor, p)} />}
     </section>

@@ -69,91 +69,94 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
 
   return (
     <CheckoutSheet label="المسافرون المحفوظون" onDismiss={() => onClose(null)}>
-      <div className={styles.sheetHeader}>
-        <h2 className={styles.sheetTitle}>المسافرون المحفوظون</h2>
-        <button type="button" className={styles.link} onClick={() => setAdding(!adding)}>
-          {adding ? "القائمة" : "إضافة مسافر"}
-        </button>
-      </div>
-      {adding ? (
-        <div className={styles.sheetBody}>
-          {field("الاسم الكامل", name, setName)}
-          {field("رقم الهاتف (09XXXXXXXX)", phone, setPhone, "tel")}
-          {field("الرقم الوطني (اختياري)", nationalId, setNationalId, "numeric")}
-          {field("صلة القرابة (اختياري، مثلاً: الوالد)", relationship, setRelationship)}
-          <div className={styles.choiceRow}>
-            {(["male", "female"] as const).map((g) => (
-              <button key={g} type="button" className={styles.choice} aria-pressed={gender === g} onClick={() => setGender(g)}>
-                {g === "male" ? "ذكر" : "أنثى"}
-              </button>
-            ))}
-          </div>
-          {formError && (
-            <p className={styles.errorText} role="alert">
-              {formError}
-            </p>
-          )}
-          <button type="button" className={styles.primary} disabled={saving} onClick={() => void save()}>
-            {saving ? <RLoader size={20} /> : "حفظ واختيار المسافر"}
+      {/* Its texts are Arabic in every language. */}
+      <div lang="ar" dir="rtl" className={styles.fixedArabic}>
+        <div className={styles.sheetHeader}>
+          <h2 className={styles.sheetTitle}>المسافرون المحفوظون</h2>
+          <button type="button" className={styles.link} onClick={() => setAdding(!adding)}>
+            {adding ? "القائمة" : "إضافة مسافر"}
           </button>
         </div>
-      ) : (
-        <div className={styles.sheetBody}>
-          {list.state === "loading" && <RLoader size={32} />}
-          {list.state === "hasError" && <p className={styles.errorText}>تعذّر تحميل قائمة المسافرين المحفوظين.</p>}
-          {listError && (
-            <p className={styles.errorText} role="alert">
-              {listError}
-            </p>
-          )}
-          {list.state === "hasData" && list.data.length === 0 && (
-            <div className={styles.empty}>
-              <p>لا يوجد مسافرون محفوظون بعد</p>
-              <p className={styles.muted}>احفظ بيانات العائلة أو المرافقين لتعبئة نموذج الحجز بضغطة واحدة.</p>
-              <button type="button" className={styles.primary} onClick={() => setAdding(true)}>
-                إضافة أول مسافر
-              </button>
-            </div>
-          )}
-          {list.state === "hasData" && list.data.length > 0 && (
-            <ul className={styles.plainList}>
-              {list.data.map((p) => (
-                <li key={p.id} className={styles.savedRow}>
-                  <button type="button" className={styles.savedPick} onClick={() => onClose(p)}>
-                    <span className={p.gender === "female" ? styles.avatarFemale : styles.avatarMale} aria-hidden="true">
-                      {p.gender === "female" ? "♀" : "♂"}
-                    </span>
-                    <span>
-                      <strong>{p.fullName}</strong>
-                      {p.relationship ? <span className={styles.chip}>{p.relationship}</span> : null}
-                      <span className={styles.muted}> {p.phone}</span>
-                    </span>
-                  </button>
-                  {confirmDelete?.id === p.id ? (
-                    <span className={styles.confirmDelete}>
-                      <button type="button" className={styles.dangerLink} onClick={() => void remove(p)}>
-                        حذف
-                      </button>
-                      <button type="button" className={styles.link} onClick={() => setConfirmDelete(null)}>
-                        إلغاء
-                      </button>
-                    </span>
-                  ) : (
-                    <button
-                      type="button"
-                      className={styles.iconButton}
-                      aria-label={`حذف ${p.fullName}`}
-                      onClick={() => setConfirmDelete(p)}
-                    >
-                      🗑
-                    </button>
-                  )}
-                </li>
+        {adding ? (
+          <div className={styles.sheetBody}>
+            {field("الاسم الكامل", name, setName)}
+            {field("رقم الهاتف (09XXXXXXXX)", phone, setPhone, "tel")}
+            {field("الرقم الوطني (اختياري)", nationalId, setNationalId, "numeric")}
+            {field("صلة القرابة (اختياري، مثلاً: الوالد)", relationship, setRelationship)}
+            <div className={styles.choiceRow}>
+              {(["male", "female"] as const).map((g) => (
+                <button key={g} type="button" className={styles.choice} aria-pressed={gender === g} onClick={() => setGender(g)}>
+                  {g === "male" ? "ذكر" : "أنثى"}
+                </button>
               ))}
-            </ul>
-          )}
-        </div>
-      )}
+            </div>
+            {formError && (
+              <p className={styles.errorText} role="alert">
+                {formError}
+              </p>
+            )}
+            <button type="button" className={styles.primary} disabled={saving} onClick={() => void save()}>
+              {saving ? <RLoader size={20} /> : "حفظ واختيار المسافر"}
+            </button>
+          </div>
+        ) : (
+          <div className={styles.sheetBody}>
+            {list.state === "loading" && <RLoader size={32} />}
+            {list.state === "hasError" && <p className={styles.errorText}>تعذّر تحميل قائمة المسافرين المحفوظين.</p>}
+            {listError && (
+              <p className={styles.errorText} role="alert">
+                {listError}
+              </p>
+            )}
+            {list.state === "hasData" && list.data.length === 0 && (
+              <div className={styles.empty}>
+                <p>لا يوجد مسافرون محفوظون بعد</p>
+                <p className={styles.muted}>احفظ بيانات العائلة أو المرافقين لتعبئة نموذج الحجز بضغطة واحدة.</p>
+                <button type="button" className={styles.primary} onClick={() => setAdding(true)}>
+                  إضافة أول مسافر
+                </button>
+              </div>
+            )}
+            {list.state === "hasData" && list.data.length > 0 && (
+              <ul className={styles.plainList}>
+                {list.data.map((p) => (
+                  <li key={p.id} className={styles.savedRow}>
+                    <button type="button" className={styles.savedPick} onClick={() => onClose(p)}>
+                      <span className={p.gender === "female" ? styles.avatarFemale : styles.avatarMale} aria-hidden="true">
+                        {p.gender === "female" ? "♀" : "♂"}
+                      </span>
+                      <span>
+                        <strong>{p.fullName}</strong>
+                        {p.relationship ? <span className={styles.chip}>{p.relationship}</span> : null}
+                        <span className={styles.muted}> {p.phone}</span>
+                      </span>
+                    </button>
+                    {confirmDelete?.id === p.id ? (
+                      <span className={styles.confirmDelete}>
+                        <button type="button" className={styles.dangerLink} onClick={() => void remove(p)}>
+                          حذف
+                        </button>
+                        <button type="button" className={styles.link} onClick={() => setConfirmDelete(null)}>
+                          إلغاء
+                        </button>
+                      </span>
+                    ) : (
+                      <button
+                        type="button"
+                        className={styles.iconButton}
+                        aria-label={`حذف ${p.fullName}`}
+                        onClick={() => setConfirmDelete(p)}
+                      >
+                        🗑
+                      </button>
+                    )}
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        )}
+      </div>
     </CheckoutSheet>
   );
 }

@@ -63,7 +63,8 @@ export function KycVerificationCard({ isDark = false }: { readonly isDark?: bool
       <span className={`${styles.disc} ${review ? styles.amberDisc : ""}`}>
         <UIcon name={review ? "clock-desk" : "badge-check"} size={20} color={review ? AMBER : GREEN} />
       </span>
-      <span className={styles.body}>
+      {/* The card's texts are Arabic in every language. */}
+      <span className={styles.body} lang="ar" dir="rtl">
         <span className={styles.title}>توثيق الحساب</span>
         <span className={styles.pill}>{review ? "بانتظار المراجعة" : "غير موثّق"}</span>
         <span className={styles.subtitle}>

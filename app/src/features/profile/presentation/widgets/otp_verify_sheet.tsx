@@ -105,55 +105,58 @@ export function OtpVerifySheet({ changeType, newValue, maskedEmail, expiryMinute
   const expired = seconds <= 0;
   return (
     <ProfileModalSheet label="تحقّق من بريدك" onDismiss={() => onClose(undefined)}>
-      <h2 className={styles.title}>تحقّق من بريدك</h2>
-      <p className={styles.lead}>
-        {"أدخل الرمز المكوّن من 6 أرقام الذي أرسلناه إلى\n"}
-        <bdi dir="ltr">{maskedEmail}</bdi>
-      </p>
-      {error && (
-        <div className={styles.error} role="alert">
-          <UIcon name="exclamation" size={16} color="#E5654C" />
-          <span>{error}</span>
+      {/* Its texts are Arabic in every language. */}
+      <div lang="ar" dir="rtl" className={styles.fixedArabic}>
+        <h2 className={styles.title}>تحقّق من بريدك</h2>
+        <p className={styles.lead}>
+          {"أدخل الرمز المكوّن من 6 أرقام الذي أرسلناه إلى\n"}
+          <bdi dir="ltr">{maskedEmail}</bdi>
+        </p>
+        {error && (
+          <div className={styles.error} role="alert">
+            <UIcon name="exclamation" size={16} color="#E5654C" />
+            <span>{error}</span>
+          </div>
+        )}
+        <div className={`${styles.chip} ${expired ? styles.chipExpired : ""}`} role="timer" aria-live="off">
+          <UIcon name="stopwatch" size={14} color={expired ? "#E5654C" : "#00C78F"} />
+          <span>{expired ? "انتهت صلاحية الرمز" : `ينتهي خلال ${otpExpiryLabel(seconds)}`}</span>
         </div>
-      )}
-      <div className={`${styles.chip} ${expired ? styles.chipExpired : ""}`} role="timer" aria-live="off">
-        <UIcon name="stopwatch" size={14} color={expired ? "#E5654C" : "#00C78F"} />
-        <span>{expired ? "انتهت صلاحية الرمز" : `ينتهي خلال ${otpExpiryLabel(seconds)}`}</span>
-      </div>
-      <div className={styles.field}>
-        <AnimatedOtpField
-          ref={field}
-          length={OTP_LENGTH}
-          value={code}
-          onChange={setCode}
-          busy={busy}
-          autofocus
-          label="رمز التحقق"
-          validator={(text) => (text.length < OTP_LENGTH ? INCOMPLETE : null)}
-        />
-      </div>
-      <button type="button" className={styles.confirm} onClick={verify} disabled={busy} aria-busy={busy}>
-        {busy ? (
-          <span className={styles.loader}>
-            <RLoader size={20} color="#FFFFFF" label="جاري التحقق" />
-          </span>
-        ) : (
-          "تأكيد الرمز"
-        )}
-      </button>
-      <div className={styles.row}>
-        <button type="button" className={styles.cancel} onClick={() => onClose(false)} disabled={busy}>
-          إلغاء
+        <div className={styles.field}>
+          <AnimatedOtpField
+            ref={field}
+            length={OTP_LENGTH}
+            value={code}
+            onChange={setCode}
+            busy={busy}
+            autofocus
+            label="رمز التحقق"
+            validator={(text) => (text.length < OTP_LENGTH ? INCOMPLETE : null)}
+          />
+        </div>
+        <button type="button" className={styles.confirm} onClick={verify} disabled={busy} aria-busy={busy}>
+          {busy ? (
+            <span className={styles.loader}>
+              <RLoader size={20} color="#FFFFFF" label="جاري التحقق" />
+            </span>
+          ) : (
+            "تأكيد الرمز"
+          )}
         </button>
-        {expired ? (
-          <button type="button" className={styles.resend} onClick={resend} disabled={busy}>
-            إعادة الإرسال
+        <div className={styles.row}>
+          <button type="button" className={styles.cancel} onClick={() => onClose(false)} disabled={busy}>
+            إلغاء
           </button>
-        ) : (
-          <button type="button" className={styles.resendWaiting} disabled>
-            إعادة الإرسال متاحة بعد انتهاء المؤقّت
-          </button>
-        )}
+          {expired ? (
+            <button type="button" className={styles.resend} onClick={resend} disabled={busy}>
+              إعادة الإرسال
+            </button>
+          ) : (
+            <button type="button" className={styles.resendWaiting} disabled>
+              إعادة الإرسال متاحة بعد انتهاء المؤقّت
+            </button>
+          )}
+        </div>
       </div>
     </ProfileModalSheet>
   );

@@ -31,7 +31,7 @@ function useRemaining(ticket: Ticket): number {
 }
 
 export function QrSection({ ticket }: { ticket: Ticket }): ReactElement {
-  const { tr, isRtl } = useLocalization();
+  const { tr } = useLocalization();
   const remaining = useRemaining(ticket);
   const dialog = useRef<HTMLDialogElement>(null);
   const active = ticket.isActive;
@@ -87,7 +87,7 @@ export function QrSection({ ticket }: { ticket: Ticket }): ReactElement {
       {active && ticket.departureTime && (
         <span className={styles.countdown} data-near={near} role="timer">
           <UIcon name={near ? "flame" : "clock"} size={14} />
-          {countdownText(remaining, isRtl, tr)}
+          {countdownText(remaining, tr)}
         </span>
       )}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the dialog natively; a tap on the backdrop is the pointer's shortcut. */}

@@ -169,7 +169,8 @@ export function OrvelTripDetailsSheet({ trip, boardingBranchId, alightingBranchI
   const badge = deriveSeatLayoutBadge(trip.busTemplate?.layoutData);
   const duration = minutes === null ? "" : ` · المدة ~ ${Math.floor(minutes / 60)}س ${minutes % 60}د`;
   return (
-    <div className={styles.body}>
+    // Its texts are Arabic in every language.
+    <div className={styles.body} lang="ar" dir="rtl">
       <header className={styles.header}>
         <div>
           <h2 className={styles.title}>{trip.company?.name || "تفاصيل الرحلة"}</h2>

@@ -75,7 +75,8 @@ export function OrvelTripFiltersSheet({ facets, initial, onApply }: OrvelTripFil
     value: string,
   ) => setDraft((d) => d.copyWith({ [field]: toggled(d[field], value) }));
   return (
-    <div className={styles.body}>
+    // Its texts are Arabic in every language.
+    <div className={styles.body} lang="ar" dir="rtl">
       <header className={styles.header}>
         <h2 className={styles.title}>تصفية وترتيب الرحلات</h2>
         <button type="button" className={styles.reset} onClick={() => setDraft(TripFilterState.initial)}>

@@ -68,7 +68,7 @@ function TripCardView({
   const carrier = trip.company?.name || tr("trips.company", "شركة نقل");
   const template = trip.busTemplate;
   const badge = deriveSeatLayoutBadge(template?.layoutData);
-  const duration = travelTimeLabel(boarding, alighting, loc.isRtl);
+  const duration = travelTimeLabel(boarding, alighting, tr);
   const departureText = RDateUtils.formatTime12hFromDt(departure);
   const arrivalText = alighting?.arrivalTime ? RDateUtils.formatTime12hFromDt(alighting.arrivalTime) : NO_TIME;
   const pay = priceToPay(trip);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { loadTextTable } from "../../../../core/localization/text_tables";
+import { translate } from "../../../../core/localization/tr";
 import { testTrip } from "../../data/trip_test_trips";
 import { alightingStopOf, boardingStopOf, endpointLabel, priceToPay, seatsStatusOf, travelTimeLabel } from "./trip_card_texts";
 
@@ -12,7 +14,12 @@ function legOf(departure: string | null, arrival: string | null) {
   return [boardingStopOf(trip, ""), alightingStopOf(trip, "")] as const;
 }
 
+const inLanguage = (lang: "ar" | "en") => (key: string, fallback?: string, args?: Record<string, string | number>) =>
+  translate(lang, key, fallback, args);
+
 describe("travel time", () => {
+  beforeAll(() => loadTextTable("en"));
+
   it.each([
     ["exactly 2 hours", "2026-03-10T08:00", "2026-03-10T10:00", "2س", "2h"],
     ["50 minutes", "2026-03-10T08:00", "2026-03-10T08:50", "50د", "50m"],
@@ -22,15 +29,15 @@ describe("travel time", () => {
     ["no arrival time", "2026-03-10T10:00", null, "", ""],
   ])("%s reads %j in Arabic and %j in English", (_name, dep, arr, rtl, ltr) => {
     const [b, a] = legOf(dep, arr);
-    expect(travelTimeLabel(b, a, true)).toBe(rtl);
-    expect(travelTimeLabel(b, a, false)).toBe(ltr);
+    expect(travelTimeLabel(b, a, inLanguage("ar"))).toBe(rtl);
+    expect(travelTimeLabel(b, a, inLanguage("en"))).toBe(ltr);
   });
 
   it("shows nothing for 40 seconds or without stops", () => {
     const trip = testTrip();
-    expect(travelTimeLabel(boardingStopOf(trip, ""), alightingStopOf(trip, ""), true)).toBe("");
+    expect(travelTimeLabel(boardingStopOf(trip, ""), alightingStopOf(trip, ""), inLanguage("ar"))).toBe("");
     const [b, a] = legOf("2026-03-10T08:00", "2026-03-10T08:00");
-    expect(travelTimeLabel(b, a, false)).toBe("");
+    expect(travelTimeLabel(b, a, inLanguage("en"))).toBe("");
   });
 });
 

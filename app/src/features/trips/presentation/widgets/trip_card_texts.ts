@@ -1,5 +1,7 @@
 // The texts of a trip card that follow rules: the stops it boards and leaves at, the travel time, the endpoint
 // names, and how full the trip is.
+
+import type { Tr } from "../../../../core/localization/tr";
 import type { Trip, TripStop } from "../../../../data/models/trip";
 
 export function boardingStopOf(trip: Trip, boardingBranchId: string): TripStop | null {
@@ -14,8 +16,8 @@ export function alightingStopOf(trip: Trip, alightingBranchId: string): TripStop
   return (alightingBranchId ? stops.find((s) => s.branchId === alightingBranchId) : undefined) ?? stops[stops.length - 1] ?? null;
 }
 
-/** "2س 5د" (right to left) or "2h 5m": empty without both times or for less than a whole minute. */
-export function travelTimeLabel(boarding: TripStop | null, alighting: TripStop | null, rtl: boolean): string {
+/** "2س 5د" in Arabic, "2h 5m" otherwise: empty without both times or for less than a whole minute. */
+export function travelTimeLabel(boarding: TripStop | null, alighting: TripStop | null, tr: Tr): string {
   const departure = boarding?.departureTime;
   const arrival = alighting?.arrivalTime;
   if (!boarding || !alighting || !departure || !arrival) return "";
@@ -24,10 +26,9 @@ export function travelTimeLabel(boarding: TripStop | null, alighting: TripStop |
   const totalMinutes = Math.floor(ms / 60_000);
   const h = Math.floor(totalMinutes / 60);
   const m = totalMinutes - 60 * h;
-  const [hu, mu] = rtl ? ["س", "د"] : ["h", "m"];
-  if (h === 0) return `${m}${mu}`;
-  if (m === 0) return `${h}${hu}`;
-  return `${h}${hu} ${m}${mu}`;
+  if (h === 0) return tr("trips.travel_time_minutes", "{m}د", { m });
+  if (m === 0) return tr("trips.travel_time_hours", "{h}س", { h });
+  return tr("trips.travel_time_hours_minutes", "{h}س {m}د", { h, m });
 }
 
 export interface PlaceNames {

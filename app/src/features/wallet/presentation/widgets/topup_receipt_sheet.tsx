@@ -58,13 +58,19 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
       <ol className={styles.strip}>
         <li>✓ {t("wallet.step_amount", "المبلغ")}</li>
         <li>✓ {t("wallet.step_transfer", "التحويل")}</li>
-        <li className={styles.highlight}>✓ استلام الطلب</li>
+        <li className={styles.highlight} lang="ar" dir="rtl">
+          ✓ استلام الطلب
+        </li>
       </ol>
       <p className={styles.statusChip}>{t("wallet.topup_request_received_success", "تم استلام طلب الشحن بنجاح")}</p>
       {pending ? (
         <>
-          <h3 className={styles.heading}>طلبك قيد المراجعة</h3>
-          <p className={styles.centred}>سيُضاف الرصيد إلى محفظتك بعد التحقق من التحويل. تابع حالة طلبك من تبويب «طلبات الشحن».</p>
+          <h3 className={styles.heading} lang="ar" dir="rtl">
+            طلبك قيد المراجعة
+          </h3>
+          <p className={styles.centred} lang="ar" dir="rtl">
+            سيُضاف الرصيد إلى محفظتك بعد التحقق من التحويل. تابع حالة طلبك من تبويب «طلبات الشحن».
+          </p>
         </>
       ) : null}
       <ol className={styles.timeline}>

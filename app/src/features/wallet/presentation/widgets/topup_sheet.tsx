@@ -239,7 +239,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
           <h2 className={styles.title}>{titles[step - 1]}</h2>
           <p className={styles.subtitle}>{subtitles[step - 1]}</p>
         </div>
-        <button type="button" className={styles.helpChip} aria-pressed={guide} onClick={() => setGuide((g) => !g)}>
+        <button type="button" className={styles.helpChip} lang="ar" dir="rtl" aria-pressed={guide} onClick={() => setGuide((g) => !g)}>
           <UIcon name="yoppi" active={guide} size={16} />
           مساعدة يوبي
         </button>
@@ -309,7 +309,9 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
               <label htmlFor="topup-transfer-number" className={styles.label}>
                 {t("wallet.transfer_ref_number", "رقم إشعار / عملية التحويل")}
               </label>
-              <span className={styles.required}>إلزامي *</span>
+              <span className={styles.required} lang="ar" dir="rtl">
+                إلزامي *
+              </span>
             </div>
             <DigitsField
               id="topup-transfer-number"
@@ -333,11 +335,13 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
               />
             ))}
             {extra.length < 2 ? (
-              <button type="button" className={styles.linkButton} onClick={() => setExtra((l) => [...l, ""])}>
+              <button type="button" className={styles.linkButton} lang="ar" dir="rtl" onClick={() => setExtra((l) => [...l, ""])}>
                 + دفعت على أكثر من تحويل؟ أضف رقم عملية آخر
               </button>
             ) : null}
-            <p className={styles.hint}>رقم العملية يظهر في قائمة التحويلات وفي الإيصال داخل تطبيق شام كاش (مثال: #468313407).</p>
+            <p className={styles.hint} lang="ar" dir="rtl">
+              رقم العملية يظهر في قائمة التحويلات وفي الإيصال داخل تطبيق شام كاش (مثال: #468313407).
+            </p>
             <div className={styles.headingRow}>
               <label htmlFor="topup-account" className={styles.label}>
                 {t("wallet.your_shamcash_account", "حساب شام كاش الخاص بك")}
@@ -581,11 +585,13 @@ function Step2(props: {
     <div className={styles.card}>
       {code ? (
         <div className={styles.codeBox}>
-          <p className={styles.hint}>رمز الشحن — الصقه في خانة الملاحظة عند التحويل</p>
+          <p className={styles.hint} lang="ar" dir="rtl">
+            رمز الشحن — الصقه في خانة الملاحظة عند التحويل
+          </p>
           <p className={styles.code} dir="ltr">
             {code}
           </p>
-          <button type="button" className={styles.copy} onClick={() => void copy(code, "تم نسخ رمز الشحن")}>
+          <button type="button" className={styles.copy} lang="ar" dir="rtl" onClick={() => void copy(code, "تم نسخ رمز الشحن")}>
             نسخ الرمز
           </button>
         </div>

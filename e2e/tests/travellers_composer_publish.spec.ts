@@ -227,3 +227,37 @@ test("leaving asks only when there is a draft, and an empty post shakes instead 
   await ask.getByRole("button", { name: "تجاهل", exact: true }).click();
   await expect(page.getByRole("heading", { name: "منشور جديد" })).toHaveCount(0);
 });
+
+test("cropping and encoding a 12-megapixel photo leaves the page without long tasks", async ({ page }) => {
+  await openComposer(page);
+  const big = await page.evaluate(() => {
+    const c = document.createElement("canvas");
+    c.width = 4000;
+    c.height = 3000;
+    const ctx = c.getContext("2d")!;
+    const g = ctx.createLinearGradient(0, 0, 4000, 3000);
+    g.addColorStop(0, "#0a6");
+    g.addColorStop(1, "#fc3");
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, 4000, 3000);
+    return c.toDataURL("image/jpeg", 0.92);
+  });
+  await page.getByRole("button", { name: "صور", exact: true }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("dialog", { name: "اختر نسبة الصور" }).getByRole("button", { name: "مربع 1:1" }).click();
+  await (await chooser).setFiles({ name: "big.jpg", mimeType: "image/jpeg", buffer: Buffer.from(big.split(",")[1]!, "base64") });
+  const crop = page.getByRole("dialog", { name: "اقتصاص مربع 1:1" });
+  await expect(crop.getByRole("button", { name: "اقتصاص", exact: true })).not.toHaveAttribute("aria-disabled", "true");
+  // From the confirmed crop on: cutting, encoding and the placeholder belong to the worker.
+  await page.evaluate(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration);
+    }).observe({ type: "longtask" });
+  });
+  await crop.getByRole("button", { name: "اقتصاص", exact: true }).click();
+  await expect(page.getByRole("button", { name: /^صورة 1/ })).toBeVisible();
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+  expect(longTasks.filter((d) => d > 50)).toEqual([]);
+});

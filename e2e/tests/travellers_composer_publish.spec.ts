@@ -1,6 +1,8 @@
 // Writing and publishing a post from the Travellers tab: the guide on the first visit, two photos cropped to
 // 4:5, a place with stars, a tag and a private discovery; a failed upload stops the run and the retry goes on
 // where it stopped; a lost answer is retried into the same post; leaving with a draft asks first.
+import { readFile } from "node:fs/promises";
+import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";
@@ -260,4 +262,49 @@ test("cropping and encoding a 12-megapixel photo leaves the page without long ta
   await expect(page.getByRole("button", { name: /^صورة 1/ })).toBeVisible();
   const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
   expect(longTasks.filter((d) => d > 50)).toEqual([]);
+});
+
+test("a video-only post uploads the clip to the video host and publishes it", async ({ page }) => {
+  await openComposer(page);
+  const clip = await readFile(fileURLToPath(new URL("../../backend/app/travellers/demo_clip.webm", import.meta.url)));
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "فيديو", exact: true }).click();
+  await (await chooser).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: clip });
+  await expect(page.getByTestId("media-tile")).toHaveCount(1);
+  await page.getByRole("button", { name: "نشر", exact: true }).click();
+  await expect(page.getByText("تم النشر — سيظهر بعد المراجعة")).toBeVisible();
+  const media = await serviceSql<{ kind: string; ordering: number; owner_id: string }>(
+    `select m.kind, m.ordering, u.owner_id::text as owner_id from public.traveller_post_media m
+     join public.traveller_posts p on p.id = m.post_id join public.traveller_video_uploads u on u.media_id = m.media_id
+     where p.author_id = $1`,
+    [customer.id],
+  );
+  expect(media).toEqual([{ kind: "video", ordering: 0, owner_id: customer.id }]);
+});
+
+test("the assistant card hands the first photos to the wizard, whose proposal fills the fields", async ({ page }) => {
+  await openComposer(page);
+  await page.getByRole("textbox", { name: "أضف وسماً" }).pressSequentially("قديم ");
+  const files = [await photo(page, 90)];
+  await page.getByRole("button", { name: "صور", exact: true }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("dialog", { name: "اختر نسبة الصور" }).getByRole("button", { name: "أفقي 16:9" }).click();
+  await (await chooser).setFiles(files);
+  const crop = page.getByRole("dialog", { name: "اقتصاص أفقي 16:9" });
+  await expect(crop.getByRole("button", { name: "اقتصاص", exact: true })).not.toHaveAttribute("aria-disabled", "true");
+  await crop.getByRole("button", { name: "اقتصاص", exact: true }).click();
+
+  await page.getByRole("button", { name: "استخدم مساعد يوبي" }).click();
+  const wizard = page.getByRole("dialog", { name: "يوبي" });
+  await wizard.getByRole("textbox", { name: "اكتب رسالتك…" }).fill("زرت بلودان");
+  await wizard.getByRole("button", { name: "إرسال" }).click();
+  await wizard.getByRole("button", { name: "تأكيد وإنشاء المنشور" }).click();
+  await expect(wizard).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "استخدم مساعد يوبي" })).toHaveCount(0);
+  await expect(page.getByText("من يوبي — راجعه قبل النشر")).toBeVisible();
+  await expect(page.getByRole("textbox", { name: "نص المنشور" })).not.toHaveValue("");
+  await expect(page.getByRole("button", { name: "إزالة #قديم" })).toHaveCount(0);
+  await page.getByRole("textbox", { name: "نص المنشور" }).press("End");
+  await page.getByRole("textbox", { name: "نص المنشور" }).pressSequentially("!");
+  await expect(page.getByText("من يوبي — راجعه قبل النشر")).toHaveCount(0);
 });

@@ -73,13 +73,24 @@ export function readVideoDuration(file: Blob): Promise<number | null> {
     const video = document.createElement("video");
     video.preload = "metadata";
     video.muted = true;
+    let settled = false;
     const done = (value: number | null) => {
+      if (settled) return;
+      settled = true;
       URL.revokeObjectURL(url);
       video.removeAttribute("src");
       resolve(value);
     };
-    video.onloadedmetadata = () => done(Number.isFinite(video.duration) ? video.duration : null);
+    video.onloadedmetadata = () => {
+      if (Number.isFinite(video.duration)) return done(video.duration);
+      // Recorded clips often carry no length in their header: seeking to the end makes the player find it.
+      video.ondurationchange = () => {
+        if (Number.isFinite(video.duration)) done(video.duration);
+      };
+      video.currentTime = Number.MAX_SAFE_INTEGER;
+    };
     video.onerror = () => done(null);
+    setTimeout(() => done(Number.isFinite(video.duration) ? video.duration : null), 10_000);
     video.src = url;
   });
 }

@@ -307,4 +307,12 @@ test("the assistant card hands the first photos to the wizard, whose proposal fi
   await page.getByRole("textbox", { name: "نص المنشور" }).press("End");
   await page.getByRole("textbox", { name: "نص المنشور" }).pressSequentially("!");
   await expect(page.getByText("من يوبي — راجعه قبل النشر")).toHaveCount(0);
+
+  // Removing the only photo lifts the ratio lock; the undo brings both back.
+  await page.getByRole("button", { name: "إزالة صورة 1" }).click();
+  await expect(page.getByTestId("media-tile")).toHaveCount(0);
+  await expect(page.getByText("نسبة موحدة 16:9 لكل صور المنشور")).toHaveCount(0);
+  await page.getByRole("button", { name: "تراجع" }).click();
+  await expect(page.getByTestId("media-tile")).toHaveCount(1);
+  await expect(page.getByText("نسبة موحدة 16:9 لكل صور المنشور")).toBeVisible();
 });

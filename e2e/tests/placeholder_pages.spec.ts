@@ -35,7 +35,7 @@ test("a page not built yet says it is coming, leads back and home, and names not
   await expect(tabs).toBeVisible();
 
   // Opened by its address there is nothing to go back to: back and home both land on the home tab.
-  await page.goto("/travellers/create");
+  await page.goto("/travellers/governorate/1");
   await page.getByRole("main", { name: "قريباً" }).getByRole("button", { name: "الرئيسية" }).click();
   await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
   await page.goto("/rentals/host");

@@ -68,7 +68,9 @@ export const Screens = {
   ),
   discoverSearch: placeholder<NoArgs>(),
   governorate: placeholder<GovernorateArgs>(),
-  createPost: placeholder<NoArgs>(),
+  createPost: lazyScreen<NoArgs>(() =>
+    import("../features/travellers/presentation/composer/create_post_screen").then((m) => m.CreatePostScreen),
+  ),
   editPost: lazyScreen<ArgumentObject>(() =>
     import("../features/travellers/presentation/composer/edit_post_screen").then((m) => m.EditPostScreen),
   ),

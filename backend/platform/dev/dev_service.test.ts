@@ -41,6 +41,7 @@ describe("access", () => {
     ["POST", "/reset"],
     ["POST", "/sql", { sql: "select 1" }],
     ["POST", "/clock", { table: "dev_test_rows", id: 1, column: "created_at", seconds: -60 }],
+    ["POST", "/storage/fail-upload", { nth: 1 }],
   ];
 
   it.each(routes)("refuses %s %s with the anonymous key, a customer's token or none", async (method, path, body) => {

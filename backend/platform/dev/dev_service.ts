@@ -2,6 +2,7 @@ import type { BackendContext, RequestContext, Service } from "../context.ts";
 import { claimsOfToken, requestToken } from "../context.ts";
 import { HttpError, readJson, sendJson } from "../http/http_util.ts";
 import { readMailbox } from "../mail/mailbox.ts";
+import { armUploadFault } from "../storage/upload_faults.ts";
 import { resetDatabase } from "./database_reset.ts";
 import { moveRowClock } from "./row_clock.ts";
 import { runSql } from "./sql_runner.ts";
@@ -31,6 +32,8 @@ export function createDevService(backend: BackendContext): Service {
           return sendJson(ctx.res, 200, jsonSafe(await runSql(backend.db, await readJson(ctx.req))));
         case "POST /clock":
           return sendJson(ctx.res, 200, await moveRowClock(backend.db, await readJson(ctx.req)));
+        case "POST /storage/fail-upload":
+          return sendJson(ctx.res, 200, armFault(backend, await readJson(ctx.req)));
         default:
           throw fail(404, "No such development route");
       }
@@ -68,4 +71,14 @@ async function clearMailbox(ctx: RequestContext, backend: BackendContext) {
 /** Rows as JSON: 64-bit integers become text, as PostgREST sends them. */
 function jsonSafe(value: unknown): string {
   return JSON.stringify(value, (_key, v) => (typeof v === "bigint" ? v.toString() : v));
+}
+
+/** Arms the upload fault: `{ "nth": n }` fails the n-th upload from now once; `{ "nth": null }` disarms it. */
+function armFault(backend: BackendContext, body: unknown): { ok: true } {
+  const nth = (body as { nth?: unknown } | null)?.nth;
+  if (nth !== null && !(Number.isInteger(nth) && (nth as number) >= 1 && (nth as number) <= 1000)) {
+    throw fail(400, "nth must be a whole number from 1 to 1000, or null");
+  }
+  armUploadFault(backend, nth as number | null);
+  return { ok: true };
 }

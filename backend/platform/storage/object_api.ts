@@ -11,6 +11,7 @@ import { serveObject } from "./serve_object.ts";
 import { checkExpiresIn, type SignedUrls } from "./signed_urls.ts";
 import { bucketNotFound, invalidRequest, objectNotFound, storageError } from "./storage_errors.ts";
 import { MAX_OBJECT_BYTES, objectTooLarge, readUploadBody, type UploadBody } from "./upload_body.ts";
+import { takeUploadFault } from "./upload_faults.ts";
 
 const MAX_JSON_BYTES = 1024 * 1024;
 const MAX_NAMES_PER_REQUEST = 1000;
@@ -37,6 +38,7 @@ export class ObjectApi {
     const upsert = mode === "create" && headerFlag(ctx, "x-upsert");
     const bucket = await this.bucket(bucketId);
     const body = await this.readChecked(ctx, bucket);
+    if (takeUploadFault(this.backend)) throw storageError(503, "ServiceUnavailable", "Unavailable", "Upload failed, try again");
     const id = await this.store(
       bucket,
       name,

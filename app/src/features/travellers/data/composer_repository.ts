@@ -1,12 +1,15 @@
-// The composer's calls to the backend: the community place search, finding or creating a place, and the
-// post wizard. The text of every failure is the message the writer sees.
+// The composer's calls to the backend: the community place search, finding or creating a place, the post
+// wizard, the governorates, and publishing (the video's upload address and upload, the post, its discovery).
+// The text of every failure is the message the writer sees.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { tr } from "../../../core/localization/tr";
 import { atom } from "../../../core/providers/providers";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 import { PlaceSearchResult, type WizardTurn } from "./composer_models";
+import type { NewPostMedia } from "./new_post_media";
 import { answerList, isJsonObject, type Json, TravellerPlace, TravellersException } from "./traveller_models";
 import { travellersUserIdProvider } from "./travellers_providers";
+import { TravellersRepository } from "./travellers_repository";
 
 export class ComposerRepository {
   constructor(private readonly client: SupabaseClient) {}
@@ -66,6 +69,119 @@ export class ComposerRepository {
     }
     return map;
   }
+
+  /** The governorates by name; an empty list on any failure. */
+  async governorates(): Promise<ComposerGovernorate[]> {
+    try {
+      const { data, error } = await this.client.from("governorates").select("id, name_ar");
+      if (error || !Array.isArray(data)) return [];
+      const rows: ComposerGovernorate[] = [];
+      for (const row of data as Json[]) {
+        if (typeof row.id === "number" && Number.isInteger(row.id))
+          rows.push({ id: row.id, name: typeof row.name_ar === "string" ? row.name_ar : "" });
+      }
+      return rows.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    } catch {
+      return [];
+    }
+  }
+
+  /** A one-time upload address at the video host for at most 180 seconds of video. */
+  async requestVideoUpload(): Promise<{ mediaId: string; uid: string; uploadUrl: string }> {
+    const { data, error, response } = await this.client.functions.invoke("traveller-video-upload-url", {
+      body: { max_duration_seconds: 180 },
+    });
+    const status = response?.status ?? 0;
+    let map: Json = isJsonObject(data) ? { ...data } : {};
+    if (error && response)
+      map = await response
+        .clone()
+        .json()
+        .then(
+          (b: unknown) => (isJsonObject(b) ? { ...b } : {}),
+          () => ({}),
+        );
+    if (!error && status === 200 && map.success === true && typeof map.media_id === "string" && typeof map.upload_url === "string") {
+      return { mediaId: map.media_id, uid: typeof map.uid === "string" ? map.uid : "", uploadUrl: map.upload_url };
+    }
+    throw new TravellersException(
+      typeof map.error === "string" ? map.error : tr("composer.video_upload_start_failed", "تعذر بدء رفع الفيديو ({status})", { status }),
+    );
+  }
+
+  /** One multipart POST of the file itself: the browser streams it from disk, nothing is copied into memory. */
+  async uploadVideo(uploadUrl: string, file: Blob, fileName: string): Promise<void> {
+    const form = new FormData();
+    form.append("file", file, fileName);
+    const res = await fetch(uploadUrl, { method: "POST", body: form });
+    if (res.status >= 300) {
+      throw new TravellersException(tr("composer.video_upload_failed", "فشل رفع الفيديو ({status})", { status: res.status }));
+    }
+  }
+
+  /** Creates the post; the same idempotency key answers the same post, so a retry after a lost answer is safe. */
+  async createPost(args: {
+    body: string | null;
+    governorateId: number | null;
+    hashtags: readonly string[];
+    media: readonly NewPostMedia[];
+    placeId: string | null;
+    rating: number | null;
+    visibility: string;
+    idempotencyKey: string;
+  }): Promise<{ postId: string; slug: string }> {
+    const { data, error } = await this.client.rpc("create_traveller_post", {
+      p_body: args.body,
+      p_governorate_id: args.governorateId,
+      p_place_id: args.placeId,
+      p_rating: args.rating,
+      p_visibility: args.visibility,
+      p_media: args.media.map((m) => m.toJson()),
+      p_hashtags: args.hashtags,
+      p_idempotency_key: args.idempotencyKey,
+    });
+    if (error) throw error;
+    const map = TravellersRepository.envelope(data);
+    if (map.success !== true) TravellersRepository.fail(map, "composer.create_post_failed", "تعذر نشر المنشور");
+    if (typeof map.post_id !== "string") {
+      throw new TravellersException(tr("travellers.unexpected_server_response", "استجابة غير متوقعة من الخادم"));
+    }
+    return { postId: map.post_id, slug: typeof map.slug === "string" ? map.slug : "" };
+  }
+
+  async createDiscovery(args: {
+    accuracy: number;
+    isPublic: boolean;
+    lat: number;
+    lng: number;
+    postId: string;
+    device: { deviceType: string; os: string } | null;
+  }): Promise<string> {
+    const { data, error } = await this.client.rpc("create_traveller_discovery", {
+      p_post_id: args.postId,
+      p_lat: args.lat,
+      p_lng: args.lng,
+      p_is_public: args.isPublic,
+      p_accuracy_m: args.accuracy,
+      p_device_type: args.device?.deviceType ?? null,
+      p_os: args.device?.os ?? null,
+      p_user_agent: args.device ? `${args.device.deviceType} ${args.device.os}` : null,
+    });
+    if (error) throw error;
+    const map = TravellersRepository.envelope(data);
+    if (map.success !== true) {
+      if (map.error === "already_discovered") {
+        throw new TravellersException(tr("composer.already_discovered", "هذا المنشور مُسجَّل كاكتشاف بالفعل"));
+      }
+      TravellersRepository.fail(map, "composer.add_discovery_failed", "تعذر إضافة الاكتشاف");
+    }
+    return typeof map.discovery_id === "string" ? map.discovery_id : "";
+  }
+}
+
+export interface ComposerGovernorate {
+  readonly id: number;
+  readonly name: string;
 }
 
 export const composerRepositoryProvider = atom((get) => {

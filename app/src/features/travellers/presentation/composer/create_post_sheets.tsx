@@ -1,0 +1,277 @@
+// The composer's sheets: the photo ratio choice, the crop of each photo, the three-page publishing guide and
+// the question before a draft is thrown away. Each answers through its show function.
+import { AnimatePresence, motion } from "motion/react";
+import { useEffect, useRef, useState } from "react";
+import Cropper, { type Area } from "react-easy-crop";
+import { useTr } from "../../../../core/localization/tr";
+import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
+import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
+import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
+import { showModal } from "../../../../core/widgets/kit/modal_focus";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { ASPECT_RATIO_INFO, POST_ASPECT_RATIOS, type PostAspectRatio, ratioPreviewFrame } from "../../data/post_aspect_ratio";
+import { ComposerRise, DrawnCheck, OVERSHOOT, SETTLE } from "./composer_motion";
+import styles from "./create_post.module.css";
+import type { CropArea } from "./post_photo_processing";
+
+export function useRatioLabel(): (ratio: PostAspectRatio) => string {
+  const tr = useTr();
+  return (ratio) => tr(ASPECT_RATIO_INFO[ratio].labelKey, ASPECT_RATIO_INFO[ratio].label);
+}
+
+function PostRatioSheet({ onClose }: { onClose: (ratio?: PostAspectRatio) => void }) {
+  const tr = useTr();
+  const label = useRatioLabel();
+  const [selected, setSelected] = useState<PostAspectRatio | null>(null);
+  const title = tr("composer.choose_image_ratio", "اختر نسبة الصور");
+  return (
+    <AppSheet label={title} onDismiss={() => onClose()}>
+      <div className={styles.sheetBody}>
+        <h2 className={styles.sheetTitle}>{title}</h2>
+        <p className={styles.sheetText}>{tr("composer.image_ratio_desc", "تُقصّ كل صور المنشور بنسبة واحدة ليبقى ظهوره أنيقاً ومتناسقاً")}</p>
+        <div className={styles.ratioRow}>
+          {POST_ASPECT_RATIOS.map((ratio, i) => {
+            const frame = ratioPreviewFrame(ratio);
+            const on = selected === ratio;
+            return (
+              <ComposerRise key={ratio} index={i}>
+                <AppPressable
+                  onTap={() => {
+                    // The first choice holds: the check draws, then the sheet answers it.
+                    if (selected === null) setSelected(ratio);
+                  }}
+                  pressedScale={0.94}
+                  className={`${styles.ratioCard} ${on ? styles.ratioOn : ""}`}
+                >
+                  <span className={styles.ratioBox} aria-hidden="true">
+                    <span className={styles.ratioFrame} style={{ width: `${frame.width / 16}rem`, height: `${frame.height / 16}rem` }} />
+                  </span>
+                  <span className={styles.ratioLabel}>{label(ratio)}</span>{" "}
+                  <span className={styles.ratioText}>{ASPECT_RATIO_INFO[ratio].ratioText}</span>
+                  {on ? (
+                    <motion.span
+                      className={styles.ratioCheck}
+                      initial={{ scale: 0 }}
+                      animate={{ scale: 1 }}
+                      transition={{ duration: 0.3, ease: OVERSHOOT }}
+                    >
+                      <DrawnCheck size={13} onEnd={() => onClose(ratio)} />
+                    </motion.span>
+                  ) : null}
+                </AppPressable>
+              </ComposerRise>
+            );
+          })}
+        </div>
+      </div>
+    </AppSheet>
+  );
+}
+
+export function showPostRatioSheet(): Promise<PostAspectRatio | undefined> {
+  return showModal<PostAspectRatio>((close) => <PostRatioSheet onClose={close} />);
+}
+
+function PostCropSheet({ file, ratio, onClose }: { file: Blob; ratio: PostAspectRatio; onClose: (area?: CropArea) => void }) {
+  const tr = useTr();
+  const label = useRatioLabel();
+  const [url] = useState(() => URL.createObjectURL(file));
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const area = useRef<Area | null>(null);
+  const [ready, setReady] = useState(false);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const info = ASPECT_RATIO_INFO[ratio];
+  const title = tr("composer.crop_ratio_title", "اقتصاص {label} {ratio}", { label: label(ratio), ratio: info.ratioText });
+  return (
+    <AppSheet label={title} onDismiss={() => onClose()}>
+      <div className={styles.sheetBody}>
+        <h2 className={styles.sheetTitle}>{title}</h2>
+        <div className={styles.cropArea}>
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={info.widthPart / info.heightPart}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_a, pixels) => {
+              area.current = pixels;
+              setReady(true);
+            }}
+          />
+        </div>
+        <div className={styles.sheetActions}>
+          <button type="button" className={styles.secondaryButton} onClick={() => onClose()}>
+            {tr("common.cancel", "إلغاء")}
+          </button>
+          <button
+            type="button"
+            className={styles.primaryButton}
+            aria-disabled={!ready}
+            onClick={() => {
+              if (area.current) onClose(area.current);
+            }}
+          >
+            {tr("composer.crop_confirm", "اقتصاص")}
+          </button>
+        </div>
+      </div>
+    </AppSheet>
+  );
+}
+
+/** The crop area of one photo at the locked ratio, or none when the writer skips it. */
+export function cropForPost(file: Blob, ratio: PostAspectRatio): Promise<CropArea | undefined> {
+  return showModal<CropArea>((close) => <PostCropSheet file={file} ratio={ratio} onClose={close} />);
+}
+
+const GUIDE_PAGES = [
+  {
+    icon: "sparkles",
+    title: ["composer.guide_real_experience", "شارك تجربة حقيقية"],
+    body: [
+      "composer.guide_real_experience_desc",
+      "اكتب عن أماكن زرتها فعلاً: ماذا أحببت؟ بمَ تنصح المسافرين؟ القصص الصادقة هي الأكثر إلهاماً ووصولاً.",
+    ],
+  },
+  {
+    icon: "camera",
+    title: ["composer.guide_clear_photos", "صور واضحة ومتقنة"],
+    body: [
+      "composer.guide_clear_photos_desc",
+      "اختر صوراً مضيئة وواضحة — وستُقصّ تلقائياً بنسبة موحدة (1:1 أو 4:5 أو 16:9) ليبقى منشورك أنيقاً في الصفحة.",
+    ],
+  },
+  {
+    icon: "search-location",
+    title: ["composer.guide_helpful_details", "أضف التفاصيل المفيدة"],
+    body: [
+      "composer.guide_helpful_details_desc",
+      "حدّد المكان والمحافظة وأضف وسوماً ليصل منشورك لمن يخطط لرحلته القادمة. يُراجع كل منشور قبل ظهوره — احترام المجتمع شرط النشر.",
+    ],
+  },
+] as const;
+
+function PostGuideSheet({ onClose }: { onClose: () => void }) {
+  const tr = useTr();
+  const reduce = useRvReduceMotion();
+  const [page, setPage] = useState(0);
+  const swipe = useRef<number | null>(null);
+  const last = page === GUIDE_PAGES.length - 1;
+  const current = GUIDE_PAGES[page]!;
+  const title = tr("composer.publishing_guide", "دليل النشر");
+  const go = (to: number) => setPage(Math.max(0, Math.min(GUIDE_PAGES.length - 1, to)));
+  return (
+    <AppSheet label={title} onDismiss={onClose}>
+      <div className={styles.sheetBody}>
+        <div className={styles.guideTop}>
+          <motion.button
+            type="button"
+            className={styles.skip}
+            animate={{ opacity: last ? 0 : 1 }}
+            transition={{ duration: reduce ? 0 : 0.25 }}
+            hidden={last}
+            onClick={onClose}
+          >
+            {tr("composer.skip_action", "تخطي")}
+          </motion.button>
+        </div>
+        <section
+          className={styles.guidePage}
+          aria-roledescription="slide"
+          aria-label={tr("composer.guide_page", "الصفحة {n} من {total}", { n: page + 1, total: GUIDE_PAGES.length })}
+          onPointerDown={(e) => {
+            swipe.current = e.clientX;
+          }}
+          onPointerUp={(e) => {
+            if (swipe.current === null) return;
+            const dx = e.clientX - swipe.current;
+            swipe.current = null;
+            // Right to left: a swipe towards the start edge goes on.
+            if (Math.abs(dx) > 40) go(page + (dx > 0 ? 1 : -1) * (document.dir === "rtl" ? 1 : -1));
+          }}
+        >
+          <AnimatePresence mode="wait" initial={false}>
+            <motion.div key={page} className={styles.guideInner} exit={{ opacity: 0 }} transition={{ duration: reduce ? 0 : 0.15 }}>
+              <motion.span
+                className={styles.guideIcon}
+                initial={reduce ? false : { scale: 0.7 }}
+                animate={{ scale: 1 }}
+                transition={{ duration: 0.4, ease: OVERSHOOT }}
+              >
+                <UIcon name={current.icon} size={38} color="#00A87A" />
+              </motion.span>
+              <motion.h2
+                className={styles.guideTitle}
+                initial={reduce ? false : { opacity: 0, y: 8 }}
+                animate={{ opacity: 1, y: 0 }}
+                transition={{ duration: 0.3 }}
+              >
+                {tr(current.title[0], current.title[1])}
+              </motion.h2>
+              <motion.p
+                className={styles.guideText}
+                initial={reduce ? false : { opacity: 0 }}
+                animate={{ opacity: 1 }}
+                transition={{ duration: 0.35, delay: 0.08 }}
+              >
+                {tr(current.body[0], current.body[1])}
+              </motion.p>
+            </motion.div>
+          </AnimatePresence>
+        </section>
+        <div className={styles.dots} aria-hidden="true">
+          {GUIDE_PAGES.map((p, i) => (
+            <motion.span
+              key={p.icon}
+              className={`${styles.dot} ${i === page ? styles.dotOn : ""}`}
+              animate={{ width: i === page ? "1.375rem" : "0.4375rem" }}
+              transition={{ duration: reduce ? 0 : 0.4, ease: SETTLE }}
+            />
+          ))}
+        </div>
+        <button type="button" className={styles.primaryButton} data-autofocus onClick={() => (last ? onClose() : go(page + 1))}>
+          {last ? tr("composer.lets_start", "هيا نبدأ") : tr("common.next", "التالي")}
+        </button>
+      </div>
+    </AppSheet>
+  );
+}
+
+export function showPostGuideSheet(): Promise<void> {
+  return showModal<void>((close) => <PostGuideSheet onClose={() => close()} />).then(() => undefined);
+}
+
+function DiscardPostSheet({ onClose }: { onClose: (discard: boolean) => void }) {
+  const tr = useTr();
+  const reduce = useRvReduceMotion();
+  const title = tr("composer.discard_title", "تجاهل المنشور؟");
+  return (
+    <AppSheet label={title} onDismiss={() => onClose(false)}>
+      <div className={`${styles.sheetBody} ${styles.centred}`}>
+        <motion.span
+          className={styles.discardIcon}
+          initial={reduce ? false : { scale: 0.4 }}
+          animate={{ scale: 1 }}
+          transition={{ duration: 0.52, ease: OVERSHOOT }}
+        >
+          <UIcon name="trash" size={26} color="#E5654C" />
+        </motion.span>
+        <h2 className={styles.sheetTitle}>{title}</h2>
+        <p className={styles.sheetText}>{tr("composer.discard_body", "سيُحذف ما كتبته وأضفته، ولا يمكن استرجاعه.")}</p>
+        <button type="button" className={styles.primaryButton} data-autofocus onClick={() => onClose(false)}>
+          {tr("composer.keep_editing_post", "متابعة التحرير")}
+        </button>
+        <button type="button" className={styles.dangerButton} onClick={() => onClose(true)}>
+          {tr("composer.discard", "تجاهل")}
+        </button>
+      </div>
+    </AppSheet>
+  );
+}
+
+/** True only when the writer chose to discard; any other close keeps editing. */
+export function showDiscardPostSheet(): Promise<boolean> {
+  return showModal<boolean>((close) => <DiscardPostSheet onClose={close} />).then((d) => d === true);
+}

@@ -2,7 +2,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
-import { type SignedInCustomer, signedInCustomer } from "../testing/customers.ts";
+import { signedInCustomer } from "../testing/customers.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
 let backend: RunningBackend;

@@ -51,6 +51,7 @@ export function PersonalDiscoverySheet({ discovery, photoUrl, onOpenPost, onDism
     }
   };
 
+  // Busy controls stay focusable (aria-disabled, not disabled), so the focus never falls out of the sheet.
   const remove = async () => {
     setBusy(true);
     try {
@@ -100,7 +101,7 @@ export function PersonalDiscoverySheet({ discovery, photoUrl, onOpenPost, onDism
               role="radio"
               aria-checked={isPublic === value}
               className={styles.segment}
-              disabled={busy}
+              aria-disabled={busy}
               onClick={() => void toggleVisibility(value)}
             >
               <UIcon name={icon} size={16} />
@@ -109,11 +110,11 @@ export function PersonalDiscoverySheet({ discovery, photoUrl, onOpenPost, onDism
           ))}
         </div>
         <div className={styles.personalActions}>
-          <button type="button" className={styles.deleteButton} disabled={busy} onClick={() => setConfirming(true)}>
+          <button type="button" className={styles.deleteButton} aria-disabled={busy} onClick={() => !busy && setConfirming(true)}>
             <UIcon name="trash" size={18} />
             <span>{tr("travellers.menu_delete", "حذف")}</span>
           </button>
-          <button type="button" className={styles.openPostSmall} disabled={busy} onClick={onOpenPost}>
+          <button type="button" className={styles.openPostSmall} aria-disabled={busy} onClick={() => !busy && onOpenPost()}>
             <UIcon name="arrow-up-right-from-square" size={17} />
             <span>{tr("travellers.open_post", "فتح المنشور")}</span>
           </button>

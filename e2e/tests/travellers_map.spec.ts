@@ -8,6 +8,7 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
+import { shoot } from "./screen_look_support.ts";
 
 const SPOT = { lat: 35.3, lng: 40.9 };
 let customer: Customer;
@@ -115,6 +116,22 @@ test.describe("the travellers' map", () => {
     await page.getByRole("button", { name: "تصغير" }).click();
     await expect(cards(page).filter({ hasText: "بئر الغزلان" })).toContainText(/على بعد 2\.\d كم/);
   });
+});
+
+test("the Travellers tab's map page is the travellers' map, and my map is one tap away", async ({ page }) => {
+  await discovery("بئر الغزلان", 0);
+  await signIn(page);
+  await page.goto("/travellers");
+  await page.getByRole("tab", { name: "الخريطة" }).click();
+  const panel = page.getByRole("tabpanel", { name: "الخريطة" });
+  await expect(panel.getByRole("tab", { name: "خريطة الرحالة" })).toHaveAttribute("aria-selected", "true");
+  await expect(panel.getByRole("button", { name: "ابحث في خريطة الرحالة والمعالم…" })).toBeVisible();
+  await expect(panel.getByRole("button", { name: "عرض سوريا كاملة" })).toBeVisible();
+  await expect(panel.getByRole("button", { name: /^\d+ اكتشافات$/ }).first()).toBeVisible({ timeout: 20_000 });
+  await shoot(page, "travellers-map-tab");
+  await panel.getByRole("tab", { name: "خريطتي" }).click();
+  await expect(panel.getByTestId("journey-discoveries")).toHaveText("1", { timeout: 20_000 });
+  await shoot(page, "travellers-my-map-tab");
 });
 
 test.describe("with the position refused", () => {

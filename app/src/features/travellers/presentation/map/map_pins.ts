@@ -27,7 +27,6 @@ function photo(address: string | null, className: string): HTMLElement {
   const img = document.createElement("img");
   img.alt = "";
   img.decoding = "async";
-  img.loading = "lazy";
   img.src = address;
   img.addEventListener("error", placeholder, { once: true });
   box.append(img);

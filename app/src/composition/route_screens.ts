@@ -81,7 +81,9 @@ export const Screens = {
     import("../features/travellers/presentation/traveller_profile_screen").then((m) => m.TravellerProfileScreen),
   ),
   travellerPlace: placeholder<IdArgs>(),
-  travellersMap: placeholder<TravellersMapArgs>(),
+  travellersMap: lazyScreen<TravellersMapArgs>(() =>
+    import("../features/travellers/presentation/map/travellers_map_screen").then((m) => m.TravellersMapScreen),
+  ),
   travellerManagePosts: lazyScreen<NoArgs>(() =>
     import("../features/travellers/presentation/traveller_manage_posts_screen").then((m) => m.TravellerManagePostsScreen),
   ),

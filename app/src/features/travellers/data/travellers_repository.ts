@@ -2,6 +2,7 @@
 // true `success` is a success, and the server's `error` text is the message the customer sees.
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { tr } from "../../../core/localization/tr";
+import { MapDiscoveryMarker, TravellerDiscovery } from "./discovery_models";
 import {
   answerList,
   bool,
@@ -36,6 +37,11 @@ export const FOLLOW_LIST_PAGE = 30;
 export const FOLLOW_LIST_TIMEOUT_MS = 10_000;
 export const BIO_MAX_LENGTH = 160;
 export const TRAVELLER_MEDIA_BUCKET = "traveller-media";
+/** The box of the country that the map asks for, and the most pins one answer carries. */
+export const MAP_DISCOVERIES_BOX = { minLng: 35.72, minLat: 32.31, maxLng: 42.38, maxLat: 37.32 } as const;
+export const MAP_DISCOVERIES_LIMIT = 500;
+// The web build cannot read an operating system version, so the three device values travel as null.
+const NO_DEVICE = { p_device_type: null, p_os: null, p_user_agent: null } as const;
 
 const t = (key: string, fallback: string): string => tr(key, fallback);
 
@@ -351,6 +357,51 @@ export class TravellersRepository {
       "تعذر تحميل سجل المنشورات",
     );
     return answerList(map, "items", (item) => TravellerModerationItem.fromJson(item));
+  }
+
+  async getMapDiscoveries(): Promise<MapDiscoveryMarker[]> {
+    const b = MAP_DISCOVERIES_BOX;
+    const map = await this.ownFailure("travellers.map_discoveries_load_failed", "تعذر تحميل خريطة الاكتشافات", (key, fallback) =>
+      this.call(
+        "get_map_discoveries",
+        { p_min_lng: b.minLng, p_min_lat: b.minLat, p_max_lng: b.maxLng, p_max_lat: b.maxLat, p_limit: MAP_DISCOVERIES_LIMIT },
+        key,
+        fallback,
+      ),
+    );
+    return answerList(map, "data", (item) => MapDiscoveryMarker.fromJson(item));
+  }
+
+  async getMyDiscoveries(): Promise<TravellerDiscovery[]> {
+    const map = await this.ownFailure("travellers.my_discoveries_load_failed", "تعذر تحميل اكتشافاتك", (key, fallback) =>
+      this.call("get_my_discoveries", { p_limit: 500, p_offset: 0 }, key, fallback),
+    );
+    return answerList(map, "data", (item) => TravellerDiscovery.fromJson(item));
+  }
+
+  /** Answers the audience now stored. */
+  async setDiscoveryVisibility(discoveryId: string, isPublic: boolean): Promise<boolean> {
+    const map = await this.ownFailure("travellers.discovery_visibility_update_failed", "تعذر تحديث خصوصية الاكتشاف", (key, fallback) =>
+      this.call("set_traveller_discovery_visibility", { p_discovery_id: discoveryId, p_is_public: isPublic, ...NO_DEVICE }, key, fallback),
+    );
+    return typeof map.is_public === "boolean" ? map.is_public : isPublic;
+  }
+
+  /** Removes the discovery only; its post stays. */
+  async deleteDiscovery(discoveryId: string): Promise<void> {
+    await this.ownFailure("travellers.delete_discovery_failed", "تعذر حذف الاكتشاف", (key, fallback) =>
+      this.call("delete_traveller_discovery", { p_discovery_id: discoveryId, ...NO_DEVICE }, key, fallback),
+    );
+  }
+
+  // A transport or reading failure would show the customer a developer's text; it becomes the call's own message.
+  private async ownFailure<T>(key: string, fallback: string, run: (key: string, fallback: string) => Promise<T>): Promise<T> {
+    try {
+      return await run(key, fallback);
+    } catch (error) {
+      if (error instanceof TravellersException) throw error;
+      throw new TravellersException(t(key, fallback));
+    }
   }
 
   async getPlace(placeId: string): Promise<TravellerPlaceDetail> {

@@ -1,4 +1,4 @@
-import { type ReactElement, type TouchEvent, type UIEvent, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, type ReactElement, Suspense, type TouchEvent, type UIEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
 import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -6,6 +6,7 @@ import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { navBarVisibleProvider } from "../../../core/widgets/shell/main_scaffold_state";
 import { unreadTravellersCountProvider } from "../../notifications/state/notifications_provider";
+import { globalDiscoveriesSource, myDiscoveriesSource } from "../data/map_providers";
 import { browserShareTarget, communityWebHost } from "../data/share_target_browser";
 import type { TravellerPost } from "../data/traveller_models";
 import { shareLink, travellerPostShareUrl } from "../data/traveller_share_links";
@@ -36,6 +37,9 @@ import { TravellersIntro } from "./widgets/travellers_intro";
 
 type Page = "feed" | "discover" | "map" | "profile";
 
+// The map brings Leaflet: loaded when its page is first opened.
+const TravellersMapPage = lazy(() => import("./map/travellers_map_page"));
+
 const PAGES: readonly { page: Page; icon: string; key: string; fallback: string }[] = [
   { page: "feed", icon: "home", key: "travellers.page_feed", fallback: "المنشورات" },
   { page: "discover", icon: "compass-alt", key: "travellers.page_discover", fallback: "اكتشف" },
@@ -52,6 +56,8 @@ export default function TravellersScreen(): ReactElement {
   const feed = useAtomValue(travellerFeedProvider);
   const badge = bellBadgeText(unread);
   const endIntro = useCallback(() => setIntro(false), []);
+  const refreshGlobalMap = useSetAtom(globalDiscoveriesSource);
+  const refreshMyMap = useSetAtom(myDiscoveriesSource);
 
   return (
     <div className={styles.screen}>
@@ -61,6 +67,11 @@ export default function TravellersScreen(): ReactElement {
           className={styles.logo}
           aria-label={tr("travellers.refresh", "تحديث المنشورات")}
           onClick={() => {
+            if (page === "map") {
+              refreshGlobalMap();
+              refreshMyMap();
+              return;
+            }
             document.querySelector<HTMLElement>('[data-testid="travellers-feed"]')?.scrollTo({ top: 0, behavior: "smooth" });
             void feed.refresh();
           }}
@@ -121,6 +132,10 @@ export default function TravellersScreen(): ReactElement {
         <FeedPage />
       ) : page === "profile" ? (
         <MyProfilePage />
+      ) : page === "map" ? (
+        <Suspense fallback={null}>
+          <TravellersMapPage />
+        </Suspense>
       ) : (
         <StandInPage label={tr(PAGES.find((p) => p.page === page)!.key, "")} />
       )}

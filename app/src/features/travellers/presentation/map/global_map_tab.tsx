@@ -1,0 +1,300 @@
+// The travellers' map: every public discovery as a photo pin, clustered, with the carousel of those in view
+// and the discovery's sheet. Opened on a post, it opens that post's discovery once.
+import L from "leaflet";
+import { type ReactElement, useEffect, useMemo, useRef, useState } from "react";
+import { useTr } from "../../../../core/localization/tr";
+import { useAtomValue } from "../../../../core/providers/providers";
+import { useAppNavigator } from "../../../../core/router/navigator_context";
+import { rvReduceMotion, useRvReduceMotion } from "../../../../core/theme/reduce_motion";
+import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
+import { RMapView } from "../../../../core/widgets/kit/r_map_view";
+import type { MapDiscoveryMarker } from "../../data/discovery_models";
+import { globalDiscoveriesProvider, lastUserLocationProvider, type MapPosition } from "../../data/map_providers";
+import { travellersRepositoryProvider } from "../../data/travellers_providers";
+import styles from "./map.module.css";
+import { discoveriesInView, distanceLabel } from "./map_carousel_rules";
+import { buildDiscoveryIndex, CLUSTER_MAX_ZOOM, CLUSTER_MIN_ZOOM, type DiscoveryIndex, indexIdentity } from "./map_clusters";
+import { MapDiscoveryCarousel } from "./map_discovery_carousel";
+import { MapDiscoverySheet } from "./map_discovery_sheet";
+import { clusterBadge, mapDropPin } from "./map_pins";
+import { bottomInsetOf, initialCamera, MapChrome, useMapTab } from "./map_tab";
+import { SelectedId } from "./selected_id";
+
+const IN_VIEW_DEBOUNCE_MS = 250;
+const SPREAD_APART_PX = 70;
+
+interface Drawn {
+  readonly marker: L.Marker;
+  readonly release: () => void;
+}
+
+export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: string | null; inset: number }): ReactElement {
+  const tr = useTr();
+  const reduce = useRvReduceMotion();
+  const navigator = useAppNavigator();
+  const tab = useMapTab();
+  const repository = useAtomValue(travellersRepositoryProvider);
+  const loaded = useAtomValue(globalDiscoveriesProvider);
+  const position = useAtomValue(lastUserLocationProvider);
+  const [camera] = useState(() => initialCamera(props.focus));
+  const [selected] = useState(() => new SelectedId());
+  const [inView, setInView] = useState<MapDiscoveryMarker[]>([]);
+  const [sheet, setSheet] = useState<MapDiscoveryMarker | null>(null);
+  const autoOpened = useRef(false);
+  const inViewTimer = useRef<number | null>(null);
+
+  const thumbUrl = (d: Pick<MapDiscoveryMarker, "thumbPath">): string | null =>
+    d.thumbPath ? repository.publicImageUrl(d.thumbPath) : null;
+
+  // Each load replaces what is known, so a hidden or deleted discovery leaves the map.
+  const list = useMemo(() => (loaded.state === "hasData" ? loaded.data : []), [loaded]);
+  const known = useMemo(() => new Map(list.map((d) => [d.discoveryId, d])), [list]);
+  const identity = indexIdentity(list.map((d) => d.discoveryId));
+  const order = useMemo(() => new Map(list.map((d, i) => [d.discoveryId, i])), [list]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the index follows the set of discoveries only
+  const index = useMemo<DiscoveryIndex>(
+    () =>
+      buildDiscoveryIndex(
+        list.map((d) => ({
+          id: d.discoveryId,
+          lat: d.lat,
+          lng: d.lng,
+          data: { thumbUrl: thumbUrl(d), likeCount: d.likeCount, createdAt: d.createdAt.getTime() },
+        })),
+      ),
+    [identity],
+  );
+  const latest = useRef({ known, list, inView });
+  latest.current = { known, list, inView };
+
+  useEffect(() => {
+    if (selected.value !== null && !known.has(selected.value)) selected.set(null);
+  }, [known, selected]);
+  useEffect(() => () => selected.dispose(), [selected]);
+
+  const scheduleInView = () => {
+    if (inViewTimer.current !== null) window.clearTimeout(inViewTimer.current);
+    inViewTimer.current = window.setTimeout(() => {
+      const m = tab.map;
+      if (!m) return;
+      const b = m.getBounds();
+      const bounds = { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
+      setInView(discoveriesInView(latest.current.list, bounds, latest.current.inView));
+    }, IN_VIEW_DEBOUNCE_MS);
+  };
+  useEffect(
+    () => () => {
+      if (inViewTimer.current !== null) window.clearTimeout(inViewTimer.current);
+    },
+    [],
+  );
+
+  const fly = (d: MapDiscoveryMarker) => {
+    const m = tab.map;
+    if (!m) return;
+    void tab.flight?.flyTo({ lat: d.lat, lng: d.lng }, rvReduceMotion(), Math.max(Math.round(m.getZoom()), 10));
+  };
+
+  const select = (d: MapDiscoveryMarker) => {
+    if (selected.value === d.discoveryId) {
+      setSheet(d);
+      return;
+    }
+    selected.set(d.discoveryId);
+    fly(d);
+  };
+  const selectRef = useRef(select);
+  selectRef.current = select;
+
+  const focusCard = (id: string) => {
+    const d = latest.current.known.get(id);
+    if (!d) return;
+    selected.set(id);
+    fly(d);
+  };
+
+  // The cluster layer: redrawn for the view on every camera change, from the index of the current set.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn per map and index
+  useEffect(() => {
+    const m = tab.map;
+    if (!m) return;
+    const drawn = new Map<string, Drawn>();
+    let spread: L.Layer[] = [];
+    let frame: number | null = null;
+
+    const clearSpread = () => {
+      for (const layer of spread) layer.remove();
+      spread = [];
+      for (const d of drawn.values()) d.marker.getElement()?.classList.remove(styles.spreadFrom);
+    };
+
+    const pinMarker = (id: string, at: L.LatLngExpression): Drawn | null => {
+      const d = latest.current.known.get(id);
+      if (!d) return null;
+      const pin = mapDropPin(id, thumbUrl(d), selected, order.get(id) ?? 0, rvReduceMotion());
+      const icon = L.divIcon({ className: styles.markerBox, html: pin.element, iconSize: [46, 60], iconAnchor: [23, 60] });
+      const marker = L.marker(at, { icon, keyboard: true, riseOnHover: true });
+      marker.on("click", () => {
+        const current = latest.current.known.get(id);
+        if (current) selectRef.current(current);
+      });
+      marker.addTo(m);
+      const el = marker.getElement();
+      el?.setAttribute(
+        "aria-label",
+        `${d.placeName || tr("travellers.discovery", "اكتشاف")}، ${d.authorName ?? tr("travellers.default_name", "مسافر")}`,
+      );
+      el?.setAttribute("data-testid", `map-pin-${id}`);
+      return { marker, release: pin.release };
+    };
+
+    const spreadCluster = (clusterId: number, centre: L.LatLng, clusterMarker: L.Marker) => {
+      clearSpread();
+      const leaves = index.getLeaves(clusterId, Number.POSITIVE_INFINITY);
+      const n = leaves.length;
+      const r = n > 1 ? SPREAD_APART_PX / 2 / Math.sin(Math.PI / n) : 0;
+      const c = m.latLngToLayerPoint(centre);
+      clusterMarker.getElement()?.classList.add(styles.spreadFrom);
+      leaves.forEach((leaf, i) => {
+        const angle = (2 * Math.PI * i) / n - Math.PI / 2;
+        const at = m.layerPointToLatLng(L.point(c.x + r * Math.cos(angle), c.y + r * Math.sin(angle)));
+        const line = L.polyline([centre, at], { color: "#000", opacity: 0.26, weight: 2, interactive: false }).addTo(m);
+        const pin = pinMarker(leaf.properties.id, at);
+        spread.push(line);
+        if (pin) {
+          pin.marker.once("remove", pin.release);
+          spread.push(pin.marker);
+        }
+      });
+    };
+
+    const render = () => {
+      frame = null;
+      const b = m.getBounds().pad(0.25);
+      const zoom = Math.max(CLUSTER_MIN_ZOOM, Math.min(CLUSTER_MAX_ZOOM, Math.round(m.getZoom())));
+      const features = index.getClusters([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], zoom);
+      const wanted = new Set<string>();
+      for (const f of features) {
+        const [lng, lat] = f.geometry.coordinates as [number, number];
+        const props = f.properties as {
+          cluster?: boolean;
+          cluster_id?: number;
+          point_count?: number;
+          id?: string;
+          thumbUrl: string | null;
+        };
+        const key = props.cluster ? `c:${zoom}:${props.cluster_id}` : `p:${props.id}`;
+        wanted.add(key);
+        if (drawn.has(key)) continue;
+        if (props.cluster && props.cluster_id !== undefined) {
+          const cid = props.cluster_id;
+          const count = props.point_count ?? 0;
+          const icon = L.divIcon({
+            className: styles.markerBox,
+            html: clusterBadge(count, props.thumbUrl, rvReduceMotion()),
+            iconSize: [36, 36],
+            iconAnchor: [18, 18],
+          });
+          const marker = L.marker([lat, lng], { icon, keyboard: true });
+          marker.on("click", () => {
+            const expansion = index.getClusterExpansionZoom(cid);
+            if (expansion > CLUSTER_MAX_ZOOM) spreadCluster(cid, L.latLng(lat, lng), marker);
+            else void tab.flight?.flyTo({ lat, lng }, rvReduceMotion(), Math.min(expansion, CLUSTER_MAX_ZOOM));
+          });
+          marker.addTo(m);
+          marker.getElement()?.setAttribute("aria-label", tr("travellers.map_cluster", "{n} اكتشافات", { n: String(count) }));
+          drawn.set(key, { marker, release: () => {} });
+        } else if (props.id) {
+          const pin = pinMarker(props.id, [lat, lng]);
+          if (pin) drawn.set(key, pin);
+        }
+      }
+      for (const [key, d] of drawn) {
+        if (wanted.has(key)) continue;
+        d.release();
+        d.marker.remove();
+        drawn.delete(key);
+      }
+    };
+    const schedule = () => {
+      if (frame === null) frame = requestAnimationFrame(render);
+    };
+    const onZoom = () => clearSpread();
+    const onMove = () => scheduleInView();
+    const onClick = () => {
+      clearSpread();
+      selected.set(null);
+    };
+    m.on("moveend", schedule);
+    m.on("zoomstart", onZoom);
+    m.on("move", onMove);
+    m.on("click", onClick);
+    render();
+    scheduleInView();
+    return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
+      m.off("moveend", schedule);
+      m.off("zoomstart", onZoom);
+      m.off("move", onMove);
+      m.off("click", onClick);
+      clearSpread();
+      for (const d of drawn.values()) {
+        d.release();
+        d.marker.remove();
+      }
+    };
+  }, [tab.map, index]);
+
+  // The route's post opens once its discovery has loaded; the route's point already centres the camera.
+  useEffect(() => {
+    if (autoOpened.current || !props.focusPostId) return;
+    const d = list.find((x) => x.postId === props.focusPostId);
+    if (!d) return;
+    autoOpened.current = true;
+    setSheet(d);
+  }, [list, props.focusPostId]);
+
+  const inset = bottomInsetOf(props.inset);
+  const loading = loaded.state === "loading" && list.length === 0;
+  return (
+    <div className={styles.tab}>
+      <RMapView
+        center={camera.centre}
+        zoom={camera.zoom}
+        ariaLabel={tr("travellers.travellers_map", "خريطة الرحالة")}
+        onMap={tab.onMap}
+        className={styles.map}
+      />
+      {loading ? (
+        <div className={styles.spinner}>
+          <BrandSpinner width={120} height={120} durationMs={2400} />
+        </div>
+      ) : null}
+      <MapChrome tab={tab} inset={inset} lift={inView.length === 0 ? 0 : 120} compassTop={116} />
+      <div className={styles.carouselPlace} style={{ bottom: inset + 12, transition: reduce ? "none" : undefined }}>
+        <MapDiscoveryCarousel
+          items={inView}
+          selected={selected}
+          onFocus={focusCard}
+          onOpen={(d) => setSheet(d)}
+          thumbUrl={thumbUrl}
+          position={position}
+          hidden={inView.length === 0}
+        />
+      </div>
+      {sheet ? (
+        <MapDiscoverySheet
+          discovery={sheet}
+          photoUrl={thumbUrl(sheet)}
+          distance={distanceLabel(tr, position, sheet)}
+          onDismiss={() => setSheet(null)}
+          onOpenPost={() => {
+            const postId = sheet.postId;
+            setSheet(null);
+            void navigator?.push(`/travellers/post/${encodeURIComponent(postId)}`);
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,29 +1,13 @@
 -- Discoveries: the place a post was made, pinned on the community map. One per post; the author decides
 -- whether it shows on everyone's map or only on their own. Others read them only through
 -- get_map_discoveries; the owner reads, hides and deletes their own, and row security holds that rule for
--- direct table access too. Deleting a discovery keeps its post.
+-- direct table access too. Deleting a discovery keeps its post. The table itself comes with publishing.
 
-create table if not exists public.traveller_discoveries (
-  id uuid primary key default gen_random_uuid(),
-  post_id uuid not null unique references public.traveller_posts (id) on delete cascade,
-  profile_id uuid not null references public.profiles (id) on delete cascade,
-  lat double precision not null check (lat between -90 and 90),
-  lng double precision not null check (lng between -180 and 180),
-  is_public boolean not null default true,
-  accuracy_m real check (accuracy_m is null or accuracy_m >= 0),
-  created_at timestamptz not null default now()
-);
-create index if not exists traveller_discoveries_owner_idx on public.traveller_discoveries (profile_id, created_at);
 create index if not exists traveller_discoveries_public_idx on public.traveller_discoveries (lat, lng) where is_public;
 
-alter table public.traveller_discoveries enable row level security;
-revoke all on public.traveller_discoveries from anon, authenticated;
 grant select, delete on public.traveller_discoveries to authenticated;
 grant update (is_public) on public.traveller_discoveries to authenticated;
 
-drop policy if exists traveller_discoveries_owner_read on public.traveller_discoveries;
-create policy traveller_discoveries_owner_read on public.traveller_discoveries for select to authenticated
-  using (profile_id = public.traveller_caller_profile_id());
 drop policy if exists traveller_discoveries_owner_update on public.traveller_discoveries;
 create policy traveller_discoveries_owner_update on public.traveller_discoveries for update to authenticated
   using (profile_id = public.traveller_caller_profile_id())

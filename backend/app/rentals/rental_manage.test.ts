@@ -22,7 +22,9 @@ let day = 100;
 beforeAll(async () => {
   backend = await startTestBackend({ demoEmail: "demo@ravonet.app", demoPassword: "Demo-Password-1" }, true);
   const one = async (sql: string, params: unknown[] = []) => (await backend.db.query<{ id: string }>(sql, params)).rows[0]!.id;
-  providerId = await one("insert into public.rental_providers (name, type, governorate_id) values ('مكتب فحص', 'office', 1) returning id::text as id");
+  providerId = await one(
+    "insert into public.rental_providers (name, type, governorate_id) values ('مكتب فحص', 'office', 1) returning id::text as id",
+  );
   vehicleId = await one(
     `insert into public.rental_vehicles (provider_id, governorate_id, make, model, year, daily_rate, min_hours, deposit_amount, with_driver_available)
      values ($1, 1, 'Hyundai', 'Accent', 2020, $2, 1, 0, true) returning id::text as id`,
@@ -50,7 +52,9 @@ async function rental(customer: TestCustomer): Promise<string> {
 const sql = (text: string, params: unknown[] = []) => backend.db.query(text, params);
 const upload = async (c: TestCustomer, bookingId: string, name: string) => {
   const path = `${bookingId}/${name}.jpg`;
-  const r = await c.client.storage.from("rental-inspections").upload(path, new Blob([JPEG], { type: "image/jpeg" }), { contentType: "image/jpeg" });
+  const r = await c.client.storage
+    .from("rental-inspections")
+    .upload(path, new Blob([JPEG], { type: "image/jpeg" }), { contentType: "image/jpeg" });
   expect(r.error).toBeNull();
   return path;
 };
@@ -64,7 +68,10 @@ describe("the demo rentals", () => {
       new Set(["requested", "confirmed", "active", "returned", "closed", "cancelled", "declined", "no_show", "expired"]),
     );
     expect(list.filter((r) => r.charges_status === "proposed")).toHaveLength(1);
-    const detail = (await client.rpc("get_rental_booking_detail", { p_booking_id: demoRentalBookingId(2) })).data as Record<string, unknown>;
+    const detail = (await client.rpc("get_rental_booking_detail", { p_booking_id: demoRentalBookingId(2) })).data as Record<
+      string,
+      unknown
+    >;
     expect(detail).toMatchObject({ status: "confirmed", unread_messages: 1, driver: { full_name: "سامر الحلبي" } });
     const members = (await client.rpc("get_my_rental_memberships")).data as { permissions: string[] }[];
     expect(members[0]?.permissions).toContain("rental.counter");
@@ -103,11 +110,19 @@ describe("a customer's own rental", () => {
       const id = await rental(a);
       await sql("select public.rental_host_hand_over($1, 50000)", [id]);
       await sql("select public.rental_host_take_back($1)", [id]);
-      await sql(`select public.rental_host_propose_charges($1, '[{"charge_type":"fuel","amount":20000},{"charge_type":"damage","amount":45000}]')`, [id]);
+      await sql(
+        `select public.rental_host_propose_charges($1, '[{"charge_type":"fuel","amount":20000},{"charge_type":"damage","amount":45000}]')`,
+        [id],
+      );
       if (accept) {
         expect((await a.client.rpc("respond_rental_charges", { p_booking_id: id, p_accept: true })).error).toBeNull();
         const d = (await a.client.rpc("get_rental_booking_detail", { p_booking_id: id })).data as Record<string, unknown>;
-        expect(d).toMatchObject({ charges_status: "accepted", deposit_status: "settled", deposit_captured: 50000, outstanding_amount: 15000 });
+        expect(d).toMatchObject({
+          charges_status: "accepted",
+          deposit_status: "settled",
+          deposit_captured: 50000,
+          outstanding_amount: 15000,
+        });
       } else {
         const blank = await a.client.rpc("respond_rental_charges", { p_booking_id: id, p_accept: false, p_reason: "  " });
         expect(blank.error?.message).toContain("DISPUTE_REASON_REQUIRED");
@@ -185,15 +200,20 @@ describe("host applications", () => {
     expect((await c.client.rpc("get_my_rental_host_application")).data).toBeNull();
     expect((await c.client.rpc("apply_as_rental_host", { p_data: { governorate_id: 1 } })).error?.message).toContain("KYC_REQUIRED");
     await sql("update public.profiles set verified_at = now() where auth_id = $1", [c.id]);
-    expect((await c.client.rpc("apply_as_rental_host", { p_data: { governorate_id: 999 } })).error?.message).toContain("INVALID_GOVERNORATE");
+    expect((await c.client.rpc("apply_as_rental_host", { p_data: { governorate_id: 999 } })).error?.message).toContain(
+      "INVALID_GOVERNORATE",
+    );
     expect((await c.client.rpc("apply_as_rental_host", { p_data: { governorate_id: 1 } })).error).toBeNull();
-    expect((await c.client.rpc("apply_as_rental_host", { p_data: { governorate_id: 1 } })).error?.message).toContain("HOST_ALREADY_APPLIED");
+    expect((await c.client.rpc("apply_as_rental_host", { p_data: { governorate_id: 1 } })).error?.message).toContain(
+      "HOST_ALREADY_APPLIED",
+    );
     expect((await c.client.rpc("get_my_rental_host_application")).data).toMatchObject({ status: "pending_review", name: "ضيف تجريبي" });
     expect((await c.client.rpc("get_my_rental_memberships")).data).toEqual([]);
 
-    const app = await sql("select a.id::text as id from public.rental_host_applications a join public.profiles p on p.id = a.profile_id where p.auth_id = $1", [
-      c.id,
-    ]);
+    const app = await sql(
+      "select a.id::text as id from public.rental_host_applications a join public.profiles p on p.id = a.profile_id where p.auth_id = $1",
+      [c.id],
+    );
     await sql("select public.rental_admin_review_host($1, true, null)", [(app.rows[0] as { id: string }).id]);
     const members = (await c.client.rpc("get_my_rental_memberships")).data as { permissions: string[] }[];
     expect(members).toHaveLength(1);

@@ -58,7 +58,8 @@ describe.skipIf(unavailable !== undefined)("managing rentals under concurrent re
     await postgres?.close();
   });
 
-  const profileOf = async (c: TestCustomer) => (await one<{ id: string }>("select id::text as id from public.profiles where auth_id = $1", [c.id])).id;
+  const profileOf = async (c: TestCustomer) =>
+    (await one<{ id: string }>("select id::text as id from public.profiles where auth_id = $1", [c.id])).id;
   const balance = async (c: TestCustomer) =>
     Number(
       (
@@ -102,7 +103,9 @@ describe.skipIf(unavailable !== undefined)("managing rentals under concurrent re
     expect(preview.error).toBeNull();
     expect(preview.data).toMatchObject({ penalty_percentage: 20, refund_amount: 0.8 * DAILY });
 
-    const answers = await Promise.all(Array.from({ length: 10 }, () => a.client.rpc("cancel_rental_by_customer", { p_booking_id: id, p_reason: null })));
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, () => a.client.rpc("cancel_rental_by_customer", { p_booking_id: id, p_reason: null })),
+    );
     expect(answers.filter((r) => r.error === null)).toHaveLength(1);
     expect(answers.filter((r) => r.error?.message.includes("BOOKING_NOT_CANCELLABLE"))).toHaveLength(9);
     expect(await refunds(id)).toBe(1);
@@ -117,7 +120,11 @@ describe.skipIf(unavailable !== undefined)("managing rentals under concurrent re
     expect((await a.client.rpc("send_rental_message", { p_booking_id: id, p_body: "مرحبا" })).error).toBeNull();
     const path = `${id}/${Date.now()}.jpg`;
     expect(
-      (await a.client.storage.from("rental-inspections").upload(path, new Blob([JPEG], { type: "image/jpeg" }), { contentType: "image/jpeg" })).error,
+      (
+        await a.client.storage
+          .from("rental-inspections")
+          .upload(path, new Blob([JPEG], { type: "image/jpeg" }), { contentType: "image/jpeg" })
+      ).error,
     ).toBeNull();
 
     const reads = await Promise.all([
@@ -189,7 +196,9 @@ describe.skipIf(unavailable !== undefined)("managing rentals under concurrent re
     const a = await walletCustomer(backend, 5 * DAILY);
     const id = await rental(a);
     const answers = await Promise.all(
-      Array.from({ length: 5 }, (_, k) => a.client.rpc("request_rental_extension", { p_booking_id: id, p_new_return_at: at(day + 1 + k + 1) })),
+      Array.from({ length: 5 }, (_, k) =>
+        a.client.rpc("request_rental_extension", { p_booking_id: id, p_new_return_at: at(day + 1 + k + 1) }),
+      ),
     );
     expect(answers.filter((r) => r.error === null)).toHaveLength(1);
     expect(answers.filter((r) => r.error?.message.includes("EXTENSION_ALREADY_PENDING"))).toHaveLength(4);

@@ -29,14 +29,35 @@ const RENTALS: readonly DemoRental[] = [
   { n: 1, status: "requested", vehicle: 12, provider: 2, mode: "with_driver", from: 40, days: 2, daily: 1_250_000 },
   { n: 2, status: "confirmed", vehicle: 12, provider: 2, mode: "with_driver", from: 50, days: 2, daily: 1_250_000, extra: "driver" },
   { n: 3, status: "active", vehicle: 12, provider: 2, mode: "with_driver", from: -1, days: 3, daily: 1_250_000, deposit: 400_000 },
-  { n: 4, status: "returned", vehicle: 1, provider: 1, mode: "self_drive", from: -10, days: 3, daily: 250_000, deposit: 500_000, extra: "charges" },
+  {
+    n: 4,
+    status: "returned",
+    vehicle: 1,
+    provider: 1,
+    mode: "self_drive",
+    from: -10,
+    days: 3,
+    daily: 250_000,
+    deposit: 500_000,
+    extra: "charges",
+  },
   { n: 5, status: "closed", vehicle: 2, provider: 1, mode: "self_drive", from: -30, days: 2, daily: 300_000, deposit: 500_000 },
   { n: 6, status: "cancelled", vehicle: 3, provider: 1, mode: "self_drive", from: -20, days: 2, daily: 275_000 },
   { n: 7, status: "declined", vehicle: 9, provider: 2, mode: "self_drive", from: -25, days: 1, daily: 220_000 },
   { n: 8, status: "no_show", vehicle: 4, provider: 1, mode: "self_drive", from: -40, days: 1, daily: 350_000 },
   { n: 9, status: "expired", vehicle: 6, provider: 1, mode: "self_drive", from: -45, days: 1, daily: 400_000 },
   // A request to the demo customer's own host, from a traveller.
-  { n: 10, status: "requested", vehicle: 10, provider: 3, mode: "self_drive", from: 35, days: 2, daily: 200_000, customer: travellerProfileId(1) },
+  {
+    n: 10,
+    status: "requested",
+    vehicle: 10,
+    provider: 3,
+    mode: "self_drive",
+    from: 35,
+    days: 2,
+    daily: 200_000,
+    customer: travellerProfileId(1),
+  },
 ];
 
 export async function seed(ctx: SeedContext): Promise<void> {
@@ -95,9 +116,10 @@ export async function seed(ctx: SeedContext): Promise<void> {
          values ($1, 'fuel', 'خزان الوقود أقل من النصف', 40000), ($1, 'cleaning', null, 25000)`,
         [demoRentalBookingId(r.n)],
       );
-      await db.query("update public.rental_bookings set charges_status = 'proposed', charges_due_at = now() + interval '40 hours' where id = $1", [
-        demoRentalBookingId(r.n),
-      ]);
+      await db.query(
+        "update public.rental_bookings set charges_status = 'proposed', charges_due_at = now() + interval '40 hours' where id = $1",
+        [demoRentalBookingId(r.n)],
+      );
     }
   }
   await db.query(

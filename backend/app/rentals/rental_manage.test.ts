@@ -149,6 +149,19 @@ describe("a customer's own rental", () => {
     }
   });
 
+  it("takes charges left unanswered past their deadline as accepted, and then refuses a late dispute", async () => {
+    const a = await walletCustomer(backend, 5 * DAILY);
+    const id = await rental(a);
+    await sql("select public.rental_host_hand_over($1, 50000)", [id]);
+    await sql("select public.rental_host_take_back($1)", [id]);
+    await sql(`select public.rental_host_propose_charges($1, '[{"charge_type":"late","amount":20000}]')`, [id]);
+    await sql("update public.rental_bookings set charges_due_at = now() - interval '1 minute' where id = $1", [id]);
+    const late = await a.client.rpc("respond_rental_charges", { p_booking_id: id, p_accept: false, p_reason: "متأخر" });
+    expect(late.error?.message).toContain("CHARGES_NOT_PENDING");
+    const d = (await a.client.rpc("get_rental_booking_detail", { p_booking_id: id })).data as Record<string, unknown>;
+    expect(d).toMatchObject({ charges_status: "accepted", deposit_captured: 20000, deposit_released: 30000 });
+  });
+
   it("takes a review once, only after the return, and inspection photos only while the rental runs", async () => {
     const a = await walletCustomer(backend, 5 * DAILY);
     const id = await rental(a);

@@ -264,6 +264,31 @@ as $$
 $$;
 revoke all on function public.rental_vehicle_json(uuid) from public, anon, authenticated;
 
+-- Charges not answered by their deadline count as accepted, as the customer was told; applied when the
+-- rental is next read or answered, under its row lock.
+create or replace function public.rental_settle_due_charges(p_booking uuid) returns void
+language plpgsql volatile security definer
+set search_path = public
+as $$
+declare
+  b public.rental_bookings;
+  v_total numeric;
+begin
+  select * into b from public.rental_bookings x where x.id = p_booking for update;
+  if b.id is null or b.charges_status <> 'proposed' or b.charges_due_at is null or b.charges_due_at > now() then
+    return;
+  end if;
+  update public.rental_charges set approved_amount = proposed_amount where booking_id = b.id and approved_amount is null;
+  select coalesce(sum(approved_amount), 0) into v_total from public.rental_charges where booking_id = b.id;
+  update public.rental_bookings
+     set charges_status = 'accepted', deposit_status = case when deposit_status = 'held' then 'settled' else deposit_status end,
+         deposit_captured = least(v_total, deposit_held), deposit_released = greatest(deposit_held - v_total, 0),
+         outstanding_amount = greatest(v_total - deposit_held, 0)
+   where id = b.id;
+end
+$$;
+revoke all on function public.rental_settle_due_charges(uuid) from public, anon, authenticated;
+
 -- Customer: list and detail ----------------------------------------------------------------------------------
 
 create or replace function public.get_my_rental_bookings() returns jsonb
@@ -336,7 +361,10 @@ create or replace function public.get_rental_booking_detail(p_booking_id text) r
 language plpgsql volatile security definer
 set search_path = public
 as $$
+declare
+  b public.rental_bookings := public.rental_own_booking(p_booking_id);
 begin
+  perform public.rental_settle_due_charges(b.id);
   return public.rental_booking_json(public.rental_own_booking(p_booking_id));
 end
 $$;
@@ -478,6 +506,8 @@ declare
   v_total numeric;
   v_paths text[];
 begin
+  perform public.rental_settle_due_charges(b.id);
+  select * into b from public.rental_bookings x where x.id = b.id;
   if b.charges_status <> 'proposed' then
     raise exception 'CHARGES_NOT_PENDING' using errcode = '55000';
   end if;

@@ -8,9 +8,10 @@ import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showModal } from "../../../../core/widgets/kit/modal_focus";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { bidi, HotelButton } from "../../../hotels/presentation/widgets/hotel_kit";
-import { MAX_INSPECTION_PHOTOS, pickedExtension } from "../../data/rental_manage_models";
+import { MAX_INSPECTION_PHOTOS } from "../../data/rental_manage_models";
 import type { RentalRepository } from "../../data/rental_repository";
 import { rentalRepositoryProvider } from "../providers/rental_providers";
+import { browserRentalPhotoDevice, type RentalPhotoDevice } from "../rental_photo_device";
 import { RentalDateTimeSheet } from "./rental_date_time_sheet";
 import styles from "./rental_manage.module.css";
 
@@ -217,10 +218,16 @@ export function usePhotoPicker(): { readonly input: ReactElement; readonly pick:
 }
 
 /** Uploads the first ten pictures one after another, in pick order; the first failure ends it. */
-export async function uploadPhotos(repo: RentalRepository, bookingId: string, files: readonly File[]): Promise<string[]> {
+export async function uploadPhotos(
+  repo: RentalRepository,
+  bookingId: string,
+  files: readonly File[],
+  device: RentalPhotoDevice = browserRentalPhotoDevice,
+): Promise<string[]> {
   const paths: string[] = [];
   for (const file of files.slice(0, MAX_INSPECTION_PHOTOS)) {
-    paths.push(await repo.uploadInspectionPhoto(bookingId, file, pickedExtension(file.name)));
+    const photo = await device.prepare(file);
+    paths.push(await repo.uploadInspectionPhoto(bookingId, photo.bytes, photo.extension));
   }
   return paths;
 }

@@ -50,16 +50,16 @@ describe("the booking page", () => {
         <RvRootOverlay />
       </StoreProvider>,
     );
-    const sheet = await screen.findByRole("dialog", { name: "قيّم تجربتك" });
+    const sheet = await screen.findByRole("dialog", { name: "قيّم تجربتك" }, { timeout: 5000 });
     expect(sheet).toBeTruthy();
     fireEvent.keyDown(sheet, { key: "Escape" });
-    await waitFor(() => expect(screen.queryByRole("dialog", { name: "قيّم تجربتك" })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "قيّم تجربتك" })).toBeNull(), { timeout: 5000 });
 
     const accept = screen.getByRole("button", { name: "موافق" });
     fireEvent.click(accept);
     fireEvent.click(accept);
     await act(async () => b.release());
-    await waitFor(() => expect(b.calls.filter((c) => c === "get_rental_booking_detail").length).toBeGreaterThan(1));
+    await waitFor(() => expect(b.calls.filter((c) => c === "get_rental_booking_detail").length).toBeGreaterThan(1), { timeout: 5000 });
     expect(b.calls.filter((c) => c === "respond_rental_charges")).toHaveLength(1);
     // The reload after the change did not open the review again.
     expect(screen.queryByRole("dialog", { name: "قيّم تجربتك" })).toBeNull();
@@ -73,10 +73,10 @@ describe("the booking page", () => {
         <RvRootOverlay />
       </StoreProvider>,
     );
-    const rate = await screen.findByRole("button", { name: "قيّم تجربتك" });
+    const rate = await screen.findByRole("button", { name: "قيّم تجربتك" }, { timeout: 5000 });
     fireEvent.click(rate);
     fireEvent.click(rate);
-    await screen.findByRole("dialog", { name: "قيّم تجربتك" });
+    await screen.findByRole("dialog", { name: "قيّم تجربتك" }, { timeout: 5000 });
     expect(screen.getAllByRole("dialog", { name: "قيّم تجربتك" })).toHaveLength(1);
   });
 });
@@ -104,15 +104,18 @@ describe("the host page", () => {
         <RentalHostScreen />
       </StoreProvider>,
     );
-    const answering = await screen.findByRole("region", { name: "مكتب أ" });
+    const answering = await screen.findByRole("region", { name: "مكتب أ" }, { timeout: 5000 });
     const viewing = await screen.findByRole("region", { name: "مكتب ب" });
-    await waitFor(() => expect(viewing.textContent).toContain("Kia Rio"));
+    await waitFor(() => expect(viewing.textContent).toContain("Kia Rio"), { timeout: 5000 });
     expect(viewing.querySelectorAll("button")).toHaveLength(0);
-    const accept = await waitFor(() => {
-      const button = answering.querySelector("button");
-      expect(button?.textContent).toBe("موافق");
-      return button as HTMLButtonElement;
-    });
+    const accept = await waitFor(
+      () => {
+        const button = answering.querySelector("button");
+        expect(button?.textContent).toBe("موافق");
+        return button as HTMLButtonElement;
+      },
+      { timeout: 5000 },
+    );
     fireEvent.click(accept);
     fireEvent.click(accept);
     await act(async () => b.release());

@@ -21,8 +21,8 @@ test("a page not built yet says it is coming, leads back and home, and names not
   const tabs = page.getByRole("tablist", { name: "التنقل بين الأقسام" });
   await expect(page.getByRole("tab", { name: "تذاكري" })).toHaveAttribute("aria-selected", "true");
 
-  // Pushed over a tab (a shell page), then a root page: each has its back button.
-  for (const location of ["/rentals/bookings", "/travellers/search"]) {
+  // Pushed over a tab, each has its back button.
+  for (const location of ["/travellers/place/1", "/travellers/search"]) {
     await page.evaluate((l) => window.__ravonetNavigator?.push(l), location);
     const soon = page.getByRole("main", { name: "قريباً" });
     await expect(soon).toBeVisible();
@@ -38,7 +38,7 @@ test("a page not built yet says it is coming, leads back and home, and names not
   await page.goto("/travellers/governorate/1");
   await page.getByRole("main", { name: "قريباً" }).getByRole("button", { name: "الرئيسية" }).click();
   await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
-  await page.goto("/rentals/host");
+  await page.goto("/travellers/governorate/1");
   await page.getByRole("main", { name: "قريباً" }).getByRole("button", { name: "رجوع" }).click();
   await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
   await expectNoDeveloperText(page);
@@ -46,7 +46,7 @@ test("a page not built yet says it is coming, leads back and home, and names not
 
 test("in English the placeholder speaks English", async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem("app_locale", "en"));
-  await openSignedIn(page, "/rentals/bookings");
+  await openSignedIn(page, "/travellers/search");
   await expect(page.getByRole("main", { name: "Coming soon" }).getByRole("button", { name: "Back" })).toBeVisible();
   await expect(page.getByText("قريباً")).toHaveCount(0);
 });

@@ -159,13 +159,19 @@ export const Screens = {
   rentalSuccess: lazyScreen<ArgumentObject>(() =>
     import("../features/rentals/presentation/rental_checkout_screen").then((m) => m.RentalSuccessScreen),
   ),
-  rentalBookings: placeholder<NoArgs>(),
-  rentalBooking: placeholder<IdWithReviewArgs>(),
-  rentalMessages: placeholder<IdArgs>(),
+  rentalBookings: lazyScreen<NoArgs>(() =>
+    import("../features/rentals/presentation/rental_bookings_screen").then((m) => m.RentalBookingsScreen),
+  ),
+  rentalBooking: lazyScreen<IdWithReviewArgs>(() =>
+    import("../features/rentals/presentation/rental_booking_screen").then((m) => m.RentalBookingScreen),
+  ),
+  rentalMessages: lazyScreen<IdArgs>(() =>
+    import("../features/rentals/presentation/rental_messages_screen").then((m) => m.RentalMessagesScreen),
+  ),
   driverLicense: lazyScreen<NoArgs>(() =>
     import("../features/rentals/presentation/driver_license_screen").then((m) => m.DriverLicenseScreen),
   ),
-  rentalHost: placeholder<NoArgs>(),
+  rentalHost: lazyScreen<NoArgs>(() => import("../features/rentals/presentation/rental_host_screen").then((m) => m.RentalHostScreen)),
   notifications: lazyScreen<NotificationsArgs>(() =>
     import("../features/notifications/presentation/notifications_screen").then((m) => m.NotificationsScreen),
   ),

@@ -3,6 +3,13 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { DriverLicenseState, licensePhotoPath, RentalBookingResult, rentalBookCodeParams, ymd } from "./rental_booking_models";
 import {
+  inspectionPhotoPath,
+  RentalBookingDetail,
+  RentalBookingSummary,
+  RentalHostApplication,
+  RentalMessage,
+} from "./rental_manage_models";
+import {
   type Json,
   type RentalBookingOptions,
   RentalGovernorate,
@@ -16,6 +23,7 @@ import type { RentalSearchCriteria } from "./rental_search_criteria";
 
 export const RENTAL_VEHICLE_PHOTOS_BUCKET = "rental-vehicle-photos";
 export const DRIVER_LICENSES_BUCKET = "driver-licenses";
+export const RENTAL_INSPECTIONS_BUCKET = "rental-inspections";
 
 function asMap(v: unknown, name: string): Json {
   if (v === null || typeof v !== "object" || Array.isArray(v)) throw new RentalReadError(`${name}: answer is not a map`);
@@ -119,5 +127,82 @@ export class RentalRepository {
       p_front_path: v.frontPath,
       p_back_path: v.backPath,
     });
+  }
+
+  async myBookings(): Promise<RentalBookingSummary[]> {
+    return asList(await this.rpc("get_my_rental_bookings"), "get_my_rental_bookings").map((r) =>
+      RentalBookingSummary.fromJson(r, this.photoUrl),
+    );
+  }
+
+  async booking(id: string): Promise<RentalBookingDetail> {
+    return new RentalBookingDetail(asMap(await this.rpc("get_rental_booking_detail", { p_booking_id: id }), "get_rental_booking_detail"));
+  }
+
+  async previewCancel(id: string): Promise<Json> {
+    return asMap(await this.rpc("preview_rental_cancellation", { p_booking_id: id }), "preview_rental_cancellation");
+  }
+
+  async cancel(id: string): Promise<Json> {
+    return asMap(await this.rpc("cancel_rental_by_customer", { p_booking_id: id, p_reason: null }), "cancel_rental_by_customer");
+  }
+
+  /** The extension's answer; `price` is charged when the host accepts. */
+  async requestExtension(id: string, newReturnAt: Date): Promise<Json> {
+    const answer = await this.rpc("request_rental_extension", { p_booking_id: id, p_new_return_at: newReturnAt.toISOString() });
+    return asMap(answer, "request_rental_extension");
+  }
+
+  async respondCharges(id: string, accept: boolean, reason: string | null = null, photoPaths: readonly string[] = []): Promise<void> {
+    await this.rpc("respond_rental_charges", { p_booking_id: id, p_accept: accept, p_reason: reason, p_photo_paths: photoPaths });
+  }
+
+  async submitInspection(id: string, phase: "pickup" | "return", photoPaths: readonly string[]): Promise<void> {
+    await this.rpc("submit_customer_rental_inspection", { p_booking_id: id, p_phase: phase, p_photo_paths: photoPaths, p_notes: null });
+  }
+
+  /** Uploads one inspection or dispute picture into the booking's folder and answers its storage path. */
+  async uploadInspectionPhoto(bookingId: string, bytes: Blob, extension: string): Promise<string> {
+    const { path, type } = inspectionPhotoPath(bookingId, extension, Date.now());
+    const { error } = await this.client.storage
+      .from(RENTAL_INSPECTIONS_BUCKET)
+      .upload(path, bytes, { contentType: type, cacheControl: "3600", upsert: false });
+    if (error) throw error;
+    return path;
+  }
+
+  async review(id: string, rating: number, comment: string | null): Promise<void> {
+    await this.rpc("submit_rental_review", { p_booking_id: id, p_rating: rating, p_comment: comment });
+  }
+
+  async messages(id: string): Promise<RentalMessage[]> {
+    return asList(await this.rpc("get_rental_messages", { p_booking_id: id }), "get_rental_messages").map(RentalMessage.fromJson);
+  }
+
+  async sendMessage(id: string, body: string): Promise<void> {
+    await this.rpc("send_rental_message", { p_booking_id: id, p_body: body });
+  }
+
+  async applyAsHost(data: Record<string, unknown>): Promise<void> {
+    await this.rpc("apply_as_rental_host", { p_data: data });
+  }
+
+  async hostApplication(): Promise<RentalHostApplication | null> {
+    return RentalHostApplication.fromJson(await this.rpc("get_my_rental_host_application"));
+  }
+
+  async memberships(): Promise<Json[]> {
+    return asList(await this.rpc("get_my_rental_memberships"), "get_my_rental_memberships");
+  }
+
+  async providerBookings(providerId: string): Promise<Json[]> {
+    return asList(
+      await this.rpc("get_provider_rental_bookings", { p_provider_id: providerId, p_status: null }),
+      "get_provider_rental_bookings",
+    );
+  }
+
+  async respondRequest(bookingId: string, accept: boolean): Promise<void> {
+    await this.rpc("respond_rental_request", { p_booking_id: bookingId, p_accept: accept, p_reason: null });
   }
 }

@@ -3,7 +3,8 @@
 import { type AppStore, atom, atomFamily, atomWithRefresh, type PrimitiveAtom } from "../../../../core/providers/providers";
 import { supabaseClientProvider } from "../../../../data/supabase_client_provider";
 import type { DriverLicenseState } from "../../data/rental_booking_models";
-import type { RentalGovernorate, RentalVehicleCard, RentalVehicleDetail } from "../../data/rental_models";
+import type { RentalBookingDetail, RentalBookingSummary, RentalHostApplication, RentalMessage } from "../../data/rental_manage_models";
+import type { Json, RentalGovernorate, RentalVehicleCard, RentalVehicleDetail } from "../../data/rental_models";
 import { RentalRepository } from "../../data/rental_repository";
 import { RentalSearchCriteria, type RentalSort } from "../../data/rental_search_criteria";
 
@@ -87,4 +88,29 @@ export function resetRentalGovernoratesForTest(): void {
 /** The signed-in customer's driving licence: the approved one and the latest submission. */
 export const myDriverLicenseProvider = atomWithRefresh(
   async (get): Promise<DriverLicenseState> => get(rentalRepositoryProvider).myLicense(),
+);
+
+/** The signed-in customer's rentals; each page that shows them removes its entry when it closes. */
+export const myRentalsProvider = atomWithRefresh(
+  async (get): Promise<readonly RentalBookingSummary[]> => get(rentalRepositoryProvider).myBookings(),
+);
+
+export const rentalBookingProvider = atomFamily((id: string) =>
+  atomWithRefresh(async (get): Promise<RentalBookingDetail> => get(rentalRepositoryProvider).booking(id)),
+);
+
+export const rentalMessagesProvider = atomFamily((id: string) =>
+  atomWithRefresh(async (get): Promise<readonly RentalMessage[]> => get(rentalRepositoryProvider).messages(id)),
+);
+
+export const rentalHostApplicationProvider = atomWithRefresh(
+  async (get): Promise<RentalHostApplication | null> => get(rentalRepositoryProvider).hostApplication(),
+);
+
+export const rentalMembershipsProvider = atomWithRefresh(
+  async (get): Promise<readonly Json[]> => get(rentalRepositoryProvider).memberships(),
+);
+
+export const hostRequestsProvider = atomFamily((providerId: string) =>
+  atomWithRefresh(async (get): Promise<readonly Json[]> => get(rentalRepositoryProvider).providerBookings(providerId)),
 );

@@ -1,0 +1,156 @@
+// Managing a car rental as a customer meets it: the rentals list, the booking page with its tracker, the
+// conversation, an extension, a cancellation with its refund, a dispute of charges with a photo and a review.
+// Each test books its own rentals far ahead, as an operator would, so no search of another test sees them.
+import { randomUUID } from "node:crypto";
+import { expectAccessible } from "../support/axe.ts";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { deleteAccount } from "./auth_support.ts";
+import { type CheckoutCustomer, newCheckoutCustomer, signIn } from "./checkout_support.ts";
+
+const KIA_RIO = "60100000-0000-4000-8000-000000000001";
+const PROVIDER = "60000000-0000-4000-8000-000000000001";
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+const NET = 500_000;
+
+let customer: CheckoutCustomer | undefined;
+
+test.afterEach(async () => {
+  if (!customer) return;
+  await serviceSql("delete from public.rental_bookings where customer_id = $1", [customer.profileId]);
+  await deleteAccount(customer.authId);
+  customer = undefined;
+});
+
+/** A booked rental paid from the wallet, `days` ahead (negative for one in the past). */
+async function rental(c: CheckoutCustomer, status: string, days: number): Promise<string> {
+  const id = randomUUID();
+  await serviceSql(
+    `insert into public.rental_bookings (id, booking_code, customer_id, vehicle_id, provider_id, status, mode, pickup_at, return_at,
+       lines, gross_price, net_price, wallet_debit, booked_at)
+     values ($1, $2, $3, $4, $5, $6, 'self_drive', now() + make_interval(days => $7), now() + make_interval(days => $7 + 2),
+       '[{"code":"base","amount":500000}]'::jsonb, $8, $8, $8, now())`,
+    [id, `RV-${id.slice(0, 8).toUpperCase()}`, c.profileId, KIA_RIO, PROVIDER, status, days, NET],
+  );
+  return id;
+}
+
+test("a confirmed rental: listed as current, its tracker, a message, an extension and a cancellation with its refund", async ({ page }) => {
+  customer = await newCheckoutCustomer("renter", 0);
+  const id = await rental(customer, "confirmed", 300);
+  await rental(customer, "closed", -300);
+  await signIn(page, customer);
+  await page.goto("/rentals/bookings");
+
+  const current = page.getByRole("region", { name: "القادمة والجارية" });
+  await expect(current.getByTestId("rental-booking-tile")).toHaveCount(1);
+  await expect(current.getByTestId("rental-status-chip")).toHaveText("مؤكد");
+  await expect(page.getByRole("region", { name: "السابقة" }).getByTestId("rental-booking-tile")).toHaveCount(1);
+  await expectAccessible(page, "rentals list");
+
+  await current.getByTestId("rental-booking-tile").click();
+  await expect(page.getByRole("heading", { level: 1, name: "حجز السيارة" })).toBeVisible();
+  const tracker = page.getByRole("list", { name: "مراحل الحجز" });
+  await expect(tracker.getByRole("listitem")).toHaveCount(4);
+  await expect(tracker.locator("[aria-current=step]")).toHaveText("مؤكد");
+  await expectAccessible(page, "rental booking page");
+
+  // The conversation: "مرحبا" goes out and comes back in the list.
+  await page.getByRole("button", { name: "المحادثة" }).click();
+  await expect(page.getByText("ابدأ المحادثة مع المؤجر")).toBeVisible();
+  await page.getByRole("textbox", { name: "اكتب رسالتك…" }).fill("مرحبا");
+  await page.getByRole("button", { name: "إرسال" }).click();
+  await expect(page.getByRole("list", { name: "المحادثة" }).getByRole("listitem")).toHaveText(/مرحبا/);
+  await expect(page.getByRole("textbox", { name: "اكتب رسالتك…" })).toHaveValue("");
+  await expectAccessible(page, "rental messages");
+  await page.getByRole("button", { name: "رجوع" }).click();
+
+  // An extension a day after the return, through the picker.
+  await page.getByRole("button", { name: "تمديد" }).click();
+  await page.getByRole("dialog", { name: "تمديد" }).getByRole("button", { name: "تم" }).click();
+  await expect(page.getByText("بانتظار موافقة المؤجر")).toBeVisible();
+  await expect(page.getByRole("button", { name: "تمديد" })).toHaveCount(0);
+  const [ext] = await serviceSql<{ status: string }>("select status from public.rental_extensions where booking_id = $1", [id]);
+  expect(ext?.status).toBe("pending");
+
+  // The cancellation shows its refund first; confirming cancels and refunds once.
+  await page.getByRole("button", { name: "إلغاء الحجز" }).click();
+  const dialog = page.getByRole("dialog", { name: "إلغاء الحجز؟" });
+  await expect(dialog).toContainText("500,000 ل.س");
+  await expectAccessible(page, "rental cancel dialog");
+  await dialog.getByRole("button", { name: "تأكيد الإلغاء" }).click();
+  await expect(page.getByText("تم الإلغاء")).toBeVisible();
+  await expect(page.getByTestId("rental-booking-status")).toHaveText("ملغى");
+  await expect(page.getByRole("button", { name: "إلغاء الحجز" })).toHaveCount(0);
+  const refunds = await serviceSql<{ amount: string }>(
+    "select amount::text as amount from public.wallet_transactions where reference_type = 'rental_refund' and reference_id = $1",
+    [id],
+  );
+  expect(refunds.map((r) => Number(r.amount))).toEqual([NET]);
+});
+
+test("a returned rental: disputing the proposed charges with a reason and a photo, then a four-star review", async ({ page }) => {
+  customer = await newCheckoutCustomer("returned", 0);
+  const id = await rental(customer, "returned", -310);
+  await serviceSql(
+    "insert into public.rental_charges (booking_id, charge_type, description, proposed_amount) values ($1, 'fuel', 'الخزان غير ممتلئ', 40000)",
+    [id],
+  );
+  await serviceSql(
+    "update public.rental_bookings set charges_status = 'proposed', charges_due_at = now() + interval '2 days' where id = $1",
+    [id],
+  );
+  await signIn(page, customer);
+  await page.goto("/rentals/bookings");
+  await expect(page.getByText("رسوم بانتظارك")).toBeVisible();
+  await page.getByTestId("rental-booking-tile").click();
+
+  await expect(page.getByTestId("rental-charges")).toContainText("40,000 ل.س");
+  await page.getByRole("button", { name: "اعتراض" }).click();
+  const sheet = page.getByRole("dialog", { name: "الاعتراض على الرسوم" });
+  await sheet.getByRole("textbox", { name: "سبب الاعتراض" }).fill("أعدت السيارة بخزان ممتلئ");
+  const chooser = page.waitForEvent("filechooser");
+  await sheet.getByRole("button", { name: "إرفاق صور" }).click();
+  await (await chooser).setFiles({ name: "fuel.jpg", mimeType: "image/jpeg", buffer: JPEG });
+  await expect(sheet.getByTestId("rental-dispute-count")).toHaveText(/1/);
+  await expectAccessible(page, "rental dispute sheet");
+  await sheet.getByRole("button", { name: "إرسال الاعتراض" }).click();
+  await expect(page.getByText("أُرسل اعتراضك للإدارة")).toBeVisible();
+  await expect(page.getByText("اعتراضك قيد مراجعة الإدارة")).toBeVisible();
+  await expect(page.getByRole("button", { name: "اعتراض" })).toHaveCount(0);
+  const [dispute] = await serviceSql<{ n: number }>(
+    "select cardinality(photo_paths) as n from public.rental_disputes where booking_id = $1",
+    [id],
+  );
+  expect(dispute?.n).toBe(1);
+
+  await page.getByRole("button", { name: "قيّم تجربتك" }).click();
+  const review = page.getByRole("dialog", { name: "قيّم تجربتك" });
+  await review.getByRole("button", { name: "4 نجوم" }).click();
+  await expect(review.getByRole("button", { name: "4 نجوم" })).toHaveAttribute("aria-pressed", "true");
+  await expectAccessible(page, "rental review sheet");
+  await review.getByRole("button", { name: "إرسال" }).click();
+  await expect(page.getByText("شكراً على تقييمك")).toBeVisible();
+  await expect(page.getByRole("button", { name: "قيّم تجربتك" })).toHaveCount(0);
+  const [stars] = await serviceSql<{ rating: number }>("select rating from public.rental_reviews where booking_id = $1", [id]);
+  expect(stars?.rating).toBe(4);
+});
+
+test("closing the photo picker on the booking page sends nothing and says nothing", async ({ page }) => {
+  customer = await newCheckoutCustomer("photos", 0);
+  const id = await rental(customer, "confirmed", 320);
+  await signIn(page, customer);
+  await page.goto(`/rentals/booking/${id}`);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "أضف صوري لحالة السيارة" }).click();
+  await (await chooser).setFiles([]);
+  await expect(page.getByRole("button", { name: "أضف صوري لحالة السيارة" })).not.toHaveAttribute("aria-busy", "true");
+  await expect(page.getByText("حُفظت صورك كمرجع لحالة السيارة")).toHaveCount(0);
+
+  const again = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "أضف صوري لحالة السيارة" }).click();
+  await (await again).setFiles({ name: "front.jpg", mimeType: "image/jpeg", buffer: JPEG });
+  await expect(page.getByText("حُفظت صورك كمرجع لحالة السيارة")).toBeVisible();
+  const [filed] = await serviceSql<{ phase: string }>("select phase from public.rental_inspections where booking_id = $1", [id]);
+  expect(filed?.phase).toBe("pickup");
+});

@@ -70,7 +70,8 @@ describe("discover procedures", () => {
 
 describe("r_travellers_global_search", () => {
   type Answer = { places: { name: string }[]; posts: { id: string; body: string }[]; users: { name: string }[]; governorates: unknown[] };
-  const search = (q: string, limit = 5, client = testClient(backend)) => rpc<Answer>("r_travellers_global_search", { p_query: q, p_limit: limit }, client);
+  const search = (q: string, limit = 5, client = testClient(backend)) =>
+    rpc<Answer>("r_travellers_global_search", { p_query: q, p_limit: limit }, client);
 
   it("matches a % or _ in posts literally and finds hashtags as words", async () => {
     const author = await signedInCustomer(backend, "poster");

@@ -56,7 +56,15 @@ export async function seed(ctx: SeedContext): Promise<void> {
        values ($1, $2, $3, $4, $5, null, $6, 'public', 'approved', $7)
        on conflict (id) do update set body = excluded.body, hashtags = excluded.hashtags, governorate_id = excluded.governorate_id,
          moderation_status = 'approved', created_at = excluded.created_at`,
-      [discoverPostId(p.n), `discover-${p.n}`, travellerProfileId(p.n), p.body, p.gov, [...p.tags], new Date(now - (10 * 24 * 60 + p.n * 40) * 60_000).toISOString()],
+      [
+        discoverPostId(p.n),
+        `discover-${p.n}`,
+        travellerProfileId(p.n),
+        p.body,
+        p.gov,
+        [...p.tags],
+        new Date(now - (10 * 24 * 60 + p.n * 40) * 60_000).toISOString(),
+      ],
     );
   }
 }

@@ -1,4 +1,4 @@
-import { type ReactElement, type TouchEvent, type UIEvent, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, type ReactElement, Suspense, type TouchEvent, type UIEvent, useCallback, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
 import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -33,6 +33,8 @@ import {
   type TravellerScrollMemory,
 } from "./widgets/traveller_scroll";
 import { TravellersIntro } from "./widgets/travellers_intro";
+
+const DiscoverTab = lazy(() => import("./discover/discover_tab"));
 
 type Page = "feed" | "discover" | "map" | "profile";
 
@@ -121,6 +123,10 @@ export default function TravellersScreen(): ReactElement {
         <FeedPage />
       ) : page === "profile" ? (
         <MyProfilePage />
+      ) : page === "discover" ? (
+        <Suspense fallback={null}>
+          <DiscoverTab />
+        </Suspense>
       ) : (
         <StandInPage label={tr(PAGES.find((p) => p.page === page)!.key, "")} />
       )}

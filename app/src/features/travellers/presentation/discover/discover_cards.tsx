@@ -89,7 +89,6 @@ export function FeaturedPlaceCard({ place }: { place: TravellerPlace }): ReactEl
     <AppPressable
       className={styles.featured}
       pressedScale={0.97}
-      ariaLabel={tr("discover.open_place", "افتح {name}", { name: place.name })}
       onTap={() => void navigator?.push(openPlacePath(place.id))}
       testId="featured-place-card"
     >
@@ -123,12 +122,7 @@ export function ShowcasePlaceCard({ place, tagged }: { place: TravellerPlace; ta
   const navigator = useAppNavigator();
   const style = placeTypeStyle(place.placeType);
   return (
-    <AppPressable
-      className={styles.showcase}
-      pressedScale={0.96}
-      ariaLabel={tr("discover.open_place", "افتح {name}", { name: place.name })}
-      onTap={() => void navigator?.push(openPlacePath(place.id))}
-    >
+    <AppPressable className={styles.showcase} pressedScale={0.96} onTap={() => void navigator?.push(openPlacePath(place.id))}>
       <CardPicture place={place} tag={tagged ? placeImageTag(place.id) : undefined} />
       <span className={styles.showcaseShade} aria-hidden="true" />
       <span className={styles.topStartSmall}>

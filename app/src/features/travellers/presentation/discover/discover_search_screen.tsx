@@ -458,7 +458,6 @@ function Results(props: ResultsProps): ReactElement {
                 className={`${styles.filterChip} ${on ? styles.filterOn : ""}`}
                 pressedScale={0.94}
                 ariaPressed={on}
-                ariaLabel={count !== null && count > 0 ? `${label} ${count}` : label}
                 onTap={() => onFilter(i as SearchFilter)}
               >
                 {label}
@@ -491,7 +490,7 @@ function RowShell({
   onTap: () => void;
 }): ReactElement {
   return (
-    <AppPressable className={styles.row} pressedScale={0.98} onTap={onTap} ariaLabel={title}>
+    <AppPressable className={styles.row} pressedScale={0.98} onTap={onTap}>
       {leading}
       <span className={styles.rowText}>
         <SearchHighlightText text={title} query={query} className={styles.rowTitle} />

@@ -129,9 +129,6 @@ function GovernorateChooser(): ReactElement {
             className={`${styles.chip} ${on ? styles.chipOn : ""}`}
             pressedScale={0.95}
             ariaPressed={on}
-            ariaLabel={
-              g.placeCount > 0 ? tr("discover.governorate_chip", "{name}، {count} مكان", { name: g.name, count: g.placeCount }) : g.name
-            }
             onTap={() => pick(on ? null : g.id)}
           >
             {governorateLandmarkId(g.name) ? (
@@ -140,11 +137,7 @@ function GovernorateChooser(): ReactElement {
               </span>
             ) : null}
             <span className={styles.chipName}>{g.name}</span>
-            {g.placeCount > 0 ? (
-              <span className={styles.chipCount} aria-hidden="true">
-                {g.placeCount}
-              </span>
-            ) : null}
+            {g.placeCount > 0 ? <span className={styles.chipCount}>{g.placeCount}</span> : null}
           </AppPressable>
         );
       })}
@@ -173,7 +166,6 @@ function CategoryRail({ governorateId, category }: { governorateId: number | nul
             style={on ? { background: `${style.color}29`, borderColor: style.color } : undefined}
             pressedScale={0.93}
             ariaPressed={on}
-            ariaLabel={tr("discover.category_tile", "{label}، {count}", { label, count: c.count })}
             onTap={() => setCategory(on ? null : c.placeType)}
             testId={`category-${c.placeType}`}
           >

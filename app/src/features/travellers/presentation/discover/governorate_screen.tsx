@@ -147,12 +147,7 @@ function RailCard({ place, color, icon }: { place: TravellerPlace; color: string
   const repository = useAtomValue(travellersRepositoryProvider);
   const url = placeCoverUrl(place.coverPhotoPath, (p) => repository.publicImageUrl(p));
   return (
-    <AppPressable
-      className={styles.card}
-      pressedScale={0.97}
-      ariaLabel={place.name}
-      onTap={() => void navigator?.push(openPlacePath(place.id))}
-    >
+    <AppPressable className={styles.card} pressedScale={0.97} onTap={() => void navigator?.push(openPlacePath(place.id))}>
       <span className={styles.cardPhoto}>
         <PlacePicture
           url={url}

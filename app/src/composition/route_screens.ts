@@ -66,8 +66,12 @@ export const Screens = {
   datePicker: lazyScreen<DatePickerScreenArgs>(() =>
     import("../features/home/presentation/date_picker_screen").then((m) => m.DatePickerScreen),
   ),
-  discoverSearch: placeholder<NoArgs>(),
-  governorate: placeholder<GovernorateArgs>(),
+  discoverSearch: lazyScreen<NoArgs>(() =>
+    import("../features/travellers/presentation/discover/discover_search_screen").then((m) => m.DiscoverSearchScreen),
+  ),
+  governorate: lazyScreen<GovernorateArgs>(() =>
+    import("../features/travellers/presentation/discover/governorate_screen").then((m) => m.GovernorateScreen),
+  ),
   createPost: lazyScreen<NoArgs>(() =>
     import("../features/travellers/presentation/composer/create_post_screen").then((m) => m.CreatePostScreen),
   ),
@@ -80,7 +84,9 @@ export const Screens = {
   travellerProfile: lazyScreen<IdArgs>(() =>
     import("../features/travellers/presentation/traveller_profile_screen").then((m) => m.TravellerProfileScreen),
   ),
-  travellerPlace: placeholder<IdArgs>(),
+  travellerPlace: lazyScreen<IdArgs>(() =>
+    import("../features/travellers/presentation/discover/traveller_place_screen").then((m) => m.TravellerPlaceScreen),
+  ),
   travellersMap: lazyScreen<TravellersMapArgs>(() =>
     import("../features/travellers/presentation/map/travellers_map_screen").then((m) => m.TravellersMapScreen),
   ),

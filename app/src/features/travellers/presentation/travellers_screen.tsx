@@ -35,6 +35,8 @@ import {
 } from "./widgets/traveller_scroll";
 import { TravellersIntro } from "./widgets/travellers_intro";
 
+const DiscoverTab = lazy(() => import("./discover/discover_tab"));
+
 type Page = "feed" | "discover" | "map" | "profile";
 
 // The map brings Leaflet: loaded when its page is first opened.
@@ -70,6 +72,10 @@ export default function TravellersScreen(): ReactElement {
             if (page === "map") {
               refreshGlobalMap();
               refreshMyMap();
+              return;
+            }
+            if (page === "discover") {
+              void import("../data/discover_providers").then((m) => m.refreshDiscover());
               return;
             }
             document.querySelector<HTMLElement>('[data-testid="travellers-feed"]')?.scrollTo({ top: 0, behavior: "smooth" });
@@ -137,7 +143,9 @@ export default function TravellersScreen(): ReactElement {
           <TravellersMapPage />
         </Suspense>
       ) : (
-        <StandInPage label={tr(PAGES.find((p) => p.page === page)!.key, "")} />
+        <Suspense fallback={null}>
+          <DiscoverTab />
+        </Suspense>
       )}
       {intro ? <TravellersIntro onDone={endIntro} /> : null}
     </div>
@@ -173,15 +181,6 @@ function MyProfilePage(): ReactElement {
           </button>
         </div>
       )}
-    </div>
-  );
-}
-
-function StandInPage({ label }: { label: string }): ReactElement {
-  const tr = useTr();
-  return (
-    <div className={styles.standIn} role="tabpanel" aria-label={label}>
-      {tr("travellers.coming_soon", "قريباً")}
     </div>
   );
 }

@@ -1,0 +1,65 @@
+// Post cards of the discover tab and the governorate page: open, like (signed in), author and media; the other
+// actions of a card open the post, where they all live.
+import { type ReactElement, useCallback } from "react";
+import { useTr } from "../../../../core/localization/tr";
+import { useAtomValue } from "../../../../core/providers/providers";
+import { useAppNavigator } from "../../../../core/router/navigator_context";
+import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
+import type { TravellerPost } from "../../data/traveller_models";
+import { savedPostIdsProvider, travellersRepositoryProvider, travellersUserIdProvider } from "../../data/travellers_providers";
+import type { TravellerFeedController } from "../../state/traveller_feed_controller";
+import { TravellerPostCard } from "../widgets/traveller_post_card";
+
+export function DiscoverPostCards({
+  posts,
+  controller,
+  keyPrefix,
+}: {
+  posts: readonly TravellerPost[];
+  controller: TravellerFeedController;
+  keyPrefix: string;
+}): ReactElement {
+  const tr = useTr();
+  const navigator = useAppNavigator();
+  const repository = useAtomValue(travellersRepositoryProvider);
+  const userId = useAtomValue(travellersUserIdProvider);
+  const saved = useAtomValue(savedPostIdsProvider);
+  const savedIds = useAtomValue(saved.idsAtom);
+  const openPost = useCallback(
+    (post: TravellerPost) => void navigator?.push(`/travellers/post/${encodeURIComponent(post.id)}`),
+    [navigator],
+  );
+  const onLike = useCallback(
+    (post: TravellerPost) => {
+      if (!userId) {
+        showAppSnackBar(tr("travellers.must_sign_in", "يجب تسجيل الدخول"));
+        return;
+      }
+      void controller.toggleLike(post.id);
+    },
+    [controller, tr, userId],
+  );
+  return (
+    <>
+      {posts.map((post) => (
+        <div key={`${keyPrefix}${post.id}`}>
+          <TravellerPostCard
+            post={post}
+            isOwn={false}
+            isSaved={savedIds?.has(post.id) ?? false}
+            imageUrl={(p) => repository.publicImageUrl(p)}
+            playbackUrl={(a) => repository.playbackUrl(a)}
+            onLike={onLike}
+            onToggleSave={openPost}
+            onShare={openPost}
+            onOpenMedia={(p, index) => void navigator?.push("/travellers/viewer", { media: p.media, index })}
+            onSeen={() => {}}
+            onComments={openPost}
+            onMenu={openPost}
+            onOpenAuthor={(id) => void navigator?.push(`/travellers/profile/${encodeURIComponent(id)}`)}
+          />
+        </div>
+      ))}
+    </>
+  );
+}

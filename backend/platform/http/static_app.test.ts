@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { brotliCompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BackendContext } from "../context.ts";
-import { createStaticAppService, precompressedCopy } from "./static_app.ts";
+import { backendAddressFor, createStaticAppService, precompressedCopy } from "./static_app.ts";
 
 const SCRIPT = "console.log('hello');".repeat(100);
 
@@ -74,5 +74,24 @@ describe("the static app service", () => {
     [undefined, null],
   ])("Accept-Encoding %s picks %s", (accept, encoding) => {
     expect(precompressedCopy(join(dir, "assets", "app-abc12345.js"), accept)?.encoding ?? null).toBe(encoding);
+  });
+});
+
+describe("backendAddressFor", () => {
+  it.each([
+    // [public address, Host header, answer]
+    ["http://localhost:54321", "127.0.0.1:54321", "http://127.0.0.1:54321"],
+    ["http://127.0.0.1:54321", "localhost:54321", "http://localhost:54321"],
+    ["http://localhost:54321", "[::1]:54321", "http://[::1]:54321"],
+    ["http://localhost:54321", "localhost:54321", "http://localhost:54321"],
+    // Another port, another host or a disguised one: the configured address stands.
+    ["http://localhost:54321", "127.0.0.1:5173", "http://localhost:54321"],
+    ["http://localhost:54321", "evil.example:54321", "http://localhost:54321"],
+    ["http://localhost:54321", "127.0.0.1:54321@evil.example", "http://localhost:54321"],
+    ["https://ravonet.example", "127.0.0.1:443", "https://ravonet.example"],
+    ["http://localhost:54321", undefined, "http://localhost:54321"],
+    ["http://localhost:54321", "%%%", "http://localhost:54321"],
+  ])("%s asked through %s gives %s", (publicUrl, host, want) => {
+    expect(backendAddressFor(publicUrl, host)).toBe(want);
   });
 });

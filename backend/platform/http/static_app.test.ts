@@ -95,3 +95,31 @@ describe("backendAddressFor", () => {
     expect(backendAddressFor(publicUrl, host)).toBe(want);
   });
 });
+
+it("the configuration asset answers the page's own loopback origin, else the public address", async () => {
+  const backend = { config: { publicUrl: "", auth: { devGoogleIssuer: false } }, keys: { anonKey: "anon" } } as unknown as BackendContext;
+  const service = createStaticAppService(backend, dir);
+  const own = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://x");
+    void service.handle({ req, res, url, path: url.pathname, backend });
+  });
+  await new Promise<void>((done) => own.listen(0, "127.0.0.1", done));
+  const port = (own.address() as AddressInfo).port;
+  backend.config.publicUrl = `http://localhost:${port}`;
+  const asset = (host: string) =>
+    new Promise<string>((resolve, reject) => {
+      const req = request({ host: "127.0.0.1", port, path: "/app.env", headers: { host } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve(Buffer.concat(chunks).toString()));
+      });
+      req.on("error", reject);
+      req.end();
+    });
+  try {
+    expect(await asset(`127.0.0.1:${port}`)).toContain(`SUPABASE_URL=http://127.0.0.1:${port}\n`);
+    expect(await asset(`evil.example:${port}`)).toContain(`SUPABASE_URL=http://localhost:${port}\n`);
+  } finally {
+    own.close();
+  }
+});

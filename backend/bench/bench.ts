@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 import { bookingBench } from "./booking_bench.ts";
 
 /**
- * Loopback benchmark of the REST interface on the embedded database: latency one request at a time,
+ * Loopback benchmark of the REST interface on the embedded database (or DATABASE_URL's server): latency one request at a time,
  * and throughput with several clients. The server runs in its own process, as it would beside a real app.
  */
 
@@ -107,7 +107,8 @@ async function main(): Promise<void> {
   const header = ["scenario", "req/s (1 client)", `req/s (${CONCURRENCY} clients)`, "p50 ms", "p99 ms"];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(" | ")} |`;
-  console.log(`REST on the embedded database, loopback, ${REQUESTS} requests each (Node ${process.version})`);
+  const database = process.env.DATABASE_URL?.trim() ? "the PostgreSQL server of DATABASE_URL" : "the embedded database";
+  console.log(`REST on ${database}, loopback, ${REQUESTS} requests each (Node ${process.version})`);
   console.log(line(header));
   console.log(`|${widths.map((w, i) => (i === 0 ? "-".repeat(w + 2) : `${"-".repeat(w + 1)}:`)).join("|")}|`);
   for (const r of rows) console.log(line(r));

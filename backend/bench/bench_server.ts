@@ -6,7 +6,9 @@ import { startTestBackend } from "../platform/testing/test_backend.ts";
  * Prints one JSON line with its address and tokens, and stops when its standard input closes.
  */
 async function main(): Promise<void> {
-  const backend = await startTestBackend();
+  // DATABASE_URL points the bench at a PostgreSQL server (a throw-away database: the fixture's tables go there).
+  const databaseUrl = process.env.DATABASE_URL?.trim();
+  const backend = await startTestBackend(databaseUrl ? { databaseUrl } : {});
   await installFixture(backend);
   // Enough rows that a key lookup and a filter are not scans of a handful.
   await backend.db.exec(`

@@ -21,7 +21,11 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
   await page.waitForTimeout(1500);
 
   await slowDownCpu(page, CPU_SLOWDOWN);
-  const count = () => feed.locator("article").count();
+  // The posts loaded: the feed mounts only those near the view and gives each its place among the loaded.
+  const loadedScript = `Math.max(document.querySelectorAll('[data-testid="travellers-feed"] article').length,
+    Number(document.querySelector('[data-testid="travellers-feed"] article[aria-setsize]')?.getAttribute("aria-setsize") ?? 0))`;
+  const count = async () => Number(await page.evaluate(loadedScript));
+  const mounted = () => feed.locator("article").count();
   // The list scrolls a steady 40 px a frame, a brisk flick's pace, until every post is in and the end reached.
   const frames = await recordFrames(page, async () => {
     // Written as text: the bench's compiler would wrap a named function in a helper the page lacks.
@@ -31,12 +35,14 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
       requestAnimationFrame(function step() {
         el.scrollTop += 40;
         const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-        if ((atEnd && el.querySelectorAll("article").length >= ${POSTS}) || performance.now() - started > 240000) done();
+        if ((atEnd && ${loadedScript} >= ${POSTS}) || performance.now() - started > 240000) done();
         else requestAnimationFrame(step);
       });
     })`);
   });
   const s = frameStats(frames);
-  console.log(`Travellers feed, ${await count()} of ${POSTS} posts scrolled, CPU slowed ${CPU_SLOWDOWN}x`);
+  console.log(
+    `Travellers feed, ${await count()} of ${POSTS} posts scrolled (${await mounted()} cards mounted at the end), CPU slowed ${CPU_SLOWDOWN}x`,
+  );
   console.log(`  scroll to the end: ${s.frames} frames, ${describeFrameTimes(s)}`);
 });

@@ -9,7 +9,6 @@ import { type Customer, newCustomer, removeCustomer, seedNotifications } from ".
 // Seeded demo community: the newest post carries three pictures, posts 2 and 4 a clip (ready, processing).
 const postId = (n: number) => `7b000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
 const NEWEST = postId(1);
-const READY_CLIP = postId(2);
 const PROCESSING_CLIP = postId(4);
 
 let customer: Customer;
@@ -33,14 +32,55 @@ async function openFeed(page: Page, before?: () => Promise<void>): Promise<void>
 
 const card = (page: Page, id: string) => page.locator(`article[data-post-id="${id}"]`);
 
-test("shows 20 cards, loads more on scroll, and is accessible", async ({ page }) => {
+// The feed mounts only the cards near the view: scroll down a screen at a time until the wanted one is there.
+async function scrollToCard(page: Page, wanted: ReturnType<typeof card>): Promise<void> {
+  const scroller = page.getByTestId("travellers-feed");
+  await expect
+    .poll(
+      async () => {
+        if ((await wanted.count()) > 0) return true;
+        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight));
+        return false;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  await wanted.scrollIntoViewIfNeeded();
+}
+
+test("shows a page of 20 cards, loads more on scroll, keeps only those near the view, and is accessible", async ({ page }) => {
   await openFeed(page);
-  const feed = page.getByRole("tabpanel", { name: "المنشورات" });
-  await expect(feed.getByRole("article")).toHaveCount(20);
+  const feed = page.getByRole("tabpanel", { name: "المنشورات" }).getByRole("feed", { name: "المنشورات" });
+  const cards = feed.getByRole("article");
+  await expect(cards.first()).toHaveAttribute("aria-posinset", "1");
+  await expect(cards.first()).toHaveAttribute("aria-setsize", "20");
+  expect(await cards.count()).toBeLessThan(20);
   await expect(page.getByRole("tab", { name: "المنشورات" })).toHaveAttribute("aria-selected", "true");
   await expectAccessible(page, "travellers feed");
-  await feed.getByRole("article").nth(19).scrollIntoViewIfNeeded();
-  await expect(feed.getByRole("article")).toHaveCount(40);
+
+  // Every card of the first page comes into view in order, each once, before the second page arrives.
+  const ids = new Set<string>();
+  const scroller = page.getByTestId("travellers-feed");
+  const twentieth = feed.locator('article[aria-posinset="20"]');
+  await expect
+    .poll(
+      async () => {
+        for (const id of await cards.evaluateAll((els) => els.map((e) => e.getAttribute("data-post-id") ?? ""))) ids.add(id);
+        if ((await twentieth.count()) > 0) return true;
+        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+        return false;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  for (let n = 1; n <= 20; n++) expect(ids).toContain(postId(n));
+  await twentieth.scrollIntoViewIfNeeded();
+  await expect(cards.first()).toHaveAttribute("aria-setsize", "40");
+  await expect(card(page, NEWEST)).toHaveCount(0);
+
+  // Back at the top the first card is mounted again where it was.
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+  await expect(card(page, NEWEST)).toBeInViewport();
 });
 
 test("a double-tap sends one like and the stored count stays", async ({ page }) => {
@@ -120,19 +160,24 @@ test("picture 3 opens the viewer on 3/3", async ({ page }) => {
 test("a clip plays only in view, and only once it is ready", async ({ page }) => {
   await openFeed(page);
   const processing = card(page, PROCESSING_CLIP);
-  await processing.scrollIntoViewIfNeeded();
+  await scrollToCard(page, processing);
   await expect(processing.getByRole("status")).toHaveText("الفيديو قيد المعالجة");
   await expect(processing.locator("video")).toHaveCount(0);
 
   await serviceSql("update public.traveller_post_media set processing_status = 'ready' where post_id = $1", [PROCESSING_CLIP]);
   await page.getByRole("button", { name: "تحديث المنشورات" }).click();
   const clip = processing.locator("video");
+  await scrollToCard(page, processing);
   await clip.scrollIntoViewIfNeeded();
   await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => !v.paused && v.muted)).toBe(true);
   await expect(processing.getByRole("status")).toHaveCount(0);
 
-  await card(page, postId(12)).scrollIntoViewIfNeeded();
-  await expect.poll(() => clip.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-  const ready = card(page, READY_CLIP).locator("video");
-  await expect.poll(() => ready.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  // Further down the clips are out of view (or no longer mounted at all): none of the feed's videos plays.
+  await scrollToCard(page, card(page, postId(12)));
+  const playing = () =>
+    page
+      .getByTestId("travellers-feed")
+      .locator("video")
+      .evaluateAll((vs) => vs.filter((v) => !(v as HTMLVideoElement).paused).length);
+  await expect.poll(playing).toBe(0);
 });

@@ -81,7 +81,7 @@ test("the header shows the logo from the app meta, and a pull refreshes the feed
     for (const dy of [30, 60, 90, 120, 150]) await touch("touchMove", dy);
     await touch("touchEnd", 150);
     await expect.poll(() => feeds.length).toBe(1);
-    await expect(page.getByRole("tabpanel", { name: "المنشورات" }).getByRole("article")).toHaveCount(20);
+    await expect(page.getByRole("feed", { name: "المنشورات" }).getByRole("article").first()).toHaveAttribute("aria-setsize", "20");
   } finally {
     await serviceSql("delete from public.app_meta where key = 'rtravellers_logo_url'");
   }

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { brotliCompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BackendContext } from "../context.ts";
-import { createStaticAppService, precompressedCopy } from "./static_app.ts";
+import { backendAddressFor, createStaticAppService, precompressedCopy } from "./static_app.ts";
 
 const SCRIPT = "console.log('hello');".repeat(100);
 
@@ -75,4 +75,51 @@ describe("the static app service", () => {
   ])("Accept-Encoding %s picks %s", (accept, encoding) => {
     expect(precompressedCopy(join(dir, "assets", "app-abc12345.js"), accept)?.encoding ?? null).toBe(encoding);
   });
+});
+
+describe("backendAddressFor", () => {
+  it.each([
+    // [public address, Host header, answer]
+    ["http://localhost:54321", "127.0.0.1:54321", "http://127.0.0.1:54321"],
+    ["http://127.0.0.1:54321", "localhost:54321", "http://localhost:54321"],
+    ["http://localhost:54321", "[::1]:54321", "http://[::1]:54321"],
+    ["http://localhost:54321", "localhost:54321", "http://localhost:54321"],
+    // Another port, another host or a disguised one: the configured address stands.
+    ["http://localhost:54321", "127.0.0.1:5173", "http://localhost:54321"],
+    ["http://localhost:54321", "evil.example:54321", "http://localhost:54321"],
+    ["http://localhost:54321", "127.0.0.1:54321@evil.example", "http://localhost:54321"],
+    ["https://ravonet.example", "127.0.0.1:443", "https://ravonet.example"],
+    ["http://localhost:54321", undefined, "http://localhost:54321"],
+    ["http://localhost:54321", "%%%", "http://localhost:54321"],
+  ])("%s asked through %s gives %s", (publicUrl, host, want) => {
+    expect(backendAddressFor(publicUrl, host)).toBe(want);
+  });
+});
+
+it("the configuration asset answers the page's own loopback origin, else the public address", async () => {
+  const backend = { config: { publicUrl: "", auth: { devGoogleIssuer: false } }, keys: { anonKey: "anon" } } as unknown as BackendContext;
+  const service = createStaticAppService(backend, dir);
+  const own = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://x");
+    void service.handle({ req, res, url, path: url.pathname, backend });
+  });
+  await new Promise<void>((done) => own.listen(0, "127.0.0.1", done));
+  const port = (own.address() as AddressInfo).port;
+  backend.config.publicUrl = `http://localhost:${port}`;
+  const asset = (host: string) =>
+    new Promise<string>((resolve, reject) => {
+      const req = request({ host: "127.0.0.1", port, path: "/app.env", headers: { host } }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => resolve(Buffer.concat(chunks).toString()));
+      });
+      req.on("error", reject);
+      req.end();
+    });
+  try {
+    expect(await asset(`127.0.0.1:${port}`)).toContain(`SUPABASE_URL=http://127.0.0.1:${port}\n`);
+    expect(await asset(`evil.example:${port}`)).toContain(`SUPABASE_URL=http://localhost:${port}\n`);
+  } finally {
+    own.close();
+  }
 });

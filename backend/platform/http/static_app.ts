@@ -28,12 +28,43 @@ const TYPES: Record<string, string> = {
 /** The configuration asset the app reads at start-up: it points the app at this backend. */
 export const CONFIG_ASSET_PATH = "/app.env";
 
-export function configAsset(backend: Pick<BackendContext, "config" | "keys">, services: readonly Service[] = []): string {
-  const lines = [`SUPABASE_URL=${backend.config.publicUrl}`, `SUPABASE_ANON_KEY=${backend.keys.anonKey}`, "APP_NAME=Ravonet"];
+export function configAsset(
+  backend: Pick<BackendContext, "config" | "keys">,
+  services: readonly Service[] = [],
+  requestHost?: string,
+): string {
+  const url = backendAddressFor(backend.config.publicUrl, requestHost);
+  const lines = [`SUPABASE_URL=${url}`, `SUPABASE_ANON_KEY=${backend.keys.anonKey}`, "APP_NAME=Ravonet"];
   // Google's own sign-in is unreachable here: the app's Google button asks this backend's development issuer.
   if (backend.config.auth.devGoogleIssuer) lines.push("GOOGLE_SIGN_IN=dev");
   for (const service of services) lines.push(...(service.configLines?.() ?? []));
   return [...lines, ""].join("\n");
+}
+
+const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/**
+ * The backend address for a page loaded from `requestHost`. A page opened at another loopback name of the same
+ * server (127.0.0.1 for localhost) is pointed at its own origin, so its calls are same-origin and need no CORS
+ * preflight. Any other host is not trusted: the configured public address stands.
+ */
+export function backendAddressFor(publicUrl: string, requestHost: string | undefined): string {
+  if (!requestHost) return publicUrl;
+  let configured: URL;
+  let asked: URL;
+  try {
+    configured = new URL(publicUrl);
+    asked = new URL(`${configured.protocol}//${requestHost}`);
+  } catch {
+    return publicUrl;
+  }
+  const samePort = (configured.port || defaultPort(configured)) === (asked.port || defaultPort(asked));
+  if (!samePort || !LOOPBACK.has(configured.hostname) || !LOOPBACK.has(asked.hostname) || asked.host === configured.host) return publicUrl;
+  return `${asked.origin}${configured.pathname.replace(/\/+$/, "")}`;
+}
+
+function defaultPort(url: URL): string {
+  return url.protocol === "https:" ? "443" : "80";
 }
 
 /** Encodings the build writes beside its text assets, in order of preference. */
@@ -75,7 +106,7 @@ export function createStaticAppService(backend: BackendContext, appDir: string, 
       }
       if (path === CONFIG_ASSET_PATH) {
         res.writeHead(200, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
-        res.end(configAsset(backend, services));
+        res.end(configAsset(backend, services, req.headers.host));
         return;
       }
       let decoded: string;

@@ -2,11 +2,12 @@
 // first sign-in state and replaces itself with the first real screen. The route guard leaves it alone, so it
 // alone decides where a launch goes next.
 import { animate, motion, useMotionValue } from "motion/react";
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type AppStore, atom, useStore } from "../../../core/providers/providers";
 import type { AppNavigator } from "../../../core/router/app_navigator";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
+import { dismissBootSplash } from "../../../core/services/boot_splash";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { DeepLinkService } from "../../../core/services/deep_link_service";
 import { RavonetLogoIntro } from "../../../core/widgets/brand/ravonet_logo_intro";
@@ -91,6 +92,9 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
     });
     intro.current = { done: false, resolve, promise };
   }
+
+  // The intro's first frame is on screen from here: the one index.html painted can go.
+  useLayoutEffect(() => dismissBootSplash(), []);
 
   useEffect(() => {
     try {

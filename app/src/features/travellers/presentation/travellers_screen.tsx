@@ -22,6 +22,7 @@ import { TravellerMediaViewer } from "./traveller_media_viewer";
 import { TravellerProfileBody } from "./traveller_profile_screen";
 import styles from "./travellers_screen.module.css";
 import { TravellerCommentsSheet } from "./widgets/traveller_comments_sheet";
+import { TravellerFeedList } from "./widgets/traveller_feed_list";
 import { bellBadgeText } from "./widgets/traveller_formats";
 import { TravellerPostCard } from "./widgets/traveller_post_card";
 import { TravellerPostMenu } from "./widgets/traveller_post_menu";
@@ -195,6 +196,7 @@ function FeedPage(): ReactElement {
   const userId = useAtomValue(travellersUserIdProvider);
   const [viewer, setViewer] = useState<{ post: TravellerPost; index: number } | null>(null);
   const sentinel = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const [profileId, setProfileId] = useState<string | null>(null);
   const setNavBarVisible = useSetAtom(navBarVisibleProvider);
   const scroll = useRef<{ memory: TravellerScrollMemory; top: number }>({ memory: { atTop: true, direction: "idle" }, top: 0 });
@@ -287,8 +289,12 @@ function FeedPage(): ReactElement {
     [controller, repository, userId, tr],
   );
 
+  // Cards mount again as they scroll back into the window, so the screen keeps the ids it has counted.
+  const seen = useRef(new Set<string>());
   const onSeen = useCallback(
     (post: TravellerPost) => {
+      if (seen.current.has(post.id)) return;
+      seen.current.add(post.id);
       controller.bumpView(post.id);
       if (userId) void repository.incrementView(post.id);
     },
@@ -327,24 +333,31 @@ function FeedPage(): ReactElement {
   } else {
     body = (
       <>
-        {state.posts.map((post) => (
-          <TravellerPostCard
-            key={post.id}
-            post={post}
-            isOwn={profileId !== null && post.author?.id === profileId}
-            isSaved={savedIds?.has(post.id) ?? false}
-            imageUrl={imageUrl}
-            playbackUrl={playbackUrl}
-            onLike={onLike}
-            onToggleSave={onToggleSave}
-            onShare={onShare}
-            onOpenMedia={onOpenMedia}
-            onSeen={onSeen}
-            onComments={onComments}
-            onMenu={onMenu}
-            onOpenAuthor={onOpenAuthor}
-          />
-        ))}
+        <TravellerFeedList
+          posts={state.posts}
+          scroller={scroller}
+          label={tr("travellers.page_feed", "المنشورات")}
+          busy={state.isLoadingMore}
+          renderPost={(post, index) => (
+            <TravellerPostCard
+              post={post}
+              posInSet={index + 1}
+              setSize={state.posts.length}
+              isOwn={profileId !== null && post.author?.id === profileId}
+              isSaved={savedIds?.has(post.id) ?? false}
+              imageUrl={imageUrl}
+              playbackUrl={playbackUrl}
+              onLike={onLike}
+              onToggleSave={onToggleSave}
+              onShare={onShare}
+              onOpenMedia={onOpenMedia}
+              onSeen={onSeen}
+              onComments={onComments}
+              onMenu={onMenu}
+              onOpenAuthor={onOpenAuthor}
+            />
+          )}
+        />
         <div ref={sentinel} className={styles.more}>
           {state.isLoadingMore ? tr("travellers.loading_more", "جارٍ تحميل المزيد") : null}
           {state.error !== null && !state.isLoadingMore ? (
@@ -359,6 +372,7 @@ function FeedPage(): ReactElement {
 
   return (
     <div
+      ref={scroller}
       className={styles.feed}
       onScroll={onScroll}
       role="tabpanel"

@@ -23,12 +23,15 @@ export interface TravellerPostCardProps {
   readonly onComments: (post: TravellerPost) => void;
   readonly onMenu: (post: TravellerPost) => void;
   readonly onOpenAuthor: (profileId: string) => void;
+  /** Place in a windowed feed, so assistive technology knows where the card sits among those loaded. */
+  readonly posInSet?: number;
+  readonly setSize?: number;
 }
 
 const DOUBLE_TAP_MS = 300;
 
 function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
-  const { post, isOwn, isSaved, onLike, onToggleSave, onShare, onSeen, onComments, onMenu, onOpenAuthor } = props;
+  const { post, isOwn, isSaved, onLike, onToggleSave, onShare, onSeen, onComments, onMenu, onOpenAuthor, posInSet, setSize } = props;
   const tr = useTr();
   const card = useRef<HTMLElement>(null);
   const name = post.author?.name ?? tr("travellers.traveller", "مسافر");
@@ -53,7 +56,14 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
 
   const place = post.place?.name ?? post.placeName;
   return (
-    <article ref={card} className={styles.card} aria-label={tr("travellers.post_by", "منشور {name}", { name })} data-post-id={post.id}>
+    <article
+      ref={card}
+      className={styles.card}
+      aria-label={tr("travellers.post_by", "منشور {name}", { name })}
+      aria-posinset={posInSet}
+      aria-setsize={setSize}
+      data-post-id={post.id}
+    >
       <header className={styles.header}>
         {post.author ? (
           <button

@@ -7,7 +7,6 @@ import { type LazyScreen, lazyScreen, type ShellTabIndex } from "../core/router/
 import type { RegistrationArgs } from "../features/auth/data/auth_routes";
 import type { CheckoutArgs, SeatSelectionArgs, TripSearchArgs } from "../features/trips/data/trip_routes";
 
-
 export type NoArgs = null;
 export interface IdArgs {
   readonly id: string;

@@ -87,12 +87,16 @@ export function VoiceLiveBookingDraftCardView({
           passenger={passengers[0] as DraftPassenger}
         />
       ) : (
-        <div style={{ maxHeight: "7.5rem", overflowY: "auto" }}>
+        // The list scrolls within its box, so keyboard users must be able to reach it.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list is focusable so the keys scroll it
+        <ul className={styles.list} aria-label="الركاب" tabIndex={0} style={{ maxHeight: "7.5rem", overflowY: "auto" }}>
           {passengers.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: passengers are listed in seat order and may repeat names
-            <PassengerBox key={i} heading={`الراكب ${i + 1} (مقعد ${p.seatId || labels[i] || ""})`} passenger={p} />
+            <li key={i}>
+              <PassengerBox heading={`الراكب ${i + 1} (مقعد ${p.seatId || labels[i] || ""})`} passenger={p} />
+            </li>
           ))}
-        </div>
+        </ul>
       )}
       <p className={`${styles.row} ${styles.muted}`}>
         <UIcon name="microphone-alt" size={14} />

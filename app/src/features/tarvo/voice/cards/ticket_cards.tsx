@@ -214,7 +214,9 @@ export function VoiceLiveNotificationsCardView({
   return (
     <CardFrame label={title} dark={dark} fill>
       <CardHeader icon="bell" title={title} onClose={onClose} />
-      <ul className={styles.list} style={{ maxHeight: "13.75rem", overflowY: "auto" }}>
+      {/* Up to fifty notices scroll within the card, so keyboard users must be able to reach the list. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list is focusable so the keys scroll it */}
+      <ul className={styles.list} aria-label={title} tabIndex={0} style={{ maxHeight: "13.75rem", overflowY: "auto" }}>
         {notifications.map((n, i) => {
           const unread = n.is_read !== true;
           const body = rowText(n, "body");

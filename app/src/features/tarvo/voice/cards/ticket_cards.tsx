@@ -13,7 +13,7 @@ import { ModernTicketCard } from "../../../tickets/presentation/widgets/modern_t
 import { shareTicketAsImage } from "../../../tickets/presentation/widgets/share_ticket_as_image";
 import type { VoiceRow } from "../../data/voice_live_state";
 import { useCallCards } from "./call_card_context";
-import { rowNumber, rowText, ticketField } from "./call_card_values";
+import { rowNumber, rowText, ticketField, ticketSeat } from "./call_card_values";
 import styles from "./call_cards.module.css";
 import { CardFrame, CardHeader, CloseButton, Dots, useMountedRef } from "./card_frame";
 import { usePager } from "./use_pager";
@@ -167,7 +167,7 @@ export function VoiceLiveTicketsView({
             from && to
               ? `${localizeCity(from)} - ${localizeCity(to)}`
               : localizeRoute(ticketField(t, "route_name") || tr("tarvo.trip", "رحلة"));
-          const seat = rowText(t, "seat_number");
+          const seat = ticketSeat(t);
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: a ticket row without an id still takes its place
             <li key={`${id}:${i}`} className={`${styles.box} ${styles.hitem}`}>

@@ -37,8 +37,9 @@ export function VoiceLiveConfirmedTicketView({
   const title = n > 1 ? `تم تأكيد حجز ${n} مقاعد بنجاح!` : "تم تأكيد الحجز بنجاح!";
   const subtitle = n > 1 ? `التذكرة ${tickets.indexOf(shown) + 1} من ${n} (PNR: ${pnr})` : `رقم التذكرة: ${pnr}`;
   return (
+    // The tickets inside speak the app's language; only the call's own lines around them are Arabic.
     <CardFrame label={title} dark={dark} fill>
-      <CardHeader icon="check-circle" title={title} subtitle={subtitle} onClose={onClose} />
+      <CardHeader icon="check-circle" title={title} subtitle={subtitle} onClose={onClose} arabic />
       {n > 1 ? (
         <div className={styles.pager} ref={pager.ref} onScroll={pager.onScroll}>
           {tickets.map((t) => (
@@ -51,7 +52,7 @@ export function VoiceLiveConfirmedTicketView({
         <ModernTicketCard ticket={shown} isDark={dark} onShare={() => void shareTicketAsImage(store, shown)} />
       )}
       <Dots count={n} current={pager.index} />
-      <button type="button" className={`${styles.primary} ${styles.wide}`} onClick={() => navigator?.go("/tickets")}>
+      <button type="button" className={`${styles.primary} ${styles.wide}`} onClick={() => navigator?.go("/tickets")} lang="ar" dir="rtl">
         <UIcon name="ticket" size={16} />
         عرض في قسم تذاكري
       </button>
@@ -95,7 +96,7 @@ export function VoiceLiveCancellationCardView({
   };
 
   return (
-    <CardFrame label="طلب إلغاء تذكرة" dark={dark} fill>
+    <CardFrame label="طلب إلغاء تذكرة" dark={dark} fill arabic>
       <CardHeader
         icon="cross-circle"
         tone="red"
@@ -212,7 +213,7 @@ export function VoiceLiveNotificationsCardView({
 }): ReactElement {
   const title = `الإشعارات الأخيرة (${notifications.length})`;
   return (
-    <CardFrame label={title} dark={dark} fill>
+    <CardFrame label={title} dark={dark} fill arabic>
       <CardHeader icon="bell" title={title} onClose={onClose} />
       {/* Up to fifty notices scroll within the card, so keyboard users must be able to reach the list. */}
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list is focusable so the keys scroll it */}

@@ -93,6 +93,8 @@ test("through the model's tools: trips, the seat map, a tapped seat held, the dr
   ]);
   expect(draft!.response).toMatchObject({ success: true });
   const card = call(page).getByRole("region", { name: "مراجعة وتأكيد حجز 2 مقاعد" });
+  // The call's own Arabic is marked as such for screen readers, whatever the app's language.
+  await expect(card).toHaveAttribute("lang", "ar");
   await card.getByRole("button", { name: "تأكيد حجز المقاعد" }).click();
 
   const confirmed = call(page).getByRole("region", { name: "تم تأكيد حجز 2 مقاعد بنجاح!" });

@@ -1,13 +1,15 @@
-// The live call's cards, driven by scripted tool results: a test puts a result into the call, says what each
-// card operation answers, and checks what the customer sees and what the call was asked to do. The top-up walk
-// files its request against the local backend and narrates its steps over the live socket.
+// The live call's cards. The first tests drive them through the model's tool calls, injected into the call by
+// the local voice service, and check the backend's rows and the narrations the service received. The scripted
+// ones put a result into the call, say what each card operation answers, and reach what a tool call cannot
+// (refusals, failures, trips without an id); their top-up walk files its request against the local backend.
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { appLocation } from "./navigation_support.ts";
 import { openTarvoAsNewCustomer } from "./tarvo_support.ts";
-import { receivedFrames, voiceLaunchOptions, writeMicrophoneWav } from "./tarvo_voice_support.ts";
+import { narrationsOf, receivedFrames, voiceLaunchOptions, writeMicrophoneWav } from "./tarvo_voice_support.ts";
+import { callingCustomer, callTools, privateTrip } from "./tarvo_voice_tools_support.ts";
 
 test.use({ launchOptions: voiceLaunchOptions(writeMicrophoneWav()), permissions: ["microphone", "clipboard-read", "clipboard-write"] });
 
@@ -49,7 +51,146 @@ const TRIP = {
   seats_available: 4,
 };
 
-test("trips, the seat map, a held seat, the draft and the confirmed tickets", async ({ page }) => {
+const narrated = (userId: string, opening: string) =>
+  expect.poll(async () => (await narrationsOf(userId)).filter((n) => n.startsWith(opening)), { timeout: 10_000 });
+
+test("through the model's tools: trips, the seat map, a tapped seat held, the draft card books and the pager shows the tickets", async ({
+  page,
+}) => {
+  const id = await callingCustomer(page);
+  const t = await privateTrip();
+  await callTools(id, [{ name: "search_trips", args: { from_city: "دمشق", to_city: t.toCity, when: "tomorrow" } }]);
+  const trips = call(page).getByRole("region", { name: "الرحلات المتاحة (1)" });
+  await trips.getByRole("button", { name: "عرض المقاعد والحجز" }).click();
+
+  const seatmap = call(page).getByRole("region", { name: `دمشق - ${t.toCity}` });
+  await expect(seatmap.getByRole("button", { name: /^مقعد 2A،/ })).toBeVisible();
+  await narrated(id, "المستخدم اختار رحلة").toHaveLength(1);
+  await seatmap.getByRole("button", { name: /^مقعد 2A،/ }).click();
+  const hold = call(page).getByRole("region", { name: "تم حجز المقعد مؤقتاً" });
+  // The backend holds for ten minutes: the countdown starts in its last minute-ten.
+  await expect(hold.getByRole("timer")).toHaveText(/متاح حتى 09:5\d/);
+  await expect(hold.getByText("مقعد 2A")).toBeVisible();
+  const locks = await serviceSql<{ seat_id: string }>(
+    "select l.seat_id from public.seat_locks l join public.profiles p on p.id = l.locked_by where p.auth_id = $1 and l.trip_id = $2 and l.expires_at > now()",
+    [id, t.trip],
+  );
+  expect(locks).toEqual([{ seat_id: "2A" }]);
+  await narrated(id, "المستخدم اختار المقعد 2A").toHaveLength(1);
+
+  const [draft] = await callTools(id, [
+    {
+      name: "build_booking_draft",
+      args: {
+        trip_id: t.trip,
+        seats: ["2A", "2B"],
+        passengers: [
+          { seat_id: "2A", name: "رنا العطار", phone: "0944000111", gender: "female", national_id: "01010101010" },
+          { seat_id: "2B", name: "سلمى العطار", phone: "0944000111", gender: "female", national_id: "01010101011" },
+        ],
+      },
+    },
+  ]);
+  expect(draft!.response).toMatchObject({ success: true });
+  const card = call(page).getByRole("region", { name: "مراجعة وتأكيد حجز 2 مقاعد" });
+  // The call's own Arabic is marked as such for screen readers, whatever the app's language.
+  await expect(card).toHaveAttribute("lang", "ar");
+  await card.getByRole("button", { name: "تأكيد حجز المقاعد" }).click();
+
+  const confirmed = call(page).getByRole("region", { name: "تم تأكيد حجز 2 مقاعد بنجاح!" });
+  await expect(confirmed).toBeVisible();
+  const booked = await serviceSql<{ pnr: string; booking_group_id: string }>(
+    "select t.pnr, t.booking_group_id from public.tickets t join public.profiles p on p.id = t.passenger_id where p.auth_id = $1 order by t.seat_id",
+    [id],
+  );
+  expect(booked).toHaveLength(2);
+  expect(new Set(booked.map((b) => b.booking_group_id)).size).toBe(1);
+  await expect(confirmed.getByText(`التذكرة 1 من 2 (PNR: ${booked[0]!.pnr})`)).toBeVisible();
+  // Swiping to the second page names the second ticket.
+  await confirmed.locator("[class*=_pager_]").evaluate((el) => el.scrollBy({ left: -el.clientWidth * 2 }));
+  await expect(confirmed.getByText(`التذكرة 2 من 2 (PNR: ${booked[1]!.pnr})`)).toBeVisible();
+  await narrated(id, "تم تأكيد حجز المقاعد (2A و 2B)").toHaveLength(1);
+  await expectAccessible(page, "the confirmed tickets of a voice booking");
+});
+
+test("through the model's tools: a quote shows price, penalty and refund; its button cancels and the tickets card refreshes", async ({
+  page,
+}) => {
+  const id = await callingCustomer(page);
+  const t = await privateTrip();
+  const [draft] = await callTools(id, [
+    {
+      name: "build_booking_draft",
+      args: {
+        trip_id: t.trip,
+        seats: ["1C", "1D"],
+        passengers: [
+          { seat_id: "1C", name: "رنا العطار", phone: "0944000111", gender: "female", national_id: "01010101010" },
+          { seat_id: "1D", name: "سلمى العطار", phone: "0944000111", gender: "female", national_id: "01010101011" },
+        ],
+      },
+    },
+  ]);
+  const [booking] = await callTools(id, [{ name: "confirm_booking", args: { draft_token: draft!.response.draft_token } }]);
+  const pnrs = booking!.response.pnrs as string[];
+  expect(pnrs).toHaveLength(2);
+
+  await callTools(id, [{ name: "get_my_tickets" }]);
+  const before = call(page).getByRole("region", { name: "تذاكرك الحالية (2)" });
+  await expect(before.getByText("مقعد 1C")).toBeVisible();
+
+  const [quoted] = await callTools(id, [{ name: "get_ticket_cancellation_quote", args: { pnr: pnrs[0] } }]);
+  const q = quoted!.response as { ticket_price: number; penalty_amount: number; refund_amount: number; penalty_percentage: number };
+  expect(q.ticket_price).toBe(15000);
+  const card = call(page).getByRole("region", { name: "طلب إلغاء تذكرة" });
+  await expect(card.getByText(`تذكرة: ${pnrs[0]}`)).toBeVisible();
+  await expect(card.getByRole("term")).toHaveText([
+    "سعر التذكرة الأصلي:",
+    `حسم الإلغاء (${q.penalty_percentage}%):`,
+    "المبلغ المسترد للمحفظة:",
+  ]);
+  await expect(card.getByRole("definition")).toHaveText([
+    "15000 ل.س",
+    `- ${Math.round(q.penalty_amount)} ل.س`,
+    `${Math.round(q.refund_amount)} ل.س`,
+  ]);
+  // Quoting cancels nothing.
+  const status = async (pnr: string) =>
+    (await serviceSql<{ status: string }>("select status from public.tickets where pnr = $1", [pnr]))[0]!.status;
+  expect(await status(pnrs[0]!)).toBe("confirmed");
+
+  await card.getByRole("button", { name: "تأكيد الإلغاء" }).click();
+  const after = call(page).getByRole("region", { name: "تذاكرك الحالية (1)" });
+  await expect(after.getByText("مقعد 1D")).toBeVisible();
+  expect(await status(pnrs[0]!)).toBe("cancelled_by_customer");
+  expect(await status(pnrs[1]!)).toBe("confirmed");
+  await narrated(id, "تم إلغاء التذكرة بنجاح").toHaveLength(1);
+});
+
+test("through the model's tools: the top-up card opened by the model, chip 100K and each step narrated", async ({ page }) => {
+  const id = await callingCustomer(page, 0);
+  const [opened] = await callTools(id, [{ name: "open_wallet_topup" }]);
+  expect(opened!.response).not.toHaveProperty("error");
+  const card = call(page).getByRole("region", { name: "شحن المحفظة مع يوبي" });
+  await card.getByRole("button", { name: "100K" }).click();
+  await card.getByRole("button", { name: "متابعة بيانات التحويل (شام كاش)" }).click();
+  await expect(card.getByRole("img", { name: "رمز QR لحساب شام كاش" })).toBeVisible();
+  await narrated(id, "المستخدم اختار شحن مبلغ 100000 ليرة سورية ونقر على متابعة").toHaveLength(1);
+  await card.getByRole("button", { name: "تم التحويل — متابعة لإدخال رقم الإشعار" }).click();
+  await narrated(id, "المستخدم أتم التحويل").toHaveLength(1);
+  await card.getByLabel("معرّف شام كاش الخاص بك (إلزامي) *").fill("1234567890123456");
+  await card.getByLabel("رقم إشعار / عملية التحويل (اختياري)").fill("445566778");
+  await card.getByRole("button", { name: "تأكيد وإرسال الطلب" }).click();
+  await expect(card.getByText("تم إرسال طلب الشحن بنجاح!")).toBeVisible();
+  await narrated(id, "[حدث نظام - تأكيد إرسال طلب الشحن]").toHaveLength(1);
+  const rows = await serviceSql<{ amount: string }>(
+    "select t.amount::text as amount from public.topup_requests t join public.profiles p on p.id = t.user_id where p.auth_id = $1",
+    [id],
+  );
+  expect(rows).toEqual([{ amount: "100000.00" }]);
+});
+
+test("scripted: trips, the seat map, a held seat, the draft and the confirmed tickets", async ({ page }) => {
   await openCall(page);
   await show(page, { activeTrips: [TRIP, { ...TRIP, id: "", seats_available: 20 }], activeView: "trips" });
   const trips = call(page).getByRole("region", { name: "الرحلات المتاحة (2)" });

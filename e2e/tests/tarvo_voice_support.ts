@@ -84,6 +84,11 @@ export async function receivedFrames(userId: string): Promise<ReceivedFrame[]> {
   return ((await (await control(userId)).json()) as { frames: ReceivedFrame[] }).frames;
 }
 
+/** What the app narrated to the model of the customer's taps on the call's cards, in order. */
+export async function narrationsOf(userId: string): Promise<string[]> {
+  return ((await (await control(userId)).json()) as { narrations?: string[] }).narrations ?? [];
+}
+
 export async function closeCall(userId: string, code: number): Promise<void> {
   await control(userId, { method: "POST", body: JSON.stringify({ action: "close", code }) });
 }

@@ -73,9 +73,15 @@ test("a two-seat draft with two passengers; the model confirms the shown draft's
     },
   ]);
   expect(draft!.response).toMatchObject({ success: true, seats: ["2A", "2B"], total_amount: 30000 });
-  const panel = page.getByRole("region", { name: "مسودة الحجز" });
-  await expect(panel.getByRole("listitem")).toHaveText(["المقعد 2A: رنا العطار", "المقعد 2B: سلمى العطار"]);
-  await expect(panel).toContainText("30,000");
+  const panel = page.getByRole("region", { name: "مراجعة وتأكيد حجز 2 مقاعد" });
+  for (const [i, [seatId, name]] of [
+    ["2A", "رنا العطار"],
+    ["2B", "سلمى العطار"],
+  ].entries()) {
+    const box = panel.getByText(`الراكب ${i + 1} (مقعد ${seatId})`).locator("..");
+    await expect(box).toContainText(name!);
+  }
+  await expect(panel.getByText("30000 ل.س")).toBeVisible();
   await expectAccessible(page, "the call with a booking draft");
 
   const tickets = () =>
@@ -96,6 +102,7 @@ test("a two-seat draft with two passengers; the model confirms the shown draft's
   expect(new Set(booked.map((b) => b.booking_group_id)).size).toBe(1);
   expect(confirmed!.response).toMatchObject({ success: true, pnrs: booked.map((b) => b.pnr), pnr: booked[0]!.pnr });
   await expect(panel).toHaveCount(0);
+  await expect(page.getByRole("region", { name: "تم تأكيد حجز 2 مقاعد بنجاح!" })).toContainText(`PNR: ${booked[0]!.pnr}`);
 
   // Cancelling by PNR alone only quotes; the ticket stays booked until the customer agrees.
   const [quoted] = await callTools(id, [{ name: "cancel_ticket", args: { pnr: booked[0]!.pnr } }]);
@@ -105,18 +112,22 @@ test("a two-seat draft with two passengers; the model confirms the shown draft's
   );
 });
 
-test("the stand-in's confirm button books a one-seat draft built for the caller", async ({ page }) => {
+test("the draft card's button books a one-seat draft built for the caller", async ({ page }) => {
   const id = await callingCustomer(page);
   const t = await privateTrip();
   const [draft] = await callTools(id, [{ name: "build_booking_draft", args: { trip_id: t.trip, seat_id: "1C", for_self: true } }]);
   expect(draft!.response).toMatchObject({ success: true });
-  await page.getByRole("button", { name: "تأكيد الحجز" }).click();
-  await expect(page.getByRole("status").filter({ hasText: "تم الحجز" })).toBeVisible();
+  const card = page.getByRole("region", { name: "مراجعة وتأكيد الحجز" });
+  await expect(card.getByText("بيانات المسافر (الحساب الشخصي)")).toBeVisible();
+  await card.getByRole("button", { name: "تأكيد الحجز" }).click();
+  const confirmed = page.getByRole("region", { name: "تم تأكيد الحجز بنجاح!" });
+  await expect(confirmed).toBeVisible();
   const [row] = await serviceSql<{ pnr: string }>(
     "select pnr from public.tickets t join public.profiles p on p.id = t.passenger_id where p.auth_id = $1",
     [id],
   );
-  await expect(page.getByRole("status").filter({ hasText: "تم الحجز" })).toContainText(row?.pnr ?? "missing");
+  await expect(confirmed.getByText(`رقم التذكرة: ${row?.pnr ?? "missing"}`)).toBeVisible();
+  await expect(card).toHaveCount(0);
 });
 
 test("a notifications limit of 500 reads 50, and a phone already held is not overwritten", async ({ page }) => {

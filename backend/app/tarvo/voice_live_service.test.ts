@@ -125,6 +125,27 @@ describe("the local live voice service", () => {
     ws.close();
   });
 
+  it("answers the first text turn with the greeting and records later ones as card narrations with their card turn", async () => {
+    const { ws, frames } = await open(mintVoiceToken(backend.config.jwtSecret, samer.id));
+    ws.send(JSON.stringify({ setup: { model: "m" } }));
+    await until(() => frames.some((f) => "setupComplete" in f));
+    const said = (text: string) => JSON.stringify({ clientContent: { turns: [{ role: "user", parts: [{ text }] }], turnComplete: true } });
+    const heard = () =>
+      frames
+        .map((f) => (f.serverContent as { outputTranscription?: { text?: string } } | undefined)?.outputTranscription?.text ?? "")
+        .join("");
+    ws.send(said("ابدئي المكالمة"));
+    const seat = "المستخدم اختار المقعد 8 على الشاشة وتم حجزه مؤقتاً بنجاح.";
+    ws.send(said(seat));
+    ws.send(said("نص لا يعرفه السيناريو"));
+    await until(() => heard().includes("شايفة اللي عملته"), 15_000);
+    const text = heard();
+    expect(text.indexOf("أنا يوبي")).toBeLessThan(text.indexOf("المقعد محجوز إلك مؤقتاً"));
+    const read = (await (await control(samer.id)).json()) as { narrations: string[] };
+    expect(read.narrations).toEqual([seat, "نص لا يعرفه السيناريو"]);
+    ws.close();
+  });
+
   it("hears loudness, not clicks", () => {
     const d = new UtteranceDetector();
     expect(d.feed(synthSpeechPcm(60, 16_000))).toBe(false);

@@ -31,8 +31,38 @@ export const VOICE_SCRIPT: readonly VoiceScriptLine[] = [
   { heard: "شو عندي تذاكر؟", reply: "هي تذاكرك القادمة قدامك عالشاشة.", tool: { name: "get_my_tickets", args: {} } },
   { heard: "في إشعارات جديدة؟", reply: "هي آخر إشعاراتك.", tool: { name: "get_notifications", args: { limit: 5 } } },
   { heard: "قديش رصيدي؟", reply: "هاد رصيد محفظتك.", tool: { name: "get_wallet_balance", args: {} } },
+  { heard: "بدي اشحن محفظتي", reply: "أكيد، اختار المبلغ اللي بدك تشحنه.", tool: { name: "open_wallet_topup", args: {} } },
 ];
 const GREETING_REPLY = "أهلاً وسهلاً! أنا يوبي، كيف فيني ساعدك؟";
+
+/**
+ * The turns a card step drives: after the greeting, every text turn the app sends is the narration of a tap on
+ * a card. It is recorded for the tests and answered by the first turn whose opening it starts with.
+ */
+export const CARD_TURNS: readonly { opens: string; reply: string }[] = [
+  { opens: "المستخدم اختار رحلة", reply: "هي المقاعد قدامك، اختار المقعد اللي بيعجبك." },
+  { opens: "المستخدم اختار المقعد", reply: "تمام، المقعد محجوز إلك مؤقتاً. الحجز إلك شخصياً؟" },
+  { opens: "المستخدم اختار المقاعد", reply: "تمام، المقاعد محجوزة مؤقتاً. الحجز إلك ولمين كمان؟" },
+  { opens: "تم تأكيد", reply: "مبروك! تذكرتك جاهزة قدامك عالشاشة." },
+  { opens: "تم إلغاء التذكرة", reply: "تم إلغاء تذكرتك ورجعت المصاري لمحفظتك." },
+  { opens: "المستخدم اختار شحن مبلغ", reply: "حوّل المبلغ عبر شام كاش وخبرني لما تخلص." },
+  { opens: "المستخدم أتم التحويل", reply: "اكتب الرقم المرجعي بالحقل وابعت الطلب." },
+  { opens: "[حدث نظام - تأكيد إرسال طلب الشحن]", reply: "وصل طلب الشحن، وهو هلق قيد المراجعة." },
+];
+const CARD_TURN_FALLBACK = "تمام، شايفة اللي عملته عالشاشة.";
+
+export function cardTurnReply(narration: string): string {
+  return CARD_TURNS.find((t) => narration.startsWith(t.opens))?.reply ?? CARD_TURN_FALLBACK;
+}
+
+function turnText(content: unknown): string {
+  const turns = (content as { turns?: { parts?: { text?: unknown }[] }[] } | null)?.turns;
+  if (!Array.isArray(turns)) return "";
+  return turns
+    .flatMap((t) => (Array.isArray(t?.parts) ? t.parts : []))
+    .map((p) => (typeof p?.text === "string" ? p.text : ""))
+    .join("");
+}
 
 /** What the test control reads back of a frame: audio by its size alone, everything else whole. */
 export type ReceivedFrame =
@@ -42,6 +72,9 @@ export type ReceivedFrame =
 
 class VoiceSession {
   readonly frames: ReceivedFrame[] = [];
+  /** The text turns after the greeting: what the app narrated of the customer's taps on its cards. */
+  readonly narrations: string[] = [];
+  private greeted = false;
   private readonly detector = new UtteranceDetector();
   private line = 0;
   private toolCalls = 0;
@@ -85,7 +118,14 @@ class VoiceSession {
       if (this.detector.feed(pcm)) this.heardLine();
     } else if ("clientContent" in body) {
       this.frames.push({ kind: "clientContent", body: body.clientContent, at });
-      this.answer(GREETING_REPLY);
+      if (!this.greeted) {
+        this.greeted = true;
+        this.answer(GREETING_REPLY);
+      } else {
+        const text = turnText(body.clientContent);
+        this.narrations.push(text);
+        this.answer(cardTurnReply(text));
+      }
     } else if ("toolResponse" in body) {
       this.frames.push({ kind: "toolResponse", body: body.toolResponse, at });
     } else {
@@ -140,15 +180,15 @@ class VoiceSession {
 /**
  * `/voice/v1`: the local stand-in of the live voice model service, mounted only with the development helpers.
  * The socket takes a token minted by `yoppi-voice-token`, answers the setup, hears each burst of microphone
- * sound ended by silence as the next line of its script and answers it with transcription and audio. A test
- * control (service role only) injects frames, closes a customer's socket with a chosen code and reads back the
- * frames received.
+ * sound ended by silence as the next line of its script and answers it with transcription and audio; a text
+ * turn after the greeting is a card's narration, answered by its card turn. A test control (service role only)
+ * injects frames, closes a customer's socket with a chosen code and reads back the frames and narrations received.
  */
 export function createVoiceLiveService(backend: BackendContext): Service {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES, perMessageDeflate: false });
   const sessions = new Map<string, VoiceSession>();
   // The last socket of each customer stays readable after it closed, for the test that closed it.
-  const lastFrames = new Map<string, ReceivedFrame[]>();
+  const lastSessions = new Map<string, VoiceSession>();
 
   return {
     prefix: VOICE_LIVE_PREFIX,
@@ -159,7 +199,7 @@ export function createVoiceLiveService(backend: BackendContext): Service {
 
     async handle(ctx: RequestContext) {
       try {
-        await control(ctx, sessions, lastFrames);
+        await control(ctx, sessions, lastSessions);
       } catch (error) {
         if (error instanceof HttpError) sendJson(ctx.res, error.status, { message: error.message });
         else throw error;
@@ -175,7 +215,7 @@ export function createVoiceLiveService(backend: BackendContext): Service {
         sessions.get(userId)?.close(1000, "replaced");
         const session = new VoiceSession(userId, ws);
         sessions.set(userId, session);
-        lastFrames.set(userId, session.frames);
+        lastSessions.set(userId, session);
         ws.on("close", () => {
           if (sessions.get(userId) === session) sessions.delete(userId);
         });
@@ -189,11 +229,14 @@ export function createVoiceLiveService(backend: BackendContext): Service {
   };
 }
 
-async function control(ctx: RequestContext, sessions: Map<string, VoiceSession>, lastFrames: Map<string, ReceivedFrame[]>): Promise<void> {
+async function control(ctx: RequestContext, sessions: Map<string, VoiceSession>, lastSessions: Map<string, VoiceSession>): Promise<void> {
   if (ctx.path !== "/control") throw new HttpError(404, "Not found");
   if (requestClaims(ctx).role !== "service_role") throw new HttpError(403, "service role required");
   const user = ctx.url.searchParams.get("user") ?? "";
-  if (ctx.req.method === "GET") return sendJson(ctx.res, 200, { open: sessions.has(user), frames: lastFrames.get(user) ?? [] });
+  if (ctx.req.method === "GET") {
+    const last = lastSessions.get(user);
+    return sendJson(ctx.res, 200, { open: sessions.has(user), frames: last?.frames ?? [], narrations: last?.narrations ?? [] });
+  }
   if (ctx.req.method !== "POST") throw new HttpError(405, "Method not allowed");
   let body: { action?: unknown; frame?: unknown; code?: unknown; reason?: unknown };
   try {

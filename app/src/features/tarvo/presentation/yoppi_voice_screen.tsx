@@ -16,7 +16,6 @@ import { type CallCardSource, controllerCardActions } from "../voice/cards/call_
 import { CallCardStage } from "../voice/cards/call_card_stage";
 import { isCardShown } from "../voice/cards/call_card_switch";
 import { ScriptedCallCards } from "../voice/cards/scripted_call_cards";
-import { DraftConfirmStandIn } from "../voice/tools/draft_confirm_stand_in";
 import { TarvoSheet } from "./widgets/tarvo_sheet";
 import { LiveResponseBubble, LiveStatusBadge, LiveTopBar, YoppiLiveMascotHero } from "./widgets/voice_live_visuals";
 import { formatCallDuration } from "./widgets/voice_live_visuals_math";
@@ -177,7 +176,6 @@ export function YoppiVoiceScreen(): ReactElement {
           </div>
         </>
       )}
-      <DraftConfirmStandIn state={state} actions={controller} />
       <YoppiDockHero dark={dark}>
         <LiveControlDock
           muted={state.isMuted}

@@ -18,6 +18,7 @@ import {
   seatSelectionOf,
   seatsLeftTone,
   ticketField,
+  ticketSeat,
   topupNarration,
   topupStatusLook,
   topupSubtitle,
@@ -158,17 +159,21 @@ describe("seats", () => {
     expect(layout?.aisleAfterCol).toBe(1);
   });
   it("draws no made-up bus when the seat rows are missing", () => expect(layoutFromSeats([])).toBeNull());
-  it("reads booked and held seats as taken and blocked as locked", () => {
+  it("reads the seat tool's statuses: booked and held taken, blocked and another's lock not free", () => {
     const occ = occupancyFromSeats([
       { seat_id: "1", status: "booked" },
       { seat_id: "2", status: "held" },
       { seat_id: "3", status: "blocked" },
       { seat_id: "4", status: "available" },
+      { seat_id: "5", status: "locked" },
+      { seat_id: "6", status: "booked", gender: "female" },
     ]);
     expect([...occ]).toEqual([
       ["1", "male"],
       ["2", "male"],
       ["3", "blocked"],
+      ["5", "blocked"],
+      ["6", "female"],
     ]);
   });
   it("selects every held seat with its own passenger's gender", () => {
@@ -188,6 +193,11 @@ describe("seats", () => {
   it("reads a ticket's cities from the nested trip", () => {
     expect(ticketField({ trip: { boarding_city: "Damascus" } }, "boarding_city")).toBe("Damascus");
     expect(ticketField({ boarding_city: "Aleppo", trip: { boarding_city: "Damascus" } }, "boarding_city")).toBe("Aleppo");
+  });
+  it("reads a ticket's seat as the tickets tool names it", () => {
+    expect(ticketSeat({ seat_id: "2B" })).toBe("2B");
+    expect(ticketSeat({ seat_number: "7" })).toBe("7");
+    expect(ticketSeat({})).toBe("");
   });
 });
 

@@ -81,14 +81,17 @@ export function layoutFromSeats(entries: readonly Row[]): SeatLayout | null {
   return new SeatLayout(4, 1, rows);
 }
 
-/** Taken seats of the seat rows: "booked" and "held" by a passenger, "blocked" locked; every other status is free. */
+/**
+ * Taken seats of the seat rows: "booked" and "held" by a passenger (with the booked passenger's gender when the
+ * row has one), "blocked" and "locked" (another customer's hold) not to be taken; every other status is free.
+ */
 export function occupancyFromSeats(entries: readonly Row[]): Map<string, string> {
   const out = new Map<string, string>();
   entries.forEach((entry, i) => {
     const id = rowText(entry, "seat_id") || String(i + 1);
     const status = rowText(entry, "status");
-    if (status === "booked" || status === "held") out.set(id, "male");
-    else if (status === "blocked") out.set(id, "blocked");
+    if (status === "booked" || status === "held") out.set(id, rowText(entry, "gender") === "female" ? "female" : "male");
+    else if (status === "blocked" || status === "locked") out.set(id, "blocked");
   });
   return out;
 }
@@ -125,6 +128,11 @@ export function seatsLeftTone(seats: number | null): "low" | "plenty" | null {
 /** A ticket row's field, from the row itself or else its nested `trip`. */
 export function ticketField(row: Row, key: string): string {
   return rowText(row, key) || rowText(rowMap(row, "trip"), key);
+}
+
+/** The seat of a ticket row: the tickets tool names it `seat_id`, older rows `seat_number`. */
+export function ticketSeat(row: Row): string {
+  return rowText(row, "seat_number") || rowText(row, "seat_id");
 }
 
 // ---- booking draft -----------------------------------------------------------------------------------------

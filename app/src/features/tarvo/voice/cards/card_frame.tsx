@@ -1,6 +1,7 @@
 // The frame every call card shares: its header with an icon, a title, a subtitle and the close control.
 import { type ReactElement, type ReactNode, useEffect, useRef } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./call_cards.module.css";
 
@@ -8,15 +9,23 @@ export function CardFrame({
   label,
   dark,
   fill,
+  arabic,
   children,
 }: {
   readonly label: string;
   readonly dark: boolean;
   readonly fill?: boolean;
+  /** The card speaks the call's own Syrian Arabic whatever the app's language, so it is marked as Arabic. */
+  readonly arabic?: boolean;
   readonly children?: ReactNode;
 }): ReactElement {
   return (
-    <section className={`${styles.card} ${fill ? styles.fill : ""}`} data-dark={dark ? "true" : "false"} aria-label={label}>
+    <section
+      className={`${styles.card} ${fill ? styles.fill : ""}`}
+      data-dark={dark ? "true" : "false"}
+      aria-label={label}
+      {...(arabic ? { lang: "ar", dir: "rtl" } : {})}
+    >
       {children}
     </section>
   );
@@ -29,6 +38,7 @@ export function CardHeader({
   subtitle,
   onClose,
   extra,
+  arabic,
 }: {
   readonly icon: string;
   readonly tone?: "red";
@@ -36,6 +46,8 @@ export function CardHeader({
   readonly subtitle?: string | null;
   readonly onClose?: () => void;
   readonly extra?: ReactNode;
+  /** The title and subtitle are the call's own Arabic lines. */
+  readonly arabic?: boolean;
 }): ReactElement {
   const tr = useTr();
   return (
@@ -43,7 +55,7 @@ export function CardHeader({
       <span className={styles.headIcon} data-tone={tone} aria-hidden="true">
         <UIcon name={icon} size={18} />
       </span>
-      <div className={styles.headText}>
+      <div className={styles.headText} {...(arabic ? { lang: "ar", dir: "rtl" } : {})}>
         <h2 className={styles.title}>{title}</h2>
         {subtitle ? <p className={styles.subtitle}>{subtitle}</p> : null}
       </div>
@@ -54,8 +66,10 @@ export function CardHeader({
 }
 
 export function CloseButton({ onClose, label }: { readonly onClose: () => void; readonly label: string }): ReactElement {
+  // Its name is in the customer's language, also inside a card marked as Arabic.
+  const { languageCode } = useLocalization();
   return (
-    <button type="button" className={styles.iconButton} onClick={onClose} aria-label={label}>
+    <button type="button" className={styles.iconButton} onClick={onClose} aria-label={label} lang={languageCode}>
       <UIcon name="cross-small" size={18} />
     </button>
   );

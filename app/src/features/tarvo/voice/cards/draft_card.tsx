@@ -20,7 +20,7 @@ export function VoiceLiveBookingDraftCardView({
   readonly draft: VoiceRow;
   readonly onClose: () => void;
 }): ReactElement {
-  const { tr, localizeCity, localizeRoute } = useLocalization();
+  const { tr, languageCode, localizeCity, localizeRoute } = useLocalization();
   const { actions } = useCallCards();
   const now = useSecondTick();
   const [busy, setBusy] = useState(false);
@@ -61,14 +61,21 @@ export function VoiceLiveBookingDraftCardView({
   };
 
   return (
-    <CardFrame label={title} dark={dark}>
+    <CardFrame label={title} dark={dark} arabic>
       <div className={styles.header}>
         <span className={styles.headIcon} aria-hidden="true">
           <UIcon name="ticket" size={18} />
         </span>
         <div className={styles.headText}>
           <h2 className={styles.title}>{title}</h2>
-          {subtitle ? <p className={styles.subtitle}>{subtitle}</p> : null}
+          {subtitle ? (
+            <p className={styles.subtitle}>
+              {/* City names follow the customer's language inside the Arabic card. */}
+              {route ? <bdi lang={languageCode}>{route}</bdi> : null}
+              {route && company ? " · " : ""}
+              {company}
+            </p>
+          ) : null}
         </div>
         <CloseButton onClose={onClose} label={tr("tarvo.close", "إغلاق")} />
       </div>
@@ -87,12 +94,16 @@ export function VoiceLiveBookingDraftCardView({
           passenger={passengers[0] as DraftPassenger}
         />
       ) : (
-        <div style={{ maxHeight: "7.5rem", overflowY: "auto" }}>
+        // The list scrolls within its box, so keyboard users must be able to reach it.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list is focusable so the keys scroll it
+        <ul className={styles.list} aria-label="الركاب" tabIndex={0} style={{ maxHeight: "7.5rem", overflowY: "auto" }}>
           {passengers.map((p, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: passengers are listed in seat order and may repeat names
-            <PassengerBox key={i} heading={`الراكب ${i + 1} (مقعد ${p.seatId || labels[i] || ""})`} passenger={p} />
+            <li key={i}>
+              <PassengerBox heading={`الراكب ${i + 1} (مقعد ${p.seatId || labels[i] || ""})`} passenger={p} />
+            </li>
           ))}
-        </div>
+        </ul>
       )}
       <p className={`${styles.row} ${styles.muted}`}>
         <UIcon name="microphone-alt" size={14} />

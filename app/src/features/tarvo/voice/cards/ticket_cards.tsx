@@ -13,7 +13,7 @@ import { ModernTicketCard } from "../../../tickets/presentation/widgets/modern_t
 import { shareTicketAsImage } from "../../../tickets/presentation/widgets/share_ticket_as_image";
 import type { VoiceRow } from "../../data/voice_live_state";
 import { useCallCards } from "./call_card_context";
-import { rowNumber, rowText, ticketField } from "./call_card_values";
+import { rowNumber, rowText, ticketField, ticketSeat } from "./call_card_values";
 import styles from "./call_cards.module.css";
 import { CardFrame, CardHeader, CloseButton, Dots, useMountedRef } from "./card_frame";
 import { usePager } from "./use_pager";
@@ -37,8 +37,9 @@ export function VoiceLiveConfirmedTicketView({
   const title = n > 1 ? `تم تأكيد حجز ${n} مقاعد بنجاح!` : "تم تأكيد الحجز بنجاح!";
   const subtitle = n > 1 ? `التذكرة ${tickets.indexOf(shown) + 1} من ${n} (PNR: ${pnr})` : `رقم التذكرة: ${pnr}`;
   return (
+    // The tickets inside speak the app's language; only the call's own lines around them are Arabic.
     <CardFrame label={title} dark={dark} fill>
-      <CardHeader icon="check-circle" title={title} subtitle={subtitle} onClose={onClose} />
+      <CardHeader icon="check-circle" title={title} subtitle={subtitle} onClose={onClose} arabic />
       {n > 1 ? (
         <div className={styles.pager} ref={pager.ref} onScroll={pager.onScroll}>
           {tickets.map((t) => (
@@ -51,7 +52,7 @@ export function VoiceLiveConfirmedTicketView({
         <ModernTicketCard ticket={shown} isDark={dark} onShare={() => void shareTicketAsImage(store, shown)} />
       )}
       <Dots count={n} current={pager.index} />
-      <button type="button" className={`${styles.primary} ${styles.wide}`} onClick={() => navigator?.go("/tickets")}>
+      <button type="button" className={`${styles.primary} ${styles.wide}`} onClick={() => navigator?.go("/tickets")} lang="ar" dir="rtl">
         <UIcon name="ticket" size={16} />
         عرض في قسم تذاكري
       </button>
@@ -95,7 +96,7 @@ export function VoiceLiveCancellationCardView({
   };
 
   return (
-    <CardFrame label="طلب إلغاء تذكرة" dark={dark} fill>
+    <CardFrame label="طلب إلغاء تذكرة" dark={dark} fill arabic>
       <CardHeader
         icon="cross-circle"
         tone="red"
@@ -167,7 +168,7 @@ export function VoiceLiveTicketsView({
             from && to
               ? `${localizeCity(from)} - ${localizeCity(to)}`
               : localizeRoute(ticketField(t, "route_name") || tr("tarvo.trip", "رحلة"));
-          const seat = rowText(t, "seat_number");
+          const seat = ticketSeat(t);
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: a ticket row without an id still takes its place
             <li key={`${id}:${i}`} className={`${styles.box} ${styles.hitem}`}>
@@ -212,9 +213,11 @@ export function VoiceLiveNotificationsCardView({
 }): ReactElement {
   const title = `الإشعارات الأخيرة (${notifications.length})`;
   return (
-    <CardFrame label={title} dark={dark} fill>
+    <CardFrame label={title} dark={dark} fill arabic>
       <CardHeader icon="bell" title={title} onClose={onClose} />
-      <ul className={styles.list} style={{ maxHeight: "13.75rem", overflowY: "auto" }}>
+      {/* Up to fifty notices scroll within the card, so keyboard users must be able to reach the list. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling list is focusable so the keys scroll it */}
+      <ul className={styles.list} aria-label={title} tabIndex={0} style={{ maxHeight: "13.75rem", overflowY: "auto" }}>
         {notifications.map((n, i) => {
           const unread = n.is_read !== true;
           const body = rowText(n, "body");

@@ -1,7 +1,7 @@
 // The wallet during a call: the balance and three tabs (top-up requests, gift cards, transactions). A tab whose
 // tool list is empty shows the wallet's own data instead; codes and references copy with a tap.
 import { type ReactElement, useEffect, useRef, useState } from "react";
-import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue } from "../../../../core/providers/providers";
 import { copyText } from "../../../../core/services/share_service";
 import { streamData } from "../../../../core/services/stream_atom";
@@ -61,7 +61,7 @@ export function VoiceLiveWalletCardView({
   readonly onBackToDraft: () => void;
   readonly onClose: () => void;
 }): ReactElement {
-  const tr = useTr();
+  const { tr, languageCode } = useLocalization();
   const haptics = useHaptics();
   const { actions } = useCallCards();
   const topupsLoaded = dataOf(useAtomValue(loadable(topupRequestsProvider)));
@@ -93,13 +93,15 @@ export function VoiceLiveWalletCardView({
 
   const title = tr("tarvo.voice_live_wallet_title", "رصيد المحفظة الحالي");
   return (
-    <CardFrame label={title} dark={dark} fill>
+    <CardFrame label={title} dark={dark} fill arabic>
       <div className={styles.header}>
         <span className={styles.headIcon} aria-hidden="true">
           <UIcon name="wallet" size={18} />
         </span>
         <div className={styles.headText}>
-          <h2 className={styles.title}>{title}</h2>
+          <h2 className={styles.title} lang={languageCode}>
+            {title}
+          </h2>
           <p className={styles.price} style={{ margin: 0, fontSize: "1rem" }}>
             {Math.round(balance)} ليرة سورية
           </p>
@@ -125,7 +127,7 @@ export function VoiceLiveWalletCardView({
           }}
         >
           <UIcon name="plus" size={14} />
-          {tr("tarvo.voice_live_topup_wallet", "شحن المحفظة")}
+          <span lang={languageCode}>{tr("tarvo.voice_live_topup_wallet", "شحن المحفظة")}</span>
         </button>
         <CloseButton onClose={onClose} label={tr("tarvo.close", "إغلاق")} />
       </div>

@@ -2,7 +2,7 @@
 // done step. Taps move the call's step (narrated to the model); the model's tools move the card the same way.
 import QRCode from "qrcode";
 import { type ReactElement, useEffect, useRef, useState } from "react";
-import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { copyText } from "../../../../core/services/share_service";
@@ -45,7 +45,7 @@ export function VoiceLiveWalletTopupCardView({
   readonly submitter: TopupSubmitter;
   readonly onClose: () => void;
 }): ReactElement {
-  const tr = useTr();
+  const { tr, languageCode } = useLocalization();
   const store = useStore();
   const navigator = useAppNavigator();
   const haptics = useHaptics();
@@ -137,7 +137,7 @@ export function VoiceLiveWalletTopupCardView({
 
   const title = "شحن المحفظة مع يوبي";
   return (
-    <CardFrame label={title} dark={dark} fill>
+    <CardFrame label={title} dark={dark} fill arabic>
       <div className={styles.header}>
         <span className={styles.headIcon} aria-hidden="true">
           <UIcon name="wallet" size={18} />
@@ -182,10 +182,14 @@ export function VoiceLiveWalletTopupCardView({
           </ol>
           {step === 1 ? (
             <div className={styles.box}>
-              <p className={styles.muted}>{tr("wallet.amount_to_topup", "المبلغ المطلوب شحنه")}</p>
+              <p className={styles.muted} lang={languageCode}>
+                {tr("wallet.amount_to_topup", "المبلغ المطلوب شحنه")}
+              </p>
               <p className={styles.row} style={{ margin: 0 }}>
                 <span className={styles.bigAmount}>{groupThousands(shown)}</span>
-                <span className={styles.chip}>{tr("common.currency_short", "ل.س")}</span>
+                <span className={styles.chip} lang={languageCode}>
+                  {tr("common.currency_short", "ل.س")}
+                </span>
               </p>
               <div className={styles.wrap}>
                 {allowed.map((a) => (

@@ -173,7 +173,10 @@ describe.skipIf(unavailable !== undefined)("voice call tools", () => {
       p_date: day.rows[0]!.d,
     })) as unknown as Rec[];
     expect(found.map((t) => t.id)).toContain(net.trip);
-    expect(found.find((t) => t.id === net.trip)).toMatchObject({
+    const leg = found.find((t) => t.id === net.trip);
+    expect(leg?.total_seats).toBeGreaterThan(0);
+    expect(leg?.seats_available).toBe(leg?.total_seats);
+    expect(leg).toMatchObject({
       boarding_branch_id: net.branches.a,
       alighting_branch_id: net.branches.c,
       price: PRICE,

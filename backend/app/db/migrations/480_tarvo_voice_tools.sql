@@ -81,7 +81,10 @@ as $$
       'alighting_branch_name', tb.name,
       'price', coalesce((select p.base_price from public.trip_leg_price(t.id, s.boarding_branch_id, s.alighting_branch_id) p), s.price),
       'bus_type', bt.name,
-      'total_seats', bt.total_seats
+      'total_seats', bt.total_seats,
+      -- Seats still free on this leg: what the trip card's seats-left chip shows.
+      'seats_available', case when bt.total_seats is not null
+        then greatest(bt.total_seats - public.trip_leg_booked_count(t.id, s.boarding_branch_id, s.alighting_branch_id), 0) end
     ) as leg
     from public.trip_segments s
     join public.trips t on t.id = s.trip_id

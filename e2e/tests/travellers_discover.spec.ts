@@ -149,9 +149,17 @@ test("دمشك finds nothing and offers دمشق, which searches; the search is 
   await expect(recent).toHaveCount(0);
 });
 
-test("the hashtag #وادي_قنديل searches its words", async ({ page }) => {
+test("the idle view offers the trending hashtags, and #وادي_قنديل searches its words", async ({ page }) => {
+  const [trending] = await serviceSql<{ tags: string[] }>(
+    "select coalesce(array_agg('#' || (t->>'tag') order by o), '{}') as tags from jsonb_array_elements(public.get_trending_hashtags(8)->'data') with ordinality as x(t, o)",
+  );
+  const tags = trending!.tags;
+  expect(tags).toContain("#وادي_قنديل");
+  // A seeded tag outside the fixed fallback list shows the list comes from the posts.
+  expect(tags).toContain("#طبيعة");
   await signIn(page);
   await page.goto("/travellers/search");
+  for (const tag of tags) await expect(page.getByRole("button", { name: tag, exact: true })).toBeVisible({ timeout: 20_000 });
   await page.getByRole("button", { name: "#وادي_قنديل" }).click();
   await expect(searchField(page)).toHaveValue("وادي قنديل");
   await expect(page.getByRole("heading", { name: /^المنشورات/ })).toBeVisible({ timeout: 20_000 });

@@ -181,3 +181,30 @@ test("the governorate page is the guide to دمشق and loads a second feed page
   await more;
   await expect(posts).toHaveCount(40);
 });
+
+test("the discover tab and the map page live side by side without errors, and the header's refresh reloads discover", async ({ page }) => {
+  const problems: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") problems.push(m.text());
+  });
+  await openDiscover(page);
+  await expect(governorates(page).getByRole("button", { name: /^دمشق/ })).toBeVisible({ timeout: 20_000 });
+
+  await page.getByRole("tab", { name: "الخريطة" }).click();
+  const map = page.getByRole("tabpanel", { name: "الخريطة" });
+  await expect(map.getByRole("button", { name: "ابحث في خريطة الرحالة والمعالم…" })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("tab", { name: "اكتشف" }).click();
+  await expect(governorates(page).getByRole("button", { name: /^دمشق/ })).toBeVisible();
+  await page.getByRole("tab", { name: "الخريطة" }).click();
+  await map.getByRole("button", { name: "ابحث في خريطة الرحالة والمعالم…" }).click();
+  await expect(searchField(page)).toBeVisible();
+  await page.goBack();
+  await page.getByRole("tab", { name: "اكتشف" }).click();
+  await expect(governorates(page).getByRole("button", { name: /^دمشق/ })).toBeVisible();
+
+  const reloaded = page.waitForRequest((r) => r.url().includes("/rpc/get_governorates_web"));
+  await page.getByRole("button", { name: "تحديث المنشورات" }).click();
+  await reloaded;
+  await expect(governorates(page).getByRole("button", { name: /^دمشق/ })).toBeVisible();
+  expect(problems).toEqual([]);
+});

@@ -141,6 +141,9 @@ test("a post with two photos, a rated place, a tag and a private discovery resum
   await expect(page.getByText("توقف النشر")).toBeVisible();
   const banner = page.getByRole("alert");
   await expect(banner.getByRole("button", { name: "إعادة المحاولة" })).toBeVisible();
+  // The storage service's own English words never reach the customer.
+  await expect(banner).toContainText("تعذّر رفع الصورة، حاول مجدداً");
+  await expect(banner).not.toContainText("Upload failed");
   await expect(page.getByTestId("media-tile").nth(0)).toHaveAttribute("data-state", "sent");
   await expect(page.getByTestId("media-tile").nth(1)).toHaveAttribute("data-state", "failed");
   await expect(page.getByRole("button", { name: "صورة 2، فشل الرفع" })).toBeVisible();

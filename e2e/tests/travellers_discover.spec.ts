@@ -149,9 +149,17 @@ test("دمشك finds nothing and offers دمشق, which searches; the search is 
   await expect(recent).toHaveCount(0);
 });
 
-test("the hashtag #وادي_قنديل searches its words", async ({ page }) => {
+test("the idle view offers the trending hashtags, and #وادي_قنديل searches its words", async ({ page }) => {
+  const [trending] = await serviceSql<{ tags: string[] }>(
+    "select coalesce(array_agg('#' || (t->>'tag') order by o), '{}') as tags from jsonb_array_elements(public.get_trending_hashtags(8)->'data') with ordinality as x(t, o)",
+  );
+  const tags = trending!.tags;
+  expect(tags).toContain("#وادي_قنديل");
+  // A seeded tag outside the fixed fallback list shows the list comes from the posts.
+  expect(tags).toContain("#طبيعة");
   await signIn(page);
   await page.goto("/travellers/search");
+  for (const tag of tags) await expect(page.getByRole("button", { name: tag, exact: true })).toBeVisible({ timeout: 20_000 });
   await page.getByRole("button", { name: "#وادي_قنديل" }).click();
   await expect(searchField(page)).toHaveValue("وادي قنديل");
   await expect(page.getByRole("heading", { name: /^المنشورات/ })).toBeVisible({ timeout: 20_000 });
@@ -172,4 +180,31 @@ test("the governorate page is the guide to دمشق and loads a second feed page
   await page.getByTestId("governorate-scroll").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await more;
   await expect(posts).toHaveCount(40);
+});
+
+test("the discover tab and the map page live side by side without errors, and the header's refresh reloads discover", async ({ page }) => {
+  const problems: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") problems.push(m.text());
+  });
+  await openDiscover(page);
+  await expect(governorates(page).getByRole("button", { name: /^دمشق/ })).toBeVisible({ timeout: 20_000 });
+
+  await page.getByRole("tab", { name: "الخريطة" }).click();
+  const map = page.getByRole("tabpanel", { name: "الخريطة" });
+  await expect(map.getByRole("button", { name: "ابحث في خريطة الرحالة والمعالم…" })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("tab", { name: "اكتشف" }).click();
+  await expect(governorates(page).getByRole("button", { name: /^دمشق/ })).toBeVisible();
+  await page.getByRole("tab", { name: "الخريطة" }).click();
+  await map.getByRole("button", { name: "ابحث في خريطة الرحالة والمعالم…" }).click();
+  await expect(searchField(page)).toBeVisible();
+  await page.goBack();
+  await page.getByRole("tab", { name: "اكتشف" }).click();
+  await expect(governorates(page).getByRole("button", { name: /^دمشق/ })).toBeVisible();
+
+  const reloaded = page.waitForRequest((r) => r.url().includes("/rpc/get_governorates_web"));
+  await page.getByRole("button", { name: "تحديث المنشورات" }).click();
+  await reloaded;
+  await expect(governorates(page).getByRole("button", { name: /^دمشق/ })).toBeVisible();
+  expect(problems).toEqual([]);
 });

@@ -101,6 +101,37 @@ test.describe("the travellers' map", () => {
     await expect(page).toHaveURL(new RegExp(`/travellers/post/${second.postId}$`));
   });
 
+  test("a tapped cluster splits by zooming in, and one that cannot split spreads its pins", async ({ page }) => {
+    // About 220 m apart: one cluster at the route's zoom, two pins one zoom further in.
+    await discovery("عين الظباء", 0, { likes: 100_002 });
+    await discovery("قارة الذئب", 0.5, { likes: 100_001 });
+    // Two at the very same point: no zoom parts them.
+    await discovery("بئر التوأم", 10, { likes: 100_002 });
+    await discovery("ظل التوأم", 10, { likes: 100_001 });
+    await signIn(page);
+    await page.goto(`/travellers/map?lat=${SPOT.lat + 0.001}&lng=${SPOT.lng}&tab=global`);
+
+    const pair = page.getByRole("button", { name: "2 اكتشافات" });
+    await expect(pair).toBeVisible({ timeout: 20_000 });
+    await expect(pin(page, "عين الظباء")).toHaveCount(0);
+    await pair.click();
+    await expect(pin(page, "عين الظباء")).toBeVisible();
+    await expect(pin(page, "قارة الذئب")).toBeVisible();
+    await expect(pair).toHaveCount(0);
+
+    await page.goto(`/travellers/map?lat=${SPOT.lat + 0.04}&lng=${SPOT.lng}&tab=global`);
+    const twins = page.getByRole("button", { name: "2 اكتشافات" });
+    await expect(twins).toBeVisible({ timeout: 20_000 });
+    await twins.click();
+    // Spread around the cluster, which stays where it is; each pin selects as any other.
+    await expect(pin(page, "بئر التوأم")).toBeVisible();
+    await expect(pin(page, "ظل التوأم")).toBeVisible();
+    await expect(twins).toBeVisible();
+    await pin(page, "ظل التوأم").click();
+    await expect(cards(page).filter({ hasText: "ظل التوأم" })).toHaveAttribute("aria-current", "true");
+    await expectAccessible(page, "spread cluster");
+  });
+
   test("locate me shows the toast, the position and the distances", async ({ page }) => {
     await discovery("بئر الغزلان", 0);
     await signIn(page);

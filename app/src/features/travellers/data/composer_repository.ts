@@ -2,6 +2,7 @@
 // wizard, the governorates, and publishing (the video's upload address and upload, the post, its discovery).
 // The text of every failure is the message the writer sees.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { LocalizedException } from "../../../core/errors/localized_exception";
 import { tr } from "../../../core/localization/tr";
 import { atom } from "../../../core/providers/providers";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
@@ -104,9 +105,9 @@ export class ComposerRepository {
     if (!error && status === 200 && map.success === true && typeof map.media_id === "string" && typeof map.upload_url === "string") {
       return { mediaId: map.media_id, uid: typeof map.uid === "string" ? map.uid : "", uploadUrl: map.upload_url };
     }
-    throw new TravellersException(
-      typeof map.error === "string" ? map.error : tr("composer.video_upload_start_failed", "تعذر بدء رفع الفيديو ({status})", { status }),
-    );
+    // The composer reads a keyed failure in the customer's language; the server's own refusals are Arabic already.
+    if (typeof map.error === "string") throw new TravellersException(map.error);
+    throw new LocalizedException("composer.video_upload_start_failed", "تعذر بدء رفع الفيديو ({status})", { status });
   }
 
   /** One multipart POST of the file itself: the browser streams it from disk, nothing is copied into memory. */
@@ -115,7 +116,7 @@ export class ComposerRepository {
     form.append("file", file, fileName);
     const res = await fetch(uploadUrl, { method: "POST", body: form });
     if (res.status >= 300) {
-      throw new TravellersException(tr("composer.video_upload_failed", "فشل رفع الفيديو ({status})", { status: res.status }));
+      throw new LocalizedException("composer.video_upload_failed", "فشل رفع الفيديو ({status})", { status: res.status });
     }
   }
 

@@ -30,6 +30,7 @@ import {
   TravellerProfile,
   type TravellerProfilePage,
 } from "./traveller_profile_models";
+import { travellerUploadFailure } from "./traveller_upload_errors";
 
 export const FEED_PAGE_SIZE = 20;
 export const PROFILE_POSTS_PAGE = 24;
@@ -422,7 +423,7 @@ export class TravellersRepository {
     const { error } = await this.client.storage
       .from(TRAVELLER_MEDIA_BUCKET)
       .upload(path, bytes, { cacheControl: "3600", upsert: false, contentType });
-    if (error) throw new TravellersException(error.message);
+    if (error) throw travellerUploadFailure(error);
     return path;
   }
 

@@ -20,6 +20,11 @@ export const TRENDING_HASHTAGS = [
   "#صلنفة",
 ] as const;
 
+/** The hashtags the idle view offers: the backend's trending ones, or the fixed list when it has none to give. */
+export function trendingToShow(loaded: readonly string[] | null): readonly string[] {
+  return loaded !== null && loaded.length > 0 ? loaded : TRENDING_HASHTAGS;
+}
+
 /**
  * The known types a typed query names: its plural Arabic word holds the query, or the type key or the label in
  * the current language does, in lower case. Plain substrings on the trimmed text, without normalising.

@@ -18,6 +18,8 @@ import {
   governoratesWebProvider,
   selectedCategoryProvider,
   selectedGovernorateProvider,
+  TRENDING_KEY,
+  trendingHashtagsProvider,
 } from "../../data/discover_providers";
 import { PLACE_TYPES, placeCoverUrl, placeTypeLabel, placeTypeStyle } from "../../data/place_types";
 import { recentSearchesProvider } from "../../data/recent_searches";
@@ -35,6 +37,7 @@ import {
   searchGroups,
   TRENDING_HASHTAGS,
   travellersMapPath,
+  trendingToShow,
 } from "./discover_rules";
 import styles from "./discover_search.module.css";
 import { Stars } from "./discover_stars";
@@ -197,6 +200,9 @@ function IdleHint({
   onPickCategory: (type: string) => void;
 }): ReactElement {
   const tr = useTr();
+  const trending = useKept(trendingHashtagsProvider, TRENDING_KEY).value;
+  // Nothing while loading, so the fixed list never flashes before the live one.
+  const tags = trending.state === "loading" ? [] : trendingToShow(trending.state === "hasData" ? trending.data : null);
   return (
     <div className={styles.idle}>
       <RecentSearchesSection onSelect={onSearch} />
@@ -205,7 +211,7 @@ function IdleHint({
         الوسوم الأكثر رواجاً في سوريا
       </h2>
       <div className={styles.wrap}>
-        {TRENDING_HASHTAGS.map((tag, i) => (
+        {tags.map((tag, i) => (
           <RvStaggerIn key={tag} index={i}>
             <button type="button" className={styles.tag} onClick={() => onTag(tag)}>
               {tag}

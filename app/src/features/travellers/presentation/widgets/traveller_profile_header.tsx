@@ -2,6 +2,8 @@
 // owner's actions. It keeps its own copy of what can change from here, so a follow, bio, avatar or cover shows
 // at once; a new profile record from the page (after a reload) replaces that copy.
 import { type ReactElement, useEffect, useRef, useState } from "react";
+import { LocalizedException } from "../../../../core/errors/localized_exception";
+import { mapErrorToArabic } from "../../../../core/errors/map_error_to_arabic";
 import { currentLocaleAtom, useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
@@ -16,7 +18,9 @@ import styles from "../traveller_profile.module.css";
 import { TravellerBioEditorDialog } from "./traveller_bio_editor_dialog";
 import { TravellerCropDialog } from "./traveller_crop_dialog";
 
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+// A message with its own key (a refused upload) is read in the customer's language.
+const failureText = (error: unknown): string =>
+  error instanceof LocalizedException ? mapErrorToArabic(error) : error instanceof Error ? error.message : String(error);
 
 /** "March 2026" in the reader's language; Kurdish, which the date data lacks, reads its months in Sorani. */
 export function joinMonth(date: Date, locale: string): string {

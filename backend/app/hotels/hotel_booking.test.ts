@@ -98,6 +98,25 @@ describe("hotel quote, hold and booking", () => {
     expect((await book(customer, first.data.hold_token, room, randomUUID())).error?.message).toContain("HOLD_NOT_ACTIVE");
   });
 
+  it("counts the rooms others hold at checkout as taken in the search", async () => {
+    const room = await createRoom(backend.db, 2);
+    const [a, b] = [await walletCustomer(backend, 0), await walletCustomer(backend, 0)];
+    const freeUnits = async () => {
+      const r = await a.client.rpc("search_hotel_availability", {
+        p_check_in: room.checkIn,
+        p_check_out: room.checkOut,
+        p_hotel_id: room.hotel,
+      });
+      expect(r.error).toBeNull();
+      return (r.data as { available_units: number }[]).map((row) => row.available_units);
+    };
+    expect(await freeUnits()).toEqual([2]);
+    expect((await hold(a, room)).error).toBeNull();
+    expect(await freeUnits()).toEqual([1]);
+    expect((await hold(b, room)).error).toBeNull();
+    expect(await freeUnits()).toEqual([]);
+  });
+
   it("books a hold once per key, debits the wallet once, and answers the codes of the refusals", async () => {
     const room = await createRoom(backend.db, 1);
     const poor = await walletCustomer(backend, 1000);

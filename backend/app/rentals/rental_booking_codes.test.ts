@@ -3,18 +3,11 @@ import type { RunningBackend } from "../../platform/backend.ts";
 import { walletCustomer } from "../hotels/hotel_booking_fixture.ts";
 import type { TestCustomer } from "../payments/payment_test_support.ts";
 import { type PostgresBackend, postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
+import { createTestVehicle, DAILY, holdRental } from "./rental_test_fixture.ts";
 
 /** Rental bookings paying with a gift code picked by its id, under concurrent clients on a PostgreSQL server. */
 const unavailable = postgresTestsUnavailable();
 if (unavailable) console.warn(`[rentals] skipping the picked gift code run: ${unavailable}`);
-
-const DAILY = 100_000;
-const at = (days: number, hours = 10) => {
-  const d = new Date();
-  d.setUTCHours(hours, 0, 0, 0);
-  return new Date(d.getTime() + days * 86_400_000).toISOString();
-};
-const OFFICE = { mode: "with_driver", pickup_method: "office", return_method: "office", extras: [] };
 
 describe.skipIf(unavailable !== undefined)("rental bookings paid with a picked gift code", () => {
   let postgres: PostgresBackend;
@@ -25,31 +18,16 @@ describe.skipIf(unavailable !== undefined)("rental bookings paid with a picked g
   beforeAll(async () => {
     postgres = await startPostgresBackend("rv_rental_codes");
     backend = postgres.backend;
-    await backend.db.query("insert into public.governorates (id, name_ar) values (1, 'دمشق') on conflict (id) do nothing");
-    vehicleId = (
-      await backend.db.query<{ id: string }>(
-        `with p as (insert into public.rental_providers (name, type, governorate_id) values ('مكتب تجربة', 'office', 1) returning id)
-         insert into public.rental_vehicles (provider_id, governorate_id, make, model, year, daily_rate, min_hours, deposit_amount, with_driver_available)
-         select id, 1, 'Kia', 'Rio', 2021, $1, 1, 0, true from p returning id::text as id`,
-        [DAILY],
-      )
-    ).rows[0]!.id;
+    ({ vehicleId } = await createTestVehicle(backend.db));
   }, 120_000);
 
   afterAll(async () => {
     await postgres?.close();
   });
 
-  const holdFor = async (customer: TestCustomer) => {
+  const holdFor = (customer: TestCustomer) => {
     day += 2;
-    const r = await customer.client.rpc("hold_rental_vehicle", {
-      p_vehicle_id: vehicleId,
-      p_pickup_at: at(day),
-      p_return_at: at(day + 1),
-      p_opts: OFFICE,
-    });
-    expect(r.error).toBeNull();
-    return r.data as { booking_id: string; quote: { net_price: number } };
+    return holdRental(customer, vehicleId, day);
   };
   const book = (customer: TestCustomer, bookingId: string, key: string, codeId?: string) =>
     customer.client.rpc("create_rental_booking", {

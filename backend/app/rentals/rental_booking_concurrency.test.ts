@@ -3,19 +3,11 @@ import type { RunningBackend } from "../../platform/backend.ts";
 import { walletCustomer } from "../hotels/hotel_booking_fixture.ts";
 import type { TestCustomer } from "../payments/payment_test_support.ts";
 import { type PostgresBackend, postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
+import { at, createTestVehicle, DAILY, holdRental, JPEG, OFFICE } from "./rental_test_fixture.ts";
 
 /** Rental bookings from holds under concurrent clients, on a PostgreSQL server; on CI this never skips. */
 const unavailable = postgresTestsUnavailable();
 if (unavailable) console.warn(`[rentals] skipping the booking concurrency run: ${unavailable}`);
-
-const DAILY = 100_000;
-const at = (days: number, hours = 10) => {
-  const d = new Date();
-  d.setUTCHours(hours, 0, 0, 0);
-  return new Date(d.getTime() + days * 86_400_000).toISOString();
-};
-const OFFICE = { mode: "with_driver", pickup_method: "office", return_method: "office", extras: [] };
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 describe.skipIf(unavailable !== undefined)("rental bookings under concurrent requests", () => {
   let postgres: PostgresBackend;
@@ -26,15 +18,7 @@ describe.skipIf(unavailable !== undefined)("rental bookings under concurrent req
   beforeAll(async () => {
     postgres = await startPostgresBackend("rv_rental_booking");
     backend = postgres.backend;
-    await backend.db.query("insert into public.governorates (id, name_ar) values (1, 'دمشق') on conflict (id) do nothing");
-    vehicleId = (
-      await backend.db.query<{ id: string }>(
-        `with p as (insert into public.rental_providers (name, type, governorate_id) values ('مكتب تجربة', 'office', 1) returning id)
-         insert into public.rental_vehicles (provider_id, governorate_id, make, model, year, daily_rate, min_hours, deposit_amount, with_driver_available)
-         select id, 1, 'Kia', 'Rio', 2021, $1, 1, 0, true from p returning id::text as id`,
-        [DAILY],
-      )
-    ).rows[0]!.id;
+    ({ vehicleId } = await createTestVehicle(backend.db));
   }, 120_000);
 
   afterAll(async () => {
@@ -42,16 +26,9 @@ describe.skipIf(unavailable !== undefined)("rental bookings under concurrent req
   });
 
   // Each hold takes its own day so holds never collide with each other.
-  const holdFor = async (customer: TestCustomer, opts: Record<string, unknown> = OFFICE) => {
+  const holdFor = (customer: TestCustomer, opts: Record<string, unknown> = OFFICE) => {
     day += 2;
-    const r = await customer.client.rpc("hold_rental_vehicle", {
-      p_vehicle_id: vehicleId,
-      p_pickup_at: at(day),
-      p_return_at: at(day + 1),
-      p_opts: opts,
-    });
-    expect(r.error).toBeNull();
-    return r.data as { booking_id: string; quote: { net_price: number } };
+    return holdRental(customer, vehicleId, day, opts);
   };
   const book = (customer: TestCustomer, bookingId: string, key: string) =>
     customer.client.rpc("create_rental_booking", { p_booking_id: bookingId, p_idempotency_key: key, p_payment_method: "wallet" });

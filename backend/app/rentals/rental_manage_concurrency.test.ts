@@ -3,19 +3,11 @@ import type { RunningBackend } from "../../platform/backend.ts";
 import { walletCustomer } from "../hotels/hotel_booking_fixture.ts";
 import type { TestCustomer } from "../payments/payment_test_support.ts";
 import { type PostgresBackend, postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
+import { at, createTestVehicle, DAILY, holdRental, JPEG } from "./rental_test_fixture.ts";
 
 /** Managing rentals under concurrent clients, on a PostgreSQL server; on CI this never skips. */
 const unavailable = postgresTestsUnavailable();
 if (unavailable) console.warn(`[rentals] skipping the rental management run: ${unavailable}`);
-
-const DAILY = 100_000;
-const at = (days: number, hours = 10) => {
-  const d = new Date();
-  d.setUTCHours(hours, 0, 0, 0);
-  return new Date(d.getTime() + days * 86_400_000).toISOString();
-};
-const OFFICE = { mode: "with_driver", pickup_method: "office", return_method: "office", extras: [] };
-const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 
 describe.skipIf(unavailable !== undefined)("managing rentals under concurrent requests", () => {
   let postgres: PostgresBackend;
@@ -30,23 +22,8 @@ describe.skipIf(unavailable !== undefined)("managing rentals under concurrent re
   beforeAll(async () => {
     postgres = await startPostgresBackend("rv_rental_manage");
     backend = postgres.backend;
-    await backend.db.query("insert into public.governorates (id, name_ar) values (1, 'دمشق') on conflict (id) do nothing");
-    providerId = (
-      await one<{ id: string }>(
-        "insert into public.rental_providers (name, type, governorate_id, phone) values ('مكتب تجربة', 'office', 1, '+963110000000') returning id::text as id",
-      )
-    ).id;
-    const vehicle = async (instant: boolean) =>
-      (
-        await one<{ id: string }>(
-          `insert into public.rental_vehicles (provider_id, governorate_id, make, model, year, daily_rate, min_hours, deposit_amount,
-             with_driver_available, instant_book)
-           values ($1, 1, 'Kia', 'Rio', 2021, $2, 1, 0, true, $3) returning id::text as id`,
-          [providerId, DAILY, instant],
-        )
-      ).id;
-    instantVehicle = await vehicle(true);
-    requestVehicle = await vehicle(false);
+    ({ vehicleId: instantVehicle, providerId } = await createTestVehicle(backend.db));
+    ({ vehicleId: requestVehicle } = await createTestVehicle(backend.db, { instant: false, providerId }));
     // The penalty tiers: 20 % from 24 hours before pick-up.
     await backend.db.query(
       "insert into public.rental_cancellation_tiers (provider_id, hours_before_min, penalty_percentage) values ($1, 24, 20), ($1, 0, 50)",
@@ -82,14 +59,7 @@ describe.skipIf(unavailable !== undefined)("managing rentals under concurrent re
   /** A booked rental of the customer: confirmed on the instant car, requested on the other. */
   const rental = async (customer: TestCustomer, vehicleId = instantVehicle) => {
     day += 2;
-    const held = await customer.client.rpc("hold_rental_vehicle", {
-      p_vehicle_id: vehicleId,
-      p_pickup_at: at(day),
-      p_return_at: at(day + 1),
-      p_opts: OFFICE,
-    });
-    expect(held.error).toBeNull();
-    const id = (held.data as { booking_id: string }).booking_id;
+    const id = (await holdRental(customer, vehicleId, day)).booking_id;
     const booked = await customer.client.rpc("create_rental_booking", { p_booking_id: id, p_idempotency_key: `k-${id}` });
     expect(booked.error).toBeNull();
     return id;

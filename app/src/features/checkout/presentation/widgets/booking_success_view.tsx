@@ -1,11 +1,12 @@
 // What the checkout turns into once every seat is booked from the wallet: the celebration, the booking
 // reference, the tickets (one card, a deck or a list), what was paid and what is left, and the next steps.
-import QRCode from "qrcode";
+
 import { type ReactElement, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { streamData } from "../../../../core/services/stream_atom";
 import { formatAmount } from "../../../../core/utils/money_format";
+import { qrModulesPath } from "../../../../core/utils/qr_path";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { isConnectingNight } from "../../../../core/utils/trip_boarding_days";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
@@ -42,10 +43,7 @@ export interface SuccessActions {
 }
 
 function QrTile({ text, label }: { text: string; label: string }) {
-  const qr = QRCode.create(text, { errorCorrectionLevel: "L" });
-  const { size, data } = qr.modules;
-  let d = "";
-  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (data[y * size + x]) d += `M${x} ${y}h1v1h-1z`;
+  const { size, d } = qrModulesPath(text, "L") ?? { size: 0, d: "" };
   return (
     <svg
       role="img"

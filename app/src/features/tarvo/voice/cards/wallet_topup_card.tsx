@@ -1,11 +1,12 @@
 // The wallet top-up walked inside the call: amount, the ShamCash transfer (QR and copy), the form, and the
 // done step. Taps move the call's step (narrated to the model); the model's tools move the card the same way.
-import QRCode from "qrcode";
+
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { copyText } from "../../../../core/services/share_service";
+import { qrModulesPath } from "../../../../core/utils/qr_path";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -22,17 +23,6 @@ import type { TopupSubmitter } from "./topup_submitter";
 
 const STEP_LABELS = ["المبلغ", "التحويل والرمز", "التأكيد"] as const;
 const inSteps = (n: number) => Number.isInteger(n) && n >= 1 && n <= 4;
-
-function qrPath(text: string): { size: number; d: string } | null {
-  try {
-    const { size, data } = QRCode.create(text, { errorCorrectionLevel: "M" }).modules;
-    let d = "";
-    for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (data[y * size + x]) d += `M${x} ${y}h1v1h-1z`;
-    return { size, d };
-  } catch {
-    return null;
-  }
-}
 
 export function VoiceLiveWalletTopupCardView({
   dark,
@@ -346,7 +336,7 @@ function TransferStep({
   if (settings.state === "hasError") return <p className={styles.error}>تعذر تحميل بيانات حساب شام كاش، يرجى المحاولة لاحقاً.</p>;
   const iban = settings.data.iban.trim();
   if (!iban) return <p className={styles.error}>لم يتم ضبط حساب شام كاش بعد في النظام.</p>;
-  const qr = qrPath(iban);
+  const qr = qrModulesPath(iban);
   return (
     <div className={styles.box}>
       <p className={styles.spread} style={{ margin: 0 }}>

@@ -1,19 +1,10 @@
 // A QR code drawn as one SVG path from the encoder's module matrix (error correction L), black on white.
-import QRCode from "qrcode";
-import type { ReactElement } from "react";
 
-function modulesPath(text: string): { size: number; d: string } {
-  const qr = QRCode.create(text, { errorCorrectionLevel: "L" });
-  const { size, data } = qr.modules;
-  let d = "";
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) if (data[y * size + x]) d += `M${x} ${y}h1v1h-1z`;
-  }
-  return { size, d };
-}
+import type { ReactElement } from "react";
+import { qrModulesPath } from "../../../../core/utils/qr_path";
 
 export function QrCodeView({ text, sizeRem, label }: { text: string; sizeRem: number; label: string }): ReactElement {
-  const { size, d } = modulesPath(text);
+  const { size, d } = qrModulesPath(text, "L") ?? { size: 0, d: "" };
   // Quiet zone of about 10 points around the code.
   const quiet = Math.max(2, Math.round((size * 10) / 185));
   const box = size + quiet * 2;

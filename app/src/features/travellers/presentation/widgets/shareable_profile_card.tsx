@@ -1,19 +1,13 @@
 // The picture of a profile that is shared as an image; never shown on screen. Sizes are in pixels on purpose:
 // the card is a fixed 400-pixel picture, whatever the reader's text size.
-import QRCode from "qrcode";
+
 import type { ReactElement } from "react";
 import type { Tr } from "../../../../core/localization/tr";
+import { qrModulesPath } from "../../../../core/utils/qr_path";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TravellerProfile } from "../../data/traveller_profile_models";
 import { profileCardUrl } from "../../data/traveller_profile_rules";
 import styles from "./shareable_profile_card.module.css";
-
-function qrPath(text: string): { size: number; d: string } {
-  const { size, data } = QRCode.create(text, { errorCorrectionLevel: "M" }).modules;
-  let d = "";
-  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (data[y * size + x]) d += `M${x} ${y}h1v1h-1z`;
-  return { size, d };
-}
 
 export function ShareableProfileCard(props: {
   profile: TravellerProfile;
@@ -24,7 +18,7 @@ export function ShareableProfileCard(props: {
 }): ReactElement {
   const { profile, tr } = props;
   const url = profileCardUrl(props.mainHost, profile.id);
-  const { size, d } = qrPath(url);
+  const { size, d } = qrModulesPath(url) ?? { size: 0, d: "" };
   const avatar = profile.avatarUrl?.trim() ?? "";
   return (
     <div className={styles.card} dir={props.rtl ? "rtl" : "ltr"} data-testid="shareable-profile-card">

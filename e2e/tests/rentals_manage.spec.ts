@@ -2,6 +2,7 @@
 // conversation, an extension, a cancellation with its refund, a dispute of charges with a photo and a review.
 // Each test books its own rentals far ahead, as an operator would, so no search of another test sees them.
 import { randomUUID } from "node:crypto";
+import type { Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
@@ -35,6 +36,37 @@ async function rental(c: CheckoutCustomer, status: string, days: number): Promis
   return id;
 }
 
+/** The tracker's circles, once its run has ended, in step order. */
+async function expectLooks(page: Page, looks: readonly string[]): Promise<void> {
+  const circles = page.getByRole("list", { name: "مراحل الحجز" }).locator("[data-look]");
+  await expect.poll(() => circles.evaluateAll((all) => all.map((c) => c.getAttribute("data-look")))).toEqual(looks);
+}
+
+async function expectQuickActionsWhole(page: Page): Promise<void> {
+  const slots = page.locator("[data-rv=seq-slot]");
+  await expect.poll(() => slots.evaluateAll((all) => all.map((s) => getComputedStyle(s).opacity).every((o) => o === "1"))).toBe(true);
+  await expect.poll(() => slots.count()).toBeGreaterThan(0);
+}
+
+test("no rentals yet: the idle car hops and comes to rest, and under reduced motion it never moves", async ({ page }) => {
+  customer = await newCheckoutCustomer("empty", 0);
+  await signIn(page, customer);
+  await page.goto("/rentals/bookings");
+  await expect(page.getByText("لا توجد حجوزات سيارات بعد.")).toBeVisible();
+  await expect(page.getByRole("button", { name: "ابحث عن سيارة" })).toBeVisible();
+  const car = page.getByTestId("rental-empty-car");
+  await expect(car).toHaveAttribute("data-moving", "true");
+  await expect(car).toHaveAttribute("data-moving", "false", { timeout: 8_000 });
+  await expect(car).toHaveCSS("transform", /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  await expectAccessible(page, "empty rentals list");
+
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.reload();
+  await expect(car).toBeVisible();
+  await expect(car).toHaveAttribute("data-moving", "false");
+  await expect(car).toHaveCSS("transform", /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+});
+
 test("a confirmed rental: listed as current, its tracker, a message, an extension and a cancellation with its refund", async ({ page }) => {
   customer = await newCheckoutCustomer("renter", 0);
   const id = await rental(customer, "confirmed", 300);
@@ -53,6 +85,9 @@ test("a confirmed rental: listed as current, its tracker, a message, an extensio
   const tracker = page.getByRole("list", { name: "مراحل الحجز" });
   await expect(tracker.getByRole("listitem")).toHaveCount(4);
   await expect(tracker.locator("[aria-current=step]")).toHaveText("مؤكد");
+  // The tracker's run and the quick actions' entrance end drawn whole: the first circle reached as current.
+  await expectLooks(page, ["current", "pending", "pending", "pending"]);
+  await expectQuickActionsWhole(page);
   await expectAccessible(page, "rental booking page");
 
   // The conversation: "مرحبا" goes out and comes back in the list.
@@ -106,6 +141,7 @@ test("a returned rental: disputing the proposed charges with a reason and a phot
   await page.getByTestId("rental-booking-tile").click();
 
   await expect(page.getByTestId("rental-charges")).toContainText("40,000 ل.س");
+  await expectLooks(page, ["past", "past", "current", "pending"]);
   await page.getByRole("button", { name: "اعتراض" }).click();
   const sheet = page.getByRole("dialog", { name: "الاعتراض على الرسوم" });
   await sheet.getByRole("textbox", { name: "سبب الاعتراض" }).fill("أعدت السيارة بخزان ممتلئ");

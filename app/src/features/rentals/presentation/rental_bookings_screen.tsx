@@ -12,7 +12,7 @@ import { HotelButton, HotelCard, HotelChip, HotelScaffold, HotelSectionLabel } f
 import { type RentalBookingSummary, toneBg } from "../data/rental_manage_models";
 import { myRentalsProvider } from "./providers/rental_providers";
 import styles from "./widgets/rental_manage.module.css";
-import { RentalPullArea, useFreshOnVisit, useKept } from "./widgets/rental_manage_kit";
+import { RentalIdleCar, RentalPullArea, useFreshOnVisit, useKept } from "./widgets/rental_manage_kit";
 import { rentalErrorText, rentalStatus, rentalWhen } from "./widgets/rental_ui";
 
 export function RentalBookingsScreen(): ReactElement {
@@ -31,10 +31,8 @@ export function RentalBookingsScreen(): ReactElement {
   else if (list.state === "hasError") body = <p className={styles.centre}>{rentalErrorText(tr, list.error)}</p>;
   else if (list.data.length === 0)
     body = (
-      <div className={styles.centre} data-testid="rental-empty-car">
-        <span className={styles.muted} aria-hidden="true">
-          <UIcon name="car-side" fallback="directions_car" size={72} />
-        </span>
+      <div className={styles.centre}>
+        <RentalIdleCar size={72} testId="rental-empty-car" />
         <p className={styles.muted}>{tr("rental.no_rentals", "لا توجد حجوزات سيارات بعد.")}</p>
         <HotelButton label={tr("rental.search_cars", "ابحث عن سيارة")} primary height={50} onPressed={() => navigator?.go("/")} />
       </div>

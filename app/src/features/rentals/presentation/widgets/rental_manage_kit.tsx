@@ -1,13 +1,28 @@
 // The pieces the rental management pages share: the progress tracker, the quick actions, the amount row,
 // the pull-to-refresh area, the one-run guard of a page and reading a provider afresh on each visit.
+import { animate, type MotionValue, motion, useMotionValue, useMotionValueEvent, useTransform } from "motion/react";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { type Atom, loadable, useAtomValue, useSetAtom, type WritableAtom } from "../../../../core/providers/providers";
+import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { formatSyp } from "../../../../core/utils/money_format";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { useRvController } from "../../../../core/widgets/motion/rv_controller";
+import { rvCurvePoints } from "../../../../core/widgets/motion/rv_motion";
+import { RvMountSequence, RvSeqSlot } from "../../../../core/widgets/motion/rv_screen_motion";
 import { bidi } from "../../../hotels/presentation/widgets/hotel_kit";
 import { signedAmount } from "../../data/rental_manage_models";
 import styles from "./rental_manage.module.css";
+import {
+  IDLE_CAR_CYCLE_MS,
+  IDLE_CAR_CYCLES,
+  idleCarLift,
+  QUICK_ACTIONS_MS,
+  quickActionWindow,
+  trackerFill,
+  trackerLook,
+  trackerRunMs,
+} from "./rental_manage_motion";
 
 const STEPS: readonly (readonly [string, string])[] = [
   ["rental.step_confirmed", "مؤكد"],
@@ -16,22 +31,58 @@ const STEPS: readonly (readonly [string, string])[] = [
   ["rental.step_done", "مكتمل"],
 ];
 
+/**
+ * The four steps of a rental. On first show the value runs from 0 to step + 1, each step filling its
+ * connector and then being reached; a later step runs on from where it stands. Reduced motion draws the end.
+ */
 export function RentalProgressTracker({ step }: { readonly step: number }): ReactElement {
   const { tr } = useLocalization();
+  const end = step + 1;
+  const x = useMotionValue(rvReduceMotion() ? end : 0);
+  const [shown, setShown] = useState(() => x.get());
+  useMotionValueEvent(x, "change", (v) => {
+    // Redraw the circles only when one more is reached; the connectors follow the value directly.
+    if (Math.floor(v) !== Math.floor(shown) || v === end) setShown(v);
+  });
+  useEffect(() => {
+    if (rvReduceMotion()) {
+      x.jump(end);
+      setShown(end);
+      return;
+    }
+    const run = animate(x, end, { duration: trackerRunMs(x.get(), step) / 1000, ease: [...rvCurvePoints.settle] });
+    return () => run.stop();
+  }, [x, end, step]);
   return (
     <ol className={styles.tracker} aria-label={tr("rental.progress", "مراحل الحجز")} data-testid="rental-progress">
       {STEPS.map(([key, fallback], i) => {
-        const look = i < step ? styles.dotPast : i === step ? styles.dotCurrent : "";
+        const look = trackerLook(i, step, shown);
         return (
           <li key={key} className={`${styles.step} ${i === step ? styles.stepCurrent : ""}`} aria-current={i === step ? "step" : undefined}>
-            <span className={`${styles.dot} ${look}`} aria-hidden="true">
-              {i < step ? <UIcon name="check" fallback="check" size={12} /> : null}
+            {i > 0 ? <TrackerLink x={x} i={i} /> : null}
+            <span
+              // A circle is built anew when it becomes reached.
+              key={look === "pending" ? `rental-step-${i}` : `rental-step-reached-${i}`}
+              className={`${styles.dot} ${look === "past" ? styles.dotPast : look === "current" ? styles.dotCurrent : i === step ? styles.dotNext : ""}`}
+              data-look={look}
+              aria-hidden="true"
+            >
+              {look === "past" ? <UIcon name="check" fallback="check" size={12} /> : null}
             </span>
             {tr(key, fallback)}
           </li>
         );
       })}
     </ol>
+  );
+}
+
+function TrackerLink({ x, i }: { readonly x: MotionValue<number>; readonly i: number }): ReactElement {
+  const fill = useTransform(x, (v) => trackerFill(i, v));
+  return (
+    <span className={styles.link} aria-hidden="true">
+      <motion.span className={styles.linkFill} style={{ scaleX: fill }} />
+    </span>
   );
 }
 
@@ -49,38 +100,69 @@ export interface RentalQuickAction {
 export function RentalQuickActions({ actions }: { readonly actions: readonly RentalQuickAction[] }): ReactElement {
   const { tr } = useLocalization();
   return (
-    <div className={styles.quick}>
-      {actions.map((a) => {
-        const badge = a.badge ?? 0;
-        const name = badge > 0 ? `${a.label}، ${tr("rental.unread_count", "{count} غير مقروءة", { count: badge })}` : a.label;
-        const content = (
-          <>
-            <span
-              className={styles.quickIcon}
-              style={{ background: `color-mix(in srgb, ${a.color ?? "currentColor"} 14%, transparent)`, color: a.color }}
-              aria-hidden="true"
-            >
-              <UIcon name={a.icon} fallback={a.fallbackIcon} size={20} />
-              {badge > 0 ? (
-                <span className={styles.badge} data-testid="rental-unread-badge">
-                  {bidi(badge)}
-                </span>
-              ) : null}
-            </span>
-            <span aria-hidden="true">{a.label}</span>
-          </>
-        );
-        return a.href ? (
-          <a key={a.label} className={styles.quickTile} href={a.href} aria-label={name}>
-            {content}
-          </a>
-        ) : (
-          <button key={a.label} type="button" className={styles.quickTile} aria-label={name} onClick={a.onTap}>
-            {content}
-          </button>
-        );
-      })}
-    </div>
+    <RvMountSequence durationMs={QUICK_ACTIONS_MS}>
+      <div className={styles.quick}>
+        {actions.map((a, i) => {
+          const badge = a.badge ?? 0;
+          const name = badge > 0 ? `${a.label}، ${tr("rental.unread_count", "{count} غير مقروءة", { count: badge })}` : a.label;
+          const content = (
+            <>
+              <span
+                className={styles.quickIcon}
+                style={{ background: `color-mix(in srgb, ${a.color ?? "currentColor"} 14%, transparent)`, color: a.color }}
+                aria-hidden="true"
+              >
+                <UIcon name={a.icon} fallback={a.fallbackIcon} size={20} />
+                {badge > 0 ? (
+                  <span className={styles.badge} data-testid="rental-unread-badge">
+                    {bidi(badge)}
+                  </span>
+                ) : null}
+              </span>
+              <span aria-hidden="true">{a.label}</span>
+            </>
+          );
+          const { begin, end } = quickActionWindow(i);
+          return (
+            <RvSeqSlot key={a.label} begin={begin} end={end} className={styles.quickSlot}>
+              {a.href ? (
+                <a className={styles.quickTile} href={a.href} aria-label={name}>
+                  {content}
+                </a>
+              ) : (
+                <button type="button" className={styles.quickTile} aria-label={name} onClick={a.onTap}>
+                  {content}
+                </button>
+              )}
+            </RvSeqSlot>
+          );
+        })}
+      </div>
+    </RvMountSequence>
+  );
+}
+
+/**
+ * The car of the empty rentals list: three gentle hops, then it rests; it never hops again in the same view,
+ * and under reduced motion it only rests.
+ */
+export function RentalIdleCar({ size = 72, testId }: { readonly size?: number; readonly testId?: string }): ReactElement {
+  const c = useRvController(0, IDLE_CAR_CYCLE_MS);
+  const done = useRef(false);
+  const lift = useTransform(c.value, (t) => -idleCarLift(t));
+  const [moving, setMoving] = useState(false);
+  useEffect(() => {
+    if (done.current || rvReduceMotion()) return;
+    setMoving(true);
+    c.repeat(IDLE_CAR_CYCLES, () => {
+      done.current = true;
+      setMoving(false);
+    });
+  }, [c]);
+  return (
+    <motion.span className={styles.idleCar} style={{ y: lift }} data-testid={testId} data-moving={moving} aria-hidden="true">
+      <UIcon name="car-side" fallback="directions_car" size={size} />
+    </motion.span>
   );
 }
 

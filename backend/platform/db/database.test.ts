@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../backend.ts";
+import { postgresUnavailable, startTestPostgres, type TestPostgres } from "../rest/postgres_server.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
 let backend: RunningBackend;
@@ -40,5 +41,81 @@ describe("asCaller", () => {
 
   it("refuses a role outside the API roles", async () => {
     await expect(backend.db.asCaller({ role: "postgres" as never }, async () => 1)).rejects.toThrow(/unknown role/);
+  });
+});
+
+const unavailable = postgresUnavailable();
+const kinds = [
+  { kind: "embedded", start: () => startTestBackend(), stop: async () => undefined },
+  ...(unavailable === undefined
+    ? [
+        (() => {
+          let server: TestPostgres | undefined;
+          return {
+            kind: "postgres",
+            start: async () => {
+              server = await startTestPostgres();
+              return startTestBackend({ databaseUrl: server.url });
+            },
+            stop: async () => server?.stop(),
+          };
+        })(),
+      ]
+    : []),
+];
+
+describe.each(kinds)("readAsCaller ($kind)", ({ start, stop }) => {
+  const sub = "00000000-0000-4000-8000-0000000000bb";
+  let db: RunningBackend["db"];
+  let running: RunningBackend;
+
+  beforeAll(async () => {
+    running = await start();
+    db = running.db;
+  }, 60_000);
+  afterAll(async () => {
+    await running?.close();
+    await stop();
+  });
+
+  it("reads in the caller's role, read-only, with parameters bound, and leaves no setting behind", async () => {
+    const sneaky = "x'); set role postgres; --";
+    for (let i = 0; i < 3; i++) {
+      const r = await db.readAsCaller<{ who: string; uid: string; ip: string; ro: string; echo: string; n: number }>(
+        { role: "authenticated", sub },
+        "select current_user as who, auth.uid()::text as uid, current_setting('request.headers')::jsonb ->> 'x-real-ip' as ip, current_setting('transaction_read_only') as ro, $1::text as echo, $2::int + 1 as n",
+        [sneaky, 41],
+        { headers: { "x-real-ip": "203.0.113.7" } },
+      );
+      expect(r.rows).toEqual([{ who: "authenticated", uid: sub, ip: "203.0.113.7", ro: "on", echo: sneaky, n: 42 }]);
+      expect(r.fields.map((f) => f.name)).toEqual(["who", "uid", "ip", "ro", "echo", "n"]);
+    }
+    // Every pooled connection is back to the server's own role and settings.
+    const after = await Promise.all(
+      Array.from({ length: 4 }, () =>
+        db.query<{ who: string; sub: string }>(
+          "select current_user as who, coalesce(current_setting('request.jwt.claim.sub', true), '') as sub",
+        ),
+      ),
+    );
+    for (const a of after) expect(a.rows[0]).toEqual({ who: expect.not.stringMatching(/^authenticated$/), sub: "" });
+  });
+
+  it("reads without parameters, and answers an empty result", async () => {
+    const r = await db.readAsCaller<{ one: number }>({ role: "anon" }, "select 1 as one where false", []);
+    expect(r.rows).toEqual([]);
+  });
+
+  it("refuses writes, rolls a failed statement back and stays usable", async () => {
+    await expect(db.readAsCaller({ role: "service_role" }, "create temporary table read_probe (id int)", [])).rejects.toMatchObject({
+      code: "25006",
+    });
+    await expect(db.readAsCaller({ role: "anon" }, "select 1 / $1::int as x", [0])).rejects.toMatchObject({ code: "22012" });
+    const r = await db.readAsCaller<{ who: string }>({ role: "anon" }, "select current_user as who", []);
+    expect(r.rows).toEqual([{ who: "anon" }]);
+  });
+
+  it("refuses a role outside the API roles", async () => {
+    await expect(db.readAsCaller({ role: "postgres" as never }, "select 1", [])).rejects.toThrow(/unknown role/);
   });
 });

@@ -1,4 +1,4 @@
-import { PGlite } from "@electric-sql/pglite";
+import { PGlite, parse as pgliteParse, protocol } from "@electric-sql/pglite";
 import pg from "pg";
 import { narrowTree } from "../data_dir.ts";
 
@@ -29,6 +29,16 @@ export interface Database extends Queryable {
   transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
   /** Runs fn in a transaction as the caller's role with its claims visible to SQL; `readOnly` refuses writes. */
   asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T>;
+  /**
+   * One read-only statement as the caller in a single exchange with the database: the caller's settings and the
+   * statement are sent together and run as one transaction that ends with them (as `asCaller` with `readOnly`).
+   */
+  readAsCaller<T = Record<string, unknown>>(
+    claims: RequestClaims,
+    sql: string,
+    params: readonly unknown[],
+    options?: CallerOptions,
+  ): Promise<QueryResult<T>>;
   /** Subscribes to NOTIFY on a channel; the returned function unsubscribes. */
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
@@ -44,25 +54,88 @@ export interface CallerOptions {
 
 const ROLES = new Set(["anon", "authenticated", "service_role"]);
 
+const ENTER_CALLER_SQL =
+  "select set_config('role', $1, true), set_config('transaction_read_only', case when $2 then 'on' else current_setting('transaction_read_only') end, true), set_config('request.jwt.claims', $3, true), set_config('request.jwt.claim.sub', $4, true), set_config('request.jwt.claim.role', $1, true), set_config('request.headers', $5, true), set_config('statement_timeout', $6, true), case when $1 = 'authenticated' then auth.require_live_session() end";
+
 /**
- * Puts a transaction into the caller's role, in one statement: `set_config('role', ...)` is what `set local role`
- * does, and a transaction may turn read-only at any point. The role is checked, never taken from input as is.
+ * The statement that puts a transaction into the caller's role, and its bound values: `set_config('role', ...)`
+ * is what `set local role` does, and a transaction may turn read-only at any point. The role is checked, never
+ * taken from input as is. A customer's token counts only while its session lasts (signed out, banned or deleted:
+ * refused), and no caller's statement may hold the database longer than the timeout.
  */
-async function enterCaller(tx: Queryable, claims: RequestClaims, timeoutMs: number, options: CallerOptions = {}): Promise<void> {
+function callerSettings(claims: RequestClaims, timeoutMs: number, options: CallerOptions = {}): unknown[] {
   if (!ROLES.has(claims.role)) throw new Error(`unknown role ${String(claims.role)}`);
-  // A customer's token counts only while its session lasts (signed out, banned or deleted: refused), and no
-  // caller's statement may hold the database longer than the timeout.
-  await tx.query(
-    "select set_config('role', $1, true), set_config('transaction_read_only', case when $2 then 'on' else current_setting('transaction_read_only') end, true), set_config('request.jwt.claims', $3, true), set_config('request.jwt.claim.sub', $4, true), set_config('request.jwt.claim.role', $1, true), set_config('request.headers', $5, true), set_config('statement_timeout', $6, true), case when $1 = 'authenticated' then auth.require_live_session() end",
-    [
-      claims.role,
-      options.readOnly === true,
-      JSON.stringify(claims),
-      claims.sub ?? "",
-      JSON.stringify(options.headers ?? {}),
-      String(timeoutMs),
-    ],
-  );
+  return [
+    claims.role,
+    options.readOnly === true,
+    JSON.stringify(claims),
+    claims.sub ?? "",
+    JSON.stringify(options.headers ?? {}),
+    String(timeoutMs),
+  ];
+}
+
+async function enterCaller(tx: Queryable, claims: RequestClaims, timeoutMs: number, options: CallerOptions = {}): Promise<void> {
+  await tx.query(ENTER_CALLER_SQL, callerSettings(claims, timeoutMs, options));
+}
+
+/** A bound value as text, the way the wire protocol carries it (booleans, numbers, json). */
+function wireText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === "string") return value;
+  if (typeof value === "object" && !(value instanceof Date)) return JSON.stringify(value);
+  return value instanceof Date ? value.toISOString() : String(value);
+}
+
+/**
+ * A statement sent behind the caller's settings in one pipeline, without begin or commit: the messages up to the
+ * closing sync run as one transaction, so the settings hold for the statement and end with it, and a failure in
+ * either rolls both back. The settings' own row and completion are not the statement's and are skipped.
+ */
+class CallerStatement extends (pg.Query as unknown as QueryInternals) {
+  private settingsDone = false;
+  constructor(
+    private readonly settings: unknown[],
+    sql: string,
+    values: unknown[],
+  ) {
+    super(sql, values);
+  }
+  // Always the extended protocol, even without parameters: the settings' statement must come first.
+  override requiresPreparation(): boolean {
+    return true;
+  }
+  override prepare(connection: PipelineConnection): void {
+    connection.parse({ text: ENTER_CALLER_SQL, name: "", types: [] });
+    connection.bind({ portal: "", statement: "", values: this.settings, valueMapper: wireText });
+    connection.execute({ portal: "", rows: 0 });
+    super.prepare(connection);
+  }
+  override handleDataRow(msg: unknown): void {
+    if (this.settingsDone) super.handleDataRow(msg);
+  }
+  override handleCommandComplete(msg: unknown, connection: PipelineConnection): void {
+    if (this.settingsDone) super.handleCommandComplete(msg, connection);
+    else this.settingsDone = true;
+  }
+}
+
+/** The parts of pg's query that the pipeline builds on (pg does not type them). */
+type QueryInternals = new (
+  text: string,
+  values: unknown[],
+) => {
+  requiresPreparation(): boolean;
+  prepare(connection: PipelineConnection): void;
+  handleDataRow(msg: unknown): void;
+  handleCommandComplete(msg: unknown, connection: PipelineConnection): void;
+};
+
+/** The protocol calls of pg's connection that the pipeline uses. */
+interface PipelineConnection {
+  parse(message: { text: string; name: string; types: number[] }): void;
+  bind(message: { portal: string; statement: string; values: unknown[]; valueMapper: (value: unknown) => string | null }): void;
+  execute(message: { portal: string; rows: number }): void;
 }
 
 /** The lane of a caller: its account, else its client address; server work shares one lane. */
@@ -142,6 +215,33 @@ class PgliteDatabase implements Database {
       laneOf(claims, options),
     );
   }
+  async readAsCaller<T>(claims: RequestClaims, sql: string, params: readonly unknown[], options?: CallerOptions): Promise<QueryResult<T>> {
+    const settings = callerSettings(claims, this.timeoutMs, { ...options, readOnly: true });
+    const { serialize } = protocol;
+    // The settings, the statement and the closing sync in one message: the same transaction as begin, settings,
+    // statement and commit, without the separate calls.
+    const parts = [
+      serialize.parse({ text: ENTER_CALLER_SQL }),
+      serialize.bind({ values: settings.map(wireText) }),
+      serialize.execute({}),
+      serialize.parse({ text: sql }),
+      serialize.bind({ values: params.map(wireText) }),
+      serialize.describe({ type: "P" }),
+      serialize.execute({}),
+      serialize.sync(),
+    ];
+    const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    parts.reduce((at, p) => (message.set(p, at), at + p.length), 0);
+    return await this.queue.run(laneOf(claims, options), () =>
+      this.pg.runExclusive(async () => {
+        const { messages } = await this.pg.execProtocol(message, { syncToFs: false });
+        // The settings' row and completion come first; the statement's description opens its own result.
+        const settled = messages.findIndex((m) => m.name === "commandComplete");
+        const [r] = pgliteParse.parseResults(messages.slice(settled + 1), this.pg.parsers);
+        return { rows: (r?.rows ?? []) as T[], rowCount: r?.affectedRows ?? r?.rows.length ?? 0, fields: r?.fields ?? [] };
+      }),
+    );
+  }
   async listen(channel: string, onPayload: (payload: string) => void) {
     const unlisten = await this.pg.listen(channel, onPayload);
     return async () => unlisten();
@@ -203,6 +303,23 @@ class PostgresDatabase implements Database {
       await enterCaller(tx, claims, this.timeoutMs, options);
       return fn(tx);
     });
+  }
+  async readAsCaller<T>(claims: RequestClaims, sql: string, params: readonly unknown[], options?: CallerOptions): Promise<QueryResult<T>> {
+    const settings = callerSettings(claims, this.timeoutMs, { ...options, readOnly: true });
+    const client = await this.pool.connect();
+    try {
+      const statement = new CallerStatement(settings, sql, [...params]);
+      const r = await new Promise<pg.QueryResult>((resolve, reject) =>
+        client.query(statement as never, (error: Error | null, result: pg.QueryResult) => (error ? reject(error) : resolve(result))),
+      );
+      return {
+        rows: r.rows as T[],
+        rowCount: r.rowCount ?? 0,
+        fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
+      };
+    } finally {
+      client.release();
+    }
   }
   async listen(channel: string, onPayload: (payload: string) => void) {
     if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error(`bad channel name ${channel}`);

@@ -20,6 +20,15 @@ export interface RestCall {
 export interface Prepared {
   readOnly: boolean;
   run(tx: Queryable): Promise<RestResponse>;
+  /** The same request as one read-only statement, when it is one: it then needs no transaction of its own. */
+  statement?: ReadStatement;
+}
+
+/** A read of one statement and how its row becomes the answer. */
+export interface ReadStatement {
+  sql: string;
+  params: readonly (string | null)[];
+  respond(row: Record<string, unknown> | undefined): RestResponse;
 }
 
 /** The estimate Postgres's planner makes of a statement's rows (`Prefer: count=planned`). */

@@ -51,6 +51,14 @@ async function describeRoot(ctx: RequestContext, cache: SchemaCache): Promise<vo
 }
 
 async function execute(ctx: RequestContext, claims: RequestClaims, prepared: Prepared, rollback: boolean): Promise<RestResponse> {
+  // The address the server saw is the one SQL records; a client-sent one is informational only.
+  const headers = { "x-real-ip": socketAddress(ctx.req) ?? "" };
+  const read = prepared.statement;
+  if (read && prepared.readOnly && !rollback) {
+    // A read of one statement goes to the database in a single exchange with the caller's settings.
+    const r = await ctx.backend.db.readAsCaller(claims, read.sql, read.params, { headers });
+    return read.respond(r.rows[0]);
+  }
   try {
     return await ctx.backend.db.asCaller(
       claims,
@@ -59,8 +67,7 @@ async function execute(ctx: RequestContext, claims: RequestClaims, prepared: Pre
         if (rollback) throw new RollbackWith(response);
         return response;
       },
-      // The address the server saw is the one SQL records; a client-sent one is informational only.
-      { readOnly: prepared.readOnly, headers: { "x-real-ip": socketAddress(ctx.req) ?? "" } },
+      { readOnly: prepared.readOnly, headers },
     );
   } catch (error) {
     if (error instanceof RollbackWith) return error.response;

@@ -9,7 +9,7 @@ import { invalidBody, restError } from "./rest_errors.ts";
 import { jsonHeaders, type ReadRow, type RestResponse, readResponse } from "./rest_response.ts";
 import type { FunctionInfo, SchemaSnapshot } from "./schema_cache.ts";
 import { quoteIdent as q, SqlParams } from "./sql_text.ts";
-import { applyRange, capRows, runRead } from "./table_handler.ts";
+import { applyRange, capRows, readStatement, runRead } from "./table_handler.ts";
 
 const RESERVED = new Set(["select", "order", "limit", "offset", "columns", "on_conflict", "or", "and", "not.or", "not.and"]);
 
@@ -89,17 +89,19 @@ export function prepareRpc(schema: SchemaSnapshot, name: string, call: RestCall)
             stripNulls: call.media.stripNulls,
           });
     };
+    const answer = (response: RestResponse): RestResponse => {
+      if (minimal) return { status: 204, headers: { "content-range": response.headers["content-range"] } };
+      // A function returning one row answers with that row, not a list.
+      if (!fn.returnsSet && !call.media.single && response.body !== undefined) {
+        response.body = response.body === "[]" ? "null" : response.body.slice(1, -1).trim();
+      }
+      return response;
+    };
+    const read = readOnly ? readStatement(call, plan, build) : undefined;
     return {
       readOnly,
-      async run(tx) {
-        const response = await runRead(tx, call, plan, build);
-        if (minimal) return { status: 204, headers: { "content-range": response.headers["content-range"] } };
-        // A function returning one row answers with that row, not a list.
-        if (!fn.returnsSet && !call.media.single && response.body !== undefined) {
-          response.body = response.body === "[]" ? "null" : response.body.slice(1, -1).trim();
-        }
-        return response;
-      },
+      run: async (tx) => answer(await runRead(tx, call, plan, build)),
+      statement: read && { ...read, respond: (row) => answer(read.respond(row)) },
     };
   }
   if (fn.returns.kind === "record") {

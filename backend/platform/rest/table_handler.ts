@@ -2,7 +2,7 @@ import type { Queryable } from "../db/database.ts";
 import { deleteSql, insertSql, representationSql, updateSql } from "./mutation_sql.ts";
 import { rangeHeader } from "./negotiation.ts";
 import { payloadRows } from "./payload.ts";
-import { type Prepared, plannedCount, type RestCall } from "./prepared.ts";
+import { type Prepared, plannedCount, type ReadStatement, type RestCall } from "./prepared.ts";
 import { type PlanNode, planRead, relationSource } from "./read_plan.ts";
 import { countQuery, levelSql, newBuilder, relationName, wrapRows } from "./read_sql.ts";
 import { readParams } from "./request_params.ts";
@@ -40,6 +40,26 @@ function countsExactly(call: RestCall): boolean {
   return call.prefs.count === "exact" || call.prefs.count === "estimated";
 }
 
+/** A read built by `build` as one statement, unless its count needs the planner's estimate too. */
+export function readStatement(
+  call: RestCall,
+  node: PlanNode,
+  build: (p: SqlParams, counting: boolean) => string,
+): ReadStatement | undefined {
+  if (call.prefs.count === "planned") return undefined;
+  const p = new SqlParams();
+  const sql = build(p, false);
+  const applied = call.prefs.count ? [`count=${call.prefs.count}`] : [];
+  return {
+    sql,
+    params: p.values,
+    respond: (found) => {
+      const row = found as unknown as ReadRow;
+      return readResponse(row, node.offset ?? 0, call.media, countsExactly(call) ? (row.total ?? 0) : undefined, applied);
+    },
+  };
+}
+
 /** Runs a read statement built by `build`, with the count the Prefer header asks for. */
 export async function runRead(tx: Queryable, call: RestCall, node: PlanNode, build: (p: SqlParams, counting: boolean) => string) {
   const p = new SqlParams();
@@ -67,7 +87,7 @@ function prepareRead(schema: SchemaSnapshot, rel: RelationInfo, call: RestCall):
     const level = levelSql(b, counting ? unpaged : plan, `${relationName(rel.name)} as ${alias}`, alias);
     return counting ? countQuery(level) : wrapRows(level, { exactCount: countsExactly(call), stripNulls: call.media.stripNulls });
   };
-  return { readOnly: true, run: (tx) => runRead(tx, call, plan, build) };
+  return { readOnly: true, run: (tx) => runRead(tx, call, plan, build), statement: readStatement(call, plan, build) };
 }
 
 function conflictColumns(rel: RelationInfo, onConflict: string | undefined): string[] {

@@ -32,10 +32,13 @@ function areaOf(path: string): string {
 
 function filesOf(locale: AppLocale, start: boolean | undefined): Array<() => Promise<TextTable>> {
   const suffix = `/${locale}.json`;
-  return Object.entries(tableFiles)
-    .filter(([path]) => path.endsWith(suffix) && (start === undefined || START_AREAS.has(areaOf(path)) === start))
-    .sort(([a], [b]) => a.localeCompare(b))
-    .map(([, load]) => load);
+  return (
+    Object.entries(tableFiles)
+      .filter(([path]) => path.endsWith(suffix) && (start === undefined || START_AREAS.has(areaOf(path)) === start))
+      // Code-unit order: a locale-aware compare would build a collator at start-up for a fixed list of paths.
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([, load]) => load)
+  );
 }
 
 function merge(locale: AppLocale, parts: readonly TextTable[]): TextTable {

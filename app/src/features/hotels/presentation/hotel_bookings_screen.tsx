@@ -2,6 +2,7 @@
 // dimmed. Pulling down reloads the list while the rows stay.
 import { type ReactElement, useRef } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
+import { useKeptValue } from "../../../core/providers/kept_value";
 import { useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { formatLevantineDateShort } from "../../../core/utils/levantine_dates";
@@ -10,7 +11,6 @@ import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { HotelReservation } from "../data/hotel_reservation_models";
 import { myHotelReservationsProvider } from "../state/hotel_providers";
-import { useKeptValue } from "./widgets/hotel_kept_value";
 import { HotelCard, HotelChip, HotelDivider, HotelScaffold } from "./widgets/hotel_kit";
 import styles from "./widgets/hotel_reservation.module.css";
 import { nightsLabel, reservationStatusLook } from "./widgets/hotel_reservation_rules";

@@ -3,6 +3,7 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useLocalization } from "../../../core/localization/use_localization";
+import { useKeptValue } from "../../../core/providers/kept_value";
 import { useStore } from "../../../core/providers/providers";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { formatLevantineDateShort } from "../../../core/utils/levantine_dates";
@@ -11,7 +12,6 @@ import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import type { HotelMessage } from "../data/hotel_reservation_models";
 import { hotelMessagesProvider, hotelRepositoryProvider } from "../state/hotel_providers";
-import { useKeptValue } from "./widgets/hotel_kept_value";
 import { HotelScaffold } from "./widgets/hotel_kit";
 import styles from "./widgets/hotel_reservation.module.css";
 import { messageErrorText } from "./widgets/hotel_reservation_rules";

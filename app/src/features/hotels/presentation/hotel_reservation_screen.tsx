@@ -3,6 +3,7 @@
 // price summary, the cancellation terms, and the actions to rate or cancel the stay.
 import { type ReactElement, useEffect, useRef } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
+import { useKeptValue } from "../../../core/providers/kept_value";
 import { useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
@@ -15,7 +16,6 @@ import { hotelReservationDetailProvider, myHotelReservationsProvider, walletBala
 import { browserHotelReservationDevice, type HotelReservationDevice } from "./hotel_reservation_device";
 import { showHotelCancelSheet } from "./widgets/hotel_cancel_sheet";
 import { HotelHouseRulesCard } from "./widgets/hotel_house_rules_card";
-import { useKeptValue } from "./widgets/hotel_kept_value";
 import { bidi, HotelButton, HotelCard, HotelScaffold, HotelSectionLabel } from "./widgets/hotel_kit";
 import styles from "./widgets/hotel_reservation.module.css";
 import {

@@ -1,8 +1,10 @@
 // "/rentals/booking/:id": one car rental in full (status and progress, pick-up and return, driver, host,
 // quick actions, price, deposit and charges) with the changes its status allows. Every change runs through
 // one runner that reports in a snack bar and reloads the rental and the rentals list.
+
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
+import { useKeptValue } from "../../../core/providers/kept_value";
 import { useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
@@ -43,7 +45,6 @@ import {
   RentalPullArea,
   type RentalQuickAction,
   RentalQuickActions,
-  useKept,
   useShown,
 } from "./widgets/rental_manage_kit";
 import { rentalChargeType, rentalErrorText, rentalLine, rentalMode, rentalStatus, rentalWhen } from "./widgets/rental_ui";
@@ -58,7 +59,7 @@ export interface RentalBookingScreenArgs {
 
 export function RentalBookingScreen({ args }: ScreenProps<RentalBookingScreenArgs>): ReactElement {
   const { tr } = useLocalization();
-  const detail = useKept(rentalBookingProvider(args.id));
+  const detail = useKeptValue(rentalBookingProvider(args.id));
   useEffect(() => () => rentalBookingProvider.remove(args.id), [args.id]);
   let body: ReactElement;
   if (detail.state === "loading")

@@ -1,7 +1,9 @@
 // "/rentals/bookings": the customer's car rentals, the current ones first and then the past ones, each
 // opening its booking page. Pulling down reloads the list while the rows stay.
+
 import type { ReactElement } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
+import { useKeptValue } from "../../../core/providers/kept_value";
 import { useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { formatSyp } from "../../../core/utils/money_format";
@@ -12,14 +14,14 @@ import { HotelButton, HotelCard, HotelChip, HotelScaffold, HotelSectionLabel } f
 import { type RentalBookingSummary, toneBg } from "../data/rental_manage_models";
 import { myRentalsProvider } from "./providers/rental_providers";
 import styles from "./widgets/rental_manage.module.css";
-import { RentalIdleCar, RentalPullArea, useFreshOnVisit, useKept } from "./widgets/rental_manage_kit";
+import { RentalIdleCar, RentalPullArea, useFreshOnVisit } from "./widgets/rental_manage_kit";
 import { rentalErrorText, rentalStatus, rentalWhen } from "./widgets/rental_ui";
 
 export function RentalBookingsScreen(): ReactElement {
   const { tr } = useLocalization();
   const navigator = useAppNavigator();
   useFreshOnVisit(myRentalsProvider);
-  const list = useKept(myRentalsProvider);
+  const list = useKeptValue(myRentalsProvider);
   const refresh = useSetAtom(myRentalsProvider);
   let body: ReactElement;
   if (list.state === "loading")

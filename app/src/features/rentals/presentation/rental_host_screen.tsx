@@ -1,7 +1,9 @@
 // "/rentals/host": becoming a car host (the application form and its state) and, for the hosts the customer
 // belongs to, their open bookings with accept and decline for members who answer requests.
+
 import { type ReactElement, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
+import { useKeptValue } from "../../../core/providers/kept_value";
 import { useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { formatLevantineDateShort } from "../../../core/utils/levantine_dates";
@@ -21,7 +23,7 @@ import {
 } from "./providers/rental_providers";
 import { useRentalGovernorateSheet } from "./widgets/rental_home_search";
 import styles from "./widgets/rental_manage.module.css";
-import { useFreshOnVisit, useKept, useShown } from "./widgets/rental_manage_kit";
+import { useFreshOnVisit, useShown } from "./widgets/rental_manage_kit";
 import { rentalErrorText, rentalStatus } from "./widgets/rental_ui";
 
 const ERROR_RED = "#E5654C";
@@ -31,8 +33,8 @@ export function RentalHostScreen(): ReactElement {
   const { tr } = useLocalization();
   useFreshOnVisit(rentalHostApplicationProvider);
   useFreshOnVisit(rentalMembershipsProvider);
-  const application = useKept(rentalHostApplicationProvider);
-  const memberships = useKept(rentalMembershipsProvider);
+  const application = useKeptValue(rentalHostApplicationProvider);
+  const memberships = useKeptValue(rentalMembershipsProvider);
   let body: ReactElement;
   if (application.state === "loading")
     body = (
@@ -187,7 +189,7 @@ function ProviderRequests({ membership: m }: { readonly membership: Json }): Rea
   const permissions = Array.isArray(m.permissions) ? m.permissions : [];
   const canAnswer = permissions.includes("rental.counter");
   const title = typeof m.name_ar === "string" && m.name_ar !== "" ? m.name_ar : String(m.name ?? "");
-  const list = useKept(hostRequestsProvider(providerId));
+  const list = useKeptValue(hostRequestsProvider(providerId));
   let content: ReactElement;
   if (list.state === "loading")
     content = (

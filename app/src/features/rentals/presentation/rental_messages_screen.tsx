@@ -1,7 +1,9 @@
 // "/rentals/booking/:id/messages": the conversation with the host about one rental, oldest first and the
 // newest beside the input. It is read when the page opens and again after each message sent; no polling.
+
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
+import { useKeptValue } from "../../../core/providers/kept_value";
 import { useStore } from "../../../core/providers/providers";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
@@ -10,14 +12,14 @@ import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { HotelScaffold } from "../../hotels/presentation/widgets/hotel_kit";
 import { rentalMessagesProvider, rentalRepositoryProvider } from "./providers/rental_providers";
 import styles from "./widgets/rental_manage.module.css";
-import { useKept, useShown } from "./widgets/rental_manage_kit";
+import { useShown } from "./widgets/rental_manage_kit";
 import { rentalErrorText, rentalWhen } from "./widgets/rental_ui";
 
 export function RentalMessagesScreen({ args }: ScreenProps<{ readonly id: string }>): ReactElement {
   const { tr } = useLocalization();
   const store = useStore();
   const id = args.id;
-  const list = useKept(rentalMessagesProvider(id));
+  const list = useKeptValue(rentalMessagesProvider(id));
   const shown = useShown();
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);

@@ -3,7 +3,7 @@
 import { animate, type MotionValue, motion, useMotionValue, useMotionValueEvent, useTransform } from "motion/react";
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
-import { type Atom, loadable, useAtomValue, useSetAtom, type WritableAtom } from "../../../../core/providers/providers";
+import { type Atom, useSetAtom, type WritableAtom } from "../../../../core/providers/providers";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { formatSyp } from "../../../../core/utils/money_format";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -249,22 +249,4 @@ export function useOneRun(): { readonly running: boolean; readonly run: (work: (
     }
   };
   return { running, run };
-}
-
-export type Kept<T> =
-  { readonly state: "loading" } | { readonly state: "hasError"; readonly error: unknown } | { readonly state: "hasData"; readonly data: T };
-
-/** An async provider read so that a reload keeps the shown value until the new one arrives. */
-export function useKept<T>(source: Atom<Promise<T>>): Kept<T> {
-  const value = useAtomValue(loadable(source));
-  const last = useRef<{ source: Atom<Promise<T>>; data: T } | null>(null);
-  if (value.state === "hasData") {
-    last.current = { source, data: value.data };
-    return value;
-  }
-  if (value.state === "hasError") {
-    last.current = null;
-    return { state: "hasError", error: value.error };
-  }
-  return last.current && last.current.source === source ? { state: "hasData", data: last.current.data } : { state: "loading" };
 }

@@ -1,7 +1,7 @@
 // An async provider read so that a refresh keeps the shown value until the new one arrives; a failure (also
 // of a refresh) replaces it.
 import { useRef } from "react";
-import { type Atom, loadable, useAtomValue } from "../../../../core/providers/providers";
+import { type Atom, loadable, useAtomValue } from "./providers";
 
 export type Kept<T> =
   { readonly state: "loading" } | { readonly state: "hasError"; readonly error: unknown } | { readonly state: "hasData"; readonly data: T };

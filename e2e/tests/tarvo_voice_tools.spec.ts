@@ -145,3 +145,48 @@ test("a notifications limit of 500 reads 50, and a phone already held is not ove
   const [row] = await serviceSql<{ phone_number: string }>("select phone_number from public.profiles where auth_id = $1", [id]);
   expect(row!.phone_number).not.toBe("+963955123123");
 });
+
+test("a confirmation whose first seat is refused books nothing and leaves the draft free: confirming again books it in one group", async ({
+  page,
+}) => {
+  const id = await callingCustomer(page);
+  const t = await privateTrip();
+  const [draft] = await callTools(id, [
+    {
+      name: "build_booking_draft",
+      args: {
+        trip_id: t.trip,
+        seats: ["1A", "1B"],
+        passengers: [
+          { seat_id: "1A", name: "رنا العطار", phone: "0944000111", gender: "female", national_id: "01010101010" },
+          { seat_id: "1B", name: "سلمى العطار", phone: "0944000111", gender: "female", national_id: "01010101011" },
+        ],
+      },
+    },
+  ]);
+  expect(draft!.response).toMatchObject({ success: true, seats: ["1A", "1B"] });
+  const tickets = () =>
+    serviceSql<{ seat_id: string; booking_group_id: string }>(
+      "select seat_id, booking_group_id from public.tickets t join public.profiles p on p.id = t.passenger_id where p.auth_id = $1 order by seat_id",
+      [id],
+    );
+  // The first seat passes to another customer's hold for a moment, so its booking is refused.
+  const lockFirstSeat = (holder: "other" | "caller") =>
+    serviceSql(
+      `update public.seat_locks set locked_by = (select id from public.profiles where ${holder === "other" ? "auth_id <> $2 and auth_id is not null" : "auth_id = $2"} limit 1)
+        where trip_id = $1 and seat_id = '1A'`,
+      [t.trip, id],
+    );
+  await lockFirstSeat("other");
+  const [refused] = await callTools(id, [{ name: "confirm_booking", args: { draft_token: draft!.response.draft_token } }]);
+  expect(refused!.response).toMatchObject({ success: false, error_code: "SEAT_LOCKED_ONLINE" });
+  expect(await tickets()).toEqual([]);
+
+  await lockFirstSeat("caller");
+  const panel = page.getByRole("region", { name: "مراجعة وتأكيد حجز 2 مقاعد" });
+  await panel.getByRole("button", { name: "تأكيد حجز المقاعد" }).click();
+  await expect(page.getByRole("region", { name: "تم تأكيد حجز 2 مقاعد بنجاح!" })).toBeVisible();
+  const booked = await tickets();
+  expect(booked.map((b) => b.seat_id)).toEqual(["1A", "1B"]);
+  expect(new Set(booked.map((b) => b.booking_group_id)).size).toBe(1);
+});

@@ -135,6 +135,68 @@ describe.skipIf(unavailable !== undefined)("voice call tools", () => {
     expect(await rpc(c.client, "tarvo_resolve_booking_draft", { p_draft_token: token })).toMatchObject({ status: "used" });
   });
 
+  it("a claim that booked nothing is released by its own group only, so the draft confirms again in one group", async () => {
+    const net = await createNetwork(backend.db, 2);
+    const c = await caller(3 * PRICE);
+    expect(await hold(c.client, net.trip, ["1C", "1D"])).toMatchObject({ success: true });
+    const token = String((await buildDraft(c.client, net.trip, "1C")).draft_token);
+    const stuck = randomUUID();
+    const claim = (group: string, who = c.client) => rpc(who, "tarvo_claim_booking_draft", { p_draft_token: token, p_group_id: group });
+    const release = (group: string, who = c.client) => rpc(who, "tarvo_release_booking_draft", { p_draft_token: token, p_group_id: group });
+    expect(await claim(stuck)).toMatchObject({ success: true });
+    expect(await claim(randomUUID())).toMatchObject({ error_code: "DRAFT_IN_USE" });
+    const other = await caller(PRICE);
+    expect(await release(stuck, other.client)).toMatchObject({ success: false, error_code: "CLAIM_NOT_RELEASED" });
+    expect(await release(randomUUID())).toMatchObject({ success: false, error_code: "CLAIM_NOT_RELEASED" });
+    expect(await release(stuck)).toEqual({ success: true });
+
+    const runs = await Promise.all(
+      Array.from({ length: 10 }, async () => {
+        const group = randomUUID();
+        const answer = await claim(group);
+        if (answer.success === true) for (const seat of ["1C", "1D"]) await bookSeat(c.client, { trip: net.trip, seat, group });
+        return answer;
+      }),
+    );
+    expect(runs.filter((r) => r.success === true)).toHaveLength(1);
+    const groups = await backend.db.query("select distinct booking_group_id from public.tickets where trip_id = $1", [net.trip]);
+    expect(groups.rows).toHaveLength(1);
+    expect(await balanceOf(backend.db, c.id)).toBe(PRICE);
+    // Used by its booking, the draft is no longer anyone's to release.
+    const winner = String(runs.find((r) => r.success === true)?.booking_group_id);
+    expect(await release(winner)).toMatchObject({ success: false });
+    expect(await rpc(c.client, "tarvo_resolve_booking_draft", { p_draft_token: token })).toMatchObject({ status: "used" });
+  });
+
+  it("a claim lapses after two minutes only when its group booked nothing; concurrent takers still get one claim", async () => {
+    const net = await createNetwork(backend.db, 2);
+    const c = await caller(3 * PRICE);
+    const age = (token: string) =>
+      backend.db.query("update public.tarvo_booking_drafts set confirm_started_at = now() - interval '3 minutes' where token = $1", [
+        token,
+      ]);
+    const claim = (token: string, group: string) => rpc(c.client, "tarvo_claim_booking_draft", { p_draft_token: token, p_group_id: group });
+
+    // A group that booked a seat (here one the draft does not name, so the draft stays active) keeps its claim.
+    const kept = String((await buildDraft(c.client, net.trip, "1A")).draft_token);
+    const booking = randomUUID();
+    expect(await claim(kept, booking)).toMatchObject({ success: true });
+    expect(await bookSeat(c.client, { trip: net.trip, seat: "2A", group: booking })).toMatchObject({ body: { pnr: expect.any(String) } });
+    await age(kept);
+    expect(await claim(kept, randomUUID())).toMatchObject({ error_code: "DRAFT_IN_USE" });
+    expect(await rpc(c.client, "tarvo_release_booking_draft", { p_draft_token: kept, p_group_id: booking })).toMatchObject({
+      success: false,
+    });
+
+    const lost = String((await buildDraft(c.client, net.trip, "1B")).draft_token);
+    expect(await claim(lost, randomUUID())).toMatchObject({ success: true });
+    expect(await claim(lost, randomUUID())).toMatchObject({ error_code: "DRAFT_IN_USE" });
+    await age(lost);
+    const takers = await Promise.all(Array.from({ length: 10 }, () => claim(lost, randomUUID())));
+    expect(takers.filter((r) => r.success === true)).toHaveLength(1);
+    expect(takers.filter((r) => r.error_code === "DRAFT_IN_USE")).toHaveLength(9);
+  });
+
   it("a wallet too short for a draft is refused with the shortfall", async () => {
     const net = await createNetwork(backend.db, 2);
     const c = await caller(PRICE - 2500);

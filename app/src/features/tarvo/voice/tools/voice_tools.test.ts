@@ -284,6 +284,74 @@ describe("drafts and confirmation", () => {
     expect(r.state.activeBookingDraft).not.toBeNull();
   });
 
+  // A claim kept as the server keeps it: one group at a time, given back only by that group.
+  const claimRpcs = () => {
+    let holder: string | null = null;
+    return draftRpcs({
+      tarvo_claim_booking_draft: (p: Rec) => {
+        if (holder !== null && holder !== p.p_group_id) return { error: "يتم تأكيد هذا الحجز الآن", error_code: "DRAFT_IN_USE" };
+        holder = String(p.p_group_id);
+        return { success: true };
+      },
+      tarvo_release_booking_draft: (p: Rec) => {
+        if (holder !== p.p_group_id) return { success: false, error_code: "CLAIM_NOT_RELEASED" };
+        holder = null;
+        return { success: true };
+      },
+    });
+  };
+
+  it.each([
+    ["the first seat is refused", async () => ({ error: "عذراً، هذا المقعد محجوز بالفعل", error_code: "SEAT_TAKEN" }), "SEAT_TAKEN"],
+    [
+      "the network is lost before any seat is booked",
+      async () => {
+        throw new Error("Failed to fetch");
+      },
+      undefined,
+    ],
+  ])("gives the claim back when %s, so confirming again books", async (_, firstTry, code) => {
+    let tries = 0;
+    const r = rig(claimRpcs(), {
+      resolveDraft: async () => active,
+      bookSeat: async (p) => {
+        r.calls.push({ name: "customer_book_ticket", params: p });
+        return tries++ === 0 ? firstTry() : { ticket_id: `t-${String(p.p_seat_id)}`, pnr: `PNR${String(p.p_seat_id)}` };
+      },
+    });
+    await r.tools.dispatch("build_booking_draft", { trip_id: "t1", seats: ["1A", "1B"], for_self: true });
+    const refused = await r.tools.dispatch("confirm_booking", { draft_token: "tok-1" });
+    expect(refused).toMatchObject({ success: false, ...(code ? { error_code: code } : {}) });
+    const [claim] = r.named("tarvo_claim_booking_draft");
+    expect(r.named("tarvo_release_booking_draft").map((c) => c.params)).toEqual([
+      { p_draft_token: "tok-1", p_group_id: claim!.params.p_group_id },
+    ]);
+    expect(r.state.activeBookingDraft).not.toBeNull();
+
+    expect(await r.tools.dispatch("confirm_booking", { draft_token: "tok-1" })).toMatchObject({ success: true, pnrs: ["PNR1A", "PNR1B"] });
+    const groups = r.named("customer_book_ticket").map((c) => c.params.p_booking_group_id);
+    expect(new Set(groups.slice(1)).size).toBe(1);
+    expect(groups[1]).not.toBe(groups[0]);
+    expect(r.named("tarvo_release_booking_draft")).toHaveLength(1);
+  });
+
+  it("keeps the claim once a seat is booked, and leaves another group's claim alone", async () => {
+    const partial = rig(claimRpcs(), {
+      resolveDraft: async () => active,
+      bookSeat: async (p) => (p.p_seat_id === "1B" ? { error: "x", error_code: "SEAT_TAKEN" } : { ticket_id: "t-1A", pnr: "PNR1A" }),
+    });
+    await partial.tools.dispatch("build_booking_draft", { trip_id: "t1", seats: ["1A", "1B"], for_self: true });
+    expect(await partial.tools.confirmBooking()).toMatchObject({ success: false, booked_seats: ["1A"] });
+    expect(partial.named("tarvo_release_booking_draft")).toEqual([]);
+
+    const busy = rig(draftRpcs({ tarvo_claim_booking_draft: () => ({ error: "يتم تأكيد هذا الحجز الآن", error_code: "DRAFT_IN_USE" }) }), {
+      resolveDraft: async () => active,
+    });
+    await busy.tools.dispatch("build_booking_draft", { trip_id: "t1", seat_id: "1A", for_self: true });
+    expect(await busy.tools.confirmBooking()).toMatchObject({ success: false, error_code: "DRAFT_IN_USE" });
+    expect(busy.named("tarvo_release_booking_draft")).toEqual([]);
+  });
+
   it("runs one confirmation of a draft at a time", async () => {
     let open: (v: Rec) => void = () => {};
     const r = rig(draftRpcs(), {

@@ -576,6 +576,9 @@ export class VoiceTools {
     if (!shown || str(shown.draft_token) !== token) return { success: false, error_code: "DRAFT_NOT_SHOWN", message: T.DRAFT_NOT_SHOWN };
     if (this.confirming.has(token)) return { success: false, error_code: "CONFIRMATION_RUNNING", message: T.CONFIRMATION_RUNNING };
     this.confirming.add(token);
+    // The group whose claim this run may hold; a run that ends with no seat booked gives the claim back.
+    let claimed: string | null = null;
+    const booked: string[] = [];
     try {
       const server = await this.backend.resolveDraft(token).catch(() => null);
       if (server?.status !== "active") return { success: false, error_code: "DRAFT_EXPIRED", message: T.DRAFT_EXPIRED };
@@ -589,8 +592,11 @@ export class VoiceTools {
               .map((x) => x.trim());
       const passengers = Array.isArray(shown.passengers) ? (shown.passengers as unknown[]).filter(isRecord).map((p) => ({ ...p })) : [];
       const groupId = generateGroupId();
+      // Counted as held before the answer arrives: a claim whose answer is lost is given back too.
+      claimed = groupId;
       const claim = await this.backend.rpc("tarvo_claim_booking_draft", { p_draft_token: token, p_group_id: groupId });
       if (!isRecord(claim) || claim.success !== true) {
+        claimed = null;
         const r = isRecord(claim) ? claim : {};
         const code = str(r.error_code) || null;
         return {
@@ -602,7 +608,6 @@ export class VoiceTools {
       const ticketIds: string[] = [];
       const pnrs: string[] = [];
       const tickets: Ticket[] = [];
-      const booked: string[] = [];
       for (const [i, seat] of seats.entries()) {
         const p = passengers[i] ?? {};
         const pick = (own: unknown, fallback: unknown) => str(own) || str(fallback);
@@ -661,6 +666,13 @@ export class VoiceTools {
       this.log(`confirmBooking failed: ${errorText(error)}`);
       return { success: false, message: T.CONFIRM_FAILED };
     } finally {
+      // The server refuses the release when the group booked a seat after all (an answer lost on the way), and a
+      // release that never arrives lapses there; either way the customer can confirm again.
+      if (claimed !== null && booked.length === 0) {
+        await this.backend
+          .rpc("tarvo_release_booking_draft", { p_draft_token: token, p_group_id: claimed })
+          .catch((error: unknown) => this.log(`confirmBooking release failed: ${errorText(error)}`));
+      }
       this.confirming.delete(token);
     }
   }

@@ -193,6 +193,15 @@ test("the Travellers tab's map page is the travellers' map, and my map is one ta
   await expect(panel.getByRole("button", { name: "عرض سوريا كاملة" })).toBeVisible();
   await expect(panel.getByRole("button", { name: /^\d+ اكتشافات$/ }).first()).toBeVisible({ timeout: 20_000 });
   await shoot(page, "travellers-map-tab");
+  // The tile credit starts folded and opens from its button, clear of the tab's bars.
+  const credit = panel.getByRole("button", { name: "مصادر الخريطة" });
+  await expect(credit).toHaveAttribute("aria-expanded", "false");
+  await expect(panel.getByTestId("map-attribution")).toBeHidden();
+  await credit.click();
+  await expect(credit).toHaveAttribute("aria-expanded", "true");
+  await expect(panel.getByTestId("map-attribution")).toHaveText("© OpenStreetMap contributors");
+  await expect(panel.getByTestId("map-attribution")).toBeInViewport();
+  await expectAccessible(page, "travellers map with its credit open");
   await panel.getByRole("tab", { name: "خريطتي" }).click();
   await expect(panel.getByTestId("journey-discoveries")).toHaveText("1", { timeout: 20_000 });
   await shoot(page, "travellers-my-map-tab");

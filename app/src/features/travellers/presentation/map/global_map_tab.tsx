@@ -299,6 +299,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
         ariaLabel={tr("travellers.travellers_map", "خريطة الرحالة")}
         onMap={tab.onMap}
         className={styles.map}
+        showAttribution={false}
       />
       {loading ? (
         <div className={styles.spinner}>

@@ -182,6 +182,38 @@ test("the governorate page is the guide to دمشق and loads a second feed page
   await expect(posts).toHaveCount(40);
 });
 
+test("with motion allowed the discover bar and the map's pill fly into the search field, which then shows alone", async ({ page }) => {
+  await openDiscover(page);
+  await page.emulateMedia({ reducedMotion: "no-preference" });
+  const field = page.locator("form").filter({ has: searchField(page) });
+  const copies = page.locator('[data-rv="search-bar-flight"]');
+  const flights = () => page.evaluate(() => (window as unknown as { flights: number }).flights);
+  // Counts the copies that took off, since each lands and leaves within half a second.
+  await page.evaluate(() => {
+    const w = window as unknown as { flights: number };
+    w.flights = 0;
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) if (n instanceof HTMLElement && n.dataset.rv === "search-bar-flight") w.flights += 1;
+    }).observe(document.body, { childList: true });
+  });
+
+  await page.getByRole("button", { name: "ابحث عن مكان أو محافظة أو فئة…" }).click();
+  await expect(searchField(page)).toBeFocused();
+  await expect(field).toHaveCSS("opacity", "1");
+  await expect(copies).toHaveCount(0);
+  await expect(searchField(page)).toBeInViewport();
+  expect(await flights()).toBe(1);
+  await page.goBack();
+
+  await page.getByRole("tab", { name: "الخريطة" }).click();
+  const pill = page.getByRole("tabpanel", { name: "الخريطة" }).getByRole("button", { name: "ابحث في خريطة الرحالة والمعالم…" });
+  await pill.click({ timeout: 20_000 });
+  await expect(field).toHaveCSS("opacity", "1");
+  await expect(copies).toHaveCount(0);
+  expect(await flights()).toBe(2);
+});
+
 test("the discover tab and the map page live side by side without errors, and the header's refresh reloads discover", async ({ page }) => {
   const problems: string[] = [];
   page.on("console", (m) => {

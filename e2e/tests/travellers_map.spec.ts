@@ -47,6 +47,9 @@ async function signIn(page: Page): Promise<void> {
 }
 
 const pin = (page: Page, place: string) => page.getByRole("button", { name: new RegExp(`^${place}،`) });
+/** How many elements hold a view-transition name (two at once would abort the morph). */
+const named = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>("*")].filter((el) => el.style.viewTransitionName).length);
 const cards = (page: Page) => page.getByRole("list", { name: "الاكتشافات الظاهرة" }).getByRole("button");
 
 test.describe("the travellers' map", () => {
@@ -99,6 +102,36 @@ test.describe("the travellers' map", () => {
 
     await secondSheet.getByRole("button", { name: "فتح المنشور" }).click();
     await expect(page).toHaveURL(new RegExp(`/travellers/post/${second.postId}$`));
+  });
+
+  test("with motion allowed a tapped card grows into its sheet, which then rests open and alone", async ({ page }) => {
+    await discovery("جب الرمل", 0, { likes: 100_002 });
+    await discovery("سفح الحصى", 1, { likes: 100_001 });
+    await signIn(page);
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    await page.goto(`/travellers/map?lat=${SPOT.lat + 0.002}&lng=${SPOT.lng}&tab=global`);
+
+    await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      const w = window as unknown as { morphs: number };
+      w.morphs = 0;
+      document.startViewTransition = (update) => {
+        w.morphs += 1;
+        return start(update);
+      };
+    });
+    await cards(page).filter({ hasText: "سفح الحصى" }).click();
+    const sheet = page.getByRole("dialog", { name: "سفح الحصى" });
+    await expect(sheet).toBeVisible();
+    // The morph has ended: the card gave its name up and the sheet lies at rest inside the view.
+    await expect.poll(() => named(page)).toBeLessThanOrEqual(1);
+    await expect(sheet.getByRole("button", { name: "فتح المنشور" })).toBeInViewport();
+    expect(await page.evaluate(() => (window as unknown as { morphs: number }).morphs)).toBe(1);
+    expect(await page.getByRole("dialog").count()).toBe(1);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    await expect.poll(() => named(page)).toBe(0);
   });
 
   test("a tapped cluster splits by zooming in, and one that cannot split spreads its pins", async ({ page }) => {
@@ -160,6 +193,15 @@ test("the Travellers tab's map page is the travellers' map, and my map is one ta
   await expect(panel.getByRole("button", { name: "عرض سوريا كاملة" })).toBeVisible();
   await expect(panel.getByRole("button", { name: /^\d+ اكتشافات$/ }).first()).toBeVisible({ timeout: 20_000 });
   await shoot(page, "travellers-map-tab");
+  // The tile credit starts folded and opens from its button, clear of the tab's bars.
+  const credit = panel.getByRole("button", { name: "مصادر الخريطة" });
+  await expect(credit).toHaveAttribute("aria-expanded", "false");
+  await expect(panel.getByTestId("map-attribution")).toBeHidden();
+  await credit.click();
+  await expect(credit).toHaveAttribute("aria-expanded", "true");
+  await expect(panel.getByTestId("map-attribution")).toHaveText("© OpenStreetMap contributors");
+  await expect(panel.getByTestId("map-attribution")).toBeInViewport();
+  await expectAccessible(page, "travellers map with its credit open");
   await panel.getByRole("tab", { name: "خريطتي" }).click();
   await expect(panel.getByTestId("journey-discoveries")).toHaveText("1", { timeout: 20_000 });
   await shoot(page, "travellers-my-map-tab");

@@ -7,6 +7,7 @@ import {
   filledStars,
   filterCounts,
   hashtagQuery,
+  headerPullScale,
   matchingPlaceTypes,
   nextPhotoPage,
   placeDistanceText,
@@ -147,6 +148,18 @@ describe("place page", () => {
 
   it("plays the photos round, from the last back to the first", () => {
     expect([0, 1, 2].map((i) => nextPhotoPage(i, 3))).toEqual([1, 2, 0]);
+  });
+
+  it.each([
+    [0, 1],
+    [-40, 1],
+    [Number.NaN, 1],
+    [145, 1.125],
+    [290, 1.25],
+    [580, 1.5],
+    [2000, 1.5],
+  ])("zooms the photo header for a pull of %s px past the top of a 290 px header to %s", (pull, scale) => {
+    expect(headerPullScale(pull, 290)).toBeCloseTo(scale, 6);
   });
 
   it("turns a hashtag into its words", () => {

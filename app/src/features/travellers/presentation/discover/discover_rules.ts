@@ -97,6 +97,15 @@ export function placeDistanceText(tr: Tr, metres: number): string {
   return `${Math.floor(metres + 0.5)} ${tr("discover.meter_unit", "م")}`;
 }
 
+/**
+ * How much the photo header grows while the page is pulled past its top: a pull of the header's own height zooms
+ * it by a quarter, and the zoom stops at a half; an upward or no pull leaves it as it is.
+ */
+export function headerPullScale(pulledPx: number, headerPx: number): number {
+  if (!(pulledPx > 0) || !(headerPx > 0)) return 1;
+  return 1 + Math.min(pulledPx, headerPx * 2) / (headerPx * 4);
+}
+
 /** Where the autoplay goes next: one page on, and from the last back to the first. */
 export function nextPhotoPage(current: number, count: number): number {
   return count > 0 ? (current + 1) % count : 0;

@@ -42,6 +42,7 @@ import {
 import styles from "./discover_search.module.css";
 import { Stars } from "./discover_stars";
 import { RecentSearchesSection } from "./recent_searches_section";
+import { useSearchBarFlight } from "./search_bar_flight";
 import { useKept } from "./use_kept";
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -151,9 +152,13 @@ function SearchField({
   const tr = useTr();
   const hint = tr("discover.search_place_user_post_hint", "ابحث عن مكان أو مستخدم أو منشور…");
   const loading = useAtomValue(globalSearchProvider.view(settled)).state === "loading" && settled.length >= 2;
+  const field = useRef<HTMLFormElement>(null);
+  const landed = useSearchBarFlight(field);
   return (
     <form
+      ref={field}
       className={`${styles.field} ${results ? styles.fieldActive : ""}`}
+      style={landed ? undefined : { opacity: 0 }}
       onSubmit={(e) => {
         e.preventDefault();
         onSubmit(inputRef.current?.value ?? "");

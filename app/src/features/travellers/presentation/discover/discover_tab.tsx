@@ -1,6 +1,6 @@
 // The Travellers tab's discover page: search bar, governorate chips, the category rail, the showcase of the
 // selection and the five newest posts. What it shows follows the two selection values and the kept lists.
-import { type ReactElement, useEffect } from "react";
+import { type ReactElement, useEffect, useRef } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useAtom, useAtomValue, useSetAtom } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
@@ -26,6 +26,7 @@ import { travellerFeedProvider } from "../../data/travellers_providers";
 import { FeaturedPlaceCard, PlacesSnapCarousel, ShowcasePlaceCard, ShowcaseSkeleton, StaggeredReveal } from "./discover_cards";
 import { DiscoverPostCards } from "./discover_post_list";
 import styles from "./discover_tab.module.css";
+import { launchSearchBarFlight } from "./search_bar_flight";
 import { useKept } from "./use_kept";
 
 export const DISCOVER_FEED_POSTS = 5;
@@ -70,19 +71,25 @@ function DiscoverSearchBar(): ReactElement {
   const tr = useTr();
   const navigator = useAppNavigator();
   const hint = tr("discover.search_place_gov_category_hint", "ابحث عن مكان أو محافظة أو فئة…");
+  const box = useRef<HTMLDivElement>(null);
   return (
-    <AppPressable
-      className={styles.searchBar}
-      pressedScale={0.98}
-      ariaLabel={hint}
-      onTap={() => void navigator?.push("/travellers/search")}
-    >
-      <UIcon name="search" size={20} color="#00C78F" />
-      <span className={styles.searchHint}>{hint}</span>
-      <span className={styles.explorePill} aria-hidden="true">
-        استكشف
-      </span>
-    </AppPressable>
+    <div ref={box}>
+      <AppPressable
+        className={styles.searchBar}
+        pressedScale={0.98}
+        ariaLabel={hint}
+        onTap={() => {
+          launchSearchBarFlight(box.current?.firstElementChild);
+          void navigator?.push("/travellers/search");
+        }}
+      >
+        <UIcon name="search" size={20} color="#00C78F" />
+        <span className={styles.searchHint}>{hint}</span>
+        <span className={styles.explorePill} aria-hidden="true">
+          استكشف
+        </span>
+      </AppPressable>
+    </div>
   );
 }
 

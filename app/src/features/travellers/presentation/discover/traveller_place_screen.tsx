@@ -4,6 +4,7 @@ import { type ReactElement, type TouchEvent, type UIEvent, useEffect, useRef, us
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
+import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { HotelPlaceBookButton } from "../../../hotels/presentation/widgets/hotel_offers";
@@ -15,7 +16,7 @@ import { travellersRepositoryProvider } from "../../data/travellers_providers";
 import { travellerTimeAgo } from "../widgets/traveller_formats";
 import { PULL_TRIGGER_PX } from "../widgets/traveller_scroll";
 import { PlacePicture, placeImageTag } from "./discover_cards";
-import { nextPhotoPage, placeDistanceText, placePhotoUrls } from "./discover_rules";
+import { headerPullScale, nextPhotoPage, placeDistanceText, placePhotoUrls } from "./discover_rules";
 import { Stars } from "./discover_stars";
 import styles from "./traveller_place_screen.module.css";
 import { useKept } from "./use_kept";
@@ -67,6 +68,14 @@ function PlaceContent({ detail, onBack, onRefresh }: { detail: TravellerPlaceDet
   const [collapsed, setCollapsed] = useState(false);
   const pullStart = useRef<number | null>(null);
   const pulled = useRef(0);
+  const header = useRef<HTMLDivElement>(null);
+  // The header follows the finger while pulled past the top and springs back on release; not under reduced motion.
+  const zoomHeader = (pull: number, release: boolean) => {
+    const el = header.current;
+    if (!el || rvReduceMotion()) return;
+    el.style.transition = release ? "transform 320ms cubic-bezier(0.32, 0.72, 0, 1)" : "none";
+    el.style.transform = `scale(${headerPullScale(pull, el.offsetHeight)})`;
+  };
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
     setCollapsed(e.currentTarget.scrollTop >= (HEADER_REM - TOOLBAR_REM) * rem - 12);
@@ -75,10 +84,13 @@ function PlaceContent({ detail, onBack, onRefresh }: { detail: TravellerPlaceDet
     pullStart.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
   };
   const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
-    if (pullStart.current !== null) pulled.current = (e.touches[0]?.clientY ?? 0) - pullStart.current;
+    if (pullStart.current === null) return;
+    pulled.current = (e.touches[0]?.clientY ?? 0) - pullStart.current;
+    zoomHeader(pulled.current, false);
   };
   const onTouchEnd = () => {
     if (pulled.current >= PULL_TRIGGER_PX) onRefresh();
+    if (pullStart.current !== null) zoomHeader(0, true);
     pullStart.current = null;
     pulled.current = 0;
   };
@@ -98,7 +110,7 @@ function PlaceContent({ detail, onBack, onRefresh }: { detail: TravellerPlaceDet
           {place.name}
         </span>
       </div>
-      <div className={styles.header}>
+      <div ref={header} className={styles.header} data-testid="place-header">
         <PlaceCarousel photos={photos} placeId={place.id} placeType={place.placeType} blurhash={place.blurhash} />
       </div>
       <div className={styles.sheet}>

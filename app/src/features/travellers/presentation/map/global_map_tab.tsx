@@ -2,6 +2,7 @@
 // and the discovery's sheet. Opened on a post, it opens that post's discovery once.
 import L from "leaflet";
 import { type ReactElement, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
@@ -21,6 +22,16 @@ import { bottomInsetOf, initialCamera, MapChrome, useMapTab } from "./map_tab";
 import { SelectedId } from "./selected_id";
 
 const IN_VIEW_DEBOUNCE_MS = 250;
+/** The shared name that carries a tapped card into the discovery sheet. */
+export const DISCOVERY_MORPH_NAME = "rv-discovery-morph";
+
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+interface OpenSheet {
+  readonly discovery: MapDiscoveryMarker;
+  /** Opened by a morph from a card: the sheet appears in place and the transition carries it. */
+  readonly morph: boolean;
+}
 const SPREAD_APART_PX = 70;
 
 interface Drawn {
@@ -39,7 +50,8 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
   const [camera] = useState(() => initialCamera(props.focus));
   const [selected] = useState(() => new SelectedId());
   const [inView, setInView] = useState<MapDiscoveryMarker[]>([]);
-  const [sheet, setSheet] = useState<MapDiscoveryMarker | null>(null);
+  const [opened, setOpened] = useState<OpenSheet | null>(null);
+  const sheet = opened?.discovery ?? null;
   const autoOpened = useRef(false);
   const inViewTimer = useRef<number | null>(null);
 
@@ -97,11 +109,34 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
 
   const select = (d: MapDiscoveryMarker) => {
     if (selected.value === d.discoveryId) {
-      setSheet(d);
+      openDiscovery(d, null);
       return;
     }
     selected.set(d.discoveryId);
     fly(d);
+  };
+  // A card grows into the sheet where the browser has view transitions; otherwise, without a card or under
+  // reduced motion, the sheet simply opens.
+  const openDiscovery = (d: MapDiscoveryMarker, origin: HTMLElement | null) => {
+    const canMorph =
+      origin !== null && typeof document.startViewTransition === "function" && !rvReduceMotion() && origin.getClientRects().length > 0;
+    if (!canMorph || !origin) {
+      setOpened({ discovery: d, morph: false });
+      return;
+    }
+    origin.style.viewTransitionName = DISCOVERY_MORPH_NAME;
+    const transition = document.startViewTransition(async () => {
+      // One element per name: the card gives the name up before the sheet takes it.
+      origin.style.viewTransitionName = "";
+      flushSync(() => setOpened({ discovery: d, morph: true }));
+      // The sheet's own entrance is instant under the morph; let it settle before the new view is taken.
+      await nextFrame();
+    });
+    const settle = () => {
+      origin.style.viewTransitionName = "";
+    };
+    transition.ready.catch(settle);
+    transition.finished.then(settle, settle);
   };
   const selectRef = useRef(select);
   selectRef.current = select;
@@ -251,7 +286,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
     const d = list.find((x) => x.postId === props.focusPostId);
     if (!d) return;
     autoOpened.current = true;
-    setSheet(d);
+    setOpened({ discovery: d, morph: false });
   }, [list, props.focusPostId]);
 
   const inset = bottomInsetOf(props.inset);
@@ -264,6 +299,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
         ariaLabel={tr("travellers.travellers_map", "خريطة الرحالة")}
         onMap={tab.onMap}
         className={styles.map}
+        showAttribution={false}
       />
       {loading ? (
         <div className={styles.spinner}>
@@ -276,7 +312,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
           items={inView}
           selected={selected}
           onFocus={focusCard}
-          onOpen={(d) => setSheet(d)}
+          onOpen={openDiscovery}
           thumbUrl={thumbUrl}
           position={position}
           hidden={inView.length === 0}
@@ -287,10 +323,11 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
           discovery={sheet}
           photoUrl={thumbUrl(sheet)}
           distance={distanceLabel(tr, position, sheet)}
-          onDismiss={() => setSheet(null)}
+          morphName={opened?.morph ? DISCOVERY_MORPH_NAME : null}
+          onDismiss={() => setOpened(null)}
           onOpenPost={() => {
             const postId = sheet.postId;
-            setSheet(null);
+            setOpened(null);
             void navigator?.push(`/travellers/post/${encodeURIComponent(postId)}`);
           }}
         />

@@ -1,6 +1,6 @@
 // The controls floating over the discoveries map. They hold no map state: the tab gives texts, flags and actions.
 import { AnimatePresence, motion } from "motion/react";
-import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactElement, useEffect, useId, useRef, useState } from "react";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -9,6 +9,35 @@ import styles from "./map.module.css";
 import { hintIndexAfter } from "./map_motion";
 
 const BRAND_DEEP = "var(--rv-link-text)";
+
+/** The tile source's credit, folded into a small "©" button that starts closed and fades the line in and out. */
+export function MapAttribution({ label, source, style }: { label: string; source: string; style?: CSSProperties }): ReactElement {
+  const reduce = useRvReduceMotion();
+  const [open, setOpen] = useState(false);
+  const lineId = useId();
+  return (
+    <div className={styles.attribution} style={style}>
+      <button
+        type="button"
+        className={styles.attributionButton}
+        aria-label={label}
+        aria-expanded={open}
+        aria-controls={lineId}
+        onClick={() => setOpen((o) => !o)}
+      >
+        ©
+      </button>
+      <span
+        id={lineId}
+        className={styles.attributionLine}
+        style={{ opacity: open ? 1 : 0, visibility: open ? "visible" : "hidden", transition: reduce ? "none" : undefined }}
+        data-testid="map-attribution"
+      >
+        © <u>{source}</u>
+      </span>
+    </div>
+  );
+}
 
 export function MapZoomPill({ onZoomIn, onZoomOut }: { onZoomIn: () => void; onZoomOut: () => void }): ReactElement {
   return (

@@ -5,12 +5,21 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from "rea
 import { useTr } from "../../../../core/localization/tr";
 import { useSetAtom, useStore } from "../../../../core/providers/providers";
 import { type LocationResult, locationServiceProvider } from "../../../../core/services/device_location";
+import { MAP_ATTRIBUTION } from "../../../../core/services/map_tiles";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { readSafeAreaInsets } from "../../../../core/widgets/kit/safe_area";
 import { lastUserLocationProvider, type MapPosition } from "../../data/map_providers";
 import styles from "./map.module.css";
-import { MapCompassButton, MapHereToast, MapLocateButton, MapZoomPill, useGlideStyle, userLocationMarkerHtml } from "./map_controls";
+import {
+  MapAttribution,
+  MapCompassButton,
+  MapHereToast,
+  MapLocateButton,
+  MapZoomPill,
+  useGlideStyle,
+  userLocationMarkerHtml,
+} from "./map_controls";
 import { COUNTRY_VIEW, FOCUS_ZOOM, MAX_ZOOM, MIN_ZOOM, SYRIA_BOUNDS } from "./map_geo";
 import { RvMapFlight } from "./map_motion";
 
@@ -166,6 +175,12 @@ export function MapChrome({ tab, inset, lift, compassTop }: MapChromeProps): Rea
       <div className={styles.sideControl} style={locateStyle}>
         <MapLocateButton onTap={tab.locate} locating={tab.locating} />
       </div>
+      {/* Just above the host's own bars, under the locate button where the controls stand on the left. */}
+      <MapAttribution
+        label={tr("travellers.map_attribution", "مصادر الخريطة")}
+        source={MAP_ATTRIBUTION}
+        style={{ bottom: Math.max(2, inset - 4) }}
+      />
     </div>
   );
 }

@@ -103,6 +103,7 @@ export function PersonalMapTab(props: { focus: MapPosition | null; inset: number
         ariaLabel={tr("travellers.my_map", "خريطتي")}
         onMap={tab.onMap}
         className={styles.map}
+        showAttribution={false}
       />
       {loaded.state === "loading" ? (
         <div className={styles.spinner}>

@@ -1,10 +1,11 @@
 // The discoveries map with its two sub-tabs, shown as the Travellers tab's map page and at "/travellers/map".
-import { type ReactElement, useState } from "react";
+import { type ReactElement, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import type { TravellersMapArgs } from "../../../../core/router/route_args";
 import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { launchSearchBarFlight } from "../discover/search_bar_flight";
 import { GlobalMapTab } from "./global_map_tab";
 import styles from "./map.module.css";
 import { MapRotatingHint } from "./map_controls";
@@ -47,6 +48,7 @@ export function TravellersMapBody({ lat, lng, post, tab, bottomInset }: Travelle
   const [index, setIndex] = useState(tab === "personal" ? 1 : 0);
   const focus = focusCentre(lat, lng);
   const navigator = useAppNavigator();
+  const overlay = useRef<HTMLDivElement>(null);
   const hints = [
     tr("travellers.search_place_user_post_hint", "ابحث في خريطة الرحالة والمعالم…"),
     tr("travellers.search_hint_traveller", "ابحث عن مسافر…"),
@@ -66,11 +68,14 @@ export function TravellersMapBody({ lat, lng, post, tab, bottomInset }: Travelle
           <PersonalMapTab key="personal" focus={focus} inset={bottomInset} />
         )}
       </div>
-      <div className={styles.overlay}>
+      <div ref={overlay} className={styles.overlay}>
         <AppPressable
           className={styles.searchPill}
           pressedScale={0.98}
-          onTap={() => void navigator?.push("/travellers/search")}
+          onTap={() => {
+            launchSearchBarFlight(overlay.current?.firstElementChild);
+            void navigator?.push("/travellers/search");
+          }}
           ariaLabel={hints[0]}
         >
           <UIcon name="search" size={18} color="#00C78F" />

@@ -220,13 +220,15 @@ test("trending posts turn by themselves in their category carousel and a card op
   await expect(page.getByRole("button", { name: "الملف الشخصي" })).toHaveCount(1);
   await carousel.scrollIntoViewIfNeeded();
   await expect(page.getByRole("button", { name: "الملف الشخصي" })).toHaveCount(2);
+  // Three pages of five seconds each go by before the first comes back.
+  test.slow();
   await expect(carousel.getByRole("button", { name: "اكتشف عروض الموسم" })).toBeVisible();
   await expect(carousel.getByRole("button", { name: "اسأل تارفو" })).toHaveCount(0);
+  await expectAccessible(page, "trending posts");
   // The next page comes in after five seconds, and after the last the first comes back.
   await expect(carousel.getByRole("button", { name: "اسأل تارفو" })).toBeVisible({ timeout: 8_000 });
   await expect(carousel.getByRole("article", { name: "على الطريق بين المحافظات" })).toBeVisible({ timeout: 8_000 });
   await expect(carousel.getByRole("button", { name: "اكتشف عروض الموسم" })).toBeVisible({ timeout: 8_000 });
-  await expectAccessible(page, "trending posts");
   await carousel.getByRole("button", { name: "اكتشف عروض الموسم" }).click();
   await expect(page.getByRole("heading", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
 });

@@ -64,18 +64,22 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
   const identity = indexIdentity(list.map((d) => d.discoveryId));
   const order = useMemo(() => new Map(list.map((d, i) => [d.discoveryId, i])), [list]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the index follows the set of discoveries only
-  const index = useMemo<DiscoveryIndex>(
-    () =>
-      buildDiscoveryIndex(
-        list.map((d) => ({
-          id: d.discoveryId,
-          lat: d.lat,
-          lng: d.lng,
-          data: { thumbUrl: thumbUrl(d), likeCount: d.likeCount, createdAt: d.createdAt.getTime() },
-        })),
-      ),
-    [identity],
-  );
+  const index = useMemo<DiscoveryIndex>(() => {
+    const points = list.map((d) => ({
+      id: d.discoveryId,
+      lat: d.lat,
+      lng: d.lng,
+      data: { thumbUrl: thumbUrl(d), likeCount: d.likeCount, createdAt: d.createdAt.getTime() },
+    }));
+    // Development and test builds time the index for the map's benchmark; production builds drop this branch.
+    if (import.meta.env.DEV || import.meta.env.MODE === "test") {
+      const start = performance.now();
+      const built = buildDiscoveryIndex(points);
+      performance.measure("rv-map-cluster-index", { start, end: performance.now(), detail: { points: points.length } });
+      return built;
+    }
+    return buildDiscoveryIndex(points);
+  }, [identity]);
   const latest = useRef({ known, list, inView });
   latest.current = { known, list, inView };
 

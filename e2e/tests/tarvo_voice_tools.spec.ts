@@ -2,7 +2,7 @@ import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, newCustomerContext, test } from "../support/fixtures.ts";
-import { markSeatTourSeen, SEAT_DEMO, seat, seatMap } from "./seats_support.ts";
+import { markSeatTourSeen, seat, seatMap } from "./seats_support.ts";
 import { newCustomer } from "./tarvo_support.ts";
 import { voiceLaunchOptions, writeMicrophoneWav } from "./tarvo_voice_support.ts";
 import { callingCustomer, callTools, damascusDay, privateTrip } from "./tarvo_voice_tools_support.ts";
@@ -34,24 +34,22 @@ test("two calls in one frame get one answer in order: trips of tomorrow, the ear
 
 test("a seat held by the call shows as taken on another customer's seat map", async ({ page, browser }) => {
   const id = await callingCustomer(page);
-  const seatId = "30";
-  try {
-    const [held] = await callTools(id, [{ name: "hold_seat", args: { trip_id: SEAT_DEMO.tripId, seat_id: seatId } }]);
-    expect(held!.response).toMatchObject({ success: true, _checkout: { seats: [seatId], trip_id: SEAT_DEMO.tripId } });
+  // A trip of its own, so no seat booked by another test beside this one can bring the seat gender rule in.
+  const t = await privateTrip();
+  const seatId = "2C";
+  const [held] = await callTools(id, [{ name: "hold_seat", args: { trip_id: t.trip, seat_id: seatId } }]);
+  expect(held!.response, JSON.stringify(held!.response)).toMatchObject({ success: true, _checkout: { seats: [seatId], trip_id: t.trip } });
 
-    const context = await newCustomerContext(browser);
-    const other = await context.newPage();
-    const account = await newCustomer();
-    await other.goto("/");
-    await storeSession(other, await signInWithPassword(account.email, account.password));
-    await markSeatTourSeen(other);
-    await other.goto(`/seats/${SEAT_DEMO.tripId}`);
-    await seatMap(other).waitFor();
-    await expect(seat(other, seatId)).toHaveAccessibleName(`مقعد ${seatId}، غير متاح`);
-    await context.close();
-  } finally {
-    await serviceSql("delete from public.seat_locks where trip_id = $1 and seat_id = $2", [SEAT_DEMO.tripId, seatId]);
-  }
+  const context = await newCustomerContext(browser);
+  const other = await context.newPage();
+  const account = await newCustomer();
+  await other.goto("/");
+  await storeSession(other, await signInWithPassword(account.email, account.password));
+  await markSeatTourSeen(other);
+  await other.goto(`/seats/${t.trip}`);
+  await seatMap(other).waitFor();
+  await expect(seat(other, seatId)).toHaveAccessibleName(`مقعد ${seatId}، غير متاح`);
+  await context.close();
 });
 
 test("a two-seat draft with two passengers; the model confirms the shown draft's token into one group, never another token", async ({

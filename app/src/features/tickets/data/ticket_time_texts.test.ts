@@ -42,13 +42,14 @@ describe("time to arrival", () => {
 describe("hours before departure", () => {
   const now = new Date("2026-03-10T12:00:00Z");
   it.each([
-    [30 * MIN, true, "30 دقيقة"],
-    [30 * MIN, false, "30m"],
-    [50 * H, true, "2 يوم"],
-    [50 * H, false, "2d"],
-    [5 * H + 59 * MIN, false, "5h"],
-  ])("%s ms ahead (rtl %s) reads %s", (ms, rtl, text) => {
-    expect(formatHours(hoursUntil(new Date(now.getTime() + ms), now), rtl)).toBe(text);
+    [30 * MIN, "ar", "30 دقيقة"],
+    [30 * MIN, "en", "30m"],
+    [50 * H, "ar", "2 يوم"],
+    [50 * H, "en", "2d"],
+    [5 * H + 59 * MIN, "ar", "5 ساعة"],
+    [5 * H + 59 * MIN, "en", "5h"],
+  ] as const)("%s ms ahead (%s) reads %s", (ms, lang, text) => {
+    expect(formatHours(hoursUntil(new Date(now.getTime() + ms), now), inLanguage(lang))).toBe(text);
   });
 
   it("counts whole minutes and knows no departure as 0", () => {

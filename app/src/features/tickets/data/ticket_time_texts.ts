@@ -47,9 +47,9 @@ export function hoursUntil(departure: Date | null, now: Date): number {
   return Math.trunc((departure.getTime() - now.getTime()) / MINUTE) / 60;
 }
 
-/** Hours as days, hours or minutes, rounded down. */
-export function formatHours(hours: number, rtl: boolean): string {
-  if (hours >= 24) return `${Math.floor(hours / 24)}${rtl ? " يوم" : "d"}`;
-  if (hours >= 1) return `${Math.floor(hours)}${rtl ? " ساعة" : "h"}`;
-  return `${Math.floor(hours * 60)}${rtl ? " دقيقة" : "m"}`;
+/** Hours as days, hours or minutes, rounded down; Arabic words, else "2d". */
+export function formatHours(hours: number, tr: Tr): string {
+  if (hours >= 24) return tr("tickets.hours_left_days", "{n} يوم", { n: Math.floor(hours / 24) });
+  if (hours >= 1) return tr("tickets.hours_left_hours", "{n} ساعة", { n: Math.floor(hours) });
+  return tr("tickets.countdown_minutes", "{m} دقيقة", { m: Math.floor(hours * 60) });
 }

@@ -41,7 +41,7 @@ export function CancellationPreviewDialog({
   onBack,
   onConfirm,
 }: CancellationPreviewDialogProps): ReactElement {
-  const { tr, isRtl } = useLocalization();
+  const { tr } = useLocalization();
   const dialog = useRef<HTMLDialogElement>(null);
   const [showTable, setShowTable] = useState(false);
   useEffect(() => {
@@ -82,7 +82,7 @@ export function CancellationPreviewDialog({
               ? "—"
               : quote.hoursUntilDeparture <= 0
                 ? tr("tickets.trip_already_departed", "الرحلة انطلقت بالفعل")
-                : formatHours(quote.hoursUntilDeparture, isRtl)}
+                : formatHours(quote.hoursUntilDeparture, tr)}
           </strong>
         </div>
         {quote.appliedTier && (

@@ -28,7 +28,7 @@ import {
 
 const CPU_SLOWDOWN = 4;
 const ENTRANCE_WATCH_MS = 1500;
-const TAP_ROUNDS = 6;
+const TAP_ROUNDS = 10;
 const FLOOR_TAPS = 12;
 const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><button type="button" style="margin:40vh auto;display:block">Tap</button>`;
 const BENCH_TRIP = "7a3f0000-0000-4000-8000-000000000060";

@@ -4,7 +4,9 @@
 //
 //   npx tsx e2e/bench/seats_map_bench.ts              (the test-mode build in app/dist-test, built when stale)
 //   BENCH_APP_DIR=/path/to/dist-test npx tsx e2e/bench/seats_map_bench.ts
-//   SEAT_BENCH_PROFILE=1 ...                          also the hottest functions of the taps
+//   SEAT_BENCH_PROFILE=1 ...                          also the hottest functions of the taps, and the profile in a file
+//
+// Beside the seat taps it taps a page of one plain button the same way: the floor any tap costs here.
 import type { Page } from "playwright-core";
 import { busTemplateId, companyId } from "../../backend/app/db/seed/101_catalogue.ts";
 import { gridLayout } from "../../backend/app/db/seed/230_seat_layouts.ts";
@@ -26,7 +28,9 @@ import {
 
 const CPU_SLOWDOWN = 4;
 const ENTRANCE_WATCH_MS = 1500;
-const TAP_ROUNDS = 6;
+const TAP_ROUNDS = 10;
+const FLOOR_TAPS = 12;
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><button type="button" style="margin:40vh auto;display:block">Tap</button>`;
 const BENCH_TRIP = "7a3f0000-0000-4000-8000-000000000060";
 const BENCH_TEMPLATE = 91;
 
@@ -58,16 +62,16 @@ async function addBenchTrip(db: { query: (sql: string, params?: unknown[]) => Pr
   );
 }
 
-/** In the page: the time from each click's input to the frame after it was handled. */
-const WATCH_TAPS = `(() => {
+/** In the page: the time from each click's input to the frame after it was handled, marked `prefix` + n. */
+const watchTaps = (prefix: string) => `(() => {
   window.__taps = [];
   document.addEventListener("click", (e) => {
     const t0 = e.timeStamp;
     const n = window.__taps.length;
     // Marks in the trace bound each tap, so its main-thread work can be added up there.
-    performance.mark("seat-tap-start-" + n);
+    performance.mark("${prefix}start-" + n);
     requestAnimationFrame(() => requestAnimationFrame(() => {
-      performance.mark("seat-tap-end-" + n);
+      performance.mark("${prefix}end-" + n);
       window.__taps.push(performance.now() - t0);
     }));
   }, { capture: true });
@@ -133,7 +137,7 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
     await page.evaluate(() => performance.mark("seats-rest-start"));
     await page.waitForTimeout(2000);
     await page.evaluate(() => performance.mark("seats-rest-end"));
-    await page.evaluate(WATCH_TAPS);
+    await page.evaluate(watchTaps("seat-tap-"));
 
     // Taps: a free seat opens the gender sheet; choosing redraws that seat; a tap on a chosen seat frees it.
     if (profiling) {
@@ -179,11 +183,24 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
       releaseSeat.push(await tapAt(seatPoint));
       await page.waitForTimeout(400);
     }
-    const hotFunctions = profiling ? topSelfTime((await cdp.send("Profiler.stop")).profile as CpuProfile) : [];
-    return { drawMs, entranceFrames, openSheet, chooseSeat, releaseSeat, hotFunctions };
+    const profile = profiling ? ((await cdp.send("Profiler.stop")).profile as CpuProfile) : null;
+    const slowEvents = await page.evaluate(
+      () => (window as unknown as { __slowEvents: { name: string; duration: number }[] }).__slowEvents,
+    );
+
+    // The floor: the same taps on a page of one plain button, in the same renderer at the same CPU rate.
+    await page.setContent(FLOOR_PAGE);
+    await page.evaluate(watchTaps("floor-tap-"));
+    const floorPoint = await centre(page.getByRole("button"));
+    const floorTaps: number[] = [];
+    for (let n = 0; n < FLOOR_TAPS; n++) {
+      await page.waitForTimeout(400);
+      floorTaps.push(await tapAt(floorPoint));
+    }
+    return { drawMs, entranceFrames, openSheet, chooseSeat, releaseSeat, profile, slowEvents, floorTaps };
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  const slowEvents = await page.evaluate(() => (window as unknown as { __slowEvents: { name: string; duration: number }[] }).__slowEvents);
+  const slowEvents = value.slowEvents;
 
   const tracePath = writeTrace(`seats_map_trace_${Date.now()}.json`, trace);
   const events = traceEvents(trace);
@@ -196,17 +213,23 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
   // Main-thread work of each tap: the renderer's tasks within its window, from the click's own task to the
   // second frame after it, each counted up to the window's end (the click's own task whole: its handler sets
   // the start mark). Taps come in rounds of open the sheet, choose, release.
-  const marks = new Map(events.filter((e) => e.name.startsWith("seat-tap-")).map((e) => [e.name, e.ts]));
-  const work: number[][] = [[], [], []];
-  for (let n = 0; marks.has(`seat-tap-start-${n}`); n++) {
-    const start = marks.get(`seat-tap-start-${n}`) ?? 0;
-    const end = marks.get(`seat-tap-end-${n}`) ?? start;
-    const ms = mainTasks
-      .filter((e) => e.ts <= end && e.ts + (e.dur ?? 0) >= start)
-      .reduce((sum, e) => sum + (Math.min(e.ts + (e.dur ?? 0), end) - e.ts) / 1000, 0);
-    work[n % 3]?.push(ms);
-  }
-  const allWork = work.flat();
+  const tapWork = (prefix: string): number[] => {
+    const marks = new Map(events.filter((e) => e.name.startsWith(prefix)).map((e) => [e.name, e.ts]));
+    const out: number[] = [];
+    for (let n = 0; marks.has(`${prefix}start-${n}`); n++) {
+      const start = marks.get(`${prefix}start-${n}`) ?? 0;
+      const end = marks.get(`${prefix}end-${n}`) ?? start;
+      out.push(
+        mainTasks
+          .filter((e) => e.ts <= end && e.ts + (e.dur ?? 0) >= start)
+          .reduce((sum, e) => sum + (Math.min(e.ts + (e.dur ?? 0), end) - e.ts) / 1000, 0),
+      );
+    }
+    return out;
+  };
+  const allWork = tapWork("seat-tap-");
+  const work = [0, 1, 2].map((kind) => allWork.filter((_, n) => n % 3 === kind));
+  const floorWork = tapWork("floor-tap-");
 
   console.log(`60-seat map, CPU slowed ${CPU_SLOWDOWN}x (phone viewport)`);
   console.log(`  draw: the frame after the one that first shows all 60 seats came ${value.drawMs.toFixed(1)} ms later`);
@@ -217,6 +240,7 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
   console.log(
     `  main-thread work per tap: all ${stats(allWork)}; open ${stats(work[0] ?? [])}; choose ${stats(work[1] ?? [])}; release ${stats(work[2] ?? [])}`,
   );
+  console.log(`  floor, main-thread work per tap on a page of one plain button: ${stats(floorWork)}`);
   console.log(`  tap on a free seat to the gender sheet: ${stats(value.openSheet)}`);
   console.log(`  tap on a gender to the seat drawn chosen: ${stats(value.chooseSeat)}`);
   console.log(`  tap on a chosen seat to the seat drawn free: ${stats(value.releaseSeat)}`);
@@ -236,6 +260,13 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
       .map((d) => `${d.toFixed(1)} ms`)
       .join(", ")}`,
   );
-  if (profiling) console.log(`  most self time during the taps:\n${value.hotFunctions.map((l) => `    ${l}`).join("\n")}`);
+  if (value.profile) {
+    console.log(
+      `  most self time during the taps:\n${topSelfTime(value.profile)
+        .map((l) => `    ${l}`)
+        .join("\n")}`,
+    );
+    console.log(`  profile: ${writeTrace(`seats_map_profile_${Date.now()}.cpuprofile`, Buffer.from(JSON.stringify(value.profile)))}`);
+  }
   console.log(`  trace: ${tracePath} (open it in the Performance panel of Chromium's developer tools)`);
 });

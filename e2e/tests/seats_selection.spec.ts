@@ -49,6 +49,39 @@ async function choose(page: import("@playwright/test").Page, id: string, gender:
   await expect(seat(page, id)).toHaveAttribute("data-status", "selected");
 }
 
+test("by keyboard, the gender sheet holds the focus and hands it back to the seat, which bumps when chosen and when freed", async ({
+  page,
+}) => {
+  await openSeatScreen(page);
+  // The bump is a CSS animation the seat names on itself: each start is an event on the page.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __bumps: string[] }).__bumps = seen;
+    document.addEventListener("animationstart", (e) => {
+      if ((e.target as Element).matches("[data-seat-id]")) seen.push(e.animationName);
+    });
+  });
+  const bumps = () => page.evaluate(() => (window as unknown as { __bumps: string[] }).__bumps.length);
+  const target = seat(page, "1");
+  await target.focus();
+  await page.keyboard.press("Enter");
+  const sheet = page.getByRole("dialog", { name: "اختر جنس الراكب" });
+  await expect(sheet.getByRole("button", { name: "ذكر" })).toBeFocused();
+  for (const key of ["Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+    await page.keyboard.press(key);
+    expect(await sheet.evaluate((el) => el.contains(document.activeElement)), `focus after ${key}`).toBe(true);
+  }
+  await sheet.getByRole("button", { name: "ذكر" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(sheet).toBeHidden();
+  await expect(target).toBeFocused();
+  await expect(target).toHaveAttribute("data-status", "selected");
+  await expect.poll(bumps).toBe(1);
+  await page.keyboard.press("Enter");
+  await expect(target).toHaveAttribute("data-status", "available");
+  await expect.poll(bumps).toBe(2);
+});
+
 test("a fifth seat is refused", async ({ page }) => {
   await openSeatScreen(page);
   await choose(page, "1", "ذكر");

@@ -66,6 +66,21 @@ describe("SeatSelectionScreen", () => {
     expect(seat("5")).toHaveAttribute("data-status", "available");
   });
 
+  it("gives the focus back to the tapped seat when the gender sheet closes, by an answer or by cancel", async () => {
+    renderSeatView(<SeatSelectionScreen args={args()} />);
+    for (const answer of ["إلغاء", "ذكر"]) {
+      const opener = await screen.findByRole("button", { name: /^مقعد 5،/ });
+      opener.focus();
+      fireEvent.click(opener);
+      const sheet = await dialog();
+      await waitFor(() => expect(sheet).toContainElement(document.activeElement as HTMLElement));
+      fireEvent.click(within(sheet).getByRole("button", { name: answer }));
+      await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+      expect(document.activeElement).toBe(seat("5"));
+    }
+    expect(seat("5")).toHaveAttribute("data-status", "selected");
+  });
+
   it("takes four seats at most, and a chosen seat's tap removes it", async () => {
     renderSeatView(<SeatSelectionScreen args={args()} />);
     await screen.findByRole("button", { name: /^مقعد 5،/ });

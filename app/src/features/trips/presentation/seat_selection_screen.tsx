@@ -26,7 +26,7 @@ import {
 import styles from "./seat_selection_screen.module.css";
 import { BookingYoppiGuideOverlay } from "./widgets/booking_yoppi_guide_overlay";
 import { OrvelBusSeatMap } from "./widgets/bus_seat_map";
-import { showGenderPickerSheet } from "./widgets/gender_picker_sheet";
+import { prepareGenderPickerSheet, showGenderPickerSheet } from "./widgets/gender_picker_sheet";
 import { showProfileRequiredSheet } from "./widgets/profile_required_sheet";
 import { SeatScreenFooter } from "./widgets/seat_screen_footer";
 import { SeatScreenHeader } from "./widgets/seat_screen_header";
@@ -70,6 +70,13 @@ export function SeatSelectionScreen({ args }: ScreenProps<SeatSelectionArgs>): R
       });
     });
   }, [hasData, view.isMounted]);
+
+  // Once the map has drawn, while the customer looks at it, the gender sheet's type is fetched.
+  useEffect(() => {
+    if (!hasData) return;
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    idle(prepareGenderPickerSheet);
+  }, [hasData]);
 
   // Stable across selection changes, so the header does not render again for them.
   const canPop = navigator?.canPop() ?? false;

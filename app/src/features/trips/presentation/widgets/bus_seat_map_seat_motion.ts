@@ -27,6 +27,7 @@ export function useSeatEntrance(ref: RefObject<Element | null>, begin: number, e
     // Only the first drawing plays it.
     if (played.current) return;
     played.current = true;
+    prepareSeatMotion();
     play(
       ref.current,
       sample((v) => {
@@ -38,31 +39,88 @@ export function useSeatEntrance(ref: RefObject<Element | null>, begin: number, e
   }, [ref, begin, end]);
 }
 
-// The bump and the shake look the same every time: sampled once, on first use, not on every tap.
-let bumpFrames: Keyframe[] | null = null;
-let shakeFrames: Keyframe[] | null = null;
+// The bump and the shake look the same every time: sampled once into a keyframes rule of an adopted stylesheet,
+// so a tap only names the rule on the seat. Building a script animation of 25 keyframes cost each tap about 4 ms
+// of main-thread work at 4x slow-down; the rule is parsed once, when the map first draws.
+class SampledMotion {
+  private names: readonly [string, string] | null | undefined;
 
-/** Plays `frames` each time `trigger` changes after the first drawing. */
-function useTriggered(ref: RefObject<Element | null>, trigger: unknown, frames: () => Keyframe[], durationMs: number): void {
+  constructor(
+    private readonly id: string,
+    private readonly frames: () => Keyframe[],
+    private readonly durationMs: number,
+  ) {}
+
+  /** Installs the rule, once; called while the map draws, so the stylesheet change lands in that work. */
+  prepare(): void {
+    if (this.names !== undefined) return;
+    this.names = null;
+    const sheets = typeof document === "undefined" ? undefined : document.adoptedStyleSheets;
+    if (!sheets || typeof CSSStyleSheet !== "function") return;
+    try {
+      const names = [`${this.id}-a`, `${this.id}-b`] as const;
+      const sheet = new CSSStyleSheet();
+      // Two names for the same motion: switching between them restarts it.
+      sheet.replaceSync(names.map((name) => keyframesRule(name, this.frames())).join("\n"));
+      document.adoptedStyleSheets = [...sheets, sheet];
+      this.names = names;
+    } catch {
+      this.names = null;
+    }
+  }
+
+  play(el: HTMLElement | null): void {
+    if (!el || rvReduceMotion()) return;
+    this.prepare();
+    const names = this.names;
+    if (!names) {
+      play(el, this.frames(), this.durationMs);
+      return;
+    }
+    const next = el.style.animationName === names[0] ? names[1] : names[0];
+    el.style.animation = `${next} ${this.durationMs}ms linear`;
+  }
+}
+
+function keyframesRule(name: string, frames: readonly Keyframe[]): string {
+  const steps = frames.map((frame) => {
+    const declarations = Object.entries(frame)
+      .filter(([key]) => key !== "offset" && key !== "easing" && key !== "composite")
+      .map(([key, value]) => `${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}: ${String(value)}`);
+    return `${((frame.offset ?? 0) * 100).toFixed(4)}% { ${declarations.join("; ")} }`;
+  });
+  return `@keyframes ${name} { ${steps.join(" ")} }`;
+}
+
+const bump = new SampledMotion("rv-seat-bump", () => sample((v) => ({ transform: `scale(${rvBumpScale(v)})` })), rvBumpDurationMs);
+const shake = new SampledMotion(
+  "rv-seat-shake",
+  () => sample((v) => ({ transform: `translateX(${rvShakeOffset(v, SHAKE_DISTANCE)}px)` })),
+  rvShakeDurationMs,
+);
+
+/** Readies the bump and the shake; the seats call it on their first drawing. */
+export function prepareSeatMotion(): void {
+  bump.prepare();
+  shake.prepare();
+}
+
+/** Plays `motion` each time `trigger` changes after the first drawing. */
+function useTriggered(ref: RefObject<HTMLElement | null>, trigger: unknown, motion: SampledMotion): void {
   const last = useRef(trigger);
   useEffect(() => {
     if (Object.is(last.current, trigger)) return;
     last.current = trigger;
-    play(ref.current, frames(), durationMs);
+    motion.play(ref.current);
   });
 }
 
 /** A short bump whenever the seat is chosen or released. */
-export function useSeatBump(ref: RefObject<Element | null>, selected: boolean): void {
-  useTriggered(ref, selected, () => (bumpFrames ??= sample((v) => ({ transform: `scale(${rvBumpScale(v)})` }))), rvBumpDurationMs);
+export function useSeatBump(ref: RefObject<HTMLElement | null>, selected: boolean): void {
+  useTriggered(ref, selected, bump);
 }
 
 /** A sideways shake whenever the seat is refused again. */
-export function useSeatShake(ref: RefObject<Element | null>, trigger: number): void {
-  useTriggered(
-    ref,
-    trigger,
-    () => (shakeFrames ??= sample((v) => ({ transform: `translateX(${rvShakeOffset(v, SHAKE_DISTANCE)}px)` }))),
-    rvShakeDurationMs,
-  );
+export function useSeatShake(ref: RefObject<HTMLElement | null>, trigger: number): void {
+  useTriggered(ref, trigger, shake);
 }

@@ -30,7 +30,8 @@ export function SeatModalLayer({ label, className, onDismiss, children }: SeatMo
     });
     return () => {
       cancelAnimationFrame(frame);
-      opener?.focus?.({ preventScroll: true });
+      // Usually handed back already by `showInRootOverlay`'s close; focusing again would lay the page out again.
+      if (document.activeElement !== opener) opener?.focus?.({ preventScroll: true });
     };
   }, []);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
@@ -75,18 +76,29 @@ export function showInRootOverlay<T>(content: (close: (result?: T) => void) => R
     console.warn("[seats] the root overlay is not mounted; nothing can be asked");
     return Promise.resolve(undefined);
   }
+  // What had the focus when the layer opened gets it back before the layer goes: the page is laid out then
+  // already, so the hand-off costs no layout of its own, where focusing after the removal would force one.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   return new Promise((resolve) => {
     let done = false;
     const entry = rootOverlay.insert(null);
     const close = (result?: T) => {
       if (done) return;
       done = true;
+      const active = document.activeElement;
+      if (opener?.isConnected && (active === null || active === document.body || layerHolds(active))) {
+        opener.focus({ preventScroll: true });
+      }
       resolve(result);
       if (exitMs > 0) setTimeout(() => entry.remove(), exitMs);
       else entry.remove();
     };
     entry.update(content(close));
   });
+}
+
+function layerHolds(element: Element): boolean {
+  return element.closest('[data-rv="root-overlay"] [role="dialog"]') !== null;
 }
 
 const DRAG_DISMISS_PX = 80;

@@ -189,7 +189,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
 
     const spreadCluster = (clusterId: number, centre: L.LatLng, clusterMarker: L.Marker) => {
       clearSpread();
-      const leaves = index.getLeaves(clusterId, Number.POSITIVE_INFINITY);
+      const leaves = index.getLeaves(clusterId);
       const n = leaves.length;
       const r = n > 1 ? SPREAD_APART_PX / 2 / Math.sin(Math.PI / n) : 0;
       const c = m.latLngToLayerPoint(centre);
@@ -198,7 +198,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
         const angle = (2 * Math.PI * i) / n - Math.PI / 2;
         const at = m.layerPointToLatLng(L.point(c.x + r * Math.cos(angle), c.y + r * Math.sin(angle)));
         const line = L.polyline([centre, at], { color: "#000", opacity: 0.26, weight: 2, interactive: false }).addTo(m);
-        const pin = pinMarker(leaf.properties.id, at);
+        const pin = pinMarker(leaf, at);
         spread.push(line);
         if (pin) {
           pin.marker.once("remove", pin.release);
@@ -214,23 +214,16 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
       const features = index.getClusters([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], zoom);
       const wanted = new Set<string>();
       for (const f of features) {
-        const [lng, lat] = f.geometry.coordinates as [number, number];
-        const props = f.properties as {
-          cluster?: boolean;
-          cluster_id?: number;
-          point_count?: number;
-          id?: string;
-          thumbUrl: string | null;
-        };
-        const key = props.cluster ? `c:${zoom}:${props.cluster_id}` : `p:${props.id}`;
+        const { lat, lng } = f;
+        const key = f.cluster ? `c:${zoom}:${f.clusterId}` : `p:${f.id}`;
         wanted.add(key);
         if (drawn.has(key)) continue;
-        if (props.cluster && props.cluster_id !== undefined) {
-          const cid = props.cluster_id;
-          const count = props.point_count ?? 0;
+        if (f.cluster) {
+          const cid = f.clusterId;
+          const count = f.count;
           const icon = L.divIcon({
             className: styles.markerBox,
-            html: clusterBadge(count, props.thumbUrl, rvReduceMotion()),
+            html: clusterBadge(count, f.thumbUrl, rvReduceMotion()),
             iconSize: [36, 36],
             iconAnchor: [18, 18],
           });
@@ -243,8 +236,8 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
           marker.addTo(m);
           marker.getElement()?.setAttribute("aria-label", tr("travellers.map_cluster", "{n} اكتشافات", { n: String(count) }));
           drawn.set(key, { marker, release: () => {} });
-        } else if (props.id) {
-          const pin = pinMarker(props.id, [lat, lng]);
+        } else {
+          const pin = pinMarker(f.id, [lat, lng]);
           if (pin) drawn.set(key, pin);
         }
       }

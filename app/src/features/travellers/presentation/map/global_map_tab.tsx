@@ -17,7 +17,7 @@ import { discoveriesInView, distanceLabel } from "./map_carousel_rules";
 import { buildDiscoveryIndex, CLUSTER_MAX_ZOOM, CLUSTER_MIN_ZOOM, type DiscoveryIndex, indexIdentity } from "./map_clusters";
 import { MapDiscoveryCarousel } from "./map_discovery_carousel";
 import { MapDiscoverySheet } from "./map_discovery_sheet";
-import { clusterBadge, mapDropPin } from "./map_pins";
+import { clusterBadge, dimPinsUnder, mapDropPin } from "./map_pins";
 import { bottomInsetOf, initialCamera, MapChrome, useMapTab } from "./map_tab";
 import { SelectedId } from "./selected_id";
 
@@ -95,7 +95,10 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
       if (!m) return;
       const b = m.getBounds();
       const bounds = { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
-      setInView(discoveriesInView(latest.current.list, bounds, latest.current.inView));
+      const current = latest.current.inView;
+      const next = discoveriesInView(latest.current.list, bounds, current);
+      // The same cards in the same order: no render.
+      if (next.length !== current.length || next.some((d, i) => d !== current[i])) setInView(next);
     }, IN_VIEW_DEBOUNCE_MS);
   };
   useEffect(
@@ -152,12 +155,14 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
     fly(d);
   };
 
-  // The cluster layer: redrawn for the view on every camera change, from the index of the current set.
+  // The cluster layer: at the end of each camera move, the markers in view are matched by key against those
+  // drawn, so only new ones are made and gone ones removed; during a move they ride along with their pane.
   // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn per map and index
   useEffect(() => {
     const m = tab.map;
     if (!m) return;
     const drawn = new Map<string, Drawn>();
+    const undim = dimPinsUnder(m.getPane("markerPane") ?? m.getContainer(), selected);
     let spread: L.Layer[] = [];
     let frame: number | null = null;
 
@@ -215,7 +220,8 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
       const wanted = new Set<string>();
       for (const f of features) {
         const { lat, lng } = f;
-        const key = f.cluster ? `c:${zoom}:${f.clusterId}` : `p:${f.id}`;
+        // A cluster keeps its id at every zoom where it stays whole, so its marker stays through a zoom step.
+        const key = f.cluster ? `c:${f.clusterId}` : `p:${f.id}`;
         wanted.add(key);
         if (drawn.has(key)) continue;
         if (f.cluster) {
@@ -269,6 +275,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
       m.off("zoomstart", onZoom);
       m.off("move", onMove);
       m.off("click", onClick);
+      undim();
       clearSpread();
       for (const d of drawn.values()) {
         d.release();

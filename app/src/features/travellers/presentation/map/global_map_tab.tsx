@@ -194,7 +194,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
 
     const spreadCluster = (clusterId: number, centre: L.LatLng, clusterMarker: L.Marker) => {
       clearSpread();
-      const leaves = index.getLeaves(clusterId);
+      const leaves = index.getLeaves(clusterId, Number.POSITIVE_INFINITY);
       const n = leaves.length;
       const r = n > 1 ? SPREAD_APART_PX / 2 / Math.sin(Math.PI / n) : 0;
       const c = m.latLngToLayerPoint(centre);
@@ -203,7 +203,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
         const angle = (2 * Math.PI * i) / n - Math.PI / 2;
         const at = m.layerPointToLatLng(L.point(c.x + r * Math.cos(angle), c.y + r * Math.sin(angle)));
         const line = L.polyline([centre, at], { color: "#000", opacity: 0.26, weight: 2, interactive: false }).addTo(m);
-        const pin = pinMarker(leaf, at);
+        const pin = pinMarker(leaf.properties.id, at);
         spread.push(line);
         if (pin) {
           pin.marker.once("remove", pin.release);
@@ -219,17 +219,24 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
       const features = index.getClusters([b.getWest(), b.getSouth(), b.getEast(), b.getNorth()], zoom);
       const wanted = new Set<string>();
       for (const f of features) {
-        const { lat, lng } = f;
+        const [lng, lat] = f.geometry.coordinates as [number, number];
+        const props = f.properties as {
+          cluster?: boolean;
+          cluster_id?: number;
+          point_count?: number;
+          id?: string;
+          thumbUrl: string | null;
+        };
         // A cluster keeps its id at every zoom where it stays whole, so its marker stays through a zoom step.
-        const key = f.cluster ? `c:${f.clusterId}` : `p:${f.id}`;
+        const key = props.cluster ? `c:${props.cluster_id}` : `p:${props.id}`;
         wanted.add(key);
         if (drawn.has(key)) continue;
-        if (f.cluster) {
-          const cid = f.clusterId;
-          const count = f.count;
+        if (props.cluster && props.cluster_id !== undefined) {
+          const cid = props.cluster_id;
+          const count = props.point_count ?? 0;
           const icon = L.divIcon({
             className: styles.markerBox,
-            html: clusterBadge(count, f.thumbUrl, rvReduceMotion()),
+            html: clusterBadge(count, props.thumbUrl, rvReduceMotion()),
             iconSize: [36, 36],
             iconAnchor: [18, 18],
           });
@@ -242,8 +249,8 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
           marker.addTo(m);
           marker.getElement()?.setAttribute("aria-label", tr("travellers.map_cluster", "{n} اكتشافات", { n: String(count) }));
           drawn.set(key, { marker, release: () => {} });
-        } else {
-          const pin = pinMarker(f.id, [lat, lng]);
+        } else if (props.id) {
+          const pin = pinMarker(props.id, [lat, lng]);
           if (pin) drawn.set(key, pin);
         }
       }

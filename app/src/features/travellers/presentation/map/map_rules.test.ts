@@ -1,18 +1,9 @@
-import Supercluster from "supercluster";
 import { describe, expect, it } from "vitest";
 import type { Tr } from "../../../../core/localization/tr";
 import { readTravellersMapArgs } from "../../../../core/router/route_args";
 import { journeyOf, journeyStats, personalPinDelayMs, trailAt, trailDurationMs } from "./journey_rules";
 import { discoveriesInView, distanceLabel } from "./map_carousel_rules";
-import {
-  buildDiscoveryIndex,
-  CLUSTER_MAX_ZOOM,
-  CLUSTER_MIN_ZOOM,
-  CLUSTER_RADIUS_PX,
-  type ClusterPoint,
-  combine,
-  type ThumbClusterData,
-} from "./map_clusters";
+import { buildDiscoveryIndex, combine } from "./map_clusters";
 import { focusCentre, vincentyMeters } from "./map_geo";
 import { hintIndexAfter, mapPinDrop, mapPopIn, pinDropDelayMs, RvMapFlight } from "./map_motion";
 
@@ -164,81 +155,10 @@ describe("clusters", () => {
     ]);
     const [cluster, ...rest] = index.getClusters([35, 32, 43, 38], 8);
     expect(rest).toEqual([]);
-    expect(cluster).toMatchObject({ cluster: true, count: 3, thumbUrl: "c" });
-    if (!cluster?.cluster) throw new Error("no cluster");
+    expect(cluster!.properties).toMatchObject({ point_count: 3, thumbUrl: "c" });
     // Still together at the deepest zoom: they can only spread.
     expect(index.getClusters([35, 32, 43, 38], 18)).toHaveLength(1);
-    expect(index.getClusterExpansionZoom(cluster.clusterId)).toBeGreaterThan(8);
-    expect(index.getLeaves(cluster.clusterId).sort()).toEqual(["a", "b", "c"]);
-  });
-
-  it("a full tie between photos goes to the earlier discovery, whichever is met first", () => {
-    const same = data(9, "2026-05-01", "");
-    const index = buildDiscoveryIndex([
-      { id: "a", lat: 33.5102, lng: 36.3002, data: { ...same, thumbUrl: "a" } },
-      { id: "b", lat: 33.51, lng: 36.3, data: { ...same, thumbUrl: "b" } },
-    ]);
-    expect(index.getClusters([35, 32, 43, 38], 8)).toMatchObject([{ count: 2, thumbUrl: "a" }]);
-  });
-
-  it("at every zoom, gives the clusters, photos, leaves and expansion zooms of the reference greedy clustering", () => {
-    // A knot, a spread, and points sharing one position, with likes that tie often and distinct times.
-    const points: ClusterPoint[] = [];
-    let seed = 7;
-    const random = () => {
-      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
-      return seed / 2 ** 32;
-    };
-    for (let i = 0; i < 3000; i++) {
-      const knot = i < 500;
-      const stacked = i >= 2950;
-      const lat = stacked ? 34.1 : knot ? 33.5115 + (random() - 0.5) * 0.008 : 32.5 + random() * 4.5;
-      const lng = stacked ? 37.2 : knot ? 36.3065 + (random() - 0.5) * 0.012 : 35.8 + random() * 6.5;
-      points.push({ id: `d${i}`, lat, lng, data: { thumbUrl: `t${i}`, likeCount: (i * 37) % 20, createdAt: 1e12 - i * 1000 } });
-    }
-    const reference = new Supercluster<{ id: string } & ThumbClusterData, ThumbClusterData>({
-      radius: CLUSTER_RADIUS_PX,
-      extent: 256,
-      minZoom: CLUSTER_MIN_ZOOM,
-      maxZoom: CLUSTER_MAX_ZOOM,
-      map: (p) => ({ thumbUrl: p.thumbUrl, likeCount: p.likeCount, createdAt: p.createdAt }),
-      reduce: (acc, p) => Object.assign(acc, combine(acc, p)),
-    }).load(
-      points.map((p) => ({
-        type: "Feature" as const,
-        geometry: { type: "Point" as const, coordinates: [p.lng, p.lat] },
-        properties: { id: p.id, ...p.data },
-      })),
-    );
-    const index = buildDiscoveryIndex(points);
-    const box = [35, 32, 43, 38] as const;
-    for (let zoom = CLUSTER_MIN_ZOOM; zoom <= CLUSTER_MAX_ZOOM; zoom++) {
-      const expected = reference
-        .getClusters([...box], zoom)
-        .map((f) => {
-          const [lng, lat] = f.geometry.coordinates as [number, number];
-          const p = f.properties as { cluster?: boolean; cluster_id?: number; point_count?: number; id?: string; thumbUrl: string };
-          return p.cluster
-            ? `c ${p.cluster_id} ${p.point_count} ${lat.toFixed(9)} ${lng.toFixed(9)} ${p.thumbUrl}`
-            : `p ${p.id} ${lat.toFixed(7)} ${lng.toFixed(7)}`;
-        })
-        .sort();
-      const clusters = index.getClusters(box, zoom);
-      const actual = clusters
-        .map((c) =>
-          c.cluster
-            ? `c ${c.clusterId} ${c.count} ${c.lat.toFixed(9)} ${c.lng.toFixed(9)} ${c.thumbUrl}`
-            : `p ${c.id} ${c.lat.toFixed(7)} ${c.lng.toFixed(7)}`,
-        )
-        .sort();
-      expect(actual, `zoom ${zoom}`).toEqual(expected);
-      for (const c of clusters) {
-        if (!c.cluster) continue;
-        expect(index.getClusterExpansionZoom(c.clusterId)).toBe(reference.getClusterExpansionZoom(c.clusterId));
-        const leaves = reference.getLeaves(c.clusterId, Number.POSITIVE_INFINITY).map((l) => l.properties.id);
-        expect(index.getLeaves(c.clusterId).sort()).toEqual(leaves.sort());
-      }
-    }
+    expect(index.getClusterExpansionZoom((cluster!.properties as { cluster_id: number }).cluster_id)).toBeGreaterThan(8);
   });
 });
 

@@ -311,6 +311,8 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
         onMap={tab.onMap}
         className={styles.map}
         showAttribution={false}
+        // Tiles show at once: their fade re-set every tile's opacity each frame and repainted the filtered pane.
+        fadeTiles={false}
       />
       {loading ? (
         <div className={styles.spinner}>

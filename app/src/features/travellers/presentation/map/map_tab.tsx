@@ -77,10 +77,6 @@ export function useMapTab(): MapTab {
   const onMap = useCallback((m: L.Map) => {
     m.setMinZoom(MIN_ZOOM);
     m.setMaxZoom(MAX_ZOOM);
-    // New tiles show at once: their fade re-set every tile's opacity each frame and repainted the filtered tile
-    // pane with it. The map is made before its tile layer, so the layer never starts one.
-    (m as unknown as { _fadeAnimated: boolean })._fadeAnimated = false;
-    m.getContainer().classList.remove("leaflet-fade-anim");
     // The centre stays in the country; the view itself may show past its edge at low zooms.
     m.on("moveend", () => {
       const c = m.getCenter();

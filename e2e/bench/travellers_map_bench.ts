@@ -34,7 +34,7 @@ const TRACE_CATEGORIES = ["toplevel", "devtools.timeline", "disabled-by-default-
 /** Marks around each gesture, so the idle time between gestures counts for no frame. */
 const GESTURE_START = "rv-bench-gesture-start";
 const GESTURE_END = "rv-bench-gesture-end";
-const STEP_MS = 16;
+const PAN_MS = 500;
 
 /** Every public discovery of the seeded demo in the shape the map's query answers, with no cap. */
 async function allPublicDiscoveries(backend: BenchSetup["backend"]): Promise<unknown[]> {
@@ -84,20 +84,32 @@ async function marked(page: Page, gesture: () => Promise<void>): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** Drags the map `dx`, `dy` pixels over about half a second, a move each frame, as a finger pans it. */
+/**
+ * Drags the map `dx`, `dy` pixels over half a second with one move per frame, as a finger's moves come. The
+ * moves are dispatched from a frame loop in the page: scripted mouse moves awaited one by one arrived at the
+ * script's pace (a round trip each), which capped the frame rate below 60 whatever the page did.
+ */
 async function pan(page: Page, dx: number, dy: number): Promise<void> {
   const x = PHONE.viewport.width / 2;
   const y = PHONE.viewport.height * 0.4;
-  const steps = 30;
-  await page.mouse.move(x, y);
-  await marked(page, async () => {
-    await page.mouse.down();
-    for (let i = 1; i <= steps; i++) {
-      await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-      await page.waitForTimeout(STEP_MS);
-    }
-    await page.mouse.up();
-  });
+  // A string, so the bundler's helpers for named functions stay out of the page.
+  await marked(page, () =>
+    page.evaluate(`new Promise((resolve) => {
+      const target = document.querySelector(".leaflet-container");
+      const mouse = (type, at, on) => on.dispatchEvent(new MouseEvent(type, {
+        bubbles: true, cancelable: true, button: 0, buttons: 1, clientX: ${x} + ${dx} * at, clientY: ${y} + ${dy} * at,
+      }));
+      mouse("mousedown", 0, target);
+      const began = performance.now();
+      const step = (now) => {
+        const at = Math.min(1, (now - began) / ${PAN_MS});
+        mouse("mousemove", at, document);
+        if (at < 1) requestAnimationFrame(step);
+        else { mouse("mouseup", 1, document); resolve(); }
+      };
+      requestAnimationFrame(step);
+    })`),
+  );
 }
 
 /** One zoom step about the view's centre, as a wheel notch gives it, with the step's animation and redraw. */

@@ -77,7 +77,8 @@ test.describe("the travellers' map", () => {
 
     // A first tap selects: the others dim and the carousel moves to its card; a second opens its sheet.
     await pin(page, "تلة الصوان").click();
-    await expect(page.getByTestId(`map-pin-${first.discoveryId}`).locator("div").first()).toHaveClass(/pinDimmed/);
+    await expect(page.getByTestId(`map-pin-${first.discoveryId}`).locator("div").first()).toHaveCSS("opacity", "0.55");
+    await expect(page.getByTestId(`map-pin-${second.discoveryId}`).locator("div").first()).toHaveCSS("opacity", "1");
     await expect(cards(page).filter({ hasText: "تلة الصوان" })).toHaveAttribute("aria-current", "true");
     await pin(page, "تلة الصوان").click();
     const secondSheet = page.getByRole("dialog", { name: "تلة الصوان" });

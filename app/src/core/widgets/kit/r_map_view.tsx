@@ -21,12 +21,24 @@ export interface RMapViewProps {
   showAttribution?: boolean;
   /** Receives the Leaflet map once it exists, for markers, lines and clusters. */
   onMap?: (map: L.Map) => void;
+  /** New tiles fade in (Leaflet's default); a map that redraws many markers during zooms can show them at once. */
+  fadeTiles?: boolean;
   className?: string;
   style?: CSSProperties;
   children?: ReactNode;
 }
 
-export function RMapView({ center, zoom, ariaLabel, showAttribution = true, onMap, className, style, children }: RMapViewProps) {
+export function RMapView({
+  center,
+  zoom,
+  ariaLabel,
+  showAttribution = true,
+  onMap,
+  fadeTiles = true,
+  className,
+  style,
+  children,
+}: RMapViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const [ready, setReady] = useState(false);
@@ -41,7 +53,13 @@ export function RMapView({ center, zoom, ariaLabel, showAttribution = true, onMa
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    const m = L.map(el, { center: [center[0], center[1]], zoom, attributionControl: false, zoomControl: false });
+    const m = L.map(el, {
+      center: [center[0], center[1]],
+      zoom,
+      attributionControl: false,
+      zoomControl: false,
+      fadeAnimation: fadeTiles,
+    });
     map.current = m;
     setReady(true);
     mapped.current?.(m);

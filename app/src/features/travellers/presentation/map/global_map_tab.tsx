@@ -17,7 +17,7 @@ import { discoveriesInView, distanceLabel } from "./map_carousel_rules";
 import { buildDiscoveryIndex, CLUSTER_MAX_ZOOM, CLUSTER_MIN_ZOOM, type DiscoveryIndex, indexIdentity } from "./map_clusters";
 import { MapDiscoveryCarousel } from "./map_discovery_carousel";
 import { MapDiscoverySheet } from "./map_discovery_sheet";
-import { clusterBadge, mapDropPin } from "./map_pins";
+import { clusterBadge, dimPinsUnder, mapDropPin } from "./map_pins";
 import { bottomInsetOf, initialCamera, MapChrome, useMapTab } from "./map_tab";
 import { SelectedId } from "./selected_id";
 
@@ -95,7 +95,10 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
       if (!m) return;
       const b = m.getBounds();
       const bounds = { south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() };
-      setInView(discoveriesInView(latest.current.list, bounds, latest.current.inView));
+      const current = latest.current.inView;
+      const next = discoveriesInView(latest.current.list, bounds, current);
+      // The same cards in the same order: no render.
+      if (next.length !== current.length || next.some((d, i) => d !== current[i])) setInView(next);
     }, IN_VIEW_DEBOUNCE_MS);
   };
   useEffect(
@@ -152,12 +155,14 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
     fly(d);
   };
 
-  // The cluster layer: redrawn for the view on every camera change, from the index of the current set.
+  // The cluster layer: at the end of each camera move, the markers in view are matched by key against those
+  // drawn, so only new ones are made and gone ones removed; during a move they ride along with their pane.
   // biome-ignore lint/correctness/useExhaustiveDependencies: redrawn per map and index
   useEffect(() => {
     const m = tab.map;
     if (!m) return;
     const drawn = new Map<string, Drawn>();
+    const undim = dimPinsUnder(m.getPane("markerPane") ?? m.getContainer(), selected);
     let spread: L.Layer[] = [];
     let frame: number | null = null;
 
@@ -222,7 +227,8 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
           id?: string;
           thumbUrl: string | null;
         };
-        const key = props.cluster ? `c:${zoom}:${props.cluster_id}` : `p:${props.id}`;
+        // A cluster keeps its id at every zoom where it stays whole, so its marker stays through a zoom step.
+        const key = props.cluster ? `c:${props.cluster_id}` : `p:${props.id}`;
         wanted.add(key);
         if (drawn.has(key)) continue;
         if (props.cluster && props.cluster_id !== undefined) {
@@ -276,6 +282,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
       m.off("zoomstart", onZoom);
       m.off("move", onMove);
       m.off("click", onClick);
+      undim();
       clearSpread();
       for (const d of drawn.values()) {
         d.release();
@@ -304,6 +311,8 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
         onMap={tab.onMap}
         className={styles.map}
         showAttribution={false}
+        // Tiles show at once: their fade re-set every tile's opacity each frame and repainted the filtered pane.
+        fadeTiles={false}
       />
       {loading ? (
         <div className={styles.spinner}>

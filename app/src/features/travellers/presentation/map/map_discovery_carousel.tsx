@@ -1,6 +1,6 @@
 // The cards of the public discoveries in view, kept in step with the map's selection: paging to a card
 // selects it, selecting a pin pages here, and a tap opens the discovery's sheet.
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { memo, type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -71,6 +71,11 @@ export function MapDiscoveryCarousel({
     if (i >= 0 && i !== page.current) pageTo.current(i, false);
   }, [items, selected]);
 
+  // One stable handler, so a card whose own values stay the same is not rendered again with the list.
+  const onOpenNow = useRef(onOpen);
+  onOpenNow.current = onOpen;
+  const [open] = useState(() => (d: MapDiscoveryMarker, origin: HTMLElement | null) => onOpenNow.current(d, origin));
+
   const onScroll = () => {
     const el = pager.current;
     if (!el || programmatic.current) return;
@@ -93,44 +98,72 @@ export function MapDiscoveryCarousel({
       onScroll={onScroll}
       data-testid="map-carousel"
     >
-      {items.map((d) => {
-        const title = d.placeName ? d.placeName : tr("travellers.discovery", "اكتشاف");
-        const author = d.authorName ?? tr("travellers.default_name", "مسافر");
-        const distance = distanceLabel(tr, position, d);
-        const thumb = thumbUrl(d);
-        const dimmed = selectedId !== null && selectedId !== d.discoveryId;
-        return (
-          <li
-            key={d.discoveryId}
-            className={styles.carouselPage}
-            style={{ scale: dimmed ? 0.94 : 1, transition: reduce ? "none" : undefined }}
-          >
-            <button
-              type="button"
-              className={styles.card}
-              aria-current={selectedId === d.discoveryId ? "true" : undefined}
-              tabIndex={hidden ? -1 : 0}
-              onClick={(e) => onOpen(d, e.currentTarget)}
-            >
-              <span className={styles.cardPhoto}>
-                {thumb ? <CardImage src={thumb} /> : <UIcon name="picture" size={24} color="var(--rv-link-text)" />}
-              </span>
-              <span className={styles.cardText}>
-                <span className={styles.cardTitle}>{title}</span>
-                <span className={styles.cardMeta}>
-                  <span className={styles.cardAuthor}>{author}</span>
-                  <UIcon name="heart" active size={12} color="#00C78F" />
-                  <span className={styles.cardLikes}>{d.likeCount}</span>
-                </span>
-                {distance ? <span className={styles.cardDistance}>{distance}</span> : null}
-              </span>
-            </button>
-          </li>
-        );
-      })}
+      {items.map((d) => (
+        <CarouselCard
+          key={d.discoveryId}
+          discovery={d}
+          thumb={thumbUrl(d)}
+          distance={distanceLabel(tr, position, d)}
+          dimmed={selectedId !== null && selectedId !== d.discoveryId}
+          current={selectedId === d.discoveryId}
+          hidden={hidden}
+          reduce={reduce}
+          onOpen={open}
+        />
+      ))}
     </ul>
   );
 }
+
+interface CarouselCardProps {
+  readonly discovery: MapDiscoveryMarker;
+  readonly thumb: string | null;
+  readonly distance: string | null;
+  readonly dimmed: boolean;
+  readonly current: boolean;
+  readonly hidden: boolean;
+  readonly reduce: boolean;
+  readonly onOpen: (discovery: MapDiscoveryMarker, origin: HTMLElement | null) => void;
+}
+
+const CarouselCard = memo(function CarouselCard({
+  discovery: d,
+  thumb,
+  distance,
+  dimmed,
+  current,
+  hidden,
+  reduce,
+  onOpen,
+}: CarouselCardProps): ReactElement {
+  const tr = useTr();
+  const title = d.placeName ? d.placeName : tr("travellers.discovery", "اكتشاف");
+  const author = d.authorName ?? tr("travellers.default_name", "مسافر");
+  return (
+    <li className={styles.carouselPage} style={{ scale: dimmed ? 0.94 : 1, transition: reduce ? "none" : undefined }}>
+      <button
+        type="button"
+        className={styles.card}
+        aria-current={current ? "true" : undefined}
+        tabIndex={hidden ? -1 : 0}
+        onClick={(e) => onOpen(d, e.currentTarget)}
+      >
+        <span className={styles.cardPhoto}>
+          {thumb ? <CardImage src={thumb} /> : <UIcon name="picture" size={24} color="var(--rv-link-text)" />}
+        </span>
+        <span className={styles.cardText}>
+          <span className={styles.cardTitle}>{title}</span>
+          <span className={styles.cardMeta}>
+            <span className={styles.cardAuthor}>{author}</span>
+            <UIcon name="heart" active size={12} color="#00C78F" />
+            <span className={styles.cardLikes}>{d.likeCount}</span>
+          </span>
+          {distance ? <span className={styles.cardDistance}>{distance}</span> : null}
+        </span>
+      </button>
+    </li>
+  );
+});
 
 function CardImage({ src }: { src: string }): ReactElement {
   const [failed, setFailed] = useState(false);

@@ -44,8 +44,8 @@ const popFrames = sampledFrames(20, (t) => {
 });
 
 /**
- * A photo pin that drops onto the map after its turn (index), grows when selected and dims when another one
- * is. Answers the element and a function that stops following the selection.
+ * A photo pin that drops onto the map after its turn (index) and grows when selected. Answers the element and
+ * a function that stops following the selection.
  */
 export function mapDropPin(
   discoveryId: string,
@@ -74,9 +74,9 @@ export function mapDropPin(
     body.animate(dropFrames, { duration: PIN_DROP_MS, delay, fill: "backwards" });
     shadow.animate(shadowFrames, { duration: PIN_DROP_MS, delay, fill: "backwards" });
   }
+  // Only the selected pin changes; the others dim through one class on their pane (`dimPinsUnder`).
   const follow = (id: string | null) => {
     pin.classList.toggle(styles.pinSelected, id === discoveryId);
-    pin.classList.toggle(styles.pinDimmed, id !== null && id !== discoveryId);
   };
   follow(selected.value);
   return { element: pin, release: selected.listen(follow) };
@@ -101,4 +101,11 @@ export function checkmarkPin(isPublic: boolean, delayMs: number, reduce: boolean
   pin.innerHTML = isPublic ? CHECK_SVG : LOCK_SVG;
   if (!reduce) pin.animate(popFrames, { duration: POP_IN_MS, delay: delayMs, fill: "backwards" });
   return pin;
+}
+
+/** Dims every photo pin under `pane` but the selected one while a discovery is selected: one class for all pins. */
+export function dimPinsUnder(pane: HTMLElement, selected: SelectedId): () => void {
+  const follow = (id: string | null) => pane.classList.toggle(styles.pinsDimmed, id !== null);
+  follow(selected.value);
+  return selected.listen(follow);
 }

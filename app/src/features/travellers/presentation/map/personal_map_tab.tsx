@@ -104,6 +104,8 @@ export function PersonalMapTab(props: { focus: MapPosition | null; inset: number
         onMap={tab.onMap}
         className={styles.map}
         showAttribution={false}
+        // Tiles show at once: their fade re-set every tile's opacity each frame and repainted the filtered pane.
+        fadeTiles={false}
       />
       {loaded.state === "loading" ? (
         <div className={styles.spinner}>

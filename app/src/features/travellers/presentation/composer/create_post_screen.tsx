@@ -61,17 +61,27 @@ export const POST_GUIDE_SEEN_KEY = "rv_post_guide_seen";
 class PickedImage {
   job: PublishJob | null = null;
   readonly url: string;
+  /** The tile's picture, made once, so that the memoised tile does not redraw for a new element. */
+  readonly thumb: ReactElement;
   constructor(
     readonly bytes: Blob,
+    thumb: Blob,
     readonly extension: string,
     readonly contentType: string,
     readonly width: number | null,
     readonly height: number | null,
     readonly blurhash: string | null,
   ) {
-    this.url = URL.createObjectURL(bytes);
+    this.url = URL.createObjectURL(thumb);
+    this.thumb = <img src={this.url} alt="" className={styles.thumbImage} draggable={false} decoding="async" />;
   }
 }
+
+const VIDEO_THUMB = (
+  <span className={styles.videoThumb}>
+    <UIcon name="play-circle" size={30} color="#fff" />
+  </span>
+);
 
 interface PickedVideo {
   readonly file: File;
@@ -357,16 +367,19 @@ export function CreatePostScreen(): ReactElement {
     try {
       for (const file of files) {
         if (!shown.current) return;
-        const area = await cropForPost(file, ratio);
-        if (!area || !shown.current) continue;
-        const done = await processor.current.process(file, area);
+        // Decoded in the worker while the cropper's sheet opens; the sheet shows its preview.
+        const opening = processor.current.open(file);
+        const area = await cropForPost(opening, ratio);
+        if (!shown.current) return;
+        const opened = await opening;
+        const done = area && opened ? await processor.current.process(file, area, opened) : null;
         if (!shown.current) return;
         if (!done) {
-          showAppSnackBar(tr("composer.photo_unreadable", "تعذرت قراءة الصورة"), { aboveNav: false });
+          if (area || !opened) showAppSnackBar(tr("composer.photo_unreadable", "تعذرت قراءة الصورة"), { aboveNav: false });
           continue;
         }
         const kind = pictureKindOf("cropped.jpg");
-        const photo = new PickedImage(done.bytes, kind.extension, kind.contentType, done.width, done.height, done.blurhash);
+        const photo = new PickedImage(done.bytes, done.thumb, kind.extension, kind.contentType, done.width, done.height, done.blurhash);
         added.push(photo);
         setPhotos((list) => [...list, photo]);
       }
@@ -590,7 +603,7 @@ export function CreatePostScreen(): ReactElement {
               <ComposerMediaStrip
                 items={photos.map((p, i) => ({
                   key: p,
-                  thumb: <img src={p.url} alt="" className={styles.thumbImage} draggable={false} />,
+                  thumb: p.thumb,
                   state: photoUploadState(view, i),
                 }))}
                 aspectRatio={aspectValue(ratioLock)}
@@ -601,11 +614,7 @@ export function CreatePostScreen(): ReactElement {
                   video
                     ? {
                         key: video,
-                        thumb: (
-                          <span className={styles.videoThumb}>
-                            <UIcon name="play-circle" size={30} color="#fff" />
-                          </span>
-                        ),
+                        thumb: VIDEO_THUMB,
                         state: videoUploadState(view),
                       }
                     : null

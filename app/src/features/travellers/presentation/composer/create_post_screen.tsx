@@ -2,7 +2,7 @@
 // with a rating, governorate, tags, audience and a discovery; publishing runs resumable upload jobs, so a
 // retry after a failure goes on where it stopped, and the post is created once however often it is retried.
 import { AnimatePresence, motion } from "motion/react";
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, startTransition, useEffect, useRef, useState } from "react";
 import { mapErrorToArabic } from "../../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
@@ -281,17 +281,19 @@ export function CreatePostScreen(): ReactElement {
         () => {
           uploadingPhoto = null;
           uploadingVideo = false;
-          if (shown.current) setRun((r) => ({ ...r, uploadingPhotoIndex: null, uploadingVideo: false }));
+          // The progress is not urgent: its renders give way to the writer's taps.
+          if (shown.current) startTransition(() => setRun((r) => ({ ...r, uploadingPhotoIndex: null, uploadingVideo: false })));
         },
         (i) => {
           if (i < runPhotos.length) uploadingPhoto = i;
           else uploadingVideo = true;
-          setRun((r) => ({ ...r, uploadingPhotoIndex: uploadingPhoto, uploadingVideo }));
+          const state = { uploadingPhotoIndex: uploadingPhoto, uploadingVideo };
+          startTransition(() => setRun((r) => ({ ...r, ...state })));
         },
         () => shown.current,
       );
       if (!shown.current) return;
-      setRun((r) => ({ ...r, creatingPost: true }));
+      startTransition(() => setRun((r) => ({ ...r, creatingPost: true })));
       const media = runPhotos.map((p, i) =>
         NewPostMedia.image(p.job?.result ?? "", i, { width: p.width, height: p.height, blurhash: p.blurhash }),
       );
@@ -360,7 +362,7 @@ export function CreatePostScreen(): ReactElement {
     }
     const files = await pickFiles("image/*", true);
     if (files.length === 0 || !shown.current) return;
-    setBusyPicking(true);
+    startTransition(() => setBusyPicking(true));
     const hadNone = photosRef.current.length === 0;
     const added: PickedImage[] = [];
     processor.current ??= new PostPhotoProcessor();
@@ -381,7 +383,7 @@ export function CreatePostScreen(): ReactElement {
         const kind = pictureKindOf("cropped.jpg");
         const photo = new PickedImage(done.bytes, done.thumb, kind.extension, kind.contentType, done.width, done.height, done.blurhash);
         added.push(photo);
-        setPhotos((list) => [...list, photo]);
+        startTransition(() => setPhotos((list) => [...list, photo]));
       }
     } finally {
       if (shown.current) setBusyPicking(false);

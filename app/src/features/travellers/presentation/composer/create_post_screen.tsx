@@ -274,7 +274,8 @@ export function CreatePostScreen(): ReactElement {
     }
     let uploadingPhoto: number | null = null;
     let uploadingVideo = false;
-    setRun((r) => ({ ...r, publishing: true, publishError: null, failedPhotoIndex: null, videoFailed: false }));
+    // The tap answers at once through the button's own press; the page's new state follows without holding it.
+    startTransition(() => setRun((r) => ({ ...r, publishing: true, publishError: null, failedPhotoIndex: null, videoFailed: false })));
     try {
       await runPublishJobs(
         jobs,
@@ -386,11 +387,13 @@ export function CreatePostScreen(): ReactElement {
         startTransition(() => setPhotos((list) => [...list, photo]));
       }
     } finally {
-      if (shown.current) setBusyPicking(false);
+      if (shown.current) startTransition(() => setBusyPicking(false));
     }
     if (added.length > 0 && shown.current) {
-      setRatioLock(ratio);
-      if (hadNone) setWizardPhotos(added.map((p) => p.bytes));
+      startTransition(() => {
+        setRatioLock(ratio);
+        if (hadNone) setWizardPhotos(added.map((p) => p.bytes));
+      });
     }
   };
 

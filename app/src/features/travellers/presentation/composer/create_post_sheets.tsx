@@ -23,6 +23,9 @@ function PostRatioSheet({ onClose }: { onClose: (ratio?: PostAspectRatio) => voi
   const tr = useTr();
   const label = useRatioLabel();
   const [selected, setSelected] = useState<PostAspectRatio | null>(null);
+  // The cards follow the sheet's first frame, so opening it is not one long piece of work.
+  const [cardsShown, setCardsShown] = useState(false);
+  useEffect(() => startTransition(() => setCardsShown(true)), []);
   const title = tr("composer.choose_image_ratio", "اختر نسبة الصور");
   return (
     <AppSheet label={title} onDismiss={() => onClose()}>
@@ -30,7 +33,7 @@ function PostRatioSheet({ onClose }: { onClose: (ratio?: PostAspectRatio) => voi
         <h2 className={styles.sheetTitle}>{title}</h2>
         <p className={styles.sheetText}>{tr("composer.image_ratio_desc", "تُقصّ كل صور المنشور بنسبة واحدة ليبقى ظهوره أنيقاً ومتناسقاً")}</p>
         <div className={styles.ratioRow}>
-          {POST_ASPECT_RATIOS.map((ratio, i) => {
+          {(cardsShown ? POST_ASPECT_RATIOS : []).map((ratio, i) => {
             const frame = ratioPreviewFrame(ratio);
             const on = selected === ratio;
             return (

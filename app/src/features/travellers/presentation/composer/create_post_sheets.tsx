@@ -41,7 +41,7 @@ function PostRatioSheet({ onClose }: { onClose: (ratio?: PostAspectRatio) => voi
                 <AppPressable
                   onTap={() => {
                     // The first choice holds: the check draws, then the sheet answers it.
-                    if (selected === null) setSelected(ratio);
+                    if (selected === null) startTransition(() => setSelected(ratio));
                   }}
                   pressedScale={0.94}
                   className={`${styles.ratioCard} ${on ? styles.ratioOn : ""}`}

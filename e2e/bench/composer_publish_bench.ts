@@ -35,7 +35,13 @@ const POST_PHOTO = { width: 2000, height: 1500 };
 /** A pause between taps, as a customer's impatient thumb leaves. */
 const TAP_GAP_MS = 250;
 const PUBLISHED = "تم النشر — سيظهر بعد المراجعة";
-const CATEGORIES = ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline.frame", "blink.user_timing"];
+const CATEGORIES = [
+  "toplevel",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline.frame",
+  "blink.user_timing",
+  ...(process.env.BENCH_PROFILE ? ["disabled-by-default-v8.cpu_profiler"] : []),
+];
 
 interface PickedFile {
   path: string;

@@ -25,7 +25,14 @@ export async function runPublishJobs(
     onStart(i);
     job.result = await job.run();
     onDone(i);
+    if (i < jobs.length - 1) await yieldToPage();
   }
+}
+
+/** Gives the page a turn between uploads, so a tap queued behind one upload's work is answered before the next. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The screen closed during a run: nothing more happens, and nothing is shown. */

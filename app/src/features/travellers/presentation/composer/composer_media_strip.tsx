@@ -2,7 +2,7 @@
 // long press lifts a photo to drag it to another place (Alt with an arrow key does the same from the
 // keyboard); each tile shows its upload state while publishing.
 import { motion } from "motion/react";
-import { type ReactNode, useRef, useState } from "react";
+import { memo, type ReactNode, useMemo, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -35,16 +35,24 @@ function stateName(tr: ReturnType<typeof useTr>, state: ComposerUploadState): st
   }
 }
 
-function Thumb(props: {
+/** What a tile asks of its strip; one object for the strip's life, so a tile re-renders only when its own props change. */
+interface TileActions {
+  remove(key: object): void;
+  dragProps(index: number): React.ButtonHTMLAttributes<HTMLButtonElement>;
+}
+
+// Memoised: while publishing, one photo's new state re-renders that tile alone.
+const Thumb = memo(function Thumb(props: {
   width: number;
   index: number;
   cover: boolean;
   state: ComposerUploadState;
   name: string;
-  onRemove: () => void;
+  itemKey: object;
+  actions: TileActions;
   children: ReactNode;
   lifted?: boolean;
-  dragProps?: React.ButtonHTMLAttributes<HTMLButtonElement>;
+  draggable?: boolean;
 }) {
   const tr = useTr();
   const reduce = useRvReduceMotion();
@@ -57,8 +65,10 @@ function Thumb(props: {
       : props.state === "failed"
         ? "rgba(229,101,76,0.55)"
         : "transparent";
+  const { actions, index, draggable, itemKey } = props;
+  const dragProps = useMemo(() => (draggable ? actions.dragProps(index) : undefined), [actions, index, draggable]);
   const finish = () => {
-    if (removing) props.onRemove();
+    if (removing) actions.remove(itemKey);
   };
   return (
     <motion.div
@@ -84,7 +94,7 @@ function Thumb(props: {
           type="button"
           className={styles.thumbFace}
           aria-label={[props.name, props.cover ? tr("composer.cover", "غلاف") : "", stateName(tr, props.state)].filter(Boolean).join("، ")}
-          {...props.dragProps}
+          {...dragProps}
         >
           {props.children}
           <span className={styles.veil} style={{ backgroundColor: veil, transition: `background-color ${d(300)}ms` }}>
@@ -122,7 +132,7 @@ function Thumb(props: {
           onPointerDown={(e) => e.stopPropagation()}
           onClick={() => {
             if (removing) return;
-            if (reduce) props.onRemove();
+            if (reduce) actions.remove(itemKey);
             else setRemoving(true);
           }}
         >
@@ -131,7 +141,7 @@ function Thumb(props: {
       </motion.div>
     </motion.div>
   );
-}
+});
 
 export interface ComposerMediaStripProps {
   items: readonly ComposerMediaItem[];
@@ -160,43 +170,57 @@ export function ComposerMediaStrip({
   const [lifted, setLifted] = useState<number | null>(null);
   const press = useRef<{ index: number; x: number; timer: number; active: boolean } | null>(null);
 
-  const end = (clientX: number | null) => {
-    const p = press.current;
-    press.current = null;
-    if (!p) return;
-    window.clearTimeout(p.timer);
-    setLifted(null);
-    if (!p.active || clientX === null) return;
-    // In right-to-left the list runs towards the left: each tile step moves one place.
-    const dir = getComputedStyle(document.documentElement).direction === "rtl" ? -1 : 1;
-    const steps = Math.round(((clientX - p.x) * dir) / (width + GAP));
-    const to = Math.min(items.length - 1, Math.max(0, p.index + steps));
-    if (to !== p.index) onReorder(p.index, to);
-  };
-
-  const dragProps = (index: number): React.ButtonHTMLAttributes<HTMLButtonElement> => ({
-    onPointerDown: (e) => {
-      const x = e.clientX;
-      const timer = window.setTimeout(() => {
-        if (press.current?.index !== index) return;
-        press.current.active = true;
-        setLifted(index);
-        onLift();
-      }, LONG_PRESS_MS);
-      press.current = { index, x, timer, active: false };
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    },
-    onPointerUp: (e) => end(e.clientX),
-    onPointerCancel: () => end(null),
-    onContextMenu: (e) => e.preventDefault(),
-    onKeyDown: (e) => {
-      if (!e.altKey || (e.key !== "ArrowLeft" && e.key !== "ArrowRight")) return;
-      e.preventDefault();
-      const rtl = getComputedStyle(document.documentElement).direction === "rtl";
-      const forward = (e.key === "ArrowLeft") === rtl;
-      const to = index + (forward ? 1 : -1);
-      if (to >= 0 && to < items.length) onReorder(index, to);
-    },
+  // The tiles' handlers read the strip's latest props, so the handlers themselves never change.
+  const latest = useRef({ items, width, video, onRemove, onReorder, onRemoveVideo, onLift });
+  latest.current = { items, width, video, onRemove, onReorder, onRemoveVideo, onLift };
+  const [actions] = useState<TileActions>(() => {
+    const end = (clientX: number | null) => {
+      const p = press.current;
+      press.current = null;
+      if (!p) return;
+      window.clearTimeout(p.timer);
+      setLifted(null);
+      if (!p.active || clientX === null) return;
+      const { items, width, onReorder } = latest.current;
+      // In right-to-left the list runs towards the left: each tile step moves one place.
+      const dir = getComputedStyle(document.documentElement).direction === "rtl" ? -1 : 1;
+      const steps = Math.round(((clientX - p.x) * dir) / (width + GAP));
+      const to = Math.min(items.length - 1, Math.max(0, p.index + steps));
+      if (to !== p.index) onReorder(p.index, to);
+    };
+    return {
+      remove: (key) => {
+        const { items, video, onRemove, onRemoveVideo } = latest.current;
+        if (video?.key === key) return onRemoveVideo();
+        const index = items.findIndex((item) => item.key === key);
+        if (index >= 0) onRemove(index);
+      },
+      dragProps: (index) => ({
+        onPointerDown: (e) => {
+          const x = e.clientX;
+          const timer = window.setTimeout(() => {
+            if (press.current?.index !== index) return;
+            press.current.active = true;
+            setLifted(index);
+            latest.current.onLift();
+          }, LONG_PRESS_MS);
+          press.current = { index, x, timer, active: false };
+          e.currentTarget.setPointerCapture?.(e.pointerId);
+        },
+        onPointerUp: (e) => end(e.clientX),
+        onPointerCancel: () => end(null),
+        onContextMenu: (e) => e.preventDefault(),
+        onKeyDown: (e) => {
+          if (!e.altKey || (e.key !== "ArrowLeft" && e.key !== "ArrowRight")) return;
+          e.preventDefault();
+          const { items, onReorder } = latest.current;
+          const rtl = getComputedStyle(document.documentElement).direction === "rtl";
+          const forward = (e.key === "ArrowLeft") === rtl;
+          const to = index + (forward ? 1 : -1);
+          if (to >= 0 && to < items.length) onReorder(index, to);
+        },
+      }),
+    };
   });
 
   return (
@@ -209,9 +233,10 @@ export function ComposerMediaStrip({
             cover={i === 0}
             state={item.state}
             name={tr("composer.photo_n", "صورة {n}", { n: i + 1 })}
-            onRemove={() => onRemove(items.indexOf(item))}
+            itemKey={item.key}
+            actions={actions}
             lifted={lifted === i}
-            dragProps={dragProps(i)}
+            draggable
           >
             {item.thumb}
           </Thumb>
@@ -219,7 +244,15 @@ export function ComposerMediaStrip({
       ))}
       {video ? (
         <li key={keyOf(video.key)}>
-          <Thumb width={88} index={0} cover={false} state={video.state} name={tr("composer.video", "فيديو")} onRemove={onRemoveVideo}>
+          <Thumb
+            width={88}
+            index={0}
+            cover={false}
+            state={video.state}
+            name={tr("composer.video", "فيديو")}
+            itemKey={video.key}
+            actions={actions}
+          >
             {video.thumb}
           </Thumb>
         </li>

@@ -2,7 +2,7 @@
 // with a rating, governorate, tags, audience and a discovery; publishing runs resumable upload jobs, so a
 // retry after a failure goes on where it stopped, and the post is created once however often it is retried.
 import { AnimatePresence, motion } from "motion/react";
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, startTransition, useEffect, useRef, useState } from "react";
 import { mapErrorToArabic } from "../../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
@@ -61,17 +61,27 @@ export const POST_GUIDE_SEEN_KEY = "rv_post_guide_seen";
 class PickedImage {
   job: PublishJob | null = null;
   readonly url: string;
+  /** The tile's picture, made once, so that the memoised tile does not redraw for a new element. */
+  readonly thumb: ReactElement;
   constructor(
     readonly bytes: Blob,
+    thumb: Blob,
     readonly extension: string,
     readonly contentType: string,
     readonly width: number | null,
     readonly height: number | null,
     readonly blurhash: string | null,
   ) {
-    this.url = URL.createObjectURL(bytes);
+    this.url = URL.createObjectURL(thumb);
+    this.thumb = <img src={this.url} alt="" className={styles.thumbImage} draggable={false} decoding="async" />;
   }
 }
+
+const VIDEO_THUMB = (
+  <span className={styles.videoThumb}>
+    <UIcon name="play-circle" size={30} color="#fff" />
+  </span>
+);
 
 interface PickedVideo {
   readonly file: File;
@@ -264,24 +274,27 @@ export function CreatePostScreen(): ReactElement {
     }
     let uploadingPhoto: number | null = null;
     let uploadingVideo = false;
-    setRun((r) => ({ ...r, publishing: true, publishError: null, failedPhotoIndex: null, videoFailed: false }));
+    // The tap answers at once through the button's own press; the page's new state follows without holding it.
+    startTransition(() => setRun((r) => ({ ...r, publishing: true, publishError: null, failedPhotoIndex: null, videoFailed: false })));
     try {
       await runPublishJobs(
         jobs,
         () => {
           uploadingPhoto = null;
           uploadingVideo = false;
-          if (shown.current) setRun((r) => ({ ...r, uploadingPhotoIndex: null, uploadingVideo: false }));
+          // The progress is not urgent: its renders give way to the writer's taps.
+          if (shown.current) startTransition(() => setRun((r) => ({ ...r, uploadingPhotoIndex: null, uploadingVideo: false })));
         },
         (i) => {
           if (i < runPhotos.length) uploadingPhoto = i;
           else uploadingVideo = true;
-          setRun((r) => ({ ...r, uploadingPhotoIndex: uploadingPhoto, uploadingVideo }));
+          const state = { uploadingPhotoIndex: uploadingPhoto, uploadingVideo };
+          startTransition(() => setRun((r) => ({ ...r, ...state })));
         },
         () => shown.current,
       );
       if (!shown.current) return;
-      setRun((r) => ({ ...r, creatingPost: true }));
+      startTransition(() => setRun((r) => ({ ...r, creatingPost: true })));
       const media = runPhotos.map((p, i) =>
         NewPostMedia.image(p.job?.result ?? "", i, { width: p.width, height: p.height, blurhash: p.blurhash }),
       );
@@ -350,32 +363,37 @@ export function CreatePostScreen(): ReactElement {
     }
     const files = await pickFiles("image/*", true);
     if (files.length === 0 || !shown.current) return;
-    setBusyPicking(true);
+    startTransition(() => setBusyPicking(true));
     const hadNone = photosRef.current.length === 0;
     const added: PickedImage[] = [];
     processor.current ??= new PostPhotoProcessor();
     try {
       for (const file of files) {
         if (!shown.current) return;
-        const area = await cropForPost(file, ratio);
-        if (!area || !shown.current) continue;
-        const done = await processor.current.process(file, area);
+        // Decoded in the worker while the cropper's sheet opens; the sheet shows its preview.
+        const opening = processor.current.open(file);
+        const area = await cropForPost(opening, ratio);
+        if (!shown.current) return;
+        const opened = await opening;
+        const done = area && opened ? await processor.current.process(file, area, opened) : null;
         if (!shown.current) return;
         if (!done) {
-          showAppSnackBar(tr("composer.photo_unreadable", "تعذرت قراءة الصورة"), { aboveNav: false });
+          if (area || !opened) showAppSnackBar(tr("composer.photo_unreadable", "تعذرت قراءة الصورة"), { aboveNav: false });
           continue;
         }
         const kind = pictureKindOf("cropped.jpg");
-        const photo = new PickedImage(done.bytes, kind.extension, kind.contentType, done.width, done.height, done.blurhash);
+        const photo = new PickedImage(done.bytes, done.thumb, kind.extension, kind.contentType, done.width, done.height, done.blurhash);
         added.push(photo);
-        setPhotos((list) => [...list, photo]);
+        startTransition(() => setPhotos((list) => [...list, photo]));
       }
     } finally {
-      if (shown.current) setBusyPicking(false);
+      if (shown.current) startTransition(() => setBusyPicking(false));
     }
     if (added.length > 0 && shown.current) {
-      setRatioLock(ratio);
-      if (hadNone) setWizardPhotos(added.map((p) => p.bytes));
+      startTransition(() => {
+        setRatioLock(ratio);
+        if (hadNone) setWizardPhotos(added.map((p) => p.bytes));
+      });
     }
   };
 
@@ -590,7 +608,7 @@ export function CreatePostScreen(): ReactElement {
               <ComposerMediaStrip
                 items={photos.map((p, i) => ({
                   key: p,
-                  thumb: <img src={p.url} alt="" className={styles.thumbImage} draggable={false} />,
+                  thumb: p.thumb,
                   state: photoUploadState(view, i),
                 }))}
                 aspectRatio={aspectValue(ratioLock)}
@@ -601,11 +619,7 @@ export function CreatePostScreen(): ReactElement {
                   video
                     ? {
                         key: video,
-                        thumb: (
-                          <span className={styles.videoThumb}>
-                            <UIcon name="play-circle" size={30} color="#fff" />
-                          </span>
-                        ),
+                        thumb: VIDEO_THUMB,
                         state: videoUploadState(view),
                       }
                     : null

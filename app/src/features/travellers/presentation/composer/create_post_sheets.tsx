@@ -1,8 +1,8 @@
 // The composer's sheets: the photo ratio choice, the crop of each photo, the three-page publishing guide and
 // the question before a draft is thrown away. Each answers through its show function.
 import { AnimatePresence, motion } from "motion/react";
-import { useEffect, useRef, useState } from "react";
-import Cropper, { type Area } from "react-easy-crop";
+import { startTransition, useEffect, useRef, useState } from "react";
+import Cropper from "react-easy-crop";
 import { useTr } from "../../../../core/localization/tr";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
@@ -12,7 +12,7 @@ import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { ASPECT_RATIO_INFO, POST_ASPECT_RATIOS, type PostAspectRatio, ratioPreviewFrame } from "../../data/post_aspect_ratio";
 import { ComposerRise, DrawnCheck, OVERSHOOT, SETTLE } from "./composer_motion";
 import styles from "./create_post.module.css";
-import type { CropArea } from "./post_photo_processing";
+import { type CropArea, cropAreaOfPhoto, type OpenedPhoto } from "./post_photo_processing";
 
 export function useRatioLabel(): (ratio: PostAspectRatio) => string {
   const tr = useTr();
@@ -23,6 +23,9 @@ function PostRatioSheet({ onClose }: { onClose: (ratio?: PostAspectRatio) => voi
   const tr = useTr();
   const label = useRatioLabel();
   const [selected, setSelected] = useState<PostAspectRatio | null>(null);
+  // The cards follow the sheet's first frame, so opening it is not one long piece of work.
+  const [cardsShown, setCardsShown] = useState(false);
+  useEffect(() => startTransition(() => setCardsShown(true)), []);
   const title = tr("composer.choose_image_ratio", "اختر نسبة الصور");
   return (
     <AppSheet label={title} onDismiss={() => onClose()}>
@@ -30,7 +33,7 @@ function PostRatioSheet({ onClose }: { onClose: (ratio?: PostAspectRatio) => voi
         <h2 className={styles.sheetTitle}>{title}</h2>
         <p className={styles.sheetText}>{tr("composer.image_ratio_desc", "تُقصّ كل صور المنشور بنسبة واحدة ليبقى ظهوره أنيقاً ومتناسقاً")}</p>
         <div className={styles.ratioRow}>
-          {POST_ASPECT_RATIOS.map((ratio, i) => {
+          {(cardsShown ? POST_ASPECT_RATIOS : []).map((ratio, i) => {
             const frame = ratioPreviewFrame(ratio);
             const on = selected === ratio;
             return (
@@ -38,7 +41,7 @@ function PostRatioSheet({ onClose }: { onClose: (ratio?: PostAspectRatio) => voi
                 <AppPressable
                   onTap={() => {
                     // The first choice holds: the check draws, then the sheet answers it.
-                    if (selected === null) setSelected(ratio);
+                    if (selected === null) startTransition(() => setSelected(ratio));
                   }}
                   pressedScale={0.94}
                   className={`${styles.ratioCard} ${on ? styles.ratioOn : ""}`}
@@ -72,15 +75,38 @@ export function showPostRatioSheet(): Promise<PostAspectRatio | undefined> {
   return showModal<PostAspectRatio>((close) => <PostRatioSheet onClose={close} />);
 }
 
-function PostCropSheet({ file, ratio, onClose }: { file: Blob; ratio: PostAspectRatio; onClose: (area?: CropArea) => void }) {
+function PostCropSheet({
+  opening,
+  ratio,
+  onClose,
+}: {
+  opening: Promise<OpenedPhoto | null>;
+  ratio: PostAspectRatio;
+  onClose: (area?: CropArea) => void;
+}) {
   const tr = useTr();
   const label = useRatioLabel();
-  const [url] = useState(() => URL.createObjectURL(file));
+  const [photo, setPhoto] = useState<{ opened: OpenedPhoto; url: string } | null>(null);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
-  const area = useRef<Area | null>(null);
+  const area = useRef<CropArea | null>(null);
   const [ready, setReady] = useState(false);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  useEffect(() => {
+    let live = true;
+    let url: string | null = null;
+    void opening.then((opened) => {
+      if (!live) return;
+      if (!opened) return onClose();
+      url = URL.createObjectURL(opened.preview);
+      const shown = { opened, url };
+      // The cropper mounts after the sheet has drawn, in pieces the page can interrupt.
+      startTransition(() => setPhoto(shown));
+    });
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [opening, onClose]);
   const info = ASPECT_RATIO_INFO[ratio];
   const title = tr("composer.crop_ratio_title", "اقتصاص {label} {ratio}", { label: label(ratio), ratio: info.ratioText });
   return (
@@ -88,18 +114,23 @@ function PostCropSheet({ file, ratio, onClose }: { file: Blob; ratio: PostAspect
       <div className={styles.sheetBody}>
         <h2 className={styles.sheetTitle}>{title}</h2>
         <div className={styles.cropArea}>
-          <Cropper
-            image={url}
-            crop={crop}
-            zoom={zoom}
-            aspect={info.widthPart / info.heightPart}
-            onCropChange={setCrop}
-            onZoomChange={setZoom}
-            onCropComplete={(_a, pixels) => {
-              area.current = pixels;
-              setReady(true);
-            }}
-          />
+          {photo ? (
+            <Cropper
+              image={photo.url}
+              crop={crop}
+              zoom={zoom}
+              aspect={info.widthPart / info.heightPart}
+              onCropChange={setCrop}
+              onZoomChange={setZoom}
+              onCropComplete={(percent) => {
+                // The preview is smaller than the photo: the crop is taken in the photo's own pixels.
+                area.current = cropAreaOfPhoto(percent, photo.opened);
+                setReady(true);
+              }}
+            />
+          ) : (
+            <p className={styles.cropPreparing}>{tr("composer.preparing_photos", "نجهّز الصور…")}</p>
+          )}
         </div>
         <div className={styles.sheetActions}>
           <button type="button" className={styles.secondaryButton} onClick={() => onClose()}>
@@ -121,9 +152,9 @@ function PostCropSheet({ file, ratio, onClose }: { file: Blob; ratio: PostAspect
   );
 }
 
-/** The crop area of one photo at the locked ratio, or none when the writer skips it. */
-export function cropForPost(file: Blob, ratio: PostAspectRatio): Promise<CropArea | undefined> {
-  return showModal<CropArea>((close) => <PostCropSheet file={file} ratio={ratio} onClose={close} />);
+/** The crop area of one photo at the locked ratio, in the photo's own pixels, or none when the writer skips it. */
+export function cropForPost(opening: Promise<OpenedPhoto | null>, ratio: PostAspectRatio): Promise<CropArea | undefined> {
+  return showModal<CropArea>((close) => <PostCropSheet opening={opening} ratio={ratio} onClose={close} />);
 }
 
 const GUIDE_PAGES = [

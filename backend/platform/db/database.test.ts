@@ -118,4 +118,27 @@ describe.each(kinds)("readAsCaller ($kind)", ({ start, stop }) => {
   it("refuses a role outside the API roles", async () => {
     await expect(db.readAsCaller({ role: "postgres" as never }, "select 1", [])).rejects.toThrow(/unknown role/);
   });
+
+  // Reads go by name once parsed: a failure after the parse, a parse that fails and prepared statements dropped
+  // behind the backend's back must each leave the next read answering.
+  it("keeps answering after failed reads and after its prepared statements are dropped", async () => {
+    const divide = "select 10 / $1::int as x";
+    const read = (sql: string, params: unknown[]) => db.readAsCaller<{ x: number }>({ role: "anon" }, sql, params);
+    for (let i = 0; i < 3; i++) {
+      await expect(read(divide, [0])).rejects.toMatchObject({ code: "22012" });
+      expect((await read(divide, [5])).rows).toEqual([{ x: 2 }]);
+      await expect(read("select no_such_column as x", [])).rejects.toMatchObject({ code: "42703" });
+    }
+    // Every pooled connection loses them at once.
+    await Promise.all(
+      Array.from({ length: 8 }, () =>
+        db.transaction(async (tx) => {
+          await tx.query("select pg_sleep(0.05)");
+          await tx.query("deallocate all");
+        }),
+      ),
+    );
+    const again = await Promise.all(Array.from({ length: 8 }, () => read(divide, [2])));
+    for (const r of again) expect(r.rows).toEqual([{ x: 5 }]);
+  });
 });

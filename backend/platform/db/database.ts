@@ -91,25 +91,41 @@ function wireText(value: unknown): string | null {
  * A statement sent behind the caller's settings in one pipeline, without begin or commit: the messages up to the
  * closing sync run as one transaction, so the settings hold for the statement and end with it, and a failure in
  * either rolls both back. The settings' own row and completion are not the statement's and are skipped.
+ * Both go by name: a name this connection is known to hold is only bound; any other is closed (no error when
+ * absent) and parsed again, so a parse that may or may not have happened before a failure is never a conflict.
  */
 class CallerStatement extends (pg.Query as unknown as QueryInternals) {
   private settingsDone = false;
+  /** The names this pipeline parses, prepared once it succeeds. */
+  readonly parsing: string[] = [];
   constructor(
-    private readonly settings: unknown[],
-    sql: string,
-    values: unknown[],
+    private readonly settings: { name: string | undefined; values: unknown[] },
+    private readonly statement: { name: string | undefined; text: string; values: readonly unknown[] },
+    private readonly prepared: ReadonlySet<string>,
   ) {
-    super(sql, values);
+    super(statement.text, [...statement.values]);
   }
   // Always the extended protocol, even without parameters: the settings' statement must come first.
   override requiresPreparation(): boolean {
     return true;
   }
   override prepare(connection: PipelineConnection): void {
-    connection.parse({ text: ENTER_CALLER_SQL, name: "", types: [] });
-    connection.bind({ portal: "", statement: "", values: this.settings, valueMapper: wireText });
+    this.send(connection, ENTER_CALLER_SQL, this.settings.name, this.settings.values);
     connection.execute({ portal: "", rows: 0 });
-    super.prepare(connection);
+    this.send(connection, this.statement.text, this.statement.name, this.statement.values);
+    connection.describe({ type: "P", name: "" });
+    connection.execute({ portal: "", rows: 0 });
+    connection.sync();
+  }
+  private send(connection: PipelineConnection, text: string, name: string | undefined, values: readonly unknown[]): void {
+    if (name === undefined || !this.prepared.has(name)) {
+      if (name !== undefined) {
+        connection.close({ type: "S", name });
+        this.parsing.push(name);
+      }
+      connection.parse({ text, name: name ?? "", types: [] });
+    }
+    connection.bind({ portal: "", statement: name ?? "", values: [...values], valueMapper: wireText });
   }
   override handleDataRow(msg: unknown): void {
     if (this.settingsDone) super.handleDataRow(msg);
@@ -133,6 +149,9 @@ type QueryInternals = new (
 
 /** The protocol calls of pg's connection that the pipeline uses. */
 interface PipelineConnection {
+  close(message: { type: "S"; name: string }): void;
+  describe(message: { type: "P"; name: string }): void;
+  sync(): void;
   parse(message: { text: string; name: string; types: number[] }): void;
   bind(message: { portal: string; statement: string; values: unknown[]; valueMapper: (value: unknown) => string | null }): void;
   execute(message: { portal: string; rows: number }): void;
@@ -176,9 +195,39 @@ class FairQueue {
 
 const SERVER_LANE = "server";
 
+/** A named statement that no longer exists (deallocated), whose result type changed, or a name already taken. */
+const STALE_STATEMENT_CODES = new Set(["26000", "0A000", "42P05"]);
+
+/**
+ * Names for the statements a database keeps prepared: the caller's settings and the first few hundred read
+ * shapes (each is plain SQL text with every value bound); any further statement is parsed each time.
+ */
+class StatementNames {
+  private readonly names = new Map<string, string>();
+  private next = 0;
+  constructor(private readonly max = 256) {}
+
+  of(sql: string): string | undefined {
+    let name = this.names.get(sql);
+    if (name === undefined && (sql === ENTER_CALLER_SQL || this.names.size < this.max)) {
+      name = `ravonet_read_${this.next++}`;
+      this.names.set(sql, name);
+    }
+    return name;
+  }
+
+  /** Gives a statement a new name, so it is parsed again (its old one may be gone). */
+  renew(sql: string): void {
+    if (this.names.delete(sql)) this.of(sql);
+  }
+}
+
 class PgliteDatabase implements Database {
   readonly kind = "pglite" as const;
   private readonly queue = new FairQueue();
+  private readonly names = new StatementNames();
+  /** Names prepared on the one connection. */
+  private readonly prepared = new Set<string>();
   constructor(
     private readonly pg: PGlite,
     private readonly timeoutMs: number,
@@ -217,30 +266,55 @@ class PgliteDatabase implements Database {
   }
   async readAsCaller<T>(claims: RequestClaims, sql: string, params: readonly unknown[], options?: CallerOptions): Promise<QueryResult<T>> {
     const settings = callerSettings(claims, this.timeoutMs, { ...options, readOnly: true });
-    const { serialize } = protocol;
-    // The settings, the statement and the closing sync in one message: the same transaction as begin, settings,
-    // statement and commit, without the separate calls.
-    const parts = [
-      serialize.parse({ text: ENTER_CALLER_SQL }),
-      serialize.bind({ values: settings.map(wireText) }),
-      serialize.execute({}),
-      serialize.parse({ text: sql }),
-      serialize.bind({ values: params.map(wireText) }),
-      serialize.describe({ type: "P" }),
-      serialize.execute({}),
-      serialize.sync(),
-    ];
-    const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    parts.reduce((at, p) => (message.set(p, at), at + p.length), 0);
-    return await this.queue.run(laneOf(claims, options), () =>
-      this.pg.runExclusive(async () => {
-        const { messages } = await this.pg.execProtocol(message, { syncToFs: false });
-        // The settings' row and completion come first; the statement's description opens its own result.
-        const settled = messages.findIndex((m) => m.name === "commandComplete");
-        const [r] = pgliteParse.parseResults(messages.slice(settled + 1), this.pg.parsers);
-        return { rows: (r?.rows ?? []) as T[], rowCount: r?.affectedRows ?? r?.rows.length ?? 0, fields: r?.fields ?? [] };
-      }),
-    );
+    const run = async (attempt: number): Promise<QueryResult<T>> => {
+      const { serialize } = protocol;
+      // The settings, the statement and the closing sync in one message: the same transaction as begin, settings,
+      // statement and commit, without the separate calls. Each statement is parsed once under its name and
+      // afterwards only bound, which spares the database most of the work of a small read.
+      const parts: Uint8Array[] = [];
+      const parsing: (string | undefined)[] = [];
+      const add = (text: string, name: string | undefined, values: readonly unknown[], describe: boolean) => {
+        if (name === undefined || !this.prepared.has(name)) {
+          parts.push(serialize.parse({ text, name }));
+          parsing.push(name);
+        }
+        parts.push(serialize.bind({ statement: name, values: values.map(wireText) }));
+        if (describe) parts.push(serialize.describe({ type: "P" }));
+        parts.push(serialize.execute({}));
+      };
+      add(ENTER_CALLER_SQL, this.names.of(ENTER_CALLER_SQL), settings, false);
+      add(sql, this.names.of(sql), params, true);
+      parts.push(serialize.sync());
+      const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+      let at = 0;
+      for (const p of parts) {
+        message.set(p, at);
+        at += p.length;
+      }
+      const { messages } = await this.pg.execProtocol(message, { syncToFs: false, throwOnError: false });
+      // A name whose parse completed exists from now on, even when a later step of the message failed.
+      const parsed = messages.filter((m) => m.name === "parseComplete").length;
+      for (const name of parsing.slice(0, parsed)) if (name !== undefined) this.prepared.add(name);
+      const failure = messages.find((m) => m.name === "error");
+      if (failure) {
+        if (attempt === 0 && STALE_STATEMENT_CODES.has((failure as { code?: string }).code ?? "")) {
+          // Deallocated behind our back, or its result no longer fits: parse both again under fresh names. The
+          // failed message ran as one transaction, rolled back, so sending it again repeats nothing.
+          for (const text of [ENTER_CALLER_SQL, sql]) {
+            const name = this.names.of(text);
+            if (name !== undefined) this.prepared.delete(name);
+            this.names.renew(text);
+          }
+          return run(1);
+        }
+        throw failure;
+      }
+      // The settings' row and completion come first; the statement's description opens its own result.
+      const settled = messages.findIndex((m) => m.name === "commandComplete");
+      const [r] = pgliteParse.parseResults(messages.slice(settled + 1), this.pg.parsers);
+      return { rows: (r?.rows ?? []) as T[], rowCount: r?.affectedRows ?? r?.rows.length ?? 0, fields: r?.fields ?? [] };
+    };
+    return await this.queue.run(laneOf(claims, options), () => this.pg.runExclusive(() => run(0)));
   }
   async listen(channel: string, onPayload: (payload: string) => void) {
     const unlisten = await this.pg.listen(channel, onPayload);
@@ -254,6 +328,9 @@ class PgliteDatabase implements Database {
 
 class PostgresDatabase implements Database {
   readonly kind = "postgres" as const;
+  private readonly names = new StatementNames();
+  /** Names prepared on each pooled connection. */
+  private readonly preparedOn = new WeakMap<pg.PoolClient, Set<string>>();
   private listener: pg.Client | undefined;
   private readonly handlers = new Map<string, Set<(payload: string) => void>>();
   constructor(
@@ -308,10 +385,33 @@ class PostgresDatabase implements Database {
     const settings = callerSettings(claims, this.timeoutMs, { ...options, readOnly: true });
     const client = await this.pool.connect();
     try {
-      const statement = new CallerStatement(settings, sql, [...params]);
-      const r = await new Promise<pg.QueryResult>((resolve, reject) =>
-        client.query(statement as never, (error: Error | null, result: pg.QueryResult) => (error ? reject(error) : resolve(result))),
-      );
+      const run = async (attempt: number): Promise<pg.QueryResult> => {
+        let prepared = this.preparedOn.get(client);
+        if (!prepared) {
+          prepared = new Set();
+          this.preparedOn.set(client, prepared);
+        }
+        const statement = new CallerStatement(
+          { name: this.names.of(ENTER_CALLER_SQL), values: settings },
+          { name: this.names.of(sql), text: sql, values: params },
+          prepared,
+        );
+        try {
+          const r = await new Promise<pg.QueryResult>((resolve, reject) =>
+            client.query(statement as never, (error: Error | null, result: pg.QueryResult) => (error ? reject(error) : resolve(result))),
+          );
+          for (const name of statement.parsing) prepared.add(name);
+          return r;
+        } catch (error) {
+          if (attempt > 0 || !STALE_STATEMENT_CODES.has((error as { code?: string }).code ?? "")) throw error;
+          // Deallocated behind our back, or its result no longer fits: parse again, under fresh names.
+          prepared.clear();
+          this.names.renew(ENTER_CALLER_SQL);
+          this.names.renew(sql);
+          return run(1);
+        }
+      };
+      const r = await run(0);
       return {
         rows: r.rows as T[],
         rowCount: r.rowCount ?? 0,

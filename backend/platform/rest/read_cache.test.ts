@@ -56,8 +56,9 @@ describe("reads asked again", () => {
 
   it("plans a read anew after the catalog changes", async () => {
     const path = "/fx_companies?select=*&id=eq.1";
-    expect(Object.keys((await get(path)).body[0])).not.toContain("motto");
+    const columns = async () => Object.keys(((await get(path)).body as Record<string, unknown>[])[0] ?? {});
+    expect(await columns()).not.toContain("motto");
     await backend.db.exec("alter table fx_companies add column motto text; notify pgrst, 'reload schema'");
-    await expect.poll(async () => Object.keys((await get(path)).body[0] ?? {})).toContain("motto");
+    await expect.poll(columns).toContain("motto");
   });
 });

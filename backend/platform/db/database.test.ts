@@ -119,6 +119,25 @@ describe.each(kinds)("readAsCaller ($kind)", ({ start, stop }) => {
     await expect(db.readAsCaller({ role: "postgres" as never }, "select 1", [])).rejects.toThrow(/unknown role/);
   });
 
+  it("keeps concurrent reads, caller transactions and server transactions apart", async () => {
+    const who = "select current_user as who, coalesce(auth.uid()::text, '') as uid, current_setting('transaction_read_only') as ro";
+    const subOf = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`;
+    const work = Array.from({ length: 60 }, (_, i) => {
+      const sub = subOf(i);
+      if (i % 5 === 0)
+        return db.transaction(async (tx) => (await tx.query(who)).rows[0]).then((row) => expect(row).toMatchObject({ uid: "", ro: "off" }));
+      if (i % 5 === 1)
+        return db
+          .asCaller({ role: "authenticated", sub }, async (tx) => (await tx.query(who)).rows[0])
+          .then((row) => expect(row).toEqual({ who: "authenticated", uid: sub, ro: "off" }));
+      const claims = i % 5 === 2 ? ({ role: "anon" } as const) : ({ role: "authenticated", sub } as const);
+      return db
+        .readAsCaller(claims, who, [])
+        .then((r) => expect(r.rows).toEqual([{ who: claims.role, uid: i % 5 === 2 ? "" : sub, ro: "on" }]));
+    });
+    await Promise.all(work);
+  });
+
   // Reads go by name once parsed: a failure after the parse, a parse that fails and prepared statements dropped
   // behind the backend's back must each leave the next read answering.
   it("keeps answering after failed reads and after its prepared statements are dropped", async () => {

@@ -1,6 +1,7 @@
-import { PGlite, parse as pgliteParse, protocol } from "@electric-sql/pglite";
 import pg from "pg";
 import { narrowTree } from "../data_dir.ts";
+import { ENTER_CALLER_SQL, STALE_STATEMENT_CODES, StatementNames, wireText } from "./caller_sql.ts";
+import { PgliteThread } from "./pglite_thread.ts";
 
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
@@ -54,9 +55,6 @@ export interface CallerOptions {
 
 const ROLES = new Set(["anon", "authenticated", "service_role"]);
 
-const ENTER_CALLER_SQL =
-  "select set_config('role', $1, true), set_config('transaction_read_only', case when $2 then 'on' else current_setting('transaction_read_only') end, true), set_config('request.jwt.claims', $3, true), set_config('request.jwt.claim.sub', $4, true), set_config('request.jwt.claim.role', $1, true), set_config('request.headers', $5, true), set_config('statement_timeout', $6, true), case when $1 = 'authenticated' then auth.require_live_session() end";
-
 /**
  * The statement that puts a transaction into the caller's role, and its bound values: `set_config('role', ...)`
  * is what `set local role` does, and a transaction may turn read-only at any point. The role is checked, never
@@ -77,14 +75,6 @@ function callerSettings(claims: RequestClaims, timeoutMs: number, options: Calle
 
 async function enterCaller(tx: Queryable, claims: RequestClaims, timeoutMs: number, options: CallerOptions = {}): Promise<void> {
   await tx.query(ENTER_CALLER_SQL, callerSettings(claims, timeoutMs, options));
-}
-
-/** A bound value as text, the way the wire protocol carries it (booleans, numbers, json). */
-function wireText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === "string") return value;
-  if (typeof value === "object" && !(value instanceof Date)) return JSON.stringify(value);
-  return value instanceof Date ? value.toISOString() : String(value);
 }
 
 /**
@@ -195,65 +185,40 @@ class FairQueue {
 
 const SERVER_LANE = "server";
 
-/** A named statement that no longer exists (deallocated), whose result type changed, or a name already taken. */
-const STALE_STATEMENT_CODES = new Set(["26000", "0A000", "42P05"]);
-
-/**
- * Names for the statements a database keeps prepared: the caller's settings and the first few hundred read
- * shapes (each is plain SQL text with every value bound); any further statement is parsed each time.
- */
-class StatementNames {
-  private readonly names = new Map<string, string>();
-  private next = 0;
-  constructor(private readonly max = 256) {}
-
-  of(sql: string): string | undefined {
-    let name = this.names.get(sql);
-    if (name === undefined && (sql === ENTER_CALLER_SQL || this.names.size < this.max)) {
-      name = `ravonet_read_${this.next++}`;
-      this.names.set(sql, name);
-    }
-    return name;
-  }
-
-  /** Gives a statement a new name, so it is parsed again (its old one may be gone). */
-  renew(sql: string): void {
-    if (this.names.delete(sql)) this.of(sql);
-  }
-}
-
 class PgliteDatabase implements Database {
   readonly kind = "pglite" as const;
   private readonly queue = new FairQueue();
-  private readonly names = new StatementNames();
-  /** Names prepared on the one connection. */
-  private readonly prepared = new Set<string>();
   constructor(
-    private readonly pg: PGlite,
+    private readonly thread: PgliteThread,
     private readonly timeoutMs: number,
     private readonly dir: string | undefined,
   ) {}
 
-  private static wrap(target: Pick<PGlite, "query" | "exec">): Queryable {
-    return {
-      async query<T>(sql: string, params?: readonly unknown[]) {
-        const r = await target.query<T>(sql, params as unknown[] | undefined);
-        return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length, fields: r.fields };
-      },
-      async exec(sql: string) {
-        await target.exec(sql);
-      },
-    };
-  }
+  private readonly direct: Queryable = {
+    query: <T>(sql: string, params?: readonly unknown[]) => this.thread.call<QueryResult<T>>({ op: "query", sql, params }),
+    exec: (sql: string) => this.thread.call<void>({ op: "exec", sql }),
+  };
 
   query<T>(sql: string, params?: readonly unknown[]): Promise<QueryResult<T>> {
-    return this.queue.run(SERVER_LANE, () => PgliteDatabase.wrap(this.pg).query<T>(sql, params));
+    return this.queue.run(SERVER_LANE, () => this.direct.query<T>(sql, params));
   }
   exec(sql: string): Promise<void> {
-    return this.queue.run(SERVER_LANE, () => this.pg.exec(sql).then(() => undefined));
+    return this.queue.run(SERVER_LANE, () => this.direct.exec(sql));
   }
   transaction<T>(fn: (tx: Queryable) => Promise<T>, lane = SERVER_LANE): Promise<T> {
-    return this.queue.run(lane, () => this.pg.transaction((tx) => fn(PgliteDatabase.wrap(tx))));
+    // The queue keeps everything else off the connection from begin to the end, as the transaction's own turn.
+    return this.queue.run(lane, async () => {
+      await this.direct.exec("begin");
+      let result: T;
+      try {
+        result = await fn(this.direct);
+      } catch (error) {
+        await this.direct.exec("rollback").catch(() => undefined);
+        throw error;
+      }
+      await this.direct.exec("commit");
+      return result;
+    });
   }
   asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T> {
     return this.transaction(
@@ -266,62 +231,19 @@ class PgliteDatabase implements Database {
   }
   async readAsCaller<T>(claims: RequestClaims, sql: string, params: readonly unknown[], options?: CallerOptions): Promise<QueryResult<T>> {
     const settings = callerSettings(claims, this.timeoutMs, { ...options, readOnly: true });
-    const run = async (attempt: number): Promise<QueryResult<T>> => {
-      const { serialize } = protocol;
-      // The settings, the statement and the closing sync in one message: the same transaction as begin, settings,
-      // statement and commit, without the separate calls. Each statement is parsed once under its name and
-      // afterwards only bound, which spares the database most of the work of a small read.
-      const parts: Uint8Array[] = [];
-      const parsing: (string | undefined)[] = [];
-      const add = (text: string, name: string | undefined, values: readonly unknown[], describe: boolean) => {
-        if (name === undefined || !this.prepared.has(name)) {
-          parts.push(serialize.parse({ text, name }));
-          parsing.push(name);
-        }
-        parts.push(serialize.bind({ statement: name, values: values.map(wireText) }));
-        if (describe) parts.push(serialize.describe({ type: "P" }));
-        parts.push(serialize.execute({}));
-      };
-      add(ENTER_CALLER_SQL, this.names.of(ENTER_CALLER_SQL), settings, false);
-      add(sql, this.names.of(sql), params, true);
-      parts.push(serialize.sync());
-      const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-      let at = 0;
-      for (const p of parts) {
-        message.set(p, at);
-        at += p.length;
-      }
-      const { messages } = await this.pg.execProtocol(message, { syncToFs: false, throwOnError: false });
-      // A name whose parse completed exists from now on, even when a later step of the message failed.
-      const parsed = messages.filter((m) => m.name === "parseComplete").length;
-      for (const name of parsing.slice(0, parsed)) if (name !== undefined) this.prepared.add(name);
-      const failure = messages.find((m) => m.name === "error");
-      if (failure) {
-        if (attempt === 0 && STALE_STATEMENT_CODES.has((failure as { code?: string }).code ?? "")) {
-          // Deallocated behind our back, or its result no longer fits: parse both again under fresh names. The
-          // failed message ran as one transaction, rolled back, so sending it again repeats nothing.
-          for (const text of [ENTER_CALLER_SQL, sql]) {
-            const name = this.names.of(text);
-            if (name !== undefined) this.prepared.delete(name);
-            this.names.renew(text);
-          }
-          return run(1);
-        }
-        throw failure;
-      }
-      // The settings' row and completion come first; the statement's description opens its own result.
-      const settled = messages.findIndex((m) => m.name === "commandComplete");
-      const [r] = pgliteParse.parseResults(messages.slice(settled + 1), this.pg.parsers);
-      return { rows: (r?.rows ?? []) as T[], rowCount: r?.affectedRows ?? r?.rows.length ?? 0, fields: r?.fields ?? [] };
-    };
-    return await this.queue.run(laneOf(claims, options), () => this.pg.runExclusive(() => run(0)));
+    // A read is a whole transaction in one request, and the thread runs requests in the order they come: its turn
+    // ends once it is sent, so the next read is already on its way while this one runs. A transaction's turn
+    // lasts until its end, so nothing is ever sent into one.
+    const sent = await this.queue.run(laneOf(claims, options), async () => ({
+      answer: this.thread.call<QueryResult<T>>({ op: "read", settings, sql, params }),
+    }));
+    return await sent.answer;
   }
-  async listen(channel: string, onPayload: (payload: string) => void) {
-    const unlisten = await this.pg.listen(channel, onPayload);
-    return async () => unlisten();
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>> {
+    return this.thread.listen(channel, onPayload);
   }
   async close(): Promise<void> {
-    await this.pg.close();
+    await this.thread.close();
     if (this.dir) narrowTree(this.dir);
   }
 }
@@ -466,7 +388,8 @@ export async function openDatabase(options: OpenOptions): Promise<Database> {
     return new PostgresDatabase(pool, options.databaseUrl, timeout);
   }
   const dir = options.dataDir === ":memory:" ? undefined : `${options.dataDir.replace(/\/$/, "")}/pgdata`;
-  const lite = dir ? await PGlite.create(dir) : await PGlite.create();
+  // The embedded database runs in a thread of its own, so its SQL overlaps the HTTP thread's work.
+  const thread = await PgliteThread.start(dir);
   if (dir) narrowTree(dir);
-  return new PgliteDatabase(lite, timeout, dir);
+  return new PgliteDatabase(thread, timeout, dir);
 }

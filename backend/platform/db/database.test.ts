@@ -42,6 +42,21 @@ describe("asCaller", () => {
   it("refuses a role outside the API roles", async () => {
     await expect(backend.db.asCaller({ role: "postgres" as never }, async () => 1)).rejects.toThrow(/unknown role/);
   });
+
+  // Reads queue in the database's thread behind each other: a caller's burst of slow ones must not all go ahead
+  // of a read that comes a moment later from someone else.
+  it("lets another caller's read in after a few of a burst of slow reads", async () => {
+    const slow = Array.from({ length: 12 }, () =>
+      backend.db.readAsCaller({ role: "anon" }, "select pg_sleep(0.1)", [], { headers: { "x-real-ip": "198.51.100.1" } }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const started = performance.now();
+    await backend.db.readAsCaller({ role: "authenticated", sub }, "select 1", []);
+    const latency = performance.now() - started;
+    await Promise.all(slow);
+    // Four ahead of it are about 400 ms; all twelve would be 1.2 s.
+    expect(latency).toBeLessThan(800);
+  });
 });
 
 const unavailable = postgresUnavailable();

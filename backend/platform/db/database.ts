@@ -171,12 +171,17 @@ class FairQueue {
 
   private async pump(): Promise<void> {
     this.running = true;
-    // Map order is insertion order: a lane served moves to the back.
-    for (let next = this.lanes.entries().next(); !next.done; next = this.lanes.entries().next()) {
-      const [lane, queued] = next.value;
+    // Map order is insertion order: a lane served moves to the back. A lane that emptied and filled again while
+    // its task ran is new to the map but has just had its turn: another waiting lane goes first.
+    let last: string | undefined;
+    while (this.lanes.size > 0) {
+      const lanes = this.lanes.entries();
+      let [lane, queued] = lanes.next().value!;
+      if (lane === last && this.lanes.size > 1) [lane, queued] = lanes.next().value!;
       const task = queued.shift()!;
       this.lanes.delete(lane);
       if (queued.length > 0) this.lanes.set(lane, queued);
+      last = lane;
       await task().catch(() => undefined);
     }
     this.running = false;
@@ -184,10 +189,13 @@ class FairQueue {
 }
 
 const SERVER_LANE = "server";
+/** Reads sent ahead to the embedded database's thread at most: enough to keep it busy, few enough to stay fair. */
+const READS_IN_THREAD = 4;
 
 class PgliteDatabase implements Database {
   readonly kind = "pglite" as const;
   private readonly queue = new FairQueue();
+  private readonly readsInThread = new Set<Promise<void>>();
   constructor(
     private readonly thread: PgliteThread,
     private readonly timeoutMs: number,
@@ -232,11 +240,19 @@ class PgliteDatabase implements Database {
   async readAsCaller<T>(claims: RequestClaims, sql: string, params: readonly unknown[], options?: CallerOptions): Promise<QueryResult<T>> {
     const settings = callerSettings(claims, this.timeoutMs, { ...options, readOnly: true });
     // A read is a whole transaction in one request, and the thread runs requests in the order they come: its turn
-    // ends once it is sent, so the next read is already on its way while this one runs. A transaction's turn
-    // lasts until its end, so nothing is ever sent into one.
-    const sent = await this.queue.run(laneOf(claims, options), async () => ({
-      answer: this.thread.call<QueryResult<T>>({ op: "read", settings, sql, params }),
-    }));
+    // ends once it is sent and the thread holds fewer than a few reads, so the next ones already wait there while
+    // this one runs, and no more (a caller's burst of slow reads must not fill the thread ahead of everyone
+    // else's). A transaction's turn lasts until its end, so nothing is ever sent into one.
+    const sent = await this.queue.run(laneOf(claims, options), async () => {
+      while (this.readsInThread.size >= READS_IN_THREAD) await Promise.race(this.readsInThread);
+      const answer = this.thread.call<QueryResult<T>>({ op: "read", settings, sql, params });
+      const done: Promise<void> = answer.then(
+        () => void this.readsInThread.delete(done),
+        () => void this.readsInThread.delete(done),
+      );
+      this.readsInThread.add(done);
+      return { answer };
+    });
     return await sent.answer;
   }
   listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>> {

@@ -213,29 +213,24 @@ class PgliteDatabase implements Database {
   exec(sql: string): Promise<void> {
     return this.queue.run(SERVER_LANE, () => this.direct.exec(sql));
   }
-  transaction<T>(fn: (tx: Queryable) => Promise<T>, lane = SERVER_LANE): Promise<T> {
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, lane = SERVER_LANE, settings?: unknown[]): Promise<T> {
     // The queue keeps everything else off the connection from begin to the end, as the transaction's own turn.
     return this.queue.run(lane, async () => {
-      await this.direct.exec("begin");
+      await this.thread.call<void>({ op: "begin", settings });
       let result: T;
       try {
         result = await fn(this.direct);
       } catch (error) {
-        await this.direct.exec("rollback").catch(() => undefined);
+        await this.thread.call<void>({ op: "rollback" }).catch(() => undefined);
         throw error;
       }
-      await this.direct.exec("commit");
+      await this.thread.call<void>({ op: "commit" });
       return result;
     });
   }
-  asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T> {
-    return this.transaction(
-      async (tx) => {
-        await enterCaller(tx, claims, this.timeoutMs, options);
-        return fn(tx);
-      },
-      laneOf(claims, options),
-    );
+  async asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T> {
+    // The caller's settings go with the begin, one exchange with the database's thread fewer.
+    return await this.transaction(fn, laneOf(claims, options), callerSettings(claims, this.timeoutMs, options));
   }
   async readAsCaller<T>(claims: RequestClaims, sql: string, params: readonly unknown[], options?: CallerOptions): Promise<QueryResult<T>> {
     const settings = callerSettings(claims, this.timeoutMs, { ...options, readOnly: true });

@@ -10,6 +10,10 @@ export interface WireResult {
 type Request =
   | { op: "query"; sql: string; params?: readonly unknown[] }
   | { op: "exec"; sql: string }
+  /** Opens a transaction, in the caller's settings when given (the values of ENTER_CALLER_SQL). */
+  | { op: "begin"; settings?: unknown[] }
+  | { op: "commit" }
+  | { op: "rollback" }
   | { op: "read"; settings: unknown[]; sql: string; params: readonly unknown[] }
   | { op: "listen"; listenId: number; channel: string }
   | { op: "unlisten"; listenId: number }

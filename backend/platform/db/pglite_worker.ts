@@ -1,5 +1,5 @@
 import { parentPort, workerData } from "node:worker_threads";
-import { PGlite, parse as pgliteParse, protocol } from "@electric-sql/pglite";
+import { PGlite, parse as pgliteParse, protocol, type Transaction } from "@electric-sql/pglite";
 import { ENTER_CALLER_SQL, STALE_STATEMENT_CODES, StatementNames, wireText } from "./caller_sql.ts";
 import type { WireResult, WorkerReply, WorkerRequest } from "./pglite_thread.ts";
 
@@ -16,6 +16,57 @@ const names = new StatementNames();
 /** Names prepared on the one connection. */
 const prepared = new Set<string>();
 const listening = new Map<number, () => Promise<void>>();
+
+/**
+ * The transaction the HTTP thread has open: the database's own, held from its begin to its commit or rollback
+ * request, so its statements skip the per-statement work a statement outside one has.
+ */
+let open: { tx: Transaction; end: (commit: boolean) => void; ended: Promise<unknown> } | undefined;
+const ROLLBACK = Symbol("rollback");
+
+async function begin(pg: PGlite, settings: unknown[] | undefined): Promise<void> {
+  if (open) throw new Error("a transaction is already open");
+  let entered!: () => void;
+  let failed!: (error: unknown) => void;
+  const started = new Promise<void>((resolve, reject) => {
+    entered = resolve;
+    failed = reject;
+  });
+  const ended = pg.transaction(async (tx) => {
+    const end = new Promise<void>((resolve, reject) => {
+      open = { tx, end: (commit) => (commit ? resolve() : reject(ROLLBACK)), ended };
+    });
+    try {
+      if (settings) await tx.query(ENTER_CALLER_SQL, settings);
+      entered();
+    } catch (error) {
+      failed(error);
+      throw error;
+    }
+    await end;
+  });
+  ended.catch((error) => failed(error));
+  try {
+    await started;
+  } catch (error) {
+    open = undefined;
+    await ended.catch(() => undefined);
+    throw error;
+  }
+}
+
+async function end(commit: boolean): Promise<void> {
+  const current = open;
+  if (!current) throw new Error("no transaction is open");
+  current.end(commit);
+  try {
+    await current.ended;
+  } catch (error) {
+    if (error !== ROLLBACK) throw error;
+  } finally {
+    open = undefined;
+  }
+}
 
 function plainError(error: unknown): WorkerReply["error"] {
   if (!(error instanceof Error)) return { message: String(error) };
@@ -85,10 +136,16 @@ async function read(pg: PGlite, settings: unknown[], sql: string, params: readon
 async function handle(pg: PGlite, request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case "query":
-      return wire(await pg.query(request.sql, request.params as unknown[] | undefined));
+      return wire(await (open?.tx ?? pg).query(request.sql, request.params as unknown[] | undefined));
     case "exec":
-      await pg.exec(request.sql);
+      await (open?.tx ?? pg).exec(request.sql);
       return undefined;
+    case "begin":
+      return begin(pg, request.settings);
+    case "commit":
+      return end(true);
+    case "rollback":
+      return end(false);
     case "read":
       return read(pg, request.settings, request.sql, request.params);
     case "listen": {

@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import { Agent, request } from "node:http";
 import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { createInterface } from "node:readline";
@@ -29,6 +30,11 @@ interface Scenario {
 const WARMUP = 1000;
 const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 3000);
 const CONCURRENCY = 8;
+// BENCH_CASES="HTTP floor,select by key" runs only the cases whose names start so (a quick before/after of one path).
+const ONLY = (process.env.BENCH_CASES ?? "")
+  .split(",")
+  .map((c) => c.trim())
+  .filter(Boolean);
 const TRIP_1 = "00000000-0000-4000-8000-000000000001";
 
 function percentile(sorted: number[], p: number): number {
@@ -37,7 +43,9 @@ function percentile(sorted: number[], p: number): number {
 
 async function startServer(): Promise<{ target: Target; stop: () => void }> {
   const script = join(dirname(fileURLToPath(import.meta.url)), "bench_server.ts");
-  const child = spawn(process.execPath, ["--import", "tsx", script], { stdio: ["pipe", "pipe", "inherit"] });
+  // BENCH_CPU_PROF=<folder> writes the server's CPU profile there when it stops.
+  const profile = process.env.BENCH_CPU_PROF ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
+  const child = spawn(process.execPath, [...profile, "--import", "tsx", script], { stdio: ["pipe", "pipe", "inherit"] });
   const lines = createInterface({ input: child.stdout });
   const first = await new Promise<string>((resolve, reject) => {
     lines.once("line", resolve);
@@ -65,21 +73,49 @@ async function main(): Promise<void> {
     { name: "insert (RLS, minimal)", path: "/fx_bookings", method: "POST", body: () => JSON.stringify({ trip_id: TRIP_1, seat: ++seat }) },
   ];
 
-  const send = async (s: Scenario) => {
-    const url = s.path.startsWith("/../") ? `${target.url}${s.path.slice(3)}` : `${target.url}/rest/v1${s.path}`;
-    const res = await fetch(url, {
-      method: s.method ?? "GET",
-      headers: { apikey: target.anonKey, authorization: `Bearer ${target.customer}`, "content-type": "application/json" },
-      body: s.body?.(),
-    });
+  const headers = { apikey: target.anonKey, authorization: `Bearer ${target.customer}`, "content-type": "application/json" };
+  const server = new URL(target.url);
+  // One kept-alive socket per client. fetch costs the bench's own process about as much as the server's answer,
+  // so with it the figures were the client's ceiling (BENCH_CLIENT=fetch measures that way still).
+  const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  const viaFetch = async (path: string, s: Scenario): Promise<number> => {
+    const res = await fetch(`${target.url}${path}`, { method: s.method ?? "GET", headers, body: s.body?.() });
     await res.arrayBuffer();
-    if (res.status !== (s.status ?? res.status) || (s.status === undefined && res.status >= 300))
-      throw new Error(`${s.name}: HTTP ${res.status}`);
+    return res.status;
+  };
+  const viaHttp = (path: string, s: Scenario): Promise<number> =>
+    new Promise((resolve, reject) => {
+      const body = s.body?.();
+      const req = request(
+        {
+          host: server.hostname,
+          port: server.port,
+          path,
+          method: s.method ?? "GET",
+          agent,
+          headers: body === undefined ? headers : { ...headers, "content-length": Buffer.byteLength(body) },
+        },
+        (res) => {
+          res.resume();
+          res.once("end", () => resolve(res.statusCode ?? 0));
+          res.once("error", reject);
+        },
+      );
+      req.once("error", reject);
+      req.end(body);
+    });
+  const exchange = process.env.BENCH_CLIENT === "fetch" ? viaFetch : viaHttp;
+
+  const send = async (s: Scenario) => {
+    const path = s.path.startsWith("/../") ? s.path.slice(3) : `/rest/v1${s.path}`;
+    const status = await exchange(path, s);
+    if (status !== (s.status ?? status) || (s.status === undefined && status >= 300)) throw new Error(`${s.name}: HTTP ${status}`);
   };
 
   const rows: string[][] = [];
   try {
     for (const s of scenarios) {
+      if (ONLY.length > 0 && !ONLY.some((c) => s.name.startsWith(c))) continue;
       for (let i = 0; i < WARMUP; i++) await send(s);
       const times: number[] = [];
       const started = performance.now();
@@ -101,6 +137,7 @@ async function main(): Promise<void> {
       rows.push([s.name, sequential.toFixed(0), parallel.toFixed(0), percentile(times, 50).toFixed(2), percentile(times, 99).toFixed(2)]);
     }
   } finally {
+    agent.destroy();
     stop();
   }
 
@@ -108,11 +145,13 @@ async function main(): Promise<void> {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(" | ")} |`;
   const database = process.env.DATABASE_URL?.trim() ? "the PostgreSQL server of DATABASE_URL" : "the embedded database";
-  console.log(`REST on ${database}, loopback, ${REQUESTS} requests each (Node ${process.version})`);
+  const client = exchange === viaFetch ? "fetch" : "node:http, kept-alive sockets";
+  console.log(`REST on ${database}, loopback, ${REQUESTS} requests each, client ${client} (Node ${process.version})`);
   console.log(line(header));
   console.log(`|${widths.map((w, i) => (i === 0 ? "-".repeat(w + 2) : `${"-".repeat(w + 1)}:`)).join("|")}|`);
   for (const r of rows) console.log(line(r));
 
+  if (process.env.BENCH_BOOKINGS === "0") return;
   const bookings = await bookingBench();
   if (!bookings) return;
   const bHeader = ["booking case", "bookings/s", "p50 ms", "p99 ms"];

@@ -48,9 +48,13 @@ export function requestToken(req: IncomingMessage): string | undefined {
  */
 export function claimsOfToken(token: string | undefined, backend: BackendContext): RequestClaims {
   if (!token) return { role: "anon" };
+  const secret = backend.config.jwtSecret;
+  const known = verifiedTokens.get(token);
+  const now = Math.floor(Date.now() / 1000);
+  if (known && known.secret === secret && (known.exp === undefined || known.exp > now)) return { ...known.claims };
   let claims: Record<string, unknown>;
   try {
-    claims = verifyJwt(token, backend.config.jwtSecret);
+    claims = verifyJwt(token, secret, now);
   } catch (error) {
     const message = error instanceof JwtError && error.message === "token is expired" ? "JWT expired" : "JWT invalid";
     throw new HttpError(401, message, "PGRST301");
@@ -58,7 +62,22 @@ export function claimsOfToken(token: string | undefined, backend: BackendContext
   const role = claims.role;
   if (role !== "anon" && role !== "authenticated" && role !== "service_role")
     throw new HttpError(401, "JWT role is not allowed", "PGRST301");
-  return { ...claims, role } as RequestClaims;
+  const verified = { ...claims, role } as RequestClaims;
+  rememberToken(token, secret, verified);
+  return { ...verified };
+}
+
+/**
+ * Tokens whose signature was checked, by their exact text, until they expire: checking the signature again on
+ * every request of the same session costs more than the rest of a small read. Only good tokens are kept (an
+ * invalid one cannot fill the map), and whether the session still lasts is SQL's check on each request.
+ */
+const verifiedTokens = new Map<string, { secret: string; claims: RequestClaims; exp: number | undefined }>();
+const MAX_VERIFIED_TOKENS = 2048;
+
+function rememberToken(token: string, secret: string, claims: RequestClaims): void {
+  if (verifiedTokens.size >= MAX_VERIFIED_TOKENS) verifiedTokens.delete(verifiedTokens.keys().next().value as string);
+  verifiedTokens.set(token, { secret, claims, exp: typeof claims.exp === "number" ? claims.exp : undefined });
 }
 
 export function requestClaims(ctx: Pick<RequestContext, "req" | "backend">): RequestClaims {

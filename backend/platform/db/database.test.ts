@@ -42,6 +42,21 @@ describe("asCaller", () => {
   it("refuses a role outside the API roles", async () => {
     await expect(backend.db.asCaller({ role: "postgres" as never }, async () => 1)).rejects.toThrow(/unknown role/);
   });
+
+  // Reads queue in the database's thread behind each other: a caller's burst of slow ones must not all go ahead
+  // of a read that comes a moment later from someone else.
+  it("lets another caller's read in after a few of a burst of slow reads", async () => {
+    const slow = Array.from({ length: 12 }, () =>
+      backend.db.readAsCaller({ role: "anon" }, "select pg_sleep(0.1)", [], { headers: { "x-real-ip": "198.51.100.1" } }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const started = performance.now();
+    await backend.db.readAsCaller({ role: "authenticated", sub }, "select 1", []);
+    const latency = performance.now() - started;
+    await Promise.all(slow);
+    // Four ahead of it are about 400 ms; all twelve would be 1.2 s.
+    expect(latency).toBeLessThan(800);
+  });
 });
 
 const unavailable = postgresUnavailable();
@@ -117,5 +132,47 @@ describe.each(kinds)("readAsCaller ($kind)", ({ start, stop }) => {
 
   it("refuses a role outside the API roles", async () => {
     await expect(db.readAsCaller({ role: "postgres" as never }, "select 1", [])).rejects.toThrow(/unknown role/);
+  });
+
+  it("keeps concurrent reads, caller transactions and server transactions apart", async () => {
+    const who = "select current_user as who, coalesce(auth.uid()::text, '') as uid, current_setting('transaction_read_only') as ro";
+    const subOf = (i: number) => `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`;
+    const work = Array.from({ length: 60 }, (_, i) => {
+      const sub = subOf(i);
+      if (i % 5 === 0)
+        return db.transaction(async (tx) => (await tx.query(who)).rows[0]).then((row) => expect(row).toMatchObject({ uid: "", ro: "off" }));
+      if (i % 5 === 1)
+        return db
+          .asCaller({ role: "authenticated", sub }, async (tx) => (await tx.query(who)).rows[0])
+          .then((row) => expect(row).toEqual({ who: "authenticated", uid: sub, ro: "off" }));
+      const claims = i % 5 === 2 ? ({ role: "anon" } as const) : ({ role: "authenticated", sub } as const);
+      return db
+        .readAsCaller(claims, who, [])
+        .then((r) => expect(r.rows).toEqual([{ who: claims.role, uid: i % 5 === 2 ? "" : sub, ro: "on" }]));
+    });
+    await Promise.all(work);
+  });
+
+  // Reads go by name once parsed: a failure after the parse, a parse that fails and prepared statements dropped
+  // behind the backend's back must each leave the next read answering.
+  it("keeps answering after failed reads and after its prepared statements are dropped", async () => {
+    const divide = "select 10 / $1::int as x";
+    const read = (sql: string, params: unknown[]) => db.readAsCaller<{ x: number }>({ role: "anon" }, sql, params);
+    for (let i = 0; i < 3; i++) {
+      await expect(read(divide, [0])).rejects.toMatchObject({ code: "22012" });
+      expect((await read(divide, [5])).rows).toEqual([{ x: 2 }]);
+      await expect(read("select no_such_column as x", [])).rejects.toMatchObject({ code: "42703" });
+    }
+    // Every pooled connection loses them at once.
+    await Promise.all(
+      Array.from({ length: 8 }, () =>
+        db.transaction(async (tx) => {
+          await tx.query("select pg_sleep(0.05)");
+          await tx.query("deallocate all");
+        }),
+      ),
+    );
+    const again = await Promise.all(Array.from({ length: 8 }, () => read(divide, [2])));
+    for (const r of again) expect(r.rows).toEqual([{ x: 5 }]);
   });
 });

@@ -1,6 +1,7 @@
-import { PGlite, parse as pgliteParse, protocol } from "@electric-sql/pglite";
 import pg from "pg";
 import { narrowTree } from "../data_dir.ts";
+import { ENTER_CALLER_SQL, STALE_STATEMENT_CODES, StatementNames, wireText } from "./caller_sql.ts";
+import { PgliteThread } from "./pglite_thread.ts";
 
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
@@ -54,9 +55,6 @@ export interface CallerOptions {
 
 const ROLES = new Set(["anon", "authenticated", "service_role"]);
 
-const ENTER_CALLER_SQL =
-  "select set_config('role', $1, true), set_config('transaction_read_only', case when $2 then 'on' else current_setting('transaction_read_only') end, true), set_config('request.jwt.claims', $3, true), set_config('request.jwt.claim.sub', $4, true), set_config('request.jwt.claim.role', $1, true), set_config('request.headers', $5, true), set_config('statement_timeout', $6, true), case when $1 = 'authenticated' then auth.require_live_session() end";
-
 /**
  * The statement that puts a transaction into the caller's role, and its bound values: `set_config('role', ...)`
  * is what `set local role` does, and a transaction may turn read-only at any point. The role is checked, never
@@ -79,37 +77,45 @@ async function enterCaller(tx: Queryable, claims: RequestClaims, timeoutMs: numb
   await tx.query(ENTER_CALLER_SQL, callerSettings(claims, timeoutMs, options));
 }
 
-/** A bound value as text, the way the wire protocol carries it (booleans, numbers, json). */
-function wireText(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === "string") return value;
-  if (typeof value === "object" && !(value instanceof Date)) return JSON.stringify(value);
-  return value instanceof Date ? value.toISOString() : String(value);
-}
-
 /**
  * A statement sent behind the caller's settings in one pipeline, without begin or commit: the messages up to the
  * closing sync run as one transaction, so the settings hold for the statement and end with it, and a failure in
  * either rolls both back. The settings' own row and completion are not the statement's and are skipped.
+ * Both go by name: a name this connection is known to hold is only bound; any other is closed (no error when
+ * absent) and parsed again, so a parse that may or may not have happened before a failure is never a conflict.
  */
 class CallerStatement extends (pg.Query as unknown as QueryInternals) {
   private settingsDone = false;
+  /** The names this pipeline parses, prepared once it succeeds. */
+  readonly parsing: string[] = [];
   constructor(
-    private readonly settings: unknown[],
-    sql: string,
-    values: unknown[],
+    private readonly settings: { name: string | undefined; values: unknown[] },
+    private readonly statement: { name: string | undefined; text: string; values: readonly unknown[] },
+    private readonly prepared: ReadonlySet<string>,
   ) {
-    super(sql, values);
+    super(statement.text, [...statement.values]);
   }
   // Always the extended protocol, even without parameters: the settings' statement must come first.
   override requiresPreparation(): boolean {
     return true;
   }
   override prepare(connection: PipelineConnection): void {
-    connection.parse({ text: ENTER_CALLER_SQL, name: "", types: [] });
-    connection.bind({ portal: "", statement: "", values: this.settings, valueMapper: wireText });
+    this.send(connection, ENTER_CALLER_SQL, this.settings.name, this.settings.values);
     connection.execute({ portal: "", rows: 0 });
-    super.prepare(connection);
+    this.send(connection, this.statement.text, this.statement.name, this.statement.values);
+    connection.describe({ type: "P", name: "" });
+    connection.execute({ portal: "", rows: 0 });
+    connection.sync();
+  }
+  private send(connection: PipelineConnection, text: string, name: string | undefined, values: readonly unknown[]): void {
+    if (name === undefined || !this.prepared.has(name)) {
+      if (name !== undefined) {
+        connection.close({ type: "S", name });
+        this.parsing.push(name);
+      }
+      connection.parse({ text, name: name ?? "", types: [] });
+    }
+    connection.bind({ portal: "", statement: name ?? "", values: [...values], valueMapper: wireText });
   }
   override handleDataRow(msg: unknown): void {
     if (this.settingsDone) super.handleDataRow(msg);
@@ -133,6 +139,9 @@ type QueryInternals = new (
 
 /** The protocol calls of pg's connection that the pipeline uses. */
 interface PipelineConnection {
+  close(message: { type: "S"; name: string }): void;
+  describe(message: { type: "P"; name: string }): void;
+  sync(): void;
   parse(message: { text: string; name: string; types: number[] }): void;
   bind(message: { portal: string; statement: string; values: unknown[]; valueMapper: (value: unknown) => string | null }): void;
   execute(message: { portal: string; rows: number }): void;
@@ -162,12 +171,17 @@ class FairQueue {
 
   private async pump(): Promise<void> {
     this.running = true;
-    // Map order is insertion order: a lane served moves to the back.
-    for (let next = this.lanes.entries().next(); !next.done; next = this.lanes.entries().next()) {
-      const [lane, queued] = next.value;
+    // Map order is insertion order: a lane served moves to the back. A lane that emptied and filled again while
+    // its task ran is new to the map but has just had its turn: another waiting lane goes first.
+    let last: string | undefined;
+    while (this.lanes.size > 0) {
+      const lanes = this.lanes.entries();
+      let [lane, queued] = lanes.next().value!;
+      if (lane === last && this.lanes.size > 1) [lane, queued] = lanes.next().value!;
       const task = queued.shift()!;
       this.lanes.delete(lane);
       if (queued.length > 0) this.lanes.set(lane, queued);
+      last = lane;
       await task().catch(() => undefined);
     }
     this.running = false;
@@ -175,85 +189,81 @@ class FairQueue {
 }
 
 const SERVER_LANE = "server";
+/** Reads sent ahead to the embedded database's thread at most: enough to keep it busy, few enough to stay fair. */
+const READS_IN_THREAD = 4;
 
 class PgliteDatabase implements Database {
   readonly kind = "pglite" as const;
   private readonly queue = new FairQueue();
+  private readonly readsInThread = new Set<Promise<void>>();
   constructor(
-    private readonly pg: PGlite,
+    private readonly thread: PgliteThread,
     private readonly timeoutMs: number,
     private readonly dir: string | undefined,
   ) {}
 
-  private static wrap(target: Pick<PGlite, "query" | "exec">): Queryable {
-    return {
-      async query<T>(sql: string, params?: readonly unknown[]) {
-        const r = await target.query<T>(sql, params as unknown[] | undefined);
-        return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length, fields: r.fields };
-      },
-      async exec(sql: string) {
-        await target.exec(sql);
-      },
-    };
-  }
+  private readonly direct: Queryable = {
+    query: <T>(sql: string, params?: readonly unknown[]) => this.thread.call<QueryResult<T>>({ op: "query", sql, params }),
+    exec: (sql: string) => this.thread.call<void>({ op: "exec", sql }),
+  };
 
   query<T>(sql: string, params?: readonly unknown[]): Promise<QueryResult<T>> {
-    return this.queue.run(SERVER_LANE, () => PgliteDatabase.wrap(this.pg).query<T>(sql, params));
+    return this.queue.run(SERVER_LANE, () => this.direct.query<T>(sql, params));
   }
   exec(sql: string): Promise<void> {
-    return this.queue.run(SERVER_LANE, () => this.pg.exec(sql).then(() => undefined));
+    return this.queue.run(SERVER_LANE, () => this.direct.exec(sql));
   }
-  transaction<T>(fn: (tx: Queryable) => Promise<T>, lane = SERVER_LANE): Promise<T> {
-    return this.queue.run(lane, () => this.pg.transaction((tx) => fn(PgliteDatabase.wrap(tx))));
+  transaction<T>(fn: (tx: Queryable) => Promise<T>, lane = SERVER_LANE, settings?: unknown[]): Promise<T> {
+    // The queue keeps everything else off the connection from begin to the end, as the transaction's own turn.
+    return this.queue.run(lane, async () => {
+      await this.thread.call<void>({ op: "begin", settings });
+      let result: T;
+      try {
+        result = await fn(this.direct);
+      } catch (error) {
+        await this.thread.call<void>({ op: "rollback" }).catch(() => undefined);
+        throw error;
+      }
+      await this.thread.call<void>({ op: "commit" });
+      return result;
+    });
   }
-  asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T> {
-    return this.transaction(
-      async (tx) => {
-        await enterCaller(tx, claims, this.timeoutMs, options);
-        return fn(tx);
-      },
-      laneOf(claims, options),
-    );
+  async asCaller<T>(claims: RequestClaims, fn: (tx: Queryable) => Promise<T>, options?: CallerOptions): Promise<T> {
+    // The caller's settings go with the begin, one exchange with the database's thread fewer.
+    return await this.transaction(fn, laneOf(claims, options), callerSettings(claims, this.timeoutMs, options));
   }
   async readAsCaller<T>(claims: RequestClaims, sql: string, params: readonly unknown[], options?: CallerOptions): Promise<QueryResult<T>> {
     const settings = callerSettings(claims, this.timeoutMs, { ...options, readOnly: true });
-    const { serialize } = protocol;
-    // The settings, the statement and the closing sync in one message: the same transaction as begin, settings,
-    // statement and commit, without the separate calls.
-    const parts = [
-      serialize.parse({ text: ENTER_CALLER_SQL }),
-      serialize.bind({ values: settings.map(wireText) }),
-      serialize.execute({}),
-      serialize.parse({ text: sql }),
-      serialize.bind({ values: params.map(wireText) }),
-      serialize.describe({ type: "P" }),
-      serialize.execute({}),
-      serialize.sync(),
-    ];
-    const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    parts.reduce((at, p) => (message.set(p, at), at + p.length), 0);
-    return await this.queue.run(laneOf(claims, options), () =>
-      this.pg.runExclusive(async () => {
-        const { messages } = await this.pg.execProtocol(message, { syncToFs: false });
-        // The settings' row and completion come first; the statement's description opens its own result.
-        const settled = messages.findIndex((m) => m.name === "commandComplete");
-        const [r] = pgliteParse.parseResults(messages.slice(settled + 1), this.pg.parsers);
-        return { rows: (r?.rows ?? []) as T[], rowCount: r?.affectedRows ?? r?.rows.length ?? 0, fields: r?.fields ?? [] };
-      }),
-    );
+    // A read is a whole transaction in one request, and the thread runs requests in the order they come: its turn
+    // ends once it is sent and the thread holds fewer than a few reads, so the next ones already wait there while
+    // this one runs, and no more (a caller's burst of slow reads must not fill the thread ahead of everyone
+    // else's). A transaction's turn lasts until its end, so nothing is ever sent into one.
+    const sent = await this.queue.run(laneOf(claims, options), async () => {
+      while (this.readsInThread.size >= READS_IN_THREAD) await Promise.race(this.readsInThread);
+      const answer = this.thread.call<QueryResult<T>>({ op: "read", settings, sql, params });
+      const done: Promise<void> = answer.then(
+        () => void this.readsInThread.delete(done),
+        () => void this.readsInThread.delete(done),
+      );
+      this.readsInThread.add(done);
+      return { answer };
+    });
+    return await sent.answer;
   }
-  async listen(channel: string, onPayload: (payload: string) => void) {
-    const unlisten = await this.pg.listen(channel, onPayload);
-    return async () => unlisten();
+  listen(channel: string, onPayload: (payload: string) => void): Promise<() => Promise<void>> {
+    return this.thread.listen(channel, onPayload);
   }
   async close(): Promise<void> {
-    await this.pg.close();
+    await this.thread.close();
     if (this.dir) narrowTree(this.dir);
   }
 }
 
 class PostgresDatabase implements Database {
   readonly kind = "postgres" as const;
+  private readonly names = new StatementNames();
+  /** Names prepared on each pooled connection. */
+  private readonly preparedOn = new WeakMap<pg.PoolClient, Set<string>>();
   private listener: pg.Client | undefined;
   private readonly handlers = new Map<string, Set<(payload: string) => void>>();
   constructor(
@@ -308,10 +318,33 @@ class PostgresDatabase implements Database {
     const settings = callerSettings(claims, this.timeoutMs, { ...options, readOnly: true });
     const client = await this.pool.connect();
     try {
-      const statement = new CallerStatement(settings, sql, [...params]);
-      const r = await new Promise<pg.QueryResult>((resolve, reject) =>
-        client.query(statement as never, (error: Error | null, result: pg.QueryResult) => (error ? reject(error) : resolve(result))),
-      );
+      const run = async (attempt: number): Promise<pg.QueryResult> => {
+        let prepared = this.preparedOn.get(client);
+        if (!prepared) {
+          prepared = new Set();
+          this.preparedOn.set(client, prepared);
+        }
+        const statement = new CallerStatement(
+          { name: this.names.of(ENTER_CALLER_SQL), values: settings },
+          { name: this.names.of(sql), text: sql, values: params },
+          prepared,
+        );
+        try {
+          const r = await new Promise<pg.QueryResult>((resolve, reject) =>
+            client.query(statement as never, (error: Error | null, result: pg.QueryResult) => (error ? reject(error) : resolve(result))),
+          );
+          for (const name of statement.parsing) prepared.add(name);
+          return r;
+        } catch (error) {
+          if (attempt > 0 || !STALE_STATEMENT_CODES.has((error as { code?: string }).code ?? "")) throw error;
+          // Deallocated behind our back, or its result no longer fits: parse again, under fresh names.
+          prepared.clear();
+          this.names.renew(ENTER_CALLER_SQL);
+          this.names.renew(sql);
+          return run(1);
+        }
+      };
+      const r = await run(0);
       return {
         rows: r.rows as T[],
         rowCount: r.rowCount ?? 0,
@@ -366,7 +399,8 @@ export async function openDatabase(options: OpenOptions): Promise<Database> {
     return new PostgresDatabase(pool, options.databaseUrl, timeout);
   }
   const dir = options.dataDir === ":memory:" ? undefined : `${options.dataDir.replace(/\/$/, "")}/pgdata`;
-  const lite = dir ? await PGlite.create(dir) : await PGlite.create();
+  // The embedded database runs in a thread of its own, so its SQL overlaps the HTTP thread's work.
+  const thread = await PgliteThread.start(dir);
   if (dir) narrowTree(dir);
-  return new PgliteDatabase(lite, timeout, dir);
+  return new PgliteDatabase(thread, timeout, dir);
 }

@@ -5,6 +5,7 @@ import { HttpError, socketAddress } from "../http/http_util.ts";
 import { checkProfile, negotiate, readPreferences } from "./negotiation.ts";
 import { readPayload } from "./payload.ts";
 import type { Prepared, RestCall } from "./prepared.ts";
+import { ReadCache } from "./read_cache.ts";
 import { isCatalogDrift, mapDatabaseError, raisedResponse, restError } from "./rest_errors.ts";
 import { type RestResponse, RollbackWith } from "./rest_response.ts";
 import { prepareRpc } from "./rpc_handler.ts";
@@ -75,9 +76,13 @@ async function execute(ctx: RequestContext, claims: RequestClaims, prepared: Pre
   }
 }
 
+// A remembered read is only ever run as its one statement.
+const rememberedReadOnly = (): Promise<RestResponse> => Promise.reject(new Error("a remembered read runs as one statement"));
+
 /** The PostgREST-style interface: tables and views of schema public, and its functions under /rpc. */
 export function createRestService(backend: BackendContext): Service {
   const cache = new SchemaCache(backend.db);
+  const reads = new ReadCache();
   // `NOTIFY pgrst, 'reload schema'` makes the next request read the catalog again, as on the hosted backend.
   const unlisten = backend.db.listen("pgrst", (payload) => {
     if (payload === "" || payload === "reload schema") cache.markStale();
@@ -94,19 +99,38 @@ export function createRestService(backend: BackendContext): Service {
       checkProfile(ctx.req, method);
       const isRpc = segments.length === 2 && segments[0] === "rpc";
       if (!isRpc && segments.length !== 1) throw restError(404, "PGRST125", `Invalid path specified in request URL`);
-      const call: RestCall = {
-        method,
-        url: ctx.url,
-        req: ctx.req,
-        prefs: readPreferences(ctx.req),
-        media: negotiate(ctx.req),
-        payload: method === "POST" || method === "PATCH" || method === "PUT" ? await readPayload(ctx.req) : undefined,
-        maxRows: backend.config.restMaxRows,
-      };
       const name = isRpc ? segments[1] : segments[0];
+      const readKey =
+        !isRpc && (method === "GET" || method === "HEAD")
+          ? ReadCache.key(method, name, ctx.url, ctx.req, backend.config.restMaxRows)
+          : undefined;
+      const current = cache.current();
+      const known = readKey !== undefined && current ? reads.get(current, readKey) : undefined;
+      const call: RestCall | undefined = known
+        ? undefined
+        : {
+            method,
+            url: ctx.url,
+            req: ctx.req,
+            prefs: readPreferences(ctx.req),
+            media: negotiate(ctx.req),
+            payload: method === "POST" || method === "PATCH" || method === "PUT" ? await readPayload(ctx.req) : undefined,
+            maxRows: backend.config.restMaxRows,
+          };
+      const rollback = call?.prefs.rollback ?? false;
       try {
-        const prepared = await plan(cache, (schema) => (isRpc ? prepareRpc(schema, name, call) : prepareTable(schema, name, call)));
-        const response = await execute(ctx, claims, prepared, call.prefs.rollback);
+        let prepared: Prepared;
+        if (!call) prepared = { readOnly: true, statement: known, run: rememberedReadOnly };
+        else {
+          let planned: SchemaSnapshot | undefined;
+          prepared = await plan(cache, (schema) => {
+            planned = schema;
+            return isRpc ? prepareRpc(schema, name, call) : prepareTable(schema, name, call);
+          });
+          if (readKey !== undefined && planned && prepared.statement && prepared.readOnly && !rollback)
+            reads.set(planned, readKey, prepared.statement);
+        }
+        const response = await execute(ctx, claims, prepared, rollback);
         if (response.body !== undefined && Buffer.byteLength(response.body) > backend.config.restMaxResponseBytes)
           throw restError(
             413,

@@ -301,6 +301,11 @@ export class SchemaCache {
     return this.load();
   }
 
+  /** The catalog in use when it is loaded and not known to be stale, without waiting. */
+  current(): SchemaSnapshot | undefined {
+    return this.stale ? undefined : this.latest;
+  }
+
   /** The catalog after a miss: a newer one when the schema changed since `used` was read, else `used`. */
   async reload(used: SchemaSnapshot): Promise<SchemaSnapshot> {
     if (this.pending) return this.pending;

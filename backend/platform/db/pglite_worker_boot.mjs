@@ -1,0 +1,5 @@
+// The embedded database's thread starts here: its module is TypeScript, so the loader comes first.
+import { register } from "tsx/esm/api";
+
+register();
+await import("./pglite_worker.ts");

@@ -72,7 +72,13 @@ export async function runSplashSequence(
       .signOut()
       .catch(() => undefined);
   }
+  markTiming("rv:splash-leave");
   navigator.go(next.location);
+}
+
+/** Marks on the page's timeline, read by the start-up benchmark; a page without them loses nothing. */
+function markTiming(name: string): void {
+  globalThis.performance?.mark?.(name);
 }
 
 function platformDark(): boolean {
@@ -124,6 +130,7 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
     const signal = intro.current;
     if (!signal || signal.done) return;
     signal.done = true;
+    markTiming("rv:intro-end");
     signal.resolve();
   };
 

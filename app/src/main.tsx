@@ -19,6 +19,8 @@ async function main(): Promise<void> {
   }
   const starting = import("./composition/app_start_stage");
   const rendering = import("./composition/app_render_stage");
+  // The root view and the splash bring many files (each gets its preload link): that is a task of its own.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const rootView = import("./composition/app_root_view");
   if (startsAtSplash) void import("./features/splash/presentation/splash_screen").catch(() => undefined);
   const container = document.getElementById("root");

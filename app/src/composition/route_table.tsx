@@ -8,7 +8,7 @@ import { buildLocation } from "../core/router/route_location";
 import type { LazyScreen, PageKind, RouteDef, RouteState, ShellTabIndex } from "../core/router/route_types";
 import { registrationRoute } from "../features/auth/data/auth_routes";
 import { checkoutRoute, seatSelectionRoute, tripSearchRoute } from "../features/trips/data/trip_routes";
-import { Screens } from "./route_screens";
+import { preloadTab, Screens } from "./route_screens";
 
 function screen<A>(component: LazyScreen<A>, args: A): ReactElement {
   return createElement(component, { args });
@@ -86,6 +86,7 @@ const tab = (name: string, path: string, tabIndex: ShellTabIndex): RouteDef => (
   scope: "shell",
   tabIndex,
   page: "tabPlaceholder",
+  preload: () => preloadTab(tabIndex),
 });
 
 /** Routes of the root navigator before the shell, in declaration order. */

@@ -5,6 +5,7 @@ import { createElement, type ReactElement } from "react";
 import { isRouteArgOfType } from "../core/router/route_arg_types";
 import { argText, readIntParam, readMediaViewerArgs, readTravellersMapArgs } from "../core/router/route_args";
 import { buildLocation } from "../core/router/route_location";
+import { prefetchRouteFiles } from "../core/router/route_prefetch";
 import type { LazyScreen, PageKind, RouteDef, RouteState, ShellTabIndex } from "../core/router/route_types";
 import { registrationRoute } from "../features/auth/data/auth_routes";
 import { checkoutRoute, seatSelectionRoute, tripSearchRoute } from "../features/trips/data/trip_routes";
@@ -22,7 +23,16 @@ function plain(
   component: LazyScreen<null>,
   lightTheme = false,
 ): RouteDef {
-  return { name, path, scope, page, lightTheme, build: () => screen(component, null), preload: component.preload };
+  return {
+    name,
+    path,
+    scope,
+    page,
+    lightTheme,
+    build: () => screen(component, null),
+    preload: component.preload,
+    prefetch: () => prefetchRouteFiles(name),
+  };
 }
 
 function withArgs<A>(
@@ -87,6 +97,7 @@ const tab = (name: string, path: string, tabIndex: ShellTabIndex): RouteDef => (
   tabIndex,
   page: "tabPlaceholder",
   preload: () => preloadTab(tabIndex),
+  prefetch: () => prefetchRouteFiles(name),
 });
 
 /** Routes of the root navigator before the shell, in declaration order. */

@@ -15,12 +15,17 @@ function page(meta: string | null, head = ""): Document {
 }
 
 describe("prefetchRouteFiles", () => {
-  it("preloads the route's files the page has not asked for yet", async () => {
+  it("preloads the route's files the page has not asked for yet, a few per task", async () => {
+    const more = ["/assets/a-11.js", "/assets/b-12.js", "/assets/c-13.js", "/assets/d-14.js", "/assets/e-15.js"];
     const doc = page(
-      JSON.stringify({ HomeScreen: ["/assets/home-a1.js", "/assets/shell-b2.js", "/assets/index-c3.js"] }),
+      JSON.stringify({ HomeScreen: ["/assets/home-a1.js", "/assets/shell-b2.js", "/assets/index-c3.js", ...more] }),
       '<script type="module" src="/assets/index-c3.js"></script><link rel="modulepreload" href="/assets/shell-b2.js">',
     );
-    expect(await prefetchIn(doc, "HomeScreen")).toEqual(["/assets/shell-b2.js", "/assets/home-a1.js"]);
+    // The first four now, the other two a task later.
+    expect(await prefetchIn(doc, "HomeScreen")).toEqual(["/assets/shell-b2.js", "/assets/home-a1.js", ...more.slice(0, 3)]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const links = [...doc.head.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute("href"));
+    expect(links).toEqual(["/assets/shell-b2.js", "/assets/home-a1.js", ...more]);
   });
 
   it.each([

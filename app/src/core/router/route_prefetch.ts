@@ -25,7 +25,14 @@ function readLists(doc: Document): Readonly<Record<string, readonly string[]>> {
   return found;
 }
 
-/** Adds a module preload for each file of the route `name` that the page has not asked for yet. */
+// Adding a module preload starts its fetch there and then, a few milliseconds each on a slow phone: a screen of
+// forty files is added a few at a time, one task each, rather than in one long task.
+const FILES_PER_TASK = 4;
+
+/**
+ * Adds a module preload for each file of the route `name` that the page has not asked for yet, the first few at
+ * once and the rest in later tasks.
+ */
 export function prefetchRouteFiles(name: string, doc: Document = document): void {
   const files = readLists(doc)[name];
   if (!files) return;
@@ -34,12 +41,16 @@ export function prefetchRouteFiles(name: string, doc: Document = document): void
       e instanceof HTMLLinkElement ? e.getAttribute("href") : e.getAttribute("src"),
     ),
   );
-  for (const href of files) {
-    if (asked.has(href)) continue;
-    const link = doc.createElement("link");
-    link.rel = "modulepreload";
-    link.crossOrigin = "";
-    link.href = href;
-    doc.head.appendChild(link);
-  }
+  const pending = files.filter((href) => !asked.has(href));
+  const addSome = () => {
+    for (const href of pending.splice(0, FILES_PER_TASK)) {
+      const link = doc.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "";
+      link.href = href;
+      doc.head.appendChild(link);
+    }
+    if (pending.length > 0) setTimeout(addSome, 0);
+  };
+  addSome();
 }

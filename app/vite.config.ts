@@ -26,12 +26,89 @@ function lazyBackendParts(): Plugin {
   };
 }
 
+// The entry's start-up stages are dynamic imports, so that each evaluates in a task of its own; index.html
+// preloads them and their imports, so they download beside the entry instead of a round trip after it.
+const START_STAGES = /[\\/]composition[\\/]app_(start|render)_stage\.tsx?$/;
+function preloadStartStages(): Plugin {
+  return {
+    name: "ravonet-preload-start-stages",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        const entry = ctx.chunk;
+        if (!bundle || !entry || entry.type !== "chunk") return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const known = new Set([entry.fileName, ...entry.imports]);
+        const files: string[] = [];
+        const visit = (file: string) => {
+          const chunk = byFile.get(file);
+          if (!chunk || known.has(file)) return;
+          known.add(file);
+          files.push(file);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const file of entry.dynamicImports) {
+          const chunk = byFile.get(file);
+          if (chunk?.facadeModuleId && START_STAGES.test(chunk.facadeModuleId)) visit(file);
+        }
+        return files.map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
+
+// The screens the splash continues to: their files (the screen's chunk and its imports, the tab shell's for a
+// tab) are listed per route name in index.html, so the splash can fetch them during its intro without running
+// them (src/core/router/route_prefetch.ts).
+const PREFETCHED_ROUTES: Record<string, readonly RegExp[]> = {
+  HomeScreen: [/[\\/]composition[\\/]app_shell\.tsx$/, /[\\/]features[\\/]home[\\/]presentation[\\/]home_screen\.tsx$/],
+  OnboardingScreen: [/[\\/]features[\\/]onboarding[\\/]presentation[\\/]screens[\\/]onboarding_screen\.tsx$/],
+};
+function routePrefetchLists(): Plugin {
+  return {
+    name: "ravonet-route-prefetch-lists",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const lists: Record<string, string[]> = {};
+        for (const [name, modules] of Object.entries(PREFETCHED_ROUTES)) {
+          const files = new Set<string>();
+          const visit = (file: string) => {
+            const chunk = byFile.get(file);
+            if (!chunk || files.has(file)) return;
+            files.add(file);
+            for (const imported of chunk.imports) visit(imported);
+          };
+          for (const test of modules) {
+            const chunk = chunks.find((c) => c.facadeModuleId && test.test(c.facadeModuleId));
+            if (chunk) visit(chunk.fileName);
+          }
+          lists[name] = [...files].map((file) => `/${file}`);
+        }
+        return [{ tag: "meta", attrs: { name: "rv-prefetch", content: JSON.stringify(lists) }, injectTo: "head" as const }];
+      },
+    },
+  };
+}
+
 const LANGUAGES = ["ar", "en", "tr", "ku", "de"] as const;
 // The text areas of the first screens; the same list as START_AREAS in src/core/localization/text_tables.ts.
 const START_AREAS = ["auth", "brand", "common", "home", "kit", "lifecycle", "nav", "onboarding", "push", "shell"];
 
 export default defineConfig({
-  plugins: [lazyBackendParts(), react(), precompress()],
+  plugins: [lazyBackendParts(), react(), preloadStartStages(), routePrefetchLists(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: "es2022",

@@ -8,6 +8,12 @@
 //   npx tsx e2e/bench/first_paint_bench.ts            (the production build in app/dist, built when stale)
 //   BENCH_APP_DIR=/path/to/dist npx tsx e2e/bench/first_paint_bench.ts
 //   FIRST_PAINT_RUNS=5 ...                             more runs per case (default 3); the median is shown
+//   FIRST_PAINT_TASKS=1 ...                            also lists each run's long tasks (start and length, ms)
+//
+// The pages also report the hand-over after the logo intro: from the intro's end (the app's "rv:intro-end" mark)
+// and from the splash's leaving after its fade ("rv:splash-leave") to the destination's first paint (the frame
+// after its screen's element appears), and the script bytes that crossed the network before the intro ended.
+import { loadavg } from "node:os";
 import type { Browser, Page } from "playwright-core";
 import { PHONE, runBench, signInDemoCustomer } from "./bench_support.ts";
 
@@ -16,6 +22,10 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 /** The page counts as quiet once no long task has started for this long. */
 const QUIET_MS = 3000;
 const RUNS = Number(process.env.FIRST_PAINT_RUNS ?? 3);
+const LIST_TASKS = process.env.FIRST_PAINT_TASKS === "1";
+/** The element of the screen each start continues to after the splash. */
+const ONBOARDING = '[data-rv="onboarding-screen"]';
+const HOME = '[data-tab-screen="HomeScreen"]';
 
 /** In the page from its first script on: paints, shifts and long tasks as the browser reports them. */
 const OBSERVE = `(() => {
@@ -28,18 +38,65 @@ const OBSERVE = `(() => {
   watch("longtask", (e) => { m.tasks.push([e.startTime, e.duration]); });
 })()`;
 
+/** In the page: when the destination's element first appears, the end of the frame that shows it. */
+const observeDestination = (selector: string) => `(() => {
+  const m = window.__firstPaint;
+  m.destination = 0;
+  const seen = () => {
+    if (m.destination || !document.querySelector(${JSON.stringify(selector)})) return false;
+    m.destination = -1;
+    requestAnimationFrame(() => setTimeout(() => { m.destination = performance.now(); }, 0));
+    return true;
+  };
+  const start = () => {
+    if (seen()) return;
+    const watcher = new MutationObserver(() => { if (seen()) watcher.disconnect(); });
+    watcher.observe(document.documentElement, { childList: true, subtree: true });
+  };
+  if (document.documentElement) start(); else addEventListener("DOMContentLoaded", start);
+})()`;
+
+/** In the page once it is quiet: the intro's end and the splash's leaving, the destination's paint, the script bytes. */
+const HAND_OVER = `(() => {
+  const mark = (name) => performance.getEntriesByName(name, "mark")[0]?.startTime ?? Number.NaN;
+  const introEnd = mark("rv:intro-end");
+  const scripts = performance.getEntriesByType("resource").filter(
+    (r) => /\\.m?js(\\?|$)/.test(r.name) && (Number.isNaN(introEnd) || r.responseEnd <= introEnd),
+  );
+  const painted = window.__firstPaint.destination ?? 0;
+  return {
+    introEnd,
+    leave: mark("rv:splash-leave"),
+    painted: painted > 0 ? painted : Number.NaN,
+    scriptBytes: scripts.reduce((sum, r) => sum + r.transferSize, 0),
+  };
+})()`;
+
 interface Figures {
   fcp: number;
   lcp: number;
   tbt: number;
   cls: number;
+  /** From the intro's end, and from the splash's leaving, to the destination painted (NaN: not seen). */
+  introToDestination: number;
+  leaveToDestination: number;
+  /** Script bytes over the network (compressed) before the intro ended. */
+  scriptKb: number;
+  /** Long tasks' time beyond 50 ms between the intro's end and the destination's paint. */
+  handOverBlocking: number;
 }
 
-async function measure(browser: Browser, url: string, prepare?: (page: Page) => Promise<void>): Promise<Figures> {
+async function measure(
+  browser: Browser,
+  url: string,
+  destination: string | null,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Figures> {
   const context = await browser.newContext({ ...PHONE, locale: "ar-SY" });
   const page = await context.newPage();
   if (prepare) await prepare(page);
   await page.addInitScript(OBSERVE);
+  if (destination) await page.addInitScript(observeDestination(destination));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
@@ -56,12 +113,38 @@ async function measure(browser: Browser, url: string, prepare?: (page: Page) => 
     QUIET_MS,
     { timeout: 60_000, polling: 250 },
   );
+  const quietAt = await page.evaluate(() => performance.now());
+  if (destination) {
+    await page.waitForFunction(() => (window as unknown as { __firstPaint: { destination: number } }).__firstPaint.destination > 0, null, {
+      timeout: 60_000,
+      polling: 250,
+    });
+  }
+  // A text, not a function: the bench's compiler would name the page's inner functions with a helper the page lacks.
+  const handOver = await page.evaluate<{ introEnd: number; leave: number; painted: number; scriptBytes: number }>(HAND_OVER);
   const m = await page.evaluate(
     () => (window as unknown as { __firstPaint: { fcp: number; lcp: number; cls: number; tasks: [number, number][] } }).__firstPaint,
   );
   await context.close();
-  const tbt = m.tasks.filter(([start]) => start >= m.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
-  return { fcp: m.fcp, lcp: m.lcp || m.fcp, tbt, cls: m.cls };
+  const blocking = (tasks: [number, number][]) => tasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
+  // Total blocking time as the audit counts it: from the first paint until the page is quiet (the intro plays
+  // long enough to make it so). The hand-over after the intro has its own figure.
+  const tbt = blocking(m.tasks.filter(([start]) => start >= m.fcp && start < quietAt));
+  const handOverBlocking = blocking(m.tasks.filter(([start]) => start >= handOver.introEnd && start <= handOver.painted));
+  if (LIST_TASKS) {
+    const tasks = m.tasks.map(([start, d]) => `${start.toFixed(0)}+${d.toFixed(0)}`).join(" ");
+    console.log(`    long tasks (FCP ${m.fcp.toFixed(0)}, intro end ${handOver.introEnd.toFixed(0)}): ${tasks}`);
+  }
+  return {
+    fcp: m.fcp,
+    lcp: m.lcp || m.fcp,
+    tbt,
+    cls: m.cls,
+    introToDestination: handOver.painted - handOver.introEnd,
+    leaveToDestination: handOver.painted - handOver.leave,
+    scriptKb: handOver.scriptBytes / 1024,
+    handOverBlocking,
+  };
 }
 
 function median(values: number[]): number {
@@ -77,12 +160,31 @@ async function runs(label: string, once: () => Promise<Figures>): Promise<void> 
   console.log(
     `  ${label.padEnd(28)} FCP ${s(pick("fcp"))}  LCP ${s(pick("lcp"))}  TBT ${pick("tbt").toFixed(0)} ms  CLS ${pick("cls").toFixed(3)}`,
   );
+  if (all.some((f) => !Number.isNaN(f.introToDestination))) {
+    const each = (key: keyof Figures) => all.map((f) => f[key].toFixed(0)).join(", ");
+    console.log(
+      `  ${"".padEnd(28)} intro end -> destination painted ${pick("introToDestination").toFixed(0)} ms (${each("introToDestination")}); ` +
+        `splash leaving -> painted ${pick("leaveToDestination").toFixed(0)} ms (${each("leaveToDestination")}); ` +
+        `blocking meanwhile ${pick("handOverBlocking").toFixed(0)} ms; ` +
+        `script before the intro's end ${pick("scriptKb").toFixed(1)} kB`,
+    );
+  }
 }
 
 await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "production" }, async ({ backend, browser }) => {
   const at = (path: string) => new URL(path, backend.url).toString();
   console.log(`First paint, CPU slowed ${CPU_SLOWDOWN}x, slow 4G, empty cache (phone viewport; median of ${RUNS})`);
-  await runs("floor: a plain text file", () => measure(browser, at("/licenses/flaticon-uicons.txt")));
-  await runs("start page, signed out", () => measure(browser, at("/")));
-  await runs("home, signed in", () => measure(browser, at("/"), (page) => signInDemoCustomer(page, backend)));
+  console.log(
+    `(load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(", ")})`,
+  );
+  await runs("floor: a plain text file", () => measure(browser, at("/licenses/flaticon-uicons.txt"), null));
+  await runs("start page, signed out", () => measure(browser, at("/"), ONBOARDING));
+  await runs("home, signed in", () => measure(browser, at("/"), HOME, (page) => signInDemoCustomer(page, backend)));
+  console.log(
+    `(load average ${loadavg()
+      .map((l) => l.toFixed(1))
+      .join(", ")})`,
+  );
 });

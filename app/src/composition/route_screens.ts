@@ -188,10 +188,23 @@ export const Screens = {
 } as const;
 
 /** The pages of the five tabs, in tab order: home, travellers, assistant, wallet, tickets. */
-export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<ComponentType>>> = {
-  0: lazy(() => import("../features/home/presentation/home_screen")),
-  1: lazy(() => import("../features/travellers/presentation/travellers_screen")),
-  2: lazy(() => import("../features/tarvo/presentation/tarvo_screen").then((m) => ({ default: m.TarvoTabScreen }))),
-  3: lazy(() => import("../features/wallet/presentation/wallet_screen")),
-  4: lazy(() => import("../features/tickets/presentation/my_tickets_screen")),
+const TAB_SCREEN_LOADERS: Readonly<Record<ShellTabIndex, () => Promise<{ default: ComponentType }>>> = {
+  0: () => import("../features/home/presentation/home_screen"),
+  1: () => import("../features/travellers/presentation/travellers_screen"),
+  2: () => import("../features/tarvo/presentation/tarvo_screen").then((m) => ({ default: m.TarvoTabScreen })),
+  3: () => import("../features/wallet/presentation/wallet_screen"),
+  4: () => import("../features/tickets/presentation/my_tickets_screen"),
 };
+
+export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<ComponentType>>> = {
+  0: lazy(TAB_SCREEN_LOADERS[0]),
+  1: lazy(TAB_SCREEN_LOADERS[1]),
+  2: lazy(TAB_SCREEN_LOADERS[2]),
+  3: lazy(TAB_SCREEN_LOADERS[3]),
+  4: lazy(TAB_SCREEN_LOADERS[4]),
+};
+
+/** Starts loading a tab's screen and the tab shell around it, so a navigation known in advance finds them loaded. */
+export function preloadTab(tabIndex: ShellTabIndex): Promise<unknown> {
+  return Promise.all([import("./app_shell"), TAB_SCREEN_LOADERS[tabIndex]()]);
+}

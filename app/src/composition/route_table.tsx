@@ -5,10 +5,11 @@ import { createElement, type ReactElement } from "react";
 import { isRouteArgOfType } from "../core/router/route_arg_types";
 import { argText, readIntParam, readMediaViewerArgs, readTravellersMapArgs } from "../core/router/route_args";
 import { buildLocation } from "../core/router/route_location";
+import { prefetchRouteFiles } from "../core/router/route_prefetch";
 import type { LazyScreen, PageKind, RouteDef, RouteState, ShellTabIndex } from "../core/router/route_types";
 import { registrationRoute } from "../features/auth/data/auth_routes";
 import { checkoutRoute, seatSelectionRoute, tripSearchRoute } from "../features/trips/data/trip_routes";
-import { Screens } from "./route_screens";
+import { preloadTab, Screens } from "./route_screens";
 
 function screen<A>(component: LazyScreen<A>, args: A): ReactElement {
   return createElement(component, { args });
@@ -22,7 +23,16 @@ function plain(
   component: LazyScreen<null>,
   lightTheme = false,
 ): RouteDef {
-  return { name, path, scope, page, lightTheme, build: () => screen(component, null), preload: component.preload };
+  return {
+    name,
+    path,
+    scope,
+    page,
+    lightTheme,
+    build: () => screen(component, null),
+    preload: component.preload,
+    prefetch: () => prefetchRouteFiles(name),
+  };
 }
 
 function withArgs<A>(
@@ -86,6 +96,8 @@ const tab = (name: string, path: string, tabIndex: ShellTabIndex): RouteDef => (
   scope: "shell",
   tabIndex,
   page: "tabPlaceholder",
+  preload: () => preloadTab(tabIndex),
+  prefetch: () => prefetchRouteFiles(name),
 });
 
 /** Routes of the root navigator before the shell, in declaration order. */

@@ -10,8 +10,6 @@ import { currentLocaleAtom, setActiveLocale } from "../localization/tr";
 import type { AppStore } from "../providers/providers";
 import { type AppConfig, AppConfigError, loadAppConfig } from "../services/app_config";
 import type { PreferencesStore } from "../services/preferences_store";
-import { DEFAULT_TIME_ZONE, RDateUtils } from "../utils/r_date_utils";
-import { applyStoredTimeZone } from "./stored_time_zone";
 
 /** Push messaging as start-up sees it: set up once, never allowed to stop start-up. */
 export interface PushMessaging extends PushTokenHooks {
@@ -60,8 +58,9 @@ export async function startApp(deps: StartupDeps): Promise<StartupResult> {
     // Push messaging reports its own failures; start-up never waits for it.
     void push.init().catch((error: unknown) => console.warn(`[FCM] init failed: ${String(error)}`));
   }
-  RDateUtils.setTimezoneFromIana(DEFAULT_TIME_ZONE);
-  void applyStoredTimeZone(client);
+  // The application zone starts as Damascus; the stored setting replaces it when it arrives. The zone rules
+  // load with it rather than with the first page, which shows no time.
+  void import("./stored_time_zone").then((m) => m.applyStoredTimeZone(client)).catch(() => undefined);
   startProcessSignInListener(client, push ?? NO_PUSH);
   return { ok: true, config: config.value, client, locale };
 }

@@ -143,6 +143,15 @@ export class AppNavigator {
     void match?.route.preload?.().catch(() => undefined);
   }
 
+  /**
+   * Starts downloading the files of the screen `location` would show without running them, so that a navigation
+   * expected a while ahead (after the splash's intro) finds them at hand while nothing runs meanwhile.
+   */
+  prefetch(location: string): void {
+    const { match } = this.resolve(location, undefined, true);
+    match?.route.prefetch?.();
+  }
+
   /** Whether `location` is a path of the route table (links from outside are checked with it before use). */
   knows(location: string): boolean {
     if (!location.startsWith("/") || location.startsWith("//")) return false;

@@ -26,4 +26,21 @@ describe("AppNavigator.preload", () => {
     // A location no route knows loads nothing.
     expect(() => nav.preload("/nowhere")).not.toThrow();
   });
+
+  it("prefetches the files of the screen the guard would show, and runs nothing", () => {
+    const homeFiles = vi.fn();
+    const loginFiles = vi.fn();
+    const preload = vi.fn(() => Promise.resolve());
+    const routes: RouteDef[] = [
+      { name: "Splash", path: "/splash", scope: "root", page: "standard" },
+      { name: "Home", path: "/", scope: "root", page: "standard", preload, prefetch: homeFiles },
+      { name: "Login", path: "/login", scope: "root", page: "standard", preload, prefetch: loginFiles },
+    ];
+    const nav = new AppNavigator(new RouteMatcher(routes), []);
+    nav.go("/splash");
+    nav.setGuard({ check: ({ matchedPath }) => (matchedPath === "/" ? { redirect: "/login" } : {}) });
+    nav.prefetch("/");
+    expect([homeFiles.mock.calls.length, loginFiles.mock.calls.length, preload.mock.calls.length]).toEqual([0, 1, 0]);
+    expect(nav.location).toBe("/splash");
+  });
 });

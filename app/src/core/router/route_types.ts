@@ -71,4 +71,6 @@ export interface RouteDef {
   /** The page content; none means the location cannot be shown (the not-found page). */
   readonly build?: (state: RouteState) => ReactElement | null;
   readonly preload?: () => Promise<unknown>;
+  /** Downloads the screen's files without running them (a navigation expected a while ahead). */
+  readonly prefetch?: () => void;
 }

@@ -19,6 +19,9 @@ export interface WallClock extends DateParts {
 }
 
 function isKnownZone(name: string): boolean {
+  // The default zone is the one every time is shown in; checking it would only load the platform's zone rules
+  // during start-up, long before the first time is shown.
+  if (name === DEFAULT_TIME_ZONE) return true;
   try {
     new Intl.DateTimeFormat("en-US", { timeZone: name });
     return true;

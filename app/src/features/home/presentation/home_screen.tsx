@@ -175,7 +175,13 @@ export default function HomeScreen(): ReactElement {
         sequencer.beginTutorial();
         const tour = store.get(yoppiTourControllerProvider);
         tour.setStage("homeSearch");
-        await HomeYoppiGuideOverlay.show(
+        // The tour belongs to the home tab: a redirect away from it (the app gate's forced update or
+        // maintenance, a sign-out) closes it, so it never stays over the screen that replaced the tab.
+        const left = new AbortController();
+        const unwatch = nav?.subscribe(() => {
+          if (!onHomeTab()) left.abort();
+        });
+        const finished = await HomeYoppiGuideOverlay.show(
           tr,
           {
             origin: queryRef("[data-home-from]"),
@@ -193,8 +199,10 @@ export default function HomeScreen(): ReactElement {
             tour.setStage("walletScreen");
             void nav?.go("/wallet");
           },
-        );
-        await prefs.set(SEEN_HOME_GUIDE_KEY, "true").catch(() => undefined);
+          left.signal,
+        ).finally(() => unwatch?.());
+        // A tour cut short by a redirect was not seen: it comes again at the next start.
+        if (finished) await prefs.set(SEEN_HOME_GUIDE_KEY, "true").catch(() => undefined);
       } finally {
         sequencer.settleTutorial();
       }

@@ -45,7 +45,7 @@ export function splashLikelyDestination(store: AppStore): string {
 
 /**
  * The navigation after the intro; it stops as soon as the splash is no longer the shown location. The likely
- * destination's screen starts loading as the intro ends, so the fade hides its download.
+ * destination's files download during the intro, and its screen loads as the intro ends.
  */
 export async function runSplashSequence(
   store: AppStore,
@@ -54,9 +54,14 @@ export async function runSplashSequence(
   fadeOut: () => Promise<void>,
   shown: () => boolean,
 ): Promise<void> {
+  // The destination's files download while the intro plays, but run only once it ends: running a screen's
+  // modules on the main thread would stall the intro's drawing.
+  void whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS)
+    .then(afterNextFrame)
+    .then(() => {
+      if (shown()) navigator.prefetch(splashLikelyDestination(store));
+    });
   await introFinished;
-  // Loading a screen runs its modules on the main thread, which would stall the intro's drawing; from here the
-  // chunk loads during the sign-in wait and the fade instead of after them.
   void whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS).then(() => {
     if (shown()) navigator.preload(splashLikelyDestination(store));
   });
@@ -72,7 +77,24 @@ export async function runSplashSequence(
       .signOut()
       .catch(() => undefined);
   }
+  markTiming("rv:splash-leave");
   navigator.go(next.location);
+}
+
+/** Resolves in the task after the next frame, so work asked for during the splash's first commit stays out of it. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function") {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/** Marks on the page's timeline, read by the start-up benchmark; a page without them loses nothing. */
+function markTiming(name: string): void {
+  globalThis.performance?.mark?.(name);
 }
 
 function platformDark(): boolean {
@@ -124,6 +146,7 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
     const signal = intro.current;
     if (!signal || signal.done) return;
     signal.done = true;
+    markTiming("rv:intro-end");
     signal.resolve();
   };
 

@@ -333,20 +333,27 @@ function sleep(ms: number): Promise<void> {
 }
 
 export const HomeYoppiGuideOverlay = {
-  /** Shows the tour over the root overlay; resolves once it closes (skip, or the wallet step). */
-  show(tr: Tr, targets: HomeGuideTargets, onFillSampleRoute: () => void, onWallet: () => void): Promise<void> {
+  /**
+   * Shows the tour over the root overlay; resolves once it closes: true when the customer closed it (skip, or
+   * the wallet step), false when `signal` cut it short (the home tab is no longer shown).
+   */
+  show(tr: Tr, targets: HomeGuideTargets, onFillSampleRoute: () => void, onWallet: () => void, signal?: AbortSignal): Promise<boolean> {
+    if (signal?.aborted) return Promise.resolve(false);
     const steps = homeGuideSteps(tr, targets);
-    return new Promise<void>((resolve) => {
+    return new Promise<boolean>((resolve) => {
       let closed = false;
-      const close = () => {
+      const close = (byCustomer: boolean) => {
         if (closed) return;
         closed = true;
+        signal?.removeEventListener("abort", interrupt);
         entry.remove();
-        resolve();
+        resolve(byCustomer);
       };
+      const interrupt = () => close(false);
       const entry = rootOverlay.insert(
-        <HomeGuideView steps={steps} onFillSampleRoute={onFillSampleRoute} onWallet={onWallet} onClose={close} />,
+        <HomeGuideView steps={steps} onFillSampleRoute={onFillSampleRoute} onWallet={onWallet} onClose={() => close(true)} />,
       );
+      signal?.addEventListener("abort", interrupt);
     });
   },
 };

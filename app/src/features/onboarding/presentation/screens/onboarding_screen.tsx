@@ -84,6 +84,25 @@ function useViewport(): { width: number; height: number } {
   return size;
 }
 
+/**
+ * False for the screen's first frame, true from the next task after it: the slides off screen draw their scenes
+ * then, so the first frame after the splash commits one scene instead of three, long before a swipe reaches them.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAfter(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
+
 export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
   const tr = useTr();
   const locale = useAtomValue(currentLocaleAtom);
@@ -99,6 +118,7 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
   const dragStart = useRef(0);
   const track = useRef<HTMLDivElement>(null);
   const running = useRef<ReturnType<typeof animate> | null>(null);
+  const allScenes = useAfterFirstFrame();
 
   useMotionValueEvent(page, "change", (p) => {
     setPosition(p);
@@ -170,7 +190,7 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
                 <OnboardingSlideShell
                   data={slide}
                   pageOffset={position - i}
-                  visual={visualOf(slide.visualKey, position - i)}
+                  visual={allScenes || i === currentPage ? visualOf(slide.visualKey, position - i) : null}
                   viewport={viewport}
                 />
               </section>

@@ -1,0 +1,25 @@
+// The start-up work as one stage of the entry: configuration, texts, the backend client, the time zone and the
+// sign-in listener. It has no React in it, so the browser evaluates it in a task of its own.
+import { type PushMessaging, type StartupResult, startApp } from "../core/data/app_startup";
+import { type AppStore, appStore } from "../core/providers/providers";
+import { preferencesStore } from "../core/services/preferences_store";
+
+// The push service is not needed for the first paint: its code loads beside the first screen.
+function lazyPushMessaging(store: AppStore): PushMessaging {
+  const loading = import("../core/services/notification_service_browser").then((m) => m.appPushMessaging(store));
+  return {
+    init: () => loading.then((push) => push.init()),
+    onUserLoggedIn: () => void loading.then((push) => push.onUserLoggedIn()),
+    clearFcmToken: () => void loading.then((push) => push.clearFcmToken()),
+  };
+}
+
+/** Runs start-up on the process store; the result says what the root shows. */
+export async function startProcess(): Promise<StartupResult> {
+  const result = await startApp({ store: appStore, prefs: preferencesStore, push: lazyPushMessaging(appStore) });
+  if (import.meta.env.DEV || import.meta.env.MODE === "test") {
+    const { installThemeTestHook } = await import("../core/theme/theme_test_hook");
+    installThemeTestHook(appStore, window);
+  }
+  return result;
+}

@@ -1,0 +1,56 @@
+// A screen's files fetched ahead without running them: the build lists them per route name in index.html
+// (`<meta name="rv-prefetch">`), and each becomes a module preload, which the browser downloads and parses but
+// does not evaluate until the screen is imported.
+
+const META_NAME = "rv-prefetch";
+
+let lists: Readonly<Record<string, readonly string[]>> | null = null;
+
+function isFileList(value: unknown): value is readonly string[] {
+  return Array.isArray(value) && value.every((v) => typeof v === "string" && /^\/assets\/[\w.-]+\.js$/.test(v));
+}
+
+function readLists(doc: Document): Readonly<Record<string, readonly string[]>> {
+  if (lists) return lists;
+  const found: Record<string, readonly string[]> = {};
+  try {
+    const parsed: unknown = JSON.parse(doc.querySelector(`meta[name="${META_NAME}"]`)?.getAttribute("content") ?? "{}");
+    if (parsed && typeof parsed === "object") {
+      for (const [name, files] of Object.entries(parsed)) if (isFileList(files)) found[name] = files;
+    }
+  } catch {
+    // No list (the development server) or an unreadable one: nothing is fetched ahead.
+  }
+  lists = found;
+  return found;
+}
+
+// Adding a module preload starts its fetch there and then, a few milliseconds each on a slow phone: a screen of
+// forty files is added a few at a time, one task each, rather than in one long task.
+const FILES_PER_TASK = 4;
+
+/**
+ * Adds a module preload for each file of the route `name` that the page has not asked for yet, the first few at
+ * once and the rest in later tasks.
+ */
+export function prefetchRouteFiles(name: string, doc: Document = document): void {
+  const files = readLists(doc)[name];
+  if (!files) return;
+  const asked = new Set(
+    [...doc.querySelectorAll<HTMLLinkElement | HTMLScriptElement>("link[href], script[src]")].map((e) =>
+      e instanceof HTMLLinkElement ? e.getAttribute("href") : e.getAttribute("src"),
+    ),
+  );
+  const pending = files.filter((href) => !asked.has(href));
+  const addSome = () => {
+    for (const href of pending.splice(0, FILES_PER_TASK)) {
+      const link = doc.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "";
+      link.href = href;
+      doc.head.appendChild(link);
+    }
+    if (pending.length > 0) setTimeout(addSome, 0);
+  };
+  addSome();
+}

@@ -45,9 +45,9 @@ export function visibleRange(heights: readonly number[], top: number, bottom: nu
 }
 
 /**
- * The part of `range` to render when at most `budget` of its items may be new (not in `mounted`): grown from
- * `anchor` (the first item in view) downwards, then upwards, and stopped before the first new item over budget
- * in each direction. The anchor itself is always rendered.
+ * The part of the wanted range to render when at most so many of its items may be new (not mounted yet): grown
+ * from the anchor (the first item in view) downwards, then upwards, and stopped before the first new item over
+ * the budget in each direction. The anchor itself is always rendered.
  */
 export function budgetedRange(keys: readonly string[], range: Range, anchor: number, mounted: ReadonlySet<string>, budget: number): Range {
   const first = Math.min(Math.max(anchor, range.start), range.end);

@@ -1,15 +1,90 @@
 // Frame-rate benchmark (not a test) of the trip list of a busy day: 155 legs from Damascus to Aleppo scrolled
 // by touch swipes top to bottom and back on a phone profile with the CPU slowed four times. It builds the app in test mode,
 // serves it from a fresh local backend with the extra trips added, and prints the frame statistics of the
-// scroll and of the sort change that makes every card glide.
+// scroll and, for the sort change that makes every card glide, the time from the chip's tap to the sorted list
+// painted, the longest main-thread tasks (from a Chromium trace and the page's long-task observer) and the frames.
 //
 //   npx tsx e2e/bench/trips_list_scroll_bench.ts               build, run
 //   BENCH_APP_DIR=/path/to/built/app npx tsx ...              use an existing test-mode build instead
+//   LIST_BENCH_PROFILE=1 ...                                  also the functions with the most self time in the taps
+//                                                             (readable with a build made with --minify false)
 
-import { describeFrameTimes, frameStats, PHONE, recordFrames, runBench, signInDemoCustomer, slowDownCpu } from "./bench_support.ts";
+import {
+  describeFrameTimes,
+  describeTimes,
+  frameStats,
+  mainThreadFigures,
+  PHONE,
+  recordFrames,
+  runBench,
+  signInDemoCustomer,
+  slowDownCpu,
+  traceDuring,
+  traceEvents,
+  writeTrace,
+} from "./bench_support.ts";
 
 const CPU_SLOWDOWN = 4;
 const EXTRA_TRIPS = 150;
+const SORT_TAPS = 6;
+/** How long each re-sort is watched: the glide (460 ms) and the rows mounted after it settle within it. */
+const SORT_WATCH_MS = 1200;
+const LONG_TASK_MS = 50;
+const FLOOR_ROUNDS = 2;
+const TRACE_CATEGORIES = ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline.frame", "blink", "blink.user_timing"];
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+function topSelfTime(profile: CpuProfile): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const node = byId.get(id);
+    if (!node) return;
+    const key = `${node.callFrame.functionName || "(anonymous)"} ${node.callFrame.url.split("/").pop()}:${node.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 25)
+    .map(([key, ms]) => `${ms.toFixed(1)} ms ${key}`);
+}
+
+/**
+ * In the page: a long-task observer, and `__armSort(n)`, which times the next click to the frame after the first
+ * commit that changes the order of the cards (the order is read from the DOM as a mutation arrives), with marks
+ * in the trace at both ends. A plain script: the bench's compiler would wrap named functions in helpers the page lacks.
+ */
+const WATCH_SORTS = `(() => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push(e.duration); })
+    .observe({ type: "longtask" });
+  const results = document.querySelector('[data-testid="trip-results"]');
+  const order = () => Array.from(results.querySelectorAll('[data-testid="trip-card"]'), (el) => el.dataset.tripId).join(",");
+  window.__armSort = (n) => {
+    const before = order();
+    let t0 = 0;
+    window.__sortDone = new Promise((resolve) => {
+      document.addEventListener("click", (e) => {
+        t0 = e.timeStamp;
+        performance.mark("sort-start-" + n);
+      }, { capture: true, once: true });
+      const observer = new MutationObserver(() => {
+        if (t0 === 0 || order() === before) return;
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => {
+          performance.mark("sort-painted-" + n);
+          resolve(performance.now() - t0);
+        }));
+      });
+      observer.observe(results, { childList: true, subtree: true });
+    });
+  };
+})()`;
 
 function stats(values: number[]): string {
   const s = frameStats(values);
@@ -20,7 +95,7 @@ type Db = { query: (sql: string, params?: unknown[]) => Promise<{ rows: unknown[
 
 /** Copies of tomorrow's first Damascus to Aleppo coach, leaving every six minutes through the day. */
 async function addBusyDay(db: Db): Promise<void> {
-  await db.query(
+  const copies = await db.query(
     `with source as (
        select t.* from public.trips t join public.companies c on c.id = t.company_id
        where c.name = 'الياسمين للنقل' and t.departure_at = ((now() at time zone 'Asia/Damascus')::date + 1 || 'T07:00:00+03:00')::timestamptz
@@ -39,10 +114,12 @@ async function addBusyDay(db: Db): Promise<void> {
        from copies c join public.trip_stops st on st.trip_id = c.source_id
        returning trip_id
      )
-     select count(*) from copies`,
+     select id from copies`,
     [EXTRA_TRIPS],
   );
-  // Segments check their stops, so they follow once the stops are in.
+  // Segments check their stops, so they follow once the stops are in; only the copies get them (other seeded
+  // trips without segments may not run between the source's stops).
+  const ids = (copies.rows as { id: string }[]).map((r) => r.id);
   await db.query(
     `insert into public.trip_segments (trip_id, boarding_branch_id, alighting_branch_id, price)
      select t.id, seg.boarding_branch_id, seg.alighting_branch_id, seg.price + (extract(minute from t.departure_at)::int * 100)
@@ -51,7 +128,8 @@ async function addBusyDay(db: Db): Promise<void> {
        select t2.id from public.trips t2 join public.companies c on c.id = t2.company_id
        where c.name = 'الياسمين للنقل' and t2.departure_at = ((now() at time zone 'Asia/Damascus')::date + 1 || 'T07:00:00+03:00')::timestamptz
        limit 1)
-     where t.id not in (select trip_id from public.trip_segments)`,
+     where t.id = any($1::uuid[])`,
+    [ids],
   );
 }
 
@@ -99,16 +177,98 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
     }
   });
 
-  // The lowest-price chip re-sorts the day: the cards on screen glide to their new places. The chip is found
-  // before the frames are watched, so the test tool's own search of the page is not counted.
-  const chip = await page.getByRole("button", { name: "الأقل سعراً" }).elementHandle();
-  const sortFrames = await recordFrames(page, async () => {
-    await chip?.evaluate((el) => (el as HTMLElement).click());
-    await page.waitForTimeout(1200);
+  // The lowest-price chip re-sorts the day: the cards on screen glide to their new places. Each tap is timed from
+  // its input to the frame after the commit that shows the new order, and its main-thread tasks are read from a
+  // trace (and from the page's own long-task observer). Taps alternate: lowest price, then back to departure.
+  // The chip's place is found before anything is watched, so the test tool's own search of the page is not counted.
+  const chipBox = await page.getByRole("button", { name: "الأقل سعراً" }).boundingBox();
+  if (!chipBox) throw new Error("bench: the lowest-price chip is not on screen");
+  const chipPoint = { x: chipBox.x + chipBox.width / 2, y: chipBox.y + chipBox.height / 2 };
+  await page.evaluate(WATCH_SORTS);
+  const profiling = Boolean(process.env.LIST_BENCH_PROFILE);
+  if (profiling) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+  }
+  const { value: sortRuns, trace } = await traceDuring(browser, page, TRACE_CATEGORIES, async () => {
+    const runs: { latency: number; frames: number[] }[] = [];
+    for (let n = 0; n < SORT_TAPS; n++) {
+      await page.evaluate(`window.__armSort(${n})`);
+      const frames = await recordFrames(page, async () => {
+        await page.mouse.click(chipPoint.x, chipPoint.y);
+        await page.waitForTimeout(SORT_WATCH_MS);
+      });
+      const latency = (await page.evaluate("window.__sortDone")) as number;
+      runs.push({ latency, frames });
+    }
+    // The floor: taps that change only the filter bar (the sort controls open, then close), no list work.
+    for (let n = 0; n < FLOOR_ROUNDS; n++) {
+      for (const name of ["فلترة وترتيب", "إغلاق"]) {
+        const box = await page.getByRole("button", { name, exact: true }).boundingBox();
+        if (!box) throw new Error(`bench: no "${name}" button on screen`);
+        await page.evaluate(`performance.mark("floor-start")`);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        await page.waitForTimeout(SORT_WATCH_MS);
+      }
+    }
+    return runs;
   });
+  const profile = profiling ? ((await cdp.send("Profiler.stop")).profile as CpuProfile) : null;
+  const hotFunctions = profile ? topSelfTime(profile) : [];
+  if (profile)
+    console.log(`  profile: ${writeTrace(`trips_list_sort_profile_${Date.now()}.cpuprofile`, Buffer.from(JSON.stringify(profile)))}`);
+  const longTasksSeen = (await page.evaluate("window.__longTasks")) as number[];
   const cards = await page.getByTestId("trip-card").count();
+
+  const events = traceEvents(trace);
+  const tasks = mainThreadFigures(trace).tasks;
+  const markAt = (name: string) => events.find((e) => e.name === name)?.ts;
+  const tapFigures = sortRuns.map((run, n) => {
+    const start = markAt(`sort-start-${n}`) ?? 0;
+    const painted = markAt(`sort-painted-${n}`) ?? start;
+    const settled = start + SORT_WATCH_MS * 1000;
+    // A task counts for the window it overlaps, the click's own task whole (its handler sets the start mark).
+    const within = (from: number, to: number) =>
+      tasks.filter((e) => e.ts <= to && e.ts + (e.dur ?? 0) >= from).map((e) => (e.dur ?? 0) / 1000);
+    const toPaint = within(start, painted);
+    const glide = within(start, settled);
+    return {
+      latency: run.latency,
+      longestToPaint: Math.max(0, ...toPaint),
+      longest: Math.max(0, ...glide),
+      long: glide.filter((ms) => ms > LONG_TASK_MS).length,
+      frames: run.frames,
+    };
+  });
+  const floorLongest = events
+    .filter((e) => e.name === "floor-start")
+    .map((m) =>
+      Math.max(
+        0,
+        ...tasks.filter((e) => e.ts + (e.dur ?? 0) >= m.ts && e.ts <= m.ts + SORT_WATCH_MS * 1000).map((e) => (e.dur ?? 0) / 1000),
+      ),
+    );
+  const all = (pick: (f: (typeof tapFigures)[number]) => number) => tapFigures.map(pick);
+  const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(", ");
+  const tracePath = writeTrace(`trips_list_sort_trace_${Date.now()}.json`, trace);
 
   console.log(`Trip list of a busy day (${EXTRA_TRIPS + 5} legs, ${cards} cards rendered at the end), CPU slowed ${CPU_SLOWDOWN}x`);
   console.log(`  scroll down and up: ${stats(scrollFrames)}`);
-  console.log(`  re-sort by lowest price: ${stats(sortFrames)}`);
+  console.log(`  re-sort by the lowest-price chip, ${SORT_TAPS} taps (on, off, ...):`);
+  console.log(
+    `    tap to the sorted list painted: ${describeTimes(frameStats(all((f) => f.latency)))} (${list(all((f) => f.latency))} ms)`,
+  );
+  console.log(`    longest main-thread task from the tap to the paint: ${list(all((f) => f.longestToPaint))} ms`);
+  console.log(
+    `    longest task in the ${SORT_WATCH_MS} ms after the tap (glide included): ${list(all((f) => f.longest))} ms; tasks over ${LONG_TASK_MS} ms: ${list(all((f) => f.long))}`,
+  );
+  console.log(`    floor, taps that open and close the sort controls (no list work): longest task ${list(floorLongest)} ms`);
+  console.log(
+    `    the page's long-task observer over all taps: ${longTasksSeen.length} (${list([...longTasksSeen].sort((a, b) => b - a).slice(0, 8))} ms)`,
+  );
+  console.log(`    frames of the first re-sort: ${stats(tapFigures[0]?.frames ?? [])}`);
+  console.log(`    frames of all re-sorts: ${stats(tapFigures.flatMap((f) => f.frames))}`);
+  if (profiling) console.log(`  most self time during the re-sorts:\n${hotFunctions.map((l) => `    ${l}`).join("\n")}`);
+  console.log(`  trace: ${tracePath}`);
 });

@@ -3,7 +3,10 @@ import { expect, test } from "../support/fixtures.ts";
 import { runInfo } from "../support/run_info.ts";
 import { openTarvoAsNewCustomer, PNG_BYTES } from "./tarvo_support.ts";
 
-test("a conversation of 100 messages with pictures scrolls smoothly under 4x CPU throttling", async ({ page }) => {
+// What the chat bench (bench/tarvo_chat_bench.ts) times, checked here without a clock: a long conversation with
+// pictures draws whole and reaches its end, and a reply shows once the assistant has answered.
+
+test("a conversation of 100 messages with pictures renders them all and scrolls to the end", async ({ page }) => {
   const { id } = await openTarvoAsNewCustomer(page);
   const { baseUrl, serviceRoleKey } = runInfo();
   const name = `${id}/1766000000000_${"ab".repeat(16)}.jpg`;
@@ -27,44 +30,30 @@ test("a conversation of 100 messages with pictures scrolls smoothly under 4x CPU
 
   await page.goto(`/tarvo/${session!.id}`);
   const log = page.getByRole("log", { name: "المحادثة" });
-  await expect(log.locator("[data-role]")).toHaveCount(100);
+  const messages = log.locator("[data-role]");
+  await expect(messages).toHaveCount(100);
+  const pictures = log.getByRole("button", { name: "عرض الصورة" });
+  await expect(pictures).toHaveCount(20);
+  await expect(log.locator('img[data-loading="false"]')).toHaveCount(20);
 
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  try {
-    const frames = await log.evaluate(async (el) => {
-      el.scrollTop = 0;
-      const gaps: number[] = [];
-      let last = performance.now();
-      const end = last + 2000;
-      await new Promise<void>((done) => {
-        const step = (now: number) => {
-          gaps.push(now - last);
-          last = now;
-          el.scrollTop += 40;
-          if (now < end) requestAnimationFrame(step);
-          else done();
-        };
-        requestAnimationFrame(step);
-      });
-      return gaps.slice(1).sort((a, b) => a - b);
-    });
-    const median = frames[Math.floor(frames.length / 2)] ?? Number.POSITIVE_INFINITY;
-    const p90 = frames[Math.floor(frames.length * 0.9)] ?? Number.POSITIVE_INFINITY;
-    // A 60 Hz frame is 16.7 ms; headless frame pacing is coarse, so the bar is the median and a 90th percentile allowance.
-    expect(median).toBeLessThan(20);
-    expect(p90).toBeLessThan(34);
-  } finally {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  }
+  // A customer's swipes reach the last message (the chat also scrolls there by itself when it opens).
+  const box = await log.boundingBox();
+  await page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(messages.last()).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(messages.last()).toContainText("صورة رقم 100");
+  await expect(messages.first()).not.toBeInViewport();
 });
 
-test("a reply shows within 300 ms of the assistant's answer", async ({ page }) => {
+test("a reply shows once the assistant has answered", async ({ page }) => {
   await openTarvoAsNewCustomer(page);
   const answered = page.waitForResponse((r) => r.url().includes("/functions/v1/tarvo-customer-ai"));
   await page.getByRole("button", { name: "كيف اشحن محفظتي؟" }).click();
-  await answered;
-  const start = Date.now();
-  await expect(page.getByRole("log", { name: "المحادثة" }).locator("[data-role=assistant]")).toHaveCount(1);
-  expect(Date.now() - start).toBeLessThan(300);
+  const answer = await answered;
+  expect(answer.ok()).toBe(true);
+  const reply = page.getByRole("log", { name: "المحادثة" }).locator("[data-role=assistant]");
+  await expect(reply).toHaveCount(1);
+  await expect(reply).not.toBeEmpty();
 });

@@ -263,6 +263,22 @@ describe("TripRepository.searchTrips", () => {
     ]);
   });
 
+  it("counts the seats of a busy day's legs in calls of at most 100 legs, each leg with its own count", async () => {
+    const ids = Array.from({ length: 150 }, (_, i) => `t${i}`);
+    const trips = ids.map((id) =>
+      tripRow(id, "2026-03-10T10:00:00", [stop("A", 1, null, "2026-03-10T10:00:00"), stop("C", 2, "2026-03-10T12:00:00", null)]),
+    );
+    const { client, repo } = backend({
+      trips,
+      segments: ids.map((id) => seg(id, "A", "C")),
+    });
+    const found = await repo.searchTrips(DAY, "g:1", "s:st-9");
+    const counts = client.calls.filter((c) => c.name === "get_trips_booked_counts");
+    expect(counts.map((c) => (c.params.p_trip_ids as string[]).length)).toEqual([100, 50]);
+    expect(found).toHaveLength(150);
+    expect(new Set(found.map((t) => t.availableSeats))).toEqual(new Set([28]));
+  });
+
   it.each([
     ["fails", { error: { message: "boom" } }],
     [

@@ -27,6 +27,8 @@ export const TRIP_SELECT =
 
 /** Trip ids per read: a day between two governorates can name hundreds, and each one lengthens the address. */
 const TRIP_IDS_PER_READ = 80;
+/** The backend counts the seats of at most 100 legs per call; a busy day has more. */
+const LEGS_PER_COUNT = 100;
 
 export interface CancellationTier {
   readonly id: string;
@@ -113,13 +115,20 @@ export class TripRepository {
 
     const legs = selectLegs(segments, rows, day, this.now());
     if (legs.length === 0) return [];
-    const counts = await this.client.rpc("get_trips_booked_counts", {
-      p_trip_ids: legs.map((l) => l.trip.id),
-      p_boarding_branches: legs.map((l) => l.segment.boardingBranchId),
-      p_alighting_branches: legs.map((l) => l.segment.alightingBranchId),
-    });
-    if (counts.error) throw counts.error;
-    const booked = readBookedCounts(counts.data);
+    const booked = new Map<string, number>();
+    const answers = await Promise.all(
+      chunks(legs, LEGS_PER_COUNT).map((part) =>
+        this.client.rpc("get_trips_booked_counts", {
+          p_trip_ids: part.map((l) => l.trip.id),
+          p_boarding_branches: part.map((l) => l.segment.boardingBranchId),
+          p_alighting_branches: part.map((l) => l.segment.alightingBranchId),
+        }),
+      ),
+    );
+    for (const counts of answers) {
+      if (counts.error) throw counts.error;
+      for (const [key, n] of readBookedCounts(counts.data)) booked.set(key, n);
+    }
 
     const sorted = sortLegs(legs.map((leg) => legTrip(leg, booked)));
     try {

@@ -2,7 +2,18 @@
 // day one card per bookable leg, the connecting night's trips after a banner, and the destination's places.
 // Each new day is paced behind the searching view; filtering and sorting work on the day's result held on
 // the device and never search again.
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { useAtomValue, useStore } from "../../../core/providers/providers";
@@ -234,6 +245,10 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
     [args],
   );
 
+  // The list follows the choices in a render of its own that yields to the page between rows, so a chip shows
+  // chosen at once and a busy day's re-sort never holds the page in one long task.
+  const chosen = useMemo(() => ({ filters, timeFilter, ascending }), [filters, timeFilter, ascending]);
+  const listed = useDeferredValue(chosen);
   // The arrangement and its items are kept until the trips or a choice change, so rows see the same objects on
   // other renders (the pull-to-refresh, the filter bar) and their memo skips them.
   const arranged = useMemo(
@@ -241,10 +256,15 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
       trips === null
         ? null
         : arrangeTrips(
-            applyOrvelTripFilters(trips, mergeQuickChoices(filters, timeFilter, ascending), args.boardingBranchId, args.alightingBranchId),
+            applyOrvelTripFilters(
+              trips,
+              mergeQuickChoices(listed.filters, listed.timeFilter, listed.ascending),
+              args.boardingBranchId,
+              args.alightingBranchId,
+            ),
             selectedDay,
           ),
-    [trips, filters, timeFilter, ascending, args.boardingBranchId, args.alightingBranchId, selectedDay],
+    [trips, listed, args.boardingBranchId, args.alightingBranchId, selectedDay],
   );
   const items = useMemo(() => (arranged ? listItems(arranged) : []), [arranged]);
   const renderRow = useCallback(
@@ -299,7 +319,7 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
       const offset = dateDirection === 0 ? { dx: 0, dy: 14 } : { dx, dy: 0 };
       rowAnimation.current = { animate: animateNow, dx: offset.dx, dy: offset.dy };
       body = (
-        <RvFlipScope key={searchKey} signature={listSignature(DEFAULT_SORT_BY, ascending, timeFilter, filters)}>
+        <RvFlipScope key={searchKey} signature={listSignature(DEFAULT_SORT_BY, listed.ascending, listed.timeFilter, listed.filters)}>
           <WindowedList items={items} scroller={scroller} keyOf={keyOfItem} estimateHeight={estimateHeight} renderItem={renderRow} />
         </RvFlipScope>
       );

@@ -1,9 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { RDateUtils } from "../../../core/utils/r_date_utils";
 import { SeatLayoutType, TripFilterState, TripSortBy, TripSortOption, TripTimeFilter } from "../data/trip_filter_models";
 import { testTrip } from "../data/trip_test_trips";
 import { arrangeTrips, cityBeforeBranch, cityOfLabel, isNextNight, listItems, listSignature } from "./trip_list_view_model";
 
 const DAY = { year: 2026, month: 3, day: 10 };
+
+afterEach(() => RDateUtils.setTimezoneFromIana("Asia/Damascus"));
 
 describe("the connecting night", () => {
   it("is any boarding on the next calendar day in Damascus time", () => {
@@ -11,6 +14,14 @@ describe("the connecting night", () => {
     expect(isNextNight(testTrip({ departure: "2026-03-10T23:59" }), DAY)).toBe(false);
     // 31 March into 1 April
     expect(isNextNight(testTrip({ departure: "2026-04-01T02:00" }), { year: 2026, month: 3, day: 31 })).toBe(true);
+  });
+
+  it("follows a change of the application zone for a trip it has already placed", () => {
+    const trip = testTrip({ departure: "2026-03-11T01:00" });
+    expect(isNextNight(trip, DAY)).toBe(true);
+    // 01:00 in Damascus is 22:00 of the day before in UTC.
+    RDateUtils.setTimezoneFromIana("UTC");
+    expect(isNextNight(trip, DAY)).toBe(false);
   });
 
   it("puts night trips after the day's, with the banner before the first of them and the places last", () => {

@@ -1,6 +1,7 @@
 // The arrangement of a day's result in the trip list: which trips board in the connecting night (after the
 // banner), the key of each card, and the signature whose change lets moved cards glide.
 import { dayParts } from "../../../core/utils/levantine_dates";
+import { RDateUtils } from "../../../core/utils/r_date_utils";
 import type { Trip } from "../../../data/models/trip";
 import { addTravelDays, type TravelDay } from "../data/travel_day";
 import { type TripFilterState, TripSortBy, type TripTimeFilter } from "../data/trip_filter_models";
@@ -8,11 +9,24 @@ import { type TripFilterState, TripSortBy, type TripTimeFilter } from "../data/t
 /** Identifies a card: trip id, boarding and alighting branch ids joined with "|". */
 export const tripCardKey = (t: Trip): string => `${t.id}|${t.boardingBranchId}|${t.alightingBranchId}`;
 
+// The boarding day of each trip of a held result, by zone: every re-sort arranges the same trips again, and the
+// zone arithmetic per trip is what an arrangement of a busy day would spend its time on.
+const boardingDays = new WeakMap<Trip, { zone: string; day: TravelDay }>();
+
+function boardingDayOf(trip: Trip): TravelDay {
+  const zone = RDateUtils.timeZone();
+  const known = boardingDays.get(trip);
+  if (known && known.zone === zone) return known.day;
+  const day = dayParts(trip.boardingDepartureAt);
+  boardingDays.set(trip, { zone, day });
+  return day;
+}
+
+const sameDay = (a: TravelDay, b: TravelDay) => a.year === b.year && a.month === b.month && a.day === b.day;
+
 /** The trip boards on the calendar day after the shown day (in application time): the connecting night. */
 export function isNextNight(trip: Trip, day: TravelDay): boolean {
-  const boarding = dayParts(trip.boardingDepartureAt);
-  const next = addTravelDays(day, 1);
-  return boarding.year === next.year && boarding.month === next.month && boarding.day === next.day;
+  return sameDay(boardingDayOf(trip), addTravelDays(day, 1));
 }
 
 export interface ArrangedTrips {
@@ -25,7 +39,8 @@ export interface ArrangedTrips {
 export function arrangeTrips(filtered: readonly Trip[], day: TravelDay): ArrangedTrips {
   const dayTrips: Trip[] = [];
   const night: Trip[] = [];
-  for (const t of filtered) (isNextNight(t, day) ? night : dayTrips).push(t);
+  const next = addTravelDays(day, 1);
+  for (const t of filtered) (sameDay(boardingDayOf(t), next) ? night : dayTrips).push(t);
   return { shown: [...dayTrips, ...night], bannerIndex: night.length > 0 ? dayTrips.length : -1 };
 }
 

@@ -1,7 +1,9 @@
 // A vertical list that renders only the items near the viewport (and a margin around it), with spacers
 // standing in for the rest. Items may have any height: each rendered item is measured, and items not yet
-// seen count with their estimate. Keys keep an item's view, and its state, when the order changes.
-import { type ReactNode, type RefObject, useCallback, useLayoutEffect, useRef, useState } from "react";
+// seen count with their estimate. Keys keep an item's view, and its state, when the order changes. A change
+// that brings many new items at once (a re-sort) mounts a few per frame, from the top of the viewport out, so
+// no single frame lays out the whole margin's worth of new rows.
+import { memo, type ReactNode, type RefObject, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import styles from "./windowed_list.module.css";
 
 export interface WindowedListProps<T> {
@@ -16,6 +18,8 @@ export interface WindowedListProps<T> {
   overscan?: number;
   /** Items rendered while the viewport has no size yet (the first frame, or a page without layout). */
   initialCount?: number;
+  /** New items mounted in one commit at most once the list has drawn; the rest follow frame by frame. */
+  mountsPerFrame?: number;
 }
 
 interface Range {
@@ -40,7 +44,29 @@ export function visibleRange(heights: readonly number[], top: number, bottom: nu
   return { start, end };
 }
 
-export function WindowedList<T>({
+/**
+ * The part of the wanted range to render when at most so many of its items may be new (not mounted yet): grown
+ * from the anchor (the first item in view) downwards, then upwards, and stopped before the first new item over
+ * the budget in each direction. The anchor itself is always rendered.
+ */
+export function budgetedRange(keys: readonly string[], range: Range, anchor: number, mounted: ReadonlySet<string>, budget: number): Range {
+  const first = Math.min(Math.max(anchor, range.start), range.end);
+  let left = budget;
+  const take = (i: number) => {
+    if (mounted.has(keys[i] ?? "")) return true;
+    if (left <= 0) return false;
+    left--;
+    return true;
+  };
+  take(first);
+  let end = first;
+  while (end < range.end && take(end + 1)) end++;
+  let start = first;
+  while (start > range.start && take(start - 1)) start--;
+  return { start, end };
+}
+
+function WindowedListView<T>({
   items,
   keyOf,
   estimateHeight,
@@ -48,6 +74,7 @@ export function WindowedList<T>({
   scroller,
   overscan = 900,
   initialCount = 10,
+  mountsPerFrame = 1,
 }: WindowedListProps<T>) {
   const measured = useRef(new Map<string, number>());
   const [, setVersion] = useState(0);
@@ -87,9 +114,28 @@ export function WindowedList<T>({
     };
   }, [scroller, readViewport]);
 
-  const range = view
+  // The keys of the last commit: what is already mounted costs nothing to render again.
+  const mounted = useRef<ReadonlySet<string>>(new Set());
+  const wanted = view
     ? visibleRange(heights, view.top - overscan, view.top + view.height + overscan)
     : { start: 0, end: Math.min(items.length, initialCount) - 1 };
+  const range =
+    view && mounted.current.size > 0 && items.length > 0
+      ? budgetedRange(
+          items.map(keyOf),
+          wanted,
+          visibleRange(heights, view.top, view.top + view.height).start,
+          mounted.current,
+          mountsPerFrame,
+        )
+      : wanted;
+  const partial = range.start !== wanted.start || range.end !== wanted.end;
+  // The rest of a cut range follows after the frame has painted, as a render that yields to input.
+  useEffect(() => {
+    if (!partial) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setVersion((v) => v + 1)));
+    return () => cancelAnimationFrame(frame);
+  });
   const before = heights.slice(0, range.start).reduce((a, b) => a + b, 0);
   const after = heights.slice(range.end + 1).reduce((a, b) => a + b, 0);
 
@@ -107,7 +153,8 @@ export function WindowedList<T>({
           changed = true;
         }
       }
-      if (changed) setVersion((v) => v + 1);
+      // A render that yields: the heights move spacers and offsets, never what the customer is touching.
+      if (changed) startTransition(() => setVersion((v) => v + 1));
     });
   }
   useLayoutEffect(() => () => observer.current?.disconnect(), []);
@@ -119,9 +166,9 @@ export function WindowedList<T>({
     if (!ref) {
       ref = (el: HTMLDivElement | null) => {
         if (!el) return undefined;
+        // The observer reports the height after the frame's layout; reading it here would force one mid-commit.
         observed.current.set(el, key);
         observer.current?.observe(el);
-        if (el.offsetHeight > 0) measured.current.set(key, el.offsetHeight);
         return () => {
           observed.current.delete(el);
           observer.current?.unobserve(el);
@@ -134,10 +181,12 @@ export function WindowedList<T>({
   };
 
   const rendered: ReactNode[] = [];
+  const keys = new Set<string>();
   let top = before;
   for (let i = range.start; i <= range.end && i < items.length; i++) {
     const item = items[i] as T;
     const key = keyOf(item);
+    keys.add(key);
     rendered.push(
       <div key={key} ref={measure(key)} className={styles.item} data-index={i}>
         {renderItem(item, i, top)}
@@ -145,6 +194,9 @@ export function WindowedList<T>({
     );
     top += heights[i] ?? 0;
   }
+  useLayoutEffect(() => {
+    mounted.current = keys;
+  });
   return (
     <div ref={box} className={styles.list}>
       <div style={{ height: before }} aria-hidden="true" />
@@ -153,3 +205,9 @@ export function WindowedList<T>({
     </div>
   );
 }
+
+/**
+ * Memoised: a render of the screen around it (a chip chosen, the bar folding) must not render the rows, since
+ * every render of the list may mount the next rows of a cut range, and those belong in renders that yield.
+ */
+export const WindowedList = memo(WindowedListView) as typeof WindowedListView;

@@ -46,16 +46,18 @@ describe("asCaller", () => {
   // Reads queue in the database's thread behind each other: a caller's burst of slow ones must not all go ahead
   // of a read that comes a moment later from someone else.
   it("lets another caller's read in after a few of a burst of slow reads", async () => {
+    let slowDone = 0;
     const slow = Array.from({ length: 12 }, () =>
-      backend.db.readAsCaller({ role: "anon" }, "select pg_sleep(0.1)", [], { headers: { "x-real-ip": "198.51.100.1" } }),
+      backend.db
+        .readAsCaller({ role: "anon" }, "select pg_sleep(0.1)", [], { headers: { "x-real-ip": "198.51.100.1" } })
+        .then(() => slowDone++),
     );
     await new Promise((resolve) => setTimeout(resolve, 20));
-    const started = performance.now();
     await backend.db.readAsCaller({ role: "authenticated", sub }, "select 1", []);
-    const latency = performance.now() - started;
+    const slowBefore = slowDone;
     await Promise.all(slow);
-    // Four ahead of it are about 400 ms; all twelve would be 1.2 s.
-    expect(latency).toBeLessThan(800);
+    // The four waiting in the thread (and the one running) go first; in arrival order all twelve would.
+    expect(slowBefore).toBeLessThanOrEqual(6);
   });
 });
 

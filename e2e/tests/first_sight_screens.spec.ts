@@ -38,16 +38,15 @@ test("the splash shows the logo intro from its first second", async ({ page }) =
   const box = await intro.boundingBox();
   expect(box?.width).toBe(390);
   expect(box?.height).toBeGreaterThan(600);
-  // A second in, the outline is drawing itself in the middle of the screen.
-  await page.waitForTimeout(1000);
-  // The mark's outline is drawn in two strokes that meet at 12 o'clock: together they span the ring.
+  // Within its first second the outline draws itself in the middle of the screen: two strokes that meet at
+  // 12 o'clock and together span the ring. Polled from the start, since a loaded machine may pass that moment.
   const outlineWidth = async () => {
     const strokes = await Promise.all((await intro.locator("path[stroke]").all()).slice(0, 2).map((path) => path.boundingBox()));
     const boxes = strokes.filter((b) => b !== null);
     if (boxes.length === 0) return 0;
     return Math.max(...boxes.map((b) => b.x + b.width)) - Math.min(...boxes.map((b) => b.x));
   };
-  await expect.poll(outlineWidth, { timeout: 2_000 }).toBeGreaterThan(100);
+  await expect.poll(outlineWidth, { intervals: [50], timeout: 3_000 }).toBeGreaterThan(100);
   await page.screenshot({ path: test.info().outputPath("splash-at-1s.png") });
   await test.info().attach("splash at 1 s", { path: test.info().outputPath("splash-at-1s.png"), contentType: "image/png" });
 });

@@ -1,6 +1,6 @@
 // The router's root view: draws the root stack of pages (the tab shell is one entry of it) and starts the
 // session services of the run. Render it once, under the application's store.
-import { lazy, type ReactElement, useEffect, useMemo, useSyncExternalStore } from "react";
+import { type ReactElement, useEffect, useMemo, useSyncExternalStore } from "react";
 import { useStore } from "../core/providers/providers";
 import type { NavigatorSnapshot, PageEntry, ShellEntry } from "../core/router/app_navigator";
 import { NavigatorContext } from "../core/router/navigator_context";
@@ -16,8 +16,7 @@ import { startSessionServices } from "../core/services/session_service";
 import { authStateProvider, userIdOf } from "../data/session/auth_state";
 import styles from "./app_router.module.css";
 import { type AppRouterInstance, appRouterOf } from "./app_router_instance";
-
-const AppShell = lazy(() => import("./app_shell").then((m) => ({ default: m.AppShell })));
+import { AppShellScreen } from "./route_screens";
 
 function shellPage(shell: ShellEntry, location: string, focus: PageEntry | null): StackPage {
   const anchor = focus ?? shell.stacks[shell.tabIndex][0];
@@ -34,7 +33,7 @@ function shellPage(shell: ShellEntry, location: string, focus: PageEntry | null)
       extra: undefined,
       pageKey: shell.key,
     },
-    render: () => <AppShell shell={shell} location={location} />,
+    render: () => <AppShellScreen shell={shell} location={location} />,
     transparent: true,
   };
 }

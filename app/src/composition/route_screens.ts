@@ -1,9 +1,8 @@
 // The one registry of screens the router builds, each loaded as a chunk of its own on first use. Screens of
 // features that are not built yet point to the placeholder page; a feature replaces its line when it lands.
-import type { ComponentType, LazyExoticComponent } from "react";
-import { lazy } from "react";
+import type { ComponentType } from "react";
 import type { MediaViewerArgs, TravellersMapArgs } from "../core/router/route_args";
-import { type LazyScreen, lazyScreen, type ShellTabIndex } from "../core/router/route_types";
+import { lazyScreen, type PreloadableComponent, preloadable, type ShellTabIndex } from "../core/router/route_types";
 import type { RegistrationArgs } from "../features/auth/data/auth_routes";
 import type { CheckoutArgs, SeatSelectionArgs, TripSearchArgs } from "../features/trips/data/trip_routes";
 
@@ -188,23 +187,26 @@ export const Screens = {
 } as const;
 
 /** The pages of the five tabs, in tab order: home, travellers, assistant, wallet, tickets. */
-const TAB_SCREEN_LOADERS: Readonly<Record<ShellTabIndex, () => Promise<{ default: ComponentType }>>> = {
-  0: () => import("../features/home/presentation/home_screen"),
-  1: () => import("../features/travellers/presentation/travellers_screen"),
-  2: () => import("../features/tarvo/presentation/tarvo_screen").then((m) => ({ default: m.TarvoTabScreen })),
-  3: () => import("../features/wallet/presentation/wallet_screen"),
-  4: () => import("../features/tickets/presentation/my_tickets_screen"),
+const TAB_SCREEN_LOADERS: Readonly<Record<ShellTabIndex, () => Promise<ComponentType>>> = {
+  0: () => import("../features/home/presentation/home_screen").then((m) => m.default),
+  1: () => import("../features/travellers/presentation/travellers_screen").then((m) => m.default),
+  2: () => import("../features/tarvo/presentation/tarvo_screen").then((m) => m.TarvoTabScreen),
+  3: () => import("../features/wallet/presentation/wallet_screen").then((m) => m.default),
+  4: () => import("../features/tickets/presentation/my_tickets_screen").then((m) => m.default),
 };
 
-export const TabScreens: Readonly<Record<ShellTabIndex, LazyExoticComponent<ComponentType>>> = {
-  0: lazy(TAB_SCREEN_LOADERS[0]),
-  1: lazy(TAB_SCREEN_LOADERS[1]),
-  2: lazy(TAB_SCREEN_LOADERS[2]),
-  3: lazy(TAB_SCREEN_LOADERS[3]),
-  4: lazy(TAB_SCREEN_LOADERS[4]),
+export const TabScreens: Readonly<Record<ShellTabIndex, PreloadableComponent<object>>> = {
+  0: preloadable(TAB_SCREEN_LOADERS[0]),
+  1: preloadable(TAB_SCREEN_LOADERS[1]),
+  2: preloadable(TAB_SCREEN_LOADERS[2]),
+  3: preloadable(TAB_SCREEN_LOADERS[3]),
+  4: preloadable(TAB_SCREEN_LOADERS[4]),
 };
+
+/** The tab shell: the frame around the five tabs' stacks. */
+export const AppShellScreen = preloadable(() => import("./app_shell").then((m) => m.AppShell));
 
 /** Starts loading a tab's screen and the tab shell around it, so a navigation known in advance finds them loaded. */
 export function preloadTab(tabIndex: ShellTabIndex): Promise<unknown> {
-  return Promise.all([import("./app_shell"), TAB_SCREEN_LOADERS[tabIndex]()]);
+  return Promise.all([AppShellScreen.preload(), TabScreens[tabIndex].preload()]);
 }

@@ -1,4 +1,4 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactElement } from "react";
+import { type ComponentType, createElement, lazy, type ReactElement, useState } from "react";
 import type { RouteArgsSource } from "./route_args";
 
 /** How a page enters and leaves (the page transitions of the router). */
@@ -36,21 +36,42 @@ export interface ScreenProps<A> {
   readonly args: A;
 }
 
-export type LazyScreen<A> = LazyExoticComponent<ComponentType<ScreenProps<A>>> & {
-  /** Loads the screen's code ahead of its first render. */
+/** A component whose code is a chunk of its own, loaded on first use or ahead of it. */
+export type PreloadableComponent<P> = ComponentType<P> & {
+  /** Loads the component's code ahead of its first render. */
   preload(): Promise<unknown>;
 };
 
-/** A screen whose code is a chunk of its own, loaded on first use. */
-export function lazyScreen<A>(load: () => Promise<ComponentType<ScreenProps<A>>>): LazyScreen<A> {
-  let pending: Promise<{ default: ComponentType<ScreenProps<A>> }> | null = null;
+export type LazyScreen<A> = PreloadableComponent<ScreenProps<A>>;
+
+/**
+ * A component loaded on first use. Once its code has loaded (a preload), it renders at once: a lazy component
+ * suspends on its first render even then, and the revealed content then waits for the suspense throttle.
+ */
+export function preloadable<P extends object>(load: () => Promise<ComponentType<P>>): PreloadableComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const once = () => {
-    pending ??= load().then((component) => ({ default: component }));
+    pending ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
     return pending;
   };
-  const component = lazy(once) as LazyScreen<A>;
-  component.preload = once;
-  return component;
+  const Lazy = lazy(once) as unknown as ComponentType<P>;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React's lazy is.
+  function Preloaded(props: P): ReactElement {
+    // Kept for the instance's life: switching from the lazy wrapper to the loaded type would remount its state.
+    const [type] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(type, props);
+  }
+  Preloaded.preload = once;
+  return Preloaded;
+}
+
+/** A screen whose code is a chunk of its own, loaded on first use. */
+export function lazyScreen<A>(load: () => Promise<ComponentType<ScreenProps<A>>>): LazyScreen<A> {
+  return preloadable(load);
 }
 
 export type ShellTabIndex = 0 | 1 | 2 | 3 | 4;

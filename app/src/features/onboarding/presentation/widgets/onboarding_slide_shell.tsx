@@ -1,6 +1,7 @@
 // One onboarding slide: its animated picture above, its text below; both fade, blur and move as the slide
 // leaves the centre.
-import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import styles from "./onboarding_slide_shell.module.css";
 
 export interface OnboardingSlideData {
@@ -31,16 +32,18 @@ export function OnboardingSlideShell({ data, pageOffset, visual, viewport }: Onb
   const area = useRef<HTMLDivElement>(null);
   const [fit, setFit] = useState(1);
 
-  // The picture (at most 320 × 390) shrinks to fit its part of the slide, and never grows.
-  useLayoutEffect(() => {
+  // The picture (at most 320 × 390) shrinks to fit its part of the slide, and never grows. The size comes from
+  // the observer after layout: reading the box in the commit would lay out the whole new page inside it. The
+  // new scale renders at once, before that frame paints.
+  useEffect(() => {
     const el = area.current;
     if (!el || typeof ResizeObserver === "undefined") return;
-    const measure = () => {
-      const { width, height } = el.getBoundingClientRect();
-      if (width > 0 && height > 0) setFit(Math.min(1, width / 320, height / 390));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (!box || box.width <= 0 || box.height <= 0) return;
+      const next = Math.min(1, box.width / 320, box.height / 390);
+      flushSync(() => setFit(next));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

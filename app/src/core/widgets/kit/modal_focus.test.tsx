@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
-import { ModalLayer } from "./modal_focus";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, useState } from "react";
+import { ModalLayer, showModal } from "./modal_focus";
+import { RvRootOverlay } from "./root_overlay";
 
 function Page({ onDismiss = () => {} }: { readonly onDismiss?: () => void }) {
   const [open, setOpen] = useState(false);
@@ -29,7 +30,7 @@ function Page({ onDismiss = () => {} }: { readonly onDismiss?: () => void }) {
   );
 }
 
-test("focus moves in, Tab and Shift+Tab wrap inside, Escape closes and focus returns to the opener", () => {
+test("focus moves in once the layer has drawn, Tab and Shift+Tab wrap inside, Escape closes and focus returns to the opener", async () => {
   const onDismiss = vi.fn();
   render(<Page onDismiss={onDismiss} />);
   const opener = screen.getByRole("button", { name: "فتح" });
@@ -39,7 +40,9 @@ test("focus moves in, Tab and Shift+Tab wrap inside, Escape closes and focus ret
   expect(dialog).toHaveAttribute("aria-modal", "true");
   const first = screen.getByRole("button", { name: "أول" });
   const last = screen.getByRole("button", { name: "آخر" });
-  expect(first).toHaveFocus();
+  // Not inside the opening tap, where it would lay the page out.
+  expect(opener).toHaveFocus();
+  await waitFor(() => expect(first).toHaveFocus());
   fireEvent.keyDown(first, { key: "Tab" });
   expect(last).toHaveFocus();
   fireEvent.keyDown(last, { key: "Tab" });
@@ -63,4 +66,35 @@ test("a tap on the layer itself dismisses, a tap on its content does not", () =>
   expect(onDismiss).not.toHaveBeenCalled();
   fireEvent.click(screen.getByRole("dialog"));
   expect(onDismiss).toHaveBeenCalledTimes(1);
+});
+
+test("a layer shown through showModal gives the focus back once as it closes, and does not pull it in again", async () => {
+  render(
+    <>
+      <button type="button">فتح</button>
+      <RvRootOverlay />
+    </>,
+  );
+  const opener = screen.getByRole("button", { name: "فتح" });
+  opener.focus();
+  let close: (result?: string) => void = () => {};
+  let answer: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    answer = showModal<string>((c) => {
+      close = c;
+      return (
+        <ModalLayer label="ورقة" onDismiss={() => c()}>
+          <button type="button">أول</button>
+        </ModalLayer>
+      );
+    });
+  });
+  await waitFor(() => expect(screen.getByRole("button", { name: "أول" })).toHaveFocus());
+  const focus = vi.spyOn(opener, "focus");
+  act(() => close("done"));
+  expect(await answer).toBe("done");
+  expect(screen.queryByRole("dialog")).toBeNull();
+  expect(opener).toHaveFocus();
+  // A second focus after the removal would lay the page out once more.
+  expect(focus).toHaveBeenCalledTimes(1);
 });

@@ -57,9 +57,11 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, options: Mod
       const first = marked ?? (latest.current.initialFocus === "panel" ? null : focusableIn(el)[0]);
       (first ?? el).focus({ preventScroll: true });
     };
-    focusStart();
-    // Content placed only once measured (or after an entry animation's first frame) is focusable by then.
-    const frame = requestAnimationFrame(focusStart);
+    // Focus moves in once the sheet's first frame is drawn: focusing inside the opening tap would lay the whole
+    // page out there, on top of the sheet's first render. Content placed only once measured is focusable by then.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(focusStart);
+    });
     const onKey = (e: KeyboardEvent) => {
       if (e.key === "Escape") {
         // Cancelling the key also keeps a native dialog from raising its own cancel.
@@ -83,7 +85,7 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, options: Mod
     // Focus that leaves by other means (a click on the page behind, a script) is brought back.
     const onFocusIn = (e: FocusEvent) => {
       const target = e.target as Node | null;
-      if (target && !el.contains(target) && el.isConnected && isTopmost(el)) focusStart();
+      if (target && !el.contains(target) && el.isConnected && isTopmost(el) && !handingBack) focusStart();
     };
     el.addEventListener("keydown", onKey);
     document.addEventListener("focusin", onFocusIn);
@@ -98,13 +100,16 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, options: Mod
         if (typeof el.close === "function") el.close();
         else el.removeAttribute("open");
       }
-      if (opener?.isConnected) opener.focus({ preventScroll: true });
+      // Usually handed back already by `showModal`'s close; focusing again would lay the page out again.
+      if (opener?.isConnected && document.activeElement !== opener) opener.focus({ preventScroll: true });
     };
   }, [panel]);
 }
 
 /** Panels holding focus now, the newest last: only the newest pulls focus back. */
 const open: HTMLElement[] = [];
+/** Set while a closing layer gives the focus back, so the layer does not pull it in again. */
+let handingBack = false;
 
 function isTopmost(el: HTMLElement): boolean {
   return open[open.length - 1] === el;
@@ -162,16 +167,32 @@ export function ModalLayer({
  */
 export function showModal<T>(content: (close: (result?: T) => void) => ReactNode, exitMs = 0): Promise<T | undefined> {
   if (!rootOverlay.isMounted()) return Promise.resolve(undefined);
+  // What had the focus when the layer opened gets it back before the layer goes: the page is laid out then
+  // already, so the hand-off costs no layout of its own, where focusing after the removal would force one.
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   return new Promise((resolve) => {
     let done = false;
     const entry = rootOverlay.insert(null);
     const close = (result?: T) => {
       if (done) return;
       done = true;
+      const active = document.activeElement;
+      if (opener?.isConnected && (active === null || active === document.body || layerHolds(active))) {
+        handingBack = true;
+        try {
+          opener.focus({ preventScroll: true });
+        } finally {
+          handingBack = false;
+        }
+      }
       resolve(result);
       if (exitMs > 0) setTimeout(() => entry.remove(), exitMs);
       else entry.remove();
     };
     entry.update(content(close));
   });
+}
+
+function layerHolds(element: Element): boolean {
+  return element.closest('[data-rv="root-overlay"] [role="dialog"]') !== null;
 }

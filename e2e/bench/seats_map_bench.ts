@@ -12,6 +12,7 @@ import { busTemplateId, companyId } from "../../backend/app/db/seed/101_catalogu
 import { gridLayout } from "../../backend/app/db/seed/230_seat_layouts.ts";
 import { SEAT_DEMO } from "../../backend/app/db/seed/231_seat_demo_trip.ts";
 import {
+  type CpuProfile,
   describeFrameTimes,
   describeTimes,
   frameStats,
@@ -21,6 +22,7 @@ import {
   runBench,
   signInDemoCustomer,
   slowDownCpu,
+  topSelfTime,
   traceDuring,
   traceEvents,
   writeTrace,
@@ -82,27 +84,6 @@ const watchTaps = (prefix: string) => `(() => {
     }).observe({ type: "event", durationThreshold: 16, buffered: false });
   } catch {}
 })()`;
-
-interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-function topSelfTime(profile: CpuProfile): string[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const node = byId.get(id);
-    if (!node) return;
-    const key = `${node.callFrame.functionName || "(anonymous)"} ${node.callFrame.url.split("/").pop()}:${node.callFrame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
-  return [...self]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 20)
-    .map(([key, ms]) => `${ms.toFixed(1)} ms ${key}`);
-}
 
 function seatButton(page: Page, id: string) {
   return page.getByRole("button", { name: new RegExp(`^مقعد ${id}،`) });
@@ -262,7 +243,7 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
   );
   if (value.profile) {
     console.log(
-      `  most self time during the taps:\n${topSelfTime(value.profile)
+      `  most self time during the taps:\n${topSelfTime(value.profile, 20)
         .map((l) => `    ${l}`)
         .join("\n")}`,
     );

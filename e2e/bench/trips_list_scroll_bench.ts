@@ -10,6 +10,7 @@
 //                                                             (readable with a build made with --minify false)
 
 import {
+  type CpuProfile,
   describeFrameTimes,
   describeTimes,
   frameStats,
@@ -19,6 +20,7 @@ import {
   runBench,
   signInDemoCustomer,
   slowDownCpu,
+  topSelfTime,
   traceDuring,
   traceEvents,
   writeTrace,
@@ -32,27 +34,6 @@ const SORT_WATCH_MS = 1200;
 const LONG_TASK_MS = 50;
 const FLOOR_ROUNDS = 2;
 const TRACE_CATEGORIES = ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline.frame", "blink", "blink.user_timing"];
-
-interface CpuProfile {
-  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-  samples: number[];
-  timeDeltas: number[];
-}
-
-function topSelfTime(profile: CpuProfile): string[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const self = new Map<string, number>();
-  profile.samples.forEach((id, i) => {
-    const node = byId.get(id);
-    if (!node) return;
-    const key = `${node.callFrame.functionName || "(anonymous)"} ${node.callFrame.url.split("/").pop()}:${node.callFrame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-  });
-  return [...self]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 25)
-    .map(([key, ms]) => `${ms.toFixed(1)} ms ${key}`);
-}
 
 /**
  * In the page: a long-task observer, and `__armSort(n)`, which times the next click to the frame after the first
@@ -215,7 +196,7 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
     return runs;
   });
   const profile = profiling ? ((await cdp.send("Profiler.stop")).profile as CpuProfile) : null;
-  const hotFunctions = profile ? topSelfTime(profile) : [];
+  const hotFunctions = profile ? topSelfTime(profile, 25) : [];
   if (profile)
     console.log(`  profile: ${writeTrace(`trips_list_sort_profile_${Date.now()}.cpuprofile`, Buffer.from(JSON.stringify(profile)))}`);
   const longTasksSeen = (await page.evaluate("window.__longTasks")) as number[];

@@ -9,7 +9,7 @@ import { expect, test } from "../support/fixtures.ts";
 import { appLocation } from "./navigation_support.ts";
 import { openTarvoAsNewCustomer } from "./tarvo_support.ts";
 import { narrationsOf, receivedFrames, voiceLaunchOptions, writeMicrophoneWav } from "./tarvo_voice_support.ts";
-import { callingCustomer, callTools, privateTrip } from "./tarvo_voice_tools_support.ts";
+import { callingCustomer, callTools, privateTrip, sistersDraft } from "./tarvo_voice_tools_support.ts";
 
 test.use({ launchOptions: voiceLaunchOptions(writeMicrophoneWav()), permissions: ["microphone", "clipboard-read", "clipboard-write"] });
 
@@ -78,19 +78,7 @@ test("through the model's tools: trips, the seat map, a tapped seat held, the dr
   expect(locks).toEqual([{ seat_id: "2A" }]);
   await narrated(id, "المستخدم اختار المقعد 2A").toHaveLength(1);
 
-  const [draft] = await callTools(id, [
-    {
-      name: "build_booking_draft",
-      args: {
-        trip_id: t.trip,
-        seats: ["2A", "2B"],
-        passengers: [
-          { seat_id: "2A", name: "رنا العطار", phone: "0944000111", gender: "female", national_id: "01010101010" },
-          { seat_id: "2B", name: "سلمى العطار", phone: "0944000111", gender: "female", national_id: "01010101011" },
-        ],
-      },
-    },
-  ]);
+  const draft = await sistersDraft(id, t.trip, ["2A", "2B"]);
   expect(draft!.response).toMatchObject({ success: true });
   const card = call(page).getByRole("region", { name: "مراجعة وتأكيد حجز 2 مقاعد" });
   // The call's own Arabic is marked as such for screen readers, whatever the app's language.
@@ -118,19 +106,7 @@ test("through the model's tools: a quote shows price, penalty and refund; its bu
 }) => {
   const id = await callingCustomer(page);
   const t = await privateTrip();
-  const [draft] = await callTools(id, [
-    {
-      name: "build_booking_draft",
-      args: {
-        trip_id: t.trip,
-        seats: ["1C", "1D"],
-        passengers: [
-          { seat_id: "1C", name: "رنا العطار", phone: "0944000111", gender: "female", national_id: "01010101010" },
-          { seat_id: "1D", name: "سلمى العطار", phone: "0944000111", gender: "female", national_id: "01010101011" },
-        ],
-      },
-    },
-  ]);
+  const draft = await sistersDraft(id, t.trip, ["1C", "1D"]);
   const [booking] = await callTools(id, [{ name: "confirm_booking", args: { draft_token: draft!.response.draft_token } }]);
   const pnrs = booking!.response.pnrs as string[];
   expect(pnrs).toHaveLength(2);

@@ -5,7 +5,7 @@ import { expect, newCustomerContext, test } from "../support/fixtures.ts";
 import { markSeatTourSeen, seat, seatMap } from "./seats_support.ts";
 import { newCustomer } from "./tarvo_support.ts";
 import { voiceLaunchOptions, writeMicrophoneWav } from "./tarvo_voice_support.ts";
-import { callingCustomer, callTools, damascusDay, privateTrip } from "./tarvo_voice_tools_support.ts";
+import { callingCustomer, callTools, damascusDay, privateTrip, sistersDraft } from "./tarvo_voice_tools_support.ts";
 
 test.use({ launchOptions: voiceLaunchOptions(writeMicrophoneWav()), permissions: ["microphone"] });
 
@@ -57,19 +57,7 @@ test("a two-seat draft with two passengers; the model confirms the shown draft's
 }) => {
   const id = await callingCustomer(page);
   const t = await privateTrip();
-  const [draft] = await callTools(id, [
-    {
-      name: "build_booking_draft",
-      args: {
-        trip_id: t.trip,
-        seats: ["2A", "2B"],
-        passengers: [
-          { seat_id: "2A", name: "رنا العطار", phone: "0944000111", gender: "female", national_id: "01010101010" },
-          { seat_id: "2B", name: "سلمى العطار", phone: "0944000111", gender: "female", national_id: "01010101011" },
-        ],
-      },
-    },
-  ]);
+  const draft = await sistersDraft(id, t.trip, ["2A", "2B"]);
   expect(draft!.response).toMatchObject({ success: true, seats: ["2A", "2B"], total_amount: 30000 });
   const panel = page.getByRole("region", { name: "مراجعة وتأكيد حجز 2 مقاعد" });
   for (const [i, [seatId, name]] of [
@@ -149,19 +137,7 @@ test("a confirmation whose first seat is refused books nothing and leaves the dr
 }) => {
   const id = await callingCustomer(page);
   const t = await privateTrip();
-  const [draft] = await callTools(id, [
-    {
-      name: "build_booking_draft",
-      args: {
-        trip_id: t.trip,
-        seats: ["1A", "1B"],
-        passengers: [
-          { seat_id: "1A", name: "رنا العطار", phone: "0944000111", gender: "female", national_id: "01010101010" },
-          { seat_id: "1B", name: "سلمى العطار", phone: "0944000111", gender: "female", national_id: "01010101011" },
-        ],
-      },
-    },
-  ]);
+  const draft = await sistersDraft(id, t.trip, ["1A", "1B"]);
   expect(draft!.response).toMatchObject({ success: true, seats: ["1A", "1B"] });
   const tickets = () =>
     serviceSql<{ seat_id: string; booking_group_id: string }>(

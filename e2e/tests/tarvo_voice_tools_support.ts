@@ -118,3 +118,21 @@ export async function callTools(userId: string, calls: { name: string; args?: Re
   await expect.poll(answerOf, { timeout: 15_000 }).toBeTruthy();
   return (await answerOf())!;
 }
+
+/** The model builds a draft of two seats for two sisters travelling together. */
+export async function sistersDraft(userId: string, tripId: string, seats: readonly [string, string]): Promise<ToolAnswer> {
+  const [draft] = await callTools(userId, [
+    {
+      name: "build_booking_draft",
+      args: {
+        trip_id: tripId,
+        seats: [...seats],
+        passengers: [
+          { seat_id: seats[0], name: "رنا العطار", phone: "0944000111", gender: "female", national_id: "01010101010" },
+          { seat_id: seats[1], name: "سلمى العطار", phone: "0944000111", gender: "female", national_id: "01010101011" },
+        ],
+      },
+    },
+  ]);
+  return draft!;
+}

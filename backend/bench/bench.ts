@@ -1,4 +1,5 @@
 import { spawn } from "node:child_process";
+import { readFileSync } from "node:fs";
 import { Agent, request } from "node:http";
 import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -41,7 +42,25 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function startServer(): Promise<{ target: Target; stop: () => void }> {
+/**
+ * CPU time the server has used so far, in milliseconds: its HTTP thread's and its whole process's (Linux only).
+ * Per request it moves far less with the machine's load than requests per second do.
+ */
+function serverCpu(pid: number | undefined): { thread: number; all: number } | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    const ms = (file: string) => {
+      const fields = readFileSync(file, "utf8").split(") ")[1].split(" ");
+      // utime and stime, in clock ticks of 10 ms
+      return (Number(fields[11]) + Number(fields[12])) * 10;
+    };
+    return { thread: ms(`/proc/${pid}/task/${pid}/stat`), all: ms(`/proc/${pid}/stat`) };
+  } catch {
+    return undefined;
+  }
+}
+
+async function startServer(): Promise<{ target: Target; stop: () => void; pid: number | undefined }> {
   const script = join(dirname(fileURLToPath(import.meta.url)), "bench_server.ts");
   // BENCH_CPU_PROF=<folder> writes the server's CPU profile there when it stops.
   const profile = process.env.BENCH_CPU_PROF ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_CPU_PROF}`] : [];
@@ -51,11 +70,11 @@ async function startServer(): Promise<{ target: Target; stop: () => void }> {
     lines.once("line", resolve);
     child.once("exit", (code) => reject(new Error(`benchmark server exited with ${code}`)));
   });
-  return { target: JSON.parse(first) as Target, stop: () => child.stdin.end() };
+  return { target: JSON.parse(first) as Target, stop: () => child.stdin.end(), pid: child.pid };
 }
 
 async function main(): Promise<void> {
-  const { target, stop } = await startServer();
+  const { target, stop, pid } = await startServer();
   let seat = 0;
   const scenarios: Scenario[] = [
     // The floor: the same HTTP exchange answered without the database.
@@ -126,6 +145,7 @@ async function main(): Promise<void> {
       }
       const sequential = REQUESTS / ((performance.now() - started) / 1000);
       const parallelStart = performance.now();
+      const cpuBefore = serverCpu(pid);
       let next = 0;
       await Promise.all(
         Array.from({ length: CONCURRENCY }, async () => {
@@ -133,15 +153,33 @@ async function main(): Promise<void> {
         }),
       );
       const parallel = REQUESTS / ((performance.now() - parallelStart) / 1000);
+      const cpuAfter = serverCpu(pid);
+      const perRequest = (ms: number) => ((ms * 1000) / REQUESTS).toFixed(0);
+      const cpu =
+        cpuBefore && cpuAfter ? `${perRequest(cpuAfter.thread - cpuBefore.thread)} / ${perRequest(cpuAfter.all - cpuBefore.all)}` : "-";
       times.sort((a, b) => a - b);
-      rows.push([s.name, sequential.toFixed(0), parallel.toFixed(0), percentile(times, 50).toFixed(2), percentile(times, 99).toFixed(2)]);
+      rows.push([
+        s.name,
+        sequential.toFixed(0),
+        parallel.toFixed(0),
+        percentile(times, 50).toFixed(2),
+        percentile(times, 99).toFixed(2),
+        cpu,
+      ]);
     }
   } finally {
     agent.destroy();
     stop();
   }
 
-  const header = ["scenario", "req/s (1 client)", `req/s (${CONCURRENCY} clients)`, "p50 ms", "p99 ms"];
+  const header = [
+    "scenario",
+    "req/s (1 client)",
+    `req/s (${CONCURRENCY} clients)`,
+    "p50 ms",
+    "p99 ms",
+    "server CPU us/req (HTTP thread / all)",
+  ];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(" | ")} |`;
   const database = process.env.DATABASE_URL?.trim() ? "the PostgreSQL server of DATABASE_URL" : "the embedded database";

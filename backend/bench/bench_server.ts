@@ -8,7 +8,12 @@ import { startTestBackend } from "../platform/testing/test_backend.ts";
 async function main(): Promise<void> {
   // DATABASE_URL points the bench at a PostgreSQL server (a throw-away database: the fixture's tables go there).
   const databaseUrl = process.env.DATABASE_URL?.trim();
-  const backend = await startTestBackend(databaseUrl ? { databaseUrl } : {});
+  // DB_READ_THREADS sets the backend's read threads here too (the test backend reads no environment).
+  const threads = process.env.DB_READ_THREADS?.trim();
+  const backend = await startTestBackend({
+    ...(databaseUrl ? { databaseUrl } : {}),
+    ...(threads ? { dbReadThreads: Number(threads) } : {}),
+  });
   await installFixture(backend);
   // Enough rows that a key lookup and a filter are not scans of a handful.
   await backend.db.exec(`

@@ -54,6 +54,7 @@ export async function createBackend<S extends BackendConfig>(options: BackendOpt
     dataDir: config.dataDir,
     databaseUrl: config.databaseUrl,
     statementTimeoutMs: config.statementTimeoutMs,
+    readThreads: config.dbReadThreads,
   });
   try {
     await migrate(db, [PLATFORM_MIGRATIONS_DIR, ...(options.migrations ?? [])]);

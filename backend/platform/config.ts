@@ -39,6 +39,8 @@ export interface BackendConfig {
   corsOrigins: string[];
   /** Longest a request's statement may run, in milliseconds, so no caller holds the database for long. */
   statementTimeoutMs: number;
+  /** Threads that run single-statement reads on a PostgreSQL server beside the HTTP thread (0: none). */
+  dbReadThreads: number;
   /** Most rows a REST read answers (as PostgREST's db-max-rows). */
   restMaxRows: number;
   /** Largest REST answer body, in bytes. */
@@ -61,6 +63,7 @@ const PLATFORM_SETTINGS = {
   devHelpers: flag("DEV_HELPERS", false),
   corsOrigins: list("CORS_ORIGINS", []),
   statementTimeoutMs: integer("DB_STATEMENT_TIMEOUT_MS", 5000, 100, 600_000),
+  dbReadThreads: integer("DB_READ_THREADS", 2, 0, 16),
   restMaxRows: integer("REST_MAX_ROWS", 1000, 1, 1_000_000),
   restMaxResponseBytes: integer("REST_MAX_RESPONSE_BYTES", 8 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
 } satisfies SettingsSchema;

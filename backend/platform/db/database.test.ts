@@ -66,17 +66,18 @@ const kinds = [
   { kind: "embedded", start: () => startTestBackend(), stop: async () => undefined },
   ...(unavailable === undefined
     ? [
-        (() => {
+        // Reads in the read threads (the default), and on the HTTP thread's own pool.
+        ...[2, 0].map((dbReadThreads) => {
           let server: TestPostgres | undefined;
           return {
-            kind: "postgres",
+            kind: `postgres, ${dbReadThreads} read threads`,
             start: async () => {
               server = await startTestPostgres();
-              return startTestBackend({ databaseUrl: server.url });
+              return startTestBackend({ databaseUrl: server.url, dbReadThreads });
             },
             stop: async () => server?.stop(),
           };
-        })(),
+        }),
       ]
     : []),
 ];
@@ -176,5 +177,9 @@ describe.each(kinds)("readAsCaller ($kind)", ({ start, stop }) => {
     );
     const again = await Promise.all(Array.from({ length: 8 }, () => read(divide, [2])));
     for (const r of again) expect(r.rows).toEqual([{ x: 5 }]);
+    // And the connections the reads themselves use, wherever they run (a read may deallocate: it writes nothing).
+    await Promise.all(Array.from({ length: 8 }, () => db.readAsCaller({ role: "anon" }, "deallocate all", [])));
+    const afterReads = await Promise.all(Array.from({ length: 8 }, () => read(divide, [10])));
+    for (const r of afterReads) expect(r.rows).toEqual([{ x: 1 }]);
   });
 });

@@ -1,7 +1,9 @@
 import pg from "pg";
 import { narrowTree } from "../data_dir.ts";
-import { ENTER_CALLER_SQL, STALE_STATEMENT_CODES, StatementNames, wireText } from "./caller_sql.ts";
+import { ENTER_CALLER_SQL } from "./caller_sql.ts";
 import { PgliteThread } from "./pglite_thread.ts";
+import { PostgresReadThreads } from "./postgres_read_threads.ts";
+import { PostgresReader } from "./postgres_reader.ts";
 
 export interface QueryResult<T = Record<string, unknown>> {
   rows: T[];
@@ -75,76 +77,6 @@ function callerSettings(claims: RequestClaims, timeoutMs: number, options: Calle
 
 async function enterCaller(tx: Queryable, claims: RequestClaims, timeoutMs: number, options: CallerOptions = {}): Promise<void> {
   await tx.query(ENTER_CALLER_SQL, callerSettings(claims, timeoutMs, options));
-}
-
-/**
- * A statement sent behind the caller's settings in one pipeline, without begin or commit: the messages up to the
- * closing sync run as one transaction, so the settings hold for the statement and end with it, and a failure in
- * either rolls both back. The settings' own row and completion are not the statement's and are skipped.
- * Both go by name: a name this connection is known to hold is only bound; any other is closed (no error when
- * absent) and parsed again, so a parse that may or may not have happened before a failure is never a conflict.
- */
-class CallerStatement extends (pg.Query as unknown as QueryInternals) {
-  private settingsDone = false;
-  /** The names this pipeline parses, prepared once it succeeds. */
-  readonly parsing: string[] = [];
-  constructor(
-    private readonly settings: { name: string | undefined; values: unknown[] },
-    private readonly statement: { name: string | undefined; text: string; values: readonly unknown[] },
-    private readonly prepared: ReadonlySet<string>,
-  ) {
-    super(statement.text, [...statement.values]);
-  }
-  // Always the extended protocol, even without parameters: the settings' statement must come first.
-  override requiresPreparation(): boolean {
-    return true;
-  }
-  override prepare(connection: PipelineConnection): void {
-    this.send(connection, ENTER_CALLER_SQL, this.settings.name, this.settings.values);
-    connection.execute({ portal: "", rows: 0 });
-    this.send(connection, this.statement.text, this.statement.name, this.statement.values);
-    connection.describe({ type: "P", name: "" });
-    connection.execute({ portal: "", rows: 0 });
-    connection.sync();
-  }
-  private send(connection: PipelineConnection, text: string, name: string | undefined, values: readonly unknown[]): void {
-    if (name === undefined || !this.prepared.has(name)) {
-      if (name !== undefined) {
-        connection.close({ type: "S", name });
-        this.parsing.push(name);
-      }
-      connection.parse({ text, name: name ?? "", types: [] });
-    }
-    connection.bind({ portal: "", statement: name ?? "", values: [...values], valueMapper: wireText });
-  }
-  override handleDataRow(msg: unknown): void {
-    if (this.settingsDone) super.handleDataRow(msg);
-  }
-  override handleCommandComplete(msg: unknown, connection: PipelineConnection): void {
-    if (this.settingsDone) super.handleCommandComplete(msg, connection);
-    else this.settingsDone = true;
-  }
-}
-
-/** The parts of pg's query that the pipeline builds on (pg does not type them). */
-type QueryInternals = new (
-  text: string,
-  values: unknown[],
-) => {
-  requiresPreparation(): boolean;
-  prepare(connection: PipelineConnection): void;
-  handleDataRow(msg: unknown): void;
-  handleCommandComplete(msg: unknown, connection: PipelineConnection): void;
-};
-
-/** The protocol calls of pg's connection that the pipeline uses. */
-interface PipelineConnection {
-  close(message: { type: "S"; name: string }): void;
-  describe(message: { type: "P"; name: string }): void;
-  sync(): void;
-  parse(message: { text: string; name: string; types: number[] }): void;
-  bind(message: { portal: string; statement: string; values: unknown[]; valueMapper: (value: unknown) => string | null }): void;
-  execute(message: { portal: string; rows: number }): void;
 }
 
 /** The lane of a caller: its account, else its client address; server work shares one lane. */
@@ -261,16 +193,17 @@ class PgliteDatabase implements Database {
 
 class PostgresDatabase implements Database {
   readonly kind = "postgres" as const;
-  private readonly names = new StatementNames();
-  /** Names prepared on each pooled connection. */
-  private readonly preparedOn = new WeakMap<pg.PoolClient, Set<string>>();
+  private readonly reader: PostgresReader;
   private listener: pg.Client | undefined;
   private readonly handlers = new Map<string, Set<(payload: string) => void>>();
   constructor(
     private readonly pool: pg.Pool,
     private readonly url: string,
     private readonly timeoutMs: number,
-  ) {}
+    private readonly readThreads: PostgresReadThreads | undefined,
+  ) {
+    this.reader = new PostgresReader(pool);
+  }
 
   private static wrap(client: pg.Pool | pg.PoolClient): Queryable {
     return {
@@ -316,43 +249,8 @@ class PostgresDatabase implements Database {
   }
   async readAsCaller<T>(claims: RequestClaims, sql: string, params: readonly unknown[], options?: CallerOptions): Promise<QueryResult<T>> {
     const settings = callerSettings(claims, this.timeoutMs, { ...options, readOnly: true });
-    const client = await this.pool.connect();
-    try {
-      const run = async (attempt: number): Promise<pg.QueryResult> => {
-        let prepared = this.preparedOn.get(client);
-        if (!prepared) {
-          prepared = new Set();
-          this.preparedOn.set(client, prepared);
-        }
-        const statement = new CallerStatement(
-          { name: this.names.of(ENTER_CALLER_SQL), values: settings },
-          { name: this.names.of(sql), text: sql, values: params },
-          prepared,
-        );
-        try {
-          const r = await new Promise<pg.QueryResult>((resolve, reject) =>
-            client.query(statement as never, (error: Error | null, result: pg.QueryResult) => (error ? reject(error) : resolve(result))),
-          );
-          for (const name of statement.parsing) prepared.add(name);
-          return r;
-        } catch (error) {
-          if (attempt > 0 || !STALE_STATEMENT_CODES.has((error as { code?: string }).code ?? "")) throw error;
-          // Deallocated behind our back, or its result no longer fits: parse again, under fresh names.
-          prepared.clear();
-          this.names.renew(ENTER_CALLER_SQL);
-          this.names.renew(sql);
-          return run(1);
-        }
-      };
-      const r = await run(0);
-      return {
-        rows: r.rows as T[],
-        rowCount: r.rowCount ?? 0,
-        fields: r.fields.map((f) => ({ name: f.name, dataTypeID: f.dataTypeID })),
-      };
-    } finally {
-      client.release();
-    }
+    if (this.readThreads?.available()) return (await this.readThreads.read(settings, sql, params)) as QueryResult<T>;
+    return (await this.reader.read(settings, sql, params)) as QueryResult<T>;
   }
   async listen(channel: string, onPayload: (payload: string) => void) {
     if (!/^[a-z_][a-z0-9_]*$/.test(channel)) throw new Error(`bad channel name ${channel}`);
@@ -376,6 +274,7 @@ class PostgresDatabase implements Database {
     };
   }
   async close(): Promise<void> {
+    await this.readThreads?.close();
     await this.listener?.end();
     await this.pool.end();
   }
@@ -387,16 +286,30 @@ export interface OpenOptions {
   databaseUrl?: string;
   /** Longest a caller's statement may run (statement_timeout; the embedded database has no timer for it). */
   statementTimeoutMs?: number;
+  /** Threads that run the callers' single-statement reads on a PostgreSQL server (0: the HTTP thread does). */
+  readThreads?: number;
 }
+
+/** Connections the server's reads use in all, whether on the HTTP thread's pool or shared by the read threads. */
+const READ_CONNECTIONS = 10;
 
 export async function openDatabase(options: OpenOptions): Promise<Database> {
   const timeout = options.statementTimeoutMs ?? 5000;
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10 });
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: READ_CONNECTIONS });
     // An idle connection the server ends (a restart, a dropped database) must not take the process down.
     pool.on("error", (error) => console.error("[db] a pooled connection was lost:", error.message));
+    const count = options.readThreads ?? 0;
+    let threads: PostgresReadThreads | undefined;
+    try {
+      if (count > 0)
+        threads = await PostgresReadThreads.start(options.databaseUrl, count, Math.max(2, Math.ceil(READ_CONNECTIONS / count)));
+    } catch (error) {
+      await pool.end();
+      throw error;
+    }
     // Timestamps and json come back as text so every layer sees what PostgREST would send.
-    return new PostgresDatabase(pool, options.databaseUrl, timeout);
+    return new PostgresDatabase(pool, options.databaseUrl, timeout, threads);
   }
   const dir = options.dataDir === ":memory:" ? undefined : `${options.dataDir.replace(/\/$/, "")}/pgdata`;
   // The embedded database runs in a thread of its own, so its SQL overlaps the HTTP thread's work.

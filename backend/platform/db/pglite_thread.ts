@@ -1,4 +1,5 @@
 import { Worker } from "node:worker_threads";
+import { type PlainError, rebuiltError } from "./thread_errors.ts";
 
 /** A result as it crosses from the database's thread: plain rows and fields. */
 export interface WireResult {
@@ -24,15 +25,10 @@ export type WorkerRequest = Request & { id: number };
 export interface WorkerReply {
   id?: number;
   value?: unknown;
-  error?: Record<string, unknown> & { message: string };
+  error?: PlainError;
   /** A NOTIFY for the listener of this id. */
   notify?: number;
   payload?: string;
-}
-
-/** An error of the database, rebuilt with the fields (code, detail, hint ...) it had in the database's thread. */
-function rebuilt(error: NonNullable<WorkerReply["error"]>): Error {
-  return Object.assign(new Error(error.message), error);
 }
 
 /** The embedded database running in its worker thread (`pglite_worker.ts`): requests in, answers out, in order. */
@@ -51,7 +47,7 @@ export class PgliteThread {
       const waiting = this.pending.get(reply.id ?? -1);
       if (!waiting) return;
       this.pending.delete(reply.id ?? -1);
-      if (reply.error) waiting.reject(rebuilt(reply.error));
+      if (reply.error) waiting.reject(rebuiltError(reply.error));
       else waiting.resolve(reply.value);
     });
     const fail = (error: Error) => {
@@ -75,7 +71,7 @@ export class PgliteThread {
         worker.off("message", opened);
         if (reply.error) {
           void worker.terminate();
-          reject(rebuilt(reply.error));
+          reject(rebuiltError(reply.error));
         } else resolve(new PgliteThread(worker));
       };
       worker.on("message", opened);

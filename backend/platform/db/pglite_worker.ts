@@ -2,6 +2,7 @@ import { parentPort, workerData } from "node:worker_threads";
 import { PGlite, parse as pgliteParse, protocol, type Transaction } from "@electric-sql/pglite";
 import { ENTER_CALLER_SQL, STALE_STATEMENT_CODES, StatementNames, wireText } from "./caller_sql.ts";
 import type { WireResult, WorkerReply, WorkerRequest } from "./pglite_thread.ts";
+import { plainError } from "./thread_errors.ts";
 
 /**
  * The embedded database in a thread of its own, so running SQL overlaps the HTTP thread's parsing and answering.
@@ -66,12 +67,6 @@ async function end(commit: boolean): Promise<void> {
   } finally {
     open = undefined;
   }
-}
-
-function plainError(error: unknown): WorkerReply["error"] {
-  if (!(error instanceof Error)) return { message: String(error) };
-  // Error fields (code, detail, hint, position ...) are what callers map answers from; a clone would drop them.
-  return { ...(error as unknown as Record<string, unknown>), message: error.message, name: error.name };
 }
 
 function wire(r: { rows: unknown[]; affectedRows?: number; fields: { name: string; dataTypeID: number }[] }): WireResult {

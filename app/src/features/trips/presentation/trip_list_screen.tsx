@@ -34,26 +34,13 @@ import {
   travelDayFromText,
   travelDayOf,
 } from "../data/travel_day";
-import {
-  applyOrvelTripFilters,
-  extractTripFilterFacets,
-  mergeQuickChoices,
-  TripFilterState,
-  TripTimeFilter,
-} from "../data/trip_filter_models";
+import { extractTripFilterFacets, TripFilterState, TripTimeFilter } from "../data/trip_filter_models";
 import { tripRepositoryProvider } from "../data/trip_repository";
 import type { TripSearchArgs } from "../data/trip_routes";
 import { ensureTripSearch, holdsTripSearch, refreshTripSearch, searchTripsProvider, tripSearchKey } from "../state/search_trips_provider";
+import { nextChoices, TripArrangements } from "../state/trip_arrangements";
 import { TripListPacer } from "../state/trip_list_pacer";
-import {
-  arrangeTrips,
-  cityBeforeBranch,
-  cityOfLabel,
-  DEFAULT_SORT_BY,
-  listItems,
-  listSignature,
-  type TripListItem,
-} from "../state/trip_list_view_model";
+import { cityBeforeBranch, cityOfLabel, DEFAULT_SORT_BY, listSignature, type TripListItem } from "../state/trip_list_view_model";
 import styles from "./trip_list_screen.module.css";
 import { BookingYoppiGuideOverlay } from "./widgets/booking_yoppi_guide_overlay";
 import { showOrvelTripDetailsSheet } from "./widgets/orvel_trip_details_sheet";
@@ -74,6 +61,7 @@ const PULL_TO_REFRESH_PX = 72;
 const ALERT_OK = "#00A87A";
 const ALERT_FAILED = "#E5654C";
 
+const NO_ITEMS: readonly TripListItem[] = [];
 const keyOfItem = (item: TripListItem) => item.key;
 const estimateHeight = (item: TripListItem) => (item.kind === "trip" ? 222 : item.kind === "banner" ? 76 : 240);
 
@@ -249,24 +237,33 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
   // chosen at once and a busy day's re-sort never holds the page in one long task.
   const chosen = useMemo(() => ({ filters, timeFilter, ascending }), [filters, timeFilter, ascending]);
   const listed = useDeferredValue(chosen);
-  // The arrangement and its items are kept until the trips or a choice change, so rows see the same objects on
-  // other renders (the pull-to-refresh, the filter bar) and their memo skips them.
-  const arranged = useMemo(
-    () =>
-      trips === null
-        ? null
-        : arrangeTrips(
-            applyOrvelTripFilters(
-              trips,
-              mergeQuickChoices(listed.filters, listed.timeFilter, listed.ascending),
-              args.boardingBranchId,
-              args.alightingBranchId,
-            ),
-            selectedDay,
-          ),
-    [trips, listed, args.boardingBranchId, args.alightingBranchId, selectedDay],
+  // The day's arrangements are kept per choice, so rows see the same objects on other renders (the
+  // pull-to-refresh, the filter bar) and their memo skips them, and a choice made before finds its order ready.
+  const arrangements = useMemo(
+    () => (trips === null ? null : new TripArrangements(trips, selectedDay, args.boardingBranchId, args.alightingBranchId)),
+    [trips, selectedDay, args.boardingBranchId, args.alightingBranchId],
   );
-  const items = useMemo(() => (arranged ? listItems(arranged) : []), [arranged]);
+  const arrangement = arrangements?.of(listed) ?? null;
+  const arranged = arrangement?.arranged ?? null;
+  const items = arrangement?.items ?? NO_ITEMS;
+  // Once the list shows the current choices, the choices one tap away are arranged while the page is idle,
+  // one per idle period, so the tap itself neither filters and sorts the day nor runs the sort's code cold.
+  const settled = listed === chosen;
+  useEffect(() => {
+    if (!arrangements || !settled) return;
+    const pending = nextChoices(listed).filter((c) => !arrangements.holds(c));
+    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 50) as unknown as number);
+    const cancel = globalThis.cancelIdleCallback ?? clearTimeout;
+    let handle = 0;
+    const next = () => {
+      const c = pending.shift();
+      if (!c) return;
+      arrangements.of(c);
+      handle = idle(next);
+    };
+    handle = idle(next);
+    return () => cancel(handle);
+  }, [arrangements, listed, settled]);
   const renderRow = useCallback(
     (item: TripListItem, _index: number, offset: number) => (
       <TripListRow

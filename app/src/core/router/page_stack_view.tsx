@@ -213,7 +213,7 @@ const PageFrameView = memo(function PageFrameView({ page, live, covered }: PageF
   const pageRef = useRef<HTMLDivElement>(null);
   const scrimRef = useRef<HTMLDivElement>(null);
   const coverRef = useRef<HTMLDivElement>(null);
-  const size = useRef({ width: 0, height: 0 });
+  const size = useRef<{ width: number; height: number } | null>(null);
 
   useLayoutEffect(() => {
     const frame = frameRef.current;
@@ -221,18 +221,22 @@ const PageFrameView = memo(function PageFrameView({ page, live, covered }: PageF
     const measure = () => {
       size.current = { width: frame.clientWidth, height: frame.clientHeight };
     };
-    measure();
     const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
     observer?.observe(frame);
     const apply = () => {
+      const primary = live.primary.get();
+      const secondary = live.secondary.get();
+      // Reading the size lays the new page out inside the commit: only a page in motion needs it, and the
+      // observer keeps it once the page has been laid out.
+      if (!size.current && (primary < 1 || secondary > 0)) measure();
       const f = pageFrame({
         kind: page.kind,
-        primary: live.primary.get(),
+        primary,
         primaryReverse: live.primaryReverse,
-        secondary: live.secondary.get(),
+        secondary,
         secondaryReverse: live.secondaryReverse,
         rtl,
-        size: size.current,
+        size: size.current ?? { width: 0, height: 0 },
         launchRect: live.launchRect,
         reduceMotion: rvReduceMotion(),
       });

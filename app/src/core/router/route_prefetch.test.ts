@@ -28,6 +28,16 @@ describe("prefetchRouteFiles", () => {
     expect(links).toEqual(["/assets/shell-b2.js", "/assets/home-a1.js", ...more]);
   });
 
+  it("links a stylesheet of the list once, so the screen's import finds it in place", async () => {
+    const doc = page(
+      JSON.stringify({ HomeScreen: ["/assets/home-a1.js", "/assets/home-d4.css", "/assets/shell-e5.css"] }),
+      '<link rel="stylesheet" href="/assets/shell-e5.css">',
+    );
+    expect(await prefetchIn(doc, "HomeScreen")).toEqual(["/assets/home-a1.js"]);
+    const styles = [...doc.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.getAttribute("href"));
+    expect(styles).toEqual(["/assets/shell-e5.css", "/assets/home-d4.css"]);
+  });
+
   it.each([
     ["no list (the development server)", null],
     ["unreadable text", "{not json"],

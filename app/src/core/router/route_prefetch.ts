@@ -1,13 +1,14 @@
 // A screen's files fetched ahead without running them: the build lists them per route name in index.html
-// (`<meta name="rv-prefetch">`), and each becomes a module preload, which the browser downloads and parses but
-// does not evaluate until the screen is imported.
+// (`<meta name="rv-prefetch">`). A script becomes a module preload, which the browser downloads and parses but
+// does not evaluate until the screen is imported. A stylesheet is linked at once: the screen's import waits for
+// its stylesheets unless they are linked already, and a style preload is fetched again when the cache is off.
 
 const META_NAME = "rv-prefetch";
 
 let lists: Readonly<Record<string, readonly string[]>> | null = null;
 
 function isFileList(value: unknown): value is readonly string[] {
-  return Array.isArray(value) && value.every((v) => typeof v === "string" && /^\/assets\/[\w.-]+\.js$/.test(v));
+  return Array.isArray(value) && value.every((v) => typeof v === "string" && /^\/assets\/[\w.-]+\.(js|css)$/.test(v));
 }
 
 function readLists(doc: Document): Readonly<Record<string, readonly string[]>> {
@@ -45,8 +46,12 @@ export function prefetchRouteFiles(name: string, doc: Document = document): void
   const addSome = () => {
     for (const href of pending.splice(0, FILES_PER_TASK)) {
       const link = doc.createElement("link");
-      link.rel = "modulepreload";
-      link.crossOrigin = "";
+      if (href.endsWith(".css")) {
+        link.rel = "stylesheet";
+      } else {
+        link.rel = "modulepreload";
+        link.crossOrigin = "";
+      }
       link.href = href;
       doc.head.appendChild(link);
     }

@@ -74,7 +74,8 @@ export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: Shell
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
 
   const width = () => viewport.current?.clientWidth ?? 0;
-  const offsetOf = (i: number) => (rtl ? 1 : -1) * i * width();
+  // The first page sits at 0 whatever the width: reading it would lay out the freshly mounted tabs inside the commit.
+  const offsetOf = (i: number) => (i === 0 ? 0 : (rtl ? 1 : -1) * i * width());
 
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
 

@@ -1,7 +1,7 @@
 // The home tab: header, mode switcher, search card, day strip, the ongoing trip, the search button, banners,
 // promoted routes and trending posts; the skeleton until the first data is in, pull to refresh, the welcome
 // sheet after a fresh sign-in and, once that settles, the operator's launch popup.
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, startTransition, useEffect, useRef, useState } from "react";
 import { resolveContentText } from "../../../core/localization/resolve_content_text";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
@@ -126,6 +126,21 @@ export default function HomeScreen(): ReactElement {
     bar.style.visibility = opacity === 0 ? "hidden" : "visible";
   };
   const [greeting, setGreeting] = useState<"unknown" | "pending" | "none">("unknown");
+
+  // The sections below the fold mount once the loaded page has painted, in a transition of their own, so the
+  // page's first commit and layout hold only what the customer sees.
+  const [belowFold, setBelowFold] = useState(false);
+  useEffect(() => {
+    if (firstLoad || belowFold) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setBelowFold(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [firstLoad, belowFold]);
 
   const mode = effectiveMode(config, chosenMode);
   useEffect(() => {
@@ -440,8 +455,12 @@ export default function HomeScreen(): ReactElement {
             </button>
           ) : null}
           <HomeBanners />
-          <PromotedRoutes onPick={(r) => void pickRoute(r)} />
-          <TrendingPosts />
+          {belowFold ? (
+            <>
+              <PromotedRoutes onPick={(r) => void pickRoute(r)} />
+              <TrendingPosts />
+            </>
+          ) : null}
         </div>
       )}
       {firstLoad ? null : <HomeCompactBar ref={compactBar} />}

@@ -75,16 +75,25 @@ const FIRST_SCREEN_MODULES = [
 ];
 const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 function compileFirstScreenEagerly(): Plugin {
+  const hinted = new Set<string>();
   return {
     name: "ravonet-compile-first-screen-eagerly",
     apply: "build",
+    // A plugin that later puts code ahead of the hint would silently void it: the build fails instead.
+    writeBundle(_options, bundle) {
+      const lost = [...hinted].filter((file) => {
+        const chunk = bundle[file];
+        return chunk?.type === "chunk" && !chunk.code.startsWith(EAGER_COMPILE_HINT);
+      });
+      if (lost.length > 0) this.error(`the eager compile hint is no longer first in ${lost.join(", ")}`);
+    },
     generateBundle: {
       // After the build's own additions to the chunks (the preload helper's file list heads the entry).
       order: "post",
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const hinted = new Set<string>();
+        hinted.clear();
         const visit = (file: string) => {
           const chunk = byFile.get(file);
           if (!chunk || hinted.has(file)) return;

@@ -64,6 +64,56 @@ function preloadStartStages(): Plugin {
   };
 }
 
+// Everything the first screen runs: the entry, its start stages, the root view and the splash, with their imports.
+// Those chunks carry the engine's hint that all their functions run at load, so Chromium compiles them while it
+// streams the download, beside the page, instead of one function at a time on the main thread during the first
+// renders (the renderer's and the router's first calls were most of the start-up's long tasks).
+const FIRST_SCREEN_MODULES = [
+  START_STAGES,
+  /[\\/]composition[\\/]app_root_view\.tsx$/,
+  /[\\/]features[\\/]splash[\\/]presentation[\\/]splash_screen\.tsx$/,
+];
+const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+function compileFirstScreenEagerly(): Plugin {
+  const hinted = new Set<string>();
+  return {
+    name: "ravonet-compile-first-screen-eagerly",
+    apply: "build",
+    // A plugin that later puts code ahead of the hint would silently void it: the build fails instead.
+    writeBundle(_options, bundle) {
+      const lost = [...hinted].filter((file) => {
+        const chunk = bundle[file];
+        return chunk?.type === "chunk" && !chunk.code.startsWith(EAGER_COMPILE_HINT);
+      });
+      if (lost.length > 0) this.error(`the eager compile hint is no longer first in ${lost.join(", ")}`);
+    },
+    generateBundle: {
+      // After the build's own additions to the chunks (the preload helper's file list heads the entry).
+      order: "post",
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        hinted.clear();
+        const visit = (file: string) => {
+          const chunk = byFile.get(file);
+          if (!chunk || hinted.has(file)) return;
+          hinted.add(file);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const chunk of chunks) {
+          const id = chunk.facadeModuleId;
+          if (chunk.isEntry || (id && FIRST_SCREEN_MODULES.some((test) => test.test(id)))) visit(chunk.fileName);
+        }
+        // The hint counts only before any code.
+        for (const file of hinted) {
+          const chunk = byFile.get(file);
+          if (chunk && !chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = EAGER_COMPILE_HINT + chunk.code;
+        }
+      },
+    },
+  };
+}
+
 // The screens the splash continues to: their files (the screen's chunk and its imports, the tab shell's for a
 // tab) are listed per route name in index.html, so the splash can fetch them during its intro without running
 // them (src/core/router/route_prefetch.ts).
@@ -108,7 +158,7 @@ const LANGUAGES = ["ar", "en", "tr", "ku", "de"] as const;
 const START_AREAS = ["auth", "brand", "common", "home", "kit", "lifecycle", "nav", "onboarding", "push", "shell"];
 
 export default defineConfig({
-  plugins: [lazyBackendParts(), react(), preloadStartStages(), routePrefetchLists(), precompress()],
+  plugins: [lazyBackendParts(), react(), preloadStartStages(), routePrefetchLists(), compileFirstScreenEagerly(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: "es2022",

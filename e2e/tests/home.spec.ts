@@ -76,7 +76,10 @@ test("a banner opens its offer page with its terms", async ({ page }) => {
   // Reduced motion holds the carousel still, so the first banner stays where the click lands.
   await page.emulateMedia({ reducedMotion: "reduce" });
   await openHome(page);
-  await page.getByRole("button", { name: "خصم ١٥٪ على رحلات حلب" }).click();
+  // Named by all it shows, the subtitle too, so a voice command with any of its words finds it.
+  const banner = page.getByRole("button", { name: "خصم ١٥٪ على رحلات حلب" });
+  await expect(banner).toHaveAccessibleName("خصم ١٥٪ على رحلات حلب احجز قبل نهاية الشهر");
+  await banner.click();
   await expect(page.getByRole("heading", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "الشروط والأحكام" })).toBeVisible();
   await expect(page.getByRole("listitem").filter({ hasText: "العرض صالح حتى نهاية الشهر." })).toBeVisible();

@@ -12,6 +12,33 @@ export async function textAt200Percent(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until the web fonts have loaded and the page has held still for three frames: no scroller moving (a
+ * wheel's smooth scroll) and the page's extent unchanged (what follows the scroll, a late font's metrics).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const deadline = performance.now() + 5_000;
+    await document.fonts.ready;
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const look = () => {
+      const parts: number[] = [document.documentElement.scrollWidth, document.documentElement.scrollHeight];
+      for (const el of document.querySelectorAll("*")) {
+        if (el.scrollTop !== 0 || el.scrollLeft !== 0) parts.push(el.scrollTop, el.scrollLeft);
+      }
+      return parts.join(",");
+    };
+    let last = look();
+    for (let still = 0; still < 3; ) {
+      if (performance.now() > deadline) throw new Error("the page kept moving for 5 s");
+      await frame();
+      const now = look();
+      still = now === last ? still + 1 : 0;
+      last = now;
+    }
+  });
+}
+
 export interface ClippedText {
   readonly text: string;
   readonly element: string;

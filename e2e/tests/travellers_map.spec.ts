@@ -113,13 +113,23 @@ test.describe("the travellers' map", () => {
     await page.goto(`/travellers/map?lat=${SPOT.lat + 0.002}&lng=${SPOT.lng}&tab=global`);
 
     await expect(cards(page)).toHaveCount(2, { timeout: 20_000 });
+    // Each morph records whether it played (a DOM update that never finishes holds the screen still until the
+    // browser gives up and skips the morph) and where the sheet stood when its view was taken.
     await page.evaluate(() => {
       const start = document.startViewTransition.bind(document);
-      const w = window as unknown as { morphs: number };
-      w.morphs = 0;
+      const w = window as unknown as { morphs: string[]; sheetTopAtMorph: number | null };
+      w.morphs = [];
+      w.sheetTopAtMorph = null;
       document.startViewTransition = (update) => {
-        w.morphs += 1;
-        return start(update);
+        const transition = start(update);
+        transition.ready.then(
+          () => {
+            w.morphs.push("played");
+            w.sheetTopAtMorph = document.querySelector("[data-testid=map-discovery-sheet]")?.getBoundingClientRect().top ?? null;
+          },
+          (error: unknown) => w.morphs.push(error instanceof Error ? error.name : String(error)),
+        );
+        return transition;
       };
     });
     await cards(page).filter({ hasText: "سفح الحصى" }).click();
@@ -127,8 +137,11 @@ test.describe("the travellers' map", () => {
     await expect(sheet).toBeVisible();
     // The morph has ended: the card gave its name up and the sheet lies at rest inside the view.
     await expect.poll(() => named(page)).toBeLessThanOrEqual(1);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { morphs: string[] }).morphs)).toEqual(["played"]);
     await expect(sheet.getByRole("button", { name: "فتح المنشور" })).toBeInViewport();
-    expect(await page.evaluate(() => (window as unknown as { morphs: number }).morphs)).toBe(1);
+    // The card flew to where the sheet rests, not to the start of a slide-up below the screen.
+    const restTop = await page.getByTestId("map-discovery-sheet").evaluate((el) => el.getBoundingClientRect().top);
+    expect(await page.evaluate(() => (window as unknown as { sheetTopAtMorph: number | null }).sheetTopAtMorph)).toBeCloseTo(restTop, 0);
     expect(await page.getByRole("dialog").count()).toBe(1);
     await page.keyboard.press("Escape");
     await expect(sheet).toHaveCount(0);

@@ -1,6 +1,6 @@
 // The banner carousel: the operator's active banners, turning every 4 s, each opening its offer page. With
 // no banner, or when they fail to load, the section is left out rather than showing an offer nobody made.
-import { type ReactElement, useEffect, useId, useState } from "react";
+import { type ReactElement, useEffect, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
@@ -16,7 +16,6 @@ export function HomeBanners(): ReactElement | null {
   const { tr, languageCode, isRtl } = useLocalization();
   const nav = useAppNavigator();
   const reduce = useRvReduceMotion();
-  const subtitleIds = useId();
   const value = useAtomValue(bannersLoadable);
   const banners = value.state === "hasData" ? value.data : [];
   const [page, setPage] = useState(0);
@@ -51,8 +50,9 @@ export function HomeBanners(): ReactElement | null {
               style={{ background: typeof b.color1 === "string" ? b.color1 : undefined }}
               aria-hidden={i !== current}
               tabIndex={i === current ? 0 : -1}
-              aria-label={title || tr("home.open_offer", "عرض التفاصيل")}
-              aria-describedby={subtitle ? `${subtitleIds}-${i}` : undefined}
+              // Named by the texts it shows, so the name holds every word on the banner (a voice command may
+              // say the subtitle); only a banner with no text gets a name of its own.
+              aria-label={title || subtitle ? undefined : tr("home.open_offer", "عرض التفاصيل")}
               onClick={(e) => {
                 noteOfferFlight(String(b.id), e.currentTarget, image, typeof b.color1 === "string" ? b.color1 : null);
                 void nav?.push(`/offer/${encodeURIComponent(String(b.id))}`);
@@ -60,13 +60,8 @@ export function HomeBanners(): ReactElement | null {
             >
               {image ? <img className={styles.image} src={image} alt="" /> : null}
               <span className={styles.texts}>
-                <span className={styles.title}>{title}</span>
-                {/* Read as the button's description, so its name stays the title it shows. */}
-                {subtitle ? (
-                  <span id={`${subtitleIds}-${i}`} className={styles.subtitle} aria-hidden="true">
-                    {subtitle}
-                  </span>
-                ) : null}
+                {title ? <span className={styles.title}>{title}</span> : null}
+                {subtitle ? <span className={styles.subtitle}>{subtitle}</span> : null}
               </span>
             </button>
           );

@@ -25,8 +25,6 @@ const IN_VIEW_DEBOUNCE_MS = 250;
 /** The shared name that carries a tapped card into the discovery sheet. */
 export const DISCOVERY_MORPH_NAME = "rv-discovery-morph";
 
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
 interface OpenSheet {
   readonly discovery: MapDiscoveryMarker;
   /** Opened by a morph from a card: the sheet appears in place and the transition carries it. */
@@ -132,12 +130,13 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
       return;
     }
     origin.style.viewTransitionName = DISCOVERY_MORPH_NAME;
-    const transition = document.startViewTransition(async () => {
+    // The update returns at once: the page draws no frame while it runs, so waiting for one here held the
+    // screen still until the browser gave up and skipped the morph. The sheet's instant entrance is applied in
+    // the frame that takes the new view, before the view is taken.
+    const transition = document.startViewTransition(() => {
       // One element per name: the card gives the name up before the sheet takes it.
       origin.style.viewTransitionName = "";
       flushSync(() => setOpened({ discovery: d, morph: true }));
-      // The sheet's own entrance is instant under the morph; let it settle before the new view is taken.
-      await nextFrame();
     });
     const settle = () => {
       origin.style.viewTransitionName = "";

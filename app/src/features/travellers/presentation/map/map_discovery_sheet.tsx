@@ -1,5 +1,5 @@
 // The sheet of a public discovery: its photo, author, place, distance and likes, with open and save.
-import { MotionConfig, motion } from "motion/react";
+import { AnimatePresence, MotionConfig, motion } from "motion/react";
 import { type ReactElement, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
@@ -65,74 +65,77 @@ export function MapDiscoverySheet({
   const sheetView = (
     <AppSheet label={title} onDismiss={onDismiss} testId="map-discovery-sheet">
       <MotionConfig reducedMotion="never">
-        <div className={styles.discoverySheet} style={morphName ? { viewTransitionName: morphName } : undefined}>
-          <div className={styles.sheetPhoto}>
-            {photoUrl && !photoFailed ? (
-              <motion.img
-                src={photoUrl}
-                alt=""
-                initial={reduce ? false : { scale: 1.15 }}
-                animate={{ scale: 1 }}
-                transition={{ duration: reduce ? 0 : 0.9, ease: rvEase("settle") }}
-                onError={() => setPhotoFailed(true)}
-              />
-            ) : (
-              <span className={styles.photoPlaceholder}>
-                <UIcon name="picture" size={34} color="var(--rv-link-text)" />
-              </span>
-            )}
-          </div>
-          <div className={styles.sheetBody}>
-            <motion.div className={styles.sheetAuthor} {...row(0)}>
-              <span className={styles.sheetAvatar} aria-hidden="true">
-                {discovery.authorAvatarUrl && !avatarFailed ? (
-                  <img src={discovery.authorAvatarUrl} alt="" onError={() => setAvatarFailed(true)} />
-                ) : (
-                  firstGrapheme(name)
-                )}
-              </span>
-              <span className={styles.sheetAuthorName}>{name}</span>
-            </motion.div>
-            <motion.h2 className={styles.sheetTitle} {...row(1)}>
-              {title}
-            </motion.h2>
-            <motion.div className={styles.chips} {...row(2)}>
-              {distance ? <span className={`${styles.chip} ${styles.chipHighlighted}`}>{distance}</span> : null}
-              <span className={styles.chip}>
-                <UIcon name="heart" active size={13} color="#00C78F" />
-                <span className={styles.visuallyHidden}>{tr("travellers.map_likes", "إعجابات")}</span>
-                <RvCountUp value={discovery.likeCount} fromZero={discovery.likeCount > 0} format={(v) => String(Math.round(v))} />
-              </span>
-            </motion.div>
-            <motion.div className={styles.sheetActions} {...row(3)}>
-              <AppPressable className={styles.openPost} pressedScale={0.96} onTap={onOpenPost}>
-                <UIcon name="compass-alt" size={18} />
-                <span>{tr("travellers.open_post", "فتح المنشور")}</span>
-              </AppPressable>
-              <AppPressable
-                className={styles.saveButton}
-                pressedScale={0.9}
-                onTap={save}
-                ariaLabel={tr("travellers.map_save_discovery", "حفظ")}
-                ariaPressed={isSaved}
-              >
-                <motion.span
-                  key={isSaved ? "saved" : "not"}
-                  initial={isSaved && !reduce ? { scale: 0.6 } : false}
+        {/* Its own presence, so the photo zoom and the rows play even when the sheet itself mounts at rest. */}
+        <AnimatePresence>
+          <div className={styles.discoverySheet} style={morphName ? { viewTransitionName: morphName } : undefined}>
+            <div className={styles.sheetPhoto}>
+              {photoUrl && !photoFailed ? (
+                <motion.img
+                  src={photoUrl}
+                  alt=""
+                  initial={reduce ? false : { scale: 1.15 }}
                   animate={{ scale: 1 }}
-                  transition={{ duration: reduce ? 0 : 0.32, ease: rvEase("overshoot") }}
-                  className={styles.saveIcon}
+                  transition={{ duration: reduce ? 0 : 0.9, ease: rvEase("settle") }}
+                  onError={() => setPhotoFailed(true)}
+                />
+              ) : (
+                <span className={styles.photoPlaceholder}>
+                  <UIcon name="picture" size={34} color="var(--rv-link-text)" />
+                </span>
+              )}
+            </div>
+            <div className={styles.sheetBody}>
+              <motion.div className={styles.sheetAuthor} {...row(0)}>
+                <span className={styles.sheetAvatar} aria-hidden="true">
+                  {discovery.authorAvatarUrl && !avatarFailed ? (
+                    <img src={discovery.authorAvatarUrl} alt="" onError={() => setAvatarFailed(true)} />
+                  ) : (
+                    firstGrapheme(name)
+                  )}
+                </span>
+                <span className={styles.sheetAuthorName}>{name}</span>
+              </motion.div>
+              <motion.h2 className={styles.sheetTitle} {...row(1)}>
+                {title}
+              </motion.h2>
+              <motion.div className={styles.chips} {...row(2)}>
+                {distance ? <span className={`${styles.chip} ${styles.chipHighlighted}`}>{distance}</span> : null}
+                <span className={styles.chip}>
+                  <UIcon name="heart" active size={13} color="#00C78F" />
+                  <span className={styles.visuallyHidden}>{tr("travellers.map_likes", "إعجابات")}</span>
+                  <RvCountUp value={discovery.likeCount} fromZero={discovery.likeCount > 0} format={(v) => String(Math.round(v))} />
+                </span>
+              </motion.div>
+              <motion.div className={styles.sheetActions} {...row(3)}>
+                <AppPressable className={styles.openPost} pressedScale={0.96} onTap={onOpenPost}>
+                  <UIcon name="compass-alt" size={18} />
+                  <span>{tr("travellers.open_post", "فتح المنشور")}</span>
+                </AppPressable>
+                <AppPressable
+                  className={styles.saveButton}
+                  pressedScale={0.9}
+                  onTap={save}
+                  ariaLabel={tr("travellers.map_save_discovery", "حفظ")}
+                  ariaPressed={isSaved}
                 >
-                  <UIcon name="bookmark" active={isSaved} size={21} color={isSaved ? "var(--rv-link-text)" : undefined} />
-                </motion.span>
-              </AppPressable>
-            </motion.div>
+                  <motion.span
+                    key={isSaved ? "saved" : "not"}
+                    initial={isSaved && !reduce ? { scale: 0.6 } : false}
+                    animate={{ scale: 1 }}
+                    transition={{ duration: reduce ? 0 : 0.32, ease: rvEase("overshoot") }}
+                    className={styles.saveIcon}
+                  >
+                    <UIcon name="bookmark" active={isSaved} size={21} color={isSaved ? "var(--rv-link-text)" : undefined} />
+                  </motion.span>
+                </AppPressable>
+              </motion.div>
+            </div>
           </div>
-        </div>
+        </AnimatePresence>
       </MotionConfig>
     </AppSheet>
   );
-  // Under a morph the sheet's slide-up is skipped (transforms jump), so the card lands where the sheet rests;
-  // its own photo zoom and rows still play.
-  return morphName ? <MotionConfig reducedMotion="always">{sheetView}</MotionConfig> : sheetView;
+  // Under a morph the sheet mounts where it rests, with no slide-up: the new view is taken in the frame the
+  // sheet mounts, so a slide-up would still be at its start there and the card would fly below the screen.
+  return morphName ? <AnimatePresence initial={false}>{sheetView}</AnimatePresence> : sheetView;
 }

@@ -139,6 +139,8 @@ function routePrefetchLists(): Plugin {
             const chunk = byFile.get(file);
             if (!chunk || files.has(file)) return;
             files.add(file);
+            // Its stylesheets too: the screen's import waits for them, and they would only be asked for then.
+            for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
             for (const imported of chunk.imports) visit(imported);
           };
           for (const test of modules) {

@@ -1,5 +1,10 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
+
+// axe-core as the Playwright binding itself loads it, so both are the same version.
+const fromBinding = createRequire(createRequire(import.meta.url).resolve("@axe-core/playwright"));
 
 /** Impacts that fail a screen: what stops or seriously hinders a customer using a screen reader or keyboard. */
 const FAILING = new Set(["critical", "serious"]);
@@ -8,8 +13,17 @@ type Theme = "light" | "dark";
 /** The test builds' theme switch (app/src/core/theme/theme_test_hook.ts). */
 type ThemeHook = { __ravonetTheme?: (mode: Theme) => void };
 
+// axe decides once per run whether a font draws icons, from the first few texts it meets in it. Our icon font's
+// glyphs sit on code points among the Arabic presentation forms, so when the first texts happen to be short Arabic
+// ones, it takes the icon font for text and reads each aria-hidden icon as letters beside its label. Judging every
+// text on its own keeps the check on what a screen reader meets, whatever order the page draws in.
+const CHECK_EACH_TEXT_ALONE = `axe.configure({ checks: [{ id: "label-content-name-mismatch", options: {
+  pixelThreshold: 0.1, occurrenceThreshold: Number.MAX_SAFE_INTEGER,
+  valueTextRoles: ["switch", "checkbox", "radio", "menuitemcheckbox", "menuitemradio"] } }] });`;
+const AXE_SOURCE = `${readFileSync(fromBinding.resolve("axe-core/axe.min.js"), "utf8")}\n${CHECK_EACH_TEXT_ALONE}`;
+
 async function findings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
+  const results = await new AxeBuilder({ page, axeSource: AXE_SOURCE }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   return results.violations
     .filter((v) => FAILING.has(v.impact ?? ""))
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.target.join(" ")).join("\n  ")}`);

@@ -1,9 +1,10 @@
 // Benchmark (not a test) of the first paint, in the manner of a mobile lab audit: Chromium on a phone screen,
 // the CPU slowed four times and the network shaped like slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s
 // up), an empty cache. It reports first contentful paint, largest contentful paint, total blocking time (long
-// tasks' time beyond 50 ms, from the first paint until the page is quiet) and cumulative layout shift, for the
-// start page signed out and the home screen signed in, each beside a floor: a plain text file from the same
-// server under the same conditions. It serves the production build from a fresh seeded backend.
+// tasks' time beyond 50 ms, from the first paint until the page is quiet once the destination has painted) and
+// cumulative layout shift, for the start page signed out and the home screen signed in, each beside a floor: a
+// plain text file from the same server under the same conditions. It serves the production build from a fresh
+// seeded backend.
 //
 //   npx tsx e2e/bench/first_paint_bench.ts            (the production build in app/dist, built when stale)
 //   BENCH_APP_DIR=/path/to/dist npx tsx e2e/bench/first_paint_bench.ts
@@ -103,23 +104,24 @@ async function measure(
   await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: "load" });
-  // Quiet: no long task started within the last QUIET_MS.
-  await page.waitForFunction(
-    (quiet) => {
-      const m = (window as unknown as { __firstPaint: { fcp: number; tasks: [number, number][] } }).__firstPaint;
-      const last = m.tasks.reduce((t, [start, d]) => Math.max(t, start + d), 0);
-      return m.fcp > 0 && performance.now() - Math.max(last, m.fcp) > quiet;
-    },
-    QUIET_MS,
-    { timeout: 60_000, polling: 250 },
-  );
-  const quietAt = await page.evaluate(() => performance.now());
   if (destination) {
     await page.waitForFunction(() => (window as unknown as { __firstPaint: { destination: number } }).__firstPaint.destination > 0, null, {
       timeout: 60_000,
       polling: 250,
     });
   }
+  // Quiet: no long task started within the last QUIET_MS, counted from the destination's paint when there is one,
+  // so the hand-over and the destination's own first work are inside the window, as a customer meets them.
+  await page.waitForFunction(
+    (quiet) => {
+      const m = (window as unknown as { __firstPaint: { fcp: number; destination?: number; tasks: [number, number][] } }).__firstPaint;
+      const last = m.tasks.reduce((t, [start, d]) => Math.max(t, start + d), 0);
+      return m.fcp > 0 && performance.now() - Math.max(last, m.fcp, m.destination ?? 0) > quiet;
+    },
+    QUIET_MS,
+    { timeout: 60_000, polling: 250 },
+  );
+  const quietAt = await page.evaluate(() => performance.now());
   // A text, not a function: the bench's compiler would name the page's inner functions with a helper the page lacks.
   const handOver = await page.evaluate<{ introEnd: number; leave: number; painted: number; scriptBytes: number }>(HAND_OVER);
   const m = await page.evaluate(
@@ -127,8 +129,8 @@ async function measure(
   );
   await context.close();
   const blocking = (tasks: [number, number][]) => tasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
-  // Total blocking time as the audit counts it: from the first paint until the page is quiet (the intro plays
-  // long enough to make it so). The hand-over after the intro has its own figure.
+  // Total blocking time as the audit counts it: from the first paint until the page is quiet after the destination
+  // has painted. The hand-over after the intro also has its own figure.
   const tbt = blocking(m.tasks.filter(([start]) => start >= m.fcp && start < quietAt));
   const handOverBlocking = blocking(m.tasks.filter(([start]) => start >= handOver.introEnd && start <= handOver.painted));
   if (LIST_TASKS) {

@@ -38,8 +38,9 @@ test("the login at 200 % text cuts no text, the Google button included", async (
 test("the trip list at 200 % text cuts no text", async ({ page }) => {
   await openTripSearch(page, await damascusToAleppo(damascusDay(1)));
   await waitForResults(page);
-  // The top of the list only: scrolled, the folded header and the cards below still cut texts at 200 %.
-  await expectWholeTexts(page, 0);
+  // Scrolled, the filter bar folds away under the green band, and the cards further down come into view.
+  await expectWholeTexts(page, 3);
+  await expect(page.getByTestId("trip-filter-slot")).toHaveAttribute("data-visible", "false");
 });
 
 test("the seat screen at 200 % text cuts no text", async ({ page }) => {

@@ -14,7 +14,8 @@ export async function textAt200Percent(page: Page): Promise<void> {
 
 /**
  * Waits until the web fonts have loaded and the page has held still for three frames: no scroller moving (a
- * wheel's smooth scroll) and the page's extent unchanged (what follows the scroll, a late font's metrics).
+ * wheel's smooth scroll), the page's extent unchanged (what follows the scroll, a late font's metrics) and no
+ * transition running (a bar folding away after the scroll cuts its texts on the way).
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -28,12 +29,15 @@ export async function settled(page: Page): Promise<void> {
       }
       return parts.join(",");
     };
+    // Transitions follow a change of state and end; animations may loop or restart (a pulse, a hint), so they
+    // are not waited for.
+    const moving = () => document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === "running");
     let last = look();
     for (let still = 0; still < 3; ) {
       if (performance.now() > deadline) throw new Error("the page kept moving for 5 s");
       await frame();
       const now = look();
-      still = now === last ? still + 1 : 0;
+      still = now === last && !moving() ? still + 1 : 0;
       last = now;
     }
   });
@@ -45,13 +49,30 @@ export interface ClippedText {
   readonly by: string;
 }
 
-/** The visible texts cut by their own box or by an ancestor that hides overflow; inside `within` only, when given. */
+/**
+ * The visible texts cut by their own box, by an ancestor that hides overflow, by a scroller along an axis it
+ * does not scroll, or by the screen's side edges, and the texts that run out of the pill or button drawn around
+ * them; inside `within` only, when given.
+ */
 export function clippedTexts(page: Page, within?: string): Promise<ClippedText[]> {
   return page.evaluate((scope) => {
     const found: { text: string; element: string; by: string }[] = [];
     const describe = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ""}${el.className && typeof el.className === "string" ? `.${el.className.split(" ")[0]}` : ""}`;
     const hides = (v: string) => v === "hidden" || v === "clip";
+    const scrolls = (el: Element) => /auto|scroll/.test(getComputedStyle(el).overflow);
+    const scrollsSideways = (el: Element) => /auto|scroll/.test(getComputedStyle(el).overflowX) && el.scrollWidth > el.clientWidth + 1;
+    const drawn = (el: Element) => {
+      const style = getComputedStyle(el);
+      return Number.parseFloat(style.borderTopWidth) > 0 || !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(style.backgroundColor);
+    };
+    const holds = (frame: DOMRect, box: DOMRect) =>
+      box.left >= frame.left - 1 && box.right <= frame.right + 1 && box.top >= frame.top - 1 && box.bottom <= frame.bottom + 1;
+    /** The element itself or its nearest ancestor below the body that passes `test`. */
+    const closestUp = (el: Element, test: (el: Element) => boolean): Element | null => {
+      for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) if (test(up)) return up;
+      return null;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -76,12 +97,26 @@ export function clippedTexts(page: Page, within?: string): Promise<ClippedText[]
         found.push({ text, element: describe(el), by: "its own height" });
         continue;
       }
+      // Past the screen's side edge a text is reached only inside a strip that scrolls sideways.
+      if ((box.left < -1 || box.right > window.innerWidth + 1) && !closestUp(el, scrollsSideways)) {
+        found.push({ text, element: describe(el), by: "the screen's edge" });
+        continue;
+      }
+      // The nearest box drawn around the text (a pill, a button, an outline) must hold it.
+      const around = closestUp(el, (up) => drawn(up) || scrolls(up));
+      if (around && drawn(around) && !holds(around.getBoundingClientRect(), box)) {
+        found.push({ text, element: describe(el), by: `${describe(around)}, drawn around it` });
+        continue;
+      }
       for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
         const style = getComputedStyle(up);
-        // Inside a scroller a text is reached by scrolling, whatever clips the scroller itself.
-        if (/auto|scroll/.test(`${style.overflowX} ${style.overflowY}`)) break;
-        const x = hides(style.overflowX);
-        const y = hides(style.overflowY);
+        const scrollsX = scrollsSideways(up);
+        const scrollsY = /auto|scroll/.test(style.overflowY) && up.scrollHeight > up.clientHeight + 1;
+        // Along an axis a scroller scrolls, a text is reached by scrolling, whatever clips the scroller itself;
+        // along one it cannot scroll, the scroller cuts it.
+        if (scrollsX && scrollsY) break;
+        const x = hides(style.overflowX) || (/auto|scroll/.test(style.overflowX) && !scrollsX);
+        const y = hides(style.overflowY) || (/auto|scroll/.test(style.overflowY) && !scrollsY);
         if (!x && !y) continue;
         const frame = up.getBoundingClientRect();
         // A visually hidden label (a 1 px clip) is meant for screen readers only.
@@ -93,6 +128,7 @@ export function clippedTexts(page: Page, within?: string): Promise<ClippedText[]
           found.push({ text, element: describe(el), by: describe(up) });
           break;
         }
+        if (scrollsX || scrollsY) break;
       }
     }
     return found;

@@ -360,7 +360,7 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
         />
       </header>
       <span className={styles.heroTarget} data-hero-tag="ravonet_search_cta" aria-hidden="true" />
-      <div className={styles.filterSlot} data-visible={filterBarVisible}>
+      <div className={styles.filterSlot} data-visible={filterBarVisible} data-testid="trip-filter-slot">
         {filterBar}
       </div>
       <div

@@ -154,19 +154,20 @@ function TripCardView({
           {night && <UIcon name="moon" size={13} color={nightColor} />}
           {departureText}
         </span>
-        <div className={styles.route} aria-hidden="true">
-          <span className={styles.startDot} />
-          <span className={styles.dash}>
+        {/* The line is drawing; the travel time in it is read. */}
+        <div className={styles.route}>
+          <span className={styles.startDot} aria-hidden="true" />
+          <span className={styles.dash} aria-hidden="true">
             <DashPainter color={colors.rLine} dashLength={4} gap={3} thickness={1.5} />
           </span>
           <span className={styles.durationPill}>
             <UIcon name="bus" size={12} />
             {duration && <span>{duration}</span>}
           </span>
-          <span className={styles.dash}>
+          <span className={styles.dash} aria-hidden="true">
             <DashPainter color={colors.rLine} dashLength={4} gap={3} thickness={1.5} />
           </span>
-          <span className={styles.endDot} />
+          <span className={styles.endDot} aria-hidden="true" />
         </div>
         <span className={styles.time}>{arrivalText}</span>
       </div>

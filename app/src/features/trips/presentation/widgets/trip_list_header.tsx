@@ -25,11 +25,11 @@ export function TripListHeader({ fromLabel, toLabel, onBack }: TripListHeaderPro
         </button>
       </RvPress>
       <h1 className={styles.route}>
-        <span className={styles.label}>{fromLabel}</span>
+        <span>{fromLabel}</span>
         <span className={styles.arrow} aria-hidden="true">
           <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={16} />
         </span>
-        <span className={styles.label}>{toLabel}</span>
+        <span>{toLabel}</span>
       </h1>
       <span className={styles.circle} aria-hidden="true">
         <UIcon name="search" size={18} />

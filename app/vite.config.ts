@@ -67,11 +67,15 @@ function preloadStartStages(): Plugin {
 // Everything the first screen runs: the entry, its start stages, the root view and the splash, with their imports.
 // Those chunks carry the engine's hint that all their functions run at load, so Chromium compiles them while it
 // streams the download, beside the page, instead of one function at a time on the main thread during the first
-// renders (the renderer's and the router's first calls were most of the start-up's long tasks).
+// renders (the renderer's and the router's first calls were most of the start-up's long tasks). The signed-in
+// home (the tab shell and the home screen) is fetched during the intro, so its chunks are hinted as well: their
+// compiling then happens during the intro and not in the hand-over after it.
+const HOME_ROUTE_MODULES = [/[\\/]composition[\\/]app_shell\.tsx$/, /[\\/]features[\\/]home[\\/]presentation[\\/]home_screen\.tsx$/];
 const FIRST_SCREEN_MODULES = [
   START_STAGES,
   /[\\/]composition[\\/]app_root_view\.tsx$/,
   /[\\/]features[\\/]splash[\\/]presentation[\\/]splash_screen\.tsx$/,
+  ...HOME_ROUTE_MODULES,
 ];
 const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 function compileFirstScreenEagerly(): Plugin {
@@ -118,7 +122,7 @@ function compileFirstScreenEagerly(): Plugin {
 // tab) are listed per route name in index.html, so the splash can fetch them during its intro without running
 // them (src/core/router/route_prefetch.ts).
 const PREFETCHED_ROUTES: Record<string, readonly RegExp[]> = {
-  HomeScreen: [/[\\/]composition[\\/]app_shell\.tsx$/, /[\\/]features[\\/]home[\\/]presentation[\\/]home_screen\.tsx$/],
+  HomeScreen: HOME_ROUTE_MODULES,
   OnboardingScreen: [/[\\/]features[\\/]onboarding[\\/]presentation[\\/]screens[\\/]onboarding_screen\.tsx$/],
 };
 function routePrefetchLists(): Plugin {

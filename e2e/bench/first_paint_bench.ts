@@ -9,6 +9,7 @@
 //   npx tsx e2e/bench/first_paint_bench.ts            (the production build in app/dist, built when stale)
 //   BENCH_APP_DIR=/path/to/dist npx tsx e2e/bench/first_paint_bench.ts
 //   FIRST_PAINT_RUNS=5 ...                             more runs per case (default 3); the median is shown
+//   FIRST_PAINT_SHIFTS=1 ...                           lists each layout shift with the elements it moved
 //   FIRST_PAINT_TASKS=1 ...                            also lists each run's long tasks (start and length, ms)
 //
 // The pages also report the hand-over after the logo intro: from the intro's end (the app's "rv:intro-end" mark)
@@ -24,18 +25,33 @@ const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const QUIET_MS = 3000;
 const RUNS = Number(process.env.FIRST_PAINT_RUNS ?? 3);
 const LIST_TASKS = process.env.FIRST_PAINT_TASKS === "1";
+/** Also list each layout shift's moved elements, to find what jumps. */
+const LIST_SHIFTS = process.env.FIRST_PAINT_SHIFTS === "1";
 /** The element of the screen each start continues to after the splash. */
 const ONBOARDING = '[data-rv="onboarding-screen"]';
 const HOME = '[data-tab-screen="HomeScreen"]';
 
 /** In the page from its first script on: paints, shifts and long tasks as the browser reports them. */
 const OBSERVE = `(() => {
-  const m = { fcp: 0, lcp: 0, cls: 0, tasks: [] };
+  const m = { fcp: 0, lcp: 0, cls: 0, tasks: [], shifts: [] };
   window.__firstPaint = m;
   const watch = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
   watch("paint", (e) => { if (e.name === "first-contentful-paint") m.fcp = e.startTime; });
   watch("largest-contentful-paint", (e) => { m.lcp = e.startTime; });
-  watch("layout-shift", (e) => { if (!e.hadRecentInput) m.cls += e.value; });
+  const describe = (node) => {
+    if (!node || !node.tagName) return "?";
+    const named = node.closest("[data-rv],[data-tab-screen],[aria-label]");
+    const at = named ? (named.getAttribute("data-rv") ?? named.getAttribute("data-tab-screen") ?? named.getAttribute("aria-label")) : "";
+    const cls = typeof node.className === "string" ? node.className.split(" ")[0] : "";
+    return node.tagName.toLowerCase() + (cls ? "." + cls : "") + (at ? " in " + at : "");
+  };
+  const box = (r) => r.x.toFixed(0) + "," + r.y.toFixed(0) + " " + r.width.toFixed(0) + "x" + r.height.toFixed(0);
+  watch("layout-shift", (e) => {
+    if (e.hadRecentInput) return;
+    m.cls += e.value;
+    m.shifts.push(e.startTime.toFixed(0) + " " + e.value.toFixed(3) + ": " + (e.sources ?? [])
+      .map((s) => describe(s.node) + " " + box(s.previousRect) + " -> " + box(s.currentRect)).join("; "));
+  });
   watch("longtask", (e) => { m.tasks.push([e.startTime, e.duration]); });
 })()`;
 
@@ -125,7 +141,9 @@ async function measure(
   // A text, not a function: the bench's compiler would name the page's inner functions with a helper the page lacks.
   const handOver = await page.evaluate<{ introEnd: number; leave: number; painted: number; scriptBytes: number }>(HAND_OVER);
   const m = await page.evaluate(
-    () => (window as unknown as { __firstPaint: { fcp: number; lcp: number; cls: number; tasks: [number, number][] } }).__firstPaint,
+    () =>
+      (window as unknown as { __firstPaint: { fcp: number; lcp: number; cls: number; tasks: [number, number][]; shifts: string[] } })
+        .__firstPaint,
   );
   await context.close();
   const blocking = (tasks: [number, number][]) => tasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
@@ -137,6 +155,7 @@ async function measure(
     const tasks = m.tasks.map(([start, d]) => `${start.toFixed(0)}+${d.toFixed(0)}`).join(" ");
     console.log(`    long tasks (FCP ${m.fcp.toFixed(0)}, intro end ${handOver.introEnd.toFixed(0)}): ${tasks}`);
   }
+  if (LIST_SHIFTS) for (const shift of m.shifts) console.log(`    shift at ${shift}`);
   return {
     fcp: m.fcp,
     lcp: m.lcp || m.fcp,

@@ -24,6 +24,21 @@ export function PromotedRoutes({ onPick }: { readonly onPick: (route: PromotedRo
   const { tr, localizeCity } = useLocalization();
   const value = useAtomValue(routesLoadable);
   const routes = value.state === "hasData" ? value.data : [];
+  // While the routes load, an empty section at the loaded size holds their place: the posts below would
+  // otherwise jump down when they arrive.
+  if (value.state === "loading") {
+    return (
+      <div className={`${styles.section} ${styles.reserved}`} aria-hidden="true" data-home-routes-reserved>
+        <span className={styles.heading}>{"\u00a0"}</span>
+        <div className={styles.row}>
+          <span className={styles.routeCard}>
+            <span className={styles.routeName}>{"\u00a0"}</span>
+            <span className={styles.routePrice}>{"\u00a0"}</span>
+          </span>
+        </div>
+      </div>
+    );
+  }
   if (routes.length === 0) return null;
   return (
     <section className={styles.section} aria-labelledby="home-routes-title">

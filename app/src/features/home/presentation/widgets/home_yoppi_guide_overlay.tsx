@@ -2,7 +2,7 @@
 // button and wallet. The screen is dimmed except for a lit hole that glides from one control to the next; the
 // last step hands over to the wallet. The tour writes no preference: the home tab stores the seen flag.
 import { motion } from "motion/react";
-import { type ReactElement, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactElement, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type Tr, useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useRColors } from "../../../../core/theme/r_colors";
@@ -199,6 +199,13 @@ function HomeGuideView({ steps, onFillSampleRoute, onWallet, onClose }: ViewProp
     },
     [measure, draw],
   );
+
+  // The first step is placed before the first paint: drawn centred and then moved beside its element, the
+  // mascot and card would jump across the screen as the tour opens.
+  useLayoutEffect(() => {
+    shown.current = true;
+    place(0, false);
+  }, [place]);
 
   useEffect(() => {
     shown.current = true;

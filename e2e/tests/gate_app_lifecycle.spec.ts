@@ -32,6 +32,28 @@ async function writeLifecycleQuietly(value: Lifecycle): Promise<void> {
   if (!response.ok) throw new Error(`the quiet update answered ${response.status}: ${await response.text()}`);
 }
 
+/**
+ * Resolves once the page's live channel for the setting has joined: a change written before that reaches no
+ * one, so a test that expects a live report after a reload waits for it first.
+ */
+function lifecycleChannelJoined(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on("websocket", (socket) =>
+      socket.on("framereceived", ({ payload }) => {
+        if (typeof payload !== "string" || !payload.includes("customer_app_lifecycle_watch")) return;
+        try {
+          const frame = JSON.parse(payload) as { event?: string; payload?: { status?: string } } | unknown[];
+          // The protocol sends either an object or an array [join_ref, ref, topic, event, payload].
+          const [event, body] = Array.isArray(frame) ? [frame[3], frame[4] as { status?: string }] : [frame.event, frame.payload];
+          if (event === "phx_reply" && body?.status === "ok") resolve();
+        } catch {
+          // Not a frame of the protocol.
+        }
+      }),
+    );
+  });
+}
+
 let original: Lifecycle;
 
 test.beforeEach(async () => {
@@ -91,8 +113,10 @@ test("a minimum version above the installed one holds the app on the forced-upda
   await expect(page.getByRole("button", { name: "تحديث الآن" })).toBeVisible();
 
   // Any other location is sent back here, even during maintenance: the update comes first.
+  const joined = lifecycleChannelJoined(page);
   await page.goto("/tickets");
   await expect(page).toHaveURL(/\/force-update$/, { timeout: 15_000 });
+  await joined;
 
   // Without a store link: no update button, and the note says so.
   await writeLifecycle({ ...original, min_supported_version: { android: "99.0.0" }, store_urls: {} });

@@ -1,8 +1,9 @@
 // The router's root view: draws the root stack of pages (the tab shell is one entry of it) and starts the
 // session services of the run. Render it once, under the application's store.
-import { type ReactElement, useEffect, useMemo, useSyncExternalStore } from "react";
+import { type ReactElement, startTransition, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { flushSync } from "react-dom";
 import { useStore } from "../core/providers/providers";
-import type { NavigatorSnapshot, PageEntry, ShellEntry } from "../core/router/app_navigator";
+import type { AppNavigator, NavigatorSnapshot, PageEntry, ShellEntry } from "../core/router/app_navigator";
 import { NavigatorContext } from "../core/router/navigator_context";
 import { PageStackView, type StackPage } from "../core/router/page_stack_view";
 import { stackPageOf } from "../core/router/stack_pages";
@@ -50,6 +51,35 @@ function rootPages(snapshot: NavigatorSnapshot): StackPage[] {
   });
 }
 
+/**
+ * The navigator's state as drawn. A navigation renders in a transition: the render of the arriving pages (a
+ * whole tab shell after the splash) yields to the browser between components instead of holding the main
+ * thread, and a newer navigation during it starts over from the newest state. The first page of the run is
+ * drawn at once: nothing is on screen to keep meanwhile. Nothing reads the drawn state back: the navigator
+ * stays the one truth of where the app is.
+ */
+function useDrawnSnapshot(navigator: AppNavigator): NavigatorSnapshot {
+  const [snapshot, setSnapshot] = useState(() => navigator.snapshot);
+  useLayoutEffect(() => {
+    let drawn = navigator.snapshot.root.length > 0;
+    const follow = (inEffect: boolean) => {
+      const next = navigator.snapshot;
+      if (drawn) {
+        startTransition(() => setSnapshot(next));
+        return;
+      }
+      drawn = next.root.length > 0;
+      // An ordinary update would wait for a task of its own and then for the reveal of its loaded screen.
+      if (inEffect) setSnapshot(next);
+      else flushSync(() => setSnapshot(next));
+    };
+    // A navigation between the first render and this subscription.
+    follow(true);
+    return navigator.subscribe(() => follow(false));
+  }, [navigator]);
+  return snapshot;
+}
+
 export interface AppRouterProps {
   /** A router made elsewhere (tests); by default the one of the store in context. */
   readonly instance?: AppRouterInstance;
@@ -60,10 +90,7 @@ export function AppRouter({ instance }: AppRouterProps): ReactElement {
   const store = useStore();
   const router = instance ?? appRouterOf(store);
   const navigator = router.navigator;
-  const snapshot = useSyncExternalStore(
-    (l) => navigator.subscribe(l),
-    () => navigator.snapshot,
-  );
+  const snapshot = useDrawnSnapshot(navigator);
 
   useEffect(() => {
     // App links wait for a signed-in customer; the pending one opens at the next sign-in (off the splash).

@@ -1,7 +1,7 @@
 // Draws one stack of pages: every page stays mounted (covered pages keep their state and scroll, but are inert
 // and hidden from assistive technology), and a transition shows the leaving and the arriving page together.
 import { type AnimationPlaybackControls, animate, type MotionValue, motionValue } from "motion/react";
-import { type CSSProperties, memo, type ReactNode, Suspense, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, type RefObject, Suspense, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { rvReduceMotion } from "../theme/reduce_motion";
 import { lightThemeTokens, THEME_TOKENS } from "../theme/theme_tokens";
 import { useRvIsRtl } from "../widgets/motion/rv_direction";
@@ -54,8 +54,22 @@ export function PageStackView({ pages, hidden = false, passive = false, classNam
   const running = useRef<AnimationPlaybackControls | null>(null);
   const finishRunning = useRef<(() => void) | null>(null);
   const stackRef = useRef<HTMLDivElement>(null);
+  // Every page fills the stack: its size, as the observer last reported it, is the arriving page's size before
+  // the page itself has been laid out, so no commit has to read layout for it.
+  const stackSize = useRef<Size | null>(null);
   const [ghosts, setGhosts] = useState<readonly Ghost[]>([]);
   const [, setTick] = useState(0);
+
+  useLayoutEffect(() => {
+    const stack = stackRef.current;
+    if (!stack || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries.at(-1)?.contentRect;
+      if (box) stackSize.current = { width: box.width, height: box.height };
+    });
+    observer.observe(stack);
+    return () => observer.disconnect();
+  }, []);
 
   const liveOf = (page: StackPage, startAt: number): Live => {
     let live = lives.current.get(page.key);
@@ -194,26 +208,33 @@ export function PageStackView({ pages, hidden = false, passive = false, classNam
       {order.map(({ page, leaving }) => {
         // A page seen for the first time starts outside when it arrives on top of an existing stack.
         const live = lives.current.get(page.key) ?? liveOf(page, initial || page.key !== visibleTop ? 1 : 0);
-        return <PageFrameView key={page.key} page={page} live={live} covered={leaving || page.key !== visibleTop} />;
+        return <PageFrameView key={page.key} page={page} live={live} covered={leaving || page.key !== visibleTop} stackSize={stackSize} />;
       })}
     </div>
   );
+}
+
+interface Size {
+  readonly width: number;
+  readonly height: number;
 }
 
 interface PageFrameViewProps {
   readonly page: StackPage;
   readonly live: Live;
   readonly covered: boolean;
+  /** The stack's size as last observed (none before its first layout). */
+  readonly stackSize: RefObject<Size | null>;
 }
 
 // A page renders again only when its entry, its animation or its covered state changes.
-const PageFrameView = memo(function PageFrameView({ page, live, covered }: PageFrameViewProps) {
+const PageFrameView = memo(function PageFrameView({ page, live, covered, stackSize }: PageFrameViewProps) {
   const rtl = useRvIsRtl();
   const frameRef = useRef<HTMLDivElement>(null);
   const pageRef = useRef<HTMLDivElement>(null);
   const scrimRef = useRef<HTMLDivElement>(null);
   const coverRef = useRef<HTMLDivElement>(null);
-  const size = useRef<{ width: number; height: number } | null>(null);
+  const size = useRef<Size | null>(null);
 
   useLayoutEffect(() => {
     const frame = frameRef.current;
@@ -226,9 +247,12 @@ const PageFrameView = memo(function PageFrameView({ page, live, covered }: PageF
     const apply = () => {
       const primary = live.primary.get();
       const secondary = live.secondary.get();
-      // Reading the size lays the new page out inside the commit: only a page in motion needs it, and the
-      // observer keeps it once the page has been laid out.
-      if (!size.current && (primary < 1 || secondary > 0)) measure();
+      // Only a page in motion needs its size. Until its own observer reports, the stack's size stands in for it:
+      // reading the page's would lay the new page out inside the commit.
+      if (!size.current && (primary < 1 || secondary > 0)) {
+        if (stackSize.current) size.current = stackSize.current;
+        else measure();
+      }
       const f = pageFrame({
         kind: page.kind,
         primary,
@@ -250,7 +274,7 @@ const PageFrameView = memo(function PageFrameView({ page, live, covered }: PageF
       offB();
       observer?.disconnect();
     };
-  }, [live, page.kind, rtl]);
+  }, [live, page.kind, rtl, stackSize]);
 
   const origin = useMemo(
     () => (live.launchRect ? { rect: live.launchRect, animation: live.primary } : null),

@@ -4,6 +4,7 @@
 
 import { useMotionValueEvent } from "motion/react";
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { rvReduceMotion } from "../../theme/reduce_motion";
 import { useRvController } from "../motion/rv_controller";
 import styles from "./ravonet_logo_intro.module.css";
@@ -99,13 +100,19 @@ export function RavonetLogoIntro({ isDark, onComplete, speed = 1.5, webAddress =
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const measure = () => {
+    const resize = (width: number, height: number) =>
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    if (typeof ResizeObserver !== "function") {
       const r = el.getBoundingClientRect();
-      setSize((old) => (old.width === r.width && old.height === r.height ? old : { width: r.width, height: r.height }));
-    };
-    measure();
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(measure);
+      resize(r.width, r.height);
+      return;
+    }
+    // The observer reports after the browser's own layout of the frame and before its paint, so the first frame
+    // is drawn at its size without laying the page out inside the commit; rendering at once keeps it that frame.
+    const observer = new ResizeObserver((entries) => {
+      const r = entries.at(-1)?.contentRect;
+      if (r) flushSync(() => resize(r.width, r.height));
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

@@ -11,10 +11,13 @@ export function useViewportKeyboardInset(): number {
       // Small differences are browser chrome, not a keyboard.
       setInset(covered > 80 ? Math.round(covered) : 0);
     };
-    measure();
+    // The first reading waits for the next frame: read now, the window's size would lay out inside the commit
+    // everything it has just mounted, while the frame lays it out anyway.
+    const frame = requestAnimationFrame(measure);
     vv.addEventListener("resize", measure);
     vv.addEventListener("scroll", measure);
     return () => {
+      cancelAnimationFrame(frame);
       vv.removeEventListener("resize", measure);
       vv.removeEventListener("scroll", measure);
     };

@@ -3,6 +3,7 @@
 // last step hands over to the wallet. The tour writes no preference: the home tab stores the seen flag.
 import { motion } from "motion/react";
 import { type ReactElement, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { type Tr, useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useRColors } from "../../../../core/theme/r_colors";
@@ -201,10 +202,12 @@ function HomeGuideView({ steps, onFillSampleRoute, onWallet, onClose }: ViewProp
   );
 
   // The first step is placed before the first paint: drawn centred and then moved beside its element, the
-  // mascot and card would jump across the screen as the tour opens.
+  // mascot and card would jump across the screen as the tour opens. It is measured at the start of that frame,
+  // which lays the page out anyway, rather than inside this commit, and drawn at once in the same frame.
   useLayoutEffect(() => {
     shown.current = true;
-    place(0, false);
+    const id = requestAnimationFrame(() => flushSync(() => place(0, false)));
+    return () => cancelAnimationFrame(id);
   }, [place]);
 
   useEffect(() => {

@@ -4,7 +4,7 @@ import { createStore } from "jotai";
 
 export type { Atom, Getter, PrimitiveAtom, Setter, WritableAtom } from "jotai";
 export { atom, Provider as StoreProvider, useAtom, useAtomValue, useSetAtom, useStore } from "jotai";
-export { atomWithRefresh, loadable, selectAtom, unwrap } from "jotai/utils";
+export { atomWithLazy, atomWithRefresh, loadable, selectAtom, unwrap } from "jotai/utils";
 export { atomFamily } from "jotai-family";
 export { createStore };
 

@@ -1,6 +1,6 @@
 // The car-rental state: the repository, the one process-wide search (kept across sign-in changes), the
 // results of that search, each vehicle's detail and the rental governorates.
-import { type AppStore, atom, atomFamily, atomWithRefresh, type PrimitiveAtom } from "../../../../core/providers/providers";
+import { type AppStore, atom, atomFamily, atomWithLazy, atomWithRefresh, type PrimitiveAtom } from "../../../../core/providers/providers";
 import { supabaseClientProvider } from "../../../../data/supabase_client_provider";
 import type { DriverLicenseState } from "../../data/rental_booking_models";
 import type { RentalBookingDetail, RentalBookingSummary, RentalHostApplication, RentalMessage } from "../../data/rental_manage_models";
@@ -10,7 +10,9 @@ import { RentalSearchCriteria, type RentalSort } from "../../data/rental_search_
 
 export const rentalRepositoryProvider = atom((get) => new RentalRepository(get(supabaseClientProvider)));
 
-export const rentalSearchProvider: PrimitiveAtom<RentalSearchCriteria> = atom(RentalSearchCriteria.initial());
+// Made at its first read: its default dates need the zone's rules, which the platform loads on first use, and
+// importing the rentals with the home screen must not pay for that.
+export const rentalSearchProvider: PrimitiveAtom<RentalSearchCriteria> = atomWithLazy(() => RentalSearchCriteria.initial());
 
 /** The writers of the one rental search: the home card's car mode, the results page and its filter sheet. */
 export class RentalSearchController {

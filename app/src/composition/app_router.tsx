@@ -59,24 +59,33 @@ function rootPages(snapshot: NavigatorSnapshot): StackPage[] {
  * stays the one truth of where the app is.
  */
 function useDrawnSnapshot(navigator: AppNavigator): NavigatorSnapshot {
-  const [snapshot, setSnapshot] = useState(() => navigator.snapshot);
+  const [first] = useState(() => navigator.snapshot);
+  const [snapshot, setSnapshot] = useState(first);
   useLayoutEffect(() => {
-    let drawn = navigator.snapshot.root.length > 0;
-    const follow = (inEffect: boolean) => {
+    let drawn = first.root.length > 0;
+    let live = true;
+    const follow = () => {
       const next = navigator.snapshot;
       if (drawn) {
         startTransition(() => setSnapshot(next));
         return;
       }
-      drawn = next.root.length > 0;
-      // An ordinary update would wait for a task of its own and then for the reveal of its loaded screen.
-      if (inEffect) setSnapshot(next);
-      else flushSync(() => setSnapshot(next));
+      if (next.root.length === 0) return;
+      drawn = true;
+      // The first page waits for its screen's code (at a start it has downloaded beside the root view): drawn
+      // before, it would show a placeholder that is replaced only after the reveal's throttle.
+      void navigator.preload(next.location).then(() => {
+        if (live) flushSync(() => setSnapshot(navigator.snapshot));
+      });
     };
     // A navigation between the first render and this subscription.
-    follow(true);
-    return navigator.subscribe(() => follow(false));
-  }, [navigator]);
+    follow();
+    const unsubscribe = navigator.subscribe(follow);
+    return () => {
+      live = false;
+      unsubscribe();
+    };
+  }, [navigator, first]);
   return snapshot;
 }
 

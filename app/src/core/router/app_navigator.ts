@@ -136,11 +136,14 @@ export class AppNavigator {
 
   /**
    * Starts loading the screen `location` would show (after the guard and redirects), without going there, so a
-   * navigation known in advance finds its chunk loaded.
+   * navigation known in advance finds its chunk loaded. Settles once it has loaded or failed to.
    */
-  preload(location: string): void {
+  preload(location: string): Promise<void> {
     const { match } = this.resolve(location, undefined, true);
-    void match?.route.preload?.().catch(() => undefined);
+    return Promise.resolve(match?.route.preload?.()).then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /**

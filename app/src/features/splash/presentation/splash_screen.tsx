@@ -10,6 +10,7 @@ import type { ScreenProps } from "../../../core/router/route_types";
 import { dismissBootSplash } from "../../../core/services/boot_splash";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { DeepLinkService } from "../../../core/services/deep_link_service";
+import { RDateUtils } from "../../../core/utils/r_date_utils";
 import { RavonetLogoIntro } from "../../../core/widgets/brand/ravonet_logo_intro";
 import { authStateProvider, sessionOf, whenAuthKnown } from "../../../data/session/auth_state";
 import { authRepositoryProvider } from "../../auth/data/auth_providers";
@@ -59,11 +60,19 @@ export async function runSplashSequence(
   void whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS)
     .then(afterNextFrame)
     .then(() => {
-      if (shown()) navigator.prefetch(splashLikelyDestination(store));
+      if (!shown()) return;
+      navigator.prefetch(splashLikelyDestination(store));
+      loadDestinationFaces();
     });
   await introFinished;
   void whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS).then(() => {
-    if (shown()) navigator.preload(splashLikelyDestination(store));
+    if (!shown()) return;
+    const likely = splashLikelyDestination(store);
+    void navigator.preload(likely);
+    // Home's first render shows dates of the app's zone, whose rules the platform loads on first use (a long
+    // task on a phone): they load in a task of their own once the fade has drawn its first frame (so the fade
+    // keeps its length), not inside home's first render.
+    if (likely === "/") void afterNextFrame().then(() => RDateUtils.offsetMinutes(new Date()));
   });
   if (!shown()) return;
   await whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS);
@@ -79,6 +88,20 @@ export async function runSplashSequence(
   }
   markTiming("rv:splash-leave");
   navigator.go(next.location);
+}
+
+/**
+ * The weights of the app's typeface the screens after the splash draw in, beyond the one the splash shows.
+ * Each face that arrives after a screen has painted lays out all its text again (a long task on a phone), so
+ * they download during the intro.
+ */
+const DESTINATION_FACES = [400, 500, 700, 800, 900].map((weight) => `${weight} 1rem Rubik`);
+
+function loadDestinationFaces(): void {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (typeof fonts?.load !== "function") return;
+  // One Arabic and one Latin letter: each weight comes in a file per script.
+  for (const face of DESTINATION_FACES) void fonts.load(face, "\u0639a").catch(() => undefined);
 }
 
 /** Resolves in the task after the next frame, so work asked for during the splash's first commit stays out of it. */

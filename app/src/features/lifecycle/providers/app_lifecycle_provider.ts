@@ -77,18 +77,21 @@ export class AppLifecycleNotifier {
 }
 
 const stateAtom = atom<AppLifecycleState>(AppLifecycleState.INITIAL);
-const notifierAtom = atom<{ notifier: AppLifecycleNotifier | null }>({ notifier: null });
+// Held in the store rather than in a shared holder object, so each store (each test) gets a notifier of its own.
+const notifierAtom = atom<AppLifecycleNotifier | null>(null);
 const channelAtom = atom<{ client: SupabaseClient; channel: RealtimeChannel } | null>(null);
 
 function notifierOf(get: Getter, set: Setter): AppLifecycleNotifier {
-  const holder = get(notifierAtom);
-  holder.notifier ??= new AppLifecycleNotifier({
+  const existing = get(notifierAtom);
+  if (existing) return existing;
+  const notifier = new AppLifecycleNotifier({
     repository: get(appLifecycleRepositoryProvider),
     installedVersion: () => get(packageInfoProvider).version,
     read: () => get(stateAtom),
     publish: (state) => set(stateAtom, state),
   });
-  return holder.notifier;
+  set(notifierAtom, notifier);
+  return notifier;
 }
 
 export type AppLifecycleAction = "load" | "watch" | "unwatch";

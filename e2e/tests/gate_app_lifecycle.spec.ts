@@ -119,6 +119,35 @@ test("the maintenance copy on the device holds the app at the start, and retry l
   await expect.poll(() => locationOf(page)).toBe("/");
 });
 
+test("maintenance switched on at the start, before the live channel has joined, still reaches the app", async ({ page }) => {
+  await openHome(page);
+  // The channel's join is held until the start's read has answered and the change is written, so no change
+  // report can carry it: only the read on the join can.
+  let releaseJoin = () => {};
+  const joinReleased = new Promise<void>((resolve) => {
+    releaseJoin = resolve;
+  });
+  await page.routeWebSocket(/\/realtime\/v1\/websocket/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage(async (message) => {
+      if (typeof message === "string" && message.includes("customer_app_lifecycle_watch") && message.includes("phx_join")) {
+        await joinReleased;
+      }
+      server.send(message);
+    });
+  });
+  const startRead = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname.endsWith("/rest/v1/system_settings") && url.searchParams.get("key") === "eq.app_lifecycle";
+  });
+  await page.goto("/wallet");
+  await startRead;
+  await writeLifecycle({ ...original, maintenance_mode: true });
+  await expect(page.getByRole("tab", { name: "المحفظة" })).toHaveAttribute("aria-selected", "true");
+  releaseJoin();
+  await expect(page).toHaveURL(/\/maintenance$/, { timeout: 15_000 });
+});
+
 test("a minimum version above the installed one holds the app on the forced-update screen", async ({ page }) => {
   await openHome(page);
   await writeLifecycle({

@@ -54,6 +54,19 @@ function lifecycleChannelJoined(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Resolves once `count` reads of the setting have given up on the network and fallen back to the device copy
+ * (the client retries a failed read by itself for a while, so an aborted request is not yet a settled read).
+ */
+function lifecycleReadsFellBack(page: Page, count: number): Promise<void> {
+  let seen = 0;
+  return new Promise((resolve) => {
+    page.on("console", (message) => {
+      if (message.text().startsWith("[app_lifecycle] read failed") && ++seen === count) resolve();
+    });
+  });
+}
+
 let original: Lifecycle;
 
 test.beforeEach(async () => {
@@ -89,15 +102,50 @@ test("the maintenance copy on the device holds the app at the start, and retry l
   await openHome(page);
   await writeLifecycle({ ...original, maintenance_mode: true });
   await expect(page).toHaveURL(/\/maintenance$/);
-  // Offline at the next start: the device copy still holds the app.
+  // Offline at the next start: the device copy still holds the app. The network stays cut off until the
+  // channel has joined and both reads (the start's and the join's) have fallen back to the copy, so that
+  // neither can see the end of maintenance written below; only the retry button may.
   await page.route("**/rest/v1/system_settings**", (route) => route.abort());
+  const joined = lifecycleChannelJoined(page);
+  const bothReadsFellBack = lifecycleReadsFellBack(page, 2);
   await page.goto("/wallet");
   await expect(page).toHaveURL(/\/maintenance$/, { timeout: 15_000 });
+  await joined;
+  await bothReadsFellBack;
   await page.unroute("**/rest/v1/system_settings**");
   await writeLifecycleQuietly({ ...original, maintenance_mode: false });
   await expect(page).toHaveURL(/\/maintenance$/);
   await page.getByRole("button", { name: "إعادة المحاولة" }).click();
   await expect.poll(() => locationOf(page)).toBe("/");
+});
+
+test("maintenance switched on at the start, before the live channel has joined, still reaches the app", async ({ page }) => {
+  await openHome(page);
+  // The channel's join is held until the start's read has answered and the change is written, so no change
+  // report can carry it: only the read on the join can.
+  let releaseJoin = () => {};
+  const joinReleased = new Promise<void>((resolve) => {
+    releaseJoin = resolve;
+  });
+  await page.routeWebSocket(/\/realtime\/v1\/websocket/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage(async (message) => {
+      if (typeof message === "string" && message.includes("customer_app_lifecycle_watch") && message.includes("phx_join")) {
+        await joinReleased;
+      }
+      server.send(message);
+    });
+  });
+  const startRead = page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return url.pathname.endsWith("/rest/v1/system_settings") && url.searchParams.get("key") === "eq.app_lifecycle";
+  });
+  await page.goto("/wallet");
+  await startRead;
+  await writeLifecycle({ ...original, maintenance_mode: true });
+  await expect(page.getByRole("tab", { name: "المحفظة" })).toHaveAttribute("aria-selected", "true");
+  releaseJoin();
+  await expect(page).toHaveURL(/\/maintenance$/, { timeout: 15_000 });
 });
 
 test("a minimum version above the installed one holds the app on the forced-update screen", async ({ page }) => {

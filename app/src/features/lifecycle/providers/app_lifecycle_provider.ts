@@ -1,5 +1,5 @@
-// The app gate's state for the route guard and the gate screens: loaded at start, on the screens' buttons and
-// on every change of the setting reported by its live channel.
+// The app gate's state for the route guard and the gate screens: loaded at start, on the screens' buttons,
+// each time its live channel joins and on every change of the setting the channel reports.
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
 import { atom, type Getter, type Setter } from "../../../core/providers/providers";
 import { packageInfoProvider } from "../../../core/services/app_version";
@@ -77,18 +77,21 @@ export class AppLifecycleNotifier {
 }
 
 const stateAtom = atom<AppLifecycleState>(AppLifecycleState.INITIAL);
-const notifierAtom = atom<{ notifier: AppLifecycleNotifier | null }>({ notifier: null });
+// Held in the store rather than in a shared holder object, so each store (each test) gets a notifier of its own.
+const notifierAtom = atom<AppLifecycleNotifier | null>(null);
 const channelAtom = atom<{ client: SupabaseClient; channel: RealtimeChannel } | null>(null);
 
 function notifierOf(get: Getter, set: Setter): AppLifecycleNotifier {
-  const holder = get(notifierAtom);
-  holder.notifier ??= new AppLifecycleNotifier({
+  const existing = get(notifierAtom);
+  if (existing) return existing;
+  const notifier = new AppLifecycleNotifier({
     repository: get(appLifecycleRepositoryProvider),
     installedVersion: () => get(packageInfoProvider).version,
     read: () => get(stateAtom),
     publish: (state) => set(stateAtom, state),
   });
-  return holder.notifier;
+  set(notifierAtom, notifier);
+  return notifier;
 }
 
 export type AppLifecycleAction = "load" | "watch" | "unwatch";
@@ -96,7 +99,7 @@ export type AppLifecycleAction = "load" | "watch" | "unwatch";
 /**
  * The gate state (`AppLifecycleState`). Write "load" to fetch the configuration again (the screens' buttons).
  * The first watcher starts the first load; while watched it follows the setting through the channel
- * `customer_app_lifecycle_watch`.
+ * `customer_app_lifecycle_watch`, loading again on each join and on each reported change.
  */
 export const appLifecycleProvider = atom(
   (get) => get(stateAtom),
@@ -126,7 +129,11 @@ export const appLifecycleProvider = atom(
           // Every report loads again; reports are neither merged nor delayed.
           void notifier.load();
         })
-        .subscribe();
+        .subscribe((status) => {
+          // A change written after the first read but before the join (or while the channel was down) is
+          // reported to no one, so every join reads the setting again.
+          if (status === "SUBSCRIBED") void notifier.load();
+        });
       set(channelAtom, { client, channel });
     } catch (error) {
       console.warn(`[app_lifecycle] realtime subscribe skipped: ${error instanceof Error ? error.message : String(error)}`);

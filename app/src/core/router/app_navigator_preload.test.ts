@@ -27,6 +27,27 @@ describe("AppNavigator.preload", () => {
     expect(() => nav.preload("/nowhere")).not.toThrow();
   });
 
+  it("settles once the screen has loaded, and also when its load fails or there is nothing to load", async () => {
+    let loaded!: () => void;
+    const home = vi.fn(() => new Promise<void>((resolve) => (loaded = resolve)));
+    const routes: RouteDef[] = [
+      { name: "Home", path: "/", scope: "root", page: "standard", preload: home },
+      { name: "Login", path: "/login", scope: "root", page: "standard", preload: () => Promise.reject(new Error("offline")) },
+      { name: "Splash", path: "/splash", scope: "root", page: "standard" },
+    ];
+    const nav = new AppNavigator(new RouteMatcher(routes), []);
+    let settled = false;
+    const pending = nav.preload("/").then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    loaded();
+    await pending;
+    expect(settled).toBe(true);
+    await expect(nav.preload("/login")).resolves.toBeUndefined();
+    await expect(nav.preload("/splash")).resolves.toBeUndefined();
+    await expect(nav.preload("/nowhere")).resolves.toBeUndefined();
+  });
+
   it("prefetches the files of the screen the guard would show, and runs nothing", () => {
     const homeFiles = vi.fn();
     const loginFiles = vi.fn();

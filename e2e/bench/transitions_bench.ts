@@ -1,7 +1,7 @@
 // Frame times of page transitions and tab swipes on a phone profile: Chromium with 4x CPU throttling, a
 // trace recorded around each gesture. A benchmark, not a test: it prints what it measured.
 //
-//   npx tsx e2e/bench/transitions_bench.ts            (the built app in app/dist)
+//   npx tsx e2e/bench/transitions_bench.ts            (the test-mode build in app/dist-test, built when stale)
 //   BENCH_APP_DIR=/path/to/dist npx tsx e2e/bench/transitions_bench.ts
 import type { Page } from "playwright-core";
 import {
@@ -38,7 +38,7 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
 }
 
 await runBench(
-  { appDirVariable: "BENCH_APP_DIR", variant: "production", browserArgs: ["--disable-background-networking"] },
+  { appDirVariable: "BENCH_APP_DIR", variant: "test", browserArgs: ["--disable-background-networking"] },
   async ({ backend, browser }) => {
     const context = await browser.newContext({ ...PHONE, locale: "ar-SY" });
     const page = await context.newPage();

@@ -1,13 +1,13 @@
 // The router's root view: draws the root stack of pages (the tab shell is one entry of it) and starts the
 // session services of the run. Render it once, under the application's store.
-import { type ReactElement, startTransition, useEffect, useLayoutEffect, useMemo, useState } from "react";
-import { flushSync } from "react-dom";
+import { type ReactElement, useEffect, useMemo } from "react";
 import { useStore } from "../core/providers/providers";
-import type { AppNavigator, NavigatorSnapshot, PageEntry, ShellEntry } from "../core/router/app_navigator";
+import type { NavigatorSnapshot, PageEntry, ShellEntry } from "../core/router/app_navigator";
 import { NavigatorContext } from "../core/router/navigator_context";
 import { PageStackView, type StackPage } from "../core/router/page_stack_view";
 import { stackPageOf } from "../core/router/stack_pages";
 import { BackHandlerRegistryContext } from "../core/router/use_back_handler";
+import { useDrawnSnapshot } from "../core/router/use_drawn_snapshot";
 import { cacheServiceProvider } from "../core/services/cache_service";
 import { DeepLinkService, routeAppLinks } from "../core/services/deep_link_service";
 import { notificationRouteFor } from "../core/services/notification_routes";
@@ -49,44 +49,6 @@ function rootPages(snapshot: NavigatorSnapshot): StackPage[] {
       entry.stacks[entry.tabIndex].at(-1) ?? null,
     );
   });
-}
-
-/**
- * The navigator's state as drawn. A navigation renders in a transition: the render of the arriving pages (a
- * whole tab shell after the splash) yields to the browser between components instead of holding the main
- * thread, and a newer navigation during it starts over from the newest state. The first page of the run is
- * drawn at once: nothing is on screen to keep meanwhile. Nothing reads the drawn state back: the navigator
- * stays the one truth of where the app is.
- */
-function useDrawnSnapshot(navigator: AppNavigator): NavigatorSnapshot {
-  const [first] = useState(() => navigator.snapshot);
-  const [snapshot, setSnapshot] = useState(first);
-  useLayoutEffect(() => {
-    let drawn = first.root.length > 0;
-    let live = true;
-    const follow = () => {
-      const next = navigator.snapshot;
-      if (drawn) {
-        startTransition(() => setSnapshot(next));
-        return;
-      }
-      if (next.root.length === 0) return;
-      drawn = true;
-      // The first page waits for its screen's code (at a start it has downloaded beside the root view): drawn
-      // before, it would show a placeholder that is replaced only after the reveal's throttle.
-      void navigator.preload(next.location).then(() => {
-        if (live) flushSync(() => setSnapshot(navigator.snapshot));
-      });
-    };
-    // A navigation between the first render and this subscription.
-    follow();
-    const unsubscribe = navigator.subscribe(follow);
-    return () => {
-      live = false;
-      unsubscribe();
-    };
-  }, [navigator, first]);
-  return snapshot;
 }
 
 export interface AppRouterProps {

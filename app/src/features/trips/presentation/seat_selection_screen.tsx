@@ -26,11 +26,12 @@ import {
 import styles from "./seat_selection_screen.module.css";
 import { BookingYoppiGuideOverlay } from "./widgets/booking_yoppi_guide_overlay";
 import { OrvelBusSeatMap } from "./widgets/bus_seat_map";
-import { prepareGenderPickerSheet, showGenderPickerSheet } from "./widgets/gender_picker_sheet";
+import { showGenderPickerSheet } from "./widgets/gender_picker_sheet";
 import { showProfileRequiredSheet } from "./widgets/profile_required_sheet";
 import { SeatScreenFooter } from "./widgets/seat_screen_footer";
 import { SeatScreenHeader } from "./widgets/seat_screen_header";
 import { SeatScreenLegend } from "./widgets/seat_screen_legend";
+import { SeatScreenWarmUp } from "./widgets/seat_screen_warm_up";
 import { completeProfileInEditor, continueToCheckout, currentProfile, toggleSeat } from "./widgets/seat_selection_actions";
 import { useSeatSelectionView } from "./widgets/seat_selection_view_state";
 
@@ -70,13 +71,6 @@ export function SeatSelectionScreen({ args }: ScreenProps<SeatSelectionArgs>): R
       });
     });
   }, [hasData, view.isMounted]);
-
-  // Once the map has drawn, while the customer looks at it, the gender sheet's type is fetched.
-  useEffect(() => {
-    if (!hasData) return;
-    const idle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-    idle(prepareGenderPickerSheet);
-  }, [hasData]);
 
   // Stable across selection changes, so the header does not render again for them.
   const canPop = navigator?.canPop() ?? false;
@@ -223,6 +217,7 @@ function SeatContent({ data, args, isDark, view, seatMapRef, continueRef, onCont
           <bdi>{tr("trips.seats_available_count", "{total} مقعد · {available} متاح", { total, available: free })}</bdi>
         </p>
       </div>
+      <SeatScreenWarmUp isDark={isDark} scale={MAP_SCALE} price={price} />
       <SelectionFooter view={view} price={price} listPrice={data.listPrice} continueRef={continueRef} onContinue={onContinue} />
     </>
   );

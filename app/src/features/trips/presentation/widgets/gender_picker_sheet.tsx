@@ -74,9 +74,12 @@ export function GenderPickerSheet({ isDark, seatId, rule, onAnswer }: GenderPick
  * Loads the type the sheet's tiles and buttons are set in (bold Arabic, which the seat screen itself does not use),
  * so the first sheet neither waits for it in the tap nor lays its labels out a second time when it arrives.
  */
-export function prepareGenderPickerSheet(): void {
-  if (typeof document === "undefined" || !document.fonts) return;
-  document.fonts.load('700 1rem "Rubik"', "ذكر أنثى إلغاء").catch(() => undefined);
+export function prepareGenderPickerSheet(): Promise<void> {
+  if (typeof document === "undefined" || !document.fonts) return Promise.resolve();
+  return document.fonts.load('700 1rem "Rubik"', "ذكر أنثى إلغاء").then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export function showGenderPickerSheet(isDark: boolean, seatId: string, rule: SeatGender | null): Promise<SeatGender | undefined> {

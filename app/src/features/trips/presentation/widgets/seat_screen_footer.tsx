@@ -14,6 +14,18 @@ interface SeatScreenFooterProps {
   readonly onRemove: (seatId: string) => void;
 }
 
+/**
+ * Loads the face the total is set in (the heaviest Rubik, which nothing else on the seat screen uses), so the first
+ * chosen seat neither fetches it inside the tap nor lays the page out again when it arrives.
+ */
+export function prepareSeatScreenFooter(): Promise<void> {
+  if (typeof document === "undefined" || !document.fonts) return Promise.resolve();
+  return document.fonts.load('900 1rem "Rubik"', "0123456789 ل.س").then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Pinned under the page: the chosen seats, the totals and the continue button. */
 export const SeatScreenFooter = forwardRef<HTMLButtonElement, SeatScreenFooterProps>(function SeatScreenFooter(
   { selection, pricePerSeat, listPrice, onContinue, onRemove },

@@ -1,4 +1,5 @@
 import "./fonts.css";
+import { loadFontFace } from "./load_font_face";
 
 /**
  * Registers the typefaces shipped with the application (Rubik, JetBrains Mono and the two icon fonts). The
@@ -9,11 +10,8 @@ export async function configureBundledFonts(): Promise<void> {
   // The icon faces start loading now but are not waited for: the start screen draws no icon, and an icon
   // drawn before its face arrives stays blank (font-display: block) instead of showing a wrong glyph.
   for (const face of ['24px "UiconsThinRounded"', '24px "UiconsSolidRounded"']) {
-    document.fonts.load(face, "\uf101").catch(() => undefined);
+    void loadFontFace(face, "\uf101");
   }
-  try {
-    await document.fonts.load('600 13px "Rubik"', "ابc");
-  } catch {
-    // A face that fails to load falls back to the system font; start-up goes on.
-  }
+  // A face that fails to load falls back to the system font; start-up goes on.
+  await loadFontFace('600 13px "Rubik"', "ابc");
 }

@@ -3,6 +3,7 @@
 // alone decides where a launch goes next.
 import { animate, motion, useMotionValue } from "motion/react";
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { loadFontFace } from "../../../core/assets/load_font_face";
 import { type AppStore, atom, useStore } from "../../../core/providers/providers";
 import type { AppNavigator } from "../../../core/router/app_navigator";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -98,10 +99,8 @@ export async function runSplashSequence(
 const DESTINATION_FACES = [400, 500, 700, 800, 900].map((weight) => `${weight} 1rem Rubik`);
 
 function loadDestinationFaces(): void {
-  const fonts = typeof document === "undefined" ? undefined : document.fonts;
-  if (typeof fonts?.load !== "function") return;
   // One Arabic and one Latin letter: each weight comes in a file per script.
-  for (const face of DESTINATION_FACES) void fonts.load(face, "\u0639a").catch(() => undefined);
+  for (const face of DESTINATION_FACES) void loadFontFace(face, "\u0639a");
 }
 
 /** Resolves in the task after the next frame, so work asked for during the splash's first commit stays out of it. */

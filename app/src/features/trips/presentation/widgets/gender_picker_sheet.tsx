@@ -1,3 +1,4 @@
+import { loadFontFace } from "../../../../core/assets/load_font_face";
 import { useTr } from "../../../../core/localization/tr";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { SeatGender } from "../../data/seat_layout";
@@ -75,11 +76,7 @@ export function GenderPickerSheet({ isDark, seatId, rule, onAnswer }: GenderPick
  * so the first sheet neither waits for it in the tap nor lays its labels out a second time when it arrives.
  */
 export function prepareGenderPickerSheet(): Promise<void> {
-  if (typeof document === "undefined" || !document.fonts) return Promise.resolve();
-  return document.fonts.load('700 1rem "Rubik"', "ذكر أنثى إلغاء").then(
-    () => undefined,
-    () => undefined,
-  );
+  return loadFontFace('700 1rem "Rubik"', "ذكر أنثى إلغاء");
 }
 
 export function showGenderPickerSheet(isDark: boolean, seatId: string, rule: SeatGender | null): Promise<SeatGender | undefined> {

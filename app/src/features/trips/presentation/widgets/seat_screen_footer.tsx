@@ -1,4 +1,5 @@
 import { forwardRef } from "react";
+import { loadFontFace } from "../../../../core/assets/load_font_face";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -19,11 +20,7 @@ interface SeatScreenFooterProps {
  * chosen seat neither fetches it inside the tap nor lays the page out again when it arrives.
  */
 export function prepareSeatScreenFooter(): Promise<void> {
-  if (typeof document === "undefined" || !document.fonts) return Promise.resolve();
-  return document.fonts.load('900 1rem "Rubik"', "0123456789 ل.س").then(
-    () => undefined,
-    () => undefined,
-  );
+  return loadFontFace('900 1rem "Rubik"', "0123456789 ل.س");
 }
 
 /** Pinned under the page: the chosen seats, the totals and the continue button. */

@@ -6,7 +6,8 @@
 //   BENCH_APP_DIR=/path/to/dist-test npx tsx e2e/bench/seats_map_bench.ts
 //   SEAT_BENCH_PROFILE=1 ...                          also the hottest functions of the taps, and the profile in a file
 //
-// Beside the seat taps it taps a page of one plain button the same way: the floor any tap costs here.
+// Beside the seat taps it taps the same way on the trip's heading, which answers nothing (what any tap costs on
+// the seat screen before it changes anything), and on a page of one plain button (what any tap costs here).
 import type { Page } from "playwright-core";
 import { busTemplateId, companyId } from "../../backend/app/db/seed/101_catalogue.ts";
 import { gridLayout } from "../../backend/app/db/seed/230_seat_layouts.ts";
@@ -67,7 +68,9 @@ async function addBenchTrip(db: { query: (sql: string, params?: unknown[]) => Pr
 /** In the page: the time from each click's input to the frame after it was handled, marked `prefix` + n. */
 const watchTaps = (prefix: string) => `(() => {
   window.__taps = [];
-  document.addEventListener("click", (e) => {
+  // One watcher at a time: a later call replaces the one before on the same page.
+  if (window.__tapWatcher) document.removeEventListener("click", window.__tapWatcher, { capture: true });
+  window.__tapWatcher = (e) => {
     const t0 = e.timeStamp;
     const n = window.__taps.length;
     // Marks in the trace bound each tap, so its main-thread work can be added up there.
@@ -76,7 +79,8 @@ const watchTaps = (prefix: string) => `(() => {
       performance.mark("${prefix}end-" + n);
       window.__taps.push(performance.now() - t0);
     }));
-  }, { capture: true });
+  };
+  document.addEventListener("click", window.__tapWatcher, { capture: true });
   window.__slowEvents = [];
   try {
     new PerformanceObserver((list) => {
@@ -169,6 +173,15 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
       () => (window as unknown as { __slowEvents: { name: string; duration: number }[] }).__slowEvents,
     );
 
+    // The seat screen's own floor: taps on the trip's heading, which draw nothing new. The first moves the focus
+    // off the seat tapped last, as a tap beside the map does.
+    await page.evaluate(watchTaps("still-tap-"));
+    const headingPoint = await centre(page.getByRole("heading").first());
+    for (let n = 0; n < FLOOR_TAPS; n++) {
+      await page.waitForTimeout(400);
+      await tapAt(headingPoint);
+    }
+
     // The floor: the same taps on a page of one plain button, in the same renderer at the same CPU rate.
     await page.setContent(FLOOR_PAGE);
     await page.evaluate(watchTaps("floor-tap-"));
@@ -210,6 +223,7 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
   };
   const allWork = tapWork("seat-tap-");
   const work = [0, 1, 2].map((kind) => allWork.filter((_, n) => n % 3 === kind));
+  const stillWork = tapWork("still-tap-");
   const floorWork = tapWork("floor-tap-");
 
   console.log(`60-seat map, CPU slowed ${CPU_SLOWDOWN}x (phone viewport)`);
@@ -221,6 +235,7 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
   console.log(
     `  main-thread work per tap: all ${stats(allWork)}; open ${stats(work[0] ?? [])}; choose ${stats(work[1] ?? [])}; release ${stats(work[2] ?? [])}`,
   );
+  console.log(`  floor on the seat screen, main-thread work per tap on the trip's heading: ${stats(stillWork)}`);
   console.log(`  floor, main-thread work per tap on a page of one plain button: ${stats(floorWork)}`);
   console.log(`  tap on a free seat to the gender sheet: ${stats(value.openSheet)}`);
   console.log(`  tap on a gender to the seat drawn chosen: ${stats(value.chooseSeat)}`);

@@ -105,4 +105,23 @@ describe.skipIf(unavailable !== undefined)("rental bookings paid with a picked g
     // The refused key may try again without the code.
     expect((await book(other, held.booking_id, `try-${theirs}`)).error).toBeNull();
   });
+  it("gives a declined request back in full: the wallet's share to the wallet, the code's share to the code", async () => {
+    const { vehicleId: requestVehicle, providerId } = await createTestVehicle(backend.db, { instant: false });
+    const host = await walletCustomer(backend, 0);
+    await backend.db.query(
+      "insert into public.rental_provider_members (provider_id, profile_id, permissions) select $1, p.id, array['rental.counter'] from public.profiles p where p.auth_id = $2",
+      [providerId, host.id],
+    );
+    const customer = await walletCustomer(backend, DAILY);
+    const held = await holdRental(customer, requestVehicle, 4);
+    const code = await codeFor(customer, 30_000);
+    const booked = await book(customer, held.booking_id, "decline-me", code);
+    expect(booked.data).toMatchObject({ status: "requested", redeem_code_deduction: 30_000 });
+    expect(await codeRow(code)).toMatchObject({ balance: 0, status: "redeemed" });
+
+    const declined = await host.client.rpc("respond_rental_request", { p_booking_id: held.booking_id, p_accept: false, p_reason: null });
+    expect(declined.error).toBeNull();
+    expect(await walletOf(customer)).toBe(DAILY);
+    expect(await codeRow(code)).toMatchObject({ balance: 30_000, status: "active" });
+  });
 });

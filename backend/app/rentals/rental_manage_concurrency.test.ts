@@ -3,7 +3,7 @@ import type { RunningBackend } from "../../platform/backend.ts";
 import { walletCustomer } from "../hotels/hotel_booking_fixture.ts";
 import type { TestCustomer } from "../payments/payment_test_support.ts";
 import { type PostgresBackend, postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
-import { at, createTestVehicle, DAILY, holdRental, JPEG } from "./rental_test_fixture.ts";
+import { at, createTestVehicle, DAILY, holdRental, JPEG, OFFICE } from "./rental_test_fixture.ts";
 
 /** Managing rentals under concurrent clients, on a PostgreSQL server; on CI this never skips. */
 const unavailable = postgresTestsUnavailable();
@@ -172,5 +172,45 @@ describe.skipIf(unavailable !== undefined)("managing rentals under concurrent re
     );
     expect(answers.filter((r) => r.error === null)).toHaveLength(1);
     expect(answers.filter((r) => r.error?.message.includes("EXTENSION_ALREADY_PENDING"))).toHaveLength(4);
+  });
+  it("never lets an accepted extension and another customer's hold of the added time both have the car", async () => {
+    const a = await walletCustomer(backend, 5 * DAILY);
+    const b = await walletCustomer(backend, 0);
+    const id = await rental(a);
+    const asked = await a.client.rpc("request_rental_extension", { p_booking_id: id, p_new_return_at: at(day + 2) });
+    expect(asked.error).toBeNull();
+    const extension = (asked.data as { extension_id: string }).extension_id;
+    // The host's acceptance is still open when the other customer asks for the added day.
+    const held = await postgres.admin(async (host) => {
+      await host.query("begin");
+      await host.query("select public.rental_host_answer_extension($1, true)", [extension]);
+      let settled = false;
+      const hold = b.client
+        .rpc("hold_rental_vehicle", { p_vehicle_id: instantVehicle, p_pickup_at: at(day + 1), p_return_at: at(day + 2), p_opts: OFFICE })
+        .then((r) => {
+          settled = true;
+          return r;
+        });
+      // Commit once the hold has answered or is seen waiting for a lock.
+      for (let i = 0; i < 100 && !settled; i += 1) {
+        const waiting = await one<{ n: number }>(
+          "select count(*)::int as n from pg_stat_activity where datname = current_database() and wait_event_type = 'Lock'",
+        );
+        if (waiting.n > 0) break;
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      await host.query("commit");
+      return hold;
+    });
+    expect(held.error?.message ?? "the hold was granted").toContain("VEHICLE_UNAVAILABLE");
+    expect(await statusOf(id)).toBe("confirmed");
+    const overlapping = await one<{ n: number }>(
+      `select count(*)::int as n from public.rental_bookings x join public.rental_bookings y
+          on x.vehicle_id = y.vehicle_id and x.id < y.id and x.pickup_at < y.return_at and y.pickup_at < x.return_at
+       where x.vehicle_id = $1 and (x.status in ('requested', 'confirmed', 'active') or (x.status = 'held' and x.hold_expires_at > now()))
+         and (y.status in ('requested', 'confirmed', 'active') or (y.status = 'held' and y.hold_expires_at > now()))`,
+      [instantVehicle],
+    );
+    expect(overlapping.n).toBe(0);
   });
 });

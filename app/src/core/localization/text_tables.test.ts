@@ -48,6 +48,12 @@ describe("text tables", () => {
         expect(Object.keys(byLang.get(lang) ?? {})).toEqual(Object.keys(ar));
       });
 
+      // Kurdish here is Kurmanji, written in Latin letters like the other three.
+      it.each(SUPPORTED_LOCALES.filter((l) => l !== "ar"))("writes %s without Arabic letters", (lang) => {
+        const arabic = Object.entries(byLang.get(lang) ?? {}).filter(([, text]) => /[\u0600-\u06FF]/.test(text));
+        expect(arabic.map(([key]) => key)).toEqual([]);
+      });
+
       it("holds only keys of its own area", () => {
         for (const key of Object.keys(ar)) expect(key.startsWith(`${area}.`), key).toBe(true);
       });

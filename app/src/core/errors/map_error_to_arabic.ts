@@ -154,7 +154,7 @@ function isNetworkFailure(error: unknown): boolean {
   if (typeof error !== "object" || error === null) return false;
   const name = (error as { name?: unknown }).name;
   const message = String((error as { message?: unknown }).message ?? "");
-  if (name === "TimeoutError" || name === "AuthRetryableFetchError") return true;
+  if (name === "TimeoutError" || name === "AuthRetryableFetchError" || name === "FunctionsFetchError") return true;
   if (name === "TypeError" && /fetch|load failed|network/i.test(message)) return true;
   // The row client answers a fetch that failed with a row error of no code that names the fetch's own error.
   const code = (error as { code?: unknown }).code;

@@ -59,6 +59,10 @@ export function formatLevantineDateShort(day: DayInput, locale: string = activeA
   return locale === "de" ? `${p.day}. ${month}` : `${month} ${p.day}`;
 }
 
+export function levantineMonthFull(month: number, locale: string = activeAppLocale()): string {
+  return monthTable(FULL_MONTHS, locale)[month - 1] ?? "";
+}
+
 export function levantineMonthShort(month: number, locale: string = activeAppLocale()): string {
   return monthTable(SHORT_MONTHS, locale)[month - 1] ?? "";
 }

@@ -5,6 +5,7 @@ import { type ReactElement, useEffect, useRef, useState } from "react";
 import { currentLocaleAtom, useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
+import { dayParts, levantineMonthFull } from "../../../../core/utils/levantine_dates";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { RBlurHashImage } from "../../../../core/widgets/brand/r_blurhash_image";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
@@ -20,11 +21,14 @@ import { TravellerCropDialog } from "./traveller_crop_dialog";
 // A message with its own key (a refused upload) is read in the customer's language.
 const failureText = travellerFailureText;
 
-/** "March 2026" in the reader's language; Kurdish, which the date data lacks, reads its months in Sorani. */
+/** "March 2026" in the reader's language; Kurdish (Kurmanji) takes its month names from our own table. */
 export function joinMonth(date: Date, locale: string): string {
-  const tag = locale === "ku" ? "ckb" : locale;
+  if (locale === "ku") {
+    const { year, month } = dayParts(date);
+    return `${levantineMonthFull(month, "ku")} ${year}`;
+  }
   try {
-    return new Intl.DateTimeFormat(tag, { month: "long", year: "numeric", timeZone: "Asia/Damascus" }).format(date);
+    return new Intl.DateTimeFormat(locale, { month: "long", year: "numeric", timeZone: "Asia/Damascus" }).format(date);
   } catch {
     return new Intl.DateTimeFormat("ar", { month: "long", year: "numeric", timeZone: "Asia/Damascus" }).format(date);
   }

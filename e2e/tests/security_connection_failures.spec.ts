@@ -44,6 +44,20 @@ test.describe("account changes offline", () => {
     await expect(sheet.getByRole("alert")).not.toContainText(CLIENT_TEXT);
   });
 
+  test("a password change offline says so and keeps the three passwords", async ({ page }) => {
+    await openSecurity(page, email);
+    const form = page.getByRole("form", { name: "تغيير كلمة المرور" });
+    await page.route("**/auth/v1/token**", (route) => route.abort("internetdisconnected"));
+    await form.getByLabel("كلمة المرور الحالية").fill(PASSWORD);
+    await form.getByLabel("كلمة المرور الجديدة", { exact: true }).fill("New-pass-4567");
+    await form.getByLabel("تأكيد كلمة المرور الجديدة").fill("New-pass-4567");
+    await form.getByRole("button", { name: "تحديث كلمة المرور" }).click();
+    await expect(page.getByText(OFFLINE)).toBeVisible();
+    await expect(page.getByText(CLIENT_TEXT)).toHaveCount(0);
+    await expect(form.getByLabel("كلمة المرور الحالية")).toHaveValue(PASSWORD);
+    await expect(form.getByLabel("تأكيد كلمة المرور الجديدة")).toHaveValue("New-pass-4567");
+  });
+
   test("a deletion's password check offline says so and keeps the password", async ({ page }) => {
     await openSecurity(page, email);
     await page.getByRole("button", { name: /حذف الحساب نهائياً/ }).click();

@@ -150,7 +150,7 @@ function isAuthError(error: unknown): boolean {
 
 // A fetch that never reached the server: the browser's TypeError ("Failed to fetch", "Load failed"), the
 // backend client's retryable fetch error and a timed-out request.
-function isNetworkFailure(error: unknown): boolean {
+export function isNetworkFailure(error: unknown): boolean {
   if (typeof error !== "object" || error === null) return false;
   const name = (error as { name?: unknown }).name;
   const message = String((error as { message?: unknown }).message ?? "");

@@ -58,6 +58,12 @@ describe("mapErrorToArabic", () => {
       "An authentication error occurred, please sign in again.",
     ],
     ["a failed fetch", new TypeError("Failed to fetch"), "ku", "Girêdana xwe ya înternetê kontrol bike û dîsa biceribîne."],
+    [
+      "a fetch the row client could not send",
+      { message: "TypeError: Failed to fetch", details: "", hint: "", code: "" },
+      "en",
+      "Check your internet connection and try again.",
+    ],
     ["a timed-out request", new DOMException("signal timed out", "TimeoutError"), "en", "Check your internet connection and try again."],
     [
       "a wrapped host lookup failure",

@@ -150,12 +150,15 @@ function isAuthError(error: unknown): boolean {
 
 // A fetch that never reached the server: the browser's TypeError ("Failed to fetch", "Load failed"), the
 // backend client's retryable fetch error and a timed-out request.
-function isNetworkFailure(error: unknown): boolean {
+export function isNetworkFailure(error: unknown): boolean {
   if (typeof error !== "object" || error === null) return false;
   const name = (error as { name?: unknown }).name;
   const message = String((error as { message?: unknown }).message ?? "");
-  if (name === "TimeoutError" || name === "AuthRetryableFetchError") return true;
-  return name === "TypeError" && /fetch|load failed|network/i.test(message);
+  if (name === "TimeoutError" || name === "AuthRetryableFetchError" || name === "FunctionsFetchError") return true;
+  if (name === "TypeError" && /fetch|load failed|network/i.test(message)) return true;
+  // The row client answers a fetch that failed with a row error of no code that names the fetch's own error.
+  const code = (error as { code?: unknown }).code;
+  return code === "" && /^(TypeError|FetchError|AbortError|TimeoutError): /.test(message);
 }
 
 function textOf(value: unknown): string {
@@ -201,9 +204,9 @@ export function mapErrorToArabic(error: unknown, locale: string = activeAppLocal
     if (error instanceof SignInCancelledException || (error instanceof Error && error.name === "SignInCancelledException")) {
       return say(S.signInCancelled, locale);
     }
+    if (isNetworkFailure(error)) return say(S.network, locale);
     const row = asRowError(error);
     if (row) return rowErrorText(row, locale);
-    if (isNetworkFailure(error)) return say(S.network, locale);
     if (isAuthError(error)) return say(S.auth, locale);
     const text = (error instanceof Error ? error.message : textOf(error)).split("Exception: ").join("");
     // A sentence the backend already wrote in Arabic is the best message there is.

@@ -48,6 +48,12 @@ describe("text tables", () => {
         expect(Object.keys(byLang.get(lang) ?? {})).toEqual(Object.keys(ar));
       });
 
+      // Kurdish here is Kurmanji, written in Latin letters like the other three.
+      it.each(SUPPORTED_LOCALES.filter((l) => l !== "ar"))("writes %s without Arabic letters", (lang) => {
+        const arabic = Object.entries(byLang.get(lang) ?? {}).filter(([, text]) => /[\u0600-\u06FF]/.test(text));
+        expect(arabic.map(([key]) => key)).toEqual([]);
+      });
+
       it("holds only keys of its own area", () => {
         for (const key of Object.keys(ar)) expect(key.startsWith(`${area}.`), key).toBe(true);
       });
@@ -81,6 +87,20 @@ describe("text tables", () => {
     for (const file of sourceFiles(SRC)) {
       const text = readFileSync(file, "utf8");
       for (const m of text.matchAll(call)) if (m[1] && !known.has(m[1])) missing.push(`${relative(SRC, file)}: ${m[1]}`);
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it("holds every key the code keeps in data for a later lookup", () => {
+    const known = new Set<string>();
+    for (const byLang of areas.values()) for (const key of Object.keys(byLang.get("ar") ?? {})) known.add(key);
+    // Keys in status tables and results, looked up where they are shown: { key: "area.key" }, ["area.key", "fallback"],
+    // and a result's error that the view translates ({ error: "area.key" }).
+    const held = /(?:\b(?:key|error):\s*|\[\s*)["']([a-z]+(?:\.[a-z0-9_]+)+)["'](?!\s*\])/g;
+    const missing: string[] = [];
+    for (const file of sourceFiles(SRC)) {
+      const text = readFileSync(file, "utf8");
+      for (const m of text.matchAll(held)) if (m[1] && !known.has(m[1])) missing.push(`${relative(SRC, file)}: ${m[1]}`);
     }
     expect(missing).toEqual([]);
   });

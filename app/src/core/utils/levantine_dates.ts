@@ -5,6 +5,7 @@ const FULL_MONTHS: Readonly<Record<string, readonly string[]>> = {
   en: ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"],
   tr: ["Ocak", "Şubat", "Mart", "Nisan", "Mayıs", "Haziran", "Temmuz", "Ağustos", "Eylül", "Ekim", "Kasım", "Aralık"],
   ku: ["Rêbendan", "Reşemî", "Adar", "Nîsan", "Gulan", "Hezîran", "Tîrmeh", "Tebax", "Îlon", "Cotmeh", "Mijdar", "Berfanbar"],
+  de: ["Januar", "Februar", "März", "April", "Mai", "Juni", "Juli", "August", "September", "Oktober", "November", "Dezember"],
   ar: ["كانون الثاني", "شباط", "آذار", "نيسان", "أيار", "حزيران", "تموز", "آب", "أيلول", "تشرين الأول", "تشرين الثاني", "كانون الأول"],
 };
 
@@ -16,6 +17,7 @@ const SHORT_MONTHS: Readonly<Record<string, readonly string[]>> = {
   en: ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"],
   tr: ["Oca", "Şub", "Mar", "Nis", "May", "Haz", "Tem", "Ağu", "Eyl", "Eki", "Kas", "Ara"],
   ku: ["Rêb", "Reş", "Ada", "Nîs", "Gul", "Hez", "Tîr", "Teb", "Îlo", "Cot", "Mij", "Ber"],
+  de: ["Jan.", "Feb.", "März", "Apr.", "Mai", "Juni", "Juli", "Aug.", "Sept.", "Okt.", "Nov.", "Dez."],
   ar: ["ك٢", "شباط", "آذار", "نيسان", "أيار", "حزيران", "تموز", "آب", "أيلول", "ت١", "ت٢", "ك١"],
 };
 
@@ -38,7 +40,6 @@ export function dayParts(day: DayInput): DateParts {
   return day;
 }
 
-// Month names: German has none of its own here and shows the Levantine ones.
 function monthTable(table: Readonly<Record<string, readonly string[]>>, locale: string): readonly string[] {
   return table[locale] ?? (table.ar as readonly string[]);
 }
@@ -46,13 +47,20 @@ function monthTable(table: Readonly<Record<string, readonly string[]>>, locale: 
 export function formatLevantineDate(day: DayInput, locale: string = activeAppLocale()): string {
   const p = dayParts(day);
   const month = monthTable(FULL_MONTHS, locale)[p.month - 1];
-  return locale === "ar" ? `${p.day} ${month} ${p.year}` : `${month} ${p.day}, ${p.year}`;
+  if (locale === "ar") return `${p.day} ${month} ${p.year}`;
+  // German puts the day first, as an ordinal.
+  return locale === "de" ? `${p.day}. ${month} ${p.year}` : `${month} ${p.day}, ${p.year}`;
 }
 
 export function formatLevantineDateShort(day: DayInput, locale: string = activeAppLocale()): string {
   const p = dayParts(day);
   const month = levantineMonthShort(p.month, locale);
-  return locale === "ar" ? `${p.day} ${month}` : `${month} ${p.day}`;
+  if (locale === "ar") return `${p.day} ${month}`;
+  return locale === "de" ? `${p.day}. ${month}` : `${month} ${p.day}`;
+}
+
+export function levantineMonthFull(month: number, locale: string = activeAppLocale()): string {
+  return monthTable(FULL_MONTHS, locale)[month - 1] ?? "";
 }
 
 export function levantineMonthShort(month: number, locale: string = activeAppLocale()): string {

@@ -63,7 +63,7 @@ describe("Levantine names", () => {
   it.each([
     ["ar", "5 آذار 2025", "5 آذار"],
     ["en", "March 5, 2025", "Mar 5"],
-    ["de", "آذار 5, 2025", "آذار 5"],
+    ["de", "5. März 2025", "5. März"],
     ["tr", "Mart 5, 2025", "Mar 5"],
   ])("%s", (locale, full, short) => {
     expect(formatLevantineDate(march5, locale)).toBe(full);

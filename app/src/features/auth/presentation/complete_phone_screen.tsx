@@ -4,6 +4,7 @@
 // profile no longer triggers the phone check. Its texts are fixed Arabic texts.
 import { useEffect, useRef, useState } from "react";
 import { LocalizedException } from "../../../core/errors/localized_exception";
+import { isNetworkFailure, mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useStore } from "../../../core/providers/providers";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { currentProfileProvider } from "../../../core/services/current_profile";
@@ -18,6 +19,8 @@ import styles from "./complete_phone_screen.module.css";
 
 /** The failure as shown: a server's text as written, a localized failure in Arabic, without a leading "Exception: ". */
 export function completePhoneErrorText(error: unknown): string {
+  // A request that never reached the server has only the client's English to tell.
+  if (isNetworkFailure(error)) return mapErrorToArabic(error);
   const text = error instanceof LocalizedException ? error.toString() : error instanceof Error ? error.message : String(error);
   return text.replace("Exception: ", "");
 }

@@ -16,16 +16,23 @@ export interface DatePickerScreenArgs {
 }
 
 const AR_WEEKDAYS = ["أح", "إث", "ثل", "أر", "خم", "جم", "سب"];
+
+// A language the browser has no calendar texts for (Kurdish) reads them in English; left to Intl, it would
+// take the phone's own language instead.
+function calendarLocale(languageCode: string): string {
+  return Intl.DateTimeFormat.supportedLocalesOf(languageCode).length > 0 ? languageCode : "en";
+}
+
 function monthTitle(year: number, month: number, languageCode: string): string {
   if (languageCode === "ar") return `${LEVANTINE_MONTHS[month - 1]} ${year}`;
-  return new Intl.DateTimeFormat(languageCode, { month: "long", year: "numeric", timeZone: "UTC" }).format(
+  return new Intl.DateTimeFormat(calendarLocale(languageCode), { month: "long", year: "numeric", timeZone: "UTC" }).format(
     new Date(Date.UTC(year, month - 1, 1)),
   );
 }
 
 function weekdays(languageCode: string): string[] {
   if (languageCode === "ar") return AR_WEEKDAYS;
-  const f = new Intl.DateTimeFormat(languageCode, { weekday: "narrow", timeZone: "UTC" });
+  const f = new Intl.DateTimeFormat(calendarLocale(languageCode), { weekday: "narrow", timeZone: "UTC" });
   return Array.from({ length: 7 }, (_, i) => f.format(new Date(Date.UTC(2024, 0, 7 + i))));
 }
 

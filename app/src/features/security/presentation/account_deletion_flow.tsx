@@ -106,9 +106,7 @@ export function AccountDeletionFlow() {
       (e) =>
         isAuthApiError(e)
           ? t("profile.incorrect_password", "كلمة المرور غير صحيحة")
-          : t("profile.verification_failed", `تعذّر التحقق: ${String(e instanceof Error ? e.message : e)}`, {
-              error: String(e instanceof Error ? e.message : e),
-            }),
+          : t("profile.verification_failed", `تعذّر التحقق: ${mapErrorToArabic(e)}`, { error: mapErrorToArabic(e) }),
     );
   };
 

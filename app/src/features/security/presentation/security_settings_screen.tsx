@@ -2,6 +2,7 @@
 // the account deletion.
 import { useEffect, useRef, useState } from "react";
 import { LocalizedException } from "../../../core/errors/localized_exception";
+import { isNetworkFailure, mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../core/localization/tr";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -20,6 +21,8 @@ const changeRequestsLoadable = loadable(myChangeRequestsProvider);
 
 function failureText(error: unknown): string {
   if (error instanceof LocalizedException) return error.resolve("ar");
+  // A request that never reached the server has only the client's English to tell.
+  if (isNetworkFailure(error)) return mapErrorToArabic(error);
   const text = error instanceof Error ? error.message : String(error);
   return text.replace("Exception: ", "");
 }

@@ -53,6 +53,13 @@ describe("SupportConversation", () => {
     expect(repo.sendMessage).toHaveBeenCalledWith("c1", "أريد التحدث مع موظف", { imageUrl: null, imageBase64: null, imageMimeType: null });
   });
 
+  it("a chat that cannot be opened for want of network says so, not the client's own text", async () => {
+    const offline = { code: "", message: "TypeError: Failed to fetch", details: "", hint: "" };
+    const c = await opened(fakeRepository({ createNewSession: vi.fn(async () => Promise.reject(offline)) }));
+    expect(c.snapshot.phase).toBe("failed");
+    expect(c.snapshot.error?.args).toEqual({ error: "تحقق من اتصالك بالإنترنت وحاول مجدداً." });
+  });
+
   it("marks a failed human-path send as not sent and delivers it on retry", async () => {
     const repo = fakeRepository({ getChatStatus: vi.fn(async () => chat("human_assigned")) });
     vi.mocked(repo.sendHumanMessage).mockRejectedValueOnce(new Error("offline"));

@@ -2,6 +2,7 @@
 // the live channels, the two send paths (AI agent or human agent) and pending bubbles that can fail and be
 // retried. Views render its snapshot; late results after `dispose` are dropped.
 import type { RealtimeChannel } from "@supabase/supabase-js";
+import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import {
   isClosed,
   isHumanAssigned,
@@ -126,12 +127,14 @@ export class SupportConversation {
       this.subscribeRealtime(chatId);
     } catch (error) {
       if (this.disposed) return;
+      // The customer reads why in their own words; the client's error text is for the log.
+      const reason = mapErrorToArabic(error);
       this.set({
         phase: "failed",
         error: {
           key: "support.failed_to_open_chat",
-          fallback: `تعذّر فتح المحادثة: ${errorText(error)}`,
-          args: { error: errorText(error) },
+          fallback: `تعذّر فتح المحادثة: ${reason}`,
+          args: { error: reason },
         },
       });
     }

@@ -1,6 +1,8 @@
 // Figures of the exchange and open-ticket sheet, read from the backend's replies.
+import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { formatSyp } from "../../../core/utils/money_format";
 import type { CancellationPreview } from "./cancellation_quote";
+import { TicketActionError } from "./ticket_repository";
 
 function num(value: unknown): number {
   if (typeof value === "number" && Number.isFinite(value)) return value;
@@ -34,10 +36,11 @@ export function exchangePreviewLine(reply: Record<string, unknown>): string {
   return `قيمة التذكرة الجديدة: ${formatSyp(num(reply.new_ticket_price))} · المسترد من تذكرتك: ${formatSyp(num(reply.refund_credit))}`;
 }
 
-/** An error's text as the backend wrote it. */
+/** An error's text: the backend's refusal as it wrote it, any other failure as the customer's message. */
 export function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace("Exception: ", "") || "حدث خطأ غير متوقع";
+  // A failed call is the row client's plain error object, which has no text of its own for the customer.
+  if (!(error instanceof TicketActionError)) return mapErrorToArabic(error);
+  return error.message.replace("Exception: ", "") || "حدث خطأ غير متوقع";
 }
 
 /** The day after the ticket's departure (today without one), at local midnight. */

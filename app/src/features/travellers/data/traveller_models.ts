@@ -1,5 +1,6 @@
 // The community's records, read from the JSON of the backend's answers. Readers forgive missing keys (each field
 // has a default) and refuse wrong types: a number where a text belongs fails the whole read.
+import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 
 export type Json = Record<string, unknown>;
 
@@ -12,6 +13,11 @@ export class TravellersException extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+/** A failure as the customer reads it: our own texts as written, the client's raw errors in the customer's words. */
+export function travellerFailureText(error: unknown): string {
+  return error instanceof TravellersException ? error.message : mapErrorToArabic(error);
 }
 
 /** A wrong value type in an answer; not a TravellersException, it stays the call's own failure. */

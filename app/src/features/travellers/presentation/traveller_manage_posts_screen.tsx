@@ -8,6 +8,7 @@ import { BrandSpinner, RLoader } from "../../../core/widgets/brand/brand_spinner
 import { RBlurHashImage } from "../../../core/widgets/brand/r_blurhash_image";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { travellerFailureText } from "../data/traveller_models";
 import type { TravellerModerationItem } from "../data/traveller_profile_models";
 import {
   accountIsPrivateProvider,
@@ -21,7 +22,7 @@ import { travellersRepositoryProvider } from "../data/travellers_providers";
 import styles from "./traveller_profile.module.css";
 import { TravellerConfirmDialog } from "./widgets/traveller_confirm_dialog";
 
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const failureText = travellerFailureText;
 const TONE = { approved: styles.toneApproved, rejected: styles.toneRejected, review: styles.toneReview };
 
 export function TravellerManagePostsScreen(): ReactElement {

@@ -9,7 +9,7 @@ import { RBlurHashImage } from "../../../core/widgets/brand/r_blurhash_image";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { browserShareTarget, communityWebHost } from "../data/share_target_browser";
-import { type TravellerComment, type TravellerPost, TravellersException } from "../data/traveller_models";
+import { type TravellerComment, type TravellerPost, TravellersException, travellerFailureText } from "../data/traveller_models";
 import { shareLink, travellerPostShareUrl } from "../data/traveller_share_links";
 import { currentTravellerAuthorProvider, travellersRepositoryProvider, travellersUserIdProvider } from "../data/travellers_providers";
 import { confirmComment, mergePostComments, provisionalComment, withoutComment } from "../state/traveller_comment_threads";
@@ -29,7 +29,7 @@ type PostLoad =
   { state: "loading" } | { state: "missing" } | { state: "failed"; message: string } | { state: "ready"; post: TravellerPost };
 type CommentsLoad = { state: "loading" } | { state: "failed" } | { state: "ready"; comments: readonly TravellerComment[] };
 
-const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const message = travellerFailureText;
 
 export function TravellerPostDetailScreen({ args }: { args: { id: string } }): ReactElement {
   const tr = useTr();

@@ -9,6 +9,7 @@ import { RBlurHashImage } from "../../../core/widgets/brand/r_blurhash_image";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import type { TravellerPost } from "../data/traveller_models";
+import { travellerFailureText } from "../data/traveller_models";
 import type { TravellerProfile, TravellerProfilePage } from "../data/traveller_profile_models";
 import { travellerProfileLoadable, travellerProfileProvider } from "../data/traveller_profile_providers";
 import { currentTravellerAuthorProvider, travellersRepositoryProvider, travellersUserIdProvider } from "../data/travellers_providers";
@@ -47,7 +48,7 @@ export function TravellerProfileScreen({ args }: { args: { id: string } }): Reac
     if (!reason || !profile) return;
     repository.reportUser(profile.id, reason).then(
       () => shown.current && showAppSnackBar(tr("travellers.report_sent_thanks", "تم إرسال البلاغ، شكراً لك")),
-      (error: unknown) => shown.current && showAppSnackBar(error instanceof Error ? error.message : String(error)),
+      (error: unknown) => shown.current && showAppSnackBar(travellerFailureText(error)),
     );
   };
 

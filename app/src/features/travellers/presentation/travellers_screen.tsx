@@ -9,6 +9,7 @@ import { unreadTravellersCountProvider } from "../../notifications/state/notific
 import { globalDiscoveriesSource, myDiscoveriesSource } from "../data/map_providers";
 import { browserShareTarget, communityWebHost } from "../data/share_target_browser";
 import type { TravellerPost } from "../data/traveller_models";
+import { travellerFailureText } from "../data/traveller_models";
 import { shareLink, travellerPostShareUrl } from "../data/traveller_share_links";
 import {
   currentTravellerAuthorProvider,
@@ -269,7 +270,7 @@ function FeedPage(): ReactElement {
   const onToggleSave = useCallback(
     (post: TravellerPost) => {
       if (needsAccount()) return;
-      saved.toggle(post.id).catch((error: unknown) => showAppSnackBar(error instanceof Error ? error.message : String(error)));
+      saved.toggle(post.id).catch((error: unknown) => showAppSnackBar(travellerFailureText(error)));
     },
     [saved, needsAccount],
   );

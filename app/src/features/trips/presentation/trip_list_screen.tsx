@@ -141,8 +141,8 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
         await repo.registerRouteOrSeatAlert(cityBeforeBranch(args.fromLabel), selectedDay, cityBeforeBranch(args.toLabel), tripId);
         if (mounted.current) showAppSnackBar("تم تسجيل التنبيه — سنخبرك فور توفر مقعد على هذه الرحلة", { backgroundColor: ALERT_OK });
       } catch (error) {
-        const text = error instanceof Error ? error.message : String(error);
-        if (mounted.current) showAppSnackBar(text.replace("Exception: ", ""), { backgroundColor: ALERT_FAILED });
+        // The server's own refusal is Arabic and passes through; a failed call is the client's raw error object.
+        if (mounted.current) showAppSnackBar(mapErrorToArabic(error), { backgroundColor: ALERT_FAILED });
       } finally {
         alertRunning.current = false;
         if (mounted.current) setAlertBusy(false);

@@ -1,3 +1,4 @@
+import { FunctionsFetchError } from "@supabase/supabase-js";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalizedException } from "../../../../core/errors/localized_exception";
@@ -95,6 +96,15 @@ describe("OtpVerifySheet", () => {
     await flush();
     expect(screen.getByRole("alert")).toHaveTextContent("حدث خطأ غير متوقع");
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it("says a code that could not reach the server is a connection problem, not the client's own text", async () => {
+    const verifyChangeOtp = vi.fn().mockRejectedValue(new FunctionsFetchError(new TypeError("Failed to fetch")));
+    open(10, { verifyChangeOtp });
+    code("123456");
+    fireEvent.click(screen.getByRole("button", { name: "تأكيد الرمز" }));
+    await flush();
+    expect(screen.getByRole("alert")).toHaveTextContent("تحقق من اتصالك بالإنترنت وحاول مجدداً.");
   });
 
   it("asks for a new code with the same value and restarts from the reply's minutes, else its own", async () => {

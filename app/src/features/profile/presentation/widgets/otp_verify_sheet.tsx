@@ -3,6 +3,7 @@
 // server accepted the code (the server applies the change itself). Its texts are fixed Arabic texts.
 import { useEffect, useRef, useState } from "react";
 import { LocalizedException } from "../../../../core/errors/localized_exception";
+import { mapErrorToArabic } from "../../../../core/errors/map_error_to_arabic";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { AnimatedOtpField, type AnimatedOtpFieldHandle } from "../../../../core/widgets/kit/animated_otp_field";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -19,11 +20,13 @@ export function otpExpiryLabel(seconds: number): string {
   return `${String(Math.floor(s / 60)).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
 }
 
-/** The sheet's text of a failure: a server's text unchanged, a localized failure in Arabic, else its description. */
+/** The sheet's text of a failure: a server's text unchanged, a localized failure in Arabic, else the customer's message. */
 export function otpSheetMessage(error: unknown): string {
   if (error instanceof LocalizedException) return error.resolve("ar");
-  if (error instanceof Error) return error.message;
-  return String(error);
+  // The repository throws a server's refusal as a plain Error; the client's own errors (a request that never
+  // left) are not for the customer to read.
+  if (error instanceof Error && error.name === "Error") return error.message;
+  return mapErrorToArabic(error);
 }
 
 export interface OtpVerifySheetProps {

@@ -11,6 +11,7 @@ import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { rvEase } from "../../../../core/widgets/motion/rv_motion";
 import { RvCountUp } from "../../../../core/widgets/motion/rv_motion_values";
 import type { MapDiscoveryMarker } from "../../data/discovery_models";
+import { travellerFailureText } from "../../data/traveller_models";
 import { savedPostIdsProvider } from "../../data/travellers_providers";
 import styles from "./map.module.css";
 
@@ -57,7 +58,7 @@ export function MapDiscoverySheet({
   const save = () => {
     // The notifier puts the mark back on failure; the customer also hears why.
     saved.toggle(discovery.postId).catch((error: unknown) => {
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = travellerFailureText(error);
       showAppSnackBar(`${tr("travellers.failed_to_save_post", "تعذّر حفظ المنشور")}: ${reason}`);
     });
   };

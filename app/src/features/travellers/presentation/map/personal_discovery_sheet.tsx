@@ -7,6 +7,7 @@ import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TravellerDiscovery } from "../../data/discovery_models";
 import { myDiscoveriesSource } from "../../data/map_providers";
+import { travellerFailureText } from "../../data/traveller_models";
 import { travellersRepositoryProvider } from "../../data/travellers_providers";
 import { TravellerConfirmDialog } from "../widgets/traveller_confirm_dialog";
 import styles from "./map.module.css";
@@ -18,7 +19,7 @@ export interface PersonalDiscoverySheetProps {
   readonly onDismiss: () => void;
 }
 
-const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const failureText = travellerFailureText;
 
 export function PersonalDiscoverySheet({ discovery, photoUrl, onOpenPost, onDismiss }: PersonalDiscoverySheetProps): ReactElement {
   const tr = useTr();

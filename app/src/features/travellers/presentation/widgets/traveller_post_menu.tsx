@@ -9,6 +9,7 @@ import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { browserShareTarget, communityWebHost } from "../../data/share_target_browser";
 import type { TravellerPost } from "../../data/traveller_models";
+import { travellerFailureText } from "../../data/traveller_models";
 import { shareLink, travellerPostShareUrl } from "../../data/traveller_share_links";
 import { travellersRepositoryProvider, travellersUserIdProvider } from "../../data/travellers_providers";
 import { TravellerConfirmDialog } from "./traveller_confirm_dialog";
@@ -30,7 +31,7 @@ export interface TravellerPostMenuProps {
 
 type Stage = "menu" | "report" | "delete";
 
-const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+const message = travellerFailureText;
 
 export function TravellerPostMenu({ post, isOwn, onClose, onChanged, onDeleted }: TravellerPostMenuProps): ReactElement | null {
   const tr = useTr();

@@ -2,15 +2,15 @@
 // owner's actions. It keeps its own copy of what can change from here, so a follow, bio, avatar or cover shows
 // at once; a new profile record from the page (after a reload) replaces that copy.
 import { type ReactElement, useEffect, useRef, useState } from "react";
-import { LocalizedException } from "../../../../core/errors/localized_exception";
-import { mapErrorToArabic } from "../../../../core/errors/map_error_to_arabic";
 import { currentLocaleAtom, useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
+import { dayParts, levantineMonthFull } from "../../../../core/utils/levantine_dates";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { RBlurHashImage } from "../../../../core/widgets/brand/r_blurhash_image";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { travellerFailureText } from "../../data/traveller_models";
 import type { TravellerProfile } from "../../data/traveller_profile_models";
 import { type CropTarget, croppedUploadType } from "../../data/traveller_profile_rules";
 import { travellersRepositoryProvider, travellersUserIdProvider } from "../../data/travellers_providers";
@@ -19,14 +19,16 @@ import { TravellerBioEditorDialog } from "./traveller_bio_editor_dialog";
 import { TravellerCropDialog } from "./traveller_crop_dialog";
 
 // A message with its own key (a refused upload) is read in the customer's language.
-const failureText = (error: unknown): string =>
-  error instanceof LocalizedException ? mapErrorToArabic(error) : error instanceof Error ? error.message : String(error);
+const failureText = travellerFailureText;
 
-/** "March 2026" in the reader's language; Kurdish, which the date data lacks, reads its months in Sorani. */
+/** "March 2026" in the reader's language; Kurdish (Kurmanji) takes its month names from our own table. */
 export function joinMonth(date: Date, locale: string): string {
-  const tag = locale === "ku" ? "ckb" : locale;
+  if (locale === "ku") {
+    const { year, month } = dayParts(date);
+    return `${levantineMonthFull(month, "ku")} ${year}`;
+  }
   try {
-    return new Intl.DateTimeFormat(tag, { month: "long", year: "numeric", timeZone: "Asia/Damascus" }).format(date);
+    return new Intl.DateTimeFormat(locale, { month: "long", year: "numeric", timeZone: "Asia/Damascus" }).format(date);
   } catch {
     return new Intl.DateTimeFormat("ar", { month: "long", year: "numeric", timeZone: "Asia/Damascus" }).format(date);
   }

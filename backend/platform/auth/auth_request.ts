@@ -44,11 +44,15 @@ export function optionalObject(body: Body, name: string): Record<string, unknown
   return value as Record<string, unknown>;
 }
 
-/** The caller's address: the socket's, or the first X-Forwarded-For entry behind a trusted proxy. */
+/**
+ * The caller's address: the socket's, or behind a trusted proxy the last X-Forwarded-For entry, the one that
+ * proxy appended; entries before it are whatever the client sent.
+ */
 export function clientInfo(req: IncomingMessage, trustProxy: boolean): ClientInfo {
   let ip = req.socket.remoteAddress;
   const forwarded = req.headers["x-forwarded-for"];
-  if (trustProxy && typeof forwarded === "string" && forwarded.trim()) ip = forwarded.split(",")[0]!.trim();
+  const last = typeof forwarded === "string" ? forwarded.split(",").at(-1)?.trim() : undefined;
+  if (trustProxy && last) ip = last;
   if (ip?.startsWith("::ffff:")) ip = ip.slice(7);
   const agent = req.headers["user-agent"];
   return { ip, userAgent: typeof agent === "string" ? agent : undefined };

@@ -191,6 +191,13 @@ describe("bad input", () => {
       "bad_json",
     ],
     [
+      "metadata nested thousands of levels deep",
+      "/signup",
+      { method: "POST", body: `{"email":"d@example.test","password":"${PASSWORD}","data":${'{"a":'.repeat(5000)}1${"}".repeat(5000)}}` },
+      400,
+      "bad_json",
+    ],
+    [
       "a huge body",
       "/signup",
       { method: "POST", body: JSON.stringify({ email: "h@example.test", password: PASSWORD, data: { x: "a".repeat(300_000) } }) },

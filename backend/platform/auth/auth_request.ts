@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import { readBody } from "../http/http_util.ts";
+import { nestedTooDeeply, readBody } from "../http/http_util.ts";
 import { badJson } from "./auth_error.ts";
 import type { ClientInfo } from "./session_store.ts";
 
@@ -20,21 +20,8 @@ export async function readAuthBody(req: IncomingMessage): Promise<Body> {
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) throw badJson("the body must be a JSON object");
   // Parsing has no depth limit, but writing the value back (metadata into SQL, claims into tokens) does.
-  if (nestedDeeperThan(value, MAX_BODY_DEPTH)) throw badJson("the body is nested too deeply");
+  if (nestedTooDeeply(value)) throw badJson("the body is nested too deeply");
   return value as Body;
-}
-
-const MAX_BODY_DEPTH = 100;
-
-function nestedDeeperThan(root: unknown, max: number): boolean {
-  const pending: [unknown, number][] = [[root, 1]];
-  for (let next = pending.pop(); next; next = pending.pop()) {
-    const [value, depth] = next;
-    if (typeof value !== "object" || value === null) continue;
-    if (depth > max) return true;
-    for (const child of Object.values(value)) pending.push([child, depth + 1]);
-  }
-  return false;
 }
 
 /** An optional text field; null counts as absent, other types are refused. */

@@ -43,6 +43,20 @@ describe("rate limits", () => {
     expect((await signIn(PASSWORD, "198.51.100.7")).status).toBe(200);
   });
 
+  it("counts the address the proxy saw, not one the client wrote before it", async () => {
+    const email = freshEmail("forged");
+    await serviceClient(backend).auth.admin.createUser({ email, password: PASSWORD, email_confirm: true });
+    // The proxy appends the address it saw; whatever comes before it is the client's own text.
+    const signIn = (password: string, forged: string) =>
+      rawAuthRequest(backend, "/token?grant_type=password", {
+        method: "POST",
+        headers: { "x-forwarded-for": `${forged}, 203.0.113.77` },
+        body: JSON.stringify({ email, password }),
+      });
+    for (let i = 0; i < 3; i++) expect((await signIn(`wrong-${i}-guess`, `10.0.0.${i}`)).status).toBe(400);
+    expect((await signIn(PASSWORD, "10.0.0.99")).status).toBe(429);
+  });
+
   it("answers recovery and sign-in codes alike, in about the same time, for known and unknown addresses", async () => {
     const known = freshEmail("known");
     await serviceClient(backend).auth.admin.createUser({ email: known, password: PASSWORD, email_confirm: true });
@@ -173,6 +187,13 @@ describe("bad input", () => {
       "a text for the metadata",
       "/signup",
       { method: "POST", body: JSON.stringify({ email: "m@example.test", password: PASSWORD, data: "x" }) },
+      400,
+      "bad_json",
+    ],
+    [
+      "metadata nested thousands of levels deep",
+      "/signup",
+      { method: "POST", body: `{"email":"d@example.test","password":"${PASSWORD}","data":${'{"a":'.repeat(5000)}1${"}".repeat(5000)}}` },
       400,
       "bad_json",
     ],

@@ -1,5 +1,5 @@
 import type { IncomingMessage } from "node:http";
-import { readBody } from "../http/http_util.ts";
+import { nestedTooDeeply, readBody } from "../http/http_util.ts";
 import { badJson } from "./auth_error.ts";
 import type { ClientInfo } from "./session_store.ts";
 
@@ -19,6 +19,8 @@ export async function readAuthBody(req: IncomingMessage): Promise<Body> {
     throw badJson("invalid JSON");
   }
   if (typeof value !== "object" || value === null || Array.isArray(value)) throw badJson("the body must be a JSON object");
+  // Parsing has no depth limit, but writing the value back (metadata into SQL, claims into tokens) does.
+  if (nestedTooDeeply(value)) throw badJson("the body is nested too deeply");
   return value as Body;
 }
 
@@ -44,11 +46,15 @@ export function optionalObject(body: Body, name: string): Record<string, unknown
   return value as Record<string, unknown>;
 }
 
-/** The caller's address: the socket's, or the first X-Forwarded-For entry behind a trusted proxy. */
+/**
+ * The caller's address: the socket's, or behind a trusted proxy the last X-Forwarded-For entry, the one that
+ * proxy appended; entries before it are whatever the client sent.
+ */
 export function clientInfo(req: IncomingMessage, trustProxy: boolean): ClientInfo {
   let ip = req.socket.remoteAddress;
   const forwarded = req.headers["x-forwarded-for"];
-  if (trustProxy && typeof forwarded === "string" && forwarded.trim()) ip = forwarded.split(",")[0]!.trim();
+  const last = typeof forwarded === "string" ? forwarded.split(",").at(-1)?.trim() : undefined;
+  if (trustProxy && last) ip = last;
   if (ip?.startsWith("::ffff:")) ip = ip.slice(7);
   const agent = req.headers["user-agent"];
   return { ip, userAgent: typeof agent === "string" ? agent : undefined };

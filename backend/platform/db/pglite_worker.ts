@@ -52,21 +52,33 @@ async function begin(pg: PGlite, settings: unknown[] | undefined): Promise<void>
   } catch (error) {
     open = undefined;
     await ended.catch(() => undefined);
+    await settle(pg);
     throw error;
   }
 }
 
-async function end(commit: boolean): Promise<void> {
+async function end(pg: PGlite, commit: boolean): Promise<void> {
   const current = open;
   if (!current) throw new Error("no transaction is open");
   current.end(commit);
+  let failed = !commit;
   try {
     await current.ended;
   } catch (error) {
+    failed = true;
     if (error !== ROLLBACK) throw error;
   } finally {
     open = undefined;
+    if (failed) await settle(pg);
   }
+}
+
+/**
+ * Rolls back whatever the connection still has open. Some statement failures (a value nested too deep to bind)
+ * leave the database's own rollback undone, and the one connection would refuse every later statement.
+ */
+async function settle(pg: PGlite): Promise<void> {
+  await pg.exec("rollback").catch(() => undefined);
 }
 
 function wire(r: { rows: unknown[]; affectedRows?: number; fields: { name: string; dataTypeID: number }[] }): WireResult {
@@ -138,9 +150,9 @@ async function handle(pg: PGlite, request: WorkerRequest): Promise<unknown> {
     case "begin":
       return begin(pg, request.settings);
     case "commit":
-      return end(true);
+      return end(pg, true);
     case "rollback":
-      return end(false);
+      return end(pg, false);
     case "read":
       return read(pg, request.settings, request.sql, request.params);
     case "listen": {

@@ -108,6 +108,16 @@ describe("handlers", () => {
     expect(await res.json()).toEqual({ body: null, method: "GET", q: "1", subpath: "/inner/path" });
   });
 
+  it("refuse a JSON body nested too deeply to write back", async () => {
+    const res = await fetch(`${url}/functions/v1/echo`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${backend.keys.anonKey}`, "content-type": "application/json" },
+      body: `${'{"a":'.repeat(5000)}1${"}".repeat(5000)}`,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: "Invalid JSON body" });
+  });
+
   it("answer errors as JSON with their status, readable from the client's error context", async () => {
     const client = clientAs(url, backend.keys.anonKey);
     const refused = await client.functions.invoke("refuse", { body: {} });

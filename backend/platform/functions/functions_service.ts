@@ -1,7 +1,7 @@
 import type { BackendContext, RequestContext, Service } from "../context.ts";
 import { claimsOfToken, requestToken } from "../context.ts";
 import type { RequestClaims } from "../db/database.ts";
-import { HttpError, readBody, sendJson } from "../http/http_util.ts";
+import { HttpError, nestedTooDeeply, readBody, sendJson } from "../http/http_util.ts";
 import { type FunctionEntry, FunctionError, FunctionReply, type FunctionRequest, type FunctionUser } from "./function_types.ts";
 
 const NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,127}$/;
@@ -83,6 +83,7 @@ async function buildRequest(
     } catch {
       throw new FunctionError(400, "Invalid JSON body");
     }
+    if (nestedTooDeeply(body)) throw new FunctionError(400, "Invalid JSON body");
   }
   return {
     body,

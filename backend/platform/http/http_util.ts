@@ -40,6 +40,23 @@ export async function readJson(req: IncomingMessage, limit = MAX_BODY_BYTES): Pr
   }
 }
 
+const MAX_JSON_DEPTH = 100;
+
+/**
+ * Whether a parsed JSON value nests deeper than any body needs. Parsing has no depth limit, but writing the
+ * value back (into SQL, a token or an answer) overflows the stack a few thousand levels down.
+ */
+export function nestedTooDeeply(root: unknown, max = MAX_JSON_DEPTH): boolean {
+  const pending: [unknown, number][] = [[root, 1]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value !== "object" || value === null) continue;
+    if (depth > max) return true;
+    for (const child of Object.values(value)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = body === undefined ? "" : typeof body === "string" ? body : JSON.stringify(body);
   res.writeHead(status, { "content-type": "application/json; charset=utf-8", ...headers });

@@ -1,6 +1,6 @@
 import { type RequestContext, requestClaims, requestToken } from "../context.ts";
 import { HttpError, readBody, sendJson } from "../http/http_util.ts";
-import { maySend, type RealtimeHub } from "./realtime_hub.ts";
+import { maySend, type RealtimeHub, sessionIsLive } from "./realtime_hub.ts";
 
 const MAX_MESSAGES = 100;
 const MAX_BODY = 1024 * 1024;
@@ -17,6 +17,7 @@ export async function handleBroadcastRequest(ctx: RequestContext, hub: RealtimeH
   if (ctx.req.method !== "POST") throw refuse(405, "Method not allowed");
   if (!requestToken(ctx.req)) throw refuse(401, "apikey is required");
   const claims = requestClaims(ctx);
+  if (!(await sessionIsLive(ctx.backend, claims))) throw refuse(401, "JWT session has ended");
 
   const body = await readBody(ctx.req, MAX_BODY);
   if (match[1] !== undefined) {

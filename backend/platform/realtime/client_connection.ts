@@ -40,7 +40,14 @@ export class ClientConnection implements HubConnection {
 
   send(message: PhoenixMessage): void {
     if (!this.open) return;
-    const frame = encodeFrame(message, this.vsn);
+    let frame: string | Buffer | undefined;
+    try {
+      frame = encodeFrame(message, this.vsn);
+    } catch (error) {
+      // A value nested too deeply to encode: this one frame is left out, not the rest of its batch.
+      console.warn(`[realtime] a ${message.event} frame to connection ${this.id} could not be encoded: ${redactedMessage(error)}`);
+      return;
+    }
     if (frame === undefined) return;
     const size = typeof frame === "string" ? Buffer.byteLength(frame) : frame.length;
     if (this.ws.bufferedAmount + size > this.maxBufferedBytes) {

@@ -34,6 +34,9 @@ describe("postgres_changes", () => {
       create table public.rt_plain (id int primary key, n int not null, label text not null default '');
       alter publication supabase_realtime add table public.rt_plain;
 
+      create table public.rt_docs (id int primary key, doc jsonb not null);
+      alter publication supabase_realtime add table public.rt_docs;
+
       create table public.rt_full (id int primary key, user_id uuid not null, title text not null);
       alter table public.rt_full replica identity full;
       alter table public.rt_full enable row level security;
@@ -177,6 +180,18 @@ describe("postgres_changes", () => {
       [{ id: 1, n: 1 }, {}],
       [{ id: 1, n: 2 }, { id: 1 }],
     ]);
+  });
+
+  it("still sends the rest of a batch when one row is nested too deeply to send", async () => {
+    const inbox = new Inbox<{ new: { id?: number } }>();
+    const channel = (await client())
+      .channel("docs")
+      .on("postgres_changes", { event: "INSERT", schema: "public", table: "rt_docs" }, inbox.push);
+    await subscribed(channel);
+    const deep = `${'{"a":'.repeat(5000)}1${"}".repeat(5000)}`;
+    await sql(`insert into public.rt_docs values (1, '{}'), (2, '${deep}'), (3, '{}'); insert into public.rt_docs values (4, '{}');`);
+    await inbox.until((items) => items.some((c) => c.new.id === 4));
+    expect(inbox.items.map((c) => c.new.id)).toEqual([1, 3, 4]);
   });
 
   it("follows a channel's new access token to the other customer's rows", async () => {

@@ -9,6 +9,16 @@ import type { SubscriptionRegistry } from "./subscription_registry.ts";
 import { findTable, PUBLICATION, roleMaySelect, validateFilter } from "./table_catalog.ts";
 import type { BroadcastPayload, PhoenixMessage } from "./wire_protocol.ts";
 
+/** A customer's token counts only while its session lasts, as on the other interfaces: signing out ends it. */
+export async function sessionIsLive(backend: BackendContext, claims: RequestClaims): Promise<boolean> {
+  if (claims.role !== "authenticated") return true;
+  const r = await backend.db.query<{ live: boolean }>("select auth.session_is_live($1, $2) as live", [
+    claims.sub ?? null,
+    typeof claims.session_id === "string" ? claims.session_id : null,
+  ]);
+  return r.rows[0]?.live === true;
+}
+
 export interface HubLimits {
   maxChannelsPerConnection: number;
   maxSubscriptionsPerChannel: number;
@@ -141,6 +151,7 @@ export class RealtimeHub {
     pending.bindings += bindings.length;
     this.pending.set(conn, pending);
     try {
+      if (!(await sessionIsLive(this.backend, claims))) return refuse("JWT session has ended");
       await this.completeJoin(conn, msg, session, bindings, refuse);
     } finally {
       pending.channels -= 1;
@@ -258,10 +269,16 @@ export class RealtimeHub {
     return claimsOfToken(token, this.backend);
   }
 
-  private updateToken(conn: HubConnection, session: ChannelSession, msg: PhoenixMessage, payload: Record<string, unknown>): void {
+  private async updateToken(
+    conn: HubConnection,
+    session: ChannelSession,
+    msg: PhoenixMessage,
+    payload: Record<string, unknown>,
+  ): Promise<void> {
     let claims: RequestClaims;
     try {
       claims = this.claimsOf(conn, payload.access_token);
+      if (!(await sessionIsLive(this.backend, claims))) throw new Error("JWT session has ended");
     } catch (error) {
       if (msg.ref) reply(conn, msg, "error", { reason: (error as Error).message });
       this.close(session, (error as Error).message);

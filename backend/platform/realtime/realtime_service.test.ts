@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { RunningBackend } from "../backend.ts";
 import { createHttpServer, listen } from "../server.ts";
-import { startTestBackend } from "../testing/test_backend.ts";
+import { startTestBackend, testClient } from "../testing/test_backend.ts";
 import { createRealtimeService, type RealtimeService, realtimeServiceOf } from "./realtime_service.ts";
 import { eventually, Inbox, realtimeClient, subscribed, userToken } from "./realtime_test_clients.ts";
 
@@ -208,6 +208,24 @@ describe("realtime channels", () => {
     (await client(() => shortLived)).channel("expiring").subscribe((status) => expiring.push(status));
     await expiring.until((items) => items.includes("SUBSCRIBED"));
     await expiring.until((items) => items.includes("CLOSED"), 5_000);
+  });
+
+  it("refuses the token of a session that has signed out", async () => {
+    const { data } = await testClient(backend).auth.signUp({ email: `gone-${Date.now()}@example.test`, password: "Gone-password-1" });
+    const token = data.session?.access_token as string;
+    const sub = data.user?.id as string;
+    const out = await fetch(`${backend.url}/auth/v1/logout`, { method: "POST", headers: { authorization: `Bearer ${token}` } });
+    expect(out.status).toBe(204);
+
+    const sent = await fetch(`${backend.url}/realtime/v1/api/broadcast`, {
+      method: "POST",
+      headers: { apikey: backend.keys.anonKey, authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: JSON.stringify({ messages: [{ topic: sub, event: "note", payload: {} }] }),
+    });
+    expect(sent.status).toBe(401);
+    const raw = await RawClient.connect(backend.url, backend.keys.anonKey);
+    expect(await raw.push(`realtime:${sub}`, "phx_join", { config: {}, access_token: token })).toMatchObject({ status: "error" });
+    raw.ws.terminate();
   });
 
   it("refuses a connection without a valid apikey", async () => {

@@ -80,6 +80,14 @@ const RAW: RawRequest[] = [
     status: 413,
   },
   {
+    // The embedded database fails such a value in a way that used to leave its one connection unusable.
+    name: "a JSON value nested deeper than the database parses",
+    path: "/fx_companies",
+    method: "POST",
+    body: `{"name":"x","meta":${"[".repeat(50_000)}${"]".repeat(50_000)}}`,
+    status: 400,
+  },
+  {
     name: "an unknown column in a payload",
     path: "/fx_companies",
     method: "POST",

@@ -83,3 +83,13 @@ function rememberToken(token: string, secret: string, claims: RequestClaims): vo
 export function requestClaims(ctx: Pick<RequestContext, "req" | "backend">): RequestClaims {
   return claimsOfToken(requestToken(ctx.req), ctx.backend);
 }
+
+/** A customer's token counts only while its session lasts: signing out ends it on every interface. */
+export async function sessionIsLive(backend: BackendContext, claims: RequestClaims): Promise<boolean> {
+  if (claims.role !== "authenticated") return true;
+  const r = await backend.db.query<{ live: boolean }>("select auth.session_is_live($1, $2) as live", [
+    claims.sub ?? null,
+    typeof claims.session_id === "string" ? claims.session_id : null,
+  ]);
+  return r.rows[0]?.live === true;
+}

@@ -1,5 +1,5 @@
 import type { BackendContext, RequestContext, Service } from "../context.ts";
-import { claimsOfToken, requestToken } from "../context.ts";
+import { claimsOfToken, requestToken, sessionIsLive } from "../context.ts";
 import type { RequestClaims } from "../db/database.ts";
 import { HttpError, nestedTooDeeply, readBody, sendJson } from "../http/http_util.ts";
 import { type FunctionEntry, FunctionError, FunctionReply, type FunctionRequest, type FunctionUser } from "./function_types.ts";
@@ -41,16 +41,6 @@ export function createFunctionsService(backend: BackendContext, registry: Readon
       }
     },
   };
-}
-
-/** A customer's token is honoured only while its session lasts: signing out ends it here too. */
-async function sessionIsLive(backend: BackendContext, claims: RequestClaims): Promise<boolean> {
-  if (claims.role !== "authenticated") return true;
-  const r = await backend.db.query<{ live: boolean }>("select auth.session_is_live($1, $2) as live", [
-    claims.sub ?? null,
-    typeof claims.session_id === "string" ? claims.session_id : null,
-  ]);
-  return r.rows[0]?.live === true;
 }
 
 /** The caller's verified claims; answers 401 itself (and returns undefined) when a required token is bad. */

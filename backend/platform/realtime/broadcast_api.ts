@@ -1,6 +1,6 @@
-import { type RequestContext, requestClaims, requestToken } from "../context.ts";
+import { type RequestContext, requestClaims, requestToken, sessionIsLive } from "../context.ts";
 import { HttpError, readBody, sendJson } from "../http/http_util.ts";
-import { maySend, type RealtimeHub, sessionIsLive } from "./realtime_hub.ts";
+import { maySend, type RealtimeHub } from "./realtime_hub.ts";
 
 const MAX_MESSAGES = 100;
 const MAX_BODY = 1024 * 1024;

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { type BackendContext, claimsOfToken } from "../context.ts";
+import { type BackendContext, claimsOfToken, sessionIsLive } from "../context.ts";
 import type { RequestClaims } from "../db/database.ts";
 import type { ChangeFeed } from "./change_feed.ts";
 import { type ChangeEvent, type ChannelOutlet, ChannelSession, type PgSubscription, readChannelConfig } from "./channel_session.ts";
@@ -8,16 +8,6 @@ import { PresenceTracker } from "./presence_tracker.ts";
 import type { SubscriptionRegistry } from "./subscription_registry.ts";
 import { findTable, PUBLICATION, roleMaySelect, validateFilter } from "./table_catalog.ts";
 import type { BroadcastPayload, PhoenixMessage } from "./wire_protocol.ts";
-
-/** A customer's token counts only while its session lasts, as on the other interfaces: signing out ends it. */
-export async function sessionIsLive(backend: BackendContext, claims: RequestClaims): Promise<boolean> {
-  if (claims.role !== "authenticated") return true;
-  const r = await backend.db.query<{ live: boolean }>("select auth.session_is_live($1, $2) as live", [
-    claims.sub ?? null,
-    typeof claims.session_id === "string" ? claims.session_id : null,
-  ]);
-  return r.rows[0]?.live === true;
-}
 
 export interface HubLimits {
   maxChannelsPerConnection: number;

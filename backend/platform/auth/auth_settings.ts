@@ -60,7 +60,7 @@ export interface AuthSettings {
    * ID tokens and mints test tokens for the service role (AUTH_DEV_GOOGLE_ISSUER, default false).
    */
   devGoogleIssuer: boolean;
-  /** Take the client address from X-Forwarded-For (AUTH_TRUST_PROXY); only behind a proxy that sets it. */
+  /** Take the client address from X-Forwarded-For (AUTH_TRUST_PROXY): its last entry, the one our proxy appended. */
   trustProxy: boolean;
   rateLimits: AuthRateLimits;
 }

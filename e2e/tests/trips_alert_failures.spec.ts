@@ -1,6 +1,6 @@
 // A route alert that cannot be registered says why in the customer's words, never the client's raw error.
 import { expect, test } from "../support/fixtures.ts";
-import { damascusDay, openTripSearch, stationKey, waitForResults } from "./trips_search_support.ts";
+import { emptyRouteDay, openTripSearch, waitForResults } from "./trips_search_support.ts";
 
 const ALERT_RPC = "**/rest/v1/rpc/register_seat_or_route_alert";
 
@@ -20,14 +20,7 @@ for (const failure of failures) {
             body: JSON.stringify({ code: "XX000", message: "internal error", details: null, hint: null }),
           }),
     );
-    // No carrier runs from Quneitra to As-Suwayda.
-    await openTripSearch(page, {
-      fromKey: "g:11",
-      toKey: await stationKey("كراج السويداء"),
-      fromLabel: "القنيطرة",
-      toLabel: "السويداء (كراج السويداء)",
-      day: damascusDay(3),
-    });
+    await openTripSearch(page, await emptyRouteDay());
     await waitForResults(page);
     await page.getByRole("button", { name: "نبّهني فور توفر رحلة أو مقعد" }).click();
     await expect(page.getByText(failure.shown)).toBeVisible();

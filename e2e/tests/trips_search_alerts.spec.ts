@@ -1,7 +1,15 @@
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { DEMO_CUSTOMER_ID } from "./navigation_support.ts";
-import { damascusDay, damascusToAleppo, openTripSearch, results, stationKey, waitForResults } from "./trips_search_support.ts";
+import {
+  damascusDay,
+  damascusToAleppo,
+  emptyRouteDay,
+  openTripSearch,
+  results,
+  stationKey,
+  waitForResults,
+} from "./trips_search_support.ts";
 
 const REGISTERED = "تم تسجيل التنبيه — سنخبرك فور توفر مقعد على هذه الرحلة";
 
@@ -32,14 +40,7 @@ test("notify me on a full trip registers a seat alert for that trip and says so"
 
 test("an empty day offers a route alert", async ({ page }) => {
   await serviceSql("delete from public.seat_or_route_alerts where user_id = $1", [DEMO_CUSTOMER_ID]);
-  // No carrier runs from Quneitra to As-Suwayda.
-  await openTripSearch(page, {
-    fromKey: "g:11",
-    toKey: await stationKey("كراج السويداء"),
-    fromLabel: "القنيطرة",
-    toLabel: "السويداء (كراج السويداء)",
-    day: damascusDay(3),
-  });
+  await openTripSearch(page, await emptyRouteDay());
   await waitForResults(page);
   await expect(page.getByRole("heading", { name: "لا توجد رحلات في هذا اليوم" })).toBeVisible();
   await page.getByRole("button", { name: "نبّهني فور توفر رحلة أو مقعد" }).click();

@@ -33,6 +33,17 @@ export async function damascusToAleppo(day: string): Promise<SearchExtra> {
 }
 
 /** Signs in, opens the app and pushes the trip list with the extra the home search sends. */
+/** A search from Quneitra to As-Suwayda in three days: no carrier runs there, so the day is empty. */
+export async function emptyRouteDay(): Promise<SearchExtra> {
+  return {
+    fromKey: "g:11",
+    toKey: await stationKey("كراج السويداء"),
+    fromLabel: "القنيطرة",
+    toLabel: "السويداء (كراج السويداء)",
+    day: damascusDay(3),
+  };
+}
+
 export async function openTripSearch(page: Page, search: SearchExtra, options: { tour?: boolean } = {}): Promise<void> {
   await enableNavigatorHook(page);
   if (!options.tour) await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);

@@ -45,7 +45,8 @@ describe("search_hotel_availability", () => {
     const prices = rows.map((o) => o.price_from);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
     const yasmin = rows.find((o) => o.hotel_id === demoHotelId(1))!;
-    expect(yasmin.deal_price_from).toBe(Math.round(yasmin.price_from * 0.8));
+    // 20 % off the nightly average before it is rounded for display, so up to one pound from 80 % of the shown price.
+    expect(Math.abs((yasmin.deal_price_from ?? Number.NaN) - yasmin.price_from * 0.8)).toBeLessThanOrEqual(1);
     expect(yasmin.breakfast_included).toBe(true);
     expect(rows.find((o) => o.hotel_id === demoHotelId(3))!.free_cancellation).toBe(false);
   });

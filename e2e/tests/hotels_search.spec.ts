@@ -49,13 +49,13 @@ async function shownPrices(page: Page): Promise<number[]> {
   return texts.map((t) => Number(t.replace(/[^0-9]/g, "")));
 }
 
-async function resultsFlow(page: Page): Promise<void> {
+async function resultsFlow(page: Page, fromToday = 0): Promise<void> {
   // A slow answer, so the skeleton is seen before the hotels.
   await page.route("**/rest/v1/rpc/search_hotel_availability", async (route) => {
     await new Promise((r) => setTimeout(r, 600));
     await route.continue();
   });
-  await openResults(page, { city: "دمشق", nights: 3, adults: 2 });
+  await openResults(page, { city: "دمشق", fromToday, nights: 3, adults: 2 });
   await expect(page.getByRole("status", { name: "جارٍ البحث عن الفنادق" })).toBeVisible();
   await expect(page.getByRole("button", { name: /3\u2069? ليال/ }).first()).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
@@ -108,7 +108,10 @@ test("Damascus for three nights: skeleton, price order, sort, filters with their
 test.describe("in Berlin time", () => {
   test.use({ timezoneId: "Europe/Berlin" });
   test("the same search keeps its three nights and order", async ({ page }) => {
-    await resultsFlow(page);
+    // From 22:00 in Berlin it is already the next day in Damascus, whose hotels no longer sell the night that
+    // began there: the stay then starts on Damascus's today, the day the search in Damascus time starts on.
+    const dayIn = (timeZone: string) => new Intl.DateTimeFormat("en-CA", { timeZone }).format(new Date());
+    await resultsFlow(page, dayIn("Asia/Damascus") > dayIn("Europe/Berlin") ? 1 : 0);
   });
 });
 

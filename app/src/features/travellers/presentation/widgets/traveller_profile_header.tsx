@@ -18,9 +18,6 @@ import styles from "../traveller_profile.module.css";
 import { TravellerBioEditorDialog } from "./traveller_bio_editor_dialog";
 import { TravellerCropDialog } from "./traveller_crop_dialog";
 
-// A message with its own key (a refused upload) is read in the customer's language.
-const failureText = travellerFailureText;
-
 /** "March 2026" in the reader's language; Kurdish (Kurmanji) takes its month names from our own table. */
 export function joinMonth(date: Date, locale: string): string {
   if (locale === "ku") {
@@ -99,7 +96,7 @@ export function TravellerProfileHeader(props: { profile: TravellerProfile; isOwn
       if (shown.current) {
         setFollowing(was);
         setFollowerCount((n) => n + (was ? 1 : -1));
-        showAppSnackBar(failureText(error));
+        showAppSnackBar(travellerFailureText(error));
       }
     } finally {
       busy.current.follow = false;
@@ -114,7 +111,7 @@ export function TravellerProfileHeader(props: { profile: TravellerProfile; isOwn
       await repository.updateBio(text);
       if (shown.current) setBio(text);
     } catch (error) {
-      if (shown.current) showAppSnackBar(failureText(error));
+      if (shown.current) showAppSnackBar(travellerFailureText(error));
     }
   };
 
@@ -140,7 +137,7 @@ export function TravellerProfileHeader(props: { profile: TravellerProfile; isOwn
         if (shown.current) setCoverUrl(saved ?? url);
       }
     } catch (error) {
-      if (shown.current) showAppSnackBar(failureText(error));
+      if (shown.current) showAppSnackBar(travellerFailureText(error));
     } finally {
       busy.current[target] = false;
       if (shown.current) setUploading((u) => ({ ...u, [target]: false }));

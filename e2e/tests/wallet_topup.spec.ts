@@ -110,6 +110,29 @@ test("a card top-up through the sandbox page ends on the receipt and the ledger 
   expect(await ledgerOf(customer)).toEqual([{ type: "credit", amount: "50000.00", reference_type: "topup" }]);
 });
 
+test("the tour's spotlight leaves the top-up button lit: its card sits above the dim, a tap in the hole opens the sheet", async ({
+  page,
+}) => {
+  const customer = await newWalletCustomer("tour-hole");
+  await openWallet(page, customer);
+  await page.evaluate(() => window.__ravonetWalletTour?.());
+  const guide = page.getByTestId("wallet-tour");
+  await expect(guide).toContainText("اضغط على زر (شحن الرصيد)");
+  await expect(guide.getByRole("button", { name: "تخطي" })).toBeVisible();
+  // The card is drawn on its own opaque surface, not under the dim.
+  const card = guide.getByText("اضغط على زر (شحن الرصيد)");
+  expect(await card.evaluate((el) => getComputedStyle(el.parentElement as Element).backgroundColor)).toBe("rgb(255, 255, 255)");
+  // A tap on the dim outside the hole does nothing; a tap on the lit button acts as the card's button.
+  await page.mouse.click(5, 800);
+  await expect(guide).toBeVisible();
+  const box = await page.getByTestId("balance-card").getByRole("button", { name: "شحن الرصيد" }).boundingBox();
+  if (!box) throw new Error("top-up button not laid out");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(guide).toBeHidden();
+  const sheet = page.getByRole("dialog", { name: "شحن الرصيد" });
+  await expect(sheet.getByRole("complementary", { name: "يوبي - إرشاد المبلغ" })).toBeVisible();
+});
+
 test("the top-up sheet in tour mode walks the steps and starts no payment and no request", async ({ page }) => {
   const customer = await newWalletCustomer("tour");
   await openWallet(page, customer);

@@ -56,8 +56,8 @@ test("closing the page and confirming the exit ends dismissed", async ({ page })
 
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId("payment-result")).toHaveText("page: dismissed · outcome: cancelled");
-  // Leaving the page settles nothing: the payment simply stays open until it expires.
-  expect((await newestPayment())?.status).toBe("pending");
+  // Leaving the page abandons the payment on the server, so it can be started again and never taken later.
+  expect((await newestPayment())?.status).toBe("cancelled");
 });
 
 test("the sandbox's e-wallet link goes to the recorded launcher and the page stays", async ({ page }) => {

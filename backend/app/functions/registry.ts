@@ -1,6 +1,7 @@
 import type { FunctionEntry } from "../../platform/functions/function_types.ts";
 import { activeCustomerOnly } from "./active_customer.ts";
 import * as devGoogleSignIn from "./dev-google-sign-in.ts";
+import * as paymentCancel from "./payment-cancel.ts";
 import * as paymentDevSettle from "./payment-dev-settle.ts";
 import * as paymentInitiate from "./payment-initiate.ts";
 import * as paymentRefund from "./payment-refund.ts";
@@ -27,6 +28,7 @@ export const functionRegistry: ReadonlyMap<string, FunctionEntry> = new Map<stri
   ["whoami", { handler: whoami.handler, development: true }],
   ["payment-initiate", { handler: paymentInitiate.handler }],
   ["payment-status", { handler: paymentStatus.handler }],
+  ["payment-cancel", { handler: paymentCancel.handler }],
   ["payment-refund", { handler: paymentRefund.handler }],
   // The hosted payment page: opened by the browser with the page's own token, not the customer's.
   ["payment-sandbox", { handler: paymentSandbox.handler, verifyJwt: false }],

@@ -213,11 +213,5 @@ export function returnTripSearch(a: ReturnTripInput): Record<string, string> | n
   };
 }
 
-export type PaymentFollowUp = "captured" | "still_open" | "ended";
-
-/** How a payment left without a final outcome stands: an unknown status is still open, never failed. */
-export function paymentFollowUp(status: unknown): PaymentFollowUp {
-  if (status === "captured") return "captured";
-  if (status === undefined || status === null || status === "pending") return "still_open";
-  return "ended";
-}
+// How a payment left without a final outcome stands: the payments' one rule, shared with the card top-up.
+export { type PaymentFollowUp, paymentFollowUp } from "../../payments/data/payment_gateway_service";

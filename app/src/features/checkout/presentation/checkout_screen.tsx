@@ -6,6 +6,7 @@ import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
+import { browserAppVisibility } from "../../../core/services/app_visibility";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { RESTART } from "../../../core/services/stream_atom";
 import { yoppiTourControllerProvider } from "../../../core/services/yoppi_tour_controller";
@@ -117,8 +118,10 @@ function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
   useEffect(() => {
     mounted.current = true;
     void controller.start();
+    const stopResume = browserAppVisibility.onResume(() => void controller.recheckPendingPayment());
     return () => {
       mounted.current = false;
+      stopResume();
     };
   }, [controller]);
 

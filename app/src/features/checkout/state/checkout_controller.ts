@@ -624,6 +624,20 @@ export class CheckoutController {
     return false;
   }
 
+  /**
+   * Asks again about a payment left still open, as the app comes back to the foreground: a capture shows the
+   * tickets, a final failure invites a new payment, anything else keeps waiting.
+   */
+  async recheckPendingPayment(): Promise<void> {
+    const reference = this.pendingReference;
+    if (reference === null || this.confirming || this.state.isBooking || this.state.awaitingPayment) return;
+    const status = paymentFollowUp((await this.store.get(paymentGatewayServiceProvider).fetchStatus(reference))?.status);
+    if (!this.host.isMounted() || this.pendingReference !== reference || status === "still_open") return;
+    this.pendingReference = null;
+    if (status === "captured") await this.ticketsCaptured();
+    else this.fail(tr("trips.payment_failed_try_again", "لم تكتمل عملية الدفع — حاول مجدداً"));
+  }
+
   private async ticketsCaptured(): Promise<void> {
     try {
       await this.store.get(ticketRepositoryProvider).invalidateCache();

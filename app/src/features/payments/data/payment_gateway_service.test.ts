@@ -115,6 +115,21 @@ describe("pollPaymentStatus", () => {
     expect(s.calls).toHaveLength(1);
   });
 
+  it("asks again when the abandoned payment cannot be cancelled yet, and never calls it cancelled", async () => {
+    const s = statuses({ status: "pending" });
+    const cancels: string[] = [];
+    const outcome = pollPaymentStatus("RVP-1", true, {
+      ...s,
+      cancelPayment: async (reference) => {
+        cancels.push(reference);
+        return null;
+      },
+    });
+    await vi.advanceTimersByTimeAsync(6_000);
+    await expect(outcome).resolves.toBe("timeout");
+    expect(cancels).toEqual(["RVP-1", "RVP-1", "RVP-1"]);
+  });
+
   it("gives a closed page's final status", async () => {
     await expect(pollPaymentStatus("RVP-1", true, statuses({ status: "captured" }))).resolves.toBe("captured");
   });
@@ -205,14 +220,20 @@ describe("PaymentGatewayService", () => {
     expect(calls[0].body).toEqual({ reference_type: "ticket", reference_id: "T1" });
   });
 
-  it.each<[InAppCheckoutResult, string, string]>([
-    ["dismissed", "pending", "cancelled"],
-    ["dismissed", "captured", "captured"],
-    ["cancelled", "pending", "cancelled"],
-  ])("a page left %s with the status %s ends %s after one request", async (pageResult, status, outcome) => {
-    const { client, calls } = fakeClient((name) =>
-      name.startsWith("payment-status") ? { data: { status }, error: null } : { data: null, error: null },
-    );
+  it.each<[InAppCheckoutResult, string, string | null, string]>([
+    ["dismissed", "pending", "cancelled", "cancelled"],
+    ["dismissed", "captured", null, "captured"],
+    ["cancelled", "pending", "cancelled", "cancelled"],
+    // Paid on the page just before the customer closed it: the purchase, never a failure.
+    ["dismissed", "pending", "captured", "captured"],
+    // The gateway is still processing and will not cancel: not confirmed yet, and no second payment invited.
+    ["dismissed", "processing", "processing", "timeout"],
+  ])("a page left %s with the status %s (cancel answers %s) ends %s", async (pageResult, status, cancelled, outcome) => {
+    const { client, calls } = fakeClient((name) => {
+      if (name.startsWith("payment-status")) return { data: { status }, error: null };
+      if (name === "payment-cancel") return { data: { status: cancelled }, error: null };
+      return { data: null, error: null };
+    });
     const service = new PaymentGatewayService(client, {
       openPage: async () => pageResult,
       launcher: () => launcher,
@@ -222,6 +243,8 @@ describe("PaymentGatewayService", () => {
     await expect(service.openCheckout(checkout)).resolves.toBe(true);
     await expect(service.pollStatus("RVP-9")).resolves.toBe(outcome);
     expect(calls.filter((c) => c.name.startsWith("payment-status"))).toHaveLength(1);
+    const cancels = calls.filter((c) => c.name === "payment-cancel");
+    expect(cancels.map((c) => c.body)).toEqual(cancelled === null ? [] : [{ merchant_reference: "RVP-9" }]);
   });
 
   it("opens the page in a window for gateways that refuse framing, and outside the app once the screen is gone", async () => {

@@ -10,6 +10,8 @@ import { type ExternalLauncher, externalLauncher } from "./payment_external_laun
 import { type InAppCheckoutResult, isFollowablePaymentPage } from "./payment_return_links";
 import { type PaymentOutcome, pollPaymentStatus } from "./payment_status_poll";
 
+export { type PaymentFollowUp, paymentFollowUp } from "./payment_status_poll";
+
 /** An answer of a payment server function, as the server sent it. */
 export type PaymentAnswer = Readonly<Record<string, unknown>>;
 
@@ -200,6 +202,7 @@ export class PaymentGatewayService {
     const closedByCustomer = pageResult === "cancelled" || pageResult === "dismissed";
     return pollPaymentStatus(merchantReference, closedByCustomer, {
       fetchStatus: (reference) => this.fetchStatus(reference),
+      cancelPayment: (reference) => this.cancelPayment(reference),
       now: this.deps.now,
       sleep: this.deps.sleep,
     });
@@ -210,6 +213,22 @@ export class PaymentGatewayService {
     try {
       const name = `payment-status?merchant_reference=${encodeURIComponent(merchantReference)}`;
       const { data, error } = await this.client.functions.invoke(name, { method: "GET", timeout: STATUS_TIMEOUT_MS });
+      return !error && isObject(data) ? data : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Cancels a payment the customer abandoned, so the purchase can be paid again; the answer is its status as it
+   * now stands (captured when it was paid first), or none on any failure. Never fails.
+   */
+  async cancelPayment(merchantReference: string): Promise<PaymentAnswer | null> {
+    try {
+      const { data, error } = await this.client.functions.invoke("payment-cancel", {
+        body: { merchant_reference: merchantReference },
+        timeout: STATUS_TIMEOUT_MS,
+      });
       return !error && isObject(data) ? data : null;
     } catch {
       return null;

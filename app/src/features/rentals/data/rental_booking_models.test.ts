@@ -17,13 +17,17 @@ describe("the hold's clock", () => {
     [999, "00:00"],
     [0, "00:00"],
     [-5_000, "00:00"],
-    [61 * 60_000 + 1_000, "01:01"],
+    [59 * 60_000 + 59_000, "59:59"],
+    [61 * 60_000 + 1_000, "1:01:01"],
+    [75 * 60_000, "1:15:00"],
+    [25 * 3600_000 + 5_000, "25:00:05"],
     [59_999, "00:59"],
   ])("%i ms reads %s", (ms, text) => expect(rentalClockText(ms)).toBe(text));
 });
 
 describe("the licence gate and the pay control", () => {
-  const ret = new Date(2027, 2, 10, 18, 0);
+  // 18:00 on 10 March in Damascus (UTC+3), whatever zone the phone is set to.
+  const ret = new Date("2027-03-10T15:00:00Z");
   const pending = { latest: { status: "pending" } };
   const approved = (d: string) => ({ approved: { expires_on: d, status: "approved" } });
   it.each([
@@ -36,6 +40,17 @@ describe("the licence gate and the pay control", () => {
   ])("%s", (_, mode, json, gate) =>
     expect(rentalLicenseGate(mode, json === undefined ? null : DriverLicenseState.fromJson(json), ret)).toBe(gate),
   );
+
+  it.each([
+    // 01:30 on 11 March in Damascus is still 10 March in UTC and on the American coasts.
+    ["2027-03-10T22:30:00Z", "2027-03-10", false],
+    ["2027-03-10T22:30:00Z", "2027-03-11", true],
+    // 23:59 on 10 March in Damascus is already 11 March east of it.
+    ["2027-03-10T20:59:00Z", "2027-03-10", true],
+    ["2027-03-10T21:00:00Z", "2027-03-10", false],
+  ])("a return at %s with a licence through %s counts the Damascus day: %s", (at, through, valid) => {
+    expect(DriverLicenseState.fromJson(approved(through)).validThrough(new Date(at))).toBe(valid);
+  });
 
   it.each([
     ["good", 1000, "hold"],

@@ -1,6 +1,7 @@
 // The booking's answer, the success page's argument and the driving-licence state, with the pure rules the
 // checkout and the licence page draw from.
 import { registerRouteArgType } from "../../../core/router/route_arg_types";
+import { type DateParts, RDateUtils } from "../../../core/utils/r_date_utils";
 import type { Json } from "./rental_models";
 
 function isMap(v: unknown): v is Json {
@@ -40,10 +41,8 @@ export class RentalSuccessArgs {
 // The router lets "/rentals/success" open only with a booking's answer.
 registerRouteArgType("RentalSuccessArgs", (v) => v instanceof RentalSuccessArgs);
 
-/** Midnight of the local calendar day of a time. */
-function dayOf(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
+/** A calendar day as one comparable number (yyyymmdd). */
+const dayKey = (d: DateParts): number => d.year * 10_000 + d.month * 100 + d.day;
 
 export class DriverLicenseState {
   constructor(
@@ -66,16 +65,17 @@ export class DriverLicenseState {
   }
 
   /** The approval's last day, read as a calendar date without time-zone conversion. */
-  get approvedUntil(): Date | null {
+  get approvedUntil(): DateParts | null {
     const raw = this.approved ? this.approved.expires_on : null;
     const m = typeof raw === "string" ? /^(\d{4})-(\d{2})-(\d{2})/.exec(raw) : null;
     if (!m) return null;
-    return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+    return { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
   }
 
+  /** Valid on the day of `at` as rental times are kept: the Damascus day, whatever the phone's own zone. */
   validThrough(at: Date): boolean {
     const until = this.approvedUntil;
-    return until !== null && until.getTime() >= dayOf(at).getTime();
+    return until !== null && dayKey(until) >= dayKey(RDateUtils.wallClock(at));
   }
 }
 
@@ -88,11 +88,13 @@ export function rentalLicenseGate(mode: string, license: DriverLicenseState | nu
   return license?.pending ? "pending" : "missing";
 }
 
-/** The hold's clock: minutes and seconds, hours left out. */
+/** The hold's clock: minutes and seconds, with the hours in front when there are any (the hold's length is a setting). */
 export function rentalClockText(remainingMs: number): string {
   const s = Math.max(0, Math.floor(remainingMs / 1000));
   const two = (n: number) => String(n).padStart(2, "0");
-  return `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+  const hours = Math.floor(s / 3600);
+  const rest = `${two(Math.floor(s / 60) % 60)}:${two(s % 60)}`;
+  return hours > 0 ? `${hours}:${rest}` : rest;
 }
 
 export type RentalCheckoutPhase = "counting" | "paying" | "paid" | "expired";

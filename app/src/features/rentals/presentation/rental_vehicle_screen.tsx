@@ -85,9 +85,10 @@ function VehicleBody({ vehicle }: { readonly vehicle: RentalVehicleDetail }): Re
   const others = vehicle.extras.filter((e) => !e.isInsurance);
   const chosenInsurance = insurance.find((e) => (o.extras.get(e.id) ?? 0) >= 1) ?? null;
   const deliveryOffered = v.delivery_available === true && vehicle.deliveryZones.length > 0;
-  const returnGov = o.returnGovernorateId ?? vehicle.governorateId;
-  const collectionOffered =
-    v.delivery_available === true && vehicle.deliveryZones.some((z) => z.governorateId === returnGov && z.collectionFee >= 0);
+  const collectionOfferedIn = (governorateId: number | null) =>
+    v.delivery_available === true &&
+    vehicle.deliveryZones.some((z) => z.governorateId === (governorateId ?? vehicle.governorateId) && z.collectionFee >= 0);
+  const collectionOffered = collectionOfferedIn(o.returnGovernorateId);
   const instant = s.quote ? s.quote.instantBook : vehicle.instantBook;
 
   const book = async () => {
@@ -234,8 +235,13 @@ function VehicleBody({ vehicle }: { readonly vehicle: RentalVehicleDetail }): Re
                     value={o.returnGovernorateId ?? ""}
                     onChange={(e) => {
                       const value = e.currentTarget.value;
+                      const next =
+                        value === "" ? o.copyWith({ clearReturnGovernorate: true }) : o.copyWith({ returnGovernorateId: Number(value) });
+                      // Where the switch is not offered its choice goes too, or every quote is refused.
                       controller.update(
-                        value === "" ? o.copyWith({ clearReturnGovernorate: true }) : o.copyWith({ returnGovernorateId: Number(value) }),
+                        next.returnMethod === "collection" && !collectionOfferedIn(next.returnGovernorateId)
+                          ? next.copyWith({ returnMethod: "office" })
+                          : next,
                       );
                     }}
                   >

@@ -6,7 +6,7 @@ import { tr } from "../../../core/localization/tr";
 import type { AppStore } from "../../../core/providers/providers";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { PaymentResponseInvalidError } from "../../payments/data/payment_errors";
-import { paymentGatewayServiceProvider } from "../../payments/data/payment_gateway_service";
+import { paymentFollowUp, paymentGatewayServiceProvider } from "../../payments/data/payment_gateway_service";
 import { showPaymentConfirmSheet } from "../../payments/presentation/payment_confirm_sheet";
 import { refreshWallet } from "../state/wallet_providers";
 import { showWalletError } from "./wallet_errors";
@@ -53,12 +53,12 @@ export async function runCardTopup(host: CardTopupHost, provider: string | null,
     }
     if (outcome === "timeout" || outcome === "cancelled") {
       // Only the server's own final answer decides: a payment still open may yet be captured.
-      const status = (await service.fetchStatus(checkout.merchantReference))?.status;
+      const status = paymentFollowUp((await service.fetchStatus(checkout.merchantReference))?.status);
       if (status === "captured") {
         await refreshWallet(host.store);
         return;
       }
-      if (status === undefined || status === "pending") {
+      if (status === "still_open") {
         unsettled.add(checkout.merchantReference);
         showAppSnackBar(tr("wallet.payment_still_confirming", "ما زلنا نتحقق من عملية الدفع، سنحدّث رصيدك فور تأكيدها"), {
           aboveNav: true,
@@ -79,8 +79,8 @@ export async function recheckUnsettledTopups(store: AppStore): Promise<void> {
   const service = store.get(paymentGatewayServiceProvider);
   let captured = false;
   for (const reference of [...unsettled]) {
-    const status = (await service.fetchStatus(reference))?.status;
-    if (status === undefined || status === "pending") continue;
+    const status = paymentFollowUp((await service.fetchStatus(reference))?.status);
+    if (status === "still_open") continue;
     unsettled.delete(reference);
     if (status === "captured") captured = true;
   }

@@ -121,11 +121,20 @@ describe("the transfer step", () => {
     expect(transferFormValid(validateTransferForm(form("123456789", "1234567812345678", ["1234"]), 9, [16, 20]))).toBe(false);
   });
 
-  it("makes a new attempt when the amount or a transfer number changes, not when digits are written another way", () => {
-    const base = attemptFingerprint(100000, form("123456789", "1234567812345678"));
-    expect(attemptFingerprint(100000, form("١٢٣٤٥٦٧٨٩", "1234567812345678"))).toBe(base);
-    expect(attemptFingerprint(50000, form("123456789", "1234567812345678"))).not.toBe(base);
-    expect(attemptFingerprint(100000, form("123456780", "1234567812345678"))).not.toBe(base);
+  it("makes a new attempt whenever a field the server compares changes, not when digits are written another way", () => {
+    const base = attemptFingerprint(100000, form("123456789", "1234567812345678"), "ab12");
+    // The same request as the server reads it: digits, empty extra numbers, the code's case.
+    expect(attemptFingerprint(100000, form("١٢٣٤٥٦٧٨٩", "1234 5678 1234 5678", [""]), " AB12 ")).toBe(base);
+    for (const changed of [
+      attemptFingerprint(50000, form("123456789", "1234567812345678"), "ab12"),
+      attemptFingerprint(100000, form("123456780", "1234567812345678"), "ab12"),
+      attemptFingerprint(100000, form("123456789", "1234567812345678", ["987654321"]), "ab12"),
+      // Only the account corrected after a lost reply: a new id, never the old one refused as reused.
+      attemptFingerprint(100000, form("123456789", "1234567812345679"), "ab12"),
+      attemptFingerprint(100000, form("123456789", "1234567812345678"), null),
+      attemptFingerprint(100000, form("123456789", "1234567812345678"), "CD34"),
+    ])
+      expect(changed).not.toBe(base);
   });
 });
 

@@ -139,9 +139,15 @@ export function transferFormValid(errors: TransferErrors): boolean {
   return errors.transferNumber === null && errors.account === null && errors.extraNumbers.every((e) => e === null);
 }
 
-/** What identifies one attempt: a new client request id is made whenever it changes. */
-export function attemptFingerprint(amount: number, form: TransferForm): string {
-  return JSON.stringify([amount, normalizeShamcashDigits(form.transferNumber), form.extraNumbers.map(normalizeShamcashDigits)]);
+/**
+ * What identifies one attempt: a new client request id is made whenever it changes. It covers every field the
+ * server compares for the same id (amount, transfer numbers, account, request code, written as the server
+ * reads them), so a corrected request is never refused as the earlier one's id reused.
+ */
+export function attemptFingerprint(amount: number, form: TransferForm, requestCode: string | null = null): string {
+  const references = [form.transferNumber, ...form.extraNumbers].map(normalizeShamcashDigits).filter((r) => r !== "");
+  const code = requestCode?.trim().toUpperCase() || null;
+  return JSON.stringify([Math.trunc(amount), references, normalizeShamcashDigits(form.account), code]);
 }
 
 /** The receipt's reference: the transfer number, else the filed request's own id. */

@@ -398,11 +398,13 @@ describe("tickets and notifications", () => {
 
   it("cancels the quoted ticket once asked without an id, then shows the fresh list and balance", async () => {
     const r = rig({
+      preview_ticket_cancellation: () => ({ total_refund_amount: 22500 }),
       customer_cancel_ticket: () => ({ success: true }),
       tarvo_customer_my_tickets: () => [],
       tarvo_customer_wallet_balance: () => ({ balance: 52500 }),
     });
-    r.state = r.state.copyWith({ activeCancellationQuote: { ticket_id: "tk1" }, activeView: "cancellation" });
+    r.state = r.state.copyWith({ activeTickets: [listed] });
+    await r.tools.dispatch("get_ticket_cancellation_quote", { ticket_id: "tk1" });
     expect(await r.tools.dispatch("cancel_ticket", {})).toEqual({
       success: true,
       message: "تم إلغاء التذكرة بنجاح وإعادة المبلغ إلى المحفظة.",
@@ -410,6 +412,43 @@ describe("tickets and notifications", () => {
     expect(r.named("customer_cancel_ticket")[0]!.params).toEqual({ p_ticket_id: "tk1" });
     expect(r.state).toMatchObject({ activeCancellationQuote: null, walletBalance: 52500, activeView: "tickets" });
     expect(r.narrations).toHaveLength(1);
+  });
+
+  it.each<[string, (r: ReturnType<typeof rig>) => Promise<unknown>, Record<string, unknown>]>([
+    ["a ticket id never quoted in this call", async () => {}, { ticket_id: "tk2" }],
+    [
+      "a quote card the call's tools did not show",
+      async (r) => {
+        r.state = r.state.copyWith({ activeCancellationQuote: { ticket_id: "tk2" }, activeView: "cancellation" });
+      },
+      {},
+    ],
+    [
+      "another ticket than the one quoted",
+      (r) => r.tools.dispatch("get_ticket_cancellation_quote", { ticket_id: "tk1" }),
+      { ticket_id: "tk2" },
+    ],
+    [
+      "a quote shown in an earlier call",
+      async (r) => {
+        await r.tools.dispatch("get_ticket_cancellation_quote", { ticket_id: "tk2" });
+        r.tools.reset();
+      },
+      { ticket_id: "tk2" },
+    ],
+  ])("cancels nothing for %s: it shows that ticket's quote first", async (_name, before, args) => {
+    const r = rig({
+      preview_ticket_cancellation: () => ({ total_refund_amount: 22500 }),
+      customer_cancel_ticket: () => ({ success: true }),
+    });
+    r.state = r.state.copyWith({ activeTickets: [listed, { ...listed, id: "tk2", pnr: "RV2" }] });
+    await before(r);
+    expect(await r.tools.dispatch("cancel_ticket", args)).toMatchObject({ success: false, requires_confirmation: true, ticket_id: "tk2" });
+    expect(r.named("customer_cancel_ticket")).toEqual([]);
+    expect(r.state.activeCancellationQuote).toMatchObject({ ticket_id: "tk2", pnr: "RV2" });
+    // Once its figures are on screen, the customer's yes cancels that ticket.
+    await r.tools.dispatch("cancel_ticket", { ticket_id: "tk2" });
+    expect(r.named("customer_cancel_ticket").map((c) => c.params)).toEqual([{ p_ticket_id: "tk2" }]);
   });
 
   it("a quote the server refuses shows its reason and no cancellation card", async () => {

@@ -99,6 +99,8 @@ export class VoiceTools {
   private readonly confirming = new Set<string>();
   // One client request id per top-up the call submits: a repeat of the same top-up is deduplicated by the server.
   private topupRequest: { key: string; id: string } | null = null;
+  /** Tickets whose cancellation quote this call has shown: only these may be cancelled. */
+  private readonly quotedTickets = new Set<string>();
 
   constructor(private readonly deps: VoiceToolsDeps) {}
 
@@ -113,6 +115,7 @@ export class VoiceTools {
   /** Forgets what belonged to the previous call. */
   reset(): void {
     this.topupRequest = null;
+    this.quotedTickets.clear();
   }
 
   /** Runs one tool by name; failures it does not handle itself answer {"error": "tool_failed"}. */
@@ -733,6 +736,7 @@ export class VoiceTools {
         penalty_percentage: percentage,
       };
       s.publish({ activeCancellationQuote: quote, activeView: "cancellation" });
+      if (s.live()) this.quotedTickets.add(ticketId);
       return {
         success: true,
         ticket_id: ticketId,
@@ -750,18 +754,20 @@ export class VoiceTools {
   }
 
   /**
-   * Cancels a ticket by id, or the quoted one. Asked by PNR alone it only quotes: the cancellation waits for
-   * the customer's consent to the figures on screen.
+   * Cancels a ticket by id, or the quoted one, but only a ticket whose quote card this call has shown: the
+   * model's word alone cancels nothing. Otherwise (asked by PNR, or for a ticket not quoted yet) it only
+   * quotes, and the cancellation waits for the customer's consent to the figures on screen.
    */
   async cancelTicket(ticketId?: string, options: { pnr?: string } = {}): Promise<VoiceCancelResult> {
     const s = this.deps.scope();
     const id = ticketId ?? str(s.state().activeCancellationQuote?.ticket_id);
-    if (id === "" && options.pnr !== undefined) {
-      const quote = await this.getTicketCancellationQuote(options.pnr);
+    if (id === "" && options.pnr === undefined) return { success: false, message: T.CANCEL_WHICH };
+    if (id === "" || !this.quotedTickets.has(id)) {
+      const quote =
+        id === "" ? await this.getTicketCancellationQuote(options.pnr) : await this.getTicketCancellationQuote(undefined, { ticketId: id });
       if (quote.success !== true) return { success: false, message: str(quote.message) || T.CANCEL_NOT_FOUND };
       return { ...quote, success: false, requires_confirmation: true, message: T.QUOTE_BEFORE_CANCEL } as VoiceCancelResult;
     }
-    if (id === "") return { success: false, message: T.CANCEL_WHICH };
     try {
       const answer = await this.backend.rpc("customer_cancel_ticket", { p_ticket_id: id });
       if (!isRecord(answer) || answer.success !== true) {

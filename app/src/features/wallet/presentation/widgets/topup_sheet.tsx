@@ -176,7 +176,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
       accountField.current?.scrollIntoView({ behavior: "smooth", block: "center" });
       return;
     }
-    const fingerprint = attemptFingerprint(amount, form);
+    const fingerprint = attemptFingerprint(amount, form, requestCode);
     if (attempt.current?.fingerprint !== fingerprint) attempt.current = { fingerprint, id: WalletRepository.newClientRequestId() };
     setSubmitting(true);
     try {

@@ -1,11 +1,13 @@
-// The checkout's backend calls: one seat booked from the wallet, a coupon checked against the order, and the
-// start of an online payment for the seats. Kept here until the tickets repository carries them.
-import type { SupabaseClient } from "@supabase/supabase-js";
+// The checkout's side of the booking calls: it trims what the customer typed and fills in what every
+// checkout booking shares (paid from the wallet, empty branch ids left out), then hands each call to the
+// tickets' booking calls, which own the parameters the backend receives.
 import { atom } from "../../../core/providers/providers";
-import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 import { normaliseCouponCode } from "../../home/data/home_repository";
-import { type PaymentAnswer, type PaymentGatewayService, paymentGatewayServiceProvider } from "../../payments/data/payment_gateway_service";
+import type { PaymentAnswer } from "../../payments/data/payment_gateway_service";
+import { type CardCheckoutArgs, type TicketBookingRepository, ticketBookingRepositoryProvider } from "../../tickets/data/ticket_booking";
 import type { BookingReply, Gender } from "./checkout_rules";
+
+export type { OnlineSeat } from "../../tickets/data/ticket_booking";
 
 export interface SeatBooking {
   readonly tripId: string;
@@ -23,73 +25,40 @@ export interface SeatBooking {
   readonly redeemCodeId: string | null;
 }
 
-export interface OnlineSeat {
-  readonly seat_id: string;
-  readonly passenger_name: string;
-  readonly passenger_phone: string;
-  readonly passenger_gender: string;
-  readonly passenger_national_id: string;
-}
-
-export interface CardCheckoutRequest {
-  readonly tripId: string;
-  readonly seats: readonly OnlineSeat[];
-  readonly provider: string | null;
-  readonly boardingBranchId: string;
-  readonly alightingBranchId: string;
-}
-
 export class CheckoutRepository {
-  constructor(
-    private readonly client: SupabaseClient,
-    private readonly payments: PaymentGatewayService,
-  ) {}
+  constructor(private readonly calls: TicketBookingRepository) {}
 
-  async bookSeat(b: SeatBooking): Promise<BookingReply> {
-    const { data, error } = await this.client.rpc("customer_book_ticket", {
-      p_trip_id: b.tripId,
-      p_seat_id: b.seatId,
-      p_passenger_name: b.passengerName.trim(),
-      p_passenger_phone: b.passengerPhone.trim(),
-      p_payment_method: "wallet",
-      p_passenger_gender: b.passengerGender,
-      p_passenger_national_id: b.passengerNationalId.trim(),
-      p_coupon_id: b.couponId,
-      p_applied_discount: b.appliedDiscount,
-      p_booking_group_id: b.bookingGroupId,
-      p_boarding_branch_id: b.boardingBranchId || null,
-      p_alighting_branch_id: b.alightingBranchId || null,
-      p_redeem_code: b.redeemCode,
-      p_redeem_code_id: b.redeemCodeId,
+  bookSeat(b: SeatBooking): Promise<BookingReply> {
+    return this.calls.bookSeat({
+      tripId: b.tripId,
+      seatId: b.seatId,
+      passengerName: b.passengerName.trim(),
+      passengerPhone: b.passengerPhone.trim(),
+      paymentMethod: "wallet",
+      passengerGender: b.passengerGender,
+      passengerNationalId: b.passengerNationalId.trim(),
+      couponId: b.couponId,
+      appliedDiscount: b.appliedDiscount,
+      bookingGroupId: b.bookingGroupId,
+      boardingBranchId: b.boardingBranchId || null,
+      alightingBranchId: b.alightingBranchId || null,
+      redeemCode: b.redeemCode,
+      redeemCodeId: b.redeemCodeId,
     });
-    if (error) throw error;
-    return (data as BookingReply | null) ?? {};
   }
 
   /** Checked in the same form the coupon is claimed in, so a code typed in lower case is the same coupon. */
-  async validateCoupon(code: string, tripId: string, orderAmount: number): Promise<Record<string, unknown>> {
-    const { data, error } = await this.client.rpc("validate_coupon", {
-      p_code: normaliseCouponCode(code),
-      p_order_amount: orderAmount,
-      p_trip_id: tripId,
-    });
-    if (error) throw error;
-    return (data as Record<string, unknown> | null) ?? {};
+  validateCoupon(code: string, tripId: string, orderAmount: number): Promise<Record<string, unknown>> {
+    return this.calls.validateCoupon(normaliseCouponCode(code), tripId, orderAmount);
   }
 
-  initiateCardCheckout(r: CardCheckoutRequest): Promise<PaymentAnswer> {
-    return this.payments.initiate({
-      type: "ticket_purchase",
-      trip_id: r.tripId,
-      seats: r.seats,
-      currency: "SYP",
-      ...(r.provider ? { provider: r.provider } : {}),
-      ...(r.boardingBranchId ? { boarding_branch_id: r.boardingBranchId } : {}),
-      ...(r.alightingBranchId ? { alighting_branch_id: r.alightingBranchId } : {}),
+  initiateCardCheckout(r: CardCheckoutArgs): Promise<PaymentAnswer> {
+    return this.calls.initiateCardCheckout({
+      ...r,
+      boardingBranchId: r.boardingBranchId || null,
+      alightingBranchId: r.alightingBranchId || null,
     });
   }
 }
 
-export const checkoutRepositoryProvider = atom(
-  (get) => new CheckoutRepository(get(supabaseClientProvider), get(paymentGatewayServiceProvider)),
-);
+export const checkoutRepositoryProvider = atom((get) => new CheckoutRepository(get(ticketBookingRepositoryProvider)));

@@ -11,6 +11,7 @@ import { RDoodleBackground } from "../../../core/widgets/brand/r_doodle_backgrou
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { RvTabEntrance } from "../../../core/widgets/motion/rv_screen_motion";
 import { pendingTicketsGuideTriggerProvider, shellTabIndexProvider } from "../../../core/widgets/shell/main_scaffold_state";
+import type { Ticket } from "../data/ticket_model";
 import { buildSegments } from "../data/ticket_segments";
 import { myHotelReservationsProvider, myTicketsProvider, refreshMyTickets } from "../state/tickets_providers";
 import styles from "./my_tickets_screen.module.css";
@@ -30,6 +31,10 @@ export function MyTicketsScreen(): ReactElement {
   const [trigger, setTrigger] = useAtom(pendingTicketsGuideTriggerProvider);
   const [selected, setSelected] = useState(0);
   const [deckMode, setDeckMode] = useState(true);
+  const [pulling, setPulling] = useState(false);
+  // The list stays on screen while a pull to refresh reads it again.
+  const lastTickets = useRef<Ticket[] | null>(null);
+  if (tickets.state === "hasData") lastTickets.current = tickets.data;
   const touring = useRef(false);
   const viewModeRef = useRef<HTMLButtonElement>(null);
   const segmentBarRef = useRef<HTMLDivElement>(null);
@@ -68,15 +73,31 @@ export function MyTicketsScreen(): ReactElement {
     refreshMyTickets(store);
     store.set(myHotelReservationsProvider);
   };
+  // Pull to refresh spins until the restarted list has answered.
+  const refreshAndWait = () =>
+    new Promise<void>((resolve) => {
+      setPulling(true);
+      const done = () => {
+        stop();
+        setPulling(false);
+        resolve();
+      };
+      const stop = store.sub(myTicketsProvider, () => {
+        if (store.get(myTicketsProvider).state !== "loading") done();
+      });
+      refresh();
+      if (store.get(myTicketsProvider).state !== "loading") done();
+    });
 
   let content: ReactElement;
-  if (tickets.state === "loading") {
+  const ticketList = tickets.state === "hasData" ? tickets.data : pulling && tickets.state === "loading" ? lastTickets.current : null;
+  if (ticketList === null && tickets.state !== "hasError") {
     content = (
       <div className={styles.centre}>
         <BrandSpinner width={200} height={44} label={tr("tickets.loading", "جاري تحميل التذاكر")} />
       </div>
     );
-  } else if (tickets.state === "hasError") {
+  } else if (ticketList === null && tickets.state === "hasError") {
     content = (
       <div className={styles.centre} role="alert">
         <UIcon name="wifi-slash" size={28} />
@@ -89,7 +110,7 @@ export function MyTicketsScreen(): ReactElement {
     );
   } else {
     const stays = reservations.state === "hasData" ? reservations.data : [];
-    const segments = buildSegments(tickets.data, stays, tr);
+    const segments = buildSegments(ticketList ?? [], stays, tr);
     content = (
       <>
         <div className={styles.segments} role="tablist" ref={segmentBarRef} aria-label={tr("tickets.segments", "تصنيف التذاكر")}>
@@ -132,7 +153,7 @@ export function MyTicketsScreen(): ReactElement {
                 emptyMessage={s.emptyMessage}
                 isDark={colors.isDark}
                 deckMode={deckMode}
-                onRefresh={refresh}
+                onRefresh={refreshAndWait}
                 visible={i === selected}
               />
             </div>

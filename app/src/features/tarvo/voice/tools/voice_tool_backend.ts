@@ -7,6 +7,7 @@ import { profileGateBlockedProvider } from "../../../../core/services/profile_ga
 import { RESTART } from "../../../../core/services/stream_atom";
 import { supabaseClientProvider } from "../../../../data/supabase_client_provider";
 import { profileRepositoryProvider } from "../../../profile/data/profile_repository";
+import { type BookSeatArgs, ticketBookingRepositoryProvider } from "../../../tickets/data/ticket_booking";
 import type { Ticket } from "../../../tickets/data/ticket_model";
 import { ticketRepositoryProvider } from "../../../tickets/state/tickets_providers";
 import { newClientRequestId, walletRepositoryProvider } from "../../../wallet/data/wallet_repository";
@@ -41,6 +42,29 @@ export interface VoiceToolBackend {
   saveShamCashAccount(account: string): Promise<void>;
   updateProfile(nationalId: string | null, values: { fullName?: string; phoneNumber?: string }): Promise<void>;
   refreshProfile(): void;
+}
+
+const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+const textOrNull = (v: unknown): string | null => (v === null || v === undefined || text(v) === "" ? null : text(v));
+
+/** The tools name the booking's fields as the procedure does; the tickets' booking call takes them by name. */
+export function bookSeatArgsOf(p: Readonly<Record<string, unknown>>): BookSeatArgs {
+  return {
+    tripId: text(p.p_trip_id),
+    seatId: text(p.p_seat_id),
+    passengerName: text(p.p_passenger_name),
+    passengerPhone: text(p.p_passenger_phone),
+    paymentMethod: text(p.p_payment_method),
+    passengerGender: textOrNull(p.p_passenger_gender),
+    passengerNationalId: text(p.p_passenger_national_id),
+    couponId: textOrNull(p.p_coupon_id),
+    appliedDiscount: Number(p.p_applied_discount) || 0,
+    bookingGroupId: text(p.p_booking_group_id),
+    boardingBranchId: textOrNull(p.p_boarding_branch_id),
+    alightingBranchId: textOrNull(p.p_alighting_branch_id),
+    redeemCode: textOrNull(p.p_redeem_code),
+    redeemCodeId: textOrNull(p.p_redeem_code_id),
+  };
 }
 
 export function voiceToolBackendOf(store: AppStore): VoiceToolBackend {
@@ -98,11 +122,7 @@ export function voiceToolBackendOf(store: AppStore): VoiceToolBackend {
       const d = await store.get(tarvoRepositoryProvider).resolveBookingDraft(token);
       return (d as Record<string, unknown> | null) ?? null;
     },
-    async bookSeat(params) {
-      const { data, error } = await client().rpc("customer_book_ticket", params);
-      if (error) throw error;
-      return (data as Record<string, unknown> | null) ?? {};
-    },
+    bookSeat: (params) => store.get(ticketBookingRepositoryProvider).bookSeat(bookSeatArgsOf(params)),
     getTicketById: (id) => store.get(ticketRepositoryProvider).getTicketById(id),
     invalidateTickets: () => store.get(ticketRepositoryProvider).invalidateCache(),
     async topupAmounts() {

@@ -39,6 +39,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
       <button
         type="button"
         className={styles.open}
+        data-card-open=""
         onClick={onOpen}
         aria-label={tr("tickets.open_ticket", "عرض التذكرة {route}", { route })}
       />
@@ -151,7 +152,7 @@ export function HotelReservationCard({
   const name = reservation.hotelName ?? tr("tickets.hotel", "فندق");
   return (
     <article className={styles.card} data-dark={isDark} aria-label={name}>
-      {onOpen && <button type="button" className={styles.open} onClick={onOpen} aria-label={name} />}
+      {onOpen && <button type="button" className={styles.open} data-card-open="" onClick={onOpen} aria-label={name} />}
       <div className={styles.hotelHead}>
         <span className={styles.bus}>
           <UIcon name="bed" size={16} />

@@ -51,15 +51,20 @@ function FinRow({ label, value, strike = false, color }: { label: string; value:
   );
 }
 
+/** The trip's state in the timeline's top row. */
+export function timelineState(ticket: Ticket, tr: Tr): { text: string; icon: string; color: string } {
+  if (ticket.isActive) return { text: tr("tickets.confirmed_trip", "رحلة مؤكدة"), icon: "shield-check", color: "#00C78F" };
+  if (ticket.isUsed) return { text: tr("tickets.completed_trip", "رحلة مكتملة"), icon: "check", color: "#5F6673" };
+  // A state this app has no meaning for is not called a cancellation, as on the status pill.
+  if (ticket.isUnknownStatus) return { text: tr("tickets.status_unknown", "حالة غير معروفة"), icon: "info", color: "#5F6673" };
+  return { text: tr("tickets.cancelled_trip", "رحلة ملغاة"), icon: "cross-circle", color: "#E5654C" };
+}
+
 function Timeline({ ticket }: { ticket: Ticket }) {
   const { tr, isRtl, dateLocale, languageCode, localizeCity, localizeBranch } = useLocalization();
   const dep = ticket.departureTime;
   const timeLocale = languageCode === "ar" ? "ar" : "en";
-  const state = ticket.isActive
-    ? { text: tr("tickets.confirmed_trip", "رحلة مؤكدة"), icon: "shield-check", color: "#00C78F" }
-    : ticket.isUsed
-      ? { text: tr("tickets.completed_trip", "رحلة مكتملة"), icon: "check", color: "#5F6673" }
-      : { text: tr("tickets.cancelled_trip", "رحلة ملغاة"), icon: "cross-circle", color: "#E5654C" };
+  const state = timelineState(ticket, tr);
   const branchLine = (name: string | null, city: string) =>
     name && name !== city ? <span className={styles.branch}>{localizeBranch(name)}</span> : null;
   return (

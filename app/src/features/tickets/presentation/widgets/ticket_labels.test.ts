@@ -2,7 +2,7 @@ import { translate } from "../../../../core/localization/tr";
 import { Ticket } from "../../data/ticket_model";
 import { ticketAt, ticketRow } from "../../data/ticket_test_rows";
 import { compactStateLabel } from "./compact_ticket_card";
-import { paidWithLabel } from "./modern_ticket_card";
+import { paidWithLabel, timelineState } from "./modern_ticket_card";
 
 const tr = (key: string, fallback?: string) => translate("ar", key, fallback);
 const NOW = new Date("2026-03-10T12:00:00Z");
@@ -31,5 +31,19 @@ describe("ticket labels follow the real state and payment", () => {
 
   it("never shows an unknown status word", () => {
     expect(compactStateLabel(Ticket.fromJson(ticketRow({ status: "pending" })), tr, NOW)).toBe("حالة غير معروفة");
+  });
+
+  it.each([
+    ["confirmed", 5, "رحلة مؤكدة"],
+    ["used", -5, "رحلة مكتملة"],
+    ["cancelled_by_carrier", 5, "رحلة ملغاة"],
+    ["pending", 5, "حالة غير معروفة"],
+  ])("the timeline of a %s ticket departing in %s h reads %s", (status, hours, label) => {
+    vi.useFakeTimers({ now: NOW });
+    try {
+      expect(timelineState(ticketAt(NOW, hours, hours + 2, { status }), tr).text).toBe(label);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

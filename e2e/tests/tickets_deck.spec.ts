@@ -1,0 +1,91 @@
+import type { Locator, Page } from "@playwright/test";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { deleteAccount } from "./auth_support.ts";
+import { addTicket, type Customer, freshCustomer } from "./tickets_support.ts";
+
+const suffix = () => Math.random().toString(36).slice(2, 7).toUpperCase();
+
+/** A press on the deck that moves `dy` pixels in small steps over about `ms`, then lets go. */
+async function dragDeck(page: Page, deck: Locator, dy: number, ms: number): Promise<void> {
+  const box = await deck.boundingBox();
+  if (!box) throw new Error("no deck");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, y + (dy * i) / steps);
+    await page.waitForTimeout(ms / steps);
+  }
+  await page.mouse.up();
+}
+
+test.describe("the ticket deck", () => {
+  let customer: Customer | null = null;
+  test.afterEach(async () => {
+    if (!customer) return;
+    await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
+    await deleteAccount(customer.authId);
+    customer = null;
+  });
+
+  test("a short drag springs back and opens nothing, the bottom of the deck steps on, a tap opens the ticket", async ({ page }) => {
+    customer = await freshCustomer(page);
+    for (const hours of [30, 40, 50]) await addTicket(customer, `RVD${suffix()}`, "confirmed", hours);
+    await page.goto("/tickets");
+    const all = page.getByRole("tabpanel", { name: /الكل/ });
+    const deck = all.getByTestId("ticket-deck");
+    const eTicket = page.getByRole("article", { name: "التذكرة الإلكترونية" });
+    await expect(all.getByText("1 من 3")).toBeVisible();
+
+    // Slowly, 30 px down: below every threshold.
+    await dragDeck(page, deck, 30, 600);
+    await expect(all.getByText("1 من 3")).toBeVisible();
+    await expect(eTicket).toHaveCount(0);
+    await expect(all.getByRole("button", { name: "إغلاق والعودة لحزمة البطاقات" })).toHaveCount(0);
+
+    // The lowest 22 % of the deck is the way to the next card.
+    const box = await deck.boundingBox();
+    if (!box) throw new Error("no deck");
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height * 0.92);
+    await expect(all.getByText("2 من 3")).toBeVisible();
+    await expect(eTicket).toHaveCount(0);
+
+    // A drag of 60 px upwards moves on as well.
+    await dragDeck(page, deck, -60, 300);
+    await expect(all.getByText("3 من 3")).toBeVisible();
+    await expect(eTicket).toHaveCount(0);
+
+    await all
+      .getByRole("button", { name: /^عرض التذكرة/ })
+      .first()
+      .click();
+    await expect(eTicket).toBeVisible();
+    await all.getByRole("button", { name: "إغلاق والعودة لحزمة البطاقات" }).click();
+    await expect(eTicket).toHaveCount(0);
+    await expect(all.getByText("3 من 3")).toBeVisible();
+  });
+
+  test("the list view refreshes by a pull from its top", async ({ page }) => {
+    customer = await freshCustomer(page);
+    await addTicket(customer, `RVL${suffix()}`, "confirmed", 30);
+    await page.goto("/tickets");
+    await page.getByRole("button", { name: "عرض كقائمة" }).click();
+    const all = page.getByRole("tabpanel", { name: /الكل/ });
+    const list = all.getByTestId("ticket-list");
+    await expect(all.getByText("عرض جميع البطاقات (1)")).toBeVisible();
+    await expect(all.getByRole("button", { name: "تحديث" })).toHaveCount(0);
+
+    await serviceSql("update public.tickets set passenger_name = passenger_name where passenger_id = $1", [customer.profileId]);
+    const box = await list.boundingBox();
+    if (!box) throw new Error("no list");
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 10);
+    await page.mouse.up();
+    await expect(all.getByText("عرض جميع البطاقات (1)")).toBeVisible();
+    await expect(all.getByRole("button", { name: /^عرض التذكرة/ })).toBeVisible();
+  });
+});

@@ -23,7 +23,18 @@ async function openCall(page: Page): Promise<string> {
 const badge = (page: Page) => page.getByRole("main", { name: "مكالمة يوبي المباشرة" }).getByRole("status");
 
 test("a call from the chat: setup, greeting, caption, badge, clock, mute, transcript and ending logs it", async ({ page }) => {
+  // The mascot flies from the chat into the call: its figure in flight is added to the page for the transition.
+  await page.addInitScript(() => {
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.matches("[data-testid=yoppi-mascot-flight], :has([data-testid=yoppi-mascot-flight])"))
+            (window as unknown as { mascotFlew: boolean }).mascotFlew = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   const id = await openCall(page);
+  expect(await page.evaluate(() => (window as unknown as { mascotFlew?: boolean }).mascotFlew)).toBe(true);
+  await expect(page.getByTestId("yoppi-mascot-flight")).toHaveCount(0);
 
   // The service got the setup first, with the token's model and tools and output transcription, then the greeting.
   await expect.poll(async () => (await receivedFrames(id)).slice(0, 2).map((f) => f.kind)).toEqual(["setup", "clientContent"]);
@@ -46,6 +57,8 @@ test("a call from the chat: setup, greeting, caption, badge, clock, mute, transc
   await expect.poll(async () => (await receivedFrames(id)).filter((f) => f.kind === "realtimeInput").length).toBeGreaterThan(0);
   await page.getByRole("button", { name: "كتم الصوت" }).click();
   await expect(page.getByRole("button", { name: "إلغاء الكتم" })).toHaveAttribute("aria-pressed", "true");
+  // The badge says what is muted, in words of its own, not the button's.
+  await expect(badge(page)).toContainText("الميكروفون مكتوم");
   const mutedAt = Date.now();
   // Absence is what is checked here: a quiet second and a half must bring no microphone frame.
   await page.waitForTimeout(1500);

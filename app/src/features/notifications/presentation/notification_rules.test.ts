@@ -148,8 +148,16 @@ describe("timeAgo", () => {
   it("gives the clock time yesterday and the day and month from a week on", () => {
     const yesterday = timeAgo(new Date(2026, 2, 9, 9, 5), NOW, false);
     expect(typeof yesterday !== "string" && yesterday.args?.time).toBe("09:05 AM");
-    expect(timeAgo(new Date(2026, 2, 3, 12, 0), NOW, false)).toBe("March 3");
-    expect(timeAgo(new Date(2026, 2, 3, 12, 0), NOW, true)).toBe("3 مارس");
+  });
+
+  it.each<[string, Date, boolean, string]>([
+    ["English, a week ago", new Date(2026, 2, 3, 12, 0), false, "3 March"],
+    ["Arabic, a week ago", new Date(2026, 2, 3, 12, 0), true, "3 مارس"],
+    ["English, two-digit day of last year", new Date(2025, 11, 24, 23, 59), false, "24 December"],
+    ["Arabic, two-digit day of last year", new Date(2025, 11, 24, 23, 59), true, "24 ديسمبر"],
+    ["English, the first of a month", new Date(2026, 0, 1, 0, 0), false, "1 January"],
+  ])("writes the day before the month from a week on: %s", (_name, date, rtl, expected) => {
+    expect(timeAgo(date, NOW, rtl)).toBe(expected);
   });
 });
 

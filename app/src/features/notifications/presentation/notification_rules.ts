@@ -139,6 +139,16 @@ export function clockTime(date: Date, rtl: boolean): string {
   return new Intl.DateTimeFormat(dateLocale(rtl), { hour: "2-digit", minute: "2-digit", hour12: true }).format(date);
 }
 
+/**
+ * "d MMMM": the day, a space, then the month's name, in both locales. Intl's own English order puts the month
+ * first ("March 3"), so the text is built from its parts.
+ */
+export function dayAndMonth(date: Date, rtl: boolean): string {
+  const parts = new Intl.DateTimeFormat(dateLocale(rtl), { day: "numeric", month: "long" }).formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
+  return `${part("day")} ${part("month")}`;
+}
+
 /** How long ago, as a text of the tables. */
 export function timeAgo(createdAt: Date, now: Date, rtl: boolean): TextRef | string {
   const d = now.getTime() - createdAt.getTime();
@@ -156,7 +166,7 @@ export function timeAgo(createdAt: Date, now: Date, rtl: boolean): TextRef | str
     const time = clockTime(createdAt, rtl);
     return { key: "notifications.yesterday_with_time", fallback: `أمس، ${time}`, args: { time } };
   }
-  if (days >= 7) return new Intl.DateTimeFormat(dateLocale(rtl), { day: "numeric", month: "long" }).format(createdAt);
+  if (days >= 7) return dayAndMonth(createdAt, rtl);
   return { key: "profile.days_ago", fallback: `منذ ${days} أيام`, args: { days } };
 }
 

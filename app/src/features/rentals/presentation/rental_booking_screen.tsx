@@ -81,6 +81,7 @@ function Body({ detail: d, openReview }: { readonly detail: RentalBookingDetail;
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const reviewing = useRef(false);
+  const cancelling = useRef(false);
   const latest = useRef(d);
   latest.current = d;
   const picker = usePhotoPicker();
@@ -110,17 +111,26 @@ function Body({ detail: d, openReview }: { readonly detail: RentalBookingDetail;
   };
 
   const cancel = async () => {
-    let preview: Readonly<Record<string, unknown>>;
+    // One preview at a time: a second tap while it loads or while its dialog is open starts nothing.
+    if (cancelling.current) return;
+    cancelling.current = true;
+    let confirmed = false;
     try {
-      preview = await repo().previewCancel(id);
-    } catch (e) {
-      if (shown.current) showAppSnackBar(rentalErrorText(tr, e), { backgroundColor: ERROR_RED });
-      return;
+      let preview: Readonly<Record<string, unknown>>;
+      try {
+        preview = await repo().previewCancel(id);
+      } catch (e) {
+        if (shown.current) showAppSnackBar(rentalErrorText(tr, e), { backgroundColor: ERROR_RED });
+        return;
+      }
+      if (!shown.current) return;
+      const refund = typeof preview.refund_amount === "number" ? preview.refund_amount : Number(preview.refund_amount ?? 0) || 0;
+      const pct =
+        typeof preview.penalty_percentage === "number" ? preview.penalty_percentage : Number(preview.penalty_percentage ?? 0) || 0;
+      confirmed = await showRentalCancelDialog(refund, pct);
+    } finally {
+      cancelling.current = false;
     }
-    if (!shown.current) return;
-    const refund = typeof preview.refund_amount === "number" ? preview.refund_amount : Number(preview.refund_amount ?? 0) || 0;
-    const pct = typeof preview.penalty_percentage === "number" ? preview.penalty_percentage : Number(preview.penalty_percentage ?? 0) || 0;
-    const confirmed = await showRentalCancelDialog(refund, pct);
     if (confirmed && shown.current)
       await run(
         () =>

@@ -21,7 +21,7 @@ function backend(answers: Answers) {
       calls.push(fn);
       const answer = answers[fn];
       if (!answer) return { data: null, error: { message: `unexpected ${fn}` } };
-      if (fn.startsWith("respond_")) await held;
+      if (fn.startsWith("respond_") || fn === "preview_rental_cancellation") await held;
       return { data: answer(args), error: null };
     },
   } as unknown as SupabaseClient;
@@ -78,6 +78,34 @@ describe("the booking page", () => {
     fireEvent.click(rate);
     await screen.findByRole("dialog", { name: "قيّم تجربتك" }, { timeout: 5000 });
     expect(screen.getAllByRole("dialog", { name: "قيّم تجربتك" })).toHaveLength(1);
+  });
+
+  it("opens one cancellation preview for a double tap, even while the first is still loading", async () => {
+    const b = backend({
+      get_rental_booking_detail: () => ({ ...RETURNED, status: "confirmed", charges_status: "none", charges: [] }),
+      preview_rental_cancellation: () => ({ refund_amount: 450000, penalty_percentage: 10 }),
+    });
+    render(
+      <StoreProvider store={b.store}>
+        <RentalBookingScreen args={{ id: "b1", openReview: false }} />
+        <RvRootOverlay />
+      </StoreProvider>,
+    );
+    const cancel = await screen.findByRole("button", { name: "إلغاء الحجز" }, { timeout: 5000 });
+    fireEvent.click(cancel);
+    fireEvent.click(cancel);
+    await act(async () => b.release());
+    await screen.findByRole("dialog", { name: "إلغاء الحجز؟" }, { timeout: 5000 });
+    fireEvent.click(cancel);
+    expect(screen.getAllByRole("dialog", { name: "إلغاء الحجز؟" })).toHaveLength(1);
+    expect(b.calls.filter((c) => c === "preview_rental_cancellation")).toHaveLength(1);
+
+    // Once the dialog is closed, the button opens a new preview.
+    fireEvent.click(screen.getByRole("button", { name: "تراجع" }));
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "إلغاء الحجز؟" })).toBeNull(), { timeout: 5000 });
+    fireEvent.click(cancel);
+    await screen.findByRole("dialog", { name: "إلغاء الحجز؟" }, { timeout: 5000 });
+    expect(b.calls.filter((c) => c === "preview_rental_cancellation")).toHaveLength(2);
   });
 });
 

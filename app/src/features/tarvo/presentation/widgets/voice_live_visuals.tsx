@@ -18,6 +18,7 @@ import {
   waveBarHeight,
   waveMode,
 } from "./voice_live_visuals_math";
+import { YoppiMascotHero } from "./yoppi_mascot_hero";
 
 /** Calls `draw` with the loop's value (0 to 1 over `periodMs`) on every frame while mounted. */
 function useFrameLoop(periodMs: number, draw: (v: number) => void): void {
@@ -163,7 +164,11 @@ export function YoppiLiveMascotHero({ state }: { readonly state: VoiceLiveState 
       <AcousticRipples on={flags.ripplesOn} speaking={flags.speaking} />
       <div className={styles.glow} aria-hidden="true" />
       <div className={styles.mascot} ref={mascot} aria-hidden="true">
-        <YoppiArtwork pose={flags.speaking ? "happy" : flags.connecting ? "surprised" : "floatIdle"} />
+        <div className={styles.mascotHero}>
+          <YoppiMascotHero>
+            <YoppiArtwork pose={flags.speaking ? "happy" : flags.connecting ? "surprised" : "floatIdle"} />
+          </YoppiMascotHero>
+        </div>
       </div>
       <div className={styles.heroWave}>
         <HarmonicWaveform mode={waveMode(flags)} />
@@ -206,7 +211,7 @@ export function WelcomeSuggestionView({ compact }: { readonly compact: boolean }
     return (
       <div className={styles.welcomeCompact}>
         <UIcon name="microphone-alt" size={14} />
-        <span className={styles.ellipsis}>{tr("tarvo.voice_live_try_asking", "تحدث مع يوبي أو اسأل عن تفاصيل رحلتك...")}</span>
+        <span className={styles.ellipsis}>{tr("tarvo.voice_live_try_asking_compact", "تحدث مع يوبي أو اسأل عن تفاصيل رحلتك...")}</span>
       </div>
     );
   }

@@ -18,7 +18,7 @@ it.each([
 
 it.each([
   [{ status: "active", modelSpeaking: true, isMuted: true, activeTool: null }, "tarvo.voice_live_speaking"],
-  [{ status: "active", modelSpeaking: false, isMuted: true, activeTool: null }, "tarvo.voice_live_mute"],
+  [{ status: "active", modelSpeaking: false, isMuted: true, activeTool: null }, "tarvo.voice_live_muted"],
   [{ status: "active", modelSpeaking: false, isMuted: false, activeTool: null }, "tarvo.voice_live_listening"],
   [{ status: "error", modelSpeaking: false, isMuted: false, activeTool: null }, "tarvo.voice_live_connecting"],
   [{ status: "active", modelSpeaking: true, isMuted: false, activeTool: "search_trips" }, "tarvo.voice_live_tool_searching"],

@@ -31,7 +31,7 @@ export function statusBadge(state: Pick<VoiceLiveState, "activeTool" | "modelSpe
   }
   if (state.modelSpeaking)
     return { key: "tarvo.voice_live_speaking", fallback: "يوبي تتحدث الآن...", accent: "#00A87A", icon: "equaliser" };
-  if (state.isMuted) return { key: "tarvo.voice_live_mute", fallback: "الميكروفون مكتوم", accent: "#F59E0B", icon: "mic-off" };
+  if (state.isMuted) return { key: "tarvo.voice_live_muted", fallback: "الميكروفون مكتوم", accent: "#F59E0B", icon: "mic-off" };
   if (state.status === "active")
     return { key: "tarvo.voice_live_listening", fallback: "يوبي تستمع إليك...", accent: "#00C78F", icon: "ear" };
   return { key: "tarvo.voice_live_connecting", fallback: "جارٍ الاتصال...", accent: "#8A949E", icon: "sync" };

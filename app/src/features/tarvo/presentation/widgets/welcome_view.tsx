@@ -6,6 +6,7 @@ import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { YoppiInteractiveMascot } from "../../../../core/widgets/mascot/yoppi_interactive_mascot";
 import { RvDockWaves, RvEnter, RvTabEntrance, RvWordsIn, RvYoppiMascotEntry } from "../../../../core/widgets/motion/rv_screen_motion";
 import styles from "./welcome_view.module.css";
+import { YoppiMascotHeroSource } from "./yoppi_mascot_hero";
 
 export const QUICK_REPLIES = [
   { key: "tarvo.quick_book_ticket", fallback: "احجز لي تذكرة سفر", glyph: "ticket-alt", icon: "confirmation_number" },
@@ -48,7 +49,9 @@ export function WelcomeView({
             {logoUrl !== "" ? (
               <TarvoLogo url={logoUrl} />
             ) : (
-              <YoppiInteractiveMascot idleAsset="floatIdle" width={136} height={136} glow resetAfterMs={2400} />
+              <YoppiMascotHeroSource>
+                <YoppiInteractiveMascot idleAsset="floatIdle" width={136} height={136} glow resetAfterMs={2400} />
+              </YoppiMascotHeroSource>
             )}
           </div>
         </RvYoppiMascotEntry>

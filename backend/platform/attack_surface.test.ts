@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { loadAuthSettings } from "./auth/auth_settings.ts";
 import type { RunningBackend } from "./backend.ts";
+import { openDatabase } from "./db/database.ts";
 import { startTestBackend } from "./testing/test_backend.ts";
 
 /** Sends raw bytes and resolves with whatever the server answered before closing. */
@@ -107,6 +108,19 @@ describe("development helpers and the app page", () => {
 });
 
 describe("the data folder", () => {
+  it("is made when the database is opened before the backend, as the start script does", async () => {
+    const root = mkdtempSync(join(tmpdir(), "rv-data-"));
+    const dataDir = join(root, "fresh", "data");
+    try {
+      const db = await openDatabase({ dataDir });
+      await db.close();
+      expect(statSync(join(dataDir, "pgdata")).isDirectory()).toBe(true);
+      expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
   it("is made with its parents, for this user alone, and so are the database files", async () => {
     const root = mkdtempSync(join(tmpdir(), "rv-data-"));
     const dataDir = join(root, "not", "yet", "there");

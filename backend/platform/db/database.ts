@@ -1,5 +1,5 @@
 import pg from "pg";
-import { narrowTree } from "../data_dir.ts";
+import { makePrivateDir, narrowTree } from "../data_dir.ts";
 import { ENTER_CALLER_SQL } from "./caller_sql.ts";
 import { PgliteThread } from "./pglite_thread.ts";
 import { PostgresReadThreads } from "./postgres_read_threads.ts";
@@ -312,6 +312,8 @@ export async function openDatabase(options: OpenOptions): Promise<Database> {
     return new PostgresDatabase(pool, options.databaseUrl, timeout, threads);
   }
   const dir = options.dataDir === ":memory:" ? undefined : `${options.dataDir.replace(/\/$/, "")}/pgdata`;
+  // The embedded database makes its own folder but not its parents; a data folder named before it exists is made here.
+  if (dir) makePrivateDir(options.dataDir);
   // The embedded database runs in a thread of its own, so its SQL overlaps the HTTP thread's work.
   const thread = await PgliteThread.start(dir);
   if (dir) narrowTree(dir);

@@ -98,6 +98,19 @@ export class RowReader {
   }
 }
 
+const DECIMAL_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * A real number sent as a number or as its decimal text; anything else, including text that only begins with
+ * digits ("12,500", "12abc"), is none, so a malformed price never passes for a smaller one.
+ */
+export function readRealOrNull(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value !== "string" || !DECIMAL_TEXT.test(value)) return null;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/i;
 
 /** An ISO 8601 date or date-time, or none. A text without zone is read as UTC, as the backend writes them. */

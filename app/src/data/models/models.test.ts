@@ -27,6 +27,10 @@ describe("Trip.fromJson", () => {
     [1500.5, 1500.5],
     ["1500.5", 1500.5],
     ["free", 0],
+    // Text that only starts with digits is not a price: reading its leading digits would sell at 12.
+    ["12,500", 0],
+    ["12abc", 0],
+    [" 7e3 ", 7000],
     [null, 0],
   ])("reads price %j as %j", (price, expected) => {
     expect(Trip.fromJson({ ...base, price }).price).toBe(expected);

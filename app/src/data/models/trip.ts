@@ -1,5 +1,5 @@
 import { formatDiscountLabel } from "../../core/utils/money_format";
-import { isJsonObject, type JsonObject, ModelReadError, parseIsoDate, RowReader } from "./json_read";
+import { isJsonObject, type JsonObject, ModelReadError, parseIsoDate, RowReader, readRealOrNull } from "./json_read";
 
 /** The trip's route of travel (not a navigation route). */
 export class Route {
@@ -98,10 +98,7 @@ export interface TripListPrice {
 }
 
 function readPrice(value: unknown): number {
-  if (typeof value === "number") return value;
-  if (value === null || value === undefined) return 0;
-  const parsed = Number.parseFloat(String(value));
-  return Number.isFinite(parsed) ? parsed : 0;
+  return readRealOrNull(value) ?? 0;
 }
 
 export class Trip {

@@ -2,6 +2,8 @@
 // and the totals of a selection. The booking procedures check prices again on the server; these are for display
 // and for what the checkout is handed.
 
+import { readRealOrNull } from "../../../data/models/json_read";
+
 /** A value of the base-price answer that has the wrong type. */
 export class PriceAnswerTypeError extends Error {
   constructor(readonly key: string) {
@@ -10,18 +12,12 @@ export class PriceAnswerTypeError extends Error {
   }
 }
 
-const NUMERIC_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /** A price as the backend sends it: a number or numeric text; anything else reads as 0. */
 export function readPrice(value: unknown): number {
   return realOrNull(value) ?? 0;
 }
 
-function realOrNull(value: unknown): number | null {
-  if (typeof value === "number") return Number.isFinite(value) ? value : null;
-  if (typeof value === "string" && NUMERIC_TEXT.test(value)) return Number(value);
-  return null;
-}
+const realOrNull = readRealOrNull;
 
 /** A number of the answer map: absent or null gives none, a number or numeric text that number, else a type error. */
 function answerReal(map: Readonly<Record<string, unknown>>, key: string): number | null {

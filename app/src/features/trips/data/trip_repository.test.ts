@@ -126,6 +126,8 @@ describe("legs of the day", () => {
     expect([trip.totalSeats, trip.availableSeats, trip.price]).toEqual([0, 0, 12500]);
     const odd = legTrip({ key: "t|A|C", trip: row, segment: readSegmentRow(seg("t", "A", "C", "abc")) }, new Map());
     expect(odd.price).toBe(0);
+    const grouped = legTrip({ key: "t|A|C", trip: row, segment: readSegmentRow(seg("t", "A", "C", "12,500")) }, new Map());
+    expect(grouped.price).toBe(0);
   });
 
   it("fails on rows of the wrong type", () => {

@@ -2,7 +2,7 @@
 // which legs of the read rows are bookable on the day, their free seats, their order and their list prices.
 
 import { boardingStopDeparture, tripBoardsOnConnectingNightOf, tripBoardsOnDate } from "../../../core/utils/trip_boarding_days";
-import { isJsonObject, type JsonObject, ModelReadError, parseIsoDate } from "../../../data/models/json_read";
+import { isJsonObject, type JsonObject, ModelReadError, parseIsoDate, readRealOrNull } from "../../../data/models/json_read";
 import { parsePlaceKey } from "../../../data/models/location";
 import { Trip } from "../../../data/models/trip";
 import { addTravelDays, type TravelDay, travelDayAt } from "./travel_day";
@@ -133,12 +133,9 @@ export function selectLegs(segments: readonly SegmentRow[], trips: readonly Trip
   return out;
 }
 
-/** A segment price: a number as it is, other values through their text, else 0. */
+/** A segment price: a number, or its decimal text; anything else is 0. */
 export function readSegmentPrice(value: unknown): number {
-  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
-  if (value === null || value === undefined) return 0;
-  const parsed = Number.parseFloat(String(value));
-  return Number.isFinite(parsed) ? parsed : 0;
+  return readRealOrNull(value) ?? 0;
 }
 
 /** Seats taken per leg key from the answer of `get_trips_booked_counts`; a row without branches counts its trip. */

@@ -5,7 +5,8 @@ import type { PaymentPurpose } from "./payment_purpose.ts";
  * A held hotel room paid on the payment page: the server prices the customer's live hold (no coupon or gift
  * code on this path), allows one open payment per hold, and makes the reservation once when the payment is
  * captured. A capture after the hold lapsed into a sold-out night makes no reservation and is marked for a
- * manual refund. A closed payment leaves the hold to run out on its own, so the customer may pay again.
+ * manual refund. A closed payment (failed, expired, or abandoned by the customer through `payment-cancel`)
+ * leaves the hold to run out on its own, so the customer may pay again.
  */
 export const hotelPurchasePurpose: PaymentPurpose = {
   type: "hotel_purchase",

@@ -12,7 +12,7 @@ export interface SupportAiBody {
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 // Same rule as the table's check: a public object under the support bucket's customer folder.
 const ATTACHMENT_URL =
-  /^https?:\/\/[^/?#]+\/storage\/v1\/object\/public\/support_attachments\/customer\/[0-9]{1,16}_[0-9a-f]{1,8}\.(png|webp|jpeg|jpg)$/;
+  /^https?:\/\/[^/?#]+\/storage\/v1\/object\/public\/support_attachments\/customer\/[0-9]{1,16}_([0-9a-f]{1,8}|[0-9a-f]{32})\.(png|webp|jpeg|jpg)$/;
 const MAX_MESSAGE = 4000;
 // The picture's bytes are accepted but not kept; a bound keeps a stray request from filling memory.
 const MAX_BASE64 = 8 * 1024 * 1024;

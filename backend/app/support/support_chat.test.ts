@@ -20,7 +20,7 @@ const sql = <T extends Record<string, unknown>>(text: string, params: unknown[] 
   backend.db.query<T>(text, params).then((r) => r.rows);
 
 function picture(n = 1): string {
-  return `${backend.url}/storage/v1/object/public/support_attachments/customer/17000000000${n}_ab12.png`;
+  return `${backend.url}/storage/v1/object/public/support_attachments/customer/17000000000${n}_ab12ab12ab12ab12ab12ab12ab12ab12.png`;
 }
 
 /** Uploads picture n as the customer and answers its public address. */
@@ -28,7 +28,7 @@ async function uploaded(client: SupabaseClient, n: number): Promise<string> {
   const bytes = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
   const { error } = await client.storage
     .from("support_attachments")
-    .upload(`customer/17000000000${n}_ab12.png`, bytes, { contentType: "image/png" });
+    .upload(`customer/17000000000${n}_ab12ab12ab12ab12ab12ab12ab12ab12.png`, bytes, { contentType: "image/png" });
   expect(error).toBeNull();
   return picture(n);
 }
@@ -244,7 +244,7 @@ describe("the support_attachments bucket", () => {
   const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: "image/png" });
 
   it("takes new pictures under customer/ only, never replacing one, and serves them publicly", async () => {
-    const name = "customer/1700000000123_1f.png";
+    const name = "customer/1700000000123_0123456789abcdef0123456789abcdef.png";
     const bucket = a.client.storage.from("support_attachments");
     expect((await bucket.upload(name, png(), { contentType: "image/png", cacheControl: "3600", upsert: false })).error).toBeNull();
     expect(
@@ -252,6 +252,8 @@ describe("the support_attachments bucket", () => {
     ).not.toBeNull();
     expect((await bucket.upload(name, png(), { contentType: "image/png", upsert: false })).error).not.toBeNull();
     expect((await bucket.upload("agent/1_1.png", png(), { contentType: "image/png" })).error).not.toBeNull();
+    // A name with fewer random bits than 128 is refused: the address is the picture's only protection.
+    expect((await bucket.upload("customer/1700000000124_7fffffff.png", png(), { contentType: "image/png" })).error).not.toBeNull();
     const html = new Blob(["<script>"], { type: "text/html" });
     expect((await bucket.upload("customer/1_2.png", html, { contentType: "text/html" })).error).not.toBeNull();
     const listed = await bucket.list("customer");

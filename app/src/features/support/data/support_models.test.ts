@@ -98,7 +98,17 @@ describe("the upload name", () => {
     ["a.b.png", "png", "image/png"],
     ["x.jpeg", "jpeg", "image/jpeg"],
   ])("%s is stored as .%s (%s)", (name, ext, type) => {
-    expect(supportUploadName(name, 1700000000123.7, 0xab12)).toEqual({ path: `customer/1700000000123_ab12.${ext}`, contentType: type });
+    const random = Uint8Array.from({ length: 16 }, (_, i) => i * 17);
+    expect(supportUploadName(name, 1700000000123.7, random)).toEqual({
+      path: `customer/1700000000123_00112233445566778899aabbccddeeff.${ext}`,
+      contentType: type,
+    });
+  });
+
+  it("puts 128 random bits in every name, and refuses fewer", () => {
+    const name = (bytes: Uint8Array) => supportUploadName("a.png", 1, bytes).path;
+    expect(name(new Uint8Array(16))).toMatch(/^customer\/1_[0-9a-f]{32}\.png$/);
+    expect(() => name(new Uint8Array(4))).toThrow();
   });
 });
 

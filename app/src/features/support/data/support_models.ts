@@ -111,16 +111,24 @@ export function isImagePlaceholderText(text: string, tr: Tr): boolean {
 
 const UPLOAD_TYPES: Readonly<Record<string, string>> = { png: "image/png", webp: "image/webp", jpeg: "image/jpeg", jpg: "image/jpeg" };
 
-/** The stored name and type of a picked picture: "customer/<ms>_<hex>.<ext>", unknown extensions as jpg. */
+/** Random bytes in a stored picture's name: its public address must not be guessable (128 bits). */
+export const SUPPORT_UPLOAD_RANDOM_BYTES = 16;
+
+/**
+ * The stored name and type of a picked picture: "customer/<ms>_<32 hex>.<ext>", unknown extensions as jpg.
+ * Pictures are public by address and customers send documents, so the name carries 128 random bits.
+ */
 export function supportUploadName(
   fileName: string,
   nowMs: number,
-  random: number,
+  random: Uint8Array,
 ): { readonly path: string; readonly contentType: string } {
+  if (random.length < SUPPORT_UPLOAD_RANDOM_BYTES) throw new Error("a picture's name needs 16 random bytes");
   const dot = fileName.lastIndexOf(".");
   const raw = (dot < 0 ? fileName : fileName.slice(dot + 1)).toLowerCase();
   const ext = raw === "png" || raw === "webp" || raw === "jpeg" ? raw : "jpg";
-  return { path: `customer/${Math.trunc(nowMs)}_${random.toString(16)}.${ext}`, contentType: UPLOAD_TYPES[ext] as string };
+  const hex = Array.from(random.subarray(0, SUPPORT_UPLOAD_RANDOM_BYTES), (b) => b.toString(16).padStart(2, "0")).join("");
+  return { path: `customer/${Math.trunc(nowMs)}_${hex}.${ext}`, contentType: UPLOAD_TYPES[ext] as string };
 }
 
 /** The type `support-ai` is told for a picture, from its file name. */

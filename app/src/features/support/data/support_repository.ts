@@ -5,6 +5,7 @@ import { atom } from "../../../core/providers/providers";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 import {
   OPEN_SUPPORT_STATUSES,
+  SUPPORT_UPLOAD_RANDOM_BYTES,
   type SupportChat,
   type SupportMessage,
   supportChatFromMap,
@@ -13,6 +14,8 @@ import {
 } from "./support_models";
 
 export const SUPPORT_BUCKET = "support_attachments";
+/** How many messages a chat opens with: its newest ones. */
+export const SUPPORT_MESSAGES_SHOWN = 100;
 
 type Row = Record<string, unknown>;
 
@@ -35,7 +38,7 @@ export interface SendMessageOptions {
 export class SupportRepository {
   constructor(
     private readonly client: SupabaseClient,
-    private readonly random: () => number = () => crypto.getRandomValues(new Uint32Array(1))[0] as number,
+    private readonly randomBytes: () => Uint8Array = () => crypto.getRandomValues(new Uint8Array(SUPPORT_UPLOAD_RANDOM_BYTES)),
   ) {}
 
   async getActiveSession(): Promise<SupportChat | null> {
@@ -67,10 +70,12 @@ export class SupportRepository {
       .from("support_messages")
       .select("*")
       .eq("chat_id", chatId)
-      .order("created_at", { ascending: true })
-      .limit(100);
+      .order("created_at", { ascending: false })
+      .order("id", { ascending: false })
+      .limit(SUPPORT_MESSAGES_SHOWN);
     if (error) throw error;
-    return ((data ?? []) as Row[]).map(supportMessageFromMap);
+    // The newest messages of a long chat, shown oldest first.
+    return ((data ?? []) as Row[]).map(supportMessageFromMap).reverse();
   }
 
   /** The open session's id, else a new session's. */
@@ -109,7 +114,7 @@ export class SupportRepository {
 
   async uploadSupportImage(file: SupportImageFile): Promise<string> {
     const bytes = await file.bytes();
-    const { path, contentType } = supportUploadName(file.name, Date.now(), this.random() % 2 ** 31);
+    const { path, contentType } = supportUploadName(file.name, Date.now(), this.randomBytes());
     const { error } = await this.client.storage
       .from(SUPPORT_BUCKET)
       .upload(path, bytes, { cacheControl: "3600", upsert: false, contentType });

@@ -100,10 +100,21 @@ describe("development helpers and the app page", () => {
     expect(minted.status).toBe(404);
   });
 
-  it("serves the app page with a header that refuses framing by other sites", async () => {
+  it("serves the app page under a policy that refuses framing by other sites, plugins and foreign scripts", async () => {
     const page = await fetch(`${backend.url}/some/route`);
     expect(page.status).toBe(200);
-    expect(page.headers.get("content-security-policy")).toBe("frame-ancestors 'self'");
+    const directives = new Map(
+      (page.headers.get("content-security-policy") ?? "").split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)] as const),
+    );
+    expect(directives.get("frame-ancestors")).toEqual(["'self'"]);
+    expect(directives.get("default-src")).toEqual(["'self'"]);
+    expect(directives.get("object-src")).toEqual(["'none'"]);
+    expect(directives.get("base-uri")).toEqual(["'self'"]);
+    // Google's own sign-in is the one outside script, when no development issuer stands in for it.
+    expect(directives.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'", "https://accounts.google.com/gsi/client"]);
+    expect(directives.get("connect-src")).toEqual(expect.arrayContaining([backend.url, backend.url.replace(/^http/, "ws")]));
+    const env = await fetch(`${backend.url}/app.env`);
+    expect(env.headers.get("x-content-type-options")).toBe("nosniff");
   });
 });
 

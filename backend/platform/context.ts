@@ -31,7 +31,17 @@ export interface Service {
   upgrade?(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   /** "KEY=value" lines the service adds to the app's configuration asset (read at each request). */
   configLines?(): readonly string[];
+  /** Origins beyond the backend's own that the app's page loads from (its Content-Security-Policy). */
+  pageSources?(): PageSources | Promise<PageSources>;
   close?(): Promise<void>;
+}
+
+/** Origins per kind of load, as a Content-Security-Policy names them. */
+export interface PageSources {
+  img?: readonly string[];
+  media?: readonly string[];
+  connect?: readonly string[];
+  frame?: readonly string[];
 }
 
 /** The bearer token of a request: the Authorization header, else the apikey header. */

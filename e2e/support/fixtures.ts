@@ -34,8 +34,18 @@ export const test = base.extend<AppFixtures>({
     if (!homeTour) await page.addInitScript((key) => window.localStorage.setItem(key, "true"), HOME_GUIDE_KEY);
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
+    // Whatever the page's Content-Security-Policy refuses fails the test too, in every frame of the page.
+    const violations: string[] = [];
+    await page.exposeBinding("__ravonetCspViolation", ({ frame }, text: string) => violations.push(`${frame.url()}: ${text}`));
+    await page.addInitScript(() => {
+      document.addEventListener("securitypolicyviolation", (e) => {
+        const report = (window as unknown as { __ravonetCspViolation?: (text: string) => void }).__ravonetCspViolation;
+        report?.(`${e.effectiveDirective} refused ${e.blockedURI || "inline"} (${e.sourceFile}:${e.lineNumber})`);
+      });
+    });
     await use(page);
     if (!allowPageErrors && errors.length > 0) throw new Error(`uncaught errors in the page:\n${errors.join("\n")}`);
+    if (violations.length > 0) throw new Error(`content security policy violations:\n${violations.join("\n")}`);
   },
   openApp: async ({ page }, use) => {
     await use(async (path = "/") => {

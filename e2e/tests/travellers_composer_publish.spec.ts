@@ -290,6 +290,23 @@ test("a video-only post uploads the clip to the video host and publishes it", as
   expect(media).toEqual([{ kind: "video", ordering: 0, owner_id: customer.id }]);
 });
 
+test("a customer holding three unfinished video uploads is told so and keeps the draft", async ({ page }) => {
+  await serviceSql(
+    `insert into public.traveller_video_uploads (owner_id, token_hash)
+     select $1::uuid, md5(random()::text || g::text) from generate_series(1, 3) g`,
+    [customer.id],
+  );
+  await openComposer(page);
+  const clip = await readFile(fileURLToPath(new URL("../../backend/app/travellers/demo_clip.webm", import.meta.url)));
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "فيديو", exact: true }).click();
+  await (await chooser).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: clip });
+  await page.getByRole("button", { name: "نشر", exact: true }).click();
+  await expect(page.getByText("لديك عمليات رفع فيديو لم تكتمل بعد. يرجى المحاولة بعد قليل.")).toBeVisible();
+  await expect(page.getByTestId("media-tile")).toHaveCount(1);
+  expect(await serviceSql("select 1 from public.traveller_posts where author_id = $1", [customer.id])).toEqual([]);
+});
+
 test("the assistant card hands the first photos to the wizard, whose proposal fills the fields", async ({ page }) => {
   await openComposer(page);
   await page.getByRole("textbox", { name: "أضف وسماً" }).pressSequentially("قديم ");

@@ -49,7 +49,11 @@ export async function handler(request: FunctionRequest): Promise<Record<string, 
         gatewaySessionId: newGatewaySessionId(),
         // Stored without the page token, which only its digest keeps; the customer gets it once, here.
         checkoutUrl: checkoutUrl(config.publicUrl, merchantReference),
-        returnOrigin: returnOriginFor(request.headers.origin, config.publicUrl),
+        returnOrigin: returnOriginFor(request.headers.origin, {
+          publicUrl: config.publicUrl,
+          corsOrigins: config.corsOrigins,
+          host: request.headers.host,
+        }),
         metadata: prepared.metadata,
         pageTokenHash: hashPageToken(token),
       });

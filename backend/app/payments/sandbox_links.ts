@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
+import { backendAddressFor } from "../../platform/http/static_app.ts";
 import type { PaymentStatus } from "./payment_record.ts";
 
 /** Where the local payment page lives: a server function that needs no token, as a gateway's page would. */
@@ -45,25 +46,39 @@ export function checkoutUrl(publicUrl: string, merchantReference: string, token?
   return token === undefined ? page : `${page}?token=${encodeURIComponent(token)}`;
 }
 
-const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]"]);
+/** Where the app that starts a payment may be served from: this backend, and the origins its settings allow. */
+export interface AppOrigins {
+  publicUrl: string;
+  corsOrigins: readonly string[];
+  /** The Host the request came to: the app this backend serves, opened under another loopback name of it. */
+  host?: string;
+}
 
 /**
- * The app origin the page returns to: the app that started the payment (its Origin header) when that is this
- * backend's own public origin or, for development servers, a loopback origin; otherwise the public origin.
- * Any other origin is ignored so the page never sends customers to a site of someone else's choosing.
+ * The app origin the page returns to: the app that started the payment (its Origin header) when it is served
+ * from one of the origins above; otherwise the public origin. Any other origin is ignored, loopback ones too,
+ * so the page never sends customers to a site of someone else's choosing.
  */
-export function returnOriginFor(originHeader: unknown, publicUrl: string): string {
-  const own = new URL(publicUrl).origin;
+export function returnOriginFor(originHeader: unknown, app: AppOrigins): string {
+  const own = new URL(app.publicUrl).origin;
   if (typeof originHeader !== "string" || originHeader === "" || originHeader === "null") return own;
-  let origin: URL;
+  let origin: string;
   try {
-    origin = new URL(originHeader);
+    origin = new URL(originHeader).origin;
   } catch {
     return own;
   }
-  if (origin.origin === own) return own;
-  const web = origin.protocol === "http:" || origin.protocol === "https:";
-  return web && LOOPBACK_HOSTS.has(origin.hostname) ? origin.origin : own;
+  if (origin !== originHeader.replace(/\/+$/, "")) return own;
+  const served = [own, originOf(backendAddressFor(app.publicUrl, app.host)), ...app.corsOrigins.map(originOf)];
+  return served.includes(origin) ? origin : own;
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -20,7 +20,7 @@ const statusOf = async (reference: string) =>
   (await invoke(customer.client, `payment-status?merchant_reference=${reference}`, { method: "GET" })).body.status;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
+  backend = await startTestBackend({ corsOrigins: ["http://localhost:5173"] });
   customer = await createCustomer(backend);
 });
 
@@ -109,20 +109,31 @@ describe("the sandbox page's headers", () => {
 });
 
 describe("return links", () => {
+  const app = { publicUrl: "http://localhost:54321/", corsOrigins: ["http://localhost:5173"], host: "127.0.0.1:54321" };
   it.each([
     ["http://localhost:5173", "http://localhost:5173"],
-    ["http://127.0.0.1:4173", "http://127.0.0.1:4173"],
-    ["https://localhost", "https://localhost"],
-    ["http://[::1]:8080", "http://[::1]:8080"],
-    ["https://ravonet.app", "https://ravonet.app"],
-    ["https://ravonet.app.evil.example", "https://ravonet.app"],
-    ["http://localhost.evil.example", "https://ravonet.app"],
-    ["file://", "https://ravonet.app"],
-    ["null", "https://ravonet.app"],
-    ["not a url", "https://ravonet.app"],
-    [undefined, "https://ravonet.app"],
+    ["http://localhost:54321", "http://localhost:54321"],
+    // The app this backend serves, opened at another loopback name of it.
+    ["http://127.0.0.1:54321", "http://127.0.0.1:54321"],
+    ["http://127.0.0.1:4173", "http://localhost:54321"],
+    ["http://localhost:8080", "http://localhost:54321"],
+    ["http://[::1]:5173", "http://localhost:54321"],
+    ["https://localhost:5173", "http://localhost:54321"],
+    ["http://localhost.evil.example", "http://localhost:54321"],
+    ["http://localhost:5173/path", "http://localhost:54321"],
+    ["file://", "http://localhost:54321"],
+    ["null", "http://localhost:54321"],
+    ["not a url", "http://localhost:54321"],
+    [undefined, "http://localhost:54321"],
   ])("an app at %s returns to %s", (origin, expected) => {
-    expect(returnOriginFor(origin, "https://ravonet.app/")).toBe(expected);
+    expect(returnOriginFor(origin, app)).toBe(expected);
+  });
+
+  it("returns to a deployed app only at its own origin, whatever Host a caller names", () => {
+    const deployed = { publicUrl: "https://ravonet.app/", corsOrigins: [], host: "evil.example" };
+    expect(returnOriginFor("https://ravonet.app", deployed)).toBe("https://ravonet.app");
+    expect(returnOriginFor("http://evil.example", deployed)).toBe("https://ravonet.app");
+    expect(returnOriginFor("https://ravonet.app.evil.example", deployed)).toBe("https://ravonet.app");
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // creates the account and its customer profile in one transaction.
 import { randomCode } from "../../platform/auth/one_time_codes.ts";
 import { hashPassword } from "../../platform/auth/password_hash.ts";
-import { createUser, findUserRecordByEmail } from "../../platform/auth/user_store.ts";
+import { createUser, findUserRecordByEmail, replaceUnprovenAccount, unprovenAccountId } from "../../platform/auth/user_store.ts";
 import type { BackendContext } from "../../platform/context.ts";
 import type { Queryable } from "../../platform/db/database.ts";
 import { FunctionError } from "../../platform/functions/function_types.ts";
@@ -29,7 +29,9 @@ export async function requestRegistrationCode(backend: BackendContext, input: Re
   const { db } = backend;
   // Hashed first on both roads, so the answer takes as long whether or not the address is registered.
   const passwordHash = await hashPassword(input.password);
-  if (await findUserRecordByEmail(db, input.email)) {
+  // An account that never proved the address (someone else's direct sign-up) does not hold it: the code below
+  // proves it, and the confirmation replaces that account.
+  if ((await findUserRecordByEmail(db, input.email)) && !(await unprovenAccountId(db, input.email))) {
     await mailAccountExists(db, input.email);
     return;
   }
@@ -112,6 +114,7 @@ export async function confirmRegistration(backend: BackendContext, email: string
   const { pending } = outcome;
   try {
     return await db.transaction(async (tx) => {
+      await replaceUnprovenAccount(tx, email);
       const user = await createUser(tx, {
         email,
         password_hash: pending.password_hash,

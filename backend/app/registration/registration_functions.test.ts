@@ -249,3 +249,31 @@ describe("registration limits", () => {
     expect(statuses).toEqual([400, 400, 400, 400, 429]);
   });
 });
+
+describe("an address someone else signed up for directly", () => {
+  it("does not keep its owner from registering: the unproven account is replaced by the owner's", async () => {
+    const open = await startTestBackend({ auth: loadAuthSettings({ AUTH_ENABLE_SIGNUP: "true" }, { autoconfirm: true }) });
+    try {
+      const email = freshEmail("squatted");
+      const squatter = await testClient(open).auth.signUp({ email, password: "Squatter-Pass-1" });
+      expect(squatter.error).toBeNull();
+      const body = registration(email);
+      expect(await invoke(testClient(open), "send-otp-email", { body })).toMatchObject({ status: 200 });
+      const mail = (await readMailbox(open.db, email)).find((m) => m.kind === "registration");
+      const code = mail?.body.match(/\b(\d{6})\b/)?.[1] ?? "";
+      expect((await invoke(testClient(open), "verify-otp-and-register", { body: { email, otp: code } })).status).toBe(200);
+
+      const owner = await testClient(open).auth.signInWithPassword({ email, password: PASSWORD });
+      expect(owner.error).toBeNull();
+      expect(owner.data.user?.id).not.toBe(squatter.data.user?.id);
+      expect((await testClient(open).auth.signInWithPassword({ email, password: "Squatter-Pass-1" })).error).not.toBeNull();
+      const profile = await open.db.query<{ phone_number: string }>(
+        "select p.phone_number from public.profiles p join auth.users u on u.id = p.auth_id where u.email = $1",
+        [email],
+      );
+      expect(profile.rows).toHaveLength(1);
+    } finally {
+      await open.close();
+    }
+  });
+});

@@ -6,7 +6,7 @@ import { createHttpServer, listen } from "../../platform/server.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 import { crc32, encodeRgbPng } from "./png_encoder.ts";
 import { isTile, renderTileRgb, TILE_SIZE } from "./tile_renderer.ts";
-import { createTilesService } from "./tiles_service.ts";
+import { configuredTileOrigins, createTilesService } from "./tiles_service.ts";
 
 /** Reads an 8-bit RGB PNG made by the encoder back into its size and pixels, checking every chunk's CRC. */
 function decodePng(png: Buffer): { width: number; height: number; rgb: Uint8Array } {
@@ -113,5 +113,18 @@ describe("the tiles service", () => {
     expect(head.status).toBe(200);
     expect(await head.text()).toBe("");
     expect((await fetch(`${base}/tiles/v1/0/0/0.png`, { method: "POST" })).status).toBe(405);
+  });
+});
+
+describe("the tile origins of the page's policy", () => {
+  it.each([
+    [null, ["https://tile.openstreetmap.org"]],
+    ["/tiles/v1/{z}/{x}/{y}.png", ["https://tile.openstreetmap.org"]],
+    ["https://tiles.example:8443/{z}/{x}/{y}.png", ["https://tile.openstreetmap.org", "https://tiles.example:8443"]],
+    ["https://{s}.tiles.example/{z}/{x}/{y}.png", ["https://tile.openstreetmap.org", "https://*.tiles.example"]],
+    ["https://tiles.example;script-src */{z}/{x}/{y}.png", ["https://tile.openstreetmap.org"]],
+  ])("a setting of %s gives %j", async (template, origins) => {
+    const db = { query: async () => ({ rows: template === null ? [] : [{ template }] }) };
+    expect(await configuredTileOrigins({ db } as unknown as Parameters<typeof configuredTileOrigins>[0])).toEqual(origins);
   });
 });

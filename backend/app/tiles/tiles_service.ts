@@ -5,12 +5,14 @@ import { isTile, renderTilePng } from "./tile_renderer.ts";
 const PREFIX = "/tiles/v1";
 const TILE_PATH = /^\/(\d{1,2})\/(\d{1,7})\/(\d{1,7})\.png$/;
 const CACHE_LIMIT = 512;
+const OSM_TILE_ORIGIN = "https://tile.openstreetmap.org";
+const TILE_ORIGINS_TTL_MS = 30_000;
 
 /**
  * `/tiles/v1/{z}/{x}/{y}.png`: raster map tiles drawn by the backend itself, so that maps show something on a
  * machine without the internet. The address is what the `map_tiles` setting names for the local backend.
  */
-export function createTilesService(_backend: BackendContext): Service {
+export function createTilesService(backend: BackendContext): Service {
   // Recently drawn tiles, oldest first; a map view asks for the same few dozen again and again.
   const cache = new Map<string, Buffer>();
 
@@ -28,8 +30,18 @@ export function createTilesService(_backend: BackendContext): Service {
     return png;
   };
 
+  let tileOrigins: { at: number; origins: Promise<string[]> } | undefined;
   return {
     prefix: PREFIX,
+
+    // The app's maps load tiles from the server the setting names, else from OpenStreetMap (also while the
+    // setting is unread); both go into the page's policy. Read again at most every half minute.
+    pageSources() {
+      if (!tileOrigins || Date.now() - tileOrigins.at > TILE_ORIGINS_TTL_MS)
+        tileOrigins = { at: Date.now(), origins: configuredTileOrigins(backend).catch(() => [OSM_TILE_ORIGIN]) };
+      return tileOrigins.origins.then((origins) => ({ img: origins }));
+    },
+
     async handle({ req, res, path }: RequestContext) {
       if (req.method !== "GET" && req.method !== "HEAD") {
         sendJson(res, 405, { message: "Method not allowed" }, { allow: "GET, HEAD" });
@@ -51,4 +63,17 @@ export function createTilesService(_backend: BackendContext): Service {
       res.end(req.method === "HEAD" ? undefined : png);
     },
   };
+}
+
+/** OpenStreetMap's origin and that of an absolute tile address in the `map_tiles` setting ("{s}" hosts as a wildcard). */
+export async function configuredTileOrigins(backend: Pick<BackendContext, "db">): Promise<string[]> {
+  const r = await backend.db.query<{ template: string | null }>(
+    "select value ->> 'url_template' as template from public.system_settings where key = 'map_tiles'",
+  );
+  const template = r.rows[0]?.template?.trim() ?? "";
+  const m = /^(https?):\/\/([^/?#\s]+)/i.exec(template);
+  if (!m) return [OSM_TILE_ORIGIN];
+  const host = m[2]!.toLowerCase().replace(/^\{s\}\./, "*.");
+  if (!/^(\*\.)?[a-z0-9.-]+(:\d{1,5})?$/.test(host)) return [OSM_TILE_ORIGIN];
+  return [OSM_TILE_ORIGIN, `${m[1]!.toLowerCase()}://${host}`];
 }

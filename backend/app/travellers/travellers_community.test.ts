@@ -175,7 +175,7 @@ describe("video uploads", () => {
     form.append("file", new Blob([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 1, 2])], { type: "video/webm" }), "clip.webm");
     const first = await fetch(ticket.upload_url, { method: "POST", body: form });
     expect(first.status).toBe(200);
-    expect(first.headers.get("access-control-allow-origin")).toBe("*");
+    expect(first.headers.get("access-control-allow-origin")).toBeNull();
     expect((await fetch(ticket.upload_url, { method: "POST", body: form })).status).toBe(410);
 
     const clip = `${backend.url}/travellers/v1/video/${ticket.media_id}/clip.webm`;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../backend.ts";
 import { serviceClient, startTestBackend, TEST_ENV, testClient } from "../testing/test_backend.ts";
 import { DEV_GOOGLE_CLIENT_ID, loadAuthSettings } from "./auth_settings.ts";
-import { freshEmail } from "./auth_test_support.ts";
+import { freshEmail, mailedCode } from "./auth_test_support.ts";
 import { mintDevGoogleIdToken } from "./google_id_token.ts";
 
 const PASSWORD = "squatter-Password-1";
@@ -34,7 +34,7 @@ describe("direct sign-up", () => {
 });
 
 describe("an address registered first by someone else", () => {
-  it("loses its password and sessions when the owner signs in with Google", async () => {
+  it("gives way to a fresh account of the owner's when they sign in with Google, its password and sessions gone", async () => {
     const email = freshEmail("owner");
     const squatter = testClient(backend);
     const signedUp = await squatter.auth.signUp({ email, password: PASSWORD });
@@ -45,7 +45,9 @@ describe("an address registered first by someone else", () => {
     const idToken = mintDevGoogleIdToken(backend.config.jwtSecret, { email, audience: DEV_GOOGLE_CLIENT_ID });
     const owner = await testClient(backend).auth.signInWithIdToken({ provider: "google", token: idToken });
     expect(owner.error).toBeNull();
-    expect(owner.data.user?.id).toBe(signedUp.data.user?.id);
+    expect(owner.data.user?.id).not.toBe(signedUp.data.user?.id);
+    const left = await backend.db.query("select 1 from auth.users where id = $1", [signedUp.data.user!.id]);
+    expect(left.rows).toEqual([]);
 
     expect((await testClient(backend).auth.signInWithPassword({ email, password: PASSWORD })).error).toMatchObject({
       code: "invalid_credentials",
@@ -61,6 +63,33 @@ describe("an address registered first by someone else", () => {
     const idToken = mintDevGoogleIdToken(backend.config.jwtSecret, { email, audience: DEV_GOOGLE_CLIENT_ID });
     expect((await testClient(backend).auth.signInWithIdToken({ provider: "google", token: idToken })).error).toBeNull();
     expect((await testClient(backend).auth.signInWithPassword({ email, password: PASSWORD })).error).toBeNull();
+  });
+});
+
+describe("a direct sign-up nobody confirmed", () => {
+  it("is replaced by the owner's own sign-up, whose password alone opens the confirmed account", async () => {
+    const confirming = await startTestBackend({ auth: loadAuthSettings(TEST_ENV, { autoconfirm: false }) });
+    try {
+      const email = freshEmail("squatted");
+      const squatter = await testClient(confirming).auth.signUp({ email, password: PASSWORD });
+      expect(squatter.error).toBeNull();
+      const owner = await testClient(confirming).auth.signUp({ email, password: "owner-Password-2" });
+      expect(owner.error).toBeNull();
+      expect(owner.data.user?.id).not.toBe(squatter.data.user?.id);
+      const code = await mailedCode(confirming, email, "signup");
+      expect((await testClient(confirming).auth.verifyOtp({ email, token: code, type: "signup" })).error).toBeNull();
+      expect((await testClient(confirming).auth.signInWithPassword({ email, password: PASSWORD })).error).toMatchObject({
+        code: "invalid_credentials",
+      });
+      const signedIn = await testClient(confirming).auth.signInWithPassword({ email, password: "owner-Password-2" });
+      expect(signedIn.data.user?.id).toBe(owner.data.user?.id);
+      // A confirmed account is never replaced.
+      expect((await testClient(confirming).auth.signUp({ email, password: PASSWORD })).error).toMatchObject({
+        code: "user_already_exists",
+      });
+    } finally {
+      await confirming.close();
+    }
   });
 });
 

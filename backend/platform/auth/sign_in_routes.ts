@@ -25,6 +25,7 @@ import {
   insertUser,
   type Metadata,
   normalizeEmail,
+  replaceUnprovenAccount,
   setEmailIdentity,
   type UserRecord,
 } from "./user_store.ts";
@@ -133,18 +134,15 @@ export async function signUp(rt: AuthRuntime, req: IncomingMessage, body: Body):
   checkPasswordStrength(password, rt.settings.minPasswordLength);
 
   const existing = await findUserRecordByEmail(rt.db, email);
-  if (existing) {
-    if (rt.settings.autoconfirm || existing.user.email_confirmed_at)
-      throw new AuthError(422, "user_already_exists", "User already registered");
-    // Not yet confirmed: send the confirmation again rather than reveal or change anything.
-    limitMail(rt, email, client);
-    await rt.db.transaction((tx) => mailCode(rt, tx, existing.user.id, "confirmation_token", email, "signup"));
-    return (await getUserById(rt.db, existing.user.id))!;
-  }
+  if (existing && (rt.settings.autoconfirm || existing.user.email_confirmed_at))
+    throw new AuthError(422, "user_already_exists", "User already registered");
 
   const passwordHash = await hashPassword(password);
   if (!rt.settings.autoconfirm) limitMail(rt, email, client);
   return rt.db.transaction(async (tx) => {
+    // A sign-up nobody confirmed yet is replaced by this one: only the mailbox's owner can confirm either, and
+    // an earlier stranger's password must not survive into the owner's account.
+    if (existing) await replaceUnprovenAccount(tx, email);
     const id = await insertUser(tx, {
       email,
       passwordHash,
@@ -302,6 +300,8 @@ export async function idTokenGrant(rt: AuthRuntime, req: IncomingMessage, body: 
     if (!record) {
       if (!claims.email_verified)
         throw new AuthError(400, "provider_email_needs_verification", "Unverified email with google; verify the address first");
+      // Google proves the address: an account that never did gives way to a fresh one of the owner's.
+      await replaceUnprovenAccount(tx, email);
       const existing = await findUserRecordByEmail(tx, email);
       if (existing) {
         // The same verified address: link the Google identity to the account. An account whose address was

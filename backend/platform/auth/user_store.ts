@@ -373,3 +373,44 @@ export async function setEmailIdentity(tx: Queryable, userId: string, email: str
     [userId],
   );
 }
+
+/**
+ * The account holding `email` without ever having proven it: no identity but the e-mail one, and that one never
+ * verified by a code (a direct sign-up, or an account made unconfirmed). Such an account is someone's claim on
+ * the address, not its owner's.
+ */
+export async function unprovenAccountId(q: Queryable, email: string): Promise<string | undefined> {
+  const r = await q.query<{ id: string }>(
+    `select u.id::text as id from auth.users u
+     where u.email = $1 and not u.is_anonymous
+       and not exists (select 1 from auth.identities i where i.user_id = u.id
+         and (i.provider <> 'email' or (i.identity_data->>'email_verified')::boolean is true))`,
+    [email],
+  );
+  return r.rows[0]?.id;
+}
+
+/**
+ * Frees `email` from an unproven account, inside the caller's transaction, so that whoever proves the address
+ * (a registration code, a verified Google address) gets an account of their own rather than the stale one, its
+ * password and what its creator filled in. The stale account is deleted; one that rows of its own keep (a
+ * payment, a booking) stays, closed and without the address. Answers whether an account was replaced.
+ */
+export async function replaceUnprovenAccount(tx: Queryable, email: string): Promise<boolean> {
+  const id = await unprovenAccountId(tx, email);
+  if (!id) return false;
+  await tx.query("savepoint unproven_account");
+  try {
+    await tx.query("delete from auth.users where id = $1::uuid", [id]);
+    await tx.query("release savepoint unproven_account");
+  } catch {
+    await tx.query("rollback to savepoint unproven_account");
+    await tx.query("delete from auth.sessions where user_id = $1::uuid", [id]);
+    await tx.query("delete from auth.identities where user_id = $1::uuid", [id]);
+    await tx.query(
+      "update auth.users set email = null, encrypted_password = null, banned_until = 'infinity', updated_at = now() where id = $1::uuid",
+      [id],
+    );
+  }
+  return true;
+}

@@ -5,8 +5,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliCompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BackendContext } from "../context.ts";
-import { backendAddressFor, createStaticAppService, precompressedCopy } from "./static_app.ts";
+import type { BackendContext, Service } from "../context.ts";
+import { appPagePolicy, backendAddressFor, createStaticAppService, precompressedCopy } from "./static_app.ts";
 
 const SCRIPT = "console.log('hello');".repeat(100);
 
@@ -21,7 +21,10 @@ beforeAll(async () => {
   writeFileSync(join(dir, "assets", "app-abc12345.js"), SCRIPT);
   writeFileSync(join(dir, "assets", "app-abc12345.js.br"), brotliCompressSync(SCRIPT));
   writeFileSync(join(dir, "assets", "app-abc12345.js.gz"), gzipSync(SCRIPT));
-  const service = createStaticAppService({} as BackendContext, dir);
+  const service = createStaticAppService(
+    { config: { publicUrl: "http://localhost:54321", auth: { devGoogleIssuer: true } } } as unknown as BackendContext,
+    dir,
+  );
   server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://x");
     void service.handle({ req, res, url, path: url.pathname, backend: {} as BackendContext });
@@ -74,6 +77,45 @@ describe("the static app service", () => {
     [undefined, null],
   ])("Accept-Encoding %s picks %s", (accept, encoding) => {
     expect(precompressedCopy(join(dir, "assets", "app-abc12345.js"), accept)?.encoding ?? null).toBe(encoding);
+  });
+});
+
+describe("the app page's policy", () => {
+  const directives = (policy: string) => new Map(policy.split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)] as const));
+  const backend = { config: { publicUrl: "http://localhost:54321", auth: { devGoogleIssuer: true } } } as unknown as BackendContext;
+  const tiles = {
+    prefix: "/tiles",
+    handle: async () => undefined,
+    pageSources: async () => ({ img: ["https://tiles.example"] }),
+  } as Service;
+
+  it("names this backend under both loopback names with its sockets, and the services' origins", async () => {
+    const policy = directives(await appPagePolicy(backend, [tiles], "127.0.0.1:54321"));
+    expect(policy.get("connect-src")).toEqual([
+      "'self'",
+      "data:",
+      "blob:",
+      "http://localhost:54321",
+      "http://127.0.0.1:54321",
+      "ws://localhost:54321",
+      "ws://127.0.0.1:54321",
+      "https://tiles.example",
+    ]);
+    expect(policy.get("img-src")).toEqual([
+      "'self'",
+      "data:",
+      "blob:",
+      "http://localhost:54321",
+      "http://127.0.0.1:54321",
+      "https://tiles.example",
+    ]);
+    expect(policy.get("frame-src")).toEqual(["'self'", "http://localhost:54321", "http://127.0.0.1:54321"]);
+    expect(policy.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  it("trusts no Host outside the loopback names of the public address", async () => {
+    const policy = directives(await appPagePolicy(backend, [], "evil.example:54321"));
+    expect(policy.get("connect-src")).toEqual(["'self'", "data:", "blob:", "http://localhost:54321", "ws://localhost:54321"]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve, sep } from "node:path";
-import type { BackendContext, RequestContext, Service } from "../context.ts";
+import type { BackendContext, PageSources, RequestContext, Service } from "../context.ts";
 import { sendJson } from "./http_util.ts";
 
 const TYPES: Record<string, string> = {
@@ -67,6 +67,56 @@ function defaultPort(url: URL): string {
   return url.protocol === "https:" ? "443" : "80";
 }
 
+const GOOGLE_SIGN_IN: Required<PageSources> & { script: string[]; style: string[] } = {
+  script: ["https://accounts.google.com/gsi/client"],
+  style: ["https://accounts.google.com/gsi/style"],
+  connect: ["https://accounts.google.com/gsi/"],
+  frame: ["https://accounts.google.com/gsi/"],
+  img: [],
+  media: [],
+};
+
+/**
+ * The policy the app's page runs under: its own files, this backend (under the address the page was pointed
+ * at, and its realtime and live-voice sockets), what the services add (a map tile server), and Google's sign-in
+ * when the development issuer does not stand in for it. Wasm compiles, nothing else is evaluated; inline style
+ * attributes stay, which React and the motion library set.
+ */
+export async function appPagePolicy(
+  backend: Pick<BackendContext, "config">,
+  services: readonly Service[] = [],
+  requestHost?: string,
+): Promise<string> {
+  const http = [
+    ...new Set([backend.config.publicUrl, backendAddressFor(backend.config.publicUrl, requestHost)].map((u) => new URL(u).origin)),
+  ];
+  const sockets = http.map((origin) => origin.replace(/^http/, "ws"));
+  const extra: Record<keyof PageSources, string[]> = { img: [], media: [], connect: [], frame: [] };
+  for (const service of services) {
+    const sources = await service.pageSources?.();
+    for (const kind of Object.keys(extra) as (keyof PageSources)[]) extra[kind].push(...(sources?.[kind] ?? []));
+  }
+  const google = backend.config.auth?.devGoogleIssuer ? undefined : GOOGLE_SIGN_IN;
+  const list = (...parts: readonly (readonly string[] | undefined)[]) => [...new Set(parts.flatMap((p) => p ?? []))].join(" ");
+  return [
+    "default-src 'self'",
+    `script-src ${list(["'self'", "'wasm-unsafe-eval'"], google?.script)}`,
+    `style-src ${list(["'self'", "'unsafe-inline'"], google?.style)}`,
+    `img-src ${list(["'self'", "data:", "blob:"], http, extra.img)}`,
+    "font-src 'self' data:",
+    `media-src ${list(["'self'", "data:", "blob:"], http, extra.media)}`,
+    `connect-src ${list(["'self'", "data:", "blob:"], http, sockets, extra.connect, extra.img, google?.connect)}`,
+    `frame-src ${list(["'self'"], http, extra.frame, google?.frame)}`,
+    "worker-src 'self' blob:",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    // Framing can only be refused by a header; a meta tag cannot.
+    "frame-ancestors 'self'",
+  ].join("; ");
+}
+
 /** Encodings the build writes beside its text assets, in order of preference. */
 const PRECOMPRESSED = [
   { encoding: "br", suffix: ".br" },
@@ -105,7 +155,11 @@ export function createStaticAppService(backend: BackendContext, appDir: string, 
         return;
       }
       if (path === CONFIG_ASSET_PATH) {
-        res.writeHead(200, { "content-type": "text/plain; charset=utf-8", "cache-control": "no-store" });
+        res.writeHead(200, {
+          "content-type": "text/plain; charset=utf-8",
+          "cache-control": "no-store",
+          "x-content-type-options": "nosniff",
+        });
         res.end(configAsset(backend, services, req.headers.host));
         return;
       }
@@ -125,6 +179,7 @@ export function createStaticAppService(backend: BackendContext, appDir: string, 
       const type = TYPES[extname(target)] ?? "application/octet-stream";
       const immutable = target.includes(`${sep}assets${sep}`);
       const compressed = precompressedCopy(target, req.headers["accept-encoding"]);
+      const page = type.startsWith("text/html") ? await appPagePolicy(backend, services, req.headers.host) : undefined;
       res.writeHead(200, {
         "content-type": type,
         "cache-control": immutable ? "public, max-age=31536000, immutable" : "no-cache",
@@ -132,8 +187,7 @@ export function createStaticAppService(backend: BackendContext, appDir: string, 
         // Any file may have a compressed copy, so caches keep one answer per encoding.
         vary: "accept-encoding",
         "x-content-type-options": "nosniff",
-        // Framing can only be refused by a header; a meta tag cannot.
-        ...(type.startsWith("text/html") ? { "content-security-policy": "frame-ancestors 'self'" } : {}),
+        ...(page ? { "content-security-policy": page } : {}),
       });
       if (req.method === "HEAD") res.end();
       else createReadStream(compressed?.path ?? target).pipe(res);

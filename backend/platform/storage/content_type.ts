@@ -92,7 +92,8 @@ const TEXT_TYPES = new Set(["text/plain", "text/csv", "application/json"]);
 
 // SVG is a document that can carry script. It is served as image/svg+xml so <img> and CSS keep working, but
 // with a policy that runs nothing and sandboxes the document when someone opens the address itself. The same
-// policy goes on every inline type except PDF, whose viewer a sandbox would block.
+// policy goes on every inline type, PDF too: a stored document never runs as a page of our origin, even where
+// the sandbox keeps a browser's viewer from showing it.
 export const OBJECT_CSP = "default-src 'none'; style-src 'unsafe-inline'; sandbox";
 
 export interface ServedType {
@@ -107,5 +108,5 @@ export function servedType(stored: string | undefined | null): ServedType {
   const mime = parseMimeType(stored);
   if (!INLINE_TYPES.has(mime.essence)) return { contentType: "application/octet-stream", attachment: true, csp: OBJECT_CSP };
   const contentType = TEXT_TYPES.has(mime.essence) ? `${mime.essence}; charset=${mime.charset ?? "utf-8"}` : mime.essence;
-  return { contentType, attachment: false, csp: mime.essence === "application/pdf" ? undefined : OBJECT_CSP };
+  return { contentType, attachment: false, csp: OBJECT_CSP };
 }

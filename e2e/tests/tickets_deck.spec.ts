@@ -1,4 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
+import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { deleteAccount } from "./auth_support.ts";
@@ -39,6 +40,7 @@ test.describe("the ticket deck", () => {
     const deck = all.getByTestId("ticket-deck");
     const eTicket = page.getByRole("article", { name: "التذكرة الإلكترونية" });
     await expect(all.getByText("1 من 3")).toBeVisible();
+    await expectAccessible(page, "ticket deck");
 
     // Slowly, 30 px down: below every threshold.
     await dragDeck(page, deck, 30, 600);
@@ -77,6 +79,7 @@ test.describe("the ticket deck", () => {
     const list = all.getByTestId("ticket-list");
     await expect(all.getByText("عرض جميع البطاقات (1)")).toBeVisible();
     await expect(all.getByRole("button", { name: "تحديث" })).toHaveCount(0);
+    await expectAccessible(page, "ticket list");
 
     await serviceSql("update public.tickets set passenger_name = passenger_name where passenger_id = $1", [customer.profileId]);
     const box = await list.boundingBox();

@@ -89,13 +89,15 @@ test.describe("the ticket deck", () => {
     await expect(all.getByRole("button", { name: "تحديث" })).toHaveCount(0);
     await expectAccessible(page, "ticket list");
 
-    await serviceSql("update public.tickets set passenger_name = passenger_name where passenger_id = $1", [customer.profileId]);
     const box = await list.boundingBox();
     if (!box) throw new Error("no list");
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    const x = box.x + box.width / 2;
+    const reread = page.waitForRequest((r) => r.method() === "GET" && r.url().includes("/rest/v1/tickets"));
+    await page.mouse.move(x, box.y + 20);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 10);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 20 + i * 10);
     await page.mouse.up();
+    await reread;
     await expect(all.getByText("عرض جميع البطاقات (1)")).toBeVisible();
     await expect(all.getByRole("button", { name: /^عرض التذكرة/ })).toBeVisible();
   });

@@ -358,6 +358,8 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
     if (pullFrom.current === null) return;
     pullFrom.current = null;
     const reached = pull >= PULL_TRIGGER;
+    // The click that ends a pull is the pull's, not a tap on the card under it.
+    if (pull > DRAG_SLOP) swallowClick.current = true;
     setPull(0);
     if (!reached) return;
     setRefreshing(true);
@@ -477,7 +479,14 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
           setPull(0);
         }}
         onPointerDown={(e) => {
+          swallowClick.current = false;
           if (e.pointerType === "mouse" && e.button === 0) onPullStart(e.clientY, e.currentTarget.scrollTop <= 0);
+        }}
+        onClickCapture={(e) => {
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          e.stopPropagation();
+          e.preventDefault();
         }}
         onPointerMove={(e) => {
           if (e.pointerType === "mouse") onPullMove(e.clientY);

@@ -56,8 +56,18 @@ test("a gift code claimed in the checkout and picked by its prefix pays first; t
   // Dropped, then picked again from the strip of owned codes and from the sheet: only the prefix is ever shown.
   await section.getByRole("button", { name: "إلغاء الاستخدام" }).click();
   const tapLabel = `استخدام ${prefix} •••• برصيد 20,000 ل.س`;
+  await expect(section.getByRole("heading", { name: "بطاقات الشحن المتاحة في محفظتك" })).toBeVisible();
+  await expect(section.getByText("أو إدخال كود بطاقة جديدة")).toBeVisible();
+  await section.getByRole("button", { name: "عرض الكل (1)" }).click();
+  const all = page.getByRole("dialog", { name: "اختر بطاقة من أكوادك" });
+  await expect(all.getByRole("button", { name: tapLabel })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(all).toBeHidden();
   await section.getByRole("list", { name: "أكوادي" }).getByRole("button", { name: tapLabel }).click();
   await expect(section.getByText(`تم اختيار البطاقة ${prefix}`)).toBeVisible();
+  // The chosen code is drawn as its card, by its prefix.
+  await expect(section.getByTestId("gift-card-code")).toHaveText(prefix);
+  await expect(section.getByRole("heading", { name: "بطاقات الشحن المتاحة في محفظتك" })).toHaveCount(0);
   await section.getByRole("button", { name: "تغيير البطاقة" }).click();
   const sheet = page.getByRole("dialog", { name: "اختر بطاقة من أكوادك" });
   await expect(sheet.getByRole("button", { name: tapLabel })).toBeVisible();

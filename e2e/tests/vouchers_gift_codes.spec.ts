@@ -77,7 +77,9 @@ test("a customer buys a 5,000 gift code, cannot claim it, and sees it masked in 
   await expect(page.getByTestId("detail-code")).toHaveText(`${prefix} •••• •••• ••••`);
   await page.getByRole("button", { name: "إظهار الكود" }).click();
   await expect(page.getByTestId("detail-code")).toHaveText(code);
-  await expect(page.getByRole("button", { name: "مشاركة الرمز" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "مشاركة كود البطاقة" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "عرض ومشاركة رمز QR" })).toBeVisible();
+  await expect(page.getByText("أنشأت هذا الكود")).toBeVisible();
   await expectAccessible(page, "code detail, revealed");
 
   // A friend types it in small letters with spaces, previews its value and claims it.

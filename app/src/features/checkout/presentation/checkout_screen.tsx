@@ -35,6 +35,7 @@ import { CouponSection, GiftCardSection } from "./widgets/discount_sections";
 import { PassengerSection } from "./widgets/passenger_section";
 import { PriceCard, SummaryHeader } from "./widgets/price_card";
 import { ShamCashLogo } from "./widgets/sham_cash_logo";
+import { StaggeredFadeIn } from "./widgets/staggered_fade_in";
 
 const GREEN = "#00C78F";
 const availabilityAtom = loadable(paymentAvailabilityProvider);
@@ -291,13 +292,15 @@ function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
   return (
     <main className={styles.page} aria-labelledby="checkout-title">
       {appBar}
-      <SummaryHeader
-        from={args.boardingCity}
-        to={args.alightingCity}
-        seatCount={args.seats.length}
-        amount={amounts.total}
-        departure={trip?.boardingDepartureAt ?? null}
-      />
+      <StaggeredFadeIn position={0} className={styles.summaryEntrance}>
+        <SummaryHeader
+          from={args.boardingCity}
+          to={args.alightingCity}
+          seatCount={args.seats.length}
+          amount={amounts.total}
+          departure={trip?.boardingDepartureAt ?? null}
+        />
+      </StaggeredFadeIn>
       <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()} aria-label={title}>
         {state.errorMessage && (
           <div className={styles.banner} role="alert" data-testid="checkout-error">

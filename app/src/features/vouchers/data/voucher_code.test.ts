@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { colourVariant, displayedCode, formatCardCode, normalizeTypedCode, normalizeVoucherCode, textHash } from "./voucher_code";
+import {
+  colourVariant,
+  displayedCode,
+  formatCardCode,
+  normalizeTypedCode,
+  normalizeVoucherCode,
+  slashDate,
+  textHash,
+} from "./voucher_code";
 
 describe("normalizeVoucherCode (scanned payloads)", () => {
   it.each([
@@ -69,5 +77,15 @@ describe("card colours", () => {
   it("neighbouring positions take neighbouring palettes", () => {
     const id = "code-1";
     expect(colourVariant(id, 1)).toBe((colourVariant(id, 0) + 1) % 6);
+  });
+});
+
+describe("slashDate", () => {
+  it.each([
+    ["2026-12-27T21:30:00Z", "2026/12/28"],
+    ["2026-12-27T20:59:00Z", "2026/12/27"],
+    ["2026-03-06T23:10:00Z", "2026/03/07"],
+  ])("%s is %s in Damascus", (iso, text) => {
+    expect(slashDate(new Date(iso))).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 // The rules of a code's text: how typed and scanned codes are normalised, how a card face masks it, and the
 // hash that gives each code its card colour.
+import { RDateUtils } from "../../../core/utils/r_date_utils";
 
 const MIN_SCANNED = 6;
 
@@ -83,8 +84,9 @@ export const GIFT_CARD_THEMES = [
   { from: "#202732", to: "#0F1318", light: "#80DEEA", accent: "#26C6DA", border: "rgba(255, 255, 255, 0.21)" },
 ] as const;
 
-/** Year/month/day of a time as stored, without a time-zone conversion. */
+/** Year/month/day of a time on the application's calendar (Damascus), as every date of the app is shown. */
 export function slashDate(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getUTCFullYear()}/${pad(date.getUTCMonth() + 1)}/${pad(date.getUTCDate())}`;
+  const { year, month, day } = RDateUtils.wallClock(date);
+  return `${year}/${pad(month)}/${pad(day)}`;
 }

@@ -8,7 +8,7 @@ import { useAppNavigator } from "../../../core/router/navigator_context";
 import { formatAmount, formatSyp } from "../../../core/utils/money_format";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { AppSheet } from "../../../core/widgets/kit/app_sheet";
-import { showTopSnackBar } from "../../../core/widgets/kit/app_snack_bar";
+import { showAppSnackBar, showTopSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { type IssuedGiftCode, issuedGiftCodesServiceProvider } from "../data/issued_gift_codes_service";
 import { hasFullCode, isActiveCode, type RedeemCode } from "../data/redeem_code";
@@ -62,6 +62,7 @@ export function RedeemCodeDetailScreen({ args }: { args: { id: string } }): Reac
 function DetailBody({ code }: { code: RedeemCode }): ReactElement {
   const t = useTr();
   const store = useStore();
+  const navigator = useAppNavigator();
   const [entry, setEntry] = useState<IssuedGiftCode | null>(null);
   const [masked, setMasked] = useState(true);
   const [qrOpen, setQrOpen] = useState(false);
@@ -93,121 +94,37 @@ function DetailBody({ code }: { code: RedeemCode }): ReactElement {
   // A gift message hands on value: only for the whole secret of a code that still has some.
   const canGift = issued && fullSecret && isActiveCode(code);
 
-  const copy = async () => {
+  // The QR sheet's own copy always says "card code copied".
+  const copy = async (fromSheet = false) => {
     await vouchersDevice.copy(current);
-    showTopSnackBar(t("redeem.card_code_copied", "تم نسخ كود البطاقة"), false);
+    showAppSnackBar(
+      fullSecret && !fromSheet
+        ? t("redeem.full_secret_copied", "تم نسخ كود البطاقة الكامل")
+        : t("redeem.card_code_copied", "تم نسخ كود البطاقة"),
+      { backgroundColor: "#00C78F" },
+    );
   };
+  // A gift message hands on value: only for the whole secret of a code that still has some; otherwise the
+  // card's code alone is shared.
+  const shareText = () =>
+    canGift ? giftShareMessage(t, amount, current) : t("redeem.share_card_code", "كود بطاقة Ravonet الخاصة بك: {code}", { code: current });
   const share = async () => {
-    if (!canGift) return;
-    const outcome = await vouchersDevice.share(giftShareMessage(t, amount, current));
+    const outcome = await vouchersDevice.share(shareText());
     if (outcome === "copied") showTopSnackBar(t("redeem.gift_card_details_copied", "تم نسخ تفاصيل البطاقة للمشاركة"), false);
   };
+  const created = code.createdAt ? slashDate(code.createdAt) : null;
 
   return (
     <>
-      <section
-        className={styles.giftCard}
-        style={{ background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`, borderColor: theme.border }}
-        aria-label={t("redeem.code_card", "بطاقة الكود")}
-      >
-        <div className={styles.cardRow} dir="ltr">
-          <span className={styles.cardLogo}>Ravonet</span>
-          {status ? (
-            <span className={styles.statusChip} style={{ color: status.colour, borderColor: status.colour }}>
-              {status.label}
-            </span>
-          ) : null}
-        </div>
-        <div className={styles.cardRow} dir="ltr">
-          <span className={styles.emvChip} aria-hidden="true" />
-          <span className={styles.cardAmount}>
-            <span dir="ltr">{formatAmount(code.currentBalance)}</span>{" "}
-            <span style={{ color: theme.accent }}>{t("common.currency_short", "ل.س")}</span>
-          </span>
-        </div>
-        <div className={styles.cardRow} dir="ltr">
-          <span className={shown.length >= 17 ? styles.cardCodeSmall : styles.cardCode} data-testid="detail-code">
-            {shown}
-          </span>
-          {issued ? (
-            <span className={styles.cardChips}>
-              <button
-                type="button"
-                className={styles.cardCopy}
-                aria-pressed={!masked}
-                aria-label={masked ? t("redeem.reveal_code", "إظهار الكود") : t("redeem.hide_code", "إخفاء الكود")}
-                onClick={() => setMasked((m) => !m)}
-              >
-                <UIcon name={masked ? "eye" : "eye-crossed"} size={14} color="#fff" />
-              </button>
-              <button
-                type="button"
-                className={styles.cardCopy}
-                aria-label={t("redeem.copy_code_action", "نسخ الكود")}
-                onClick={() => void copy()}
-              >
-                <UIcon name="copy" size={14} color="#fff" />
-              </button>
-            </span>
-          ) : null}
-        </div>
-      </section>
-
-      <div className={styles.stats}>
-        <div className={styles.box}>
-          <span className={styles.muted}>{t("redeem.original_value", "القيمة الأصلية")}</span>
-          <strong>{formatSyp(code.originalValue)}</strong>
-        </div>
-        <div className={styles.box}>
-          <span className={styles.muted}>{t("redeem.remaining_balance", "الرصيد المتبقي")}</span>
-          <strong style={{ color: "#006c4c" }}>{formatSyp(code.currentBalance)}</strong>
-        </div>
-      </div>
-      <div className={styles.box}>
-        <div className={styles.sectionRow}>
-          <span>{t("redeem.usage", "الاستخدام")}</span>
-          <strong data-testid="usage-percent">{Math.round(used * 100)}%</strong>
-        </div>
-        <div
-          className={styles.bar}
-          role="progressbar"
-          aria-label={t("redeem.usage", "الاستخدام")}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(used * 100)}
-        >
-          <div className={styles.barFill} style={{ width: `${used * 100}%` }} />
-        </div>
-      </div>
-      <div className={styles.box}>
-        <div className={styles.row}>
-          <UIcon name="user" size={18} />
-          <div className={styles.grow}>
-            <strong>{issued ? t("redeem.role_issued", "أنشأتها") : t("redeem.role_received", "مُستلمة")}</strong>
-            <p className={styles.muted}>
-              {issued
-                ? t("redeem.owner_issued_desc", "أنشأت هذه البطاقة من رصيد محفظتك")
-                : t("redeem.owner_received_desc", "البطاقة مقيدة بحسابك")}
-            </p>
-          </div>
-        </div>
-        {code.createdAt ? (
-          <div className={styles.row}>
-            <UIcon name="calendar" size={18} />
-            <div className={styles.grow}>
-              <strong>{t("redeem.added_on_title", "تاريخ الإضافة")}</strong>
-              <p className={styles.muted}>{slashDate(code.createdAt)}</p>
-            </div>
-          </div>
-        ) : null}
-      </div>
-
       <div className={styles.warning} role="note">
-        <strong>
-          {issued
-            ? t("redeem.security_guidance_alert_title", "تنبيه أمني هام لحماية رصيدك")
-            : t("redeem.card_bound_to_account_title", "بطاقة شحن مقيدة بحسابك")}
-        </strong>
+        <span className={styles.noteHead}>
+          <UIcon name={issued ? "triangle-warning" : "shield-check"} size={18} />
+          <strong>
+            {issued
+              ? t("redeem.security_guidance_alert_title", "تنبيه أمني هام لحماية رصيدك")
+              : t("redeem.card_bound_to_account_title", "بطاقة شحن مقيدة بحسابك")}
+          </strong>
+        </span>
         <p style={{ margin: "0.25rem 0 0" }}>
           {issued
             ? t(
@@ -221,21 +138,155 @@ function DetailBody({ code }: { code: RedeemCode }): ReactElement {
         </p>
       </div>
 
-      {issued ? (
-        <>
-          <button type="button" className={styles.secondary} onClick={() => setQrOpen(true)}>
-            <UIcon name="qrcode" size={16} />
-            {t("redeem.show_qr_code", "عرض رمز QR")}
-          </button>
-          {canGift ? (
-            <button type="button" className={styles.primary} onClick={() => void share()}>
-              <UIcon name="share" size={16} />
-              {t("redeem.share_code_action", "مشاركة الرمز")}
-            </button>
+      <section
+        className={`${styles.giftCard} ${styles.detailFace}`}
+        style={{ background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`, borderColor: theme.border }}
+        aria-label={t("redeem.code_card", "بطاقة الكود")}
+      >
+        <span className={styles.faceGlow} style={{ background: theme.accent }} aria-hidden="true" />
+        <div className={styles.cardRow} dir="ltr">
+          <span className={styles.cardLogo}>Ravonet</span>
+          <span className={styles.cardChips}>
+            {status ? (
+              <span className={styles.statusChip} style={{ color: status.colour, borderColor: status.colour }}>
+                {status.label}
+              </span>
+            ) : null}
+            <UIcon name="signal-stream" size={16} color="#fff" />
+          </span>
+        </div>
+        <div className={styles.cardRow} dir="ltr">
+          <span className={styles.emvChip} aria-hidden="true" />
+          <span className={styles.cardBalance}>
+            <span className={styles.cardCaption}>{t("redeem.available_balance", "الرصيد المتاح")}</span>
+            <span className={styles.cardAmount}>
+              <bdi>{formatAmount(code.currentBalance)}</bdi> <span style={{ color: theme.light }}>{t("common.currency_short", "ل.س")}</span>
+            </span>
+          </span>
+        </div>
+        <div className={styles.cardCodeBox}>
+          <div className={styles.cardRow} dir="ltr">
+            <span className={shown.length > 16 ? styles.cardCodeSmall : styles.cardCode} data-testid="detail-code">
+              {shown}
+            </span>
+            {issued ? (
+              <span className={styles.cardChips}>
+                <button
+                  type="button"
+                  className={styles.cardCopy}
+                  aria-pressed={!masked}
+                  aria-label={masked ? t("redeem.reveal_code", "إظهار الكود") : t("redeem.hide_code", "إخفاء الكود")}
+                  onClick={() => setMasked((m) => !m)}
+                >
+                  <UIcon name={masked ? "eye-crossed" : "eye"} size={14} color="#fff" />
+                </button>
+                <button
+                  type="button"
+                  className={styles.cardCopy}
+                  aria-label={t("redeem.copy_code_action", "نسخ الكود")}
+                  onClick={() => void copy()}
+                >
+                  <UIcon name="copy" size={14} color="#fff" />
+                </button>
+                <button
+                  type="button"
+                  className={styles.cardCopy}
+                  aria-label={t("redeem.card_qr_title", "رمز QR للبطاقة")}
+                  onClick={() => setQrOpen(true)}
+                >
+                  <UIcon name="qrcode" size={14} color="#fff" />
+                </button>
+              </span>
+            ) : null}
+          </div>
+          {created ? (
+            <span className={styles.cardCaption} data-testid="detail-added-on">
+              {t("redeem.added_on_date", "أضيفت: {date}", { date: created })}
+            </span>
           ) : null}
-        </>
+        </div>
+      </section>
+
+      <div className={styles.stats}>
+        <div className={styles.box}>
+          <span className={styles.muted}>{t("redeem.original_value", "القيمة الأصلية")}</span>
+          <strong>{formatSyp(code.originalValue)}</strong>
+        </div>
+        <div className={styles.box}>
+          <span className={styles.muted}>{t("redeem.remaining_balance", "الرصيد المتبقي")}</span>
+          <strong style={{ color: "var(--rv-link-text)" }}>{formatSyp(code.currentBalance)}</strong>
+        </div>
+      </div>
+      <div className={styles.box}>
+        <div className={styles.sectionRow}>
+          <span>{t("redeem.usage_percentage", "نسبة الاستخدام")}</span>
+          <strong data-testid="usage-percent">{Math.round(used * 100)}%</strong>
+        </div>
+        <div
+          className={styles.bar}
+          role="progressbar"
+          aria-label={t("redeem.usage_percentage", "نسبة الاستخدام")}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(used * 100)}
+        >
+          <div className={styles.barFill} style={{ width: `${used * 100}%` }} />
+        </div>
+      </div>
+      <div className={styles.box}>
+        <div className={styles.row}>
+          <UIcon name={issued ? "user" : "user-check"} size={18} />
+          <div className={styles.grow}>
+            <strong>
+              {issued ? t("redeem.role_issued_title", "أنشأت هذا الكود") : t("redeem.role_received_title", "كود مستلم إلى حسابك")}
+            </strong>
+            <p className={styles.muted}>
+              {issued
+                ? t("redeem.role_issued_subtitle", "المالك الحالي للبطاقة — قابلة للمشاركة")
+                : t("redeem.role_received_subtitle", "مقيدة بحسابك الشخصي — غير قابلة للنقل")}
+            </p>
+          </div>
+        </div>
+        {created ? (
+          <div className={styles.row}>
+            <UIcon name="calendar" size={18} />
+            <div className={styles.grow}>
+              <strong>{t("redeem.addition_date", "تاريخ الإضافة")}</strong>
+              <p className={styles.muted}>
+                <bdi>{created}</bdi>
+              </p>
+            </div>
+          </div>
+        ) : null}
+        <div className={styles.row}>
+          <UIcon name="shield-check" size={18} color="var(--rv-link-text)" />
+          <div className={styles.grow}>
+            <strong>{t("redeem.security_status", "حالة الأمان")}</strong>
+            <p className={styles.muted}>{t("redeem.security_protected_notice", "آمن ومحمي ومقيد بمحفظتك")}</p>
+          </div>
+        </div>
+      </div>
+
+      {issued ? (
+        <button type="button" className={styles.primary} onClick={() => setQrOpen(true)}>
+          <UIcon name="qrcode" size={16} />
+          {t("redeem.view_and_share_qr", "عرض ومشاركة رمز QR")}
+        </button>
+      ) : null}
+      <button type="button" className={styles.darkAction} onClick={() => navigator?.go("/")}>
+        <UIcon name="ticket" size={16} />
+        {t("redeem.use_for_trip_booking", "استخدام في حجز رحلة")}
+      </button>
+      {issued ? (
+        <button type="button" className={styles.secondary} onClick={() => void share()}>
+          <UIcon name="share" size={16} />
+          {t("redeem.share_card_code_action", "مشاركة كود البطاقة")}
+        </button>
       ) : (
-        <p className={`${styles.banner} ${styles.bannerOk}`}>{t("redeem.ready_to_use_at_checkout", "البطاقة جاهزة للاستخدام عند الدفع")}</p>
+        <p className={`${styles.banner} ${styles.bannerOk} ${styles.noteHead}`}>
+          <UIcon name="check-circle" size={16} />
+          {t("redeem.card_added_ready_to_use", "هذه البطاقة مضافة إلى حسابك وجاهزة للاستخدام المباشر عند حجز أي تذكرة.")}
+        </p>
       )}
 
       {qrOpen ? (
@@ -274,7 +325,7 @@ function DetailBody({ code }: { code: RedeemCode }): ReactElement {
               </strong>
             </div>
             <div className={styles.row}>
-              <button type="button" className={styles.secondary} onClick={() => void copy()}>
+              <button type="button" className={styles.secondary} onClick={() => void copy(true)}>
                 {t("redeem.copy_code_action", "نسخ الكود")}
               </button>
               {canGift ? (

@@ -5,6 +5,7 @@ import { loadable, unwrap, useAtomValue, useSetAtom } from "../../../core/provid
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { formatSyp } from "../../../core/utils/money_format";
+import { RDateUtils } from "../../../core/utils/r_date_utils";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { myRedeemCodesProvider, myReferralsProvider } from "../state/vouchers_providers";
@@ -22,9 +23,11 @@ const referralsState = loadable(myReferralsProvider);
 
 type Sheet = "redeem" | "gift" | "explainer" | null;
 
+/** The day of a time on the application's calendar (Damascus), whatever the device's zone. */
 function isoDay(d: Date): string {
   const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  const { year, month, day } = RDateUtils.wallClock(d);
+  return `${year}-${pad(month)}-${pad(day)}`;
 }
 
 export function VouchersHubScreen(): ReactElement {

@@ -5,7 +5,9 @@ import { useLocalization } from "../../../../core/localization/use_localization"
 import { loadable, useAtomValue } from "../../../../core/providers/providers";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { isSelectableCode, type RedeemCode } from "../../../vouchers/data/redeem_code";
+import { textHash } from "../../../vouchers/data/voucher_code";
 import { FullGiftCard, giftCardPropsOf, maskedListCode } from "../../../vouchers/presentation/widgets/full_gift_card";
 import { redeemCoverage } from "../../../vouchers/presentation/widgets/redeem_code_picker";
 import { SelectRedeemCodeSheet } from "../../../vouchers/presentation/widgets/select_redeem_code_sheet";
@@ -113,6 +115,12 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
     body = (
       <>
         {selectable.length > 0 && (
+          <div className={styles.stripHead}>
+            <h3 className={styles.stripTitle}>{tr("trips.available_gift_cards_in_wallet", "بطاقات الشحن المتاحة في محفظتك")}</h3>
+            {pickButton(tr("trips.view_all_with_count", "عرض الكل ({count})", { count: selectable.length }))}
+          </div>
+        )}
+        {selectable.length > 0 && (
           <ul className={styles.codeStrip} aria-label={tr("trips.my_codes", "أكوادي")}>
             {selectable.map((code, i) => (
               <li key={code.codeId}>
@@ -130,6 +138,11 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
               </li>
             ))}
           </ul>
+        )}
+        {selectable.length > 0 && (
+          <div className={styles.orDivider}>
+            <span>{tr("trips.or_enter_new_card_code", "أو إدخال كود بطاقة جديدة")}</span>
+          </div>
         )}
         <div className={styles.codeRow}>
           <input
@@ -158,9 +171,33 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
   } else {
     body = (
       <>
-        <p className={styles.selectedCode}>
-          {tr("trips.card_selected_label", "تم اختيار البطاقة {label}", { label: s.selectedCodeLabel ?? "" })}
-        </p>
+        <div className={styles.selectedCode}>
+          <UIcon name="check" size={16} />
+          <span className={styles.grow}>
+            {tr("trips.card_selected_label", "تم اختيار البطاقة {label}", { label: s.selectedCodeLabel ?? "" })}
+          </span>
+          <button
+            type="button"
+            className={styles.iconLink}
+            disabled={locked}
+            aria-label={tr("common.close", "إغلاق")}
+            onClick={() => controller.clearSelectedCode()}
+          >
+            <UIcon name="cross-small" size={16} />
+          </button>
+        </div>
+        <FullGiftCard
+          codeText={selected?.displayPrefix || s.selectedCodeLabel || "RVR-****"}
+          balance={selected?.currentBalance ?? 0}
+          originalValue={selected?.originalValue ?? null}
+          status={selected?.status ?? "active"}
+          codeRole={selected?.role ?? null}
+          createdAt={selected?.createdAt ?? null}
+          expiresAt={selected?.expiresAt ?? null}
+          colourVariant={Math.abs(textHash(s.selectedCodeId)) % 6}
+          showCopyButton
+          showDetailsButton={false}
+        />
         {selected && (
           <p className={styles.muted} data-testid="gift-code-coverage">
             {tr("trips.card_balance_covers", "الرصيد {balance} ل.س، يغطي {amount} ل.س من المبلغ", {
@@ -170,7 +207,10 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
           </p>
         )}
         <div className={styles.linkRow}>
-          {pickButton(tr("trips.change_card", "تغيير البطاقة"))}
+          <button type="button" className={styles.link} disabled={locked} onClick={() => setPicking(true)}>
+            <UIcon name="refresh" size={14} />
+            {tr("trips.change_card", "تغيير البطاقة")}
+          </button>
           <button type="button" className={styles.dangerLink} disabled={locked} onClick={() => controller.clearSelectedCode()}>
             {tr("trips.cancel_usage", "إلغاء الاستخدام")}
           </button>

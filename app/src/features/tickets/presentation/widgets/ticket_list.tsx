@@ -274,9 +274,10 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
       bounceBack();
       return;
     }
-    const recent = p.samples.filter((s) => e.timeStamp - s.t <= 100);
-    const first = recent[0] ?? { x: e.clientX, y: e.clientY, t: e.timeStamp };
-    const dt = Math.max(16, e.timeStamp - first.t) / 1000;
+    const now = performance.now();
+    const recent = p.samples.filter((s) => now - s.t <= 100);
+    const first = recent[0] ?? { x: e.clientX, y: e.clientY, t: now };
+    const dt = Math.max(16, now - first.t) / 1000;
     const vx = (e.clientX - first.x) / dt;
     const vy = (e.clientY - first.y) / dt;
     const outcome = deckDragOutcome(m.dx, m.dy, vx, vy);
@@ -293,7 +294,7 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
       m.dragging = true;
       cancels.current.bounce?.();
     }
-    p.samples.push({ x: e.clientX, y: e.clientY, t: e.timeStamp });
+    p.samples.push({ x: e.clientX, y: e.clientY, t: performance.now() });
     if (p.samples.length > 12) p.samples.shift();
     m.dx = dx;
     m.dy = dy;
@@ -308,7 +309,7 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
   const onPointerDown = (e: PointerEvent) => {
     swallowClick.current = false;
     if (m.cycling || isolated || press.current || e.button !== 0) return;
-    press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, samples: [{ x: e.clientX, y: e.clientY, t: e.timeStamp }] };
+    press.current = { id: e.pointerId, x: e.clientX, y: e.clientY, samples: [{ x: e.clientX, y: e.clientY, t: performance.now() }] };
     m.dx = 0;
     m.dy = 0;
     window.addEventListener("pointermove", onWindowMove);
@@ -357,6 +358,8 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
     if (pullFrom.current === null) return;
     pullFrom.current = null;
     const reached = pull >= PULL_TRIGGER;
+    // The click that ends a pull is the pull's, not a tap on the card under it.
+    if (pull > DRAG_SLOP) swallowClick.current = true;
     setPull(0);
     if (!reached) return;
     setRefreshing(true);
@@ -476,7 +479,14 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
           setPull(0);
         }}
         onPointerDown={(e) => {
+          swallowClick.current = false;
           if (e.pointerType === "mouse" && e.button === 0) onPullStart(e.clientY, e.currentTarget.scrollTop <= 0);
+        }}
+        onClickCapture={(e) => {
+          if (!swallowClick.current) return;
+          swallowClick.current = false;
+          e.stopPropagation();
+          e.preventDefault();
         }}
         onPointerMove={(e) => {
           if (e.pointerType === "mouse") onPullMove(e.clientY);

@@ -3,9 +3,34 @@
 
 export type CameraErrorKind = "permissionDenied" | "unsupported" | "other";
 
+/** The camera's light, where the camera has one. */
+export interface TorchControl {
+  set(on: boolean): Promise<void>;
+}
+
 export interface QrCamera {
-  /** Starts reading into `video`; returns a stop function. */
-  start(video: HTMLVideoElement, onCapture: (values: string[]) => void, onError: (kind: CameraErrorKind) => void): () => void;
+  /**
+   * Starts reading into `video`; returns a stop function. `onTorch` hears once the camera runs whether it
+   * offers a torch.
+   */
+  start(
+    video: HTMLVideoElement,
+    onCapture: (values: string[]) => void,
+    onError: (kind: CameraErrorKind) => void,
+    onTorch?: (torch: TorchControl | null) => void,
+  ): () => void;
+}
+
+// The torch is a camera capability the DOM types do not name yet.
+interface TorchTrack {
+  getCapabilities?: () => { torch?: boolean };
+  applyConstraints(constraints: { advanced: { torch: boolean }[] }): Promise<void>;
+}
+
+function torchOf(stream: MediaStream): TorchControl | null {
+  const track = stream.getVideoTracks()[0] as unknown as TorchTrack | undefined;
+  if (!track?.getCapabilities?.().torch) return null;
+  return { set: (on) => track.applyConstraints({ advanced: [{ torch: on }] }) };
 }
 
 interface DetectedBarcode {
@@ -19,7 +44,7 @@ type BarcodeDetectorCtor = new (options: { formats: string[] }) => BarcodeDetect
 const FRAME_MS = 200;
 
 export const browserQrCamera: QrCamera = {
-  start(video, onCapture, onError) {
+  start(video, onCapture, onError, onTorch) {
     let stopped = false;
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
@@ -48,6 +73,12 @@ export const browserQrCamera: QrCamera = {
       }
       video.srcObject = stream;
       await video.play().catch(() => undefined);
+      if (stopped) return;
+      try {
+        onTorch?.(torchOf(stream));
+      } catch {
+        onTorch?.(null);
+      }
       const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorCtor }).BarcodeDetector;
       const detector = Detector ? new Detector({ formats: ["qr_code"] }) : null;
       const jsQR = detector ? null : (await import("jsqr")).default;

@@ -7,7 +7,7 @@ import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { normalizeVoucherCode } from "../../data/voucher_code";
 import styles from "../vouchers.module.css";
-import { browserQrCamera, type CameraErrorKind, type QrCamera } from "./qr_camera";
+import { browserQrCamera, type CameraErrorKind, type QrCamera, type TorchControl } from "./qr_camera";
 
 declare global {
   interface Window {
@@ -35,6 +35,8 @@ export function RedeemQrScanner({
   const video = useRef<HTMLVideoElement>(null);
   const handled = useRef(false);
   const [error, setError] = useState<CameraErrorKind | null>(null);
+  const [torch, setTorch] = useState<TorchControl | null>(null);
+  const [torchOn, setTorchOn] = useState(false);
   const close = useRef(onClose);
   close.current = onClose;
 
@@ -49,7 +51,7 @@ export function RedeemQrScanner({
     };
     if (import.meta.env.DEV || import.meta.env.MODE === "test") window.__ravonetQrCapture = onCapture;
     const el = video.current;
-    const stop = el ? camera.start(el, onCapture, setError) : () => undefined;
+    const stop = el ? camera.start(el, onCapture, setError, (t) => setTorch(() => t)) : () => undefined;
     return () => {
       stop();
       if (import.meta.env.DEV || import.meta.env.MODE === "test") delete window.__ravonetQrCapture;
@@ -64,6 +66,15 @@ export function RedeemQrScanner({
     return () => window.removeEventListener("keydown", onKey);
   }, []);
 
+  const toggleTorch = () => {
+    if (!torch) return;
+    const next = !torchOn;
+    void torch.set(next).then(
+      () => setTorchOn(next),
+      () => undefined,
+    );
+  };
+
   const message =
     error === "permissionDenied"
       ? t("redeem.camera_permission_denied", "تم رفض إذن الكاميرا — يرجى تفعيل إذن الكاميرا من إعدادات التطبيق للمسح الضوئي.")
@@ -77,14 +88,6 @@ export function RedeemQrScanner({
   return createPortal(
     <div className={styles.scanner} role="dialog" aria-modal="true" aria-label={t("redeem.scan_qr_title", "مسح رمز QR للبطاقة")}>
       <video ref={video} muted playsInline tabIndex={-1} />
-      {error ? null : <div className={styles.scanWindow} aria-hidden="true" />}
-      <div className={styles.scanTop}>
-        <button type="button" className={styles.iconButton} aria-label={t("common.back", "رجوع")} onClick={() => close.current(null)}>
-          <UIcon name="angle-small-right" size={20} />
-        </button>
-        <h2>{t("redeem.scan_qr_title", "مسح رمز QR للبطاقة")}</h2>
-        <span style={{ width: "2.75rem" }} />
-      </div>
       {error ? (
         <div className={styles.scanError} role="alert">
           <UIcon name="camera" size={40} color="#fff" />
@@ -93,9 +96,39 @@ export function RedeemQrScanner({
             {t("redeem.back_to_manual_entry", "العودة للإدخال اليدوي")}
           </button>
         </div>
-      ) : (
-        <p className={styles.scanPill}>{t("redeem.scan_qr_instructions", "وجّه الكاميرا نحو رمز QR على الشاشة أو البطاقة")}</p>
-      )}
+      ) : null}
+      {/* The dimming and the reticle let taps through to whatever lies below them. */}
+      <div className={styles.scanWindow} aria-hidden="true">
+        <span className={styles.reticleCorner} data-corner="top-left" />
+        <span className={styles.reticleCorner} data-corner="top-right" />
+        <span className={styles.reticleCorner} data-corner="bottom-left" />
+        <span className={styles.reticleCorner} data-corner="bottom-right" />
+        <span className={styles.scanLine} data-testid="scan-line" />
+      </div>
+      <div className={styles.scanTop}>
+        <button type="button" className={styles.iconButton} aria-label={t("common.back", "رجوع")} onClick={() => close.current(null)}>
+          <UIcon name="angle-small-right" size={20} />
+        </button>
+        <h2>{t("redeem.scan_qr_title", "مسح رمز QR للبطاقة")}</h2>
+        {torch ? (
+          <button
+            type="button"
+            className={styles.torch}
+            data-on={torchOn}
+            aria-pressed={torchOn}
+            aria-label={t("redeem.torch", "الفلاش")}
+            onClick={toggleTorch}
+          >
+            <UIcon name={torchOn ? "bolt" : "bolt-slash"} size={18} />
+          </button>
+        ) : (
+          <span style={{ width: "2.75rem" }} />
+        )}
+      </div>
+      <p className={styles.scanPill}>
+        <UIcon name="qr-scan" size={16} />
+        {t("redeem.scan_qr_instructions", "وجّه الكاميرا نحو رمز QR على الشاشة أو البطاقة")}
+      </p>
     </div>,
     document.body,
   );

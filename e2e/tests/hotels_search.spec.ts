@@ -56,7 +56,10 @@ async function resultsFlow(page: Page, fromToday = 0): Promise<void> {
     await route.continue();
   });
   await openResults(page, { city: "دمشق", fromToday, nights: 3, adults: 2 });
-  await expect(page.getByRole("status", { name: "جارٍ البحث عن الفنادق" })).toBeVisible();
+  // The skeleton's first line is shown and is what a screen reader announces.
+  const searching = page.getByRole("status", { name: "نبحث عن الغرف المتاحة…" });
+  await expect(searching).toBeVisible();
+  await expect(searching.getByText("نبحث عن الغرف المتاحة…")).toBeVisible();
   await expect(page.getByRole("button", { name: /3\u2069? ليال/ }).first()).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
   const prices = await shownPrices(page);

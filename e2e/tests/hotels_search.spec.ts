@@ -56,7 +56,10 @@ async function resultsFlow(page: Page, fromToday = 0): Promise<void> {
     await route.continue();
   });
   await openResults(page, { city: "دمشق", fromToday, nights: 3, adults: 2 });
-  await expect(page.getByRole("status", { name: "جارٍ البحث عن الفنادق" })).toBeVisible();
+  // The skeleton's first line is shown and is what a screen reader announces.
+  const searching = page.getByRole("status", { name: "نبحث عن الغرف المتاحة…" });
+  await expect(searching).toBeVisible();
+  await expect(searching.getByText("نبحث عن الغرف المتاحة…")).toBeVisible();
   await expect(page.getByRole("button", { name: /3\u2069? ليال/ }).first()).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
   const prices = await shownPrices(page);
@@ -177,6 +180,38 @@ test("the hotel page: the price strip moves the stay and the rooms follow; a tra
   await expect(plans.getByRole("button", { name: "متابعة إلى الدفع" })).toBeVisible();
   await plans.getByRole("button", { name: "إغلاق" }).click();
   await expect(plans).toBeHidden();
+});
+
+test("the nightly strip, the room cards, the rate sheet and the list agree on a night's price for the searched guests", async ({
+  page,
+}) => {
+  const amount = (t: string | null) => Number((t ?? "").replace(/[^0-9]/g, ""));
+  const amounts = async (texts: Promise<string[]>) => (await texts).map(amount);
+  // One night, so no average over nights blurs the figures: Bab Touma's single room is too small for two, and
+  // Yasmin's first nights are under a deal.
+  for (const hotel of ["نزل باب توما", "فندق ياسمين الشام"]) {
+    await openResults(page, { city: "دمشق", fromToday: 1, nights: 1, adults: 2 });
+    const card = page.getByRole("article", { name: hotel });
+    const listed = amount(await card.getByTestId("hotel_price").textContent());
+    await card.getByText(hotel, { exact: true }).click();
+    await expect(page.getByRole("heading", { level: 1, name: hotel })).toBeVisible();
+
+    const checkIn = page.getByTestId("hotel_price_calendar").getByRole("button").first();
+    await expect(checkIn).toHaveAttribute("aria-current", "date");
+    const strip = amount((await checkIn.getAttribute("aria-label"))?.split(":")[1] ?? "");
+    const rooms = page.getByTestId("hotel_room_types");
+    await expect(rooms.getByText(/· لليلة/).first()).toBeVisible();
+    const nightly = Math.min(...(await amounts(rooms.getByText(/· لليلة/).allTextContents())));
+
+    const cheapestRoom = (await amounts(rooms.getByText(/· لليلة/).allTextContents())).indexOf(nightly);
+    await rooms.getByRole("button", { name: "اختيار الغرفة" }).nth(cheapestRoom).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.getByText(/· لليلة/).first()).toBeVisible();
+    const planned = Math.min(...(await amounts(sheet.getByText(/· لليلة/).allTextContents())));
+    await sheet.getByRole("button", { name: "إغلاق" }).click();
+
+    expect({ hotel, strip, nightly, planned }).toEqual({ hotel, strip: listed, nightly: listed, planned: listed });
+  }
 });
 
 test("the place button opens the hotel linked to the place", async ({ page }) => {

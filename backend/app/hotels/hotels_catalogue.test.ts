@@ -96,6 +96,45 @@ it("answers 30 days of prices with the sold-out nights unavailable", async () =>
   expect(days.every((d) => d.available === (d.price !== null))).toBe(true);
 });
 
+describe("the price calendar agrees with a one-night search of the same guests", () => {
+  const calendar = async (hotel: number, guests: Record<string, number>) =>
+    (
+      await testClient(backend).rpc("get_hotel_price_calendar", {
+        p_hotel_id: demoHotelId(hotel),
+        p_from: day(1),
+        p_to: day(4),
+        p_rooms: 1,
+        ...guests,
+      })
+    ).data as { date: string; price: number | null }[];
+  const cheapestNight = async (hotel: number, n: number, adults: number, children: number) => {
+    const offers = (
+      await search({ p_hotel_id: demoHotelId(hotel), p_check_in: day(n), p_check_out: day(n + 1), p_adults: adults, p_children: children })
+    ).data as Offer[];
+    return offers.length === 0 ? null : Math.min(...offers.map((o) => o.deal_price_from ?? o.price_from));
+  };
+
+  // Hotel 2 has a single room at 70 % of its double; hotel 1 has a deal on its first nights.
+  it.each([
+    ["two adults never see the single room's price", 2, 2, 0],
+    ["one adult may take the single room", 2, 1, 0],
+    ["the deal comes off the night", 1, 2, 0],
+    ["a family needs the family room", 1, 2, 2],
+  ])("%s", async (_name, hotel, adults, children) => {
+    const days = await calendar(hotel, { p_adults: adults, p_children: children });
+    expect(days).toHaveLength(3);
+    for (const [i, d] of days.entries()) expect(d.price).toBe(await cheapestNight(hotel, i + 1, adults, children));
+  });
+
+  it("without guests prices any room type, as older callers expect", async () => {
+    const any = await calendar(2, {});
+    const single = await calendar(2, { p_adults: 1 });
+    expect(any.map((d) => d.price)).toEqual(single.map((d) => d.price));
+    const pair = await calendar(2, { p_adults: 2 });
+    expect(pair.every((d, i) => (d.price ?? 0) > (any[i]?.price ?? 0))).toBe(true);
+  });
+});
+
 it("answers reviews with a summary over all of them, filtered by traveller type and sorted", async () => {
   const all = (await testClient(backend).rpc("get_hotel_reviews", { p_hotel_id: demoHotelId(1), p_limit: 20 })).data as {
     summary: { count: number; by_traveler_type: Record<string, number> };

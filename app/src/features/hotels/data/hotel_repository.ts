@@ -187,13 +187,19 @@ export class HotelRepository {
     return HotelProfile.fromJson({ ...asObject(row), photos: urls });
   }
 
-  async priceCalendar(hotelId: string, opts: { from: Date; to: Date; rooms: number }): Promise<PriceCalendarDay[]> {
+  /** Each night priced for the search's guests, so the strip agrees with the room cards of the same search. */
+  async priceCalendar(
+    hotelId: string,
+    opts: { from: Date; to: Date; rooms: number; adults: number; children: number },
+  ): Promise<PriceCalendarDay[]> {
     const data = orThrow(
       await this.client.rpc("get_hotel_price_calendar", {
         p_hotel_id: hotelId,
         p_from: isoDay(opts.from),
         p_to: isoDay(opts.to),
         p_rooms: opts.rooms,
+        p_adults: opts.adults,
+        p_children: opts.children,
       }),
     );
     return data === null ? [] : asList(data).map(PriceCalendarDay.fromJson);

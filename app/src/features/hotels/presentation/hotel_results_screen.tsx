@@ -2,7 +2,7 @@
 // with the sort menu, the filters sheet, favourites, a skeleton while searching, an empty state that proposes
 // another city, and an error block. Everything it shows lives in the hotel providers; the page keeps only
 // the list-or-map flag and which sheet is open.
-import { lazy, type ReactElement, Suspense, useEffect, useState } from "react";
+import { lazy, type ReactElement, Suspense, useEffect, useId, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtomValue, useSetAtom, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -218,20 +218,26 @@ function SortMenu({
 
 function ResultsSkeleton(): ReactElement {
   const { tr } = useLocalization();
+  const line = useId();
   return (
-    <div
-      className={styles.skeleton}
-      role="status"
-      aria-label={tr("hotels.p.searching", "جارٍ البحث عن الفنادق")}
-      data-testid="hotel_results_skeleton"
-    >
-      {[0, 1, 2].map((i) => (
-        <div key={i} className={styles.skeletonCard}>
-          <span className={styles.bar} style={{ height: "9.375rem", width: "100%" }} />
-          <span className={styles.bar} style={{ height: "1rem", width: "60%" }} />
-          <span className={styles.bar} style={{ height: "0.75rem", width: "35%" }} />
-        </div>
-      ))}
+    <div className={styles.skeleton} role="status" aria-labelledby={line} data-testid="hotel_results_skeleton">
+      <p className={styles.searchingLine}>
+        <UIcon name="search" size={18} color="#00C78F" />
+        <span id={line}>{tr("hotels.searching_rooms", "نبحث عن الغرف المتاحة…")}</span>
+      </p>
+      {/* The three cards pulse together; the line above stays still. */}
+      <div className={styles.skeletonCards} aria-hidden="true">
+        {[0, 1, 2].map((i) => (
+          <div key={i} className={styles.skeletonCard}>
+            <span className={styles.skeletonPhoto} />
+            <span className={styles.skeletonBars}>
+              <span className={`${styles.bar} ${styles.barDeep}`} style={{ width: "11.25rem", height: "1.0625rem" }} />
+              <span className={styles.bar} style={{ width: "7.5rem", height: "0.8125rem" }} />
+              <span className={styles.bar} style={{ width: "9.375rem", height: "1.375rem" }} />
+            </span>
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

@@ -106,7 +106,12 @@ export function priceCalendarWindow(criteria: HotelSearchCriteria, now: Date = n
 export const hotelPriceCalendarProvider = atomFamily((hotelId: string) =>
   atom(async (get) => {
     const criteria = get(hotelSearchProvider);
-    return get(hotelRepositoryProvider).priceCalendar(hotelId, { ...priceCalendarWindow(criteria), rooms: criteria.rooms });
+    return get(hotelRepositoryProvider).priceCalendar(hotelId, {
+      ...priceCalendarWindow(criteria),
+      rooms: criteria.rooms,
+      adults: criteria.adults,
+      children: criteria.children,
+    });
   }),
 );
 

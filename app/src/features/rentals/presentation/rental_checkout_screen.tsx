@@ -9,6 +9,7 @@ import { formatSyp } from "../../../core/utils/money_format";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { HoldToConfirmButton } from "../../../core/widgets/kit/hold_to_confirm_button";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { RvSuccessBurst } from "../../../core/widgets/motion/rv_heroes";
 import { bidi, HotelButton, HotelCard, HotelChevron, HotelScaffold, HotelSectionLabel } from "../../hotels/presentation/widgets/hotel_kit";
 import type { RedeemCode } from "../../vouchers/data/redeem_code";
 import { RedeemCodePicker } from "../../vouchers/presentation/widgets/redeem_code_picker";
@@ -17,7 +18,7 @@ import { newIdempotencyKey, RentalSuccessArgs, rentalClockText, rentalLicenseGat
 import { RentalCheckoutArgs } from "../data/rental_checkout_route";
 import { myDriverLicenseProvider, rentalRepositoryProvider } from "./providers/rental_providers";
 import styles from "./rental_checkout.module.css";
-import { rentalHoldColor, rentalHoldProgress } from "./widgets/rental_motion";
+import { RentalCarDriveIn, RentalHoldRing, RentalRise, RentalSuccessSequence } from "./widgets/rental_motion";
 import { RentalQuoteCard } from "./widgets/rental_quote_card";
 import { rentalErrorText, rentalMode, rentalWhen } from "./widgets/rental_ui";
 
@@ -33,35 +34,6 @@ export function RentalCheckoutScreen({ args }: ScreenProps<{ readonly value: unk
   const a = args.value instanceof RentalCheckoutArgs ? args.value : null;
   if (!a) return <HotelScaffold title={tr("rental.checkout_title", "إتمام الحجز")} body={null} />;
   return <RentalCheckout args={a} />;
-}
-
-export function RentalHoldRing({ remainingMs, totalMs, label }: { remainingMs: number; totalMs: number; label: string }) {
-  const r = 28;
-  const c = 2 * Math.PI * r;
-  const share = rentalHoldProgress(remainingMs, totalMs);
-  const clock = bidi(rentalClockText(remainingMs));
-  return (
-    <div className={styles.ring} data-testid="rental-hold-ring" role="timer" aria-label={`${label} ${clock}`}>
-      <svg viewBox="0 0 64 64" aria-hidden="true">
-        <circle cx="32" cy="32" r={r} className={styles.ringTrack} />
-        <circle
-          cx="32"
-          cy="32"
-          r={r}
-          fill="none"
-          stroke={rentalHoldColor(remainingMs)}
-          strokeWidth="5"
-          strokeLinecap="round"
-          strokeDasharray={c}
-          strokeDashoffset={c * (1 - share)}
-          transform="rotate(-90 32 32)"
-        />
-      </svg>
-      <span className={styles.clock} dir="ltr">
-        {rentalClockText(remainingMs)}
-      </span>
-    </div>
-  );
 }
 
 function RentalCheckout({ args }: { readonly args: RentalCheckoutArgs }): ReactElement {
@@ -196,6 +168,8 @@ function RentalCheckout({ args }: { readonly args: RentalCheckoutArgs }): ReactE
                 remainingMs={remaining}
                 totalMs={total.current}
                 label={tr("rental.hold_ring", "الوقت المتبقي للحجز المؤقت")}
+                clock={bidi(rentalClockText(remaining))}
+                size={64}
               />
               <strong>{tr("rental.held_for", "السيارة محجوزة لك مؤقتاً")}</strong>
             </span>
@@ -321,37 +295,49 @@ export function RentalSuccessScreen({ args }: ScreenProps<{ readonly value: unkn
       title=""
       automaticallyImplyLeading={false}
       body={
-        <div className={styles.success}>
-          <span className={`${styles.rise} ${styles.burst}`} data-testid={requested ? "rental-success-hourglass" : "rental-success-burst"}>
-            <UIcon
-              name={requested ? "hourglass-end" : "check-circle"}
-              fallback={requested ? "hourglass_top" : "check_circle"}
-              size={requested ? 72 : 88}
-              color={requested ? "#F5B544" : "#00C78F"}
-            />
-          </span>
-          <h2 className={`${styles.rise} ${styles.title}`}>
-            {requested ? tr("rental.request_sent", "تم إرسال طلب الحجز") : tr("rental.booking_confirmed", "تم تأكيد حجز السيارة")}
-          </h2>
-          <p className={`${styles.rise} ${styles.muted}`}>{a.vehicleTitle}</p>
-          <p className={`${styles.rise} ${styles.bold}`} data-testid="rental-booking-code">
-            {tr("rental.booking_code", "رمز الحجز")}: {bidi(a.result.bookingCode)}
-          </p>
-          {requested ? (
-            <p className={`${styles.rise} ${styles.muted}`}>
-              {tr("rental.request_wait", "سنُعلمك فور رد المؤجر. إن لم يرد في الوقت المحدد يُعاد المبلغ كاملاً.")}
-            </p>
-          ) : null}
-          <div className={`${styles.rise} ${styles.buttons}`}>
-            <HotelButton
-              label={tr("rental.view_booking", "عرض الحجز")}
-              primary
-              expand
-              onPressed={() => navigator?.go(`/rentals/booking/${a.result.bookingId}`)}
-            />
-            <HotelButton label={tr("rental.back_home", "الرئيسية")} expand onPressed={() => navigator?.go("/")} />
-          </div>
-        </div>
+        <RentalSuccessSequence
+          builder={(run) => (
+            <div className={styles.success}>
+              {requested ? (
+                <RentalRise animation={run} begin={0} end={0.3}>
+                  <span data-testid="rental-success-hourglass">
+                    <UIcon name="hourglass-end" fallback="hourglass_top" size={72} color="#F5B544" />
+                  </span>
+                </RentalRise>
+              ) : (
+                <span data-testid="rental-success-burst">
+                  <RvSuccessBurst animation={run} size={88} />
+                </span>
+              )}
+              <RentalRise animation={run} begin={0.2} end={0.45}>
+                <h2 className={styles.title}>
+                  {requested ? tr("rental.request_sent", "تم إرسال طلب الحجز") : tr("rental.booking_confirmed", "تم تأكيد حجز السيارة")}
+                </h2>
+              </RentalRise>
+              <RentalCarDriveIn animation={run} width={280} />
+              <RentalRise animation={run} begin={0.4} end={0.6} className={styles.successDetails}>
+                <p className={styles.muted}>{a.vehicleTitle}</p>
+                <p className={styles.bold} data-testid="rental-booking-code">
+                  {tr("rental.booking_code", "رمز الحجز")}: {bidi(a.result.bookingCode)}
+                </p>
+                {requested ? (
+                  <p className={styles.muted}>
+                    {tr("rental.request_wait", "سنُعلمك فور رد المؤجر. إن لم يرد في الوقت المحدد يُعاد المبلغ كاملاً.")}
+                  </p>
+                ) : null}
+              </RentalRise>
+              <RentalRise animation={run} begin={0.5} end={0.75} className={styles.buttons}>
+                <HotelButton
+                  label={tr("rental.view_booking", "عرض الحجز")}
+                  primary
+                  expand
+                  onPressed={() => navigator?.go(`/rentals/booking/${a.result.bookingId}`)}
+                />
+                <HotelButton label={tr("rental.back_home", "الرئيسية")} expand onPressed={() => navigator?.go("/")} />
+              </RentalRise>
+            </div>
+          )}
+        />
       }
     />
   );

@@ -3,7 +3,7 @@ import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { RentalSearchCriteria } from "../../data/rental_search_criteria";
 import { rentalActiveFilterCount } from "../rental_results_screen";
 import { rentalDepositShares, segmentThumbAlignment } from "./rental_design";
-import { rentalHoldColor, rentalHoldProgress, rentalHoldPulses } from "./rental_motion";
+import { rentalCarDriveFrame, rentalHoldColor, rentalHoldProgress, rentalHoldPulseScale, rentalHoldPulses } from "./rental_motion";
 import { rentalAmountText } from "./rental_quote_card";
 import { rentalCategory, rentalErrorText, rentalFuel, rentalLine, rentalMode, rentalStatus, rentalWhen } from "./rental_ui";
 
@@ -80,6 +80,28 @@ describe("rental counts and views", () => {
   ])("a hold ring with %d ms left (reduced motion %s)", (left, reduce, colour, pulse) => {
     expect(rentalHoldColor(left)).toBe(colour);
     expect(rentalHoldPulses(left, reduce)).toBe(pulse);
+  });
+
+  it("swells the ring by 6 % at the middle of a pulse and back to rest at its ends", () => {
+    expect([0, 0.5, 1].map(rentalHoldPulseScale)).toEqual([1, 1.06, 1]);
+  });
+
+  // On the 1.8 s success run: hidden until 430 ms, full opacity at 540 ms, past the middle before settling there.
+  it.each([
+    ["before it starts", 0.2, 252, 0],
+    ["as it starts", 0.24, 252, 0],
+    ["fully shown", 0.3, undefined, 1],
+    ["settled", 0.46, 0, 1],
+    ["at the end", 1, 0, 1],
+  ])("the car driving in, %s", (_name, v, offset, opacity) => {
+    const f = rentalCarDriveFrame(v, 280);
+    if (offset !== undefined) expect(f.offset).toBeCloseTo(offset, 6);
+    expect(f.opacity).toBeCloseTo(opacity, 6);
+  });
+
+  it("overshoots the middle before the car stops", () => {
+    const offsets = Array.from({ length: 23 }, (_, i) => rentalCarDriveFrame(0.24 + i * 0.01, 280).offset);
+    expect(Math.min(...offsets)).toBeLessThan(0);
   });
 
   it("draws no progress for a zero total, and a discount with the minus sign", () => {

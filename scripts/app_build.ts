@@ -57,8 +57,18 @@ export function ensureAppBuilt(log: (line: string) => void = console.log, varian
   if (!isAppBuildStale(APP_ROOT, variant)) return false;
   log("[ravonet] building the app (its build is missing or older than its sources) ...");
   const npm = process.platform === "win32" ? "npm.cmd" : "npm";
-  const result = spawnSync(npm, ["run", SCRIPT_OF[variant], "-w", "app"], { cwd: REPO_ROOT, stdio: "inherit" });
+  // The build lists every asset it writes (some hundreds of lines); that output is shown only when it fails.
+  const result = spawnSync(npm, ["run", SCRIPT_OF[variant], "-w", "app"], {
+    cwd: REPO_ROOT,
+    stdio: ["ignore", "pipe", "pipe"],
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`the app build failed (exit code ${result.status ?? result.signal})`);
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ""}${result.stderr ?? ""}`);
+    throw new Error(`the app build failed (exit code ${result.status ?? result.signal})`);
+  }
+  log("[ravonet] built the app");
   return true;
 }

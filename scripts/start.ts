@@ -91,6 +91,7 @@ console.log(
     `  Demo       ${config.demoEmail}`,
     `  Password   ${demoPasswordHint(config)}`,
     `  Data       ${data}`,
+    ...(config.devHelpers ? ["  Mailbox    npm run mailbox -- <e-mail address>   (sign-up codes this machine would have e-mailed)"] : []),
     ...[demoSwitchesNotice(demo.turnedOn)].filter((line) => line !== undefined),
     "",
     "Ctrl-C stops it.",

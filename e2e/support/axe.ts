@@ -22,6 +22,11 @@ const CHECK_EACH_TEXT_ALONE = `axe.configure({ checks: [{ id: "label-content-nam
   valueTextRoles: ["switch", "checkbox", "radio", "menuitemcheckbox", "menuitemradio"] } }] });`;
 const AXE_SOURCE = `${readFileSync(fromBinding.resolve("axe-core/axe.min.js"), "utf8")}\n${CHECK_EACH_TEXT_ALONE}`;
 
+/** An axe run over the page with the same source as `expectAccessible`, for a test that picks its own rules. */
+export function axeBuilder(page: Page): AxeBuilder {
+  return new AxeBuilder({ page, axeSource: AXE_SOURCE });
+}
+
 async function findings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page, axeSource: AXE_SOURCE }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   return results.violations

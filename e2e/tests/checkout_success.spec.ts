@@ -1,4 +1,6 @@
 import { readFile } from "node:fs/promises";
+import type { Page } from "@playwright/test";
+import { SEAT_DEMO } from "../../backend/app/db/seed/231_seat_demo_trip.ts";
 import { expectAccessible } from "../support/axe.ts";
 import { expect, test } from "../support/fixtures.ts";
 import {
@@ -11,6 +13,32 @@ import {
   signIn,
   ticketsOf,
 } from "./checkout_support.ts";
+import { enableNavigatorHook } from "./navigation_support.ts";
+import { damascusDay, damascusToAleppo, pushSearch, TRIPS_GUIDE_KEY } from "./trips_search_support.ts";
+
+/**
+ * Texts of covered pages drawn over the page on top. A covered page is inert, which hit testing skips, so it is
+ * made testable for the probe alone: then the topmost element at a text's centre says what is painted there.
+ */
+async function coveredTextsShowingThrough(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const frame of document.querySelectorAll("[data-page-key][inert]")) {
+      frame.removeAttribute("inert");
+      for (const el of frame.querySelectorAll("*")) {
+        if (el.children.length > 0 || !el.textContent?.trim()) continue;
+        const box = el.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && frame.contains(hit)) out.push(el.textContent.trim());
+      }
+      frame.setAttribute("inert", "");
+    }
+    return out;
+  });
+}
 
 test("after a booking to a city with hotels: the rating prompt, the tickets as a PDF, and the hotel offer opens the hotel results", async ({
   page,
@@ -98,4 +126,37 @@ test("a first checkout without the balance: the tour's one step offers the top-u
   await expect(step.getByRole("button", { name: "لاحقاً" })).toBeVisible();
   await step.getByRole("button", { name: "نعم، ساعدني بالشحن" }).click();
   await expect(page).toHaveURL(/\/wallet$/);
+});
+
+test("booked from under the day's trip list: nothing of the list shows through the success view", async ({ page }) => {
+  const trip = await newTrip();
+  const customer = await newCheckoutCustomer("checkout.over_list", 50_000);
+  await signIn(page, customer);
+  await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
+  await enableNavigatorHook(page);
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible({ timeout: 20_000 });
+  await pushSearch(page, await damascusToAleppo(damascusDay(1)));
+  await expect(page.getByTestId("trip-card").first()).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(
+    (path) => window.__ravonetNavigator?.push(path),
+    `/seats/${trip.tripId}?boarding_branch_id=${SEAT_DEMO.damascus}&alighting_branch_id=${SEAT_DEMO.homs}`,
+  );
+  const map = page.getByRole("region", { name: "مخطط مقاعد الحافلة" });
+  await map.getByRole("button", { name: /^مقعد 1،/ }).click();
+  const sheet = page.getByRole("dialog", { name: "اختر جنس الراكب" });
+  await sheet.getByRole("button", { name: "أنثى" }).click();
+  await expect(sheet).toBeHidden();
+  await page.getByRole("button", { name: "متابعة" }).click();
+  await expect(page.getByRole("heading", { name: "تأكيد الحجز" })).toBeVisible();
+  await holdToConfirm(page);
+
+  const success = page.getByRole("main", { name: "تم الحجز بنجاح!" });
+  await expect(success).toBeVisible();
+  // The list's day bar sat in a raised layer of the covered page and was drawn over the check mark.
+  await success.locator("[data-icon=check]").first().scrollIntoViewIfNeeded();
+  expect(await coveredTextsShowingThrough(page)).toEqual([]);
+  await success.getByTestId("success-ticket").scrollIntoViewIfNeeded();
+  expect(await coveredTextsShowingThrough(page)).toEqual([]);
+  await expect(success.getByRole("button", { name: "نسخ رقم الحجز" }).locator("[data-font]")).toBeVisible();
 });

@@ -184,7 +184,11 @@ test("scripted: trips, the seat map, a held seat, the draft and the confirmed ti
   await expect(seatmap.getByRole("button", { name: /^مقعد 8،/ })).toBeVisible();
   expect((await calls(page))[0]).toMatchObject({ op: "loadTripSeatmap", args: [expect.objectContaining({ id: SEAT_DEMO_TRIP })] });
 
-  const expiresAt = new Date(Date.now() + 10 * 60_000).toISOString();
+  // The hold's countdown reads the page's clock, held still here so the time shown does not depend on how fast
+  // the machine runs the steps.
+  const heldAt = Date.now();
+  await page.clock.setFixedTime(heldAt);
+  const expiresAt = new Date(heldAt + 10 * 60_000).toISOString();
   await respond(page, "selectAndHoldSeat", {
     state: {
       activeSeatHold: {
@@ -203,7 +207,9 @@ test("scripted: trips, the seat map, a held seat, the draft and the confirmed ti
   });
   await seatmap.getByRole("button", { name: /^مقعد 8،/ }).click();
   const hold = call(page).getByRole("region", { name: "تم حجز المقعد مؤقتاً" });
-  await expect(hold.getByRole("timer")).toContainText("متاح حتى 09:59");
+  await expect(hold.getByRole("timer")).toContainText("متاح حتى 10:00");
+  await page.clock.setFixedTime(heldAt + 61_000);
+  await expect(hold.getByRole("timer")).toContainText("متاح حتى 08:59");
   expect((await calls(page)).at(-1)).toEqual({ op: "selectAndHoldSeat", args: ["8"] });
 
   await show(page, {

@@ -254,7 +254,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
               />
             ))}
           </div>
-          <div className={styles.bottom}>
+          <nav className={styles.bottom} aria-label={tr("shell.tab_bar", "التنقل بين الأقسام")}>
             {banners && <neighbours.KycBanner />}
             <motion.div
               className={styles.islandSlot}
@@ -273,7 +273,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
                 showBanners={banners}
               />
             </motion.div>
-          </div>
+          </nav>
           {chatPanel && (
             <motion.div
               className={styles.chatPanel}

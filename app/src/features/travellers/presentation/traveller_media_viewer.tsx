@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useTr } from "../../../core/localization/tr";
+import { UIcon } from "../../../core/widgets/kit/u_icon";
 import type { TravellerMedia } from "../data/traveller_models";
 import styles from "./traveller_media_viewer.module.css";
 import { TravellerVideo } from "./widgets/traveller_video";
@@ -72,7 +73,7 @@ export function TravellerMediaViewer({ media, initialIndex, imageUrl, playbackUr
     <div ref={dialog} className={styles.viewer} role="dialog" aria-modal="true" aria-label={tr("travellers.viewer_title", "عرض الصور")}>
       <div className={styles.top}>
         <button ref={close} type="button" className={styles.button} aria-label={tr("travellers.viewer_close", "إغلاق")} onClick={onClose}>
-          ✕
+          <UIcon name="cross-small" size={22} />
         </button>
         <span role="status" aria-label={tr("travellers.viewer_position", "صورة {i} من {n}", { i: index + 1, n: count })}>
           {index + 1}/{count}

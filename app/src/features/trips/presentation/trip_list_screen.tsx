@@ -344,7 +344,7 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
     ) : null;
 
   return (
-    <div className={styles.screen} style={{ "--trip-list-bg": colors.isDark ? "#0C1013" : "#F8FAF9" } as CSSProperties}>
+    <main className={styles.screen} style={{ "--trip-list-bg": colors.isDark ? "#0C1013" : "#F8FAF9" } as CSSProperties}>
       <header className={styles.band}>
         <TripListHeader fromLabel={args.fromLabel} toLabel={args.toLabel} onBack={() => nav?.pop()} />
         <TripDateBar
@@ -391,6 +391,6 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
         <div className={styles.bottomSpace} />
       </div>
       {sheetNode}
-    </div>
+    </main>
   );
 }

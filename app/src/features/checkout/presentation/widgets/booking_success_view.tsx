@@ -12,6 +12,7 @@ import { isConnectingNight } from "../../../../core/utils/trip_boarding_days";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { ConnectingNightChip } from "../../../../core/widgets/kit/connecting_night_chip";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { Trip } from "../../../../data/models/trip";
 import { HotelBundleCard } from "../../../hotels/presentation/widgets/hotel_offers";
 import { myWalletProvider } from "../../../wallet/state/wallet_providers";
@@ -86,7 +87,7 @@ function TicketCard({
   onCopy: (ref: string) => void;
   onTap?: () => void;
 }) {
-  const { tr, dateLocale, localizeCity } = useLocalization();
+  const { tr, dateLocale, localizeCity, isRtl } = useLocalization();
   const zone = RDateUtils.timeZone();
   const locale = dateLocale === "ar" ? "ar" : "en";
   const date = departure
@@ -111,7 +112,15 @@ function TicketCard({
             <strong>{localizeCity(from)}</strong>
             <span className={styles.muted}>{fromPoint}</span>
           </div>
-          <span className={styles.companyPill}>{companyName}</span>
+          <div className={styles.routeMark}>
+            <span className={styles.routeLine} aria-hidden="true">
+              <span className={styles.busRing}>
+                <UIcon name="bus" size={14} />
+              </span>
+              <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={14} />
+            </span>
+            <span className={styles.companyPill}>{companyName}</span>
+          </div>
           <div className={styles.alignEnd}>
             <span className={styles.muted}>{tr("trips.arrival_station", "الوصول")}</span>
             <strong>{localizeCity(to)}</strong>
@@ -120,20 +129,32 @@ function TicketCard({
         </div>
         <div className={styles.tiles}>
           <span>
+            <UIcon name="calendar" size={14} />
             {tr("trips.date_label", "التاريخ")}
             <strong>{date}</strong>
           </span>
           <span>
+            <UIcon name="clock" size={14} />
             {tr("trips.departure_label", "الانطلاق")}
             <strong>{time}</strong>
           </span>
           <span className={styles.seatTile}>
+            <UIcon name="ticket" size={14} />
             {tr("trips.seat_label", "المقعد")}
             <strong>{tr("trips.seat_with_number", "مقعد {seat}", { seat: card.seat })}</strong>
           </span>
         </div>
         {departure && isConnectingNight(RDateUtils.toSystemTime(departure)) && <ConnectingNightChip time={departure} />}
-        <span className={styles.bookedPill}>{tr("trips.booked_successfully_check", "تم الحجز بنجاح ✓")}</span>
+        <div className={styles.statusRow}>
+          <span className={styles.bookedPill}>
+            <UIcon name="check" size={11} />
+            {tr("trips.booked_successfully_check", "تم الحجز بنجاح ✓")}
+          </span>
+          <span className={styles.pointChip}>
+            <UIcon name="marker" size={11} />
+            {fromPoint}
+          </span>
+        </div>
       </div>
       <div className={styles.ticketTear} aria-hidden="true" />
       <div className={styles.ticketBottom}>
@@ -150,7 +171,7 @@ function TicketCard({
               aria-label={tr("trips.copy_ticket_number", "نسخ رقم التذكرة")}
               onClick={() => onCopy(reference)}
             >
-              ⧉
+              <UIcon name="copy" size={16} />
             </button>
           </p>
           <p className={styles.ellipsis}>
@@ -180,7 +201,7 @@ export function BookingSuccessView({
   trip: Trip | null;
   actions: SuccessActions;
 }): ReactElement {
-  const { tr, localizeCity, dateLocale } = useLocalization();
+  const { tr, localizeCity, dateLocale, isRtl } = useLocalization();
   const haptics = useHaptics();
   const [savingPdf, setSavingPdf] = useState(false);
   const state = useAtomValue(controller.stateAtom);
@@ -300,7 +321,7 @@ export function BookingSuccessView({
   return (
     <main className={styles.success} aria-labelledby="success-title">
       <div className={styles.burst} aria-hidden="true">
-        ✓
+        <UIcon name="check" size={40} />
       </div>
       <h1 id="success-title" className={styles.successTitle}>
         {tr("trips.booking_successful", "تم الحجز بنجاح!")}
@@ -320,7 +341,7 @@ export function BookingSuccessView({
             copy(firstRef, tr("trips.copied_pnr", "تم نسخ رقم الحجز (PNR)"));
           }}
         >
-          ⧉
+          <UIcon name="copy" size={18} />
         </button>
         <button
           type="button"
@@ -331,7 +352,7 @@ export function BookingSuccessView({
             void shareApp();
           }}
         >
-          ⇪
+          <UIcon name="share" size={18} />
         </button>
       </p>
 
@@ -341,9 +362,11 @@ export function BookingSuccessView({
         <section className={styles.tickets} aria-label={tr("trips.booked_tickets", "التذاكر المحجوزة")}>
           <div className={styles.segmented}>
             <button type="button" aria-pressed={state.deckStacked} onClick={() => controller.setDeckStacked(true)}>
+              <UIcon name="layers" size={14} />
               {tr("trips.multi_booking_stacked", "حجز متعدد ({count} تذاكر مكدسة)", { count: n })}
             </button>
             <button type="button" aria-pressed={!state.deckStacked} onClick={() => controller.setDeckStacked(false)}>
+              <UIcon name="list" size={14} />
               {tr("trips.show_list_view", "عرض القائمة")}
             </button>
           </div>
@@ -410,6 +433,7 @@ export function BookingSuccessView({
 
       <section className={styles.section} aria-label={tr("trips.rwallet_digital", "محفظة RWallet الرقمية")} data-testid="success-amounts">
         <p>
+          <UIcon name="wallet" size={18} className={styles.leadIcon} />
           <strong>{tr("trips.rwallet_digital", "محفظة RWallet الرقمية")}</strong> —{" "}
           {tr("trips.instant_deduction_approved", "عملية اقتطاع فورية معتمدة")}{" "}
           <span className={styles.bookedPill}>{tr("trips.successful_100", "ناجحة 100%")}</span>
@@ -444,7 +468,10 @@ export function BookingSuccessView({
           </div>
           {wallet && (
             <div className={`${styles.row} ${styles.boxed}`}>
-              <dt>{tr("trips.remaining_balance_rwallet", "الرصيد المتبقي في RWallet")}</dt>
+              <dt>
+                <UIcon name="credit-card" size={16} className={styles.leadIcon} />
+                {tr("trips.remaining_balance_rwallet", "الرصيد المتبقي في RWallet")}
+              </dt>
               <dd data-testid="remaining-balance">{money(wallet.balance)}</dd>
             </div>
           )}
@@ -453,19 +480,24 @@ export function BookingSuccessView({
 
       <div className={styles.actions}>
         <button type="button" className={styles.primary} onClick={actions.openTickets}>
+          <UIcon name="ticket" size={18} />
           {tr("trips.view_my_tickets", "عرض تذاكري")}
+          <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={18} />
         </button>
         {back && (
           <button type="button" className={styles.greenButton} lang="ar" dir="rtl" onClick={() => actions.searchReturn(back)}>
+            <UIcon name="exchange" size={18} />
             احجز رحلة العودة الآن
           </button>
         )}
         <HotelBundleCard city={a.alightingCity} tripDate={departure ? RDateUtils.toSystemTime(departure) : null} />
         <div className={styles.actionPair}>
           <button type="button" className={styles.outlined} disabled={savingPdf} onClick={() => void savePdf()}>
+            <UIcon name="download" size={16} />
             {tr("trips.download_pdf_tickets", "تحميل تذاكر PDF")}
           </button>
           <button type="button" className={styles.outlined} onClick={() => void shareApp()}>
+            <UIcon name="share" size={16} color={GREEN} />
             {tr("trips.share_app", "شارك التطبيق")}
           </button>
         </div>

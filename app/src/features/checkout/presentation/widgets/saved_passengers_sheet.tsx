@@ -4,6 +4,7 @@ import { useState } from "react";
 import { mapErrorToArabic } from "../../../../core/errors/map_error_to_arabic";
 import { loadable, useAtomValue, useSetAtom, useStore } from "../../../../core/providers/providers";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import {
   type SavedPassenger,
   savedPassengersProvider,
@@ -123,7 +124,7 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
                   <li key={p.id} className={styles.savedRow}>
                     <button type="button" className={styles.savedPick} onClick={() => onClose(p)}>
                       <span className={p.gender === "female" ? styles.avatarFemale : styles.avatarMale} aria-hidden="true">
-                        {p.gender === "female" ? "♀" : "♂"}
+                        <UIcon name={p.gender === "female" ? "venus" : "mars"} size={16} />
                       </span>
                       <span>
                         <strong>{p.fullName}</strong>
@@ -147,7 +148,7 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
                         aria-label={`حذف ${p.fullName}`}
                         onClick={() => setConfirmDelete(p)}
                       >
-                        🗑
+                        <UIcon name="trash" size={16} />
                       </button>
                     )}
                   </li>

@@ -32,7 +32,7 @@ export function RentalHomeSearchFields({ textColor, mutedColor, lineColor }: Ren
         </span>
         <span className={styles.homeFieldValue}>{value}</span>
       </span>
-      <UIcon name="chevron-right" fallback="chevron_right" size={14} color={mutedColor} className={styles.flipRtl} />
+      <UIcon name="angle-small-right" fallback="chevron_right" size={14} color={mutedColor} className={styles.flipRtl} />
     </button>
   );
   return (

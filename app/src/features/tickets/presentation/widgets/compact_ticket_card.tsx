@@ -108,7 +108,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
           </span>
         </div>
         <span className={styles.qr} aria-hidden="true">
-          <UIcon name="qr-code" size={14} /> QR
+          <UIcon name="qrcode" size={14} /> QR
         </span>
       </footer>
     </article>

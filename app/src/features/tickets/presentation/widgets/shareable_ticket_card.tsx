@@ -3,6 +3,7 @@ import type { ReactElement } from "react";
 import type { Tr } from "../../../../core/localization/tr";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { longDate, time12 } from "../../data/ticket_dates";
 import type { Ticket } from "../../data/ticket_model";
 import { QrCodeView } from "./qr_code_view";
@@ -45,7 +46,7 @@ export function ShareableTicketCard({
             <div className={styles.time}>{time12(dep, dateLocale)}</div>
             <div>{ticket.boardingBranchName ?? ticket.boardingCity}</div>
           </div>
-          <span aria-hidden="true">🚌</span>
+          <UIcon name="bus" size={20} />
           <div className={styles.end}>
             <div className={styles.time}>{time12(ticket.arrivalTime, dateLocale)}</div>
             <div>{ticket.alightingBranchName ?? ticket.alightingCity}</div>

@@ -523,7 +523,7 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
               {tr("tickets.ticket_bundle_label", "حزمة التذاكر")}
             </button>
             <span className={styles.badge}>
-              <UIcon name="qr-code" size={14} />
+              <UIcon name="qrcode" size={14} />
               {isReservation(isolated)
                 ? tr("tickets.booking_details_label", "تفاصيل الحجز")
                 : tr("tickets.digital_boarding_pass", "بطاقة صعود رقمية")}

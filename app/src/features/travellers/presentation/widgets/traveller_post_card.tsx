@@ -215,7 +215,7 @@ function MediaCarousel({ post, imageUrl, playbackUrl, onLike, onOpenMedia }: Tra
         ) : null}
         {heart > 0 ? (
           <span key={heart} className={styles.heart} aria-hidden="true">
-            ♥
+            <UIcon name="heart" active size={72} />
           </span>
         ) : null}
       </div>

@@ -88,11 +88,18 @@ function useChipTaps(props: TripListFilterBarProps): ChipTaps {
   return taps.current;
 }
 
+/**
+ * The count drawn as a badge, read as " (n)" after the button's label: the button is named by what it shows, so its
+ * name begins with its visible label.
+ */
 function CountBadge({ count, dark }: { count: number; dark: boolean }) {
   return (
-    <span className={styles.count} data-dark={dark} aria-hidden="true">
-      {count}
-    </span>
+    <>
+      <span className={styles.srOnly}>{` (${count})`}</span>
+      <span className={styles.count} data-dark={dark} aria-hidden="true">
+        {count}
+      </span>
+    </>
   );
 }
 
@@ -201,7 +208,6 @@ const SortControls = memo(function SortControls({
               className={styles.advanced}
               data-active={count > 0}
               data-testid="advanced-filter-btn"
-              aria-label={count > 0 ? `${advancedLabel} (${count})` : advancedLabel}
               onClick={onOpenSheet}
             >
               <UIcon name="settings-sliders" size={14} />
@@ -219,7 +225,6 @@ const SortControls = memo(function SortControls({
             data-testid="sort-trigger-btn"
             className={styles.trigger}
             data-active={count > 0}
-            aria-label={count > 0 ? `${filterLabel} (${count})` : filterLabel}
             onClick={() => onSortExpanded(true)}
             initial={{ opacity: 0 }}
             animate={{ opacity: 1 }}

@@ -45,7 +45,7 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
     <AppSheet label={t("wallet.topup_receipt_title", "إيصال تأكيد الشحن")} onDismiss={onClose} testId="topup-receipt">
       <header className={styles.head}>
         <span className={styles.disc} aria-hidden="true">
-          ✓
+          <UIcon name="check" size={22} />
         </span>
         <div className={styles.titles}>
           <h2 className={styles.title}>{t("wallet.topup_receipt_title", "إيصال تأكيد الشحن")}</h2>

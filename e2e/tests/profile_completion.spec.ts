@@ -64,3 +64,50 @@ test("an incomplete profile opening the trip search completes it and returns to 
     await deleteAccount(id);
   }
 });
+
+test("a save the backend does not accept yet shows why and keeps the booking to return to", async ({ page }) => {
+  const gate = await readSetting("profile_completeness_gate_enabled");
+  const email = freshEmail("complete-refused");
+  const id = await createAccount(email, PASSWORD, "سامر الخطيب");
+  await setSetting("profile_completeness_gate_enabled", true);
+  try {
+    // The backend keeps answering "incomplete" after the save, as it does while it has not accepted the data.
+    await page.route("**/rest/v1/rpc/my_profile_is_incomplete", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: "true" }),
+    );
+    await enableNavigatorHook(page);
+    await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
+    await storeSession(page, await signInWithPassword(email, PASSWORD));
+    await page.goto("/");
+    await leaveSplash(page);
+    const search = await damascusToAleppo(damascusDay(1));
+    await page.evaluate(
+      (s) =>
+        window.__ravonetNavigator?.push("/search", {
+          fromKey: s.fromKey,
+          toKey: s.toKey,
+          fromLabel: s.fromLabel,
+          toLabel: s.toLabel,
+          date: `${s.day}T00:00:00.000`,
+        }),
+      search,
+    );
+    await expect(page).toHaveURL(/\/complete-profile$/);
+
+    await page.getByLabel("الرقم الوطني").fill(freshNationalId());
+    await page.getByLabel("رقم الهاتف").fill(freshMobile());
+    await page.getByRole("button", { name: "حفظ ومتابعة" }).click();
+    await expect(page.getByRole("alert")).toContainText("لم تُقبل البيانات بعد. تأكد من الرقم الوطني ورقم الهاتف.");
+    await expect(page).toHaveURL(/\/complete-profile$/);
+    await expect(page.getByRole("button", { name: "حفظ ومتابعة" })).toBeEnabled();
+
+    // Once the backend accepts, the same page goes on to the booking it interrupted.
+    await page.unroute("**/rest/v1/rpc/my_profile_is_incomplete");
+    await page.getByRole("button", { name: "حفظ ومتابعة" }).click();
+    await expect(page).toHaveURL(/\/search$/);
+    await expect(page.getByText(search.toLabel).first()).toBeVisible();
+  } finally {
+    await setSetting("profile_completeness_gate_enabled", gate ?? false);
+    await deleteAccount(id);
+  }
+});

@@ -56,6 +56,30 @@ describe("AppBackDispatcher", () => {
     expect(s.nav.location).toBe("/tickets");
   });
 
+  it.each<[string, number, string]>([
+    // A success page's "view booking" goes to the page alone: back leads to the tab beneath it.
+    ["/hotels/reservation/7", 0, "/"],
+    ["/rentals/booking/7", 0, "/"],
+    ["/tickets", 4, "/tickets"],
+    // A page over the shell opened from a link or a notification.
+    ["/travellers/profile/u1", 1, "/"],
+  ])("leaves %s, reached alone, for its tab", (start, tab, expected) => {
+    const s = setup(start);
+    s.tab(tab);
+    if (start === "/tickets") s.nav.go("/ticket/5");
+    expect(s.nav.canGoBack()).toBe(true);
+    expect(s.back.didPopRoute()).toBe("stay");
+    expect(s.nav.location).toBe(expected);
+    expect(s.hints).toEqual([]);
+  });
+
+  it("still hints on the sign-in page, which leads nowhere", () => {
+    const s = setup("/login");
+    expect(s.nav.canGoBack()).toBe(false);
+    s.back.didPopRoute();
+    expect(s.hints).toEqual([0]);
+  });
+
   it.each(["/maintenance", "/force-update", "/complete-profile", "/complete-phone"])(
     "swallows the key on %s, even with a page beneath",
     (path) => {

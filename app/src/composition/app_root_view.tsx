@@ -1,4 +1,5 @@
 import { lazy, type ReactElement } from "react";
+import { ScreenErrorBoundary } from "../core/router/screen_error_boundary";
 import { AppSnackBarHost } from "../core/widgets/kit/app_snack_bar";
 import { RvRootOverlay } from "../core/widgets/kit/root_overlay";
 import { KIT_GALLERY_PATH, loadKitGallery } from "../dev/kit_gallery/kit_gallery_route";
@@ -12,7 +13,7 @@ export default function AppRootView(): ReactElement {
   const gallery = KitGallery && window.location.pathname.startsWith(KIT_GALLERY_PATH);
   return (
     <>
-      {gallery && KitGallery ? <KitGallery /> : <AppRouter />}
+      <ScreenErrorBoundary>{gallery && KitGallery ? <KitGallery /> : <AppRouter />}</ScreenErrorBoundary>
       <AppSnackBarHost />
       <RvRootOverlay />
     </>

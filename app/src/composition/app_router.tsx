@@ -5,6 +5,7 @@ import { useStore } from "../core/providers/providers";
 import type { NavigatorSnapshot, PageEntry, ShellEntry } from "../core/router/app_navigator";
 import { NavigatorContext } from "../core/router/navigator_context";
 import { PageStackView, type StackPage } from "../core/router/page_stack_view";
+import { ScreenErrorBoundary } from "../core/router/screen_error_boundary";
 import { stackPageOf } from "../core/router/stack_pages";
 import { BackHandlerRegistryContext } from "../core/router/use_back_handler";
 import { useDrawnSnapshot } from "../core/router/use_drawn_snapshot";
@@ -34,7 +35,11 @@ function shellPage(shell: ShellEntry, location: string, focus: PageEntry | null)
       extra: undefined,
       pageKey: shell.key,
     },
-    render: () => <AppShellScreen shell={shell} location={location} />,
+    render: () => (
+      <ScreenErrorBoundary>
+        <AppShellScreen shell={shell} location={location} />
+      </ScreenErrorBoundary>
+    ),
     transparent: true,
   };
 }

@@ -218,7 +218,11 @@ const ROOT_AFTER_SHELL: RouteDef[] = [
 ];
 
 /** Every route, in matching order. */
-export const ROUTES: readonly RouteDef[] = [...ROOT_BEFORE_SHELL, ...SHELL, ...ROOT_AFTER_SHELL];
+export const ROUTES: readonly RouteDef[] = [
+  ...ROOT_BEFORE_SHELL,
+  ...SHELL,
+  ...ROOT_AFTER_SHELL.map((r): RouteDef => ({ ...r, overShell: true })),
+];
 
 /** The route of each tab, by tab index. */
 export const TAB_ROUTES: readonly string[] = ["/", "/travellers", "/tarvo", "/wallet", "/tickets"];

@@ -6,6 +6,7 @@ import { passwordResetFinishingProvider } from "../core/router/password_reset_ho
 import { pendingOriginProvider } from "../core/router/pending_origin";
 import { RouteMatcher } from "../core/router/route_matcher";
 import { currentProfileProvider } from "../core/services/current_profile";
+import { profileGateBlockedProvider } from "../core/services/profile_gates";
 import type { UserProfile } from "../data/models/user_profile";
 import { authStateProvider } from "../data/session/auth_state";
 import { supabaseClientProvider } from "../data/supabase_client_provider";
@@ -95,6 +96,25 @@ describe("RouterNotifier", () => {
     expect(nav.location).toBe("/seats/T1?x=1");
     expect(nav.currentPage?.state.extra).toEqual({ boardingCity: "حمص" });
     expect(store.get(pendingOriginProvider).uri).toBeNull();
+    notifier.stop();
+  });
+
+  it("keeps the completion page while the gate reloads after a save the backend does not accept yet", async () => {
+    const state = { gate: true, incomplete: true, profile: row };
+    const { store, nav, notifier } = await setup(state);
+    nav.go("/checkout/T1", { seats: [4] });
+    await tick();
+    expect(nav.location).toBe("/complete-profile");
+    const page = nav.currentPage?.key;
+    const seen: string[] = [];
+    const off = nav.subscribe(() => seen.push(nav.location));
+    store.set(profileGateBlockedProvider);
+    await tick();
+    await tick();
+    off();
+    expect(seen).toEqual([]);
+    expect(nav.currentPage?.key).toBe(page);
+    expect(store.get(pendingOriginProvider).uri).toBe("/checkout/T1");
     notifier.stop();
   });
 

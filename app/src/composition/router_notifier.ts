@@ -2,7 +2,7 @@
 // the side effects it asks for (sign-out, remembering or resuming the booking-funnel origin) and runs it again
 // whenever one of its inputs changes.
 
-import { type AppStore, loadable } from "../core/providers/providers";
+import { type AppStore, atom, loadable, unwrap } from "../core/providers/providers";
 import type { AppNavigator, GuardAnswer, GuardStep, NavigationGuard } from "../core/router/app_navigator";
 import { passwordResetFinishingProvider } from "../core/router/password_reset_hold";
 import { EMPTY_ORIGIN, pendingOriginProvider } from "../core/router/pending_origin";
@@ -14,7 +14,19 @@ import { signInCheckPendingProvider } from "../data/session/sign_in_check";
 import { authRepositoryProvider } from "../features/auth/data/auth_providers";
 import { appLifecycleProvider } from "../features/lifecycle/providers/app_lifecycle_provider";
 
-const gateLoadable = loadable(profileGateBlockedProvider);
+// While the gate reloads (the completion page refreshes it after a save) it keeps its last answer: read as
+// open meanwhile, the guard moved the customer off the completion page and straight back, which remounted it
+// and lost the message it was about to show. A failed read counts as open, as before.
+const gateKept = unwrap(
+  atom(async (get) => {
+    try {
+      return (await get(profileGateBlockedProvider)) === true;
+    } catch {
+      return false;
+    }
+  }),
+  (previous) => previous ?? false,
+);
 const signupLoadable = loadable(signupOnboardingRequiredProvider);
 
 /** The guard's inputs as they stand in `store` now. */
@@ -29,7 +41,7 @@ export function readGuardInputs(store: AppStore): RouteGuardInputs {
     profile = { state: "present", profile: guardProfileOf(profileValue.data) };
   else profile = { state: "absent" };
   const signup = store.get(signupLoadable);
-  const gate = store.get(gateLoadable);
+  const gate = store.get(gateKept);
   const origin = store.get(pendingOriginProvider);
   return {
     signedIn: session !== null,
@@ -39,7 +51,7 @@ export function readGuardInputs(store: AppStore): RouteGuardInputs {
     maintenance: lifecycle.config.maintenanceMode,
     profile,
     signupOnboardingRequired: signup.state === "loading" ? undefined : signup.state === "hasData" ? signup.data === true : false,
-    profileGateBlocked: gate.state === "hasData" && gate.data === true,
+    profileGateBlocked: gate,
     pendingOriginUri: origin.uri ?? undefined,
     signInCheckPending: store.get(signInCheckPendingProvider),
     passwordResetFinishing: store.get(passwordResetFinishingProvider),
@@ -83,7 +95,7 @@ export class RouterNotifier implements NavigationGuard {
         this.queueRefresh();
       }),
       s.sub(appLifecycleProvider, () => this.queueRefresh()),
-      s.sub(gateLoadable, () => this.queueRefresh()),
+      s.sub(gateKept, () => this.queueRefresh()),
       s.sub(signupLoadable, () => this.queueRefresh()),
       s.sub(signInCheckPendingProvider, () => this.queueRefresh()),
       s.sub(passwordResetFinishingProvider, () => this.queueRefresh()),

@@ -1,6 +1,7 @@
 // The one handler of the system back key: keeps the customer on the gate screens, lets the visible screen
-// take the press when it registered for it, pops the top page, brings the customer back to the home tab, and
-// closes the application only on a second press within 2 s of a hint.
+// take the press when it registered for it, pops the top page (or leaves a page reached alone for its tab),
+// brings the customer back to the home tab, and closes the application only on a second press within 2 s of
+// a hint.
 import type { AppNavigator } from "./app_navigator";
 import { BackHandlerRegistry } from "./back_handler_registry";
 import { pathOf } from "./route_location";
@@ -29,7 +30,7 @@ export class AppBackDispatcher {
     if (BACK_LOCKED_PATHS.has(pathOf(this.navigator.location))) return "stay";
     if (this.handlers.handle(this.navigator.currentPage?.state.pageKey)) return "stay";
     const now = this.deps.now();
-    const action: SystemBackAction = resolveSystemBack(this.navigator.canPop(), this.deps.tabIndex(), this.lastBackPressAt, now);
+    const action: SystemBackAction = resolveSystemBack(this.navigator.canGoBack(), this.deps.tabIndex(), this.lastBackPressAt, now);
     switch (action) {
       case "exitNow":
         return "exit";
@@ -41,7 +42,7 @@ export class AppBackDispatcher {
         this.navigator.go("/");
         return "stay";
       case "popRoute":
-        this.navigator.pop();
+        this.navigator.back();
         return "stay";
     }
   }

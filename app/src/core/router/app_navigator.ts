@@ -206,6 +206,23 @@ export class AppNavigator {
     return this.root.length > 1;
   }
 
+  /**
+   * Whether a back control has somewhere to lead: a page to pop, or the tab beneath a page that was reached
+   * alone (by `go`, a link or a notification), which would otherwise leave the customer stuck on it.
+   */
+  canGoBack(): boolean {
+    return this.canPop() || this.leaveTarget() !== null;
+  }
+
+  /** Pops the top page, or leaves a page reached alone for the tab beneath it; false when neither applies. */
+  back(result?: unknown): boolean {
+    if (this.pop(result)) return true;
+    const target = this.leaveTarget();
+    if (target === null) return false;
+    this.go(target);
+    return true;
+  }
+
   /** Pops the top page with an optional result; false when nothing can be popped. */
   pop(result?: unknown): boolean {
     return this.popEntry(result, true);
@@ -240,6 +257,17 @@ export class AppNavigator {
   }
 
   // --- internals -------------------------------------------------------------------------------------------
+
+  /** The tab route a lone page leads back to: a shell sub-route's own tab, the home tab for a page over the shell. */
+  private leaveTarget(): string | null {
+    if (this.root.length !== 1) return null;
+    const top = this.root[0];
+    if (top.kind === "page") return top.page.route?.overShell ? this.tabRoutes[0] : null;
+    const stack = top.stacks[top.tabIndex];
+    const page = stack.at(-1);
+    if (stack.length !== 1 || !page || page.route?.tabIndex !== undefined) return null;
+    return this.tabRoutes[top.tabIndex];
+  }
 
   private popEntry(result: unknown, notify: boolean): boolean {
     const top = this.root.at(-1);

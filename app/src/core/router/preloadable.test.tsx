@@ -39,4 +39,16 @@ describe("preloadable", () => {
     await Screen.preload();
     expect(loads).toBe(1);
   });
+
+  it("loads again after a failed load, so a retry of the screen can succeed", async () => {
+    let loads = 0;
+    const Screen = preloadable(() => {
+      loads += 1;
+      return loads === 1 ? Promise.reject(new Error("chunk failed")) : Promise.resolve(Counter);
+    });
+    await expect(Screen.preload()).rejects.toThrow("chunk failed");
+    render(<Suspense fallback={fallback}>{<Screen label="again" />}</Suspense>);
+    expect(await screen.findByRole("button", { name: "again 0" })).toBeInTheDocument();
+    expect(loads).toBe(2);
+  });
 });

@@ -52,13 +52,22 @@ export function preloadable<P extends object>(load: () => Promise<ComponentType<
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const once = () => {
-    pending ??= load().then((component) => {
-      loaded = component;
-      return { default: component };
-    });
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        // A chunk that failed to arrive (a dropped connection) is fetched again by the next attempt: a lazy
+        // component keeps its first failure for good, so the next mount gets a fresh one.
+        pending = null;
+        Lazy = lazy(once) as unknown as ComponentType<P>;
+        throw error;
+      },
+    );
     return pending;
   };
-  const Lazy = lazy(once) as unknown as ComponentType<P>;
+  let Lazy = lazy(once) as unknown as ComponentType<P>;
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at module level, as React's lazy is.
   function Preloaded(props: P): ReactElement {
     // Kept for the instance's life: switching from the lazy wrapper to the loaded type would remount its state.
@@ -84,6 +93,11 @@ export interface RouteDef {
   readonly scope: "root" | "shell";
   /** Set on the five tab routes. */
   readonly tabIndex?: ShellTabIndex;
+  /**
+   * A page of the signed-in application drawn over the shell: reached alone (a link, a notification), its back
+   * leads to the home tab rather than out of the application.
+   */
+  readonly overShell?: boolean;
   readonly page: PageKind;
   /** Sign-in screens are drawn in the light theme whatever the chosen mode. */
   readonly lightTheme?: boolean;

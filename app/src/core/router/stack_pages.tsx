@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import type { PageEntry } from "./app_navigator";
 import type { StackPage } from "./page_stack_view";
 import { RouteNotFoundScreen } from "./route_not_found_screen";
+import { ScreenErrorBoundary } from "./screen_error_boundary";
 
 /** The content of one page entry: its screen, or the not-found page when the location has none. */
 export function renderPageEntry(entry: PageEntry): ReactNode {
@@ -24,7 +25,7 @@ export function stackPageOf(entry: PageEntry): StackPage {
     kind: entry.route ? entry.route.page : "fadeSlide",
     route: entry.route,
     state: entry.state,
-    render: () => renderPageEntry(entry),
+    render: () => <ScreenErrorBoundary>{renderPageEntry(entry)}</ScreenErrorBoundary>,
     transparent: entry.route?.page === "tabPlaceholder",
   };
   stackPages.set(entry, page);

@@ -149,7 +149,14 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
 
   const onNavTap = useCallback(
     (index: number) => {
-      if (index === currentIndex || !navigator) return;
+      if (!navigator) return;
+      if (index === currentIndex) {
+        // On the tab itself a tap changes nothing; on a page of its stack it leads back to the tab.
+        if (!subRoute) return;
+        blurFocus();
+        navigator.selectTab(index as ShellTabIndex);
+        return;
+      }
       blurFocus();
       setNavBarVisible(true);
       setSwitchDirection(index > currentIndex ? 1 : -1);
@@ -159,7 +166,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
       }
       navigator.selectTab(index as ShellTabIndex);
     },
-    [currentIndex, navigator, setNavBarVisible, switchProgress],
+    [currentIndex, navigator, setNavBarVisible, subRoute, switchProgress],
   );
 
   const onSwipe = useCallback(

@@ -2,6 +2,7 @@
 // A tab page is built when it is first shown and stays mounted, so each tab keeps its state and its scroll.
 import { type AnimationPlaybackControls, animate, motion, useMotionValue } from "motion/react";
 import { type ComponentType, memo, type PointerEvent, Suspense, useLayoutEffect, useRef, useState } from "react";
+import { ScreenErrorBoundary } from "../../router/screen_error_boundary";
 import { rvReduceMotion } from "../../theme/reduce_motion";
 import { useRvIsRtl } from "../motion/rv_direction";
 import styles from "./shell_pager.module.css";
@@ -58,9 +59,11 @@ interface Drag {
 /** One tab's page: it renders again only when it changes itself, not with every navigation of the shell. */
 const TabPage = memo(function TabPage({ page: Page }: { readonly page: ComponentType }) {
   return (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
+    <ScreenErrorBoundary>
+      <Suspense fallback={null}>
+        <Page />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 });
 

@@ -23,13 +23,24 @@ export class CouponsRepository {
     return data && typeof data === "object" ? (data as Record<string, unknown>) : {};
   }
 
-  /** A coupon by its id or, for anything else, by its code in upper case; none when it cannot be read. */
+  /**
+   * A coupon by its id or, for anything else, by its code in upper case. When the table gives no row (or
+   * cannot be read), the customer's own coupon list is searched the same way; none when neither has it.
+   */
   async getCouponById(idOrCode: string): Promise<CouponRecord | null> {
+    const value = idOrCode.trim();
+    if (value === "") return null;
     try {
-      const value = idOrCode.trim();
       const query = this.client.from("coupons").select("*");
       const { data, error } = await (UUID.test(value) ? query.eq("id", value) : query.eq("code", value.toUpperCase())).maybeSingle();
-      return error ? null : ((data as CouponRecord | null) ?? null);
+      if (!error && data) return data as CouponRecord;
+    } catch {
+      // Falls back to the customer's own list below.
+    }
+    try {
+      const upper = value.toUpperCase();
+      const mine = await this.getMyCoupons();
+      return mine.find((c) => String(c.id ?? "") === value || String(c.code ?? "").toUpperCase() === upper) ?? null;
     } catch {
       return null;
     }

@@ -15,6 +15,7 @@ import {
   couponStatusText,
   daysLeft,
   discountLabel,
+  validityFraction,
   valueText,
 } from "../state/coupon_rules";
 import styles from "./hub/hub.module.css";
@@ -22,11 +23,11 @@ import { copyText, publicWebAddress, shareText } from "./widgets/share_device";
 
 interface Loaded {
   readonly coupon: CouponRecord | null;
-  readonly carriers: readonly { name: string | null }[];
+  readonly carriers: readonly { id: string; name: string | null; logo_url: string | null }[];
 }
 
 export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }>) {
-  const { tr: t, languageCode } = useLocalization();
+  const { tr: t, languageCode, isRtl: rtl } = useLocalization();
   const store = useStore();
   const navigator = useAppNavigator();
   const [load, setLoad] = useState<Loaded | "loading">("loading");
@@ -136,6 +137,18 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
               {days !== null && days > 0 ? ` · ${t("profile.days_remaining_count", `باقٍ ${days} يوماً`, { days })}` : ""}
             </p>
           ) : null}
+          {date ? (
+            <div
+              className={styles.validityBar}
+              role="progressbar"
+              aria-label={t("profile.offer_validity_until", `صلاحية العرض: حتى ${date}`, { date })}
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round((validityFraction(days) ?? 0) * 100)}
+            >
+              <span style={{ inlineSize: `${(validityFraction(days) ?? 0) * 100}%` }} />
+            </div>
+          ) : null}
         </section>
         <ul className={styles.rows} style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: "0.5rem", background: "none" }}>
           {[
@@ -172,6 +185,21 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
               )}
           </p>
         </section>
+        {load.carriers.length > 0 ? (
+          <section aria-labelledby="coupon-carriers-title">
+            <h2 id="coupon-carriers-title" className={styles.sectionTitle}>
+              {t("profile.covered_companies_title", "الشركات المشمولة بالعرض")}
+            </h2>
+            <ul className={styles.carrierStrip}>
+              {load.carriers.map((c) => (
+                <li key={c.id} className={styles.carrierTile}>
+                  <CarrierLogo url={c.logo_url} />
+                  <span className={styles.carrierName}>{c.name || (rtl ? "شركة" : "Company")}</span>
+                </li>
+              ))}
+            </ul>
+          </section>
+        ) : null}
         <section className={styles.card} aria-labelledby="coupon-redeem-title">
           <h2 id="coupon-redeem-title" className={styles.cardTitle}>
             {t("profile.how_to_redeem_title", "طريقة الاستفادة من الخصم")}
@@ -212,9 +240,12 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
         <button type="button" className={styles.round} aria-label={t("common.back", "رجوع")} onClick={back}>
           <UIcon name="angle-small-right" size={16} />
         </button>
-        <h1 id="coupon-detail-title" className={styles.barTitle}>
-          {title}
-        </h1>
+        <div className={styles.barTitle}>
+          {coupon ? <span className={styles.barSubtitle}>{t("profile.offers_and_discounts_subtitle", "عروض وخصومات")}</span> : null}
+          <h1 id="coupon-detail-title" className={styles.barTitle}>
+            {title}
+          </h1>
+        </div>
         {coupon ? (
           <button
             type="button"
@@ -236,5 +267,15 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
       </header>
       {body}
     </main>
+  );
+}
+
+/** A carrier's round logo; the building glyph when it has none or it fails to load. */
+function CarrierLogo({ url }: { readonly url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <span className={styles.carrierLogo} aria-hidden="true">
+      {url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : <UIcon name="building" size={18} />}
+    </span>
   );
 }

@@ -1,18 +1,23 @@
-// "/coupons": the customer's coupons as a strip of cards and the promo-code sheet that claims one.
+// "/coupons": the customer's coupons as a strip of cards, the current offers as expandable cards, and the
+// promo-code sheet that claims one.
 import { useEffect, useRef, useState } from "react";
+import { isNetworkFailure, mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../core/localization/tr";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { bannersProvider } from "../../home/data/home_repository";
 import { couponsProvider, couponsRepositoryProvider } from "../data/coupons_repository";
 import { type CouponRecord, discountLabel, isExpired, isPercentage, validCouponCount } from "../state/coupon_rules";
 import styles from "./hub/hub.module.css";
 import { HubBackButton } from "./hub/hub_back_button";
+import { CouponSummarySheet } from "./widgets/coupon_summary_sheet";
 import { ProfileModalSheet, showProfileSheet } from "./widgets/profile_modal_sheet";
 
 const couponsLoadable = loadable(couponsProvider);
+const bannersLoadable = loadable(bannersProvider);
 
 function PromoCodeSheet({ close }: { close: () => void }) {
   const t = useTr();
@@ -20,6 +25,8 @@ function PromoCodeSheet({ close }: { close: () => void }) {
   const [code, setCode] = useState("");
   const [busy, setBusy] = useState(false);
   const [result, setResult] = useState<"none" | "valid" | "invalid">("none");
+  // A claim that never reached the server says so: the code itself may well be good.
+  const [offline, setOffline] = useState<string | null>(null);
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -32,6 +39,7 @@ function PromoCodeSheet({ close }: { close: () => void }) {
     if (text === "" || busy) return;
     setBusy(true);
     setResult("none");
+    setOffline(null);
     try {
       const reply = await store.get(couponsRepositoryProvider).claimCoupon(text);
       if (!shown.current) return;
@@ -46,10 +54,11 @@ function PromoCodeSheet({ close }: { close: () => void }) {
           : t("profile.coupon_added_success", "تمت إضافة الكوبون إلى حسابك!"),
         { backgroundColor: "#007A57", durationMs: 3000 },
       );
-    } catch {
+    } catch (error) {
       if (shown.current) {
         setBusy(false);
         setResult("invalid");
+        setOffline(isNetworkFailure(error) ? mapErrorToArabic(error) : null);
       }
     }
   };
@@ -88,7 +97,7 @@ function PromoCodeSheet({ close }: { close: () => void }) {
         />
         {result === "invalid" ? (
           <p id="promo-code-error" className={`${styles.label} ${styles.errorText}`} role="alert">
-            {t("profile.invalid_or_expired_code", "الكود غير صالح، منتهي الصلاحية، أو تم استنفاده")}
+            {offline ?? t("profile.invalid_or_expired_code", "الكود غير صالح، منتهي الصلاحية، أو تم استنفاده")}
           </p>
         ) : null}
         <button type="submit" className={styles.primary} style={{ background: "#0c1013" }} disabled={busy} aria-busy={busy || undefined}>
@@ -105,9 +114,11 @@ export function CouponsScreen() {
   const coupons = useAtomValue(couponsLoadable);
   const now = new Date();
   const title = t("profile.coupons", "العروض والكوبونات");
+  const banners = useAtomValue(bannersLoadable);
+  const openDetail = (id: string) => void navigator?.push(`/coupon/${encodeURIComponent(id)}`);
   const open = (coupon: CouponRecord) => {
-    const id = typeof coupon.id === "string" && coupon.id !== "" ? coupon.id : typeof coupon.code === "string" ? coupon.code : "";
-    if (id) void navigator?.push(`/coupon/${encodeURIComponent(id)}`);
+    if (typeof coupon.id === "string" && coupon.id !== "") openDetail(coupon.id);
+    else void showProfileSheet<void>((close) => <CouponSummarySheet coupon={coupon} close={() => close()} openDetail={openDetail} />);
   };
   return (
     <main className={styles.screen} aria-labelledby="coupons-title">
@@ -186,6 +197,7 @@ export function CouponsScreen() {
             })}
           </ul>
         )}
+        <OffersSection banners={banners} />
         <button
           type="button"
           className={styles.primary}
@@ -197,5 +209,78 @@ export function CouponsScreen() {
         </button>
       </div>
     </main>
+  );
+}
+
+type BannerRow = Readonly<Record<string, unknown>>;
+
+/** The current offers: the active banners that carry a picture, as cards that open in place. */
+function OffersSection({ banners }: { readonly banners: ReturnType<typeof useAtomValue<typeof bannersLoadable>> }) {
+  const t = useTr();
+  const title = t("profile.offers_section", "العروض");
+  const offers =
+    banners.state === "hasData" ? (banners.data as BannerRow[]).filter((b) => typeof b.image_url === "string" && b.image_url !== "") : [];
+  return (
+    <section aria-label={title}>
+      <h2 className={styles.sectionTitle}>
+        <UIcon name="sparkles" size={16} color="#00C78F" /> {title}
+      </h2>
+      {banners.state === "loading" ? (
+        <div className={styles.centered} style={{ minHeight: "6rem" }}>
+          <RLoader size={36} color="#00C78F" />
+        </div>
+      ) : banners.state === "hasError" ? null : offers.length === 0 ? (
+        <p className={styles.label} style={{ textAlign: "center" }}>
+          {t("profile.no_offers_currently", "لا توجد عروض حالياً")}
+        </p>
+      ) : (
+        <ul style={{ display: "grid", gap: "0.75rem", margin: 0, padding: "0 0 7.5rem", listStyle: "none" }}>
+          {offers.map((offer, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a banner row may come without an id
+            <li key={`${String(offer.id ?? "")}-${i}`}>
+              <OfferCard offer={offer} />
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function OfferCard({ offer }: { readonly offer: BannerRow }) {
+  const t = useTr();
+  const [expanded, setExpanded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const title = typeof offer.title === "string" ? offer.title : "";
+  const description = typeof offer.description === "string" && offer.description.trim() !== "" ? offer.description : null;
+  const image = typeof offer.image_url === "string" && offer.image_url !== "" ? offer.image_url : null;
+  return (
+    <button
+      type="button"
+      className={`${styles.offerCard} ${expanded ? styles.offerExpanded : ""}`}
+      aria-expanded={expanded}
+      onClick={() => setExpanded((v) => !v)}
+    >
+      {image ? (
+        <span className={styles.offerPicture} aria-hidden="true">
+          {failed ? <UIcon name="picture" size={28} /> : <img src={image} alt="" onError={() => setFailed(true)} />}
+        </span>
+      ) : (
+        <span className={styles.offerBand}>
+          <UIcon name="sparkles" size={20} color="#ffffff" /> {title}
+        </span>
+      )}
+      <span className={styles.offerText}>
+        <span className={styles.offerTitle}>
+          <span>{title}</span>
+          <UIcon name="angle-small-down" size={18} className={styles.offerChevron} />
+        </span>
+        {description ? (
+          <span className={styles.offerBody}>{description}</span>
+        ) : (
+          <span className={styles.offerHint}>{t("profile.tap_to_view_details", "اضغط لمعرفة التفاصيل")}</span>
+        )}
+      </span>
+    </button>
   );
 }

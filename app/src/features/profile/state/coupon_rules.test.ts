@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Tr } from "../../../core/localization/tr";
-import { couponDateText, couponStatus, daysLeft, discountLabel, validCouponCount, valueText } from "./coupon_rules";
+import { couponDateText, couponStatus, daysLeft, discountLabel, validCouponCount, validityFraction, valueText } from "./coupon_rules";
 
 const t: Tr = (_k, fallback) => fallback ?? "";
 const now = new Date("2026-05-01T12:00:00Z");
@@ -35,5 +35,23 @@ describe("coupon status", () => {
     expect(daysLeft({ expires_at: "2026-04-29T13:00:00Z" }, now)).toBe(-1);
     expect(daysLeft({}, now)).toBeNull();
     expect(couponDateText({ expires_at: "2026-05-03T23:30:00+03:00" })).toBe("3/5/2026");
+  });
+});
+
+describe("validity bar", () => {
+  // Expiry this far from now -> how full the bar stands (none: no expiry, no bar).
+  it.each<[string, number | null, number | null]>([
+    ["40 days", 40 * 24, 1],
+    ["30 days", 30 * 24, 1],
+    ["10 days", 10 * 24, 1 / 3],
+    ["30 hours", 30, 0.05],
+    ["12 hours", 12, 0],
+    ["expired", -48, 0],
+    ["no expiry", null, null],
+  ])("%s", (_, hours, fraction) => {
+    const coupon = hours === null ? {} : { expires_at: new Date(now.getTime() + hours * 3_600_000).toISOString() };
+    const value = validityFraction(daysLeft(coupon, now));
+    if (fraction === null) expect(value).toBeNull();
+    else expect(value).toBeCloseTo(fraction, 5);
   });
 });

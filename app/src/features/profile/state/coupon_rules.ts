@@ -63,6 +63,16 @@ export function daysLeft(coupon: CouponRecord, now: Date): number | null {
   return expiry ? Math.trunc((expiry.getTime() - now.getTime()) / 86_400_000) : null;
 }
 
+/**
+ * How full the validity bar stands: empty below one day left, else the days over a month held between 0.05
+ * and 1; none without an expiry (no bar is drawn).
+ */
+export function validityFraction(days: number | null): number | null {
+  if (days === null) return null;
+  if (days < 1) return 0;
+  return Math.min(1, Math.max(0.05, days / 30));
+}
+
 /** The expiry's calendar date as the text carries it: day/month/year without leading zeros. */
 export function couponDateText(coupon: CouponRecord): string | null {
   const match = typeof coupon.expires_at === "string" ? coupon.expires_at.match(/^(\d{4})-(\d{2})-(\d{2})/) : null;

@@ -1,7 +1,7 @@
 // "/vouchers": the two code actions, the customer's codes as cards (by prefix only) and the referrals.
 import { type ReactElement, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
-import { loadable, unwrap, useAtomValue, useSetAtom } from "../../../core/providers/providers";
+import { type Atom, atom, loadable, unwrap, useAtomValue, useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { formatSyp } from "../../../core/utils/money_format";
@@ -15,10 +15,22 @@ import { GiftCodeSheet } from "./widgets/gift_code_sheet";
 import { RedeemVoucherSheet } from "./widgets/redeem_voucher_sheet";
 import { ReferralCodeCard, ReferralExplainerSheet } from "./widgets/referral_widgets";
 
-// A refresh keeps the shown list until the new one arrives.
-const codesValue = unwrap(myRedeemCodesProvider, (prev) => prev ?? null);
+// A refresh keeps the shown list until the new one arrives. A failure reads as none here (the state below
+// shows it with its retry): `unwrap` alone would rethrow it into the render.
+const orNone = <T,>(source: Atom<Promise<T>>) =>
+  unwrap(
+    atom(async (get) => {
+      try {
+        return await get(source);
+      } catch {
+        return null;
+      }
+    }),
+    (prev) => prev ?? null,
+  );
+const codesValue = orNone(myRedeemCodesProvider);
 const codesState = loadable(myRedeemCodesProvider);
-const referralsValue = unwrap(myReferralsProvider, (prev) => prev ?? null);
+const referralsValue = orNone(myReferralsProvider);
 const referralsState = loadable(myReferralsProvider);
 
 type Sheet = "redeem" | "gift" | "explainer" | null;

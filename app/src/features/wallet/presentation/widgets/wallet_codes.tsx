@@ -3,7 +3,7 @@
 // the vouchers hub and a code's detail page.
 import { type ReactElement, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
-import { unwrap, useAtomValue } from "../../../../core/providers/providers";
+import { atom, unwrap, useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
@@ -17,8 +17,18 @@ import { myRedeemCodesProvider } from "../../../vouchers/state/vouchers_provider
 import { walletDevice } from "../wallet_device";
 import styles from "./wallet_codes.module.css";
 
-// Empty while loading or after a failure: the row then shows the promotional card alone.
-const codesNow = unwrap(myRedeemCodesProvider, (prev) => prev ?? []);
+// Empty while loading or after a failure: the row then shows the promotional card alone. The failure is
+// caught here: `unwrap` rethrows a rejection into the render, which took the whole wallet tab down with it.
+const codesNow = unwrap(
+  atom(async (get) => {
+    try {
+      return await get(myRedeemCodesProvider);
+    } catch {
+      return [];
+    }
+  }),
+  (prev) => prev ?? [],
+);
 const codesOrEmpty = (v: RedeemCode[] | null): RedeemCode[] => v ?? [];
 
 type Open = { kind: "menu" } | { kind: "manage"; codes: RedeemCode[] } | { kind: "usage" } | { kind: "redeem" } | { kind: "gift" } | null;

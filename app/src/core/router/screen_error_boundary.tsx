@@ -1,0 +1,95 @@
+// One screen's failure stays that screen's: a page (or a tab, or the shell) that throws while it is drawn shows
+// an error state with a retry in its place, and the rest of the application goes on working around it.
+import { Component, type ErrorInfo, type ReactElement, type ReactNode, useId, useState } from "react";
+import { useTr } from "../localization/tr";
+import { UIcon } from "../widgets/kit/u_icon";
+import styles from "./route_not_found_screen.module.css";
+
+interface BoundaryProps {
+  readonly children: ReactNode;
+  /** What is drawn instead of the failed content; `retry` draws it afresh. */
+  readonly fallback: (retry: () => void) => ReactNode;
+}
+
+interface BoundaryState {
+  readonly failed: boolean;
+  /** The screen's code did not arrive: the browser keeps that failure, so only a reload fetches it again. */
+  readonly missingCode: boolean;
+}
+
+function isMissingCode(error: unknown): boolean {
+  return (
+    error instanceof TypeError &&
+    /dynamically imported module|importing a module script failed|error loading dynamically/i.test(error.message)
+  );
+}
+
+class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  override state: BoundaryState = { failed: false, missingCode: false };
+
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failed: true, missingCode: isMissingCode(error) };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    // The error itself is reported by React; only where it happened is added, no data of the screen.
+    const name = error instanceof Error ? error.name : typeof error;
+    console.error(`screen failed (${name})`, info.componentStack?.split("\n").slice(0, 4).join("\n") ?? "");
+  }
+
+  private readonly retry = () => {
+    if (this.state.missingCode) window.location.reload();
+    else this.setState({ failed: false, missingCode: false });
+  };
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback(this.retry) : this.props.children;
+  }
+}
+
+/** The error state of a failed screen: what happened, and a retry that draws the screen anew. */
+export function ScreenErrorState({ onRetry }: { readonly onRetry: () => void }): ReactElement {
+  const tr = useTr();
+  const title = useId();
+  return (
+    <section className={styles.page} data-rv="screen-error" aria-labelledby={title}>
+      <span className={styles.errorMark} aria-hidden="true">
+        <UIcon name="exclamation" fallback="error" size={34} />
+      </span>
+      <h1 id={title} className={styles.title}>
+        {tr("common.unexpected_error_short", "حدث خطأ غير متوقع")}
+      </h1>
+      <p className={styles.desc}>{tr("common.screen_failed_desc", "تعذّر عرض هذه الصفحة. أعد المحاولة، أو ارجع وافتحها من جديد.")}</p>
+      <button type="button" className={styles.home} onClick={onRetry}>
+        <UIcon name="refresh" fallback="refresh" size={18} />
+        {tr("common.retry", "إعادة المحاولة")}
+      </button>
+    </section>
+  );
+}
+
+/**
+ * Draws `children`, or the error state when they throw. A retry mounts them afresh (new state, new reads), so a
+ * failure that has passed (a dropped connection, a stale value) recovers without leaving the page.
+ */
+export function ScreenErrorBoundary({ children }: { readonly children: ReactNode }): ReactElement {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <ErrorBoundary
+      fallback={(retry) => (
+        <ScreenErrorState
+          onRetry={() => {
+            setAttempt((n) => n + 1);
+            retry();
+          }}
+        />
+      )}
+    >
+      <Reset key={attempt}>{children}</Reset>
+    </ErrorBoundary>
+  );
+}
+
+function Reset({ children }: { readonly children: ReactNode }): ReactNode {
+  return children;
+}

@@ -80,6 +80,13 @@ async function addTwoPhotos(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: /^صورة \d/ })).toHaveCount(2);
 }
 
+// The snack bar that confirms a publish: its title line, then its second line.
+async function expectPublishedSnack(page: Page, line: string): Promise<void> {
+  const snack = page.locator('[data-rv="snack-bar"]');
+  await expect(snack.getByText("تم النشر", { exact: true })).toBeVisible();
+  await expect(snack.getByText(line, { exact: true })).toBeVisible();
+}
+
 const uploadsOf = (page: Page): string[] => {
   const urls: string[] = [];
   page.on("request", (r) => {
@@ -151,7 +158,7 @@ test("a post with two photos, a rated place, a tag and a private discovery resum
   expect(uploads).toHaveLength(2);
 
   await banner.getByRole("button", { name: "إعادة المحاولة" }).click();
-  await expect(page.getByText("تم النشر — سيظهر بعد المراجعة")).toBeVisible();
+  await expectPublishedSnack(page, "سيظهر بعد المراجعة");
   await expect(page.getByRole("heading", { name: "منشور جديد" })).toHaveCount(0);
   expect(uploads).toHaveLength(3);
 
@@ -200,7 +207,7 @@ test("a lost answer is retried into the same post, and a refused discovery still
   await page.getByRole("button", { name: "نشر", exact: true }).click();
   await expect(page.getByText("توقف النشر")).toBeVisible();
   await page.getByRole("alert").getByRole("button", { name: "إعادة المحاولة" }).click();
-  await expect(page.getByText("تم النشر — لكن تعذر إرفاق الاكتشاف: هذا المنشور مُسجَّل كاكتشاف بالفعل")).toBeVisible();
+  await expectPublishedSnack(page, "تم النشر — لكن تعذر إرفاق الاكتشاف: هذا المنشور مُسجَّل كاكتشاف بالفعل");
   await expect(page.getByRole("heading", { name: "منشور جديد" })).toHaveCount(0);
   const posts = await serviceSql("select 1 from public.traveller_posts where author_id = $1", [customer.id]);
   expect(posts).toHaveLength(1);
@@ -280,7 +287,7 @@ test("a video-only post uploads the clip to the video host and publishes it", as
   await (await chooser).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: clip });
   await expect(page.getByTestId("media-tile")).toHaveCount(1);
   await page.getByRole("button", { name: "نشر", exact: true }).click();
-  await expect(page.getByText("تم النشر — سيظهر بعد المراجعة")).toBeVisible();
+  await expectPublishedSnack(page, "سيظهر بعد المراجعة");
   const media = await serviceSql<{ kind: string; ordering: number; owner_id: string }>(
     `select m.kind, m.ordering, u.owner_id::text as owner_id from public.traveller_post_media m
      join public.traveller_posts p on p.id = m.post_id join public.traveller_video_uploads u on u.media_id = m.media_id

@@ -14,7 +14,18 @@ describe("the intro's beats", () => {
     const start = travellersIntroBeats(0);
     expect(start).toMatchObject({ trail: 0, dashes: 0, landing: 0, wipe: 0, fly: 0, backdrop: 1, fadeOut: 0 });
     const end = travellersIntroBeats(3.55);
-    expect(end).toMatchObject({ trail: 1, wobble: 0, landing: 1, wipe: 1, rise: 1, swoosh: 1, fly: 1, trailFade: 1, backdrop: 0, fadeOut: 1 });
+    expect(end).toMatchObject({
+      trail: 1,
+      wobble: 0,
+      landing: 1,
+      wipe: 1,
+      rise: 1,
+      swoosh: 1,
+      fly: 1,
+      trailFade: 1,
+      backdrop: 0,
+      fadeOut: 1,
+    });
     expect(end.miniPin1).toBeCloseTo(1);
     expect(end.miniPin2).toBeCloseTo(1);
   });

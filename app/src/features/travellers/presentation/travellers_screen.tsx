@@ -14,6 +14,7 @@ import { travellerFailureText } from "../data/traveller_models";
 import { shareLink, travellerPostShareUrl } from "../data/traveller_share_links";
 import {
   currentTravellerAuthorProvider,
+  currentTravellerAuthorSource,
   savedPostIdsProvider,
   travellerFeedProvider,
   travellerLogoUrlProvider,
@@ -36,7 +37,7 @@ import {
   pullProgress,
   type TravellerScrollMemory,
 } from "./widgets/traveller_scroll";
-import { TravellersIntroOverlay, TravellersLogoReplay, TravellersWordmark } from "./widgets/travellers_intro";
+import { TravellersIntroOverlay, TravellersLogoReplay, TravellersPin, TravellersWordmark } from "./widgets/travellers_intro";
 
 // The notification centre's community channel, as its route argument.
 const NotifChannelTravellers = "rtravellers";
@@ -249,26 +250,42 @@ function TravellersLogo(): ReactElement {
   return <TravellersWordmark height={26} />;
 }
 
-// The signed-in traveller's own profile; a guest is asked to sign in.
+// The signed-in traveller's own profile; a guest is asked to sign in, and a failed lookup offers a retry.
 function MyProfilePage(): ReactElement {
   const tr = useTr();
   const navigator = useAppNavigator();
   const me = useAtomValue(currentTravellerAuthorProvider);
-  const label = tr("travellers.page_profile", "ملفي");
-  const author = me.state === "hasData" ? me.data : null;
+  const retry = useSetAtom(currentTravellerAuthorSource);
+  const label = tr("travellers.profile_tab", "الملف الشخصي");
+  let body: ReactElement | null;
+  if (me.state === "loading") {
+    body = <div className={styles.skeleton} role="status" aria-busy="true" aria-label={tr("travellers.loading", "جارٍ تحميل المنشورات")} />;
+  } else if (me.state === "hasError") {
+    body = (
+      <FeedMessage
+        icon="wifi-slash"
+        role="alert"
+        title={tr("travellers.failed_to_load_profile", "تعذّر تحميل الملف")}
+        action={tr("common.retry", "إعادة المحاولة")}
+        onAction={() => retry()}
+      />
+    );
+  } else if (me.data) {
+    body = <TravellerProfileBody profileId={me.data.id} />;
+  } else {
+    body = (
+      <FeedMessage
+        icon="user"
+        title={tr("travellers.login_to_view_profile", "سجّل الدخول لعرض ملفك الشخصي")}
+        subtitle={tr("travellers.login_to_view_profile_desc", "منشوراتك، متابعوك، وكل نشاطك في مكان واحد")}
+        action={tr("auth.login", "تسجيل الدخول")}
+        onAction={() => void navigator?.push("/login")}
+      />
+    );
+  }
   return (
     <div className={styles.profilePage} role="tabpanel" aria-label={label}>
-      {me.state === "loading" ? null : author ? (
-        <TravellerProfileBody profileId={author.id} />
-      ) : (
-        <div className={styles.standIn}>
-          <p>{tr("travellers.login_to_view_profile", "سجّل الدخول لعرض ملفك")}</p>
-          <p>{tr("travellers.login_to_view_profile_desc", "أنشئ حساباً أو سجّل الدخول لتشارك رحلاتك وتتابع المسافرين")}</p>
-          <button type="button" className={styles.retry} onClick={() => void navigator?.push("/login")}>
-            {tr("travellers.login_action", "تسجيل الدخول")}
-          </button>
-        </div>
-      )}
+      {body}
     </div>
   );
 }
@@ -554,7 +571,7 @@ function PullIndicator({ extent, refreshing }: { extent: number; refreshing: boo
         style={{ opacity: look.opacity, transform: `scale(${look.scale})` }}
         aria-hidden="true"
       >
-        <UIcon name="refresh" size={30} />
+        <TravellersPin width={22} height={30} />
       </span>
     </div>
   );

@@ -297,6 +297,30 @@ test("a video-only post uploads the clip to the video host and publishes it", as
   expect(media).toEqual([{ kind: "video", ordering: 0, owner_id: customer.id }]);
 });
 
+test("a video upload that stops moving fails into the retry, which then publishes", async ({ page }) => {
+  await page.clock.install();
+  // The first upload of the clip hangs with no answer; the retry goes through.
+  let hung = false;
+  await page.route("**/travellers/v1/upload/**", async (route) => {
+    if (!hung) {
+      hung = true;
+      return;
+    }
+    await route.fallback();
+  });
+  await openComposer(page);
+  const clip = await readFile(fileURLToPath(new URL("../../backend/app/travellers/demo_clip.webm", import.meta.url)));
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "فيديو", exact: true }).click();
+  await (await chooser).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: clip });
+  await page.getByRole("button", { name: "نشر", exact: true }).click();
+  await expect.poll(() => hung).toBe(true);
+  await page.clock.runFor(31_000);
+  await expect(page.getByText("توقف رفع الفيديو، تحقق من الاتصال وأعد المحاولة")).toBeVisible();
+  await page.getByRole("alert").getByRole("button", { name: "إعادة المحاولة" }).click();
+  await expectPublishedSnack(page, "سيظهر بعد المراجعة");
+});
+
 test("the assistant card hands the first photos to the wizard, whose proposal fills the fields", async ({ page }) => {
   await openComposer(page);
   await page.getByRole("textbox", { name: "أضف وسماً" }).pressSequentially("قديم ");

@@ -80,6 +80,13 @@ async function addTwoPhotos(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: /^صورة \d/ })).toHaveCount(2);
 }
 
+// The snack bar that confirms a publish: its title line, then its second line.
+async function expectPublishedSnack(page: Page, line: string): Promise<void> {
+  const snack = page.locator('[data-rv="snack-bar"]');
+  await expect(snack.getByText("تم النشر", { exact: true })).toBeVisible();
+  await expect(snack.getByText(line, { exact: true })).toBeVisible();
+}
+
 const uploadsOf = (page: Page): string[] => {
   const urls: string[] = [];
   page.on("request", (r) => {
@@ -151,7 +158,7 @@ test("a post with two photos, a rated place, a tag and a private discovery resum
   expect(uploads).toHaveLength(2);
 
   await banner.getByRole("button", { name: "إعادة المحاولة" }).click();
-  await expect(page.getByText("تم النشر — سيظهر بعد المراجعة")).toBeVisible();
+  await expectPublishedSnack(page, "سيظهر بعد المراجعة");
   await expect(page.getByRole("heading", { name: "منشور جديد" })).toHaveCount(0);
   expect(uploads).toHaveLength(3);
 
@@ -200,7 +207,7 @@ test("a lost answer is retried into the same post, and a refused discovery still
   await page.getByRole("button", { name: "نشر", exact: true }).click();
   await expect(page.getByText("توقف النشر")).toBeVisible();
   await page.getByRole("alert").getByRole("button", { name: "إعادة المحاولة" }).click();
-  await expect(page.getByText("تم النشر — لكن تعذر إرفاق الاكتشاف: هذا المنشور مُسجَّل كاكتشاف بالفعل")).toBeVisible();
+  await expectPublishedSnack(page, "تم النشر — لكن تعذر إرفاق الاكتشاف: هذا المنشور مُسجَّل كاكتشاف بالفعل");
   await expect(page.getByRole("heading", { name: "منشور جديد" })).toHaveCount(0);
   const posts = await serviceSql("select 1 from public.traveller_posts where author_id = $1", [customer.id]);
   expect(posts).toHaveLength(1);
@@ -280,7 +287,7 @@ test("a video-only post uploads the clip to the video host and publishes it", as
   await (await chooser).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: clip });
   await expect(page.getByTestId("media-tile")).toHaveCount(1);
   await page.getByRole("button", { name: "نشر", exact: true }).click();
-  await expect(page.getByText("تم النشر — سيظهر بعد المراجعة")).toBeVisible();
+  await expectPublishedSnack(page, "سيظهر بعد المراجعة");
   const media = await serviceSql<{ kind: string; ordering: number; owner_id: string }>(
     `select m.kind, m.ordering, u.owner_id::text as owner_id from public.traveller_post_media m
      join public.traveller_posts p on p.id = m.post_id join public.traveller_video_uploads u on u.media_id = m.media_id
@@ -305,6 +312,30 @@ test("a customer holding three unfinished video uploads is told so and keeps the
   await expect(page.getByText("لديك عمليات رفع فيديو لم تكتمل بعد. يرجى المحاولة بعد قليل.")).toBeVisible();
   await expect(page.getByTestId("media-tile")).toHaveCount(1);
   expect(await serviceSql("select 1 from public.traveller_posts where author_id = $1", [customer.id])).toEqual([]);
+});
+
+test("a video upload that stops moving fails into the retry, which then publishes", async ({ page }) => {
+  await page.clock.install();
+  // The first upload of the clip hangs with no answer; the retry goes through.
+  let hung = false;
+  await page.route("**/travellers/v1/upload/**", async (route) => {
+    if (!hung) {
+      hung = true;
+      return;
+    }
+    await route.fallback();
+  });
+  await openComposer(page);
+  const clip = await readFile(fileURLToPath(new URL("../../backend/app/travellers/demo_clip.webm", import.meta.url)));
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "فيديو", exact: true }).click();
+  await (await chooser).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: clip });
+  await page.getByRole("button", { name: "نشر", exact: true }).click();
+  await expect.poll(() => hung).toBe(true);
+  await page.clock.runFor(31_000);
+  await expect(page.getByText("توقف رفع الفيديو، تحقق من الاتصال وأعد المحاولة")).toBeVisible();
+  await page.getByRole("alert").getByRole("button", { name: "إعادة المحاولة" }).click();
+  await expectPublishedSnack(page, "سيظهر بعد المراجعة");
 });
 
 test("the assistant card hands the first photos to the wizard, whose proposal fills the fields", async ({ page }) => {

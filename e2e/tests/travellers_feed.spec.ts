@@ -161,7 +161,7 @@ test("a clip plays only in view, and only once it is ready", async ({ page }) =>
   await openFeed(page);
   const processing = card(page, PROCESSING_CLIP);
   await scrollToCard(page, processing);
-  await expect(processing.getByRole("status")).toHaveText("الفيديو قيد المعالجة");
+  await expect(processing.getByRole("status")).toContainText("قيد المعالجة...");
   await expect(processing.locator("video")).toHaveCount(0);
 
   await serviceSql("update public.traveller_post_media set processing_status = 'ready' where post_id = $1", [PROCESSING_CLIP]);

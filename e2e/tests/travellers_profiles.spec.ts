@@ -106,7 +106,7 @@ test("the followers list shows 30 rows, then the 31st on scrolling, and no loade
 test("the own profile on the tab saves a bio", async ({ page }) => {
   await signIn(page);
   await page.goto("/travellers");
-  await page.getByRole("tab", { name: "ملفي" }).click();
+  await page.getByRole("tab", { name: "الملف الشخصي" }).click();
   await page.getByRole("button", { name: "أضف نبذة" }).click();
   const dialog = page.getByRole("dialog", { name: "تعديل النبذة" });
   await dialog.getByRole("textbox").fill("  أحب القطارات والبحر  ");

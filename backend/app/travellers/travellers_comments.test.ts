@@ -73,7 +73,7 @@ describe("comments", () => {
     });
   });
 
-  it("lets only the author delete a comment, and its replies go with it", async () => {
+  it("lets only the author delete a comment; a root goes alone and its replies stay", async () => {
     const a = await customer("host");
     const b = await customer("guest");
     const id = await post(a.id);
@@ -82,15 +82,21 @@ describe("comments", () => {
         comment_id: string;
       }
     ).comment_id;
-    await a.client.rpc("add_traveller_comment", { p_post_id: id, p_body: "رد", p_parent_id: root });
+    const reply = (
+      (await a.client.rpc("add_traveller_comment", { p_post_id: id, p_body: "رد", p_parent_id: root })).data as { comment_id: string }
+    ).comment_id;
     expect((await a.client.rpc("delete_traveller_comment", { p_comment_id: root })).data).toEqual({
       success: false,
       error: "التعليق غير موجود",
     });
     expect((await b.client.from("traveller_comments").delete().eq("id", root)).error).not.toBeNull();
     expect(await commentCount(id)).toBe(2);
-    expect((await b.client.rpc("delete_traveller_comment", { p_comment_id: root })).data).toEqual({ success: true, removed: 2 });
-    expect(await commentCount(id)).toBe(0);
+    expect((await b.client.rpc("delete_traveller_comment", { p_comment_id: root })).data).toEqual({ success: true, removed: 1 });
+    expect(await commentCount(id)).toBe(1);
+    const left = (await b.client.rpc("get_traveller_comments", { p_post_id: id, p_limit: 50, p_cursor: null })).data as {
+      data: { id: string; body: string }[];
+    };
+    expect(left.data.map((c) => [c.id, c.body])).toEqual([[reply, "رد"]]);
   });
 
   it("withholds a private account's or unapproved post's comments from viewers who may not see it", async () => {

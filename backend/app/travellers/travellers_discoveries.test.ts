@@ -150,3 +150,28 @@ describe("the demo", () => {
     expect(own.rows.map((r) => r.is_public)).toEqual([true, true, false]);
   });
 });
+
+describe("a post's discovery", () => {
+  it("reaches every reader when public and only its author when private", async () => {
+    const a = await signedInCustomer(backend, "pinned");
+    const b = await signedInCustomer(backend, "reader");
+    const open = await discovery(a.id);
+    const own = await discovery(a.id, { isPublic: false });
+    const read = async (c: SupabaseClient, id: string) =>
+      ((await rpc(c, "get_traveller_post", { p_post_id: id })).data as unknown as { discovery: unknown }).discovery;
+    const openRow = (await backend.db.query<{ lat: number }>("select lat from public.traveller_discoveries where id = $1", [open.id]))
+      .rows[0]!;
+    for (const c of [testClient(backend), b.client, a.client]) {
+      expect(await read(c, open.postId)).toEqual({ id: open.id, lat: openRow.lat, lng: 40, is_public: true });
+    }
+    expect(await read(testClient(backend), own.postId)).toBeNull();
+    expect(await read(b.client, own.postId)).toBeNull();
+    expect(await read(a.client, own.postId)).toMatchObject({ id: own.id, is_public: false });
+    const feed = (await rpc(b.client, "get_traveller_profile", { p_profile_id: a.id, p_cursor: null, p_limit: 50 })).posts as {
+      id: string;
+      discovery: unknown;
+    }[];
+    expect(feed.find((p) => p.id === own.postId)?.discovery).toBeNull();
+    expect(feed.find((p) => p.id === open.postId)?.discovery).toMatchObject({ id: open.id });
+  });
+});

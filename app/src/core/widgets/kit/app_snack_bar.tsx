@@ -23,11 +23,14 @@ export interface AppSnackBarOptions {
   durationMs?: number;
   /** Show a toast in the root overlay instead, which survives navigation. */
   useRootMessenger?: boolean;
+  /** A second, quieter line under the message (the message then reads as its title). */
+  subtitle?: string;
 }
 
 interface SnackBarState {
   id: number;
   message: string;
+  subtitle: string | undefined;
   backgroundColor: string | undefined;
   margins: SnackBarMargins;
 }
@@ -49,7 +52,7 @@ export function setSafeAreaInsetsSource(source: () => SafeAreaInsets): void {
 }
 
 export function showAppSnackBar(message: string, options: AppSnackBarOptions = {}): void {
-  const { aboveNav = true, backgroundColor, durationMs = 2000, useRootMessenger = false } = options;
+  const { aboveNav = true, backgroundColor, durationMs = 2000, useRootMessenger = false, subtitle } = options;
   const margins = snackBarMargins(aboveNav, insetsSource().bottom);
   if (useRootMessenger) {
     showRootOverlayToast({ fill: backgroundColor ?? AppColors.ink, durationMs, margins, message });
@@ -58,7 +61,7 @@ export function showAppSnackBar(message: string, options: AppSnackBarOptions = {
   if (hideTimer) clearTimeout(hideTimer);
   // The current one is hidden at once: the new message never waits behind it.
   const id = nextId++;
-  publish({ id, message, backgroundColor, margins });
+  publish({ id, message, subtitle, backgroundColor, margins });
   hideTimer = setTimeout(() => {
     hideTimer = null;
     if (current?.id === id) publish(null);
@@ -128,7 +131,14 @@ export function AppSnackBarHost() {
             animate={{ opacity: 1, transition: fade }}
             exit={{ opacity: 0, transition: fade }}
           >
-            {bar.message}
+            {bar.subtitle === undefined ? (
+              bar.message
+            ) : (
+              <span className={styles.lines}>
+                <span className={styles.title}>{bar.message}</span>
+                <span className={styles.subtitle}>{bar.subtitle}</span>
+              </span>
+            )}
           </motion.div>
         )}
       </AnimatePresence>

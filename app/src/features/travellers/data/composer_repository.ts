@@ -12,6 +12,8 @@ import { answerList, isJsonObject, type Json, TravellerPlace, TravellersExceptio
 import { travellersUserIdProvider } from "./travellers_providers";
 import { TravellersRepository } from "./travellers_repository";
 
+/** How long a video upload may go without any progress before it is given up. */
+export const VIDEO_UPLOAD_STALL_MS = 30_000;
 export class ComposerRepository {
   constructor(private readonly client: SupabaseClient) {}
 
@@ -110,14 +112,59 @@ export class ComposerRepository {
     throw new LocalizedException("composer.video_upload_start_failed", "تعذر بدء رفع الفيديو ({status})", { status });
   }
 
-  /** One multipart POST of the file itself: the browser streams it from disk, nothing is copied into memory. */
-  async uploadVideo(uploadUrl: string, file: Blob, fileName: string): Promise<void> {
+  /**
+   * One multipart POST of the file itself: the browser streams it from disk, nothing is copied into memory. An
+   * upload that makes no progress for `stallMs` is given up (the composer then offers its retry), and `signal`
+   * (the composer closing) aborts it.
+   */
+  uploadVideo(
+    uploadUrl: string,
+    file: Blob,
+    fileName: string,
+    { signal, stallMs = VIDEO_UPLOAD_STALL_MS }: { signal?: AbortSignal; stallMs?: number } = {},
+  ): Promise<void> {
     const form = new FormData();
     form.append("file", file, fileName);
-    const res = await fetch(uploadUrl, { method: "POST", body: form });
-    if (res.status >= 300) {
-      throw new LocalizedException("composer.video_upload_failed", "فشل رفع الفيديو ({status})", { status: res.status });
-    }
+    return new Promise<void>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(new DOMException("The upload was cancelled", "AbortError"));
+        return;
+      }
+      const xhr = new XMLHttpRequest();
+      let stall: ReturnType<typeof setTimeout> | undefined;
+      const finish = () => {
+        clearTimeout(stall);
+        signal?.removeEventListener("abort", onAbort);
+      };
+      const onAbort = () => {
+        finish();
+        xhr.abort();
+        reject(new DOMException("The upload was cancelled", "AbortError"));
+      };
+      const watch = () => {
+        clearTimeout(stall);
+        stall = setTimeout(() => {
+          finish();
+          xhr.abort();
+          reject(new LocalizedException("composer.video_upload_stalled", "توقف رفع الفيديو، تحقق من الاتصال وأعد المحاولة"));
+        }, stallMs);
+      };
+      signal?.addEventListener("abort", onAbort);
+      xhr.upload.onprogress = watch;
+      xhr.onprogress = watch;
+      xhr.onload = () => {
+        finish();
+        if (xhr.status >= 200 && xhr.status < 300) resolve();
+        else reject(new LocalizedException("composer.video_upload_failed", "فشل رفع الفيديو ({status})", { status: xhr.status }));
+      };
+      xhr.onerror = () => {
+        finish();
+        reject(new LocalizedException("composer.video_upload_failed", "فشل رفع الفيديو ({status})", { status: 0 }));
+      };
+      xhr.open("POST", uploadUrl);
+      xhr.send(form);
+      watch();
+    });
   }
 
   /** Creates the post; the same idempotency key answers the same post, so a retry after a lost answer is safe. */

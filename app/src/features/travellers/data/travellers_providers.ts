@@ -1,6 +1,6 @@
 // The community's providers. Everything that depends on who is signed in is built from the signed-in user's
 // id, so another customer gets a new repository, feed and saved set instead of the previous one's.
-import { appStore, atom, loadable } from "../../../core/providers/providers";
+import { appStore, atom, atomWithRefresh, loadable } from "../../../core/providers/providers";
 import { registerUserScopedState } from "../../../core/services/session_reset";
 import { authStateProvider, userIdOf } from "../../../data/session/auth_state";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
@@ -40,5 +40,6 @@ const travellerLogoUrlOnce = atom((get) => {
 });
 export const travellerLogoUrlProvider = loadable(travellerLogoUrlOnce);
 
-/** The signed-in traveller as an author, or null. */
-export const currentTravellerAuthorProvider = loadable(atom(async (get) => get(travellersRepositoryProvider).currentAuthor()));
+/** The signed-in customer as a traveller author; null when signed out; setting it loads the author again (the profile tab's retry). */
+export const currentTravellerAuthorSource = atomWithRefresh(async (get) => get(travellersRepositoryProvider).currentAuthor());
+export const currentTravellerAuthorProvider = loadable(currentTravellerAuthorSource);

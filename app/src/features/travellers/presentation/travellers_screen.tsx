@@ -2,9 +2,10 @@ import { lazy, type ReactElement, Suspense, type TouchEvent, type UIEvent, useCa
 import { useTr } from "../../../core/localization/tr";
 import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
+import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
-import { navBarVisibleProvider } from "../../../core/widgets/shell/main_scaffold_state";
+import { navBarVisibleProvider, shellTabIndexProvider } from "../../../core/widgets/shell/main_scaffold_state";
 import { unreadTravellersCountProvider } from "../../notifications/state/notifications_provider";
 import { globalDiscoveriesSource, myDiscoveriesSource } from "../data/map_providers";
 import { browserShareTarget, communityWebHost } from "../data/share_target_browser";
@@ -13,6 +14,7 @@ import { travellerFailureText } from "../data/traveller_models";
 import { shareLink, travellerPostShareUrl } from "../data/traveller_share_links";
 import {
   currentTravellerAuthorProvider,
+  currentTravellerAuthorSource,
   savedPostIdsProvider,
   travellerFeedProvider,
   travellerLogoUrlProvider,
@@ -35,7 +37,10 @@ import {
   pullProgress,
   type TravellerScrollMemory,
 } from "./widgets/traveller_scroll";
-import { TravellersIntro } from "./widgets/travellers_intro";
+import { TravellersIntroOverlay, TravellersLogoReplay, TravellersPin, TravellersWordmark } from "./widgets/travellers_intro";
+
+// The notification centre's community channel, as its route argument.
+const NotifChannelTravellers = "rtravellers";
 
 const DiscoverTab = lazy(() => import("./discover/discover_tab"));
 
@@ -44,33 +49,74 @@ type Page = "feed" | "discover" | "map" | "profile";
 // The map brings Leaflet: loaded when its page is first opened.
 const TravellersMapPage = lazy(() => import("./map/travellers_map_page"));
 
+// Tab order: posts, discover, the own profile, then the map.
 const PAGES: readonly { page: Page; icon: string; key: string; fallback: string }[] = [
-  { page: "feed", icon: "home", key: "travellers.page_feed", fallback: "المنشورات" },
-  { page: "discover", icon: "compass-alt", key: "travellers.page_discover", fallback: "اكتشف" },
-  { page: "map", icon: "map-marker", key: "travellers.page_map", fallback: "الخريطة" },
-  { page: "profile", icon: "user", key: "travellers.page_profile", fallback: "ملفي" },
+  { page: "feed", icon: "apps", key: "travellers.posts_tab", fallback: "المنشورات" },
+  { page: "discover", icon: "discover", key: "travellers.discover_tab", fallback: "اكتشف" },
+  { page: "profile", icon: "user", key: "travellers.profile_tab", fallback: "الملف الشخصي" },
+  { page: "map", icon: "map-marker", key: "travellers.map_tab", fallback: "الخريطة" },
 ];
+
+/** The shell's index of this tab. */
+const TRAVELLERS_TAB = 1;
+
+/** Runs `action` for a signed-in traveller; a visitor is only asked to sign in. */
+export function useTravellersSignInGuard(): (action: () => void) => void {
+  const tr = useTr();
+  const userId = useAtomValue(travellersUserIdProvider);
+  return useCallback(
+    (action: () => void) => {
+      if (userId) action();
+      else showAppSnackBar(tr("travellers.login_to_continue", "سجّل الدخول للمتابعة"));
+    },
+    [userId, tr],
+  );
+}
 
 export default function TravellersScreen(): ReactElement {
   const tr = useTr();
   const [page, setPage] = useState<Page>("feed");
-  const [intro, setIntro] = useState(true);
+  const [intro, setIntro] = useState(false);
+  const [logoHidden, setLogoHidden] = useState(false);
+  const [logoReplay, setLogoReplay] = useState(0);
+  const shellTab = useAtomValue(shellTabIndexProvider);
+  const active = shellTab === TRAVELLERS_TAB;
   const unread = useAtomValue(unreadTravellersCountProvider);
   const navigator = useAppNavigator();
   const feed = useAtomValue(travellerFeedProvider);
   const badge = bellBadgeText(unread);
   const endIntro = useCallback(() => setIntro(false), []);
+  const handOff = useCallback(() => setLogoHidden(false), []);
   const refreshGlobalMap = useSetAtom(globalDiscoveriesSource);
   const refreshMyMap = useSetAtom(myDiscoveriesSource);
+  const setNavBarVisible = useSetAtom(navBarVisibleProvider);
+  const guard = useTravellersSignInGuard();
+  const logoRef = useRef<HTMLButtonElement>(null);
+
+  // Every entry to the tab plays the intro (the shell keeps this screen mounted between entries).
+  useEffect(() => {
+    if (!active) return;
+    const frame = requestAnimationFrame(() => {
+      setIntro(true);
+      setLogoHidden(true);
+      setLogoReplay((n) => n + 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [active]);
 
   return (
     <div className={styles.screen}>
       <div className={styles.bar}>
+        <ComposeButton active={active} onPress={() => guard(() => void navigator?.push("/travellers/create"))} />
+        <span className={styles.spacer} />
         <button
+          ref={logoRef}
           type="button"
-          className={styles.logo}
+          className={`${styles.logo} ${logoHidden ? styles.logoHidden : ""}`}
           aria-label={tr("travellers.refresh", "تحديث المنشورات")}
+          data-testid="travellers-logo"
           onClick={() => {
+            setLogoReplay((n) => n + 1);
             if (page === "map") {
               refreshGlobalMap();
               refreshMyMap();
@@ -84,24 +130,18 @@ export default function TravellersScreen(): ReactElement {
             void feed.refresh();
           }}
         >
-          <TravellersLogo />
+          <TravellersLogoReplay trigger={logoReplay}>
+            <TravellersLogo />
+          </TravellersLogoReplay>
         </button>
         <span className={styles.spacer} />
-        <button
-          type="button"
-          className={`${styles.iconButton} ${styles.compose}`}
-          aria-label={tr("travellers.compose", "منشور جديد")}
-          onClick={() => void navigator?.push("/travellers/create")}
-        >
-          <UIcon name="add" size={22} />
-        </button>
         <button
           type="button"
           className={styles.iconButton}
           aria-label={tr("travellers.saved", "المحفوظات")}
           onClick={() => void navigator?.push("/travellers/saved")}
         >
-          <UIcon name="bookmark" size={22} />
+          <UIcon name="bookmark" size={17} />
         </button>
         <button
           type="button"
@@ -111,9 +151,9 @@ export default function TravellersScreen(): ReactElement {
               ? tr("travellers.notifications_unread", "الإشعارات، {n} غير مقروءة", { n: badge })
               : tr("travellers.notifications", "الإشعارات")
           }
-          onClick={() => void navigator?.push("/notifications", { channel: "community" })}
+          onClick={() => void navigator?.push("/notifications", NotifChannelTravellers)}
         >
-          <UIcon name="bell" size={22} />
+          <UIcon name="bell" size={19} />
           {badge ? (
             <span className={styles.badge} aria-hidden="true" data-testid="travellers-bell-badge">
               {badge}
@@ -130,9 +170,15 @@ export default function TravellersScreen(): ReactElement {
             className={styles.tab}
             aria-selected={page === p.page}
             aria-label={tr(p.key, p.fallback)}
-            onClick={() => setPage(p.page)}
+            title={tr(p.key, p.fallback)}
+            onClick={() => {
+              setPage(p.page);
+              setNavBarVisible(true);
+            }}
           >
-            <UIcon name={p.icon} active={page === p.page} size={22} />
+            <span className={styles.tabIcon}>
+              <UIcon name={p.icon} active={page === p.page} size={22} />
+            </span>
           </button>
         ))}
       </div>
@@ -149,46 +195,104 @@ export default function TravellersScreen(): ReactElement {
           <DiscoverTab />
         </Suspense>
       )}
-      {intro ? <TravellersIntro onDone={endIntro} /> : null}
+      {intro ? <TravellersIntroOverlay target={logoRef} onHandOff={handOff} onDone={endIntro} /> : null}
     </div>
   );
 }
 
-function TravellersLogo(): ReactElement {
+/** The compose button's heartbeat: first at 1.1 s after it shows, then every 5 s while the tab is on screen. */
+export const COMPOSE_FIRST_BEAT_MS = 1100;
+export const COMPOSE_BEAT_EVERY_MS = 5000;
+const COMPOSE_BEAT: Keyframe[] = [
+  { transform: "scale(1)", boxShadow: "0 0 0 0 rgba(0, 199, 143, 0)", offset: 0 },
+  { transform: "scale(1.16)", boxShadow: "0 0 14px 1.5px rgba(0, 199, 143, 0.45)", offset: 0.16 },
+  { transform: "scale(1)", boxShadow: "0 0 0 0 rgba(0, 199, 143, 0)", offset: 0.38 },
+  { transform: "scale(1.1)", boxShadow: "0 0 8.75px 0.94px rgba(0, 199, 143, 0.28)", offset: 0.54 },
+  { transform: "scale(1)", boxShadow: "0 0 0 0 rgba(0, 199, 143, 0)", offset: 1 },
+];
+
+function ComposeButton({ active, onPress }: { active: boolean; onPress: () => void }): ReactElement {
   const tr = useTr();
+  const reduce = useRvReduceMotion();
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!active || reduce) return;
+    const beat = () => ref.current?.animate?.(COMPOSE_BEAT, { duration: 700, easing: "ease-in-out" });
+    let every: ReturnType<typeof setInterval> | undefined;
+    const first = setTimeout(() => {
+      beat();
+      every = setInterval(beat, COMPOSE_BEAT_EVERY_MS);
+    }, COMPOSE_FIRST_BEAT_MS);
+    return () => {
+      clearTimeout(first);
+      if (every) clearInterval(every);
+    };
+  }, [active, reduce]);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className={`${styles.iconButton} ${styles.compose}`}
+      aria-label={tr("travellers.compose", "منشور جديد")}
+      data-testid="travellers-compose"
+      onClick={onPress}
+    >
+      <UIcon name="plus" size={19} color="#00a87a" />
+    </button>
+  );
+}
+
+function TravellersLogo(): ReactElement {
   const logo = useAtomValue(travellerLogoUrlProvider);
   const [failed, setFailed] = useState(false);
   const url = logo.state === "hasData" ? logo.data : "";
   if (url && !failed) return <img className={styles.logoImage} src={url} alt="" onError={() => setFailed(true)} />;
-  return <span>{tr("travellers.title", "مسافرون")}</span>;
+  return <TravellersWordmark height={26} />;
 }
 
-// The signed-in traveller's own profile; a guest is asked to sign in.
+// The signed-in traveller's own profile; a guest is asked to sign in, and a failed lookup offers a retry.
 function MyProfilePage(): ReactElement {
   const tr = useTr();
   const navigator = useAppNavigator();
   const me = useAtomValue(currentTravellerAuthorProvider);
-  const label = tr("travellers.page_profile", "ملفي");
-  const author = me.state === "hasData" ? me.data : null;
+  const retry = useSetAtom(currentTravellerAuthorSource);
+  const label = tr("travellers.profile_tab", "الملف الشخصي");
+  let body: ReactElement | null;
+  if (me.state === "loading") {
+    body = <div className={styles.skeleton} role="status" aria-busy="true" aria-label={tr("travellers.loading", "جارٍ تحميل المنشورات")} />;
+  } else if (me.state === "hasError") {
+    body = (
+      <FeedMessage
+        icon="wifi-slash"
+        role="alert"
+        title={tr("travellers.failed_to_load_profile", "تعذّر تحميل الملف")}
+        action={tr("common.retry", "إعادة المحاولة")}
+        onAction={() => retry()}
+      />
+    );
+  } else if (me.data) {
+    body = <TravellerProfileBody profileId={me.data.id} />;
+  } else {
+    body = (
+      <FeedMessage
+        icon="user"
+        title={tr("travellers.login_to_view_profile", "سجّل الدخول لعرض ملفك الشخصي")}
+        subtitle={tr("travellers.login_to_view_profile_desc", "منشوراتك، متابعوك، وكل نشاطك في مكان واحد")}
+        action={tr("auth.login", "تسجيل الدخول")}
+        onAction={() => void navigator?.push("/login")}
+      />
+    );
+  }
   return (
     <div className={styles.profilePage} role="tabpanel" aria-label={label}>
-      {me.state === "loading" ? null : author ? (
-        <TravellerProfileBody profileId={author.id} />
-      ) : (
-        <div className={styles.standIn}>
-          <p>{tr("travellers.login_to_view_profile", "سجّل الدخول لعرض ملفك")}</p>
-          <p>{tr("travellers.login_to_view_profile_desc", "أنشئ حساباً أو سجّل الدخول لتشارك رحلاتك وتتابع المسافرين")}</p>
-          <button type="button" className={styles.retry} onClick={() => void navigator?.push("/login")}>
-            {tr("travellers.login_action", "تسجيل الدخول")}
-          </button>
-        </div>
-      )}
+      {body}
     </div>
   );
 }
 
 function FeedPage(): ReactElement {
   const tr = useTr();
+  const guard = useTravellersSignInGuard();
   const controller = useAtomValue(travellerFeedProvider);
   const state = useAtomValue(controller.stateAtom);
   const repository = useAtomValue(travellersRepositoryProvider);
@@ -322,15 +426,24 @@ function FeedPage(): ReactElement {
     );
   } else if (state.posts.length === 0 && state.error !== null) {
     body = (
-      <div className={styles.state} role="alert">
-        <p>{state.error instanceof Error ? state.error.message : tr("travellers.feed_load_failed", "تعذر تحميل المنشورات")}</p>
-        <button type="button" className={styles.retry} onClick={() => void controller.refresh()}>
-          {tr("travellers.retry", "إعادة المحاولة")}
-        </button>
-      </div>
+      <FeedMessage
+        icon="wifi-slash"
+        role="alert"
+        title={tr("travellers.failed_to_load_posts", "تعذّر تحميل المنشورات")}
+        action={tr("common.retry", "إعادة المحاولة")}
+        onAction={() => void controller.refresh()}
+      />
     );
   } else if (state.posts.length === 0) {
-    body = <p className={styles.state}>{tr("travellers.feed_empty", "لا توجد منشورات بعد")}</p>;
+    body = (
+      <FeedMessage
+        icon="compass-alt"
+        title={tr("travellers.no_posts_yet", "لا توجد منشورات بعد")}
+        subtitle={tr("travellers.be_first_to_share_travel_exp", "كن أول من يشارك تجربة سفره")}
+        action={tr("travellers.create_post_action", "أنشئ منشوراً")}
+        onAction={() => guard(() => void navigator?.push("/travellers/create"))}
+      />
+    );
   } else {
     body = (
       <>
@@ -400,7 +513,7 @@ function FeedPage(): ReactElement {
           postId={commentsFor}
           onClose={() => setCommentsFor(null)}
           onCommentAdded={() => controller.bumpCommentCount(commentsFor, 1)}
-          onCommentDeleted={(n) => controller.bumpCommentCount(commentsFor, -n)}
+          onCommentDeleted={() => controller.bumpCommentCount(commentsFor, -1)}
           onOpenProfile={(id) => {
             setCommentsFor(null);
             onOpenAuthor(id);
@@ -416,6 +529,28 @@ function FeedPage(): ReactElement {
           onDeleted={() => controller.removePost(menuFor.id)}
         />
       ) : null}
+    </div>
+  );
+}
+
+function FeedMessage(props: {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  action: string;
+  onAction: () => void;
+  role?: "alert";
+}): ReactElement {
+  return (
+    <div className={styles.state} role={props.role}>
+      <span className={styles.stateIcon} aria-hidden="true">
+        <UIcon name={props.icon} size={56} />
+      </span>
+      <p className={styles.stateTitle}>{props.title}</p>
+      {props.subtitle ? <p className={styles.stateSubtitle}>{props.subtitle}</p> : null}
+      <button type="button" className={styles.retry} onClick={props.onAction}>
+        {props.action}
+      </button>
     </div>
   );
 }
@@ -436,7 +571,7 @@ function PullIndicator({ extent, refreshing }: { extent: number; refreshing: boo
         style={{ opacity: look.opacity, transform: `scale(${look.scale})` }}
         aria-hidden="true"
       >
-        <UIcon name="refresh" size={30} />
+        <TravellersPin width={22} height={30} />
       </span>
     </div>
   );

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { TravellerAuthor, TravellerComment } from "../data/traveller_models";
 import {
   commentProfileTarget,
-  commentsRemovedWith,
   confirmComment,
   isOwnComment,
   mergePostComments,
@@ -63,10 +62,6 @@ describe("sending and deleting", () => {
         .map((x) => x.id)
         .join(" "),
     ).toBe(expected);
-  });
-
-  it("takes a root's replies with it", () => {
-    expect(commentsRemovedWith([c("r", 0), c("s", 1, "r"), c("q", 2)], "r").map((x) => x.id)).toEqual(["r", "s"]);
   });
 
   it("merges the server's page with what was sent here, once each", () => {

@@ -68,11 +68,6 @@ export function restoreComment(list: readonly TravellerComment[], comment: Trave
   return [...list.slice(0, at), comment, ...list.slice(at)];
 }
 
-/** The comments a delete takes away: the comment and, for a root, its replies (the server removes them too). */
-export function commentsRemovedWith(list: readonly TravellerComment[], id: string): TravellerComment[] {
-  return list.filter((c) => c.id === id || c.parentCommentId === id);
-}
-
 /**
  * The profile a comment's avatar opens: its author's, except the provisional own comment, which stands for
  * the viewer. A comment without an author opens nothing.

@@ -43,16 +43,21 @@ export interface GovernorateChoice {
   readonly name: string;
 }
 
-/** The governorate of a destination city: the same name, else one whose name the city contains, else one containing it. */
+/**
+ * The governorate of a destination city: the same name; else the longest name the city contains (so "ريف دمشق
+ * الغربي" is Rif Dimashq, not Damascus, whose name it also contains); else the first name containing the city.
+ */
 export function governorateForCity(governorates: readonly GovernorateChoice[], city: string): GovernorateChoice | null {
   const c = city.trim();
   if (!c) return null;
-  return (
-    governorates.find((g) => g.name.trim() === c) ??
-    governorates.find((g) => g.name.trim() !== "" && c.includes(g.name.trim())) ??
-    governorates.find((g) => g.name.includes(c)) ??
-    null
-  );
+  const exact = governorates.find((g) => g.name.trim() === c);
+  if (exact) return exact;
+  let inside: GovernorateChoice | null = null;
+  for (const g of governorates) {
+    const name = g.name.trim();
+    if (name !== "" && c.includes(name) && (!inside || name.length > inside.name.trim().length)) inside = g;
+  }
+  return inside ?? governorates.find((g) => g.name.trim().includes(c)) ?? null;
 }
 
 export class DestinationPlacesReader {
@@ -91,6 +96,8 @@ export const destinationPlacesReaderProvider = atom((get) => new DestinationPlac
 /** Up to ten places of the destination's governorate, held per city text for the life of the process. */
 export const destinationPlacesProvider = atomFamily((city: string) =>
   atom(async (get): Promise<readonly TravellerPlace[]> => {
+    // A blank city has no governorate: nothing is read for it.
+    if (city.trim() === "") return [];
     const reader = get(destinationPlacesReaderProvider);
     const governorate = governorateForCity(await reader.governorates(), city);
     if (!governorate) return [];

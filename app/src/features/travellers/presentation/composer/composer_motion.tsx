@@ -200,12 +200,15 @@ export function ComposerDropIn({ children }: { children: ReactNode }) {
 /** The second line of the published snack bar. */
 export function publishedSnackLine(discoveryError: string | null): string {
   return discoveryError === null
-    ? globalTr("composer.under_review", "سيظهر بعد المراجعة")
-    : globalTr("composer.post_published_discovery_failed", "تم النشر — لكن تعذر إرفاق الاكتشاف: {error}", { error: discoveryError });
+    ? globalTr("travellers.composer_under_review", "سيظهر بعد المراجعة")
+    : globalTr("travellers.post_published_discovery_failed", "تم النشر — لكن تعذر إرفاق الاكتشاف: {error}", { error: discoveryError });
 }
 
-/** Confirms a finished publish; a failed discovery attachment is said on its second line. */
+/** Confirms a finished publish on two lines: the title, then that it awaits review or why the discovery failed. */
 export function composerPublishedSnack(discoveryError: string | null): void {
-  const title = globalTr("composer.published_title", "تم النشر");
-  showAppSnackBar(`${title} — ${publishedSnackLine(discoveryError)}`, { backgroundColor: INK, durationMs: 3500 });
+  showAppSnackBar(globalTr("travellers.composer_published_title", "تم النشر"), {
+    subtitle: publishedSnackLine(discoveryError),
+    backgroundColor: INK,
+    durationMs: 3500,
+  });
 }

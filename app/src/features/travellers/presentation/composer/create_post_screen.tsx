@@ -162,6 +162,7 @@ export function CreatePostScreen(): ReactElement {
 
   const videoJob = useRef<PublishJob | null>(null);
   const shown = useRef(true);
+  const uploads = useRef(new AbortController());
   const running = useRef(false);
   const allowLeaving = useRef(false);
   const asking = useRef(false);
@@ -178,6 +179,7 @@ export function CreatePostScreen(): ReactElement {
 
   useEffect(() => {
     shown.current = true;
+    uploads.current = new AbortController();
     void composer.governorates().then((list) => {
       if (shown.current) setGovernorates(list);
     });
@@ -191,6 +193,8 @@ export function CreatePostScreen(): ReactElement {
     return () => {
       shown.current = false;
       processor.current?.dispose();
+      // Closing the composer ends an upload still on its way.
+      uploads.current.abort();
     };
   }, [composer, prefs]);
 
@@ -267,7 +271,7 @@ export function CreatePostScreen(): ReactElement {
     if (runVideo) {
       videoJob.current ??= new PublishJob(async () => {
         const upload = await composer.requestVideoUpload();
-        await composer.uploadVideo(upload.uploadUrl, runVideo.file, runVideo.name || "video.mp4");
+        await composer.uploadVideo(upload.uploadUrl, runVideo.file, runVideo.name || "video.mp4", { signal: uploads.current.signal });
         return upload.mediaId;
       });
       jobs.push(videoJob.current);

@@ -7,7 +7,6 @@ import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import type { TravellerComment } from "../../data/traveller_models";
 import { currentTravellerAuthorProvider, travellersRepositoryProvider, travellersUserIdProvider } from "../../data/travellers_providers";
 import {
-  commentsRemovedWith,
   confirmComment,
   isOwnComment,
   provisionalComment,
@@ -28,7 +27,7 @@ export interface TravellerCommentsSheetProps {
   readonly onClose: () => void;
   readonly onCommentAdded: () => void;
   /** How many comments went with the deletion (a root takes its replies). */
-  readonly onCommentDeleted: (count: number) => void;
+  readonly onCommentDeleted: () => void;
   readonly onOpenProfile: (profileId: string) => void;
 }
 
@@ -116,18 +115,16 @@ export function TravellerCommentsSheet({
     );
   };
 
+  // Only the comment itself goes: its replies stay in the list (drawn after the threads from then on).
   const remove = (comment: TravellerComment) => {
-    const current = list.current;
-    const index = current.findIndex((c) => c.id === comment.id);
+    const index = list.current.findIndex((c) => c.id === comment.id);
     if (index < 0) return;
-    const gone = commentsRemovedWith(current, comment.id);
-    const places = gone.map((g) => current.indexOf(g));
-    setComments((c) => c.filter((x) => !gone.includes(x)));
+    setComments((c) => withoutComment(c, comment.id));
     repository.deleteComment(comment.id).then(
-      (removed) => onCommentDeleted(removed),
+      () => onCommentDeleted(),
       () => {
         if (!shown.current) return;
-        setComments((c) => gone.reduce((acc, g, i) => restoreComment(acc, g, places[i]!), c));
+        setComments((c) => restoreComment(c, comment, index));
         showAppSnackBar(tr("travellers.failed_to_delete_comment", "تعذّر حذف التعليق"));
       },
     );

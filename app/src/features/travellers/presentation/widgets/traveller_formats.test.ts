@@ -9,13 +9,19 @@ const tr = (key: string, fallback?: string, args?: Readonly<Record<string, strin
 
 describe("labels and sizes", () => {
   const now = new Date("2026-03-03T12:00:00Z");
+  const DAY = 86400;
   it.each([
     [-30, "الآن"],
     [59, "الآن"],
     [60, "منذ 1 د"],
     [3600 * 5, "منذ 5 س"],
-    [86400 * 2, "منذ 2 ي"],
-    [86400 * 15, "منذ 2 أ"],
+    [DAY * 6 + 3600 * 23, "منذ 6 ي"],
+    [DAY * 7, "منذ 1 أسبوع"],
+    [DAY * 29, "منذ 4 أسبوع"],
+    [DAY * 30, "منذ 1 شهر"],
+    [DAY * 364, "منذ 12 شهر"],
+    [DAY * 365, "منذ 1 سنة"],
+    [DAY * 730, "منذ 2 سنة"],
   ])("%i seconds ago reads %s", (seconds, text) => {
     expect(travellerTimeAgo(new Date(now.getTime() - seconds * 1000), tr, now)).toBe(text);
   });
@@ -23,8 +29,9 @@ describe("labels and sizes", () => {
   it.each([
     [{}, 1],
     [{ width: 100, height: 100 }, 1],
-    [{ width: 100, height: 1000 }, 0.8],
-    [{ width: 4000, height: 100 }, 16 / 9],
+    [{ width: 1000, height: 4000 }, 0.8],
+    [{ width: 4000, height: 1000 }, 1.91],
+    [{ width: 1080, height: 1350 }, 0.8],
     [{ width: 0, height: 100 }, 1],
   ])("frame of %o is %d", (size, ratio) => {
     expect(resolvePostAspectRatio(TravellerPost.fromJson({ media: [size] }))).toBeCloseTo(ratio);
@@ -33,11 +40,18 @@ describe("labels and sizes", () => {
   it.each([
     [0, "0"],
     [999, "999"],
-    [1000, "1K"],
-    [1250, "1.2K"],
-    [12_900, "12K"],
-    [1_500_000, "1.5M"],
-    [-3, "0"],
+    [1000, "1.0k"],
+    [1050, "1.1k"],
+    [1250, "1.3k"],
+    [9950, "9.9k"],
+    [9999, "10.0k"],
+    [10_000, "10k"],
+    [10_500, "11k"],
+    [12_345, "12k"],
+    [999_999, "1000k"],
+    [1_000_000, "1.0m"],
+    [9_999_999, "10.0m"],
+    [25_000_000, "25m"],
   ])("count %i reads %s", (n, text) => expect(formatCount(n)).toBe(text));
 
   it.each([

@@ -1,9 +1,13 @@
-import { memo, type ReactElement, useEffect, useRef, useState } from "react";
+import { memo, type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { useAtomValue } from "../../../../core/providers/providers";
+import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { RBlurHashImage } from "../../../../core/widgets/brand/r_blurhash_image";
 import { ExpandablePostText } from "../../../../core/widgets/kit/expandable_post_text";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { GOVERNORATES_KEY, governoratesWebProvider } from "../../data/discover_providers";
 import type { TravellerMedia, TravellerPost } from "../../data/traveller_models";
+import { TravellerAvatar, TravellerStars } from "./traveller_avatar";
 import { formatCount, resolvePostAspectRatio, travellerTimeAgo } from "./traveller_formats";
 import { TravellerLikeButton } from "./traveller_like_button";
 import styles from "./traveller_post_card.module.css";
@@ -54,7 +58,7 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
     return () => observer.disconnect();
   }, [post.id]);
 
-  const place = post.place?.name ?? post.placeName;
+  const place = (post.placeName ?? post.place?.name ?? "").trim();
   return (
     <article
       ref={card}
@@ -72,44 +76,41 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
             aria-label={tr("travellers.open_profile", "ملف {name}", { name })}
             onClick={() => onOpenAuthor(post.author!.id)}
           >
-            <Avatar url={post.author.avatarUrl} name={name} />
+            <TravellerAvatar author={post.author} diameter={42} />
           </button>
         ) : (
-          <Avatar url={null} name={name} />
+          <TravellerAvatar author={null} diameter={42} />
         )}
         <div className={styles.who}>
           <p className={styles.name}>{name}</p>
           <p className={styles.meta}>
             <time dateTime={post.createdAt.toISOString()}>{travellerTimeAgo(post.createdAt, tr)}</time>
-            {place ? ` · ${place}` : ""}
+            {place !== "" ? <PlaceLabel name={place} /> : post.governorateId !== null ? <GovernorateLabel id={post.governorateId} /> : null}
+            {post.discovery ? <DiscoveryMapChip discovery={post.discovery} postId={post.id} /> : null}
           </p>
         </div>
-        <button
-          type="button"
-          className={styles.action}
-          aria-label={tr("travellers.post_menu", "خيارات المنشور")}
-          onClick={() => onMenu(post)}
-        >
-          <UIcon name="menu-dots-vertical" size={20} />
-        </button>
-      </header>
-      <div className={styles.chips}>
-        {post.discovery ? <span className={styles.chip}>{tr("travellers.discovery_chip", "اكتشاف")}</span> : null}
         {isOwn && post.isPending ? (
           <span className={`${styles.chip} ${styles.chipPending}`}>{tr("travellers.status_pending", "قيد المراجعة")}</span>
         ) : null}
         {isOwn && post.isRejected ? (
           <span className={`${styles.chip} ${styles.chipRejected}`}>{tr("travellers.status_rejected", "مرفوض")}</span>
         ) : null}
-      </div>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={tr("travellers.post_menu", "خيارات المنشور")}
+          onClick={() => onMenu(post)}
+        >
+          <UIcon name="menu-dots-vertical" size={18} />
+        </button>
+      </header>
       {post.media.length > 0 ? <MediaCarousel {...props} /> : null}
+      {post.body ? <ExpandablePostText className={styles.body} text={post.body} maxLines={2} title={name} /> : null}
       {post.rating ? (
-        <div className={styles.stars} role="img" aria-label={tr("travellers.rating_label", "التقييم {n} من 5", { n: post.rating })}>
-          {"★".repeat(post.rating)}
-          {"☆".repeat(5 - post.rating)}
+        <div className={styles.stars}>
+          <TravellerStars rating={post.rating} size={15} />
         </div>
       ) : null}
-      {post.body ? <ExpandablePostText className={styles.body} text={post.body} maxLines={2} title={name} /> : null}
       <div className={styles.actions}>
         <TravellerLikeButton post={post} onLike={onLike} />
         <button
@@ -128,7 +129,7 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
             <UIcon name="share" size={20} />
           </span>
           <span className={styles.srOnly}>{tr("travellers.share_label_prefix", "مشاركة، ")}</span>
-          <span>{formatCount(post.shareCount)}</span>
+          {post.shareCount > 0 ? <span>{formatCount(post.shareCount)}</span> : null}
         </button>
         <span className={styles.spacer} />
         <span className={styles.views}>{tr("travellers.views_count", "{n} مشاهدة", { n: formatCount(post.viewCount) })}</span>
@@ -148,12 +149,42 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
   );
 }
 
-function Avatar({ url, name }: { url: string | null; name: string }): ReactElement {
-  if (url) return <img className={styles.avatar} src={url} alt="" />;
+function PlaceLabel({ name }: { name: string }): ReactElement {
   return (
-    <span className={styles.avatar} aria-hidden="true">
-      {name.slice(0, 1)}
-    </span>
+    <>
+      <span aria-hidden="true">{"  ·  "}</span>
+      <span className={styles.place}>
+        <UIcon name="marker" size={12} />
+        <span>{name}</span>
+      </span>
+    </>
+  );
+}
+
+// A post with no place of its own is labelled with its governorate, once the governorates are known.
+function GovernorateLabel({ id }: { id: number }): ReactElement | null {
+  const list = useAtomValue(governoratesWebProvider.view(GOVERNORATES_KEY));
+  const name = list.state === "hasData" ? list.data.find((g) => g.id === id)?.name.trim() : undefined;
+  return name ? <PlaceLabel name={name} /> : null;
+}
+
+/** The map at a post's discovery, on the everyone tab. */
+export function discoveryMapRoute(discovery: { lat: number; lng: number }, postId: string): string {
+  return `/travellers/map?lat=${String(discovery.lat)}&lng=${String(discovery.lng)}&post=${encodeURIComponent(postId)}&tab=global`;
+}
+
+function DiscoveryMapChip({ discovery, postId }: { discovery: { lat: number; lng: number }; postId: string }): ReactElement {
+  const tr = useTr();
+  const navigator = useAppNavigator();
+  return (
+    <button
+      type="button"
+      className={styles.mapChip}
+      aria-label={tr("travellers.discovery_on_map", "الاكتشاف على الخريطة")}
+      onClick={() => void navigator?.push(discoveryMapRoute(discovery, postId))}
+    >
+      <UIcon name="map" size={11} color="#00a87a" />
+    </button>
   );
 }
 
@@ -167,6 +198,12 @@ function MediaCarousel({ post, imageUrl, playbackUrl, onLike, onOpenMedia }: Tra
   const count = post.media.length;
 
   useEffect(() => () => void (openTimer.current && clearTimeout(openTimer.current)), []);
+
+  // Pictures next to the one shown are fetched ahead, so a swipe shows them at once.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the neighbours of the page shown
+  useEffect(() => {
+    if (count > 1) warmNeighbours(post.media, index, imageUrl);
+  }, [index, count]);
 
   // One tap opens the viewer; a second tap soon after is a like instead (a like only, never an unlike).
   const tap = (i: number) => {
@@ -193,32 +230,26 @@ function MediaCarousel({ post, imageUrl, playbackUrl, onLike, onOpenMedia }: Tra
   };
 
   return (
-    <>
-      <div className={styles.frame} style={{ aspectRatio: String(resolvePostAspectRatio(post)) }}>
-        <div ref={track} className={styles.track} onScroll={onScroll}>
-          {post.media.map((m, i) => (
-            <MediaSlide
-              // biome-ignore lint/suspicious/noArrayIndexKey: a post's media never reorder
-              key={`${post.id}:${i}`}
-              media={m}
-              label={tr("travellers.media_label", "الوسائط {i} من {n}", { i: i + 1, n: count })}
-              imageUrl={imageUrl}
-              playbackUrl={playbackUrl}
-              onTap={() => tap(i)}
-            />
-          ))}
-        </div>
-        {count > 1 ? (
-          <span className={styles.counter} aria-hidden="true">
-            {index + 1}/{count}
-          </span>
-        ) : null}
-        {heart > 0 ? (
-          <span key={heart} className={styles.heart} aria-hidden="true">
-            <UIcon name="heart" active size={72} />
-          </span>
-        ) : null}
+    <BoundedMediaBox ratio={resolvePostAspectRatio(post)} maxHeightShare={0.7}>
+      <div ref={track} className={styles.track} onScroll={onScroll}>
+        {post.media.map((m, i) => (
+          <MediaSlide
+            // biome-ignore lint/suspicious/noArrayIndexKey: a post's media never reorder
+            key={`${post.id}:${i}`}
+            media={m}
+            active={count === 1 || i === index}
+            label={tr("travellers.media_label", "الوسائط {i} من {n}", { i: i + 1, n: count })}
+            imageUrl={imageUrl}
+            playbackUrl={playbackUrl}
+            onTap={() => tap(i)}
+          />
+        ))}
       </div>
+      {count > 1 ? (
+        <span className={styles.counter} dir="ltr" aria-hidden="true">
+          {index + 1}/{count}
+        </span>
+      ) : null}
       {count > 1 ? (
         <div className={styles.dots} aria-hidden="true">
           {post.media.map((m, i) => (
@@ -227,29 +258,88 @@ function MediaCarousel({ post, imageUrl, playbackUrl, onLike, onOpenMedia }: Tra
           ))}
         </div>
       ) : null}
-    </>
+      {heart > 0 ? (
+        <span key={heart} className={styles.heart} aria-hidden="true">
+          <UIcon name="heart" active size={96} color="#ffffff" />
+        </span>
+      ) : null}
+    </BoundedMediaBox>
+  );
+}
+
+/** Starts loading the pictures beside page `index` (videos and items without a picture are skipped). */
+export function neighbourPictures(media: readonly TravellerMedia[], index: number): string[] {
+  const out: string[] = [];
+  for (const i of [index - 1, index + 1]) {
+    const m = media[i];
+    if (m && m.kind !== "video" && m.storagePath) out.push(m.storagePath);
+  }
+  return out;
+}
+
+function warmNeighbours(media: readonly TravellerMedia[], index: number, imageUrl: (p: string) => string): void {
+  for (const path of neighbourPictures(media, index)) {
+    const img = new Image();
+    img.decoding = "async";
+    img.src = imageUrl(path);
+  }
+}
+
+/**
+ * A box as wide as its parent and as tall as the ratio asks, at most a share of the screen's height; a capped
+ * box is wider than the media's ratio, and its pictures crop to cover it.
+ */
+function BoundedMediaBox({
+  ratio,
+  maxHeightShare,
+  children,
+}: {
+  ratio: number;
+  maxHeightShare: number;
+  children: ReactNode;
+}): ReactElement {
+  const r = ratio > 0 ? ratio : 1;
+  return (
+    <div className={styles.frame} style={{ aspectRatio: String(r), maxHeight: `${maxHeightShare * 100}dvh` }}>
+      {children}
+    </div>
   );
 }
 
 function MediaSlide(props: {
   media: TravellerMedia;
+  active: boolean;
   label: string;
   imageUrl: (p: string) => string;
   playbackUrl: (a: string) => string;
   onTap: () => void;
 }): ReactElement {
-  const { media, label, imageUrl, playbackUrl, onTap } = props;
+  const { media, active, label, imageUrl, playbackUrl, onTap } = props;
   if (media.kind === "video") {
     return (
       <figure className={styles.slide} aria-label={label}>
-        <TravellerVideo media={media} playbackUrl={playbackUrl} />
+        <TravellerVideo media={media} playbackUrl={playbackUrl} active={active} />
       </figure>
     );
   }
   return (
     <button type="button" className={styles.slide} aria-label={label} onClick={onTap}>
-      <RBlurHashImage src={media.storagePath ? imageUrl(media.storagePath) : null} alt="" explicitHash={media.blurhash} />
+      <TravellerMediaPicture media={media} imageUrl={imageUrl} />
     </button>
+  );
+}
+
+/** A post's picture over its blurred placeholder, filling its page; a missing one is a plain block. */
+function TravellerMediaPicture({ media, imageUrl }: { media: TravellerMedia; imageUrl: (p: string) => string }): ReactElement {
+  if (!media.storagePath) return <span className={styles.mediaBlank} />;
+  return (
+    <RBlurHashImage
+      className={styles.mediaImage}
+      src={imageUrl(media.storagePath)}
+      alt=""
+      explicitHash={media.blurhash}
+      seed={media.storagePath}
+    />
   );
 }
 

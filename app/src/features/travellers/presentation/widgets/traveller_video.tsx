@@ -1,67 +1,151 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { RBlurHashImage } from "../../../../core/widgets/brand/r_blurhash_image";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TravellerMedia } from "../../data/traveller_models";
-import styles from "./traveller_post_card.module.css";
+import styles from "./traveller_video.module.css";
 
-/** Share of the clip that must be on screen for it to play. */
+/** Share of the clip that must be on screen (strictly more) for it to be prepared and to play. */
 export const VIDEO_PLAY_VISIBILITY = 0.6;
 
-/** A post's clip: muted, looping, playing only while mostly on screen; a badge while it is processed or failed. */
-export function TravellerVideo({ media, playbackUrl }: { media: TravellerMedia; playbackUrl: (a: string) => string }): ReactElement {
+/** The player's state: nothing made yet, making the player, ready (playing or paused), or failed. */
+export type TravellerVideoPhase = "idle" | "initialising" | "ready" | "failed";
+
+/**
+ * A post's clip. The thumbnail shows at once; the player itself is made only once the clip is more than 60 % on
+ * screen or play is tapped, so a feed scrolled past downloads nothing. It plays muted and looping while it is the
+ * item shown and more than 60 % on screen, and pauses otherwise.
+ */
+export function TravellerVideo({
+  media,
+  playbackUrl,
+  active = true,
+}: {
+  media: TravellerMedia;
+  playbackUrl: (a: string) => string;
+  active?: boolean;
+}): ReactElement {
   const tr = useTr();
+  const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
+  const [phase, setPhase] = useState<TravellerVideoPhase>("idle");
   const [failed, setFailed] = useState(false);
+  const [muted, setMuted] = useState(true);
+  const [visible, setVisible] = useState(false);
+  const [progress, setProgress] = useState({ played: 0, buffered: 0 });
   const src = media.isReady && media.playbackUrl ? playbackUrl(media.playbackUrl) : null;
 
+  const ensureInit = () => {
+    if (!src) return;
+    setPhase((p) => (p === "idle" || p === "failed" ? "initialising" : p));
+  };
+
   useEffect(() => {
-    const el = video.current;
-    if (!el || !src || typeof IntersectionObserver !== "function") return;
+    const el = box.current;
+    if (!el || typeof IntersectionObserver !== "function") return;
     const observer = new IntersectionObserver(
       (entries) => {
         const entry = entries[entries.length - 1];
-        if (entry && entry.intersectionRatio >= VIDEO_PLAY_VISIBILITY) {
-          // Every new attempt starts without the failed badge; the attempt itself decides again.
-          setFailed(false);
-          el.play().catch((error: unknown) => {
-            if (!(error instanceof Error && error.name === "AbortError")) setFailed(true);
-          });
-        } else {
-          el.pause();
-        }
+        setVisible(!!entry && entry.intersectionRatio > VIDEO_PLAY_VISIBILITY);
       },
-      { threshold: [0, VIDEO_PLAY_VISIBILITY, 1] },
+      { threshold: [0, VIDEO_PLAY_VISIBILITY, 0.61, 1] },
     );
     observer.observe(el);
     return () => observer.disconnect();
-  }, [src]);
+  }, []);
 
-  const badge = !media.isReady
-    ? media.processingStatus === "failed"
-      ? tr("travellers.video_failed", "تعذر تشغيل الفيديو")
-      : tr("travellers.video_processing", "الفيديو قيد المعالجة")
-    : failed
-      ? tr("travellers.video_failed", "تعذر تشغيل الفيديو")
-      : null;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a visible clip is prepared once per attempt
+  useEffect(() => {
+    if (visible) ensureInit();
+  }, [visible, src]);
+
+  // Plays only while it is the item shown and well on screen.
+  useEffect(() => {
+    const el = video.current;
+    if (!el || phase !== "ready") return;
+    if (visible && active) {
+      el.play().catch((error: unknown) => {
+        if (!(error instanceof Error && error.name === "AbortError")) setFailed(true);
+      });
+    } else {
+      el.pause();
+    }
+  }, [phase, visible, active]);
+
+  useEffect(() => {
+    if (video.current) video.current.muted = muted;
+  }, [muted]);
+
+  const onProgress = () => {
+    const el = video.current;
+    if (!el || !Number.isFinite(el.duration) || el.duration <= 0) return;
+    const buffered = el.buffered.length > 0 ? el.buffered.end(el.buffered.length - 1) : 0;
+    setProgress({ played: el.currentTime / el.duration, buffered: buffered / el.duration });
+  };
+
+  const creating = phase === "initialising" || phase === "ready";
+  const ready = phase === "ready";
+  let badge: { icon: "hourglass-end" | "exclamation"; text: string } | null = null;
+  if (!media.isReady) badge = { icon: "hourglass-end", text: tr("travellers.video_processing", "قيد المعالجة...") };
+  else if (failed) badge = { icon: "exclamation", text: tr("travellers.video_playback_failed", "تعذّر تشغيل الفيديو") };
+
   return (
-    <>
-      {src ? (
+    <div ref={box} className={styles.player} data-phase={phase}>
+      {media.thumbnailUrl ? <RBlurHashImage className={styles.fill} src={media.thumbnailUrl} alt="" explicitHash={media.blurhash} /> : null}
+      {creating && src ? (
         <video
           ref={video}
+          className={`${styles.fill} ${ready ? "" : styles.hidden}`}
           src={src}
-          poster={media.thumbnailUrl ?? undefined}
-          muted
+          muted={muted}
           loop
           playsInline
-          preload="metadata"
+          preload="auto"
           aria-label={tr("travellers.video_label", "فيديو المنشور")}
-          onError={() => setFailed(true)}
+          onLoadedData={() => setPhase((p) => (p === "initialising" ? "ready" : p))}
+          onTimeUpdate={onProgress}
+          onProgress={onProgress}
+          onError={() => {
+            setFailed(true);
+            setPhase("failed");
+          }}
         />
       ) : null}
       {badge ? (
         <span className={styles.badge} role="status">
-          {badge}
+          <UIcon name={badge.icon} size={34} color="rgba(255, 255, 255, 0.7)" />
+          <span>{badge.text}</span>
         </span>
       ) : null}
-    </>
+      {phase === "idle" && !failed && src ? (
+        <button type="button" className={styles.play} aria-label={tr("travellers.video_play", "تشغيل الفيديو")} onClick={ensureInit}>
+          <UIcon name="play" size={40} color="#ffffff" />
+        </button>
+      ) : null}
+      {ready ? (
+        <>
+          <button
+            type="button"
+            className={styles.mute}
+            aria-pressed={!muted}
+            aria-label={muted ? tr("travellers.video_unmute", "تشغيل الصوت") : tr("travellers.video_mute", "كتم الصوت")}
+            onClick={() => setMuted((m) => !m)}
+          >
+            <UIcon name={muted ? "volume-mute" : "volume"} size={20} color="#ffffff" />
+          </button>
+          <span
+            className={styles.progress}
+            role="progressbar"
+            aria-label={tr("travellers.video_progress", "تقدّم الفيديو")}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress.played * 100)}
+          >
+            <span className={styles.buffered} style={{ width: `${progress.buffered * 100}%` }} />
+            <span className={styles.played} style={{ width: `${progress.played * 100}%` }} />
+          </span>
+        </>
+      ) : null}
+    </div>
   );
 }

@@ -11,7 +11,10 @@ test("the demo customer signs in with the README's e-mail and password, and only
   expect([demoEmail, demoPassword]).toEqual([README_DEMO_EMAIL, README_DEMO_PASSWORD]);
 
   const served = await request.get("/login");
-  expect(served.headers()["content-security-policy"]).toBe("frame-ancestors 'self'");
+  const policy = served.headers()["content-security-policy"] ?? "";
+  expect(policy).toContain("frame-ancestors 'self'");
+  expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+  expect(policy).toContain("object-src 'none'");
 
   await openApp("/login");
   await signInThroughForm(page, README_DEMO_EMAIL, README_DEMO_PASSWORD);

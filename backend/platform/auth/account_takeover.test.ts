@@ -66,6 +66,25 @@ describe("an address registered first by someone else", () => {
   });
 });
 
+describe("a direct sign-up confirmed without proof", () => {
+  it("loses its creator's sessions and password once the owner recovers the address with a code", async () => {
+    const email = freshEmail("recovered");
+    const squatter = testClient(backend);
+    const signedUp = await squatter.auth.signUp({ email, password: PASSWORD });
+    expect(signedUp.error).toBeNull();
+    expect((await testClient(backend).auth.resetPasswordForEmail(email)).error).toBeNull();
+    const code = await mailedCode(backend, email, "recovery");
+    const owner = await testClient(backend).auth.verifyOtp({ email, token: code, type: "recovery" });
+    expect(owner.error).toBeNull();
+    expect((await readNotes(signedUp.data.session!.access_token)).status).toBe(401);
+    expect((await squatter.auth.refreshSession()).error).not.toBeNull();
+    expect((await testClient(backend).auth.signInWithPassword({ email, password: PASSWORD })).error).toMatchObject({
+      code: "invalid_credentials",
+    });
+    expect((await readNotes(owner.data.session!.access_token)).status).toBe(200);
+  });
+});
+
 describe("a direct sign-up nobody confirmed", () => {
   it("is replaced by the owner's own sign-up, whose password alone opens the confirmed account", async () => {
     const confirming = await startTestBackend({ auth: loadAuthSettings(TEST_ENV, { autoconfirm: false }) });

@@ -28,6 +28,7 @@ import {
   replaceUnprovenAccount,
   setEmailIdentity,
   type UserRecord,
+  unprovenAccountId,
 } from "./user_store.ts";
 
 /** How long a wrong password is answered after: slows guessing without locking anyone out. */
@@ -470,6 +471,16 @@ export async function verify(rt: AuthRuntime, req: IncomingMessage, body: Body):
       );
       await setEmailIdentity(tx, userId!, check.relatesTo);
     } else {
+      // The first code into an account that was confirmed without proof (a direct sign-up with auto-confirmation)
+      // proves the mailbox's owner, who need not be whoever signed up: that one's sessions and password end here.
+      const unproven = await tx.query<{ confirmed: boolean }>(
+        "select email_confirmed_at is not null as confirmed from auth.users where id = $1::uuid",
+        [userId],
+      );
+      if (unproven.rows[0]?.confirmed && (await unprovenAccountId(tx, email)) === userId) {
+        await endSessions(tx, userId!, undefined, "global");
+        await tx.query("update auth.users set encrypted_password = null where id = $1::uuid", [userId]);
+      }
       await tx.query(
         "update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1::uuid",
         [userId],

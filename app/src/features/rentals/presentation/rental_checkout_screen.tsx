@@ -9,6 +9,7 @@ import { formatSyp } from "../../../core/utils/money_format";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { HoldToConfirmButton } from "../../../core/widgets/kit/hold_to_confirm_button";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { RvStaggerIn } from "../../../core/widgets/motion/rv_flow_motion";
 import { RvSuccessBurst } from "../../../core/widgets/motion/rv_heroes";
 import { bidi, HotelButton, HotelCard, HotelChevron, HotelScaffold, HotelSectionLabel } from "../../hotels/presentation/widgets/hotel_kit";
 import type { RedeemCode } from "../../vouchers/data/redeem_code";
@@ -119,7 +120,9 @@ function RentalCheckout({ args }: { readonly args: RentalCheckoutArgs }): ReactE
       f.paid = true;
       if (f.shown) navigator?.go("/rentals/success", new RentalSuccessArgs(result, args.vehicle.title));
     } catch (error) {
-      if (f.shown) showAppSnackBar(rentalErrorText(tr, error), { backgroundColor: RED });
+      // The finger that held the button sits over the bar at first: a refusal stays long enough to be read
+      // once it is lifted.
+      if (f.shown) showAppSnackBar(rentalErrorText(tr, error), { backgroundColor: RED, durationMs: 4000 });
     } finally {
       // A booking that sent a code may have spent some of it, or found it spent elsewhere.
       if (codeSent) store.set(myRedeemCodesProvider);
@@ -162,18 +165,20 @@ function RentalCheckout({ args }: { readonly args: RentalCheckoutArgs }): ReactE
       title={tr("rental.checkout_title", "إتمام الحجز")}
       body={
         <div className={styles.column}>
-          <HotelCard>
-            <span className={styles.row}>
-              <RentalHoldRing
-                remainingMs={remaining}
-                totalMs={total.current}
-                label={tr("rental.hold_ring", "الوقت المتبقي للحجز المؤقت")}
-                clock={bidi(rentalClockText(remaining))}
-                size={64}
-              />
-              <strong>{tr("rental.held_for", "السيارة محجوزة لك مؤقتاً")}</strong>
-            </span>
-          </HotelCard>
+          <RvStaggerIn index={0} offset={{ dx: 0, dy: 14 }}>
+            <HotelCard>
+              <span className={styles.row}>
+                <RentalHoldRing
+                  remainingMs={remaining}
+                  totalMs={total.current}
+                  label={tr("rental.hold_ring", "الوقت المتبقي للحجز المؤقت")}
+                  clock={bidi(rentalClockText(remaining))}
+                  size={64}
+                />
+                <strong>{tr("rental.held_for", "السيارة محجوزة لك مؤقتاً")}</strong>
+              </span>
+            </HotelCard>
+          </RvStaggerIn>
 
           <HotelSectionLabel text={args.vehicle.title} />
           <HotelCard testId="rental-trip-card">

@@ -47,8 +47,9 @@ it("seeds a feed of pictures that a guest can page through, and clips the video 
   expect(clip(PROCESSING_CLIP_POST_ID).playback_url).toBeNull();
   const video = await fetch(`${backend.url}${clip(READY_CLIP_POST_ID).playback_url}`);
   expect(video.status).toBe(200);
-  expect(video.headers.get("access-control-allow-origin")).toBe("*");
   expect(video.headers.get("content-type")).toBe("video/webm");
+  expect(video.headers.get("x-content-type-options")).toBe("nosniff");
+  expect(video.headers.get("access-control-allow-origin")).not.toBe("*");
 }, 60_000);
 
 it("seeds posts with no comments, one thread of three and sixty comments, counters matching", async () => {

@@ -126,13 +126,19 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
         </button>
         <button type="button" className={styles.action} onClick={() => onShare(post)}>
           <span aria-hidden="true">
-            <UIcon name="share" size={20} />
+            <UIcon name="paper-plane" size={22} />
           </span>
           <span className={styles.srOnly}>{tr("travellers.share_label_prefix", "مشاركة، ")}</span>
           {post.shareCount > 0 ? <span>{formatCount(post.shareCount)}</span> : null}
         </button>
         <span className={styles.spacer} />
-        <span className={styles.views}>{tr("travellers.views_count", "{n} مشاهدة", { n: formatCount(post.viewCount) })}</span>
+        <span className={styles.views}>
+          <span aria-hidden="true">
+            <UIcon name="eye" size={19} />
+          </span>
+          <span aria-hidden="true">{formatCount(post.viewCount)}</span>
+          <span className={styles.srOnly}>{tr("travellers.views_count", "{n} مشاهدة", { n: formatCount(post.viewCount) })}</span>
+        </span>
         <button
           type="button"
           className={`${styles.action} ${isSaved ? styles.saved : ""}`}

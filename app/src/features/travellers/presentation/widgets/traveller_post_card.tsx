@@ -335,16 +335,26 @@ function MediaSlide(props: {
   );
 }
 
-/** A post's picture over its blurred placeholder, filling its page; a missing one is a plain block. */
+/** A post's picture over its blurred placeholder, filling its page; a broken one shows its mark, a missing one a plain block. */
 function TravellerMediaPicture({ media, imageUrl }: { media: TravellerMedia; imageUrl: (p: string) => string }): ReactElement {
-  if (!media.storagePath) return <span className={styles.mediaBlank} />;
+  const src = media.storagePath ? imageUrl(media.storagePath) : null;
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!src) return <span className={styles.mediaBlank} />;
+  if (failed === src) {
+    return (
+      <span className={`${styles.mediaBlank} ${styles.mediaBroken}`}>
+        <UIcon name="picture" size={24} />
+      </span>
+    );
+  }
   return (
     <RBlurHashImage
       className={styles.mediaImage}
-      src={imageUrl(media.storagePath)}
+      src={src}
       alt=""
       explicitHash={media.blurhash}
       seed={media.storagePath}
+      onError={() => setFailed(src)}
     />
   );
 }

@@ -54,9 +54,11 @@ export interface RBlurHashImageProps extends RBlurHashResolveArgs {
   style?: CSSProperties;
   /** CSS object-fit of the photo. */
   fit?: "cover" | "contain";
+  /** Told once the photo has failed to load (the placeholder stays). */
+  onError?: () => void;
 }
 
-export function RBlurHashImage({ src, alt, className, style, fit = "cover", ...resolveArgs }: RBlurHashImageProps) {
+export function RBlurHashImage({ src, alt, className, style, fit = "cover", onError, ...resolveArgs }: RBlurHashImageProps) {
   const reduce = useRvReduceMotion();
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
@@ -80,7 +82,10 @@ export function RBlurHashImage({ src, alt, className, style, fit = "cover", ...r
           loading="lazy"
           style={{ objectFit: fit, opacity: loaded ? 1 : 0, transitionDuration: reduce ? "0ms" : undefined }}
           onLoad={() => setLoadedSrc(src)}
-          onError={() => setFailedSrc(src)}
+          onError={() => {
+            setFailedSrc(src);
+            onError?.();
+          }}
         />
       )}
     </span>

@@ -2,7 +2,6 @@ import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TravellerPost } from "../../data/traveller_models";
-import { formatCount } from "./traveller_formats";
 import styles from "./traveller_post_card.module.css";
 import { pickSendsLike, shownReaction, TRAVELLER_REACTIONS, type TravellerReaction } from "./traveller_reactions";
 
@@ -78,7 +77,7 @@ export function TravellerLikeButton({ post, onLike }: { post: TravellerPost; onL
           <UIcon name={look?.icon ?? "heart"} active={post.viewerHasLiked || look !== null} size={20} />
         </span>
         <span className={styles.srOnly}>{tr("travellers.like_label_prefix", "إعجاب، ")}</span>
-        <span>{formatCount(post.likeCount)}</span>
+        <span>{post.likeCount}</span>
       </button>
       {open ? (
         <>

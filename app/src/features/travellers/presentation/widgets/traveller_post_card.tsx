@@ -126,13 +126,19 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
         </button>
         <button type="button" className={styles.action} onClick={() => onShare(post)}>
           <span aria-hidden="true">
-            <UIcon name="share" size={20} />
+            <UIcon name="paper-plane" size={22} />
           </span>
           <span className={styles.srOnly}>{tr("travellers.share_label_prefix", "مشاركة، ")}</span>
           {post.shareCount > 0 ? <span>{formatCount(post.shareCount)}</span> : null}
         </button>
         <span className={styles.spacer} />
-        <span className={styles.views}>{tr("travellers.views_count", "{n} مشاهدة", { n: formatCount(post.viewCount) })}</span>
+        <span className={styles.views}>
+          <span aria-hidden="true">
+            <UIcon name="eye" size={19} />
+          </span>
+          <span aria-hidden="true">{formatCount(post.viewCount)}</span>
+          <span className={styles.srOnly}>{tr("travellers.views_count", "{n} مشاهدة", { n: formatCount(post.viewCount) })}</span>
+        </span>
         <button
           type="button"
           className={`${styles.action} ${isSaved ? styles.saved : ""}`}
@@ -329,16 +335,26 @@ function MediaSlide(props: {
   );
 }
 
-/** A post's picture over its blurred placeholder, filling its page; a missing one is a plain block. */
+/** A post's picture over its blurred placeholder, filling its page; a broken one shows its mark, a missing one a plain block. */
 function TravellerMediaPicture({ media, imageUrl }: { media: TravellerMedia; imageUrl: (p: string) => string }): ReactElement {
-  if (!media.storagePath) return <span className={styles.mediaBlank} />;
+  const src = media.storagePath ? imageUrl(media.storagePath) : null;
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!src) return <span className={styles.mediaBlank} />;
+  if (failed === src) {
+    return (
+      <span className={`${styles.mediaBlank} ${styles.mediaBroken}`}>
+        <UIcon name="picture" size={24} />
+      </span>
+    );
+  }
   return (
     <RBlurHashImage
       className={styles.mediaImage}
-      src={imageUrl(media.storagePath)}
+      src={src}
       alt=""
       explicitHash={media.blurhash}
       seed={media.storagePath}
+      onError={() => setFailed(src)}
     />
   );
 }

@@ -34,6 +34,8 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
   const [attempt, setAttempt] = useState(0);
   const [copied, setCopied] = useState(false);
   const live = useRef(true);
+  // The newest load, which the bottom bar waits for when it is tapped before the page has loaded.
+  const pending = useRef<Promise<Loaded | null>>(Promise.resolve(null));
   useEffect(
     () => () => {
       live.current = false;
@@ -45,11 +47,18 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
     let current = true;
     setLoad("loading");
     const repo = store.get(couponsRepositoryProvider);
-    void (async () => {
-      const coupon = await repo.getCouponById(args.id);
-      const carriers = coupon ? await repo.getCouponCompanies(typeof coupon.id === "string" ? coupon.id : args.id) : [];
-      if (current) setLoad({ coupon, carriers });
+    const loading = (async (): Promise<Loaded | null> => {
+      try {
+        const coupon = await repo.getCouponById(args.id);
+        const carriers = coupon ? await repo.getCouponCompanies(typeof coupon.id === "string" ? coupon.id : args.id) : [];
+        if (current) setLoad({ coupon, carriers });
+        return { coupon, carriers };
+      } catch {
+        if (current) setLoad({ coupon: null, carriers: [] });
+        return null;
+      }
     })();
+    pending.current = loading;
     return () => {
       current = false;
     };
@@ -59,6 +68,14 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
     void copyText(code);
     setCopied(true);
     setTimeout(() => live.current && setCopied(false), 2000);
+  };
+  // Shown in every state: it waits for the load, copies the code when there is one and goes home.
+  const bookNow = async () => {
+    const done = await pending.current;
+    if (!done || !live.current) return;
+    const code = String(done.coupon?.code ?? "");
+    if (code) copy(code);
+    navigator?.go("/");
   };
   const back = () => (navigator?.canPop() ? navigator.pop() : navigator?.go("/"));
   const title = t("profile.coupon_details_title", "تفاصيل الكوبون");
@@ -219,17 +236,6 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
             </li>
           </ol>
         </section>
-        <button
-          type="button"
-          className={styles.primary}
-          onClick={() => {
-            if (code) copy(code);
-            navigator?.go("/");
-          }}
-        >
-          <UIcon name="ticket-alt" size={16} color="#ffffff" />
-          {t("profile.book_with_discount_now", "احجز رحلتك الآن مع الخصم")}
-        </button>
       </div>
     );
   }
@@ -266,6 +272,12 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
         )}
       </header>
       {body}
+      <div className={styles.body} style={{ paddingTop: 0 }}>
+        <button type="button" className={styles.primary} onClick={() => void bookNow()}>
+          <UIcon name="ticket-alt" size={16} color="#ffffff" />
+          {t("profile.book_with_discount_now", "احجز رحلتك الآن مع الخصم")}
+        </button>
+      </div>
     </main>
   );
 }

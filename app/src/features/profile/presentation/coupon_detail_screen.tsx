@@ -112,28 +112,36 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
     const used = typeof coupon.uses_count === "number" ? coupon.uses_count : 0;
     body = (
       <div className={styles.body}>
-        <section
-          className={styles.card}
-          style={{ background: "linear-gradient(135deg, #0c1013, #1f2a30)", color: "#ffffff" }}
-          aria-label={carrier}
-        >
-          <span
-            className={`${styles.chip} ${status === "active" ? styles.chipGreen : ""}`}
-            style={status === "active" ? undefined : { background: "#B23A22", color: "#ffffff" }}
-            role="status"
-          >
-            {couponStatusText(status, t)}
-          </span>
-          <p className={styles.label} style={{ color: "#d0d6dc" }}>
-            {t("profile.exclusive_offer_with", "عرض حصري بالشراكة مع")}
-          </p>
-          <p className={styles.name}>{carrier}</p>
+        <section className={styles.couponHero} aria-label={carrier}>
+          <HeroPicture url={typeof coupon.image_url === "string" && coupon.image_url !== "" ? coupon.image_url : null} />
+          <span className={styles.couponHeroShade} aria-hidden="true" />
+          <div className={styles.couponHeroTop}>
+            <span
+              className={`${styles.chip} ${status === "active" ? styles.chipGreen : ""}`}
+              style={status === "active" ? undefined : { background: "#B23A22", color: "#ffffff" }}
+              role="status"
+            >
+              {couponStatusText(status, t)}
+            </span>
+            <span className={styles.couponCarrierPill}>{carrier}</span>
+          </div>
+          <div className={styles.couponHeroBottom}>
+            <p className={styles.label} style={{ color: "#d0d6dc" }}>
+              {t("profile.exclusive_offer_with", "عرض حصري بالشراكة مع")}
+            </p>
+            <p className={styles.name}>{carrier}</p>
+          </div>
         </section>
         <section className={styles.card} aria-labelledby="coupon-promo-title">
           <div className={styles.cardHead}>
-            <h2 id="coupon-promo-title" className={styles.cardTitle}>
-              {t("profile.promotional_coupon", "كوبون الخصم الترويجي")}
-            </h2>
+            <span>
+              <h2 id="coupon-promo-title" className={styles.cardTitle}>
+                {t("profile.promotional_coupon", "كوبون الخصم الترويجي")}
+              </h2>
+              <span className={styles.rewardTag} lang="en" dir="ltr">
+                RAVONET REWARD
+              </span>
+            </span>
             <span className={`${styles.chip} ${styles.chipGreen}`}>{discountLabel(coupon, t)}</span>
           </div>
           <div className={styles.infoRow}>
@@ -290,4 +298,11 @@ function CarrierLogo({ url }: { readonly url: string | null }) {
       {url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : <UIcon name="building" size={18} />}
     </span>
   );
+}
+
+/** The hero's picture; the dark gradient beneath shows when there is none or it fails to load. */
+function HeroPicture({ url }: { readonly url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) return null;
+  return <img className={styles.couponHeroPicture} src={url} alt="" onError={() => setFailed(true)} />;
 }

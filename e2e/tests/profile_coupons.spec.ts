@@ -46,6 +46,12 @@ test("a coupon's page shows its remaining validity as a bar and the carriers it 
     await expect(carriers.getByText(company?.name ?? "")).toBeVisible();
     await expect(detail.getByText(company?.name ?? "").first()).toBeVisible();
     await expectAccessible(page, "coupon with carriers");
+
+    // The page of a code that matches nothing still offers the bar; it leads home.
+    await page.goto("/coupon/NO-SUCH-E2E-CODE");
+    await expect(page.getByRole("main", { name: "تفاصيل الكوبون" }).getByRole("alert")).toContainText("تعذّر تحميل تفاصيل الكوبون");
+    await page.getByRole("button", { name: "احجز رحلتك الآن مع الخصم" }).click();
+    await expect(page).toHaveURL(/\/$/);
   } finally {
     await serviceSql("delete from public.coupons where id = $1", [id]);
   }

@@ -43,6 +43,10 @@ test.describe("profile hub", () => {
     await expect(page.getByText("تم نسخ الكود")).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("RVHUB01");
 
+    await hub.getByRole("button", { name: /^تجميد أو استبدال بطاقة السفر/ }).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+    await page.goto("/profile");
+
     await hub.getByRole("button", { name: "تسجيل الخروج", exact: true }).click();
     const dialog = page.getByRole("dialog", { name: "تسجيل الخروج" });
     await dialog.getByRole("button", { name: "إلغاء" }).click();

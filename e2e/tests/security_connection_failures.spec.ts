@@ -70,3 +70,35 @@ test.describe("account changes offline", () => {
     await expect(flow.getByLabel("كلمة المرور الحالية")).toHaveValue(PASSWORD);
   });
 });
+
+test.describe("a code function that hangs", () => {
+  let id = "";
+  let email = "";
+  test.beforeEach(async () => {
+    email = freshEmail("hung");
+    id = await createAccount(email, PASSWORD, "سامر الخطيب");
+  });
+  test.afterEach(async () => {
+    if (id) await deleteAccount(id).catch(() => undefined);
+  });
+
+  test("ends in the connection message with the typed number kept, and the loader gone", async ({ page }) => {
+    await page.clock.install();
+    await openSecurity(page, email);
+    // The request is taken and never answered.
+    await page.route("**/functions/v1/request-profile-change-otp", () => undefined);
+    await page.getByRole("button", { name: /رقم الهاتف/ }).click();
+    const valueSheet = page.getByRole("dialog", { name: "تغيير رقم الهاتف" });
+    const mobile = freshMobile();
+    await valueSheet.getByLabel("رقم الهاتف الجديد").fill(mobile);
+    await valueSheet.getByRole("button", { name: "إرسال رمز التحقق" }).click();
+    const loader = page.locator("[role=alertdialog][aria-busy=true]");
+    await expect(loader).toBeVisible();
+    await page.clock.fastForward(21_000);
+    await expect(loader).toHaveCount(0);
+    const again = page.getByRole("dialog", { name: "تغيير رقم الهاتف" });
+    await expect(again.getByText(OFFLINE)).toBeVisible();
+    await expect(again.getByLabel("رقم الهاتف الجديد")).toHaveValue(mobile);
+    await expect(page.getByRole("dialog", { name: "تحقّق من بريدك" })).toHaveCount(0);
+  });
+});

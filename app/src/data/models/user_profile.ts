@@ -22,6 +22,8 @@ export class UserProfile {
     readonly verifiedAt: Date | null,
     readonly deletionRequestedAt: Date | null,
     readonly requiresPhoneUpdate: boolean,
+    /** `verified_at` as the backend wrote it: the verification date is shown as stored, in its own zone. */
+    readonly verifiedAtText: string | null = null,
   ) {}
 
   static fromJson(row: JsonObject): UserProfile {
@@ -44,6 +46,7 @@ export class UserProfile {
       r.optDate("verified_at"),
       r.optDate("deletion_requested_at"),
       r.bool("requires_phone_update", false),
+      r.optText("verified_at"),
     );
   }
 

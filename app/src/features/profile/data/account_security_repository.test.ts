@@ -5,6 +5,7 @@ import { createStore } from "../../../core/providers/providers";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 import {
   AccountSecurityRepository,
+  CODE_FUNCTION_TIMEOUT_MS,
   expiryMinutesOf,
   maskedEmailOf,
   myChangeRequestsProvider,
@@ -29,6 +30,7 @@ describe("AccountSecurityRepository", () => {
     expect(fn).toHaveBeenCalledWith("request-profile-change-otp", {
       body: { change_type: "phone_number", new_value: "+963944555666" },
       method: "POST",
+      timeout: CODE_FUNCTION_TIMEOUT_MS,
     });
     expect(maskedEmailOf(reply)).toBe("sa***@x.sy");
     expect(expiryMinutesOf(reply)).toBe(10);
@@ -40,6 +42,7 @@ describe("AccountSecurityRepository", () => {
     expect(fn).toHaveBeenLastCalledWith("request-profile-change-otp", {
       body: { change_type: "account_deletion", new_value: "DELETE" },
       method: "POST",
+      timeout: CODE_FUNCTION_TIMEOUT_MS,
     });
     expect((await repo.verifyDeletionOtp("123456")).purge_after).toBe("2026-03-01T00:00:00Z");
   });

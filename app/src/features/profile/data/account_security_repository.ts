@@ -30,6 +30,12 @@ const CHANGE_REQUEST_COLUMNS = "id, change_type, requested_value, status, reason
 
 export type ReplyObject = Readonly<Record<string, unknown>>;
 
+/**
+ * How long a code function may take: the screens wait for it behind a loader that takes every tap, so a call
+ * that hangs must end (in the connection message, with what was typed kept) rather than hold the loader up.
+ */
+export const CODE_FUNCTION_TIMEOUT_MS = 20_000;
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -56,7 +62,7 @@ export class AccountSecurityRepository {
 
   /** One code function, as the signed-in user; a refusal carries the server's own text when it has one. */
   private async invoke(name: string, body: Record<string, string>): Promise<ReplyObject> {
-    const { data, error, response } = await this.client.functions.invoke(name, { body, method: "POST" });
+    const { data, error, response } = await this.client.functions.invoke(name, { body, method: "POST", timeout: CODE_FUNCTION_TIMEOUT_MS });
     if (error instanceof FunctionsHttpError) {
       const text = await refusalText(error.context as Response);
       if (text !== null) throw new Error(text);

@@ -34,6 +34,8 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
   const [attempt, setAttempt] = useState(0);
   const [copied, setCopied] = useState(false);
   const live = useRef(true);
+  // The newest load, which the bottom bar waits for when it is tapped before the page has loaded.
+  const pending = useRef<Promise<Loaded | null>>(Promise.resolve(null));
   useEffect(
     () => () => {
       live.current = false;
@@ -45,11 +47,18 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
     let current = true;
     setLoad("loading");
     const repo = store.get(couponsRepositoryProvider);
-    void (async () => {
-      const coupon = await repo.getCouponById(args.id);
-      const carriers = coupon ? await repo.getCouponCompanies(typeof coupon.id === "string" ? coupon.id : args.id) : [];
-      if (current) setLoad({ coupon, carriers });
+    const loading = (async (): Promise<Loaded | null> => {
+      try {
+        const coupon = await repo.getCouponById(args.id);
+        const carriers = coupon ? await repo.getCouponCompanies(typeof coupon.id === "string" ? coupon.id : args.id) : [];
+        if (current) setLoad({ coupon, carriers });
+        return { coupon, carriers };
+      } catch {
+        if (current) setLoad({ coupon: null, carriers: [] });
+        return null;
+      }
     })();
+    pending.current = loading;
     return () => {
       current = false;
     };
@@ -59,6 +68,14 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
     void copyText(code);
     setCopied(true);
     setTimeout(() => live.current && setCopied(false), 2000);
+  };
+  // Shown in every state: it waits for the load, copies the code when there is one and goes home.
+  const bookNow = async () => {
+    const done = await pending.current;
+    if (!done || !live.current) return;
+    const code = String(done.coupon?.code ?? "");
+    if (code) copy(code);
+    navigator?.go("/");
   };
   const back = () => (navigator?.canPop() ? navigator.pop() : navigator?.go("/"));
   const title = t("profile.coupon_details_title", "تفاصيل الكوبون");
@@ -95,28 +112,36 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
     const used = typeof coupon.uses_count === "number" ? coupon.uses_count : 0;
     body = (
       <div className={styles.body}>
-        <section
-          className={styles.card}
-          style={{ background: "linear-gradient(135deg, #0c1013, #1f2a30)", color: "#ffffff" }}
-          aria-label={carrier}
-        >
-          <span
-            className={`${styles.chip} ${status === "active" ? styles.chipGreen : ""}`}
-            style={status === "active" ? undefined : { background: "#B23A22", color: "#ffffff" }}
-            role="status"
-          >
-            {couponStatusText(status, t)}
-          </span>
-          <p className={styles.label} style={{ color: "#d0d6dc" }}>
-            {t("profile.exclusive_offer_with", "عرض حصري بالشراكة مع")}
-          </p>
-          <p className={styles.name}>{carrier}</p>
+        <section className={styles.couponHero} aria-label={carrier}>
+          <HeroPicture url={typeof coupon.image_url === "string" && coupon.image_url !== "" ? coupon.image_url : null} />
+          <span className={styles.couponHeroShade} aria-hidden="true" />
+          <div className={styles.couponHeroTop}>
+            <span
+              className={`${styles.chip} ${status === "active" ? styles.chipGreen : ""}`}
+              style={status === "active" ? undefined : { background: "#B23A22", color: "#ffffff" }}
+              role="status"
+            >
+              {couponStatusText(status, t)}
+            </span>
+            <span className={styles.couponCarrierPill}>{carrier}</span>
+          </div>
+          <div className={styles.couponHeroBottom}>
+            <p className={styles.label} style={{ color: "#d0d6dc" }}>
+              {t("profile.exclusive_offer_with", "عرض حصري بالشراكة مع")}
+            </p>
+            <p className={styles.name}>{carrier}</p>
+          </div>
         </section>
         <section className={styles.card} aria-labelledby="coupon-promo-title">
           <div className={styles.cardHead}>
-            <h2 id="coupon-promo-title" className={styles.cardTitle}>
-              {t("profile.promotional_coupon", "كوبون الخصم الترويجي")}
-            </h2>
+            <span>
+              <h2 id="coupon-promo-title" className={styles.cardTitle}>
+                {t("profile.promotional_coupon", "كوبون الخصم الترويجي")}
+              </h2>
+              <span className={styles.rewardTag} lang="en" dir="ltr">
+                RAVONET REWARD
+              </span>
+            </span>
             <span className={`${styles.chip} ${styles.chipGreen}`}>{discountLabel(coupon, t)}</span>
           </div>
           <div className={styles.infoRow}>
@@ -219,17 +244,6 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
             </li>
           </ol>
         </section>
-        <button
-          type="button"
-          className={styles.primary}
-          onClick={() => {
-            if (code) copy(code);
-            navigator?.go("/");
-          }}
-        >
-          <UIcon name="ticket-alt" size={16} color="#ffffff" />
-          {t("profile.book_with_discount_now", "احجز رحلتك الآن مع الخصم")}
-        </button>
       </div>
     );
   }
@@ -266,6 +280,12 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
         )}
       </header>
       {body}
+      <div className={styles.body} style={{ paddingTop: 0 }}>
+        <button type="button" className={styles.primary} onClick={() => void bookNow()}>
+          <UIcon name="ticket-alt" size={16} color="#ffffff" />
+          {t("profile.book_with_discount_now", "احجز رحلتك الآن مع الخصم")}
+        </button>
+      </div>
     </main>
   );
 }
@@ -278,4 +298,11 @@ function CarrierLogo({ url }: { readonly url: string | null }) {
       {url && !failed ? <img src={url} alt="" onError={() => setFailed(true)} /> : <UIcon name="building" size={18} />}
     </span>
   );
+}
+
+/** The hero's picture; the dark gradient beneath shows when there is none or it fails to load. */
+function HeroPicture({ url }: { readonly url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) return null;
+  return <img className={styles.couponHeroPicture} src={url} alt="" onError={() => setFailed(true)} />;
 }

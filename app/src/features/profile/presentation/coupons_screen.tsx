@@ -6,6 +6,7 @@ import { useTr } from "../../../core/localization/tr";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
+import { blurHashDataUrl, drawablePlaceholder } from "../../../core/widgets/brand/r_blurhash_image";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { bannersProvider } from "../../home/data/home_repository";
@@ -178,6 +179,9 @@ export function CouponsScreen() {
                       justifyContent: "flex-end",
                       border: 0,
                       cursor: "pointer",
+                      position: "relative",
+                      overflow: "hidden",
+                      padding: 0,
                       opacity: expired ? 0.45 : 1,
                       color: "#ffffff",
                       background: isPercentage(coupon)
@@ -187,9 +191,14 @@ export function CouponsScreen() {
                     }}
                     onClick={() => open(coupon)}
                   >
-                    <span style={{ fontWeight: 800 }}>{expired ? t("profile.expired", "منتهي الصلاحية") : discountLabel(coupon, t)}</span>
-                    <span style={{ color: "#5ef2c2", fontWeight: 700 }} dir="ltr">
-                      {String(coupon.code ?? "")}
+                    <CouponPicture coupon={coupon} />
+                    <span className={styles.couponStrip}>
+                      <span style={{ fontWeight: 800, color: expired ? "rgba(255,255,255,0.7)" : undefined }}>
+                        {expired ? t("profile.expired", "منتهي الصلاحية") : discountLabel(coupon, t)}
+                      </span>
+                      <span style={{ color: "#5ef2c2", fontWeight: 700 }} dir="ltr">
+                        {String(coupon.code ?? "")}
+                      </span>
                     </span>
                   </button>
                 </li>
@@ -282,5 +291,38 @@ function OfferCard({ offer }: { readonly offer: BannerRow }) {
         )}
       </span>
     </button>
+  );
+}
+
+/**
+ * The upper part of a coupon card: its picture over a blurred placeholder while it loads, or, without one or
+ * when it fails, the card's type gradient with a large faint glyph.
+ */
+function CouponPicture({ coupon }: { readonly coupon: CouponRecord }) {
+  const url = typeof coupon.image_url === "string" && coupon.image_url !== "" ? coupon.image_url : null;
+  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  if (!url || state === "failed") {
+    return (
+      <span className={styles.couponGlyph} aria-hidden="true">
+        <UIcon name={isPercentage(coupon) ? "percentage" : "tags"} size={56} color="rgba(255,255,255,0.16)" />
+      </span>
+    );
+  }
+  const placeholder = state === "loading" ? blurHashDataUrl(drawablePlaceholder({ url })) : null;
+  return (
+    <span
+      className={styles.couponPicture}
+      aria-hidden="true"
+      style={placeholder ? { backgroundImage: `url("${placeholder}")` } : undefined}
+    >
+      <img
+        src={url}
+        alt=""
+        decoding="async"
+        style={{ opacity: state === "loaded" ? 1 : 0 }}
+        onLoad={() => setState("loaded")}
+        onError={() => setState("failed")}
+      />
+    </span>
   );
 }

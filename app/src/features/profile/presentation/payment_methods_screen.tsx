@@ -44,6 +44,8 @@ export function cardFormErrors(last4: string, month: string, year: string, t: Re
 export function chamCashAccountError(value: string, t: ReturnType<typeof useTr>): string | null {
   const text = value.trim();
   if (text === "") return t("profile.field_required", "هذا الحقل مطلوب");
+  // A letter or an underscore makes it a user id: the phone-shape check reads only the digits of "user99".
+  if (/[\p{L}_]/u.test(text)) return null;
   return looksLikePhoneShaped(text) ? syrianMobileValidator(text) : null;
 }
 

@@ -227,6 +227,13 @@ function HubBody({ profile }: { profile: UserProfile | null }) {
     },
     {
       icon: "credit-card-buyer",
+      accent: GREEN,
+      title: t("profile.freeze_or_replace_card", "تجميد أو استبدال بطاقة السفر"),
+      subtitle: t("profile.freeze_or_replace_card_desc", "إدارة البطاقات الافتراضية وبطاقة السفر"),
+      onTap: () => go("/wallet"),
+    },
+    {
+      icon: "credit-card-buyer",
       accent: BLUE,
       title: t("profile.payment_methods", "طرق الدفع"),
       subtitle: t("profile.payment_methods_desc", "البطاقات المحفوظة وحسابات شام كاش"),

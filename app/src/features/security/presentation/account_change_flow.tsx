@@ -65,10 +65,18 @@ function ValueField(props: {
   );
 }
 
-function ValueInputSheet(props: { field: AccountField; title: string; subtitle: string; button: string; close: (value?: string) => void }) {
+function ValueInputSheet(props: {
+  field: AccountField;
+  title: string;
+  subtitle: string;
+  button: string;
+  close: (value?: string) => void;
+  /** What the customer typed before a request that failed, and why it failed. */
+  initial?: { readonly value: string; readonly failure: string };
+}) {
   const t = useTr();
-  const [value, setValue] = useState("");
-  const [error, setError] = useState<string | null>(null);
+  const [value, setValue] = useState(props.initial?.value ?? "");
+  const [error, setError] = useState<string | null>(props.initial?.failure ?? null);
   const submit = () => {
     const invalid = accountValueError(props.field, value, t);
     setError(invalid);
@@ -169,24 +177,34 @@ function AdminRequestSheet(props: { field: AccountField; store: AppStore; close:
 /** The e-mailed-code road; `shown` tells whether the calling page is still on screen. */
 export async function startOtpChange(store: AppStore, field: AccountField, shown: () => boolean): Promise<void> {
   const label = accountFieldLabel(field, tr);
-  const value = await showProfileSheet<string>((close) => (
-    <ValueInputSheet
-      field={field}
-      title={tr("profile.change_field_title", `تغيير ${label}`, { field: label })}
-      subtitle={tr("profile.change_otp_subtitle", "سنرسل رمز تحقق إلى بريدك الإلكتروني لتأكيد هويتك.")}
-      button={tr("profile.send_verification_code", "إرسال رمز التحقق")}
-      close={close}
-    />
-  ));
-  if (value === undefined || !shown()) return;
   const changeType = ACCOUNT_FIELDS[field].changeType;
   const repository = () => store.get(accountSecurityRepositoryProvider);
   let reply: Readonly<Record<string, unknown>>;
-  try {
-    reply = await withBlocking(() => repository().requestChangeOtp(changeType, value));
-  } catch (e) {
-    if (shown()) snack(mapErrorToArabic(e), false);
-    return;
+  let value: string | undefined;
+  let initial: { value: string; failure: string } | undefined;
+  // A request that fails (a refusal, a lost or hung connection) brings the sheet back with the value typed
+  // and the reason under it, so nothing has to be typed again.
+  for (;;) {
+    const kept = initial;
+    value = await showProfileSheet<string>((close) => (
+      <ValueInputSheet
+        field={field}
+        title={tr("profile.change_field_title", `تغيير ${label}`, { field: label })}
+        subtitle={tr("profile.change_otp_subtitle", "سنرسل رمز تحقق إلى بريدك الإلكتروني لتأكيد هويتك.")}
+        button={tr("profile.send_verification_code", "إرسال رمز التحقق")}
+        close={close}
+        initial={kept}
+      />
+    ));
+    if (value === undefined || !shown()) return;
+    const typed = value;
+    try {
+      reply = await withBlocking(() => repository().requestChangeOtp(changeType, typed));
+      break;
+    } catch (e) {
+      if (!shown()) return;
+      initial = { value: typed, failure: mapErrorToArabic(e) };
+    }
   }
   if (!shown()) return;
   const confirmed = await showOtpVerifySheet({

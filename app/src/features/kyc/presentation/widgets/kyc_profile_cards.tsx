@@ -18,9 +18,12 @@ import { showKycExplainerSheet, showKycVerificationDetailsSheet } from "./kyc_ve
 const GREEN = "#00C78F";
 const AMBER = "#F5B544";
 
-/** The verification time as stored (the backend writes it in UTC): "2025-03-07 09:05". */
-export function verificationDateText(verifiedAt: Date): string {
-  return storedDateText(verifiedAt.toISOString(), true) ?? "";
+/**
+ * The verification time as stored, in the zone the backend wrote it in (no shift to UTC or to the device's
+ * zone): "2025-03-07 09:05".
+ */
+export function verificationDateText(stored: string | null, verifiedAt: Date | null): string {
+  return (stored ? storedDateText(stored, true) : null) ?? (verifiedAt ? (storedDateText(verifiedAt.toISOString(), true) ?? "") : "");
 }
 
 export function KycVerificationCard({ isDark = false }: { readonly isDark?: boolean }) {
@@ -48,7 +51,7 @@ export function KycVerificationCard({ isDark = false }: { readonly isDark?: bool
         <div className={styles.row}>
           <UIcon name="calendar" size={16} />
           <span className={styles.muted}>{t("kyc.verification_date_label", "تاريخ التوثيق:")}</span>
-          <span dir="ltr">{profile?.verifiedAt ? verificationDateText(profile.verifiedAt) : ""}</span>
+          <span dir="ltr">{profile ? verificationDateText(profile.verifiedAtText, profile.verifiedAt) : ""}</span>
         </div>
       </section>
     );

@@ -132,6 +132,6 @@ test("a date of birth less than 18 years back is refused on the personal page", 
   // The year wheel ends 18 years back; the last day of that year is then too recent.
   await pickBirthDate(page, String(today.getFullYear() - 18), "كانون الأول", "31");
   await page.getByRole("button", { name: "التالي" }).click();
-  await expect(page.getByRole("alert")).toContainText("يجب أن يكون عمرك 18 عاماً على الأقل");
+  await expect(page.getByRole("alert")).toContainText("يجب أن يكون عمرك ١٨ عاماً على الأقل");
   await expect(page.getByRole("heading", { name: "البيانات الشخصية" })).toBeVisible();
 });

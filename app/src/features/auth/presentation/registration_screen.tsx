@@ -245,7 +245,7 @@ export function RegistrationScreen({ args }: ScreenProps<RegistrationArgs>) {
     setErrors((e) => ({ ...e, ...next }));
     if (next.fullName || next.dateOfBirth) return;
     if (!isOldEnough(values.dateOfBirth.trim())) {
-      controller.setError(t("auth.must_be_18", "يجب أن يكون عمرك 18 عاماً على الأقل"));
+      controller.setError(t("auth.must_be_18", "يجب أن يكون عمرك ١٨ عاماً على الأقل"));
       return;
     }
     controller.clearError();

@@ -132,6 +132,28 @@ test("a date of birth less than 18 years back is refused on the personal page", 
   // The year wheel ends 18 years back; the last day of that year is then too recent.
   await pickBirthDate(page, String(today.getFullYear() - 18), "كانون الأول", "31");
   await page.getByRole("button", { name: "التالي" }).click();
-  await expect(page.getByRole("alert")).toContainText("يجب أن يكون عمرك 18 عاماً على الأقل");
+  await expect(page.getByRole("alert")).toContainText("يجب أن يكون عمرك ١٨ عاماً على الأقل");
   await expect(page.getByRole("heading", { name: "البيانات الشخصية" })).toBeVisible();
+});
+
+test("the wordmark flies from the login to the registration and back", async ({ page }) => {
+  await page.goto("/login");
+  const logos = page.locator("[data-shared-tag=auth_ravonet_logo]");
+  await expect(logos).toHaveCount(1);
+  await page.getByRole("button", { name: "إنشاء حساب جديد" }).click();
+  await expect(page.getByRole("button", { name: "المتابعة بالبريد الإلكتروني" })).toBeVisible();
+  // The registration's wordmark took off from the login's, which stays under it in the stack.
+  await expect.poll(() => logos.count()).toBe(2);
+  const flown = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("[data-shared-tag=auth_ravonet_logo]")].map((el) => ({
+      from: el.dataset.flewFrom ?? null,
+      covered: el.closest("[data-page-key]")?.hasAttribute("inert") ?? false,
+    })),
+  );
+  expect(flown).toContainEqual({ from: expect.any(String), covered: false });
+
+  await page.getByRole("button", { name: "رجوع" }).first().click();
+  await expect(page.getByRole("button", { name: "إنشاء حساب جديد" })).toBeVisible();
+  await expect.poll(() => logos.count()).toBe(1);
+  expect(await logos.first().evaluate((el) => (el as HTMLElement).dataset.flewFrom ?? null)).not.toBeNull();
 });

@@ -165,3 +165,19 @@ test.describe("action buttons", () => {
     await expect(page.getByRole("dialog")).toBeVisible();
   });
 });
+
+test("asked in everyday words, the assistant lists the day's trips as cards and reads the wallet", async ({ page }) => {
+  await openTarvoAsNewCustomer(page);
+  await ask(page, "ابحث عن رحلة من دمشق إلى حلب غداً");
+  await expect(log(page).getByText(/^رحلات من دمشق إلى حلب يوم /)).toBeVisible();
+  const cards = log(page).getByRole("article", { name: /دمشق/ });
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.first()).toContainText("حلب");
+  await expectAccessible(page, "trips found from everyday words");
+  await cards.first().getByRole("button", { name: "عرض المقاعد" }).click();
+  await expect.poll(() => appLocation(page)).toMatch(/^\/seats\//);
+
+  await page.goBack();
+  await ask(page, "كم رصيدي؟");
+  await expect(log(page).getByText("رصيد محفظتك 0 ل.س.")).toBeVisible();
+});

@@ -2,6 +2,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import type { Queryable } from "../../platform/db/database.ts";
 import { FunctionError, type FunctionRequest } from "../../platform/functions/function_types.ts";
 import { readTarvoRequest } from "../tarvo/tarvo_request.ts";
+import { type EverydayReply, everydayReply } from "./tarvo_everyday_replies.ts";
 
 const IMAGE_MARKER = /^\[image:(https?:\/\/[^\]]+)\]\n?/;
 const GENERIC_REPLY = "أنا يوبي، مساعدك في السفر. اسألني عن الرحلات والتذاكر والمحفظة.";
@@ -31,8 +32,9 @@ interface DraftTemplate {
 
 /**
  * The assistant of this machine: stores the customer's message and a deterministic reply from the script
- * table, in the caller's own conversation (a new one on the first message). A conversation a human agent
- * has taken over stores the message and answers nothing: the agent's rows reach the app live.
+ * table, or else an answer from the data to an everyday request (trips on a day, the tickets, the balance), in
+ * the caller's own conversation (a new one on the first message). A conversation a human agent has taken over
+ * stores the message and answers nothing: the agent's rows reach the app live.
  */
 export async function handler(request: FunctionRequest): Promise<Record<string, unknown>> {
   if (!request.user) throw new FunctionError(401, "Sign-in required", { error_code: "AUTH_REQUIRED" });
@@ -45,18 +47,20 @@ export async function handler(request: FunctionRequest): Promise<Record<string, 
     throw new FunctionError(503, "The assistant is unavailable", { error_code: "ASSISTANT_UNAVAILABLE" });
 
   const text = input.message.replace(IMAGE_MARKER, "").trim();
-  const { sessionId, mode, script } = await db.transaction(async (tx) => {
+  const { sessionId, mode, script, everyday } = await db.transaction(async (tx) => {
     const session = await ownSession(tx, userId, input.sessionId);
     await tx.query("insert into public.tarvo_chat_messages (session_id, role, content) values ($1, 'user', $2)", [
       session.id,
       input.message,
     ]);
     const found = session.mode === "admin" ? null : await pickScript(tx, text);
-    return { sessionId: session.id, mode: session.mode, script: found };
+    const fromData: EverydayReply | null =
+      session.mode === "admin" || found || input.image ? null : await everydayReply(tx, userId, text, new Date());
+    return { sessionId: session.id, mode: session.mode, script: found, everyday: fromData };
   });
   if (mode === "admin") return { session_id: sessionId, handling_mode: "admin" };
 
-  let reply = script?.reply ?? GENERIC_REPLY;
+  let reply = script?.reply ?? everyday?.reply ?? GENERIC_REPLY;
   if (input.image)
     reply = `وصلتني صورتك (${input.image.mimeType}، ${input.image.bytes} بايت). ${text === "" ? "" : `سؤالك: ${text}`}`.trim();
   if (script && script.delay_ms > 0) await sleep(script.delay_ms);
@@ -69,7 +73,7 @@ export async function handler(request: FunctionRequest): Promise<Record<string, 
     if (script?.draft) list.push(await prepareDraft(tx, userId, script.draft));
     return list;
   });
-  const trips = await withDepartures(db, script?.trips ?? []);
+  const trips = everyday ? everyday.trips : await withDepartures(db, script?.trips ?? []);
   return { reply, session_id: sessionId, handling_mode: handoff ? "admin" : "ai", trips, actions };
 }
 

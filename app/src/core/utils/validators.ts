@@ -11,7 +11,7 @@ export function validateEmail(value: string | null | undefined, t: Tr = staticTr
 }
 
 export function validateOtp6(value: string | null | undefined, t: Tr = staticTr): string | null {
-  return (value ?? "").length >= 6 ? null : t("auth.validation_otp_incomplete", "يرجى إدخال الرمز كاملاً (6 أرقام)");
+  return (value ?? "").length >= 6 ? null : t("auth.validation_otp_incomplete", "يرجى إدخال الرمز كاملاً (٦ أرقام)");
 }
 
 /** Eleven ASCII digits whose first two name one of the fourteen governorates (01 to 14). */

@@ -24,6 +24,7 @@ import { AuthBackgroundVideo } from "./widgets/auth_background_video";
 import { GoogleAccountChooserHost } from "./widgets/google_account_chooser";
 import { LoginErrorBanner, LoginField, LoginFooter, LoginMainButton } from "./widgets/login_parts";
 import { PasswordVisibilityButton } from "./widgets/password_visibility_button";
+import { SharedElementFlight } from "./widgets/shared_element_flight";
 import { YoppiMascotHeader } from "./widgets/yoppi_mascot_header";
 
 export const LOGIN_VIDEO = "/media/auth_road_bg.mp4";
@@ -306,7 +307,9 @@ export function LoginScreen(_props: ScreenProps<null>): ReactElement {
           transition={{ duration: 0.6, ease: "easeOut" }}
         >
           <div className={styles.logo}>
-            <BrandLogo height={34} brightness="dark" />
+            <SharedElementFlight tag="auth_ravonet_logo">
+              <BrandLogo height={34} brightness="dark" />
+            </SharedElementFlight>
           </div>
           <div className={styles.cards}>
             <AnimatePresence custom={direction}>

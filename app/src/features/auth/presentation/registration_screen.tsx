@@ -40,6 +40,7 @@ import { RegistrationIdentityPage } from "./widgets/registration_identity_page";
 import { registrationBandSize } from "./widgets/registration_mascot";
 import { RegistrationOtpPage } from "./widgets/registration_otp_page";
 import { RegistrationPersonalPage } from "./widgets/registration_personal_page";
+import { SharedElementFlight } from "./widgets/shared_element_flight";
 
 const REGISTER_VIDEO = `${import.meta.env.BASE_URL}media/register_bg.mp4`;
 const PAGE_MS = 380;
@@ -245,7 +246,7 @@ export function RegistrationScreen({ args }: ScreenProps<RegistrationArgs>) {
     setErrors((e) => ({ ...e, ...next }));
     if (next.fullName || next.dateOfBirth) return;
     if (!isOldEnough(values.dateOfBirth.trim())) {
-      controller.setError(t("auth.must_be_18", "يجب أن يكون عمرك 18 عاماً على الأقل"));
+      controller.setError(t("auth.must_be_18", "يجب أن يكون عمرك ١٨ عاماً على الأقل"));
       return;
     }
     controller.clearError();
@@ -411,7 +412,9 @@ export function RegistrationScreen({ args }: ScreenProps<RegistrationArgs>) {
           <CircleBtn icon={rtl ? "angle-small-right" : "angle-small-left"} label={t("common.back", "رجوع")} onPress={back} />
           {page === 0 ? (
             <span className={styles.logo}>
-              <BrandLogo height={28} brightness="dark" />
+              <SharedElementFlight tag="auth_ravonet_logo">
+                <BrandLogo height={28} brightness="dark" />
+              </SharedElementFlight>
             </span>
           ) : (
             <StepIndicator count={stepCount} current={step} />

@@ -24,7 +24,7 @@ export function birthDateRequiredError(text: string, t: Tr = staticTr): string |
 /** The national number, untrimmed: present, eleven characters, digits only, governorate code 01 to 14. */
 export function nationalIdError(text: string, t: Tr = staticTr): string | null {
   if (text === "") return t("auth.national_id_required", "الرقم الوطني مطلوب");
-  if (text.length !== NATIONAL_ID_LENGTH) return t("auth.national_id_11_digits", "يجب أن يتكوّن من 11 رقماً");
+  if (text.length !== NATIONAL_ID_LENGTH) return t("auth.national_id_11_digits", "يجب أن يتكوّن من ١١ رقماً");
   if (!/^[0-9]+$/.test(text)) return t("auth.digits_only", "أرقام فقط");
   const governorate = Number(text.slice(0, 2));
   return governorate >= 1 && governorate <= 14 ? null : t("auth.invalid_governorate_code", "رمز المحافظة غير صحيح");
@@ -40,7 +40,7 @@ export function registrationPhoneError(text: string, t: Tr = staticTr): string |
 
 /** The password exactly as it is sent (no trimming on either side), counted as the backend counts it. */
 export function registrationPasswordError(text: string, t: Tr = staticTr): string | null {
-  return characterCount(text) >= MIN_PASSWORD_LENGTH ? null : t("auth.password_too_short", "كلمة المرور قصيرة جداً (6 أحرف على الأقل)");
+  return characterCount(text) >= MIN_PASSWORD_LENGTH ? null : t("auth.password_too_short", "كلمة المرور قصيرة جداً (٦ أحرف على الأقل)");
 }
 
 /** A "YYYY-MM-DD" text as that local calendar day, or none when it is no date. */

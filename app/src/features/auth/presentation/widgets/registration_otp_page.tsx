@@ -58,7 +58,7 @@ export function RegistrationOtpPage({
         <StepHeader
           step={4}
           title={t("auth.check_your_email_title", "تحقق من بريدك.")}
-          subtitle={t("auth.enter_otp_subtitle", "أدخل الرمز المكوّن من 6 أرقام الذي أرسلناه إلى\n{email}", { email })}
+          subtitle={t("auth.enter_otp_subtitle", "أدخل الرمز المكوّن من ٦ أرقام الذي أرسلناه إلى\n{email}", { email })}
         />
         <div className={styles.otpCard}>
           <FormCard>

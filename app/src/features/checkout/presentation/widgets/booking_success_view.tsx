@@ -411,6 +411,7 @@ export function BookingSuccessView({
               </div>
               <button type="button" className={styles.link} onClick={() => move(pos.front + 1)}>
                 {tr("trips.tap_to_navigate_tickets", "اضغط للتنقل بين التذاكر الـ {count} المحجوزة", { count: n })}
+                <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={14} className={styles.trailIcon} />
               </button>
               <div className={styles.dots}>
                 {a.seats.map((seat, i) => (

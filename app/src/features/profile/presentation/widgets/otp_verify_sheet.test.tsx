@@ -67,7 +67,7 @@ describe("OtpVerifySheet", () => {
     code("12345");
     fireEvent.click(screen.getByRole("button", { name: "تأكيد الرمز" }));
     await flush();
-    expect(screen.getByText("يرجى إدخال الرمز كاملاً (6 أرقام)")).toBeInTheDocument();
+    expect(screen.getByText("يرجى إدخال الرمز كاملاً (٦ أرقام)")).toBeInTheDocument();
     expect(repository.verifyChangeOtp).not.toHaveBeenCalled();
   });
 

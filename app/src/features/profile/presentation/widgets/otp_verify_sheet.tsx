@@ -12,7 +12,7 @@ import styles from "./otp_verify_sheet.module.css";
 import { ProfileModalSheet, showProfileSheet } from "./profile_modal_sheet";
 
 export const OTP_LENGTH = 6;
-const INCOMPLETE = "يرجى إدخال الرمز كاملاً (6 أرقام)";
+const INCOMPLETE = "يرجى إدخال الرمز كاملاً (٦ أرقام)";
 
 /** "mm:ss" of the seconds left (never negative; minutes may pass two digits). */
 export function otpExpiryLabel(seconds: number): string {
@@ -112,7 +112,7 @@ export function OtpVerifySheet({ changeType, newValue, maskedEmail, expiryMinute
       <div lang="ar" dir="rtl" className={styles.fixedArabic}>
         <h2 className={styles.title}>تحقّق من بريدك</h2>
         <p className={styles.lead}>
-          {"أدخل الرمز المكوّن من 6 أرقام الذي أرسلناه إلى\n"}
+          {"أدخل الرمز المكوّن من ٦ أرقام الذي أرسلناه إلى\n"}
           <bdi dir="ltr">{maskedEmail}</bdi>
         </p>
         {error && (

@@ -48,9 +48,7 @@ export function StayChipStrip({ days, stay, onChange, onOpenCalendar }: StayChip
             </button>
           );
         })}
-        <button type="button" className={styles.more} aria-label={tr("home.more_dates", "تواريخ أخرى")} onClick={onOpenCalendar}>
-          <UIcon name="calendar" size={20} />
-        </button>
+        <MoreChip edit={false} onClick={onOpenCalendar} />
       </fieldset>
       {stay ? (
         <p className={styles.stayLine} aria-live="polite">
@@ -94,10 +92,22 @@ export function DateChipStrip({ days, selected, customDate, onSelect, onOpenCale
             </button>
           );
         })}
-        <button type="button" className={styles.more} aria-label={tr("home.more_dates", "تواريخ أخرى")} onClick={onOpenCalendar}>
-          <UIcon name="calendar" size={20} />
-        </button>
+        <MoreChip edit={customDate !== null} onClick={onOpenCalendar} />
       </fieldset>
     </div>
+  );
+}
+
+/** The chip after the days that opens the calendar; it shows an edit mark while a later day is chosen there. */
+function MoreChip({ edit, onClick }: { readonly edit: boolean; readonly onClick: () => void }): ReactElement {
+  const { tr } = useLocalization();
+  return (
+    <button type="button" className={styles.more} onClick={onClick}>
+      <span className={styles.moreLabel}>{tr("home.pick_date_chip", "اختيار موعد")}</span>
+      <span className={styles.moreCircle} aria-hidden="true">
+        {edit ? <UIcon name="calendar-pen" size={20} /> : <UIcon name="arrow-small-left" size={20} className={styles.forward} />}
+      </span>
+      <span className={styles.moreLabel}>{tr("home.more_chip", "المزيد")}</span>
+    </button>
   );
 }

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, HOME_GUIDE_KEY, test } from "../support/fixtures.ts";
+import { newCheckoutCustomer, signIn } from "./checkout_support.ts";
 import { appLocation, openSignedIn } from "./navigation_support.ts";
 import { TRIPS_GUIDE_KEY } from "./trips_search_support.ts";
 
@@ -219,6 +220,23 @@ test("a hand swipe moves the banners without moving the timer's own count", asyn
   } finally {
     await serviceSql("delete from public.banners where id = $1", [third]);
   }
+});
+
+test("the header: a broken avatar shows the letter, halves of a pound round away from zero, the avatar opens the profile", async ({
+  page,
+}) => {
+  const customer = await newCheckoutCustomer("home-header", 1_500.5);
+  await serviceSql("update public.profiles set avatar_url = 'http://127.0.0.1:9/missing.png' where id = $1", [customer.profileId]);
+  await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
+  await signIn(page, customer);
+  await page.goto("/");
+  const header = page.locator("header");
+  const avatar = header.getByRole("button", { name: "الملف الشخصي" });
+  await expect(avatar).toHaveText("س", { timeout: 20_000 });
+  await expect(avatar.locator("img")).toHaveCount(0);
+  await expect(header.getByRole("button", { name: "رصيد المحفظة: 1,501 ل.س" })).toBeVisible();
+  await avatar.click();
+  await expect.poll(() => appLocation(page)).toBe("/profile");
 });
 
 test.describe("launch popup", () => {

@@ -40,7 +40,7 @@ import { cityImageCacheKey, navBarOnScroll } from "../data/home_screen_rules";
 import { dateToStayDay, type StayRange, settleCheckOut, stayDayToDate } from "../data/home_search_criteria";
 import { effectiveMode, type HomeSearchMode, modeIndex } from "../data/home_search_mode";
 import styles from "./home_screen.module.css";
-import { DateChipStrip, StayChipStrip } from "./widgets/date_chip_strip";
+import { DateChipStrip, StayChipStrip, TravelDatePill } from "./widgets/date_chip_strip";
 import { HomeBanners } from "./widgets/home_banners";
 import { compactBarOpacity, HomeCompactBar, HomeHeader } from "./widgets/home_header";
 import { HomeSearchCard } from "./widgets/home_search_card";
@@ -516,6 +516,7 @@ export default function HomeScreen(): ReactElement {
             <StayChipStrip days={days} stay={stay} onChange={changeStay} onOpenCalendar={() => void pickStay()} />
           ) : null}
           <ActiveTripBanner />
+          {enabled && mode === "trip" && customDate ? <TravelDatePill date={customDate} onOpenCalendar={() => void pickDate()} /> : null}
           {enabled && mode !== "flight" ? (
             <SmartSearchCta
               key={mode}

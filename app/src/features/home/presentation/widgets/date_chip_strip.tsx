@@ -64,16 +64,23 @@ export function StayChipStrip({ days, stay, onChange, onOpenCalendar }: StayChip
   );
 }
 
+/** The later day chosen in the calendar, under the card: pressing it opens the calendar again. */
+export function TravelDatePill({ date, onOpenCalendar }: { readonly date: HomeDay; readonly onOpenCalendar: () => void }): ReactElement {
+  const { tr, languageCode } = useLocalization();
+  const text = formatLevantineDate(date, languageCode);
+  return (
+    <button type="button" className={styles.pill} onClick={onOpenCalendar}>
+      <UIcon name="calendar" size={16} />
+      <span className={styles.pillText}>{tr("home.trip_date_label", `تاريخ السفر: ${text}`, { date: text })}</span>
+      <UIcon name="calendar-pen" size={16} />
+    </button>
+  );
+}
+
 export function DateChipStrip({ days, selected, customDate, onSelect, onOpenCalendar }: DateChipStripProps): ReactElement {
   const { tr, languageCode } = useLocalization();
   return (
     <div className={styles.wrap} data-home-dates>
-      {customDate ? (
-        <button type="button" className={`${styles.pill}`} aria-pressed="true" onClick={onOpenCalendar}>
-          <UIcon name="calendar" size={16} />
-          {tr("home.travel_date_pill", "تاريخ السفر: {date}", { date: formatLevantineDate(customDate, languageCode) })}
-        </button>
-      ) : null}
       <fieldset className={styles.strip} aria-label={tr("home.travel_day", "يوم السفر")}>
         {days.map((day, i) => {
           const on = sameDay(day, selected) && !customDate;

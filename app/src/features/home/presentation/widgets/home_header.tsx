@@ -102,7 +102,13 @@ function AvatarButton({ compact = false }: { readonly compact?: boolean }): Reac
     rvLaunchFrom(circle.current);
     void nav?.push("/profile");
   };
-  const down = (e: PointerEvent) => {
+  const down = (e: PointerEvent<HTMLButtonElement>) => {
+    // Held by the avatar, so a swipe that leaves it still ends here.
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // a pointer the browser will not capture: taps still work
+    }
     setPressed(true);
     swiped.current = false;
     drag.current = { startX: e.clientX, prevX: e.clientX, lastX: e.clientX };
@@ -134,6 +140,7 @@ function AvatarButton({ compact = false }: { readonly compact?: boolean }): Reac
         setPressed(false);
         drag.current = null;
       }}
+      onLostPointerCapture={() => setPressed(false)}
       onClick={() => {
         if (swiped.current) {
           swiped.current = false;

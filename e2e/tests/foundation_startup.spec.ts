@@ -26,7 +26,7 @@ test.describe("start-up", () => {
       if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
     });
     await openApp("/");
-    await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole("button", { name: /^من/ })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole("tab", { name: "الرئيسية" })).toHaveAttribute("aria-selected", "true");
     await expect(html(page)).toHaveAttribute("dir", "rtl");
     await expect(html(page)).toHaveAttribute("lang", "ar");
@@ -38,7 +38,7 @@ test.describe("start-up", () => {
   test("a stored language of English lays the page out left to right", async ({ page, openApp }) => {
     await page.addInitScript(() => window.localStorage.setItem("app_locale", "en"));
     await openApp("/");
-    await expect(page.getByRole("button", { name: "Search trips" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole("button", { name: /^From / })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
     await expect(html(page)).toHaveAttribute("dir", "ltr");
     await expect(html(page)).toHaveAttribute("lang", "en");
@@ -64,7 +64,7 @@ test.describe("start-up", () => {
       await expect(html(page)).toHaveAttribute("lang", "de");
       // The home reads in the kept language too.
       await openApp("/");
-      await expect(page.getByRole("button", { name: "Fahrten suchen" })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole("button", { name: /^Von / })).toBeVisible({ timeout: 20_000 });
       await expect(html(page)).toHaveAttribute("dir", "ltr");
     } finally {
       await serviceSql("update public.profiles set preferred_language = $2 where id = $1", [DEMO_CUSTOMER_ID, before[0]?.l ?? null]);
@@ -107,7 +107,7 @@ test.describe("settings followed live", () => {
 
   test("changing force_app_theme on the backend switches the theme without a reload", async ({ page, openApp }) => {
     await openApp("/");
-    const search = page.getByRole("button", { name: "ابحث عن رحلة" });
+    const search = page.getByRole("button", { name: /^من/ });
     await expect(search).toBeVisible({ timeout: 20_000 });
     await expect(html(page)).toHaveAttribute("data-theme", "light");
     await page.evaluate(() => {

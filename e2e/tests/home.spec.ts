@@ -2,7 +2,8 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, HOME_GUIDE_KEY, test } from "../support/fixtures.ts";
-import { openSignedIn } from "./navigation_support.ts";
+import { newCheckoutCustomer, signIn } from "./checkout_support.ts";
+import { appLocation, openSignedIn } from "./navigation_support.ts";
 import { TRIPS_GUIDE_KEY } from "./trips_search_support.ts";
 
 // The home tab against the seeded content: the search card with its pickers and calendar, the banners and
@@ -13,7 +14,7 @@ const DEMO_POPUP = "40000000-0000-4000-8000-000000000501";
 async function openHome(page: Page): Promise<void> {
   await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
   await openSignedIn(page, "/");
-  await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("button", { name: /^من/ })).toBeVisible({ timeout: 20_000 });
 }
 
 async function pickPlace(page: Page, field: RegExp, typed: string, name: string): Promise<void> {
@@ -42,7 +43,7 @@ test("دمشق to حلب typed in the picker, a day 20 days ahead from the calen
   await expect(page.getByRole("button", { name: /^من/ })).toContainText("دمشق");
   await expect(page.getByRole("button", { name: /^إلى/ })).toContainText("حلب");
 
-  await page.getByRole("button", { name: "تواريخ أخرى" }).click();
+  await page.getByRole("button", { name: "اختيار موعد المزيد" }).click();
   await expect(page.getByRole("heading", { name: "اختر تاريخ السفر" })).toBeVisible();
   await expectAccessible(page, "date picker");
   const target = dayInDamascus(20);
@@ -68,7 +69,7 @@ test("the same place at both ends is refused with a message", async ({ page }) =
   await pickPlace(page, /^من/, "حلب", "حلب");
   await pickPlace(page, /^إلى/, "حلب", "حلب");
   await page.getByRole("button", { name: "ابحث عن رحلة" }).click();
-  await expect(page.locator("[data-rv=snack-bar]")).toHaveText("لا يمكن أن تكون محطة الانطلاق والوصول نفسها");
+  await expect(page.locator("[data-rv=snack-bar]")).toHaveText("محطة الانطلاق والوصول لا يمكن أن تكون نفسها");
   await expect(page).not.toHaveURL(/\/search$/);
 });
 
@@ -127,12 +128,115 @@ test("switching a service off in the database updates the switcher live", async 
       [JSON.stringify({ hotels: { enabled: false, hide_when_disabled: true } })],
     );
     await expect(switcher.getByRole("tab", { name: "فنادق" })).toHaveCount(0);
-    await expect(switcher.getByRole("tab", { name: "باصات" })).toBeVisible();
+    await expect(switcher.getByRole("tab", { name: "بولمان" })).toBeVisible();
   } finally {
     await serviceSql("update public.system_settings set value = $1::jsonb where key = 'booking_services_config'", [
       JSON.stringify(row?.value ?? {}),
     ]);
   }
+});
+
+test("the switcher fades a switched-off service and shows every service when the operator hides them all", async ({ page }) => {
+  const [row] = await serviceSql<{ value: unknown }>("select value from public.system_settings where key = 'booking_services_config'");
+  await openHome(page);
+  const switcher = page.getByRole("tablist", { name: "نوع الحجز" });
+  // Bus, hotel, car, flight; flights are switched off by default but not hidden.
+  const names = await switcher
+    .getByRole("tab")
+    .evaluateAll((tabs) => tabs.map((t) => [t.getAttribute("aria-label"), t.getAttribute("title")]));
+  expect(names).toEqual([
+    ["بولمان", "بولمان"],
+    ["فنادق", "فنادق"],
+    ["سيارة", "سيارة"],
+    ["طيران", "طيران (غير متاح حالياً)"],
+  ]);
+  await switcher.getByRole("tab", { name: "طيران" }).click();
+  await expect(switcher.getByRole("tab", { name: "طيران" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByText("خدمة الطيران قادمة قريباً")).toBeVisible();
+  try {
+    const hidden = { enabled: false, hide_when_disabled: true };
+    await serviceSql(
+      "update public.system_settings set value = coalesce(value, '{}'::jsonb) || $1::jsonb where key = 'booking_services_config'",
+      [JSON.stringify({ bus: hidden, hotels: hidden, flights: hidden, cars: hidden })],
+    );
+    // Nothing left to show: all four come back rather than an empty row, and the bus mode is chosen.
+    await expect(switcher.getByRole("tab")).toHaveCount(4);
+    await expect(switcher.getByRole("tab", { name: "بولمان" })).toHaveAttribute("aria-selected", "true");
+  } finally {
+    await serviceSql("update public.system_settings set value = $1::jsonb where key = 'booking_services_config'", [
+      JSON.stringify(row?.value ?? {}),
+    ]);
+  }
+});
+
+test("a hand swipe moves the banners without moving the timer's own count", async ({ page }) => {
+  const third = "40000000-0000-4000-8000-000000000093";
+  await serviceSql(
+    `insert into public.banners (id, title, color1, is_active, display_order) values ($1, 'عرض ثالث للتجربة', '#80112233', true, -50)
+     on conflict (id) do update set is_active = true`,
+    [third],
+  );
+  try {
+    await page.clock.install();
+    await openHome(page);
+    const carousel = page.getByRole("region", { name: "العروض" });
+    const dots = [1, 2, 3].map((n) => carousel.getByRole("button", { name: `العرض ${n}` }));
+    await expect(dots[2]).toBeVisible();
+    const shown = async () => {
+      for (const [i, dot] of dots.entries()) if ((await dot.getAttribute("aria-current")) === "true") return i;
+      return -1;
+    };
+    await page.clock.pauseAt(new Date(Date.now() + 1_000));
+    // Runs the page's clock until the timer moves the carousel, and then through the 700 ms of the move.
+    const nextTick = async () => {
+      const before = await shown();
+      for (let step = 0; step < 60 && (await shown()) === before; step++) await page.clock.runFor(100);
+      await page.clock.runFor(800);
+    };
+    await nextTick();
+    const count = await shown();
+    // A hand swipe to the page that is neither the count nor the next one.
+    const target = (count + 2) % 3;
+    const box = await carousel.locator("[data-home-banners]").boundingBox();
+    if (!box) throw new Error("no carousel");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // A sideways swipe of the trackpad, one page at a time; which way is "next" depends on the text direction,
+    // so the direction is learnt from the first swipe.
+    let sign = -1;
+    for (let tries = 0; tries < 6 && (await shown()) !== target; tries++) {
+      const from = await shown();
+      const forward = target > from;
+      await page.mouse.wheel((forward ? sign : -sign) * box.width * 0.6, 0);
+      await expect.poll(shown).not.toBe(from);
+      const to = await shown();
+      if (to > from !== forward) sign = -sign;
+    }
+    expect(await shown()).toBe(target);
+    // The next tick goes on from the timer's count, wherever the hand left the carousel.
+    await nextTick();
+    await expect.poll(shown).toBe((count + 1) % 3);
+    // The operator's eight-digit colour keeps its alpha.
+    await expect(carousel.getByRole("button", { name: "عرض ثالث للتجربة" })).toHaveCSS("background-color", "rgba(17, 34, 51, 0.5)");
+  } finally {
+    await serviceSql("delete from public.banners where id = $1", [third]);
+  }
+});
+
+test("the header: a broken avatar shows the letter, halves of a pound round away from zero, the avatar opens the profile", async ({
+  page,
+}) => {
+  const customer = await newCheckoutCustomer("home-header", 1_500.5);
+  await serviceSql("update public.profiles set avatar_url = 'http://127.0.0.1:9/missing.png' where id = $1", [customer.profileId]);
+  await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
+  await signIn(page, customer);
+  await page.goto("/");
+  const header = page.locator("header");
+  const avatar = header.getByRole("button", { name: "الملف الشخصي" });
+  await expect(avatar).toHaveText("س", { timeout: 20_000 });
+  await expect(avatar.locator("img")).toHaveCount(0);
+  await expect(header.getByRole("button", { name: "رصيد المحفظة: 1,501 ل.س" })).toBeVisible();
+  await avatar.click();
+  await expect.poll(() => appLocation(page)).toBe("/profile");
 });
 
 test.describe("launch popup", () => {
@@ -145,11 +249,15 @@ test.describe("launch popup", () => {
     await openHome(page);
     const popup = page.getByRole("dialog", { name: "عروض الموسم وصلت!" });
     await expect(popup).toBeVisible();
-    await popup.getByRole("button", { name: "ليس الآن" }).click();
+    // A page of its own over the tab shell, which the phone's back closes like any page.
+    expect(appLocation(page)).toBe("/launch-popup");
+    await expectAccessible(page, "launch popup");
+    await page.goBack();
     await expect(popup).toBeHidden();
+    await expect.poll(() => appLocation(page)).toBe("/");
 
     await page.reload();
-    await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole("button", { name: /^من/ })).toBeVisible({ timeout: 20_000 });
     await expect(page.getByRole("button", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
     await expect(popup).toHaveCount(0);
 
@@ -202,7 +310,7 @@ test("the hotel mode fills the one hotel search and its results show Damascus ho
 
 test("the car mode fills the one rental search and its results show the cars of Damascus", async ({ page }) => {
   await openHome(page);
-  await page.getByRole("tablist", { name: "نوع الحجز" }).getByRole("tab", { name: "سيارات" }).click();
+  await page.getByRole("tablist", { name: "نوع الحجز" }).getByRole("tab", { name: "سيارة" }).click();
   await expect(page.getByRole("button", { name: "ابحث عن سيارة" })).toHaveCount(0);
   await page.getByRole("button", { name: /^محافظة الاستلام/ }).click();
   const sheet = page.getByRole("dialog", { name: "اختر المحافظة" });
@@ -287,7 +395,7 @@ test.describe("home tour", () => {
       await popup.getByRole("button", { name: "ليس الآن" }).click();
       await expect(page).not.toHaveURL(/\/wallet$/);
       await page.reload();
-      await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByRole("button", { name: /^من/ })).toBeVisible({ timeout: 20_000 });
       await expect(page.getByRole("button", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
       await expect(page.getByRole("dialog", { name: "1. محطة الصعود" })).toHaveCount(0);
     } finally {

@@ -14,7 +14,7 @@ const routeName = (nav: AppNavigator) => nav.currentPage?.route?.name ?? "not-fo
 describe("route table", () => {
   it("holds 31 top-level entries around the shell's 40 routes", () => {
     const top = ROUTES.filter((r) => r.scope === "root");
-    expect(top).toHaveLength(34);
+    expect(top).toHaveLength(35);
     expect(ROUTES.filter((r) => r.scope === "shell")).toHaveLength(40);
     expect(ROUTES.filter((r) => r.tabIndex !== undefined).map((r) => r.path)).toEqual(TAB_ROUTES);
   });

@@ -1,6 +1,6 @@
 // The tab shell with what the features give it: the five tab pages, the profile's deletion withdrawal, the
 // support chat, the unread notification counts and the identity verification banner.
-import type { ReactElement } from "react";
+import { lazy, type ReactElement, Suspense } from "react";
 import { useStore } from "../core/providers/providers";
 import type { ShellEntry } from "../core/router/app_navigator";
 import { MainScaffold } from "../core/widgets/shell/main_scaffold";
@@ -12,6 +12,16 @@ import { activeChatProvider, refreshActiveChatAtom } from "../features/support/d
 import { supportRepositoryProvider } from "../features/support/data/support_repository";
 import { FloatingChatPanel } from "../features/support/presentation/floating_chat_overlay";
 import { TabScreens } from "./route_screens";
+
+// Loaded after the shell: the check waits for the first-run tutorial anyway.
+const LaunchPopupCheckLazy = lazy(() => import("../features/home/presentation/widgets/launch_popup"));
+function LaunchPopupCheck(): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <LaunchPopupCheckLazy />
+    </Suspense>
+  );
+}
 
 const TAB_PAGES = [TabScreens[0], TabScreens[1], TabScreens[2], TabScreens[3], TabScreens[4]];
 
@@ -26,6 +36,7 @@ const NEIGHBOURS: ShellNeighbours = {
   unreadTravellersCount: unreadTravellersCountProvider,
   ChatPanel: FloatingChatPanel,
   KycBanner: KycStatusBanner,
+  LaunchPopupCheck,
 };
 
 export function AppShell({ shell, location }: { readonly shell: ShellEntry; readonly location: string }): ReactElement {

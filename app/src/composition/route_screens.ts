@@ -60,6 +60,9 @@ export const Screens = {
     import("../features/profile/presentation/complete_profile_screen").then((m) => m.CompleteProfileScreen),
   ),
   legalPage: lazyScreen<IdArgs>(() => import("../features/profile/presentation/legal_page_screen").then((m) => m.LegalPageScreen)),
+  launchPopup: lazyScreen<ArgumentObject>(() =>
+    import("../features/home/presentation/launch_popup_screen").then((m) => m.LaunchPopupScreen),
+  ),
   datePicker: lazyScreen<DatePickerScreenArgs>(() =>
     import("../features/home/presentation/date_picker_screen").then((m) => m.DatePickerScreen),
   ),

@@ -10,7 +10,8 @@ export type RouteArgType =
   | "HotelSuccessArgs"
   | "RentalCheckoutArgs"
   | "RentalSuccessArgs"
-  | "NotifChannel";
+  | "NotifChannel"
+  | "LaunchPopupArgs";
 
 type TypeTest = (value: unknown) => boolean;
 

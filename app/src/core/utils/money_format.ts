@@ -6,6 +6,17 @@ export function formatAmount(value: number): string {
   return grouping.format(value);
 }
 
+/** The nearest whole number, halves away from zero (-1500.5 gives -1501), never a negative zero. */
+export function roundHalfAwayFromZero(value: number): number {
+  const whole = Math.sign(value) * Math.round(Math.abs(value));
+  return whole === 0 ? 0 : whole;
+}
+
+/** The whole number with "," after every group of one to three digits that is followed by groups of three. */
+export function groupedWhole(value: number): string {
+  return String(roundHalfAwayFromZero(value)).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, "$1,");
+}
+
 export const SYP_SUFFIX = " ل.س";
 
 export function formatSyp(value: number): string {

@@ -1,6 +1,14 @@
-// Where the launch popups of the home's promotions will sit over the tabs; until they land it shows its child.
+// Wraps the tab pages and runs, once for the shell, the start-up check that may open the operator's launch
+// popup as a page above them (the check comes from the composition, the shell reads no feature).
 import type { ReactElement, ReactNode } from "react";
+import { useShellNeighbours } from "./shell_neighbours";
 
 export function LaunchPopupHost({ children }: { readonly children?: ReactNode }): ReactElement {
-  return <>{children}</>;
+  const { LaunchPopupCheck } = useShellNeighbours();
+  return (
+    <>
+      {children}
+      <LaunchPopupCheck />
+    </>
+  );
 }

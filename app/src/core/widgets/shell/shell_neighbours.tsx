@@ -29,6 +29,8 @@ export interface ShellNeighbours {
   readonly unreadTravellersCount: Atom<number>;
   readonly ChatPanel: ComponentType<ShellChatPanelProps>;
   readonly KycBanner: ComponentType;
+  /** The start-up check of the operator's launch popup, run once for the shell. */
+  readonly LaunchPopupCheck: ComponentType;
 }
 
 const none = atom(0);
@@ -42,6 +44,7 @@ export const NO_NEIGHBOURS: ShellNeighbours = {
   unreadTravellersCount: none,
   ChatPanel: () => null,
   KycBanner: () => null,
+  LaunchPopupCheck: () => null,
 };
 
 const ShellNeighboursContext = createContext<ShellNeighbours>(NO_NEIGHBOURS);

@@ -12,4 +12,11 @@ export function effectiveMode(config: BookingServicesConfig, chosen: HomeSearchM
   return HOME_SEARCH_MODES.find((m) => isVisible(config, modeIndex(m))) ?? "trip";
 }
 
-export const visibleModes = (config: BookingServicesConfig) => HOME_SEARCH_MODES.filter((m) => isVisible(config, modeIndex(m)));
+/** The switcher's order: bus, hotel, car, flight (the setting keeps its own order). */
+export const SWITCHER_MODES: readonly HomeSearchMode[] = ["trip", "hotel", "taxi", "flight"];
+
+/** The switcher's buttons: the shown services in the switcher's order, or all four when the setting hides every one. */
+export function switcherModes(config: BookingServicesConfig): readonly HomeSearchMode[] {
+  const shown = SWITCHER_MODES.filter((m) => isVisible(config, modeIndex(m)));
+  return shown.length > 0 ? shown : SWITCHER_MODES;
+}

@@ -1,21 +1,23 @@
 // The home tab: header, mode switcher, search card, day strip, the ongoing trip, the search button, banners,
 // promoted routes and trending posts; the skeleton until the first data is in, pull to refresh, the welcome
-// sheet after a fresh sign-in and, once that settles, the operator's launch popup.
-import { type ReactElement, startTransition, useEffect, useRef, useState } from "react";
+// sheet after a fresh sign-in and then the home tour; the tab shell opens the launch popup once they settle.
+import { type ReactElement, startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { resolveContentText } from "../../../core/localization/resolve_content_text";
 import { useLocalization } from "../../../core/localization/use_localization";
-import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
+import { loadable, useAtom, useAtomValue, useSetAtom, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { bookingServicesConfigProvider, isEnabled } from "../../../core/services/booking_services_config";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { preferencesStoreProvider } from "../../../core/services/preferences_store";
 import { startupOverlaySequencerProvider } from "../../../core/services/startup_overlay_sequencer";
+import { RESTART } from "../../../core/services/stream_atom";
 import { SEEN_HOME_GUIDE_KEY, yoppiTourControllerProvider } from "../../../core/services/yoppi_tour_controller";
+import { AppColors } from "../../../core/theme/app_colors";
 import { dayParts } from "../../../core/utils/levantine_dates";
-import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
-import { RavonetPullMark } from "../../../core/widgets/brand/ravonet_pull_mark";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
-import { LocationNode } from "../../../data/models/location";
+import { useHaptics } from "../../../core/widgets/kit/haptics";
+import { navBarVisibleProvider, pendingHomeGuideTriggerProvider } from "../../../core/widgets/shell/main_scaffold_state";
+import { type GovernorateNode, LocationNode } from "../../../data/models/location";
 import { AUTH_SUCCESS_TYPE_PENDING_KEY, REFERRED_WELCOME_PENDING_KEY } from "../../auth/data/auth_success_pending";
 import { AuthSuccessGreeting } from "../../auth/presentation/widgets/auth_success_greeting";
 import { HotelSearchController, hotelCitiesProvider, hotelSearchProvider } from "../../hotels/state/hotel_providers";
@@ -34,19 +36,22 @@ import {
   popularRoutesProvider,
   postsProvider,
 } from "../data/home_repository";
+import { cityImageCacheKey, navBarOnScroll } from "../data/home_screen_rules";
 import { dateToStayDay, type StayRange, settleCheckOut, stayDayToDate } from "../data/home_search_criteria";
 import { effectiveMode, type HomeSearchMode, modeIndex } from "../data/home_search_mode";
 import styles from "./home_screen.module.css";
-import { DateChipStrip, StayChipStrip } from "./widgets/date_chip_strip";
+import { DateChipStrip, StayChipStrip, TravelDatePill } from "./widgets/date_chip_strip";
 import { HomeBanners } from "./widgets/home_banners";
 import { compactBarOpacity, HomeCompactBar, HomeHeader } from "./widgets/home_header";
-import { HomeSearchCard, ModeSwitcher } from "./widgets/home_search_card";
+import { HomeSearchCard } from "./widgets/home_search_card";
 import { PromotedRoutes, TrendingPosts } from "./widgets/home_sections";
+import { HomeSkeleton } from "./widgets/home_skeleton";
 import { HomeStationPickerSheet } from "./widgets/home_station_picker_sheet";
 import { HomeYoppiGuideOverlay } from "./widgets/home_yoppi_guide_overlay";
-import { LaunchPopup } from "./widgets/launch_popup";
+import { ModeSwitcher } from "./widgets/mode_switcher";
+import { PULL_TRIGGER, PullRefreshLogo, type PullRefreshPhase } from "./widgets/pull_refresh_logo";
+import { SmartSearchCta } from "./widgets/smart_search_cta";
 
-const PULL_TRIGGER = 72;
 const REFRESH_TIMEOUT_MS = 12_000;
 /** Without a welcome sheet to wait for, how long the first-run phase may stay open before promotions go on. */
 const GREETING_SETTLE_MS = 8_000;
@@ -68,7 +73,7 @@ function useFirstLoad(): boolean {
   return loading && !seen.current;
 }
 
-type Phase = "idle" | "refreshing" | "done";
+type Phase = PullRefreshPhase;
 
 /** A ref that finds its element when asked, so the tour measures what is on screen at that moment. */
 function queryRef(selector: string): { readonly current: Element | null } {
@@ -79,25 +84,27 @@ function queryRef(selector: string): { readonly current: Element | null } {
   };
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-function HomeSkeleton(): ReactElement {
-  const { tr } = useLocalization();
-  return (
-    <div className={styles.skeleton} aria-busy="true" aria-label={tr("home.loading", "جارٍ تحميل الصفحة الرئيسية")} role="status">
-      <span className={`${styles.bone} ${styles.boneHeader}`} />
-      <span className={`${styles.bone} ${styles.boneModes}`} />
-      <span className={`${styles.bone} ${styles.boneCard}`} />
-      <span className={`${styles.bone} ${styles.boneStrip}`} />
-      <span className={`${styles.bone} ${styles.boneBanner}`} />
-    </div>
-  );
+const warmedImages = new Set<string>();
+function warmGovernorateImages(tree: readonly GovernorateNode[]): void {
+  if (tree.length > 30) return;
+  for (const g of tree) {
+    if (!g.imageUrl) continue;
+    const key = cityImageCacheKey(g.id, g.imageUrl);
+    if (warmedImages.has(key)) continue;
+    warmedImages.add(key);
+    const img = new Image();
+    img.decoding = "async";
+    img.src = g.imageUrl;
+  }
 }
 
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
 export default function HomeScreen(): ReactElement {
-  const { tr, languageCode } = useLocalization();
+  const { tr, languageCode, localizeCity } = useLocalization();
   const nav = useAppNavigator();
   const store = useStore();
+  const haptics = useHaptics();
   const config = useAtomValue(bookingServicesConfigProvider);
   const firstLoad = useFirstLoad();
   const [from, setFrom] = useState<LocationNode | null>(null);
@@ -117,8 +124,26 @@ export default function HomeScreen(): ReactElement {
   const pullStart = useRef<{ id: number; y: number } | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const compactBar = useRef<HTMLDivElement>(null);
+  const pullSlot = useRef<HTMLDivElement>(null);
   // Written straight to the bar on scroll, so scrolling does not re-render the page.
+  const setNavBarVisible = useSetAtom(navBarVisibleProvider);
+  const lastTop = useRef(0);
+  useEffect(() => () => setNavBarVisible(true), [setNavBarVisible]);
   const onScroll = () => {
+    const top = scroller.current?.scrollTop ?? 0;
+    const bar = navBarOnScroll(lastTop.current, top);
+    lastTop.current = top;
+    if (bar !== null) setNavBarVisible(bar);
+    updateCompactBar();
+  };
+  const updateCompactBar = () => {
+    // The pull logo fades out over the first 80 px of scrolling, and is not drawn once gone.
+    const slot = pullSlot.current;
+    if (slot) {
+      const fade = 1 - Math.min((scroller.current?.scrollTop ?? 0) / 80, 1);
+      slot.style.opacity = String(fade);
+      slot.style.visibility = fade === 0 ? "hidden" : "visible";
+    }
     const bar = compactBar.current;
     if (!bar) return;
     const opacity = compactBarOpacity(scroller.current?.scrollTop ?? 0);
@@ -142,6 +167,20 @@ export default function HomeScreen(): ReactElement {
     };
   }, [firstLoad, belowFold]);
 
+  // The governorate pictures are fetched once per tab after the first frame, so the picker and the route cards
+  // find them in the browser's cache; a tree of more than 30 governorates is left to load on demand.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      store.get(locationTreeProvider).then(
+        (tree) => {
+          if (shown.current) warmGovernorateImages(tree);
+        },
+        () => undefined,
+      );
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [store]);
+
   const mode = effectiveMode(config, chosenMode);
   useEffect(() => {
     if (mode !== chosenMode) setMode(mode);
@@ -164,6 +203,69 @@ export default function HomeScreen(): ReactElement {
       shown.current = false;
     };
   }, []);
+  // The home tour over the search card. It belongs to the home tab: a redirect away from it (the app gate's
+  // forced update or maintenance, a sign-out) closes it, so it never stays over the screen that replaced the
+  // tab. Resolves whether the customer saw it through, or null when the search card never appeared.
+  const onHomeTab = useCallback(() => shown.current && (!nav || nav.location.split("?")[0] === "/"), [nav]);
+  const guideRunning = useRef(false);
+  const startHomeGuide = async (): Promise<boolean | null> => {
+    if (!shown.current || guideRunning.current) return null;
+    if (!document.querySelector("[data-home-from]")) await sleep(300);
+    if (!document.querySelector("[data-home-from]") || !onHomeTab()) return null;
+    guideRunning.current = true;
+    const tour = store.get(yoppiTourControllerProvider);
+    const left = new AbortController();
+    const unwatch = nav?.subscribe(() => {
+      if (!onHomeTab()) left.abort();
+    });
+    try {
+      return await HomeYoppiGuideOverlay.show(
+        tr,
+        {
+          origin: queryRef("[data-home-from]"),
+          destination: queryRef("[data-home-to]"),
+          dayStrip: queryRef("[data-home-dates]"),
+          search: queryRef("[data-home-search]"),
+          wallet: queryRef("[data-home-wallet]"),
+        },
+        () => {
+          if (!shown.current) return;
+          setFrom(LocationNode.legacyCity("دمشق"));
+          setTo(LocationNode.legacyCity("حلب"));
+        },
+        () => {
+          if (!shown.current) return;
+          tour.setStage("walletScreen");
+          void nav?.go("/wallet");
+        },
+        left.signal,
+      );
+    } finally {
+      unwatch?.();
+      guideRunning.current = false;
+    }
+  };
+  const startHomeGuideRef = useRef(startHomeGuide);
+  startHomeGuideRef.current = startHomeGuide;
+
+  // The assistant asks for the tour by setting the trigger and switching to this tab. The tab may mount with
+  // the trigger already set (it was not open yet), so a set trigger is taken on mount as well as on a change;
+  // the tour starts 350 ms later, once the loaded page is there. This path leaves the "seen" preference alone.
+  const [guideTrigger, setGuideTrigger] = useAtom(pendingHomeGuideTriggerProvider);
+  const [guideAsks, setGuideAsks] = useState(0);
+  useEffect(() => {
+    if (!guideTrigger) return;
+    setGuideTrigger(false);
+    setGuideAsks((n) => n + 1);
+  }, [guideTrigger, setGuideTrigger]);
+  useEffect(() => {
+    if (guideAsks === 0 || firstLoad) return;
+    const timer = setTimeout(() => {
+      if (shown.current) void startHomeGuideRef.current();
+    }, 350);
+    return () => clearTimeout(timer);
+  }, [guideAsks, firstLoad]);
+
   // The start-up check, once per home tab: the welcome sheet first, then the home tour when it was never
   // seen; the tutorial phase settles in every case, so the launch popup waits for both and never covers them.
   const startupChecked = useRef(false);
@@ -181,48 +283,21 @@ export default function HomeScreen(): ReactElement {
           if (!closed && sequencer.phase === "tutorial") await greetingDone;
         }
         // The tour walks the home tab: a start on another page (a link, a reload) leaves it for the next start.
-        const onHomeTab = () => shown.current && (!nav || nav.location.split("?")[0] === "/");
         if (!onHomeTab()) return;
         const seen = (await prefs.get(SEEN_HOME_GUIDE_KEY).catch(() => null)) === "true";
         if (seen || !onHomeTab()) return;
         if (!document.querySelector("[data-home-from]")) await sleep(300);
         if (!document.querySelector("[data-home-from]") || !onHomeTab()) return;
         sequencer.beginTutorial();
-        const tour = store.get(yoppiTourControllerProvider);
-        tour.setStage("homeSearch");
-        // The tour belongs to the home tab: a redirect away from it (the app gate's forced update or
-        // maintenance, a sign-out) closes it, so it never stays over the screen that replaced the tab.
-        const left = new AbortController();
-        const unwatch = nav?.subscribe(() => {
-          if (!onHomeTab()) left.abort();
-        });
-        const finished = await HomeYoppiGuideOverlay.show(
-          tr,
-          {
-            origin: queryRef("[data-home-from]"),
-            destination: queryRef("[data-home-to]"),
-            dayStrip: queryRef("[data-home-dates]"),
-            search: queryRef("[data-home-search]"),
-            wallet: queryRef("[data-home-wallet]"),
-          },
-          () => {
-            setFrom(LocationNode.legacyCity("دمشق"));
-            setTo(LocationNode.legacyCity("حلب"));
-          },
-          () => {
-            if (!shown.current) return;
-            tour.setStage("walletScreen");
-            void nav?.go("/wallet");
-          },
-          left.signal,
-        ).finally(() => unwatch?.());
+        store.get(yoppiTourControllerProvider).setStage("homeSearch");
+        const finished = await startHomeGuideRef.current();
         // A tour cut short by a redirect was not seen: it comes again at the next start.
         if (finished) await prefs.set(SEEN_HOME_GUIDE_KEY, "true").catch(() => undefined);
       } finally {
         sequencer.settleTutorial();
       }
     })();
-  }, [firstLoad, greeting, store, greetingDone, tr, nav]);
+  }, [firstLoad, greeting, store, greetingDone, onHomeTab]);
 
   const labels = (p: LocationNode) => ({
     key: p.key,
@@ -233,11 +308,13 @@ export default function HomeScreen(): ReactElement {
 
   const search = (origin = from, destination = to, day = date) => {
     if (!origin || !destination) {
-      showAppSnackBar(tr("home.choose_both_places", "اختر محطة الانطلاق ومحطة الوصول أولاً"));
+      showAppSnackBar(tr("home.select_origin_and_destination_station", "الرجاء اختيار محطة الانطلاق والوصول"));
       return;
     }
     if (origin.samePointAs(destination)) {
-      showAppSnackBar(tr("home.origin_destination_stations_cannot_be_same", "لا يمكن أن تكون محطة الانطلاق والوصول نفسها"));
+      showAppSnackBar(tr("home.origin_destination_stations_cannot_be_same", "محطة الانطلاق والوصول لا يمكن أن تكون نفسها"), {
+        backgroundColor: AppColors.coralRed,
+      });
       return;
     }
     const a = labels(origin);
@@ -315,7 +392,14 @@ export default function HomeScreen(): ReactElement {
     const destination = LocationNode.legacyCity(route.to_city);
     setFrom(origin);
     setTo(destination);
-    const picked = await openCalendar(tr("home.date_picker_default_title", "اختر تاريخ السفر"));
+    const fromCity = localizeCity(route.from_city);
+    const toCity = localizeCity(route.to_city);
+    const title =
+      route.from_city.trim() !== "" && route.to_city.trim() !== ""
+        ? tr("home.choose_trip_date_with_cities", `اختر تاريخ السفر (${fromCity} - ${toCity})`, { fromCity, toCity })
+        : tr("home.date_picker_default_title", "اختر تاريخ السفر");
+    const today = todayHomeDay();
+    const picked = await openCalendar(title, today, today);
     if (!picked) return;
     const next = pickFromCalendar(days, picked);
     setDate(next.date);
@@ -329,6 +413,7 @@ export default function HomeScreen(): ReactElement {
     const started = Date.now();
     try {
       await store.get(walletRepositoryProvider).invalidateCache();
+      store.set(myWalletProvider, RESTART);
       const all = Promise.allSettled([
         Promise.resolve(store.set(bannersProvider)),
         Promise.resolve(store.set(postsProvider)),
@@ -353,9 +438,9 @@ export default function HomeScreen(): ReactElement {
   };
 
   const enabled = isEnabled(config, modeIndex(mode));
-  // Hotels need a city and cars a pick-up governorate before their search can run.
-  const searchReady = mode === "trip" || (mode === "hotel" ? hotel.city.trim() !== "" : rental.governorateId !== null);
-  const mark = Math.min(pull / PULL_TRIGGER, 1);
+  // A bus search needs both ends, hotels a city and cars a pick-up governorate before the search can run.
+  const searchReady =
+    mode === "trip" ? from !== null && to !== null : mode === "hotel" ? hotel.city.trim() !== "" : rental.governorateId !== null;
 
   return (
     <div data-tab-screen="HomeScreen" className={styles.screen}>
@@ -372,7 +457,11 @@ export default function HomeScreen(): ReactElement {
               pullStart.current = { id: e.pointerId, y: e.clientY };
           }}
           onPointerMove={(e) => {
-            if (pullStart.current?.id === e.pointerId) setPull(Math.max(0, e.clientY - pullStart.current.y));
+            if (pullStart.current?.id !== e.pointerId) return;
+            const next = Math.max(0, e.clientY - pullStart.current.y);
+            // One light tick each time the finger takes the pull past the trigger.
+            if (next >= PULL_TRIGGER && pull < PULL_TRIGGER && phase === "idle") haptics.lightImpact();
+            setPull(next);
           }}
           onPointerUp={() => {
             if (pullStart.current && pull >= PULL_TRIGGER) void refresh();
@@ -384,26 +473,16 @@ export default function HomeScreen(): ReactElement {
             setPull(0);
           }}
         >
+          <HomeHeader />
           <div
+            ref={pullSlot}
             className={styles.pull}
-            style={{ height: phase !== "idle" ? "3.5rem" : `${Math.min(pull, 96) / 16}rem` }}
+            style={{ height: `${3.5 + (phase !== "idle" ? 1 : Math.min(pull, 96) / 16)}rem` }}
             role="status"
             aria-label={phase === "refreshing" ? tr("home.refreshing", "جارٍ التحديث") : undefined}
           >
-            {phase === "refreshing" ? (
-              <BrandSpinner width={44} height={44} label={null} />
-            ) : pull > 0.5 || phase === "done" ? (
-              <RavonetPullMark
-                ringProgress={phase === "done" ? 1 : mark}
-                tailProgress={phase === "done" || pull >= PULL_TRIGGER ? 1 : 0}
-                markColor="var(--rv-brand-green)"
-                lettersColor="var(--rv-text)"
-                width={44}
-                height={44}
-              />
-            ) : null}
+            <PullRefreshLogo pullDistance={pull} phase={phase} />
           </div>
-          <HomeHeader />
           <ModeSwitcher config={config} mode={mode} onChange={setMode} />
           <HomeSearchCard
             config={config}
@@ -437,22 +516,24 @@ export default function HomeScreen(): ReactElement {
             <StayChipStrip days={days} stay={stay} onChange={changeStay} onOpenCalendar={() => void pickStay()} />
           ) : null}
           <ActiveTripBanner />
-          {enabled && mode !== "flight" && searchReady ? (
-            <button
-              type="button"
-              className={styles.searchButton}
-              data-home-search
-              onClick={() => {
+          {enabled && mode === "trip" && customDate ? <TravelDatePill date={customDate} onOpenCalendar={() => void pickDate()} /> : null}
+          {enabled && mode !== "flight" ? (
+            <SmartSearchCta
+              key={mode}
+              ready={searchReady}
+              tourTarget={mode === "trip"}
+              label={
+                mode === "trip"
+                  ? tr("home.search_trips_action", "ابحث عن رحلة")
+                  : mode === "hotel"
+                    ? tr("home.search_hotels", "ابحث عن فندق")
+                    : tr("rental.search_cars", "ابحث عن سيارة")
+              }
+              onAction={() => {
                 if (mode === "trip") search();
                 else void nav?.push(mode === "hotel" ? "/hotels/results" : "/rentals/results");
               }}
-            >
-              {mode === "trip"
-                ? tr("home.search_trips", "ابحث عن رحلة")
-                : mode === "hotel"
-                  ? tr("home.search_hotels", "ابحث عن فندق")
-                  : tr("rental.search_cars", "ابحث عن سيارة")}
-            </button>
+            />
           ) : null}
           <HomeBanners />
           {belowFold ? (
@@ -486,7 +567,6 @@ export default function HomeScreen(): ReactElement {
           }}
         />
       ) : null}
-      <LaunchPopup />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import type { JsonObject } from "../../../data/models/json_read";
 import { homeRepositoryProvider } from "../data/home_repository";
+import { hexColor } from "../data/home_screen_rules";
 import { publicationDates, rowText, termsToBullets } from "../data/offer_rules";
 import { safeOfferLink } from "../data/safe_links";
 import styles from "./offer_detail_screen.module.css";
@@ -93,7 +94,7 @@ export function OfferDetailScreen({ args }: ScreenProps<{ readonly id: string }>
           {title}
         </span>
       </div>
-      <div ref={hero} className={styles.hero} style={{ background: typeof row.color1 === "string" ? row.color1 : undefined }}>
+      <div ref={hero} className={styles.hero} style={{ background: typeof row.color1 === "string" ? hexColor(row.color1) : undefined }}>
         {image ? <img ref={heroPicture} className={styles.heroImage} src={image} alt="" /> : null}
       </div>
       <main className={styles.card}>

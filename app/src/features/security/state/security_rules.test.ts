@@ -122,7 +122,7 @@ describe("deletion wizard", () => {
   });
 
   it("formats amounts, checks the code and picks the first step", () => {
-    expect([formatSyp(1234567.6), formatSyp(950), formatSyp(1500.4)]).toEqual(["1,234,568", "950", "1,500"]);
+    expect([formatSyp(1234567.6), formatSyp(950), formatSyp(1500.4), formatSyp(-1500.5)]).toEqual(["1,234,568", "950", "1,500", "-1,501"]);
     expect([deletionCode(" 123456 "), deletionCode("12345")]).toEqual(["123456", null]);
     expect([firstDeletionStep(true), firstDeletionStep(false)]).toEqual(["password", "warning"]);
   });

@@ -1,6 +1,7 @@
 // The checks and texts of the security pages that need no screen: password form, account field values,
 // the pending-request banner, relative sign-in times, amounts and the deletion wizard's steps.
 import type { Tr } from "../../../core/localization/tr";
+import { groupedWhole } from "../../../core/utils/money_format";
 import { syrianMobileValidator } from "../../../core/utils/phone_validator";
 import type { FieldChangeType, ProfileChangeRequest } from "../../profile/data/account_security_repository";
 
@@ -91,7 +92,7 @@ export function relativeSessionTime(time: Date | null, now: Date, t: Tr): string
 
 /** A whole number of pounds with a comma between groups of three digits. */
 export function formatSyp(amount: number): string {
-  return String(Math.round(amount)).replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, "$1,");
+  return groupedWhole(amount);
 }
 
 export type DeletionStep = "password" | "warning" | "otp" | "done";

@@ -182,8 +182,9 @@ export function VouchersHubScreen(): ReactElement {
           style={{ listStyle: "none", padding: 0, margin: 0 }}
           aria-label={t("redeem.referrals_title", "الإحالات")}
         >
-          {referrals.map((r) => (
-            <li key={r.referralId} className={styles.box}>
+          {referrals.map((r, i) => (
+            // A row the server sent without its id still needs a key of its own, or React merges the rows.
+            <li key={r.referralId ? `id:${r.referralId}` : `row:${i}`} className={styles.box}>
               <div className={styles.row}>
                 <span className={styles.tile}>
                   <UIcon name="user" size={18} />

@@ -48,9 +48,7 @@ export function StayChipStrip({ days, stay, onChange, onOpenCalendar }: StayChip
             </button>
           );
         })}
-        <button type="button" className={styles.more} aria-label={tr("home.more_dates", "تواريخ أخرى")} onClick={onOpenCalendar}>
-          <UIcon name="calendar" size={20} />
-        </button>
+        <MoreChip edit={false} onClick={onOpenCalendar} />
       </fieldset>
       {stay ? (
         <p className={styles.stayLine} aria-live="polite">
@@ -66,16 +64,23 @@ export function StayChipStrip({ days, stay, onChange, onOpenCalendar }: StayChip
   );
 }
 
+/** The later day chosen in the calendar, under the card: pressing it opens the calendar again. */
+export function TravelDatePill({ date, onOpenCalendar }: { readonly date: HomeDay; readonly onOpenCalendar: () => void }): ReactElement {
+  const { tr, languageCode } = useLocalization();
+  const text = formatLevantineDate(date, languageCode);
+  return (
+    <button type="button" className={styles.pill} onClick={onOpenCalendar}>
+      <UIcon name="calendar" size={16} />
+      <span className={styles.pillText}>{tr("home.trip_date_label", `تاريخ السفر: ${text}`, { date: text })}</span>
+      <UIcon name="calendar-pen" size={16} />
+    </button>
+  );
+}
+
 export function DateChipStrip({ days, selected, customDate, onSelect, onOpenCalendar }: DateChipStripProps): ReactElement {
   const { tr, languageCode } = useLocalization();
   return (
     <div className={styles.wrap} data-home-dates>
-      {customDate ? (
-        <button type="button" className={`${styles.pill}`} aria-pressed="true" onClick={onOpenCalendar}>
-          <UIcon name="calendar" size={16} />
-          {tr("home.travel_date_pill", "تاريخ السفر: {date}", { date: formatLevantineDate(customDate, languageCode) })}
-        </button>
-      ) : null}
       <fieldset className={styles.strip} aria-label={tr("home.travel_day", "يوم السفر")}>
         {days.map((day, i) => {
           const on = sameDay(day, selected) && !customDate;
@@ -94,10 +99,22 @@ export function DateChipStrip({ days, selected, customDate, onSelect, onOpenCale
             </button>
           );
         })}
-        <button type="button" className={styles.more} aria-label={tr("home.more_dates", "تواريخ أخرى")} onClick={onOpenCalendar}>
-          <UIcon name="calendar" size={20} />
-        </button>
+        <MoreChip edit={customDate !== null} onClick={onOpenCalendar} />
       </fieldset>
     </div>
+  );
+}
+
+/** The chip after the days that opens the calendar; it shows an edit mark while a later day is chosen there. */
+function MoreChip({ edit, onClick }: { readonly edit: boolean; readonly onClick: () => void }): ReactElement {
+  const { tr } = useLocalization();
+  return (
+    <button type="button" className={styles.more} onClick={onClick}>
+      <span className={styles.moreLabel}>{tr("home.pick_date_chip", "اختيار موعد")}</span>
+      <span className={styles.moreCircle} aria-hidden="true">
+        {edit ? <UIcon name="calendar-pen" size={20} /> : <UIcon name="arrow-small-left" size={20} className={styles.forward} />}
+      </span>
+      <span className={styles.moreLabel}>{tr("home.more_chip", "المزيد")}</span>
+    </button>
   );
 }

@@ -1,14 +1,18 @@
 // The home header: the avatar, the rotating backend greeting over the customer's name with the verified mark,
 // the wallet pill and the notification bell with its unread badge.
-import { forwardRef, type ReactElement, useEffect, useState } from "react";
+import { forwardRef, type PointerEvent, type ReactElement, useEffect, useRef, useState } from "react";
 import { resolveContentText } from "../../../../core/localization/resolve_content_text";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
+import { rvLaunchFrom } from "../../../../core/router/rv_page_transitions";
 import { currentProfileProvider } from "../../../../core/services/current_profile";
 import { streamData } from "../../../../core/services/stream_atom";
+import { groupedWhole } from "../../../../core/utils/money_format";
 import { RLogo } from "../../../../core/widgets/brand/r_logo";
+import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { KycWarningBadge } from "../../../kyc/presentation/widgets/kyc_warning_badge";
 import { unreadCountProvider } from "../../../notifications/state/notifications_provider";
 import { myWalletProvider } from "../../../wallet/state/wallet_providers";
 import { appGreetingsProvider } from "../../data/app_content_repository";
@@ -16,11 +20,17 @@ import styles from "./home_header.module.css";
 
 const greetingsLoadable = loadable(appGreetingsProvider);
 
-/** The balance rounded to a whole number with "," between groups of three digits. */
-export function groupedBalance(balance: number): string {
-  return Math.round(balance)
-    .toString()
-    .replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, "$1,");
+/** The balance rounded to a whole number (halves away from zero) with "," between groups of three digits. */
+export const groupedBalance = groupedWhole;
+
+/** The avatar's letter: the first character of the trimmed name, "أ" without one. */
+export function avatarInitial(fullName: string | null | undefined): string {
+  return Array.from(fullName?.trim() ?? "")[0] ?? "أ";
+}
+
+/** The name line: the customer's name, or the greeting word when there is none. */
+export function headerName(fullName: string | null | undefined, hello: string): string {
+  return fullName?.trim() || hello;
 }
 
 function HeaderGreeting(): ReactElement {
@@ -28,19 +38,141 @@ function HeaderGreeting(): ReactElement {
   const value = useAtomValue(greetingsLoadable);
   const greetings = value.state === "hasData" ? value.data : [];
   const [index, setIndex] = useState(0);
+  // One timer for the life of the header, counting over the list it started with.
+  const started = useRef(false);
   useEffect(() => {
-    if (greetings.length < 2) return;
-    const id = setInterval(() => setIndex((i) => (i + 1) % greetings.length), 4500);
-    return () => clearInterval(id);
+    if (started.current || greetings.length < 2) return;
+    started.current = true;
+    const count = greetings.length;
+    const id = setInterval(() => setIndex((i) => (i + 1) % count), 4500);
+    return () => {
+      clearInterval(id);
+      started.current = false;
+    };
   }, [greetings.length]);
-  const g = greetings[index % Math.max(greetings.length, 1)];
-  const text = g
-    ? resolveContentText(String(g.text), g.text_translations as Record<string, unknown> | undefined, languageCode)
-    : tr("home.welcome_back", "أهلاً بعودتك");
+  useEffect(() => {
+    if (value.state === "hasError") console.warn("[HeaderGreeting] error: ", value.error);
+    else if (value.state === "hasData" && value.data.length === 0) console.info("[HeaderGreeting] no greetings → using fallback");
+  }, [value]);
+  const g = greetings.length > 0 ? greetings[index % greetings.length] : undefined;
+  const line = g ? resolveContentText(String(g.text ?? ""), g.text_translations as Record<string, unknown> | undefined, languageCode) : "";
+  const picture = g
+    ? resolveContentText(
+        typeof g.image_url === "string" ? g.image_url : "",
+        g.image_url_translations as Record<string, unknown> | undefined,
+        languageCode,
+      )
+    : "";
+  const text = g ? line : tr("home.welcome_back_greeting", "مرحباً بعودتك");
+  // The same greeting shown again keeps its place; a new one rises in.
   return (
-    <span className={styles.greeting} key={index} aria-live="polite">
-      {text}
+    <span className={styles.greeting} key={g ? `${line}|${picture}` : "fallback"}>
+      {picture ? <GreetingPicture key={picture} src={picture} /> : null}
+      <span className={styles.greetingText}>{text}</span>
     </span>
+  );
+}
+
+/** The greeting's small picture; nothing at all (no gap) when it fails to load. */
+function GreetingPicture({ src }: { readonly src: string }): ReactElement | null {
+  const [broken, setBroken] = useState(false);
+  if (broken) return null;
+  return <img className={styles.greetingPicture} src={src} alt="" width={14} height={14} onError={() => setBroken(true)} />;
+}
+
+/**
+ * The round avatar that opens the profile, from a tap or a swipe to the right: it shrinks while pressed and
+ * the profile page opens out of it. A picture that fails to load shows the letter instead.
+ */
+function AvatarButton({ compact = false }: { readonly compact?: boolean }): ReactElement {
+  const { tr } = useLocalization();
+  const nav = useAppNavigator();
+  const haptics = useHaptics();
+  const profile = streamData(useAtomValue(currentProfileProvider), null);
+  const circle = useRef<HTMLSpanElement>(null);
+  const [pressed, setPressed] = useState(false);
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  // Where the finger went down and its last two positions: the last step's direction is the drag's velocity.
+  const drag = useRef<{ startX: number; prevX: number; lastX: number } | null>(null);
+  const swiped = useRef(false);
+  const url = profile?.avatarUrl ?? null;
+  const initial = avatarInitial(profile?.fullName);
+  const open = () => {
+    haptics.lightImpact();
+    rvLaunchFrom(circle.current);
+    void nav?.push("/profile");
+  };
+  const down = (e: PointerEvent<HTMLButtonElement>) => {
+    // Held by the avatar, so a swipe that leaves it still ends here.
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // a pointer the browser will not capture: taps still work
+    }
+    setPressed(true);
+    swiped.current = false;
+    drag.current = { startX: e.clientX, prevX: e.clientX, lastX: e.clientX };
+  };
+  const move = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || e.clientX === d.lastX) return;
+    drag.current = { startX: d.startX, prevX: d.lastX, lastX: e.clientX };
+  };
+  const up = (e: PointerEvent) => {
+    setPressed(false);
+    const d = drag.current;
+    drag.current = null;
+    if (!d || Math.abs(e.clientX - d.startX) <= 8) return;
+    // A drag, not a tap: it opens the profile only when it ends moving right, in either text direction.
+    swiped.current = true;
+    const step = e.clientX !== d.lastX ? e.clientX - d.lastX : d.lastX - d.prevX;
+    if (step > 0) open();
+  };
+  return (
+    <button
+      type="button"
+      className={compact ? `${styles.avatarBox} ${styles.compactAvatar}` : styles.avatarBox}
+      aria-label={tr("home.open_profile", "الملف الشخصي")}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={() => {
+        setPressed(false);
+        drag.current = null;
+      }}
+      onLostPointerCapture={() => setPressed(false)}
+      onClick={() => {
+        if (swiped.current) {
+          swiped.current = false;
+          return;
+        }
+        open();
+      }}
+    >
+      <span ref={circle} className={styles.avatar} data-pressed={pressed}>
+        {url && brokenUrl !== url ? <img src={url} alt="" onError={() => setBrokenUrl(url)} /> : <span aria-hidden="true">{initial}</span>}
+      </span>
+    </button>
+  );
+}
+
+function WalletPill({ tourTarget = false }: { readonly tourTarget?: boolean }): ReactElement {
+  const { tr } = useLocalization();
+  const nav = useAppNavigator();
+  const wallet = streamData(useAtomValue(myWalletProvider), null);
+  const amount = groupedBalance(wallet?.balance ?? 0);
+  const currency = tr("common.currency_short", "ل.س");
+  return (
+    <button
+      type="button"
+      className={styles.wallet}
+      {...(tourTarget ? { "data-home-wallet": "" } : {})}
+      aria-label={tr("home.wallet_balance", "رصيد المحفظة: {amount} ل.س", { amount })}
+      onClick={() => nav?.selectTab(3)}
+    >
+      <UIcon name="wallet" size={16} />
+      <bdi className={styles.walletAmount}>{amount}</bdi> <span className={styles.walletCurrency}>{currency}</span>
+    </button>
   );
 }
 
@@ -48,21 +180,12 @@ export function HomeHeader(): ReactElement {
   const { tr } = useLocalization();
   const nav = useAppNavigator();
   const profile = streamData(useAtomValue(currentProfileProvider), null);
-  const wallet = streamData(useAtomValue(myWalletProvider), null);
   const unread = useAtomValue(unreadCountProvider);
-  const name = profile?.fullName?.trim() || tr("home.guest_name", "مسافرنا العزيز");
-  const initial = profile?.fullName?.trim().charAt(0) || "أ";
+  const name = headerName(profile?.fullName, tr("home.hello_greeting", "مرحباً"));
   const verified = profile?.verifiedAt != null;
   return (
     <header className={styles.header}>
-      <button
-        type="button"
-        className={styles.avatar}
-        aria-label={tr("home.open_profile", "الملف الشخصي")}
-        onClick={() => void nav?.push("/profile")}
-      >
-        {profile?.avatarUrl ? <img src={profile.avatarUrl} alt="" /> : <span aria-hidden="true">{initial}</span>}
-      </button>
+      <AvatarButton />
       <div className={styles.names}>
         <HeaderGreeting />
         <span className={styles.name}>
@@ -71,19 +194,12 @@ export function HomeHeader(): ReactElement {
             <span className={styles.verified} role="img" aria-label={tr("home.verified_account", "حساب موثّق")}>
               <UIcon name="badge-check" size={16} active />
             </span>
+          ) : profile ? (
+            <KycWarningBadge size={16} />
           ) : null}
         </span>
       </div>
-      <button
-        type="button"
-        className={styles.wallet}
-        data-home-wallet
-        aria-label={tr("home.wallet_balance", "رصيد المحفظة: {amount} ل.س", { amount: groupedBalance(wallet?.balance ?? 0) })}
-        onClick={() => nav?.selectTab(3)}
-      >
-        <UIcon name="wallet" size={16} />
-        <span dir="ltr">{groupedBalance(wallet?.balance ?? 0)}</span>
-      </button>
+      <WalletPill tourTarget />
       <button
         type="button"
         className={styles.bell}
@@ -110,30 +226,10 @@ export function HomeHeader(): ReactElement {
  * screen sets its opacity from the scroll offset and hides it (from taps and screen readers) while it is invisible.
  */
 export const HomeCompactBar = forwardRef<HTMLDivElement>(function HomeCompactBar(_props, ref): ReactElement {
-  const { tr } = useLocalization();
-  const nav = useAppNavigator();
-  const profile = streamData(useAtomValue(currentProfileProvider), null);
-  const wallet = streamData(useAtomValue(myWalletProvider), null);
-  const initial = profile?.fullName?.trim().charAt(0) || "أ";
   return (
     <div ref={ref} className={styles.compact} style={{ opacity: 0, visibility: "hidden" }}>
-      <button
-        type="button"
-        className={`${styles.avatar} ${styles.compactAvatar}`}
-        aria-label={tr("home.open_profile", "الملف الشخصي")}
-        onClick={() => void nav?.push("/profile")}
-      >
-        {profile?.avatarUrl ? <img src={profile.avatarUrl} alt="" /> : <span aria-hidden="true">{initial}</span>}
-      </button>
-      <button
-        type="button"
-        className={styles.wallet}
-        aria-label={tr("home.wallet_balance", "رصيد المحفظة: {amount} ل.س", { amount: groupedBalance(wallet?.balance ?? 0) })}
-        onClick={() => nav?.selectTab(3)}
-      >
-        <UIcon name="wallet" size={16} />
-        <span dir="ltr">{groupedBalance(wallet?.balance ?? 0)}</span>
-      </button>
+      <AvatarButton compact />
+      <WalletPill />
       <span className={styles.compactGap} />
       <RLogo size={26} color="#00C78F" />
     </div>

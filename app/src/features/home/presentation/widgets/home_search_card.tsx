@@ -11,50 +11,29 @@ import { HotelGuestsSheet } from "../../../hotels/presentation/widgets/hotel_gue
 import { hotelSearchProvider } from "../../../hotels/state/hotel_providers";
 import { RentalHomeSearchFields } from "../../../rentals/presentation/widgets/rental_home_fields";
 import { dateToStayDay, hotelGuestsLabel, stayRangeLabel } from "../../data/home_search_criteria";
-import { type HomeSearchMode, modeIndex, visibleModes } from "../../data/home_search_mode";
+import { type HomeSearchMode, modeIndex } from "../../data/home_search_mode";
+import busArt from "./art/bus_home_search.svg";
+import carArt from "./art/car_home_search.svg";
+import hotelArt from "./art/hotel_home_search.svg";
+import planeArt from "./art/plane_home_search.svg";
 import styles from "./home_search_card.module.css";
+import { modeLabel } from "./mode_switcher";
 
 const MODE_ICONS: Record<HomeSearchMode, string> = { trip: "bus", hotel: "bed-alt", flight: "plane-alt", taxi: "car-alt" };
 
-export function modeLabel(mode: HomeSearchMode, tr: ReturnType<typeof useLocalization>["tr"]): string {
-  switch (mode) {
-    case "trip":
-      return tr("home.mode_bus", "باصات");
-    case "hotel":
-      return tr("home.mode_hotel", "فنادق");
-    case "flight":
-      return tr("home.mode_flight", "طيران");
-    default:
-      return tr("home.mode_car", "سيارات");
-  }
-}
+const ART: Record<HomeSearchMode, string> = { trip: busArt, taxi: carArt, flight: planeArt, hotel: hotelArt };
 
-export function ModeSwitcher({
-  config,
-  mode,
-  onChange,
-}: {
-  readonly config: BookingServicesConfig;
-  readonly mode: HomeSearchMode;
-  readonly onChange: (mode: HomeSearchMode) => void;
-}): ReactElement {
-  const { tr } = useLocalization();
+/**
+ * The picture of the mode behind the card's fields, taking no taps; a change of mode cross-fades it. Arabic
+ * anchors it at the bottom left, every other language at the bottom right, facing the other way.
+ */
+function ModeArtwork({ mode, rtl }: { readonly mode: HomeSearchMode; readonly rtl: boolean }): ReactElement {
   return (
-    <div className={styles.switcher} role="tablist" aria-label={tr("home.search_modes", "نوع الحجز")}>
-      {visibleModes(config).map((m) => (
-        <button
-          key={m}
-          type="button"
-          role="tab"
-          aria-selected={m === mode}
-          className={m === mode ? `${styles.mode} ${styles.modeOn}` : styles.mode}
-          onClick={() => onChange(m)}
-        >
-          <UIcon name={MODE_ICONS[m]} size={20} active={m === mode} />
-          <span>{modeLabel(m, tr)}</span>
-        </button>
+    <span className={styles.art} data-side={rtl ? "left" : "right"} aria-hidden="true">
+      {(Object.keys(ART) as HomeSearchMode[]).map((m) => (
+        <img key={m} src={ART[m]} alt="" data-on={m === mode} />
       ))}
-    </div>
+    </span>
   );
 }
 
@@ -169,7 +148,8 @@ export function HomeSearchCard(props: HomeSearchCardProps): ReactElement {
   }
   return (
     <section className={styles.card} aria-label={modeLabel(mode, tr)} data-mode={mode}>
-      {content}
+      <ModeArtwork mode={mode} rtl={languageCode === "ar"} />
+      <div className={styles.content}>{content}</div>
     </section>
   );
 }

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { createStore, StoreProvider } from "../../../../core/providers/providers";
 import { supabaseClientProvider } from "../../../../data/supabase_client_provider";
@@ -45,7 +45,7 @@ describe("PromotedRoutes", () => {
     expect(screen.queryByRole("button")).toBeNull();
     await settle([route]);
     expect(container.querySelector("[data-home-routes-reserved]")).toBeNull();
-    expect(screen.getByRole("heading", { name: "رحلات مميزة" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "مسارات مميزة" })).toBeTruthy();
     expect(screen.getAllByRole("button")).toHaveLength(1);
   });
 
@@ -53,5 +53,23 @@ describe("PromotedRoutes", () => {
     const { container, settle } = renderRoutes();
     await settle([]);
     expect(container.innerHTML).toBe("");
+  });
+
+  it("shows the destination's letter without a picture or when it fails, and a price only above zero", async () => {
+    const { container, settle } = renderRoutes();
+    await settle([
+      { ...route, id: 1, min_price: 12500.7 },
+      { ...route, id: 2, to_city: "", min_price: 0, to_image_url: "https://cdn.example/broken.jpg" },
+    ]);
+    const [first, second] = screen.getAllByRole("button");
+    expect(first?.textContent).toContain("دمشق — حلب");
+    expect(first?.textContent).toContain("يبدأ من");
+    expect(first?.textContent).toContain("12,500 ل.س");
+    expect(second?.textContent).not.toContain("يبدأ من");
+    const img = container.querySelector("img");
+    if (!img) throw new Error("no picture");
+    fireEvent.error(img);
+    expect(second?.textContent).toContain("؟");
+    expect(container.querySelector("img")).toBeNull();
   });
 });

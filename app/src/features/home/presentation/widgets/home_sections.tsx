@@ -6,6 +6,7 @@ import { useLocalization } from "../../../../core/localization/use_localization"
 import { loadable, useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
+import { blurHashDataUrl, drawablePlaceholder } from "../../../../core/widgets/brand/r_blurhash_image";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { isJsonObject, type JsonObject } from "../../../../data/models/json_read";
 import { seatSelectionRoute } from "../../../trips/data/trip_routes";
@@ -42,25 +43,74 @@ export function PromotedRoutes({ onPick }: { readonly onPick: (route: PromotedRo
   if (routes.length === 0) return null;
   return (
     <section className={styles.section} aria-labelledby="home-routes-title">
-      <h2 className={styles.heading} id="home-routes-title">
-        {tr("home.popular_routes", "رحلات مميزة")}
-      </h2>
+      <div className={styles.routesHeader}>
+        <h2 className={styles.heading} id="home-routes-title">
+          {tr("home.featured_routes_title", "مسارات مميزة")}
+        </h2>
+        <span className={styles.routesNote}>
+          {tr("home.most_preferred_title", "الأكثر تفضيلاً")}
+          <UIcon name="angle-small-left" size={12} className={styles.forward} />
+        </span>
+      </div>
       <div className={styles.row}>
-        {routes.map((r) => {
-          const name = `${localizeCity(r.from_city)} ← ${localizeCity(r.to_city)}`;
-          return (
-            <button key={String(r.id)} type="button" className={styles.routeCard} onClick={() => onPick(r)}>
-              <span className={styles.routeName}>{name}</span>
-              {r.min_price !== null ? (
+        {routes.map((r) => (
+          <button key={String(r.id)} type="button" className={styles.routeCard} onClick={() => onPick(r)}>
+            <RoutePicture route={r} />
+            <span className={styles.routeBody}>
+              <span className={styles.routeName}>{routeTitle(localizeCity(r.from_city), localizeCity(r.to_city))}</span>
+              {r.min_price !== null && r.min_price > 0 ? (
                 <span className={styles.routePrice}>
-                  {tr("home.price_from", "ابتداءً من {price} ل.س", { price: Math.round(r.min_price).toLocaleString("en-US") })}
+                  {tr("hotels.starts_from", "يبدأ من")}
+                  {"\u00a0 "}
+                  <bdi className={styles.routeAmount}>
+                    {routePrice(r.min_price)} {tr("common.currency_short", "ل.س")}
+                  </bdi>
                 </span>
               ) : null}
-            </button>
-          );
-        })}
+            </span>
+          </button>
+        ))}
       </div>
     </section>
+  );
+}
+
+/** The two ends of a promoted route with an em dash between them. */
+export const routeTitle = (from: string, to: string): string => `${from} — ${to}`;
+
+/** The route's lowest price: cut to a whole number (never rounded up) and grouped by thousands. */
+export function routePrice(minPrice: number): string {
+  return Math.trunc(minPrice)
+    .toString()
+    .replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, "$1,");
+}
+
+/** The destination's picture over its BlurHash, or the destination's first letter without one or when it fails. */
+function RoutePicture({ route }: { readonly route: PromotedRoute }): ReactElement {
+  const url = typeof route.to_image_url === "string" && route.to_image_url.trim() !== "" ? route.to_image_url : null;
+  const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const letter = Array.from(route.to_city.trim())[0] ?? "؟";
+  if (!url || failed === url) {
+    return (
+      <span className={styles.routeLetter} aria-hidden="true">
+        {letter}
+      </span>
+    );
+  }
+  const hash = blurHashDataUrl(drawablePlaceholder({ url, placeType: route.to_city }));
+  return (
+    <span className={styles.routePicture} style={hash ? { backgroundImage: `url("${hash}")` } : undefined} aria-hidden="true">
+      <img
+        src={url}
+        alt=""
+        decoding="async"
+        loading="lazy"
+        style={{ opacity: loaded === url ? 1 : 0 }}
+        onLoad={() => setLoaded(url)}
+        onError={() => setFailed(url)}
+      />
+    </span>
   );
 }
 

@@ -1,13 +1,15 @@
 // The place picker: governorates (any of their stations) and single stations, filtered as the customer types
 // in search form; a pick flashes its row and closes the sheet with the place.
-import { type ReactElement, useRef, useState } from "react";
+import { lazy, type ReactElement, Suspense, useRef, useState } from "react";
 import { resolveContentText } from "../../../../core/localization/resolve_content_text";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue, useSetAtom } from "../../../../core/providers/providers";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
+import { governorateCoverAsset } from "../../../../core/utils/governorate_assets";
 import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { governorateLandmarkId } from "../../../../core/widgets/landmarks/landmark_ids";
 import type { LocationNode } from "../../../../data/models/location";
 import { locationEntriesProvider, locationTreeProvider } from "../../data/home_repository";
 import { filterPlaces, governoratesWithStations, isGovernorateEntry } from "../../data/place_search";
@@ -85,14 +87,14 @@ export function HomeStationPickerSheet({ entries, isOrigin, title, onPick, onDis
                   className={`${governorate ? styles.governorate : styles.station} ${picking === place.key ? styles.flash : ""}`}
                   onClick={() => pick(place)}
                 >
-                  <UIcon name={governorate ? "city" : "marker"} size={governorate ? 22 : 16} />
+                  {governorate ? null : <UIcon name="marker" size={16} />}
                   <span className={styles.names}>
                     <span className={styles.name}>{name}</span>
                     {governorate && place.governorateId !== null && withStations.has(place.governorateId) ? (
                       <span className={styles.note}>{tr("home.all_stations", "كل المحطات")}</span>
                     ) : null}
                   </span>
-                  <UIcon name="angle-small-left" size={16} className={styles.chevron} />
+                  {governorate ? <GovernorateArt place={place} /> : <UIcon name="angle-small-left" size={16} className={styles.chevron} />}
                 </button>
               </li>
             );
@@ -119,5 +121,35 @@ export function HomeStationPickerSheet({ entries, isOrigin, title, onPick, onDis
         <div className={styles.body}>{body}</div>
       </div>
     </AppSheet>
+  );
+}
+
+// The landmark drawings are a chunk of their own, fetched when the picker first shows one.
+const GovernorateLandmark = lazy(() =>
+  import("../../../../core/widgets/landmarks/governorate_landmark").then((m) => ({ default: m.GovernorateLandmark })),
+);
+
+/**
+ * The artwork at the end of a governorate row: its landmark drawing when it has one, else its picture fading
+ * into the row (the cover drawing while it loads or when it fails), else the cover drawing, else nothing.
+ */
+function GovernorateArt({ place }: { readonly place: LocationNode }): ReactElement | null {
+  const [failed, setFailed] = useState(false);
+  if (governorateLandmarkId(place.nameAr)) {
+    return (
+      <span className={styles.landmark} aria-hidden="true">
+        <Suspense fallback={null}>
+          <GovernorateLandmark governorate={place.nameAr} height={46} motion="entranceOnly" />
+        </Suspense>
+      </span>
+    );
+  }
+  const cover = governorateCoverAsset(place.nameAr);
+  const picture = place.imageUrl && !failed ? place.imageUrl : cover;
+  if (!picture) return null;
+  return (
+    <span className={styles.strip} aria-hidden="true" style={cover ? { backgroundImage: `url("${cover}")` } : undefined}>
+      <img src={picture} alt="" onError={() => setFailed(true)} />
+    </span>
   );
 }

@@ -135,7 +135,7 @@ test("booked from under the day's trip list: nothing of the list shows through t
   await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
   await enableNavigatorHook(page);
   await page.goto("/");
-  await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("button", { name: /^من/ })).toBeVisible({ timeout: 20_000 });
   await pushSearch(page, await damascusToAleppo(damascusDay(1)));
   await expect(page.getByTestId("trip-card").first()).toBeVisible({ timeout: 15_000 });
   await page.evaluate(

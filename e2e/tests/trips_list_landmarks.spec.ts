@@ -30,6 +30,6 @@ test("the home tab and the day's trip list keep their content in landmarks and n
   expect(await landmarkAndNameFindings(page)).toEqual([]);
 
   await page.goBack();
-  await expect(page.getByRole("button", { name: "ابحث عن رحلة" })).toBeVisible();
+  await expect(page.getByRole("button", { name: /^من/ })).toBeVisible();
   expect(await landmarkAndNameFindings(page)).toEqual([]);
 });

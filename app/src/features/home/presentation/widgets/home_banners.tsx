@@ -29,7 +29,7 @@ export function HomeBanners(): ReactElement | null {
   const current = page % banners.length;
   return (
     <section
-      className={styles.section}
+      className={banners.length > 1 ? `${styles.section} ${styles.withDots}` : styles.section}
       aria-roledescription="carousel"
       aria-label={tr("home.banners", "العروض")}
       onFocus={() => setPaused(true)}

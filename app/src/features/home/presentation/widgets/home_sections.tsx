@@ -21,7 +21,7 @@ const titleLoadable = loadable(trendingTitleProvider);
 const badgeLoadable = loadable(trendingBadgeIconProvider);
 
 export function PromotedRoutes({ onPick }: { readonly onPick: (route: PromotedRoute) => void }): ReactElement | null {
-  const { tr, localizeCity } = useLocalization();
+  const { tr, localizeCity, isRtl } = useLocalization();
   const value = useAtomValue(routesLoadable);
   const routes = value.state === "hasData" ? value.data : [];
   // While the routes load, an empty section at the loaded size holds their place: the posts below would
@@ -47,7 +47,8 @@ export function PromotedRoutes({ onPick }: { readonly onPick: (route: PromotedRo
       </h2>
       <div className={styles.row}>
         {routes.map((r) => {
-          const name = `${localizeCity(r.from_city)} ← ${localizeCity(r.to_city)}`;
+          // The arrow points the way the line reads: from the origin to the destination.
+          const name = `${localizeCity(r.from_city)} ${isRtl ? "←" : "→"} ${localizeCity(r.to_city)}`;
           return (
             <button key={String(r.id)} type="button" className={styles.routeCard} onClick={() => onPick(r)}>
               <span className={styles.routeName}>{name}</span>

@@ -51,7 +51,7 @@ interface Screen {
   readonly path: string;
   /** What shows once the screen has its content. */
   readonly ready: (page: Page) => Promise<void>;
-  readonly then?: (page: Page) => Promise<void>;
+  readonly after?: (page: Page) => Promise<void>;
 }
 
 const SCREENS: readonly Screen[] = [
@@ -60,7 +60,7 @@ const SCREENS: readonly Screen[] = [
     name: "trip list",
     path: "/",
     ready: (page) => expect(page.locator("section[data-mode]")).toBeVisible({ timeout: 15_000 }),
-    then: async (page) => {
+    after: async (page) => {
       await pushSearch(page, await damascusToAleppo(damascusDay(1)));
       await expect(page.getByTestId("trip-card").first()).toBeVisible({ timeout: 15_000 });
     },
@@ -99,7 +99,7 @@ for (const language of LANGUAGES) {
       await openSignedIn(page, screen.path);
       await expect(page.locator("html")).toHaveAttribute("lang", language);
       await screen.ready(page);
-      await screen.then?.(page);
+      await screen.after?.(page);
       await settle(page);
       const texts = await foreignTexts(page, language, allowed);
       if (texts.length > 0) found[screen.name] = texts;

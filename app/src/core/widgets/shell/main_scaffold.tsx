@@ -3,7 +3,16 @@
 // and the island in step, runs the presence heartbeat while it is shown, refreshes wallet and tickets on
 // return to the foreground, and offers a returning customer to cancel a pending account deletion.
 import { animate, motion, useMotionValue } from "motion/react";
-import { type ComponentType, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { mapErrorToArabic } from "../../errors/map_error_to_arabic";
 import { useTr } from "../../localization/tr";
 import { useAtomValue, useSetAtom, useStore } from "../../providers/providers";
@@ -228,6 +237,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
   const banners = bannersFor(shown, keyboard);
   const bottomPadding = islandBottomPadding(keyboard, safeAreaBottom());
   const labels = TAB_LABELS.map(([key, fallback]) => tr(key, fallback));
+  const dockSpace = useDockSpace(shown);
 
   return (
     <div
@@ -236,7 +246,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
       data-rv="main-scaffold"
     >
       <KeyboardInsetScope inset={keyboardInset}>
-        <div className={styles.body}>
+        <div className={styles.body} style={{ "--rv-dock-space": `${dockSpace.space}px` } as CSSProperties}>
           <RvShellTabIndexScope index={currentIndex}>
             <LaunchPopupHost>
               <RvTabSwitchIn progress={switchProgress} direction={switchDirection} className={styles.tabs}>
@@ -261,7 +271,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
               />
             ))}
           </div>
-          <nav className={styles.bottom} aria-label={tr("shell.tab_bar", "التنقل بين الأقسام")}>
+          <nav className={styles.bottom} ref={dockSpace.ref} aria-label={tr("shell.tab_bar", "التنقل بين الأقسام")}>
             {banners && <neighbours.KycBanner />}
             <motion.div
               className={styles.islandSlot}
@@ -305,4 +315,23 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
       {deletionOffer && <DeletionReversalDialog onAnswer={(keep) => void answerDeletion(keep)} />}
     </div>
   );
+}
+
+/**
+ * The height the island and its banners take at the bottom while shown, published to the pages as
+ * `--rv-dock-space` so a scrolling page can end above them instead of under them.
+ */
+function useDockSpace(shown: boolean): { readonly ref: (node: HTMLDivElement | null) => void; readonly space: number } {
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (!node) return;
+    const measure = () => setHeight(Math.ceil(node.getBoundingClientRect().height));
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [node]);
+  return { ref: setNode, space: shown ? height : 0 };
 }

@@ -13,6 +13,7 @@ import { yoppiTourControllerProvider } from "../../../core/services/yoppi_tour_c
 import { formatAmount } from "../../../core/utils/money_format";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
+import { BidiText } from "../../../core/widgets/kit/bidi_text";
 import { useHaptics } from "../../../core/widgets/kit/haptics";
 import { HoldToConfirmButton } from "../../../core/widgets/kit/hold_to_confirm_button";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
@@ -345,7 +346,9 @@ function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
                   )}
                 </span>
                 <span className={styles.optionText}>
-                  <strong>{o.title}</strong>
+                  <strong>
+                    <BidiText text={o.title} />
+                  </strong>
                   <span className={o.short ? styles.errorText : styles.muted}>{o.subtitle}</span>
                 </span>
               </button>

@@ -37,7 +37,7 @@ function weekdays(languageCode: string): string[] {
 }
 
 export function DatePickerScreen({ args }: ScreenProps<DatePickerScreenArgs>): ReactElement {
-  const { tr, languageCode } = useLocalization();
+  const { tr, languageCode, isRtl } = useLocalization();
   const nav = useAppNavigator();
   const [range] = useState(() =>
     calendarRange(todayHomeDay(), args?.firstDate ? dayParts(args.firstDate) : null, args?.initialDate ? dayParts(args.initialDate) : null),
@@ -80,7 +80,8 @@ export function DatePickerScreen({ args }: ScreenProps<DatePickerScreenArgs>): R
               aria-label={tr("home.previous_month", "الشهر السابق")}
               onClick={() => step(-1)}
             >
-              <UIcon name="angle-small-right" size={20} />
+              {/* Each arrow points to its own side: back towards the start of the line. */}
+              <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} size={20} />
             </button>
             <h2 className={styles.month} aria-live="polite">
               {monthTitle(shown.year, shown.month, languageCode)}
@@ -92,7 +93,7 @@ export function DatePickerScreen({ args }: ScreenProps<DatePickerScreenArgs>): R
               aria-label={tr("home.next_month", "الشهر التالي")}
               onClick={() => step(1)}
             >
-              <UIcon name="angle-small-left" size={20} />
+              <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={20} />
             </button>
           </div>
           <table className={styles.grid}>

@@ -39,6 +39,7 @@ interface MenuItem {
 }
 
 function Section({ title, items, id }: { title: string; items: readonly MenuItem[]; id: string }) {
+  const { isRtl } = useLocalization();
   return (
     <section aria-labelledby={id}>
       <h2 id={id} className={styles.sectionTitle}>
@@ -67,7 +68,7 @@ function Section({ title, items, id }: { title: string; items: readonly MenuItem
               ) : (
                 <button type="button" className={styles.row} onClick={item.onTap}>
                   {inner}
-                  <UIcon name="angle-small-left" size={16} color="#8a929e" />
+                  <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={16} color="#8a929e" />
                 </button>
               )}
             </li>
@@ -170,7 +171,7 @@ function InfoRow({ icon, label, value, dir }: { icon: string; label: string; val
 }
 
 function HubBody({ profile }: { profile: UserProfile | null }) {
-  const { tr: t, languageCode } = useLocalization();
+  const { tr: t, languageCode, isRtl } = useLocalization();
   const store = useStore();
   const navigator = useAppNavigator();
   const isDark = useAtomValue(isDarkModeProvider);
@@ -400,7 +401,7 @@ function HubBody({ profile }: { profile: UserProfile | null }) {
             <ReferralCodeCard code={profile.referralCode} />
             <button type="button" className={styles.link} onClick={() => push("/vouchers")}>
               {t("profile.view_all_referrals", "عرض كل إحالاتي")}
-              <UIcon name="angle-small-left" size={12} />
+              <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={12} />
             </button>
           </div>
         ) : null}

@@ -274,7 +274,13 @@ function CarCard({ car }: { readonly car: RentalVehicleCard }): ReactElement {
             <HotelChip label={rentalTransmission(tr, car.transmission)} icon="gears" />
             <HotelChip label={tr("rental.seats_count", "{count} مقاعد", { count: car.seats })} icon="users-alt" />
             {car.instantBook ? (
-              <HotelChip label={tr("rental.instant_book", "حجز فوري")} icon="bolt" strong background="#2900C78F" foreground="#00A87A" />
+              <HotelChip
+                label={tr("rental.instant_book", "حجز فوري")}
+                icon="bolt"
+                strong
+                background="rgb(0 199 143 / 0.16)"
+                foreground="var(--rv-link-text)"
+              />
             ) : null}
             {car.mileageLimitKmPerDay === null ? <HotelChip label={tr("rental.unlimited_km", "كيلومترات مفتوحة")} icon="road" /> : null}
           </span>

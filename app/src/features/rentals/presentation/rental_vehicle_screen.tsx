@@ -140,7 +140,13 @@ function VehicleBody({ vehicle }: { readonly vehicle: RentalVehicleDetail }): Re
             <div className={styles.chips}>
               <HotelChip label={rentalCategory(tr, String(v.category ?? ""))} icon="car-side" />
               {v.instant_book === true ? (
-                <HotelChip label={tr("rental.instant_book", "حجز فوري")} icon="bolt" strong background="#2900C78F" foreground="#00A87A" />
+                <HotelChip
+                  label={tr("rental.instant_book", "حجز فوري")}
+                  icon="bolt"
+                  strong
+                  background="rgb(0 199 143 / 0.16)"
+                  foreground="var(--rv-link-text)"
+                />
               ) : null}
               {v.review_score !== null && v.review_score !== undefined ? (
                 <HotelChip label={`${v.review_score} (${num(v.review_count)})`} icon="star" />

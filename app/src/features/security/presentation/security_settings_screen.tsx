@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { LocalizedException } from "../../../core/errors/localized_exception";
 import { isNetworkFailure, mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../core/localization/tr";
+import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { currentProfileProvider } from "../../../core/services/current_profile";
@@ -175,6 +176,7 @@ function Tile(props: {
   onClick: () => void;
   danger?: boolean;
 }) {
+  const { isRtl } = useLocalization();
   return (
     <button type="button" className={`${styles.tile} ${props.danger ? styles.tileDanger : ""}`} onClick={props.onClick}>
       <span className={styles.tileIcon} style={{ background: `${props.color}1F` }} aria-hidden="true">
@@ -185,11 +187,12 @@ function Tile(props: {
           {props.label}
           {props.badge ? <span className={`${styles.badge} ${props.badge.className}`}>{props.badge.text}</span> : null}
         </span>
-        <span className={styles.muted} dir="auto">
+        {/* A value with no letter (a phone number) has no direction of its own: it reads left to right. */}
+        <span className={styles.muted} dir={/\p{L}/u.test(props.value) ? "auto" : "ltr"}>
           {props.value}
         </span>
       </span>
-      <UIcon name="angle-small-left" size={18} color="#8a929e" />
+      <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={18} color="#8a929e" />
     </button>
   );
 }

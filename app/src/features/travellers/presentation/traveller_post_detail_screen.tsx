@@ -280,7 +280,7 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
             {p.hashtags.length > 0 ? (
               <p className={styles.tags}>
                 {p.hashtags.map((t) => (
-                  <span key={t}>#{t}</span>
+                  <bdi key={t}>#{t}</bdi>
                 ))}
               </p>
             ) : null}

@@ -2,6 +2,7 @@
 // 24 posts or the empty notice; pull to refresh. The menu shares the profile as a picture or reports it.
 import { type ReactElement, type TouchEvent, useRef, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
+import { useLocalization } from "../../../core/localization/use_localization";
 import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
@@ -28,6 +29,7 @@ function useIsOwn(profileId: string): boolean {
 
 export function TravellerProfileScreen({ args }: { args: { id: string } }): ReactElement {
   const tr = useTr();
+  const { isRtl } = useLocalization();
   const navigator = useAppNavigator();
   const page = useAtomValue(travellerProfileLoadable(args.id));
   const isOwn = useIsOwn(args.id);
@@ -56,7 +58,7 @@ export function TravellerProfileScreen({ args }: { args: { id: string } }): Reac
     <div className={styles.screen}>
       <div className={styles.bar}>
         <button type="button" className={styles.icon} aria-label={tr("travellers.back", "رجوع")} onClick={leave}>
-          <UIcon name="arrow-small-left" size={22} />
+          <UIcon name={isRtl ? "arrow-small-right" : "arrow-small-left"} size={22} />
         </button>
         <h1 className={styles.title}>{tr("travellers.traveller_profile", "ملف المسافر")}</h1>
         {profile && !isOwn ? (

@@ -50,11 +50,14 @@ export function txVisual(tx: Pick<WalletTransaction, "isCredit" | "referenceType
   }
 }
 
+/** The ticket chip is a fixed Arabic text in every language, drawn with its own language and direction. */
+export const FIXED_TICKET_CHIP = "تذكرة سفر";
+
 function debitChip(referenceType: string | null, t: Tr): string {
   switch (referenceType) {
     case "ticket_booking":
     case "ticket_exchange":
-      return "تذكرة سفر";
+      return FIXED_TICKET_CHIP;
     case "redeem_code_purchase":
       return t("wallet.chip_gift_card", "بطاقة شحن");
     case "p2p_transfer":

@@ -6,6 +6,7 @@ import { useTr } from "../../../../core/localization/tr";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
 import googleMarkUrl from "../../../../core/widgets/kit/assets/google_g.svg";
+import { BidiText } from "../../../../core/widgets/kit/bidi_text";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./registration_controls.module.css";
 
@@ -66,7 +67,9 @@ export function PillButton({
   return (
     <button type="button" className={`${styles.pill} ${highlighted ? styles.pillOn : ""}`} disabled={!onPress} onClick={onPress}>
       <UIcon name={icon} size={13} color={color} />
-      <span>{label}</span>
+      <span>
+        <BidiText text={label} />
+      </span>
     </button>
   );
 }

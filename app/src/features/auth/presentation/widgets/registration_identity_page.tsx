@@ -1,5 +1,6 @@
 // Page 2: national number and phone; on the Google path also the referral code and the consent.
 import { useTr } from "../../../../core/localization/tr";
+import { isolateRuns } from "../../../../core/utils/bidi";
 import { phoneInputFormatter } from "../../../../core/utils/phone_validator";
 import { AuthField } from "./registration_auth_field";
 import { NextButton, type RegistrationConsentProps, TermsConsentRow } from "./registration_controls";
@@ -15,7 +16,7 @@ export function ReferralField({ value, onChange }: { readonly value: string; rea
       value={value}
       onChange={onChange}
       label={t("auth.referral_code_optional", "كود الإحالة (اختياري)")}
-      hint={t("auth.referral_code_hint", "مثال: A1B2C3D4")}
+      hint={isolateRuns(t("auth.referral_code_hint", "مثال: A1B2C3D4"))}
       icon="gift"
       ltr
     />

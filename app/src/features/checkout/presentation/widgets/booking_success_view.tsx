@@ -164,7 +164,9 @@ function TicketCard({
         <div className={styles.grow}>
           <p>
             {tr("trips.booking_ref", "رقم الحجز: ")}
-            <strong data-testid="ticket-reference">#{reference}</strong>
+            <strong data-testid="ticket-reference" dir="ltr">
+              #{reference}
+            </strong>
             <button
               type="button"
               className={styles.iconButton}
@@ -331,7 +333,9 @@ export function BookingSuccessView({
       </p>
       <p className={styles.refPill}>
         {tr("trips.booking_ref", "رقم الحجز: ")}
-        <strong data-testid="booking-reference">#{firstRef}</strong>
+        <strong data-testid="booking-reference" dir="ltr">
+          #{firstRef}
+        </strong>
         <button
           type="button"
           className={styles.iconButton}

@@ -129,7 +129,10 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
                       <span>
                         <strong>{p.fullName}</strong>
                         {p.relationship ? <span className={styles.chip}>{p.relationship}</span> : null}
-                        <span className={styles.muted}> {p.phone}</span>
+                        <span className={styles.muted}>
+                          {" "}
+                          <bdi dir="ltr">{p.phone}</bdi>
+                        </span>
                       </span>
                     </button>
                     {confirmDelete?.id === p.id ? (

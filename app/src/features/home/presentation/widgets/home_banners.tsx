@@ -81,7 +81,7 @@ export function HomeBanners(): ReactElement | null {
   const shown = Math.min(current, banners.length - 1);
   return (
     <section
-      className={styles.section}
+      className={banners.length > 1 ? `${styles.section} ${styles.withDots}` : styles.section}
       aria-roledescription="carousel"
       aria-label={tr("home.banners", "العروض")}
       onFocus={() => {

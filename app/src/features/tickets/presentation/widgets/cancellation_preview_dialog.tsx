@@ -2,6 +2,7 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatAmount } from "../../../../core/utils/money_format";
+import { BidiText } from "../../../../core/widgets/kit/bidi_text";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import {
   type CancellationQuote,
@@ -92,7 +93,7 @@ export function CancellationPreviewDialog({
               {tr("tickets.applied_tier", "المستوى المطبَّق")}: {tierLabel(quote.appliedTier, tr)}
             </span>
             <span className={styles.chip} style={{ color: tierTint }}>
-              {tr("tickets.percent_discount", "{pct}% خصم", { pct })}
+              <BidiText text={tr("tickets.percent_discount", "{pct}% خصم", { pct })} />
             </span>
           </div>
         )}

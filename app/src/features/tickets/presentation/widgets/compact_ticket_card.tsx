@@ -3,7 +3,7 @@ import type { ReactElement } from "react";
 import type { Tr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatLevantineDateShort } from "../../../../core/utils/levantine_dates";
-import { formatAmount, formatSyp } from "../../../../core/utils/money_format";
+import { formatAmount } from "../../../../core/utils/money_format";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { HotelReservation } from "../../data/hotel_reservation";
@@ -185,7 +185,9 @@ export function HotelReservationCard({
       <footer className={styles.footer}>
         <div className={styles.group}>
           <span className={styles.label}>{tr("tickets.price", "السعر")}</span>
-          <span className={styles.price}>{formatSyp(reservation.netPrice)}</span>
+          <span className={styles.price}>
+            {formatAmount(reservation.netPrice)} <small>{tr("common.currency_short", "ل.س")}</small>
+          </span>
         </div>
         <div className={styles.group}>
           <span className={styles.label}>{tr("tickets.reservation_number", "رقم الحجز")}</span>

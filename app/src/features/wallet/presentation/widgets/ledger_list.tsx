@@ -1,7 +1,7 @@
 import { useTr } from "../../../../core/localization/tr";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { WalletTransaction } from "../../../../data/models/wallet";
-import { commaFormat, localStamp, txVisual } from "../wallet_rules";
+import { commaFormat, FIXED_TICKET_CHIP, localStamp, txVisual } from "../wallet_rules";
 import styles from "./wallet_lists.module.css";
 
 /** The ledger, newest first, as the provider gives it: label, time, running balance, signed amount and chip. */
@@ -39,7 +39,13 @@ export function LedgerList({ transactions }: { transactions: readonly WalletTran
               <span className={tx.isCredit ? styles.credit : styles.amount} dir="ltr">
                 {`${v.sign}${commaFormat(Math.abs(tx.amount))} ${currency}`}
               </span>
-              <span className={tx.isCredit ? styles.chipCredit : styles.chip}>{v.chip}</span>
+              <span
+                className={tx.isCredit ? styles.chipCredit : styles.chip}
+                lang={v.chip === FIXED_TICKET_CHIP ? "ar" : undefined}
+                dir={v.chip === FIXED_TICKET_CHIP ? "rtl" : undefined}
+              >
+                {v.chip}
+              </span>
             </span>
           </li>
         );

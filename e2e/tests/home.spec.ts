@@ -226,7 +226,9 @@ test("the header: a broken avatar shows the letter, halves of a pound round away
   page,
 }) => {
   const customer = await newCheckoutCustomer("home-header", 1_500.5);
-  await serviceSql("update public.profiles set avatar_url = '/storage/v1/object/public/avatars/missing.png' where id = $1", [customer.profileId]);
+  await serviceSql("update public.profiles set avatar_url = '/storage/v1/object/public/avatars/missing.png' where id = $1", [
+    customer.profileId,
+  ]);
   await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
   await signIn(page, customer);
   await page.goto("/");

@@ -1,11 +1,11 @@
 import { readdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
-import { RAVONET_MIGRATIONS_DIR, RAVONET_SEED_DIR, ravonetBackend } from "../backend/app/ravonet_backend.ts";
+import { RAVONET_DEFINITIONS_DIR, RAVONET_MIGRATIONS_DIR, RAVONET_SEED_DIR, ravonetBackend } from "../backend/app/ravonet_backend.ts";
 import { loadRavonetSettings, type RavonetSettings } from "../backend/app/ravonet_settings.ts";
 import { createBackend, type RunningBackend } from "../backend/platform/backend.ts";
 import { openDatabase } from "../backend/platform/db/database.ts";
-import { migrate, PLATFORM_MIGRATIONS_DIR } from "../backend/platform/db/migrate.ts";
+import { applyDefinitions, migrate, PLATFORM_MIGRATIONS_DIR } from "../backend/platform/db/migrate.ts";
 import { damascusToday, isSeeded, runSeeds, type SeedModule } from "../backend/platform/db/seed.ts";
 import { APP_DIST, ensureAppBuilt } from "./app_build.ts";
 import { demoSwitchesNotice, withDemoSwitches } from "./demo_helpers.ts";
@@ -44,6 +44,9 @@ async function prepareDatabase(): Promise<void> {
         ? `[ravonet] applied ${applied.length} migrations (${applied[0]} to ${applied.at(-1)}) in ${seconds(started)}`
         : "[ravonet] the database is up to date",
     );
+    started = performance.now();
+    const defined = await applyDefinitions(db, [RAVONET_DEFINITIONS_DIR]);
+    if (defined.length > 0) console.log(`[ravonet] applied ${defined.length} changed function definitions in ${seconds(started)}`);
     if (await isSeeded(db)) {
       console.log("[ravonet] the demo data is already there");
       return;

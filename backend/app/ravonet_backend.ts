@@ -12,6 +12,8 @@ import { createTravellersService } from "./travellers/travellers_service.ts";
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 export const RAVONET_MIGRATIONS_DIR = join(HERE, "db/migrations");
+/** One current definition per function and view, `<area>/<name>.sql`, applied after the migrations when changed. */
+export const RAVONET_DEFINITIONS_DIR = join(HERE, "db/functions");
 export const RAVONET_SEED_DIR = join(HERE, "db/seed");
 
 /** This application on the platform: its server functions, schema, demo data and services of its own. */
@@ -20,6 +22,7 @@ export function ravonetBackend(settings: RavonetSettings, seed: BackendOptions["
     settings,
     functions: functionRegistry,
     migrations: [RAVONET_MIGRATIONS_DIR],
+    definitions: [RAVONET_DEFINITIONS_DIR],
     seeds: [RAVONET_SEED_DIR],
     services: [
       createIpLookupService,

@@ -35,6 +35,8 @@ export interface BackendOptions<S extends BackendConfig = BackendConfig> {
   functions?: ReadonlyMap<string, FunctionEntry>;
   /** Folders of NNN_name.sql migrations, applied after the platform's own, in file-name order over all. */
   migrations?: readonly string[];
+  /** Folders of definition files (`<area>/<name>.sql`, each a `create or replace`), applied after the migrations when changed. */
+  definitions?: readonly string[];
   /** Folders of NNN_name.ts seed modules, run in file-name order over all. */
   seeds?: readonly string[];
   /** Further services, each mounted under its own path prefix beside the platform's. */
@@ -57,7 +59,7 @@ export async function createBackend<S extends BackendConfig>(options: BackendOpt
     readThreads: config.dbReadThreads,
   });
   try {
-    await migrate(db, [PLATFORM_MIGRATIONS_DIR, ...(options.migrations ?? [])]);
+    await migrate(db, [PLATFORM_MIGRATIONS_DIR, ...(options.migrations ?? [])], options.definitions ?? []);
     const seed = options.seed ?? "if-empty";
     if (seed === true || (seed === "if-empty" && !(await isSeeded(db)))) await runSeeds(db, config, seeds);
   } catch (error) {

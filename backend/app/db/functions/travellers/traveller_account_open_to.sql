@@ -1,0 +1,17 @@
+CREATE OR REPLACE FUNCTION public.traveller_account_open_to(p_account uuid, p_viewer uuid)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public'
+AS $function$
+  select (p_viewer is not null and p_account = p_viewer)
+    or exists (
+      select 1 from public.profiles a
+      where a.id = p_account and a.is_active and not a.is_banned
+        and (not a.is_private or (p_viewer is not null and exists (
+          select 1 from public.traveller_follows f where f.follower_id = p_viewer and f.followee_id = a.id)))
+    )
+$function$;
+
+revoke all on function public.traveller_account_open_to(p_account uuid, p_viewer uuid) from public, anon, authenticated, service_role;
+grant execute on function public.traveller_account_open_to(p_account uuid, p_viewer uuid) to service_role;

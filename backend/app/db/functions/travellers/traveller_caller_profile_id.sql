@@ -1,0 +1,9 @@
+CREATE OR REPLACE FUNCTION public.traveller_caller_profile_id()
+ RETURNS uuid
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public'
+AS $function$ select p.id from public.profiles p where p.auth_id = auth.uid() $function$;
+
+revoke all on function public.traveller_caller_profile_id() from public, anon, authenticated, service_role;
+grant execute on function public.traveller_caller_profile_id() to anon, authenticated, service_role;

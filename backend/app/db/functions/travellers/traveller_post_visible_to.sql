@@ -1,0 +1,23 @@
+CREATE OR REPLACE FUNCTION public.traveller_post_visible_to(p_post traveller_posts, p_viewer uuid)
+ RETURNS boolean
+ LANGUAGE sql
+ STABLE SECURITY DEFINER
+ SET search_path TO 'public'
+AS $function$
+  select (p_viewer is not null and p_post.author_id = p_viewer)
+    or (
+      p_post.moderation_status = 'approved'
+      and (
+        (p_post.visibility = 'public' and public.traveller_account_open_to(p_post.author_id, p_viewer))
+        or (
+          p_post.visibility = 'followers'
+          and p_viewer is not null
+          and exists (select 1 from public.profiles a where a.id = p_post.author_id and a.is_active and not a.is_banned)
+          and exists (select 1 from public.traveller_follows f where f.follower_id = p_viewer and f.followee_id = p_post.author_id)
+        )
+      )
+    )
+$function$;
+
+revoke all on function public.traveller_post_visible_to(p_post traveller_posts, p_viewer uuid) from public, anon, authenticated, service_role;
+grant execute on function public.traveller_post_visible_to(p_post traveller_posts, p_viewer uuid) to service_role;

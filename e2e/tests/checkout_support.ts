@@ -7,7 +7,7 @@ import { busTemplateId, companyId } from "../../backend/app/db/seed/101_catalogu
 import { SEAT_DEMO } from "../../backend/app/db/seed/231_seat_demo_trip.ts";
 import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { serviceSql } from "../support/dev_api.ts";
-import { createAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
+import { createAccount, deleteAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
 
 export const SEAT_PRICE = 15_000;
 
@@ -136,4 +136,10 @@ export async function debitsOf(customer: CheckoutCustomer): Promise<{ amount: st
        join public.wallets w on w.id = x.wallet_id where w.owner_id = $1 and x.type = 'debit' order by x.created_at`,
     [customer.profileId],
   );
+}
+
+/** Removes a customer a rental test made, with the bookings that keep the account's rows alive. */
+export async function removeRenter(customer: CheckoutCustomer): Promise<void> {
+  await serviceSql("delete from public.rental_bookings where customer_id = $1", [customer.profileId]);
+  await deleteAccount(customer.authId);
 }

@@ -5,8 +5,8 @@ import type { Page } from "@playwright/test";
 import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { deleteAccount, TEST_PASSWORD } from "./auth_support.ts";
-import { type CheckoutCustomer, confirmButton, holdToConfirm, newCheckoutCustomer, signIn } from "./checkout_support.ts";
+import { TEST_PASSWORD } from "./auth_support.ts";
+import { type CheckoutCustomer, confirmButton, holdToConfirm, newCheckoutCustomer, removeRenter, signIn } from "./checkout_support.ts";
 import { continueToCheckout, newHotel, openRatePlans, removeHotel } from "./hotels_booking_support.ts";
 import { appLocation } from "./navigation_support.ts";
 import { newCustomer, removeCustomer } from "./notifications_support.ts";
@@ -28,8 +28,7 @@ test.describe("a booking page reached from its success page", () => {
   let customer: CheckoutCustomer | undefined;
   test.afterEach(async () => {
     if (!customer) return;
-    await serviceSql("delete from public.rental_bookings where customer_id = $1", [customer.profileId]);
-    await deleteAccount(customer.authId);
+    await removeRenter(customer);
     customer = undefined;
   });
 

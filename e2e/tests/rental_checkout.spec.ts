@@ -6,8 +6,7 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { deleteAccount } from "./auth_support.ts";
-import { type CheckoutCustomer, confirmButton, holdToConfirm, newCheckoutCustomer, signIn } from "./checkout_support.ts";
+import { type CheckoutCustomer, confirmButton, holdToConfirm, newCheckoutCustomer, removeRenter, signIn } from "./checkout_support.ts";
 
 const car = (n: number) => `60100000-0000-4000-8000-00000000000${n}`;
 const ELANTRA = car(2);
@@ -19,8 +18,7 @@ let customer: CheckoutCustomer;
 
 test.afterEach(async () => {
   if (!customer) return;
-  await serviceSql("delete from public.rental_bookings where customer_id = $1", [customer.profileId]);
-  await deleteAccount(customer.authId);
+  await removeRenter(customer);
 });
 
 async function newRenter(name: string, balance: number, licensed: boolean): Promise<CheckoutCustomer> {

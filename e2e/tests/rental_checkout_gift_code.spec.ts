@@ -3,8 +3,7 @@
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { deleteAccount } from "./auth_support.ts";
-import { type CheckoutCustomer, holdToConfirm, newCheckoutCustomer, signIn } from "./checkout_support.ts";
+import { type CheckoutCustomer, holdToConfirm, newCheckoutCustomer, removeRenter, signIn } from "./checkout_support.ts";
 
 const PICANTO = "60100000-0000-4000-8000-000000000004";
 const CODE_VALUE = 30_000;
@@ -13,8 +12,7 @@ let customer: CheckoutCustomer | undefined;
 
 test.afterEach(async () => {
   if (!customer) return;
-  await serviceSql("delete from public.rental_bookings where customer_id = $1", [customer.profileId]);
-  await deleteAccount(customer.authId);
+  await removeRenter(customer);
   customer = undefined;
 });
 

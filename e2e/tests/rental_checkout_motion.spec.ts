@@ -4,8 +4,7 @@
 import type { Page } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { deleteAccount } from "./auth_support.ts";
-import { type CheckoutCustomer, confirmButton, newCheckoutCustomer, signIn } from "./checkout_support.ts";
+import { type CheckoutCustomer, confirmButton, newCheckoutCustomer, removeRenter, signIn } from "./checkout_support.ts";
 
 const PICANTO = "60100000-0000-4000-8000-000000000004";
 
@@ -13,8 +12,7 @@ let customer: CheckoutCustomer | undefined;
 
 test.afterEach(async () => {
   if (!customer) return;
-  await serviceSql("delete from public.rental_bookings where customer_id = $1", [customer.profileId]);
-  await deleteAccount(customer.authId);
+  await removeRenter(customer);
   customer = undefined;
 });
 

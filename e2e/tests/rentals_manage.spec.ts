@@ -6,8 +6,7 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { deleteAccount } from "./auth_support.ts";
-import { type CheckoutCustomer, newCheckoutCustomer, signIn } from "./checkout_support.ts";
+import { type CheckoutCustomer, newCheckoutCustomer, removeRenter, signIn } from "./checkout_support.ts";
 
 const KIA_RIO = "60100000-0000-4000-8000-000000000001";
 const PROVIDER = "60000000-0000-4000-8000-000000000001";
@@ -18,8 +17,7 @@ let customer: CheckoutCustomer | undefined;
 
 test.afterEach(async () => {
   if (!customer) return;
-  await serviceSql("delete from public.rental_bookings where customer_id = $1", [customer.profileId]);
-  await deleteAccount(customer.authId);
+  await removeRenter(customer);
   customer = undefined;
 });
 

@@ -1,67 +1,8 @@
 import type { Page } from "@playwright/test";
-import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { createAccount, deleteAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
-
-// A fresh customer with tickets inserted as an operator would, so the counts are this test's own.
-
-const HOUR = 3_600_000;
-
-interface Customer {
-  readonly authId: string;
-  readonly profileId: string;
-}
-
-async function branchPair(): Promise<{ from: string; to: string; company: string }> {
-  const rows = await serviceSql<{ from: string; to: string; company: string }>(
-    `select b1.id as "from", b2.id as "to", b1.company_id as company from public.branches b1
-       join public.branches b2 on b2.company_id = b1.company_id and b2.id <> b1.id and b2.city <> b1.city
-      where b1.city <> '' and b2.city <> '' order by b1.id, b2.id limit 1`,
-  );
-  const pair = rows[0];
-  if (!pair) throw new Error("no two branches of one carrier");
-  return pair;
-}
-
-async function freshCustomer(page: Page, tourSeen = true): Promise<Customer> {
-  const email = uniqueEmail("tickets");
-  const authId = await createAccount(email, "راكب التذاكر");
-  const [profile] = await serviceSql<{ id: string }>("select id from public.profiles where auth_id = $1", [authId]);
-  if (!profile) throw new Error("no profile for the new account");
-  await storeSession(page, await signInWithPassword(email, TEST_PASSWORD));
-  if (tourSeen) await page.addInitScript(() => window.localStorage.setItem("seen_yoppi_tickets_guide_v1", "true"));
-  return { authId, profileId: profile.id };
-}
-
-async function addTicket(
-  customer: Customer,
-  pnr: string,
-  status: string,
-  departInHours: number,
-  extra: { cancelledHoursAgo?: number; rideHours?: number } = {},
-): Promise<string> {
-  const { from, to, company } = await branchPair();
-  const departure = new Date(Date.now() + departInHours * HOUR);
-  const arrival = new Date(departure.getTime() + (extra.rideHours ?? 3) * HOUR);
-  const [trip] = await serviceSql<{ id: string }>(
-    `insert into public.trips (company_id, departure_at, status, price) values ($1, $2, 'closed', 15000) returning id`,
-    [company, departure.toISOString()],
-  );
-  await serviceSql(
-    `insert into public.trip_stops (trip_id, branch_id, stop_order, arrival_time, departure_time) values ($1, $2, 1, null, $3), ($1, $4, 2, $5, null)`,
-    [trip?.id, from, departure.toISOString(), to, arrival.toISOString()],
-  );
-  const cancelledAt = extra.cancelledHoursAgo === undefined ? null : new Date(Date.now() - extra.cancelledHoursAgo * HOUR).toISOString();
-  const [ticket] = await serviceSql<{ id: string }>(
-    `insert into public.tickets (trip_id, passenger_id, passenger_name, seat_id, boarding_stop_id, alighting_stop_id, ticket_price,
-       actual_paid_amount, company_id, payment_method, status, cancelled_at, pnr)
-     values ($1, $2, 'راكب التذاكر', '14', $3, $4, 15000, 15000, $5, 'wallet', $6, $7, $8) returning id`,
-    [trip?.id, customer.profileId, from, to, company, status, cancelledAt, pnr],
-  );
-  if (!ticket) throw new Error("ticket not inserted");
-  return ticket.id;
-}
+import { deleteAccount } from "./auth_support.ts";
+import { addTicket, type Customer, freshCustomer } from "./tickets_support.ts";
 
 function segment(page: Page, name: string) {
   return page.getByRole("tab", { name: new RegExp(`^${name}`) });

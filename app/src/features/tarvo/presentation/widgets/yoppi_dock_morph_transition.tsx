@@ -14,7 +14,7 @@ import styles from "./yoppi_dock_morph_transition.module.css";
 
 export const YOPPI_BOTTOM_DOCK_HERO = "yoppi_bottom_dock_hero";
 
-interface Box {
+export interface Box {
   readonly left: number;
   readonly top: number;
   readonly width: number;
@@ -22,6 +22,38 @@ interface Box {
 }
 
 const mix = (a: number, b: number, t: number) => a + (b - a) * t;
+
+/** What flies between a shared element's two ends: a box over every page, `t` of the way from one to the other. */
+export function HeroFlightLayer({
+  from,
+  to,
+  t,
+  testId,
+  children,
+}: {
+  readonly from: Box;
+  readonly to: Box;
+  readonly t: number;
+  readonly testId?: string;
+  readonly children: ReactNode;
+}): ReactElement {
+  return createPortal(
+    <div
+      className={styles.flight}
+      aria-hidden="true"
+      data-testid={testId}
+      style={{
+        left: mix(from.left, to.left, t),
+        top: mix(from.top, to.top, t),
+        width: mix(from.width, to.width, t),
+        height: mix(from.height, to.height, t),
+      }}
+    >
+      {children}
+    </div>,
+    document.body,
+  );
+}
 
 function ShuttleNavItem({
   icon,
@@ -178,23 +210,11 @@ export function YoppiDockHero({ dark, children }: { readonly dark: boolean; read
       <div ref={own} data-hero={YOPPI_BOTTOM_DOCK_HERO} style={flying ? { visibility: "hidden" } : undefined}>
         {children}
       </div>
-      {flying && from && to
-        ? createPortal(
-            <div
-              className={styles.flight}
-              aria-hidden="true"
-              style={{
-                left: mix(from.left, to.left, t),
-                top: mix(from.top, to.top, t),
-                width: mix(from.width, to.width, t),
-                height: mix(from.height, to.height, t),
-              }}
-            >
-              {buildYoppiDockFlightShuttle(t, dark)}
-            </div>,
-            document.body,
-          )
-        : null}
+      {flying && from && to ? (
+        <HeroFlightLayer from={from} to={to} t={t}>
+          {buildYoppiDockFlightShuttle(t, dark)}
+        </HeroFlightLayer>
+      ) : null}
     </>
   );
 }

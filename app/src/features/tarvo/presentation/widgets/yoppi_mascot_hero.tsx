@@ -4,21 +4,12 @@
 // transition value, so one flight serves the push and the pop.
 import { motionValue, useMotionValueEvent } from "motion/react";
 import { type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
 import { useRouteInfo } from "../../../../core/router/route_context";
 import { YoppiArtwork } from "../../../../core/widgets/brand/yoppi_artwork";
+import { type Box, HeroFlightLayer } from "./yoppi_dock_morph_transition";
 import styles from "./yoppi_dock_morph_transition.module.css";
 
 export const YOPPI_MASCOT_AVATAR_HERO = "yoppi_mascot_avatar_hero";
-
-interface Box {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-const mix = (a: number, b: number, t: number) => a + (b - a) * t;
 
 function boxOf(el: Element): Box | null {
   const r = el.getBoundingClientRect();
@@ -69,24 +60,11 @@ export function YoppiMascotHero({ children }: { readonly children: ReactNode }):
       <div ref={own} data-hero={YOPPI_MASCOT_AVATAR_HERO} style={flying ? { visibility: "hidden" } : undefined}>
         {children}
       </div>
-      {flying && from && to
-        ? createPortal(
-            <div
-              className={styles.flight}
-              aria-hidden="true"
-              data-testid="yoppi-mascot-flight"
-              style={{
-                left: mix(from.left, to.left, t),
-                top: mix(from.top, to.top, t),
-                width: mix(from.width, to.width, t),
-                height: mix(from.height, to.height, t),
-              }}
-            >
-              <YoppiArtwork pose="floatIdle" className={styles.flightFigure} />
-            </div>,
-            document.body,
-          )
-        : null}
+      {flying && from && to ? (
+        <HeroFlightLayer from={from} to={to} t={t} testId="yoppi-mascot-flight">
+          <YoppiArtwork pose="floatIdle" className={styles.flightFigure} />
+        </HeroFlightLayer>
+      ) : null}
     </>
   );
 }

@@ -438,7 +438,7 @@ function Gallery({ urls }: { readonly urls: readonly string[] }): ReactElement {
           <span key={u} className={i === page ? styles.dotOn : styles.dot} />
         ))}
       </span>
-      <span className={styles.galleryCounter}>{`${page + 1} / ${urls.length}`}</span>
+      <span className={styles.galleryCounter} dir="ltr">{`${page + 1} / ${urls.length}`}</span>
     </section>
   );
 }

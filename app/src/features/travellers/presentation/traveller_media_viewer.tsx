@@ -75,7 +75,7 @@ export function TravellerMediaViewer({ media, initialIndex, imageUrl, playbackUr
         <button ref={close} type="button" className={styles.button} aria-label={tr("travellers.viewer_close", "إغلاق")} onClick={onClose}>
           <UIcon name="cross-small" size={22} />
         </button>
-        <span role="status" aria-label={tr("travellers.viewer_position", "صورة {i} من {n}", { i: index + 1, n: count })}>
+        <span role="status" dir="ltr" aria-label={tr("travellers.viewer_position", "صورة {i} من {n}", { i: index + 1, n: count })}>
           {index + 1}/{count}
         </span>
       </div>

@@ -72,7 +72,7 @@ function TicketsGuideView({ steps, onFinish, onSkip }: { steps: readonly Tickets
     >
       <div className={styles.cardTop}>
         <span className={styles.badge}>{step.badge}</span>
-        <span className={styles.counter}>{`${index + 1} / ${steps.length}`}</span>
+        <span className={styles.counter} dir="ltr">{`${index + 1} / ${steps.length}`}</span>
       </div>
       <h2 className={styles.title}>{step.title}</h2>
       <p className={styles.description}>{step.description}</p>

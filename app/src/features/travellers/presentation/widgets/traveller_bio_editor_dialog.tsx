@@ -23,7 +23,7 @@ export function TravellerBioEditorDialog(props: { initial: string; onClose: (bio
         onChange={(e) => setText(e.target.value)}
         data-autofocus
       />
-      <span className={styles.counterHint} aria-live="polite">
+      <span className={styles.counterHint} dir="ltr" aria-live="polite">
         {text.length}/{BIO_LIMIT}
       </span>
       <div className={sheet.dialogActions}>

@@ -108,7 +108,7 @@ function BookingYoppiGuideView({ steps, onDone, onSkip }: GuideViewProps) {
     >
       <div className={styles.cardTop}>
         <span className={styles.badge}>{step.badge}</span>
-        {steps.length >= 2 && <span className={styles.counter}>{`${index + 1} / ${steps.length}`}</span>}
+        {steps.length >= 2 && <span className={styles.counter} dir="ltr">{`${index + 1} / ${steps.length}`}</span>}
       </div>
       <h2 className={styles.title}>{step.title}</h2>
       <p className={styles.description}>{step.description}</p>

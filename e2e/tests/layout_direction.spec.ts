@@ -5,7 +5,7 @@ import { enableNavigatorHook, openSignedIn } from "./navigation_support.ts";
 
 test("the car search card shows its return row inside the card", async ({ page }) => {
   await openSignedIn(page, "/");
-  await page.getByRole("tab", { name: "سيارات" }).click();
+  await page.getByRole("tablist", { name: "نوع الحجز" }).getByRole("tab", { name: "سيارة" }).click();
   const card = page.locator("section[data-mode=taxi]");
   const back = card.getByRole("button", { name: /الإرجاع/ });
   await expect(back).toBeVisible();

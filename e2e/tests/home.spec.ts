@@ -35,6 +35,15 @@ function dayInDamascus(offset: number): { day: number; iso: string } {
 }
 
 test("دمشق to حلب typed in the picker, a day 20 days ahead from the calendar, then the trip list", async ({ page }) => {
+  // The search button flies into the trip list: its stand-in is added to the page for the transition.
+  await page.addInitScript(() => {
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.matches("[data-testid=search-cta-flight], :has([data-testid=search-cta-flight])"))
+            (window as unknown as { ctaFlew: boolean }).ctaFlew = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await openHome(page);
   await expectAccessible(page, "home");
   // Alef and ta marbuta forms are searched alike; the governorate is kept, not only its stations.
@@ -59,6 +68,8 @@ test("دمشق to حلب typed in the picker, a day 20 days ahead from the calen
 
   await page.getByRole("button", { name: "ابحث عن رحلة" }).click();
   await expect(page).toHaveURL(/\/search$/);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { ctaFlew?: boolean }).ctaFlew)).toBe(true);
+  await expect(page.getByTestId("search-cta-flight")).toHaveCount(0);
   await expect(page.getByText("دمشق").first()).toBeVisible();
   await expect(page.getByText("حلب").first()).toBeVisible();
   await expect(page.getByTestId("trip-card").first()).toBeVisible({ timeout: 15_000 });

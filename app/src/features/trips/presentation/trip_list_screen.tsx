@@ -24,6 +24,7 @@ import { useRColors } from "../../../core/theme/r_colors";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { RvFlipScope } from "../../../core/widgets/motion/rv_flip";
+import { HeroTarget, RAVONET_SEARCH_CTA_HERO } from "../../../core/widgets/motion/shared_element_hero";
 import type { Trip } from "../../../data/models/trip";
 import {
   addTravelDays,
@@ -345,6 +346,13 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
 
   return (
     <main className={styles.screen} style={{ "--trip-list-bg": colors.isDark ? "#0C1013" : "#F8FAF9" } as CSSProperties}>
+      {/* Where the home search button lands when it flies into the list. */}
+      <HeroTarget
+        tag={RAVONET_SEARCH_CTA_HERO}
+        className={styles.searchCtaHero}
+        testId="search-cta-flight"
+        flight={<span className={styles.searchCtaStadium} />}
+      />
       <header className={styles.band}>
         <TripListHeader fromLabel={args.fromLabel} toLabel={args.toLabel} onBack={() => nav?.pop()} />
         <TripDateBar

@@ -4,6 +4,7 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RAVONET_SEARCH_CTA_HERO } from "../../../../core/widgets/motion/shared_element_hero";
 import styles from "./smart_search_cta.module.css";
 
 export const CTA_ACTION_DELAY_MS = 380;
@@ -61,6 +62,7 @@ export function SmartSearchCta({
           className={styles.cta}
           data-launching={launching}
           aria-busy={launching}
+          data-hero={RAVONET_SEARCH_CTA_HERO}
           onClick={go}
           {...(tourTarget ? { "data-home-search": "" } : {})}
         >

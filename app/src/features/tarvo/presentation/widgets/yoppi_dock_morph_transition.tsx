@@ -3,57 +3,18 @@
 // follows the call page's own transition value, so one shuttle serves the push and the pop.
 import { motionValue, useMotionValueEvent } from "motion/react";
 import { type CSSProperties, type ReactElement, type ReactNode, useLayoutEffect, useRef, useState } from "react";
-import { createPortal } from "react-dom";
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useRouteInfo } from "../../../../core/router/route_context";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { type Box, HeroFlightLayer } from "../../../../core/widgets/motion/shared_element_hero";
 import { navBarMergedInputProvider } from "../../../../core/widgets/shell/main_scaffold_state";
 import { shuttleLook } from "./voice_live_visuals_math";
 import styles from "./yoppi_dock_morph_transition.module.css";
 
 export const YOPPI_BOTTOM_DOCK_HERO = "yoppi_bottom_dock_hero";
 
-export interface Box {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 const mix = (a: number, b: number, t: number) => a + (b - a) * t;
-
-/** What flies between a shared element's two ends: a box over every page, `t` of the way from one to the other. */
-export function HeroFlightLayer({
-  from,
-  to,
-  t,
-  testId,
-  children,
-}: {
-  readonly from: Box;
-  readonly to: Box;
-  readonly t: number;
-  readonly testId?: string;
-  readonly children: ReactNode;
-}): ReactElement {
-  return createPortal(
-    <div
-      className={styles.flight}
-      aria-hidden="true"
-      data-testid={testId}
-      style={{
-        left: mix(from.left, to.left, t),
-        top: mix(from.top, to.top, t),
-        width: mix(from.width, to.width, t),
-        height: mix(from.height, to.height, t),
-      }}
-    >
-      {children}
-    </div>,
-    document.body,
-  );
-}
 
 function ShuttleNavItem({
   icon,

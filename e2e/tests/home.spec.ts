@@ -233,6 +233,28 @@ test("a hand swipe moves the banners without moving the timer's own count", asyn
   }
 });
 
+test("the greeting turns every 4.5 s: the new line rises in while the old one sinks away", async ({ page }) => {
+  // For the change the old line is drawn again, hidden from screen readers, until its fade ends.
+  await page.addInitScript(() => {
+    new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes)
+          if (n instanceof HTMLElement && n.getAttribute("aria-hidden") === "true" && n.textContent === "رحلة سعيدة تبدأ من هنا")
+            (window as unknown as { oldLineLeft: boolean }).oldLineLeft = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.clock.install();
+  await openHome(page);
+  const header = page.locator("header");
+  await expect(header.getByText("رحلة سعيدة تبدأ من هنا")).toBeVisible();
+  await page.clock.runFor(4_600);
+  await expect(header.getByText("إلى أين وجهتك اليوم؟")).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { oldLineLeft?: boolean }).oldLineLeft)).toBe(true);
+  await expect(header.locator("[aria-hidden=true]", { hasText: "رحلة سعيدة تبدأ من هنا" })).toHaveCount(0);
+  await page.clock.runFor(4_500);
+  await expect(header.getByText("رحلة سعيدة تبدأ من هنا")).toBeVisible();
+});
+
 test("the header: a broken avatar shows the letter, halves of a pound round away from zero, the avatar opens the profile", async ({
   page,
 }) => {

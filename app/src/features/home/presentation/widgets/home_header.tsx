@@ -64,13 +64,39 @@ function HeaderGreeting(): ReactElement {
       )
     : "";
   const text = g ? line : tr("home.welcome_back_greeting", "مرحباً بعودتك");
-  // The same greeting shown again keeps its place; a new one rises in.
+  const shown: GreetingLine = { key: g ? `${line}|${picture}` : "fallback", picture, text };
+  // The same greeting shown again keeps its place; a new one rises in while the old one sinks away.
+  const [last, setLast] = useState(shown);
+  const [leaving, setLeaving] = useState<GreetingLine | null>(null);
+  if (last.key !== shown.key) {
+    setLeaving(last);
+    setLast(shown);
+  }
   return (
-    <span className={styles.greeting} key={g ? `${line}|${picture}` : "fallback"}>
-      {picture ? <GreetingPicture key={picture} src={picture} /> : null}
-      <span className={styles.greetingText}>{text}</span>
+    <span className={styles.greetingSlot}>
+      {leaving ? (
+        <span
+          key={`out:${leaving.key}`}
+          className={`${styles.greeting} ${styles.greetingOut}`}
+          aria-hidden="true"
+          onAnimationEnd={() => setLeaving(null)}
+        >
+          {leaving.picture ? <GreetingPicture src={leaving.picture} /> : null}
+          <span className={styles.greetingText}>{leaving.text}</span>
+        </span>
+      ) : null}
+      <span className={styles.greeting} key={shown.key}>
+        {picture ? <GreetingPicture key={picture} src={picture} /> : null}
+        <span className={styles.greetingText}>{text}</span>
+      </span>
     </span>
   );
+}
+
+interface GreetingLine {
+  readonly key: string;
+  readonly picture: string;
+  readonly text: string;
 }
 
 /** The greeting's small picture; nothing at all (no gap) when it fails to load. */

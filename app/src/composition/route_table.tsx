@@ -171,7 +171,7 @@ const SHELL: RouteDef[] = [
 /** Routes of the root navigator after the shell, in declaration order. */
 const ROOT_AFTER_SHELL: RouteDef[] = [
   withArgs("DatePickerScreen", "/date-picker", "root", "revealOrModal", Screens.datePicker, datePickerArgs),
-  withArgs("LaunchPopupScreen", "/launch-popup", "root", "heroExpandUp", Screens.launchPopup, (s) => ({ value: s.extra }), {
+  withArgs("LaunchPopupScreen", "/launch-popup", "root", "popupRise", Screens.launchPopup, (s) => ({ value: s.extra }), {
     redirect: (s) => (isRouteArgOfType("LaunchPopupArgs", s.extra) ? undefined : "/"),
   }),
   plain("DiscoverSearchScreen", "/travellers/search", "root", "fadeSlide", Screens.discoverSearch),

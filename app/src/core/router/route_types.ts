@@ -13,6 +13,8 @@ export type PageKind =
   /** Rectangle reveal when a launch rectangle was recorded for it, else the modal slide-up. */
   | "revealOrModal"
   | "heroExpandUp"
+  /** A see-through page rising 12 % as it fades in, over the page it was opened on (the launch popup). */
+  | "popupRise"
   | "modalSlideUp"
   | "authSwitch"
   | "voiceFade"

@@ -51,6 +51,12 @@ describe("page frames", () => {
     expect(pageTiming("fadeSlide", false).alwaysPlays).toBe(false);
   });
 
+  it("lets the launch popup rise 12 % of its height as it fades in, in 380 ms, and leave in 260 ms", () => {
+    expect(pageTiming("popupRise", false)).toEqual({ forward: 380, reverse: 260, alwaysPlays: true });
+    expect(pageFrame(input({ kind: "popupRise", primary: 0 }))).toMatchObject({ opacity: 0, translateY: 96 });
+    expect(pageFrame(input({ kind: "popupRise", primary: 1 }))).toMatchObject({ opacity: 1, translateY: 0 });
+  });
+
   it("reveals from the launch rectangle and drops the clip once in place", () => {
     const rect = { left: 100, top: 200, width: 40, height: 20 };
     expect(pageFrame(input({ kind: "revealRect", primary: 0, launchRect: rect })).clipPath).toBe(

@@ -44,6 +44,8 @@ export function pageTiming(kind: PageKind, hasLaunchRect: boolean): PageTiming {
       return hasLaunchRect ? { forward: 600, reverse: 480, alwaysPlays: false } : { forward: 320, reverse: 240, alwaysPlays: true };
     case "heroExpandUp":
       return { forward: 460, reverse: 320, alwaysPlays: true };
+    case "popupRise":
+      return { forward: 380, reverse: 260, alwaysPlays: true };
     case "modalSlideUp":
       return { forward: 320, reverse: 240, alwaysPlays: true };
     case "authSwitch":
@@ -197,6 +199,10 @@ export function pageFrame(input: FrameInput): PageFrame {
     case "heroExpandUp": {
       const c = primaryReverse ? RvCurves.easeIn(primary) : RvCurves.easeOutCubic(primary);
       return { ...base, opacity: base.opacity * c, translateY: 0.18 * size.height * (1 - c) };
+    }
+    case "popupRise": {
+      const c = primaryReverse ? easeInCubic(primary) : RvCurves.easeOutCubic(primary);
+      return { ...base, opacity: base.opacity * c, translateY: 0.12 * size.height * (1 - c) };
     }
     case "modalSlideUp":
       return modal();

@@ -85,7 +85,9 @@ test("a self-drive car without a licence: the licence page, its review, the appr
   expect(license?.front_path.startsWith(`${customer.profileId}/`)).toBe(true);
   await serviceSql("select public.review_driver_license($1, true, null)", [license?.id]);
 
-  await page.getByRole("button", { name: "رجوع" }).first().click();
+  // The licence page's own back control, not that of the checkout it covers.
+  await page.getByRole("main", { name: "رخصة القيادة" }).getByRole("button", { name: "رجوع" }).click();
+  await expect(page.getByRole("heading", { level: 1, name: "إتمام الحجز" })).toBeVisible();
   await expect(page.getByText("رخصتك معتمدة وسارية حتى موعد الإرجاع")).toBeVisible();
   expect(await statusOf(bookingId)).toBe("held");
   await holdToConfirm(page);

@@ -71,7 +71,9 @@ export function LaunchPopupScreen({ args }: { readonly args: { readonly value: u
             onError={() => setPicture("failed")}
           />
         ) : (
-          <span className={styles.fallback} aria-hidden="true">🎉</span>
+          <span className={styles.fallback} aria-hidden="true">
+            🎉
+          </span>
         )}
       </div>
       <button type="button" className={styles.close} aria-label={tr("common.close", "إغلاق")} onClick={close}>

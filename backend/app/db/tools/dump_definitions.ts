@@ -209,10 +209,12 @@ async function writeDefinitions(): Promise<void> {
       count += 1;
     }
     // A file whose object the migrations no longer make (dropped, or moved to another area) would bring it back.
+    // A file of an object no migration ever made is a definition of its own (a shared helper) and stays.
+    const ownDefinitions = new Set([...existing].filter(([id]) => !firstMadeBy.has(id)).map(([, path]) => path));
     for (const entry of readdirSync(RAVONET_DEFINITIONS_DIR, { recursive: true, withFileTypes: true })) {
       if (!entry.isFile() || !entry.name.endsWith(".sql")) continue;
       const path = relative(RAVONET_DEFINITIONS_DIR, join(entry.parentPath, entry.name)).split(sep).join("/");
-      if (!kept.has(path)) {
+      if (!kept.has(path) && !ownDefinitions.has(path)) {
         rmSync(join(RAVONET_DEFINITIONS_DIR, path));
         console.log(`removed ${path}`);
       }

@@ -18,7 +18,6 @@ declare
   v_row public.hotel_reservations;
   v_code record;
   v_due numeric;
-  v_coupon_row public.coupons;
   v_refusal text;
 begin
   select * into v_profile from public.profiles p where p.auth_id = auth.uid();
@@ -73,15 +72,11 @@ begin
     p_special_requests, p_estimated_arrival_time, null);
 
   if v_coupon is not null and (v_quote ->> 'coupon_discount')::numeric > 0 then
-    select * into v_coupon_row from public.coupons c where c.id = v_coupon for update;
-    v_refusal := public.coupon_refusal(v_coupon_row, v_profile.id, null, null);
+    v_refusal := public.take_coupon_use(v_coupon, v_profile.id, 'hotel:' || v_row.id::text,
+      (v_quote ->> 'gross_price')::numeric, (v_quote ->> 'coupon_discount')::numeric);
     if v_refusal is not null then
       raise exception '%', v_refusal;
     end if;
-    insert into public.coupon_redemptions (coupon_id, profile_id, booking_group_id, subtotal, requested, granted, use_counted)
-    values (v_coupon, v_profile.id, 'hotel:' || v_row.id::text, (v_quote ->> 'gross_price')::numeric,
-            (v_quote ->> 'coupon_discount')::numeric, (v_quote ->> 'coupon_discount')::numeric, true);
-    update public.coupons set uses_count = uses_count + 1 where id = v_coupon;
     update public.hotel_reservations set coupon_id = v_coupon where id = v_row.id;
   end if;
 

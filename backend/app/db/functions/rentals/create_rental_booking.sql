@@ -18,7 +18,6 @@ declare
   v_due numeric;
   v_status text;
   v_request_until timestamptz;
-  v_coupon_row public.coupons;
 begin
   select * into v_profile from public.profiles p where p.auth_id = auth.uid();
   if v_profile.id is null or not public.is_active_customer() then
@@ -90,14 +89,10 @@ begin
     end;
   end if;
   if b.coupon_id is not null and (v_quote ->> 'coupon_discount')::numeric > 0 then
-    select * into v_coupon_row from public.coupons c where c.id = b.coupon_id for update;
-    if public.coupon_refusal(v_coupon_row, v_profile.id, null, null) is not null then
+    if public.take_coupon_use(b.coupon_id, v_profile.id, 'rental:' || b.id::text,
+         (v_quote ->> 'gross_price')::numeric, (v_quote ->> 'coupon_discount')::numeric) is not null then
       raise exception 'COUPON_CHANGED' using errcode = '22023';
     end if;
-    insert into public.coupon_redemptions (coupon_id, profile_id, booking_group_id, subtotal, requested, granted, use_counted)
-    values (b.coupon_id, v_profile.id, 'rental:' || b.id::text, (v_quote ->> 'gross_price')::numeric,
-            (v_quote ->> 'coupon_discount')::numeric, (v_quote ->> 'coupon_discount')::numeric, true);
-    update public.coupons set uses_count = uses_count + 1 where id = b.coupon_id;
   end if;
 
   if coalesce((v_quote ->> 'instant_book')::boolean, v.instant_book) then

@@ -27,9 +27,7 @@ begin
       where d.is_public
         and d.lng between p_min_lng and p_max_lng and d.lat between p_min_lat and p_max_lat
         and p.moderation_status = 'approved' and p.visibility = 'public'
-        and a.is_active and not a.is_banned
-        and (not a.is_private or a.id = v_viewer or (v_viewer is not null and exists (
-          select 1 from public.traveller_follows f where f.follower_id = v_viewer and f.followee_id = a.id)))
+        and public.traveller_account_shown(a) and public.traveller_account_open_to(a.id, v_viewer)
       order by p.like_count desc, d.created_at desc, d.id
       limit v_limit
     ) x), '[]'::jsonb));

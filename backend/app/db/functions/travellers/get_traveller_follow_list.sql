@@ -17,8 +17,8 @@ begin
   if p_kind is null or p_kind not in ('followers', 'following') then
     return public.traveller_fail('نوع القائمة غير صحيح');
   end if;
-  select id into v_account from public.profiles
-  where id = public.traveller_uuid_or_null(p_profile_id) and is_active and not is_banned;
+  select a.id into v_account from public.profiles a
+  where a.id = public.traveller_uuid_or_null(p_profile_id) and public.traveller_account_shown(a);
   if v_account is null then
     return public.traveller_fail('الحساب غير موجود');
   end if;
@@ -31,7 +31,7 @@ begin
     where (p_kind = 'followers' and f.followee_id = v_account) or (p_kind = 'following' and f.follower_id = v_account)
   ), page as (
     select l.created_at as followed_at, o.id, o.full_name, o.avatar_url, o.verified_at from listed l
-    join public.profiles o on o.id = l.other_id and o.is_active and not o.is_banned
+    join public.profiles o on o.id = l.other_id and public.traveller_account_shown(o)
     where v_after_time is null or (l.created_at, l.other_id) < (v_after_time, v_after_id)
     order by l.created_at desc, l.other_id desc
     limit v_limit + 1
@@ -40,8 +40,7 @@ begin
   )
   select coalesce(jsonb_agg(jsonb_build_object('id', x.id, 'name', x.full_name, 'avatar_url', x.avatar_url,
       'is_verified', x.verified_at is not null,
-      'viewer_is_following', v_viewer is not null and exists (
-        select 1 from public.traveller_follows v where v.follower_id = v_viewer and v.followee_id = x.id))
+      'viewer_is_following', public.traveller_is_following(v_viewer, x.id))
       order by x.n) filter (where x.n <= v_limit), '[]'::jsonb),
     count(*)::int,
     max(case when x.n = v_limit then public.traveller_cursor_text(x.followed_at, x.id) end)

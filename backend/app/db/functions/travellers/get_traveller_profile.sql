@@ -15,8 +15,8 @@ declare
   v_last_time timestamptz;
   v_last_id uuid;
 begin
-  select * into v_profile from public.profiles
-  where id = public.traveller_uuid_or_null(p_profile_id) and is_active and not is_banned;
+  select * into v_profile from public.profiles a
+  where a.id = public.traveller_uuid_or_null(p_profile_id) and public.traveller_account_shown(a);
   if v_profile.id is null then
     return public.traveller_fail('الحساب غير موجود');
   end if;

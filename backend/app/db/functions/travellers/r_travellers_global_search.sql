@@ -44,7 +44,7 @@ begin
       from (
         select a.id, a.full_name, a.avatar_url, a.verified_at, public.traveller_search_key(a.full_name) like v_prefix as starts
         from public.profiles a
-        where a.is_active and not a.is_banned and public.traveller_search_key(a.full_name) like v_like
+        where public.traveller_account_shown(a) and public.traveller_search_key(a.full_name) like v_like
         order by starts desc, a.full_name, a.id
         limit v_limit
       ) x), '[]'::jsonb),

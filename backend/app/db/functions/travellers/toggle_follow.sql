@@ -15,7 +15,7 @@ begin
   if p_followee_id is null or p_followee_id !~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' then
     return public.traveller_fail('الحساب غير موجود');
   end if;
-  select id into v_followee from public.profiles where id = p_followee_id::uuid and is_active and not is_banned;
+  select a.id into v_followee from public.profiles a where a.id = p_followee_id::uuid and public.traveller_account_shown(a);
   if v_followee is null then
     return public.traveller_fail('الحساب غير موجود');
   end if;

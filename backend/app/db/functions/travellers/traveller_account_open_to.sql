@@ -7,9 +7,8 @@ AS $function$
   select (p_viewer is not null and p_account = p_viewer)
     or exists (
       select 1 from public.profiles a
-      where a.id = p_account and a.is_active and not a.is_banned
-        and (not a.is_private or (p_viewer is not null and exists (
-          select 1 from public.traveller_follows f where f.follower_id = p_viewer and f.followee_id = a.id)))
+      where a.id = p_account and public.traveller_account_shown(a)
+        and (not a.is_private or public.traveller_is_following(p_viewer, a.id))
     )
 $function$;
 

@@ -11,9 +11,8 @@ AS $function$
         (p_post.visibility = 'public' and public.traveller_account_open_to(p_post.author_id, p_viewer))
         or (
           p_post.visibility = 'followers'
-          and p_viewer is not null
-          and exists (select 1 from public.profiles a where a.id = p_post.author_id and a.is_active and not a.is_banned)
-          and exists (select 1 from public.traveller_follows f where f.follower_id = p_viewer and f.followee_id = p_post.author_id)
+          and exists (select 1 from public.profiles a where a.id = p_post.author_id and public.traveller_account_shown(a))
+          and public.traveller_is_following(p_viewer, p_post.author_id)
         )
       )
     )

@@ -16,11 +16,10 @@ AS $function$
     'post_count', (select count(*)::int from public.traveller_posts p where p.author_id = p_profile.id
       and (p_profile.id = p_viewer or (p.moderation_status = 'approved' and p.visibility = 'public'))),
     'follower_count', (select count(*)::int from public.traveller_follows f join public.profiles o on o.id = f.follower_id
-      where f.followee_id = p_profile.id and o.is_active and not o.is_banned),
+      where f.followee_id = p_profile.id and public.traveller_account_shown(o)),
     'following_count', (select count(*)::int from public.traveller_follows f join public.profiles o on o.id = f.followee_id
-      where f.follower_id = p_profile.id and o.is_active and not o.is_banned),
-    'viewer_is_following', p_viewer is not null and exists (
-      select 1 from public.traveller_follows f where f.follower_id = p_viewer and f.followee_id = p_profile.id),
+      where f.follower_id = p_profile.id and public.traveller_account_shown(o)),
+    'viewer_is_following', public.traveller_is_following(p_viewer, p_profile.id),
     'joined_at', public.traveller_time_text(p_profile.created_at)
   )
 $function$;

@@ -9,6 +9,7 @@ import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { blurHashDataUrl, drawablePlaceholder } from "../../../core/widgets/brand/r_blurhash_image";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { useViewportKeyboardInset } from "../../../core/widgets/shell/keyboard_inset";
 import { bannersProvider, couponsProvider, homeRepositoryProvider } from "../../home/data/home_repository";
 import { type CouponRecord, discountLabel, isExpired, isPercentage, validCouponCount } from "../state/coupon_rules";
 import couponStyles from "./coupons.module.css";
@@ -31,6 +32,8 @@ function PromoCodeSheet({ close }: { close: () => void }) {
   const [offline, setOffline] = useState<string | null>(null);
   const shown = useRef(true);
   const field = useRef<HTMLInputElement>(null);
+  // The sheet rises with the on-screen keyboard, so the box and the button stay above it.
+  const keyboard = useViewportKeyboardInset();
   useEffect(
     () => () => {
       shown.current = false;
@@ -73,7 +76,7 @@ function PromoCodeSheet({ close }: { close: () => void }) {
     <ProfileModalSheet label={title} onDismiss={close}>
       <form
         className={styles.body}
-        style={{ padding: 0, gap: "0.625rem" }}
+        style={{ padding: 0, paddingBottom: keyboard, gap: "0.625rem" }}
         noValidate
         onSubmit={(e) => {
           e.preventDefault();

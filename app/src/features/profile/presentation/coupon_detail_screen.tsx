@@ -303,7 +303,7 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
     <main className={`${styles.screen} ${couponStyles.detailScreen}`} aria-labelledby="coupon-detail-title">
       <header className={styles.bar}>
         <button type="button" className={styles.round} aria-label={t("common.back", "رجوع")} onClick={back}>
-          <UIcon name="angle-small-right" size={16} />
+          <UIcon name={rtl ? "angle-small-right" : "angle-small-left"} size={16} />
         </button>
         <div className={styles.barTitle}>
           {coupon ? <span className={styles.barSubtitle}>{t("profile.offers_and_discounts_subtitle", "عروض وخصومات")}</span> : null}

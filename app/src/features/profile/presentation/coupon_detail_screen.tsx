@@ -5,6 +5,7 @@ import { useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
+import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { couponsRepositoryProvider } from "../data/coupons_repository";
 import {
@@ -18,6 +19,7 @@ import {
   validityFraction,
   valueText,
 } from "../state/coupon_rules";
+import couponStyles from "./coupons.module.css";
 import styles from "./hub/hub.module.css";
 import { copyText, publicWebAddress, shareText } from "./widgets/share_device";
 
@@ -110,17 +112,69 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
     const description = couponDescription(coupon, languageCode)?.trim();
     const maxUses = typeof coupon.max_uses === "number" ? coupon.max_uses : null;
     const used = typeof coupon.uses_count === "number" ? coupon.uses_count : 0;
+    const fraction = validityFraction(days) ?? 0;
+    const validity = date ? t("profile.offer_validity_until", `صلاحية العرض: حتى ${date}`, { date }) : null;
+    const cap =
+      coupon.max_discount === null || coupon.max_discount === undefined
+        ? t("profile.no_limit", "بلا حد")
+        : `${Math.trunc(Number(coupon.max_discount)) || 0} ${t("common.currency_short", "ل.س")}`;
+    const figures = [
+      {
+        key: "rate",
+        icon: "percentage",
+        tint: "rgb(0 199 143 / 14%)",
+        color: "#00A87A",
+        label: t("profile.discount_rate_label", "نسبة الخصم"),
+        value,
+      },
+      {
+        key: "cap",
+        icon: "token",
+        tint: "rgb(245 181 68 / 18%)",
+        color: "#C98A1B",
+        label: t("profile.max_discount_label", "الحد الأقصى"),
+        value: cap,
+      },
+      {
+        key: "usage",
+        icon: "arrows-repeat",
+        tint: "rgb(76 130 255 / 16%)",
+        color: "#3F6FE0",
+        label: t("profile.usage_label", "الاستخدام"),
+        value:
+          maxUses === null
+            ? t("profile.unlimited_uses", "غير محدود")
+            : t("profile.remaining_uses_count", `${maxUses - used} متبقٍ`, { count: maxUses - used }),
+      },
+    ];
+    const steps = [
+      {
+        title: t("profile.step1_title", "انسخ الرمز الترويجي"),
+        text: t("profile.step1_desc", `اضغط على زر النسخ الموجود على بطاقة الكود أعلاه لحفظ الرمز ${code}.`, {
+          code: `\u2066${code}\u2069`,
+        }),
+      },
+      {
+        title: t("profile.step2_title", "حدد موعد رحلتك ومقاعدك"),
+        text: t("profile.step2_desc", "اختر وجهتك المفضلة على بولمانات الشركة وحدد المقاعد المرغوبة."),
+      },
+      {
+        title: t("profile.step3_title", "ألصق الكود عند الدفع"),
+        text: t("profile.step3_desc", "في خانة كوبون الخصم بشاشة الدفع، الصق الكود ليتم تطبيق الخصم فوراً."),
+      },
+    ];
     body = (
-      <div className={styles.body}>
+      <div className={`${styles.body} ${couponStyles.detailBody}`}>
         <section className={styles.couponHero} aria-label={carrier}>
           <HeroPicture url={typeof coupon.image_url === "string" && coupon.image_url !== "" ? coupon.image_url : null} />
           <span className={styles.couponHeroShade} aria-hidden="true" />
           <div className={styles.couponHeroTop}>
             <span
-              className={`${styles.chip} ${status === "active" ? styles.chipGreen : ""}`}
-              style={status === "active" ? undefined : { background: "#B23A22", color: "#ffffff" }}
+              className={styles.chip}
+              style={{ background: status === "active" ? "#007A57" : "#B23A22", color: "#ffffff" }}
               role="status"
             >
+              <span className={couponStyles.statusDot} aria-hidden="true" />
               {couponStatusText(status, t)}
             </span>
             <span className={styles.couponCarrierPill}>{carrier}</span>
@@ -132,9 +186,12 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
             <p className={styles.name}>{carrier}</p>
           </div>
         </section>
-        <section className={styles.card} aria-labelledby="coupon-promo-title">
-          <div className={styles.cardHead}>
-            <span>
+        <section className={styles.card} aria-labelledby="coupon-promo-title" style={{ display: "grid", gap: "0.875rem" }}>
+          <div className={couponStyles.promoHead}>
+            <span className={couponStyles.ticketTile} aria-hidden="true">
+              <UIcon name="ticket" size={20} />
+            </span>
+            <span className={couponStyles.promoHeadText}>
               <h2 id="coupon-promo-title" className={styles.cardTitle}>
                 {t("profile.promotional_coupon", "كوبون الخصم الترويجي")}
               </h2>
@@ -144,56 +201,50 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
             </span>
             <span className={`${styles.chip} ${styles.chipGreen}`}>{discountLabel(coupon, t)}</span>
           </div>
-          <div className={styles.infoRow}>
-            <span className={styles.infoText} style={{ flex: 1 }}>
+          <div className={couponStyles.codeRow}>
+            <span className={couponStyles.codeText}>
               <span className={styles.label}>{t("profile.coupon_code_label", "رمز القسيمة")}</span>
-              <span className={styles.referralCode} dir="ltr">
+              <span className={couponStyles.bigCode} dir="ltr">
                 {code}
               </span>
             </span>
-            <button type="button" className={styles.link} onClick={() => copy(code)}>
+            <button type="button" className={couponStyles.copyButton} data-copied={copied} onClick={() => copy(code)}>
               <UIcon name={copied ? "check" : "copy"} size={14} />
               {copied ? t("profile.copied", "تم النسخ!") : t("profile.copy_code", "نسخ الكود")}
             </button>
           </div>
-          {date ? (
-            <p className={styles.label}>
-              {t("profile.offer_validity_until", `صلاحية العرض: حتى ${date}`, { date })}
-              {days !== null && days > 0 ? ` · ${t("profile.days_remaining_count", `باقٍ ${days} يوماً`, { days })}` : ""}
-            </p>
-          ) : null}
-          {date ? (
-            <div
-              className={styles.validityBar}
-              role="progressbar"
-              aria-label={t("profile.offer_validity_until", `صلاحية العرض: حتى ${date}`, { date })}
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round((validityFraction(days) ?? 0) * 100)}
-            >
-              <span style={{ inlineSize: `${(validityFraction(days) ?? 0) * 100}%` }} />
+          {validity ? (
+            <div>
+              <div className={couponStyles.validityRow}>
+                <span className={couponStyles.validityText}>
+                  <UIcon name="calendar" size={14} />
+                  {validity}
+                </span>
+                {days !== null && days > 0 ? (
+                  <span className={couponStyles.daysChip}>{t("profile.days_remaining_count", `باقٍ ${days} يوماً`, { days })}</span>
+                ) : null}
+              </div>
+              <div
+                className={styles.validityBar}
+                role="progressbar"
+                aria-label={validity}
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(fraction * 100)}
+              >
+                <span style={{ inlineSize: `${fraction * 100}%` }} />
+              </div>
             </div>
           ) : null}
         </section>
-        <ul className={styles.rows} style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: "0.5rem", background: "none" }}>
-          {[
-            [t("profile.discount_rate_label", "نسبة الخصم"), value],
-            [
-              t("profile.max_discount_label", "الحد الأقصى"),
-              coupon.max_discount === null || coupon.max_discount === undefined
-                ? t("profile.no_limit", "بلا حد")
-                : `${Math.trunc(Number(coupon.max_discount))} ${t("profile.currency_short", "ل.س")}`,
-            ],
-            [
-              t("profile.usage_label", "الاستخدام"),
-              maxUses === null
-                ? t("profile.unlimited_uses", "غير محدود")
-                : t("profile.remaining_uses_count", `${maxUses - used} متبقٍ`, { count: maxUses - used }),
-            ],
-          ].map(([label, figure]) => (
-            <li key={label} className={styles.card} style={{ border: 0, margin: 0, textAlign: "center" }}>
-              <span className={styles.label}>{label}</span>
-              <p className={styles.cardTitle}>{figure}</p>
+        <ul className={couponStyles.figures}>
+          {figures.map((f) => (
+            <li key={f.key} className={couponStyles.figure} data-figure={f.key}>
+              <span className={couponStyles.figureDisc} style={{ background: f.tint }} aria-hidden="true">
+                <UIcon name={f.icon} size={18} color={f.color} />
+              </span>
+              <span className={couponStyles.figureLabel}>{f.label}</span>
+              <p className={couponStyles.figureValue}>{f.value}</p>
             </li>
           ))}
         </ul>
@@ -225,34 +276,34 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
             </ul>
           </section>
         ) : null}
-        <section className={styles.card} aria-labelledby="coupon-redeem-title">
+        <section className={styles.card} aria-labelledby="coupon-redeem-title" style={{ display: "grid", gap: "0.875rem" }}>
           <h2 id="coupon-redeem-title" className={styles.cardTitle}>
             {t("profile.how_to_redeem_title", "طريقة الاستفادة من الخصم")}
           </h2>
-          <ol className={styles.label} style={{ fontSize: "0.8125rem", lineHeight: 1.7 }}>
-            <li>
-              <strong>{t("profile.step1_title", "انسخ الرمز الترويجي")}</strong> —{" "}
-              {t("profile.step1_desc", `اضغط على زر النسخ الموجود على بطاقة الكود أعلاه لحفظ الرمز ${code}.`, { code })}
-            </li>
-            <li>
-              <strong>{t("profile.step2_title", "حدد موعد رحلتك ومقاعدك")}</strong> —{" "}
-              {t("profile.step2_desc", "اختر وجهتك المفضلة على بولمانات الشركة وحدد المقاعد المرغوبة.")}
-            </li>
-            <li>
-              <strong>{t("profile.step3_title", "ألصق الكود عند الدفع")}</strong> —{" "}
-              {t("profile.step3_desc", "في خانة كوبون الخصم بشاشة الدفع، الصق الكود ليتم تطبيق الخصم فوراً.")}
-            </li>
+          <ol className={couponStyles.steps}>
+            {steps.map((step, i) => (
+              <li key={step.title} className={couponStyles.step}>
+                <span className={couponStyles.stepNumber} aria-hidden="true">
+                  {i + 1}
+                </span>
+                <div className={couponStyles.stepText}>
+                  <p className={couponStyles.stepTitle}>{step.title}</p>
+                  <p className={couponStyles.stepDesc}>{step.text}</p>
+                </div>
+              </li>
+            ))}
           </ol>
         </section>
+        <span className={couponStyles.listEnd} aria-hidden="true" />
       </div>
     );
   }
 
   return (
-    <main className={styles.screen} aria-labelledby="coupon-detail-title">
+    <main className={`${styles.screen} ${couponStyles.detailScreen}`} aria-labelledby="coupon-detail-title">
       <header className={styles.bar}>
         <button type="button" className={styles.round} aria-label={t("common.back", "رجوع")} onClick={back}>
-          <UIcon name="angle-small-right" size={16} />
+          <UIcon name={rtl ? "angle-small-right" : "angle-small-left"} size={16} />
         </button>
         <div className={styles.barTitle}>
           {coupon ? <span className={styles.barSubtitle}>{t("profile.offers_and_discounts_subtitle", "عروض وخصومات")}</span> : null}
@@ -270,7 +321,11 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
               const val = valueText(coupon, t);
               void shareText(
                 `${t("profile.coupon_share_message", `استخدم كود الخصم ${code} للحصول على خصم ${val} على حجزك القادم عبر تطبيق Ravonet!`, { code, val })}\n${publicWebAddress()}`,
-              );
+                t("profile.coupon_share_subject", "كوبون خصم Ravonet"),
+              ).then((how) => {
+                // Without a share sheet the text went to the clipboard; say so rather than do nothing visible.
+                if (how === "copied" && live.current) showAppSnackBar(t("profile.share_text_copied", "تم نسخ نص المشاركة"));
+              });
             }}
           >
             <UIcon name="share" size={16} />
@@ -280,9 +335,9 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
         )}
       </header>
       {body}
-      <div className={styles.body} style={{ paddingTop: 0 }}>
+      <div className={couponStyles.bottomBar}>
         <button type="button" className={styles.primary} onClick={() => void bookNow()}>
-          <UIcon name="ticket-alt" size={16} color="#ffffff" />
+          <UIcon name="ticket" size={16} color="#ffffff" />
           {t("profile.book_with_discount_now", "احجز رحلتك الآن مع الخصم")}
         </button>
       </div>

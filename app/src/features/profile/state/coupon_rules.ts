@@ -36,7 +36,7 @@ export function discountLabel(coupon: CouponRecord, t: Tr): string {
 
 export function valueText(coupon: CouponRecord, t: Tr): string {
   const n = discountNumber(coupon);
-  return isPercentage(coupon) ? `${n}%` : `${n} ${t("profile.currency_short", "ل.س")}`;
+  return isPercentage(coupon) ? `${n}%` : `${n} ${t("common.currency_short", "ل.س")}`;
 }
 
 export type CouponStatus = "suspended" | "expired" | "exhausted" | "active";

@@ -1,12 +1,12 @@
 // The back button of the hub's pages: back to the page that opened it, or home when it was opened by its address.
 import type { ReactElement } from "react";
-import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./hub.module.css";
 
 export function HubBackButton(): ReactElement {
-  const t = useTr();
+  const { tr: t, isRtl } = useLocalization();
   const navigator = useAppNavigator();
   return (
     <button
@@ -15,7 +15,8 @@ export function HubBackButton(): ReactElement {
       aria-label={t("common.back", "رجوع")}
       onClick={() => (navigator?.canPop() ? navigator.pop() : navigator?.go("/"))}
     >
-      <UIcon name="angle-small-right" size={16} />
+      {/* Back points the way the page came from: rightward in a right-to-left page. */}
+      <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} size={16} />
     </button>
   );
 }

@@ -7,6 +7,7 @@ import { tr as globalTr, useTr } from "../../../../core/localization/tr";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { RvPop, RvSheen } from "../../../../core/widgets/motion/rv_flow_motion";
 import { RvShake } from "../../../../core/widgets/motion/rv_motion_feedback";
 import styles from "./composer_motion.module.css";
@@ -204,11 +205,30 @@ export function publishedSnackLine(discoveryError: string | null): string {
     : globalTr("travellers.post_published_discovery_failed", "تم النشر — لكن تعذر إرفاق الاكتشاف: {error}", { error: discoveryError });
 }
 
+/** The published snack's leading mark: a clock in a faint green circle that turns upright from half a turn back. */
+export function PublishedSnackClock() {
+  const reduce = useRvReduceMotion();
+  return (
+    <span className={styles.snackClock} aria-hidden="true" data-testid="published-snack-clock">
+      <motion.span
+        className={styles.snackClockFace}
+        initial={reduce ? false : { rotate: -180 }}
+        animate={{ rotate: 0 }}
+        transition={{ duration: reduce ? 0 : 1.2, ease: SETTLE }}
+      >
+        <UIcon name="clock" fallback="schedule" active size={18} color="#00C78F" />
+      </motion.span>
+    </span>
+  );
+}
+
 /** Confirms a finished publish on two lines: the title, then that it awaits review or why the discovery failed. */
 export function composerPublishedSnack(discoveryError: string | null): void {
   showAppSnackBar(globalTr("travellers.composer_published_title", "تم النشر"), {
     subtitle: publishedSnackLine(discoveryError),
+    leading: <PublishedSnackClock />,
     backgroundColor: INK,
+    borderRadius: 18,
     durationMs: 3500,
   });
 }

@@ -14,7 +14,7 @@ import {
   useState,
 } from "react";
 import { useTr } from "../../../core/localization/tr";
-import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
+import { useAtomValue, useSetAtom, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
@@ -26,6 +26,7 @@ import { globalDiscoveriesSource, myDiscoveriesSource } from "../data/map_provid
 import { browserShareTarget, communityWebHost } from "../data/share_target_browser";
 import type { TravellerPost } from "../data/traveller_models";
 import { travellerFailureText } from "../data/traveller_models";
+import { travellerProfileProvider } from "../data/traveller_profile_providers";
 import { shareLink, travellerPostShareUrl } from "../data/traveller_share_links";
 import {
   currentTravellerAuthorProvider,
@@ -117,6 +118,7 @@ export default function TravellersScreen(): ReactElement {
   const logoRef = useRef<HTMLButtonElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
   const strip = useFloatingStrip(pagesRef, reduce);
+  const store = useStore();
 
   // Every entry to the tab plays the intro (the shell keeps this screen mounted between entries).
   useEffect(() => {
@@ -139,6 +141,12 @@ export default function TravellersScreen(): ReactElement {
     }
     if (page === "discover") {
       void import("../data/discover_providers").then((m) => m.refreshDiscover());
+      return;
+    }
+    if (page === "profile") {
+      const me = store.get(currentTravellerAuthorProvider);
+      if (me.state === "hasData" && me.data) store.set(travellerProfileProvider(me.data.id));
+      else store.set(currentTravellerAuthorSource);
       return;
     }
     void feed.refresh();

@@ -103,7 +103,7 @@ export function ComposerPublishButton({ phase, progress, shakeTrigger, onPress }
   const tr = useTr();
   const d = useComposerDuration();
   const look = publishButtonLook(phase);
-  const label = look.labelKey === "common.retry" ? tr("common.retry", "إعادة المحاولة") : tr("composer.publish", "نشر");
+  const label = look.labelKey === "common.retry" ? tr("common.retry", "إعادة المحاولة") : tr("travellers.publish", "نشر");
   const round = look.content !== "label";
   const transition = `background-color ${d(300)}ms cubic-bezier(${SETTLE.join(",")}), padding ${d(300)}ms cubic-bezier(${SETTLE.join(",")}), box-shadow ${d(300)}ms`;
   const pill = (

@@ -2,7 +2,7 @@
 // drawn check, the staggered rise and the drop-in of blocks, and the snack bar of a finished publish. All are
 // presentational: they draw what they are given and call back.
 import { animate, motion, useMotionValue, useTransform } from "motion/react";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { tr as globalTr, useTr } from "../../../../core/localization/tr";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
@@ -105,22 +105,40 @@ export function ComposerPublishButton({ phase, progress, shakeTrigger, onPress }
   const look = publishButtonLook(phase);
   const label = look.labelKey === "common.retry" ? tr("common.retry", "إعادة المحاولة") : tr("travellers.publish", "نشر");
   const round = look.content !== "label";
-  const transition = `background-color ${d(300)}ms cubic-bezier(${SETTLE.join(",")}), padding ${d(300)}ms cubic-bezier(${SETTLE.join(",")}), box-shadow ${d(300)}ms`;
+  const curve = `cubic-bezier(${SETTLE.join(",")})`;
+  const transition = `background-color ${d(300)}ms ${curve}, padding ${d(300)}ms ${curve}, width ${d(300)}ms ${curve}, box-shadow ${d(300)}ms`;
+  // The pill's width follows its content's measured width, so a change of content (label, ring, check)
+  // grows or shrinks it smoothly instead of jumping.
+  // (A callback ref: the pill is remounted when the button turns inert while publishing.)
+  const [contentWidth, setContentWidth] = useState<number | null>(null);
+  const content = useCallback((el: HTMLSpanElement | null) => {
+    if (!el) return;
+    const measure = () => {
+      if (el.isConnected) setContentWidth(el.getBoundingClientRect().width);
+    };
+    measure();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   const pill = (
     <div
       className={`${styles.pill} ${styles[look.fill]} ${round ? styles.round : ""} ${look.glow ? styles.glow : ""}`}
-      style={{ transition }}
+      style={{ transition, width: contentWidth ?? undefined }}
       data-phase={phase}
     >
-      {look.content === "label" ? (
-        <span key="label" className={styles.label}>
-          {label}
-        </span>
-      ) : look.content === "ring" ? (
-        <ComposerRing key="ring" value={progress} />
-      ) : (
-        <DrawnCheck key="done" size={18} />
-      )}
+      <span ref={content} className={styles.content}>
+        {look.content === "label" ? (
+          <span key="label" className={styles.label}>
+            {label}
+          </span>
+        ) : look.content === "ring" ? (
+          <ComposerRing key="ring" value={progress} />
+        ) : (
+          <DrawnCheck key="done" size={18} />
+        )}
+      </span>
     </div>
   );
   const busy = !look.pressable;

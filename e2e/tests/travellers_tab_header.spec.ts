@@ -90,6 +90,14 @@ test("the tab strip marks the chosen page and floats away with the feed, snappin
     await expect.poll(async () => Math.abs((await centre(indicator)).x - under.x), { message: `underline under tab ${i}` }).toBeLessThan(2);
   }
 
+  // From the keyboard: the arrows walk the strip in reading order (leftwards in Arabic), Home goes back.
+  await strip.getByRole("tab", { name: "المنشورات" }).focus();
+  await page.keyboard.press("ArrowLeft");
+  await expect(strip.getByRole("tab", { name: "اكتشف" })).toBeFocused();
+  await expect(strip.getByRole("tab", { name: "اكتشف" })).toHaveAttribute("aria-selected", "true");
+  await page.keyboard.press("Home");
+  await expect(strip.getByRole("tab", { name: "المنشورات" })).toHaveAttribute("aria-selected", "true");
+
   const feed = page.getByRole("tabpanel", { name: "المنشورات" });
   await expect(feed.locator("article").first()).toBeVisible({ timeout: 20_000 });
   const slot = page.getByTestId("travellers-tab-strip").locator("..");

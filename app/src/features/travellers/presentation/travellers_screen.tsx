@@ -209,6 +209,19 @@ export default function TravellersScreen(): ReactElement {
             role="tablist"
             aria-label={tr("travellers.pages", "صفحات المسافرين")}
             data-testid="travellers-tab-strip"
+            onKeyDown={(e) => {
+              // Arrow keys move along the strip in reading order (so mirrored in Arabic), Home and End to its ends.
+              const rtl = getComputedStyle(e.currentTarget).direction === "rtl";
+              const step = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[e.key];
+              const to =
+                e.key === "Home" ? 0 : e.key === "End" ? PAGES.length - 1 : step ? (selected + step + PAGES.length) % PAGES.length : -1;
+              const target = PAGES[to];
+              if (!target) return;
+              e.preventDefault();
+              setPage(target.page);
+              setNavBarVisible(true);
+              e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[to]?.focus();
+            }}
           >
             {PAGES.map((p) => (
               <button
@@ -216,6 +229,7 @@ export default function TravellersScreen(): ReactElement {
                 type="button"
                 role="tab"
                 className={styles.tab}
+                tabIndex={page === p.page ? 0 : -1}
                 aria-selected={page === p.page}
                 aria-label={tr(p.key, p.fallback)}
                 title={tr(p.key, p.fallback)}

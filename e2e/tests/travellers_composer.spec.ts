@@ -172,6 +172,8 @@ test("the publish button goes through its phases and takes no press while publis
   const publish = demo.getByRole("button", { name: "نشر" });
   await publish.click();
   await expect(demo.getByTestId("publish-presses")).toHaveText("1");
+  // Nothing is publishing yet: no progress bar, to see or to hear.
+  await expect(demo.getByRole("progressbar", { name: "تقدّم النشر" })).toHaveCount(0);
   await next.click();
   await expect(demo.locator('[data-phase="ready"]')).toBeVisible();
   await next.click();

@@ -166,15 +166,19 @@ export function ComposerPublishButton({ phase, progress, shakeTrigger, onPress }
 export function ComposerProgressBar({ value, error }: { value: number | null; error: boolean }) {
   const d = useComposerDuration();
   const v = value === null ? 0 : ringFraction(value);
+  // Nothing is being published without a value: no bar to see, and none to announce.
+  const a11y =
+    value === null
+      ? { "aria-hidden": true }
+      : {
+          role: "progressbar",
+          "aria-valuemin": 0,
+          "aria-valuemax": 100,
+          "aria-valuenow": Math.round(v * 100),
+          "aria-label": globalTr("composer.publish_progress", "تقدّم النشر"),
+        };
   return (
-    <div
-      className={styles.bar}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(v * 100)}
-      aria-label={globalTr("composer.publish_progress", "تقدّم النشر")}
-    >
+    <div className={styles.bar} {...a11y}>
       <div
         className={styles.barFill}
         data-error={error}

@@ -172,15 +172,21 @@ test("the publish button goes through its phases and takes no press while publis
   const publish = demo.getByRole("button", { name: "نشر" });
   await publish.click();
   await expect(demo.getByTestId("publish-presses")).toHaveText("1");
+  // Nothing is publishing yet: no progress bar, to see or to hear.
+  await expect(demo.getByRole("progressbar", { name: "تقدّم النشر" })).toHaveCount(0);
   await next.click();
   await expect(demo.locator('[data-phase="ready"]')).toBeVisible();
   await next.click();
   await expect(publish).toBeDisabled();
   await expect(demo.getByTestId("composer-ring")).toBeVisible();
+  // Busy, the pill closes into a 36 px circle around the ring.
+  const pillWidth = async () => (await demo.locator("[data-phase]").boundingBox())!.width;
+  await expect.poll(pillWidth).toBeCloseTo(36, 0);
   await expect(demo.getByRole("progressbar", { name: "تقدّم النشر" })).toHaveAttribute("aria-valuenow", "40");
   await next.click();
   await expect(demo.getByTestId("drawn-check")).toBeVisible();
   await next.click();
+  await expect.poll(pillWidth).toBeGreaterThan(80);
   await demo.getByRole("button", { name: "إعادة المحاولة" }).click();
   await expect(demo.getByTestId("publish-presses")).toHaveText("2");
   await expectAccessible(page, "composer pieces");

@@ -80,11 +80,14 @@ async function addTwoPhotos(page: Page): Promise<void> {
   await expect(page.getByRole("button", { name: /^صورة \d/ })).toHaveCount(2);
 }
 
-// The snack bar that confirms a publish: its title line, then its second line.
+// The snack bar that confirms a publish: a leading clock, its title line, then its second line.
 async function expectPublishedSnack(page: Page, line: string): Promise<void> {
   const snack = page.locator('[data-rv="snack-bar"]');
   await expect(snack.getByText("تم النشر", { exact: true })).toBeVisible();
   await expect(snack.getByText(line, { exact: true })).toBeVisible();
+  await expect(snack.locator(":scope > *").first()).toHaveAttribute("data-testid", "published-snack-clock");
+  await expect(snack.getByTestId("published-snack-clock").locator('[data-icon="clock"]')).toBeVisible();
+  await expect(snack).toHaveCSS("border-radius", "18px");
 }
 
 const uploadsOf = (page: Page): string[] => {

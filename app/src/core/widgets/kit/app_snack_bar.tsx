@@ -3,7 +3,7 @@
 // stacks with other toasts. The root view renders `AppSnackBarHost` and `RvRootOverlay` once.
 
 import { AnimatePresence, motion } from "motion/react";
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { mapErrorToArabic } from "../../errors/map_error_to_arabic";
 import { useTr } from "../../localization/tr";
 import { AppColors } from "../../theme/app_colors";
@@ -25,6 +25,9 @@ export interface AppSnackBarOptions {
   useRootMessenger?: boolean;
   /** A second, quieter line under the message (the message then reads as its title). */
   subtitle?: string;
+  /** Drawn before the text (an icon with its own spacing). */
+  leading?: ReactNode;
+  borderRadius?: number;
 }
 
 interface SnackBarState {
@@ -33,6 +36,8 @@ interface SnackBarState {
   subtitle: string | undefined;
   backgroundColor: string | undefined;
   margins: SnackBarMargins;
+  leading: ReactNode;
+  borderRadius: number | undefined;
 }
 
 let current: SnackBarState | null = null;
@@ -52,7 +57,7 @@ export function setSafeAreaInsetsSource(source: () => SafeAreaInsets): void {
 }
 
 export function showAppSnackBar(message: string, options: AppSnackBarOptions = {}): void {
-  const { aboveNav = true, backgroundColor, durationMs = 2000, useRootMessenger = false, subtitle } = options;
+  const { aboveNav = true, backgroundColor, durationMs = 2000, useRootMessenger = false, subtitle, leading, borderRadius } = options;
   const margins = snackBarMargins(aboveNav, insetsSource().bottom);
   if (useRootMessenger) {
     showRootOverlayToast({ fill: backgroundColor ?? AppColors.ink, durationMs, margins, message });
@@ -61,7 +66,7 @@ export function showAppSnackBar(message: string, options: AppSnackBarOptions = {
   if (hideTimer) clearTimeout(hideTimer);
   // The current one is hidden at once: the new message never waits behind it.
   const id = nextId++;
-  publish({ id, message, subtitle, backgroundColor, margins });
+  publish({ id, message, subtitle, backgroundColor, margins, leading, borderRadius });
   hideTimer = setTimeout(() => {
     hideTimer = null;
     if (current?.id === id) publish(null);
@@ -126,11 +131,13 @@ export function AppSnackBarHost() {
               right: bar.margins.right,
               bottom: bar.margins.bottom,
               backgroundColor: bar.backgroundColor ?? "var(--rv-snackbar-bg, #0C1013)",
+              borderRadius: bar.borderRadius,
             }}
             initial={{ opacity: 0 }}
             animate={{ opacity: 1, transition: fade }}
             exit={{ opacity: 0, transition: fade }}
           >
+            {bar.leading}
             {bar.subtitle === undefined ? (
               bar.message
             ) : (

@@ -1,8 +1,23 @@
-import { lazy, type ReactElement, Suspense, type TouchEvent, type UIEvent, useCallback, useEffect, useRef, useState } from "react";
+import { type AnimationPlaybackControls, animate, type MotionValue, motion, useMotionValue, useTransform } from "motion/react";
+import {
+  lazy,
+  type PointerEvent,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  type TouchEvent,
+  type UIEvent,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { useTr } from "../../../core/localization/tr";
-import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
+import { useAtomValue, useSetAtom, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
+import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { navBarVisibleProvider, shellTabIndexProvider } from "../../../core/widgets/shell/main_scaffold_state";
@@ -11,6 +26,7 @@ import { globalDiscoveriesSource, myDiscoveriesSource } from "../data/map_provid
 import { browserShareTarget, communityWebHost } from "../data/share_target_browser";
 import type { TravellerPost } from "../data/traveller_models";
 import { travellerFailureText } from "../data/traveller_models";
+import { travellerProfileProvider } from "../data/traveller_profile_providers";
 import { shareLink, travellerPostShareUrl } from "../data/traveller_share_links";
 import {
   currentTravellerAuthorProvider,
@@ -73,8 +89,16 @@ export function useTravellersSignInGuard(): (action: () => void) => void {
   );
 }
 
+/** Heights of the pinned logo bar and of the floating tab strip under it. */
+const BAR_PX = 56;
+const STRIP_PX = 44;
+/** The standard landing curve and the overshoot of a press's release (ease-out-back). */
+const SETTLE: [number, number, number, number] = [0.32, 0.72, 0, 1];
+const EASE_OUT_BACK: [number, number, number, number] = [0.175, 0.885, 0.32, 1.275];
+
 export default function TravellersScreen(): ReactElement {
   const tr = useTr();
+  const reduce = useRvReduceMotion();
   const [page, setPage] = useState<Page>("feed");
   const [intro, setIntro] = useState(false);
   const [logoHidden, setLogoHidden] = useState(false);
@@ -92,6 +116,9 @@ export default function TravellersScreen(): ReactElement {
   const setNavBarVisible = useSetAtom(navBarVisibleProvider);
   const guard = useTravellersSignInGuard();
   const logoRef = useRef<HTMLButtonElement>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const strip = useFloatingStrip(pagesRef, reduce);
+  const store = useStore();
 
   // Every entry to the tab plays the intro (the shell keeps this screen mounted between entries).
   useEffect(() => {
@@ -104,99 +131,380 @@ export default function TravellersScreen(): ReactElement {
     return () => cancelAnimationFrame(frame);
   }, [active]);
 
+  const refreshFromLogo = () => {
+    setLogoReplay((n) => n + 1);
+    strip.backToTop(350);
+    if (page === "map") {
+      refreshGlobalMap();
+      refreshMyMap();
+      return;
+    }
+    if (page === "discover") {
+      void import("../data/discover_providers").then((m) => m.refreshDiscover());
+      return;
+    }
+    if (page === "profile") {
+      const me = store.get(currentTravellerAuthorProvider);
+      if (me.state === "hasData" && me.data) store.set(travellerProfileProvider(me.data.id));
+      else store.set(currentTravellerAuthorSource);
+      return;
+    }
+    void feed.refresh();
+  };
+
+  const selected = PAGES.findIndex((p) => p.page === page);
   return (
     <div className={styles.screen}>
-      <div className={styles.bar}>
-        <ComposeButton active={active} onPress={() => guard(() => void navigator?.push("/travellers/create"))} />
-        <span className={styles.spacer} />
-        <button
-          ref={logoRef}
-          type="button"
-          className={`${styles.logo} ${logoHidden ? styles.logoHidden : ""}`}
-          aria-label={tr("travellers.refresh", "تحديث المنشورات")}
-          data-testid="travellers-logo"
-          onClick={() => {
-            setLogoReplay((n) => n + 1);
-            if (page === "map") {
-              refreshGlobalMap();
-              refreshMyMap();
-              return;
-            }
-            if (page === "discover") {
-              void import("../data/discover_providers").then((m) => m.refreshDiscover());
-              return;
-            }
-            document.querySelector<HTMLElement>('[data-testid="travellers-feed"]')?.scrollTo({ top: 0, behavior: "smooth" });
-            void feed.refresh();
-          }}
-        >
-          <TravellersLogoReplay trigger={logoReplay}>
-            <TravellersLogo />
-          </TravellersLogoReplay>
-        </button>
-        <span className={styles.spacer} />
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr("travellers.saved", "المحفوظات")}
-          onClick={() => void navigator?.push("/travellers/saved")}
-        >
-          <UIcon name="bookmark" size={17} />
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={
-            badge
-              ? tr("travellers.notifications_unread", "الإشعارات، {n} غير مقروءة", { n: badge })
-              : tr("travellers.notifications", "الإشعارات")
-          }
-          onClick={() => void navigator?.push("/notifications", NotifChannelTravellers)}
-        >
-          <UIcon name="bell" size={19} />
-          {badge ? (
-            <span className={styles.badge} aria-hidden="true" data-testid="travellers-bell-badge">
-              {badge}
-            </span>
-          ) : null}
-        </button>
-      </div>
-      <div className={styles.strip} role="tablist" aria-label={tr("travellers.pages", "صفحات المسافرين")}>
-        {PAGES.map((p) => (
+      <div className={styles.header} data-testid="travellers-header">
+        <div className={styles.headerGlass} aria-hidden="true" />
+        <div className={styles.bar} style={{ height: BAR_PX }}>
+          <div className={styles.barStart}>
+            <ComposeButton active={active} onPress={() => guard(() => void navigator?.push("/travellers/create"))} />
+          </div>
           <button
-            key={p.page}
+            ref={logoRef}
             type="button"
-            role="tab"
-            className={styles.tab}
-            aria-selected={page === p.page}
-            aria-label={tr(p.key, p.fallback)}
-            title={tr(p.key, p.fallback)}
-            onClick={() => {
-              setPage(p.page);
+            className={`${styles.logo} ${logoHidden ? styles.logoHidden : ""}`}
+            aria-label={tr("travellers.refresh", "تحديث المنشورات")}
+            data-testid="travellers-logo"
+            onClick={refreshFromLogo}
+          >
+            <TravellersLogoReplay trigger={logoReplay}>
+              <TravellersLogo />
+            </TravellersLogoReplay>
+          </button>
+          <div className={styles.barEnd}>
+            <HeaderIconButton
+              tactile
+              icon="bookmark"
+              size={17.1}
+              label={tr("travellers.saved", "المحفوظات")}
+              testId="travellers-saved"
+              onTap={() => void navigator?.push("/travellers/saved")}
+            />
+            <HeaderIconButton
+              tactile
+              icon="bell"
+              size={19}
+              label={
+                badge
+                  ? tr("travellers.notifications_unread", "الإشعارات، {n} غير مقروءة", { n: badge })
+                  : tr("travellers.notifications", "الإشعارات")
+              }
+              testId="travellers-bell"
+              onTap={() => void navigator?.push("/notifications", NotifChannelTravellers)}
+            >
+              {badge ? (
+                <span className={styles.badge} aria-hidden="true" data-testid="travellers-bell-badge">
+                  {badge}
+                </span>
+              ) : null}
+            </HeaderIconButton>
+          </div>
+        </div>
+        {/* The strip floats: it scrolls away with the page and snaps back on any scroll towards the top. */}
+        <motion.div className={styles.stripSlot} style={{ height: strip.height }} onFocusCapture={() => strip.show()}>
+          <div
+            className={styles.strip}
+            role="tablist"
+            aria-label={tr("travellers.pages", "صفحات المسافرين")}
+            data-testid="travellers-tab-strip"
+            onKeyDown={(e) => {
+              // Arrow keys move along the strip in reading order (so mirrored in Arabic), Home and End to its ends.
+              const rtl = getComputedStyle(e.currentTarget).direction === "rtl";
+              const step = { ArrowRight: rtl ? -1 : 1, ArrowLeft: rtl ? 1 : -1 }[e.key];
+              const to =
+                e.key === "Home" ? 0 : e.key === "End" ? PAGES.length - 1 : step ? (selected + step + PAGES.length) % PAGES.length : -1;
+              const target = PAGES[to];
+              if (!target) return;
+              e.preventDefault();
+              setPage(target.page);
               setNavBarVisible(true);
+              e.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[to]?.focus();
             }}
           >
-            <span className={styles.tabIcon}>
-              <UIcon name={p.icon} active={page === p.page} size={22} />
-            </span>
-          </button>
-        ))}
+            {PAGES.map((p) => (
+              <button
+                key={p.page}
+                type="button"
+                role="tab"
+                className={styles.tab}
+                tabIndex={page === p.page ? 0 : -1}
+                aria-selected={page === p.page}
+                aria-label={tr(p.key, p.fallback)}
+                title={tr(p.key, p.fallback)}
+                onClick={() => {
+                  setPage(p.page);
+                  setNavBarVisible(true);
+                }}
+              >
+                <span className={styles.tabIcon}>
+                  <UIcon name={p.icon} active={page === p.page} size={22} />
+                </span>
+              </button>
+            ))}
+            <span
+              className={styles.indicator}
+              aria-hidden="true"
+              data-testid="travellers-tab-indicator"
+              style={{ insetInlineStart: `${selected * (100 / PAGES.length)}%` }}
+            />
+          </div>
+        </motion.div>
       </div>
-      {page === "feed" ? (
-        <FeedPage />
-      ) : page === "profile" ? (
-        <MyProfilePage />
-      ) : page === "map" ? (
-        <Suspense fallback={null}>
-          <TravellersMapPage />
-        </Suspense>
-      ) : (
-        <Suspense fallback={null}>
-          <DiscoverTab />
-        </Suspense>
-      )}
+      <div ref={pagesRef} className={styles.pages} onScrollCapture={strip.onScroll}>
+        {page === "feed" ? (
+          <FeedPage />
+        ) : page === "profile" ? (
+          <MyProfilePage />
+        ) : page === "map" ? (
+          <Suspense fallback={null}>
+            <TravellersMapPage />
+          </Suspense>
+        ) : (
+          <Suspense fallback={null}>
+            <DiscoverTab />
+          </Suspense>
+        )}
+      </div>
       {intro ? <TravellersIntroOverlay target={logoRef} onHandOff={handOff} onDone={endIntro} /> : null}
     </div>
+  );
+}
+
+interface FloatingStrip {
+  height: MotionValue<number>;
+  onScroll: (e: UIEvent<HTMLDivElement>) => void;
+  show: () => void;
+  /** Brings the strip back and scrolls the page that last moved to its top, over `ms`. */
+  backToTop: (ms: number) => void;
+}
+
+/**
+ * The tab strip's float-and-snap under the pinned bar, driven by whichever page scrolls: scrolling down takes
+ * it away with the content; any scroll back up snaps it fully into view, and a scroll that stops half way
+ * down finishes hiding it. Only vertical movement counts (carousels scroll sideways inside the pages).
+ */
+function useFloatingStrip(pagesRef: RefObject<HTMLDivElement | null>, reduce: boolean): FloatingStrip {
+  const hidden = useMotionValue(0);
+  const height = useTransform(hidden, (h) => STRIP_PX - h);
+  const tops = useRef(new WeakMap<EventTarget, number>());
+  const direction = useRef<"up" | "down" | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const snap = useRef<{ to: number; controls: AnimationPlaybackControls } | null>(null);
+  const pageScroll = useRef<AnimationPlaybackControls | null>(null);
+
+  const snapTo = useCallback(
+    (to: number, ms = 200) => {
+      if (snap.current?.to === to) return;
+      snap.current?.controls.stop();
+      if (hidden.get() === to) {
+        snap.current = null;
+        return;
+      }
+      const controls = animate(hidden, to, { duration: reduce ? 0 : ms / 1000, ease: SETTLE });
+      snap.current = { to, controls };
+      void controls.then(() => {
+        if (snap.current?.controls === controls) snap.current = null;
+      });
+    },
+    [hidden, reduce],
+  );
+
+  useEffect(() => {
+    const pages = pagesRef.current;
+    if (!pages) return;
+    const onEnd = () => {
+      const h = hidden.get();
+      if (direction.current === "down" && h > 0 && h < STRIP_PX) snapTo(STRIP_PX);
+    };
+    pages.addEventListener("scrollend", onEnd, true);
+    return () => pages.removeEventListener("scrollend", onEnd, true);
+  }, [pagesRef, hidden, snapTo]);
+
+  useEffect(
+    () => () => {
+      snap.current?.controls.stop();
+      pageScroll.current?.stop();
+    },
+    [],
+  );
+
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.target;
+    if (!(el instanceof HTMLElement)) return;
+    const top = el.scrollTop;
+    const dy = top - (tops.current.get(el) ?? 0);
+    tops.current.set(el, top);
+    if (dy === 0) return;
+    scroller.current = el;
+    if (dy > 0 && top > 0) {
+      direction.current = "down";
+      if (snap.current) {
+        snap.current.controls.stop();
+        snap.current = null;
+      }
+      hidden.set(Math.min(STRIP_PX, hidden.get() + dy));
+    } else if (dy < 0 && top < el.scrollHeight - el.clientHeight - 1) {
+      // (A page pinned at its end moves up only because the taller viewport clamped it: not the finger.)
+      direction.current = "up";
+      snapTo(0);
+    }
+  };
+
+  return {
+    height,
+    onScroll,
+    show: () => snapTo(0),
+    backToTop: (ms) => {
+      snapTo(0, ms);
+      const last = scroller.current;
+      const el =
+        last?.isConnected && pagesRef.current?.contains(last)
+          ? last
+          : pagesRef.current?.querySelector<HTMLElement>('[data-testid="travellers-feed"]');
+      if (!el || el.scrollTop <= 0) return;
+      // The windowed feed re-pins its anchor card on every render; telling it of each step at once keeps a
+      // render in between (the refresh's own) from pulling the page back down.
+      const scrollTo = (v: number) => {
+        el.scrollTop = v;
+        el.dispatchEvent(new Event("scroll"));
+      };
+      pageScroll.current?.stop();
+      if (reduce) {
+        scrollTo(0);
+        return;
+      }
+      pageScroll.current = animate(el.scrollTop, 0, { duration: ms / 1000, ease: SETTLE, onUpdate: scrollTo });
+    },
+  };
+}
+
+interface HeaderIconButtonProps {
+  icon: string;
+  label: string;
+  size: number;
+  onTap: () => void;
+  /** Icon colour; the theme's text colour when absent. */
+  color?: string;
+  /** Shrinks under the finger and acts on release; otherwise a plain tap. */
+  tactile?: boolean;
+  testId?: string;
+  children?: ReactNode;
+}
+
+/** A 38 x 38 frosted circle with its icon centred; extra children (a badge) sit over it. */
+function HeaderIconButton({ icon, label, size, onTap, color, tactile = false, testId, children }: HeaderIconButtonProps) {
+  const face = (
+    <>
+      <UIcon name={icon} size={size} color={color} />
+      {children}
+    </>
+  );
+  if (tactile) {
+    return (
+      <TactilePress onTap={onTap} label={label} className={styles.glassButton} testId={testId}>
+        {face}
+      </TactilePress>
+    );
+  }
+  return (
+    <button type="button" className={styles.glassButton} aria-label={label} data-testid={testId} onClick={onTap}>
+      {face}
+    </button>
+  );
+}
+
+/** Movement beyond which a press turns into a drag and no longer counts as a tap. */
+const TAP_SLOP_PX = 18;
+
+/**
+ * Press-to-shrink: down to 0.9 over 90 ms while pressed, back over 180 ms with a slight overshoot on release,
+ * and only then the action. A press that slides off or is cancelled springs back without acting. Keyboard and
+ * assistive activation (a click no pointer preceded) act at once.
+ */
+export function TactilePress({
+  onTap,
+  label,
+  className,
+  testId,
+  children,
+}: {
+  onTap: () => void;
+  label: string;
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  const reduce = useRvReduceMotion();
+  const scale = useMotionValue(1);
+  const run = useRef<AnimationPlaybackControls | null>(null);
+  const down = useRef<{ id: number; x: number; y: number } | null>(null);
+  const pending = useRef(false);
+  const tap = useRef(onTap);
+  tap.current = onTap;
+
+  const act = () => {
+    pending.current = false;
+    tap.current();
+  };
+  const to = (value: number, ms: number, ease: [number, number, number, number] | "easeInOut", then?: () => void) => {
+    run.current?.stop();
+    if (reduce) {
+      scale.set(value);
+      then?.();
+      return;
+    }
+    const controls = animate(scale, value, { duration: ms / 1000, ease });
+    run.current = controls;
+    if (then) void controls.then(then);
+  };
+  useEffect(() => () => run.current?.stop(), []);
+
+  const cancel = () => {
+    down.current = null;
+    to(1, 180, EASE_OUT_BACK);
+  };
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    if (e.isPrimary === false || (e.pointerType === "mouse" && e.button !== 0)) return;
+    // A release still springing back when a new press lands has earned its action.
+    if (pending.current) act();
+    down.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    to(0.9, 90, "easeInOut");
+  };
+  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
+    const start = down.current;
+    if (start?.id === e.pointerId && Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP_PX) cancel();
+  };
+  const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
+    if (down.current?.id !== e.pointerId) return;
+    down.current = null;
+    pending.current = true;
+    to(1, 180, EASE_OUT_BACK, () => {
+      if (pending.current) act();
+    });
+  };
+
+  return (
+    <motion.button
+      type="button"
+      className={className}
+      aria-label={label}
+      data-testid={testId}
+      style={{ scale }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => down.current && cancel()}
+      onPointerLeave={(e) => {
+        if (down.current?.id === e.pointerId) cancel();
+      }}
+      onClick={(e) => {
+        if (e.detail === 0) act();
+      }}
+    >
+      {children}
+    </motion.button>
   );
 }
 
@@ -214,7 +522,7 @@ const COMPOSE_BEAT: Keyframe[] = [
 function ComposeButton({ active, onPress }: { active: boolean; onPress: () => void }): ReactElement {
   const tr = useTr();
   const reduce = useRvReduceMotion();
-  const ref = useRef<HTMLButtonElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!active || reduce) return;
     const beat = () => ref.current?.animate?.(COMPOSE_BEAT, { duration: 700, easing: "ease-in-out" });
@@ -229,16 +537,16 @@ function ComposeButton({ active, onPress }: { active: boolean; onPress: () => vo
     };
   }, [active, reduce]);
   return (
-    <button
-      ref={ref}
-      type="button"
-      className={`${styles.iconButton} ${styles.compose}`}
-      aria-label={tr("travellers.compose", "منشور جديد")}
-      data-testid="travellers-compose"
-      onClick={onPress}
-    >
-      <UIcon name="plus" size={19} color="#00a87a" />
-    </button>
+    <div ref={ref} className={styles.beat} data-testid="travellers-compose-beat">
+      <HeaderIconButton
+        icon="plus"
+        size={19}
+        color="#00c78f"
+        label={tr("travellers.compose", "منشور جديد")}
+        testId="travellers-compose"
+        onTap={onPress}
+      />
+    </div>
   );
 }
 
@@ -259,7 +567,11 @@ function MyProfilePage(): ReactElement {
   const label = tr("travellers.profile_tab", "الملف الشخصي");
   let body: ReactElement | null;
   if (me.state === "loading") {
-    body = <div className={styles.skeleton} role="status" aria-busy="true" aria-label={tr("travellers.loading", "جارٍ تحميل المنشورات")} />;
+    body = (
+      <div className={styles.spinnerBox}>
+        <BrandSpinner width={200} height={44} durationMs={2400} />
+      </div>
+    );
   } else if (me.state === "hasError") {
     body = (
       <FeedMessage
@@ -418,12 +730,7 @@ function FeedPage(): ReactElement {
 
   let body: ReactElement;
   if (state.posts.length === 0 && (state.isLoading || (state.error === null && state.hasMore))) {
-    body = (
-      <div role="status" aria-busy="true" aria-label={tr("travellers.loading", "جارٍ تحميل المنشورات")}>
-        <div className={styles.skeleton} />
-        <div className={styles.skeleton} />
-      </div>
-    );
+    body = <FeedSkeleton label={tr("travellers.loading", "جارٍ تحميل المنشورات")} />;
   } else if (state.posts.length === 0 && state.error !== null) {
     body = (
       <FeedMessage
@@ -551,6 +858,30 @@ function FeedMessage(props: {
       <button type="button" className={styles.retry} onClick={props.onAction}>
         {props.action}
       </button>
+    </div>
+  );
+}
+
+/** Two placeholder cards, pulsing together while the first page of posts loads. */
+function FeedSkeleton({ label }: { label: string }): ReactElement {
+  return (
+    <div className={styles.skeletonList} role="status" aria-busy="true" aria-label={label} data-testid="travellers-feed-skeleton">
+      {[0, 1].map((i) => (
+        <div key={i} className={styles.skeletonCard} aria-hidden="true">
+          <div className={styles.skeletonHead}>
+            <span className={styles.skeletonAvatar} />
+            <span className={styles.skeletonLines}>
+              <span className={styles.skeletonBar} style={{ width: 120, height: 12 }} />
+              <span className={styles.skeletonBar} style={{ width: 70, height: 10, marginBlockStart: 6 }} />
+            </span>
+          </div>
+          <div className={styles.skeletonMedia} />
+          <div className={styles.skeletonFoot}>
+            <span className={styles.skeletonBar} style={{ height: 12 }} />
+            <span className={styles.skeletonBar} style={{ width: 200, maxWidth: "100%", height: 12, marginBlockStart: 8 }} />
+          </div>
+        </div>
+      ))}
     </div>
   );
 }

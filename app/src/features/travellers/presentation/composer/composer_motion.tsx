@@ -2,11 +2,12 @@
 // drawn check, the staggered rise and the drop-in of blocks, and the snack bar of a finished publish. All are
 // presentational: they draw what they are given and call back.
 import { animate, motion, useMotionValue, useTransform } from "motion/react";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { tr as globalTr, useTr } from "../../../../core/localization/tr";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { RvPop, RvSheen } from "../../../../core/widgets/motion/rv_flow_motion";
 import { RvShake } from "../../../../core/widgets/motion/rv_motion_feedback";
 import styles from "./composer_motion.module.css";
@@ -102,24 +103,42 @@ export function ComposerPublishButton({ phase, progress, shakeTrigger, onPress }
   const tr = useTr();
   const d = useComposerDuration();
   const look = publishButtonLook(phase);
-  const label = look.labelKey === "common.retry" ? tr("common.retry", "إعادة المحاولة") : tr("composer.publish", "نشر");
+  const label = look.labelKey === "common.retry" ? tr("common.retry", "إعادة المحاولة") : tr("travellers.publish", "نشر");
   const round = look.content !== "label";
-  const transition = `background-color ${d(300)}ms cubic-bezier(${SETTLE.join(",")}), padding ${d(300)}ms cubic-bezier(${SETTLE.join(",")}), box-shadow ${d(300)}ms`;
+  const curve = `cubic-bezier(${SETTLE.join(",")})`;
+  const transition = `background-color ${d(300)}ms ${curve}, padding ${d(300)}ms ${curve}, width ${d(300)}ms ${curve}, box-shadow ${d(300)}ms`;
+  // The pill's width follows its content's measured width, so a change of content (label, ring, check)
+  // grows or shrinks it smoothly instead of jumping.
+  // (A callback ref: the pill is remounted when the button turns inert while publishing.)
+  const [contentWidth, setContentWidth] = useState<number | null>(null);
+  const content = useCallback((el: HTMLSpanElement | null) => {
+    if (!el) return;
+    const measure = () => {
+      if (el.isConnected) setContentWidth(el.getBoundingClientRect().width);
+    };
+    measure();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   const pill = (
     <div
       className={`${styles.pill} ${styles[look.fill]} ${round ? styles.round : ""} ${look.glow ? styles.glow : ""}`}
-      style={{ transition }}
+      style={{ transition, width: contentWidth ?? undefined }}
       data-phase={phase}
     >
-      {look.content === "label" ? (
-        <span key="label" className={styles.label}>
-          {label}
-        </span>
-      ) : look.content === "ring" ? (
-        <ComposerRing key="ring" value={progress} />
-      ) : (
-        <DrawnCheck key="done" size={18} />
-      )}
+      <span ref={content} className={styles.content}>
+        {look.content === "label" ? (
+          <span key="label" className={styles.label}>
+            {label}
+          </span>
+        ) : look.content === "ring" ? (
+          <ComposerRing key="ring" value={progress} />
+        ) : (
+          <DrawnCheck key="done" size={18} />
+        )}
+      </span>
     </div>
   );
   const busy = !look.pressable;
@@ -147,15 +166,19 @@ export function ComposerPublishButton({ phase, progress, shakeTrigger, onPress }
 export function ComposerProgressBar({ value, error }: { value: number | null; error: boolean }) {
   const d = useComposerDuration();
   const v = value === null ? 0 : ringFraction(value);
+  // Nothing is being published without a value: no bar to see, and none to announce.
+  const a11y =
+    value === null
+      ? { "aria-hidden": true }
+      : {
+          role: "progressbar",
+          "aria-valuemin": 0,
+          "aria-valuemax": 100,
+          "aria-valuenow": Math.round(v * 100),
+          "aria-label": globalTr("composer.publish_progress", "تقدّم النشر"),
+        };
   return (
-    <div
-      className={styles.bar}
-      role="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(v * 100)}
-      aria-label={globalTr("composer.publish_progress", "تقدّم النشر")}
-    >
+    <div className={styles.bar} {...a11y}>
       <div
         className={styles.barFill}
         data-error={error}
@@ -204,11 +227,30 @@ export function publishedSnackLine(discoveryError: string | null): string {
     : globalTr("travellers.post_published_discovery_failed", "تم النشر — لكن تعذر إرفاق الاكتشاف: {error}", { error: discoveryError });
 }
 
+/** The published snack's leading mark: a clock in a faint green circle that turns upright from half a turn back. */
+export function PublishedSnackClock() {
+  const reduce = useRvReduceMotion();
+  return (
+    <span className={styles.snackClock} aria-hidden="true" data-testid="published-snack-clock">
+      <motion.span
+        className={styles.snackClockFace}
+        initial={reduce ? false : { rotate: -180 }}
+        animate={{ rotate: 0 }}
+        transition={{ duration: reduce ? 0 : 1.2, ease: SETTLE }}
+      >
+        <UIcon name="clock" fallback="schedule" active size={18} color="#00C78F" />
+      </motion.span>
+    </span>
+  );
+}
+
 /** Confirms a finished publish on two lines: the title, then that it awaits review or why the discovery failed. */
 export function composerPublishedSnack(discoveryError: string | null): void {
   showAppSnackBar(globalTr("travellers.composer_published_title", "تم النشر"), {
     subtitle: publishedSnackLine(discoveryError),
+    leading: <PublishedSnackClock />,
     backgroundColor: INK,
+    borderRadius: 18,
     durationMs: 3500,
   });
 }

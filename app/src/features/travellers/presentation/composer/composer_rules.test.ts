@@ -35,10 +35,10 @@ describe("discovery accuracy", () => {
 
 describe("publish button", () => {
   it.each<[ComposerPublishPhase, string, string, boolean]>([
-    ["disabled", "label", "composer.publish", true],
-    ["ready", "label", "composer.publish", true],
-    ["busy", "ring", "composer.publish", false],
-    ["done", "done", "composer.publish", false],
+    ["disabled", "label", "travellers.publish", true],
+    ["ready", "label", "travellers.publish", true],
+    ["busy", "ring", "travellers.publish", false],
+    ["done", "done", "travellers.publish", false],
     ["error", "label", "common.retry", true],
   ])("%s shows %s named %s, pressable %s", (phase, content, labelKey, pressable) => {
     expect(publishButtonLook(phase)).toMatchObject({ content, labelKey, pressable });

@@ -16,7 +16,7 @@ export interface PublishButtonLook {
   readonly content: "label" | "ring" | "done";
   readonly fill: "muted" | "green" | "amber";
   /** The label key; the publish text is also the accessible name while busy or done. */
-  readonly labelKey: "composer.publish" | "common.retry";
+  readonly labelKey: "travellers.publish" | "common.retry";
   /** Whether a tap reaches the press action (and the pill gives press feedback). */
   readonly pressable: boolean;
   readonly glow: boolean;
@@ -25,13 +25,13 @@ export interface PublishButtonLook {
 export function publishButtonLook(phase: ComposerPublishPhase): PublishButtonLook {
   switch (phase) {
     case "disabled":
-      return { content: "label", fill: "muted", labelKey: "composer.publish", pressable: true, glow: false };
+      return { content: "label", fill: "muted", labelKey: "travellers.publish", pressable: true, glow: false };
     case "ready":
-      return { content: "label", fill: "green", labelKey: "composer.publish", pressable: true, glow: true };
+      return { content: "label", fill: "green", labelKey: "travellers.publish", pressable: true, glow: true };
     case "busy":
-      return { content: "ring", fill: "green", labelKey: "composer.publish", pressable: false, glow: false };
+      return { content: "ring", fill: "green", labelKey: "travellers.publish", pressable: false, glow: false };
     case "done":
-      return { content: "done", fill: "green", labelKey: "composer.publish", pressable: false, glow: false };
+      return { content: "done", fill: "green", labelKey: "travellers.publish", pressable: false, glow: false };
     case "error":
       return { content: "label", fill: "amber", labelKey: "common.retry", pressable: true, glow: false };
   }

@@ -2,6 +2,7 @@ import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TravellerPost } from "../../data/traveller_models";
+import { LIKE_BOUNCE, playBounce } from "./traveller_card_pieces";
 import styles from "./traveller_post_card.module.css";
 import { pickSendsLike, shownReaction, TRAVELLER_REACTIONS, type TravellerReaction } from "./traveller_reactions";
 
@@ -15,6 +16,7 @@ export function TravellerLikeButton({ post, onLike }: { post: TravellerPost; onL
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const button = useRef<HTMLButtonElement>(null);
+  const row = useRef<HTMLSpanElement>(null);
   const firstReaction = useRef<HTMLButtonElement>(null);
   const look = shownReaction(picked, post.viewerHasLiked);
 
@@ -43,11 +45,13 @@ export function TravellerLikeButton({ post, onLike }: { post: TravellerPost; onL
       longPressed.current = false;
       return;
     }
+    playBounce(row.current, LIKE_BOUNCE);
     setPicked(null);
     onLike(post);
   };
   const pick = (reaction: TravellerReaction) => {
     setOpen(false);
+    playBounce(row.current, LIKE_BOUNCE);
     setPicked(reaction);
     if (pickSendsLike(post.viewerHasLiked)) onLike(post);
     button.current?.focus();
@@ -58,7 +62,7 @@ export function TravellerLikeButton({ post, onLike }: { post: TravellerPost; onL
       <button
         ref={button}
         type="button"
-        className={`${styles.action} ${post.viewerHasLiked ? styles.liked : ""}`}
+        className={styles.likeButton}
         aria-pressed={post.viewerHasLiked}
         aria-haspopup="true"
         aria-expanded={open}
@@ -73,11 +77,17 @@ export function TravellerLikeButton({ post, onLike }: { post: TravellerPost; onL
         }}
         onClick={tap}
       >
-        <span aria-hidden="true" style={look ? { color: look.color } : undefined}>
-          <UIcon name={look?.icon ?? "heart"} active={post.viewerHasLiked || look !== null} size={20} />
+        <span ref={row} className={styles.likeRow}>
+          <span
+            className={styles.likeIcon}
+            aria-hidden="true"
+            style={{ color: look ? look.color : post.viewerHasLiked ? "#00c78f" : undefined }}
+          >
+            {look ? <UIcon name={look.icon} active size={20} /> : <UIcon name="heart" active={post.viewerHasLiked} size={22} />}
+          </span>
+          <span className={styles.srOnly}>{tr("travellers.like_label_prefix", "إعجاب، ")}</span>
+          <span className={styles.likeCount}>{post.likeCount}</span>
         </span>
-        <span className={styles.srOnly}>{tr("travellers.like_label_prefix", "إعجاب، ")}</span>
-        <span>{post.likeCount}</span>
       </button>
       {open ? (
         <>

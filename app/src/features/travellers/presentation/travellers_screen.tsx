@@ -26,6 +26,7 @@ import { TravellerProfileBody } from "./traveller_profile_screen";
 import styles from "./travellers_screen.module.css";
 import { TravellerCommentsSheet } from "./widgets/traveller_comments_sheet";
 import { TravellerFeedList } from "./widgets/traveller_feed_list";
+import { TravellerFeedSkeleton } from "./widgets/traveller_feed_skeleton";
 import { bellBadgeText } from "./widgets/traveller_formats";
 import { TravellerPostCard } from "./widgets/traveller_post_card";
 import { TravellerPostMenu } from "./widgets/traveller_post_menu";
@@ -418,12 +419,7 @@ function FeedPage(): ReactElement {
 
   let body: ReactElement;
   if (state.posts.length === 0 && (state.isLoading || (state.error === null && state.hasMore))) {
-    body = (
-      <div role="status" aria-busy="true" aria-label={tr("travellers.loading", "جارٍ تحميل المنشورات")}>
-        <div className={styles.skeleton} />
-        <div className={styles.skeleton} />
-      </div>
-    );
+    body = <TravellerFeedSkeleton />;
   } else if (state.posts.length === 0 && state.error !== null) {
     body = (
       <FeedMessage

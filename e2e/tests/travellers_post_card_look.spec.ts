@@ -136,6 +136,7 @@ test("a picture stays under its veil and loader until it arrives; a missing one 
 
 test("a long body shows one line with show more, opens in place and folds again; the text opens the post", async ({ page }) => {
   const long = await ownPost(LONG_BODY);
+  await serviceSql("update public.traveller_posts set rating = 3 where id = $1", [long]);
   const short = await ownPost("قصير");
   await signIn(page);
   await openFeed(page);
@@ -157,6 +158,13 @@ test("a long body shows one line with show more, opens in place and folds again;
   expect((await text.boundingBox())!.height).toBeCloseTo(oneLine, 0);
 
   await expect(card(page, short).getByRole("button", { name: "عرض المزيد" })).toHaveCount(0);
+  // Three of five stars, filled first and left to right in this right-to-left page.
+  const stars = card(page, long).getByRole("img", { name: "التقييم 3 من 5" });
+  const marks = await stars.locator(":scope > *").evaluateAll((els) =>
+    els.map((e) => ({ filled: e.getAttribute("data-icon") === "star", x: e.getBoundingClientRect().x })),
+  );
+  expect(marks.map((m) => m.filled)).toEqual([true, true, true, false, false]);
+  expect(marks.map((m) => m.x)).toEqual([...marks.map((m) => m.x)].sort((a, b) => a - b));
   // No share count yet: the paper plane alone.
   await expect(card(page, short).getByRole("button", { name: "مشاركة", exact: true })).toBeVisible();
 

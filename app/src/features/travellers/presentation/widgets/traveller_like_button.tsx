@@ -3,6 +3,7 @@ import { useTr } from "../../../../core/localization/tr";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TravellerPost } from "../../data/traveller_models";
 import { LIKE_BOUNCE, playBounce } from "./traveller_card_pieces";
+import { OutlineHeart } from "./traveller_outline_icons";
 import styles from "./traveller_post_card.module.css";
 import { pickSendsLike, shownReaction, TRAVELLER_REACTIONS, type TravellerReaction } from "./traveller_reactions";
 
@@ -83,7 +84,13 @@ export function TravellerLikeButton({ post, onLike }: { post: TravellerPost; onL
             aria-hidden="true"
             style={{ color: look ? look.color : post.viewerHasLiked ? "#00c78f" : undefined }}
           >
-            {look ? <UIcon name={look.icon} active size={20} /> : <UIcon name="heart" active={post.viewerHasLiked} size={22} />}
+            {look ? (
+              <UIcon name={look.icon} active size={20} />
+            ) : post.viewerHasLiked ? (
+              <UIcon name="heart" active size={22} />
+            ) : (
+              <OutlineHeart size={22} />
+            )}
           </span>
           <span className={styles.srOnly}>{tr("travellers.like_label_prefix", "إعجاب، ")}</span>
           <span className={styles.likeCount}>{post.likeCount}</span>

@@ -68,7 +68,7 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
     return () => observer.disconnect();
   }, [post.id]);
 
-  const place = (post.placeName ?? post.place?.name ?? "").trim();
+  const place = (post.placeName || post.place?.name || "").trim();
   return (
     <article
       ref={card}

@@ -129,6 +129,11 @@ test("a picture stays under its veil and loader until it arrives; a missing one 
   await expect(veil).toHaveCount(0);
   await expect(picture.locator("img[data-loaded]")).toHaveCSS("opacity", "1");
 
+  // The page counter sits at the end edge, the left in this right-to-left page, and reads 1/3.
+  const counter = card(page, NEWEST).getByText("1/3");
+  const frame = (await card(page, NEWEST).boundingBox())!;
+  expect((await counter.boundingBox())!.x).toBeLessThan(frame.x + frame.width / 2);
+
   const missing = card(page, broken).locator("[data-rv=traveller-picture]");
   await expect(missing).toHaveAttribute("data-state", "failed", { timeout: 20_000 });
   await expect(missing.locator("[data-rv=picture-veil]")).toHaveCount(0);
@@ -137,7 +142,7 @@ test("a picture stays under its veil and loader until it arrives; a missing one 
 test("a long body shows one line with show more, opens in place and folds again; the text opens the post", async ({ page }) => {
   const long = await ownPost(LONG_BODY);
   await serviceSql("update public.traveller_posts set rating = 3 where id = $1", [long]);
-  const short = await ownPost("قصير");
+  const short = await ownPost("غروب لا يُنسى من فوق التلّة");
   await signIn(page);
   await openFeed(page);
 
@@ -168,7 +173,7 @@ test("a long body shows one line with show more, opens in place and folds again;
   // No share count yet: the paper plane alone.
   await expect(card(page, short).getByRole("button", { name: "مشاركة", exact: true })).toBeVisible();
 
-  await card(page, short).getByRole("link", { name: "قصير" }).click();
+  await card(page, short).getByRole("link", { name: "غروب لا يُنسى من فوق التلّة" }).click();
   await expect(page).toHaveURL(new RegExp(`/travellers/post/${short}$`));
 });
 

@@ -174,10 +174,18 @@ function useOverflows(ref: RefObject<HTMLElement | null>, text: string, clamped:
     if (!el || !clamped) return;
     const measure = () => setOverflows(el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
     measure();
-    if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
+    // The clamped box keeps its size when the web font arrives and narrows the text: measure again then.
+    const fonts = typeof document !== "undefined" ? document.fonts : undefined;
+    let live = true;
+    void fonts?.ready.then(() => live && measure());
+    fonts?.addEventListener?.("loadingdone", measure);
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => {
+      live = false;
+      fonts?.removeEventListener?.("loadingdone", measure);
+      observer?.disconnect();
+    };
   }, [text, clamped]);
   return overflows;
 }

@@ -275,8 +275,11 @@ function MediaCarousel({
         ))}
       </div>
       {count > 1 ? (
-        <span className={styles.counter} dir="ltr" aria-hidden="true">
-          {index + 1}/{count}
+        // The pill sits at the end edge of the page; only its figures read left to right.
+        <span className={styles.counter} aria-hidden="true">
+          <bdi dir="ltr">
+            {index + 1}/{count}
+          </bdi>
         </span>
       ) : null}
       {count > 1 ? (

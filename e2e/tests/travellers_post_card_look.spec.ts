@@ -165,9 +165,9 @@ test("a long body shows one line with show more, opens in place and folds again;
   await expect(card(page, short).getByRole("button", { name: "عرض المزيد" })).toHaveCount(0);
   // Three of five stars, filled first and left to right in this right-to-left page.
   const stars = card(page, long).getByRole("img", { name: "التقييم 3 من 5" });
-  const marks = await stars.locator(":scope > *").evaluateAll((els) =>
-    els.map((e) => ({ filled: e.getAttribute("data-icon") === "star", x: e.getBoundingClientRect().x })),
-  );
+  const marks = await stars
+    .locator(":scope > *")
+    .evaluateAll((els) => els.map((e) => ({ filled: e.getAttribute("data-icon") === "star", x: e.getBoundingClientRect().x })));
   expect(marks.map((m) => m.filled)).toEqual([true, true, true, false, false]);
   expect(marks.map((m) => m.x)).toEqual([...marks.map((m) => m.x)].sort((a, b) => a - b));
   // No share count yet: the paper plane alone.
@@ -226,4 +226,27 @@ test("the menu dots shrink under the finger and open the menu once released; a p
 
   await menu.click();
   await expect(dialog).toBeVisible();
+});
+
+test("the reaction bar opens over the page just above the like button, and a tap anywhere else closes it", async ({ page }) => {
+  await signIn(page);
+  await openFeed(page);
+  const like = card(page, NEWEST).getByRole("button", { name: /^إعجاب/ });
+  await like.scrollIntoViewIfNeeded();
+  const pressed = await like.getAttribute("aria-pressed");
+  // The context menu stands in for a long press.
+  await like.click({ button: "right" });
+  const bar = page.getByRole("toolbar", { name: "التفاعلات" });
+  await expect(bar).toBeVisible();
+  const b = (await bar.boundingBox())!;
+  const l = (await like.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(b.y).toBeCloseTo(l.y - 62, 0);
+  expect(b.x).toBeGreaterThanOrEqual(8);
+  expect(b.x + b.width).toBeLessThanOrEqual(width - 8);
+  // Far from the card: the top of the page, over the header.
+  await page.mouse.click(width / 2, 20);
+  await expect(bar).toHaveCount(0);
+  await expect(like).toHaveAttribute("aria-pressed", pressed ?? "false");
+  await expect(like).toBeFocused();
 });

@@ -7,6 +7,7 @@ import { useTr } from "../../../../core/localization/tr";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./traveller_card_pieces.module.css";
+import { OutlineBookmark } from "./traveller_outline_icons";
 
 /** How long the released menu button springs back before its action runs. */
 export const TACTILE_RELEASE_MS = 180;
@@ -97,6 +98,14 @@ export const TAP_ICON_BOUNCE: Keyframe[] = [
   { transform: "scale(1)", offset: 1 },
 ];
 
+/** The save button's 240 ms squeeze: down to 0.78, past full size to 1.15, and back. */
+export const SAVE_BOUNCE: Keyframe[] = [
+  { transform: "scale(1)", offset: 0, easing: "linear" },
+  { transform: "scale(0.78)", offset: 0.4, easing: EASE_OUT_BACK },
+  { transform: "scale(1.15)", offset: 0.8, easing: EASE_IN_OUT },
+  { transform: "scale(1)", offset: 1 },
+];
+
 /** The like button's 220 ms squeeze: down to 0.82 and back, easing out. */
 export const LIKE_BOUNCE: Keyframe[] = [
   { transform: "scale(1)", offset: 0, easing: "linear" },
@@ -104,11 +113,32 @@ export const LIKE_BOUNCE: Keyframe[] = [
   { transform: "scale(1)", offset: 1 },
 ];
 
-/** Restarts a 220 ms bounce on an element; nothing under reduced motion or without the animation interface. */
-export function playBounce(el: HTMLElement | null, frames: Keyframe[]): void {
+/** Restarts a bounce (220 ms unless told) on an element; nothing under reduced motion or without the animation interface. */
+export function playBounce(el: HTMLElement | null, frames: Keyframe[], durationMs = 220): void {
   if (!el || typeof el.animate !== "function" || rvReduceMotion()) return;
   for (const running of el.getAnimations?.() ?? []) running.cancel();
-  el.animate(frames, { duration: 220 });
+  el.animate(frames, { duration: durationMs });
+}
+
+/** The save button: a solid green bookmark when saved, an outline otherwise; every tap bounces and toggles. */
+export function BookmarkButton({ saved, label, onTap }: { saved: boolean; label: string; onTap: () => void }): ReactElement {
+  const icon = useRef<HTMLSpanElement>(null);
+  return (
+    <button
+      type="button"
+      className={styles.bookmark}
+      aria-pressed={saved}
+      aria-label={label}
+      onClick={() => {
+        playBounce(icon.current, SAVE_BOUNCE, 240);
+        onTap();
+      }}
+    >
+      <span ref={icon} className={styles.tapGlyph} aria-hidden="true" style={saved ? { color: "#00c78f" } : undefined}>
+        {saved ? <UIcon name="bookmark" active size={22} /> : <OutlineBookmark size={22} />}
+      </span>
+    </button>
+  );
 }
 
 /**

@@ -6,7 +6,7 @@ import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { GOVERNORATES_KEY, governoratesWebProvider } from "../../data/discover_providers";
 import type { TravellerMedia, TravellerPost } from "../../data/traveller_models";
 import { TravellerAvatar, TravellerStars } from "./traveller_avatar";
-import { AnimatedTapIcon, ModerationChip, PostBodyText, TactileBounce } from "./traveller_card_pieces";
+import { AnimatedTapIcon, BookmarkButton, ModerationChip, PostBodyText, TactileBounce } from "./traveller_card_pieces";
 import { formatCount, resolvePostAspectRatio, travellerTimeAgo } from "./traveller_formats";
 import { TravellerLikeButton } from "./traveller_like_button";
 import { TravellerMediaPicture } from "./traveller_media_picture";
@@ -151,17 +151,7 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
             <span aria-hidden="true">{formatCount(post.viewCount)}</span>
             <span className={styles.srOnly}>{tr("travellers.views_count", "{n} مشاهدة", { n: formatCount(post.viewCount) })}</span>
           </span>
-          <button
-            type="button"
-            className={`${styles.action} ${isSaved ? styles.saved : ""}`}
-            aria-pressed={isSaved}
-            aria-label={tr("travellers.save_label", "حفظ المنشور")}
-            onClick={() => onToggleSave(post)}
-          >
-            <span aria-hidden="true">
-              <UIcon name="bookmark" active={isSaved} size={20} />
-            </span>
-          </button>
+          <BookmarkButton saved={isSaved} label={tr("travellers.save_label", "حفظ المنشور")} onTap={() => onToggleSave(post)} />
         </div>
       </div>
     </article>

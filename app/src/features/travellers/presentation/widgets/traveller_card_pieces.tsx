@@ -7,7 +7,7 @@ import { useTr } from "../../../../core/localization/tr";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./traveller_card_pieces.module.css";
-import { OutlineBookmark } from "./traveller_outline_icons";
+import { OutlineBookmark, OutlineComment, OutlinePaperPlane } from "./traveller_outline_icons";
 
 /** How long the released menu button springs back before its action runs. */
 export const TACTILE_RELEASE_MS = 180;
@@ -152,7 +152,7 @@ export function AnimatedTapIcon({
   spoken,
   onTap,
 }: {
-  icon: string;
+  icon: "comment-alt" | "paper-plane";
   count?: string;
   label?: string;
   spoken?: string;
@@ -171,7 +171,7 @@ export function AnimatedTapIcon({
     >
       <span ref={row} className={styles.tapRow}>
         <span className={styles.tapGlyph} aria-hidden="true">
-          <UIcon name={icon} size={22} />
+          {icon === "comment-alt" ? <OutlineComment size={22} /> : <OutlinePaperPlane size={22} />}
         </span>
         {spoken ? <span className={styles.srOnly}>{spoken}</span> : null}
         {count !== undefined ? (

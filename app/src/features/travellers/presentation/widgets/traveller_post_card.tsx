@@ -10,6 +10,7 @@ import { AnimatedTapIcon, BookmarkButton, ModerationChip, PostBodyText, TactileB
 import { formatCount, resolvePostAspectRatio, travellerTimeAgo } from "./traveller_formats";
 import { TravellerLikeButton } from "./traveller_like_button";
 import { TravellerMediaPicture } from "./traveller_media_picture";
+import { OutlineEye } from "./traveller_outline_icons";
 import styles from "./traveller_post_card.module.css";
 import { TravellerVideo } from "./traveller_video";
 
@@ -146,7 +147,7 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
           <span className={styles.spacer} />
           <span className={styles.views}>
             <span aria-hidden="true">
-              <UIcon name="eye" size={19} />
+              <OutlineEye size={19} />
             </span>
             <span aria-hidden="true">{formatCount(post.viewCount)}</span>
             <span className={styles.srOnly}>{tr("travellers.views_count", "{n} مشاهدة", { n: formatCount(post.viewCount) })}</span>

@@ -100,6 +100,7 @@ test("while the first page loads the posts tab shows two placeholder cards drawn
     expect(bars.slice(2).map(([, h]) => h)).toEqual([12, 12]);
     expect(bars[3]![0]).toBe(200);
   }
+  await expectAccessible(page, "feed placeholder");
   await feed.release();
   await expect(page.getByTestId("travellers-feed").getByRole("article").first()).toBeVisible({ timeout: 20_000 });
   await expect(skeleton).toHaveCount(0);

@@ -178,9 +178,12 @@ test("a long body shows one line with show more, opens in place and folds again;
   await expect(page).toHaveURL(new RegExp(`/travellers/post/${short}$`));
 });
 
-test("the author's own posts under review and rejected carry their chip with its dot before the menu", async ({ page }) => {
+test("the author's own posts under review and rejected carry their chip with its dot before the menu, and the verified badge", async ({
+  page,
+}) => {
   const pending = await ownPost("بانتظار المراجعة", "pending");
   const rejected = await ownPost("لم يُقبل", "rejected");
+  await serviceSql("update public.profiles set verified_at = now() where id = $1", [customer.id]);
   await signIn(page);
   await openFeed(page);
 
@@ -199,6 +202,8 @@ test("the author's own posts under review and rejected carry their chip with its
     expect(follows).toBe(true);
   }
   await expect(card(page, NEWEST).locator("[data-rv=moderation-chip]")).toHaveCount(0);
+  // A verified author's name carries the badge.
+  await expect(card(page, pending).getByRole("img", { name: "موثّق" })).toBeVisible();
   await expectAccessible(page, "own posts under review");
 });
 

@@ -42,6 +42,7 @@ import { TravellerProfileBody } from "./traveller_profile_screen";
 import styles from "./travellers_screen.module.css";
 import { TravellerCommentsSheet } from "./widgets/traveller_comments_sheet";
 import { TravellerFeedList } from "./widgets/traveller_feed_list";
+import { TravellerFeedSkeleton } from "./widgets/traveller_feed_skeleton";
 import { bellBadgeText } from "./widgets/traveller_formats";
 import { TravellerPostCard } from "./widgets/traveller_post_card";
 import { TravellerPostMenu } from "./widgets/traveller_post_menu";
@@ -730,7 +731,7 @@ function FeedPage(): ReactElement {
 
   let body: ReactElement;
   if (state.posts.length === 0 && (state.isLoading || (state.error === null && state.hasMore))) {
-    body = <FeedSkeleton label={tr("travellers.loading", "جارٍ تحميل المنشورات")} />;
+    body = <TravellerFeedSkeleton />;
   } else if (state.posts.length === 0 && state.error !== null) {
     body = (
       <FeedMessage
@@ -858,30 +859,6 @@ function FeedMessage(props: {
       <button type="button" className={styles.retry} onClick={props.onAction}>
         {props.action}
       </button>
-    </div>
-  );
-}
-
-/** Two placeholder cards, pulsing together while the first page of posts loads. */
-function FeedSkeleton({ label }: { label: string }): ReactElement {
-  return (
-    <div className={styles.skeletonList} role="status" aria-busy="true" aria-label={label} data-testid="travellers-feed-skeleton">
-      {[0, 1].map((i) => (
-        <div key={i} className={styles.skeletonCard} aria-hidden="true">
-          <div className={styles.skeletonHead}>
-            <span className={styles.skeletonAvatar} />
-            <span className={styles.skeletonLines}>
-              <span className={styles.skeletonBar} style={{ width: 120, height: 12 }} />
-              <span className={styles.skeletonBar} style={{ width: 70, height: 10, marginBlockStart: 6 }} />
-            </span>
-          </div>
-          <div className={styles.skeletonMedia} />
-          <div className={styles.skeletonFoot}>
-            <span className={styles.skeletonBar} style={{ height: 12 }} />
-            <span className={styles.skeletonBar} style={{ width: 200, maxWidth: "100%", height: 12, marginBlockStart: 8 }} />
-          </div>
-        </div>
-      ))}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { type ReactElement, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./traveller_avatar.module.css";
+import { OutlineStar } from "./traveller_outline_icons";
 
 /** The fallback circle's colours; one name always gets the same one. */
 export const AVATAR_COLOURS = ["#0C1013", "#1F3C73", "#6B3FA0", "#1A6B4A", "#8A3030", "#3A5F8A"] as const;
@@ -65,9 +66,13 @@ export function TravellerStars({ rating, size }: { rating: number; size: number 
   const filled = Math.max(0, Math.min(5, Math.trunc(rating)));
   return (
     <span className={styles.stars} dir="ltr" role="img" aria-label={tr("travellers.rating_label", "التقييم {n} من 5", { n: filled })}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <UIcon key={i} name="star" active={i < filled} size={size} color={i < filled ? "#F5B544" : "#5d6470"} />
-      ))}
+      {[0, 1, 2, 3, 4].map((i) =>
+        i < filled ? (
+          <UIcon key={i} name="star" active size={size} color="#F5B544" />
+        ) : (
+          <OutlineStar key={i} size={size} color="var(--rv-text-soft, #5f6673)" />
+        ),
+      )}
     </span>
   );
 }

@@ -2,31 +2,39 @@ import { memo, type ReactElement, type ReactNode, useEffect, useRef, useState } 
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
-import { RBlurHashImage } from "../../../../core/widgets/brand/r_blurhash_image";
-import { ExpandablePostText } from "../../../../core/widgets/kit/expandable_post_text";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { GOVERNORATES_KEY, governoratesWebProvider } from "../../data/discover_providers";
 import type { TravellerMedia, TravellerPost } from "../../data/traveller_models";
 import { TravellerAvatar, TravellerStars } from "./traveller_avatar";
+import { AnimatedTapIcon, BookmarkButton, ModerationChip, PostBodyText, TactileBounce } from "./traveller_card_pieces";
 import { formatCount, resolvePostAspectRatio, travellerTimeAgo } from "./traveller_formats";
 import { TravellerLikeButton } from "./traveller_like_button";
+import { TravellerMediaPicture } from "./traveller_media_picture";
+import { OutlineEye } from "./traveller_outline_icons";
 import styles from "./traveller_post_card.module.css";
 import { TravellerVideo } from "./traveller_video";
 
 export interface TravellerPostCardProps {
   readonly post: TravellerPost;
-  readonly isOwn: boolean;
+  /** The viewer's own post (only the author is ever served a post under review or rejected). */
+  readonly isOwn?: boolean;
   readonly isSaved: boolean;
   readonly imageUrl: (storagePath: string) => string;
   readonly playbackUrl: (address: string) => string;
   readonly onLike: (post: TravellerPost) => void;
   readonly onToggleSave: (post: TravellerPost) => void;
-  readonly onShare: (post: TravellerPost) => void;
-  readonly onOpenMedia: (post: TravellerPost, index: number) => void;
+  /** Without it the card offers no share button. */
+  readonly onShare?: (post: TravellerPost) => void;
+  /** Without it a tap on the media opens the post. */
+  readonly onOpenMedia?: (post: TravellerPost, index: number) => void;
   readonly onSeen: (post: TravellerPost) => void;
-  readonly onComments: (post: TravellerPost) => void;
-  readonly onMenu: (post: TravellerPost) => void;
+  /** Without it the comments button opens the post. */
+  readonly onComments?: (post: TravellerPost) => void;
+  /** Without it the menu dots show and do nothing. */
+  readonly onMenu?: (post: TravellerPost) => void;
   readonly onOpenAuthor: (profileId: string) => void;
+  /** Opens the post; its own page unless the list says otherwise. */
+  readonly onOpen?: (post: TravellerPost) => void;
   /** Place in a windowed feed, so assistive technology knows where the card sits among those loaded. */
   readonly posInSet?: number;
   readonly setSize?: number;
@@ -35,10 +43,13 @@ export interface TravellerPostCardProps {
 const DOUBLE_TAP_MS = 300;
 
 function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
-  const { post, isOwn, isSaved, onLike, onToggleSave, onShare, onSeen, onComments, onMenu, onOpenAuthor, posInSet, setSize } = props;
+  const { post, isSaved, onLike, onToggleSave, onShare, onSeen, onComments, onMenu, onOpenAuthor, posInSet, setSize } = props;
   const tr = useTr();
+  const navigator = useAppNavigator();
   const card = useRef<HTMLElement>(null);
-  const name = post.author?.name ?? tr("travellers.traveller", "مسافر");
+  const name = post.author?.name?.trim() || tr("travellers.default_name", "مسافر");
+  const open = () => (props.onOpen ? props.onOpen(post) : void navigator?.push(`/travellers/post/${encodeURIComponent(post.id)}`));
+  const body = (post.body ?? "").trim();
 
   // Half of the card on screen counts as one view.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one view per post id, whatever its counters do
@@ -58,7 +69,7 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
     return () => observer.disconnect();
   }, [post.id]);
 
-  const place = (post.placeName ?? post.place?.name ?? "").trim();
+  const place = (post.placeName || post.place?.name || "").trim();
   return (
     <article
       ref={card}
@@ -82,74 +93,67 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
           <TravellerAvatar author={null} diameter={42} />
         )}
         <div className={styles.who}>
-          <p className={styles.name}>{name}</p>
+          <p className={styles.nameRow}>
+            <span className={styles.name}>{name}</span>
+            {post.author?.isVerified ? (
+              <span className={styles.verified} role="img" aria-label={tr("travellers.verified", "موثّق")}>
+                <UIcon name="badge-check" size={15} color="#0E8A4A" />
+              </span>
+            ) : null}
+          </p>
           <p className={styles.meta}>
             <time dateTime={post.createdAt.toISOString()}>{travellerTimeAgo(post.createdAt, tr)}</time>
             {place !== "" ? <PlaceLabel name={place} /> : post.governorateId !== null ? <GovernorateLabel id={post.governorateId} /> : null}
             {post.discovery ? <DiscoveryMapChip discovery={post.discovery} postId={post.id} /> : null}
           </p>
         </div>
-        {isOwn && post.isPending ? (
-          <span className={`${styles.chip} ${styles.chipPending}`}>{tr("travellers.status_pending", "قيد المراجعة")}</span>
-        ) : null}
-        {isOwn && post.isRejected ? (
-          <span className={`${styles.chip} ${styles.chipRejected}`}>{tr("travellers.status_rejected", "مرفوض")}</span>
-        ) : null}
-        <button
-          type="button"
-          className={styles.action}
-          aria-label={tr("travellers.post_menu", "خيارات المنشور")}
-          onClick={() => onMenu(post)}
-        >
+        {post.isPending ? <ModerationChip rejected={false} /> : null}
+        {post.isRejected ? <ModerationChip rejected /> : null}
+        <TactileBounce label={tr("travellers.post_menu", "خيارات المنشور")} onTap={onMenu ? () => onMenu(post) : undefined}>
           <UIcon name="menu-dots-vertical" size={18} />
-        </button>
+        </TactileBounce>
       </header>
-      {post.media.length > 0 ? <MediaCarousel {...props} /> : null}
-      {post.body ? <ExpandablePostText className={styles.body} text={post.body} maxLines={2} title={name} /> : null}
-      {post.rating ? (
-        <div className={styles.stars}>
-          <TravellerStars rating={post.rating} size={15} />
+      {post.media.length > 0 ? <MediaCarousel {...props} onOpenPost={open} /> : null}
+      <div className={styles.content}>
+        {body !== "" ? (
+          <PostBodyText
+            text={body}
+            withMedia={post.media.length > 0}
+            href={`/travellers/post/${encodeURIComponent(post.id)}`}
+            onOpen={open}
+          />
+        ) : null}
+        {post.rating ? (
+          <div className={styles.stars}>
+            <TravellerStars rating={post.rating} size={15} />
+          </div>
+        ) : null}
+        <div className={styles.actions}>
+          <TravellerLikeButton post={post} onLike={onLike} />
+          <AnimatedTapIcon
+            icon="comment-alt"
+            count={String(post.commentCount)}
+            label={tr("travellers.comments_label", "تعليقات، {n}", { n: post.commentCount })}
+            onTap={() => (onComments ? onComments(post) : open())}
+          />
+          {onShare ? (
+            <AnimatedTapIcon
+              icon="paper-plane"
+              count={post.shareCount > 0 ? formatCount(post.shareCount) : undefined}
+              spoken={post.shareCount > 0 ? tr("travellers.share_label_prefix", "مشاركة، ") : tr("travellers.menu_share", "مشاركة")}
+              onTap={() => onShare(post)}
+            />
+          ) : null}
+          <span className={styles.spacer} />
+          <span className={styles.views}>
+            <span aria-hidden="true">
+              <OutlineEye size={19} />
+            </span>
+            <span aria-hidden="true">{formatCount(post.viewCount)}</span>
+            <span className={styles.srOnly}>{tr("travellers.views_count", "{n} مشاهدة", { n: formatCount(post.viewCount) })}</span>
+          </span>
+          <BookmarkButton saved={isSaved} label={tr("travellers.save_label", "حفظ المنشور")} onTap={() => onToggleSave(post)} />
         </div>
-      ) : null}
-      <div className={styles.actions}>
-        <TravellerLikeButton post={post} onLike={onLike} />
-        <button
-          type="button"
-          className={styles.action}
-          aria-label={tr("travellers.comments_label", "تعليقات، {n}", { n: post.commentCount })}
-          onClick={() => onComments(post)}
-        >
-          <span aria-hidden="true">
-            <UIcon name="comment-alt" size={20} />
-          </span>
-          <span aria-hidden="true">{post.commentCount}</span>
-        </button>
-        <button type="button" className={styles.action} onClick={() => onShare(post)}>
-          <span aria-hidden="true">
-            <UIcon name="paper-plane" size={22} />
-          </span>
-          <span className={styles.srOnly}>{tr("travellers.share_label_prefix", "مشاركة، ")}</span>
-          {post.shareCount > 0 ? <span>{formatCount(post.shareCount)}</span> : null}
-        </button>
-        <span className={styles.spacer} />
-        <span className={styles.views}>
-          <span aria-hidden="true">
-            <UIcon name="eye" size={19} />
-          </span>
-          <span aria-hidden="true">{formatCount(post.viewCount)}</span>
-          <span className={styles.srOnly}>{tr("travellers.views_count", "{n} مشاهدة", { n: formatCount(post.viewCount) })}</span>
-        </span>
-        <button
-          type="button"
-          className={`${styles.action} ${isSaved ? styles.saved : ""}`}
-          aria-pressed={isSaved}
-          aria-label={tr("travellers.save_label", "حفظ المنشور")}
-          onClick={() => onToggleSave(post)}
-        >
-          <span aria-hidden="true">
-            <UIcon name="bookmark" active={isSaved} size={20} />
-          </span>
-        </button>
       </div>
     </article>
   );
@@ -158,10 +162,12 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
 function PlaceLabel({ name }: { name: string }): ReactElement {
   return (
     <>
-      <span aria-hidden="true">{"  ·  "}</span>
+      <span className={styles.sep} aria-hidden="true">
+        {"  ·  "}
+      </span>
       <span className={styles.place}>
         <UIcon name="marker" size={12} />
-        <span>{name}</span>
+        <span className={styles.placeName}>{name}</span>
       </span>
     </>
   );
@@ -194,7 +200,14 @@ function DiscoveryMapChip({ discovery, postId }: { discovery: { lat: number; lng
   );
 }
 
-function MediaCarousel({ post, imageUrl, playbackUrl, onLike, onOpenMedia }: TravellerPostCardProps): ReactElement {
+function MediaCarousel({
+  post,
+  imageUrl,
+  playbackUrl,
+  onLike,
+  onOpenMedia,
+  onOpenPost,
+}: TravellerPostCardProps & { onOpenPost: () => void }): ReactElement {
   const tr = useTr();
   const [index, setIndex] = useState(0);
   const [heart, setHeart] = useState(0);
@@ -225,7 +238,8 @@ function MediaCarousel({ post, imageUrl, playbackUrl, onLike, onOpenMedia }: Tra
     lastTap.current = now;
     openTimer.current = setTimeout(() => {
       openTimer.current = null;
-      onOpenMedia(post, i);
+      if (onOpenMedia) onOpenMedia(post, i);
+      else onOpenPost();
     }, DOUBLE_TAP_MS);
   };
 
@@ -252,8 +266,11 @@ function MediaCarousel({ post, imageUrl, playbackUrl, onLike, onOpenMedia }: Tra
         ))}
       </div>
       {count > 1 ? (
-        <span className={styles.counter} dir="ltr" aria-hidden="true">
-          {index + 1}/{count}
+        // The pill sits at the end edge of the page; only its figures read left to right.
+        <span className={styles.counter} aria-hidden="true">
+          <bdi dir="ltr">
+            {index + 1}/{count}
+          </bdi>
         </span>
       ) : null}
       {count > 1 ? (
@@ -266,7 +283,9 @@ function MediaCarousel({ post, imageUrl, playbackUrl, onLike, onOpenMedia }: Tra
       ) : null}
       {heart > 0 ? (
         <span key={heart} className={styles.heart} aria-hidden="true">
-          <UIcon name="heart" active size={96} color="#ffffff" />
+          <span className={styles.heartScale}>
+            <UIcon name="heart" active size={96} color="#ffffff" />
+          </span>
         </span>
       ) : null}
     </BoundedMediaBox>
@@ -332,30 +351,6 @@ function MediaSlide(props: {
     <button type="button" className={styles.slide} aria-label={label} onClick={onTap}>
       <TravellerMediaPicture media={media} imageUrl={imageUrl} />
     </button>
-  );
-}
-
-/** A post's picture over its blurred placeholder, filling its page; a broken one shows its mark, a missing one a plain block. */
-function TravellerMediaPicture({ media, imageUrl }: { media: TravellerMedia; imageUrl: (p: string) => string }): ReactElement {
-  const src = media.storagePath ? imageUrl(media.storagePath) : null;
-  const [failed, setFailed] = useState<string | null>(null);
-  if (!src) return <span className={styles.mediaBlank} />;
-  if (failed === src) {
-    return (
-      <span className={`${styles.mediaBlank} ${styles.mediaBroken}`}>
-        <UIcon name="picture" size={24} />
-      </span>
-    );
-  }
-  return (
-    <RBlurHashImage
-      className={styles.mediaImage}
-      src={src}
-      alt=""
-      explicitHash={media.blurhash}
-      seed={media.storagePath}
-      onError={() => setFailed(src)}
-    />
   );
 }
 

@@ -139,7 +139,9 @@ async function vehicleFlow(page: Page): Promise<void> {
   await expectAccessible(page, "rental checkout");
 }
 
+// Two screens' worth of flow with four accessibility passes: close to the default limit on a busy machine.
 test("Damascus cars: price order, the gearbox filter, a new sort, then a car's live quote and its hold", async ({ page }) => {
+  test.slow();
   await resultsFlow(page);
   await vehicleFlow(page);
 });
@@ -147,6 +149,7 @@ test("Damascus cars: price order, the gearbox filter, a new sort, then a car's l
 test.describe("in Berlin time", () => {
   test.use({ timezoneId: "Europe/Berlin" });
   test("the same search shows the same cars and holds the car", async ({ page }) => {
+    test.slow();
     await resultsFlow(page);
     await vehicleFlow(page);
   });

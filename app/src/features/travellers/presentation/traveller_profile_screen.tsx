@@ -109,8 +109,11 @@ export function TravellerProfileScreen({ args }: { args: { id: string } }): Reac
   );
 }
 
-/** The profile's body, also the Travellers tab's own page. */
-export function TravellerProfileBody({ profileId }: { profileId: string }): ReactElement {
+/**
+ * The profile's body, also the Travellers tab's own page. `bottomInset` is the room kept under the last post
+ * for the shell's floating navigation bar (the tab's page); the pushed profile screen has no bar to clear.
+ */
+export function TravellerProfileBody({ profileId, bottomInset = 0 }: { profileId: string; bottomInset?: number }): ReactElement {
   const tr = useTr();
   const page = useAtomValue(travellerProfileLoadable(profileId));
   const reload = useSetAtom(travellerProfileProvider(profileId));
@@ -163,6 +166,12 @@ export function TravellerProfileBody({ profileId }: { profileId: string }): Reac
       onTouchCancel={onTouchEnd}
       aria-busy={page.state === "loading"}
       data-testid="traveller-profile"
+      style={{
+        paddingBlockEnd:
+          bottomInset > 0
+            ? `max(${bottomInset}px, calc(var(--rv-dock-space, 0px) + 1rem))`
+            : "calc(env(safe-area-inset-bottom, 0px) + 1rem)",
+      }}
     >
       <TravellerProfileHeader
         profile={shownPage.profile}

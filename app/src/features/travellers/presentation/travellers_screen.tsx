@@ -17,7 +17,7 @@ import { useTr } from "../../../core/localization/tr";
 import { useAtomValue, useSetAtom, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
-import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
+import { BrandSpinner, RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { navBarVisibleProvider, shellTabIndexProvider } from "../../../core/widgets/shell/main_scaffold_state";
@@ -145,9 +145,10 @@ export default function TravellersScreen(): ReactElement {
       return;
     }
     if (page === "profile") {
+      // The own profile's page first, then who "me" is (the author's name or picture may have changed).
       const me = store.get(currentTravellerAuthorProvider);
       if (me.state === "hasData" && me.data) store.set(travellerProfileProvider(me.data.id));
-      else store.set(currentTravellerAuthorSource);
+      store.set(currentTravellerAuthorSource);
       return;
     }
     void feed.refresh();
@@ -376,7 +377,7 @@ function useFloatingStrip(pagesRef: RefObject<HTMLDivElement | null>, reduce: bo
         scrollTo(0);
         return;
       }
-      pageScroll.current = animate(el.scrollTop, 0, { duration: ms / 1000, ease: SETTLE, onUpdate: scrollTo });
+      pageScroll.current = animate(el.scrollTop, 0, { duration: ms / 1000, ease: "easeOut", onUpdate: scrollTo });
     },
   };
 }
@@ -566,8 +567,14 @@ function MyProfilePage(): ReactElement {
   const me = useAtomValue(currentTravellerAuthorProvider);
   const retry = useSetAtom(currentTravellerAuthorSource);
   const label = tr("travellers.profile_tab", "الملف الشخصي");
+  // A reload (the logo's refresh) keeps the known traveller's page on screen instead of a spinner.
+  const known = useRef<{ id: string } | null>(null);
+  if (me.state === "hasData") known.current = me.data ? { id: me.data.id } : null;
+  else if (me.state === "hasError") known.current = null;
   let body: ReactElement | null;
-  if (me.state === "loading") {
+  if (me.state === "loading" && known.current) {
+    body = <TravellerProfileBody profileId={known.current.id} bottomInset={90} />;
+  } else if (me.state === "loading") {
     body = (
       <div className={styles.spinnerBox}>
         <BrandSpinner width={200} height={44} durationMs={2400} />
@@ -584,7 +591,7 @@ function MyProfilePage(): ReactElement {
       />
     );
   } else if (me.data) {
-    body = <TravellerProfileBody profileId={me.data.id} />;
+    body = <TravellerProfileBody profileId={me.data.id} bottomInset={90} />;
   } else {
     body = (
       <FeedMessage
@@ -647,6 +654,10 @@ function FeedPage(): ReactElement {
     const next = evaluateTravellerScrollUpdate(scroll.current.memory, top - scroll.current.top, 0, top);
     scroll.current = { memory: next, top };
     if (next.showBar !== null) setNavBarVisible(next.showBar);
+    // Near the end every scroll asks for the next page (the controller runs one at a time), so a page that
+    // failed is tried again by the next scroll there.
+    const el = e.currentTarget;
+    if (state.posts.length > 0 && el.scrollHeight - el.clientHeight - top < 600) void controller.loadMore();
   };
 
   useEffect(() => {
@@ -670,26 +681,26 @@ function FeedPage(): ReactElement {
     return () => observer.disconnect();
   }, [controller, state.posts.length]);
 
-  const needsAccount = useCallback((): boolean => {
-    if (userId) return false;
-    showAppSnackBar(tr("travellers.must_sign_in", "يجب تسجيل الدخول"));
-    return true;
-  }, [userId, tr]);
+  // A failed next page shows a small retry in the loader's place, so the end of the list never just stops; a
+  // failed refresh over shown posts changes nothing, and any new load clears the retry.
+  const [pageFailed, setPageFailed] = useState(false);
+  const wasLoadingMore = useRef(false);
+  useEffect(() => {
+    if (state.isLoading || state.isLoadingMore) setPageFailed(false);
+    else if (wasLoadingMore.current) setPageFailed(state.error !== null);
+    wasLoadingMore.current = state.isLoadingMore;
+  }, [state.isLoading, state.isLoadingMore, state.error]);
 
-  const onLike = useCallback(
-    (post: TravellerPost) => {
-      if (needsAccount()) return;
-      void controller.toggleLike(post.id);
-    },
-    [controller, needsAccount],
-  );
+  const onLike = useCallback((post: TravellerPost) => guard(() => void controller.toggleLike(post.id)), [controller, guard]);
 
+  // Saving asks for no sign-in here: a visitor's save is refused by the repository and said as its failure.
   const onToggleSave = useCallback(
     (post: TravellerPost) => {
-      if (needsAccount()) return;
-      saved.toggle(post.id).catch((error: unknown) => showAppSnackBar(travellerFailureText(error)));
+      saved.toggle(post.id).catch((error: unknown) => {
+        showAppSnackBar(`${tr("travellers.failed_to_save_post", "تعذّر حفظ المنشور")}: ${travellerFailureText(error)}`);
+      });
     },
-    [saved, needsAccount],
+    [saved, tr],
   );
 
   const onShare = useCallback(
@@ -780,10 +791,12 @@ function FeedPage(): ReactElement {
             />
           )}
         />
-        <div ref={sentinel} className={styles.more}>
-          {state.isLoadingMore ? tr("travellers.loading_more", "جارٍ تحميل المزيد") : null}
-          {state.error !== null && !state.isLoadingMore ? (
-            <button type="button" className={styles.retry} onClick={() => void controller.loadMore()}>
+        <div ref={sentinel} className={styles.more} data-testid="travellers-feed-footer">
+          {state.isLoadingMore ? (
+            <RLoader size={36} color="#00c78f" label={tr("travellers.loading_more", "جارٍ تحميل المزيد")} />
+          ) : pageFailed ? (
+            <button type="button" className={styles.moreRetry} onClick={() => void controller.loadMore()}>
+              <UIcon name="refresh" size={16} />
               {tr("travellers.retry", "إعادة المحاولة")}
             </button>
           ) : null}

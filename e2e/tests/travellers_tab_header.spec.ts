@@ -120,3 +120,43 @@ test("the tab strip marks the chosen page and floats away with the feed, snappin
   await page.getByTestId("travellers-logo").click();
   await expect.poll(() => feed.evaluate((el) => el.scrollTop)).toBe(0);
 });
+
+test("scrolling any tab page down hides the app's navigation bar; scrolling up or a tab tap brings it back", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await storeSession(page, await signInWithPassword(customer.email, TEST_PASSWORD));
+  await page.goto("/travellers");
+  const home = page.getByRole("tab", { name: "الرئيسية" });
+  await expect(home).toBeVisible({ timeout: 20_000 });
+  const strip = page.getByRole("tablist", { name: "صفحات المسافرين" });
+
+  // The discover page, not only the feed: its own list drives the bar.
+  await strip.getByRole("tab", { name: "اكتشف" }).click();
+  const scrollPage = (dy: number) =>
+    page.evaluate((by) => {
+      const all = [...document.querySelectorAll<HTMLElement>("[data-testid=travellers-pages] *")];
+      const el = all.find((e) => e.scrollHeight > e.clientHeight + 200 && getComputedStyle(e).overflowY === "auto");
+      if (!el) throw new Error("no scrolling list on the page");
+      el.scrollBy(0, by);
+    }, dy);
+  await expect
+    .poll(
+      () =>
+        scrollPage(0).then(
+          () => true,
+          () => false,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await scrollPage(300);
+  await expect(home).toHaveCount(0);
+  await scrollPage(-40);
+  await expect(home).toBeVisible();
+  await scrollPage(200);
+  await expect(home).toHaveCount(0);
+  // The strip floated away with the page: the keyboard brings it back, and choosing a tab shows the bar.
+  await strip.getByRole("tab", { name: "اكتشف" }).focus();
+  await page.keyboard.press("ArrowLeft");
+  await expect(strip.getByRole("tab", { name: "الملف الشخصي" })).toHaveAttribute("aria-selected", "true");
+  await expect(home).toBeVisible();
+});

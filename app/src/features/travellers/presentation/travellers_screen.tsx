@@ -119,6 +119,7 @@ export default function TravellersScreen(): ReactElement {
   const logoRef = useRef<HTMLButtonElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
   const strip = useFloatingStrip(pagesRef, reduce);
+  const navBarOnScroll = useNavBarOnScroll();
   const store = useStore();
 
   // Every entry to the tab plays the intro (the shell keeps this screen mounted between entries).
@@ -254,7 +255,15 @@ export default function TravellersScreen(): ReactElement {
           </div>
         </motion.div>
       </div>
-      <div ref={pagesRef} className={styles.pages} onScrollCapture={strip.onScroll}>
+      <div
+        ref={pagesRef}
+        className={styles.pages}
+        data-testid="travellers-pages"
+        onScrollCapture={(e) => {
+          strip.onScroll(e);
+          navBarOnScroll(e);
+        }}
+      >
         {page === "feed" ? (
           <FeedPage />
         ) : page === "profile" ? (
@@ -271,6 +280,30 @@ export default function TravellersScreen(): ReactElement {
       </div>
       {intro ? <TravellersIntroOverlay target={logoRef} onHandOff={handOff} onDone={endIntro} /> : null}
     </div>
+  );
+}
+
+/**
+ * The app's navigation bar follows the vertical scrolling of whichever list a tab page scrolls: it hides on the
+ * way down, comes back on the way up and at the top. Sideways scrolling (carousels) moves no top and counts not.
+ */
+function useNavBarOnScroll(): (e: UIEvent<HTMLDivElement>) => void {
+  const setNavBarVisible = useSetAtom(navBarVisibleProvider);
+  const memory = useRef<TravellerScrollMemory>({ atTop: true, direction: "idle" });
+  const tops = useRef(new WeakMap<EventTarget, number>());
+  return useCallback(
+    (e: UIEvent<HTMLDivElement>) => {
+      const el = e.target;
+      if (!(el instanceof HTMLElement)) return;
+      const top = el.scrollTop;
+      const delta = top - (tops.current.get(el) ?? 0);
+      tops.current.set(el, top);
+      if (delta === 0) return;
+      const next = evaluateTravellerScrollUpdate(memory.current, delta, 0, top);
+      memory.current = { atTop: next.atTop, direction: next.direction };
+      if (next.showBar !== null) setNavBarVisible(next.showBar);
+    },
+    [setNavBarVisible],
   );
 }
 
@@ -624,7 +657,6 @@ function FeedPage(): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const [profileId, setProfileId] = useState<string | null>(null);
   const setNavBarVisible = useSetAtom(navBarVisibleProvider);
-  const scroll = useRef<{ memory: TravellerScrollMemory; top: number }>({ memory: { atTop: true, direction: "idle" }, top: 0 });
 
   // Pulling the top of the feed down past the trigger refreshes it.
   const pullStart = useRef<number | null>(null);
@@ -647,13 +679,10 @@ function FeedPage(): ReactElement {
     setPulled(0);
   };
 
-  // The navigation bar hides while the feed scrolls down and comes back on the way up; leaving shows it again.
+  // Leaving the feed brings the navigation bar back.
   useEffect(() => () => setNavBarVisible(true), [setNavBarVisible]);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const top = e.currentTarget.scrollTop;
-    const next = evaluateTravellerScrollUpdate(scroll.current.memory, top - scroll.current.top, 0, top);
-    scroll.current = { memory: next, top };
-    if (next.showBar !== null) setNavBarVisible(next.showBar);
     // Near the end every scroll asks for the next page (the controller runs one at a time), so a page that
     // failed is tried again by the next scroll there.
     const el = e.currentTarget;

@@ -152,9 +152,13 @@ test("picture 3 opens the viewer on 3/3", async ({ page }) => {
   await card(page, NEWEST).getByRole("button", { name: "الوسائط 3 من 3" }).click();
   const viewer = page.getByRole("dialog", { name: "عرض الصور" });
   await expect(viewer.getByRole("status", { name: "صورة 3 من 3" })).toHaveText("3/3");
+  // The viewer is a page of its own over the tab; closing it comes back to the feed as it was.
+  await expect(page).toHaveURL(/\/travellers\/viewer/);
   await expectAccessible(page, "travellers media viewer");
   await viewer.getByRole("button", { name: "إغلاق" }).click();
   await expect(viewer).toHaveCount(0);
+  await expect(page).toHaveURL(/\/travellers$/);
+  await expect(card(page, NEWEST)).toBeVisible();
 });
 
 test("a clip plays only in view, and only once it is ready", async ({ page }) => {

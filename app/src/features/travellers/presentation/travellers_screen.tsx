@@ -37,7 +37,6 @@ import {
   travellersRepositoryProvider,
   travellersUserIdProvider,
 } from "../data/travellers_providers";
-import { TravellerMediaViewer } from "./traveller_media_viewer";
 import { TravellerProfileBody } from "./traveller_profile_screen";
 import styles from "./travellers_screen.module.css";
 import { TravellerCommentsSheet } from "./widgets/traveller_comments_sheet";
@@ -652,7 +651,6 @@ function FeedPage(): ReactElement {
   const saved = useAtomValue(savedPostIdsProvider);
   const savedIds = useAtomValue(saved.idsAtom);
   const userId = useAtomValue(travellersUserIdProvider);
-  const [viewer, setViewer] = useState<{ post: TravellerPost; index: number } | null>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const [profileId, setProfileId] = useState<string | null>(null);
@@ -759,10 +757,13 @@ function FeedPage(): ReactElement {
     [controller, repository, userId],
   );
 
-  const onOpenMedia = useCallback((post: TravellerPost, index: number) => setViewer({ post, index }), []);
+  const navigator = useAppNavigator();
+  const onOpenMedia = useCallback(
+    (post: TravellerPost, index: number) => void navigator?.push("/travellers/viewer", { media: post.media, index }),
+    [navigator],
+  );
   const [commentsFor, setCommentsFor] = useState<string | null>(null);
   const [menuFor, setMenuFor] = useState<TravellerPost | null>(null);
-  const navigator = useAppNavigator();
   const onOpenAuthor = useCallback((id: string) => void navigator?.push(`/travellers/profile/${encodeURIComponent(id)}`), [navigator]);
   const onComments = useCallback((post: TravellerPost) => setCommentsFor(post.id), []);
   const onMenu = useCallback((post: TravellerPost) => setMenuFor(post), []);
@@ -849,15 +850,6 @@ function FeedPage(): ReactElement {
     >
       {pulled > 0 || pullRefreshing ? <PullIndicator extent={pulled} refreshing={pullRefreshing} /> : null}
       {body}
-      {viewer ? (
-        <TravellerMediaViewer
-          media={viewer.post.media}
-          initialIndex={viewer.index}
-          imageUrl={imageUrl}
-          playbackUrl={playbackUrl}
-          onClose={() => setViewer(null)}
-        />
-      ) : null}
       {commentsFor ? (
         <TravellerCommentsSheet
           postId={commentsFor}

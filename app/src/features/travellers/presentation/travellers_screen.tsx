@@ -734,7 +734,8 @@ function FeedPage(): ReactElement {
     (post: TravellerPost) => {
       const url = travellerPostShareUrl(post.id, communityWebHost());
       void shareLink(browserShareTarget(), url, tr("travellers.share_title", "منشور على Ravonet")).then((outcome) => {
-        if (outcome === "shared" || outcome === "copied") {
+        // Only a share the sheet reports counts; a link copied where no sheet exists is not a share.
+        if (outcome === "shared") {
           controller.bumpShare(post.id);
           if (userId) void repository.incrementShare(post.id);
         }

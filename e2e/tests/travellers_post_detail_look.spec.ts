@@ -84,7 +84,33 @@ test("a double tap on a clip likes the post once; a single tap opens it full scr
 
   await clip.click({ position: { x: 24, y: 24 } });
   await expect(viewer(page)).toBeVisible();
-  await expect(viewer(page).locator("video")).toHaveCount(1);
+  // Full screen the clip keeps its own proportions rather than being cropped to the page.
+  const full = viewer(page).locator("video");
+  await expect.poll(() => full.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
+  const [own, box] = await full.evaluate((v: HTMLVideoElement) => {
+    const r = v.parentElement!.getBoundingClientRect();
+    return [v.videoWidth / v.videoHeight, r.width / r.height];
+  });
+  expect(box).toBeCloseTo(own, 1);
+});
+
+test("in the comments sheet the keyboard's send key sends, while Shift+Enter breaks the line", async ({ page }) => {
+  await signIn(page);
+  await page.goto("/travellers");
+  await card(page, NEWEST)
+    .getByRole("button", { name: /^تعليقات، / })
+    .click({ timeout: 20_000 });
+  const sheet = page.getByRole("dialog", { name: "التعليقات" });
+  await expect(sheet.getByRole("listitem").first()).toBeVisible();
+  const field = sheet.getByRole("textbox", { name: "أضف تعليقاً…" });
+  await expect(field).toHaveAttribute("enterkeyhint", "send");
+  await field.fill("سطر أول");
+  await field.press("Shift+Enter");
+  await field.pressSequentially("سطر ثان");
+  await field.press("Enter");
+  await expect(sheet.getByRole("listitem").last()).toContainText("سطر أول");
+  await expect(sheet.getByRole("listitem").last()).toContainText("سطر ثان");
+  await expect(field).toHaveValue("");
 });
 
 test("the post page pages its pictures and opens the viewer on the one shown, which loads each picture under the loader", async ({

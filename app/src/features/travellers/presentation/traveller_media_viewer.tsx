@@ -1,6 +1,8 @@
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useTr } from "../../../core/localization/tr";
+import { RLoader } from "../../../core/widgets/brand/brand_spinner";
+import { blurHashDataUrl, drawablePlaceholder } from "../../../core/widgets/brand/r_blurhash_image";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import type { TravellerMedia } from "../data/traveller_models";
 import styles from "./traveller_media_viewer.module.css";
@@ -73,11 +75,18 @@ export function TravellerMediaViewer({ media, initialIndex, imageUrl, playbackUr
     <div ref={dialog} className={styles.viewer} role="dialog" aria-modal="true" aria-label={tr("travellers.viewer_title", "عرض الصور")}>
       <div className={styles.top}>
         <button ref={close} type="button" className={styles.button} aria-label={tr("travellers.viewer_close", "إغلاق")} onClick={onClose}>
-          <UIcon name="cross-small" size={22} />
+          <UIcon name="cross-small" size={22} color="#ffffff" />
         </button>
-        <span role="status" dir="ltr" aria-label={tr("travellers.viewer_position", "صورة {i} من {n}", { i: index + 1, n: count })}>
-          {index + 1}/{count}
-        </span>
+        {count > 1 ? (
+          <span
+            className={styles.counter}
+            role="status"
+            dir="ltr"
+            aria-label={tr("travellers.viewer_position", "صورة {i} من {n}", { i: index + 1, n: count })}
+          >
+            {index + 1}/{count}
+          </span>
+        ) : null}
       </div>
       <section
         ref={stage}
@@ -91,14 +100,69 @@ export function TravellerMediaViewer({ media, initialIndex, imageUrl, playbackUr
           // biome-ignore lint/suspicious/noArrayIndexKey: a post's media never reorder
           <div key={`${m.storagePath ?? m.playbackUrl ?? ""}:${i}`} className={styles.page}>
             {m.kind === "video" ? (
-              <TravellerVideo media={m} playbackUrl={playbackUrl} />
-            ) : m.storagePath ? (
-              <img src={imageUrl(m.storagePath)} alt={tr("travellers.media_label", "الوسائط {i} من {n}", { i: i + 1, n: count })} />
-            ) : null}
+              <TravellerVideo media={m} playbackUrl={playbackUrl} active={i === index} ownRatio />
+            ) : (
+              <ViewerPicture
+                media={m}
+                imageUrl={imageUrl}
+                alt={tr("travellers.media_label", "الوسائط {i} من {n}", { i: i + 1, n: count })}
+                brokenLabel={tr("travellers.picture_unavailable", "تعذّر عرض الصورة")}
+              />
+            )}
           </div>
         ))}
       </section>
     </div>,
     document.querySelector(".rv-root") ?? document.body,
+  );
+}
+
+/**
+ * One picture fitted inside its page. While it loads, the blurred hash of the picture fills the page under the
+ * brand loader; a picture that fails, or has no address, shows the broken-picture mark.
+ */
+function ViewerPicture({
+  media,
+  imageUrl,
+  alt,
+  brokenLabel,
+}: {
+  media: TravellerMedia;
+  imageUrl: (p: string) => string;
+  alt: string;
+  brokenLabel: string;
+}): ReactElement {
+  const src = media.storagePath ? imageUrl(media.storagePath) : "";
+  const [settled, setSettled] = useState<{ src: string; failed: boolean } | null>(null);
+  const state = src === "" ? "failed" : settled?.src === src ? (settled.failed ? "failed" : "loaded") : "loading";
+  if (state === "failed") {
+    return (
+      <span className={styles.broken} role="img" aria-label={brokenLabel} data-state="failed">
+        <UIcon name="picture" size={48} color="rgba(255, 255, 255, 0.54)" />
+      </span>
+    );
+  }
+  const blur =
+    state === "loading" ? blurHashDataUrl(drawablePlaceholder({ explicitHash: media.blurhash, url: src, seed: media.storagePath })) : null;
+  return (
+    <>
+      {state === "loading" ? (
+        <span className={styles.loading} aria-hidden="true" data-rv="viewer-loading">
+          {blur ? <img className={styles.hash} src={blur} alt="" /> : null}
+          <span className={styles.loader}>
+            <RLoader size={36} color="#00C78F" label={null} />
+          </span>
+        </span>
+      ) : null}
+      <img
+        className={styles.photo}
+        src={src}
+        alt={alt}
+        data-state={state}
+        decoding="async"
+        onLoad={() => setSettled({ src, failed: false })}
+        onError={() => setSettled({ src, failed: true })}
+      />
+    </>
   );
 }

@@ -4,24 +4,26 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from "rea
 import { useTr } from "../../../core/localization/tr";
 import { useAtomValue } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
+import { rvReduceMotion } from "../../../core/theme/reduce_motion";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
-import { RBlurHashImage } from "../../../core/widgets/brand/r_blurhash_image";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { GOVERNORATES_KEY, governoratesWebProvider } from "../data/discover_providers";
 import { browserShareTarget, communityWebHost } from "../data/share_target_browser";
 import { type TravellerComment, type TravellerPost, TravellersException, travellerFailureText } from "../data/traveller_models";
 import { shareLink, travellerPostShareUrl } from "../data/traveller_share_links";
 import { currentTravellerAuthorProvider, travellersRepositoryProvider, travellersUserIdProvider } from "../data/travellers_providers";
 import { confirmComment, mergePostComments, provisionalComment, withoutComment } from "../state/traveller_comment_threads";
-import { TravellerMediaViewer } from "./traveller_media_viewer";
 import styles from "./traveller_post_detail_screen.module.css";
+import { TravellerAvatar, TravellerStars } from "./widgets/traveller_avatar";
+import { TactileBounce } from "./widgets/traveller_card_pieces";
 import { TravellerCommentInput } from "./widgets/traveller_comment_input";
 import { TravellerCommentRow } from "./widgets/traveller_comment_row";
 import commentStyles from "./widgets/traveller_comments.module.css";
 import { travellerTimeAgo } from "./widgets/traveller_formats";
+import { TravellerMediaCarousel } from "./widgets/traveller_post_card";
 import { TravellerPostMenu } from "./widgets/traveller_post_menu";
 import { TravellerReportSheet } from "./widgets/traveller_report_sheet";
-import { TravellerVideo } from "./widgets/traveller_video";
 
 const NOT_FOUND = "المنشور غير موجود";
 
@@ -47,7 +49,6 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
   const [liking, setLiking] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [reporting, setReporting] = useState(false);
-  const [viewer, setViewer] = useState<number | null>(null);
   const field = useRef<HTMLTextAreaElement>(null);
   const heading = useRef<HTMLHeadingElement>(null);
   const shown = useRef(true);
@@ -162,8 +163,6 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
         if (!shown.current) return;
         setLocal((l) => confirmComment(l, temp.id, id));
         setSending(false);
-        // The server's list now holds it, so the page shows what a reopening would.
-        void loadComments();
       },
       () => {
         if (!shown.current) return;
@@ -207,11 +206,11 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
     );
   } else {
     const p = load.post;
-    const name = p.author?.name ?? tr("travellers.default_name", "مسافر");
+    const name = p.author?.name?.trim() || tr("travellers.default_name", "مسافر");
     const shownComments = comments.state === "ready" ? mergePostComments(comments.comments, local) : [];
     content = (
       <>
-        <div className={styles.scroll}>
+        <div className={styles.scroll} data-rv="post-scroll">
           <article className={styles.post} aria-label={tr("travellers.post_by", "منشور {name}", { name })}>
             <header className={styles.author}>
               {p.author ? (
@@ -221,10 +220,10 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
                   aria-label={tr("travellers.open_profile", "ملف {name}", { name })}
                   onClick={() => openProfile(p.author!.id)}
                 >
-                  <Avatar url={p.author.avatarUrl} name={name} />
+                  <TravellerAvatar author={p.author} diameter={44} />
                 </button>
               ) : (
-                <Avatar url={null} name={name} />
+                <TravellerAvatar author={null} diameter={44} />
               )}
               <div className={styles.who}>
                 <p className={styles.name}>{name}</p>
@@ -240,43 +239,17 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
             </header>
             {p.media.length > 0 ? (
               <div className={styles.media}>
-                {p.media.map((m, i) => {
-                  const label = tr("travellers.media_label", "الوسائط {i} من {n}", { i: i + 1, n: p.media.length });
-                  return m.kind === "video" ? (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a post's media never reorder
-                    <figure key={i} className={styles.slide} aria-label={label}>
-                      <TravellerVideo media={m} playbackUrl={(a) => repository.playbackUrl(a)} />
-                    </figure>
-                  ) : (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: a post's media never reorder
-                    <button key={i} type="button" className={styles.slide} aria-label={label} onClick={() => setViewer(i)}>
-                      <RBlurHashImage
-                        src={m.storagePath ? repository.publicImageUrl(m.storagePath) : null}
-                        alt=""
-                        explicitHash={m.blurhash}
-                      />
-                    </button>
-                  );
-                })}
+                <TravellerMediaCarousel
+                  media={p.media}
+                  keyId={p.id}
+                  imageUrl={(path) => repository.publicImageUrl(path)}
+                  playbackUrl={(a) => repository.playbackUrl(a)}
+                  onTap={(index) => void navigator?.push("/travellers/viewer", { media: p.media, index })}
+                />
               </div>
             ) : null}
             {p.body?.trim() ? <p className={styles.body}>{p.body.trim()}</p> : null}
-            {p.rating !== null || p.place || p.placeName ? (
-              <div className={styles.chips}>
-                {p.rating !== null ? (
-                  <span className={styles.stars} role="img" aria-label={tr("travellers.rating_label", "التقييم {n} من 5", { n: p.rating })}>
-                    {"★".repeat(p.rating)}
-                    {"☆".repeat(Math.max(0, 5 - p.rating))}
-                  </span>
-                ) : null}
-                {(p.place?.name ?? p.placeName) ? (
-                  <span className={styles.chip}>
-                    <UIcon name="marker" size={14} />
-                    {p.place?.name ?? p.placeName}
-                  </span>
-                ) : null}
-              </div>
-            ) : null}
+            <DetailChips post={p} />
             {p.hashtags.length > 0 ? (
               <p className={styles.tags}>
                 {p.hashtags.map((t) => (
@@ -285,30 +258,28 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
               </p>
             ) : null}
             <div className={styles.actions}>
-              <button
-                type="button"
+              <TactileBounce
                 className={`${styles.pill} ${p.viewerHasLiked ? styles.liked : ""}`}
-                aria-pressed={p.viewerHasLiked}
-                aria-busy={liking}
-                aria-label={tr("travellers.like_count_label", "إعجاب، {n}", { n: p.likeCount })}
-                onClick={() => void toggleLike()}
+                ariaPressed={p.viewerHasLiked}
+                ariaBusy={liking}
+                label={tr("travellers.like_count_label", "إعجاب، {n}", { n: p.likeCount })}
+                onTap={() => void toggleLike()}
               >
                 <UIcon name="heart" active={p.viewerHasLiked} size={20} />
                 <span aria-hidden="true">{p.likeCount}</span>
-              </button>
-              <button
-                type="button"
+              </TactileBounce>
+              <TactileBounce
                 className={styles.pill}
-                aria-label={tr("travellers.comments_label", "تعليقات، {n}", { n: p.commentCount })}
-                onClick={() => heading.current?.scrollIntoView({ behavior: "smooth", block: "start" })}
+                label={tr("travellers.comments_label", "تعليقات، {n}", { n: p.commentCount })}
+                onTap={() => scrollToComments(heading.current)}
               >
                 <UIcon name="comment-alt" size={20} />
                 <span aria-hidden="true">{p.commentCount}</span>
-              </button>
+              </TactileBounce>
               <span className={styles.spacer} />
-              <button type="button" className={styles.icon} aria-label={tr("travellers.menu_share", "مشاركة")} onClick={share}>
+              <TactileBounce className={styles.icon} label={tr("travellers.menu_share", "مشاركة")} onTap={share}>
                 <UIcon name="paper-plane" size={20} />
-              </button>
+              </TactileBounce>
             </div>
           </article>
           <h2 ref={heading} className={styles.heading}>
@@ -334,7 +305,7 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
             </ul>
           )}
         </div>
-        <TravellerCommentInput field={field} sending={sending} onSend={send} />
+        <TravellerCommentInput field={field} sending={sending} onSend={send} tactile />
       </>
     );
   }
@@ -370,24 +341,62 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
         />
       ) : null}
       {reporting ? <TravellerReportSheet onDone={sendReport} /> : null}
-      {post && viewer !== null ? (
-        <TravellerMediaViewer
-          media={post.media}
-          initialIndex={viewer}
-          imageUrl={(p) => repository.publicImageUrl(p)}
-          playbackUrl={(a) => repository.playbackUrl(a)}
-          onClose={() => setViewer(null)}
-        />
-      ) : null}
     </div>
   );
 }
 
-function Avatar({ url, name }: { url: string | null; name: string }): ReactElement {
-  if (url) return <img className={commentStyles.avatar} src={url} alt="" />;
+/**
+ * The comments heading brought into view with its top at a tenth of the page's height, over 300 ms easing out
+ * (at once under reduced motion).
+ */
+function scrollToComments(target: HTMLElement | null): void {
+  const scroller = target?.closest<HTMLElement>("[data-rv=post-scroll]");
+  if (!target || !scroller) return;
+  const to = Math.max(
+    0,
+    scroller.scrollTop + target.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 0.1 * scroller.clientHeight,
+  );
+  const from = scroller.scrollTop;
+  if (rvReduceMotion() || typeof requestAnimationFrame !== "function") {
+    scroller.scrollTop = to;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / 300);
+    scroller.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** Stars when rated; the place's chip, else the governorate's once its name is known. */
+function DetailChips({ post }: { post: TravellerPost }): ReactElement | null {
+  const list = useAtomValue(governoratesWebProvider.view(GOVERNORATES_KEY));
+  const place = (post.place?.name ?? post.placeName ?? "").trim();
+  const governorate =
+    place === "" && post.governorateId !== null && list.state === "hasData"
+      ? list.data.find((g) => g.id === post.governorateId)?.name.trim() || null
+      : null;
+  if (post.rating === null && place === "" && !governorate) return null;
   return (
-    <span className={commentStyles.avatar} aria-hidden="true">
-      {name.slice(0, 1)}
-    </span>
+    <div className={styles.chips}>
+      {post.rating !== null ? (
+        <span className={styles.stars}>
+          <TravellerStars rating={post.rating} size={18} />
+        </span>
+      ) : null}
+      {place !== "" ? (
+        <span className={styles.chip}>
+          <UIcon name="marker" size={14} />
+          {place}
+        </span>
+      ) : governorate ? (
+        <span className={styles.chip}>
+          <UIcon name="marker" size={14} />
+          {governorate}
+        </span>
+      ) : null}
+    </div>
   );
 }

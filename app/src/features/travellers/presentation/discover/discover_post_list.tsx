@@ -1,11 +1,12 @@
-// Post cards of the discover tab and the governorate page: open, like (signed in), author and media; the other
-// actions of a card open the post, where they all live.
+// Post cards of the discover tab and the governorate page: open, like and save (signed in), author and media.
+// They offer no share button and their menu dots are inert; the comments button opens the post, where its
+// comments, share and menu live.
 import { type ReactElement, useCallback } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
-import type { TravellerPost } from "../../data/traveller_models";
+import { type TravellerPost, travellerFailureText } from "../../data/traveller_models";
 import { savedPostIdsProvider, travellersRepositoryProvider, travellersUserIdProvider } from "../../data/travellers_providers";
 import type { TravellerFeedController } from "../../state/traveller_feed_controller";
 import { TravellerPostCard } from "../widgets/traveller_post_card";
@@ -14,10 +15,13 @@ export function DiscoverPostCards({
   posts,
   controller,
   keyPrefix,
+  openMedia = true,
 }: {
   posts: readonly TravellerPost[];
   controller: TravellerFeedController;
   keyPrefix: string;
+  /** Without it a tap on a card's media opens the post (the governorate page). */
+  openMedia?: boolean;
 }): ReactElement {
   const tr = useTr();
   const navigator = useAppNavigator();
@@ -39,6 +43,17 @@ export function DiscoverPostCards({
     },
     [controller, tr, userId],
   );
+  // The save mark is the customer's own list, the same one the feed and the saved posts page show.
+  const onToggleSave = useCallback(
+    (post: TravellerPost) => {
+      if (!userId) {
+        showAppSnackBar(tr("travellers.must_sign_in", "يجب تسجيل الدخول"));
+        return;
+      }
+      saved.toggle(post.id).catch((error: unknown) => showAppSnackBar(travellerFailureText(error)));
+    },
+    [saved, tr, userId],
+  );
   return (
     <>
       {posts.map((post) => (
@@ -50,12 +65,10 @@ export function DiscoverPostCards({
             imageUrl={(p) => repository.publicImageUrl(p)}
             playbackUrl={(a) => repository.playbackUrl(a)}
             onLike={onLike}
-            onToggleSave={openPost}
-            onShare={openPost}
-            onOpenMedia={(p, index) => void navigator?.push("/travellers/viewer", { media: p.media, index })}
+            onToggleSave={onToggleSave}
+            onOpen={openPost}
+            onOpenMedia={openMedia ? (p, index) => void navigator?.push("/travellers/viewer", { media: p.media, index }) : undefined}
             onSeen={() => {}}
-            onComments={openPost}
-            onMenu={openPost}
             onOpenAuthor={(id) => void navigator?.push(`/travellers/profile/${encodeURIComponent(id)}`)}
           />
         </div>

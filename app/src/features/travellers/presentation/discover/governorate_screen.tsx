@@ -108,7 +108,7 @@ export function GovernorateScreen({ args }: { args: { governorateId: number } })
         </div>
       ) : (
         <>
-          <DiscoverPostCards posts={feed.posts} controller={controller} keyPrefix="gov_" />
+          <DiscoverPostCards posts={feed.posts} controller={controller} keyPrefix="gov_" openMedia={false} />
           <div className={styles.footer}>
             {feed.isLoadingMore ? <RLoader size={36} color="#00C78F" label={tr("travellers.loading_more", "جارٍ تحميل المزيد")} /> : null}
           </div>

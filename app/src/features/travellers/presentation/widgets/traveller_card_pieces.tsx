@@ -22,11 +22,16 @@ export function TactileBounce({
   onTap,
   label,
   className,
+  ariaPressed,
+  ariaBusy,
   children,
 }: {
   onTap?: () => void;
   label: string;
   className?: string;
+  /** For a toggle (the like chip). */
+  ariaPressed?: boolean;
+  ariaBusy?: boolean;
   children: ReactNode;
 }): ReactElement {
   const [pressed, setPressed] = useState(false);
@@ -46,6 +51,8 @@ export function TactileBounce({
       className={[styles.tactile, className].filter(Boolean).join(" ")}
       data-pressed={pressed}
       aria-label={label}
+      aria-pressed={ariaPressed}
+      aria-busy={ariaBusy}
       aria-disabled={onTap ? undefined : true}
       onPointerDown={(e) => {
         if (!onTap || e.isPrimary === false || (e.pointerType === "mouse" && e.button !== 0)) return;

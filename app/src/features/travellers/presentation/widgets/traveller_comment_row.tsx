@@ -3,6 +3,7 @@ import { useTr } from "../../../../core/localization/tr";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TravellerComment } from "../../data/traveller_models";
 import { commentProfileTarget, isPendingComment } from "../../state/traveller_comment_threads";
+import { TravellerAvatar } from "./traveller_avatar";
 import styles from "./traveller_comments.module.css";
 import { travellerTimeAgo } from "./traveller_formats";
 
@@ -28,13 +29,11 @@ export function TravellerCommentRow({
 }: TravellerCommentRowProps): ReactElement {
   const tr = useTr();
   const pending = isPendingComment(comment);
-  const name = comment.author?.name ?? tr("travellers.default_name", "مسافر");
+  const name = comment.author?.name?.trim() || tr("travellers.default_name", "مسافر");
   const target = pending ? null : commentProfileTarget(comment, viewerId);
-  const avatar = comment.author?.avatarUrl ? (
-    <img className={styles.avatar} src={comment.author.avatarUrl} alt="" />
-  ) : (
-    <span className={styles.avatar} aria-hidden="true">
-      {name.slice(0, 1)}
+  const avatar = (
+    <span className={styles.avatarSlot} aria-hidden="true">
+      <TravellerAvatar author={comment.author} diameter={isReply ? 28 : 34} />
     </span>
   );
   return (

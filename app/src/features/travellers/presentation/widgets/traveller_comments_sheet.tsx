@@ -3,7 +3,9 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
+import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TravellerComment } from "../../data/traveller_models";
 import { currentTravellerAuthorProvider, travellersRepositoryProvider, travellersUserIdProvider } from "../../data/travellers_providers";
 import {
@@ -26,7 +28,7 @@ export interface TravellerCommentsSheetProps {
   readonly postId: string;
   readonly onClose: () => void;
   readonly onCommentAdded: () => void;
-  /** How many comments went with the deletion (a root takes its replies). */
+  /** One comment went (a root's replies stay). */
   readonly onCommentDeleted: () => void;
   readonly onOpenProfile: (profileId: string) => void;
 }
@@ -134,7 +136,9 @@ export function TravellerCommentsSheet({
   let body: ReactElement;
   if (loading) {
     body = (
-      <div className={styles.state} role="status" aria-label={tr("travellers.loading_comments", "جارٍ تحميل التعليقات")} aria-busy="true" />
+      <div className={styles.state} role="status" aria-label={tr("travellers.loading_comments", "جارٍ تحميل التعليقات")} aria-busy="true">
+        <RLoader size={36} color="#00C78F" label={null} />
+      </div>
     );
   } else if (loadFailed && comments.length === 0) {
     body = <p className={styles.state}>{tr("travellers.failed_to_load_comments", "تعذّر تحميل التعليقات")}</p>;
@@ -167,6 +171,7 @@ export function TravellerCommentsSheet({
           field={field}
           sending={sending}
           onSend={send}
+          sendOnEnter
           replyingTo={replyTo ? (replyTo.author?.name ?? tr("travellers.default_name", "مسافر")) : null}
           onCancelReply={() => setReplyTo(null)}
         />
@@ -182,6 +187,7 @@ export function TravellerCommentsSheet({
               setMenuFor(null);
             }}
           >
+            <UIcon name="trash" size={20} />
             {tr("travellers.delete_comment_title", "حذف التعليق")}
           </button>
         </TravellerSheet>

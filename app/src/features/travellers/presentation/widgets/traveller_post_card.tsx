@@ -200,6 +200,8 @@ function DiscoveryMapChip({ discovery, postId }: { discovery: { lat: number; lng
   );
 }
 
+// The card's media: one tap opens the viewer (or the post), a second tap soon after likes instead (never an
+// unlike) and pops the heart.
 function MediaCarousel({
   post,
   imageUrl,
@@ -208,54 +210,105 @@ function MediaCarousel({
   onOpenMedia,
   onOpenPost,
 }: TravellerPostCardProps & { onOpenPost: () => void }): ReactElement {
+  const [heart, setHeart] = useState(0);
+  return (
+    <TravellerMediaCarousel
+      media={post.media}
+      keyId={post.id}
+      imageUrl={imageUrl}
+      playbackUrl={playbackUrl}
+      onTap={(i) => (onOpenMedia ? onOpenMedia(post, i) : onOpenPost())}
+      onDoubleTap={() => {
+        setHeart((h) => h + 1);
+        if (!post.viewerHasLiked) onLike(post);
+      }}
+    >
+      {heart > 0 ? (
+        <span key={heart} className={styles.heart} aria-hidden="true">
+          <span className={styles.heartScale}>
+            <UIcon name="heart" active size={96} color="#ffffff" />
+          </span>
+        </span>
+      ) : null}
+    </TravellerMediaCarousel>
+  );
+}
+
+/**
+ * A post's media in a box sized by the first item (at most 70 % of the screen's height): one page, or pages with a
+ * counter and dots. A tap anywhere on a page (but on a clip's own buttons) runs `onTap` with that page; with
+ * `onDoubleTap` a single tap waits out the double-tap interval first.
+ */
+export function TravellerMediaCarousel({
+  media,
+  keyId,
+  imageUrl,
+  playbackUrl,
+  onTap,
+  onDoubleTap,
+  onPageChanged,
+  children,
+}: {
+  media: readonly TravellerMedia[];
+  keyId: string;
+  imageUrl: (p: string) => string;
+  playbackUrl: (a: string) => string;
+  onTap: (index: number) => void;
+  onDoubleTap?: () => void;
+  onPageChanged?: (index: number) => void;
+  children?: ReactNode;
+}): ReactElement {
   const tr = useTr();
   const [index, setIndex] = useState(0);
-  const [heart, setHeart] = useState(0);
   const lastTap = useRef(0);
   const openTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const track = useRef<HTMLDivElement>(null);
-  const count = post.media.length;
+  const count = media.length;
 
   useEffect(() => () => void (openTimer.current && clearTimeout(openTimer.current)), []);
 
   // Pictures next to the one shown are fetched ahead, so a swipe shows them at once.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the neighbours of the page shown
   useEffect(() => {
-    if (count > 1) warmNeighbours(post.media, index, imageUrl);
+    if (count > 1) warmNeighbours(media, index, imageUrl);
   }, [index, count]);
 
-  // One tap opens the viewer; a second tap soon after is a like instead (a like only, never an unlike).
   const tap = (i: number) => {
+    if (!onDoubleTap) {
+      onTap(i);
+      return;
+    }
     const now = Date.now();
     if (now - lastTap.current < DOUBLE_TAP_MS) {
       lastTap.current = 0;
       if (openTimer.current) clearTimeout(openTimer.current);
       openTimer.current = null;
-      setHeart((h) => h + 1);
-      if (!post.viewerHasLiked) onLike(post);
+      onDoubleTap();
       return;
     }
     lastTap.current = now;
     openTimer.current = setTimeout(() => {
       openTimer.current = null;
-      if (onOpenMedia) onOpenMedia(post, i);
-      else onOpenPost();
+      onTap(i);
     }, DOUBLE_TAP_MS);
   };
 
   const onScroll = () => {
     const el = track.current;
     if (!el || el.clientWidth === 0) return;
-    setIndex(Math.min(count - 1, Math.round(Math.abs(el.scrollLeft) / el.clientWidth)));
+    const next = Math.min(count - 1, Math.round(Math.abs(el.scrollLeft) / el.clientWidth));
+    if (next === index) return;
+    setIndex(next);
+    onPageChanged?.(next);
   };
 
   return (
-    <BoundedMediaBox ratio={resolvePostAspectRatio(post)} maxHeightShare={0.7}>
+    <BoundedMediaBox ratio={resolvePostAspectRatio({ media })} maxHeightShare={0.7}>
       <div ref={track} className={styles.track} onScroll={onScroll}>
-        {post.media.map((m, i) => (
+        {media.map((m, i) => (
           <MediaSlide
             // biome-ignore lint/suspicious/noArrayIndexKey: a post's media never reorder
-            key={`${post.id}:${i}`}
+            key={`${keyId}:${i}`}
             media={m}
             active={count === 1 || i === index}
             label={tr("travellers.media_label", "الوسائط {i} من {n}", { i: i + 1, n: count })}
@@ -275,19 +328,13 @@ function MediaCarousel({
       ) : null}
       {count > 1 ? (
         <div className={styles.dots} aria-hidden="true">
-          {post.media.map((m, i) => (
+          {media.map((m, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a post's media never reorder
             <span key={`${m.storagePath ?? m.playbackUrl ?? ""}:${i}`} className={`${styles.dot} ${i === index ? styles.dotActive : ""}`} />
           ))}
         </div>
       ) : null}
-      {heart > 0 ? (
-        <span key={heart} className={styles.heart} aria-hidden="true">
-          <span className={styles.heartScale}>
-            <UIcon name="heart" active size={96} color="#ffffff" />
-          </span>
-        </span>
-      ) : null}
+      {children}
     </BoundedMediaBox>
   );
 }
@@ -341,8 +388,17 @@ function MediaSlide(props: {
 }): ReactElement {
   const { media, active, label, imageUrl, playbackUrl, onTap } = props;
   if (media.kind === "video") {
+    // The clip's own play and sound buttons keep their taps; a tap anywhere else on it counts as a tap on the
+    // media. From the keyboard the clip is reached through those buttons.
     return (
-      <figure className={styles.slide} aria-label={label}>
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the clip's buttons are its keyboard path
+      <figure
+        className={styles.slide}
+        aria-label={label}
+        onClick={(e) => {
+          if (!(e.target instanceof Element) || !e.target.closest("button")) onTap();
+        }}
+      >
         <TravellerVideo media={media} playbackUrl={playbackUrl} active={active} />
       </figure>
     );

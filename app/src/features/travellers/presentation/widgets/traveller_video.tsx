@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { RBlurHashImage } from "../../../../core/widgets/brand/r_blurhash_image";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -20,10 +20,16 @@ export function TravellerVideo({
   media,
   playbackUrl,
   active = true,
+  ownRatio = false,
 }: {
   media: TravellerMedia;
   playbackUrl: (a: string) => string;
   active?: boolean;
+  /**
+   * The box takes the clip's own proportions (square until they are known) instead of filling its parent: the
+   * full-screen viewer, which gives no ratio of its own.
+   */
+  ownRatio?: boolean;
 }): ReactElement {
   const tr = useTr();
   const box = useRef<HTMLDivElement>(null);
@@ -33,6 +39,7 @@ export function TravellerVideo({
   const [muted, setMuted] = useState(true);
   const [visible, setVisible] = useState(false);
   const [progress, setProgress] = useState({ played: 0, buffered: 0 });
+  const [clipRatio, setClipRatio] = useState<number | null>(null);
   const src = media.isReady && media.playbackUrl ? playbackUrl(media.playbackUrl) : null;
 
   const ensureInit = () => {
@@ -90,7 +97,7 @@ export function TravellerVideo({
   else if (failed) badge = { icon: "exclamation", text: tr("travellers.video_playback_failed", "تعذّر تشغيل الفيديو") };
 
   return (
-    <div ref={box} className={styles.player} data-phase={phase}>
+    <div ref={box} className={styles.player} data-phase={phase} style={ownRatio ? ownRatioBox(clipRatio) : undefined}>
       {media.thumbnailUrl ? <RBlurHashImage className={styles.fill} src={media.thumbnailUrl} alt="" explicitHash={media.blurhash} /> : null}
       {creating && src ? (
         <video
@@ -102,6 +109,10 @@ export function TravellerVideo({
           playsInline
           preload="auto"
           aria-label={tr("travellers.video_label", "فيديو المنشور")}
+          onLoadedMetadata={(e) => {
+            const { videoWidth: w, videoHeight: h } = e.currentTarget;
+            setClipRatio(w > 0 && h > 0 ? w / h : null);
+          }}
           onLoadedData={() => setPhase((p) => (p === "initialising" ? "ready" : p))}
           onTimeUpdate={onProgress}
           onProgress={onProgress}
@@ -148,4 +159,10 @@ export function TravellerVideo({
       ) : null}
     </div>
   );
+}
+
+/** A box of the clip's proportions (1 until known), as large as the page allows. */
+function ownRatioBox(ratio: number | null): CSSProperties {
+  const r = ratio !== null && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+  return { aspectRatio: String(r), width: `min(100%, ${r * 100}dvh)`, height: "auto", maxHeight: "100%" };
 }

@@ -73,6 +73,36 @@ test.describe("profile hub layout", () => {
     await expect.poll(theme).not.toBe(before);
   });
 
+  test("payment methods keep the list on screen while it is read again after a change", async ({ page }) => {
+    await serviceSql(
+      "insert into public.customer_payment_methods (user_id, method_type, card_last4, card_brand, card_exp_month, card_exp_year, is_default) select id, 'credit_card', '4242', 'Visa', 5, 2028, true from public.profiles where auth_id = $1",
+      [id],
+    );
+    await storeSession(page, await signInWithPassword(email, PASSWORD));
+    await page.goto("/payment-methods");
+    await leaveSplash(page);
+    const screen = page.getByRole("main", { name: "طرق الدفع" });
+    const cards = screen.getByRole("list", { name: "البطاقات الائتمانية" });
+    await expect(cards.getByRole("listitem")).toContainText("**** 4242");
+
+    // The next read of the list is held: the card stays shown, with no spinner in its place.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/rest/v1/customer_payment_methods*", async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest("**/rest/v1/customer_payment_methods*");
+    await screen.getByRole("button", { name: "إعادة المحاولة" }).click();
+    await asked;
+    await expect(cards.getByRole("listitem")).toContainText("**** 4242");
+    await expect(screen.getByRole("progressbar")).toHaveCount(0);
+    release();
+    await expect(cards.getByRole("listitem")).toContainText("**** 4242");
+  });
+
   test("in English the back arrow points left", async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem("app_locale", "en"));
     await storeSession(page, await signInWithPassword(email, PASSWORD));

@@ -281,7 +281,10 @@ export function PaymentMethodsScreen() {
 
   const group = (kind: PaymentMethodType, list: readonly PaymentMethod[], heading: string, add: string) => (
     <section aria-label={heading}>
-      <h2 className={styles.sectionTitle}>{heading}</h2>
+      <h2 className={styles.sectionTitle} style={{ display: "flex", alignItems: "center", gap: "0.5rem" }}>
+        <UIcon name={kind === "chamCash" ? "wallet" : "credit-card"} size={18} color={GREEN} />
+        {heading}
+      </h2>
       <ul className={styles.languageList} style={{ padding: 0 }} aria-label={heading}>
         {list
           .filter((m) => m.kind === kind)

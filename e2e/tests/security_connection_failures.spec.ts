@@ -42,6 +42,8 @@ test.describe("account changes offline", () => {
     // The alert also holds its icon's glyph.
     await expect(sheet.getByRole("alert")).toContainText(OFFLINE);
     await expect(sheet.getByRole("alert")).not.toContainText(CLIENT_TEXT);
+    // The code never reached the server, so it stays for another try.
+    await expect(page.getByRole("textbox", { name: "رمز التحقق" })).toHaveValue("123456");
   });
 
   test("a password change offline says so and keeps the three passwords", async ({ page }) => {

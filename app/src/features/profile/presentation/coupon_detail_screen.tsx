@@ -16,6 +16,7 @@ import {
   couponStatusText,
   daysLeft,
   discountLabel,
+  remainingUses,
   validityFraction,
   valueText,
 } from "../state/coupon_rules";
@@ -111,7 +112,7 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
     const value = valueText(coupon, t);
     const description = couponDescription(coupon, languageCode)?.trim();
     const maxUses = typeof coupon.max_uses === "number" ? coupon.max_uses : null;
-    const used = typeof coupon.uses_count === "number" ? coupon.uses_count : 0;
+    const left = remainingUses(coupon) ?? 0;
     const fraction = validityFraction(days) ?? 0;
     const validity = date ? t("profile.offer_validity_until", `صلاحية العرض: حتى ${date}`, { date }) : null;
     const cap =
@@ -142,9 +143,7 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
         color: "#3F6FE0",
         label: t("profile.usage_label", "الاستخدام"),
         value:
-          maxUses === null
-            ? t("profile.unlimited_uses", "غير محدود")
-            : t("profile.remaining_uses_count", `${maxUses - used} متبقٍ`, { count: maxUses - used }),
+          maxUses === null ? t("profile.unlimited_uses", "غير محدود") : t("profile.remaining_uses_count", `${left} متبقٍ`, { count: left }),
       },
     ];
     const steps = [

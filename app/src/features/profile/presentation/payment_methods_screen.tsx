@@ -4,7 +4,6 @@ import { useEffect, useRef, useState } from "react";
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../core/localization/tr";
 import { loadable, useAtomValue, useSetAtom, useStore } from "../../../core/providers/providers";
-import { useAppNavigator } from "../../../core/router/navigator_context";
 import { looksLikePhoneShaped, syrianMobileValidator } from "../../../core/utils/phone_validator";
 import { BrandSpinner, RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
@@ -238,11 +237,28 @@ function MethodTile({ method, onDefault, onDelete }: { method: PaymentMethod; on
   );
 }
 
+type MethodsView =
+  | { readonly state: "loading" }
+  | { readonly state: "hasError"; readonly error: unknown }
+  | { readonly state: "hasData"; readonly data: readonly PaymentMethod[] };
+
+/**
+ * The list as the page shows it: a reload (after a change, or from the refresh button) keeps what is on
+ * screen, the list or the error, until its answer arrives; the spinner stands only before a first answer.
+ */
+function useMethodsView(): MethodsView {
+  const methods = useAtomValue(methodsLoadable);
+  const last = useRef<MethodsView | null>(null);
+  if (methods.state === "hasData") last.current = { state: "hasData", data: methods.data };
+  else if (methods.state === "hasError") last.current = { state: "hasError", error: methods.error };
+  else return last.current ?? { state: "loading" };
+  return last.current;
+}
+
 export function PaymentMethodsScreen() {
   const t = useTr();
   const store = useStore();
-  const _navigator = useAppNavigator();
-  const methods = useAtomValue(methodsLoadable);
+  const methods = useMethodsView();
   const reload = useSetAtom(paymentMethodsProvider);
   const live = useRef(true);
   useEffect(() => {
@@ -265,7 +281,10 @@ export function PaymentMethodsScreen() {
 
   const group = (kind: PaymentMethodType, list: readonly PaymentMethod[], heading: string, add: string) => (
     <section aria-label={heading}>
-      <h2 className={styles.sectionTitle}>{heading}</h2>
+      <h2 className={styles.sectionTitle} style={{ display: "flex", alignItems: "center", gap: "0.5rem" }}>
+        <UIcon name={kind === "chamCash" ? "wallet" : "credit-card"} size={18} color={GREEN} />
+        {heading}
+      </h2>
       <ul className={styles.languageList} style={{ padding: 0 }} aria-label={heading}>
         {list
           .filter((m) => m.kind === kind)

@@ -1,18 +1,21 @@
 // "/profile": who is signed in, the verification and referral cards, the personal details, the theme, the
 // account's pages, the legal texts and the sign-out.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtomValue, useSetAtom, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { appVersionProvider } from "../../../core/services/app_version";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { RESTART } from "../../../core/services/stream_atom";
-import { isDarkModeProvider, toggleThemeModeAtom } from "../../../core/theme/theme_mode";
+import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
+import { appliedDarkAtom, isDarkModeProvider, toggleThemeModeAtom } from "../../../core/theme/theme_mode";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { rootOverlay } from "../../../core/widgets/kit/root_overlay";
 import { ThemeEclipseToggle } from "../../../core/widgets/kit/theme_eclipse_toggle";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { RvPress } from "../../../core/widgets/motion/rv_motion_feedback";
+import { RvAvatarFlight, RvRouteInterval, RvRouteRing } from "../../../core/widgets/motion/rv_motion_route";
 import { showAppRatingDialog } from "../../../core/widgets/shell/app_rating_dialog";
 import type { UserProfile } from "../../../data/models/user_profile";
 import { authRepositoryProvider } from "../../auth/data/auth_providers";
@@ -27,6 +30,7 @@ const GREEN = "#00C78F";
 const AMBER = "#F5B544";
 const RED = "#E5654C";
 const BLUE = "#3D8BFD";
+const LIME = "#C6F36B";
 const latestKyc = loadable(kycLatestRequestProvider);
 
 interface MenuItem {
@@ -40,13 +44,16 @@ interface MenuItem {
 
 function Section({ title, items, id }: { title: string; items: readonly MenuItem[]; id: string }) {
   const { isRtl } = useLocalization();
+  const reduce = useRvReduceMotion();
+  // The direction is fixed when the page is built, so a language change does not replay the entrance.
+  const [enterDx] = useState(isRtl ? "-4%" : "4%");
   return (
     <section aria-labelledby={id}>
       <h2 id={id} className={styles.sectionTitle}>
         {title}
       </h2>
-      <ul className={styles.rows}>
-        {items.map((item) => {
+      <ul className={styles.rows} style={{ "--row-enter-dx": enterDx } as CSSProperties}>
+        {items.map((item, n) => {
           const inner = (
             <>
               <span className={styles.rowIcon} style={{ background: `${item.accent}1F` }} aria-hidden="true">
@@ -59,7 +66,11 @@ function Section({ title, items, id }: { title: string; items: readonly MenuItem
             </>
           );
           return (
-            <li key={item.title}>
+            <li
+              key={item.title}
+              className={reduce ? undefined : styles.rowEnter}
+              style={reduce ? undefined : { animationDelay: `${30 * n}ms` }}
+            >
               {item.trailing ? (
                 <div className={styles.row} style={{ cursor: "default" }}>
                   {inner}
@@ -115,7 +126,7 @@ function SignOutDialog({ onClose }: { onClose: (yes: boolean) => void }) {
       }}
     >
       <span
-        className={styles.infoIcon}
+        className={`${styles.infoIcon} ${styles.signOutMark}`}
         style={{ width: "3.75rem", height: "3.75rem", background: `${RED}1F`, margin: "0 auto" }}
         aria-hidden="true"
       >
@@ -175,6 +186,7 @@ function HubBody({ profile }: { profile: UserProfile | null }) {
   const store = useStore();
   const navigator = useAppNavigator();
   const isDark = useAtomValue(isDarkModeProvider);
+  const pageDark = useAtomValue(appliedDarkAtom);
   const toggleTheme = useSetAtom(toggleThemeModeAtom);
   const version = useAtomValue(appVersionProvider);
   const kyc = useAtomValue(latestKyc);
@@ -347,133 +359,177 @@ function HubBody({ profile }: { profile: UserProfile | null }) {
 
   return (
     <>
-      <header className={styles.bar}>
-        <button
-          type="button"
-          className={styles.round}
-          aria-label={t("common.back", "رجوع")}
-          onClick={() => (navigator?.canPop() ? navigator.pop() : go("/"))}
-        >
-          <UIcon name="arrow-small-right" size={18} />
-        </button>
-        <h1 className={styles.barTitle}>{t("profile.profile", "الملف الشخصي")}</h1>
-        <button type="button" className={styles.round} aria-label={t("profile.share_app", "مشاركة التطبيق")} onClick={share}>
-          <UIcon name="share-square" size={18} />
-        </button>
-      </header>
+      <RvRouteInterval begin={0.3} end={0.7}>
+        <header className={styles.bar}>
+          <RvPress pressedScale={0.86}>
+            <button
+              type="button"
+              className={styles.round}
+              aria-label={t("common.back", "رجوع")}
+              onClick={() => (navigator?.canPop() ? navigator.pop() : go("/"))}
+            >
+              <UIcon name={isRtl ? "arrow-small-right" : "arrow-small-left"} size={18} />
+            </button>
+          </RvPress>
+          <h1 className={styles.barTitle}>{t("profile.profile", "الملف الشخصي")}</h1>
+          <RvPress pressedScale={0.86}>
+            <button type="button" className={styles.round} aria-label={t("profile.share_app", "مشاركة التطبيق")} onClick={share}>
+              <UIcon name="share-square" size={18} />
+            </button>
+          </RvPress>
+        </header>
+      </RvRouteInterval>
       <div className={styles.body}>
         <div className={styles.header}>
           <div className={styles.avatarWrap}>
-            <div className={styles.avatar}>
-              {profile?.avatarUrl ? (
-                avatarFailed ? null : (
-                  <img src={profile.avatarUrl} alt="" onError={() => setAvatarFailed(true)} />
-                )
-              ) : (
-                <span aria-hidden="true">{profileInitials(profile?.fullName, userEmail)}</span>
-              )}
-            </div>
-            <button
-              type="button"
-              className={styles.pencil}
-              aria-label={t("profile.edit_profile", "تعديل الملف الشخصي")}
-              onClick={() => push("/profile/edit")}
-            >
-              <UIcon name="pencil" size={14} color="#ffffff" />
-            </button>
+            <RvAvatarFlight>
+              {/* The ring is drawn growing round the avatar while the page arrives. */}
+              <RvRouteRing colors={pageDark ? [GREEN, AMBER] : [LIME, GREEN]} strokeWidth={3} begin={0.34} end={0.84}>
+                <div className={styles.avatar}>
+                  {profile?.avatarUrl ? (
+                    avatarFailed ? null : (
+                      <img src={profile.avatarUrl} alt="" onError={() => setAvatarFailed(true)} />
+                    )
+                  ) : (
+                    <span aria-hidden="true">{profileInitials(profile?.fullName, userEmail)}</span>
+                  )}
+                </div>
+              </RvRouteRing>
+            </RvAvatarFlight>
+            <RvRouteInterval begin={0.62} end={0.92} pop className={styles.pencil}>
+              <RvPress pressedScale={0.86}>
+                <button
+                  type="button"
+                  className={styles.pencilButton}
+                  aria-label={t("profile.edit_profile", "تعديل الملف الشخصي")}
+                  onClick={() => push("/profile/edit")}
+                >
+                  <UIcon name="pencil" size={14} color="#ffffff" />
+                </button>
+              </RvPress>
+            </RvRouteInterval>
           </div>
-          <p className={styles.name}>{name}</p>
+          <RvRouteInterval begin={0.38} end={0.78} style={{ maxInlineSize: "100%" }}>
+            <p className={styles.name}>{name}</p>
+          </RvRouteInterval>
           {verified ? (
-            <span className={`${styles.chip} ${styles.chipGreen}`}>
-              <UIcon name="badge-check" size={14} color={GREEN} />
-              {t("profile.verified_account", "حساب موثق")}
-            </span>
+            <RvRouteInterval begin={0.46} end={0.86} pop>
+              <span className={`${styles.chip} ${styles.chipGreen}`}>
+                <UIcon name="badge-check" size={14} color={GREEN} />
+                {t("profile.verified_account", "حساب موثق")}
+              </span>
+            </RvRouteInterval>
           ) : underReview ? (
-            <span className={`${styles.chip} ${styles.chipAmber}`}>
-              <UIcon name="clock-desk" size={14} color={AMBER} />
-              {t("profile.awaiting_review", "بانتظار المراجعة")}
-            </span>
+            <RvRouteInterval begin={0.46} end={0.86} pop>
+              <span className={`${styles.chip} ${styles.chipAmber}`}>
+                <UIcon name="clock-desk" size={14} color={AMBER} />
+                {t("profile.awaiting_review", "بانتظار المراجعة")}
+              </span>
+            </RvRouteInterval>
           ) : null}
         </div>
 
+        {/* The verified card stands above the referral card, the invitation to verify below it. */}
+        {verified ? (
+          <RvRouteInterval begin={0.42} end={0.87}>
+            <KycVerificationCard isDark={isDark} />
+          </RvRouteInterval>
+        ) : null}
+
         {profile?.referralCode ? (
-          <div className={styles.header} style={{ alignItems: "stretch", gap: "0.25rem" }}>
+          <RvRouteInterval begin={0.47} end={0.92} className={styles.header} style={{ alignItems: "stretch", gap: "0.25rem" }}>
             <ReferralCodeCard code={profile.referralCode} />
             <button type="button" className={styles.link} onClick={() => push("/vouchers")}>
               {t("profile.view_all_referrals", "عرض كل إحالاتي")}
               <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={12} />
             </button>
-          </div>
+          </RvRouteInterval>
         ) : null}
-        <KycVerificationCard isDark={isDark} />
+        {verified ? null : (
+          <RvRouteInterval begin={0.52} end={0.97}>
+            <KycVerificationCard isDark={isDark} />
+          </RvRouteInterval>
+        )}
 
-        <section className={styles.card} aria-labelledby="profile-personal-title">
-          <div className={styles.cardHead}>
-            <h2 id="profile-personal-title" className={styles.cardTitle}>
-              {t("profile.personal_info", "المعلومات الشخصية")}
-            </h2>
-            <button type="button" className={styles.link} onClick={() => push("/profile/edit")}>
-              {t("profile.edit", "تعديل")}
-            </button>
+        <RvRouteInterval begin={0.57} end={1}>
+          <section className={styles.card} aria-labelledby="profile-personal-title">
+            <div className={styles.cardHead}>
+              <h2 id="profile-personal-title" className={styles.cardTitle}>
+                {t("profile.personal_info", "المعلومات الشخصية")}
+              </h2>
+              <button type="button" className={styles.link} onClick={() => push("/profile/edit")}>
+                {t("profile.edit", "تعديل")}
+              </button>
+            </div>
+            <InfoRow icon="user" dir="rtl" label={t("auth.full_name_label", "الاسم الكامل")} value={name} />
+            <InfoRow
+              icon="envelope"
+              dir="ltr"
+              label={t("profile.email", "البريد الإلكتروني")}
+              value={profile?.email || userEmail || notSpecified}
+            />
+            <InfoRow icon="phone-call" dir="ltr" label={t("profile.phone", "رقم الهاتف")} value={profile?.phoneNumber || notSpecified} />
+            <InfoRow
+              icon="marker"
+              dir="rtl"
+              label={t("profile.address", "عنوان السكن المعتمد")}
+              value={
+                profile?.nationalId
+                  ? `${t("auth.national_id_label", "الرقم الوطني")}: ${profile.nationalId}`
+                  : t("profile.damascus_syria", "دمشق، الجمهورية العربية السورية")
+              }
+            />
+          </section>
+        </RvRouteInterval>
+
+        <RvRouteInterval begin={0.62} end={1}>
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the toggle inside is the keyboard's control */}
+          <div
+            className={styles.themeRow}
+            onClick={(e) => {
+              // The eclipse toggle switches the theme itself; a tap anywhere else on the row does it here.
+              if (!(e.target instanceof Element && e.target.closest("button"))) toggleTheme();
+            }}
+          >
+            <span className={styles.rowIcon} style={{ background: `${AMBER}1F` }} aria-hidden="true">
+              <UIcon name={isDark ? "sun" : "moon-stars"} size={18} color={AMBER} />
+            </span>
+            <span className={styles.rowText}>
+              <span className={styles.rowTitle}>
+                {isDark ? t("profile.light_mode", "الوضع الفاتح") : t("profile.dark_mode", "الوضع الداكن")}
+              </span>
+              <span className={styles.rowSubtitle}>
+                {isDark
+                  ? t("profile.switch_to_light_mode", "التبديل إلى المظهر الفاتح")
+                  : t("profile.switch_to_dark_mode", "التبديل إلى المظهر الداكن")}
+              </span>
+            </span>
+            <ThemeEclipseToggle />
           </div>
-          <InfoRow icon="user" dir="rtl" label={t("auth.full_name_label", "الاسم الكامل")} value={name} />
-          <InfoRow
-            icon="envelope"
-            dir="ltr"
-            label={t("profile.email", "البريد الإلكتروني")}
-            value={profile?.email || userEmail || notSpecified}
-          />
-          <InfoRow icon="phone-call" dir="ltr" label={t("profile.phone", "رقم الهاتف")} value={profile?.phoneNumber || notSpecified} />
-          <InfoRow
-            icon="marker"
-            dir="rtl"
-            label={t("profile.address", "عنوان السكن المعتمد")}
-            value={
-              profile?.nationalId
-                ? `${t("auth.national_id_label", "الرقم الوطني")}: ${profile.nationalId}`
-                : t("profile.damascus_syria", "دمشق، الجمهورية العربية السورية")
+        </RvRouteInterval>
+
+        <RvRouteInterval begin={0.67} end={1} className={styles.hubTail}>
+          <Section id="profile-section-account" title={t("profile.my_account", "حسابي")} items={account} />
+          <Section id="profile-section-wallet" title={t("profile.card_and_wallet_settings", "إعدادات البطاقة والمحفظة")} items={wallet} />
+          <Section id="profile-section-settings" title={t("profile.settings", "الإعدادات")} items={settings} />
+          <Section id="profile-section-legal" title={t("profile.legal", "الأمور القانونية")} items={legal} />
+
+          <button
+            type="button"
+            className={styles.signOut}
+            onClick={() =>
+              void confirmSignOut().then((yes) => {
+                if (yes) void store.get(authRepositoryProvider).signOut();
+              })
             }
-          />
-        </section>
-
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the toggle inside is the keyboard's control */}
-        <div className={styles.themeRow} onClick={(e) => (e.target === e.currentTarget ? toggleTheme() : undefined)}>
-          <span className={styles.rowIcon} style={{ background: `${AMBER}1F` }} aria-hidden="true">
-            <UIcon name={isDark ? "sun" : "moon-stars"} size={18} color={AMBER} />
-          </span>
-          <span className={styles.rowText}>
-            <span className={styles.rowTitle}>
-              {isDark ? t("profile.light_mode", "الوضع الفاتح") : t("profile.dark_mode", "الوضع الداكن")}
+          >
+            <span className={styles.infoIcon} style={{ background: `${RED}1F` }} aria-hidden="true">
+              <UIcon name="sign-out-alt" size={18} color={RED} />
             </span>
-            <span className={styles.rowSubtitle}>
-              {isDark
-                ? t("profile.switch_to_light_mode", "التبديل إلى المظهر الفاتح")
-                : t("profile.switch_to_dark_mode", "التبديل إلى المظهر الداكن")}
-            </span>
-          </span>
-          <ThemeEclipseToggle />
-        </div>
-
-        <Section id="profile-section-account" title={t("profile.my_account", "حسابي")} items={account} />
-        <Section id="profile-section-wallet" title={t("profile.card_and_wallet_settings", "إعدادات البطاقة والمحفظة")} items={wallet} />
-        <Section id="profile-section-settings" title={t("profile.settings", "الإعدادات")} items={settings} />
-        <Section id="profile-section-legal" title={t("profile.legal", "الأمور القانونية")} items={legal} />
-
-        <button
-          type="button"
-          className={styles.signOut}
-          onClick={() =>
-            void confirmSignOut().then((yes) => {
-              if (yes) void store.get(authRepositoryProvider).signOut();
-            })
-          }
-        >
-          <span className={styles.infoIcon} style={{ background: `${RED}1F` }} aria-hidden="true">
-            <UIcon name="sign-out-alt" size={18} color={RED} />
-          </span>
-          {t("profile.logout_from_account", "تسجيل الخروج من الحساب")}
-        </button>
-        <p className={styles.version}>{t("profile.app_version_footer", `Ravonet v${version}`, { version })}</p>
+            {t("profile.logout_from_account", "تسجيل الخروج من الحساب")}
+          </button>
+          <p className={styles.version}>{t("profile.app_version_footer", `Ravonet v${version}`, { version })}</p>
+        </RvRouteInterval>
       </div>
     </>
   );

@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { Tr } from "../../../core/localization/tr";
-import { couponDateText, couponStatus, daysLeft, discountLabel, validCouponCount, validityFraction, valueText } from "./coupon_rules";
+import {
+  couponDateText,
+  couponStatus,
+  daysLeft,
+  discountLabel,
+  remainingUses,
+  validCouponCount,
+  validityFraction,
+  valueText,
+} from "./coupon_rules";
 
 const t: Tr = (_k, fallback) => fallback ?? "";
 const now = new Date("2026-05-01T12:00:00Z");
@@ -28,6 +37,17 @@ describe("coupon status", () => {
     [{ discount_value: "abc" }, "خصم 0 ل.س", "0 ل.س"],
   ])("%j reads %s", (coupon, label, value) => {
     expect([discountLabel(coupon, t), valueText(coupon, t)]).toEqual([label, value]);
+  });
+
+  it.each([
+    [{ max_uses: 5, uses_count: 2 }, 3],
+    [{ max_uses: 5 }, 5],
+    [{ max_uses: 5, uses_count: 5 }, 0],
+    // Counted past the limit: none left, not a negative count.
+    [{ max_uses: 5, uses_count: 7 }, 0],
+    [{ uses_count: 7 }, null],
+  ])("%j leaves %s uses", (coupon, left) => {
+    expect(remainingUses(coupon)).toBe(left);
   });
 
   it("tells the days left, cut toward zero, and the date as written", () => {

@@ -57,6 +57,16 @@ export function couponStatusText(status: CouponStatus, t: Tr): string {
   return t("profile.coupon_status_active", "نشط");
 }
 
+/**
+ * Uses left before the limit; none without a limit. Uses counted past the limit (two redemptions racing for
+ * the last one) leave none, never a negative count.
+ */
+export function remainingUses(coupon: CouponRecord): number | null {
+  if (typeof coupon.max_uses !== "number") return null;
+  const used = typeof coupon.uses_count === "number" ? coupon.uses_count : 0;
+  return Math.max(0, coupon.max_uses - used);
+}
+
 /** Whole days from now to the expiry, cut toward zero (negative once past); none without an expiry. */
 export function daysLeft(coupon: CouponRecord, now: Date): number | null {
   const expiry = expiryOf(coupon);

@@ -83,7 +83,7 @@ function ValueInputSheet(props: {
     if (!invalid) props.close(value.trim());
   };
   return (
-    <ProfileModalSheet label={props.title} onDismiss={() => props.close()}>
+    <ProfileModalSheet label={props.title} onDismiss={() => props.close()} barrierDismissible>
       <form
         className={styles.sheetBody}
         noValidate
@@ -130,7 +130,7 @@ function AdminRequestSheet(props: { field: AccountField; store: AppStore; close:
     }
   };
   return (
-    <ProfileModalSheet label={title} onDismiss={() => props.close()}>
+    <ProfileModalSheet label={title} onDismiss={() => props.close()} barrierDismissible>
       <form
         className={styles.sheetBody}
         noValidate

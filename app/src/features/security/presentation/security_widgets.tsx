@@ -1,6 +1,6 @@
 // Pieces the security pages share: the page bar, a confirmation dialog, a blocking loader and the sheets' snack bar.
 import { type ReactNode, useEffect, useRef } from "react";
-import { useTr } from "../../../core/localization/tr";
+import { tr, useTr } from "../../../core/localization/tr";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
@@ -43,7 +43,7 @@ export function PageBar({ title, titleId }: { title: string; titleId: string }) 
 export async function withBlocking<T>(action: () => Promise<T>): Promise<T> {
   const entry = rootOverlay.isMounted()
     ? rootOverlay.insert(
-        <div className={styles.blocking} role="alertdialog" aria-busy="true" aria-label="…">
+        <div className={styles.blocking} role="alertdialog" aria-busy="true" aria-label={tr("common.loading", "جاري التحميل...")}>
           <RLoader size={36} color={GREEN} />
         </div>,
       )

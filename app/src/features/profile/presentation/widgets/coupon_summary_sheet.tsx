@@ -58,7 +58,7 @@ export function CouponSummarySheet({ coupon, close, openDetail }: CouponSummaryS
   };
 
   return (
-    <ProfileModalSheet label={heading} onDismiss={close}>
+    <ProfileModalSheet label={heading} onDismiss={close} barrierDismissible>
       <div className={styles.body} style={{ padding: 0, gap: "0.75rem" }}>
         <div
           className={styles.summaryPicture}

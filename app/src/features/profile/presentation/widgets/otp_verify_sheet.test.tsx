@@ -105,6 +105,8 @@ describe("OtpVerifySheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "تأكيد الرمز" }));
     await flush();
     expect(screen.getByRole("alert")).toHaveTextContent("تحقق من اتصالك بالإنترنت وحاول مجدداً.");
+    // The code typed stays for another try.
+    expect(screen.getByRole("textbox", { name: "رمز التحقق" })).toHaveValue("123456");
   });
 
   it("asks for a new code with the same value and restarts from the reply's minutes, else its own", async () => {

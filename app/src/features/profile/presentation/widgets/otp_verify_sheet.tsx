@@ -3,7 +3,7 @@
 // server accepted the code (the server applies the change itself). Its texts are fixed Arabic texts.
 import { useEffect, useRef, useState } from "react";
 import { LocalizedException } from "../../../../core/errors/localized_exception";
-import { mapErrorToArabic } from "../../../../core/errors/map_error_to_arabic";
+import { isNetworkFailure, mapErrorToArabic } from "../../../../core/errors/map_error_to_arabic";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { AnimatedOtpField, type AnimatedOtpFieldHandle } from "../../../../core/widgets/kit/animated_otp_field";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -81,7 +81,8 @@ export function OtpVerifySheet({ changeType, newValue, maskedEmail, expiryMinute
     } catch (e) {
       if (shown.current) {
         setError(otpSheetMessage(e));
-        setCode("");
+        // A refused code is typed again; one that never reached the server (or timed out) is sent again as is.
+        if (!isNetworkFailure(e)) setCode("");
       }
     } finally {
       if (shown.current) setBusy(false);

@@ -1,5 +1,6 @@
 // A modal bottom sheet in the root overlay: a native modal dialog (focus stays inside, the page behind is
-// inert). A tap outside does not close it; Escape, the platform's back request, closes it without a result.
+// inert). Escape, the platform's back request, closes it without a result; a tap outside closes it only when
+// the sheet says so.
 import { motion } from "motion/react";
 import { type ReactNode, useEffect, useRef } from "react";
 import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
@@ -25,10 +26,12 @@ export function showProfileSheet<T>(content: (close: (result?: T) => void) => Re
 interface ProfileModalSheetProps {
   readonly label: string;
   readonly onDismiss: () => void;
+  /** A tap on the shade above the sheet closes it without a result. */
+  readonly barrierDismissible?: boolean;
   readonly children?: ReactNode;
 }
 
-export function ProfileModalSheet({ label, onDismiss, children }: ProfileModalSheetProps) {
+export function ProfileModalSheet({ label, onDismiss, barrierDismissible = false, children }: ProfileModalSheetProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   useModalFocus(dialog, { onDismiss });
   useEffect(() => {
@@ -42,6 +45,7 @@ export function ProfileModalSheet({ label, onDismiss, children }: ProfileModalSh
     }
   }, []);
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes it from the keyboard; the click is the shade's
     <dialog
       ref={dialog}
       className={styles.dialog}
@@ -50,6 +54,17 @@ export function ProfileModalSheet({ label, onDismiss, children }: ProfileModalSh
         e.preventDefault();
         onDismiss();
       }}
+      onClick={
+        barrierDismissible
+          ? (e) => {
+              // The shade is the dialog's backdrop: its clicks land on the dialog itself, outside its box.
+              const el = dialog.current;
+              if (!el || e.target !== el) return;
+              const box = el.getBoundingClientRect();
+              if (e.clientY < box.top || e.clientY > box.bottom || e.clientX < box.left || e.clientX > box.right) onDismiss();
+            }
+          : undefined
+      }
     >
       <motion.div
         className={styles.shell}

@@ -165,4 +165,16 @@ test("saved posts: empty at first, then the post saved in the feed", async ({ pa
   await page.getByRole("button", { name: "المحفوظات" }).click();
   await expect(page.locator(`article[data-post-id="${NEWEST}"]`)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole("heading", { name: "المنشورات المحفوظة" })).toBeVisible();
+
+  // Here the bookmark is still the card's own: it takes the post out of the saved ones.
+  const savedCard = page.locator(`article[data-post-id="${NEWEST}"]`);
+  const unsave = savedCard.getByRole("button", { name: "حفظ المنشور" });
+  await expect(unsave).toHaveAttribute("aria-pressed", "true");
+  await unsave.click();
+  await expect(unsave).toHaveAttribute("aria-pressed", "false");
+  await expect.poll(async () => serviceSql("select 1 from public.traveller_saved_posts where profile_id = $1", [customer.id])).toEqual([]);
+
+  // A like in this list opens the post's page instead of liking.
+  await savedCard.getByRole("button", { name: /^إعجاب/ }).click();
+  await expect(page).toHaveURL(new RegExp(`/travellers/post/${NEWEST}`));
 });

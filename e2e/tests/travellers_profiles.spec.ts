@@ -119,6 +119,21 @@ test("the own profile on the tab saves a bio", async ({ page }) => {
   await expectAccessible(page, "own profile");
 });
 
+test("the logo reloads the own profile on the tab, keeping it on screen while the reload runs", async ({ page }) => {
+  await signIn(page);
+  await page.goto("/travellers");
+  await page.getByRole("tab", { name: "الملف الشخصي" }).click();
+  const profile = page.getByTestId("traveller-profile");
+  await expect(profile.getByRole("button", { name: "أضف نبذة" })).toBeVisible({ timeout: 20_000 });
+  await serviceSql("update public.profiles set bio = $2 where id = $1", [customer.id, "نبذة كُتبت في مكان آخر"]);
+  const shown = await profile.elementHandle();
+
+  await page.getByTestId("travellers-logo").click();
+  await expect(profile.getByText("نبذة كُتبت في مكان آخر", { exact: true })).toBeVisible();
+  // The same page took the new data: no spinner replaced it meanwhile.
+  expect(await shown!.evaluate((el) => el.isConnected)).toBe(true);
+});
+
 test("manage: a post is deleted after confirming, and the account switched to private reads back", async ({ page }) => {
   const [kept] = await serviceSql<{ id: string }>(
     "insert into public.traveller_posts (author_id, body, moderation_status) values ($1, 'منشور يبقى', 'approved') returning id::text as id",

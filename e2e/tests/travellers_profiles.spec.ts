@@ -119,6 +119,21 @@ test("the own profile on the tab saves a bio", async ({ page }) => {
   await expectAccessible(page, "own profile");
 });
 
+test("the logo reloads the own profile on the tab, keeping it on screen while the reload runs", async ({ page }) => {
+  await signIn(page);
+  await page.goto("/travellers");
+  await page.getByRole("tab", { name: "الملف الشخصي" }).click();
+  const profile = page.getByTestId("traveller-profile");
+  await expect(profile.getByRole("button", { name: "أضف نبذة" })).toBeVisible({ timeout: 20_000 });
+  await serviceSql("update public.profiles set bio = $2 where id = $1", [customer.id, "نبذة كُتبت في مكان آخر"]);
+  const shown = await profile.elementHandle();
+
+  await page.getByTestId("travellers-logo").click();
+  await expect(profile.getByText("نبذة كُتبت في مكان آخر", { exact: true })).toBeVisible();
+  // The same page took the new data: no spinner replaced it meanwhile.
+  expect(await shown!.evaluate((el) => el.isConnected)).toBe(true);
+});
+
 test("manage: a post is deleted after confirming, and the account switched to private reads back", async ({ page }) => {
   const [kept] = await serviceSql<{ id: string }>(
     "insert into public.traveller_posts (author_id, body, moderation_status) values ($1, 'منشور يبقى', 'approved') returning id::text as id",
@@ -165,4 +180,16 @@ test("saved posts: empty at first, then the post saved in the feed", async ({ pa
   await page.getByRole("button", { name: "المحفوظات" }).click();
   await expect(page.locator(`article[data-post-id="${NEWEST}"]`)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByRole("heading", { name: "المنشورات المحفوظة" })).toBeVisible();
+
+  // Here the bookmark is still the card's own: it takes the post out of the saved ones.
+  const savedCard = page.locator(`article[data-post-id="${NEWEST}"]`);
+  const unsave = savedCard.getByRole("button", { name: "حفظ المنشور" });
+  await expect(unsave).toHaveAttribute("aria-pressed", "true");
+  await unsave.click();
+  await expect(unsave).toHaveAttribute("aria-pressed", "false");
+  await expect.poll(async () => serviceSql("select 1 from public.traveller_saved_posts where profile_id = $1", [customer.id])).toEqual([]);
+
+  // A like in this list opens the post's page instead of liking.
+  await savedCard.getByRole("button", { name: /^إعجاب/ }).click();
+  await expect(page).toHaveURL(new RegExp(`/travellers/post/${NEWEST}`));
 });

@@ -4,10 +4,11 @@ import { useTr } from "../../../core/localization/tr";
 import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
+import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
-import type { TravellerPost } from "../data/traveller_models";
+import { type TravellerPost, travellerFailureText } from "../data/traveller_models";
 import { savedPostsLoadable, savedPostsProvider } from "../data/traveller_profile_providers";
-import { travellersRepositoryProvider } from "../data/travellers_providers";
+import { savedPostIdsProvider, travellersRepositoryProvider } from "../data/travellers_providers";
 import styles from "./traveller_profile.module.css";
 import { TravellerPostCard } from "./widgets/traveller_post_card";
 import { PULL_TRIGGER_PX } from "./widgets/traveller_scroll";
@@ -23,6 +24,14 @@ export function TravellerSavedPostsScreen(): ReactElement {
   // Every visit loads the list again.
   useEffect(() => reload(), [reload]);
 
+  const ids = useAtomValue(savedPostIdsProvider);
+  const savedIds = useAtomValue(ids.idsAtom);
+  // The bookmark is the card's own: it takes the post out of (or back into) the saved ones, here as anywhere.
+  const toggleSave = (post: TravellerPost) => {
+    ids.toggle(post.id).catch((error: unknown) => {
+      showAppSnackBar(`${tr("travellers.failed_to_save_post", "تعذّر حفظ المنشور")}: ${travellerFailureText(error)}`);
+    });
+  };
   const openPost = (post: TravellerPost) => void navigator?.push(`/travellers/post/${encodeURIComponent(post.id)}`);
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
     pullStart.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
@@ -69,17 +78,17 @@ export function TravellerSavedPostsScreen(): ReactElement {
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
       >
-        <div className={styles.feedList}>
+        <div className={`${styles.feedList} ${styles.savedList}`}>
           {saved.data.map((post) => (
             <TravellerPostCard
               key={post.id}
               post={post}
               isOwn={false}
-              isSaved
+              isSaved={savedIds?.has(post.id) ?? true}
               imageUrl={(path) => repository.publicImageUrl(path)}
               playbackUrl={(address) => repository.playbackUrl(address)}
               onLike={openPost}
-              onToggleSave={openPost}
+              onToggleSave={toggleSave}
               onShare={openPost}
               onOpenMedia={(p, index) => void navigator?.push("/travellers/viewer", { media: p.media, index })}
               onSeen={() => {}}

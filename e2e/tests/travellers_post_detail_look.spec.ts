@@ -171,6 +171,19 @@ test("the post page's like shrinks while pressed and likes on release; the send 
   await expect.poll(() => likes.length).toBe(1);
   await expect(like).toHaveAttribute("aria-pressed", pressed === "true" ? "false" : "true");
 
+  // Each comment shows its likes for reading; the comment pill brings the heading to a tenth of the page.
+  const rows = page.getByRole("list", { name: "التعليقات" }).getByRole("listitem");
+  await expect(rows.first().getByRole("img", { name: /^\d+ إعجاب$/ })).toBeVisible();
+  await page.getByRole("button", { name: /^تعليقات، / }).click();
+  await expect
+    .poll(() =>
+      page.locator("[data-rv=post-scroll]").evaluate((el) => {
+        const h = el.querySelector("h2")!.getBoundingClientRect().top - el.getBoundingClientRect().top;
+        return el.scrollTop === el.scrollHeight - el.clientHeight || Math.abs(h - 0.1 * el.clientHeight) < 2;
+      }),
+    )
+    .toBe(true);
+
   const sends = countRequests(page, "/rpc/add_traveller_comment");
   const waiting: Route[] = [];
   await page.route("**/rpc/add_traveller_comment", (route) => void waiting.push(route));

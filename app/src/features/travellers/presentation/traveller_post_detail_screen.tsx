@@ -300,6 +300,7 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
                   isReply={c.parentCommentId !== null}
                   viewerId={viewerId}
                   onOpenProfile={openProfile}
+                  showLikes
                 />
               ))}
             </ul>

@@ -138,8 +138,45 @@ test("the post page pages its pictures and opens the viewer on the one shown, wh
   if (held.length > 0) await expect(shown.locator("[data-rv=viewer-loading]").first()).toBeAttached();
   holding = false;
   for (const r of held.splice(0)) await r.continue();
-  await expect(shown.locator("img[data-state=loaded]").nth(2)).toBeAttached();
+  const picture = shown.locator("img[data-state=loaded]").nth(2);
+  await expect(picture).toBeAttached();
   await expectAccessible(page, "media viewer from the post page");
+
+  // Two fingers spreading zoom the picture in, never past its largest zoom; pinching back returns it to fitted.
+  const pinch = (from: number, to: number) =>
+    picture.evaluate(
+      (el, [a, b]) => {
+        const r = el.getBoundingClientRect();
+        const cx = r.left + r.width / 2;
+        const cy = r.top + r.height / 2;
+        const fire = (type: string, id: number, dx: number) =>
+          el.dispatchEvent(
+            new PointerEvent(type, {
+              bubbles: true,
+              pointerId: id,
+              pointerType: "touch",
+              isPrimary: id === 1,
+              clientX: cx + dx,
+              clientY: cy,
+            }),
+          );
+        fire("pointerdown", 1, -a!);
+        fire("pointerdown", 2, a!);
+        fire("pointermove", 1, -b!);
+        fire("pointermove", 2, b!);
+        fire("pointerup", 1, -b!);
+        fire("pointerup", 2, b!);
+      },
+      [from, to],
+    );
+  await pinch(20, 60);
+  await expect(picture).toHaveAttribute("data-zoom", "3.00");
+  await pinch(60, 1000);
+  const zoomed = Number(await picture.getAttribute("data-zoom"));
+  expect(zoomed).toBeGreaterThan(3);
+  expect(zoomed).toBeLessThan(60);
+  await pinch(100, 1);
+  await expect(picture).toHaveAttribute("data-zoom", "1.00");
   await shown.getByRole("button", { name: "إغلاق" }).click();
   await expect(page).toHaveURL(new RegExp(`/travellers/post/${NEWEST}$`));
 });
@@ -170,6 +207,19 @@ test("the post page's like shrinks while pressed and likes on release; the send 
   await expect(like).toHaveAttribute("data-pressed", "false");
   await expect.poll(() => likes.length).toBe(1);
   await expect(like).toHaveAttribute("aria-pressed", pressed === "true" ? "false" : "true");
+
+  // Each comment shows its likes for reading; the comment pill brings the heading to a tenth of the page.
+  const rows = page.getByRole("list", { name: "التعليقات" }).getByRole("listitem");
+  await expect(rows.first().getByRole("img", { name: /^\d+ إعجاب$/ })).toBeVisible();
+  await page.getByRole("button", { name: /^تعليقات، / }).click();
+  await expect
+    .poll(() =>
+      page.locator("[data-rv=post-scroll]").evaluate((el) => {
+        const h = el.querySelector("h2")!.getBoundingClientRect().top - el.getBoundingClientRect().top;
+        return el.scrollTop === el.scrollHeight - el.clientHeight || Math.abs(h - 0.1 * el.clientHeight) < 2;
+      }),
+    )
+    .toBe(true);
 
   const sends = countRequests(page, "/rpc/add_traveller_comment");
   const waiting: Route[] = [];

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useTr } from "../../../core/localization/tr";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
@@ -134,6 +134,7 @@ function ViewerPicture({
 }): ReactElement {
   const src = media.storagePath ? imageUrl(media.storagePath) : "";
   const [settled, setSettled] = useState<{ src: string; failed: boolean } | null>(null);
+  const zoom = usePinchZoom();
   const state = src === "" ? "failed" : settled?.src === src ? (settled.failed ? "failed" : "loaded") : "loading";
   if (state === "failed") {
     return (
@@ -155,14 +156,93 @@ function ViewerPicture({
         </span>
       ) : null}
       <img
+        ref={zoom.ref}
         className={styles.photo}
         src={src}
         alt={alt}
         data-state={state}
         decoding="async"
+        draggable={false}
         onLoad={() => setSettled({ src, failed: false })}
         onError={() => setSettled({ src, failed: true })}
+        {...zoom.handlers}
       />
     </>
   );
+}
+
+/**
+ * The largest zoom of a fitted picture: three times the size at which it would cover the page.
+ * `natural` and `page` are width and height; a size not known yet allows 3.
+ */
+export function viewerMaxZoom(natural: { w: number; h: number }, page: { w: number; h: number }): number {
+  if (natural.w <= 0 || natural.h <= 0 || page.w <= 0 || page.h <= 0) return 3;
+  const sx = page.w / natural.w;
+  const sy = page.h / natural.h;
+  return (3 * Math.max(sx, sy)) / Math.min(sx, sy);
+}
+
+/**
+ * Two fingers zoom the picture between fitted and its largest zoom;
+ * one finger moves a zoomed picture. While zoomed its page no longer pages sideways.
+ */
+function usePinchZoom() {
+  const ref = useRef<HTMLImageElement>(null);
+  const view = useRef({ scale: 1, x: 0, y: 0 });
+  const pointers = useRef(new Map<number, { x: number; y: number }>());
+  const start = useRef({ dist: 0, scale: 1, x: 0, y: 0, px: 0, py: 0 });
+
+  const apply = (scale: number, x: number, y: number) => {
+    const el = ref.current;
+    if (!el) return;
+    const page = el.parentElement;
+    const max = viewerMaxZoom({ w: el.naturalWidth, h: el.naturalHeight }, { w: page?.clientWidth ?? 0, h: page?.clientHeight ?? 0 });
+    const s = Math.min(Math.max(scale, 1), max);
+    // A zoomed picture moves only as far as its edges allow.
+    const bx = ((s - 1) * el.clientWidth) / 2;
+    const by = ((s - 1) * el.clientHeight) / 2;
+    const v = { scale: s, x: Math.min(Math.max(x, -bx), bx), y: Math.min(Math.max(y, -by), by) };
+    view.current = v;
+    el.style.transform = s === 1 ? "" : `translate(${v.x}px, ${v.y}px) scale(${s})`;
+    el.dataset.zoom = s.toFixed(2);
+    if (page) page.style.touchAction = s > 1 ? "none" : "";
+  };
+
+  const spread = () => {
+    const [a, b] = [...pointers.current.values()];
+    return a && b ? Math.hypot(a.x - b.x, a.y - b.y) : 0;
+  };
+
+  const handlers = {
+    onPointerDown: (e: ReactPointerEvent<HTMLImageElement>) => {
+      pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the gesture just goes on without capture.
+      }
+      const v = view.current;
+      start.current = { dist: spread(), scale: v.scale, x: v.x, y: v.y, px: e.clientX, py: e.clientY };
+    },
+    onPointerMove: (e: ReactPointerEvent<HTMLImageElement>) => {
+      if (!pointers.current.has(e.pointerId)) return;
+      pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
+      const st = start.current;
+      if (pointers.current.size >= 2 && st.dist > 0) {
+        apply((st.scale * spread()) / st.dist, st.x, st.y);
+      } else if (pointers.current.size === 1 && view.current.scale > 1) {
+        apply(view.current.scale, st.x + e.clientX - st.px, st.y + e.clientY - st.py);
+      }
+    },
+    onPointerUp: (e: ReactPointerEvent<HTMLImageElement>) => {
+      pointers.current.delete(e.pointerId);
+      const v = view.current;
+      const rest = [...pointers.current.values()][0];
+      start.current = { dist: spread(), scale: v.scale, x: v.x, y: v.y, px: rest?.x ?? 0, py: rest?.y ?? 0 };
+    },
+    onPointerCancel: (e: ReactPointerEvent<HTMLImageElement>) => {
+      pointers.current.delete(e.pointerId);
+    },
+  };
+  return { ref, handlers };
 }

@@ -292,7 +292,7 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
           ) : shownComments.length === 0 ? (
             <p className={commentStyles.state}>{tr("travellers.no_comments_yet_be_first", "لا توجد تعليقات بعد — كن أول من يعلّق")}</p>
           ) : (
-            <ul className={commentStyles.list} aria-label={tr("travellers.comments", "التعليقات")}>
+            <ul className={`${commentStyles.list} ${commentStyles.pageList}`} aria-label={tr("travellers.comments", "التعليقات")}>
               {shownComments.map((c) => (
                 <TravellerCommentRow
                   key={c.id}
@@ -300,6 +300,7 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
                   isReply={c.parentCommentId !== null}
                   viewerId={viewerId}
                   onOpenProfile={openProfile}
+                  showLikes
                 />
               ))}
             </ul>

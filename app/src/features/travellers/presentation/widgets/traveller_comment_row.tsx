@@ -6,6 +6,7 @@ import { commentProfileTarget, isPendingComment } from "../../state/traveller_co
 import { TravellerAvatar } from "./traveller_avatar";
 import styles from "./traveller_comments.module.css";
 import { travellerTimeAgo } from "./traveller_formats";
+import { OutlineHeart } from "./traveller_outline_icons";
 
 export interface TravellerCommentRowProps {
   readonly comment: TravellerComment;
@@ -16,6 +17,8 @@ export interface TravellerCommentRowProps {
   readonly onReply?: (comment: TravellerComment) => void;
   /** None: the row offers no menu. */
   readonly onMenu?: (comment: TravellerComment) => void;
+  /** Shows the comment's likes, for reading only (the post page). */
+  readonly showLikes?: boolean;
 }
 
 /** One comment: avatar and name open the author's profile; a pending one is dimmed and does nothing. */
@@ -26,6 +29,7 @@ export function TravellerCommentRow({
   onOpenProfile,
   onReply,
   onMenu,
+  showLikes,
 }: TravellerCommentRowProps): ReactElement {
   const tr = useTr();
   const pending = isPendingComment(comment);
@@ -69,6 +73,17 @@ export function TravellerCommentRow({
           </p>
           <p className={styles.body}>{comment.body}</p>
         </div>
+        {showLikes ? (
+          <span
+            className={styles.likes}
+            role="img"
+            aria-label={tr("travellers.comment_likes", "{n} إعجاب", { n: comment.likeCount })}
+            data-liked={comment.viewerHasLiked}
+          >
+            {comment.viewerHasLiked ? <UIcon name="heart" active size={14} color="#E5654C" /> : <OutlineHeart size={14} />}
+            {comment.likeCount > 0 ? <span aria-hidden="true">{comment.likeCount}</span> : null}
+          </span>
+        ) : null}
         {!pending && onReply ? (
           <button type="button" className={styles.link} onClick={() => onReply(comment)}>
             {tr("travellers.reply", "رد")}

@@ -7,6 +7,7 @@ import { LIKE_BOUNCE, playBounce } from "./traveller_card_pieces";
 import { OutlineHeart } from "./traveller_outline_icons";
 import styles from "./traveller_post_card.module.css";
 import { pickSendsLike, shownReaction, TRAVELLER_REACTIONS, type TravellerReaction } from "./traveller_reactions";
+import { safeAreaTop } from "./traveller_safe_area";
 
 const LONG_PRESS_MS = 450;
 /** The picker's size as its placement reckons it. */
@@ -28,16 +29,6 @@ export function reactionBarPlace(
     left: clamp(button.left - EDGE, EDGE, Math.max(EDGE, page.width - BAR_WIDTH - EDGE)),
     top: clamp(button.top - BAR_HEIGHT - EDGE, safeTop + EDGE, page.height - BAR_HEIGHT - EDGE),
   };
-}
-
-/** The top safe-area inset in pixels, read through a probe since only CSS knows it. */
-function safeAreaTop(): number {
-  const probe = document.createElement("div");
-  probe.style.cssText = "position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px)";
-  document.body.appendChild(probe);
-  const value = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
-  probe.remove();
-  return value;
 }
 
 /** The like button: a tap toggles the like, a long press (or the context menu key) offers the reactions. */

@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, type RefObject, useEffect, useLayout
 import { useTr } from "../../../../core/localization/tr";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { rvKeys, rvSeg } from "../../../../core/widgets/motion/rv_motion";
+import { safeAreaTop } from "./traveller_safe_area";
 import styles from "./travellers_intro.module.css";
 import {
   dustCurve,
@@ -129,7 +130,7 @@ export function TravellersIntroOverlay({ target, onHandOff, onDone }: Travellers
     targetRect.current =
       logo && logo.width > 0
         ? { left: logo.left - own.left, top: logo.top - own.top, width: logo.width, height: logo.height }
-        : fallbackTarget(W, 0);
+        : fallbackTarget(W, safeAreaTop());
   }
   const aim = targetRect.current ?? fallbackTarget(W, 0);
   const pinAt = quad(geo.start, geo.control, geo.landing, b.trail);

@@ -42,17 +42,18 @@ test("the header's buttons shrink while pressed, act on release, and a press sli
   expect(await width(saved)).toBeCloseTo(38, 0);
   await expectAccessible(page, "travellers header");
 
+  // The shrink is a CSS transition, which runs on the real clock; the action waits on the page's clock.
   // Pressed: down to 0.9; the finger slides away: back to full size, and nothing opens.
   const at = await centre(bell);
   await page.mouse.move(at.x, at.y);
   await page.mouse.down();
   await page.clock.runFor(150);
-  expect(await width(bell)).toBeCloseTo(38 * 0.9, 0);
+  await expect.poll(() => width(bell)).toBeCloseTo(38 * 0.9, 0);
   await page.mouse.move(at.x, at.y + 120, { steps: 4 });
   await page.clock.runFor(400);
   await page.mouse.up();
   await page.clock.runFor(400);
-  expect(await width(bell)).toBeCloseTo(38, 0);
+  await expect.poll(() => width(bell)).toBeCloseTo(38, 0);
   await expect(page).toHaveURL(/\/travellers$/);
 
   // A whole press: nothing while it springs back, then the saved posts open.
@@ -60,7 +61,7 @@ test("the header's buttons shrink while pressed, act on release, and a press sli
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.clock.runFor(150);
-  expect(await width(saved)).toBeCloseTo(38 * 0.9, 0);
+  await expect.poll(() => width(saved)).toBeCloseTo(38 * 0.9, 0);
   await page.mouse.up();
   await page.clock.runFor(60);
   await expect(page).toHaveURL(/\/travellers$/);

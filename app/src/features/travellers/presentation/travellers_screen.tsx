@@ -39,6 +39,7 @@ import {
 } from "../data/travellers_providers";
 import { TravellerProfileBody } from "./traveller_profile_screen";
 import styles from "./travellers_screen.module.css";
+import { TactileBounce } from "./widgets/traveller_card_pieces";
 import { TravellerCommentsSheet } from "./widgets/traveller_comments_sheet";
 import { TravellerFeedList } from "./widgets/traveller_feed_list";
 import { TravellerFeedSkeleton } from "./widgets/traveller_feed_skeleton";
@@ -437,108 +438,15 @@ function HeaderIconButton({ icon, label, size, onTap, color, tactile = false, te
   );
   if (tactile) {
     return (
-      <TactilePress onTap={onTap} label={label} className={styles.glassButton} testId={testId}>
+      <TactileBounce onTap={onTap} label={label} className={styles.glassButton} pressedScale={0.9} bare testId={testId}>
         {face}
-      </TactilePress>
+      </TactileBounce>
     );
   }
   return (
     <button type="button" className={styles.glassButton} aria-label={label} data-testid={testId} onClick={onTap}>
       {face}
     </button>
-  );
-}
-
-/** Movement beyond which a press turns into a drag and no longer counts as a tap. */
-const TAP_SLOP_PX = 18;
-
-/**
- * Press-to-shrink: down to 0.9 over 90 ms while pressed, back over 180 ms with a slight overshoot on release,
- * and only then the action. A press that slides off or is cancelled springs back without acting. Keyboard and
- * assistive activation (a click no pointer preceded) act at once.
- */
-export function TactilePress({
-  onTap,
-  label,
-  className,
-  testId,
-  children,
-}: {
-  onTap: () => void;
-  label: string;
-  className?: string;
-  testId?: string;
-  children: ReactNode;
-}) {
-  const reduce = useRvReduceMotion();
-  const scale = useMotionValue(1);
-  const run = useRef<AnimationPlaybackControls | null>(null);
-  const down = useRef<{ id: number; x: number; y: number } | null>(null);
-  const pending = useRef(false);
-  const tap = useRef(onTap);
-  tap.current = onTap;
-
-  const act = () => {
-    pending.current = false;
-    tap.current();
-  };
-  const to = (value: number, ms: number, ease: [number, number, number, number] | "easeInOut", then?: () => void) => {
-    run.current?.stop();
-    if (reduce) {
-      scale.set(value);
-      then?.();
-      return;
-    }
-    const controls = animate(scale, value, { duration: ms / 1000, ease });
-    run.current = controls;
-    if (then) void controls.then(then);
-  };
-  useEffect(() => () => run.current?.stop(), []);
-
-  const cancel = () => {
-    down.current = null;
-    to(1, 180, EASE_OUT_BACK);
-  };
-  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
-    if (e.isPrimary === false || (e.pointerType === "mouse" && e.button !== 0)) return;
-    // A release still springing back when a new press lands has earned its action.
-    if (pending.current) act();
-    down.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
-    to(0.9, 90, "easeInOut");
-  };
-  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
-    const start = down.current;
-    if (start?.id === e.pointerId && Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP_PX) cancel();
-  };
-  const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
-    if (down.current?.id !== e.pointerId) return;
-    down.current = null;
-    pending.current = true;
-    to(1, 180, EASE_OUT_BACK, () => {
-      if (pending.current) act();
-    });
-  };
-
-  return (
-    <motion.button
-      type="button"
-      className={className}
-      aria-label={label}
-      data-testid={testId}
-      style={{ scale }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => down.current && cancel()}
-      onPointerLeave={(e) => {
-        if (down.current?.id === e.pointerId) cancel();
-      }}
-      onClick={(e) => {
-        if (e.detail === 0) act();
-      }}
-    >
-      {children}
-    </motion.button>
   );
 }
 

@@ -2,7 +2,7 @@
 // moderation chip and the body text with its show more link. Motion runs in CSS or the Web Animations API
 // (off the main thread), so a long feed never pays for it frame by frame.
 
-import { type ReactElement, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactElement, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -15,13 +15,17 @@ export const TACTILE_RELEASE_MS = 180;
 const TAP_SLOP_PX = 18;
 
 /**
- * A button that shrinks to 0.88 while pressed and springs back on release, then acts. A press that ends off
- * the button or turns into a scroll springs back without acting; without an action it neither moves nor acts.
+ * A button that shrinks (to 0.88 unless told) while pressed and springs back on release, then acts. A press
+ * that ends off the button or turns into a scroll springs back without acting; without an action it neither
+ * moves nor acts. Keyboard and assistive activation act at once.
  */
 export function TactileBounce({
   onTap,
   label,
   className,
+  pressedScale,
+  bare = false,
+  testId,
   ariaPressed,
   ariaBusy,
   children,
@@ -29,6 +33,10 @@ export function TactileBounce({
   onTap?: () => void;
   label: string;
   className?: string;
+  pressedScale?: number;
+  /** The caller's class draws the whole face (size, padding, colours). */
+  bare?: boolean;
+  testId?: string;
   /** For a toggle (the like chip). */
   ariaPressed?: boolean;
   ariaBusy?: boolean;
@@ -48,8 +56,10 @@ export function TactileBounce({
   return (
     <button
       type="button"
-      className={[styles.tactile, className].filter(Boolean).join(" ")}
+      className={[styles.tactile, bare ? null : styles.tactileLook, className].filter(Boolean).join(" ")}
+      style={pressedScale === undefined ? undefined : ({ "--tactile-scale": pressedScale } as CSSProperties)}
       data-pressed={pressed}
+      data-testid={testId}
       aria-label={label}
       aria-pressed={ariaPressed}
       aria-busy={ariaBusy}

@@ -1,7 +1,6 @@
 import { type AnimationPlaybackControls, animate, type MotionValue, motion, useMotionValue, useTransform } from "motion/react";
 import {
   lazy,
-  type PointerEvent,
   type ReactElement,
   type ReactNode,
   type RefObject,
@@ -93,9 +92,8 @@ export function useTravellersSignInGuard(): (action: () => void) => void {
 /** Heights of the pinned logo bar and of the floating tab strip under it. */
 const BAR_PX = 56;
 const STRIP_PX = 44;
-/** The standard landing curve and the overshoot of a press's release (ease-out-back). */
+/** The standard landing curve. */
 const SETTLE: [number, number, number, number] = [0.32, 0.72, 0, 1];
-const EASE_OUT_BACK: [number, number, number, number] = [0.175, 0.885, 0.32, 1.275];
 
 export default function TravellersScreen(): ReactElement {
   const tr = useTr();

@@ -1,19 +1,13 @@
 // The account change sheets: the value and request sheets close on a tap on the shade above them and change
 // nothing; the code sheet stays open, so a code half typed is not lost to a stray tap.
 import type { Page } from "@playwright/test";
-import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { leaveSplash } from "./navigation_support.ts";
+import { openAsAccount } from "./navigation_support.ts";
 import { createAccount, deleteAccount, freshEmail, freshMobile, typeCode } from "./register_support.ts";
 
 const PASSWORD = "Secret-pass-123";
 
-async function openSecurity(page: Page, email: string): Promise<void> {
-  await storeSession(page, await signInWithPassword(email, PASSWORD));
-  await page.goto("/security");
-  await leaveSplash(page);
-  await expect(page.getByRole("main", { name: "الأمان والحساب" })).toBeVisible();
-}
+const openSecurity = (page: Page, email: string) => openAsAccount(page, email, PASSWORD, "/security", "الأمان والحساب");
 
 /** A tap on the shade, near the top of the screen, well above any sheet. */
 const tapShade = (page: Page) => page.mouse.click(12, 12);

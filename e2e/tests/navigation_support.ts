@@ -1,7 +1,8 @@
 // Shared steps of the navigation browser tests: a signed-in page, the navigator hook, settings and rows.
 import type { Page } from "@playwright/test";
-import { signInSeededCustomer } from "../support/auth.ts";
+import { signInSeededCustomer, signInWithPassword, storeSession } from "../support/auth.ts";
 import { serviceSql } from "../support/dev_api.ts";
+import { expect } from "../support/fixtures.ts";
 
 declare global {
   interface Window {
@@ -35,6 +36,14 @@ export async function leaveSplash(page: Page): Promise<void> {
     undefined,
     { timeout: 20_000 },
   );
+}
+
+/** Signs an account in with its password and opens `path`, once past the splash and its screen `main` shows. */
+export async function openAsAccount(page: Page, email: string, password: string, path: string, main: string): Promise<void> {
+  await storeSession(page, await signInWithPassword(email, password));
+  await page.goto(path);
+  await leaveSplash(page);
+  await expect(page.getByRole("main", { name: main })).toBeVisible();
 }
 
 export async function setSetting(key: string, value: unknown): Promise<void> {

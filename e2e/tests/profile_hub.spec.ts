@@ -5,17 +5,12 @@ import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { leaveSplash } from "./navigation_support.ts";
+import { leaveSplash, openAsAccount } from "./navigation_support.ts";
 import { createAccount, deleteAccount, freshEmail } from "./register_support.ts";
 
 const PASSWORD = "Secret-pass-123";
 
-async function openHub(page: Page, email: string): Promise<void> {
-  await storeSession(page, await signInWithPassword(email, PASSWORD));
-  await page.goto("/profile");
-  await leaveSplash(page);
-  await expect(page.getByRole("main", { name: "الملف الشخصي" })).toBeVisible();
-}
+const openHub = (page: Page, email: string) => openAsAccount(page, email, PASSWORD, "/profile", "الملف الشخصي");
 
 test.describe("profile hub", () => {
   let id = "";

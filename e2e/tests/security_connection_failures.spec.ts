@@ -1,20 +1,14 @@
 // Account changes that cannot reach the server say so in the customer's words, and keep what was typed.
 import type { Page } from "@playwright/test";
-import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { leaveSplash } from "./navigation_support.ts";
+import { openAsAccount } from "./navigation_support.ts";
 import { createAccount, deleteAccount, freshEmail, freshMobile, typeCode } from "./register_support.ts";
 
 const PASSWORD = "Secret-pass-123";
 const OFFLINE = "تحقق من اتصالك بالإنترنت وحاول مجدداً.";
 const CLIENT_TEXT = /fetch|Edge Function|TypeError|object/i;
 
-async function openSecurity(page: Page, email: string): Promise<void> {
-  await storeSession(page, await signInWithPassword(email, PASSWORD));
-  await page.goto("/security");
-  await leaveSplash(page);
-  await expect(page.getByRole("main", { name: "الأمان والحساب" })).toBeVisible();
-}
+const openSecurity = (page: Page, email: string) => openAsAccount(page, email, PASSWORD, "/security", "الأمان والحساب");
 
 test.describe("account changes offline", () => {
   let id = "";

@@ -17,6 +17,7 @@ import { bidi, HotelButton, HotelChip, HotelScaffold, HotelSectionLabel, HotelSh
 import type { RentalVehicleCard } from "../data/rental_models";
 import type { RentalSearchCriteria, RentalSort } from "../data/rental_search_criteria";
 import { RentalSearchController, rentalResultsProvider, rentalSearchProvider } from "./providers/rental_providers";
+import { RentalInstantBookChip } from "./widgets/rental_design";
 import { useRentalGovernorateSheet } from "./widgets/rental_home_search";
 import { RentalSkeletonCard } from "./widgets/rental_motion";
 import { RENTAL_CATEGORIES, rentalCategory, rentalErrorText, rentalMode, rentalPeriod, rentalTransmission } from "./widgets/rental_ui";
@@ -273,15 +274,7 @@ function CarCard({ car }: { readonly car: RentalVehicleCard }): ReactElement {
           <span className={styles.chips}>
             <HotelChip label={rentalTransmission(tr, car.transmission)} icon="gears" />
             <HotelChip label={tr("rental.seats_count", "{count} مقاعد", { count: car.seats })} icon="users-alt" />
-            {car.instantBook ? (
-              <HotelChip
-                label={tr("rental.instant_book", "حجز فوري")}
-                icon="bolt"
-                strong
-                background="rgb(0 199 143 / 0.16)"
-                foreground="var(--rv-link-text)"
-              />
-            ) : null}
+            {car.instantBook ? <RentalInstantBookChip label={tr("rental.instant_book", "حجز فوري")} /> : null}
             {car.mileageLimitKmPerDay === null ? <HotelChip label={tr("rental.unlimited_km", "كيلومترات مفتوحة")} icon="road" /> : null}
           </span>
           <span className={styles.carFoot}>

@@ -19,7 +19,7 @@ import { RentalCheckoutArgs } from "../data/rental_checkout_route";
 import type { RentalExtra, RentalVehicleDetail } from "../data/rental_models";
 import { rentalRepositoryProvider, rentalSearchProvider, rentalVehicleProvider } from "./providers/rental_providers";
 import { RentalVehicleController } from "./rental_vehicle_controller";
-import { RentalSegmentedPill, RentalSelectCard, RentalSpecTiles, RentalStepper } from "./widgets/rental_design";
+import { RentalInstantBookChip, RentalSegmentedPill, RentalSelectCard, RentalSpecTiles, RentalStepper } from "./widgets/rental_design";
 import { RentalQuotingSweep } from "./widgets/rental_motion";
 import { RentalQuoteCard } from "./widgets/rental_quote_card";
 import {
@@ -139,15 +139,7 @@ function VehicleBody({ vehicle }: { readonly vehicle: RentalVehicleDetail }): Re
             </RvStaggerIn>
             <div className={styles.chips}>
               <HotelChip label={rentalCategory(tr, String(v.category ?? ""))} icon="car-side" />
-              {v.instant_book === true ? (
-                <HotelChip
-                  label={tr("rental.instant_book", "حجز فوري")}
-                  icon="bolt"
-                  strong
-                  background="rgb(0 199 143 / 0.16)"
-                  foreground="var(--rv-link-text)"
-                />
-              ) : null}
+              {v.instant_book === true ? <RentalInstantBookChip label={tr("rental.instant_book", "حجز فوري")} /> : null}
               {v.review_score !== null && v.review_score !== undefined ? (
                 <HotelChip label={`${v.review_score} (${num(v.review_count)})`} icon="star" />
               ) : null}

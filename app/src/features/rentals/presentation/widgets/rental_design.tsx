@@ -6,7 +6,13 @@ import { formatSyp } from "../../../../core/utils/money_format";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { RvBump, RvPress } from "../../../../core/widgets/motion/rv_motion_feedback";
 import { RvRadioDraw } from "../../../../core/widgets/motion/rv_motion_values";
+import { HotelChip } from "../../../hotels/presentation/widgets/hotel_kit";
 import styles from "./rentals.module.css";
+
+/** The green "instant booking" chip of a car that is booked without the owner's approval. */
+export function RentalInstantBookChip({ label }: { readonly label: string }): ReactElement {
+  return <HotelChip label={label} icon="bolt" strong background="rgb(0 199 143 / 0.16)" foreground="var(--rv-link-text)" />;
+}
 
 export interface RentalSegmentedPillProps<T> {
   readonly label: string;

@@ -45,19 +45,14 @@ export function TravellerPostMenu({ post, isOwn, onClose, onChanged, onDeleted }
     onClose();
     const url = travellerPostShareUrl(post.id, communityWebHost());
     void shareLink(browserShareTarget(), url, tr("travellers.share_title", "منشور على Ravonet")).then((outcome) => {
-      if ((outcome === "shared" || outcome === "copied") && userId) void repository.incrementShare(post.id);
+      // Only a share the sheet reports counts; a link copied where no sheet exists is not a share.
+      if (outcome === "shared" && userId) void repository.incrementShare(post.id);
       if (outcome === "copied") showAppSnackBar(tr("travellers.link_copied", "تم نسخ الرابط"));
     });
   };
 
-  const report = () => {
-    if (!userId) {
-      onClose();
-      showAppSnackBar(tr("travellers.login_first", "سجّل الدخول أولاً"));
-      return;
-    }
-    setStage("report");
-  };
+  // No sign-in check here: a signed-out visitor picks a reason and reads the server's refusal.
+  const report = () => setStage("report");
 
   const sendReport = (reason: string | null) => {
     onClose();

@@ -5,7 +5,7 @@ import { useTr } from "../../../core/localization/tr";
 import { useAtomValue } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { rvReduceMotion } from "../../../core/theme/reduce_motion";
-import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
+import { BrandSpinner, RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { GOVERNORATES_KEY, governoratesWebProvider } from "../data/discover_providers";
@@ -123,7 +123,8 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
   const share = () => {
     const url = travellerPostShareUrl(postId, communityWebHost());
     void shareLink(browserShareTarget(), url, tr("travellers.share_title", "منشور على Ravonet")).then((outcome) => {
-      if ((outcome === "shared" || outcome === "copied") && userId) void repository.incrementShare(postId);
+      // Only a share the sheet reports counts; a link copied where no sheet exists is not a share.
+      if (outcome === "shared" && userId) void repository.incrementShare(postId);
       if (outcome === "copied" && shown.current) showAppSnackBar(tr("travellers.link_copied", "تم نسخ الرابط"));
     });
   };
@@ -286,7 +287,9 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
             {tr("travellers.comments", "التعليقات")} <span className={styles.count}>({p.commentCount})</span>
           </h2>
           {comments.state === "loading" ? (
-            <div className={commentStyles.state} role="status" aria-label={tr("travellers.loading_comments", "جارٍ تحميل التعليقات")} />
+            <div className={styles.commentsLoading}>
+              <RLoader size={36} label={tr("travellers.loading_comments", "جارٍ تحميل التعليقات")} />
+            </div>
           ) : comments.state === "failed" ? (
             <p className={commentStyles.state}>{tr("travellers.failed_to_load_comments", "تعذّر تحميل التعليقات")}</p>
           ) : shownComments.length === 0 ? (
@@ -301,6 +304,7 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
                   viewerId={viewerId}
                   onOpenProfile={openProfile}
                   showLikes
+                  replyLabel
                 />
               ))}
             </ul>

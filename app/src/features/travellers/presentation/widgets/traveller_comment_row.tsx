@@ -19,6 +19,8 @@ export interface TravellerCommentRowProps {
   readonly onMenu?: (comment: TravellerComment) => void;
   /** Shows the comment's likes, for reading only (the post page). */
   readonly showLikes?: boolean;
+  /** The word for reply under a top-level comment, as a label only: the post page takes no replies. */
+  readonly replyLabel?: boolean;
 }
 
 /** One comment: avatar and name open the author's profile; a pending one is dimmed and does nothing. */
@@ -30,6 +32,7 @@ export function TravellerCommentRow({
   onReply,
   onMenu,
   showLikes,
+  replyLabel,
 }: TravellerCommentRowProps): ReactElement {
   const tr = useTr();
   const pending = isPendingComment(comment);
@@ -73,16 +76,21 @@ export function TravellerCommentRow({
           </p>
           <p className={styles.body}>{comment.body}</p>
         </div>
-        {showLikes ? (
-          <span
-            className={styles.likes}
-            role="img"
-            aria-label={tr("travellers.comment_likes", "{n} إعجاب", { n: comment.likeCount })}
-            data-liked={comment.viewerHasLiked}
-          >
-            {comment.viewerHasLiked ? <UIcon name="heart" active size={14} color="#E5654C" /> : <OutlineHeart size={14} />}
-            {comment.likeCount > 0 ? <span aria-hidden="true">{comment.likeCount}</span> : null}
-          </span>
+        {showLikes || (replyLabel && !isReply) ? (
+          <div className={styles.under}>
+            {showLikes ? (
+              <span
+                className={styles.likes}
+                role="img"
+                aria-label={tr("travellers.comment_likes", "{n} إعجاب", { n: comment.likeCount })}
+                data-liked={comment.viewerHasLiked}
+              >
+                {comment.viewerHasLiked ? <UIcon name="heart" active size={14} color="#E5654C" /> : <OutlineHeart size={14} />}
+                {comment.likeCount > 0 ? <span aria-hidden="true">{comment.likeCount}</span> : null}
+              </span>
+            ) : null}
+            {replyLabel && !isReply ? <span className={styles.replyLabel}>{tr("travellers.reply", "رد")}</span> : null}
+          </div>
         ) : null}
         {!pending && onReply ? (
           <button type="button" className={styles.link} onClick={() => onReply(comment)}>

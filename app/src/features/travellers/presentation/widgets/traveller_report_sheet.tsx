@@ -17,12 +17,12 @@ export function TravellerReportSheet({ onDone }: { onDone: (reason: string | nul
         <button
           key={r.key}
           type="button"
-          className={styles.tile}
+          className={`${styles.tile} ${styles.reason}`}
           data-autofocus={i === 0 ? true : undefined}
           onClick={() => onDone(r.wire)}
         >
-          <UIcon name="flag" size={20} />
-          {tr(r.key, r.wire)}
+          <span className={styles.reasonText}>{tr(r.key, r.wire)}</span>
+          <UIcon name="angle-small-left" size={18} />
         </button>
       ))}
     </TravellerSheet>

@@ -142,7 +142,9 @@ export function TravellerVideo({
             aria-label={muted ? tr("travellers.video_unmute", "تشغيل الصوت") : tr("travellers.video_mute", "كتم الصوت")}
             onClick={() => setMuted((m) => !m)}
           >
-            <UIcon name={muted ? "volume-mute" : "volume"} size={20} color="#ffffff" />
+            <span className={styles.muteCircle}>
+              <UIcon name={muted ? "volume-mute" : "volume"} size={20} color="#ffffff" />
+            </span>
           </button>
           <span
             className={styles.progress}

@@ -6,7 +6,7 @@ import { HapticsProvider } from "./haptics";
 installPointerEvents();
 
 function setup(onTap?: () => void) {
-  const haptics = { selectionClick: vi.fn(), lightImpact: vi.fn(), mediumImpact: vi.fn() };
+  const haptics = { selectionClick: vi.fn(), lightImpact: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };
   render(
     <HapticsProvider haptics={haptics}>
       <AppPressable onTap={onTap} pressedScale={0.9} ariaLabel="بطاقة الرحلة">

@@ -10,7 +10,7 @@ const colours = { trackColor: "rgba(0, 199, 143, 0.16)", fillColor: "#00C78F", f
 function setup(extra: Partial<HoldToConfirmButtonProps> = {}) {
   const onConfirmed = vi.fn();
   const onHoldStart = vi.fn();
-  const haptics = { selectionClick: vi.fn(), lightImpact: vi.fn(), mediumImpact: vi.fn() };
+  const haptics = { selectionClick: vi.fn(), lightImpact: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };
   const view = (props: Partial<HoldToConfirmButtonProps>) => (
     <HapticsProvider haptics={haptics}>
       <HoldToConfirmButton label="ادفع 25,000 ل.س" onConfirmed={onConfirmed} onHoldStart={onHoldStart} {...colours} {...extra} {...props} />

@@ -13,6 +13,9 @@ function mount(props: Partial<Parameters<typeof YoppiInteractiveMascot>[0]> = {}
     mediumImpact() {
       this.log.push("medium");
     },
+    heavyImpact() {
+      this.log.push("heavy");
+    },
   };
   const onTap = vi.fn();
   const view = render(

@@ -55,7 +55,7 @@ describe("SeatSelectionScreen", () => {
     fireEvent.click(seat("4"));
     await waitFor(() => expect(screen.getByRole("status")).toHaveTextContent("هذا المقعد غير متاح للحجز حالياً"));
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(haptics.mediumImpact).toHaveBeenCalledTimes(2);
+    expect(haptics.heavyImpact).toHaveBeenCalledTimes(2);
   });
 
   it("keeps the selection when the gender sheet is dismissed", async () => {

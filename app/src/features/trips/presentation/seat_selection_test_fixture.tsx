@@ -109,6 +109,7 @@ export interface SeatHarness {
     selectionClick: ReturnType<typeof vi.fn>;
     lightImpact: ReturnType<typeof vi.fn>;
     mediumImpact: ReturnType<typeof vi.fn>;
+    heavyImpact: ReturnType<typeof vi.fn>;
   };
 }
 
@@ -124,7 +125,7 @@ export function renderSeatView(view: ReactNode, script: SeatFakeScript = seatScr
   const backend = seatFakeBackend(script);
   store.set(supabaseClientProvider, backend.client);
   const navigator = { push: vi.fn(async () => undefined), pop: vi.fn(() => true), canPop: () => true };
-  const haptics = { selectionClick: vi.fn(), lightImpact: vi.fn(), mediumImpact: vi.fn() };
+  const haptics = { selectionClick: vi.fn(), lightImpact: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };
   render(
     <StoreProvider store={store}>
       <HapticsProvider haptics={haptics}>

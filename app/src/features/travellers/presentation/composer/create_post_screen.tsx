@@ -333,7 +333,7 @@ export function CreatePostScreen(): ReactElement {
       leave(true);
     } catch (error) {
       if (error instanceof PublishCancelled || !shown.current) return;
-      haptics.mediumImpact();
+      haptics.heavyImpact();
       const message = mapErrorToArabic(error);
       setRun((r) => ({
         ...r,

@@ -20,7 +20,7 @@ vi.mock("./bus_seat_map_seat_glyph", async (importOriginal) => {
   };
 });
 
-const haptics = { selectionClick: vi.fn(), lightImpact: vi.fn(), mediumImpact: vi.fn() };
+const haptics = { selectionClick: vi.fn(), lightImpact: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };
 
 // 15 rows of four: 60 seats, 1A .. 60D.
 const layout = SeatLayout.buildFallback(60);

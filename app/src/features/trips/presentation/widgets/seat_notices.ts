@@ -7,11 +7,9 @@ import { MAX_SEATS } from "../../state/seat_selection_rules";
 
 export type SeatNotice = "unavailable" | "genderConflict" | "limitReached";
 
-/** The strongest feedback the platform offers; the kit's haptics have no heavier kind than medium yet. */
+/** The strongest feedback the platform offers. */
 export function heavyImpact(haptics: Haptics): void {
-  const heavy = (haptics as Haptics & { heavyImpact?: () => void }).heavyImpact;
-  if (heavy) heavy.call(haptics);
-  else haptics.mediumImpact();
+  haptics.heavyImpact();
 }
 
 function show(text: string, durationMs: number): void {

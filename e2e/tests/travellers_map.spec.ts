@@ -221,6 +221,33 @@ test("the Travellers tab's map page is the travellers' map, and my map is one ta
   await shoot(page, "travellers-my-map-tab");
 });
 
+/** The zoom of the tiles the map shows (the highest level among those loaded). */
+const tileZoom = (scope: ReturnType<Page["getByRole"]>) =>
+  scope
+    .locator("img.leaflet-tile-loaded")
+    .evaluateAll((imgs) => Math.max(...imgs.map((i) => Number(new URL((i as HTMLImageElement).src).pathname.split("/")[3]))));
+
+test("the Travellers tab's map keeps my map and its camera while the posts page is shown", async ({ page }) => {
+  await discovery("بئر الغزلان", 0);
+  await signIn(page);
+  await page.goto("/travellers");
+  await page.getByRole("tab", { name: "الخريطة" }).click();
+  const panel = page.getByRole("tabpanel", { name: "الخريطة" });
+  await panel.getByRole("tab", { name: "خريطتي" }).click();
+  await expect(panel.getByTestId("journey-discoveries")).toHaveText("1", { timeout: 20_000 });
+  await expect(panel.locator("img.leaflet-tile-loaded").first()).toBeVisible({ timeout: 20_000 });
+  const before = await tileZoom(panel);
+  await panel.getByRole("button", { name: "تكبير" }).click();
+  await expect.poll(() => tileZoom(panel)).toBe(before + 1);
+
+  await page.getByRole("tab", { name: "المنشورات" }).click();
+  await expect(panel).toBeHidden();
+  await page.getByRole("tab", { name: "الخريطة" }).click();
+  await expect(panel.getByRole("tab", { name: "خريطتي" })).toHaveAttribute("aria-selected", "true");
+  await expect(panel.getByTestId("journey-discoveries")).toHaveText("1");
+  expect(await tileZoom(panel)).toBe(before + 1);
+});
+
 test.describe("with the position refused", () => {
   test.use({ permissions: [] });
 

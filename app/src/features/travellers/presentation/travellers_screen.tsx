@@ -99,6 +99,10 @@ export default function TravellersScreen(): ReactElement {
   const tr = useTr();
   const reduce = useRvReduceMotion();
   const [page, setPage] = useState<Page>("feed");
+  // Once opened, the map page stays mounted behind the other pages, so its sub-tab, camera and selection
+  // are still there when the customer comes back to it.
+  const [mapOpened, setMapOpened] = useState(false);
+  if (page === "map" && !mapOpened) setMapOpened(true);
   const [intro, setIntro] = useState(false);
   const [logoHidden, setLogoHidden] = useState(false);
   const [logoReplay, setLogoReplay] = useState(0);
@@ -266,15 +270,18 @@ export default function TravellersScreen(): ReactElement {
           <FeedPage />
         ) : page === "profile" ? (
           <MyProfilePage />
-        ) : page === "map" ? (
-          <Suspense fallback={null}>
-            <TravellersMapPage />
-          </Suspense>
-        ) : (
+        ) : page === "map" ? null : (
           <Suspense fallback={null}>
             <DiscoverTab />
           </Suspense>
         )}
+        {mapOpened ? (
+          <div className={page === "map" ? styles.mapKept : `${styles.mapKept} ${styles.mapAway}`} inert={page !== "map"}>
+            <Suspense fallback={null}>
+              <TravellersMapPage />
+            </Suspense>
+          </div>
+        ) : null}
       </div>
       {intro ? <TravellersIntroOverlay target={logoRef} onHandOff={handOff} onDone={endIntro} /> : null}
     </div>

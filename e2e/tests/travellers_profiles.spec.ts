@@ -103,6 +103,38 @@ test("the followers list shows 30 rows, then the 31st on scrolling, and no loade
   await expect(page.getByText("لا أحد يتابعه بعد")).toBeVisible();
 });
 
+/** A finger drag across the lists, eight steps from one x to another. */
+async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const y = 500;
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 8, y);
+  await page.mouse.up();
+}
+
+test("a swipe turns the follow lists from one tab to the other, and back to a list loaded anew", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await signInSeededCustomer(page);
+  await page.goto(`/travellers/follows/${PRIVATE_TRAVELLER}?tab=followers`);
+  const rows = page.getByRole("tabpanel").locator('li:not([data-testid="follow-list-loader"])');
+  await expect(rows).toHaveCount(30, { timeout: 20_000 });
+
+  // Right to left: the second tab lies to the left, brought in by dragging to the right.
+  await swipe(page, 60, 330);
+  await expect(page.getByRole("tab", { name: "يتابع" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tabpanel").getByText("لا أحد يتابعه بعد")).toBeVisible();
+  await expect(page.getByRole("tabpanel")).toHaveCount(1);
+
+  // A short drag is not a swipe: the page springs back.
+  await swipe(page, 200, 240);
+  await expect(page.getByRole("tab", { name: "يتابع" })).toHaveAttribute("aria-selected", "true");
+
+  await swipe(page, 330, 60);
+  await expect(page.getByRole("tab", { name: "المتابِعون" })).toHaveAttribute("aria-selected", "true");
+  await expect(rows).toHaveCount(30);
+  await expectAccessible(page, "followers list after a swipe");
+});
+
 test("the own profile on the tab saves a bio", async ({ page }) => {
   await signIn(page);
   await page.goto("/travellers");

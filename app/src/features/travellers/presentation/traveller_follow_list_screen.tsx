@@ -1,5 +1,6 @@
 // Followers and following of one profile ("/travellers/follows/:id", "?tab=following" opens the second tab).
-// Each tab's list is made anew when shown and pages by 30 as its end comes within 400 pixels.
+// The tabs are swiped or tapped; each tab's list is made anew when shown and pages by 30 as its end comes
+// within 400 pixels.
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
 import { appStore, useAtomValue } from "../../../core/providers/providers";
@@ -12,6 +13,7 @@ import { nearListEnd } from "../data/traveller_profile_rules";
 import { currentTravellerAuthorProvider, travellersRepositoryProvider } from "../data/travellers_providers";
 import { TravellerFollowListController } from "../state/traveller_follow_list_controller";
 import styles from "./traveller_profile.module.css";
+import { TravellerSwipePages } from "./widgets/traveller_swipe_pages";
 
 const KINDS: readonly FollowListKind[] = ["followers", "following"];
 
@@ -19,7 +21,6 @@ export function TravellerFollowListScreen({ args }: { args: { id: string; follow
   const tr = useTr();
   const navigator = useAppNavigator();
   const [tab, setTab] = useState(args.followingFirst ? 1 : 0);
-  const kind = KINDS[tab]!;
   const labels = [tr("travellers.followers_tab", "المتابِعون"), tr("travellers.following_tab", "يتابع")];
   return (
     <div className={styles.screen}>
@@ -43,7 +44,7 @@ export function TravellerFollowListScreen({ args }: { args: { id: string; follow
             role="tab"
             id={`follow-tab-${i}`}
             aria-selected={tab === i}
-            aria-controls="follow-panel"
+            aria-controls={tab === i ? `follow-panel-${i}` : undefined}
             className={styles.tab}
             onClick={() => setTab(i)}
           >
@@ -51,12 +52,22 @@ export function TravellerFollowListScreen({ args }: { args: { id: string; follow
           </button>
         ))}
       </div>
-      <FollowListView key={kind} profileId={args.id} kind={kind} labelledBy={`follow-tab-${tab}`} />
+      <TravellerSwipePages
+        count={KINDS.length}
+        index={tab}
+        onIndex={setTab}
+        className={styles.swipePages}
+        pageClassName={styles.swipePage}
+        renderPage={(i) => (
+          <FollowListView profileId={args.id} kind={KINDS[i]!} labelledBy={`follow-tab-${i}`} panelId={`follow-panel-${i}`} />
+        )}
+      />
     </div>
   );
 }
 
-function FollowListView({ profileId, kind, labelledBy }: { profileId: string; kind: FollowListKind; labelledBy: string }) {
+function FollowListView(props: { profileId: string; kind: FollowListKind; labelledBy: string; panelId: string }) {
+  const { profileId, kind, labelledBy, panelId } = props;
   const tr = useTr();
   const repository = useAtomValue(travellersRepositoryProvider);
   const me = useAtomValue(currentTravellerAuthorProvider);
@@ -131,7 +142,7 @@ function FollowListView({ profileId, kind, labelledBy }: { profileId: string; ki
     <div
       ref={scroller}
       className={styles.scroll}
-      id="follow-panel"
+      id={panelId}
       role="tabpanel"
       aria-labelledby={labelledBy}
       onScroll={(e) => {

@@ -99,6 +99,65 @@ test("a place without reviews says so, and a place of another type asks for no h
   expect(hotelLookups).toEqual([]);
 });
 
+test("a hotel place without an active hotel leaves no gap, and a pull at its top reloads it under the green indicator", async ({
+  page,
+}) => {
+  const [place] = await serviceSql<{ id: string }>(
+    "insert into public.traveller_places (name, place_type, governorate_id) values ('نزل بلا حجز', 'hotel', $1) returning id::text as id",
+    [DAMASCUS],
+  );
+  try {
+    await signIn(page);
+    await page.goto(`/travellers/place/${place!.id}`);
+    const name = page.getByRole("heading", { name: "نزل بلا حجز" });
+    await expect(name).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText("لا توجد منشورات عن هذا المكان بعد")).toBeVisible();
+    await expect(page.getByTestId("place_book_hotel")).toHaveCount(0);
+    // The latest posts follow the info card at once: no room is kept for a hotel button.
+    const info = (await name.locator("xpath=ancestor::section[1]").boundingBox())!;
+    const recent = (await page.getByRole("region", { name: "أحدث المنشورات" }).boundingBox())!;
+    expect(Math.abs(recent.y - (info.y + info.height))).toBeLessThan(1);
+
+    let release = () => {};
+    const held = new Promise<void>((ok) => {
+      release = ok;
+    });
+    let reloads = 0;
+    await page.route("**/rest/v1/rpc/get_place", async (route) => {
+      reloads += 1;
+      await held;
+      await route.continue();
+    });
+    const header = (await page.getByTestId("place-header").boundingBox())!;
+    const x = header.x + header.width / 2;
+    const y = header.y + 60;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }] });
+    await touch("touchStart", 0);
+    for (const dy of [30, 60, 90, 120, 150]) await touch("touchMove", dy);
+    await touch("touchEnd", 150);
+
+    const indicator = page.getByRole("status", { name: "جارٍ التحديث" });
+    await expect(indicator).toHaveAttribute("aria-busy", "true");
+    await expect.poll(() => reloads).toBe(1);
+    await expect(indicator.locator("circle")).toHaveAttribute("stroke", "#00C78F");
+    await expect(indicator.locator("circle")).toHaveAttribute("stroke-width", "2.5");
+    // It settles 40 below the top of the page's list, over the content that stays on screen.
+    const settled = await indicator.evaluate(
+      (el) => el.getBoundingClientRect().top - el.parentElement!.parentElement!.getBoundingClientRect().top,
+    );
+    expect(settled).toBe(40);
+    await expect(name).toBeVisible();
+    release();
+    await expect(indicator).toHaveCount(0);
+    await expect(name).toBeVisible();
+    await expectAccessible(page, "place page after a pull");
+  } finally {
+    await serviceSql("delete from public.traveller_places where id = $1", [place!.id]);
+  }
+});
+
 test("one letter sends no search; a type picked in the search returns to discover with دمشق kept", async ({ page }) => {
   const queries: string[] = [];
   page.on("request", (r) => {

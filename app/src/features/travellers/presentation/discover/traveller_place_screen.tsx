@@ -1,6 +1,6 @@
 // "/travellers/place/:id": a place's photos, type, distance, name, rating and address, the hotel button of a
 // linked hotel, and its recent posts. It only reads; pulling down loads the place again.
-import { type ReactElement, type TouchEvent, type UIEvent, useEffect, useRef, useState } from "react";
+import { type ReactElement, type UIEvent, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
@@ -14,7 +14,7 @@ import type { TravellerPost } from "../../data/traveller_models";
 import type { TravellerPlaceDetail } from "../../data/traveller_profile_models";
 import { travellersRepositoryProvider } from "../../data/travellers_providers";
 import { travellerTimeAgo } from "../widgets/traveller_formats";
-import { PULL_TRIGGER_PX } from "../widgets/traveller_scroll";
+import { TravellerPullIndicator, useTravellerPull } from "../widgets/traveller_pull_refresh";
 import { PlacePicture, placeImageTag } from "./discover_cards";
 import { headerPullScale, nextPhotoPage, placeDistanceText, placePhotoUrls } from "./discover_rules";
 import { Stars } from "./discover_stars";
@@ -56,18 +56,17 @@ export function TravellerPlaceScreen({ args }: { args: { id: string } }): ReactE
       </div>
     );
   }
-  return <PlaceContent detail={detail} onBack={back} onRefresh={retry} />;
+  return <PlaceContent detail={detail} onBack={back} onRefresh={retry} reloading={value.state === "loading"} />;
 }
 
-function PlaceContent({ detail, onBack, onRefresh }: { detail: TravellerPlaceDetail; onBack: () => void; onRefresh: () => void }) {
+function PlaceContent(props: { detail: TravellerPlaceDetail; onBack: () => void; onRefresh: () => void; reloading: boolean }) {
+  const { detail, onBack, onRefresh, reloading } = props;
   const tr = useTr();
   const navigator = useAppNavigator();
   const repository = useAtomValue(travellersRepositoryProvider);
   const { place, recentPosts, mediaPaths } = detail;
   const photos = placePhotoUrls(place.coverPhotoPath, mediaPaths, (p) => repository.publicImageUrl(p));
   const [collapsed, setCollapsed] = useState(false);
-  const pullStart = useRef<number | null>(null);
-  const pulled = useRef(0);
   const header = useRef<HTMLDivElement>(null);
   // The header follows the finger while pulled past the top and springs back on release; not under reduced motion.
   const zoomHeader = (pull: number, release: boolean) => {
@@ -80,30 +79,12 @@ function PlaceContent({ detail, onBack, onRefresh }: { detail: TravellerPlaceDet
     const rem = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
     setCollapsed(e.currentTarget.scrollTop >= (HEADER_REM - TOOLBAR_REM) * rem - 12);
   };
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    pullStart.current = e.currentTarget.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-  };
-  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
-    if (pullStart.current === null) return;
-    pulled.current = (e.touches[0]?.clientY ?? 0) - pullStart.current;
-    zoomHeader(pulled.current, false);
-  };
-  const onTouchEnd = () => {
-    if (pulled.current >= PULL_TRIGGER_PX) onRefresh();
-    if (pullStart.current !== null) zoomHeader(0, true);
-    pullStart.current = null;
-    pulled.current = 0;
-  };
+  // Pulling drops the kept detail and ends at once; the indicator stays while the place loads again.
+  const pull = useTravellerPull(onRefresh, (extent, released) => zoomHeader(extent, released));
   const address = place.address?.trim() ?? "";
   return (
-    <div
-      className={styles.scroll}
-      onScroll={onScroll}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
-    >
+    <div className={styles.scroll} onScroll={onScroll} {...pull.handlers}>
+      <TravellerPullIndicator extent={pull.extent} refreshing={reloading} />
       <div className={`${styles.toolbar} ${collapsed ? styles.toolbarSolid : ""}`}>
         <CircleBackButton onTap={onBack} />
         <span className={styles.toolbarTitle} style={{ opacity: collapsed ? 1 : 0 }} aria-hidden="true">

@@ -21,6 +21,7 @@ import { moderationTileStatus, shownRejectionReason, visibilityTarget } from "..
 import { travellersRepositoryProvider } from "../data/travellers_providers";
 import styles from "./traveller_profile.module.css";
 import { TravellerConfirmDialog } from "./widgets/traveller_confirm_dialog";
+import { TravellerPullIndicator, useTravellerPull } from "./widgets/traveller_pull_refresh";
 
 const failureText = travellerFailureText;
 const TONE = { approved: styles.toneApproved, rejected: styles.toneRejected, review: styles.toneReview };
@@ -31,10 +32,20 @@ export function TravellerManagePostsScreen(): ReactElement {
   const history = useAtomValue(manageHistoryLoadable);
   const reload = useSetAtom(manageHistoryProvider);
   const [tab, setTab] = useState(0);
-  // Each visit loads afresh.
-  useEffect(() => reload(), [reload]);
 
-  const items = history.state === "hasData" ? history.data : [];
+  // A reload (a pull, a tile's change) keeps the lists on screen until the new answer rebuilds both tabs.
+  const kept = useRef<readonly TravellerModerationItem[] | null>(null);
+  if (history.state === "hasData") kept.current = history.data;
+  if (history.state === "hasError") kept.current = null;
+  const reloading = history.state === "loading" && kept.current !== null;
+  // Each visit loads afresh, under the spinner rather than the last visit's lists.
+  useEffect(() => {
+    kept.current = null;
+    reload();
+  }, [reload]);
+  const items = history.state === "hasData" ? history.data : (kept.current ?? []);
+  // The pull asks for the history again and returns at once.
+  const pull = useTravellerPull(() => reload());
   const shown = items.filter((i) => (tab === 0 ? i.type === "post" : i.type !== "post"));
   const labels = [tr("travellers.posts_tab", "المنشورات"), tr("travellers.comments_tab", "التعليقات")];
 
@@ -59,7 +70,7 @@ export function TravellerManagePostsScreen(): ReactElement {
           </button>
         ))}
       </div>
-      {history.state === "loading" ? (
+      {history.state === "loading" && !reloading ? (
         <div className={styles.center}>
           <BrandSpinner width={72} height={72} label={tr("travellers.loading", "جارٍ التحميل")} />
         </div>
@@ -68,7 +79,8 @@ export function TravellerManagePostsScreen(): ReactElement {
           <p className={styles.muted}>{tr("travellers.failed_to_load_posts", "تعذّر تحميل المنشورات")}</p>
         </div>
       ) : (
-        <div className={styles.scroll} role="tabpanel" aria-label={labels[tab]}>
+        <div className={styles.scroll} role="tabpanel" aria-label={labels[tab]} {...pull.handlers}>
+          <TravellerPullIndicator extent={pull.extent} refreshing={false} />
           <div className={styles.cards}>
             {tab === 0 ? (
               <>

@@ -106,7 +106,23 @@ test("the guide opens by itself on the first visit only, and again from its butt
   await guide.getByRole("button", { name: "التالي" }).click();
   await guide.getByRole("button", { name: "التالي" }).click();
   await expect(guide.getByRole("heading", { name: "أضف التفاصيل المفيدة" })).toBeVisible();
-  await expect(guide.getByRole("button", { name: "تخطّى" })).toBeHidden();
+  await expect(guide.getByRole("button", { name: "تخطي" })).toBeHidden();
+  // Swiping back from the last page brings the skip back; swiping on again hides it.
+  const slide = (await guide.getByRole("region", { name: "الصفحة 3 من 3" }).boundingBox())!;
+  const drag = async (fromX: number, toX: number) => {
+    const y = slide.y + slide.height / 2;
+    await page.mouse.move(fromX, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 8, y);
+    await page.mouse.up();
+  };
+  // Right to left: the previous page lies to the right, brought in by dragging to the left.
+  await drag(slide.x + slide.width - 40, slide.x + 40);
+  await expect(guide.getByRole("heading", { name: "صور واضحة ومتقنة" })).toBeVisible();
+  await expect(guide.getByRole("button", { name: "تخطي" })).toBeVisible();
+  await drag(slide.x + 40, slide.x + slide.width - 40);
+  await expect(guide.getByRole("heading", { name: "أضف التفاصيل المفيدة" })).toBeVisible();
+  await expect(guide.getByRole("button", { name: "تخطي" })).toBeHidden();
   await guide.getByRole("button", { name: "هيا نبدأ" }).click();
   await expect(guide).toHaveCount(0);
 
@@ -115,7 +131,7 @@ test("the guide opens by itself on the first visit only, and again from its butt
   await expect(page.getByRole("heading", { name: "منشور جديد" })).toBeVisible();
   await expect(guide).toHaveCount(0);
   await page.getByRole("button", { name: "دليل النشر" }).click();
-  await guide.getByRole("button", { name: "تخطّى" }).click();
+  await guide.getByRole("button", { name: "تخطي" }).click();
   await expect(guide).toHaveCount(0);
 });
 

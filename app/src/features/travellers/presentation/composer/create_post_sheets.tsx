@@ -1,6 +1,6 @@
 // The composer's sheets: the photo ratio choice, the crop of each photo, the three-page publishing guide and
 // the question before a draft is thrown away. Each answers through its show function.
-import { AnimatePresence, motion } from "motion/react";
+import { motion } from "motion/react";
 import { startTransition, useEffect, useRef, useState } from "react";
 import Cropper from "react-easy-crop";
 import { useTr } from "../../../../core/localization/tr";
@@ -9,7 +9,9 @@ import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
 import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showModal } from "../../../../core/widgets/kit/modal_focus";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvSheen } from "../../../../core/widgets/motion/rv_flow_motion";
 import { ASPECT_RATIO_INFO, POST_ASPECT_RATIOS, type PostAspectRatio, ratioPreviewFrame } from "../../data/post_aspect_ratio";
+import { TravellerSwipePages } from "../widgets/traveller_swipe_pages";
 import { ComposerRise, DrawnCheck, OVERSHOOT, SETTLE } from "./composer_motion";
 import styles from "./create_post.module.css";
 import { type CropArea, cropAreaOfPhoto, type OpenedPhoto } from "./post_photo_processing";
@@ -188,70 +190,45 @@ function PostGuideSheet({ onClose }: { onClose: () => void }) {
   const tr = useTr();
   const reduce = useRvReduceMotion();
   const [page, setPage] = useState(0);
-  const swipe = useRef<number | null>(null);
   const last = page === GUIDE_PAGES.length - 1;
-  const current = GUIDE_PAGES[page]!;
   const title = tr("composer.publishing_guide", "دليل النشر");
-  const go = (to: number) => setPage(Math.max(0, Math.min(GUIDE_PAGES.length - 1, to)));
   return (
     <AppSheet label={title} onDismiss={onClose}>
       <div className={styles.sheetBody}>
         <div className={styles.guideTop}>
+          {/* On the last page the skip fades out and takes no tap; swiping back brings it again. */}
           <motion.button
             type="button"
             className={styles.skip}
-            animate={{ opacity: last ? 0 : 1 }}
+            initial={false}
+            animate={last ? { opacity: 0, transitionEnd: { visibility: "hidden" } } : { opacity: 1, visibility: "visible" }}
             transition={{ duration: reduce ? 0 : 0.25 }}
-            hidden={last}
-            onClick={onClose}
+            aria-hidden={last || undefined}
+            tabIndex={last ? -1 : undefined}
+            onClick={() => {
+              if (!last) onClose();
+            }}
           >
-            {tr("composer.skip_action", "تخطي")}
+            {/* Its own key: the assistant's wizard writes its skip "تخطّى", this guide "تخطي". */}
+            {tr("composer.guide_skip_action", "تخطي")}
           </motion.button>
         </div>
-        <section
+        <TravellerSwipePages
+          count={GUIDE_PAGES.length}
+          index={page}
+          onIndex={setPage}
+          glideMs={420}
           className={styles.guidePage}
-          aria-roledescription="slide"
-          aria-label={tr("composer.guide_page", "الصفحة {n} من {total}", { n: page + 1, total: GUIDE_PAGES.length })}
-          onPointerDown={(e) => {
-            swipe.current = e.clientX;
-          }}
-          onPointerUp={(e) => {
-            if (swipe.current === null) return;
-            const dx = e.clientX - swipe.current;
-            swipe.current = null;
-            // Right to left: a swipe towards the start edge goes on.
-            if (Math.abs(dx) > 40) go(page + (dx > 0 ? 1 : -1) * (document.dir === "rtl" ? 1 : -1));
-          }}
-        >
-          <AnimatePresence mode="wait" initial={false}>
-            <motion.div key={page} className={styles.guideInner} exit={{ opacity: 0 }} transition={{ duration: reduce ? 0 : 0.15 }}>
-              <motion.span
-                className={styles.guideIcon}
-                initial={reduce ? false : { scale: 0.7 }}
-                animate={{ scale: 1 }}
-                transition={{ duration: 0.4, ease: OVERSHOOT }}
-              >
-                <UIcon name={current.icon} size={38} color="#00A87A" />
-              </motion.span>
-              <motion.h2
-                className={styles.guideTitle}
-                initial={reduce ? false : { opacity: 0, y: 8 }}
-                animate={{ opacity: 1, y: 0 }}
-                transition={{ duration: 0.3 }}
-              >
-                {tr(current.title[0], current.title[1])}
-              </motion.h2>
-              <motion.p
-                className={styles.guideText}
-                initial={reduce ? false : { opacity: 0 }}
-                animate={{ opacity: 1 }}
-                transition={{ duration: 0.35, delay: 0.08 }}
-              >
-                {tr(current.body[0], current.body[1])}
-              </motion.p>
-            </motion.div>
-          </AnimatePresence>
-        </section>
+          renderPage={(i) => (
+            <section
+              className={styles.guideInner}
+              aria-roledescription="slide"
+              aria-label={tr("composer.guide_page", "الصفحة {n} من {total}", { n: i + 1, total: GUIDE_PAGES.length })}
+            >
+              <GuidePageView page={GUIDE_PAGES[i]!} reduce={reduce} />
+            </section>
+          )}
+        />
         <div className={styles.dots} aria-hidden="true">
           {GUIDE_PAGES.map((p, i) => (
             <motion.span
@@ -262,11 +239,51 @@ function PostGuideSheet({ onClose }: { onClose: () => void }) {
             />
           ))}
         </div>
-        <button type="button" className={styles.primaryButton} data-autofocus onClick={() => (last ? onClose() : go(page + 1))}>
-          {last ? tr("composer.lets_start", "هيا نبدأ") : tr("common.next", "التالي")}
-        </button>
+        <RvSheen active={last} count={1} borderRadius={16} className={styles.guideCta}>
+          <button
+            type="button"
+            className={`${styles.primaryButton} ${styles.guideButton16}`}
+            data-autofocus
+            onClick={() => (last ? onClose() : setPage(page + 1))}
+          >
+            {last ? tr("composer.lets_start", "هيا نبدأ") : tr("common.next", "التالي")}
+          </button>
+        </RvSheen>
       </div>
     </AppSheet>
+  );
+}
+
+/** One guide page: its icon scales in, the title rises and the text follows, each time the page is built. */
+function GuidePageView({ page, reduce }: { page: (typeof GUIDE_PAGES)[number]; reduce: boolean }) {
+  const tr = useTr();
+  return (
+    <>
+      <motion.span
+        className={styles.guideIcon}
+        initial={reduce ? false : { scale: 0.7 }}
+        animate={{ scale: 1 }}
+        transition={{ duration: 0.4, ease: OVERSHOOT }}
+      >
+        <UIcon name={page.icon} size={38} color="#00A87A" />
+      </motion.span>
+      <motion.h2
+        className={styles.guideTitle}
+        initial={reduce ? false : { opacity: 0, y: "20%" }}
+        animate={{ opacity: 1, y: 0 }}
+        transition={{ duration: 0.3 }}
+      >
+        {tr(page.title[0], page.title[1])}
+      </motion.h2>
+      <motion.p
+        className={styles.guideText}
+        initial={reduce ? false : { opacity: 0 }}
+        animate={{ opacity: 1 }}
+        transition={{ duration: 0.35, delay: 0.08 }}
+      >
+        {tr(page.body[0], page.body[1])}
+      </motion.p>
+    </>
   );
 }
 

@@ -11,7 +11,6 @@ import { browserProfileShareService, mainWebHost, type ProfileShareService } fro
 import { ShareableProfileCard } from "./shareable_profile_card";
 
 const SETTLE_MS = 60;
-const LOGO_URL = "/icons/app_icon.svg";
 
 async function preload(url: string): Promise<void> {
   const image = new Image();
@@ -28,9 +27,7 @@ async function renderPng(profile: TravellerProfile): Promise<Blob> {
   const root = createRoot(host);
   try {
     flushSync(() =>
-      root.render(
-        <ShareableProfileCard profile={profile} mainHost={mainWebHost()} tr={tr} rtl={isRtlLocale(activeAppLocale())} logoUrl={LOGO_URL} />,
-      ),
+      root.render(<ShareableProfileCard profile={profile} mainHost={mainWebHost()} tr={tr} rtl={isRtlLocale(activeAppLocale())} />),
     );
     const node = host.firstElementChild as HTMLElement | null;
     if (!node) throw new Error("profile card not rendered");

@@ -4,25 +4,31 @@
 import type { ReactElement } from "react";
 import type { Tr } from "../../../../core/localization/tr";
 import { qrModulesPath } from "../../../../core/utils/qr_path";
+import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
+import { wideLogoAspect } from "../../../../core/widgets/brand/ravonet_logo_paths";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { TravellerProfile } from "../../data/traveller_profile_models";
 import { profileCardUrl } from "../../data/traveller_profile_rules";
 import styles from "./shareable_profile_card.module.css";
+import { TravellersWordmark } from "./travellers_intro";
 
-export function ShareableProfileCard(props: {
-  profile: TravellerProfile;
-  mainHost: string;
-  tr: Tr;
-  rtl: boolean;
-  logoUrl: string;
-}): ReactElement {
+export function ShareableProfileCard(props: { profile: TravellerProfile; mainHost: string; tr: Tr; rtl: boolean }): ReactElement {
   const { profile, tr } = props;
   const url = profileCardUrl(props.mainHost, profile.id);
   const { size, d } = qrModulesPath(url) ?? { size: 0, d: "" };
   const avatar = profile.avatarUrl?.trim() ?? "";
   return (
     <div className={styles.card} dir={props.rtl ? "rtl" : "ltr"} data-testid="shareable-profile-card">
-      <div className={styles.wordmark}>RTravellers</div>
+      {/* The community's wordmark, as the intro draws it, over a blurred copy of itself and a green glow. */}
+      <div className={styles.wordmark}>
+        <span className={styles.wordmarkGlow} />
+        <span className={styles.wordmarkBlur}>
+          <TravellersWordmark height={34} />
+        </span>
+        <span className={styles.wordmarkSharp}>
+          <TravellersWordmark height={34} />
+        </span>
+      </div>
       <div className={styles.avatarBox}>
         {avatar ? (
           <img className={styles.avatar} src={avatar} alt="" crossOrigin="anonymous" />
@@ -65,7 +71,10 @@ export function ShareableProfileCard(props: {
           </span>
         </div>
       </div>
-      <img className={styles.logo} src={props.logoUrl} alt="" />
+      {/* The product's logo, its white form on the dark card, fitted into 120 by 120. */}
+      <span className={styles.logo}>
+        <BrandLogo height={120 / wideLogoAspect} brightness="dark" label={null} />
+      </span>
     </div>
   );
 }

@@ -166,7 +166,9 @@ test("the logo reloads the own profile on the tab, keeping it on screen while th
   expect(await shown!.evaluate((el) => el.isConnected)).toBe(true);
 });
 
-test("manage: a post is deleted after confirming, and the account switched to private reads back", async ({ page }) => {
+test("manage: a post is deleted after confirming, a pull shows a new one, and the account switched to private reads back", async ({
+  page,
+}) => {
   const [kept] = await serviceSql<{ id: string }>(
     "insert into public.traveller_posts (author_id, body, moderation_status) values ($1, 'منشور يبقى', 'approved') returning id::text as id",
     [customer.id],
@@ -187,6 +189,21 @@ test("manage: a post is deleted after confirming, and the account switched to pr
   await expect(tile).toHaveCount(0);
   await expect.poll(async () => (await serviceSql("select 1 from public.traveller_posts where id = $1", [dropped!.id])).length).toBe(0);
   expect(await serviceSql("select 1 from public.traveller_posts where id = $1", [kept!.id])).toHaveLength(1);
+
+  // A post filed elsewhere shows after a pull at the list's top, the other tiles staying on screen meanwhile.
+  await serviceSql("insert into public.traveller_posts (author_id, body, moderation_status) values ($1, 'منشور جديد', 'pending')", [
+    customer.id,
+  ]);
+  const list = (await page.getByRole("tabpanel", { name: "المنشورات" }).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = { x: list.x + list.width / 2, y: list.y + 40 };
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: at.x, y: at.y + dy }] });
+  await touch("touchStart", 0);
+  for (const dy of [30, 60, 90, 120, 150]) await touch("touchMove", dy);
+  await touch("touchEnd", 150);
+  await expect(page.getByRole("article", { name: "منشور جديد" }).getByText("قيد المراجعة")).toBeVisible();
+  await expect(page.getByRole("article", { name: "منشور يبقى" })).toBeVisible();
 
   const privacy = page.getByRole("switch", { name: /نوع الحساب/ });
   await expect(privacy).not.toBeChecked();

@@ -11,8 +11,10 @@ export function TravellerReportSheet({ onDone }: { onDone: (reason: string | nul
   const title = tr("travellers.report_content_title", "الإبلاغ عن المحتوى");
   return (
     <TravellerSheet label={title} onDismiss={() => onDone(null)}>
-      <p className={styles.title}>{title}</p>
-      <p className={styles.desc}>{tr("travellers.report_content_desc", "اختر سبب الإبلاغ. تتم مراجعة كل البلاغات من فريق الإشراف.")}</p>
+      <p className={`${styles.title} ${styles.centredText}`}>{title}</p>
+      <p className={`${styles.desc} ${styles.centredText}`}>
+        {tr("travellers.report_content_desc", "اختر سبب الإبلاغ. تتم مراجعة كل البلاغات من فريق الإشراف.")}
+      </p>
       {TRAVELLER_REPORT_REASONS.map((r, i) => (
         <button
           key={r.key}

@@ -90,6 +90,23 @@ describe("a screen whose code does not arrive", () => {
     expect(loads).toBe(2);
   });
 
+  it("fetches again when the screen is opened anew after its failure was shown", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    let offline = true;
+    let loads = 0;
+    const Screen = preloadable(() => {
+      loads += 1;
+      return offline ? Promise.reject(new TypeError("failed")) : Promise.resolve(Counter);
+    });
+    const { unmount } = render(page(Screen));
+    await errorHeading();
+    unmount();
+    offline = false;
+    render(page(Screen));
+    expect(await screen.findByRole("button", { name: "bookings 0" })).toBeInTheDocument();
+    expect(loads).toBe(2);
+  });
+
   it("reloads the page when the code fails again right after a retry (a browser that keeps the failure)", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const reload = vi.fn();

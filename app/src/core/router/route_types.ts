@@ -49,25 +49,39 @@ export type LazyScreen<A> = PreloadableComponent<ScreenProps<A>>;
 /** How long a screen's code may take to arrive before the screen shows its error state (its retry then waits anew). */
 export const SCREEN_CODE_TIMEOUT_MS = 30_000;
 
+/** What a failed load of a screen's code lets its error state do. */
+interface FailedLoad {
+  /** The failure is shown: the next render of the screen fetches its code anew. */
+  forget(): void;
+  /** The customer asks again: as `forget`, and the next load is known to follow a retry. */
+  retry(): void;
+}
+
 /**
- * A screen's code did not arrive: the fetch failed, or did not end in time. The error state's retry asks for it
- * again with `retry()`; `afterRetry` says that this failure already followed a retry, so that a browser that keeps
- * a failed module's failure gets the reload that alone fetches it again.
+ * A screen's code did not arrive: the fetch failed, or did not end in time. The error boundary calls `shown()` once
+ * it shows the failure and `retry()` when the customer asks again; `afterRetry` says that this failure already
+ * followed a retry, so that a browser that keeps a failed module's failure gets the reload that alone fetches it
+ * again.
  */
 export class ScreenCodeError extends Error {
   override readonly name = "ScreenCodeError";
   readonly afterRetry: boolean;
-  private readonly again: () => void;
+  private readonly load: FailedLoad;
 
-  constructor(cause: unknown, afterRetry: boolean, again: () => void) {
+  constructor(cause: unknown, afterRetry: boolean, load: FailedLoad) {
     super(`the screen's code did not arrive: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
     this.afterRetry = afterRetry;
-    this.again = again;
+    this.load = load;
   }
 
-  /** Forgets the failed load, so that the next render of the screen fetches its code anew. */
+  /** The error state shows the failure: a later render of the screen (a retry, a visit) fetches its code anew. */
+  shown(): void {
+    this.load.forget();
+  }
+
+  /** The customer asks for the screen again. */
   retry(): void {
-    this.again();
+    this.load.retry();
   }
 }
 
@@ -75,8 +89,8 @@ export class ScreenCodeError extends Error {
  * A component loaded on first use. Once its code has loaded (a preload), it renders at once: a lazy component
  * suspends on its first render even then, and the revealed content then waits for the suspense throttle.
  *
- * A load that fails while a render waits on it stays failed until the error state's retry (or a later preload)
- * asks again: React draws a screen that never mounted afresh after a failed load, and a fresh load there would
+ * A load that fails while a render waits on it stays failed until the error state shows it (or a later preload
+ * asks again): React draws a screen that never mounted afresh after a failed load, and a fresh load there would
  * fetch again and again without the error boundary ever seeing the failure (browsers that do not keep a failed
  * module's failure do fetch again). A load that only a preload waited on is forgotten at once.
  */
@@ -129,10 +143,14 @@ export function preloadable<P extends object>(
         return { default: component };
       },
       (error: unknown) => {
-        const failure = new ScreenCodeError(error, afterRetry, () => {
-          if (pending !== attempt) return;
-          retried = true;
-          forget();
+        const failure = new ScreenCodeError(error, afterRetry, {
+          forget: () => {
+            if (pending === attempt) forget();
+          },
+          retry: () => {
+            retried = true;
+            if (pending === attempt) forget();
+          },
         });
         if (pending === attempt) {
           if (drawn) failed = true;

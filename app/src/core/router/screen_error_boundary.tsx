@@ -31,6 +31,8 @@ class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
     // The error itself is reported by React; only where it happened is added, no data of the screen.
     const name = error instanceof Error ? error.name : typeof error;
     console.error(`screen failed (${name})`, info.componentStack?.split("\n").slice(0, 4).join("\n") ?? "");
+    // Shown now, so the next visit of that screen fetches its code again.
+    if (error instanceof ScreenCodeError) error.shown();
   }
 
   private readonly retry = () => {

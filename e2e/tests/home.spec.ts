@@ -93,6 +93,7 @@ test("a banner opens its offer page with its terms", async ({ page }) => {
   await expect(banner).toHaveAccessibleName("خصم ١٥٪ على رحلات حلب احجز قبل نهاية الشهر");
   await banner.click();
   await expect(page.getByRole("heading", { name: "خصم ١٥٪ على رحلات حلب" })).toBeVisible();
+  await expect(page.locator("[data-screen=OfferDetailScreen]").getByText("عرض محدود", { exact: true })).toBeVisible();
   await expect(page.getByRole("heading", { name: "الشروط والأحكام" })).toBeVisible();
   await expect(page.getByRole("listitem").filter({ hasText: "العرض صالح حتى نهاية الشهر." })).toBeVisible();
   await expect(page.getByRole("listitem").filter({ hasText: "لا يجمع مع قسائم أخرى." })).toBeVisible();

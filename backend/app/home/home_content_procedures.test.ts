@@ -70,7 +70,7 @@ describe("home content procedures", () => {
     for (const fn of ["get_app_greetings", "get_active_posts", "get_active_promoted_routes", "get_active_app_popup"]) {
       expect(await answer(claims, fn)).toHaveProperty("data");
     }
-    await call(claims, "select id from public.banners where is_active");
+    await call(claims, "select id, badge_text, badge_text_translations from public.banners where is_active");
   });
 
   it("answers posts only inside their window and only when active", async () => {

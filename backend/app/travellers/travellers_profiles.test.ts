@@ -80,6 +80,10 @@ describe("a private account", () => {
     });
     expect((await followList(fan.client, owner.id, "followers")).success).toBe(false);
     expect((await followList(owner.client, owner.id, "followers")).data).toHaveLength(1);
+    // The owner's row says it in the column the app reads; the profile page's answer keeps its own key.
+    const row = await owner.client.from("profiles").select("is_private, traveller_hide_follow_lists").eq("id", owner.id).single();
+    expect(row.data).toEqual({ is_private: false, traveller_hide_follow_lists: true });
+    expect((await profile(owner.client, owner.id)).profile).toMatchObject({ hide_follow_lists: true });
   });
 
   it("switches privacy on and off for the caller only", async () => {

@@ -2,6 +2,8 @@ import { activeAppLocale } from "../localization/tr";
 import { LocalizedException } from "./localized_exception";
 import { GoogleSignInConfigException, SignInCancelledException } from "./sign_in_errors";
 
+// German readers get German sentences, as the other languages get their own: the Arabic ones, which any language
+// without a column here falls back to, would be unreadable to them.
 type Sentence = readonly [ar: string, en: string, tr: string, ku: string, de: string];
 
 const S = {

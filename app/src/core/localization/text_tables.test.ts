@@ -104,4 +104,23 @@ describe("text tables", () => {
     }
     expect(missing).toEqual([]);
   });
+
+  // Texts the product words itself in every language, where the tables once had their own wording.
+  it.each([
+    ["tarvo", "en", "tarvo.listening", "Listening to you..."],
+    ["tarvo", "de", "tarvo.listening", "Höre zu..."],
+    ["tarvo", "ku", "tarvo.listening", "Guhdarî tê kirin..."],
+    ["tarvo", "tr", "tarvo.ask_yoppi", "Yoppi'ye seyahatin hakkında sor..."],
+    ["tarvo", "ku", "tarvo.ask_yoppi", "Ji Yoppi re li ser rêwîtiya xwe bipirse..."],
+    ["tarvo", "tr", "tarvo.attached_image", "Ekli resim"],
+    ["tarvo", "ku", "tarvo.attached_image", "Wêneyê pêvekirî"],
+    ["tarvo", "tr", "tarvo.speak_now", "Şimdi konuşun..."],
+    ["tarvo", "de", "tarvo.speak_now", "Jetzt sprechen..."],
+    ["support", "de", "support.submit_rating", "Bewertung absenden"],
+    ["support", "tr", "support.submit_rating", "Değerlendirmeyi Gönder"],
+    ["travellers", "tr", "travellers.location_timeout", "Konumun belirlenemedi — açık bir alanda tekrar dene"],
+    ["travellers", "tr", "travellers.location_unknown_error", "Konumun belirlenemedi — tekrar dene"],
+  ])("words %s in %s: %s", (area, lang, key, text) => {
+    expect(areas.get(area)?.get(lang)?.[key]).toBe(text);
+  });
 });

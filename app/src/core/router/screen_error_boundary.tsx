@@ -4,6 +4,7 @@ import { Component, type ErrorInfo, type ReactElement, type ReactNode, useId, us
 import { useTr } from "../localization/tr";
 import { UIcon } from "../widgets/kit/u_icon";
 import styles from "./route_not_found_screen.module.css";
+import { ScreenCodeError } from "./route_types";
 
 interface BoundaryProps {
   readonly children: ReactNode;
@@ -12,34 +13,42 @@ interface BoundaryProps {
 }
 
 interface BoundaryState {
+  /** What the content threw; `failed` tells it apart from a thrown `null`. */
   readonly failed: boolean;
-  /** The screen's code did not arrive: the browser keeps that failure, so only a reload fetches it again. */
-  readonly missingCode: boolean;
-}
-
-function isMissingCode(error: unknown): boolean {
-  return (
-    error instanceof TypeError &&
-    /dynamically imported module|importing a module script failed|error loading dynamically/i.test(error.message)
-  );
+  readonly error: unknown;
 }
 
 class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
-  override state: BoundaryState = { failed: false, missingCode: false };
+  override state: BoundaryState = { failed: false, error: null };
+  /** The failure the last retry answered. */
+  private retriedError: unknown = undefined;
 
   static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { failed: true, missingCode: isMissingCode(error) };
+    return { failed: true, error };
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     // The error itself is reported by React; only where it happened is added, no data of the screen.
     const name = error instanceof Error ? error.name : typeof error;
     console.error(`screen failed (${name})`, info.componentStack?.split("\n").slice(0, 4).join("\n") ?? "");
+    // Shown now, so the next visit of that screen fetches its code again.
+    if (error instanceof ScreenCodeError) error.shown();
   }
 
   private readonly retry = () => {
-    if (this.state.missingCode) window.location.reload();
-    else this.setState({ failed: false, missingCode: false });
+    const { error } = this.state;
+    // Code that failed again right after a retry, or the very failure the last retry met (a lazy part keeps its
+    // failed load), is kept by the browser: only a reload fetches it again.
+    const kept =
+      (error instanceof ScreenCodeError && error.afterRetry) ||
+      (typeof error === "object" && error !== null && error === this.retriedError);
+    if (kept) {
+      window.location.reload();
+      return;
+    }
+    this.retriedError = error;
+    if (error instanceof ScreenCodeError) error.retry();
+    this.setState({ failed: false, error: null });
   };
 
   override render(): ReactNode {

@@ -5,6 +5,8 @@ const FULL_MONTHS: Readonly<Record<string, readonly string[]>> = {
   en: ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"],
   tr: ["Ocak", "Şubat", "Mart", "Nisan", "Mayıs", "Haziran", "Temmuz", "Ağustos", "Eylül", "Ekim", "Kasım", "Aralık"],
   ku: ["Rêbendan", "Reşemî", "Adar", "Nîsan", "Gulan", "Hezîran", "Tîrmeh", "Tebax", "Îlon", "Cotmeh", "Mijdar", "Berfanbar"],
+  // German readers get German month names beside their German day names: the Levantine names, in Arabic letters,
+  // would be unreadable to them.
   de: ["Januar", "Februar", "März", "April", "Mai", "Juni", "Juli", "August", "September", "Oktober", "November", "Dezember"],
   ar: ["كانون الثاني", "شباط", "آذار", "نيسان", "أيار", "حزيران", "تموز", "آب", "أيلول", "تشرين الأول", "تشرين الثاني", "كانون الأول"],
 };
@@ -48,7 +50,8 @@ export function formatLevantineDate(day: DayInput, locale: string = activeAppLoc
   const p = dayParts(day);
   const month = monthTable(FULL_MONTHS, locale)[p.month - 1];
   if (locale === "ar") return `${p.day} ${month} ${p.year}`;
-  // German puts the day first, as an ordinal.
+  // German dates read as Germans write them, with German month names ("5. März 2025"), not a Levantine month
+  // name in Arabic letters: the day first, as an ordinal.
   return locale === "de" ? `${p.day}. ${month} ${p.year}` : `${month} ${p.day}, ${p.year}`;
 }
 

@@ -45,7 +45,7 @@ export async function seed(ctx: SeedContext<RavonetSettings>): Promise<void> {
       user_metadata: { full_name: a.name },
       email_confirm: true,
     });
-    await db.query("update public.profiles set full_name = $2, bio = $3, is_private = $4, hide_follow_lists = $5 where id = $1", [
+    await db.query("update public.profiles set full_name = $2, bio = $3, is_private = $4, traveller_hide_follow_lists = $5 where id = $1", [
       a.id,
       a.name,
       a.bio,

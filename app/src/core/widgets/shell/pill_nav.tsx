@@ -37,6 +37,8 @@ interface NavButtonProps {
   readonly onTap: (index: number) => void;
 }
 
+// A tab is named by the label it shows (its icon is decorative): a separate name could miss what a reader of the
+// screen sees, and an icon glyph taken for letters would then no longer match it.
 function NavButton({ index, item, selected, colors, badgeCount, onTap }: NavButtonProps): ReactElement {
   const tr = useTr();
   const reduce = useRvReduceMotion();
@@ -44,14 +46,7 @@ function NavButton({ index, item, selected, colors, badgeCount, onTap }: NavButt
   const badge = badgeText(badgeCount);
   const color = selected ? colors.selected : colors.unselected;
   return (
-    <AppPressable
-      role="tab"
-      ariaSelected={selected}
-      ariaLabel={badge ? `${label} (${badgeCount})` : label}
-      onTap={() => onTap(index)}
-      className={styles.button}
-      testId={`nav_btn_${index}`}
-    >
+    <AppPressable role="tab" ariaSelected={selected} onTap={() => onTap(index)} className={styles.button} testId={`nav_btn_${index}`}>
       <RvNavPop selected={selected} ringColor="#00C78F" ringSize={40}>
         <motion.span
           className={styles.icon}
@@ -74,10 +69,10 @@ function NavButton({ index, item, selected, colors, badgeCount, onTap }: NavButt
         initial={reduce ? false : { opacity: selected ? 0 : 1, y: selected ? 5 : 0 }}
         animate={{ opacity: 1, y: 0 }}
         transition={{ duration: reduce ? 0 : 0.36, ease: SETTLE }}
-        aria-hidden="true"
       >
         {label}
       </motion.span>
+      {badge && <span className={styles.srOnly}>{` (${badgeCount})`}</span>}
     </AppPressable>
   );
 }

@@ -79,7 +79,7 @@ export function OfferDetailScreen({ args }: ScreenProps<{ readonly id: string }>
   const row = load.row;
   const title = rowText(row, "title", languageCode, false);
   const subtitle = rowText(row, "subtitle", languageCode);
-  const badge = rowText(row, "badge", languageCode);
+  const badge = rowText(row, "badge_text", languageCode);
   const description = rowText(row, "description", languageCode);
   const terms = termsToBullets(rowText(row, "terms", languageCode));
   const { published, updated } = publicationDates(row);

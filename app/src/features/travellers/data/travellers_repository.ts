@@ -339,12 +339,12 @@ export class TravellersRepository {
       const userId = await this.signedInUserId();
       const { data, error } = await this.client
         .from("profiles")
-        .select("is_private, hide_follow_lists")
+        .select("is_private, traveller_hide_follow_lists")
         .eq("auth_id", userId)
         .limit(1)
         .maybeSingle();
       if (error || !isJsonObject(data)) return { isPrivate: false, hideFollowLists: false };
-      return { isPrivate: data.is_private === true, hideFollowLists: data.hide_follow_lists === true };
+      return { isPrivate: data.is_private === true, hideFollowLists: data.traveller_hide_follow_lists === true };
     } catch {
       return { isPrivate: false, hideFollowLists: false };
     }

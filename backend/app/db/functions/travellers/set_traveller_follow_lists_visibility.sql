@@ -13,7 +13,7 @@ begin
   if p_hidden is null then
     return public.traveller_fail('قيمة غير صحيحة');
   end if;
-  update public.profiles set hide_follow_lists = p_hidden where id = v_viewer;
+  update public.profiles set traveller_hide_follow_lists = p_hidden where id = v_viewer;
   return jsonb_build_object('success', true, 'hide_follow_lists', p_hidden);
 end
 $function$;

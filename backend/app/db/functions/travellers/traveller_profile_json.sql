@@ -12,7 +12,7 @@ AS $function$
     'bio', p_profile.bio,
     'is_verified', p_profile.verified_at is not null,
     'is_private', p_profile.is_private,
-    'hide_follow_lists', p_profile.hide_follow_lists,
+    'hide_follow_lists', p_profile.traveller_hide_follow_lists,
     'post_count', (select count(*)::int from public.traveller_posts p where p.author_id = p_profile.id
       and (p_profile.id = p_viewer or (p.moderation_status = 'approved' and p.visibility = 'public'))),
     'follower_count', (select count(*)::int from public.traveller_follows f join public.profiles o on o.id = f.follower_id

@@ -119,6 +119,19 @@ test("leaving a checkout unpaid releases its hold once", async ({ page }) => {
   expect(await debitsOf(bookingId)).toHaveLength(0);
 });
 
+test("a reload of the checkout gives its hold back, so the same car can be held again at once", async ({ page }) => {
+  customer = await newRenter("reloader", 5_000_000, true);
+  await signIn(page, customer);
+  const first = await openCheckout(page, PICANTO);
+  await page.reload();
+  await expect.poll(() => statusOf(first)).toBe("expired");
+  const again = await openCheckout(page, PICANTO);
+  expect(again).not.toBe(first);
+  // A tab closed for good releases its hold too.
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => statusOf(again)).toBe("expired");
+});
+
 test("a host who approves by hand ends on the request page", async ({ page }) => {
   customer = await newRenter("asker", 20_000_000, true);
   await signIn(page, customer);

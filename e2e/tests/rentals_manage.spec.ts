@@ -122,6 +122,38 @@ test("a confirmed rental: listed as current, its tracker, a message, an extensio
   expect(refunds.map((r) => Number(r.amount))).toEqual([NET]);
 });
 
+test("a long conversation opens on its newest message above the input, and a message sent is in view", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  customer = await newCheckoutCustomer("talker", 0);
+  const id = await rental(customer, "confirmed", 310);
+  await serviceSql(
+    `insert into public.rental_messages (booking_id, side, body, created_at)
+     select $1, case when n % 2 = 0 then 'host' else 'customer' end, 'رسالة رقم ' || n, now() - make_interval(mins => 40 - n)
+       from generate_series(1, 35) n`,
+    [id],
+  );
+  await signIn(page, customer);
+  await page.goto(`/rentals/booking/${id}/messages`);
+  const thread = page.getByRole("list", { name: "المحادثة" });
+  const input = page.getByRole("textbox", { name: "اكتب رسالتك…" });
+  await expect(thread.getByRole("listitem")).toHaveCount(35);
+  await expect(thread.getByRole("listitem").last()).toContainText("رسالة رقم 35");
+  await expect(thread.getByRole("listitem").last()).toBeInViewport({ ratio: 1 });
+  await expect(input).toBeInViewport({ ratio: 1 });
+  await expect(thread.getByRole("listitem").first()).not.toBeInViewport();
+
+  await input.fill("أين نلتقي؟");
+  await page.getByRole("button", { name: "إرسال" }).click();
+  await expect(thread.getByRole("listitem")).toHaveCount(36);
+  await expect(thread.getByRole("listitem").last()).toContainText("أين نلتقي؟");
+  await expect(thread.getByRole("listitem").last()).toBeInViewport({ ratio: 1 });
+  await expect(input).toBeInViewport({ ratio: 1 });
+
+  // The oldest message is still there to scroll back to.
+  await thread.getByRole("listitem").first().scrollIntoViewIfNeeded();
+  await expect(thread.getByRole("listitem").first()).toBeInViewport({ ratio: 1 });
+});
+
 test("a returned rental: disputing the proposed charges with a reason and a photo, then a four-star review", async ({ page }) => {
   customer = await newCheckoutCustomer("returned", 0);
   const id = await rental(customer, "returned", -310);

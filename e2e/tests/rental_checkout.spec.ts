@@ -69,7 +69,11 @@ test("a self-drive car without a licence: the licence page, its review, the appr
   await expect(page.getByRole("heading", { level: 1, name: "رخصة القيادة" })).toBeVisible();
   await page.getByRole("textbox", { name: "رقم الرخصة" }).fill("DL-778899");
   const expiry = new Date(Date.now() + 400 * 86_400_000).toISOString().slice(0, 10);
-  await page.getByLabel("تاريخ الانتهاء").fill(expiry);
+  await page.getByRole("button", { name: /تاريخ الانتهاء/ }).click();
+  const picker = page.getByRole("dialog", { name: "تاريخ الانتهاء" });
+  await picker.getByLabel("اليوم").fill(expiry);
+  await picker.getByRole("button", { name: "تم" }).click();
+  await expect(picker).toHaveCount(0);
   await page.getByTestId("license-photo-front").setInputFiles({ name: "front.jpg", mimeType: "image/jpeg", buffer: JPEG });
   await expect(page.getByRole("button", { name: "تم ✓" })).toBeVisible();
   await page.getByRole("button", { name: "إرسال للمراجعة" }).click();

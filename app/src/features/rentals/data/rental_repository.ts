@@ -150,7 +150,9 @@ export class RentalRepository {
   /** Uploads one licence picture under the profile's folder and answers its storage path. */
   async uploadLicensePhoto(profileId: string, bytes: Blob, extension: string, side: string): Promise<string> {
     const { path, type } = licensePhotoPath(profileId, side, extension, Date.now());
-    const { error } = await this.client.storage.from(DRIVER_LICENSES_BUCKET).upload(path, bytes, { contentType: type });
+    const { error } = await this.client.storage
+      .from(DRIVER_LICENSES_BUCKET)
+      .upload(path, bytes, { contentType: type, cacheControl: "3600", upsert: false });
     if (error) throw error;
     return path;
   }

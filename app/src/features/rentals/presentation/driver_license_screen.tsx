@@ -6,7 +6,7 @@ import { loadable, useAtomValue, useStore } from "../../../core/providers/provid
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
-import { HotelButton, HotelCard, HotelScaffold, HotelSectionLabel } from "../../hotels/presentation/widgets/hotel_kit";
+import { HotelButton, HotelCard, HotelScaffold, HotelSectionLabel, HotelSheet } from "../../hotels/presentation/widgets/hotel_kit";
 import { fileExtension, licenseFormIncomplete, ymd } from "../data/rental_booking_models";
 import { myDriverLicenseProvider, rentalRepositoryProvider } from "./providers/rental_providers";
 import styles from "./rental_checkout.module.css";
@@ -20,6 +20,32 @@ const licenseAtom = loadable(myDriverLicenseProvider);
 /** The expiry as the form shows it: year, month and day without leading zeros. */
 export function licenseExpiryText(d: Date | null): string {
   return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : "—";
+}
+
+/** The picker's bounds and the day it opens on (a year ahead), as local dates; opening it sets nothing. */
+export function licenseExpiryPickerDays(now: number): { min: string; initial: string; max: string } {
+  return { min: ymd(new Date(now)), initial: ymd(new Date(now + 365 * DAY_MS)), max: ymd(new Date(now + 5475 * DAY_MS)) };
+}
+
+function LicenseExpirySheet({ onDone }: { readonly onDone: (value: Date | null) => void }): ReactElement {
+  const { tr } = useLocalization();
+  const [days] = useState(() => licenseExpiryPickerDays(Date.now()));
+  const [day, setDay] = useState(days.initial);
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const picked = m && day >= days.min && day <= days.max ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  const title = tr("rental.license_expiry", "تاريخ الانتهاء");
+  return (
+    <HotelSheet label={title} onClose={() => onDone(null)}>
+      <h2 className={styles.sheetTitle}>{title}</h2>
+      <label className={styles.field}>
+        {tr("rental.pick_day", "اليوم")}
+        <input type="date" value={day} min={days.min} max={days.max} onChange={(e) => setDay(e.currentTarget.value)} />
+      </label>
+      <div style={{ marginTop: "1rem" }}>
+        <HotelButton label={tr("rental.pick_done", "تم")} primary expand height={50} onPressed={picked ? () => onDone(picked) : null} />
+      </div>
+    </HotelSheet>
+  );
 }
 
 interface Photo {
@@ -37,6 +63,7 @@ export function DriverLicenseScreen(): ReactElement {
   const [front, setFront] = useState<Photo | null>(null);
   const [back, setBack] = useState<Photo | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const [pickingExpiry, setPickingExpiry] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -94,7 +121,6 @@ export function DriverLicenseScreen(): ReactElement {
     }
   };
 
-  const now = Date.now();
   const photoButton = (side: "front" | "back", photo: Photo | null, label: string) => (
     <div>
       <input hidden type="file" accept="image/*" capture="environment" data-testid={`license-photo-${side}`} onChange={pick(side)} />
@@ -156,23 +182,27 @@ export function DriverLicenseScreen(): ReactElement {
                 ))}
               </select>
             </label>
-            <label className={styles.field}>
-              <span className={styles.row}>
-                <UIcon name="calendar" fallback="calendar_today" size={18} />
-                {tr("rental.license_expiry", "تاريخ الانتهاء")}
+            <button
+              type="button"
+              className={styles.expiryRow}
+              aria-haspopup="dialog"
+              data-testid="license-expiry"
+              onClick={() => setPickingExpiry(true)}
+            >
+              <UIcon name="calendar" fallback="calendar_today" size={18} />
+              <span className={styles.expiryText}>
+                <span>{tr("rental.license_expiry", "تاريخ الانتهاء")}</span>
                 <span dir="ltr">{licenseExpiryText(expiry)}</span>
               </span>
-              <input
-                type="date"
-                min={ymd(new Date(now))}
-                max={ymd(new Date(now + 5475 * DAY_MS))}
-                value={expiry ? ymd(expiry) : ""}
-                onChange={(e) => {
-                  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-                  if (m) setExpiry(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+            </button>
+            {pickingExpiry ? (
+              <LicenseExpirySheet
+                onDone={(value) => {
+                  setPickingExpiry(false);
+                  if (value) setExpiry(value);
                 }}
               />
-            </label>
+            ) : null}
             <div className={styles.photos}>
               {photoButton("front", front, tr("rental.photo_front", "صورة الوجه الأمامي"))}
               {photoButton("back", back, tr("rental.photo_back", "الوجه الخلفي"))}

@@ -122,6 +122,30 @@ test("a confirmed rental: listed as current, its tracker, a message, an extensio
   expect(refunds.map((r) => Number(r.amount))).toEqual([NET]);
 });
 
+test("a rentals-list tile keeps its title and caption on one line and lets nothing cover the price", async ({ page }) => {
+  customer = await newCheckoutCustomer("lister", 0);
+  await rental(customer, "returned", 320);
+  await signIn(page, customer);
+  await page.goto("/rentals/bookings");
+  const tile = page.getByTestId("rental-booking-tile");
+  const chip = tile.getByTestId("rental-status-chip");
+  await expect(chip).toHaveText("أُرجعت — بانتظار تسوية التأمين");
+  const price = tile.getByText("500,000 ل.س");
+  await expect(price).toBeVisible();
+  const [chipBox, priceBox] = [await chip.boundingBox(), await price.boundingBox()];
+  // The chip stays on its side of the price (the page reads right to left: the price is at the left end).
+  expect(chipBox!.x).toBeGreaterThanOrEqual(priceBox!.x + priceBox!.width);
+  for (const line of [tile.getByText("Kia"), tile.getByText(/ · /)]) {
+    await expect(line).toHaveCSS("white-space", "nowrap");
+    await expect(line).toHaveCSS("text-overflow", "ellipsis");
+    const { height, size } = await line.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      size: Number.parseFloat(getComputedStyle(el).fontSize),
+    }));
+    expect(height).toBeLessThan(size * 2);
+  }
+});
+
 test("a long conversation opens on its newest message above the input, and a message sent is in view", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   customer = await newCheckoutCustomer("talker", 0);

@@ -195,10 +195,21 @@ test("a returned rental: disputing the proposed charges with a reason and a phot
   await page.getByTestId("rental-booking-tile").click();
 
   await expect(page.getByTestId("rental-charges")).toContainText("40,000 ل.س");
+  // Every amount reads whole, on one line.
+  for (const amount of await page.getByTestId("rental-charges").getByText("40,000 ل.س", { exact: true }).all()) {
+    await expect(amount).toHaveCSS("white-space", "nowrap");
+    const { height, size } = await amount.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      size: Number.parseFloat(getComputedStyle(el).fontSize),
+    }));
+    expect(height).toBeLessThan(size * 2);
+  }
   await expectLooks(page, ["past", "past", "current", "pending"]);
   await page.getByRole("button", { name: "اعتراض" }).click();
   const sheet = page.getByRole("dialog", { name: "الاعتراض على الرسوم" });
+  await expect(sheet.getByTestId("rental-char-counter")).toHaveText("0/2000");
   await sheet.getByRole("textbox", { name: "سبب الاعتراض" }).fill("أعدت السيارة بخزان ممتلئ");
+  await expect(sheet.getByTestId("rental-char-counter")).toHaveText(`${"أعدت السيارة بخزان ممتلئ".length}/2000`);
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "إرفاق صور" }).click();
   await (await chooser).setFiles({ name: "fuel.jpg", mimeType: "image/jpeg", buffer: JPEG });
@@ -217,6 +228,9 @@ test("a returned rental: disputing the proposed charges with a reason and a phot
   await page.getByRole("button", { name: "قيّم تجربتك" }).click();
   const review = page.getByRole("dialog", { name: "قيّم تجربتك" });
   await review.getByRole("button", { name: "4 نجوم" }).click();
+  await expect(review.getByTestId("rental-char-counter")).toHaveText("0/1000");
+  await review.getByRole("textbox").fill("ممتازة");
+  await expect(review.getByTestId("rental-char-counter")).toHaveText("6/1000");
   await expect(review.getByRole("button", { name: "4 نجوم" })).toHaveAttribute("aria-pressed", "true");
   await expectAccessible(page, "rental review sheet");
   await review.getByRole("button", { name: "إرسال" }).click();

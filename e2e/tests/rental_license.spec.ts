@@ -32,6 +32,12 @@ test("the expiry picker opens a year ahead without filling the expiry; a taken p
   await signIn(page, customer);
   await page.goto("/rentals/license");
 
+  // The kit's section caption: 11 at weight 600, spaced 0.78.
+  const caption = page.getByRole("heading", { name: "أضف رخصتك" });
+  await expect(caption).toHaveCSS("font-size", "11px");
+  await expect(caption).toHaveCSS("font-weight", "600");
+  await expect(caption).toHaveCSS("letter-spacing", "0.78px");
+
   const row = page.getByTestId("license-expiry");
   await expect(row).toContainText("تاريخ الانتهاء");
   await expect(row).toContainText("—");

@@ -60,3 +60,58 @@ test("the car's page: its loader, one icon per condition, and nothing to read un
   expect(listBottom).toBeLessThanOrEqual((await bar.boundingBox())!.y);
   await expect(bar).toBeInViewport({ ratio: 1 });
 });
+
+test("a new quote's sweep crosses the bar from its start edge, and under reduced motion a sweep not started stays empty", async ({
+  page,
+}) => {
+  customer = await newCheckoutCustomer("sweeper", 0);
+  await signIn(page, customer);
+  // While `holding`, quote answers wait, so the sweep stays on the bar.
+  let holding = false;
+  const pending: (() => void)[] = [];
+  await page.route("**/rpc/quote_rental", async (route) => {
+    if (holding) await new Promise<void>((resolve) => pending.push(resolve));
+    await route.continue();
+  });
+  const quoteOnHold = async () => {
+    holding = true;
+  };
+  const releaseQuotes = async () => {
+    holding = false;
+    for (const r of pending.splice(0)) r();
+  };
+  const sweep = page.getByTestId("rental-quoting-sweep");
+  const band = sweep.locator("[data-running]");
+  const requote = async () => {
+    await page.goto(`/rentals/vehicle/${ELANTRA}`);
+    await expect(page.getByRole("button", { name: "احجز الآن" })).not.toHaveAttribute("aria-disabled", "true");
+    await quoteOnHold();
+    await page.getByRole("button", { name: "زيادة" }).first().click();
+    await expect(sweep).toBeVisible();
+  };
+
+  await requote();
+  await expect(band).toHaveAttribute("data-running", "true");
+  // The page reads right to left: the band's left edge moves leftward through the cycle.
+  const leftAt = (ms: number) =>
+    band.evaluate((el, t) => {
+      const [run] = el.getAnimations();
+      run!.pause();
+      run!.currentTime = t;
+      return el.getBoundingClientRect().left;
+    }, ms);
+  const [line, early, late] = [await sweep.boundingBox(), await leftAt(50), await leftAt(850)];
+  expect(late).toBeLessThan(early);
+  expect(early).toBeGreaterThan(line!.x + line!.width * 0.3);
+  await releaseQuotes();
+  await expect(sweep).toHaveCount(0);
+
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await requote();
+  await expect(band).toHaveAttribute("data-running", "false");
+  expect(await band.evaluate((el) => el.getAnimations().length)).toBe(0);
+  // Waiting beyond the line's start (its right end): nothing of it is drawn.
+  const [still, bar] = [await band.boundingBox(), await sweep.boundingBox()];
+  expect(still!.x).toBeGreaterThanOrEqual(bar!.x + bar!.width - 1);
+  await releaseQuotes();
+});

@@ -4,9 +4,10 @@ import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
+import { AppSheet } from "../../../core/widgets/kit/app_sheet";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
-import { HotelButton, HotelCard, HotelScaffold, HotelSectionLabel, HotelSheet } from "../../hotels/presentation/widgets/hotel_kit";
+import { HotelButton, HotelCard, HotelScaffold, HotelSectionLabel } from "../../hotels/presentation/widgets/hotel_kit";
 import { fileExtension, licenseFormIncomplete, ymd } from "../data/rental_booking_models";
 import { myDriverLicenseProvider, rentalRepositoryProvider } from "./providers/rental_providers";
 import styles from "./rental_checkout.module.css";
@@ -35,7 +36,7 @@ function LicenseExpirySheet({ onDone }: { readonly onDone: (value: Date | null) 
   const picked = m && day >= days.min && day <= days.max ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
   const title = tr("rental.license_expiry", "تاريخ الانتهاء");
   return (
-    <HotelSheet label={title} onClose={() => onDone(null)}>
+    <AppSheet label={title} onDismiss={() => onDone(null)} testId="license-expiry-sheet">
       <h2 className={styles.sheetTitle}>{title}</h2>
       <label className={styles.field}>
         {tr("rental.pick_day", "اليوم")}
@@ -44,7 +45,7 @@ function LicenseExpirySheet({ onDone }: { readonly onDone: (value: Date | null) 
       <div style={{ marginTop: "1rem" }}>
         <HotelButton label={tr("rental.pick_done", "تم")} primary expand height={50} onPressed={picked ? () => onDone(picked) : null} />
       </div>
-    </HotelSheet>
+    </AppSheet>
   );
 }
 

@@ -69,7 +69,11 @@ test("a self-drive car without a licence: the licence page, its review, the appr
   await expect(page.getByRole("heading", { level: 1, name: "رخصة القيادة" })).toBeVisible();
   await page.getByRole("textbox", { name: "رقم الرخصة" }).fill("DL-778899");
   const expiry = new Date(Date.now() + 400 * 86_400_000).toISOString().slice(0, 10);
-  await page.getByLabel("تاريخ الانتهاء").fill(expiry);
+  await page.getByRole("button", { name: /تاريخ الانتهاء/ }).click();
+  const picker = page.getByRole("dialog", { name: "تاريخ الانتهاء" });
+  await picker.getByLabel("اليوم").fill(expiry);
+  await picker.getByRole("button", { name: "تم" }).click();
+  await expect(picker).toHaveCount(0);
   await page.getByTestId("license-photo-front").setInputFiles({ name: "front.jpg", mimeType: "image/jpeg", buffer: JPEG });
   await expect(page.getByRole("button", { name: "تم ✓" })).toBeVisible();
   await page.getByRole("button", { name: "إرسال للمراجعة" }).click();
@@ -117,6 +121,19 @@ test("leaving a checkout unpaid releases its hold once", async ({ page }) => {
   await page.waitForTimeout(500);
   expect(releases).toHaveLength(1);
   expect(await debitsOf(bookingId)).toHaveLength(0);
+});
+
+test("a reload of the checkout gives its hold back, so the same car can be held again at once", async ({ page }) => {
+  customer = await newRenter("reloader", 5_000_000, true);
+  await signIn(page, customer);
+  const first = await openCheckout(page, PICANTO);
+  await page.reload();
+  await expect.poll(() => statusOf(first)).toBe("expired");
+  const again = await openCheckout(page, PICANTO);
+  expect(again).not.toBe(first);
+  // A tab closed for good releases its hold too.
+  await page.close({ runBeforeUnload: true });
+  await expect.poll(() => statusOf(again)).toBe("expired");
 });
 
 test("a host who approves by hand ends on the request page", async ({ page }) => {

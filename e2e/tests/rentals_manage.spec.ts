@@ -122,6 +122,62 @@ test("a confirmed rental: listed as current, its tracker, a message, an extensio
   expect(refunds.map((r) => Number(r.amount))).toEqual([NET]);
 });
 
+test("a rentals-list tile keeps its title and caption on one line and lets nothing cover the price", async ({ page }) => {
+  customer = await newCheckoutCustomer("lister", 0);
+  await rental(customer, "returned", 320);
+  await signIn(page, customer);
+  await page.goto("/rentals/bookings");
+  const tile = page.getByTestId("rental-booking-tile");
+  const chip = tile.getByTestId("rental-status-chip");
+  await expect(chip).toHaveText("أُرجعت — بانتظار تسوية التأمين");
+  const price = tile.getByText("500,000 ل.س");
+  await expect(price).toBeVisible();
+  const [chipBox, priceBox] = [await chip.boundingBox(), await price.boundingBox()];
+  // The chip stays on its side of the price (the page reads right to left: the price is at the left end).
+  expect(chipBox!.x).toBeGreaterThanOrEqual(priceBox!.x + priceBox!.width);
+  for (const line of [tile.getByText("Kia"), tile.getByText(/ · /)]) {
+    await expect(line).toHaveCSS("white-space", "nowrap");
+    await expect(line).toHaveCSS("text-overflow", "ellipsis");
+    const { height, size } = await line.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      size: Number.parseFloat(getComputedStyle(el).fontSize),
+    }));
+    expect(height).toBeLessThan(size * 2);
+  }
+});
+
+test("a long conversation opens on its newest message above the input, and a message sent is in view", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  customer = await newCheckoutCustomer("talker", 0);
+  const id = await rental(customer, "confirmed", 310);
+  await serviceSql(
+    `insert into public.rental_messages (booking_id, side, body, created_at)
+     select $1, case when n % 2 = 0 then 'host' else 'customer' end, 'رسالة رقم ' || n, now() - make_interval(mins => 40 - n)
+       from generate_series(1, 35) n`,
+    [id],
+  );
+  await signIn(page, customer);
+  await page.goto(`/rentals/booking/${id}/messages`);
+  const thread = page.getByRole("list", { name: "المحادثة" });
+  const input = page.getByRole("textbox", { name: "اكتب رسالتك…" });
+  await expect(thread.getByRole("listitem")).toHaveCount(35);
+  await expect(thread.getByRole("listitem").last()).toContainText("رسالة رقم 35");
+  await expect(thread.getByRole("listitem").last()).toBeInViewport({ ratio: 1 });
+  await expect(input).toBeInViewport({ ratio: 1 });
+  await expect(thread.getByRole("listitem").first()).not.toBeInViewport();
+
+  await input.fill("أين نلتقي؟");
+  await page.getByRole("button", { name: "إرسال" }).click();
+  await expect(thread.getByRole("listitem")).toHaveCount(36);
+  await expect(thread.getByRole("listitem").last()).toContainText("أين نلتقي؟");
+  await expect(thread.getByRole("listitem").last()).toBeInViewport({ ratio: 1 });
+  await expect(input).toBeInViewport({ ratio: 1 });
+
+  // The oldest message is still there to scroll back to.
+  await thread.getByRole("listitem").first().scrollIntoViewIfNeeded();
+  await expect(thread.getByRole("listitem").first()).toBeInViewport({ ratio: 1 });
+});
+
 test("a returned rental: disputing the proposed charges with a reason and a photo, then a four-star review", async ({ page }) => {
   customer = await newCheckoutCustomer("returned", 0);
   const id = await rental(customer, "returned", -310);
@@ -139,10 +195,21 @@ test("a returned rental: disputing the proposed charges with a reason and a phot
   await page.getByTestId("rental-booking-tile").click();
 
   await expect(page.getByTestId("rental-charges")).toContainText("40,000 ل.س");
+  // Every amount reads whole, on one line.
+  for (const amount of await page.getByTestId("rental-charges").getByText("40,000 ل.س", { exact: true }).all()) {
+    await expect(amount).toHaveCSS("white-space", "nowrap");
+    const { height, size } = await amount.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      size: Number.parseFloat(getComputedStyle(el).fontSize),
+    }));
+    expect(height).toBeLessThan(size * 2);
+  }
   await expectLooks(page, ["past", "past", "current", "pending"]);
   await page.getByRole("button", { name: "اعتراض" }).click();
   const sheet = page.getByRole("dialog", { name: "الاعتراض على الرسوم" });
+  await expect(sheet.getByTestId("rental-char-counter")).toHaveText("0/2000");
   await sheet.getByRole("textbox", { name: "سبب الاعتراض" }).fill("أعدت السيارة بخزان ممتلئ");
+  await expect(sheet.getByTestId("rental-char-counter")).toHaveText(`${"أعدت السيارة بخزان ممتلئ".length}/2000`);
   const chooser = page.waitForEvent("filechooser");
   await sheet.getByRole("button", { name: "إرفاق صور" }).click();
   await (await chooser).setFiles({ name: "fuel.jpg", mimeType: "image/jpeg", buffer: JPEG });
@@ -161,6 +228,9 @@ test("a returned rental: disputing the proposed charges with a reason and a phot
   await page.getByRole("button", { name: "قيّم تجربتك" }).click();
   const review = page.getByRole("dialog", { name: "قيّم تجربتك" });
   await review.getByRole("button", { name: "4 نجوم" }).click();
+  await expect(review.getByTestId("rental-char-counter")).toHaveText("0/1000");
+  await review.getByRole("textbox").fill("ممتازة");
+  await expect(review.getByTestId("rental-char-counter")).toHaveText("6/1000");
   await expect(review.getByRole("button", { name: "4 نجوم" })).toHaveAttribute("aria-pressed", "true");
   await expectAccessible(page, "rental review sheet");
   await review.getByRole("button", { name: "إرسال" }).click();

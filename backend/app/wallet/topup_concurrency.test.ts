@@ -29,6 +29,19 @@ describe.skipIf(unavailable !== undefined)("top-up requests under concurrent cal
     expect(n.rows[0]).toEqual({ n: 1 });
   });
 
+  it("files one request when 10 attempts for the same transfer arrive at once", async () => {
+    const c = await topupCustomer(backend);
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        c.client.rpc("create_topup_request", transferRequest({ p_references: [i % 2 === 0 ? "123456789" : "١٢٣٤٥٦٧٨٩"] })),
+      ),
+    );
+    expect(answers.filter((a) => a.error === null)).toHaveLength(1);
+    expect(answers.filter((a) => a.error?.hint === "TRANSFER_ALREADY_PENDING")).toHaveLength(9);
+    const n = await backend.db.query("select count(*)::int as n from public.topup_requests where user_id = $1", [c.profileId]);
+    expect(n.rows[0]).toEqual({ n: 1 });
+  });
+
   it("credits a request once when operators confirm it 10 times at once", async () => {
     const c = await topupCustomer(backend);
     const filed = await c.client.rpc("create_topup_request", transferRequest());

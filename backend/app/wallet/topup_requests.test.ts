@@ -42,6 +42,31 @@ describe("ShamCash top-up requests", () => {
     expect(n.rows[0]).toEqual({ n: 1 });
   });
 
+  it("refuses a second pending request for one transfer, however its number is written, until the first is decided", async () => {
+    const c = await topupCustomer(backend);
+    const first = await c.client.rpc("create_topup_request", transferRequest({ p_references: ["123456789", "555666777"] }));
+    expect(first.error).toBeNull();
+    // A new attempt after a lost reply, the account corrected, the same transfer typed in Arabic-Indic digits.
+    for (const refs of [["١٢٣ ٤٥٦ ٧٨٩"], ["111222333", "555-666-777"]]) {
+      const again = await c.client.rpc(
+        "create_topup_request",
+        transferRequest({ p_references: refs, p_shamcash_number: "12345678123456780000" }),
+      );
+      expect(again.error).toMatchObject({ code: "P0001", hint: "TRANSFER_ALREADY_PENDING" });
+      expect(again.error?.message).toMatch(/^يوجد طلب شحن قيد المراجعة بنفس رقم العملية/);
+    }
+    // Another customer's request and another transfer of the same customer are filed.
+    const other = await topupCustomer(backend);
+    expect((await other.client.rpc("create_topup_request", transferRequest())).error).toBeNull();
+    expect((await c.client.rpc("create_topup_request", transferRequest({ p_references: ["999888777"] }))).error).toBeNull();
+    const pending = await backend.db.query("select count(*)::int as n from public.topup_requests where user_id = $1", [c.profileId]);
+    expect(pending.rows[0]).toEqual({ n: 2 });
+
+    // Once the operator rejected the first request (the wrong account), the transfer may be filed again.
+    await backend.db.query("select public.operator_decide_topup_request($1, 'rejected')", [first.data.id]);
+    expect((await c.client.rpc("create_topup_request", transferRequest({ p_references: ["123456789"] }))).error).toBeNull();
+  });
+
   it.each([
     ["an amount below the minimum", { p_amount: 500 }, "AMOUNT_OUT_OF_RANGE"],
     ["an amount above the maximum", { p_amount: 1000001 }, "AMOUNT_OUT_OF_RANGE"],
@@ -79,7 +104,11 @@ describe("ShamCash top-up requests", () => {
       expect(stolen.error?.message).toBe("INVALID_REQUEST_CODE");
       const used = await c.client.rpc("create_topup_request", transferRequest({ p_request_code: on.data.code.toLowerCase() }));
       expect(used.data.request_code).toBe(on.data.code);
-      const reused = await c.client.rpc("create_topup_request", transferRequest({ p_request_code: on.data.code }));
+      // Another transfer, so that only the spent code stands in the way.
+      const reused = await c.client.rpc(
+        "create_topup_request",
+        transferRequest({ p_references: ["987654321"], p_request_code: on.data.code }),
+      );
       expect(reused.error?.message).toBe("INVALID_REQUEST_CODE");
     } finally {
       await backend.db.query("delete from public.app_meta where key = 'shamcash_request_code_enabled'");

@@ -1,6 +1,7 @@
 // The car-rental feature's one gateway to the backend: it converts answers into the rental models and
 // catches nothing, so a refusal reaches the page with the server's code in its message.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { loadedAppConfig } from "../../../core/services/app_config";
 import { DriverLicenseState, licensePhotoPath, RentalBookingResult, rentalBookCodeParams, ymd } from "./rental_booking_models";
 import {
   inspectionPhotoPath,
@@ -81,6 +82,42 @@ export class RentalRepository {
     await this.rpc("release_rental_hold", { p_booking_id: bookingId });
   }
 
+  /**
+   * Until the answered disposer runs, a page that goes away for good (a reload, a closed tab) still gives the
+   * hold back while `stillHeld()` says so. The page's own calls die with it, so this is a keep-alive request
+   * with the session's token, known before the page is hidden. A page kept for the back button is not gone.
+   */
+  releaseHoldWhenPageGoes(bookingId: string, stillHeld: () => boolean): () => void {
+    let token: string | null = null;
+    let armed = true;
+    void this.client.auth.getSession().then(
+      ({ data }) => {
+        if (armed && token === null) token = data.session?.access_token ?? null;
+      },
+      () => undefined,
+    );
+    const { data } = this.client.auth.onAuthStateChange((_event, session) => {
+      token = session?.access_token ?? null;
+    });
+    const onPageHide = (event: PageTransitionEvent) => {
+      const config = loadedAppConfig();
+      if (event.persisted || !armed || !token || !config || !stillHeld()) return;
+      armed = false;
+      fetch(`${config.supabaseUrl}/rest/v1/rpc/release_rental_hold`, {
+        method: "POST",
+        keepalive: true,
+        headers: { apikey: config.supabaseAnonKey, Authorization: `Bearer ${token}`, "Content-Type": "application/json" },
+        body: JSON.stringify({ p_booking_id: bookingId }),
+      }).catch(() => undefined);
+    };
+    window.addEventListener("pagehide", onPageHide);
+    return () => {
+      armed = false;
+      data.subscription.unsubscribe();
+      window.removeEventListener("pagehide", onPageHide);
+    };
+  }
+
   /** The new favourite state. */
   async toggleFavorite(vehicleId: string): Promise<boolean> {
     return asMap(await this.rpc("toggle_rental_favorite", { p_vehicle_id: vehicleId }), "toggle_rental_favorite").favorite === true;
@@ -113,7 +150,9 @@ export class RentalRepository {
   /** Uploads one licence picture under the profile's folder and answers its storage path. */
   async uploadLicensePhoto(profileId: string, bytes: Blob, extension: string, side: string): Promise<string> {
     const { path, type } = licensePhotoPath(profileId, side, extension, Date.now());
-    const { error } = await this.client.storage.from(DRIVER_LICENSES_BUCKET).upload(path, bytes, { contentType: type });
+    const { error } = await this.client.storage
+      .from(DRIVER_LICENSES_BUCKET)
+      .upload(path, bytes, { contentType: type, cacheControl: "3600", upsert: false });
     if (error) throw error;
     return path;
   }

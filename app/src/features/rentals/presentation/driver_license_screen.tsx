@@ -4,6 +4,7 @@ import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
+import { AppSheet } from "../../../core/widgets/kit/app_sheet";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { HotelButton, HotelCard, HotelScaffold, HotelSectionLabel } from "../../hotels/presentation/widgets/hotel_kit";
@@ -22,6 +23,32 @@ export function licenseExpiryText(d: Date | null): string {
   return d ? `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}` : "—";
 }
 
+/** The picker's bounds and the day it opens on (a year ahead), as local dates; opening it sets nothing. */
+export function licenseExpiryPickerDays(now: number): { min: string; initial: string; max: string } {
+  return { min: ymd(new Date(now)), initial: ymd(new Date(now + 365 * DAY_MS)), max: ymd(new Date(now + 5475 * DAY_MS)) };
+}
+
+function LicenseExpirySheet({ onDone }: { readonly onDone: (value: Date | null) => void }): ReactElement {
+  const { tr } = useLocalization();
+  const [days] = useState(() => licenseExpiryPickerDays(Date.now()));
+  const [day, setDay] = useState(days.initial);
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const picked = m && day >= days.min && day <= days.max ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
+  const title = tr("rental.license_expiry", "تاريخ الانتهاء");
+  return (
+    <AppSheet label={title} onDismiss={() => onDone(null)} testId="license-expiry-sheet">
+      <h2 className={styles.sheetTitle}>{title}</h2>
+      <label className={styles.field}>
+        {tr("rental.pick_day", "اليوم")}
+        <input type="date" value={day} min={days.min} max={days.max} onChange={(e) => setDay(e.currentTarget.value)} />
+      </label>
+      <div style={{ marginTop: "1rem" }}>
+        <HotelButton label={tr("rental.pick_done", "تم")} primary expand height={50} onPressed={picked ? () => onDone(picked) : null} />
+      </div>
+    </AppSheet>
+  );
+}
+
 interface Photo {
   readonly bytes: Blob;
   readonly extension: string;
@@ -37,6 +64,7 @@ export function DriverLicenseScreen(): ReactElement {
   const [front, setFront] = useState<Photo | null>(null);
   const [back, setBack] = useState<Photo | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const [pickingExpiry, setPickingExpiry] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -94,7 +122,6 @@ export function DriverLicenseScreen(): ReactElement {
     }
   };
 
-  const now = Date.now();
   const photoButton = (side: "front" | "back", photo: Photo | null, label: string) => (
     <div>
       <input hidden type="file" accept="image/*" capture="environment" data-testid={`license-photo-${side}`} onChange={pick(side)} />
@@ -156,23 +183,27 @@ export function DriverLicenseScreen(): ReactElement {
                 ))}
               </select>
             </label>
-            <label className={styles.field}>
-              <span className={styles.row}>
-                <UIcon name="calendar" fallback="calendar_today" size={18} />
-                {tr("rental.license_expiry", "تاريخ الانتهاء")}
+            <button
+              type="button"
+              className={styles.expiryRow}
+              aria-haspopup="dialog"
+              data-testid="license-expiry"
+              onClick={() => setPickingExpiry(true)}
+            >
+              <UIcon name="calendar" fallback="calendar_today" size={18} />
+              <span className={styles.expiryText}>
+                <span>{tr("rental.license_expiry", "تاريخ الانتهاء")}</span>
                 <span dir="ltr">{licenseExpiryText(expiry)}</span>
               </span>
-              <input
-                type="date"
-                min={ymd(new Date(now))}
-                max={ymd(new Date(now + 5475 * DAY_MS))}
-                value={expiry ? ymd(expiry) : ""}
-                onChange={(e) => {
-                  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(e.target.value);
-                  if (m) setExpiry(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+            </button>
+            {pickingExpiry ? (
+              <LicenseExpirySheet
+                onDone={(value) => {
+                  setPickingExpiry(false);
+                  if (value) setExpiry(value);
                 }}
               />
-            </label>
+            ) : null}
             <div className={styles.photos}>
               {photoButton("front", front, tr("rental.photo_front", "صورة الوجه الأمامي"))}
               {photoButton("back", back, tr("rental.photo_back", "الوجه الخلفي"))}

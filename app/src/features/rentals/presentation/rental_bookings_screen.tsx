@@ -109,8 +109,8 @@ function RentalTile({ booking: b }: { readonly booking: RentalBookingSummary }):
           )}
         </span>
         <span className={styles.grow}>
-          <span className={styles.tileTitle}>{b.vehicleTitle}</span>
-          <span className={styles.tileCaption}>
+          <span className={`${styles.tileTitle} ${styles.oneLine}`}>{b.vehicleTitle}</span>
+          <span className={`${styles.tileCaption} ${styles.oneLine}`}>
             {rentalWhen(b.pickupAt)} · {b.providerName}
           </span>
           <span className={styles.chips}>

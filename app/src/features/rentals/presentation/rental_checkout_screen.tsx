@@ -79,9 +79,13 @@ function RentalCheckout({ args }: { readonly args: RentalCheckoutArgs }): ReactE
     };
     const timer = setInterval(tick, 1000);
     tick();
+    // A reload or a closed tab unmounts nothing: the hold goes back by a request that outlives the page. A
+    // payment in flight may still book, so it keeps the hold (the server replaces a lost one on the next hold).
+    const stopExitRelease = repo.releaseHoldWhenPageGoes(bookingId, () => !f.paid && !f.paying && !f.expired);
     return () => {
       f.shown = false;
       clearInterval(timer);
+      stopExitRelease();
       if (f.paid) return;
       const release = () => {
         repo.releaseHold(bookingId).catch(() => undefined);

@@ -1,7 +1,7 @@
 // "/rentals/booking/:id/messages": the conversation with the host about one rental, oldest first and the
-// newest beside the input. It is read when the page opens and again after each message sent; no polling.
+// newest beside the input, the thread scrolling on its own between the app bar and the input. It is read when the page opens and again after each message sent; no polling.
 
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { useKeptValue } from "../../../core/providers/kept_value";
 import { useStore } from "../../../core/providers/providers";
@@ -25,6 +25,14 @@ export function RentalMessagesScreen({ args }: ScreenProps<{ readonly id: string
   const sendingNow = useRef(false);
   const input = useRef<HTMLTextAreaElement>(null);
   useEffect(() => () => rentalMessagesProvider.remove(id), [id]);
+  // The thread starts at its bottom edge: the newest message just above the input, on opening and after each
+  // reload that follows a message sent, before the frame is painted.
+  const thread = useRef<HTMLOListElement>(null);
+  const messages = list.state === "hasData" ? list.data : null;
+  useLayoutEffect(() => {
+    const el = thread.current;
+    if (el && messages) el.scrollTop = el.scrollHeight;
+  }, [messages]);
 
   const send = async () => {
     const text = input.current?.value.trim() ?? "";
@@ -55,7 +63,7 @@ export function RentalMessagesScreen({ args }: ScreenProps<{ readonly id: string
     area = <p className={`${styles.centre} ${styles.muted}`}>{tr("rental.no_messages", "ابدأ المحادثة مع المؤجر")}</p>;
   else
     area = (
-      <ol className={styles.thread} aria-label={tr("rental.messages", "المحادثة")} data-testid="rental-messages">
+      <ol ref={thread} className={styles.thread} aria-label={tr("rental.messages", "المحادثة")} data-testid="rental-messages">
         {list.data.map((m, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the thread only grows at its end, in the server's order
           <li key={i} className={`${styles.bubble} ${m.mine ? styles.mine : styles.theirs}`}>
@@ -72,7 +80,7 @@ export function RentalMessagesScreen({ args }: ScreenProps<{ readonly id: string
       title={tr("rental.messages", "المحادثة")}
       body={
         <div className={styles.messages}>
-          <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>{area}</div>
+          <div className={styles.messageArea}>{area}</div>
           <div className={styles.inputBar}>
             <textarea ref={input} className={styles.textArea} rows={1} maxLength={2000} aria-label={hint} placeholder={hint} />
             <button

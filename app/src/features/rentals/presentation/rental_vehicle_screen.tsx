@@ -51,7 +51,7 @@ export function RentalVehicleScreen({ args }: ScreenProps<{ readonly id: string 
         title=""
         body={
           <div className={styles.centered} aria-busy="true">
-            <BrandSpinner width={140} height={32} />
+            <BrandSpinner width={180} height={40} durationMs={2400} />
           </div>
         }
       />
@@ -496,7 +496,7 @@ function Policies({ vehicle, mode, tr }: { readonly vehicle: RentalVehicleDetail
       <ul className={styles.policies}>
         {lines.map(([icon, text]) => (
           <li key={icon}>
-            <UIcon name="check" fallback={icon} size={18} />
+            <UIcon.material icon={icon} size={18} color="#00C78F" />
             <span>{text}</span>
           </li>
         ))}
@@ -546,7 +546,7 @@ function NotesField({
     <label className={styles.field}>
       <span className={styles.srOnly}>{label}</span>
       <textarea ref={inputRef} rows={2} maxLength={1000} onInput={(e) => setLength(e.currentTarget.value.length)} />
-      <span className={styles.counter} aria-hidden="true">{`${length} / 1000`}</span>
+      <span className={styles.counter} dir="ltr" aria-hidden="true">{`${length} / 1000`}</span>
     </label>
   );
 }

@@ -32,6 +32,11 @@ begin
   -- Lapsed holds of this car give their time back now.
   update public.rental_bookings set status = 'expired'
     where vehicle_id = v.id and status = 'held' and hold_expires_at <= now();
+  -- The customer's own live hold of this car for an overlapping time belongs to a checkout they left (a reload,
+  -- a closed tab whose release was lost): it gives way to the new one, under the car's lock taken above.
+  update public.rental_bookings set status = 'expired', hold_expires_at = least(hold_expires_at, now())
+    where vehicle_id = v.id and customer_id = v_me and status = 'held' and hold_expires_at > now()
+      and pickup_at < v_return and return_at > v_pickup;
   if public.rental_vehicle_taken(v.id, v_pickup, v_return) then
     raise exception 'VEHICLE_UNAVAILABLE' using errcode = '23P01';
   end if;

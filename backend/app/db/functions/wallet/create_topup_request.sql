@@ -57,9 +57,23 @@ begin
 
   v_fingerprint := md5(jsonb_build_array(trunc(p_amount)::bigint, v_refs, v_number, v_code)::text);
 
+  -- One customer's requests are filed one at a time, so two attempts for one transfer cannot both pass the
+  -- check below.
+  perform pg_advisory_xact_lock(hashtext('topup_request:' || v_profile::text));
+
   -- The same attempt filed again (a retry after a lost reply) answers the request already made.
   select * into v_row from public.topup_requests t where t.user_id = v_profile and t.client_request_id = v_client;
   if not found then
+    -- A transfer is credited once: while a request naming it waits for the operator, a new attempt for the same
+    -- transfer (after a lost reply, with the account corrected) is refused rather than filed a second time.
+    if exists (
+      select 1 from public.topup_requests t
+       where t.user_id = v_profile and t.status = 'pending'
+         and (t.transfer_references && v_refs or public.topup_digits_only(t.transfer_reference) = any (v_refs))
+    ) then
+      raise exception 'يوجد طلب شحن قيد المراجعة بنفس رقم العملية، انتظر مراجعته قبل إرسال طلب جديد'
+        using errcode = 'P0001', hint = 'TRANSFER_ALREADY_PENDING';
+    end if;
     if v_code is not null then
       perform 1 from public.topup_request_codes c
        where c.code = v_code and c.user_id = v_profile and c.used_by is null for update;

@@ -132,8 +132,14 @@ export function HotelSectionLabel({ text }: { readonly text: string }): ReactEle
   return <h2 className={styles.sectionLabel}>{text}</h2>;
 }
 
+/** One physical pixel high: 1 / device pixel ratio in CSS pixels (a third of one at ratio 3). */
+export function hotelHairline(devicePixelRatio: number): number {
+  return devicePixelRatio > 0 && Number.isFinite(devicePixelRatio) ? 1 / devicePixelRatio : 1;
+}
+
 export function HotelDivider({ margin }: { readonly margin?: string }): ReactElement {
-  return <hr className={styles.divider} style={{ margin: margin ?? 0 }} />;
+  const height = hotelHairline(typeof window === "undefined" ? 1 : window.devicePixelRatio);
+  return <hr className={styles.divider} style={{ margin: margin ?? 0, height: `${height}px` }} />;
 }
 
 export function HotelChevron({ size = 18 }: { readonly size?: number }): ReactElement {

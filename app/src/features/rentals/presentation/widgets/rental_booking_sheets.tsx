@@ -1,6 +1,6 @@
 // The sheets of the booking page's changes: the cancellation dialog with its refund, the review with its
 // stars, the dispute with its reason and photos, the extension's date-time picker, and the gallery pick.
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type ReactElement, type RefObject, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useStore } from "../../../../core/providers/providers";
 import { formatSyp } from "../../../../core/utils/money_format";
@@ -75,12 +75,10 @@ function ReviewSheet({ onClose }: { onClose: (v?: RentalReviewInput) => void }):
             </button>
           ))}
         </fieldset>
-        <textarea
-          ref={comment}
-          className={styles.textArea}
-          rows={3}
-          maxLength={1000}
-          aria-label={tr("rental.review_hint", "كيف كانت السيارة والمؤجر؟")}
+        <CountedTextArea
+          inputRef={comment}
+          max={1000}
+          label={tr("rental.review_hint", "كيف كانت السيارة والمؤجر؟")}
           placeholder={tr("rental.review_hint", "كيف كانت السيارة والمؤجر؟")}
         />
         <HotelButton
@@ -136,13 +134,7 @@ function DisputeSheet({ bookingId, onClose }: { bookingId: string; onClose: (v?:
         <p className={styles.muted}>
           {tr("rental.dispute_hint", "اشرح سبب اعتراضك وأرفق صوراً إن وجدت. يبقى مبلغ التأمين محجوزاً حتى تبتّ الإدارة.")}
         </p>
-        <textarea
-          ref={reason}
-          className={styles.textArea}
-          rows={3}
-          maxLength={2000}
-          aria-label={tr("rental.dispute_reason", "سبب الاعتراض")}
-        />
+        <CountedTextArea inputRef={reason} max={2000} label={tr("rental.dispute_reason", "سبب الاعتراض")} />
         <span className={styles.tile}>
           <button type="button" className={styles.linkButton} aria-busy={attaching || undefined} onClick={() => void attach()}>
             <UIcon name="camera" fallback="photo_camera" size={18} />
@@ -230,4 +222,33 @@ export async function uploadPhotos(
     paths.push(await repo.uploadInspectionPhoto(bookingId, photo.bytes, photo.extension));
   }
   return paths;
+}
+
+/** A three-line text field with its character counter ("12/1000") at the end side, read left to right. */
+function CountedTextArea({
+  inputRef,
+  max,
+  label,
+  placeholder,
+}: {
+  readonly inputRef: RefObject<HTMLTextAreaElement | null>;
+  readonly max: number;
+  readonly label: string;
+  readonly placeholder?: string;
+}): ReactElement {
+  const [length, setLength] = useState(0);
+  return (
+    <span className={styles.counted}>
+      <textarea
+        ref={inputRef}
+        className={styles.textArea}
+        rows={3}
+        maxLength={max}
+        aria-label={label}
+        placeholder={placeholder}
+        onInput={(e) => setLength(e.currentTarget.value.length)}
+      />
+      <span className={styles.counter} dir="ltr" data-testid="rental-char-counter">{`${length}/${max}`}</span>
+    </span>
+  );
 }

@@ -166,6 +166,10 @@ export function RentalIdleCar({ size = 72, testId }: { readonly size?: number; r
   );
 }
 
+/**
+ * One amount row: the label at the start, the amount at the end. The amount never breaks inside (a price
+ * split over two lines misreads); when both do not fit one line the amount moves under the label instead.
+ */
 export function RentalMoney({
   label,
   amount,

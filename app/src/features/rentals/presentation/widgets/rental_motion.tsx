@@ -1,7 +1,7 @@
 // Motion views of the rental pages: the loading skeleton of a result card, the sweep that runs while a new
 // quote is fetched, the checkout's hold ring, and the success page's one run with what rises and drives in on it.
 import { type MotionValue, useMotionValueEvent } from "motion/react";
-import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactElement, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { useRvController } from "../../../../core/widgets/motion/rv_controller";
@@ -29,9 +29,42 @@ export function rentalHoldProgress(remainingMs: number, totalMs: number): number
   return Math.min(1, Math.max(0, Math.trunc(remainingMs) / total));
 }
 
+/** A translation of a moving band, start and end of one cycle, as CSS lengths along the physical x axis. */
+export interface RentalTravel {
+  readonly from: string;
+  readonly to: string;
+}
+
+const pct = (v: number) => `${Number(v.toFixed(3))}%`;
+
+/**
+ * The quoting sweep's green band (60 % of the line, anchored at its start edge) crosses from just beyond the
+ * start edge to just beyond the end edge: rightward when the page reads left to right, leftward otherwise.
+ * In its own widths: the band's start edge runs from -0.6 to +1.0 of the line, i.e. -100 % to +166.667 %.
+ */
+export function rentalSweepTravel(rtl: boolean): RentalTravel {
+  const s = rtl ? -1 : 1;
+  return { from: pct(-100 * s), to: pct((1 / 0.6) * 100 * s) };
+}
+
+/**
+ * The skeleton's lighter band: a gradient as wide as its box, anchored at the start edge, whose start moves
+ * from 0.75 to -0.25 of the box in each cycle, so the light travels from beyond the end edge towards the
+ * start edge: leftward when the page reads left to right, rightward otherwise.
+ */
+export function rentalShimmerTravel(rtl: boolean): RentalTravel {
+  const s = rtl ? -1 : 1;
+  return { from: pct(75 * s), to: pct(-25 * s) };
+}
+
+const travelStyle = (prefix: string, t: RentalTravel): CSSProperties =>
+  ({ [`--rv-${prefix}-from`]: t.from, [`--rv-${prefix}-to`]: t.to }) as CSSProperties;
+
 export function RentalSkeletonCard(): ReactElement {
+  // One cycle for all boxes of the card; under reduced motion the shimmer stands still where it is.
+  const travel = travelStyle("shimmer", rentalShimmerTravel(useRvIsRtl()));
   return (
-    <div className={styles.skeletonCard} aria-hidden="true">
+    <div className={styles.skeletonCard} style={travel} aria-hidden="true">
       <span className={`${styles.shimmer} ${styles.skelPhoto}`} />
       <span className={styles.skelBody}>
         <span className={styles.shimmer} style={{ height: "0.875rem", width: "60%" }} />
@@ -45,8 +78,22 @@ export function RentalSkeletonCard(): ReactElement {
   );
 }
 
+/** The sweep starts when motion is allowed and then repeats; under reduced motion one not yet started stays empty. */
 export function RentalQuotingSweep(): ReactElement {
-  return <span className={styles.sweep} data-testid="rental-quoting-sweep" aria-hidden="true" />;
+  const reduce = useRvReduceMotion();
+  const [started, setStarted] = useState(!reduce);
+  useEffect(() => {
+    if (!reduce) setStarted(true);
+  }, [reduce]);
+  return (
+    <span className={styles.sweep} data-testid="rental-quoting-sweep" aria-hidden="true">
+      <span
+        className={styles.sweepBand}
+        style={travelStyle("sweep", rentalSweepTravel(useRvIsRtl()))}
+        data-running={started ? "true" : "false"}
+      />
+    </span>
+  );
 }
 
 /** The ring's scale over one pulse, p from 0 to 1: a swell of 6 % and back. */

@@ -1,6 +1,6 @@
 // The island's tab bar: five buttons with a selection pill that slides under the selected one.
 import { motion } from "motion/react";
-import type { ReactElement } from "react";
+import { type ReactElement, useLayoutEffect, useRef } from "react";
 import { useTr } from "../../localization/tr";
 import { useRvReduceMotion } from "../../theme/reduce_motion";
 import { AppPressable } from "../kit/app_pressable";
@@ -70,10 +70,35 @@ function NavButton({ index, item, selected, colors, badgeCount, onTap }: NavButt
         animate={{ opacity: 1, y: 0 }}
         transition={{ duration: reduce ? 0 : 0.36, ease: SETTLE }}
       >
-        {label}
+        <FitLabel text={label} />
       </motion.span>
       {badge && <span className={styles.srOnly}>{` (${badgeCount})`}</span>}
     </AppPressable>
+  );
+}
+
+/** One line of text scaled down, never cut, when it is wider than its slot. */
+function FitLabel({ text }: { readonly text: string }): ReactElement {
+  const inner = useRef<HTMLSpanElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text changes what the element measures
+  useLayoutEffect(() => {
+    const el = inner.current;
+    const box = el?.parentElement;
+    if (!el || !box) return;
+    const scaleToRoom = () => {
+      const natural = el.scrollWidth;
+      const room = box.clientWidth;
+      el.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : "";
+    };
+    scaleToRoom();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(scaleToRoom);
+    observer?.observe(box);
+    return () => observer?.disconnect();
+  }, [text]);
+  return (
+    <span ref={inner} className={styles.labelText}>
+      {text}
+    </span>
   );
 }
 

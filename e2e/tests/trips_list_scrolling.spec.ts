@@ -52,7 +52,7 @@ test("opening a card's seats scrolls its top to the top of the list over 380 ms"
   const start = await scrollTop(page);
   expect(await offsetInList()).toBeGreaterThan(40);
 
-  await page.clock.pauseAt(new Date(Date.now() + 60_000));
+  await page.clock.pauseAt(new Date(Date.now() + 1_000));
   await card.getByRole("button", { name: "اختيار" }).click();
   // Half way through the glide the list has moved, but not yet all the way.
   await page.clock.runFor(190);

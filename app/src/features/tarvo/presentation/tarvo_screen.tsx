@@ -45,6 +45,7 @@ const EMPTY_SNAPSHOT: TarvoChatSnapshot = {
   sessions: [],
 };
 const noSubscribe = () => () => {};
+const VOICE_LIVE_LOCATION = "/yoppi-voice-live";
 
 type Sheet = { kind: "history" } | { kind: "source" } | { kind: "preview"; src: string } | null;
 
@@ -98,7 +99,13 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
       setInput: (words) => store.set(tarvoInputTextProvider, words),
       toggleVoice: (onText) => void voice.toggle(onText),
       stopVoice: () => void voice.stop(),
-      openLive: () => navigator?.push("/yoppi-voice-live") ?? Promise.resolve(),
+      // The call page's code is loaded before the push: loaded after it, the mascot's flight into the call
+      // would find no landing place and show for one frame only on the first call of a session.
+      openLive: async () => {
+        if (!navigator) return;
+        await navigator.preload(VOICE_LIVE_LOCATION);
+        await navigator.push(VOICE_LIVE_LOCATION);
+      },
       afterReply: () => requestAnimationFrame(() => void maybePromptAppRating(store, () => document.visibilityState === "visible")),
       publishBridge: (state) => registration.update({ ...state, onPickImage: state.sending ? null : () => openPickerRef.current() }),
       objectUrls: {

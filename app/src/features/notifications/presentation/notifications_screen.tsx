@@ -384,6 +384,16 @@ function NotificationList({
   const scroller = useRef<HTMLDivElement>(null);
   const reduce = useRvReduceMotion();
   const closeGap = { height: 0, transition: { duration: reduce ? 0 : GAP_CLOSE_MS / 1000, ease: "easeInOut" } } as const;
+  const vanish = { height: 0, transition: { duration: 0 } } as const;
+  // Only a tile the customer deleted closes its gap; one that a filter or a reload drops goes at once.
+  const deleted = useRef(new Set<string>()).current;
+  const listOps: NotifTileOps = {
+    ...ops,
+    delete: (id) => {
+      deleted.add(id);
+      ops.delete(id);
+    },
+  };
   const pull = useRef<{ y: number; id: number } | null>(null);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -427,7 +437,7 @@ function NotificationList({
               title={sectionTitle(group.section)}
               trailing={group.section === "today" && group.items.some((n) => !n.isRead) ? newText : undefined}
             />
-            <AnimatePresence initial={false}>
+            <AnimatePresence initial={false} custom={deleted}>
               {group.items.map((n) => {
                 const i = index++;
                 const start = Math.min(0.05 * i, 0.9);
@@ -439,11 +449,13 @@ function NotificationList({
                     className={styles.closing}
                     initial={animate ? { opacity: 0, y: "8%" } : false}
                     animate={{ opacity: 1, y: 0 }}
-                    exit={closeGap}
+                    custom={deleted}
+                    variants={{ gone: (ids: ReadonlySet<string>) => (ids.has(n.id) ? closeGap : vanish) }}
+                    exit="gone"
                     transition={{ delay: start * STAGGER_S, duration: (end - start) * STAGGER_S, ease: "easeOut" }}
                     data-testid="notification-item"
                   >
-                    <NotifTile notification={n} now={now} ops={ops} />
+                    <NotifTile notification={n} now={now} ops={listOps} />
                   </motion.div>
                 );
               })}

@@ -398,3 +398,58 @@ test("with ShamCash top-up closed the card offers only the wallet page; the prof
     else await serviceSql("delete from public.system_settings where key = 'payment_method_availability'");
   }
 });
+
+test("the confirmed tickets' pager dots: the current one 18 wide in green, the others 6, all 6 high", async ({ page }) => {
+  await openCall(page);
+  await show(page, {
+    confirmedTickets: [
+      { id: "t1", pnr: "RV-PNR-1", status: "confirmed", price: 30000, seat_id: "8" },
+      { id: "t2", pnr: "RV-PNR-2", status: "confirmed", price: 30000, seat_id: "9" },
+      { id: "t3", pnr: "RV-PNR-3", status: "confirmed", price: 30000, seat_id: "10" },
+    ],
+    activeView: "confirmed",
+  });
+  const confirmed = call(page).getByRole("region", { name: /تم تأكيد حجز 3 مقاعد/ });
+  await expect(confirmed.getByText("التذكرة 1 من 3 (PNR: RV-PNR-1)")).toBeVisible();
+  const dots = confirmed.locator("[data-look=tickets] > span");
+  const look = () =>
+    dots.evaluateAll((els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        return { width: s.width, height: s.height, duration: s.transitionDuration, green: s.backgroundColor === "rgb(0, 199, 143)" };
+      }),
+    );
+  await expect.poll(look).toEqual([
+    { width: "18px", height: "6px", duration: "0.25s", green: true },
+    { width: "6px", height: "6px", duration: "0.25s", green: false },
+    { width: "6px", height: "6px", duration: "0.25s", green: false },
+  ]);
+});
+
+test("the top-up amount fades and scales to a new choice", async ({ page }) => {
+  await openCall(page);
+  await show(page, { activeView: "wallet_topup" });
+  const card = call(page).getByRole("region", { name: "شحن المحفظة مع يوبي" });
+  const amount = card.getByTestId("topup-amount");
+  await expect(amount).toHaveText("50,000");
+  // Motion hands the fade to the browser: record what it asks for.
+  await page.evaluate(() => {
+    const w = window as unknown as { __amountFades: number[] };
+    w.__amountFades = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (this instanceof HTMLElement && this.dataset.testid === "topup-amount" && typeof options === "object") {
+        w.__amountFades.push(Number(options.duration));
+      }
+      return animate.call(this, keyframes, options);
+    };
+  });
+  await card.getByRole("button", { name: "100K" }).click();
+  await expect(amount.filter({ hasText: "100,000" })).toBeVisible();
+  // The old amount leaves once its fade has run.
+  await expect(amount).toHaveCount(1);
+  await expect(amount).toHaveText("100,000");
+  const fades = await page.evaluate(() => (window as unknown as { __amountFades: number[] }).__amountFades);
+  expect(fades.length).toBeGreaterThan(0);
+  expect(new Set(fades)).toEqual(new Set([200]));
+});

@@ -23,18 +23,27 @@ async function openCall(page: Page): Promise<string> {
 const badge = (page: Page) => page.getByRole("main", { name: "مكالمة يوبي المباشرة" }).getByRole("status");
 
 test("a call from the chat: setup, greeting, caption, badge, clock, mute, transcript and ending logs it", async ({ page }) => {
-  // The mascot flies from the chat into the call: its figure in flight is added to the page for the transition.
+  // The mascot flies from the chat into the call: its figure in flight is added to the page for the transition,
+  // and on the first call of the session too it stays for the flight, not for a single frame.
   await page.addInitScript(() => {
+    const w = window as unknown as { mascotFlew: boolean; flightFrames: number };
+    w.flightFrames = 0;
+    const count = () => {
+      if (document.querySelector("[data-testid=yoppi-mascot-flight]")) w.flightFrames++;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
     new MutationObserver((changes) => {
       for (const c of changes)
         for (const n of c.addedNodes)
           if (n instanceof HTMLElement && n.matches("[data-testid=yoppi-mascot-flight], :has([data-testid=yoppi-mascot-flight])"))
-            (window as unknown as { mascotFlew: boolean }).mascotFlew = true;
+            w.mascotFlew = true;
     }).observe(document, { childList: true, subtree: true });
   });
   const id = await openCall(page);
   expect(await page.evaluate(() => (window as unknown as { mascotFlew?: boolean }).mascotFlew)).toBe(true);
   await expect(page.getByTestId("yoppi-mascot-flight")).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { flightFrames: number }).flightFrames)).toBeGreaterThan(3);
 
   // The service got the setup first, with the token's model and tools and output transcription, then the greeting.
   await expect.poll(async () => (await receivedFrames(id)).slice(0, 2).map((f) => f.kind)).toEqual(["setup", "clientContent"]);

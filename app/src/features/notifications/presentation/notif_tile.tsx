@@ -1,9 +1,10 @@
 // One notification in the centre: its icon, title with the unread dot, age, a body that expands, picture,
 // chips and actions. A tap expands it (and marks it read); a swipe from the end edge deletes it.
-import { motion, type PanInfo } from "motion/react";
-import { type KeyboardEvent, type ReactElement, useState } from "react";
+import { animate, motion, type PanInfo, useMotionValue } from "motion/react";
+import { type KeyboardEvent, type ReactElement, useLayoutEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { AppColors } from "../../../core/theme/app_colors";
+import { rvReduceMotion } from "../../../core/theme/reduce_motion";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { AppNotification, payloadText } from "../data/app_notification";
 import styles from "./notif_tile.module.css";
@@ -33,6 +34,10 @@ export interface NotifTileProps {
 }
 
 const SWIPE_SHARE = 0.35;
+/** The body's change of height when it opens or closes. */
+export const BODY_RESIZE_MS = 200;
+/** A completed swipe carries the tile off (or a short one back) in this time. */
+export const SWIPE_SETTLE_MS = 200;
 
 function CommunityIcon({ icon }: { readonly icon: Extract<LeadingIcon, { look: "community" }> }): ReactElement {
   const [failed, setFailed] = useState(false);
@@ -68,7 +73,38 @@ function Leading({ notification }: { readonly notification: AppNotification }): 
 export function NotifTile({ notification: n, now, ops }: NotifTileProps): ReactElement {
   const { tr, isRtl } = useLocalization();
   const [expanded, setExpanded] = useState(false);
+  // The body shows its four-line cut only once a closing has shrunk it, so no line vanishes before its turn.
+  const [clamped, setClamped] = useState(true);
   const [pictureFailed, setPictureFailed] = useState(false);
+  const bodyBox = useRef<HTMLSpanElement>(null);
+  const body = useRef<HTMLSpanElement>(null);
+  const fromHeight = useRef<number | null>(null);
+  const x = useMotionValue(0);
+
+  // The body's height glides between its cut and its whole text.
+  useLayoutEffect(() => {
+    const box = bodyBox.current;
+    const from = fromHeight.current;
+    fromHeight.current = null;
+    if (!box || !body.current || from === null) return;
+    let to = body.current.getBoundingClientRect().height;
+    if (!expanded) {
+      body.current.dataset.expanded = "false";
+      to = body.current.getBoundingClientRect().height;
+      body.current.dataset.expanded = "true";
+    }
+    if (rvReduceMotion() || from === to) {
+      if (!expanded) setClamped(true);
+      return;
+    }
+    box.style.height = `${from}px`;
+    const glide = animate(box, { height: [from, to] }, { duration: BODY_RESIZE_MS / 1000, ease: "easeOut" });
+    void glide.then(() => {
+      box.style.height = "";
+      if (!expanded) setClamped(true);
+    });
+    return () => glide.stop();
+  }, [expanded]);
   const text = (t: TextRef | string) => (typeof t === "string" ? t : tr(t.key, t.fallback, t.args));
   const actions = effectiveActions(n);
   const badge = payloadText(n.data, "badge_text");
@@ -77,7 +113,9 @@ export function NotifTile({ notification: n, now, ops }: NotifTileProps): ReactE
   const toggle = hasBodyToggle(n.body);
 
   const flip = () => {
-    setExpanded((e) => !e);
+    fromHeight.current = bodyBox.current?.getBoundingClientRect().height ?? null;
+    if (!expanded) setClamped(false);
+    setExpanded(!expanded);
     if (!n.isRead) ops.markRead(n.id);
   };
   const run = (a: EffectiveAction) => {
@@ -95,7 +133,13 @@ export function NotifTile({ notification: n, now, ops }: NotifTileProps): ReactE
   const onDragEnd = (event: MouseEvent | TouchEvent | PointerEvent, info: PanInfo) => {
     const target = event.target instanceof Element ? event.target.closest("article") : null;
     const width = target instanceof HTMLElement ? target.offsetWidth : 320;
-    if (info.offset.x * towardsStart > Math.max(80, width * SWIPE_SHARE)) ops.delete(n.id);
+    const settle = { duration: rvReduceMotion() ? 0 : SWIPE_SETTLE_MS / 1000, ease: "easeOut" } as const;
+    if (info.offset.x * towardsStart > Math.max(80, width * SWIPE_SHARE)) {
+      // The tile leaves by the start edge, then the list closes its gap.
+      void animate(x, towardsStart * width, settle).then(() => ops.delete(n.id));
+    } else {
+      void animate(x, 0, settle);
+    }
   };
 
   return (
@@ -108,13 +152,13 @@ export function NotifTile({ notification: n, now, ops }: NotifTileProps): ReactE
         data-read={n.isRead}
         data-testid="notification-tile"
         aria-label={n.title}
+        style={{ x }}
         drag="x"
         dragDirectionLock
-        dragSnapToOrigin
-        dragConstraints={{ left: 0, right: 0 }}
-        dragElastic={isRtl ? { left: 0, right: 1 } : { left: 1, right: 0 }}
+        dragMomentum={false}
+        dragConstraints={isRtl ? { left: 0, right: 10_000 } : { left: -10_000, right: 0 }}
+        dragElastic={0}
         onDragEnd={onDragEnd}
-        transition={{ duration: 0.2 }}
       >
         <Leading notification={n} />
         <div className={styles.main}>
@@ -131,8 +175,10 @@ export function NotifTile({ notification: n, now, ops }: NotifTileProps): ReactE
               {!n.isRead && <span className={styles.unreadDot} data-testid="unread-dot" />}
               <span className={styles.time}>{text(timeAgo(n.createdAt, now, isRtl))}</span>
             </span>
-            <span className={styles.body} data-expanded={expanded}>
-              {n.body}
+            <span ref={bodyBox} className={styles.bodyBox} data-testid="notification-body">
+              <span ref={body} className={styles.body} data-expanded={!clamped}>
+                {n.body}
+              </span>
             </span>
           </button>
           {toggle && (

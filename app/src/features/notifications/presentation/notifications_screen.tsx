@@ -1,6 +1,6 @@
 // The notification centre: the customer's notifications in two channels, the category chips of the first,
 // day sections, the local push switch, and the tile's actions. Opening it marks everything read.
-import { motion } from "motion/react";
+import { AnimatePresence, motion } from "motion/react";
 import { type ReactElement, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { useAtomValue, useSetAtom, useStore } from "../../../core/providers/providers";
@@ -42,6 +42,8 @@ const FILTER_TYPE: Record<Exclude<CategoryFilter, "all">, NotifType> = {
 };
 
 const STAGGER_S = 0.6;
+/** A removed tile's gap closes in this time. */
+const GAP_CLOSE_MS = 300;
 const PULL_TRIGGER_PX = 64;
 
 function unreadIn(list: readonly AppNotification[], channel: NotifChannel): number {
@@ -380,6 +382,18 @@ function NotificationList({
   readonly newText: string;
 }): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
+  const reduce = useRvReduceMotion();
+  const closeGap = { height: 0, transition: { duration: reduce ? 0 : GAP_CLOSE_MS / 1000, ease: "easeInOut" } } as const;
+  const vanish = { height: 0, transition: { duration: 0 } } as const;
+  // Only a tile the customer deleted closes its gap; one that a filter or a reload drops goes at once.
+  const deleted = useRef(new Set<string>()).current;
+  const listOps: NotifTileOps = {
+    ...ops,
+    delete: (id) => {
+      deleted.add(id);
+      ops.delete(id);
+    },
+  };
   const pull = useRef<{ y: number; id: number } | null>(null);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -415,30 +429,40 @@ function NotificationList({
           <span className={styles.pullSpinner} data-spinning={refreshing} />
         </div>
       )}
-      {daySections(visible, now).map((group) => (
-        <section key={group.section} aria-label={sectionTitle(group.section)}>
-          <SectionHeader
-            title={sectionTitle(group.section)}
-            trailing={group.section === "today" && group.items.some((n) => !n.isRead) ? newText : undefined}
-          />
-          {group.items.map((n) => {
-            const i = index++;
-            const start = Math.min(0.05 * i, 0.9);
-            const end = Math.min(start + 0.4, 1);
-            const animate = entrance?.has(n.id) === true;
-            return (
-              <motion.div
-                key={n.id}
-                initial={animate ? { opacity: 0, y: "8%" } : false}
-                animate={{ opacity: 1, y: 0 }}
-                transition={{ delay: start * STAGGER_S, duration: (end - start) * STAGGER_S, ease: "easeOut" }}
-              >
-                <NotifTile notification={n} now={now} ops={ops} />
-              </motion.div>
-            );
-          })}
-        </section>
-      ))}
+      {/* A removed tile (and a day left empty) closes its gap rather than letting the rest jump up. */}
+      <AnimatePresence initial={false}>
+        {daySections(visible, now).map((group) => (
+          <motion.section key={group.section} aria-label={sectionTitle(group.section)} className={styles.closing} exit={closeGap}>
+            <SectionHeader
+              title={sectionTitle(group.section)}
+              trailing={group.section === "today" && group.items.some((n) => !n.isRead) ? newText : undefined}
+            />
+            <AnimatePresence initial={false} custom={deleted}>
+              {group.items.map((n) => {
+                const i = index++;
+                const start = Math.min(0.05 * i, 0.9);
+                const end = Math.min(start + 0.4, 1);
+                const animate = entrance?.has(n.id) === true;
+                return (
+                  <motion.div
+                    key={n.id}
+                    className={styles.closing}
+                    initial={animate ? { opacity: 0, y: "8%" } : false}
+                    animate={{ opacity: 1, y: 0 }}
+                    custom={deleted}
+                    variants={{ gone: (ids: ReadonlySet<string>) => (ids.has(n.id) ? closeGap : vanish) }}
+                    exit="gone"
+                    transition={{ delay: start * STAGGER_S, duration: (end - start) * STAGGER_S, ease: "easeOut" }}
+                    data-testid="notification-item"
+                  >
+                    <NotifTile notification={n} now={now} ops={listOps} />
+                  </motion.div>
+                );
+              })}
+            </AnimatePresence>
+          </motion.section>
+        ))}
+      </AnimatePresence>
       <div className={styles.listEnd} />
     </div>
   );

@@ -136,6 +136,7 @@ export function FloatingChatPanel({ sessionId, chat: initialChat, isDark, onClos
       <SupportErrorStrip error={error} tr={tr} />
       <div className={chat.bodyArea}>
         <ConversationBody
+          scrollMs={250}
           loading={loading}
           items={state.items}
           tr={tr}

@@ -86,6 +86,7 @@ export function SupportScreen(_props: ScreenProps<null>): ReactElement {
       {!loading && <SupportErrorStrip error={state.error} tr={tr} />}
       <div className={styles.bodyArea}>
         <ConversationBody
+          scrollMs={300}
           loading={loading}
           items={state.items}
           tr={tr}

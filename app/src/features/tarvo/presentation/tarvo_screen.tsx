@@ -1,5 +1,6 @@
 // The assistant chat: the assistant tab of the tab shell, and the page of one conversation
 // ("/tarvo/:sessionId"). The conversation lives in its controller; this view draws its snapshot.
+
 import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { tr as translateNow } from "../../../core/localization/tr";
 import { useLocalization } from "../../../core/localization/use_localization";
@@ -9,8 +10,10 @@ import type { ScreenProps } from "../../../core/router/route_types";
 import { appNotificationService } from "../../../core/services/notification_service_browser";
 import { EMPTY_TARVO_BRIDGE } from "../../../core/services/tarvo_input_bridge";
 import { isDarkModeProvider } from "../../../core/theme/theme_mode";
+import { animateScrollToEnd } from "../../../core/utils/animated_scroll";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { RvCurves } from "../../../core/widgets/motion/rv_motion";
 import { maybePromptAppRating } from "../../../core/widgets/shell/app_rating_dialog";
 import { useKeyboardInset } from "../../../core/widgets/shell/keyboard_inset_scope";
 import { navBarMergedInputProvider } from "../../../core/widgets/shell/main_scaffold_state";
@@ -42,6 +45,7 @@ const EMPTY_SNAPSHOT: TarvoChatSnapshot = {
   sessions: [],
 };
 const noSubscribe = () => () => {};
+const VOICE_LIVE_LOCATION = "/yoppi-voice-live";
 
 type Sheet = { kind: "history" } | { kind: "source" } | { kind: "preview"; src: string } | null;
 
@@ -95,7 +99,13 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
       setInput: (words) => store.set(tarvoInputTextProvider, words),
       toggleVoice: (onText) => void voice.toggle(onText),
       stopVoice: () => void voice.stop(),
-      openLive: () => navigator?.push("/yoppi-voice-live") ?? Promise.resolve(),
+      // The call page's code is loaded before the push: loaded after it, the mascot's flight into the call
+      // would find no landing place and show for one frame only on the first call of a session.
+      openLive: async () => {
+        if (!navigator) return;
+        await navigator.preload(VOICE_LIVE_LOCATION);
+        await navigator.push(VOICE_LIVE_LOCATION);
+      },
       afterReply: () => requestAnimationFrame(() => void maybePromptAppRating(store, () => document.visibilityState === "visible")),
       publishBridge: (state) => registration.update({ ...state, onPickImage: state.sending ? null : () => openPickerRef.current() }),
       objectUrls: {
@@ -138,7 +148,9 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
   useEffect(() => {
     const list = listRef.current;
     if (!list || (snap.messages.length === 0 && !snap.isTyping)) return;
-    requestAnimationFrame(() => list.scrollTo({ top: list.scrollHeight, behavior: "smooth" }));
+    // After the frame that laid the new message out: to the bottom in 300 ms, easing out.
+    const frame = requestAnimationFrame(() => animateScrollToEnd(list, { durationMs: 300, curve: RvCurves.easeOut }));
+    return () => cancelAnimationFrame(frame);
   }, [snap.messages.length, snap.isTyping]);
 
   const pickFrom = (source: ImageSource) => {

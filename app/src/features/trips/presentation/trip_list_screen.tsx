@@ -21,6 +21,7 @@ import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { preferencesStoreProvider } from "../../../core/services/preferences_store";
 import { useRColors } from "../../../core/theme/r_colors";
+import { isAnimatingScroll } from "../../../core/utils/animated_scroll";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { RvFlipScope } from "../../../core/widgets/motion/rv_flip";
@@ -59,6 +60,8 @@ const SEAT_VIEW: InlineSeatSelectionView = TripCardInlineSeats;
 
 const ENTRANCE_MS = 1200;
 const PULL_TO_REFRESH_PX = 72;
+// How long after the last touch, wheel or key a scroll still counts as the customer's (a fling runs on).
+const USER_SCROLL_WINDOW_MS = 1000;
 const ALERT_OK = "#00A87A";
 const ALERT_FAILED = "#E5654C";
 
@@ -104,6 +107,25 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
   // The rows' entrance, set for the render that shows them; the row renderer reads it without changing.
   const rowAnimation = useRef({ animate: false, dx: 0, dy: 0 });
   const pullStart = useRef<number | null>(null);
+  const touching = useRef(false);
+  const lastUserInput = useRef(Number.NEGATIVE_INFINITY);
+  const userInput = () => {
+    lastUserInput.current = performance.now();
+  };
+  // The wheel and the keys move the list too; listened to passively, so a scroll never waits on them.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const mark = () => {
+      lastUserInput.current = performance.now();
+    };
+    el.addEventListener("wheel", mark, { passive: true });
+    el.addEventListener("keydown", mark);
+    return () => {
+      el.removeEventListener("wheel", mark);
+      el.removeEventListener("keydown", mark);
+    };
+  }, []);
 
   const searchKey = tripSearchKey(args.fromKey, args.toKey, selectedDay);
 
@@ -197,11 +219,15 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
     changeDay(day, c > 0 ? 1 : c < 0 ? -1 : 0);
   };
 
+  // A failed day offers a retry rather than leaving the customer only the day bar to get past the error; the
+  // failure stays held for the day otherwise, so coming back to it would show the same error again.
   const retry = () => {
     pacer.current?.revealNow(searchKey);
     void store.set(refreshTripSearch, searchKey).catch(() => undefined);
   };
 
+  // Pulling the list down searches the day again, so seats freed or sold since the search show without
+  // leaving the screen (the day's result is otherwise held for the whole session).
   const pullToRefresh = async () => {
     setPullRefreshing(true);
     try {
@@ -214,8 +240,12 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
   };
 
   const onScroll = () => {
-    const p = scroller.current?.scrollTop ?? 0;
-    const next = nextFilterBarVisibility(filterBarVisible, p, lastScrollOffset.current);
+    const el = scroller.current;
+    const p = el?.scrollTop ?? 0;
+    // The customer's own scrolling: a touch on the list (and its fling after it), the wheel or the keys, but
+    // not the list's own animated scroll to an opened card.
+    const user = touching.current || performance.now() - lastUserInput.current < USER_SCROLL_WINDOW_MS;
+    const next = nextFilterBarVisibility(filterBarVisible, p, lastScrollOffset.current, user && !isAnimatingScroll(el));
     lastScrollOffset.current = p;
     if (next !== filterBarVisible) setFilterBarVisible(next);
   };
@@ -293,6 +323,8 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
   if (!shown || shown.status === "loading") {
     body = <TripListLoading from={fromName} to={toName} />;
   } else if (shown.status === "error") {
+    // The failure is told in the customer's language rather than as its raw text (a failed request's own text
+    // is English and technical); the server's own Arabic refusals pass through unchanged.
     body = <TripListError message={mapErrorToArabic(shown.error)} onRetry={retry} />;
   } else {
     const all = shown.trips;
@@ -376,6 +408,7 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
         className={styles.results}
         onScroll={onScroll}
         onTouchStart={(e) => {
+          touching.current = true;
           pullStart.current = (scroller.current?.scrollTop ?? 1) <= 0 && shown?.status === "data" ? (e.touches[0]?.clientY ?? null) : null;
         }}
         onTouchMove={(e) => {
@@ -384,9 +417,14 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
           setPull(Math.max(0, Math.min(120, d)));
         }}
         onTouchEnd={() => {
+          touching.current = false;
+          userInput();
           if (pullStart.current !== null && pull >= PULL_TO_REFRESH_PX && !pullRefreshing) void pullToRefresh();
           pullStart.current = null;
           setPull(0);
+        }}
+        onTouchCancel={() => {
+          touching.current = false;
         }}
         data-testid="trip-results"
       >

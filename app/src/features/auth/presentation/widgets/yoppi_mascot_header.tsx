@@ -38,16 +38,24 @@ const QUAD_IN = [0.11, 0, 0.5, 0] as const;
 const QUAD_OUT = [0.5, 1, 0.89, 1] as const;
 const EASE_OUT = [0, 0, 0.58, 1] as const;
 const EASE_IN = [0.42, 0, 1, 1] as const;
-const SETTLE = [0.34, 1.56, 0.64, 1] as const;
+// The landing settles on an elastic ease-out (period 0.4), the last squash springing back about 1.
+const ELASTIC_OUT = (t: number): number => (t <= 0 || t >= 1 ? t : 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1);
+const SINE_IN_OUT = (t: number): number => -(Math.cos(Math.PI * t) - 1) / 2;
 
 const jumpTransition: Transition = {
   duration: JUMP_MS / 1000,
   y: { duration: JUMP_MS / 1000, times: JUMP_TIMES, ease: ["linear", CUBIC_OUT, QUAD_IN, QUAD_OUT, QUAD_IN] },
-  scaleX: { duration: JUMP_MS / 1000, times: SQUASH_TIMES, ease: ["linear", EASE_OUT, EASE_IN, EASE_OUT, SETTLE] },
-  scaleY: { duration: JUMP_MS / 1000, times: SQUASH_TIMES, ease: ["linear", EASE_OUT, EASE_IN, EASE_OUT, SETTLE] },
+  scaleX: { duration: JUMP_MS / 1000, times: SQUASH_TIMES, ease: ["linear", EASE_OUT, EASE_IN, EASE_OUT, ELASTIC_OUT] },
+  scaleY: { duration: JUMP_MS / 1000, times: SQUASH_TIMES, ease: ["linear", EASE_OUT, EASE_IN, EASE_OUT, ELASTIC_OUT] },
 };
 
 const FLOAT_TILT_DEG = (0.012 * 180) / Math.PI;
+const floatTransition: Transition = {
+  duration: FLOAT_MS / 1000,
+  repeat: Number.POSITIVE_INFINITY,
+  repeatType: "mirror",
+  ease: SINE_IN_OUT,
+};
 
 /** Where the mascot glow sits: 65 from the top in a band taller than 180, else 15. */
 export function glowTop(bandHeight: number): number {
@@ -163,12 +171,20 @@ export const YoppiMascotHeader = memo(function YoppiMascotHeader(props: YoppiMas
               animate={{ y: [110, 110, -22, 0, -5, 0], scaleX: [1, 1, 0.92, 1, 1.14, 1], scaleY: [1, 1, 1.1, 1, 0.86, 1] }}
               transition={playEntrance ? jumpTransition : { duration: 0 }}
             >
+              {/* The float's lift and breath scale about the bottom centre, its tilt about the centre. */}
               <motion.div
                 className={styles.float}
-                animate={jumped ? { y: [0, -8], rotate: [-FLOAT_TILT_DEG, FLOAT_TILT_DEG], scale: [0.99, 1.012] } : undefined}
-                transition={{ duration: FLOAT_MS / 1000, repeat: Number.POSITIVE_INFINITY, repeatType: "mirror", ease: "easeInOut" }}
+                animate={jumped ? { y: [0, -8], scale: [0.99, 1.012] } : undefined}
+                transition={floatTransition}
               >
-                <YoppiInteractiveMascot idleAsset={image} height={mascotHeight} glow={false} onTap={() => onTapRef.current?.()} />
+                <motion.div
+                  className={styles.tilt}
+                  data-rv="yoppi-mascot-tilt"
+                  animate={jumped ? { rotate: [-FLOAT_TILT_DEG, FLOAT_TILT_DEG] } : undefined}
+                  transition={floatTransition}
+                >
+                  <YoppiInteractiveMascot idleAsset={image} height={mascotHeight} glow={false} onTap={() => onTapRef.current?.()} />
+                </motion.div>
               </motion.div>
             </motion.div>
           </div>

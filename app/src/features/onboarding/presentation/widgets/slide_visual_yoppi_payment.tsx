@@ -8,11 +8,13 @@ import styles from "./slide_visuals.module.css";
 import { useFrame } from "./use_frame";
 import {
   clamp01,
-  PAYMENT_CYCLE_MS,
   PAYMENT_FLOAT_MS,
-  PAYMENT_PAUSE_MS,
+  PAYMENT_IDLE,
+  type PaymentCycle,
   pageDistance,
   paymentBadge,
+  paymentCycleMoved,
+  paymentCycleTick,
   paymentFade,
   pingPong,
   sequenceAt,
@@ -29,46 +31,21 @@ export function SlideVisualYoppiPayment({ pageOffset }: { readonly pageOffset: n
   const secure = useRef<HTMLDivElement>(null);
   const wallet = useRef<HTMLDivElement>(null);
   const [cycle, setCycle] = useState(0);
-  // The running cycle's start; a pause runs from `pauseUntil` back to a new cycle.
-  const cycleStart = useRef<number | null>(null);
-  const pauseUntil = useRef<number | null>(null);
+  const state = useRef<PaymentCycle>(PAYMENT_IDLE);
   const born = useRef<number | null>(null);
 
-  const start = (now: number) => {
-    cycleStart.current = now;
-    pauseUntil.current = null;
-    setCycle((c) => c + 1);
-  };
-
-  // A page movement while no cycle runs (also during the pause) starts one at once.
   useEffect(() => {
-    if (Math.abs(pageOffset) < 1 && cycleStart.current === null && pauseUntil.current !== null) {
-      cycleStart.current = performance.now();
-      pauseUntil.current = null;
-      setCycle((c) => c + 1);
-    }
+    const moved = paymentCycleMoved(state.current, performance.now(), Math.abs(pageOffset) < 1);
+    state.current = moved.cycle;
+    if (moved.started) setCycle((c) => c + 1);
   }, [pageOffset]);
 
   useFrame((now) => {
     born.current ??= now;
-    const isActive = Math.abs(offset.current) < 1;
-    let progress = 0;
-    if (!isActive) {
-      cycleStart.current = null;
-      pauseUntil.current = null;
-    } else if (cycleStart.current === null) {
-      if (pauseUntil.current === null || now >= pauseUntil.current) start(now);
-    }
-    if (cycleStart.current !== null) {
-      progress = (now - cycleStart.current) / PAYMENT_CYCLE_MS;
-      if (progress >= 1) {
-        cycleStart.current = null;
-        pauseUntil.current = now + PAYMENT_PAUSE_MS;
-        progress = 1;
-      }
-    } else if (pauseUntil.current !== null) {
-      progress = 1;
-    }
+    const tick = paymentCycleTick(state.current, now, Math.abs(offset.current) < 1);
+    state.current = tick.cycle;
+    if (tick.started) setCycle((c) => c + 1);
+    const progress = tick.progress;
     const a = pageDistance(offset.current);
     const F = clamp01(sequenceAt(paymentFade, progress) * (1 - a));
     const B = clamp01(sequenceAt(paymentBadge, progress) * (1 - a));

@@ -3,7 +3,11 @@ import {
   introHalo,
   introScale,
   introY,
+  PAYMENT_IDLE,
+  type PaymentCycle,
   paymentBadge,
+  paymentCycleMoved,
+  paymentCycleTick,
   paymentFade,
   pingPong,
   qrSquareDark,
@@ -59,5 +63,32 @@ describe("onboarding timelines", () => {
   it("draws the QR tile's pattern", () => {
     const rows = [0, 1, 2, 3].map((r) => [0, 1, 2, 3].map((c) => (qrSquareDark(r, c) ? "#" : ".")).join(""));
     expect(rows).toEqual(["##.#", "#.#.", ".#.#", "#.#."]);
+  });
+
+  it("runs the payment cycle, pauses 900 ms, and lets a swipe in the pause start a cycle that the pause restarts", () => {
+    let c: PaymentCycle = paymentCycleMoved(PAYMENT_IDLE, 0, true).cycle;
+    c = paymentCycleTick(c, 10_500, true).cycle;
+    expect(c).toEqual({ cycleStart: null, pauseUntil: 11_400 });
+    // A swipe 300 ms into the pause starts a cycle at once.
+    const moved = paymentCycleMoved(c, 10_800, true);
+    expect(moved.started).toBe(true);
+    const during = paymentCycleTick(moved.cycle, 11_000, true);
+    expect(during.progress).toBeCloseTo(200 / 10_500, 5);
+    // The pause still runs out and starts the cycle once more from 0.
+    const end = paymentCycleTick(during.cycle, 11_400, true);
+    expect(end.started).toBe(true);
+    expect(end.progress).toBe(0);
+    expect(paymentCycleTick(end.cycle, 12_450, true).progress).toBeCloseTo(0.1, 5);
+  });
+
+  it("stops the payment cycle on its first frame when the slide leaves, and a pause then ends without a cycle", () => {
+    const running = paymentCycleMoved(PAYMENT_IDLE, 0, true).cycle;
+    expect(paymentCycleTick(running, 4000, false)).toMatchObject({ progress: 0, cycle: PAYMENT_IDLE });
+    const paused = paymentCycleTick(running, 10_500, true).cycle;
+    const gone = paymentCycleTick(paused, 11_400, false);
+    expect(gone.started).toBe(false);
+    expect(gone.cycle).toEqual(PAYMENT_IDLE);
+    // Coming back within one page starts a cycle at once.
+    expect(paymentCycleMoved(gone.cycle, 12_000, true).started).toBe(true);
   });
 });

@@ -85,6 +85,52 @@ export const paymentBadge: readonly Segment[] = [
   { weight: 20, from: 1, to: 0, curve: ease.easeIn },
 ];
 
+/** The payment visual's cycle: the running cycle's start and a running pause's end, each none when idle. */
+export interface PaymentCycle {
+  readonly cycleStart: number | null;
+  readonly pauseUntil: number | null;
+}
+
+export const PAYMENT_IDLE: PaymentCycle = { cycleStart: null, pauseUntil: null };
+
+/**
+ * A page movement: while no cycle runs (also during the pause) an active visual starts one at once. A running
+ * pause is kept, so it still runs out and starts the cycle again from 0.
+ */
+export function paymentCycleMoved(c: PaymentCycle, now: number, active: boolean): { cycle: PaymentCycle; started: boolean } {
+  if (!active || c.cycleStart !== null) return { cycle: c, started: false };
+  return { cycle: { ...c, cycleStart: now }, started: true };
+}
+
+/** One frame at `now`: the cycle's progress (0 to 1) and whether a cycle started on this frame. */
+export function paymentCycleTick(
+  c: PaymentCycle,
+  now: number,
+  active: boolean,
+): { cycle: PaymentCycle; progress: number; started: boolean } {
+  // Leaving the slide by a full page stops the cycle on its invisible first frame.
+  let cycleStart = active ? c.cycleStart : null;
+  let pauseUntil = c.pauseUntil;
+  let started = false;
+  if (pauseUntil !== null && now >= pauseUntil) {
+    pauseUntil = null;
+    if (active) {
+      cycleStart = now;
+      started = true;
+    }
+  }
+  let progress = pauseUntil !== null ? 1 : 0;
+  if (cycleStart !== null) {
+    progress = Math.max(0, (now - cycleStart) / PAYMENT_CYCLE_MS);
+    if (progress >= 1) {
+      cycleStart = null;
+      pauseUntil = now + PAYMENT_PAUSE_MS;
+      progress = 1;
+    }
+  }
+  return { cycle: { cycleStart, pauseUntil }, progress, started };
+}
+
 export const TICKETS_MS = 3200;
 
 /** A controller that runs 0 to 1 and back: its value after `elapsed` ms of one-way `period`. */

@@ -2,8 +2,10 @@
 // the welcome view, the message list and the quick-reply chips.
 import { type ReactElement, type RefObject, useEffect } from "react";
 import type { Tr } from "../../../../core/localization/tr";
+import { animateScrollToEnd } from "../../../../core/utils/animated_scroll";
 import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvCurves } from "../../../../core/widgets/motion/rv_motion";
 import { isHumanAssigned, isWaitingHuman, type SupportChat } from "../../data/support_models";
 import type { ConversationError, ConversationItem } from "../../state/support_conversation";
 import { SupportBubble } from "./support_bubble";
@@ -68,19 +70,21 @@ interface ConversationBodyProps {
   readonly onExplain: () => void;
   readonly onRetry: (id: string) => void;
   readonly onZoom?: (url: string) => void;
+  /** How long the scroll to the newest message takes (the chat screen and the floating panel differ). */
+  readonly scrollMs: number;
 }
 
 export function ConversationBody(props: ConversationBodyProps): ReactElement {
-  const { loading, items, tr, compact, listRef } = props;
+  const { loading, items, tr, compact, listRef, scrollMs } = props;
   const count = items.length;
   useEffect(() => {
     if (count === 0) return;
     const id = requestAnimationFrame(() => {
       const list = listRef.current;
-      list?.scrollTo?.({ top: list.scrollHeight, behavior: "smooth" });
+      if (list) animateScrollToEnd(list, { durationMs: scrollMs, curve: RvCurves.easeOut });
     });
     return () => cancelAnimationFrame(id);
-  }, [count, listRef]);
+  }, [count, listRef, scrollMs]);
 
   if (loading) {
     return (

@@ -1,7 +1,7 @@
 // The chat's own input bar, shown where the tab shell's merged input is not: attach, dictate, type (one to
 // four lines) and one button that sends, or opens the live call while there is no text.
-import { motion } from "motion/react";
-import { type KeyboardEvent, type ReactElement, useState } from "react";
+import { AnimatePresence, motion } from "motion/react";
+import { type KeyboardEvent, type ReactElement, type ReactNode, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
@@ -23,6 +23,48 @@ export interface InputBarProps {
   readonly onOpenLive: (() => void) | null;
 }
 
+const PRESS = { duration: 0.08, ease: "easeOut" } as const;
+
+/** Press feedback: the control shrinks to 0.95 while pressed and back to 1, over 80 ms easing out. */
+function PressScaleButton({
+  className,
+  label,
+  pressedState,
+  disabled,
+  onTap,
+  children,
+}: {
+  readonly className: string;
+  readonly label: string;
+  readonly pressedState?: boolean;
+  readonly disabled: boolean;
+  readonly onTap: () => void;
+  readonly children: ReactNode;
+}): ReactElement {
+  const [down, setDown] = useState(false);
+  return (
+    <motion.button
+      type="button"
+      className={className}
+      aria-label={label}
+      aria-pressed={pressedState}
+      // Without an action it still reads and still answers a press, but does nothing.
+      aria-disabled={disabled}
+      onPointerDown={() => setDown(true)}
+      onPointerUp={() => setDown(false)}
+      onPointerLeave={() => setDown(false)}
+      onPointerCancel={() => setDown(false)}
+      onClick={() => {
+        if (!disabled) onTap();
+      }}
+      animate={{ scale: down ? 0.95 : 1 }}
+      transition={PRESS}
+    >
+      {children}
+    </motion.button>
+  );
+}
+
 export function InputBar(p: InputBarProps): ReactElement {
   const { tr, isRtl } = useLocalization();
   const reduce = useRvReduceMotion();
@@ -40,10 +82,15 @@ export function InputBar(p: InputBarProps): ReactElement {
     <div className={styles.bar}>
       {p.listening && (
         <div className={styles.listening} role="status">
+          {/* Each 700 ms swing scales the dot 0.7 to 1.3 and fades it in over its first 200 ms, so it also fades
+              out and in again at the small end. */}
           <motion.span
             className={styles.dot}
-            animate={reduce ? undefined : { scale: [0.7, 1.3] }}
-            transition={{ duration: 0.7, repeat: Number.POSITIVE_INFINITY, repeatType: "reverse", ease: "easeInOut" }}
+            animate={reduce ? undefined : { scale: [0.7, 1.3], opacity: [0, 1, 1] }}
+            transition={{
+              scale: { duration: 0.7, repeat: Number.POSITIVE_INFINITY, repeatType: "reverse", ease: "easeInOut" },
+              opacity: { duration: 0.7, times: [0, 0.2 / 0.7, 1], repeat: Number.POSITIVE_INFINITY, repeatType: "reverse", ease: "linear" },
+            }}
           />
           <span>{tr("tarvo.listening", "جاري الاستماع...")}</span>
         </div>
@@ -58,12 +105,11 @@ export function InputBar(p: InputBarProps): ReactElement {
         </div>
       )}
       <div className={styles.capsule} data-dark={p.dark ? "true" : "false"} dir="ltr">
-        <button
-          type="button"
+        <PressScaleButton
           className={p.imagePreview ? styles.attachOn : styles.round}
-          aria-label={tr("tarvo.attach_image", "إرفاق صورة")}
+          label={tr("tarvo.attach_image", "إرفاق صورة")}
           disabled={!p.onPickImage}
-          onClick={() => p.onPickImage?.()}
+          onTap={() => p.onPickImage?.()}
         >
           <UIcon
             name={p.imagePreview ? "picture" : "link"}
@@ -71,17 +117,28 @@ export function InputBar(p: InputBarProps): ReactElement {
             size={20}
             color={p.imagePreview ? "#00A87A" : p.onPickImage ? control : muted}
           />
-        </button>
-        <button
-          type="button"
-          className={p.listening ? styles.micOn : styles.round}
-          aria-label={tr("tarvo.voice_input", "إدخال صوتي")}
-          aria-pressed={p.listening}
+        </PressScaleButton>
+        <PressScaleButton
+          className={styles.pressWrap}
+          label={tr("tarvo.voice_input", "إدخال صوتي")}
+          pressedState={p.listening}
           disabled={!p.onMic}
-          onClick={() => p.onMic?.()}
+          onTap={() => p.onMic?.()}
         >
-          <UIcon name="microphone" active={p.listening} size={22} color={p.listening ? "#fff" : p.onMic ? control : muted} />
-        </button>
+          {/* While listening the whole button pulses between 1 and 1.12, 700 ms each way. */}
+          <motion.span
+            className={p.listening ? styles.micOn : styles.round}
+            data-testid="tarvo-mic-face"
+            animate={p.listening && !reduce ? { scale: [1, 1.12] } : { scale: 1 }}
+            transition={
+              p.listening && !reduce
+                ? { duration: 0.7, repeat: Number.POSITIVE_INFINITY, repeatType: "reverse", ease: "easeInOut" }
+                : { duration: 0 }
+            }
+          >
+            <UIcon name="microphone" active={p.listening} size={22} color={p.listening ? "#fff" : p.onMic ? control : muted} />
+          </motion.span>
+        </PressScaleButton>
         <textarea
           className={styles.field}
           dir={isRtl ? "rtl" : "ltr"}
@@ -112,13 +169,25 @@ export function InputBar(p: InputBarProps): ReactElement {
           animate={{ scale: pressed ? 0.92 : 1 }}
           transition={{ duration: 0.08, ease: "easeOut" }}
         >
-          {p.sending ? (
-            <RLoader size={18} color="#0C1013" />
-          ) : sendMode ? (
-            <UIcon name="arrow-up" fallback="arrow_upward" size={20} color="#0C1013" />
-          ) : (
-            <UIcon name="circle-waveform-lines" active size={34} color={p.dark ? "#00C78F" : "#00A87A"} />
-          )}
+          {/* The icon changes with a 180 ms cross-fade; in live mode pressing and releasing each replay it. */}
+          <AnimatePresence initial={false}>
+            <motion.span
+              key={p.sending ? "busy" : sendMode ? "send" : `live-${pressed}`}
+              className={styles.face}
+              initial={{ opacity: 0 }}
+              animate={{ opacity: 1 }}
+              exit={{ opacity: 0 }}
+              transition={{ duration: reduce ? 0 : 0.18 }}
+            >
+              {p.sending ? (
+                <RLoader size={18} color="#0C1013" />
+              ) : sendMode ? (
+                <UIcon name="arrow-up" fallback="arrow_upward" size={20} color="#0C1013" />
+              ) : (
+                <UIcon name="circle-waveform-lines" active size={34} color={p.dark ? "#00C78F" : "#00A87A"} />
+              )}
+            </motion.span>
+          </AnimatePresence>
         </motion.button>
       </div>
     </div>

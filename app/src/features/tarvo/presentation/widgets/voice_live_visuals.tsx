@@ -261,7 +261,7 @@ export function LiveResponseBubble({
             </span>
             <span className={styles.name}>{tr("tarvo.yoppi_title", "يوبي")}</span>
             <span className={styles.spacer} />
-            {speaking ? <span className={styles.speakingPill}>{tr("tarvo.voice_live_speaking", "صوت مباشر")}</span> : null}
+            {speaking ? <span className={styles.speakingPill}>{tr("tarvo.voice_live_speaking_pill", "صوت مباشر")}</span> : null}
           </div>
           <div className={styles.captionScroll} ref={scroller}>
             <TypewriterStreamingText text={caption} streaming={speaking} />

@@ -75,10 +75,19 @@ export function CloseButton({ onClose, label }: { readonly onClose: () => void; 
   );
 }
 
-export function Dots({ count, current }: { readonly count: number; readonly current: number }): ReactElement | null {
+/** Page dots under a pager: the trip results' (16 / 5, 200 ms) or the confirmed tickets' own (18 / 6, 250 ms). */
+export function Dots({
+  count,
+  current,
+  look = "trips",
+}: {
+  readonly count: number;
+  readonly current: number;
+  readonly look?: "trips" | "tickets";
+}): ReactElement | null {
   if (count < 2) return null;
   return (
-    <div className={styles.dots} aria-hidden="true">
+    <div className={styles.dots} data-look={look} aria-hidden="true">
       {Array.from({ length: count }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page, in page order
         <span key={i} className={styles.dot} data-current={i === current ? "true" : "false"} />

@@ -51,7 +51,7 @@ export function VoiceLiveConfirmedTicketView({
       ) : (
         <ModernTicketCard ticket={shown} isDark={dark} onShare={() => void shareTicketAsImage(store, shown)} />
       )}
-      <Dots count={n} current={pager.index} />
+      <Dots count={n} current={pager.index} look="tickets" />
       <button type="button" className={`${styles.primary} ${styles.wide}`} onClick={() => navigator?.go("/tickets")} lang="ar" dir="rtl">
         <UIcon name="ticket" size={16} />
         عرض في قسم تذاكري

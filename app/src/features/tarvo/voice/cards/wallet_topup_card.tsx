@@ -1,11 +1,13 @@
 // The wallet top-up walked inside the call: amount, the ShamCash transfer (QR and copy), the form, and the
 // done step. Taps move the call's step (narrated to the model); the model's tools move the card the same way.
 
+import { AnimatePresence, motion } from "motion/react";
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { copyText } from "../../../../core/services/share_service";
+import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { qrModulesPath } from "../../../../core/utils/qr_path";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
@@ -41,6 +43,7 @@ export function VoiceLiveWalletTopupCardView({
   const haptics = useHaptics();
   const { actions, source } = useCallCards();
   const mounted = useMountedRef();
+  const reduce = useRvReduceMotion();
   const [step, setStep] = useState(() => (inSteps(source.current.walletTopupStep) ? source.current.walletTopupStep : 1));
   const [amount, setAmount] = useState(() => {
     const s = source.current.walletTopupAmount;
@@ -176,7 +179,22 @@ export function VoiceLiveWalletTopupCardView({
                 {tr("wallet.amount_to_topup", "المبلغ المطلوب شحنه")}
               </p>
               <p className={styles.row} style={{ margin: 0 }}>
-                <span className={styles.bigAmount}>{groupThousands(shown)}</span>
+                {/* A new amount fades and scales in over 200 ms as the old one leaves. */}
+                <span className={styles.amountSwitch}>
+                  <AnimatePresence initial={false}>
+                    <motion.span
+                      key={shown}
+                      className={styles.bigAmount}
+                      data-testid="topup-amount"
+                      initial={{ opacity: 0, scale: 0.8 }}
+                      animate={{ opacity: 1, scale: 1 }}
+                      exit={{ opacity: 0, scale: 0.8 }}
+                      transition={{ duration: reduce ? 0 : 0.2 }}
+                    >
+                      {groupThousands(shown)}
+                    </motion.span>
+                  </AnimatePresence>
+                </span>
                 <span className={styles.chip} lang={languageCode}>
                   {tr("common.currency_short", "ل.س")}
                 </span>

@@ -1,8 +1,9 @@
 // The trip details sheet: the route with every stop (the customer's own boarding and alighting stops marked),
 // the bus with its seats and amenities, and the cancellation and exchange policy with the carrier's tiers.
 // Its texts are fixed Arabic texts in every language.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useAtomValue } from "../../../../core/providers/providers";
+import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { amenityIcon, amenityUiconName } from "../../../../core/utils/amenity_icons";
 import { formatAmount, formatSyp } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
@@ -112,6 +113,8 @@ export function tierPenaltyLabel(tier: CancellationTier): string {
   return tier.penaltyPercentage <= 0 ? "استرداد كامل" : `حسم ${formatAmount(tier.penaltyPercentage)}%`;
 }
 
+// Beside the three fixed cards, the carrier's own tiers as the backend holds them: they are the deductions a
+// cancellation will really apply, so the customer reads them before booking rather than after.
 function TiersTable({ companyId }: { companyId: string }) {
   const repo = useAtomValue(tripRepositoryProvider);
   const [tiers, setTiers] = useState<readonly CancellationTier[] | null>(null);
@@ -161,13 +164,49 @@ function PolicyTab({ companyId }: { companyId: string }) {
   );
 }
 
+/** The page a horizontal pager shows, as a real number (0 the first page), in either reading direction. */
+function pageOf(pager: HTMLElement): number {
+  return pager.clientWidth > 0 ? Math.abs(pager.scrollLeft) / pager.clientWidth : 0;
+}
+
 export function OrvelTripDetailsSheet({ trip, boardingBranchId, alightingBranchId }: OrvelTripDetailsSheetProps) {
   const [tab, setTab] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const indicator = useRef<HTMLSpanElement>(null);
+  // The page a tap on a tab scrolls to; the tab stays chosen while the pager passes the pages between.
+  const target = useRef<number | null>(null);
   const boardingId = boardingBranchId || trip.boardingBranchId;
   const alightingId = alightingBranchId || trip.alightingBranchId;
   const minutes = computeTripDurationMinutes(trip, boardingBranchId, alightingBranchId);
   const badge = deriveSeatLayoutBadge(trip.busTemplate?.layoutData);
   const duration = minutes === null ? "" : ` · المدة ~ ${Math.floor(minutes / 60)}س ${minutes % 60}د`;
+
+  // The indicator follows the pager as it moves, so it slides between the tabs with a swipe or a tap.
+  const onPagerScroll = () => {
+    const el = pager.current;
+    if (!el) return;
+    const page = pageOf(el);
+    if (indicator.current) indicator.current.style.transform = `translateX(${-page * 100}%)`;
+    if (target.current !== null) {
+      if (Math.abs(page - target.current) > 0.02) return;
+      target.current = null;
+    }
+    setTab(Math.min(TABS.length - 1, Math.round(page)));
+  };
+  const choose = (i: number) => {
+    const el = pager.current;
+    setTab(i);
+    if (!el) return;
+    target.current = i;
+    // Pages run from the right in this right-to-left sheet, so later pages lie at negative offsets.
+    el.scrollTo({ left: -i * el.clientWidth, behavior: rvReduceMotion() ? "auto" : "smooth" });
+  };
+
+  const panels = [
+    <StopsTab key="stops" stops={trip.tripStops} boardingId={boardingId} alightingId={alightingId} />,
+    <BusTab key="bus" trip={trip} badge={badge} />,
+    <PolicyTab key="policy" companyId={trip.company?.id ?? ""} />,
+  ];
   return (
     // Its texts are Arabic in every language.
     <div className={styles.body} lang="ar" dir="rtl">
@@ -188,17 +227,38 @@ export function OrvelTripDetailsSheet({ trip, boardingBranchId, alightingBranchI
             aria-selected={tab === i}
             aria-controls={`trip-details-panel-${i}`}
             className={styles.tab}
-            onClick={() => setTab(i)}
+            onClick={() => choose(i)}
           >
             {label}
           </button>
         ))}
+        <span ref={indicator} className={styles.indicator} aria-hidden="true" data-testid="trip-details-indicator" />
       </div>
       <div className={styles.divider} />
-      <div className={styles.panel} role="tabpanel" id={`trip-details-panel-${tab}`} aria-labelledby={`trip-details-tab-${tab}`}>
-        {tab === 0 && <StopsTab stops={trip.tripStops} boardingId={boardingId} alightingId={alightingId} />}
-        {tab === 1 && <BusTab trip={trip} badge={badge} />}
-        {tab === 2 && <PolicyTab companyId={trip.company?.id ?? ""} />}
+      <div
+        ref={pager}
+        className={styles.pager}
+        onScroll={onPagerScroll}
+        onTouchStart={() => {
+          target.current = null;
+        }}
+        data-testid="trip-details-pager"
+      >
+        {panels.map((panel, i) => (
+          <div
+            key={panel.key}
+            className={styles.panel}
+            role="tabpanel"
+            id={`trip-details-panel-${i}`}
+            aria-labelledby={`trip-details-tab-${i}`}
+            aria-hidden={tab !== i}
+            inert={tab !== i}
+            // The shown view takes the focus, so its content scrolls by the keys as well.
+            tabIndex={tab === i ? 0 : -1}
+          >
+            {panel}
+          </div>
+        ))}
       </div>
     </div>
   );

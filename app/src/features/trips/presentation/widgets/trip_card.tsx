@@ -7,11 +7,13 @@ import { useLocalization } from "../../../../core/localization/use_localization"
 import { useRColors } from "../../../../core/theme/r_colors";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { amenityIcon, amenityUiconName } from "../../../../core/utils/amenity_icons";
+import { animateScrollTo, scrollParentOf } from "../../../../core/utils/animated_scroll";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { isConnectingNight } from "../../../../core/utils/trip_boarding_days";
 import { ConnectingNightChip, DashPainter } from "../../../../core/widgets/kit/connecting_night_chip";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { cubicBezier } from "../../../../core/widgets/motion/rv_motion";
 import type { Trip } from "../../../../data/models/trip";
 import { deriveSeatLayoutBadge } from "../../data/trip_filter_models";
 import type { ReturnTripArgs } from "../../data/trip_routes";
@@ -38,6 +40,8 @@ export interface TripCardProps {
 }
 
 const NO_TIME = "--:--";
+const SEATS_SCROLL_MS = 380;
+const EASE_IN_OUT_CUBIC = cubicBezier(0.645, 0.045, 0.355, 1);
 
 function TripCardView({
   trip,
@@ -75,10 +79,16 @@ function TripCardView({
   const discounted = (trip.discountAmount ?? 0) > 0;
   const nightColor = colors.isDark ? "#9DBDF0" : "#1E4A8C";
 
+  // The card's top to the top of the list (less its scroll margin), over 380 ms on an ease-in-out cubic.
   const scrollToVisible = () => {
     const el = root.current;
-    if (!el || el.getBoundingClientRect().height === 0) return;
-    el.scrollIntoView({ block: "start", behavior: reduce ? "auto" : "smooth" });
+    const box = el?.getBoundingClientRect();
+    if (!el || !box || box.height === 0) return;
+    const scroller = scrollParentOf(el);
+    if (!scroller) return;
+    const margin = Number.parseFloat(getComputedStyle(el).scrollMarginTop) || 0;
+    const top = scroller.scrollTop + box.top - scroller.getBoundingClientRect().top - margin;
+    animateScrollTo(scroller, top, { durationMs: SEATS_SCROLL_MS, curve: EASE_IN_OUT_CUBIC });
   };
 
   // After the frame that opened the seats: bring the card's top to the top of the list.

@@ -241,11 +241,18 @@ const SortControls = memo(function SortControls({
   );
 });
 
-/** The bar hides while the results scroll down and returns near the top or when they scroll back. */
-export function nextFilterBarVisibility(visible: boolean, offset: number, lastOffset: number): boolean {
+/**
+ * The bar hides while the results scroll down and returns near the top or when they scroll back. `userScroll`
+ * says the customer's own touch, wheel or keys moved the list (not the list's own scrolling).
+ */
+export function nextFilterBarVisibility(visible: boolean, offset: number, lastOffset: number, userScroll = false): boolean {
   if (offset <= 10) return true;
   const delta = offset - lastOffset;
   if (delta > 4 && offset > 20) return false;
   if (delta < -4) return true;
+  // The customer scrolling back towards the top shows the bar, however slowly. Scrolling down by the same
+  // direction rule would hide it at any speed, but a slow scroll down (steps of 4 or less) must keep the bar,
+  // so only the offset rule above hides it.
+  if (userScroll && delta < 0) return true;
   return visible;
 }

@@ -9,6 +9,7 @@ import { testTrip } from "../../data/trip_test_trips";
 import { OrvelTripFiltersSheet } from "./orvel_trip_filters_sheet";
 import { TripCard, type TripCardProps } from "./trip_card";
 import type { InlineSeatSelectionProps } from "./trip_card_seat_slot";
+import { nextFilterBarVisibility } from "./trip_list_filter_bar";
 
 function renderInStore(ui: ReactElement) {
   const store = createStore();
@@ -140,5 +141,20 @@ describe("TripCard", () => {
     expect(within(screen.getByRole("list", { name: "محطات التوقف" })).getAllByRole("listitem")).toHaveLength(3);
     fireEvent.click(screen.getByRole("button", { name: "تفاصيل الرحلة" }));
     expect(onOpenDetails).toHaveBeenCalledWith(trip, "B", "C");
+  });
+});
+
+describe("the filter bar on scroll", () => {
+  it.each([
+    // [visible, offset, last offset, the customer's own scroll, expected]
+    [false, 10, 40, false, true], // back within 10 of the top
+    [true, 30, 25, false, false], // down by more than 4 past 20
+    [true, 18, 10, true, true], // down by 8 but not yet past 20
+    [true, 104, 100, true, true], // a slow scroll down keeps the bar, whoever scrolls
+    [false, 100, 103, true, true], // a slow scroll back up by the customer shows it
+    [false, 100, 103, false, false], // the list's own small move back does not
+    [false, 100, 110, false, true], // back up by more than 4
+  ])("visible %s at %s after %s (user %s) gives %s", (visible, offset, last, user, expected) => {
+    expect(nextFilterBarVisibility(visible, offset, last, user)).toBe(expected);
   });
 });

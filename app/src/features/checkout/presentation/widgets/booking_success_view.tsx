@@ -608,7 +608,7 @@ export function BookingSuccessView({
                         </div>
                       </div>
                       <button type="button" className={styles.deckHint} onClick={() => move(pos.front + 1)}>
-                        <UIcon name="hand-back-point-down" fallback="touch_app_rounded" size={14} className={styles.leadIcon} />
+                        <UIcon.material icon="touch_app_rounded" size={14} className={styles.leadIcon} />
                         {tr("trips.tap_to_navigate_tickets", "اضغط للتنقل بين التذاكر الـ {count} المحجوزة", { count: n })}
                         <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={14} className={styles.trailIcon} />
                       </button>

@@ -15,9 +15,9 @@ import {
   returnTripSearch,
   seatAmount,
   seatReference,
-  swipeVerdict,
   seatsToBook,
   successFigures,
+  swipeVerdict,
 } from "./checkout_rules";
 
 describe("amounts", () => {

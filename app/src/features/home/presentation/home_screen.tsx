@@ -408,7 +408,7 @@ export default function HomeScreen(): ReactElement {
     setCustomDate(next.customDate);
   };
 
-  const pickRoute = async (route: PromotedRoute) => {
+  const pickRoute = async (route: PromotedRoute, cardShown: () => boolean) => {
     const origin = LocationNode.legacyCity(route.from_city);
     const destination = LocationNode.legacyCity(route.to_city);
     setFrom(origin);
@@ -421,7 +421,8 @@ export default function HomeScreen(): ReactElement {
         : tr("home.date_picker_default_title", "اختر تاريخ السفر");
     const today = todayHomeDay();
     const picked = await openCalendar(title, today, today);
-    if (!picked) return;
+    // The search starts only while the route's card is still on screen (the home shown, the card built).
+    if (!picked || !shown.current || !cardShown()) return;
     const next = pickFromCalendar(days, picked);
     setDate(next.date);
     setCustomDate(next.customDate);
@@ -580,7 +581,7 @@ export default function HomeScreen(): ReactElement {
               <HomeBanners />
               {belowFold ? (
                 <>
-                  <PromotedRoutes onPick={(r) => void pickRoute(r)} />
+                  <PromotedRoutes onPick={(r, cardShown) => void pickRoute(r, cardShown)} />
                   <TrendingPosts />
                 </>
               ) : null}

@@ -138,7 +138,7 @@ function MoreChip({ edit, onClick }: { readonly edit: boolean; readonly onClick:
       <span className={styles.moreCircle} aria-hidden="true">
         {edit ? <UIcon name="calendar-pen" size={20} /> : <UIcon name="arrow-small-left" size={20} className={styles.forward} />}
       </span>
-      <span className={styles.moreLabel}>{tr("home.more_chip", "المزيد")}</span>
+      <span className={`${styles.moreLabel} ${styles.moreBelow}`}>{tr("home.more_chip", "المزيد")}</span>
     </button>
   );
 }

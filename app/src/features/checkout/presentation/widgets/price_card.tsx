@@ -29,7 +29,7 @@ export function PriceCard(p: {
   if (p.discount > 0) lastBefore.current = p.total + p.discount;
   return (
     <section className={styles.section} aria-label={label} data-testid="price-card">
-      <dl className={styles.rows}>
+      <dl className={`${styles.rows} ${styles.priceRows}`}>
         {p.listPrice !== undefined && p.price < p.listPrice && (
           <div className={styles.row}>
             <dt>{tr("trips.price_before_discount", "السعر قبل الخصم")}</dt>

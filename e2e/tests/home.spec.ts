@@ -363,10 +363,13 @@ test("the car mode fills the one rental search and its results show the cars of 
 test("trending posts turn by themselves in their category carousel and a card opens its action", async ({ page }) => {
   await openHome(page);
   const carousel = page.getByRole("region", { name: "عروض", exact: true });
-  // Only the header's profile button until the page scrolls; then the compact bar brings its own.
+  // Only the header's profile button until the page scrolls; then the header, faded out, is gone and the compact
+  // bar brings its own.
   await expect(page.getByRole("button", { name: "الملف الشخصي" })).toHaveCount(1);
+  await expect(page.locator("header")).toHaveCount(1);
   await carousel.scrollIntoViewIfNeeded();
-  await expect(page.getByRole("button", { name: "الملف الشخصي" })).toHaveCount(2);
+  await expect(page.locator("header")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "الملف الشخصي" })).toHaveCount(1);
   // Three pages of five seconds each go by before the first comes back.
   test.slow();
   await expect(carousel.getByRole("button", { name: "اكتشف عروض الموسم" })).toBeVisible();

@@ -17,6 +17,7 @@ import {
   seatReference,
   seatsToBook,
   successFigures,
+  swipeVerdict,
 } from "./checkout_rules";
 
 describe("amounts", () => {
@@ -168,6 +169,19 @@ describe("deck", () => {
     [2, 3, { front: 2, next: 0, after: 1 }],
     [-1, 5, { front: 4, next: 0, after: 1 }],
   ])("index %i of %i", (i, n, pos) => expect(deckPositions(i, n)).toEqual(pos));
+});
+
+describe("a swipe on the success deck", () => {
+  // Speeds over the last moments before the finger lifts; where it went down decides what is a tap.
+  it.each([
+    ["leftward at 200 px/s shows the next ticket", { x: 100, t: 0 }, { x: 80, t: 100 }, 120, 1],
+    ["rightward at 200 px/s shows the previous one", { x: 100, t: 0 }, { x: 120, t: 100 }, 90, -1],
+    ["a short quick flick needs no further distance", { x: 100, t: 0 }, { x: 94, t: 20 }, 100, 1],
+    ["80 px/s exactly changes nothing", { x: 100, t: 0 }, { x: 92, t: 100 }, 150, 0],
+    ["a finger held still before lifting has no speed", { x: 60, t: 0 }, { x: 60, t: 300 }, 150, 0],
+    ["a tap that wanders 4 px is still a tap", { x: 100, t: 0 }, { x: 96, t: 10 }, 100, 0],
+    ["no time between the samples gives no speed", { x: 100, t: 5 }, { x: 60, t: 5 }, 100, 0],
+  ] as const)("%s", (_, from, to, downX, verdict) => expect(swipeVerdict(from, to, downX)).toBe(verdict));
 });
 
 describe("return trip", () => {

@@ -215,3 +215,21 @@ export function returnTripSearch(a: ReturnTripInput): Record<string, string> | n
 
 // How a payment left without a final outcome stands: the payments' one rule, shared with the card top-up.
 export { type PaymentFollowUp, paymentFollowUp } from "../../payments/data/payment_gateway_service";
+
+/** How far a finger may wander in a tap before its lift counts as a swipe. */
+export const SWIPE_TAP_SLOP_PX = 4;
+/** Speed at or below which a swipe on the success deck changes nothing. */
+export const SWIPE_MIN_SPEED_PX_S = 80;
+
+/**
+ * A swipe on the success deck: 1 shows the next ticket (leftward), -1 the previous (rightward), 0 nothing. The
+ * speed is the finger's over the last moments before it lifted (`from` to `to`); `downX` is where it went down.
+ */
+export function swipeVerdict(from: { x: number; t: number }, to: { x: number; t: number }, downX: number): 1 | -1 | 0 {
+  if (Math.abs(to.x - downX) <= SWIPE_TAP_SLOP_PX) return 0;
+  const seconds = (to.t - from.t) / 1000;
+  if (seconds <= 0) return 0;
+  const velocity = (to.x - from.x) / seconds;
+  if (Math.abs(velocity) <= SWIPE_MIN_SPEED_PX_S) return 0;
+  return velocity < 0 ? 1 : -1;
+}

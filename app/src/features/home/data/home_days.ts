@@ -77,3 +77,30 @@ export function monthGrid(year: number, month: number): (HomeDay | null)[][] {
   for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
   return weeks;
 }
+
+export interface DayChipState {
+  /** The selected day, or either end of a stay. */
+  readonly marked: boolean;
+  /** Strictly between a stay's check-in and check-out. */
+  readonly inside: boolean;
+  readonly isToday: boolean;
+  /** Before today: dimmed and refusing taps, so a tab left open past midnight offers no day gone by. */
+  readonly past: boolean;
+}
+
+/**
+ * How a chip of the day strip looks at a moment: today is the calendar day of `now` in the application time
+ * zone, so the rule turns at that zone's midnight whatever the phone's own zone.
+ */
+export function dayChipState(day: HomeDay, now: Date, selected: HomeDay | null, second: HomeDay | null, range: boolean): DayChipState {
+  const today = todayHomeDay(now);
+  const marked = (selected !== null && sameDay(day, selected)) || (second !== null && sameDay(day, second));
+  const inside = range && selected !== null && second !== null && compareDays(day, selected) > 0 && compareDays(day, second) < 0;
+  return { marked, inside, isToday: sameDay(day, today), past: compareDays(day, today) < 0 };
+}
+
+/** Milliseconds from `now` to the next midnight of the application time zone (when the strip's today moves). */
+export function msToNextMidnight(now: Date): number {
+  const next = homeDayInstant(addDays(todayHomeDay(now), 1));
+  return Math.max(1, next.getTime() - now.getTime());
+}

@@ -1,6 +1,7 @@
 // The home tab: header, mode switcher, search card, day strip, the ongoing trip, the search button, banners,
 // promoted routes and trending posts; the skeleton until the first data is in, pull to refresh, the welcome
 // sheet after a fresh sign-in and then the home tour; the tab shell opens the launch popup once they settle.
+import { AnimatePresence, motion } from "motion/react";
 import { type ReactElement, startTransition, useCallback, useEffect, useRef, useState } from "react";
 import { resolveContentText } from "../../../core/localization/resolve_content_text";
 import { useLocalization } from "../../../core/localization/use_localization";
@@ -13,7 +14,10 @@ import { startupOverlaySequencerProvider } from "../../../core/services/startup_
 import { RESTART } from "../../../core/services/stream_atom";
 import { SEEN_HOME_GUIDE_KEY, yoppiTourControllerProvider } from "../../../core/services/yoppi_tour_controller";
 import { AppColors } from "../../../core/theme/app_colors";
+import { useRColors } from "../../../core/theme/r_colors";
+import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
 import { dayParts } from "../../../core/utils/levantine_dates";
+import { RDoodleBackground } from "../../../core/widgets/brand/r_doodle_background";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { useHaptics } from "../../../core/widgets/kit/haptics";
 import { navBarVisibleProvider, pendingHomeGuideTriggerProvider } from "../../../core/widgets/shell/main_scaffold_state";
@@ -75,6 +79,16 @@ function useFirstLoad(): boolean {
 
 type Phase = PullRefreshPhase;
 
+/** Opacity of the header and the pull logo at a scroll offset: gone after 80 px. */
+export function topLayersFade(offset: number): number {
+  return 1 - Math.min(Math.max(offset, 0) / 80, 1);
+}
+
+/** A layer over the top of the page that moves up at 1/`slower` of the scroll speed while it fades. */
+function topLayerStyle(offset: number, slower: number): { transform: string; opacity: string } {
+  return { transform: `translateY(${-Math.max(offset, 0) / slower}px)`, opacity: String(topLayersFade(offset)) };
+}
+
 /** A ref that finds its element when asked, so the tour measures what is on screen at that moment. */
 function queryRef(selector: string): { readonly current: Element | null } {
   return {
@@ -105,6 +119,7 @@ export default function HomeScreen(): ReactElement {
   const nav = useAppNavigator();
   const store = useStore();
   const haptics = useHaptics();
+  const { isDark } = useRColors();
   const config = useAtomValue(bookingServicesConfigProvider);
   const firstLoad = useFirstLoad();
   const [from, setFrom] = useState<LocationNode | null>(null);
@@ -125,6 +140,10 @@ export default function HomeScreen(): ReactElement {
   const scroller = useRef<HTMLDivElement>(null);
   const compactBar = useRef<HTMLDivElement>(null);
   const pullSlot = useRef<HTMLDivElement>(null);
+  const headerLayer = useRef<HTMLDivElement>(null);
+  const [topLayersGone, setTopLayersGone] = useState(false);
+  const reduceMotion = useRvReduceMotion();
+  const offsetNow = () => Math.max(0, scroller.current?.scrollTop ?? 0);
   // Written straight to the bar on scroll, so scrolling does not re-render the page.
   const setNavBarVisible = useSetAtom(navBarVisibleProvider);
   const lastTop = useRef(0);
@@ -137,13 +156,15 @@ export default function HomeScreen(): ReactElement {
     updateCompactBar();
   };
   const updateCompactBar = () => {
-    // The pull logo fades out over the first 80 px of scrolling, and is not drawn once gone.
+    // The header (a quarter of the scroll speed) and the pull logo behind the page (half of it) fade out over
+    // the first 80 px of scrolling; once gone they are not drawn at all.
+    const offset = Math.max(0, scroller.current?.scrollTop ?? 0);
+    const gone = topLayersFade(offset) === 0;
+    if (gone !== topLayersGone) setTopLayersGone(gone);
+    const header = headerLayer.current;
+    if (header) Object.assign(header.style, topLayerStyle(offset, 4));
     const slot = pullSlot.current;
-    if (slot) {
-      const fade = 1 - Math.min((scroller.current?.scrollTop ?? 0) / 80, 1);
-      slot.style.opacity = String(fade);
-      slot.style.visibility = fade === 0 ? "hidden" : "visible";
-    }
+    if (slot) Object.assign(slot.style, topLayerStyle(offset, 2));
     const bar = compactBar.current;
     if (!bar) return;
     const opacity = compactBarOpacity(scroller.current?.scrollTop ?? 0);
@@ -387,7 +408,7 @@ export default function HomeScreen(): ReactElement {
     setCustomDate(next.customDate);
   };
 
-  const pickRoute = async (route: PromotedRoute) => {
+  const pickRoute = async (route: PromotedRoute, cardShown: () => boolean) => {
     const origin = LocationNode.legacyCity(route.from_city);
     const destination = LocationNode.legacyCity(route.to_city);
     setFrom(origin);
@@ -400,7 +421,8 @@ export default function HomeScreen(): ReactElement {
         : tr("home.date_picker_default_title", "اختر تاريخ السفر");
     const today = todayHomeDay();
     const picked = await openCalendar(title, today, today);
-    if (!picked) return;
+    // The search starts only while the route's card is still on screen (the home shown, the card built).
+    if (!picked || !shown.current || !cardShown()) return;
     const next = pickFromCalendar(days, picked);
     setDate(next.date);
     setCustomDate(next.customDate);
@@ -442,108 +464,136 @@ export default function HomeScreen(): ReactElement {
   const searchReady =
     mode === "trip" ? from !== null && to !== null : mode === "hotel" ? hotel.city.trim() !== "" : rental.governorateId !== null;
 
+  // The skeleton and the loaded page cross-fade over 650 ms: the page eases out as it comes, the skeleton in as
+  // it goes.
+  const crossFade = {
+    initial: { opacity: 0 },
+    animate: { opacity: 1, transition: { duration: reduceMotion ? 0 : 0.65, ease: "easeOut" as const } },
+    exit: { opacity: 0, transition: { duration: reduceMotion ? 0 : 0.65, ease: "easeIn" as const } },
+  };
+
   return (
     <div data-tab-screen="HomeScreen" className={styles.screen}>
+      <RDoodleBackground isDark={isDark} />
       <AuthSuccessGreeting onClosed={() => greetingClosed.current()} />
-      {firstLoad ? (
-        <HomeSkeleton />
-      ) : (
-        <div
-          ref={scroller}
-          className={styles.page}
-          onScroll={onScroll}
-          onPointerDown={(e) => {
-            if ((scroller.current?.scrollTop ?? 0) <= 0 && phase === "idle" && e.isPrimary)
-              pullStart.current = { id: e.pointerId, y: e.clientY };
-          }}
-          onPointerMove={(e) => {
-            if (pullStart.current?.id !== e.pointerId) return;
-            const next = Math.max(0, e.clientY - pullStart.current.y);
-            // One light tick each time the finger takes the pull past the trigger.
-            if (next >= PULL_TRIGGER && pull < PULL_TRIGGER && phase === "idle") haptics.lightImpact();
-            setPull(next);
-          }}
-          onPointerUp={() => {
-            if (pullStart.current && pull >= PULL_TRIGGER) void refresh();
-            pullStart.current = null;
-            setPull(0);
-          }}
-          onPointerCancel={() => {
-            pullStart.current = null;
-            setPull(0);
-          }}
-        >
-          <HomeHeader />
-          <div
-            ref={pullSlot}
-            className={styles.pull}
-            style={{ height: `${3.5 + (phase !== "idle" ? 1 : Math.min(pull, 96) / 16)}rem` }}
-            role="status"
-            aria-label={phase === "refreshing" ? tr("home.refreshing", "جارٍ التحديث") : undefined}
-          >
-            <PullRefreshLogo pullDistance={pull} phase={phase} />
-          </div>
-          <ModeSwitcher config={config} mode={mode} onChange={setMode} />
-          <HomeSearchCard
-            config={config}
-            mode={mode}
-            origin={from}
-            destination={to}
-            onPickOrigin={() => setPicker("from")}
-            onPickDestination={() => setPicker("to")}
-            onSwap={() => {
-              setSwapTurns((n) => n + 1);
-              setFrom(to);
-              setTo(from);
-            }}
-            swapTurns={swapTurns}
-            onPickHotelCity={() => void pickHotelCity()}
-            awaitingCheckOut={pendingCheckIn !== null}
-          />
-          {enabled && mode === "trip" ? (
-            <DateChipStrip
-              days={days}
-              selected={date}
-              customDate={customDate}
-              onSelect={(d) => {
-                setDate(d);
-                setCustomDate(null);
+      <AnimatePresence initial={false}>
+        {firstLoad ? (
+          <motion.div key="home_skeleton" className={styles.layer} {...crossFade}>
+            <HomeSkeleton />
+          </motion.div>
+        ) : (
+          <motion.div key="home_loaded" className={styles.layer} {...crossFade}>
+            {topLayersGone ? null : (
+              <div
+                ref={pullSlot}
+                className={styles.pull}
+                style={topLayerStyle(offsetNow(), 2)}
+                role="status"
+                aria-label={phase === "refreshing" ? tr("home.refreshing", "جارٍ التحديث") : undefined}
+              >
+                <PullRefreshLogo pullDistance={pull} phase={phase} />
+              </div>
+            )}
+            <div
+              ref={scroller}
+              className={styles.page}
+              onScroll={onScroll}
+              onPointerDown={(e) => {
+                if ((scroller.current?.scrollTop ?? 0) <= 0 && phase === "idle" && e.isPrimary)
+                  pullStart.current = { id: e.pointerId, y: e.clientY };
               }}
-              onOpenCalendar={() => void pickDate()}
-            />
-          ) : null}
-          {enabled && mode === "hotel" ? (
-            <StayChipStrip days={days} stay={stay} onChange={changeStay} onOpenCalendar={() => void pickStay()} />
-          ) : null}
-          <ActiveTripBanner />
-          {enabled && mode === "trip" && customDate ? <TravelDatePill date={customDate} onOpenCalendar={() => void pickDate()} /> : null}
-          {enabled && mode !== "flight" ? (
-            <SmartSearchCta
-              key={mode}
-              ready={searchReady}
-              tourTarget={mode === "trip"}
-              label={
-                mode === "trip"
-                  ? tr("home.search_trips_action", "ابحث عن رحلة")
-                  : mode === "hotel"
-                    ? tr("home.search_hotels", "ابحث عن فندق")
-                    : tr("rental.search_cars", "ابحث عن سيارة")
-              }
-              onAction={() => {
-                if (mode === "trip") search();
-                else void nav?.push(mode === "hotel" ? "/hotels/results" : "/rentals/results");
+              onPointerMove={(e) => {
+                if (pullStart.current?.id !== e.pointerId) return;
+                const next = Math.max(0, e.clientY - pullStart.current.y);
+                // One light tick each time the finger takes the pull past the trigger.
+                if (next >= PULL_TRIGGER && pull < PULL_TRIGGER && phase === "idle") haptics.lightImpact();
+                setPull(next);
               }}
-            />
-          ) : null}
-          <HomeBanners />
-          {belowFold ? (
-            <>
-              <PromotedRoutes onPick={(r) => void pickRoute(r)} />
-              <TrendingPosts />
-            </>
-          ) : null}
-        </div>
-      )}
+              onPointerUp={() => {
+                if (pullStart.current && pull >= PULL_TRIGGER) void refresh();
+                pullStart.current = null;
+                setPull(0);
+              }}
+              onPointerCancel={() => {
+                pullStart.current = null;
+                setPull(0);
+              }}
+            >
+              {/* Room for the header and the pull logo; a pull moves the page further down to uncover the logo. */}
+              <div
+                className={styles.topSpace}
+                style={{ height: `calc(env(safe-area-inset-top) + ${7.875 + (phase !== "idle" ? 1 : Math.min(pull, 96) / 16)}rem)` }}
+              />
+              <ModeSwitcher config={config} mode={mode} onChange={setMode} />
+              <HomeSearchCard
+                config={config}
+                mode={mode}
+                origin={from}
+                destination={to}
+                onPickOrigin={() => setPicker("from")}
+                onPickDestination={() => setPicker("to")}
+                onSwap={() => {
+                  setSwapTurns((n) => n + 1);
+                  setFrom(to);
+                  setTo(from);
+                }}
+                swapTurns={swapTurns}
+                onPickHotelCity={() => void pickHotelCity()}
+                awaitingCheckOut={pendingCheckIn !== null}
+              />
+              {enabled && mode === "trip" ? (
+                <DateChipStrip
+                  days={days}
+                  selected={date}
+                  customDate={customDate}
+                  onSelect={(d) => {
+                    setDate(d);
+                    setCustomDate(null);
+                  }}
+                  onOpenCalendar={() => void pickDate()}
+                />
+              ) : null}
+              {enabled && mode === "hotel" ? (
+                <StayChipStrip days={days} stay={stay} onChange={changeStay} onOpenCalendar={() => void pickStay()} />
+              ) : null}
+              <ActiveTripBanner />
+              {enabled && mode === "trip" && customDate ? (
+                <TravelDatePill date={customDate} onOpenCalendar={() => void pickDate()} />
+              ) : null}
+              {enabled && mode !== "flight" ? (
+                <SmartSearchCta
+                  key={mode}
+                  ready={searchReady}
+                  tourTarget={mode === "trip"}
+                  label={
+                    mode === "trip"
+                      ? tr("home.search_trips_action", "ابحث عن رحلة")
+                      : mode === "hotel"
+                        ? tr("home.search_hotels", "ابحث عن فندق")
+                        : tr("rental.search_cars", "ابحث عن سيارة")
+                  }
+                  onAction={() => {
+                    if (mode === "trip") search();
+                    else void nav?.push(mode === "hotel" ? "/hotels/results" : "/rentals/results");
+                  }}
+                />
+              ) : null}
+              <HomeBanners />
+              {belowFold ? (
+                <>
+                  <PromotedRoutes onPick={(r, cardShown) => void pickRoute(r, cardShown)} />
+                  <TrendingPosts />
+                </>
+              ) : null}
+            </div>
+            {topLayersGone ? null : (
+              <div ref={headerLayer} className={styles.headerLayer} style={topLayerStyle(offsetNow(), 4)}>
+                <HomeHeader />
+              </div>
+            )}
+          </motion.div>
+        )}
+      </AnimatePresence>
       {firstLoad ? null : <HomeCompactBar ref={compactBar} />}
       {hotelCities ? (
         <HomeStationPickerSheet

@@ -1,6 +1,6 @@
 // "/offer/:id": one banner's offer page: badge, title, active mark, publication dates, description, terms as
 // a list, and the outside link (https, tel or mailto only, opened without a way back to this page).
-import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactElement, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { useAtomValue } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -9,6 +9,8 @@ import { formatLevantineDate } from "../../../core/utils/levantine_dates";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import type { JsonObject } from "../../../data/models/json_read";
+import { LiquidGlassContainer } from "../../../glass/liquid_glass_container";
+import type { LiquidGlassOptions } from "../../../glass/liquid_glass_options";
 import { homeRepositoryProvider } from "../data/home_repository";
 import { hexColor } from "../data/home_screen_rules";
 import { publicationDates, rowText, termsToBullets } from "../data/offer_rules";
@@ -17,6 +19,24 @@ import styles from "./offer_detail_screen.module.css";
 import { flyIntoHero } from "./widgets/offer_flight";
 
 type Load = { state: "loading" } | { state: "failed" } | { state: "loaded"; row: JsonObject };
+
+/**
+ * The header's picture in three layers: the picture covering the whole header, frosted glass over it, and the
+ * same picture fitted whole on top, so nothing of it is cut. A picture that fails leaves the flat fill.
+ */
+function HeroLayers({ image, pictureRef }: { image: string; pictureRef: RefObject<HTMLImageElement | null> }): ReactElement | null {
+  const [broken, setBroken] = useState(false);
+  if (broken) return null;
+  return (
+    <>
+      <img className={styles.heroCover} src={image} alt="" onError={() => setBroken(true)} />
+      <LiquidGlassContainer className={styles.heroGlass} options={HERO_GLASS} />
+      <img ref={pictureRef} className={styles.heroImage} src={image} alt="" onError={() => setBroken(true)} />
+    </>
+  );
+}
+
+const HERO_GLASS: LiquidGlassOptions = { blur: 22, borderWidth: 0, shadows: [] };
 
 export function OfferDetailScreen({ args }: ScreenProps<{ readonly id: string }>): ReactElement {
   const { tr, languageCode } = useLocalization();
@@ -38,6 +58,9 @@ export function OfferDetailScreen({ args }: ScreenProps<{ readonly id: string }>
     if (!el || !h) return;
     const room = Math.max(h.offsetHeight - (el.querySelector<HTMLElement>("[data-offer-bar]")?.offsetHeight ?? 0), 1);
     const t = Math.min(Math.max(el.scrollTop / room, 0), 1);
+    // Pulled past the top, the header stretches down and its pictures zoom with it.
+    const over = Math.max(0, -el.scrollTop);
+    el.style.setProperty("--offer-stretch", String(1 + over / Math.max(h.offsetHeight, 1)));
     el.style.setProperty("--offer-collapse", String(t));
     el.style.setProperty("--offer-bar-title", String(Math.max(0, (t - 0.85) / 0.15)));
   };
@@ -95,7 +118,8 @@ export function OfferDetailScreen({ args }: ScreenProps<{ readonly id: string }>
         </span>
       </div>
       <div ref={hero} className={styles.hero} style={{ background: typeof row.color1 === "string" ? hexColor(row.color1) : undefined }}>
-        {image ? <img ref={heroPicture} className={styles.heroImage} src={image} alt="" /> : null}
+        {image ? <HeroLayers image={image} pictureRef={heroPicture} /> : null}
+        <span className={styles.heroShade} aria-hidden="true" />
       </div>
       <main className={styles.card}>
         {badge ? <span className={styles.badge}>{badge}</span> : null}

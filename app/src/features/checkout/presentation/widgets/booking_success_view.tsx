@@ -1,18 +1,25 @@
 // What the checkout turns into once every seat is booked from the wallet: the celebration, the booking
 // reference, the tickets (one card, a deck or a list), what was paid and what is left, and the next steps.
 
-import { type ReactElement, useRef, useState } from "react";
+import { AnimatePresence, type MotionValue, motion, useIsPresent, useTransform } from "motion/react";
+import { createContext, type ReactElement, type ReactNode, useContext, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { streamData } from "../../../../core/services/stream_atom";
+import { useRColors } from "../../../../core/theme/r_colors";
+import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { qrModulesPath } from "../../../../core/utils/qr_path";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { isConnectingNight } from "../../../../core/utils/trip_boarding_days";
+import { RDoodleBackground } from "../../../../core/widgets/brand/r_doodle_background";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { ConnectingNightChip } from "../../../../core/widgets/kit/connecting_night_chip";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { useMountPlay } from "../../../../core/widgets/motion/rv_controller";
+import { RvSuccessBurst } from "../../../../core/widgets/motion/rv_heroes";
+import { RvCurves, rvSeg } from "../../../../core/widgets/motion/rv_motion";
 import type { Trip } from "../../../../data/models/trip";
 import { HotelBundleCard } from "../../../hotels/presentation/widgets/hotel_offers";
 import { myWalletProvider } from "../../../wallet/state/wallet_providers";
@@ -24,9 +31,11 @@ import {
   NO_REFERENCE,
   pointLabel,
   returnTripSearch,
+  SWIPE_TAP_SLOP_PX,
   seatAmount,
   seatReference,
   successFigures,
+  swipeVerdict,
 } from "../../data/checkout_rules";
 import type { CheckoutController } from "../../state/checkout_controller";
 import styles from "../checkout_screen.module.css";
@@ -56,6 +65,81 @@ function QrTile({ text, label }: { text: string; label: string }) {
     >
       <path d={d} fill="#000" />
     </svg>
+  );
+}
+
+/** The view's entrance: 1,100 ms, played once when the view first shows. */
+export const SUCCESS_ENTRANCE_MS = 1100;
+
+/** Slices of the entrance in which the headline, reference, tickets, amounts and actions fade and slide in. */
+export const SUCCESS_BLOCK_SLICES: readonly (readonly [number, number])[] = [
+  [0.16, 0.44],
+  [0.26, 0.54],
+  [0.38, 0.74],
+  [0.54, 0.86],
+  [0.68, 0.98],
+];
+
+/** A block's progress through its slice of the entrance, on an ease-out cubic curve. */
+export function successBlockProgress(run: number, slice: readonly [number, number]): number {
+  return RvCurves.easeOutCubic(rvSeg(run, slice[0], slice[1]));
+}
+
+function SuccessStaggeredFadeSlide({
+  run,
+  block,
+  distance = 22,
+  children,
+}: {
+  run: MotionValue<number>;
+  block: number;
+  distance?: number;
+  children: ReactNode;
+}) {
+  const slice = SUCCESS_BLOCK_SLICES[block] ?? [0, 1];
+  const opacity = useTransform(run, (v) => successBlockProgress(v, slice));
+  const y = useTransform(run, (v) => (1 - successBlockProgress(v, slice)) * distance);
+  return (
+    <motion.div className={styles.successBlock} style={{ opacity, y }} data-testid="success-block" data-block={block}>
+      {children}
+    </motion.div>
+  );
+}
+
+// The speed of a swipe is read over its last 100 ms.
+const SWIPE_WINDOW_MS = 100;
+
+// True inside a copy that is fading away: it keeps its looks but leaves the names and test ids to the new one.
+const ExitingContext = createContext(false);
+
+/** A face that cross-fades with the one it replaces (both share one grid cell); at once under reduced motion. */
+function FadeSlot({
+  reduce,
+  scaleFrom = 1,
+  durationMs = 260,
+  testId,
+  children,
+}: {
+  reduce: boolean;
+  scaleFrom?: number;
+  durationMs?: number;
+  testId: string;
+  children: ReactNode;
+}) {
+  const present = useIsPresent();
+  return (
+    <motion.div
+      className={styles.fadeSlot}
+      initial={{ opacity: 0, scale: scaleFrom }}
+      animate={{ opacity: 1, scale: 1 }}
+      exit={{ opacity: 0, scale: scaleFrom }}
+      transition={{ duration: reduce ? 0 : durationMs / 1000, ease: "easeInOut" }}
+      aria-hidden={present ? undefined : true}
+      inert={!present}
+      data-testid={present ? testId : undefined}
+    >
+      <ExitingContext.Provider value={!present}>{children}</ExitingContext.Provider>
+    </motion.div>
   );
 }
 
@@ -97,11 +181,12 @@ function TicketCard({
     ? new Intl.DateTimeFormat(locale, { timeZone: zone, hour: "2-digit", minute: "2-digit", hour12: true }).format(departure)
     : "—";
   const reference = card.reference ?? NO_REFERENCE;
+  const exiting = useContext(ExitingContext);
   return (
     <article
       className={styles.ticket}
       aria-label={tr("trips.seat_with_number", "مقعد {seat}", { seat: card.seat })}
-      data-testid="success-ticket"
+      data-testid={exiting ? undefined : "success-ticket"}
     >
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the deck's own buttons move it too; a tap on the card is a shortcut */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
@@ -192,6 +277,46 @@ function TicketCard({
   );
 }
 
+/** A smaller card of a seat behind the front card of the deck; a tap brings it to the front. */
+function MiniDeckCard({
+  card,
+  index,
+  from,
+  to,
+  far = false,
+  onTap,
+}: {
+  card: CardData;
+  index: number;
+  from: string;
+  to: string;
+  far?: boolean;
+  onTap: () => void;
+}) {
+  const { tr, localizeCity, isRtl } = useLocalization();
+  return (
+    <button type="button" className={`${styles.mini} ${far ? styles.miniFar : styles.miniNear}`} onClick={onTap} data-testid="success-mini">
+      <span className={styles.miniRow}>
+        <span className={styles.miniSeat}>
+          <UIcon name="check" size={11} />
+          {tr("trips.seat_with_number", "مقعد {seat}", { seat: card.seat })}
+        </span>
+        <span className={styles.miniName}>
+          {tr("trips.passenger_x_with_name", "الراكب {index}: {name}", { index: index + 1, name: card.passengerName })}
+        </span>
+        <span className={styles.miniRef} dir="ltr">
+          #{card.reference ?? NO_REFERENCE}
+        </span>
+      </span>
+      <span className={styles.miniRow}>
+        <span className={styles.miniCity}>{localizeCity(from)}</span>
+        <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={12} />
+        <span className={styles.miniCity}>{localizeCity(to)}</span>
+      </span>
+    </button>
+  );
+}
+
 export function BookingSuccessView({
   controller,
   replies,
@@ -205,6 +330,10 @@ export function BookingSuccessView({
 }): ReactElement {
   const { tr, localizeCity, dateLocale, isRtl } = useLocalization();
   const haptics = useHaptics();
+  const { isDark } = useRColors();
+  const reduce = useRvReduceMotion();
+  // The celebration and the blocks follow one run, made when the view first shows and never restarted.
+  const entrance = useMountPlay(SUCCESS_ENTRANCE_MS);
   const [savingPdf, setSavingPdf] = useState(false);
   const state = useAtomValue(controller.stateAtom);
   const wallet = streamData(useAtomValue(myWalletProvider), null);
@@ -256,7 +385,34 @@ export function BookingSuccessView({
     haptics.selectionClick();
     controller.setDeckIndex(i);
   };
-  const swipe = useRef<{ x: number; t: number } | null>(null);
+  // A horizontal swipe on the deck, judged by its speed when the finger lifts: above 80 px/s a leftward one
+  // shows the next ticket and a rightward one the previous, in either reading direction. A tap stays a tap.
+  const swipe = useRef<{ x: number; t: number }[] | null>(null);
+  const swallowClick = useRef(false);
+  const swipeStart = (e: React.PointerEvent) => {
+    swallowClick.current = false;
+    swipe.current = [{ x: e.clientX, t: performance.now() }];
+  };
+  const swipeMove = (e: React.PointerEvent) => {
+    const samples = swipe.current;
+    if (!samples) return;
+    const now = performance.now();
+    samples.push({ x: e.clientX, t: now });
+    while (samples.length > 2 && now - (samples[0]?.t ?? now) > SWIPE_WINDOW_MS) samples.shift();
+  };
+  const swipeEnd = (e: React.PointerEvent) => {
+    const samples = swipe.current;
+    swipe.current = null;
+    if (!samples) return;
+    const first = samples[0];
+    const start = samples.length > 1 ? samples[0] : first;
+    if (!first || !start) return;
+    const verdict = swipeVerdict(start, { x: e.clientX, t: performance.now() }, first.x);
+    // A finger that travelled is a drag, not a tap on the card under it, however slowly it went.
+    swallowClick.current = Math.abs(e.clientX - first.x) > SWIPE_TAP_SLOP_PX;
+    if (verdict === 0) return;
+    move(verdict > 0 ? pos.front + 1 : pos.front + n - 1);
+  };
   const shareApp = async () => {
     const config = await actions.shareConfig().catch(() => null);
     actions.share(
@@ -322,193 +478,244 @@ export function BookingSuccessView({
 
   return (
     <main className={styles.success} aria-labelledby="success-title">
-      <div className={styles.burst} aria-hidden="true">
-        <UIcon name="check" size={40} />
-      </div>
-      <h1 id="success-title" className={styles.successTitle}>
-        {tr("trips.booking_successful", "تم الحجز بنجاح!")}
-      </h1>
-      <p className={styles.center}>
-        {tr("trips.booking_success_wallet_msg", "تم تأكيد مقاعدك وتثبيت التذاكر وخصم المبلغ من محفظة RWallet")}
-      </p>
-      <p className={styles.refPill}>
-        {tr("trips.booking_ref", "رقم الحجز: ")}
-        <strong data-testid="booking-reference" dir="ltr">
-          #{firstRef}
-        </strong>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr("trips.copy_booking_ref", "نسخ رقم الحجز")}
-          onClick={() => {
-            haptics.lightImpact();
-            copy(firstRef, tr("trips.copied_pnr", "تم نسخ رقم الحجز (PNR)"));
-          }}
-        >
-          <UIcon name="copy" size={18} />
-        </button>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr("trips.share_app", "شارك التطبيق")}
-          onClick={() => {
-            haptics.lightImpact();
-            void shareApp();
-          }}
-        >
-          <UIcon name="share" size={18} />
-        </button>
-      </p>
-
-      {n < 2 ? (
-        card(0)
-      ) : (
-        <section className={styles.tickets} aria-label={tr("trips.booked_tickets", "التذاكر المحجوزة")}>
-          <div className={styles.segmented}>
-            <button type="button" aria-pressed={state.deckStacked} onClick={() => controller.setDeckStacked(true)}>
-              <UIcon name="layers" size={14} />
-              {tr("trips.multi_booking_stacked", "حجز متعدد ({count} تذاكر مكدسة)", { count: n })}
-            </button>
-            <button type="button" aria-pressed={!state.deckStacked} onClick={() => controller.setDeckStacked(false)}>
-              <UIcon name="list" size={14} />
-              {tr("trips.show_list_view", "عرض القائمة")}
-            </button>
-          </div>
-          {state.deckStacked ? (
-            <>
-              <p className={styles.deckHeader}>
-                <span data-testid="deck-counter">
-                  {tr("trips.ticket_x_of_y_confirmed", "تذكرة {current} من {total} (مقاعد مؤكدة)", { current: pos.front + 1, total: n })}
-                </span>
-                <span className={styles.companyPill}>{companyName}</span>
-              </p>
-              <div
-                className={styles.deck}
-                onPointerDown={(e) => {
-                  swipe.current = { x: e.clientX, t: e.timeStamp };
-                }}
-                onPointerUp={(e) => {
-                  const s = swipe.current;
-                  swipe.current = null;
-                  if (!s) return;
-                  const dx = e.clientX - s.x;
-                  const speed = Math.abs(dx) / Math.max(1, (e.timeStamp - s.t) / 1000);
-                  if (Math.abs(dx) < 24 || speed <= 80) return;
-                  move(dx < 0 ? pos.front + 1 : pos.front + n - 1);
-                }}
-              >
-                {n > 2 && (
-                  <button type="button" className={`${styles.mini} ${styles.miniFar}`} onClick={() => move(pos.after)}>
-                    {tr("trips.passenger_x_with_name", "الراكب {index}: {name}", {
-                      index: pos.after + 1,
-                      name: cardOf(pos.after).passengerName,
-                    })}
-                  </button>
-                )}
-                <button type="button" className={`${styles.mini} ${styles.miniNear}`} onClick={() => move(pos.next)}>
-                  {tr("trips.passenger_x_with_name", "الراكب {index}: {name}", {
-                    index: pos.next + 1,
-                    name: cardOf(pos.next).passengerName,
-                  })}
-                </button>
-                {card(pos.front, () => move(pos.front + 1))}
-              </div>
-              <button type="button" className={styles.link} onClick={() => move(pos.front + 1)}>
-                {tr("trips.tap_to_navigate_tickets", "اضغط للتنقل بين التذاكر الـ {count} المحجوزة", { count: n })}
-                <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={14} className={styles.trailIcon} />
-              </button>
-              <div className={styles.dots}>
-                {a.seats.map((seat, i) => (
-                  <button
-                    key={seat}
-                    type="button"
-                    className={i === pos.front ? styles.dotOn : styles.dot}
-                    aria-label={tr("trips.ticket_x_of_y", "التذكرة {current} من {total}", { current: i + 1, total: n })}
-                    aria-current={i === pos.front}
-                    onClick={() => move(i)}
-                  />
-                ))}
-              </div>
-            </>
-          ) : (
-            a.seats.map((_, i) => card(i))
-          )}
-        </section>
-      )}
-
-      <section className={styles.section} aria-label={tr("trips.rwallet_digital", "محفظة RWallet الرقمية")} data-testid="success-amounts">
-        <p>
-          <UIcon name="wallet" size={18} className={styles.leadIcon} />
-          <strong>{tr("trips.rwallet_digital", "محفظة RWallet الرقمية")}</strong> —{" "}
-          {tr("trips.instant_deduction_approved", "عملية اقتطاع فورية معتمدة")}{" "}
-          <span className={styles.bookedPill}>{tr("trips.successful_100", "ناجحة 100%")}</span>
-        </p>
-        <dl className={styles.rows}>
-          <div className={styles.row}>
-            <dt>
-              {tr("trips.total_tickets_amount_seats", "المبلغ الإجمالي للتذاكر ({count} {seats})", {
-                count: n,
-                seats: n === 1 ? tr("trips.seat_singular", "مقعد") : tr("trips.seats_plural", "مقاعد"),
-              })}
-            </dt>
-            <dd>{money(amounts.subtotal)}</dd>
-          </div>
-          {figures.couponDiscount > 0 && (
-            <div className={`${styles.row} ${styles.greenText}`}>
-              <dt>{tr("trips.applied_discount_code", "كود الخصم المطبق {code}", { code: couponText ? `[${couponText}]` : "" })}</dt>
-              <dd>- {money(figures.couponDiscount)}</dd>
-            </div>
-          )}
-          {figures.giftCodeUsed > 0 && (
-            <div className={`${styles.row} ${styles.greenText}`}>
-              <dt>{tr("trips.used_gift_card_balance", "رصيد كود الشحن المستخدم")}</dt>
-              <dd>- {money(figures.giftCodeUsed)}</dd>
-            </div>
-          )}
-          <div className={`${styles.row} ${styles.totalRow}`}>
-            <dt>{tr("trips.net_paid_from_wallet", "الصافي المدفوع من المحفظة")}</dt>
-            <dd className={styles.greenText} data-testid="net-paid">
-              {money(figures.netPaid)}
-            </dd>
-          </div>
-          {wallet && (
-            <div className={`${styles.row} ${styles.boxed}`}>
-              <dt>
-                <UIcon name="credit-card" size={16} className={styles.leadIcon} />
-                {tr("trips.remaining_balance_rwallet", "الرصيد المتبقي في RWallet")}
-              </dt>
-              <dd data-testid="remaining-balance">{money(wallet.balance)}</dd>
-            </div>
-          )}
-        </dl>
-      </section>
-
-      <div className={styles.actions}>
-        <button type="button" className={styles.primary} onClick={actions.openTickets}>
-          <UIcon name="ticket" size={18} />
-          {tr("trips.view_my_tickets", "عرض تذاكري")}
-          <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={18} />
-        </button>
-        {back && (
-          <button type="button" className={styles.greenButton} lang="ar" dir="rtl" onClick={() => actions.searchReturn(back)}>
-            <UIcon name="exchange" size={18} />
-            احجز رحلة العودة الآن
-          </button>
-        )}
-        <HotelBundleCard city={a.alightingCity} tripDate={departure ? RDateUtils.toSystemTime(departure) : null} />
-        <div className={styles.actionPair}>
-          <button type="button" className={styles.outlined} disabled={savingPdf} onClick={() => void savePdf()}>
-            <UIcon name="download" size={16} />
-            {tr("trips.download_pdf_tickets", "تحميل تذاكر PDF")}
-          </button>
-          <button type="button" className={styles.outlined} onClick={() => void shareApp()}>
-            <UIcon name="share" size={16} color={GREEN} />
-            {tr("trips.share_app", "شارك التطبيق")}
-          </button>
+      <RDoodleBackground isDark={isDark} />
+      <div className={styles.successColumn}>
+        <div className={styles.celebration} data-testid="success-burst">
+          <RvSuccessBurst animation={entrance.value} size={104} />
         </div>
-        <button type="button" className={styles.textButton} onClick={actions.goHome}>
-          {tr("trips.go_to_home", "العودة للرئيسية")}
-        </button>
+        <SuccessStaggeredFadeSlide run={entrance.value} block={0}>
+          <h1 id="success-title" className={styles.successTitle}>
+            {tr("trips.booking_successful", "تم الحجز بنجاح!")}
+          </h1>
+          <p className={styles.center}>
+            {tr("trips.booking_success_wallet_msg", "تم تأكيد مقاعدك وتثبيت التذاكر وخصم المبلغ من محفظة RWallet")}
+          </p>
+        </SuccessStaggeredFadeSlide>
+        <SuccessStaggeredFadeSlide run={entrance.value} block={1}>
+          <p className={styles.refPill}>
+            {tr("trips.booking_ref", "رقم الحجز: ")}
+            <strong data-testid="booking-reference" dir="ltr">
+              #{firstRef}
+            </strong>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={tr("trips.copy_booking_ref", "نسخ رقم الحجز")}
+              onClick={() => {
+                haptics.lightImpact();
+                copy(firstRef, tr("trips.copied_pnr", "تم نسخ رقم الحجز (PNR)"));
+              }}
+            >
+              <UIcon name="copy" size={18} />
+            </button>
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={tr("trips.share_app", "شارك التطبيق")}
+              onClick={() => {
+                haptics.lightImpact();
+                void shareApp();
+              }}
+            >
+              <UIcon name="share" size={18} />
+            </button>
+          </p>
+        </SuccessStaggeredFadeSlide>
+        <SuccessStaggeredFadeSlide run={entrance.value} block={2}>
+          {n < 2 ? (
+            card(0)
+          ) : (
+            <section className={styles.tickets} aria-label={tr("trips.booked_tickets", "التذاكر المحجوزة")}>
+              <div className={styles.segmented}>
+                <button
+                  type="button"
+                  aria-pressed={state.deckStacked}
+                  onClick={() => {
+                    haptics.selectionClick();
+                    controller.setDeckStacked(true);
+                  }}
+                >
+                  <UIcon name="layers" size={14} />
+                  {tr("trips.multi_booking_stacked", "حجز متعدد ({count} تذاكر مكدسة)", { count: n })}
+                </button>
+                <button
+                  type="button"
+                  aria-pressed={!state.deckStacked}
+                  onClick={() => {
+                    haptics.selectionClick();
+                    controller.setDeckStacked(false);
+                  }}
+                >
+                  <UIcon name="list" size={14} />
+                  {tr("trips.show_list_view", "عرض القائمة")}
+                </button>
+              </div>
+              <div className={styles.crossFade}>
+                <AnimatePresence initial={false}>
+                  {state.deckStacked ? (
+                    <FadeSlot key="stacked" reduce={reduce} testId="success-stacked">
+                      <p className={styles.deckHeader}>
+                        <span className={styles.deckCounter}>
+                          <span className={styles.greenDot} aria-hidden="true" />
+                          <span data-testid="deck-counter">
+                            {tr("trips.ticket_x_of_y_confirmed", "تذكرة {current} من {total} (مقاعد مؤكدة)", {
+                              current: pos.front + 1,
+                              total: n,
+                            })}
+                          </span>
+                        </span>
+                        <span className={styles.companyPill}>{companyName}</span>
+                      </p>
+                      <div
+                        className={styles.deck}
+                        data-testid="success-deck"
+                        onPointerDown={swipeStart}
+                        onPointerMove={swipeMove}
+                        onPointerUp={swipeEnd}
+                        onPointerCancel={() => {
+                          swipe.current = null;
+                        }}
+                        onClickCapture={(e) => {
+                          if (!swallowClick.current) return;
+                          swallowClick.current = false;
+                          e.stopPropagation();
+                          e.preventDefault();
+                        }}
+                      >
+                        {n > 2 && (
+                          <MiniDeckCard
+                            far
+                            card={cardOf(pos.after)}
+                            index={pos.after}
+                            from={a.boardingCity}
+                            to={a.alightingCity}
+                            onTap={() => move(pos.after)}
+                          />
+                        )}
+                        <MiniDeckCard
+                          card={cardOf(pos.next)}
+                          index={pos.next}
+                          from={a.boardingCity}
+                          to={a.alightingCity}
+                          onTap={() => move(pos.next)}
+                        />
+                        <div className={styles.deckFront}>
+                          <AnimatePresence initial={false}>
+                            <FadeSlot key={pos.front} reduce={reduce} scaleFrom={0.94} durationMs={320} testId="success-deck-front">
+                              {card(pos.front, () => move(pos.front + 1))}
+                            </FadeSlot>
+                          </AnimatePresence>
+                        </div>
+                      </div>
+                      <button type="button" className={styles.deckHint} onClick={() => move(pos.front + 1)}>
+                        <UIcon.material icon="touch_app_rounded" size={14} className={styles.leadIcon} />
+                        {tr("trips.tap_to_navigate_tickets", "اضغط للتنقل بين التذاكر الـ {count} المحجوزة", { count: n })}
+                        <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={14} className={styles.trailIcon} />
+                      </button>
+                      <div className={styles.dots}>
+                        {a.seats.map((seat, i) => (
+                          <button
+                            key={seat}
+                            type="button"
+                            className={i === pos.front ? styles.dotOn : styles.dot}
+                            aria-label={tr("trips.ticket_x_of_y", "التذكرة {current} من {total}", { current: i + 1, total: n })}
+                            aria-current={i === pos.front}
+                            onClick={() => move(i)}
+                          />
+                        ))}
+                      </div>
+                    </FadeSlot>
+                  ) : (
+                    <FadeSlot key="list" reduce={reduce} testId="success-list">
+                      {a.seats.map((_, i) => card(i))}
+                    </FadeSlot>
+                  )}
+                </AnimatePresence>
+              </div>
+            </section>
+          )}
+        </SuccessStaggeredFadeSlide>
+        <SuccessStaggeredFadeSlide run={entrance.value} block={3}>
+          <section
+            className={styles.section}
+            aria-label={tr("trips.rwallet_digital", "محفظة RWallet الرقمية")}
+            data-testid="success-amounts"
+          >
+            <p>
+              <UIcon name="wallet" size={18} className={styles.leadIcon} />
+              <strong>{tr("trips.rwallet_digital", "محفظة RWallet الرقمية")}</strong> —{" "}
+              {tr("trips.instant_deduction_approved", "عملية اقتطاع فورية معتمدة")}{" "}
+              <span className={styles.bookedPill}>{tr("trips.successful_100", "ناجحة 100%")}</span>
+            </p>
+            <dl className={styles.rows}>
+              <div className={styles.row}>
+                <dt>
+                  {tr("trips.total_tickets_amount_seats", "المبلغ الإجمالي للتذاكر ({count} {seats})", {
+                    count: n,
+                    seats: n === 1 ? tr("trips.seat_singular", "مقعد") : tr("trips.seats_plural", "مقاعد"),
+                  })}
+                </dt>
+                <dd>{money(amounts.subtotal)}</dd>
+              </div>
+              {figures.couponDiscount > 0 && (
+                <div className={`${styles.row} ${styles.greenText}`}>
+                  <dt>{tr("trips.applied_discount_code", "كود الخصم المطبق {code}", { code: couponText ? `[${couponText}]` : "" })}</dt>
+                  <dd>- {money(figures.couponDiscount)}</dd>
+                </div>
+              )}
+              {figures.giftCodeUsed > 0 && (
+                <div className={`${styles.row} ${styles.greenText}`}>
+                  <dt>{tr("trips.used_gift_card_balance", "رصيد كود الشحن المستخدم")}</dt>
+                  <dd>- {money(figures.giftCodeUsed)}</dd>
+                </div>
+              )}
+              <div className={`${styles.row} ${styles.totalRow}`}>
+                <dt>{tr("trips.net_paid_from_wallet", "الصافي المدفوع من المحفظة")}</dt>
+                <dd className={styles.greenText} data-testid="net-paid">
+                  {money(figures.netPaid)}
+                </dd>
+              </div>
+              {wallet && (
+                <div className={`${styles.row} ${styles.boxed}`}>
+                  <dt>
+                    <UIcon name="credit-card" size={16} className={styles.leadIcon} />
+                    {tr("trips.remaining_balance_rwallet", "الرصيد المتبقي في RWallet")}
+                  </dt>
+                  <dd data-testid="remaining-balance">{money(wallet.balance)}</dd>
+                </div>
+              )}
+            </dl>
+          </section>
+        </SuccessStaggeredFadeSlide>
+        <SuccessStaggeredFadeSlide run={entrance.value} block={4}>
+          <div className={styles.actions}>
+            <button type="button" className={styles.primary} onClick={actions.openTickets}>
+              <UIcon name="ticket" size={18} />
+              {tr("trips.view_my_tickets", "عرض تذاكري")}
+              <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={18} />
+            </button>
+            {back && (
+              <button type="button" className={styles.greenButton} lang="ar" dir="rtl" onClick={() => actions.searchReturn(back)}>
+                <UIcon name="exchange" size={18} />
+                احجز رحلة العودة الآن
+              </button>
+            )}
+            <HotelBundleCard city={a.alightingCity} tripDate={departure ? RDateUtils.toSystemTime(departure) : null} />
+            <div className={styles.actionPair}>
+              <button type="button" className={styles.outlined} disabled={savingPdf} onClick={() => void savePdf()}>
+                <UIcon name="download" size={16} />
+                {tr("trips.download_pdf_tickets", "تحميل تذاكر PDF")}
+              </button>
+              <button type="button" className={styles.outlined} onClick={() => void shareApp()}>
+                <UIcon name="share" size={16} color={GREEN} />
+                {tr("trips.share_app", "شارك التطبيق")}
+              </button>
+            </div>
+            <button type="button" className={styles.textButton} onClick={actions.goHome}>
+              {tr("trips.go_to_home", "العودة للرئيسية")}
+            </button>
+          </div>
+        </SuccessStaggeredFadeSlide>
       </div>
     </main>
   );

@@ -1,11 +1,14 @@
 // The coupon area and the gift-card area of the checkout form. Both belong to wallet payment, and a coupon and
 // a gift code are never used together.
+import { AnimatePresence, motion } from "motion/react";
 import { useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue } from "../../../../core/providers/providers";
+import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvPress, RvShake } from "../../../../core/widgets/motion/rv_motion_feedback";
 import { isSelectableCode, type RedeemCode } from "../../../vouchers/data/redeem_code";
 import { textHash } from "../../../vouchers/data/voucher_code";
 import { FullGiftCard, giftCardPropsOf, maskedListCode } from "../../../vouchers/presentation/widgets/full_gift_card";
@@ -17,10 +20,21 @@ import type { CheckoutController } from "../../state/checkout_controller";
 import styles from "../checkout_screen.module.css";
 import { SelectCouponSheet } from "./select_coupon_sheet";
 
+/** A line that grows in and shrinks out as it comes and goes (at once under reduced motion). */
+function growInOut(reduce: boolean) {
+  return {
+    initial: { height: 0, opacity: 0 },
+    animate: { height: "auto", opacity: 1 },
+    exit: { height: 0, opacity: 0 },
+    transition: { duration: reduce ? 0 : 0.25, ease: [0.32, 0.72, 0, 1] as const },
+  };
+}
+
 export function CouponSection({ controller }: { controller: CheckoutController }) {
   const { tr } = useLocalization();
   const s = useAtomValue(controller.stateAtom);
   const [picking, setPicking] = useState(false);
+  const reduce = useRvReduceMotion();
   const title = tr("trips.discount_code", "كود الخصم");
   const locked = s.isBooking;
   return (
@@ -31,42 +45,68 @@ export function CouponSection({ controller }: { controller: CheckoutController }
       ) : (
         <>
           <div className={styles.codeRow}>
-            <input
-              key={`coupon-${s.couponErrorTick}`}
-              className={`${styles.input} ${s.couponError ? styles.inputError : s.discountAmount > 0 ? styles.inputGood : ""} ${s.couponErrorTick > 0 ? styles.shake : ""}`}
-              aria-label={title}
-              placeholder={tr("trips.enter_coupon_hint", "أدخل كود الكوبون إن وجد")}
-              value={s.couponText}
-              readOnly={locked}
-              aria-invalid={s.couponError !== null}
-              onChange={(e) => controller.setCouponText(e.target.value)}
-              onKeyDown={(e) => {
-                if (e.key === "Enter") void controller.applyCoupon();
-              }}
-            />
-            <button
-              type="button"
-              className={styles.apply}
-              disabled={s.validatingCoupon || locked}
-              onClick={() => void controller.applyCoupon()}
-            >
-              {s.validatingCoupon ? (
-                <RLoader size={18} label={tr("trips.checking_coupon", "جارٍ التحقق")} />
-              ) : (
-                tr("trips.apply_action", "تطبيق ✓")
-              )}
-            </button>
+            <RvShake trigger={s.couponErrorTick} className={styles.couponField}>
+              <UIcon name="tags" size={18} className={styles.couponLead} />
+              <input
+                className={`${styles.input} ${styles.couponInput} ${s.couponError ? styles.inputError : s.discountAmount > 0 ? styles.inputGood : ""}`}
+                aria-label={title}
+                placeholder={tr("trips.enter_coupon_hint", "أدخل كود الكوبون إن وجد")}
+                value={s.couponText}
+                readOnly={locked}
+                aria-invalid={s.couponError !== null}
+                onChange={(e) => controller.setCouponText(e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === "Enter") void controller.applyCoupon();
+                }}
+              />
+              <AnimatePresence initial={false}>
+                {s.discountAmount > 0 && (
+                  <motion.span
+                    key="applied"
+                    className={styles.couponCheck}
+                    initial={{ scale: 0 }}
+                    animate={{ scale: 1 }}
+                    exit={{ scale: 0 }}
+                    transition={{ duration: reduce ? 0 : 0.28, ease: [0.34, 1.56, 0.64, 1] }}
+                    data-testid="coupon-applied-check"
+                  >
+                    <UIcon name="check" size={14} />
+                  </motion.span>
+                )}
+              </AnimatePresence>
+            </RvShake>
+            <RvPress enabled={!s.validatingCoupon && !locked}>
+              <button
+                type="button"
+                className={styles.apply}
+                disabled={s.validatingCoupon || locked}
+                onClick={() => void controller.applyCoupon()}
+              >
+                {s.validatingCoupon ? (
+                  <RLoader size={18} label={tr("trips.checking_coupon", "جارٍ التحقق")} />
+                ) : (
+                  tr("trips.apply_action", "تطبيق ✓")
+                )}
+              </button>
+            </RvPress>
           </div>
           <button type="button" className={styles.link} disabled={locked} onClick={() => setPicking(true)}>
+            <UIcon name="tags" size={14} className={styles.leadIcon} />
             {tr("trips.choose_from_my_coupons", "اختيار من كوبوناتي")}
           </button>
           <div aria-live="polite">
-            {s.couponError && <p className={styles.errorText}>{s.couponError}</p>}
-            {s.discountAmount > 0 && (
-              <p className={styles.greenText}>
-                {tr("trips.discount_applied_amount", "تم خصم {amount} ل.س", { amount: formatAmount(s.discountAmount) })}
-              </p>
-            )}
+            <AnimatePresence initial={false}>
+              {s.couponError && (
+                <motion.p key="error" className={`${styles.errorText} ${styles.growRow}`} {...growInOut(reduce)}>
+                  {s.couponError}
+                </motion.p>
+              )}
+              {s.discountAmount > 0 && (
+                <motion.p key="applied" className={`${styles.greenText} ${styles.growRow}`} {...growInOut(reduce)}>
+                  {tr("trips.discount_applied_amount", "تم خصم {amount} ل.س", { amount: formatAmount(s.discountAmount) })}
+                </motion.p>
+              )}
+            </AnimatePresence>
           </div>
         </>
       )}

@@ -1,11 +1,14 @@
 // The price card at the foot of the form and the summary of the trip above it. The card shows no gift-card
 // row: what a gift code pays is settled by the server and shown on the receipt.
+import { AnimatePresence, motion } from "motion/react";
 import { useEffect, useRef } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
+import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { isConnectingNight } from "../../../../core/utils/trip_boarding_days";
 import { ConnectingNightChip } from "../../../../core/widgets/kit/connecting_night_chip";
+import { RvCountUp, RvStrike } from "../../../../core/widgets/motion/rv_motion_values";
 import styles from "../checkout_screen.module.css";
 
 export function PriceCard(p: {
@@ -19,9 +22,14 @@ export function PriceCard(p: {
   const { tr } = useLocalization();
   const money = (v: number) => `${formatAmount(v)} ${tr("common.currency_short", "ل.س")}`;
   const label = tr("trips.price_details", "تفاصيل السعر");
+  const reduce = useRvReduceMotion();
+  const grow = { duration: reduce ? 0 : 0.3, ease: [0.32, 0.72, 0, 1] as const };
+  // The struck amount keeps the last figure before the discount while the row shrinks away.
+  const lastBefore = useRef(p.total + p.discount);
+  if (p.discount > 0) lastBefore.current = p.total + p.discount;
   return (
     <section className={styles.section} aria-label={label} data-testid="price-card">
-      <dl className={styles.rows}>
+      <dl className={`${styles.rows} ${styles.priceRows}`}>
         {p.listPrice !== undefined && p.price < p.listPrice && (
           <div className={styles.row}>
             <dt>{tr("trips.price_before_discount", "السعر قبل الخصم")}</dt>
@@ -43,18 +51,39 @@ export function PriceCard(p: {
             <dd className={styles.amber}>{money((p.seatCount * p.price * p.commissionRate) / 100)}</dd>
           </div>
         )}
-        {p.discount > 0 && (
-          <div className={`${styles.row} ${styles.greenText}`}>
-            <dt>{tr("trips.discount", "الخصم")}</dt>
-            <dd>- {money(p.discount)}</dd>
-          </div>
-        )}
+        <AnimatePresence initial={false}>
+          {p.discount > 0 && (
+            <motion.div
+              key="discount"
+              className={`${styles.row} ${styles.greenText} ${styles.growRow}`}
+              initial={{ height: 0, opacity: 0 }}
+              animate={{ height: "auto", opacity: 1 }}
+              exit={{ height: 0, opacity: 0 }}
+              transition={grow}
+              data-testid="price-discount-row"
+            >
+              <dt>{tr("trips.discount", "الخصم")}</dt>
+              <dd>- {money(p.discount)}</dd>
+            </motion.div>
+          )}
+        </AnimatePresence>
         <div className={`${styles.row} ${styles.totalRow}`}>
           <dt>{tr("trips.total_label", "الإجمالي")}</dt>
-          <dd>
-            {p.discount > 0 && <s className={styles.muted}>{money(p.total + p.discount)}</s>}{" "}
+          <dd className={styles.totalFigures}>
+            {/* Stays mounted while there is no discount, so that a discount applied later draws its line. */}
+            <motion.span
+              className={styles.growRow}
+              initial={false}
+              animate={{ height: p.discount > 0 ? "auto" : 0, opacity: p.discount > 0 ? 1 : 0 }}
+              transition={grow}
+              aria-hidden={p.discount > 0 ? undefined : true}
+            >
+              <RvStrike struck={p.discount > 0} color="var(--rv-text-muted)" className={styles.muted}>
+                <span data-testid="checkout-total-before">{money(lastBefore.current)}</span>
+              </RvStrike>
+            </motion.span>
             <strong className={styles.greenText} data-testid="checkout-total">
-              {money(p.total)}
+              <RvCountUp value={p.total} format={money} />
             </strong>
           </dd>
         </div>

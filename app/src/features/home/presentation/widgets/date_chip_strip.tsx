@@ -1,12 +1,13 @@
 // The day strip: 14 day chips from today and the button that opens the full calendar. For the bus search it
 // holds one travel day (and a pill for a later day picked in the calendar); for the hotel search a stay, check-in
 // to check-out, with the nights between tinted.
-import type { ReactElement } from "react";
+import { type ReactElement, useEffect, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatLevantineDate, levantineDayName, levantineMonthShort } from "../../../../core/utils/levantine_dates";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
-import { type HomeDay, homeDayKey, sameDay } from "../../data/home_days";
-import { insideStay, type StayRange, tapStayDay } from "../../data/home_search_criteria";
+import { RvPop } from "../../../../core/widgets/motion/rv_flow_motion";
+import { type DayChipState, dayChipState, type HomeDay, homeDayKey, msToNextMidnight } from "../../data/home_days";
+import { type StayRange, tapStayDay } from "../../data/home_search_criteria";
 import styles from "./date_chip_strip.module.css";
 
 export interface DateChipStripProps {
@@ -27,27 +28,18 @@ export interface StayChipStripProps {
 /** The hotel stay strip: a first tap sets the check-in, a later one the check-out. */
 export function StayChipStrip({ days, stay, onChange, onOpenCalendar }: StayChipStripProps): ReactElement {
   const { tr, languageCode } = useLocalization();
+  const now = useStripNow();
   return (
     <div className={styles.wrap} data-home-stay>
       <fieldset className={styles.strip} aria-label={tr("home.stay_dates", "تاريخ الإقامة")}>
-        {days.map((day, i) => {
-          const edge = !!stay && (sameDay(day, stay.checkIn) || (stay.checkOut !== null && sameDay(day, stay.checkOut)));
-          const inside = insideStay(stay, day);
-          const name = i === 0 ? tr("home.today", "اليوم") : levantineDayName(day, languageCode);
-          return (
-            <button
-              key={homeDayKey(day)}
-              type="button"
-              className={edge ? `${styles.chip} ${styles.chipOn}` : inside ? `${styles.chip} ${styles.chipInside}` : styles.chip}
-              aria-pressed={edge || inside}
-              onClick={() => onChange(tapStayDay(stay, day))}
-            >
-              <span className={styles.dayName}>{name}</span>
-              <span className={styles.dayNumber}>{day.day}</span>
-              <span className={styles.month}>{levantineMonthShort(day.month, languageCode)}</span>
-            </button>
-          );
-        })}
+        {days.map((day) => (
+          <DayChip
+            key={homeDayKey(day)}
+            day={day}
+            state={dayChipState(day, now, stay?.checkIn ?? null, stay?.checkOut ?? null, true)}
+            onTap={() => onChange(tapStayDay(stay, day))}
+          />
+        ))}
         <MoreChip edit={false} onClick={onOpenCalendar} />
       </fieldset>
       {stay ? (
@@ -78,30 +70,62 @@ export function TravelDatePill({ date, onOpenCalendar }: { readonly date: HomeDa
 }
 
 export function DateChipStrip({ days, selected, customDate, onSelect, onOpenCalendar }: DateChipStripProps): ReactElement {
-  const { tr, languageCode } = useLocalization();
+  const { tr } = useLocalization();
+  const now = useStripNow();
   return (
     <div className={styles.wrap} data-home-dates>
       <fieldset className={styles.strip} aria-label={tr("home.travel_day", "يوم السفر")}>
-        {days.map((day, i) => {
-          const on = sameDay(day, selected) && !customDate;
-          const name = i === 0 ? tr("home.today", "اليوم") : levantineDayName(day, languageCode);
-          return (
-            <button
-              key={homeDayKey(day)}
-              type="button"
-              className={on ? `${styles.chip} ${styles.chipOn}` : styles.chip}
-              aria-pressed={on}
-              onClick={() => onSelect(day)}
-            >
-              <span className={styles.dayName}>{name}</span>
-              <span className={styles.dayNumber}>{day.day}</span>
-              <span className={styles.month}>{levantineMonthShort(day.month, languageCode)}</span>
-            </button>
-          );
-        })}
+        {days.map((day) => (
+          <DayChip
+            key={homeDayKey(day)}
+            day={day}
+            state={dayChipState(day, now, customDate ? null : selected, null, false)}
+            onTap={() => onSelect(day)}
+          />
+        ))}
         <MoreChip edit={customDate !== null} onClick={onOpenCalendar} />
       </fieldset>
     </div>
+  );
+}
+
+/** The moment the strip judges today by; it moves on at the application zone's midnight while the tab is open. */
+function useStripNow(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const id = setTimeout(() => setNow(new Date()), msToNextMidnight(now));
+    return () => clearTimeout(id);
+  }, [now]);
+  return now;
+}
+
+/**
+ * One day: its weekday, a circle with the day of the month (larger while marked, popping as it becomes marked)
+ * and the short month. A day gone by is dimmed and refuses taps.
+ */
+function DayChip({ day, state, onTap }: { readonly day: HomeDay; readonly state: DayChipState; readonly onTap: () => void }): ReactElement {
+  const { languageCode } = useLocalization();
+  const look = state.marked ? styles.circleOn : state.inside ? styles.circleInside : state.isToday ? styles.circleToday : "";
+  return (
+    <button
+      type="button"
+      className={styles.chip}
+      aria-pressed={state.marked || state.inside}
+      aria-disabled={state.past || undefined}
+      data-past={state.past || undefined}
+      data-today={state.isToday || undefined}
+      onClick={() => {
+        if (!state.past) onTap();
+      }}
+    >
+      <span className={styles.dayName}>{levantineDayName(day, languageCode)}</span>
+      <RvPop trigger={state.marked} className={styles.circleBox}>
+        <span className={`${styles.circle} ${look}`} data-marked={state.marked || undefined}>
+          {day.day}
+        </span>
+      </RvPop>
+      <span className={styles.month}>{levantineMonthShort(day.month, languageCode)}</span>
+    </button>
   );
 }
 
@@ -114,7 +138,7 @@ function MoreChip({ edit, onClick }: { readonly edit: boolean; readonly onClick:
       <span className={styles.moreCircle} aria-hidden="true">
         {edit ? <UIcon name="calendar-pen" size={20} /> : <UIcon name="arrow-small-left" size={20} className={styles.forward} />}
       </span>
-      <span className={styles.moreLabel}>{tr("home.more_chip", "المزيد")}</span>
+      <span className={`${styles.moreLabel} ${styles.moreBelow}`}>{tr("home.more_chip", "المزيد")}</span>
     </button>
   );
 }

@@ -196,7 +196,7 @@ function WalletPill({ tourTarget = false }: { readonly tourTarget?: boolean }): 
       aria-label={tr("home.wallet_balance", "رصيد المحفظة: {amount} ل.س", { amount })}
       onClick={() => nav?.selectTab(3)}
     >
-      <UIcon name="wallet" size={16} />
+      {/* The blank is for the accessible name; the 3 px between the two is the pill's gap. */}
       <bdi className={styles.walletAmount}>{amount}</bdi> <span className={styles.walletCurrency}>{currency}</span>
     </button>
   );

@@ -1,11 +1,14 @@
 // The mode switcher and the search card: bus fields (origin, destination, swap), the hotel fields and the car
 // fields over their features' one search, the flight notice, or the operator's notice when a service is off.
+import { AnimatePresence, motion, useIsPresent } from "motion/react";
 import { type ReactElement, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
 import type { BookingServicesConfig } from "../../../../core/services/booking_services_config";
 import { serviceOfMode } from "../../../../core/services/booking_services_config";
+import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvPulseDot } from "../../../../core/widgets/motion/rv_motion_feedback";
 import type { LocationNode } from "../../../../data/models/location";
 import { HotelGuestsSheet } from "../../../hotels/presentation/widgets/hotel_guests_sheet";
 import { hotelSearchProvider } from "../../../hotels/state/hotel_providers";
@@ -81,8 +84,55 @@ function Notice({ icon, title, text }: { icon: string; title: string; text: stri
   );
 }
 
+/**
+ * A place's name in a field; a new name fades in sliding from below (origin) or above (destination) while the
+ * old one leaves the other way, so a swap shows the two crossing. The same place again does not move.
+ */
+function PlaceValue(props: {
+  readonly place: LocationNode | null;
+  readonly placeholder: string;
+  readonly from: "below" | "above";
+  readonly languageCode: string;
+}): ReactElement {
+  const reduce = useRvReduceMotion();
+  const enter = props.from === "below" ? "100%" : "-100%";
+  const leave = props.from === "below" ? "-100%" : "100%";
+  return (
+    <span className={styles.valueSlot}>
+      <AnimatePresence initial={false}>
+        <motion.span
+          key={props.place?.key ?? ""}
+          className={styles.valueFace}
+          initial={{ opacity: 0, y: enter }}
+          animate={{ opacity: 1, y: "0%" }}
+          exit={{ opacity: 0, y: leave }}
+          transition={{ duration: reduce ? 0 : 0.55, ease: [0.32, 0.72, 0, 1] }}
+        >
+          <ValueText place={props.place} placeholder={props.placeholder} languageCode={props.languageCode} />
+        </motion.span>
+      </AnimatePresence>
+    </span>
+  );
+}
+
+function ValueText(props: { readonly place: LocationNode | null; readonly placeholder: string; readonly languageCode: string }) {
+  // A leaving name is only a picture: the field's name is the new one.
+  const present = useIsPresent();
+  return props.place ? (
+    <span className={styles.value} aria-hidden={present ? undefined : true}>
+      {props.place.localizedLabel(props.languageCode)}
+    </span>
+  ) : (
+    <span className={styles.placeholder} aria-hidden={present ? undefined : true}>
+      {props.placeholder}
+    </span>
+  );
+}
+
 export function HomeSearchCard(props: HomeSearchCardProps): ReactElement {
   const { tr, languageCode } = useLocalization();
+  const [originPulse, setOriginPulse] = useState(0);
+  const [destinationPulse, setDestinationPulse] = useState(0);
   const { config, mode, origin, destination } = props;
   const item = config[serviceOfMode(modeIndex(mode))];
   let content: ReactElement;
@@ -107,31 +157,51 @@ export function HomeSearchCard(props: HomeSearchCardProps): ReactElement {
   } else if (mode === "taxi") {
     content = <RentalHomeSearchFields textColor="var(--rv-text)" mutedColor="var(--rv-text-muted)" lineColor="var(--rv-line)" />;
   } else {
-    const value = (place: LocationNode | null, placeholder: string) =>
-      place ? (
-        <span className={styles.value}>{place.localizedLabel(languageCode)}</span>
-      ) : (
-        <span className={styles.placeholder}>{placeholder}</span>
-      );
     const complete = origin !== null && destination !== null;
     content = (
       <div className={styles.trip}>
         <div className={styles.rail} aria-hidden="true">
-          <span className={styles.dotFrom} />
+          <RvPulseDot color="#00C78F" trigger={originPulse} size={12} />
           <span className={styles.connector}>
             <span key={`${origin?.key}|${destination?.key}`} className={complete ? `${styles.fill} ${styles.fillOn}` : styles.fill} />
           </span>
-          <span className={styles.dotTo} />
+          <RvPulseDot color="#0C1013" trigger={destinationPulse} size={12} className={styles.dotTo} />
         </div>
         <div className={styles.fields}>
-          <button type="button" className={styles.field} data-home-from onClick={props.onPickOrigin}>
+          <button
+            type="button"
+            className={styles.field}
+            data-home-from
+            onClick={() => {
+              setOriginPulse((n) => n + 1);
+              props.onPickOrigin();
+            }}
+          >
             <span className={styles.label}>{tr("home.from_city", "من")}</span>
-            {value(origin, tr("home.tap_to_select_departure", "انقر لاختيار وجهة الصعود"))}
+            <PlaceValue
+              place={origin}
+              placeholder={tr("home.tap_to_select_departure", "انقر لاختيار وجهة الصعود")}
+              from="below"
+              languageCode={languageCode}
+            />
           </button>
           <span className={styles.divider} />
-          <button type="button" className={styles.field} data-home-to onClick={props.onPickDestination}>
+          <button
+            type="button"
+            className={styles.field}
+            data-home-to
+            onClick={() => {
+              setDestinationPulse((n) => n + 1);
+              props.onPickDestination();
+            }}
+          >
             <span className={styles.label}>{tr("home.to_city", "إلى")}</span>
-            {value(destination, tr("home.tap_to_select_arrival", "انقر لاختيار وجهة الوصول"))}
+            <PlaceValue
+              place={destination}
+              placeholder={tr("home.tap_to_select_arrival", "انقر لاختيار وجهة الوصول")}
+              from="above"
+              languageCode={languageCode}
+            />
           </button>
         </div>
         <button

@@ -21,8 +21,20 @@ const postsLoadable = loadable(postsProvider);
 const titleLoadable = loadable(trendingTitleProvider);
 const badgeLoadable = loadable(trendingBadgeIconProvider);
 
-export function PromotedRoutes({ onPick }: { readonly onPick: (route: PromotedRoute) => void }): ReactElement | null {
+export function PromotedRoutes({
+  onPick,
+}: {
+  /** `cardShown` answers whether the route's card is still on screen, for a pick that waits on the calendar. */
+  readonly onPick: (route: PromotedRoute, cardShown: () => boolean) => void;
+}): ReactElement | null {
   const { tr, localizeCity } = useLocalization();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const value = useAtomValue(routesLoadable);
   const routes = value.state === "hasData" ? value.data : [];
   // While the routes load, an empty section at the loaded size holds their place: the posts below would
@@ -44,7 +56,7 @@ export function PromotedRoutes({ onPick }: { readonly onPick: (route: PromotedRo
   return (
     <section className={styles.section} aria-labelledby="home-routes-title">
       <div className={styles.routesHeader}>
-        <h2 className={styles.heading} id="home-routes-title">
+        <h2 className={styles.routesHeading} id="home-routes-title">
           {tr("home.featured_routes_title", "مسارات مميزة")}
         </h2>
         <span className={styles.routesNote}>
@@ -54,7 +66,7 @@ export function PromotedRoutes({ onPick }: { readonly onPick: (route: PromotedRo
       </div>
       <div className={styles.row}>
         {routes.map((r) => (
-          <button key={String(r.id)} type="button" className={styles.routeCard} onClick={() => onPick(r)}>
+          <button key={String(r.id)} type="button" className={styles.routeCard} onClick={() => onPick(r, () => mounted.current)}>
             <RoutePicture route={r} />
             <span className={styles.routeBody}>
               <span className={styles.routeName}>{routeTitle(localizeCity(r.from_city), localizeCity(r.to_city))}</span>
@@ -164,7 +176,7 @@ function PostCard({ post, onOpen }: { readonly post: JsonObject; readonly onOpen
         </span>
       ) : (
         <span className={styles.megaphone} aria-hidden="true">
-          📢
+          <MegaphoneMark />
         </span>
       )}
       <span className={styles.postTitle}>{title}</span>
@@ -261,6 +273,26 @@ export function PostCarousel(props: {
   );
 }
 
+/** The announcement mark of a card without a picture, drawn here so it needs neither an emoji font nor a glyph. */
+function MegaphoneMark(): ReactElement {
+  return (
+    <svg
+      aria-hidden="true"
+      width={20}
+      height={20}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="#00A87A"
+      strokeWidth={1.8}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <path d="M3.5 10v4h3l7.5 4.5v-13L6.5 10z" fill="#00C78F" fillOpacity={0.35} />
+      <path d="M17 9.2a3.8 3.8 0 0 1 0 5.6M19.4 7a7 7 0 0 1 0 10M6.8 14.2 8.3 19h2.4l-1.1-4" />
+    </svg>
+  );
+}
+
 export function TrendingPosts(): ReactElement | null {
   const { tr, languageCode } = useLocalization();
   const nav = useAppNavigator();
@@ -283,7 +315,8 @@ export function TrendingPosts(): ReactElement | null {
   return (
     <section className={styles.section} aria-labelledby="home-trending-title">
       <h2 className={styles.heading} id="home-trending-title">
-        {title} <span aria-hidden="true">🔥</span>
+        {/* The fire and the megaphone are drawn from the icon font: a phone without an emoji font showed boxes. */}
+        {title} <UIcon name="flame" active size={20} color="#FF7A3D" className={styles.headingFlame} />
       </h2>
       {groupPosts(posts, languageCode, tr("home.miscellaneous_category", "متنوع")).map((g) => (
         <PostCarousel key={g.key} title={g.title} posts={g.posts} onOpen={open} />

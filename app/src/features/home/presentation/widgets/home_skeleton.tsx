@@ -4,6 +4,7 @@
 import type { ReactElement } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./home_skeleton.module.css";
 
 const bar = (width: string, height = "0.75rem", extra = "") => (
@@ -81,7 +82,7 @@ export function HomeSkeleton(): ReactElement {
         <span className={styles.trendRow}>
           <span className={styles.accent} />
           {bar("7rem", "1rem")}
-          <span aria-hidden="true">🔥</span>
+          <UIcon name="flame" active size={18} color="#FF7A3D" />
         </span>
       </div>
       <div className={`${styles.shape} ${styles.post}`}>

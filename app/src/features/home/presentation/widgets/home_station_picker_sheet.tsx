@@ -10,6 +10,8 @@ import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { governorateLandmarkId } from "../../../../core/widgets/landmarks/landmark_ids";
+import { RvDiffList } from "../../../../core/widgets/motion/rv_diff_list";
+import { RvPickFlash } from "../../../../core/widgets/motion/rv_motion_feedback";
 import type { LocationNode } from "../../../../data/models/location";
 import { locationEntriesProvider, locationTreeProvider } from "../../data/home_repository";
 import { filterPlaces, governoratesWithStations, isGovernorateEntry } from "../../data/place_search";
@@ -74,19 +76,21 @@ export function HomeStationPickerSheet({ entries, isOrigin, title, onPick, onDis
       shown.length === 0 ? (
         <p className={styles.state}>{tr("home.no_results_found", "لا توجد نتائج")}</p>
       ) : (
-        <ul className={styles.list}>
-          {shown.map((place) => {
+        <RvDiffList
+          className={styles.list}
+          items={shown}
+          keyOf={(place) => place.key}
+          renderRow={(place) => {
             const governorate = isGovernorateEntry(place);
             const name = governorate
               ? resolveContentText(place.nameAr, place.nameTranslations, languageCode)
               : resolveContentText(place.stationNameAr ?? "", place.stationNameTranslations, languageCode);
             return (
-              <li key={place.key}>
-                <button
-                  type="button"
-                  className={`${governorate ? styles.governorate : styles.station} ${picking === place.key ? styles.flash : ""}`}
-                  onClick={() => pick(place)}
-                >
+              <RvPickFlash
+                picked={picking === place.key}
+                className={governorate ? styles.flashRow : `${styles.flashRow} ${styles.flashIndent}`}
+              >
+                <button type="button" className={governorate ? styles.governorate : styles.station} onClick={() => pick(place)}>
                   {governorate ? null : <UIcon name="marker" size={16} />}
                   <span className={styles.names}>
                     <span className={styles.name}>{name}</span>
@@ -96,10 +100,10 @@ export function HomeStationPickerSheet({ entries, isOrigin, title, onPick, onDis
                   </span>
                   {governorate ? <GovernorateArt place={place} /> : <UIcon name="angle-small-left" size={16} className={styles.chevron} />}
                 </button>
-              </li>
+              </RvPickFlash>
             );
-          })}
-        </ul>
+          }}
+        />
       );
   }
 

@@ -3,6 +3,7 @@
 // 1,080 ms in all. Under reduced motion a tap runs the search at once.
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
+import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { RAVONET_SEARCH_CTA_HERO } from "../../../../core/widgets/motion/shared_element_hero";
 import styles from "./smart_search_cta.module.css";
@@ -72,7 +73,9 @@ export function SmartSearchCta({
             </span>
             <span>{label}</span>
           </span>
-          <span className={styles.loader} aria-hidden="true" />
+          <span className={styles.loader} aria-hidden="true">
+            <RLoader size={24} color="#0C1013" label={null} />
+          </span>
           {ready && !launching ? <span key={sheens} className={styles.sheen} aria-hidden="true" /> : null}
         </button>
       </div>

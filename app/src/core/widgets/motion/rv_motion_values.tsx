@@ -230,7 +230,8 @@ export function RvCopyMorph({ copied, copyIcon, checkColor = AppColors.brandGree
   const reduce = useRvReduceMotion();
   const inT = { duration: reduce ? 0 : rvCopyMorphMs / 1000, ease: rvEase("overshoot") };
   const outT = { duration: reduce ? 0 : rvCopyMorphMs / 1000, ease: rvEase("easeIn") };
-  // The check mark turns in from a quarter turn back, the copy icon from a quarter turn forward.
+  // Each child has its own quarter turn (check −90°, copy +90°): it turns in from it and, leaving, plays
+  // the same way back out to it, so the two never cross in the same direction.
   const turn = copied ? -90 : 90;
   return (
     <span
@@ -245,7 +246,7 @@ export function RvCopyMorph({ copied, copyIcon, checkColor = AppColors.brandGree
           className={styles.morphChild}
           initial={{ opacity: 0, scale: 0.4, rotate: turn }}
           animate={{ opacity: 1, scale: 1, rotate: 0, transition: inT }}
-          exit={{ opacity: 0, scale: 0.4, rotate: copied ? 90 : -90, transition: outT }}
+          exit={{ opacity: 0, scale: 0.4, rotate: turn, transition: outT }}
         >
           {copied ? (
             <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" aria-hidden="true">

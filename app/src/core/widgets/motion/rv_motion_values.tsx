@@ -33,10 +33,12 @@ export interface RvCountUpProps {
   durationMs?: number;
   /** Count from 0 on the first show instead of showing the value at once. */
   fromZero?: boolean;
+  /** The counting curve; ease-out cubic unless a caller names another (the top-up amount: ease-out quart). */
+  ease?: RvCurveName;
 }
 
-/** A number that counts from the one shown to each new value (ease-out cubic). */
-export function RvCountUp({ value, format, className, style, durationMs = 600, fromZero = false }: RvCountUpProps) {
+/** A number that counts from the one shown to each new value (ease-out cubic unless told otherwise). */
+export function RvCountUp({ value, format, className, style, durationMs = 600, fromZero = false, ease = "easeOutCubic" }: RvCountUpProps) {
   const [startsAt] = useState(() => (fromZero && !rvReduceMotion() ? 0 : value));
   const shown = useMotionValue(startsAt);
   const text = useTransform(shown, format);
@@ -45,9 +47,9 @@ export function RvCountUp({ value, format, className, style, durationMs = 600, f
       shown.jump(value);
       return;
     }
-    const controls = animate(shown, value, { duration: durationMs / 1000, ease: rvEase("easeOutCubic") });
+    const controls = animate(shown, value, { duration: durationMs / 1000, ease: rvEase(ease) });
     return () => controls.stop();
-  }, [value, durationMs, shown]);
+  }, [value, durationMs, shown, ease]);
   return (
     <motion.span className={className} style={style} data-rv="count-up">
       {text}

@@ -8,6 +8,8 @@ export interface Haptics {
   selectionClick(): void;
   lightImpact(): void;
   mediumImpact(): void;
+  /** The strongest kind, for a refused submission; optional so existing fakes stay valid. */
+  heavyImpact?(): void;
 }
 
 type Vibrate = (pattern: number) => boolean;
@@ -29,6 +31,7 @@ export const browserHaptics: Haptics = {
   selectionClick: () => pulse(5),
   lightImpact: () => pulse(10),
   mediumImpact: () => pulse(20),
+  heavyImpact: () => pulse(35),
 };
 
 const HapticsContext = createContext<Haptics>(browserHaptics);

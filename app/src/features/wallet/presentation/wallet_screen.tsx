@@ -5,10 +5,12 @@ import { type ReactElement, useCallback, useEffect, useRef, useState } from "rea
 import { useTr } from "../../../core/localization/tr";
 import { loadable, useAtom, useAtomValue, useSetAtom, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
+import { RvMorphLaunch } from "../../../core/router/rv_morph_launch";
 import { browserAppVisibility } from "../../../core/services/app_visibility";
 import { startupOverlaySequencerProvider } from "../../../core/services/startup_overlay_sequencer";
 import { yoppiTourControllerProvider } from "../../../core/services/yoppi_tour_controller";
 import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
+import { isDarkModeProvider } from "../../../core/theme/theme_mode";
 import { formatSyp } from "../../../core/utils/money_format";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
@@ -54,7 +56,7 @@ declare global {
 }
 
 type Overlay =
-  | { kind: "topup"; options: TopupSheetOptions; method: TopupMethod }
+  | { kind: "topup"; options: TopupSheetOptions; method: TopupMethod; morph: RvMorphLaunch | null }
   | { kind: "save"; result: TransferSubmitted }
   | { kind: "receipt"; data: Omit<ReceiptData, "status"> }
   | { kind: "tour" }
@@ -147,13 +149,17 @@ export function WalletScreen(): ReactElement {
         });
         return;
       }
+      // The sheet grows out of the balance card's top-up button, from the button's colour to the sheet's.
+      const dark = store.get(isDarkModeProvider);
+      const morph = RvMorphLaunch.begin(topupButton.current, dark ? "#00C78F" : "#0C1013", dark ? "#1E2228" : "#FFFFFF");
       setOverlay({
         kind: "topup",
         method,
+        morph,
         options: { fromTour: args.fromTour ?? false, initialShortfall: args.initialShortfall ?? null, withGuide: args.withGuide ?? false },
       });
     },
-    [availability, t],
+    [availability, t, store],
   );
   const overlayRef = useRef<Overlay>(null);
   overlayRef.current = overlay;
@@ -471,6 +477,7 @@ export function WalletScreen(): ReactElement {
           options={overlay.options}
           available={methodAvailability(availability.state === "hasData" ? availability.data : null)}
           initialMethod={overlay.method}
+          morph={overlay.morph}
           onClose={() => setOverlay((o) => (o?.kind === "topup" ? null : o))}
           onGatewayTopup={(provider, amount) =>
             runCardTopup(

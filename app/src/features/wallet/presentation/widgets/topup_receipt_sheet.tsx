@@ -4,6 +4,9 @@ import { useTr } from "../../../../core/localization/tr";
 import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvPlayOnce } from "../../../../core/widgets/motion/rv_flow_motion";
+import { RvNoteFlightHero } from "../../../../core/widgets/motion/rv_heroes";
+import { RvStatusTimeline } from "../../../payments/presentation/payment_progress_timeline";
 import { walletDevice } from "../wallet_device";
 import { commaFormat, receiptReference, receiptTime } from "../wallet_rules";
 import styles from "./topup_receipt_sheet.module.css";
@@ -56,12 +59,13 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
         </button>
       </header>
       <ol className={styles.strip}>
-        <li>✓ {t("wallet.step_amount", "المبلغ")}</li>
-        <li>✓ {t("wallet.step_transfer", "التحويل")}</li>
-        <li className={styles.highlight} lang="ar" dir="rtl">
-          ✓ استلام الطلب
-        </li>
+        <StepSuccessPill label={t("wallet.step_amount", "المبلغ")} />
+        <li className={styles.stripLine} aria-hidden="true" />
+        <StepSuccessPill label={t("wallet.step_transfer", "التحويل")} />
+        <li className={styles.stripLine} aria-hidden="true" />
+        <StepSuccessPill label="استلام الطلب" highlight />
       </ol>
+      <RvPlayOnce durationMs={1300} builder={(p) => <RvNoteFlightHero animation={p} label={t("common.currency_short", "ل.س")} />} />
       <p className={styles.statusChip}>{t("wallet.topup_request_received_success", "تم استلام طلب الشحن بنجاح")}</p>
       {pending ? (
         <>
@@ -73,17 +77,40 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
           </p>
         </>
       ) : null}
-      <ol className={styles.timeline}>
-        <li data-state="done">
-          {t("wallet.topup_timeline_sent", "تم إرسال الطلب")} · {t("wallet.topup_timeline_now", "الآن")}
-        </li>
-        <li data-state={pending ? "pending" : "done"}>
-          {t("wallet.pending_status", "قيد المراجعة")} · {t("wallet.topup_timeline_notify", "سنُعلمك فور الموافقة")}
-        </li>
-        <li data-state={data.status === "confirmed" ? "done" : "waiting"}>
-          {t("wallet.topup_timeline_credit", "إضافة الرصيد")} · {t("wallet.topup_timeline_after_approval", "بعد الموافقة")}
-        </li>
-      </ol>
+      {pending ? (
+        <RvPlayOnce
+          durationMs={1300}
+          delayMs={1100}
+          builder={(p) => (
+            <RvStatusTimeline
+              animation={p}
+              steps={[
+                { title: t("wallet.topup_timeline_sent", "تم إرسال الطلب"), subtitle: t("wallet.topup_timeline_now", "الآن") },
+                { title: t("wallet.pending_status", "قيد المراجعة"), subtitle: t("wallet.topup_timeline_notify", "سنُعلمك فور الموافقة") },
+                {
+                  title: t("wallet.topup_timeline_credit", "إضافة الرصيد"),
+                  subtitle: t("wallet.topup_timeline_after_approval", "بعد الموافقة"),
+                },
+              ]}
+              trackColor="var(--rv-line)"
+              waitingColor="var(--rv-text-muted)"
+            />
+          )}
+        />
+      ) : (
+        // Once the operator decided, the steps say where the request stands rather than replaying the wait.
+        <ol className={styles.timeline}>
+          <li data-state="done">
+            {t("wallet.topup_timeline_sent", "تم إرسال الطلب")} · {t("wallet.topup_timeline_now", "الآن")}
+          </li>
+          <li data-state={pending ? "pending" : "done"}>
+            {t("wallet.pending_status", "قيد المراجعة")} · {t("wallet.topup_timeline_notify", "سنُعلمك فور الموافقة")}
+          </li>
+          <li data-state={data.status === "confirmed" ? "done" : "waiting"}>
+            {t("wallet.topup_timeline_credit", "إضافة الرصيد")} · {t("wallet.topup_timeline_after_approval", "بعد الموافقة")}
+          </li>
+        </ol>
+      )}
       <div className={styles.card}>
         <div className={styles.amountRow}>
           <div>
@@ -147,6 +174,18 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
         {t("wallet.share_transfer_receipt", "مشاركة إيصال التحويل")}
       </button>
     </AppSheet>
+  );
+}
+
+/** A step the request has passed: a 20 px disc with a tick beside its label; the highlighted one swaps colours. */
+function StepSuccessPill({ label, highlight = false }: { label: string; highlight?: boolean }) {
+  return (
+    <li className={highlight ? `${styles.pill} ${styles.highlight}` : styles.pill} {...(highlight ? { lang: "ar", dir: "rtl" } : {})}>
+      <span className={styles.pillDisc} aria-hidden="true">
+        ✓
+      </span>
+      {label}
+    </li>
   );
 }
 

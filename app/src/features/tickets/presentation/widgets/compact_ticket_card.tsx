@@ -29,7 +29,12 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
   const copy = async () => {
     try {
       await navigator.clipboard.writeText(code);
-      showAppSnackBar(tr("tickets.ticket_number_copied", "تم نسخ رقم التذكرة"));
+      showAppSnackBar(tr("trips.ticket_number_copied", "تم نسخ رقم التذكرة"), {
+        backgroundColor: "#00C78F",
+        textColor: "#0C1013",
+        bold: true,
+        durationMs: 2000,
+      });
     } catch {
       showAppSnackBar(tr("tickets.copy_failed", "تعذّر النسخ"), { backgroundColor: "#E5654C" });
     }
@@ -47,18 +52,24 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         <div className={styles.end}>
           <span className={styles.label}>{tr("tickets.departure_station", "محطة الانطلاق")}</span>
           <span className={styles.city}>{localizeCity(ticket.boardingCity)}</span>
-          <span className={styles.branch}>{ticket.boardingBranchName ? localizeBranch(ticket.boardingBranchName) : "—"}</span>
+          <span className={styles.branch}>
+            {ticket.boardingBranchName
+              ? localizeBranch(ticket.boardingBranchName)
+              : tr("tickets.default_bus_garage_name", "كراج البولمان الحديث")}
+          </span>
         </div>
         <div className={styles.emblem}>
           <span className={styles.bus}>
             <UIcon name="bus" size={16} />
           </span>
-          <span className={styles.carrier}>{ticket.companyName ?? "—"}</span>
+          <span className={styles.carrier}>{ticket.companyName ?? tr("trips.vip_pullman", "بولمان VIP")}</span>
         </div>
         <div className={styles.end} data-side="end">
           <span className={styles.label}>{tr("tickets.arrival_station", "الوصول")}</span>
           <span className={styles.city}>{localizeCity(ticket.alightingCity)}</span>
-          <span className={styles.branch}>{ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : "—"}</span>
+          <span className={styles.branch}>
+            {ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : tr("trips.default_boarding_branch", "مركز انطلاق")}
+          </span>
         </div>
       </div>
       <div className={styles.info}>
@@ -75,7 +86,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         <span className={styles.infoBox} data-seat="true">
           <UIcon name="chair" size={14} />
           <span className={styles.label}>{tr("tickets.seat_label", "المقعد")}</span>
-          <strong>{ticket.seatId ?? "—"}</strong>
+          <strong>{ticket.seatId ? tr("trips.seat_number_chip", `مقعد ${ticket.seatId}`, { id: ticket.seatId }) : "—"}</strong>
         </span>
       </div>
       <div className={styles.statusRow}>
@@ -85,7 +96,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         </span>
         <span className={styles.platform}>
           <UIcon name="marker" size={12} />
-          {ticket.boardingBranchName ?? "—"}
+          {ticket.boardingBranchName ?? tr("tickets.default_departure_platform", "رصيف الانطلاق")}
         </span>
       </div>
       <div className={styles.notch} aria-hidden="true" />
@@ -107,8 +118,15 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
             {formatAmount(ticket.price)} <small>{tr("common.currency_short", "ل.س")}</small>
           </span>
         </div>
-        <span className={styles.qr} aria-hidden="true">
-          <UIcon name="qrcode" size={14} /> QR
+        {/* The QR pill and the info square open the ticket as the rest of the card does (the card's button
+            lies under them), so they are drawn for the eye only. */}
+        <span className={styles.actions} aria-hidden="true">
+          <span className={styles.qr}>
+            <UIcon name="qrcode" size={14} /> QR
+          </span>
+          <span className={styles.infoButton}>
+            <UIcon name="info" size={16} />
+          </span>
         </span>
       </footer>
     </article>
@@ -134,7 +152,8 @@ function stayLabel(status: string, tr: Tr): string {
     held: tr("tickets.stay_held", "محجوز مؤقتاً"),
     draft: tr("tickets.stay_draft", "مسودة"),
   };
-  return labels[status] ?? tr("tickets.status_unknown", "حالة غير معروفة");
+  // A status outside the table reads as the backend wrote it.
+  return labels[status] ?? status;
 }
 
 export function HotelReservationCard({

@@ -21,7 +21,7 @@ import { TicketsYoppiGuideOverlay, ticketsGuideSeen } from "./widgets/tickets_yo
 const reservationsLoadable = loadable(myHotelReservationsProvider);
 
 export function MyTicketsScreen(): ReactElement {
-  const { tr } = useLocalization();
+  const { tr, isRtl } = useLocalization();
   const colors = useRColors();
   const store = useStore();
   const nav = useAppNavigator();
@@ -192,7 +192,7 @@ export function MyTicketsScreen(): ReactElement {
               </button>
               {nav?.canPop() && (
                 <button type="button" className={styles.square} onClick={() => nav.pop()} aria-label={tr("tickets.back", "رجوع")}>
-                  <UIcon name="arrow-right" size={18} />
+                  <UIcon name={isRtl ? "arrow-right" : "arrow-left"} size={18} />
                 </button>
               )}
             </header>

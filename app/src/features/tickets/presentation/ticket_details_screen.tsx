@@ -28,7 +28,7 @@ export function SeatChangeBanner({ ticketId, seatId }: { ticketId: string; seatI
 }
 
 export function TicketDetailsScreen({ args }: { args: { id: string } }): ReactElement {
-  const { tr } = useLocalization();
+  const { tr, isRtl } = useLocalization();
   const colors = useRColors();
   const store = useStore();
   const nav = useAppNavigator();
@@ -61,7 +61,8 @@ export function TicketDetailsScreen({ args }: { args: { id: string } }): ReactEl
     <div className={styles.screen} data-dark={colors.isDark}>
       <header className={styles.appBar}>
         <button type="button" className={styles.icon} onClick={() => nav?.pop()} aria-label={tr("tickets.back", "رجوع")}>
-          <UIcon name="arrow-right" size={20} />
+          {/* Back points against the reading direction. */}
+          <UIcon name={isRtl ? "arrow-right" : "arrow-left"} size={20} />
         </button>
         <h1 className={styles.title}>{tr("tickets.details", "تفاصيل التذكرة")}</h1>
         <button

@@ -1,6 +1,7 @@
 // The receipt of a filed transfer request, and the prompt that offers to keep the sending account.
 import { useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -25,6 +26,7 @@ export interface ReceiptData {
 
 export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClose: () => void }) {
   const t = useTr();
+  const { isRtl } = useLocalization();
   const ref = receiptReference(data.transferReference, data.requestId);
   const time = receiptTime(data.at, t);
   const pending = data.status === "pending";
@@ -124,7 +126,13 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
         <dl className={styles.rows}>
           <div>
             <dt>{t("wallet.transfer_method", "طريقة التحويل")}</dt>
-            <dd>{t("wallet.shamcash_label", "شام كاش (Cham Cash)")}</dd>
+            <dd className={styles.method}>
+              <span className={styles.methodIcon} aria-hidden="true">
+                <UIcon name="bolt" size={12} color="#fff" />
+              </span>
+              {t("wallet.shamcash_label", "شام كاش (Cham Cash)")}
+              <span className={styles.approved}>{t("wallet.approved_badge", "معتمد")}</span>
+            </dd>
           </div>
           <div>
             <dt>{t("wallet.operation_notification_number", "رقم إشعار العملية")}</dt>
@@ -160,6 +168,8 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
       </div>
       <button type="button" className={styles.primary} onClick={onClose}>
         {t("wallet.back_to_wallet", "العودة إلى المحفظة")}
+        {/* Forward, to the reading end. */}
+        <UIcon name={isRtl ? "arrow-left" : "arrow-right"} size={16} />
       </button>
       <button
         type="button"

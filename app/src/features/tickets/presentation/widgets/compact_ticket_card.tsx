@@ -5,11 +5,25 @@ import { useLocalization } from "../../../../core/localization/use_localization"
 import { formatLevantineDateShort } from "../../../../core/utils/levantine_dates";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
+import { DashPainter } from "../../../../core/widgets/kit/connecting_night_chip";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { HotelReservation } from "../../data/hotel_reservation";
 import { shortDate, time12 } from "../../data/ticket_dates";
 import type { Ticket } from "../../data/ticket_model";
 import styles from "./compact_ticket_card.module.css";
+
+/** The paper ticket's tear line: a dashed line between two punched holes on the card's edges. */
+function NotchedTicketDivider({ isDark }: { isDark: boolean }): ReactElement {
+  return (
+    <div className={styles.notch} aria-hidden="true">
+      <span className={styles.notchDash}>
+        <DashPainter color={isDark ? "rgba(241, 236, 221, 0.15)" : "#CBD5E1"} dashLength={6} gap={5} thickness={1.2} />
+      </span>
+      <span className={styles.notchHole} data-side="start" />
+      <span className={styles.notchHole} data-side="end" />
+    </div>
+  );
+}
 
 /** The pill of a compact card, from the ticket's real state. */
 export function compactStateLabel(ticket: Ticket, tr: Tr, now: Date = new Date()): string {
@@ -99,7 +113,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
           {ticket.boardingBranchName ?? tr("tickets.default_departure_platform", "رصيف الانطلاق")}
         </span>
       </div>
-      <div className={styles.notch} aria-hidden="true" />
+      <NotchedTicketDivider isDark={isDark} />
       <footer className={styles.footer}>
         <div className={styles.group}>
           <span className={styles.label}>
@@ -200,7 +214,7 @@ export function HotelReservationCard({
           {stayLabel(reservation.status, tr)}
         </span>
       </div>
-      <div className={styles.notch} aria-hidden="true" />
+      <NotchedTicketDivider isDark={isDark} />
       <footer className={styles.footer}>
         <div className={styles.group}>
           <span className={styles.label}>{tr("tickets.price", "السعر")}</span>

@@ -99,3 +99,31 @@ test.describe("the e-ticket in hand", () => {
     await expect(card).toBeVisible();
   });
 });
+
+test.describe("with reduced motion", () => {
+  test.use({ contextOptions: { reducedMotion: "reduce" } });
+  let customer: Customer | null = null;
+  test.afterEach(async () => {
+    if (!customer) return;
+    await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
+    await deleteAccount(customer.authId);
+    customer = null;
+  });
+
+  test("the active card's dot and the near-departure glow keep running: they tell, they do not decorate", async ({ page }) => {
+    customer = await freshCustomer(page);
+    await addTicket(customer, `RVM${suffix()}`, "confirmed", 1.5);
+    await page.goto("/tickets");
+    const running = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => el.getAnimations().some((a) => a.playState === "running"));
+    await expect(page.locator("article[data-active='true'] [aria-hidden='true']").first()).toBeAttached();
+    await expect.poll(() => running("article[data-active='true'] span[aria-hidden='true'][class*='pulse']")).toBe(true);
+
+    const ticket = await openActiveTicket(page);
+    await expect(ticket.getByRole("timer")).toHaveText(/ينطلق بعد 1 س/);
+    await expect.poll(() => running("section[data-near='true'] button[class*='tile']")).toBe(true);
+  });
+});

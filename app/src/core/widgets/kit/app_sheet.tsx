@@ -1,8 +1,9 @@
 // The app's modal bottom sheet (or centred dialog): a dimmed page, a rounded panel that keeps the focus inside while open
 // and hands it back to where it was when it closes; closes on a tap outside, Escape, or a drag down.
 import { motion } from "motion/react";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import type { RvMorphLaunch } from "../../router/rv_morph_launch";
 import { useRvReduceMotion } from "../../theme/reduce_motion";
 import styles from "./app_sheet.module.css";
 import { useModalFocus } from "./modal_focus";
@@ -17,9 +18,14 @@ export interface AppSheetProps {
   readonly testId?: string;
   /** A centred dialog rather than a sheet from the bottom. */
   readonly centred?: boolean;
+  /**
+   * A launch morph that grows from the tapped control into this sheet: the sheet then stands in place at once
+   * (no slide), stays invisible until the morph has arrived, and plays the morph when it opens.
+   */
+  readonly morph?: RvMorphLaunch | null;
 }
 
-export function AppSheet({ label, onDismiss, children, testId, centred = false }: AppSheetProps) {
+export function AppSheet({ label, onDismiss, children, testId, centred = false, morph = null }: AppSheetProps) {
   const reduce = useRvReduceMotion();
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; y: number } | null>(null);
@@ -28,6 +34,14 @@ export function AppSheet({ label, onDismiss, children, testId, centred = false }
   dismiss.current = onDismiss;
 
   useModalFocus(panel, { onDismiss: () => dismiss.current?.(), initialFocus: "panel" });
+  const [morphDone, setMorphDone] = useState(() => morph === null || morph.revealed);
+  useEffect(() => {
+    if (!morph) return;
+    morph.target = panel.current;
+    const stop = morph.subscribe(() => setMorphDone(true));
+    void morph.run();
+    return stop;
+  }, [morph]);
 
   return createPortal(
     <motion.div
@@ -47,10 +61,10 @@ export function AppSheet({ label, onDismiss, children, testId, centred = false }
         aria-label={label}
         tabIndex={-1}
         data-testid={testId}
-        style={{ y: dragY }}
-        initial={centred ? { scale: 0.96 } : { y: "100%" }}
+        style={{ y: dragY, opacity: morphDone ? 1 : 0 }}
+        initial={centred ? { scale: 0.96 } : morph ? false : { y: "100%" }}
         animate={centred ? { scale: 1 } : { y: dragY }}
-        transition={{ duration: reduce ? 0 : 0.28, ease: [0.32, 0.72, 0, 1] }}
+        transition={{ duration: reduce || morph ? 0 : 0.28, ease: [0.32, 0.72, 0, 1] }}
       >
         {centred ? null : (
           <div

@@ -28,6 +28,9 @@ export interface AppSnackBarOptions {
   /** Drawn before the text (an icon with its own spacing). */
   leading?: ReactNode;
   borderRadius?: number;
+  /** Text colour and weight over a light fill (ink bold on the brand green); white regular otherwise. */
+  textColor?: string;
+  bold?: boolean;
 }
 
 interface SnackBarState {
@@ -38,6 +41,8 @@ interface SnackBarState {
   margins: SnackBarMargins;
   leading: ReactNode;
   borderRadius: number | undefined;
+  textColor: string | undefined;
+  bold: boolean;
 }
 
 let current: SnackBarState | null = null;
@@ -57,7 +62,17 @@ export function setSafeAreaInsetsSource(source: () => SafeAreaInsets): void {
 }
 
 export function showAppSnackBar(message: string, options: AppSnackBarOptions = {}): void {
-  const { aboveNav = true, backgroundColor, durationMs = 2000, useRootMessenger = false, subtitle, leading, borderRadius } = options;
+  const {
+    aboveNav = true,
+    backgroundColor,
+    durationMs = 2000,
+    useRootMessenger = false,
+    subtitle,
+    leading,
+    borderRadius,
+    textColor,
+    bold = false,
+  } = options;
   const margins = snackBarMargins(aboveNav, insetsSource().bottom);
   if (useRootMessenger) {
     showRootOverlayToast({ fill: backgroundColor ?? AppColors.ink, durationMs, margins, message });
@@ -66,7 +81,7 @@ export function showAppSnackBar(message: string, options: AppSnackBarOptions = {
   if (hideTimer) clearTimeout(hideTimer);
   // The current one is hidden at once: the new message never waits behind it.
   const id = nextId++;
-  publish({ id, message, subtitle, backgroundColor, margins, leading, borderRadius });
+  publish({ id, message, subtitle, backgroundColor, margins, leading, borderRadius, textColor, bold });
   hideTimer = setTimeout(() => {
     hideTimer = null;
     if (current?.id === id) publish(null);
@@ -132,6 +147,8 @@ export function AppSnackBarHost() {
               bottom: bar.margins.bottom,
               backgroundColor: bar.backgroundColor ?? "var(--rv-snackbar-bg, #0C1013)",
               borderRadius: bar.borderRadius,
+              color: bar.textColor,
+              fontWeight: bar.bold ? 700 : undefined,
             }}
             initial={{ opacity: 0 }}
             animate={{ opacity: 1, transition: fade }}

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import { translate } from "../../localization/tr";
 import { createStore, StoreProvider } from "../../providers/providers";
 import { RDateUtils } from "../../utils/r_date_utils";
-import { ConnectingNightChip, connectingNightLabel, dashSegments } from "./connecting_night_chip";
+import { ConnectingNightChip, connectingNightLabel, DashPainter, dashSegments } from "./connecting_night_chip";
 
 const arTr = (key: string, fallback?: string, args?: Record<string, string | number>) => translate("ar", key, fallback, args);
 const at = (day: number, hour: number, minute = 0) => RDateUtils.fromWallClock({ year: 2026, month: 3, day, hour, minute });
@@ -84,5 +84,17 @@ describe("dashSegments", () => {
     ],
   ] as const)("a line %s long with dash %s and gap %s", (length, dash, gap, segments) => {
     expect(dashSegments(length, dash, gap)).toEqual(segments);
+  });
+});
+
+describe("DashPainter", () => {
+  it("draws its last dash past the end of the line rather than cutting it", () => {
+    const { container } = render(<DashPainter color="#000" dashLength={6} gap={5} length={12} />);
+    expect(container.querySelector("path")?.getAttribute("d")).toBe("M0 0H6M11 0H17");
+  });
+
+  it("draws a vertical line down its left edge", () => {
+    const { container } = render(<DashPainter color="#000" axis="vertical" length={8} />);
+    expect(container.querySelector("path")?.getAttribute("d")).toBe("M0 0V4M0 7V11");
   });
 });

@@ -2,6 +2,7 @@
 // departure belongs to the night that began the evening before, so the chip names that night by its two days.
 // Beside it, the dashed line of ticket separators and stop links.
 
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { currentLocaleAtom, type Tr, useTr } from "../../localization/tr";
 import { useAtomValue } from "../../providers/providers";
 import { isDarkModeProvider } from "../../theme/theme_mode";
@@ -64,17 +65,46 @@ export function dashSegments(length: number, dashLength: number, gap: number): A
   return out;
 }
 
+/** The path of the dashes along a line of `length`, on the top (horizontal) or left (vertical) edge. */
+export function dashPathData(length: number, dashLength: number, gap: number, horizontal: boolean): string {
+  return dashSegments(length, dashLength, gap)
+    .map(([a, b]) => (horizontal ? `M${a} 0H${b}` : `M0 ${a}V${b}`))
+    .join("");
+}
+
+/** The box's length along the axis, followed as it resizes (no observer in a test DOM: none). */
+function useAxisLength(ref: RefObject<SVGSVGElement | null>, horizontal: boolean, fixed: number | undefined): number | null {
+  const [measured, setMeasured] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (fixed !== undefined) return;
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const read = () => {
+      const box = el.getBoundingClientRect();
+      setMeasured(horizontal ? box.width : box.height);
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref, horizontal, fixed]);
+  return fixed ?? measured;
+}
+
 /**
  * A dashed line along one axis, on the top (horizontal) or left (vertical) edge of its box, half of its
- * thickness outside it. Round caps, as the separators and stop links draw it.
+ * thickness outside it. Round caps, as the separators and stop links draw it. The dashes are drawn one by one
+ * from the box's length, since a browser dash pattern would cut the last dash at the end, where this one may
+ * run past by up to a dash.
  */
 export function DashPainter({ color, axis = "horizontal", dashLength = 4, gap = 3, thickness = 1, length, className }: DashPainterProps) {
   const horizontal = axis === "horizontal";
-  // The browser's dash pattern follows the same rule as dashSegments: a dash from 0, then every dash + gap.
-  const pattern = `${dashLength} ${gap}`;
+  const ref = useRef<SVGSVGElement>(null);
+  const along = useAxisLength(ref, horizontal, length);
   const size = length ?? "100%";
   return (
     <svg
+      ref={ref}
       className={className}
       width={horizontal ? size : thickness}
       height={horizontal ? thickness : size}
@@ -84,16 +114,21 @@ export function DashPainter({ color, axis = "horizontal", dashLength = 4, gap = 
       style={{ display: "block", overflow: "visible", flex: "none" }}
       data-rv="dash"
     >
-      <line
-        x1={0}
-        y1={0}
-        x2={horizontal ? "100%" : 0}
-        y2={horizontal ? 0 : "100%"}
-        stroke={color}
-        strokeWidth={thickness}
-        strokeLinecap="round"
-        strokeDasharray={pattern}
-      />
+      {along === null ? (
+        // Not measured yet (or no layout at all): the browser's pattern, which starts the dashes the same way.
+        <line
+          x1={0}
+          y1={0}
+          x2={horizontal ? "100%" : 0}
+          y2={horizontal ? 0 : "100%"}
+          stroke={color}
+          strokeWidth={thickness}
+          strokeLinecap="round"
+          strokeDasharray={`${dashLength} ${gap}`}
+        />
+      ) : (
+        <path d={dashPathData(along, dashLength, gap, horizontal)} stroke={color} strokeWidth={thickness} strokeLinecap="round" />
+      )}
     </svg>
   );
 }

@@ -1,6 +1,6 @@
 // A keyed list that animates rows in and out when its items change, and cascades its rows in when it has just
-// appeared. Rows that stay glide to their new places by transform (layout animation); entering and leaving
-// rows fade and are revealed or hidden from the top by a clip, so nothing animates height.
+// appeared. An entering or leaving row's height follows its animation on the settle curve (content pinned to
+// the top-start corner) while it fades, so a removed row's neighbours close up with its own shrink.
 
 import { AnimatePresence, motion } from "motion/react";
 import { type CSSProperties, type Key, type ReactNode, useState } from "react";
@@ -48,8 +48,9 @@ export function RvDiffList<T>({ items, keyOf, renderRow, className, style, ariaL
   }
 
   const ease = rvEase("settle");
-  const hidden = { opacity: 0, clipPath: "inset(0% 0% 100% 0%)" };
-  const whole = { opacity: 1, clipPath: "inset(0% 0% 0% 0%)" };
+  // The clip holds only while the height moves, so a row at rest keeps its focus ring and shadows.
+  const hidden = { opacity: 0, height: 0, overflow: "hidden" };
+  const whole = { opacity: 1, height: "auto", overflow: "hidden", transitionEnd: { overflow: "visible" } };
 
   const rows = items.map((item, index) => {
     const key = keys[index];
@@ -57,21 +58,18 @@ export function RvDiffList<T>({ items, keyOf, renderRow, className, style, ariaL
       <motion.li
         key={key}
         data-rv-row={String(key)}
-        layout={reduce ? false : "position"}
         initial={reduce ? false : hidden}
         animate={whole}
         exit={{
           ...hidden,
           transition: {
-            duration: REMOVE_MS / 1000,
             opacity: { duration: REMOVE_MS / 1000, ease: "linear" },
-            clipPath: { duration: REMOVE_MS / 1000, ease },
+            height: { duration: REMOVE_MS / 1000, ease },
           },
         }}
         transition={{
           opacity: { duration: INSERT_MS / 1000, ease: "linear" },
-          clipPath: { duration: INSERT_MS / 1000, ease },
-          layout: { duration: INSERT_MS / 1000, ease },
+          height: { duration: INSERT_MS / 1000, ease },
         }}
       >
         <RvStaggerIn index={index} animate={now() - createdAt < CASCADE_WINDOW_MS}>
@@ -90,13 +88,7 @@ export function RvDiffList<T>({ items, keyOf, renderRow, className, style, ariaL
       data-rv="diff-list"
     >
       {/* Under reduced motion rows are swapped at once, without waiting for an exit. */}
-      {reduce ? (
-        rows
-      ) : (
-        <AnimatePresence initial={false} mode="popLayout">
-          {rows}
-        </AnimatePresence>
-      )}
+      {reduce ? rows : <AnimatePresence initial={false}>{rows}</AnimatePresence>}
     </ul>
   );
 }

@@ -65,6 +65,7 @@ export const rvCurvePoints = {
   easeOut: [0, 0, 0.58, 1],
   easeIn: [0.42, 0, 1, 1],
   easeOutCubic: [0.215, 0.61, 0.355, 1],
+  easeOutQuart: [0.25, 1, 0.5, 1],
 } as const satisfies Record<string, RvBezierPoints>;
 
 export type RvCurveName = keyof typeof rvCurvePoints;
@@ -77,6 +78,7 @@ export const RvCurves: Readonly<Record<RvCurveName, RvCurve>> = {
   easeOut: cubicBezier(...rvCurvePoints.easeOut),
   easeIn: cubicBezier(...rvCurvePoints.easeIn),
   easeOutCubic: cubicBezier(...rvCurvePoints.easeOutCubic),
+  easeOutQuart: cubicBezier(...rvCurvePoints.easeOutQuart),
 };
 
 export const linear: RvCurve = (t) => t;

@@ -83,21 +83,35 @@ export function RvChangeFlash<T>({
   const previous = useRef(value);
   const callback = useRef(onChange);
   callback.current = onChange;
+  const shakeRef = useRef(shake);
+  shakeRef.current = shake;
 
+  const mounted = useRef(true);
+  const frames = useRef(new Set<number>());
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = frames.current;
+    return () => {
+      mounted.current = false;
+      for (const id of pending) cancelAnimationFrame(id);
+      pending.clear();
+    };
+  }, []);
+
+  // Each change schedules its own callback, so a→b→c within one frame calls twice and a later change of
+  // the shake flag never cancels a call already due.
   useEffect(() => {
     const before = previous.current;
     if (Object.is(before, value)) return;
     previous.current = value;
-    if (shake && !rvReduceMotion()) setShakes((n) => n + 1);
-    let alive = true;
-    const frame = requestAnimationFrame(() => {
-      if (alive) callback.current?.(before);
+    if (shakeRef.current && !rvReduceMotion()) setShakes((n) => n + 1);
+    const id = requestAnimationFrame(() => {
+      frames.current.delete(id);
+      if (mounted.current) callback.current?.(before);
     });
-    return () => {
-      alive = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [value, shake]);
+    frames.current.add(id);
+  }, [value]);
 
   return (
     <RvShake trigger={shakes} distance={5} className={cls(styles.stack, className)} style={style}>

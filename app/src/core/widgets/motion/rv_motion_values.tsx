@@ -33,10 +33,12 @@ export interface RvCountUpProps {
   durationMs?: number;
   /** Count from 0 on the first show instead of showing the value at once. */
   fromZero?: boolean;
+  /** The counting curve; ease-out cubic unless a caller names another (the top-up amount: ease-out quart). */
+  ease?: RvCurveName;
 }
 
-/** A number that counts from the one shown to each new value (ease-out cubic). */
-export function RvCountUp({ value, format, className, style, durationMs = 600, fromZero = false }: RvCountUpProps) {
+/** A number that counts from the one shown to each new value (ease-out cubic unless told otherwise). */
+export function RvCountUp({ value, format, className, style, durationMs = 600, fromZero = false, ease = "easeOutCubic" }: RvCountUpProps) {
   const [startsAt] = useState(() => (fromZero && !rvReduceMotion() ? 0 : value));
   const shown = useMotionValue(startsAt);
   const text = useTransform(shown, format);
@@ -45,9 +47,9 @@ export function RvCountUp({ value, format, className, style, durationMs = 600, f
       shown.jump(value);
       return;
     }
-    const controls = animate(shown, value, { duration: durationMs / 1000, ease: rvEase("easeOutCubic") });
+    const controls = animate(shown, value, { duration: durationMs / 1000, ease: rvEase(ease) });
     return () => controls.stop();
-  }, [value, durationMs, shown]);
+  }, [value, durationMs, shown, ease]);
   return (
     <motion.span className={className} style={style} data-rv="count-up">
       {text}
@@ -230,7 +232,8 @@ export function RvCopyMorph({ copied, copyIcon, checkColor = AppColors.brandGree
   const reduce = useRvReduceMotion();
   const inT = { duration: reduce ? 0 : rvCopyMorphMs / 1000, ease: rvEase("overshoot") };
   const outT = { duration: reduce ? 0 : rvCopyMorphMs / 1000, ease: rvEase("easeIn") };
-  // The check mark turns in from a quarter turn back, the copy icon from a quarter turn forward.
+  // Each child has its own quarter turn (check −90°, copy +90°): it turns in from it and, leaving, plays
+  // the same way back out to it, so the two never cross in the same direction.
   const turn = copied ? -90 : 90;
   return (
     <span
@@ -245,7 +248,7 @@ export function RvCopyMorph({ copied, copyIcon, checkColor = AppColors.brandGree
           className={styles.morphChild}
           initial={{ opacity: 0, scale: 0.4, rotate: turn }}
           animate={{ opacity: 1, scale: 1, rotate: 0, transition: inT }}
-          exit={{ opacity: 0, scale: 0.4, rotate: copied ? 90 : -90, transition: outT }}
+          exit={{ opacity: 0, scale: 0.4, rotate: turn, transition: outT }}
         >
           {copied ? (
             <svg width={iconSize} height={iconSize} viewBox="0 0 24 24" aria-hidden="true">

@@ -2,8 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { BrandSpinner, RLoader } from "../brand/brand_spinner";
 import { setReducedMotion } from "../testing/reduced_motion";
 import { RvPop, RvStaggerIn } from "./rv_flow_motion";
-import { RvNavPop, RvShake } from "./rv_motion_feedback";
-import { RvCountUp } from "./rv_motion_values";
+import { RvChangeFlash, RvNavPop, RvShake } from "./rv_motion_feedback";
+import { RvCopyMorph, RvCountUp } from "./rv_motion_values";
 import { RvEnter, RvShellTabIndexScope, RvTabEntrance, useRvTabEntryCount } from "./rv_screen_motion";
 
 function advance(ms: number) {
@@ -204,4 +204,54 @@ describe("brand spinner", () => {
     expect(box?.style.height).toBe("36px");
     expect(screen.queryByRole("progressbar")).toBeNull();
   });
+});
+
+describe("RvChangeFlash", () => {
+  test.each([
+    ["a → b → c before the next frame", false],
+    ["the same under reduced motion", true],
+  ])("calls back once per change with the previous value: %s", (_, reduced) => {
+    setReducedMotion(reduced);
+    const seen: string[] = [];
+    const view = (value: string, shake = false) => (
+      <RvChangeFlash value={value} shake={shake} onChange={(before) => seen.push(before)}>
+        x
+      </RvChangeFlash>
+    );
+    const { rerender } = render(view("a"));
+    rerender(view("b"));
+    rerender(view("c"));
+    // A change of the shake flag alone neither cancels the calls due nor adds one.
+    rerender(view("c", true));
+    advance(50);
+    expect(seen).toEqual(["a", "b"]);
+  });
+
+  test("a call due after the view closed is dropped", () => {
+    const seen: string[] = [];
+    const { rerender, unmount } = render(
+      <RvChangeFlash value="a" onChange={(before) => seen.push(before)}>
+        x
+      </RvChangeFlash>,
+    );
+    rerender(
+      <RvChangeFlash value="b" onChange={(before) => seen.push(before)}>
+        x
+      </RvChangeFlash>,
+    );
+    unmount();
+    advance(50);
+    expect(seen).toEqual([]);
+  });
+});
+
+test("RvCopyMorph: the leaving copy icon turns out towards its own quarter turn, the check towards the other", () => {
+  const { rerender } = render(<RvCopyMorph copied={false} copyIcon={<span>copy</span>} />);
+  rerender(<RvCopyMorph copied copyIcon={<span>copy</span>} />);
+  // Early in the switch, before the check's overshoot carries it past upright.
+  advance(30);
+  const [leaving, entering] = Array.from(document.querySelectorAll<HTMLElement>("[data-rv='copy-morph'] > span"));
+  expect(leaving.textContent).toBe("copy");
+  expect(leaving.style.transform).toMatch(/rotate\(\d/);
+  expect(entering.style.transform).toMatch(/rotate\(-/);
 });

@@ -63,13 +63,20 @@ describe("the quote shown before cancelling", () => {
     expect(readCancellationPreview([1])).toBeNull();
   });
 
-  it("offers confirmation only for a server preview, and never after a known departure", () => {
-    const withPreview = readCancellationPreview({ total_refund_amount: 1 });
-    expect(canConfirm(buildQuote(ticket(1, 0), [], 30, withPreview))).toBe(true);
-    expect(canConfirm(buildQuote(ticket(1, 0), [], 30, null))).toBe(false);
-    expect(canConfirm(buildQuote(ticket(1, 0), [], -1, withPreview))).toBe(false);
-    // A ticket without a departure time is left to the server.
-    expect(canConfirm(buildQuote(ticket(1, 0), [], 0, withPreview, false))).toBe(true);
+  const withPreview = readCancellationPreview({ total_refund_amount: 1 });
+  it.each([
+    ["a server preview, 30 h left", [], 30, withPreview, true, true],
+    ["no server preview (tier read failed: empty list)", [], 30, null, true, false],
+    ["no server preview, though the device found a free tier", CARRIER, 60, null, true, false],
+    ["the trip has left", [], -1, withPreview, true, false],
+    ["no departure time: counted as left", [], 0, withPreview, false, false],
+  ] as const)("confirm offered with %s: %s", (_, tiers, hours, pv, known, want) => {
+    expect(canConfirm(buildQuote(ticket(10000, 0), tiers, hours, pv, known))).toBe(want);
+  });
+
+  it("an empty tier list still quotes, on a penalty of 0, for the server to confirm", () => {
+    const q = buildQuote(ticket(10000, 500), [], 30, null);
+    expect([q.appliedTier, q.penaltyAmount, q.totalRefund, q.confirmedByServer]).toEqual([null, 0, 9500, false]);
   });
 });
 

@@ -126,11 +126,11 @@ export function tierLabel(tier: CancellationTier, tr: Tr): string {
 }
 
 /**
- * The customer may confirm only what the server previewed, and never after a known departure. A ticket
- * without a departure time is left to the server's preview.
+ * The customer may confirm only what the server previewed (an empty or unread tier table must never offer an
+ * unchecked full refund), and never once the trip has left; a ticket without a departure counts as left.
  */
 export function canConfirm(q: CancellationQuote): boolean {
-  return q.confirmedByServer && (!q.departureKnown || q.hoursUntilDeparture > 0);
+  return q.confirmedByServer && q.departureKnown && q.hoursUntilDeparture > 0;
 }
 
 export interface RefundReply {

@@ -13,7 +13,7 @@ interface Call {
 /** Just enough of the backend client: table reads that record their filters, and procedure calls. */
 function fakeClient(options: {
   rows?: () => unknown[];
-  tiers?: { own: unknown[]; general: unknown[]; fail?: boolean };
+  tiers?: { own: unknown; general: unknown; fail?: "error" | "own-error" | "throw" };
   rpc?: (name: string, params: Record<string, unknown>) => { data: unknown; error: unknown };
 }) {
   const calls: Call[] = [];
@@ -24,8 +24,11 @@ function fakeClient(options: {
     const answer = () => {
       if (table === "profiles") return { data: { id: "p-1" }, error: null };
       if (table === "cancellation_tiers") {
-        if (options.tiers?.fail) return { data: null, error: { message: "down" } };
-        return { data: call.filters.some((f) => f.startsWith("is:")) ? options.tiers?.general : options.tiers?.own, error: null };
+        const general = call.filters.some((f) => f.startsWith("is:"));
+        if (options.tiers?.fail === "throw") throw new TypeError("Failed to fetch");
+        if (options.tiers?.fail === "error" || (options.tiers?.fail === "own-error" && !general))
+          return { data: null, error: { message: "down" } };
+        return { data: general ? options.tiers?.general : options.tiers?.own, error: null };
       }
       return { data: options.rows?.() ?? [], error: null };
     };
@@ -47,7 +50,7 @@ function fakeClient(options: {
       limit: () => q,
       maybeSingle: async () => answer(),
       // biome-ignore lint/suspicious/noThenProperty: the client's builders are awaitable
-      then: (resolve: (v: unknown) => unknown) => Promise.resolve(answer()).then(resolve),
+      then: (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) => new Promise((r) => r(answer())).then(resolve, reject),
     };
     return q;
   };
@@ -84,7 +87,7 @@ describe("TicketRepository", () => {
     expect(reads).toBe(2);
   });
 
-  it("reads the carrier's tiers and the general ones with the client's filters, and passes a failure on", async () => {
+  it("reads the carrier's tiers and the general ones with the client's filters", async () => {
     const { client, calls } = fakeClient({
       tiers: {
         own: [{ id: "own", company_id: "c,1", penalty_percentage: 10 }],
@@ -95,11 +98,19 @@ describe("TicketRepository", () => {
     expect(tiers.map((t) => t.id)).toEqual(["own", "gen"]);
     const filters = calls.filter((c) => c.table === "cancellation_tiers").flatMap((c) => c.filters);
     expect(filters.sort()).toEqual(["eq:company_id=c,1", "is:company_id=null"]);
+  });
 
-    const failing = fakeClient({ tiers: { own: [], general: [], fail: true } });
-    await expect(
-      new TicketRepository(failing.client, new CacheService(new MemoryPreferencesStore())).getCancellationTiers("c1"),
-    ).rejects.toBeTruthy();
+  const someTiers = [{ id: "t", company_id: null, penalty_percentage: 25 }];
+  it.each([
+    ["the backend answers an error", { own: someTiers, general: someTiers, fail: "error" as const }],
+    ["only the carrier's read fails", { own: someTiers, general: someTiers, fail: "own-error" as const }],
+    ["the network is down", { own: someTiers, general: someTiers, fail: "throw" as const }],
+    ["the reply is not a list", { own: { id: "x" }, general: "nope" }],
+  ])("a failed tier read is an empty list, never an error: %s", async (_, tiers) => {
+    const { client } = fakeClient({ tiers });
+    await expect(new TicketRepository(client, new CacheService(new MemoryPreferencesStore())).getCancellationTiers("c1")).resolves.toEqual(
+      [],
+    );
   });
 
   it.each([

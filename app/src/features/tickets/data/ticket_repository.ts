@@ -60,6 +60,11 @@ export interface ExchangeRequest {
   readonly newAlightingBranchId: string;
 }
 
+/** The rows of a table read; anything but a list reads as none. */
+function asRows(data: unknown): unknown[] {
+  return Array.isArray(data) ? data : [];
+}
+
 export class TicketRepository {
   private profileId: string | null = null;
   private userId: string | null = null;
@@ -203,20 +208,22 @@ export class TicketRepository {
 
   /**
    * The carrier's own tiers followed by the tiers for every carrier, each read with the client's filters
-   * (nothing pasted into a filter text). A failure is passed on: the policy is not shown half-read.
+   * (nothing pasted into a filter text). A failed read is an empty list: the cancellation then goes on to the
+   * server's preview, which alone lets the customer confirm.
    */
   async getCancellationTiers(companyId: string): Promise<CancellationTier[]> {
-    const [own, general] = await Promise.all([
-      companyId
-        ? this.client.from("cancellation_tiers").select("*").eq("company_id", companyId)
-        : Promise.resolve({ data: [], error: null }),
-      this.client.from("cancellation_tiers").select("*").is("company_id", null),
-    ]);
-    if (own.error) throw own.error;
-    if (general.error) throw general.error;
-    return [...((own.data as unknown[] | null) ?? []), ...((general.data as unknown[] | null) ?? [])]
-      .map(readTier)
-      .filter((t): t is CancellationTier => t !== null);
+    try {
+      const [own, general] = await Promise.all([
+        companyId
+          ? this.client.from("cancellation_tiers").select("*").eq("company_id", companyId)
+          : Promise.resolve({ data: [], error: null }),
+        this.client.from("cancellation_tiers").select("*").is("company_id", null),
+      ]);
+      if (own.error || general.error) return [];
+      return [...asRows(own.data), ...asRows(general.data)].map(readTier).filter((t): t is CancellationTier => t !== null);
+    } catch {
+      return [];
+    }
   }
 
   /** The server's figures for cancelling now; none when it cannot say. */

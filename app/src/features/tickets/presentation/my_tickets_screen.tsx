@@ -1,6 +1,6 @@
 // The tickets tab: the customer's tickets (and hotel reservations) in four segments, as a card deck or a
 // list, kept current by the live ticket list; the mascot tours it once.
-import { type ReactElement, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactElement, useEffect, useRef, useState } from "react";
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtom, useAtomValue, useStore } from "../../../core/providers/providers";
@@ -21,7 +21,7 @@ import { TicketsYoppiGuideOverlay, ticketsGuideSeen } from "./widgets/tickets_yo
 const reservationsLoadable = loadable(myHotelReservationsProvider);
 
 export function MyTicketsScreen(): ReactElement {
-  const { tr } = useLocalization();
+  const { tr, isRtl } = useLocalization();
   const colors = useRColors();
   const store = useStore();
   const nav = useAppNavigator();
@@ -90,8 +90,10 @@ export function MyTicketsScreen(): ReactElement {
     });
 
   let content: ReactElement;
+  let loading = false;
   const ticketList = tickets.state === "hasData" ? tickets.data : pulling && tickets.state === "loading" ? lastTickets.current : null;
   if (ticketList === null && tickets.state !== "hasError") {
+    loading = true;
     content = (
       <div className={styles.centre}>
         <BrandSpinner width={200} height={44} label={tr("tickets.loading", "جاري تحميل التذاكر")} />
@@ -139,25 +141,29 @@ export function MyTicketsScreen(): ReactElement {
           ))}
         </div>
         <div className={styles.pages} ref={pageAreaRef}>
-          {segments.map((s, i) => (
-            <div
-              key={s.id}
-              id={`tickets-page-${s.id}`}
-              role="tabpanel"
-              aria-labelledby={`tickets-tab-${s.id}`}
-              hidden={i !== selected}
-              className={styles.page}
-            >
-              <TicketList
-                items={s.items}
-                emptyMessage={s.emptyMessage}
-                isDark={colors.isDark}
-                deckMode={deckMode}
-                onRefresh={refreshAndWait}
-                visible={i === selected}
-              />
-            </div>
-          ))}
+          {/* The four pages side by side; the track slides to the chosen one and is never swiped. */}
+          <div className={styles.track} style={{ "--page": selected } as CSSProperties}>
+            {segments.map((s, i) => (
+              <div
+                key={s.id}
+                id={`tickets-page-${s.id}`}
+                role="tabpanel"
+                aria-labelledby={`tickets-tab-${s.id}`}
+                aria-hidden={i !== selected}
+                inert={i !== selected}
+                className={styles.page}
+              >
+                <TicketList
+                  items={s.items}
+                  emptyMessage={s.emptyMessage}
+                  isDark={colors.isDark}
+                  deckMode={deckMode}
+                  onRefresh={refreshAndWait}
+                  visible={i === selected}
+                />
+              </div>
+            ))}
+          </div>
         </div>
       </>
     );
@@ -168,26 +174,29 @@ export function MyTicketsScreen(): ReactElement {
       <div className={styles.screen} data-tab-screen="MyTicketsScreen">
         <RDoodleBackground isDark={colors.isDark} />
         <div className={styles.content}>
-          <header className={styles.header}>
-            <h1 className={styles.title}>{tr("tickets.my_tickets", "تذاكري")}</h1>
-            <button type="button" className={styles.square} onClick={showTour} aria-label={tr("tickets.tips", "نصائح")}>
-              <UIcon name="bulb" size={18} />
-            </button>
-            <button
-              type="button"
-              ref={viewModeRef}
-              className={styles.square}
-              onClick={() => setDeckMode((d) => !d)}
-              aria-label={deckMode ? tr("tickets.show_as_list", "عرض كقائمة") : tr("tickets.show_as_deck", "عرض كبطاقات")}
-            >
-              <UIcon name={deckMode ? "list" : "layers"} size={18} />
-            </button>
-            {nav?.canPop() && (
-              <button type="button" className={styles.square} onClick={() => nav.pop()} aria-label={tr("tickets.back", "رجوع")}>
-                <UIcon name="arrow-right" size={18} />
+          {/* While the list loads, the spinner alone stands for header, bar and pages. */}
+          {loading ? null : (
+            <header className={styles.header}>
+              <h1 className={styles.title}>{tr("tickets.my_tickets", "تذاكري")}</h1>
+              <button type="button" className={styles.square} onClick={showTour} aria-label={tr("tickets.tips", "نصائح")}>
+                <UIcon name="bulb" size={18} />
               </button>
-            )}
-          </header>
+              <button
+                type="button"
+                ref={viewModeRef}
+                className={styles.square}
+                onClick={() => setDeckMode((d) => !d)}
+                aria-label={deckMode ? tr("tickets.show_as_list", "عرض كقائمة") : tr("tickets.show_as_deck", "عرض كبطاقات")}
+              >
+                <UIcon name={deckMode ? "list" : "layers"} size={18} />
+              </button>
+              {nav?.canPop() && (
+                <button type="button" className={styles.square} onClick={() => nav.pop()} aria-label={tr("tickets.back", "رجوع")}>
+                  <UIcon name={isRtl ? "arrow-right" : "arrow-left"} size={18} />
+                </button>
+              )}
+            </header>
+          )}
           {content}
         </div>
       </div>

@@ -11,6 +11,7 @@ import type { Ticket } from "../data/ticket_model";
 import { ticketRepositoryProvider, ticketSeatReassignmentProvider } from "../state/tickets_providers";
 import styles from "./ticket_details_screen.module.css";
 import { ModernTicketCard } from "./widgets/modern_ticket_card";
+import { PullToRefresh } from "./widgets/pull_to_refresh";
 import { shareTicketAsImage } from "./widgets/share_ticket_as_image";
 
 type Load = { state: "loading" } | { state: "error" } | { state: "done"; ticket: Ticket | null };
@@ -27,7 +28,7 @@ export function SeatChangeBanner({ ticketId, seatId }: { ticketId: string; seatI
 }
 
 export function TicketDetailsScreen({ args }: { args: { id: string } }): ReactElement {
-  const { tr } = useLocalization();
+  const { tr, isRtl } = useLocalization();
   const colors = useRColors();
   const store = useStore();
   const nav = useAppNavigator();
@@ -46,9 +47,10 @@ export function TicketDetailsScreen({ args }: { args: { id: string } }): ReactEl
     void read();
   }, [read]);
 
+  // A pull reads the seat notice again too; the spinner turns until the ticket has been read.
   const refresh = () => {
     store.set(ticketSeatReassignmentProvider(args.id));
-    void read();
+    return read();
   };
   const ticket = load.state === "done" ? load.ticket : null;
   const share = () => {
@@ -59,7 +61,8 @@ export function TicketDetailsScreen({ args }: { args: { id: string } }): ReactEl
     <div className={styles.screen} data-dark={colors.isDark}>
       <header className={styles.appBar}>
         <button type="button" className={styles.icon} onClick={() => nav?.pop()} aria-label={tr("tickets.back", "رجوع")}>
-          <UIcon name="arrow-right" size={20} />
+          {/* Back points against the reading direction. */}
+          <UIcon name={isRtl ? "arrow-right" : "arrow-left"} size={20} />
         </button>
         <h1 className={styles.title}>{tr("tickets.details", "تفاصيل التذكرة")}</h1>
         <button
@@ -72,42 +75,38 @@ export function TicketDetailsScreen({ args }: { args: { id: string } }): ReactEl
           <UIcon name="share" size={20} />
         </button>
       </header>
-      <main className={styles.body}>
-        {load.state === "loading" && (
-          <div className={styles.centre}>
-            <BrandSpinner width={200} height={44} durationMs={2400} label={tr("tickets.loading_ticket", "جاري تحميل التذكرة")} />
-          </div>
-        )}
-        {load.state === "error" && (
-          <div className={styles.centre} role="alert">
-            <UIcon name="wifi-slash" size={28} />
-            <p>{tr("tickets.load_error", "حدث خطأ أثناء تحميل التذكرة")}</p>
-            <button type="button" className={styles.retry} onClick={() => void read()}>
-              <UIcon name="refresh" size={16} />
-              {tr("common.retry", "إعادة المحاولة")}
-            </button>
-          </div>
-        )}
-        {load.state === "done" && !ticket && (
-          <div className={styles.centre}>
-            <p>{tr("tickets.not_found", "التذكرة غير موجودة")}</p>
-          </div>
-        )}
-        {ticket && (
-          <div className={styles.column}>
-            <div className={styles.tools}>
-              <button type="button" className={styles.refresh} onClick={refresh}>
-                <UIcon name="refresh" size={14} />
-                {tr("tickets.refresh", "تحديث")}
+      <PullToRefresh className={styles.body} onRefresh={refresh} label={tr("tickets.refresh", "تحديث")}>
+        <main className={styles.main}>
+          {load.state === "loading" && (
+            <div className={styles.centre}>
+              <BrandSpinner width={200} height={44} durationMs={2400} label={tr("tickets.loading_ticket", "جاري تحميل التذكرة")} />
+            </div>
+          )}
+          {load.state === "error" && (
+            <div className={styles.centre} role="alert">
+              <UIcon name="wifi-slash" size={28} />
+              <p>{tr("tickets.load_error", "حدث خطأ أثناء تحميل التذكرة")}</p>
+              <button type="button" className={styles.retry} onClick={() => void read()}>
+                <UIcon name="refresh" size={16} />
+                {tr("common.retry", "إعادة المحاولة")}
               </button>
             </div>
-            {ticket.status === "confirmed" && <SeatChangeBanner ticketId={ticket.id} seatId={ticket.seatId} />}
-            <div className={styles.cardIn}>
-              <ModernTicketCard ticket={ticket} isDark={colors.isDark} onShare={share} />
+          )}
+          {load.state === "done" && !ticket && (
+            <div className={styles.centre}>
+              <p>{tr("tickets.not_found", "التذكرة غير موجودة")}</p>
             </div>
-          </div>
-        )}
-      </main>
+          )}
+          {ticket && (
+            <div className={styles.column}>
+              {ticket.status === "confirmed" && <SeatChangeBanner ticketId={ticket.id} seatId={ticket.seatId} />}
+              <div className={styles.cardIn}>
+                <ModernTicketCard ticket={ticket} isDark={colors.isDark} onShare={share} />
+              </div>
+            </div>
+          )}
+        </main>
+      </PullToRefresh>
     </div>
   );
 }

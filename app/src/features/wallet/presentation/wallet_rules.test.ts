@@ -12,6 +12,7 @@ import {
   preselectAmount,
   receiptReference,
   receiptTime,
+  rowEnterBounds,
   transferFormValid,
   txVisual,
   validateTransferForm,
@@ -149,4 +150,17 @@ describe("the receipt", () => {
     [12, 30, "اليوم، 12:30 م"],
     [21, 7, "اليوم، 9:07 م"],
   ])("writes %s:%s as %s", (h, m, text) => expect(receiptTime(new Date(2026, 0, 1, h, m), t)).toBe(text));
+});
+
+describe("rowEnterBounds", () => {
+  it.each([
+    [0, 0.45, 0.8],
+    [6, 0.69, 1.0],
+    [7, 0.7, 1.0],
+    [12, 0.7, 1.0],
+  ])("row %i enters over %f to %f of the tab's entrance", (i, begin, end) => {
+    const b = rowEnterBounds(i);
+    expect(b.begin).toBeCloseTo(begin, 10);
+    expect(b.end).toBeCloseTo(end, 10);
+  });
 });

@@ -174,3 +174,8 @@ export function localStamp(at: Date | null): string {
   const p = (n: number) => String(n).padStart(2, "0");
   return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}`;
 }
+
+/** The entrance interval of the row at index i of a wallet list, within the tab's entrance. */
+export function rowEnterBounds(i: number): { begin: number; end: number } {
+  return { begin: Math.min(0.45 + 0.04 * i, 0.7), end: Math.min(0.8 + 0.04 * i, 1.0) };
+}

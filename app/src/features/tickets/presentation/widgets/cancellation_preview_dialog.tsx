@@ -42,7 +42,7 @@ export function CancellationPreviewDialog({
   onBack,
   onConfirm,
 }: CancellationPreviewDialogProps): ReactElement {
-  const { tr } = useLocalization();
+  const { tr, isRtl } = useLocalization();
   const dialog = useRef<HTMLDialogElement>(null);
   const [showTable, setShowTable] = useState(false);
   useEffect(() => {
@@ -78,12 +78,10 @@ export function CancellationPreviewDialog({
         <div className={styles.box}>
           <UIcon name="clock" size={16} />
           <span className={styles.rowLabel}>{tr("tickets.time_remaining_trip", "الوقت المتبقي على الرحلة")}</span>
-          <strong style={quote.departureKnown && quote.hoursUntilDeparture <= 0 ? { color: "#E5654C" } : undefined}>
-            {!quote.departureKnown
-              ? "—"
-              : quote.hoursUntilDeparture <= 0
-                ? tr("tickets.trip_already_departed", "الرحلة انطلقت بالفعل")
-                : formatHours(quote.hoursUntilDeparture, tr)}
+          <strong style={quote.hoursUntilDeparture <= 0 ? { color: "#E5654C" } : undefined}>
+            {quote.hoursUntilDeparture <= 0
+              ? tr("tickets.trip_already_departed", "الرحلة انطلقت بالفعل")
+              : formatHours(quote.hoursUntilDeparture, tr)}
           </strong>
         </div>
         {quote.appliedTier && (
@@ -139,7 +137,13 @@ export function CancellationPreviewDialog({
                         data-applied={applied}
                         style={applied ? { background: `${c}14`, outline: `0.06rem solid ${c}` } : undefined}
                       >
-                        <td>{tierLabel(t, tr)}</td>
+                        <td>
+                          {applied && (
+                            // The pointer at the applied tier faces the reading direction.
+                            <UIcon name={isRtl ? "angle-left" : "angle-right"} size={12} color={c} className={styles.appliedArrow} />
+                          )}
+                          {tierLabel(t, tr)}
+                        </td>
                         <td style={{ color: c }}>
                           {t.penaltyPercentage === 0 ? tr("tickets.free", "مجاني") : `${Math.round(t.penaltyPercentage)}%`}
                         </td>

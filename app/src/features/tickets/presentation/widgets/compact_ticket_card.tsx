@@ -5,11 +5,25 @@ import { useLocalization } from "../../../../core/localization/use_localization"
 import { formatLevantineDateShort } from "../../../../core/utils/levantine_dates";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
+import { DashPainter } from "../../../../core/widgets/kit/connecting_night_chip";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { HotelReservation } from "../../data/hotel_reservation";
 import { shortDate, time12 } from "../../data/ticket_dates";
 import type { Ticket } from "../../data/ticket_model";
 import styles from "./compact_ticket_card.module.css";
+
+/** The paper ticket's tear line: a dashed line between two punched holes on the card's edges. */
+function NotchedTicketDivider({ isDark }: { isDark: boolean }): ReactElement {
+  return (
+    <div className={styles.notch} aria-hidden="true">
+      <span className={styles.notchDash}>
+        <DashPainter color={isDark ? "rgba(241, 236, 221, 0.15)" : "#CBD5E1"} dashLength={6} gap={5} thickness={1.2} />
+      </span>
+      <span className={styles.notchHole} data-side="start" />
+      <span className={styles.notchHole} data-side="end" />
+    </div>
+  );
+}
 
 /** The pill of a compact card, from the ticket's real state. */
 export function compactStateLabel(ticket: Ticket, tr: Tr, now: Date = new Date()): string {
@@ -29,7 +43,12 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
   const copy = async () => {
     try {
       await navigator.clipboard.writeText(code);
-      showAppSnackBar(tr("tickets.ticket_number_copied", "تم نسخ رقم التذكرة"));
+      showAppSnackBar(tr("trips.ticket_number_copied", "تم نسخ رقم التذكرة"), {
+        backgroundColor: "#00C78F",
+        textColor: "#0C1013",
+        bold: true,
+        durationMs: 2000,
+      });
     } catch {
       showAppSnackBar(tr("tickets.copy_failed", "تعذّر النسخ"), { backgroundColor: "#E5654C" });
     }
@@ -47,18 +66,24 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         <div className={styles.end}>
           <span className={styles.label}>{tr("tickets.departure_station", "محطة الانطلاق")}</span>
           <span className={styles.city}>{localizeCity(ticket.boardingCity)}</span>
-          <span className={styles.branch}>{ticket.boardingBranchName ? localizeBranch(ticket.boardingBranchName) : "—"}</span>
+          <span className={styles.branch}>
+            {ticket.boardingBranchName
+              ? localizeBranch(ticket.boardingBranchName)
+              : tr("tickets.default_bus_garage_name", "كراج البولمان الحديث")}
+          </span>
         </div>
         <div className={styles.emblem}>
           <span className={styles.bus}>
             <UIcon name="bus" size={16} />
           </span>
-          <span className={styles.carrier}>{ticket.companyName ?? "—"}</span>
+          <span className={styles.carrier}>{ticket.companyName ?? tr("trips.vip_pullman", "بولمان VIP")}</span>
         </div>
         <div className={styles.end} data-side="end">
           <span className={styles.label}>{tr("tickets.arrival_station", "الوصول")}</span>
           <span className={styles.city}>{localizeCity(ticket.alightingCity)}</span>
-          <span className={styles.branch}>{ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : "—"}</span>
+          <span className={styles.branch}>
+            {ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : tr("trips.default_boarding_branch", "مركز انطلاق")}
+          </span>
         </div>
       </div>
       <div className={styles.info}>
@@ -75,7 +100,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         <span className={styles.infoBox} data-seat="true">
           <UIcon name="chair" size={14} />
           <span className={styles.label}>{tr("tickets.seat_label", "المقعد")}</span>
-          <strong>{ticket.seatId ?? "—"}</strong>
+          <strong>{ticket.seatId ? tr("trips.seat_number_chip", `مقعد ${ticket.seatId}`, { id: ticket.seatId }) : "—"}</strong>
         </span>
       </div>
       <div className={styles.statusRow}>
@@ -85,10 +110,10 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         </span>
         <span className={styles.platform}>
           <UIcon name="marker" size={12} />
-          {ticket.boardingBranchName ?? "—"}
+          {ticket.boardingBranchName ?? tr("tickets.default_departure_platform", "رصيف الانطلاق")}
         </span>
       </div>
-      <div className={styles.notch} aria-hidden="true" />
+      <NotchedTicketDivider isDark={isDark} />
       <footer className={styles.footer}>
         <div className={styles.group}>
           <span className={styles.label}>
@@ -107,8 +132,15 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
             {formatAmount(ticket.price)} <small>{tr("common.currency_short", "ل.س")}</small>
           </span>
         </div>
-        <span className={styles.qr} aria-hidden="true">
-          <UIcon name="qrcode" size={14} /> QR
+        {/* The QR pill and the info square open the ticket as the rest of the card does (the card's button
+            lies under them), so they are drawn for the eye only. */}
+        <span className={styles.actions} aria-hidden="true">
+          <span className={styles.qr}>
+            <UIcon name="qrcode" size={14} /> QR
+          </span>
+          <span className={styles.infoButton}>
+            <UIcon name="info" size={16} />
+          </span>
         </span>
       </footer>
     </article>
@@ -134,7 +166,8 @@ function stayLabel(status: string, tr: Tr): string {
     held: tr("tickets.stay_held", "محجوز مؤقتاً"),
     draft: tr("tickets.stay_draft", "مسودة"),
   };
-  return labels[status] ?? tr("tickets.status_unknown", "حالة غير معروفة");
+  // A status outside the table reads as the backend wrote it.
+  return labels[status] ?? status;
 }
 
 export function HotelReservationCard({
@@ -181,7 +214,7 @@ export function HotelReservationCard({
           {stayLabel(reservation.status, tr)}
         </span>
       </div>
-      <div className={styles.notch} aria-hidden="true" />
+      <NotchedTicketDivider isDark={isDark} />
       <footer className={styles.footer}>
         <div className={styles.group}>
           <span className={styles.label}>{tr("tickets.price", "السعر")}</span>

@@ -3,7 +3,19 @@
 import type { ReactElement } from "react";
 import { qrModulesPath } from "../../../../core/utils/qr_path";
 
-export function QrCodeView({ text, sizeRem, label }: { text: string; sizeRem: number; label: string }): ReactElement {
+/** `size` is a CSS length when the code follows the screen (the enlarged one: 65 % of its width). */
+export function QrCodeView({
+  text,
+  sizeRem,
+  size: cssSize,
+  label,
+}: {
+  text: string;
+  sizeRem?: number;
+  size?: string;
+  label: string;
+}): ReactElement {
+  const side = cssSize ?? `${sizeRem ?? 11.5}rem`;
   const { size, d } = qrModulesPath(text, "L") ?? { size: 0, d: "" };
   // Quiet zone of about 10 points around the code.
   const quiet = Math.max(2, Math.round((size * 10) / 185));
@@ -13,7 +25,7 @@ export function QrCodeView({ text, sizeRem, label }: { text: string; sizeRem: nu
       role="img"
       aria-label={label}
       viewBox={`${-quiet} ${-quiet} ${box} ${box}`}
-      style={{ width: `${sizeRem}rem`, height: `${sizeRem}rem`, background: "#fff", display: "block" }}
+      style={{ width: side, height: side, background: "#fff", display: "block" }}
       shapeRendering="crispEdges"
       data-qr-payload={text}
     >

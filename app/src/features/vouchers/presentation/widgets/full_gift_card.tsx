@@ -2,7 +2,9 @@
 // calls the caller back, and the copy icon copies the text shown (never more than the caller passed).
 import type { ReactElement } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatAmount } from "../../../../core/utils/money_format";
+import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { showTopSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { RedeemCode } from "../../data/redeem_code";
@@ -26,6 +28,11 @@ export interface FullGiftCardProps {
   readonly copyText?: string;
   /** The accessible name of the tap: what the card is. */
   readonly tapLabel?: string;
+  /**
+   * Where `onTap` is reached: the whole card (default), or only its details pill, so that the rest of the
+   * card (the wallet's row of cards) does not react to taps.
+   */
+  readonly tapArea?: "card" | "details";
 }
 
 export function statusInfo(status: string, t: ReturnType<typeof useTr>): { label: string; colour: string } {
@@ -43,6 +50,7 @@ export function statusInfo(status: string, t: ReturnType<typeof useTr>): { label
 
 export function FullGiftCard(p: FullGiftCardProps): ReactElement {
   const t = useTr();
+  const { isRtl } = useLocalization();
   const theme = GIFT_CARD_THEMES[((p.colourVariant % 6) + 6) % 6] ?? GIFT_CARD_THEMES[0];
   const status = statusInfo(p.status, t);
   const date = p.createdAt
@@ -60,9 +68,11 @@ export function FullGiftCard(p: FullGiftCardProps): ReactElement {
       style={{ background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`, borderColor: theme.border }}
       data-testid="gift-card"
     >
-      {p.onTap ? <button type="button" className={styles.cardTap} aria-label={p.tapLabel ?? p.codeText} onClick={p.onTap} /> : null}
+      {p.onTap && p.tapArea !== "details" ? (
+        <button type="button" className={styles.cardTap} aria-label={p.tapLabel ?? p.codeText} onClick={p.onTap} />
+      ) : null}
       <div className={styles.cardRow} dir="ltr">
-        <span className={styles.cardLogo}>Ravonet</span>
+        <BrandLogo height={18} brightness="dark" label={null} className={styles.cardLogo} />
         <span className={styles.cardChips}>
           {p.codeRole ? (
             <span className={styles.roleChip}>
@@ -116,9 +126,17 @@ export function FullGiftCard(p: FullGiftCardProps): ReactElement {
           ) : null}
         </div>
         {(p.showDetailsButton ?? true) ? (
-          <span className={styles.detailsPill} aria-hidden="true">
-            {t("redeem.card_details_button", "التفاصيل")}
-          </span>
+          p.onTap && p.tapArea === "details" ? (
+            <button type="button" className={`${styles.detailsPill} ${styles.detailsButton}`} aria-label={p.tapLabel} onClick={p.onTap}>
+              {t("redeem.card_details_button", "التفاصيل")}
+              {/* The arrow points to the reading end, whatever the card's own left-to-right layout. */}
+              <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={12} color="#fff" />
+            </button>
+          ) : (
+            <span className={styles.detailsPill} aria-hidden="true">
+              {t("redeem.card_details_button", "التفاصيل")}
+            </span>
+          )
         ) : null}
       </div>
     </div>
@@ -132,7 +150,7 @@ export function FullGiftCard(p: FullGiftCardProps): ReactElement {
 export function giftCardPropsOf(
   code: RedeemCode,
   position: number,
-  extra: Pick<FullGiftCardProps, "onTap" | "showCopyButton" | "showDetailsButton" | "tapLabel"> = {},
+  extra: Pick<FullGiftCardProps, "onTap" | "showCopyButton" | "showDetailsButton" | "tapLabel" | "tapArea"> = {},
 ): FullGiftCardProps {
   return {
     codeText: maskedListCode(code),

@@ -1,7 +1,8 @@
 import { useTr } from "../../../../core/localization/tr";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvEnter } from "../../../../core/widgets/motion/rv_screen_motion";
 import type { WalletTransaction } from "../../../../data/models/wallet";
-import { commaFormat, FIXED_TICKET_CHIP, localStamp, txVisual } from "../wallet_rules";
+import { commaFormat, FIXED_TICKET_CHIP, localStamp, rowEnterBounds, txVisual } from "../wallet_rules";
 import styles from "./wallet_lists.module.css";
 
 /** The ledger, newest first, as the provider gives it: label, time, running balance, signed amount and chip. */
@@ -19,34 +20,36 @@ export function LedgerList({ transactions }: { transactions: readonly WalletTran
   const currency = t("common.currency_short", "ل.س");
   return (
     <ul className={styles.card} aria-label={t("wallet.recent_transactions_header", "آخر العمليات")}>
-      {transactions.map((tx) => {
+      {transactions.map((tx, i) => {
         const v = txVisual(tx, t);
         return (
-          <li key={tx.id} className={styles.row} data-testid="ledger-row">
-            <span className={styles.icon} data-tone={v.tone}>
-              <UIcon name={v.icon} size={20} />
-            </span>
-            <span className={styles.middle}>
-              <span className={styles.title}>{tx.label(t)}</span>
-              <span className={styles.muted}>{localStamp(tx.createdAt)}</span>
-              {tx.runningBalance !== null ? (
-                <span className={styles.muted}>
-                  {t("wallet.remaining_amount", "المتبقي: {amount} ل.س", { amount: commaFormat(tx.runningBalance) })}
+          <li key={tx.id} className={styles.rowItem} data-testid="ledger-row">
+            <RvEnter kind="fromStart" {...rowEnterBounds(i)} className={styles.row}>
+              <span className={styles.icon} data-tone={v.tone}>
+                <UIcon name={v.icon} size={20} />
+              </span>
+              <span className={styles.middle}>
+                <span className={styles.title}>{tx.label(t)}</span>
+                <span className={styles.muted}>{localStamp(tx.createdAt)}</span>
+                {tx.runningBalance !== null ? (
+                  <span className={styles.muted}>
+                    {t("wallet.remaining_amount", "المتبقي: {amount} ل.س", { amount: commaFormat(tx.runningBalance) })}
+                  </span>
+                ) : null}
+              </span>
+              <span className={styles.end}>
+                <span className={tx.isCredit ? styles.credit : styles.amount} dir="ltr">
+                  {`${v.sign}${commaFormat(Math.abs(tx.amount))} ${currency}`}
                 </span>
-              ) : null}
-            </span>
-            <span className={styles.end}>
-              <span className={tx.isCredit ? styles.credit : styles.amount} dir="ltr">
-                {`${v.sign}${commaFormat(Math.abs(tx.amount))} ${currency}`}
+                <span
+                  className={tx.isCredit ? styles.chipCredit : styles.chip}
+                  lang={v.chip === FIXED_TICKET_CHIP ? "ar" : undefined}
+                  dir={v.chip === FIXED_TICKET_CHIP ? "rtl" : undefined}
+                >
+                  {v.chip}
+                </span>
               </span>
-              <span
-                className={tx.isCredit ? styles.chipCredit : styles.chip}
-                lang={v.chip === FIXED_TICKET_CHIP ? "ar" : undefined}
-                dir={v.chip === FIXED_TICKET_CHIP ? "rtl" : undefined}
-              >
-                {v.chip}
-              </span>
-            </span>
+            </RvEnter>
           </li>
         );
       })}

@@ -1,9 +1,13 @@
 // The receipt of a filed transfer request, and the prompt that offers to keep the sending account.
 import { useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvPlayOnce } from "../../../../core/widgets/motion/rv_flow_motion";
+import { RvNoteFlightHero } from "../../../../core/widgets/motion/rv_heroes";
+import { RvStatusTimeline } from "../../../payments/presentation/payment_progress_timeline";
 import { walletDevice } from "../wallet_device";
 import { commaFormat, receiptReference, receiptTime } from "../wallet_rules";
 import styles from "./topup_receipt_sheet.module.css";
@@ -22,6 +26,7 @@ export interface ReceiptData {
 
 export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClose: () => void }) {
   const t = useTr();
+  const { isRtl } = useLocalization();
   const ref = receiptReference(data.transferReference, data.requestId);
   const time = receiptTime(data.at, t);
   const pending = data.status === "pending";
@@ -56,12 +61,13 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
         </button>
       </header>
       <ol className={styles.strip}>
-        <li>✓ {t("wallet.step_amount", "المبلغ")}</li>
-        <li>✓ {t("wallet.step_transfer", "التحويل")}</li>
-        <li className={styles.highlight} lang="ar" dir="rtl">
-          ✓ استلام الطلب
-        </li>
+        <StepSuccessPill label={t("wallet.step_amount", "المبلغ")} />
+        <li className={styles.stripLine} aria-hidden="true" />
+        <StepSuccessPill label={t("wallet.step_transfer", "التحويل")} />
+        <li className={styles.stripLine} aria-hidden="true" />
+        <StepSuccessPill label="استلام الطلب" highlight />
       </ol>
+      <RvPlayOnce durationMs={1300} builder={(p) => <RvNoteFlightHero animation={p} label={t("common.currency_short", "ل.س")} />} />
       <p className={styles.statusChip}>{t("wallet.topup_request_received_success", "تم استلام طلب الشحن بنجاح")}</p>
       {pending ? (
         <>
@@ -73,17 +79,40 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
           </p>
         </>
       ) : null}
-      <ol className={styles.timeline}>
-        <li data-state="done">
-          {t("wallet.topup_timeline_sent", "تم إرسال الطلب")} · {t("wallet.topup_timeline_now", "الآن")}
-        </li>
-        <li data-state={pending ? "pending" : "done"}>
-          {t("wallet.pending_status", "قيد المراجعة")} · {t("wallet.topup_timeline_notify", "سنُعلمك فور الموافقة")}
-        </li>
-        <li data-state={data.status === "confirmed" ? "done" : "waiting"}>
-          {t("wallet.topup_timeline_credit", "إضافة الرصيد")} · {t("wallet.topup_timeline_after_approval", "بعد الموافقة")}
-        </li>
-      </ol>
+      {pending ? (
+        <RvPlayOnce
+          durationMs={1300}
+          delayMs={1100}
+          builder={(p) => (
+            <RvStatusTimeline
+              animation={p}
+              steps={[
+                { title: t("wallet.topup_timeline_sent", "تم إرسال الطلب"), subtitle: t("wallet.topup_timeline_now", "الآن") },
+                { title: t("wallet.pending_status", "قيد المراجعة"), subtitle: t("wallet.topup_timeline_notify", "سنُعلمك فور الموافقة") },
+                {
+                  title: t("wallet.topup_timeline_credit", "إضافة الرصيد"),
+                  subtitle: t("wallet.topup_timeline_after_approval", "بعد الموافقة"),
+                },
+              ]}
+              trackColor="var(--rv-line)"
+              waitingColor="var(--rv-text-muted)"
+            />
+          )}
+        />
+      ) : (
+        // Once the operator decided, the steps say where the request stands rather than replaying the wait.
+        <ol className={styles.timeline}>
+          <li data-state="done">
+            {t("wallet.topup_timeline_sent", "تم إرسال الطلب")} · {t("wallet.topup_timeline_now", "الآن")}
+          </li>
+          <li data-state={pending ? "pending" : "done"}>
+            {t("wallet.pending_status", "قيد المراجعة")} · {t("wallet.topup_timeline_notify", "سنُعلمك فور الموافقة")}
+          </li>
+          <li data-state={data.status === "confirmed" ? "done" : "waiting"}>
+            {t("wallet.topup_timeline_credit", "إضافة الرصيد")} · {t("wallet.topup_timeline_after_approval", "بعد الموافقة")}
+          </li>
+        </ol>
+      )}
       <div className={styles.card}>
         <div className={styles.amountRow}>
           <div>
@@ -97,7 +126,13 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
         <dl className={styles.rows}>
           <div>
             <dt>{t("wallet.transfer_method", "طريقة التحويل")}</dt>
-            <dd>{t("wallet.shamcash_label", "شام كاش (Cham Cash)")}</dd>
+            <dd className={styles.method}>
+              <span className={styles.methodIcon} aria-hidden="true">
+                <UIcon name="bolt" size={12} color="#fff" />
+              </span>
+              {t("wallet.shamcash_label", "شام كاش (Cham Cash)")}
+              <span className={styles.approved}>{t("wallet.approved_badge", "معتمد")}</span>
+            </dd>
           </div>
           <div>
             <dt>{t("wallet.operation_notification_number", "رقم إشعار العملية")}</dt>
@@ -133,6 +168,8 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
       </div>
       <button type="button" className={styles.primary} onClick={onClose}>
         {t("wallet.back_to_wallet", "العودة إلى المحفظة")}
+        {/* Forward, to the reading end. */}
+        <UIcon name={isRtl ? "arrow-left" : "arrow-right"} size={16} />
       </button>
       <button
         type="button"
@@ -147,6 +184,18 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
         {t("wallet.share_transfer_receipt", "مشاركة إيصال التحويل")}
       </button>
     </AppSheet>
+  );
+}
+
+/** A step the request has passed: a 20 px disc with a tick beside its label; the highlighted one swaps colours. */
+function StepSuccessPill({ label, highlight = false }: { label: string; highlight?: boolean }) {
+  return (
+    <li className={highlight ? `${styles.pill} ${styles.highlight}` : styles.pill} {...(highlight ? { lang: "ar", dir: "rtl" } : {})}>
+      <span className={styles.pillDisc} aria-hidden="true">
+        ✓
+      </span>
+      {label}
+    </li>
   );
 }
 

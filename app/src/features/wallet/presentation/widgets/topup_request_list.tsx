@@ -1,15 +1,19 @@
-import { type RefObject, useEffect, useRef } from "react";
+import { type ReactElement, useRef } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { formatSyp } from "../../../../core/utils/money_format";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvChangeFlash } from "../../../../core/widgets/motion/rv_motion_feedback";
+import { RvSlideSwitcher } from "../../../../core/widgets/motion/rv_motion_values";
+import { RvEnter } from "../../../../core/widgets/motion/rv_screen_motion";
 import type { TopupRequest } from "../../../../data/models/wallet";
-import { localStamp } from "../wallet_rules";
+import { localStamp, rowEnterBounds } from "../wallet_rules";
 import styles from "./wallet_lists.module.css";
 
+/** The status colours of a request: the icon, its tint and the change flash. */
 export const STATUS_COLOURS: Readonly<Record<string, string>> = {
-  pending: "#B7791F",
+  pending: "#F5B544",
   confirmed: "#0E8A4A",
-  rejected: "#C2412B",
+  rejected: "#E5654C",
 };
 const OTHER_COLOUR = "#5F6673";
 
@@ -28,32 +32,6 @@ export interface TopupRequestListProps {
 /** The e-wallet top-up requests with their live status; a status change flashes its row. */
 export function TopupRequestList({ requests, canTopUp, onTopUp, onConfirmed }: TopupRequestListProps) {
   const t = useTr();
-  // The last status seen of each request, for the life of the screen: a row keeps its identity across reloads.
-  const seen = useRef(new Map<string, string>());
-  const rows = useRef(new Map<string, HTMLLIElement | null>());
-  useEffect(() => {
-    for (const r of requests) {
-      const before = seen.current.get(r.id);
-      seen.current.set(r.id, r.status);
-      if (before === undefined || before === r.status) continue;
-      const row = rows.current.get(r.id) ?? null;
-      row?.animate?.([{ backgroundColor: `${STATUS_COLOURS[r.status] ?? OTHER_COLOUR}33` }, { backgroundColor: "transparent" }], {
-        duration: 900,
-      });
-      if (r.status === "rejected")
-        row?.animate?.(
-          [
-            { transform: "translateX(0)" },
-            { transform: "translateX(6px)" },
-            { transform: "translateX(-6px)" },
-            { transform: "translateX(0)" },
-          ],
-          { duration: 360 },
-        );
-      if (before === "pending" && r.status === "confirmed") onConfirmed(r, row);
-    }
-  }, [requests, onConfirmed]);
-
   if (requests.length === 0) {
     return (
       <div className={styles.empty}>
@@ -68,15 +46,22 @@ export function TopupRequestList({ requests, canTopUp, onTopUp, onConfirmed }: T
   }
   return (
     <ul className={styles.card} aria-label={t("wallet.topup_request", "طلبات الشحن")}>
-      {requests.map((r) => (
-        <RequestRow key={r.id} request={r} rowRef={(el) => rows.current.set(r.id, el)} />
+      {/* Keyed by request id, so a row keeps its identity (and sees its own status change) across reloads. */}
+      {requests.map((r, i) => (
+        <RequestRow key={r.id} request={r} index={i} onConfirmed={onConfirmed} />
       ))}
     </ul>
   );
 }
 
-function RequestRow({ request: r, rowRef }: { request: TopupRequest; rowRef: (el: HTMLLIElement | null) => void }) {
+function RequestRow(props: {
+  request: TopupRequest;
+  index: number;
+  onConfirmed: (request: TopupRequest, row: HTMLElement | null) => void;
+}): ReactElement {
+  const { request: r, index, onConfirmed } = props;
   const t = useTr();
+  const row = useRef<HTMLLIElement>(null);
   const colour = STATUS_COLOURS[r.status] ?? OTHER_COLOUR;
   const label =
     r.status === "pending"
@@ -88,19 +73,39 @@ function RequestRow({ request: r, rowRef }: { request: TopupRequest; rowRef: (el
           : r.status;
   const note = r.status === "rejected" && r.note && r.note.trim() !== "" ? r.note.trim() : null;
   return (
-    <li ref={rowRef as unknown as RefObject<HTMLLIElement>} className={styles.row} data-testid="topup-request-row" data-status={r.status}>
-      <span className={styles.icon} style={{ color: colour, backgroundColor: `${colour}1f` }}>
-        <UIcon name={statusIcon(r.status)} size={20} />
-      </span>
-      <span className={styles.middle}>
-        <span className={styles.title}>{formatSyp(r.creditedAmount)}</span>
-        {r.creditDiffersFromRequest ? <span className={styles.muted}>{`طُلب: ${formatSyp(r.amount)}`}</span> : null}
-        <span className={styles.muted}>{localStamp(r.createdAt)}</span>
-        {note ? <span className={styles.note}>{t("wallet.note_prefix", "ملاحظة: {note}", { note })}</span> : null}
-      </span>
-      <span className={styles.pill} style={{ color: colour, backgroundColor: `${colour}1f` }}>
-        {label}
-      </span>
+    <li ref={row} className={styles.rowItem} data-testid="topup-request-row" data-status={r.status}>
+      <RvEnter kind="fromStart" {...rowEnterBounds(index)}>
+        <RvChangeFlash
+          value={r.status}
+          flashColor={colour}
+          shake={r.status === "rejected"}
+          onChange={(before) => {
+            if (before === "pending" && r.status === "confirmed") onConfirmed(r, row.current);
+          }}
+        >
+          <div className={styles.row}>
+            <span className={styles.icon} style={{ color: colour, backgroundColor: `${colour}1f` }}>
+              <UIcon name={statusIcon(r.status)} size={20} />
+            </span>
+            <span className={styles.middle}>
+              <span className={styles.title}>{formatSyp(r.creditedAmount)}</span>
+              {r.creditDiffersFromRequest ? <span className={styles.muted}>{`طُلب: ${formatSyp(r.amount)}`}</span> : null}
+              <span className={styles.muted}>{localStamp(r.createdAt)}</span>
+              {note ? <span className={styles.note}>{t("wallet.note_prefix", "ملاحظة: {note}", { note })}</span> : null}
+            </span>
+            <span
+              className={styles.pill}
+              data-status={r.status}
+              // Amber and red labels take their readable shade from the stylesheet.
+              style={{ color: r.status === "pending" || r.status === "rejected" ? undefined : colour, backgroundColor: `${colour}1f` }}
+            >
+              <RvSlideSwitcher childKey={label} forward slideFraction={0.12}>
+                {label}
+              </RvSlideSwitcher>
+            </span>
+          </div>
+        </RvChangeFlash>
+      </RvEnter>
     </li>
   );
 }

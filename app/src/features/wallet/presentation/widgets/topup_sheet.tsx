@@ -1,15 +1,24 @@
 // The top-up sheet: amount and method, then for a ShamCash transfer the receiving account and the transfer's
 // details. Gateway methods hand over to the card top-up; a transfer is filed as a request.
+
+import { motion } from "motion/react";
 import QRCode from "qrcode";
-import { type ReactElement, useEffect, useMemo, useRef, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { type Tr, useTr } from "../../../../core/localization/tr";
 import { loadable, useAtomValue, useSetAtom, useStore } from "../../../../core/providers/providers";
+import type { RvMorphLaunch } from "../../../../core/router/rv_morph_launch";
+import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { formatShamcashDigits, ShamcashInputConfig } from "../../../../core/utils/shamcash_input";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
 import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { RvPop, RvStaggerIn } from "../../../../core/widgets/motion/rv_flow_motion";
+import { rvEase } from "../../../../core/widgets/motion/rv_motion";
+import { RvPress, RvShake } from "../../../../core/widgets/motion/rv_motion_feedback";
+import { RvCopyMorph, RvCountUp, RvDigitRoll, RvRadioDraw, RvSlideSwitcher } from "../../../../core/widgets/motion/rv_motion_values";
+import { ShamCashLogo } from "../../../checkout/presentation/widgets/sham_cash_logo";
 import { type TopupRequestReceipt, WalletRepository, walletRepositoryProvider } from "../../data/wallet_repository";
 import {
   paymentSettingsProvider,
@@ -60,6 +69,35 @@ export interface TopupSheetProps {
   readonly onSubmitted: (result: TransferSubmitted) => void;
   /** The tour's run ended: no request and no payment were made. */
   readonly onTourDone: () => void;
+  /** The opening morph from the wallet's top-up button; none under reduced motion. */
+  readonly morph?: RvMorphLaunch | null;
+}
+
+/** How long a copy button shows its check mark. */
+const COPIED_MS = 1600;
+
+/** The step content's height follows it over 380 ms on the settle curve, so the sheet resizes smoothly. */
+function SizeFollow({ children }: { children?: ReactNode }) {
+  const reduce = useRvReduceMotion();
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | "auto">("auto");
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setHeight(el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <motion.div
+      className={styles.sizeFollow}
+      initial={false}
+      animate={{ height }}
+      transition={{ duration: reduce ? 0 : 0.38, ease: rvEase("settle") }}
+    >
+      <div ref={inner}>{children}</div>
+    </motion.div>
+  );
 }
 
 export function TopupSheet(props: TopupSheetProps): ReactElement {
@@ -78,6 +116,15 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
   const [touched, setTouched] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [requestCode, setRequestCode] = useState<string | null>(null);
+  const [shakeCount, setShakeCount] = useState(0);
+  const [copiedField, setCopiedField] = useState<"iban" | "code" | null>(null);
+  const [newExtra, setNewExtra] = useState<number | null>(null);
+  // The step shown by the previous build: a higher step slides in forward, a lower one back.
+  const previousStep = useRef(step);
+  const forward = step >= previousStep.current;
+  useEffect(() => {
+    previousStep.current = step;
+  }, [step]);
   const codeAsked = useRef(false);
   const open = useRef(true);
   const accountField = useRef<HTMLInputElement>(null);
@@ -117,6 +164,13 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
   const close = () => {
     open.current = false;
     props.onClose();
+  };
+
+  const markCopied = (field: "iban" | "code") => {
+    setCopiedField(field);
+    setTimeout(() => {
+      if (open.current) setCopiedField((f) => (f === field ? null : f));
+    }, COPIED_MS);
   };
 
   const next = async () => {
@@ -172,7 +226,8 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
     }
     setTouched(true);
     if (!transferFormValid(errors)) {
-      haptics.mediumImpact();
+      haptics.heavyImpact();
+      setShakeCount((n) => n + 1);
       accountField.current?.scrollIntoView({ behavior: "smooth", block: "center" });
       return;
     }
@@ -223,7 +278,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
         : t("wallet.send_request", "إرسال الطلب");
 
   return (
-    <AppSheet label={titles[step - 1] ?? ""} onDismiss={close} testId="topup-sheet">
+    <AppSheet label={titles[step - 1] ?? ""} onDismiss={close} testId="topup-sheet" morph={props.morph ?? null}>
       <header className={styles.header}>
         {step > 1 ? (
           <button
@@ -262,7 +317,12 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
                   ? t("wallet.step_confirm_and_send", "التأكيد والإرسال")
                   : t("wallet.step_confirm", "التأكيد");
           const done = step > n;
-          return (
+          return [
+            n > 1 ? (
+              <li key={`bar-${n}`} className={styles.connector} aria-hidden="true">
+                <span className={styles.connectorFill} data-filled={step >= n} />
+              </li>
+            ) : null,
             <li
               key={n}
               className={styles.step}
@@ -275,123 +335,149 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
                 </span>
                 <span className={styles.stepLabel}>{label}</span>
               </button>
-            </li>
-          );
+            </li>,
+          ];
         })}
       </ol>
       {guide ? <GuideCard step={step} t={t} /> : null}
       <div className={styles.body}>
-        {step === 1 ? (
-          <Step1
-            t={t}
-            amounts={amounts.state === "hasData" ? amounts.data : amounts.state === "hasError" ? "error" : null}
-            amount={amount}
-            onAmount={(a) => {
-              setAmount(a);
-              setAmountErr(null);
-            }}
-            amountErr={amountErr}
-            method={method}
-            available={props.available}
-            onMethod={setMethod}
-          />
-        ) : step === 2 ? (
-          <Step2
-            t={t}
-            amount={amount}
-            settings={settings.state === "hasData" ? settings.data : settings.state === "hasError" ? "error" : null}
-            requestCode={requestCode}
-            onBack={() => setStep(1)}
-          />
-        ) : (
-          <div className={styles.card}>
-            <div className={styles.headingRow}>
-              <label htmlFor="topup-transfer-number" className={styles.label}>
-                {t("wallet.transfer_ref_number", "رقم إشعار / عملية التحويل")}
-              </label>
-              <span className={styles.required} lang="ar" dir="rtl">
-                إلزامي *
-              </span>
-            </div>
-            <DigitsField
-              id="topup-transfer-number"
-              value={transferNumber}
-              max={config.shamcashTxNumberLength}
-              placeholder={`رقم العملية (${config.shamcashTxNumberLength} أرقام)`}
-              error={touched ? errors.transferNumber : null}
-              onChange={setTransferNumber}
-            />
-            {extra.map((value, i) => (
-              <DigitsField
-                // biome-ignore lint/suspicious/noArrayIndexKey: extra fields are only appended, never removed
-                key={i}
-                id={`topup-extra-${i}`}
-                label="رقم عملية إضافي"
-                value={value}
-                max={config.shamcashTxNumberLength}
-                placeholder="رقم عملية إضافي"
-                error={touched ? (errors.extraNumbers[i] ?? null) : null}
-                onChange={(v) => setExtra((list) => list.map((x, j) => (j === i ? v : x)))}
-              />
-            ))}
-            {extra.length < 2 ? (
-              <button type="button" className={styles.linkButton} lang="ar" dir="rtl" onClick={() => setExtra((l) => [...l, ""])}>
-                + دفعت على أكثر من تحويل؟ أضف رقم عملية آخر
-              </button>
-            ) : null}
-            <p className={styles.hint} lang="ar" dir="rtl">
-              رقم العملية يظهر في قائمة التحويلات وفي الإيصال داخل تطبيق شام كاش (مثال: #468313407).
-            </p>
-            <div className={styles.headingRow}>
-              <label htmlFor="topup-account" className={styles.label}>
-                {t("wallet.your_shamcash_account", "حساب شام كاش الخاص بك")}
-              </label>
-              <span className={styles.required}>{t("wallet.mandatory", "إلزامي *")}</span>
-            </div>
-            {saved.state === "hasData" && saved.data.length > 0 ? (
-              <fieldset className={styles.savedRow}>
-                <legend className={styles.hiddenLegend}>{t("wallet.saved_accounts", "الحسابات المحفوظة")}</legend>
-                {saved.data.map((a) => (
-                  <button
-                    key={a.id}
-                    type="button"
-                    className={styles.savedChip}
-                    aria-pressed={a.id === account.trim()}
-                    onClick={() => {
+        <SizeFollow>
+          <RvSlideSwitcher childKey={step} forward={forward} slideFraction={0.12} className={styles.stepSwitcher}>
+            <RvShake trigger={shakeCount} distance={7}>
+              {step === 1 ? (
+                <Step1
+                  t={t}
+                  amounts={amounts.state === "hasData" ? amounts.data : amounts.state === "hasError" ? "error" : null}
+                  amount={amount}
+                  onAmount={(a) => {
+                    setAmount(a);
+                    setAmountErr(null);
+                  }}
+                  amountErr={amountErr}
+                  method={method}
+                  available={props.available}
+                  onMethod={setMethod}
+                />
+              ) : step === 2 ? (
+                <Step2
+                  t={t}
+                  amount={amount}
+                  settings={settings.state === "hasData" ? settings.data : settings.state === "hasError" ? "error" : null}
+                  requestCode={requestCode}
+                  copiedField={copiedField}
+                  onCopied={markCopied}
+                  onBack={() => setStep(1)}
+                />
+              ) : (
+                <div className={styles.card}>
+                  <div className={styles.headingRow}>
+                    <label htmlFor="topup-transfer-number" className={styles.label}>
+                      {t("wallet.transfer_ref_number", "رقم إشعار / عملية التحويل")}
+                    </label>
+                    <span className={styles.required} lang="ar" dir="rtl">
+                      إلزامي *
+                    </span>
+                  </div>
+                  <DigitsField
+                    id="topup-transfer-number"
+                    value={transferNumber}
+                    max={config.shamcashTxNumberLength}
+                    placeholder={`رقم العملية (${config.shamcashTxNumberLength} أرقام)`}
+                    error={touched ? errors.transferNumber : null}
+                    onChange={setTransferNumber}
+                  />
+                  {extra.map((value, i) => (
+                    // A field just added rises in; those shown again on a return to this step stand still.
+                    // biome-ignore lint/suspicious/noArrayIndexKey: extra fields are only appended, never removed
+                    <RvStaggerIn key={i} index={0} offset={{ dx: 0, dy: 14 }} animate={i === newExtra}>
+                      <DigitsField
+                        id={`topup-extra-${i}`}
+                        label="رقم عملية إضافي"
+                        value={value}
+                        max={config.shamcashTxNumberLength}
+                        placeholder="رقم عملية إضافي"
+                        error={touched ? (errors.extraNumbers[i] ?? null) : null}
+                        onChange={(v) => setExtra((list) => list.map((x, j) => (j === i ? v : x)))}
+                      />
+                    </RvStaggerIn>
+                  ))}
+                  {extra.length < 2 ? (
+                    <button
+                      type="button"
+                      className={styles.linkButton}
+                      lang="ar"
+                      dir="rtl"
+                      onClick={() => {
+                        setNewExtra(extra.length);
+                        setExtra((l) => [...l, ""]);
+                      }}
+                    >
+                      + دفعت على أكثر من تحويل؟ أضف رقم عملية آخر
+                    </button>
+                  ) : null}
+                  <p className={styles.hint} lang="ar" dir="rtl">
+                    رقم العملية يظهر في قائمة التحويلات وفي الإيصال داخل تطبيق شام كاش (مثال: #468313407).
+                  </p>
+                  <div className={styles.headingRow}>
+                    <label htmlFor="topup-account" className={styles.label}>
+                      {t("wallet.your_shamcash_account", "حساب شام كاش الخاص بك")}
+                    </label>
+                    <span className={styles.required}>{t("wallet.mandatory", "إلزامي *")}</span>
+                  </div>
+                  {saved.state === "hasData" && saved.data.length > 0 ? (
+                    <fieldset className={styles.savedRow}>
+                      <legend className={styles.hiddenLegend}>{t("wallet.saved_accounts", "الحسابات المحفوظة")}</legend>
+                      {saved.data.map((a) => (
+                        <button
+                          key={a.id}
+                          type="button"
+                          className={styles.savedChip}
+                          aria-pressed={a.id === account.trim()}
+                          onClick={() => {
+                            typedAccount.current = true;
+                            setAccount(a.id);
+                          }}
+                        >
+                          <UIcon name="wallet" size={14} />
+                          {a.name}
+                        </button>
+                      ))}
+                    </fieldset>
+                  ) : null}
+                  <DigitsField
+                    id="topup-account"
+                    inputRef={accountField}
+                    value={account}
+                    max={20}
+                    placeholder={t("wallet.your_shamcash_identifier", "معرّف شام كاش الخاص بك")}
+                    error={touched ? errors.account : null}
+                    onChange={(v) => {
                       typedAccount.current = true;
-                      setAccount(a.id);
+                      setAccount(v);
                     }}
-                  >
-                    <UIcon name="wallet" size={14} />
-                    {a.name}
-                  </button>
-                ))}
-              </fieldset>
-            ) : null}
-            <DigitsField
-              id="topup-account"
-              inputRef={accountField}
-              value={account}
-              max={20}
-              placeholder={t("wallet.your_shamcash_identifier", "معرّف شام كاش الخاص بك")}
-              error={touched ? errors.account : null}
-              onChange={(v) => {
-                typedAccount.current = true;
-                setAccount(v);
-              }}
-            />
-            <p className={styles.hint}>
-              {t("wallet.shamcash_contact_notice", "في حال حدثت مشاكل أثناء الدفع حتى نستطيع الوصول إليك وللتأكد من صحة المبلغ")}
-            </p>
-          </div>
-        )}
-        <button type="button" className={styles.main} disabled={!enabled} onClick={() => void next()} aria-busy={submitting}>
-          {mainLabel === null ? (
-            <RLoader size={22} color="#fff" label={t("wallet.sending", "جارٍ الإرسال")} />
-          ) : (
-            <span dir="rtl">{mainLabel}</span>
-          )}
-        </button>
+                  />
+                  <p className={styles.hint}>
+                    {t("wallet.shamcash_contact_notice", "في حال حدثت مشاكل أثناء الدفع حتى نستطيع الوصول إليك وللتأكد من صحة المبلغ")}
+                  </p>
+                </div>
+              )}
+            </RvShake>
+          </RvSlideSwitcher>
+        </SizeFollow>
+        <RvPress pressedScale={0.96} enabled={enabled}>
+          <button type="button" className={styles.main} disabled={!enabled} onClick={() => void next()} aria-busy={submitting}>
+            {/* Disabling sweeps a grey layer across from the end side; enabling draws it back. */}
+            <span className={styles.mainSweep} data-on={!enabled} aria-hidden="true" />
+            {mainLabel === null ? (
+              <RLoader size={22} color="#fff" label={t("wallet.sending", "جارٍ الإرسال")} />
+            ) : (
+              <span className={styles.mainLabel} dir="rtl">
+                {mainLabel}
+                {step === 3 ? <UIcon name="check" size={16} /> : null}
+              </span>
+            )}
+          </button>
+        </RvPress>
         {step === 2 ? (
           <p className={styles.caption}>{t("wallet.seamless_scan_transition_semantics", "انتقال سلس إلى شاشة مسح الكود وتأكيد العملية")}</p>
         ) : null}
@@ -486,23 +572,24 @@ function Step1(props: {
           <>
             <p className={styles.label}>{t("wallet.amount_to_topup", "المبلغ المطلوب شحنه")}</p>
             <p className={styles.bigAmount} data-testid="topup-amount">
-              <span dir="ltr">{commaFormat(props.amount)}</span>{" "}
+              <RvCountUp value={props.amount} format={commaFormat} durationMs={520} ease="easeOutQuart" style={{ direction: "ltr" }} />{" "}
               <span className={styles.currency}>{t("common.currency_short", "ل.س")}</span>
             </p>
             <fieldset className={styles.chips}>
               <legend className={styles.hiddenLegend}>{t("wallet.amount_to_topup", "المبلغ المطلوب شحنه")}</legend>
               {props.amounts.map((a, i) => (
-                <button
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the operator's list may repeat an amount
-                  key={`${a}-${i}`}
-                  type="button"
-                  aria-pressed={a === props.amount}
-                  aria-label={`${amountLabel(a)} (${commaFormat(a)} ${t("common.currency_short", "ل.س")})`}
-                  className={styles.amountChip}
-                  onClick={() => props.onAmount(a)}
-                >
-                  {amountLabel(a)}
-                </button>
+                // biome-ignore lint/suspicious/noArrayIndexKey: the operator's list may repeat an amount
+                <RvPop key={`${a}-${i}`} trigger={a === props.amount}>
+                  <button
+                    type="button"
+                    aria-pressed={a === props.amount}
+                    aria-label={`${amountLabel(a)} (${commaFormat(a)} ${t("common.currency_short", "ل.س")})`}
+                    className={styles.amountChip}
+                    onClick={() => props.onAmount(a)}
+                  >
+                    {amountLabel(a)}
+                  </button>
+                </RvPop>
               ))}
             </fieldset>
           </>
@@ -520,24 +607,26 @@ function Step1(props: {
       <fieldset className={styles.methods}>
         <legend className={styles.hiddenLegend}>{t("wallet.choose_payment_method", "اختر طريقة الدفع")}</legend>
         {methods.map((m) => (
-          <button
-            key={m.id}
-            type="button"
-            aria-pressed={props.method === m.id}
-            aria-disabled={!m.open}
-            className={styles.method}
-            onClick={() => m.open && props.onMethod(m.id)}
-          >
-            <UIcon name={m.icon} size={24} />
-            <span className={styles.methodText}>
-              <span className={styles.methodTitle}>
-                {m.title}
-                {m.id === "shamcash" ? <span className={styles.badge}>{t("wallet.most_used_badge", "الأكثر استخداماً")}</span> : null}
+          <RvPop key={m.id} trigger={props.method === m.id}>
+            <button
+              type="button"
+              aria-pressed={props.method === m.id}
+              aria-disabled={!m.open}
+              className={styles.method}
+              onClick={() => m.open && props.onMethod(m.id)}
+            >
+              <RvRadioDraw selected={props.method === m.id} size={20} />
+              {m.id === "credit_card" ? <UIcon name={m.icon} size={24} /> : <ShamCashLogo size={28} />}
+              <span className={styles.methodText}>
+                <span className={styles.methodTitle}>
+                  {m.title}
+                  {m.id === "shamcash" ? <span className={styles.badge}>{t("wallet.most_used_badge", "الأكثر استخداماً")}</span> : null}
+                </span>
+                <span className={styles.hint}>{m.open ? m.subtitle : t("wallet.generic_temporarily_unavailable", "غير متاح مؤقتاً")}</span>
               </span>
-              <span className={styles.hint}>{m.open ? m.subtitle : t("wallet.generic_temporarily_unavailable", "غير متاح مؤقتاً")}</span>
-            </span>
-            {m.open ? null : <span className={styles.unavailable}>{t("wallet.currently_unavailable", "غير متاح حالياً")}</span>}
-          </button>
+              {m.open ? null : <span className={styles.unavailable}>{t("wallet.currently_unavailable", "غير متاح حالياً")}</span>}
+            </button>
+          </RvPop>
         ))}
       </fieldset>
     </>
@@ -549,6 +638,8 @@ function Step2(props: {
   amount: number;
   settings: import("../../data/wallet_repository").ShamCashSettings | "error" | null;
   requestCode: string | null;
+  copiedField: "iban" | "code" | null;
+  onCopied: (field: "iban" | "code") => void;
   onBack: () => void;
 }) {
   const { t, settings } = props;
@@ -564,9 +655,10 @@ function Step2(props: {
       live = false;
     };
   }, [iban]);
-  const copy = async (text: string, message: string) => {
+  const copy = async (text: string, message: string, field: "iban" | "code") => {
     await walletDevice.copy(text);
     showAppSnackBar(message, { backgroundColor: GREEN, useRootMessenger: true });
+    props.onCopied(field);
   };
   const code = props.requestCode;
   const body = useMemo(() => {
@@ -589,10 +681,17 @@ function Step2(props: {
             رمز الشحن — الصقه في خانة الملاحظة عند التحويل
           </p>
           <p className={styles.code} dir="ltr">
-            {code}
+            <RvDigitRoll text={code} fontSize={22} />
           </p>
-          <button type="button" className={styles.copy} lang="ar" dir="rtl" onClick={() => void copy(code, "تم نسخ رمز الشحن")}>
-            نسخ الرمز
+          <button
+            type="button"
+            className={styles.copyIcon}
+            lang="ar"
+            aria-label="نسخ الرمز"
+            title="نسخ الرمز"
+            onClick={() => void copy(code, "تم نسخ رمز الشحن", "code")}
+          >
+            <RvCopyMorph copied={props.copiedField === "code"} copyIcon={<UIcon name="copy" size={18} />} iconSize={18} />
           </button>
         </div>
       ) : null}
@@ -617,9 +716,9 @@ function Step2(props: {
             <button
               type="button"
               className={styles.copy}
-              onClick={() => void copy(iban, t("wallet.copied_successfully", "تم النسخ بنجاح"))}
+              onClick={() => void copy(iban, t("wallet.copied_successfully", "تم النسخ بنجاح"), "iban")}
             >
-              <UIcon name="copy" size={16} />
+              <RvCopyMorph copied={props.copiedField === "iban"} copyIcon={<UIcon name="copy" size={16} />} iconSize={16} />
               {t("wallet.copy_action", "نسخ")}
             </button>
           </div>

@@ -3,13 +3,16 @@
 // the vouchers hub and a code's detail page.
 import { type ReactElement, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { atom, unwrap, useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { formatAmount } from "../../../../core/utils/money_format";
+import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showTopSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { isActiveCode, type RedeemCode } from "../../../vouchers/data/redeem_code";
+import { colourVariant, GIFT_CARD_THEMES } from "../../../vouchers/data/voucher_code";
 import { FullGiftCard, giftCardPropsOf, maskedListCode } from "../../../vouchers/presentation/widgets/full_gift_card";
 import { GiftCodeSheet } from "../../../vouchers/presentation/widgets/gift_code_sheet";
 import { RedeemVoucherSheet } from "../../../vouchers/presentation/widgets/redeem_voucher_sheet";
@@ -41,6 +44,7 @@ function slash(d: Date): string {
 /** The cards heading with its manage link, the row of cards, and every sheet they open. */
 export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: ReactElement; sheets: ReactElement | null } {
   const t = useTr();
+  const { isRtl } = useLocalization();
   const navigator = useAppNavigator();
   const codes = codesOrEmpty(useAtomValue(codesNow));
   const [open, setOpen] = useState<Open>(null);
@@ -69,18 +73,35 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
     </button>
   );
 
+  // Laid out left to right in every language, as a payment card is.
   const promo = (only: boolean) => (
     <button
       type="button"
       className={only ? `${styles.promo} ${styles.promoWide}` : styles.promo}
       onClick={() => setOpen({ kind: "usage" })}
+      dir="ltr"
     >
-      <span className={styles.promoTitle}>{t("wallet.ravonet_digital_card", "بطاقة Ravonet الرقمية")}</span>
-      <span>{t("wallet.charge_and_pay_easily", "اشحن وادفع بكل سهولة")}</span>
-      <span dir="ltr" className={styles.promoLabel}>
-        RV-PREPAID • 2026
+      <span className={styles.promoRow}>
+        <BrandLogo height={18} brightness="dark" label={null} />
+        <UIcon name="wifi" size={16} color="#fff" className={styles.contactless} />
       </span>
-      <span className={styles.promoPill}>{t("wallet.how_to_use", "طريقة الاستخدام")}</span>
+      <span className={styles.promoRow}>
+        <span className={styles.emvChip} aria-hidden="true" />
+        <span className={styles.promoTexts} dir="rtl">
+          <span className={styles.promoTitle}>{t("wallet.ravonet_digital_card", "بطاقة Ravonet الرقمية")}</span>
+          <span>{t("wallet.charge_and_pay_easily", "اشحن وادفع بكل سهولة")}</span>
+        </span>
+      </span>
+      <span className={styles.promoRow}>
+        <span className={styles.promoTexts}>
+          <span className={styles.promoLabel}>RV-PREPAID • 2026</span>
+          <span className={styles.promoSmall}>{t("wallet.direct_instant_settlement", "سداد مباشر وفوري")}</span>
+        </span>
+        <span className={styles.promoPill}>
+          {t("wallet.how_to_use", "طريقة الاستخدام")}
+          <UIcon name="info" size={14} color="#0C1013" />
+        </span>
+      </span>
     </button>
   );
 
@@ -98,6 +119,7 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
             <FullGiftCard
               {...giftCardPropsOf(code, i, {
                 onTap: () => goCode(code.codeId),
+                tapArea: "details",
                 tapLabel: t("wallet.card_details_x", "تفاصيل البطاقة {code}", { code: maskedListCode(code) }),
               })}
             />
@@ -122,7 +144,7 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
         <strong>{title}</strong>
         <span className={styles.muted}>{subtitle}</span>
       </span>
-      <UIcon name="angle-small-left" size={16} />
+      <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={16} />
     </button>
   );
 
@@ -192,38 +214,57 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
           </div>
         ) : (
           <ul className={styles.list}>
-            {list.map((code) => (
-              <li key={code.codeId} className={styles.codeRow}>
-                <button
-                  type="button"
-                  className={styles.codeRowTap}
-                  aria-label={t("wallet.card_details_x", "تفاصيل البطاقة {code}", { code: maskedListCode(code) })}
-                  onClick={() => goCode(code.codeId)}
-                />
-                <span dir="ltr" className={styles.codeText}>
-                  {code.displayPrefix}
-                </span>
-                <button
-                  type="button"
-                  className={styles.copy}
-                  aria-label={t("redeem.copy_code_action", "نسخ الكود")}
-                  onClick={() => void copyPrefix(code)}
-                >
-                  <UIcon name="copy" size={14} />
-                </button>
-                <span className={styles.muted}>
-                  {code.createdAt
-                    ? t("wallet.added_date", "أضيفت: {date}", { date: slash(code.createdAt) })
-                    : t("wallet.valid_for_use", "سارية للاستخدام")}
-                </span>
-                <span className={styles.amount}>
-                  {t("common.currency_short", "ل.س")} <span dir="ltr">{formatAmount(code.currentBalance)}</span>
-                </span>
-                <span className={isActiveCode(code) ? styles.detailsLink : styles.depleted}>
-                  {isActiveCode(code) ? t("wallet.details_button", "التفاصيل") : t("wallet.depleted_status", "مستنفدة")}
-                </span>
-              </li>
-            ))}
+            {list.map((code) => {
+              // The hash alone picks the colours here; the cards row adds the position.
+              const theme = GIFT_CARD_THEMES[colourVariant(code.codeId)] ?? GIFT_CARD_THEMES[0];
+              return (
+                <li key={code.codeId} className={styles.codeRow}>
+                  <button
+                    type="button"
+                    className={styles.codeRowTap}
+                    aria-label={t("wallet.card_details_x", "تفاصيل البطاقة {code}", { code: maskedListCode(code) })}
+                    onClick={() => goCode(code.codeId)}
+                  />
+                  <span
+                    className={styles.miniCard}
+                    dir="ltr"
+                    aria-hidden="true"
+                    style={{
+                      background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`,
+                      borderColor: theme.border,
+                      boxShadow: `0 0.25rem 0.75rem ${theme.accent}40`,
+                    }}
+                    data-testid="mini-card"
+                    data-theme-index={colourVariant(code.codeId)}
+                  >
+                    <BrandLogo height={10} brightness="dark" label={null} />
+                    <span className={styles.miniChip} />
+                  </span>
+                  <span dir="ltr" className={styles.codeText}>
+                    {code.displayPrefix}
+                  </span>
+                  <button
+                    type="button"
+                    className={styles.copy}
+                    aria-label={t("redeem.copy_code_action", "نسخ الكود")}
+                    onClick={() => void copyPrefix(code)}
+                  >
+                    <UIcon name="copy" size={14} />
+                  </button>
+                  <span className={styles.muted}>
+                    {code.createdAt
+                      ? t("wallet.added_date", "أضيفت: {date}", { date: slash(code.createdAt) })
+                      : t("wallet.valid_for_use", "سارية للاستخدام")}
+                  </span>
+                  <span className={styles.amount}>
+                    {t("common.currency_short", "ل.س")} <span dir="ltr">{formatAmount(code.currentBalance)}</span>
+                  </span>
+                  <span className={isActiveCode(code) ? styles.detailsLink : styles.depleted}>
+                    {isActiveCode(code) ? t("wallet.details_button", "التفاصيل") : t("wallet.depleted_status", "مستنفدة")}
+                  </span>
+                </li>
+              );
+            })}
           </ul>
         )}
       </AppSheet>

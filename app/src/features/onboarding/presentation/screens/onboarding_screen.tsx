@@ -85,22 +85,24 @@ function useViewport(): { width: number; height: number } {
 }
 
 /**
- * False for the screen's first frame, true from the next task after it: the slides off screen draw their scenes
- * then, so the first frame after the splash commits one scene instead of three, long before a swipe reaches them.
+ * How many of the slides off screen are drawn: none in the screen's first frame, then one more in each task
+ * after a frame, nearest first. The first frame after the splash lays out one slide instead of three, and each
+ * further slide lays out in a task of its own, long before a swipe reaches it.
  */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
+function useScenesAfterFirstFrame(offScreen: number): number {
+  const [shown, setShown] = useState(0);
   useEffect(() => {
+    if (shown >= offScreen) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
+      timer = setTimeout(() => setShown((n) => n + 1), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
-  return after;
+  }, [shown, offScreen]);
+  return shown;
 }
 
 export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
@@ -118,7 +120,8 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
   const dragStart = useRef(0);
   const track = useRef<HTMLDivElement>(null);
   const running = useRef<ReturnType<typeof animate> | null>(null);
-  const allScenes = useAfterFirstFrame();
+  const offScreenScenes = useScenesAfterFirstFrame(slides.length - 1);
+  const drawn = useRef(new Set<number>());
 
   useMotionValueEvent(page, "change", (p) => {
     setPosition(p);
@@ -178,23 +181,30 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
           aria-label={tr("onboarding.carousel_label", "مقدمة رافونيت")}
         >
           <div className={styles.track} style={{ transform: `translateX(${sign * position * 100}%)` }}>
-            {slides.map((slide, i) => (
-              <section
-                key={slide.visualKey}
-                className={styles.slide}
-                aria-roledescription="slide"
-                aria-label={slide.eyebrow}
-                aria-hidden={i !== currentPage || undefined}
-                inert={i !== currentPage || undefined}
-              >
-                <OnboardingSlideShell
-                  data={slide}
-                  pageOffset={position - i}
-                  visual={allScenes || i === currentPage ? visualOf(slide.visualKey, position - i) : null}
-                  viewport={viewport}
-                />
-              </section>
-            ))}
+            {slides.map((slide, i) => {
+              // A slide once drawn stays, so its scene never starts over because the page moved.
+              const draw = i === currentPage || Math.abs(i - currentPage) <= offScreenScenes || drawn.current.has(i);
+              if (draw) drawn.current.add(i);
+              return (
+                <section
+                  key={slide.visualKey}
+                  className={styles.slide}
+                  aria-roledescription="slide"
+                  aria-label={slide.eyebrow}
+                  aria-hidden={i !== currentPage || undefined}
+                  inert={i !== currentPage || undefined}
+                >
+                  {draw && (
+                    <OnboardingSlideShell
+                      data={slide}
+                      pageOffset={position - i}
+                      visual={visualOf(slide.visualKey, position - i)}
+                      viewport={viewport}
+                    />
+                  )}
+                </section>
+              );
+            })}
           </div>
         </motion.div>
 

@@ -85,14 +85,15 @@ function useViewport(): { width: number; height: number } {
 }
 
 /**
- * How many of the slides off screen are drawn: none in the screen's first frame, then one more in each task
- * after a frame, nearest first. The first frame after the splash lays out one slide instead of three, and each
- * further slide lays out in a task of its own, long before a swipe reaches it.
+ * How far the slides off screen are drawn, in steps: none in the screen's first frame, then one more step in each
+ * task after a frame, nearest slide first, its text (an odd step) before its scene (the even step after). The
+ * first frame after the splash lays out one slide instead of three, and each further piece lays out in a task of
+ * its own, long before a swipe reaches it.
  */
-function useScenesAfterFirstFrame(offScreen: number): number {
+function useSlidesAfterFirstFrame(offScreen: number): number {
   const [shown, setShown] = useState(0);
   useEffect(() => {
-    if (shown >= offScreen) return;
+    if (shown >= 2 * offScreen) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setShown((n) => n + 1), 0);
@@ -120,8 +121,8 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
   const dragStart = useRef(0);
   const track = useRef<HTMLDivElement>(null);
   const running = useRef<ReturnType<typeof animate> | null>(null);
-  const offScreenScenes = useScenesAfterFirstFrame(slides.length - 1);
-  const drawn = useRef(new Set<number>());
+  const offScreenSteps = useSlidesAfterFirstFrame(slides.length - 1);
+  const drawn = useRef({ text: new Set<number>(), scene: new Set<number>() });
 
   useMotionValueEvent(page, "change", (p) => {
     setPosition(p);
@@ -182,9 +183,12 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
         >
           <div className={styles.track} style={{ transform: `translateX(${sign * position * 100}%)` }}>
             {slides.map((slide, i) => {
-              // A slide once drawn stays, so its scene never starts over because the page moved.
-              const draw = i === currentPage || Math.abs(i - currentPage) <= offScreenScenes || drawn.current.has(i);
-              if (draw) drawn.current.add(i);
+              // What is drawn once stays, so a scene never starts over because the page moved.
+              const away = Math.abs(i - currentPage);
+              const text = away === 0 || offScreenSteps >= 2 * away - 1 || drawn.current.text.has(i);
+              const scene = away === 0 || offScreenSteps >= 2 * away || drawn.current.scene.has(i);
+              if (text) drawn.current.text.add(i);
+              if (scene) drawn.current.scene.add(i);
               return (
                 <section
                   key={slide.visualKey}
@@ -194,11 +198,11 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
                   aria-hidden={i !== currentPage || undefined}
                   inert={i !== currentPage || undefined}
                 >
-                  {draw && (
+                  {text && (
                     <OnboardingSlideShell
                       data={slide}
                       pageOffset={position - i}
-                      visual={visualOf(slide.visualKey, position - i)}
+                      visual={scene ? visualOf(slide.visualKey, position - i) : null}
                       viewport={viewport}
                     />
                   )}

@@ -29,6 +29,10 @@ function lazyBackendParts(): Plugin {
 // The entry's start-up stages are dynamic imports, so that each evaluates in a task of its own; index.html
 // preloads them and their imports, so they download beside the entry instead of a round trip after it.
 const START_STAGES = /[\\/]composition[\\/]app_(start|render)_stage\.tsx?$/;
+// The root view and the splash are listed too: the page's parser hands their files to the network while it reads
+// the page, where the loader's own preload links, added by script one per file, cost the start-up a long task.
+const FIRST_SCREEN_STAGES =
+  /[\\/](composition[\\/]app_(start|render)_stage\.tsx?|composition[\\/]app_root_view\.tsx|features[\\/]splash[\\/]presentation[\\/]splash_screen\.tsx)$/;
 function preloadStartStages(): Plugin {
   return {
     name: "ravonet-preload-start-stages",
@@ -52,7 +56,7 @@ function preloadStartStages(): Plugin {
         };
         for (const file of entry.dynamicImports) {
           const chunk = byFile.get(file);
-          if (chunk?.facadeModuleId && START_STAGES.test(chunk.facadeModuleId)) visit(file);
+          if (chunk?.facadeModuleId && FIRST_SCREEN_STAGES.test(chunk.facadeModuleId)) visit(file);
         }
         return files.map((file) => ({
           tag: "link",

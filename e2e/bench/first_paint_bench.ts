@@ -1,5 +1,5 @@
 // Benchmark (not a test) of the first paint, in the manner of a mobile lab audit: Chromium on a phone screen,
-// the CPU slowed four times and the network shaped like slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s
+// the CPU slowed four times (`FIRST_PAINT_CPU`) and the network shaped like slow 4G (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s
 // up), an empty cache. It reports first contentful paint, largest contentful paint, total blocking time (long
 // tasks' time beyond 50 ms, from the first paint until the page is quiet once the destination has painted) and
 // cumulative layout shift, for the start page signed out and the home screen signed in, each beside a floor: a
@@ -9,22 +9,37 @@
 //   npx tsx e2e/bench/first_paint_bench.ts            (the production build in app/dist, built when stale)
 //   BENCH_APP_DIR=/path/to/dist npx tsx e2e/bench/first_paint_bench.ts
 //   FIRST_PAINT_RUNS=5 ...                             more runs per case (default 3); the median is shown
+//   FIRST_PAINT_CPU=6 ...                              the CPU slowed six times instead of four (a low-end phone)
 //   FIRST_PAINT_SHIFTS=1 ...                           lists each layout shift with the elements it moved
 //   FIRST_PAINT_TASKS=1 ...                            also lists each run's long tasks (start and length, ms)
+//   FIRST_PAINT_ONLY=start ...                         only the start page signed out (`home`: only the signed-in home)
+//   FIRST_PAINT_TRACE=1 ...                            records a trace of each run and lists what each long task ran
 //
 // The pages also report the hand-over after the logo intro: from the intro's end (the app's "rv:intro-end" mark)
 // and from the splash's leaving after its fade ("rv:splash-leave") to the destination's first paint (the frame
-// after its screen's element appears), and the script bytes that crossed the network before the intro ended.
+// after its screen's element appears), the largest contentful paint counted from the intro's end (the splash's
+// fade falls inside it: what a customer waits for once the logo has played) with the element that painted it, and
+// the script bytes that crossed the network before the intro ended.
 import { loadavg } from "node:os";
-import type { Browser, Page } from "playwright-core";
-import { PHONE, runBench, signInDemoCustomer } from "./bench_support.ts";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { PHONE, runBench, signInDemoCustomer, type TraceEvent, traceEvents, writeTrace } from "./bench_support.ts";
 
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.FIRST_PAINT_CPU ?? 4);
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 /** The page counts as quiet once no long task has started for this long. */
 const QUIET_MS = 3000;
 const RUNS = Number(process.env.FIRST_PAINT_RUNS ?? 3);
 const LIST_TASKS = process.env.FIRST_PAINT_TASKS === "1";
+/** Also trace each run and list the largest pieces of work inside each long task, to find what blocks. */
+const TRACE = process.env.FIRST_PAINT_TRACE === "1";
+const TRACE_CATEGORIES = [
+  "toplevel",
+  "blink",
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8.execute",
+  "blink.user_timing",
+];
 /** Also list each layout shift's moved elements, to find what jumps. */
 const LIST_SHIFTS = process.env.FIRST_PAINT_SHIFTS === "1";
 /** The element of the screen each start continues to after the splash. */
@@ -33,11 +48,10 @@ const HOME = '[data-tab-screen="HomeScreen"]';
 
 /** In the page from its first script on: paints, shifts and long tasks as the browser reports them. */
 const OBSERVE = `(() => {
-  const m = { fcp: 0, lcp: 0, cls: 0, tasks: [], shifts: [] };
+  const m = { fcp: 0, lcp: 0, lcpElement: "", cls: 0, tasks: [], shifts: [] };
   window.__firstPaint = m;
   const watch = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
   watch("paint", (e) => { if (e.name === "first-contentful-paint") m.fcp = e.startTime; });
-  watch("largest-contentful-paint", (e) => { m.lcp = e.startTime; });
   const describe = (node) => {
     if (!node || !node.tagName) return "?";
     const named = node.closest("[data-rv],[data-tab-screen],[aria-label]");
@@ -45,6 +59,7 @@ const OBSERVE = `(() => {
     const cls = typeof node.className === "string" ? node.className.split(" ")[0] : "";
     return node.tagName.toLowerCase() + (cls ? "." + cls : "") + (at ? " in " + at : "");
   };
+  watch("largest-contentful-paint", (e) => { m.lcp = e.startTime; m.lcpElement = describe(e.element) + " " + e.size; });
   const box = (r) => r.x.toFixed(0) + "," + r.y.toFixed(0) + " " + r.width.toFixed(0) + "x" + r.height.toFixed(0);
   watch("layout-shift", (e) => {
     if (e.hadRecentInput) return;
@@ -97,6 +112,9 @@ interface Figures {
   /** From the intro's end, and from the splash's leaving, to the destination painted (NaN: not seen). */
   introToDestination: number;
   leaveToDestination: number;
+  /** The largest contentful paint counted from the intro's end (NaN: no intro), and what painted it. */
+  introToLcp: number;
+  lcpElement: string;
   /** Script bytes over the network (compressed) before the intro ended. */
   scriptKb: number;
   /** Long tasks' time beyond 50 ms between the intro's end and the destination's paint. */
@@ -119,32 +137,35 @@ async function measure(
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url, { waitUntil: "load" });
-  if (destination) {
-    await page.waitForFunction(() => (window as unknown as { __firstPaint: { destination: number } }).__firstPaint.destination > 0, null, {
-      timeout: 60_000,
-      polling: 250,
-    });
-  }
+  if (destination) await waitInPage(cdp, "window.__firstPaint.destination > 0");
   // Quiet: no long task started within the last QUIET_MS, counted from the destination's paint when there is one,
   // so the hand-over and the destination's own first work are inside the window, as a customer meets them.
-  await page.waitForFunction(
-    (quiet) => {
-      const m = (window as unknown as { __firstPaint: { fcp: number; destination?: number; tasks: [number, number][] } }).__firstPaint;
+  await waitInPage(
+    cdp,
+    `(() => {
+      const m = window.__firstPaint;
       const last = m.tasks.reduce((t, [start, d]) => Math.max(t, start + d), 0);
-      return m.fcp > 0 && performance.now() - Math.max(last, m.fcp, m.destination ?? 0) > quiet;
-    },
-    QUIET_MS,
-    { timeout: 60_000, polling: 250 },
+      return m.fcp > 0 && performance.now() - Math.max(last, m.fcp, m.destination ?? 0) > ${QUIET_MS};
+    })()`,
   );
   const quietAt = await page.evaluate(() => performance.now());
   // A text, not a function: the bench's compiler would name the page's inner functions with a helper the page lacks.
   const handOver = await page.evaluate<{ introEnd: number; leave: number; painted: number; scriptBytes: number }>(HAND_OVER);
   const m = await page.evaluate(
     () =>
-      (window as unknown as { __firstPaint: { fcp: number; lcp: number; cls: number; tasks: [number, number][]; shifts: string[] } })
-        .__firstPaint,
+      (
+        window as unknown as {
+          __firstPaint: { fcp: number; lcp: number; lcpElement: string; cls: number; tasks: [number, number][]; shifts: string[] };
+        }
+      ).__firstPaint,
   );
+  if (TRACE) {
+    const trace = await browser.stopTracing();
+    listLongTaskWork(traceEvents(trace));
+    console.log(`    trace: ${writeTrace(`first_paint_trace_${Date.now()}.json`, trace)}`);
+  }
   await context.close();
   const blocking = (tasks: [number, number][]) => tasks.reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0);
   // Total blocking time as the audit counts it: from the first paint until the page is quiet after the destination
@@ -159,6 +180,8 @@ async function measure(
   return {
     fcp: m.fcp,
     lcp: m.lcp || m.fcp,
+    introToLcp: (m.lcp || m.fcp) - handOver.introEnd,
+    lcpElement: m.lcpElement,
     tbt,
     cls: m.cls,
     introToDestination: handOver.painted - handOver.introEnd,
@@ -168,21 +191,100 @@ async function measure(
   };
 }
 
+/**
+ * Waits until `expression` is true in the page, asking every 250 ms through the protocol itself: a wait of the
+ * test driver would first evaluate its own large helper script in the page, a long task of its own at 6x.
+ */
+async function waitInPage(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const answer = (await cdp.send("Runtime.evaluate", { expression, returnByValue: true })) as { result: { value?: unknown } };
+    if (answer.result.value === true) return;
+    if (Date.now() > until) throw new Error(`bench: the page never reached ${expression.slice(0, 60)}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/** Prints each long task of the page's main thread with the script, style, layout and paint work inside it. */
+function listLongTaskWork(events: readonly TraceEvent[]): void {
+  const main = new Set(events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`));
+  const slices = events.filter((e) => e.ph === "X" && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts);
+  const navigation = events.find((e) => e.name === "navigationStart" || e.name === "fetchStart")?.ts ?? slices[0]?.ts ?? 0;
+  const named = new Set([
+    "EvaluateScript",
+    "v8.compileModule",
+    "v8.evaluateModule",
+    "FunctionCall",
+    "TimerFire",
+    "FireAnimationFrame",
+    "ParseHTML",
+    "UpdateLayoutTree",
+    "Layout",
+    "Paint",
+    "PrePaint",
+    "Layerize",
+    "HitTest",
+    "RunMicrotasks",
+    "v8.run",
+    "MajorGC",
+    "MinorGC",
+    "V8.GCScavenger",
+    "V8.GCFinalizeMC",
+    "EventDispatch",
+    "ResourceReceivedData",
+    "Decode Image",
+    "ImageDecodeTask",
+    "ParseAuthorStyleSheet",
+  ]);
+  for (const task of slices) {
+    const length = (task.dur ?? 0) / 1000;
+    if (task.name !== "ThreadControllerImpl::RunTask" || length <= 50) continue;
+    const end = task.ts + (task.dur ?? 0);
+    const parts = new Map<string, number>();
+    let outerEnd = 0;
+    for (const e of slices) {
+      if (e.ts < task.ts || e.ts >= end || e === task || !named.has(e.name) || e.ts < outerEnd) continue;
+      outerEnd = e.ts + (e.dur ?? 0); // the outermost named piece only, so nothing is counted twice
+      const data = (e.args as { data?: { url?: string; functionName?: string; type?: string } } | undefined)?.data;
+      const where = data?.url
+        ? ` ${data.url
+            .split("/")
+            .pop()
+            ?.replace(/-[\w-]{8}\.js$/, ".js")}`
+        : data?.type
+          ? ` ${data.type}`
+          : "";
+      const key = `${e.name}${where}${data?.functionName ? ` ${data.functionName}` : ""}`;
+      parts.set(key, (parts.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const top = [...parts]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([k, ms]) => `${k} ${ms.toFixed(0)}`);
+    console.log(`    task at ${((task.ts - navigation) / 1000).toFixed(0)} ms, ${length.toFixed(0)} ms: ${top.join("; ")}`);
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
+type Figure = Exclude<keyof Figures, "lcpElement">;
+
 async function runs(label: string, once: () => Promise<Figures>): Promise<void> {
   const all: Figures[] = [];
   for (let i = 0; i < RUNS; i++) all.push(await once());
-  const pick = (key: keyof Figures) => median(all.map((f) => f[key]));
+  const pick = (key: Figure) => median(all.map((f) => f[key]));
+  const each = (key: Figure) => all.map((f) => f[key].toFixed(0)).join(", ");
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   console.log(
-    `  ${label.padEnd(28)} FCP ${s(pick("fcp"))}  LCP ${s(pick("lcp"))}  TBT ${pick("tbt").toFixed(0)} ms  CLS ${pick("cls").toFixed(3)}`,
+    `  ${label.padEnd(28)} FCP ${s(pick("fcp"))}  LCP ${s(pick("lcp"))}  TBT ${pick("tbt").toFixed(0)} ms (${each("tbt")})  CLS ${pick("cls").toFixed(3)}`,
   );
   if (all.some((f) => !Number.isNaN(f.introToDestination))) {
-    const each = (key: keyof Figures) => all.map((f) => f[key].toFixed(0)).join(", ");
+    console.log(
+      `  ${"".padEnd(28)} LCP after the intro's end ${s(pick("introToLcp"))} (${each("introToLcp")}), painted by ${[...new Set(all.map((f) => f.lcpElement))].join(" | ")}`,
+    );
     console.log(
       `  ${"".padEnd(28)} intro end -> destination painted ${pick("introToDestination").toFixed(0)} ms (${each("introToDestination")}); ` +
         `splash leaving -> painted ${pick("leaveToDestination").toFixed(0)} ms (${each("leaveToDestination")}); ` +
@@ -200,9 +302,11 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "production" }, async
       .map((l) => l.toFixed(1))
       .join(", ")})`,
   );
-  await runs("floor: a plain text file", () => measure(browser, at("/licenses/flaticon-uicons.txt"), null));
-  await runs("start page, signed out", () => measure(browser, at("/"), ONBOARDING));
-  await runs("home, signed in", () => measure(browser, at("/"), HOME, (page) => signInDemoCustomer(page, backend)));
+  const only = process.env.FIRST_PAINT_ONLY;
+  if (!only) await runs("floor: a plain text file", () => measure(browser, at("/licenses/flaticon-uicons.txt"), null));
+  if (!only || only === "start") await runs("start page, signed out", () => measure(browser, at("/"), ONBOARDING));
+  if (!only || only === "home")
+    await runs("home, signed in", () => measure(browser, at("/"), HOME, (page) => signInDemoCustomer(page, backend)));
   console.log(
     `(load average ${loadavg()
       .map((l) => l.toFixed(1))

@@ -7,7 +7,8 @@
 //   SEAT_BENCH_PROFILE=1 ...                          also the hottest functions of the taps, and the profile in a file
 //
 // Beside the seat taps it taps the same way on the trip's heading, which answers nothing (what any tap costs on
-// the seat screen before it changes anything), and on a page of one plain button (what any tap costs here).
+// the seat screen before it changes anything), and on a page of one plain button (what any tap costs here), and
+// gives each kind of tap's p95 as a multiple of that floor's median, a ratio within one run.
 import type { Page } from "playwright-core";
 import { busTemplateId, companyId } from "../../backend/app/db/seed/101_catalogue.ts";
 import { gridLayout } from "../../backend/app/db/seed/230_seat_layouts.ts";
@@ -237,6 +238,13 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
   );
   console.log(`  floor on the seat screen, main-thread work per tap on the trip's heading: ${stats(stillWork)}`);
   console.log(`  floor, main-thread work per tap on a page of one plain button: ${stats(floorWork)}`);
+  // The aim: each kind of tap's p95 within twice the floor's median of the same run, whatever the machine's load.
+  const floorMedian = frameStats(floorWork).p50;
+  const ratio = (values: number[]) => (floorMedian > 0 ? `${(frameStats(values).p95 / floorMedian).toFixed(1)}x` : "-");
+  console.log(
+    `  p95 against the floor's median (${floorMedian.toFixed(1)} ms): open ${ratio(work[0] ?? [])}, choose ${ratio(work[1] ?? [])}, ` +
+      `free ${ratio(work[2] ?? [])}; the heading ${ratio(stillWork)}`,
+  );
   console.log(`  tap on a free seat to the gender sheet: ${stats(value.openSheet)}`);
   console.log(`  tap on a gender to the seat drawn chosen: ${stats(value.chooseSeat)}`);
   console.log(`  tap on a chosen seat to the seat drawn free: ${stats(value.releaseSeat)}`);

@@ -3,6 +3,7 @@
 // alone decides where a launch goes next.
 import { animate, motion, useMotionValue } from "motion/react";
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { loadFontFace } from "../../../core/assets/load_font_face";
 import { type AppStore, atom, useStore } from "../../../core/providers/providers";
 import type { AppNavigator } from "../../../core/router/app_navigator";
@@ -88,6 +89,7 @@ export async function runSplashSequence(
       .catch(() => undefined);
   }
   markTiming("rv:splash-leave");
+  splashHasLeft = true;
   navigator.go(next.location);
 }
 
@@ -114,6 +116,13 @@ function afterNextFrame(): Promise<void> {
   });
 }
 
+/**
+ * Set once the splash has handed over. The page stack shows a replaced page once more under the arriving one
+ * while that one enters: such a copy of a splash that has left shows its faded end (nothing), instead of
+ * drawing the intro again from its start.
+ */
+let splashHasLeft = false;
+
 /** Marks on the page's timeline, read by the start-up benchmark; a page without them loses nothing. */
 function markTiming(name: string): void {
   globalThis.performance?.mark?.(name);
@@ -127,7 +136,9 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
   const store = useStore();
   const navigator = useAppNavigator();
   const [dark] = useState(platformDark);
-  const opacity = useMotionValue(1);
+  const [leftAlready] = useState(() => splashHasLeft && navigator?.location.split("?")[0] !== "/splash");
+  const [faded, setFaded] = useState(leftAlready);
+  const opacity = useMotionValue(leftAlready ? 0 : 1);
   const intro = useRef<{ done: boolean; resolve: () => void; promise: Promise<void> } | null>(null);
   if (!intro.current) {
     let resolve = () => {};
@@ -149,20 +160,25 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
   }, [store]);
 
   useEffect(() => {
-    if (!navigator || !intro.current) return;
+    if (!navigator || !intro.current || leftAlready) return;
     let live = true;
     const shown = () => live && navigator.location.split("?")[0] === "/splash";
     void runSplashSequence(
       store,
       navigator,
       intro.current.promise,
-      () => animate(opacity, 0, { duration: EXIT_FADE_MS / 1000, ease: "linear" }).then(() => undefined),
+      () =>
+        animate(opacity, 0, { duration: EXIT_FADE_MS / 1000, ease: "linear" }).then(() => {
+          // Faded out: the intro goes before the next screen comes, so it no longer answers the page's changes of
+          // size (a render and a redraw of its canvas) while that screen lays out.
+          if (live) flushSync(() => setFaded(true));
+        }),
       shown,
     );
     return () => {
       live = false;
     };
-  }, [store, navigator, opacity]);
+  }, [store, navigator, opacity, leftAlready]);
 
   const onIntroComplete = () => {
     const signal = intro.current;
@@ -175,7 +191,7 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
   return (
     <main className={styles.page} style={{ background: dark ? "#0C1013" : "#F8FAF9" }} data-rv="splash-screen" aria-label="Ravonet">
       <motion.div className={styles.content} style={{ opacity }}>
-        <RavonetLogoIntro isDark={dark} speed={1.5} onComplete={onIntroComplete} />
+        {!faded && <RavonetLogoIntro isDark={dark} speed={1.5} onComplete={onIntroComplete} />}
       </motion.div>
     </main>
   );

@@ -85,22 +85,25 @@ function useViewport(): { width: number; height: number } {
 }
 
 /**
- * False for the screen's first frame, true from the next task after it: the slides off screen draw their scenes
- * then, so the first frame after the splash commits one scene instead of three, long before a swipe reaches them.
+ * How far the slides off screen are drawn, in steps: none in the screen's first frame, then one more step in each
+ * task after a frame, nearest slide first, its text (an odd step) before its scene (the even step after). The
+ * first frame after the splash lays out one slide instead of three, and each further piece lays out in a task of
+ * its own, long before a swipe reaches it.
  */
-function useAfterFirstFrame(): boolean {
-  const [after, setAfter] = useState(false);
+function useSlidesAfterFirstFrame(offScreen: number): number {
+  const [shown, setShown] = useState(0);
   useEffect(() => {
+    if (shown >= 2 * offScreen) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAfter(true), 0);
+      timer = setTimeout(() => setShown((n) => n + 1), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
-  }, []);
-  return after;
+  }, [shown, offScreen]);
+  return shown;
 }
 
 export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
@@ -118,7 +121,8 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
   const dragStart = useRef(0);
   const track = useRef<HTMLDivElement>(null);
   const running = useRef<ReturnType<typeof animate> | null>(null);
-  const allScenes = useAfterFirstFrame();
+  const offScreenSteps = useSlidesAfterFirstFrame(slides.length - 1);
+  const drawn = useRef({ text: new Set<number>(), scene: new Set<number>() });
 
   useMotionValueEvent(page, "change", (p) => {
     setPosition(p);
@@ -178,23 +182,33 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
           aria-label={tr("onboarding.carousel_label", "مقدمة رافونيت")}
         >
           <div className={styles.track} style={{ transform: `translateX(${sign * position * 100}%)` }}>
-            {slides.map((slide, i) => (
-              <section
-                key={slide.visualKey}
-                className={styles.slide}
-                aria-roledescription="slide"
-                aria-label={slide.eyebrow}
-                aria-hidden={i !== currentPage || undefined}
-                inert={i !== currentPage || undefined}
-              >
-                <OnboardingSlideShell
-                  data={slide}
-                  pageOffset={position - i}
-                  visual={allScenes || i === currentPage ? visualOf(slide.visualKey, position - i) : null}
-                  viewport={viewport}
-                />
-              </section>
-            ))}
+            {slides.map((slide, i) => {
+              // What is drawn once stays, so a scene never starts over because the page moved.
+              const away = Math.abs(i - currentPage);
+              const text = away === 0 || offScreenSteps >= 2 * away - 1 || drawn.current.text.has(i);
+              const scene = away === 0 || offScreenSteps >= 2 * away || drawn.current.scene.has(i);
+              if (text) drawn.current.text.add(i);
+              if (scene) drawn.current.scene.add(i);
+              return (
+                <section
+                  key={slide.visualKey}
+                  className={styles.slide}
+                  aria-roledescription="slide"
+                  aria-label={slide.eyebrow}
+                  aria-hidden={i !== currentPage || undefined}
+                  inert={i !== currentPage || undefined}
+                >
+                  {text && (
+                    <OnboardingSlideShell
+                      data={slide}
+                      pageOffset={position - i}
+                      visual={scene ? visualOf(slide.visualKey, position - i) : null}
+                      viewport={viewport}
+                    />
+                  )}
+                </section>
+              );
+            })}
           </div>
         </motion.div>
 

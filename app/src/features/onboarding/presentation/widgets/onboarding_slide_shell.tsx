@@ -1,7 +1,6 @@
 // One onboarding slide: its animated picture above, its text below; both fade, blur and move as the slide
 // leaves the centre.
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
-import { flushSync } from "react-dom";
+import { type ReactElement, type ReactNode, useEffect, useRef } from "react";
 import styles from "./onboarding_slide_shell.module.css";
 
 export interface OnboardingSlideData {
@@ -30,19 +29,20 @@ export function OnboardingSlideShell({ data, pageOffset, visual, viewport }: Onb
   const v = Math.min(Math.abs(o), 1);
   const compact = isCompactViewport(viewport.width, viewport.height);
   const area = useRef<HTMLDivElement>(null);
-  const [fit, setFit] = useState(1);
+  const fitBox = useRef<HTMLDivElement>(null);
+  const fit = useRef(1);
 
   // The picture (at most 320 × 390) shrinks to fit its part of the slide, and never grows. The size comes from
   // the observer after layout: reading the box in the commit would lay out the whole new page inside it. The
-  // new scale renders at once, before that frame paints.
+  // scale is written straight onto the box before that frame paints: a transform needs no render and no layout.
   useEffect(() => {
     const el = area.current;
     if (!el || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver((entries) => {
       const box = entries.at(-1)?.contentRect;
       if (!box || box.width <= 0 || box.height <= 0) return;
-      const next = Math.min(1, box.width / 320, box.height / 390);
-      flushSync(() => setFit(next));
+      fit.current = Math.min(1, box.width / 320, box.height / 390);
+      if (fitBox.current) fitBox.current.style.transform = `scale(${fit.current})`;
     });
     observer.observe(el);
     return () => observer.disconnect();
@@ -54,7 +54,7 @@ export function OnboardingSlideShell({ data, pageOffset, visual, viewport }: Onb
       style={{ opacity: Math.min(Math.max(1 - 0.45 * v, 0), 1), filter: v > 0.001 ? `blur(${6 * v}px)` : undefined }}
     >
       <div ref={area} className={styles.visual} style={{ transform: `translateX(${-90 * o}px) scale(${1 - 0.08 * v})` }}>
-        <div className={styles.fit} style={{ transform: `scale(${fit})` }}>
+        <div ref={fitBox} className={styles.fit} style={{ transform: `scale(${fit.current})` }}>
           {visual}
         </div>
       </div>

@@ -1,0 +1,34 @@
+// One system back leaves the page a card payment led to, as it does after a wallet payment: the payment
+// sheet takes its history entries with it when it closes.
+import { expect, test } from "../support/fixtures.ts";
+import { holdToConfirm, newCheckoutCustomer, signIn } from "./checkout_support.ts";
+import { continueToCheckout, newHotel, openRatePlans, removeHotel, type TestHotel } from "./hotels_booking_support.ts";
+import { paymentPage } from "./payments_support.ts";
+
+let hotel: TestHotel;
+
+test.beforeEach(async () => {
+  hotel = await newHotel();
+});
+
+test.afterEach(async () => {
+  await removeHotel(hotel);
+});
+
+test("after a card payment, one system back leaves the hotel reservation page", async ({ page }) => {
+  const customer = await newCheckoutCustomer("hotelback", 0);
+  await signIn(page, customer);
+  await openRatePlans(page, hotel);
+  await continueToCheckout(page);
+  await page.getByTestId("hotel_pay_card").click();
+  await holdToConfirm(page);
+  const { sheet, frame } = paymentPage(page);
+  await frame.getByRole("button", { name: "ادفع · Pay" }).click();
+  await expect(page).toHaveURL(/\/hotels\/success$/, { timeout: 20_000 });
+  await expect(sheet).toBeHidden();
+
+  await page.getByRole("button", { name: "عرض الحجز", exact: true }).click();
+  await expect(page).toHaveURL(/\/hotels\/reservation\/[0-9a-f-]+$/);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/hotels\/reservation\//);
+});

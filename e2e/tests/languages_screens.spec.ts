@@ -6,6 +6,7 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { foreignTexts } from "./language_script_support.ts";
 import { enableNavigatorHook, openSignedIn } from "./navigation_support.ts";
+import { openPaymentSection } from "./payments_support.ts";
 import { damascusDay, damascusToAleppo, pushSearch, TRIPS_GUIDE_KEY } from "./trips_search_support.ts";
 
 const LANGUAGES = ["ar", "en", "de", "tr", "ku"] as const;
@@ -108,5 +109,26 @@ for (const language of LANGUAGES) {
       if (texts.length > 0) found[screen.name] = texts;
     }
     expect(found).toEqual({});
+  });
+}
+
+/** The short currency of each language, as the payment sheets write it after an amount. */
+const CURRENCY: Record<(typeof LANGUAGES)[number], string> = { ar: "ل.س", en: "SYP", de: "SYP", tr: "SYP", ku: "SYP" };
+
+for (const language of LANGUAGES) {
+  test(`in ${language} the payment confirmation writes its amount and receipt in the language`, async ({ page }) => {
+    await page.addInitScript((lang) => window.localStorage.setItem("app_locale", lang), language);
+    await openPaymentSection(page);
+    await expect(page.locator("html")).toHaveAttribute("lang", language);
+    await page.getByRole("button", { name: "دفع 5,000 ل.س بالبطاقة" }).click();
+    // Found by test id: the sheet's and the frame's names follow the language.
+    const sheet = page.getByTestId("in-app-checkout");
+    const frame = page.frameLocator("iframe[data-testid=payment-frame]");
+    await frame.getByRole("button", { name: "ادفع · Pay" }).click();
+    await expect(sheet).toBeHidden();
+    const confirm = page.getByTestId("payment-confirm-sheet");
+    await expect(confirm.getByTestId("payment-receipt")).toBeVisible();
+    await expect(confirm.getByTestId("payment-confirm-amount")).toHaveText(`5,000 ${CURRENCY[language]}`);
+    await expect(confirm.getByTestId("payment-receipt")).toContainText(`5,000 ${CURRENCY[language]}`);
   });
 }

@@ -123,14 +123,28 @@ test("the system back moves the wizard one page back with what was typed, and fr
   await expect(page.getByRole("heading", { name: "تسجيل الدخول" })).toBeVisible();
 });
 
-test("a date of birth less than 18 years back is refused on the personal page", async ({ page }) => {
-  const today = new Date();
-  test.skip(today.getMonth() === 11 && today.getDate() === 31, "no later day in the year to pick");
+test("the wheels open on the 18th birthday, which passes, and the day after it is refused", async ({ page }) => {
+  // 10 March 2026, 01:30 in Damascus (still the 9th in UTC): the day counts in the application's zone, and the
+  // 18 years since 10 March 2008 hold only four 29ths of February.
+  await page.clock.setFixedTime(new Date("2026-03-09T22:30:00Z"));
   await page.goto("/register");
   await page.getByRole("button", { name: "المتابعة بالبريد الإلكتروني" }).click();
   await page.getByRole("textbox", { name: "الاسم الكامل" }).fill("سامي العمر");
-  // The year wheel ends 18 years back; the last day of that year is then too recent.
-  await pickBirthDate(page, String(today.getFullYear() - 18), "كانون الأول", "31");
+
+  // Confirmed as they open, the wheels give exactly 18 years back, and the form takes it.
+  await page.getByRole("textbox", { name: "تاريخ الميلاد" }).click();
+  const sheet = page.getByRole("dialog", { name: "تاريخ الميلاد" });
+  await sheet.getByRole("button", { name: "تأكيد" }).click();
+  await expect(page.getByRole("textbox", { name: "تاريخ الميلاد" })).toHaveValue("2008-03-10");
+  await page.getByRole("radio", { name: "ذكر" }).check();
+  await page.getByRole("button", { name: "التالي" }).click();
+  await expect(page.getByRole("heading", { name: "بيانات الهوية" })).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+
+  // One day younger is refused.
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "البيانات الشخصية" })).toBeVisible();
+  await pickBirthDate(page, "2008", "آذار", "11");
   await page.getByRole("button", { name: "التالي" }).click();
   await expect(page.getByRole("alert")).toContainText("يجب أن يكون عمرك ١٨ عاماً على الأقل");
   await expect(page.getByRole("heading", { name: "البيانات الشخصية" })).toBeVisible();
@@ -152,7 +166,7 @@ test("the wordmark flies from the login to the registration and back", async ({ 
   );
   expect(flown).toContainEqual({ from: expect.any(String), covered: false });
 
-  await page.getByRole("button", { name: "رجوع" }).first().click();
+  await page.goBack();
   await expect(page.getByRole("button", { name: "إنشاء حساب جديد" })).toBeVisible();
   await expect.poll(() => logos.count()).toBe(1);
   expect(await logos.first().evaluate((el) => (el as HTMLElement).dataset.flewFrom ?? null)).not.toBeNull();

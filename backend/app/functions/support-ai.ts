@@ -64,7 +64,15 @@ export async function handler(request: FunctionRequest): Promise<{ needs_human: 
       "select count(*)::text as n from public.tickets where passenger_id = $1 and status = 'confirmed'",
       [row.profile_id],
     );
+    const tiers = await tx.query<{ min_hours: string | null; penalty: string }>(
+      `select hours_before_departure_min::text as min_hours, penalty_percentage::text as penalty
+         from public.cancellation_tiers where company_id is null`,
+    );
     const answer = supportAiAnswer(body, {
+      refundTiers: tiers.rows.map((t) => ({
+        minHours: t.min_hours === null ? null : Number(t.min_hours),
+        penaltyPercentage: Number(t.penalty),
+      })),
       balance: Number(wallet.rows[0]?.balance ?? 0),
       openTickets: Number(tickets.rows[0]?.n ?? 0),
       alreadyWaiting: row.status !== "ai_handling",

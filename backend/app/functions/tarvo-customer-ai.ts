@@ -49,13 +49,14 @@ export async function handler(request: FunctionRequest): Promise<Record<string, 
   const text = input.message.replace(IMAGE_MARKER, "").trim();
   const { sessionId, mode, script, everyday } = await db.transaction(async (tx) => {
     const session = await ownSession(tx, userId, input.sessionId);
+    const earlier = await earlierMessages(tx, session.id);
     await tx.query("insert into public.tarvo_chat_messages (session_id, role, content) values ($1, 'user', $2)", [
       session.id,
       input.message,
     ]);
     const found = session.mode === "admin" ? null : await pickScript(tx, text);
     const fromData: EverydayReply | null =
-      session.mode === "admin" || found || input.image ? null : await everydayReply(tx, userId, text, new Date());
+      session.mode === "admin" || found || input.image ? null : await everydayReply(tx, userId, text, new Date(), earlier);
     return { sessionId: session.id, mode: session.mode, script: found, everyday: fromData };
   });
   if (mode === "admin") return { session_id: sessionId, handling_mode: "admin" };
@@ -90,6 +91,16 @@ async function ownSession(tx: Queryable, userId: string, sessionId: string | nul
   }
   const created = await tx.query<{ id: string }>("insert into public.tarvo_chat_sessions (user_id) values ($1) returning id", [userId]);
   return { id: created.rows[0]!.id, mode: "ai" };
+}
+
+/** The customer's last messages of the conversation, oldest first, as the stand-in reads them. */
+async function earlierMessages(tx: Queryable, sessionId: string): Promise<string[]> {
+  const found = await tx.query<{ content: string }>(
+    `select content from (select content, created_at, id from public.tarvo_chat_messages
+       where session_id = $1 and role = 'user' order by created_at desc, id desc limit 10) m order by created_at, id`,
+    [sessionId],
+  );
+  return found.rows.map((r) => r.content.replace(IMAGE_MARKER, "").trim());
 }
 
 async function pickScript(tx: Queryable, text: string): Promise<Script | null> {

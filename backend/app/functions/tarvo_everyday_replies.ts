@@ -21,22 +21,53 @@ const TICKETS = /تذاكري|حجوزاتي|تذكرتي|\bmy (?:tickets?|booki
 const BALANCE = /رصيدي|رصيد محفظتي|رصيد المحفظة|كم رصيد|\b(?:my )?(?:wallet )?balance\b/i;
 const TRAVEL = /رحل|سفر|أسافر|اسافر|باص|حافلة|\btrips?\b|\bbus(?:es)?\b|\btravel\b|\bgo\b/i;
 
-/** The answer to an everyday request, or none when the message is none of them. */
-export async function everydayReply(db: Queryable, userId: string, text: string, now: Date): Promise<EverydayReply | null> {
+/** What the conversation has said of the trip wanted so far. */
+interface TripAsk {
+  readonly from: Place | null;
+  readonly to: Place | null;
+  /** A day named in so many words; none means today. */
+  readonly day: Day | null;
+}
+
+const NO_ASK: TripAsk = { from: null, to: null, day: null };
+
+/**
+ * The answer to an everyday request, or none when the message is none of them. `earlier` holds the customer's
+ * earlier messages of the conversation, oldest first: a message that answers the stand-in's own question ("من
+ * دمشق" after "من أي مدينة ستنطلق إلى حلب؟"), or names only another day, is read together with them.
+ */
+export async function everydayReply(
+  db: Queryable,
+  userId: string,
+  text: string,
+  now: Date,
+  earlier: readonly string[] = [],
+): Promise<EverydayReply | null> {
   const english = !/[\u0600-\u06ff]/.test(text);
   if (TICKETS.test(text)) return { reply: await ticketsReply(db, userId, english), trips: [] };
   if (BALANCE.test(text)) return { reply: await balanceReply(db, userId, english), trips: [] };
+  let before = NO_ASK;
+  for (const message of earlier) before = await readAsk(db, before, message, now);
   const places = await placesIn(db, text);
-  if (places.length === 0 || (places.length === 1 && !TRAVEL.test(text))) return null;
-  const day = dayIn(text, now);
-  if (places.length === 1) {
-    const to = places[0]!;
+  const namedDay = namedDayIn(text, now);
+  const pending = before.to !== null && before.from === null;
+  const follows = before.from !== null && before.to !== null;
+  // Only a message that itself says something of a trip is read as one.
+  const aboutTrip =
+    places.length >= 2 ||
+    (places.length === 1 && (TRAVEL.test(text) || pending || follows)) ||
+    (places.length === 0 && namedDay !== null && follows);
+  if (!aboutTrip) return null;
+  const ask = await readAsk(db, before, text, now);
+  const day = ask.day ?? dayIn("", now);
+  if (!ask.from || !ask.to) {
+    const to = ask.to ?? places[0]!;
     return {
       reply: english ? `Where will you leave from for ${nameOf(to, true)}?` : `من أي مدينة ستنطلق إلى ${to.nameAr}؟`,
       trips: [],
     };
   }
-  const [from, to] = places as [Place, Place];
+  const { from, to } = ask;
   const trips = await tripsBetween(db, from.id, to.id, day, now);
   const when = dayText(day, english);
   if (trips.length === 0) {
@@ -53,6 +84,25 @@ export async function everydayReply(db: Queryable, userId: string, text: string,
       : `رحلات من ${from.nameAr} إلى ${to.nameAr} يوم ${when}:`,
     trips,
   };
+}
+
+/**
+ * One message read into the trip asked so far: two places set both ends; one place is the origin when the
+ * text says "from" ("من"), the destination when it says "to" ("إلى"), and otherwise the answer to a pending
+ * "where from?" or a new destination; a named day replaces the day.
+ */
+async function readAsk(db: Queryable, ask: TripAsk, text: string, now: Date): Promise<TripAsk> {
+  const places = await placesIn(db, text);
+  const day = namedDayIn(text, now) ?? ask.day;
+  if (places.length >= 2) return { from: places[0]!, to: places[1]!, day };
+  if (places.length === 0) return { ...ask, day };
+  const place = places[0]!;
+  const lower = text.toLowerCase();
+  const saysFrom = /(?:^|\s)(?:من|from)\s/.test(lower);
+  const saysTo = /(?:^|\s)(?:إلى|الى|to)\s/.test(lower);
+  const asFrom = saysFrom && !saysTo ? true : saysTo && !saysFrom ? false : ask.to !== null && ask.from === null;
+  if (asFrom) return { from: place, to: ask.to?.id === place.id ? null : ask.to, day };
+  return { from: ask.from?.id === place.id ? null : ask.from, to: place, day };
 }
 
 function nameOf(place: Place, english: boolean): string {
@@ -104,6 +154,11 @@ function addDays(day: Day, n: number): Day {
 
 /** The day the text names: today, tomorrow, the day after, a date (2026-03-10, 10/3, 10/3/2026); today by default. */
 export function dayIn(text: string, now: Date): Day {
+  return namedDayIn(text, now) ?? damascusDay(now);
+}
+
+/** The day the text names in so many words, or none. */
+function namedDayIn(text: string, now: Date): Day | null {
   const today = damascusDay(now);
   const digits = text.replace(/[٠-٩]/g, (c) => String(c.charCodeAt(0) - 0x0660));
   const iso = digits.match(/\b(\d{4})-(\d{1,2})-(\d{1,2})\b/);
@@ -118,7 +173,8 @@ export function dayIn(text: string, now: Date): Day {
   }
   if (/بعد غد|بعد بكرا|day after tomorrow/i.test(text)) return addDays(today, 2);
   if (/غدا|غداً|بكرا|بكره|tomorrow/i.test(text)) return addDays(today, 1);
-  return today;
+  if (/اليوم|\btoday\b/i.test(text)) return today;
+  return null;
 }
 
 function valid(y: number, m: number, d: number): Day | null {
@@ -141,7 +197,7 @@ function dayText(day: Day, english: boolean): string {
 async function tripsBetween(db: Queryable, fromId: number, toId: number, day: Day, now: Date): Promise<Record<string, unknown>[]> {
   const rows = await db.query<Record<string, unknown>>(
     `select t.id::text as id, to_json(coalesce(bs.departure_time, t.departure_at))#>>'{}' as departure_at,
-       s.price::float8 as price, s.boarding_branch_id::text as boarding_branch_id,
+       coalesce(lp.base_price, s.price)::float8 as price, s.boarding_branch_id::text as boarding_branch_id,
        s.alighting_branch_id::text as alighting_branch_id, coalesce(c.name, '') as company_name,
        coalesce(nullif(bb.city, ''), bg.name_ar) as boarding_city, coalesce(nullif(ab.city, ''), ag.name_ar) as alighting_city
        from public.trip_segments s
@@ -154,6 +210,8 @@ async function tripsBetween(db: Queryable, fromId: number, toId: number, day: Da
        left join lateral (select st.departure_time from public.trip_stops st
                            where st.trip_id = t.id and st.branch_id = s.boarding_branch_id
                            order by st.stop_order limit 1) bs on true
+       -- The price the trip list sells the leg at: its list price less the trip's discount.
+       left join lateral public.trip_leg_price(t.id, s.boarding_branch_id, s.alighting_branch_id) lp on true
       where s.status = 'open' and t.status = 'open' and bb.governorate_id = $1 and ab.governorate_id = $2
         and (coalesce(bs.departure_time, t.departure_at) at time zone '${ZONE}')::date = $3::date
         and coalesce(bs.departure_time, t.departure_at) > $4

@@ -46,6 +46,34 @@ export interface SupportAiFacts {
   readonly openTickets: number;
   /** The session already waits for a person. */
   readonly alreadyWaiting: boolean;
+  /** The platform's refund rules: the share of the fare kept by hours before departure. */
+  readonly refundTiers?: readonly RefundTier[];
+}
+
+export interface RefundTier {
+  /** Hours before departure from which the tier holds; none: up to the departure. */
+  readonly minHours: number | null;
+  readonly penaltyPercentage: number;
+}
+
+/** The refund rules as one line each, the earliest cancellation first. */
+function refundRuleLines(tiers: readonly RefundTier[]): string {
+  const sorted = [...tiers].sort((a, b) => (b.minHours ?? -1) - (a.minHours ?? -1));
+  return sorted
+    .map((t, i) => {
+      const refunded = Math.max(0, 100 - t.penaltyPercentage);
+      const upper = i > 0 ? sorted[i - 1]?.minHours : null;
+      const when =
+        t.minHours === null
+          ? upper
+            ? `أقل من ${upper} ساعة قبل الانطلاق`
+            : "قبل الانطلاق"
+          : upper
+            ? `من ${t.minHours} إلى ${upper} ساعة قبل الانطلاق`
+            : `${t.minHours} ساعة أو أكثر قبل الانطلاق`;
+      return `• ${when}: يُسترد ${refunded}% من ثمن التذكرة`;
+    })
+    .join("\n");
 }
 
 export interface SupportAiAnswer {
@@ -62,8 +90,9 @@ export function formatSyp(amount: number): string {
 const TOPICS: readonly [SupportAiAnswer["topic"], RegExp][] = [
   ["human", /موظف|بشري|شخص حقيقي|agent|human|person|mitarbeiter|temsilci|karmend/i],
   ["explain", /شرح|explain|erklär|açıkla/i],
+  // A refund question often names the wallet it lands in, so refunds come before the balance.
+  ["refund", /استرداد|استردادي|استرجاع|المسترد|مسترد|أسترد|استرد|أسترجع|استرجع|refund|money back|erstatt|iade/i],
   ["balance", /رصيد|محفظ|balance|wallet|guthaben|bakiye/i],
-  ["refund", /استرداد|استردادي|استرجاع|refund|erstattung|iade/i],
   ["cancellation", /إلغاء|الغاء|أُلغي|ألغي|cancel|storn|iptal/i],
   ["tickets", /تذكر|تذاكر|حجز|ticket|booking|bilet/i],
 ];
@@ -102,7 +131,11 @@ export function supportAiAnswer(body: Pick<SupportAiBody, "userMessage" | "hasIm
       return {
         topic,
         needsHuman: false,
-        text: "يصل المبلغ المسترد إلى محفظتك فور إلغاء الحجز، أما المدفوع بالبطاقة فيعود إلى وسيلة الدفع خلال 3 إلى 7 أيام عمل.",
+        text: [
+          "قواعد الاسترداد عند إلغاء التذكرة:",
+          ...(facts.refundTiers && facts.refundTiers.length > 0 ? [refundRuleLines(facts.refundTiers)] : []),
+          "لا تُسترد عمولة المنصة. يصل المبلغ المسترد إلى محفظتك فور إلغاء الحجز، أما المدفوع بالبطاقة فيعود إلى وسيلة الدفع خلال 3 إلى 7 أيام عمل. تجد المبلغ الدقيق لتذكرتك قبل التأكيد عند اختيار «إلغاء الحجز» في التذكرة.",
+        ].join("\n"),
       };
     case "explain":
       return {

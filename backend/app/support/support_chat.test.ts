@@ -187,6 +187,29 @@ describe("support-ai", () => {
     );
   });
 
+  it("answers a refund question with the platform's refund rules", async () => {
+    const tier = "7c000000-0000-4000-8000-0000000009a1";
+    await sql(
+      `insert into public.cancellation_tiers (id, company_id, hours_before_departure_min, hours_before_departure_max, penalty_percentage)
+       values ($1, null, 12, null, 20)`,
+      [tier],
+    );
+    try {
+      const f = await createCustomer(backend, "support-refund");
+      const chat = await openSession(f.client);
+      const reply = await invoke(f.client, "support-ai", { body: { chat_id: chat, user_message: "متى يصل المبلغ المسترد إلى محفظتي؟" } });
+      expect(reply.body).toMatchObject({ needs_human: false });
+      const [answer] = await sql<{ content: string }>(
+        "select content from public.support_messages where chat_id = $1 and sender_type = 'ai' order by created_at desc limit 1",
+        [chat],
+      );
+      expect(answer?.content).toContain("• 12 ساعة أو أكثر قبل الانطلاق: يُسترد 80% من ثمن التذكرة");
+      expect(answer?.content).not.toContain("رصيد محفظتك");
+    } finally {
+      await sql("delete from public.cancellation_tiers where id = $1", [tier]);
+    }
+  });
+
   it("refuses other customers' sessions, foreign picture addresses and closed sessions", async () => {
     const chat = await openSession(a.client);
     expect((await invoke(b.client, "support-ai", { body: { chat_id: chat, user_message: "hi" } })).status).toBe(404);
@@ -230,6 +253,8 @@ describe("support-ai", () => {
     ["كيف أتحقق من تذكرتي؟", "tickets"],
     ["كيف أُلغي حجزي؟", "cancellation"],
     ["متى يصل استردادي؟", "refund"],
+    ["متى يصل المبلغ المسترد إلى محفظتي؟", "refund"],
+    ["How do I get a refund to my wallet?", "refund"],
     ["أريد التحدث مع موظف عن استردادي", "human"],
     ["يرجى شرح الإجابة السابقة بمزيد من التفصيل", "explain"],
     ["مرحبا", "general"],
@@ -237,6 +262,32 @@ describe("support-ai", () => {
     expect(supportAiAnswer({ userMessage: text, hasImage: false }, { balance: 0, openTickets: 0, alreadyWaiting: false }).topic).toBe(
       topic,
     );
+  });
+});
+
+describe("the refund answer", () => {
+  it("gives the refund rules by hours before departure, never the balance", () => {
+    const answer = supportAiAnswer(
+      { userMessage: "كيف يتم استرداد المبلغ إلى محفظتي إذا ألغيت؟", hasImage: false },
+      {
+        balance: 125_000,
+        openTickets: 1,
+        alreadyWaiting: false,
+        refundTiers: [
+          { minHours: 24, penaltyPercentage: 10 },
+          { minHours: null, penaltyPercentage: 50 },
+          { minHours: 48, penaltyPercentage: 0 },
+        ],
+      },
+    );
+    expect(answer.topic).toBe("refund");
+    expect(answer.text).not.toContain("125,000");
+    expect(answer.text.split("\n").slice(0, 4)).toEqual([
+      "قواعد الاسترداد عند إلغاء التذكرة:",
+      "• 48 ساعة أو أكثر قبل الانطلاق: يُسترد 100% من ثمن التذكرة",
+      "• من 24 إلى 48 ساعة قبل الانطلاق: يُسترد 90% من ثمن التذكرة",
+      "• أقل من 24 ساعة قبل الانطلاق: يُسترد 50% من ثمن التذكرة",
+    ]);
   });
 });
 

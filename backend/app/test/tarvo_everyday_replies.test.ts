@@ -17,9 +17,11 @@ async function customer(email: string): Promise<{ client: SupabaseClient; id: st
   return { client, id: data.user.id };
 }
 
-type Answer = { reply: string; trips: Record<string, unknown>[] };
-async function ask(client: SupabaseClient, message: string): Promise<Answer> {
-  const { data, error } = await client.functions.invoke("tarvo-customer-ai", { body: { message, messages: [] } });
+type Answer = { reply: string; trips: Record<string, unknown>[]; session_id: string };
+async function ask(client: SupabaseClient, message: string, sessionId?: string): Promise<Answer> {
+  const { data, error } = await client.functions.invoke("tarvo-customer-ai", {
+    body: { message, messages: [], ...(sessionId ? { session_id: sessionId } : {}) },
+  });
   if (error) throw error;
   return data as Answer;
 }
@@ -63,6 +65,36 @@ describe("the assistant's answers from the data", () => {
     const far = await ask(a.client, "رحلة من دمشق إلى حلب 1/1/2020");
     expect(far.reply).toContain("لا توجد رحلات متاحة من دمشق إلى حلب");
     expect(far.trips).toEqual([]);
+  });
+
+  it("keeps what the conversation gave: the origin answers its question, and another day asks again", async () => {
+    const first = await ask(a.client, "أريد السفر إلى حلب غداً");
+    expect(first.reply).toBe("من أي مدينة ستنطلق إلى حلب؟");
+    const answer = await ask(a.client, "من دمشق", first.session_id);
+    expect(answer.reply.startsWith("رحلات من دمشق إلى حلب يوم ")).toBe(true);
+    expect(answer.trips.length).toBeGreaterThan(0);
+    for (const trip of answer.trips) expect(damascusDay(new Date(String(trip.departure_at)))).toBe(tomorrow());
+
+    const later = await ask(a.client, "وبعد غد؟", first.session_id);
+    expect(later.reply).toMatch(/^(رحلات|لا توجد رحلات متاحة) من دمشق إلى حلب يوم /);
+    // A new conversation knows nothing of it.
+    expect((await ask(a.client, "من دمشق")).reply).toContain("أنا يوبي");
+    expect((await ask(a.client, "I want to go to Aleppo")).reply).toBe("Where will you leave from for Aleppo?");
+  });
+
+  it("gives each trip at the price the trip list sells it, its discount taken off", async () => {
+    const answer = await ask(a.client, "رحلة من دمشق إلى حلب غداً");
+    expect(answer.trips.length).toBeGreaterThan(0);
+    const listed = await serviceClient(backend).rpc("get_trip_list_prices", {
+      p_trip_ids: answer.trips.map((t) => t.id),
+      p_boarding_branches: answer.trips.map((t) => t.boarding_branch_id),
+      p_alighting_branches: answer.trips.map((t) => t.alighting_branch_id),
+    });
+    expect(listed.error).toBeNull();
+    const rows = listed.data as { trip_id: string; base_price: number; discount_amount: number }[];
+    // The seeded day holds a discounted trip, so a price before the discount would show here.
+    expect(rows.some((r) => Number(r.discount_amount) > 0)).toBe(true);
+    expect(answer.trips.map((t) => t.price)).toEqual(answer.trips.map((t) => Number(rows.find((r) => r.trip_id === t.id)?.base_price)));
   });
 
   it("reads the caller's balance and coming tickets", async () => {

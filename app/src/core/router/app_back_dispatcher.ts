@@ -1,7 +1,8 @@
-// The one handler of the system back key: keeps the customer on the gate screens, lets the visible screen
-// take the press when it registered for it, pops the top page (or leaves a page reached alone for its tab),
-// brings the customer back to the home tab, and closes the application only on a second press within 2 s of
-// a hint.
+// The one handler of the system back key: closes an open sheet or dialog first, keeps the customer on the gate
+// screens, lets the visible screen take the press when it registered for it, pops the top page (or leaves a
+// page reached alone for its tab), brings the customer back to the home tab, and closes the application only
+// on a second press within 2 s of a hint.
+import { dismissTopModalOnBack } from "../widgets/kit/modal_focus";
 import type { AppNavigator } from "./app_navigator";
 import { BackHandlerRegistry } from "./back_handler_registry";
 import { pathOf } from "./route_location";
@@ -27,6 +28,8 @@ export class AppBackDispatcher {
 
   /** Handles one press; "exit" asks the platform to close the application. */
   didPopRoute(): "stay" | "exit" {
+    // An open sheet or dialog is the top entry: it closes before any page moves.
+    if (dismissTopModalOnBack()) return "stay";
     if (BACK_LOCKED_PATHS.has(pathOf(this.navigator.location))) return "stay";
     if (this.handlers.handle(this.navigator.currentPage?.state.pageKey)) return "stay";
     const now = this.deps.now();

@@ -2,7 +2,7 @@ import type { SeedContext } from "../../../platform/db/seed.ts";
 import { travellerProfileId } from "./380_travellers_community.ts";
 
 // Invented places so that every governorate has one of each place type on the discover tab, the governorate
-// page and in the search; the "other" ones have no ratings yet.
+// page and in the search (where it has no real one); the "other" ones have no ratings yet.
 const TYPES = [
   { type: "restaurant", prefix: "مطعم سفرة", rating: 4.4, reviews: 31 },
   { type: "cafe", prefix: "مقهى زاوية", rating: 4.2, reviews: 18 },
@@ -39,6 +39,13 @@ export async function seed(ctx: SeedContext): Promise<void> {
   );
   for (const g of govs.rows) {
     for (const t of TYPES) {
+      // A governorate that has a real place of the type needs no invented one: the invented ones would push a
+      // type past the 24 places its discover section shows, and its chip would count places the section lacks.
+      const real = await db.query(
+        "select 1 from public.traveller_places where governorate_id = $1 and place_type = $2 and is_active and id <> $3 limit 1",
+        [g.id, t.type, discoverPlaceId(g.id, t.type)],
+      );
+      if (real.rows.length > 0) continue;
       await db.query(
         `insert into public.traveller_places (id, name, place_type, governorate_id, avg_rating, review_count, is_verified, address)
          values ($1, $2, $3, $4, $5, $6, false, $7)

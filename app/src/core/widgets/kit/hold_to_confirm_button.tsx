@@ -141,7 +141,8 @@ export function HoldToConfirmButton({
     <button
       type="button"
       className={[styles.button, className].filter(Boolean).join(" ")}
-      style={{ height, backgroundColor: trackColor, color: foregroundColor }}
+      // A minimum, so a long label (German, or a large text setting) takes a second line instead of losing its amount.
+      style={{ minHeight: height, backgroundColor: trackColor, color: foregroundColor }}
       aria-label={label}
       aria-description={t("kit.hold_to_confirm_hint", "اضغط مع الاستمرار للتأكيد")}
       aria-busy={busy || undefined}

@@ -90,7 +90,9 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, options: Mod
     el.addEventListener("keydown", onKey);
     document.addEventListener("focusin", onFocusIn);
     open.push(el);
+    backDismissers.set(el, () => latest.current.onDismiss?.());
     return () => {
+      backDismissers.delete(el);
       cancelAnimationFrame(frame);
       el.removeEventListener("keydown", onKey);
       document.removeEventListener("focusin", onFocusIn);
@@ -108,6 +110,19 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, options: Mod
 
 /** Panels holding focus now, the newest last: only the newest pulls focus back. */
 const open: HTMLElement[] = [];
+/** What the system back does to each open panel: its dismiss, or nothing where it must be answered. */
+const backDismissers = new Map<HTMLElement, () => void>();
+
+/**
+ * The system back press offered to the newest open sheet or dialog first: it is dismissed (or, where it must
+ * be answered, kept) and the press goes no further. Answers false when none is open.
+ */
+export function dismissTopModalOnBack(): boolean {
+  const top = open.at(-1);
+  if (!top) return false;
+  backDismissers.get(top)?.();
+  return true;
+}
 /** Set while a closing layer gives the focus back, so the layer does not pull it in again. */
 let handingBack = false;
 

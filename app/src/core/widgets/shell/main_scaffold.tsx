@@ -326,11 +326,22 @@ function useDockSpace(shown: boolean): { readonly ref: (node: HTMLDivElement | n
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
     if (!node) return;
-    const measure = () => setHeight(Math.ceil(node.getBoundingClientRect().height));
+    // The banner's coloured backing reaches above the island, over the pages' last lines: it counts too.
+    const edges = [...node.querySelectorAll<HTMLElement>("[data-dock-edge]")];
+    const measure = () => {
+      const box = node.getBoundingClientRect();
+      let top = box.top;
+      for (const edge of edges) {
+        const r = edge.getBoundingClientRect();
+        if (r.height > 0) top = Math.min(top, r.top);
+      }
+      setHeight(Math.ceil(box.bottom - top));
+    };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
     observer.observe(node);
+    for (const edge of edges) observer.observe(edge);
     return () => observer.disconnect();
   }, [node]);
   return { ref: setNode, space: shown ? height : 0 };

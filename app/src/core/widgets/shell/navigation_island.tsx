@@ -79,6 +79,7 @@ export function NavIsland({ currentIndex, onTap, onChatTap, onOpenNotifications,
         className={styles.backing}
         style={{ height: backingHeight, display: backingDisplay, background: bannerColor }}
         aria-hidden="true"
+        data-dock-edge=""
       />
       <LiquidGlassContainer borderRadius={26} options={rvNavGlass(dark, ISLAND_SHADOWS, !withBanner)} className={styles.panel}>
         <motion.div

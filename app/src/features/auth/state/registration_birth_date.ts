@@ -1,4 +1,5 @@
 import { ENGLISH_MONTHS, LEVANTINE_MONTHS } from "../../../core/utils/levantine_dates";
+import { RDateUtils } from "../../../core/utils/r_date_utils";
 // The date-of-birth wheels: the range they offer, the day kept within the chosen month, and the text they write.
 
 export interface BirthDateParts {
@@ -19,14 +20,17 @@ export function daysInMonth(year: number, month: number): number {
   return [4, 6, 9, 11].includes(month) ? 30 : 31;
 }
 
-/** Today's calendar date 18 years back (a 29 February today gives the 28th in a common year). */
-export function latestBirthDate(today: Date): BirthDateParts {
-  const year = today.getFullYear() - 18;
-  const month = today.getMonth() + 1;
-  return { year, month, day: Math.min(today.getDate(), daysInMonth(year, month)) };
+/**
+ * Today's calendar date in the application time zone, 18 years back (a 29 February today gives the 28th in a
+ * common year): the latest date the age rule lets through, so the wheels never open on a refused date.
+ */
+export function latestBirthDate(now: Date): BirthDateParts {
+  const today = RDateUtils.wallClock(now);
+  const year = today.year - 18;
+  return { year, month: today.month, day: Math.min(today.day, daysInMonth(year, today.month)) };
 }
 
-function compare(a: BirthDateParts, b: BirthDateParts): number {
+export function compareBirthDates(a: BirthDateParts, b: BirthDateParts): number {
   return a.year - b.year || a.month - b.month || a.day - b.day;
 }
 
@@ -37,7 +41,7 @@ export function wheelStartDate(fieldText: string, latest: BirthDateParts): Birth
   const parts = { year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) };
   if (parts.month < 1 || parts.month > 12 || parts.day < 1 || parts.day > daysInMonth(parts.year, parts.month)) return latest;
   if (parts.year < FIRST_BIRTH_YEAR) return { ...parts, year: FIRST_BIRTH_YEAR };
-  return compare(parts, latest) > 0 ? latest : parts;
+  return compareBirthDates(parts, latest) > 0 ? latest : parts;
 }
 
 /** One wheel moved: the new value, with the day lowered to the length of the chosen month. */

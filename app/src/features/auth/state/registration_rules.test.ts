@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { formatBirthDate, latestBirthDate } from "./registration_birth_date";
 import {
   fullNameError,
   isOldEnough,
@@ -66,22 +67,35 @@ describe("full name and password", () => {
 });
 
 describe("age rule", () => {
-  const now = new Date(2026, 0, 20, 15, 30);
-  const daysBefore = (days: number) => {
-    const d = new Date(2026, 0, 20 - days);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-  };
+  // 15:30 in Damascus (UTC+3) on 20 January 2026.
+  const now = new Date("2026-01-20T12:30:00Z");
 
-  it("passes 6,575 whole days and refuses 6,574", () => {
-    expect(isOldEnough(daysBefore(6575), now)).toBe(true);
-    expect(isOldEnough(daysBefore(6574), now)).toBe(false);
+  it.each([
+    // [date of birth, now, passes]
+    ["2008-01-20", now, true], // the 18th birthday itself
+    ["2008-01-21", now, false], // the day before the 18th birthday
+    ["2008-01-19", now, true],
+    ["2007-06-01", now, true],
+    ["2008-02-20", now, false],
+    // Four leap days inside the 18 years: the birthday passes all the same.
+    ["2009-03-01", new Date("2027-03-01T09:00:00Z"), true],
+    ["2009-03-01", new Date("2027-02-28T09:00:00Z"), false],
+    // Born on 29 February: 18 on 1 March in a common year, on the 29th in a leap year.
+    ["2008-02-29", new Date("2026-02-28T09:00:00Z"), false],
+    ["2008-02-29", new Date("2026-03-01T09:00:00Z"), true],
+    ["2012-02-29", new Date("2030-02-28T09:00:00Z"), false],
+    ["2012-02-29", new Date("2030-03-01T09:00:00Z"), true],
+    // 22:30 UTC on the 19th is already the 20th in Damascus: the birthday has come.
+    ["2008-01-20", new Date("2026-01-19T22:30:00Z"), true],
+    ["2008-01-20", new Date("2026-01-19T20:30:00Z"), false],
+  ] as const)("born %s, at %s: %s", (birth, at, passes) => {
+    expect(isOldEnough(birth, at)).toBe(passes);
   });
 
-  it("lets the 18th birthday pass only when the 18 years hold five 29ths of February", () => {
-    // 2008-01-20 to 2026-01-20 holds 2008, 2012, 2016, 2020, 2024: five leap days.
-    expect(isOldEnough("2008-01-20", now)).toBe(true);
-    // 2009-03-01 to 2027-03-01 holds 2012, 2016, 2020, 2024: four.
-    expect(isOldEnough("2009-03-01", new Date(2027, 2, 1))).toBe(false);
+  it("lets through the date the birth-date wheels open on", () => {
+    for (const at of [now, new Date("2028-02-29T10:00:00Z"), new Date("2026-12-31T21:30:00Z")]) {
+      expect(isOldEnough(formatBirthDate(latestBirthDate(at)), at)).toBe(true);
+    }
   });
 
   it("reads only real calendar dates", () => {

@@ -2,6 +2,7 @@
 // the pages pass their own `tr`.
 import { tr as staticTr, type Tr } from "../../../core/localization/tr";
 import { toE164 } from "../../../core/utils/phone_validator";
+import { compareBirthDates, latestBirthDate } from "./registration_birth_date";
 
 export const MIN_FULL_NAME_LENGTH = 3;
 export const NATIONAL_ID_LENGTH = 11;
@@ -53,15 +54,13 @@ export function parseBirthDate(text: string): Date | null {
 }
 
 /**
- * The age rule: whole days from the date of birth to now, divided by 365.25, at least 18. A text that is no
+ * The age rule: 18 by the calendar in the application time zone, so the 18th birthday itself passes and the
+ * day before is refused (someone born on 29 February turns 18 on 1 March in a common year). A text that is no
  * date passes here (the page's required check covers an empty field; the wheel only writes dates).
  */
 export function isOldEnough(dateOfBirth: string, now: Date = new Date()): boolean {
   const birth = parseBirthDate(dateOfBirth);
   if (!birth) return true;
-  // Calendar days, so a daylight-saving hour does not cost a day.
-  const birthDay = Date.UTC(birth.getFullYear(), birth.getMonth(), birth.getDate());
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  const wholeDays = Math.floor((today - birthDay) / 86_400_000);
-  return wholeDays / 365.25 >= MIN_AGE_YEARS;
+  const born = { year: birth.getFullYear(), month: birth.getMonth() + 1, day: birth.getDate() };
+  return compareBirthDates(born, latestBirthDate(now)) <= 0;
 }

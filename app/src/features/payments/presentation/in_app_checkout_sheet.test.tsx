@@ -51,8 +51,9 @@ function setUp(replies: (string | null)[] = ["pending"]) {
       return status === null ? null : { status };
     },
   };
-  render(<InAppCheckoutScreen request={request} onResult={(r) => results.push(r)} pageView={FakeView} />);
+  const view = render(<InAppCheckoutScreen request={request} onResult={(r) => results.push(r)} pageView={FakeView} />);
   return {
+    unmount: view.unmount,
     results,
     launched,
     polls: () => polls,
@@ -122,6 +123,20 @@ describe("InAppCheckoutScreen", () => {
     });
     expect(screen.getByText("إلغاء عملية الدفع؟")).toBeInTheDocument();
     expect((window.history.state as Record<string, unknown>).rvCheckoutSheet).toBeTruthy();
+  });
+
+  it("takes its own history entry and the framed page's entries above it away when it closes", () => {
+    const go = vi.spyOn(window.history, "go").mockImplementation(() => {});
+    try {
+      const s = setUp();
+      // The framed page moved twice: two entries above the sheet's own.
+      window.history.pushState(window.history.state, "");
+      window.history.pushState(window.history.state, "");
+      s.unmount();
+      expect(go).toHaveBeenCalledWith(-3);
+    } finally {
+      go.mockRestore();
+    }
   });
 
   it("lets a result that arrives while the question is open close the page with that result", async () => {

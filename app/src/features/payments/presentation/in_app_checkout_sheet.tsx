@@ -77,35 +77,43 @@ export interface InAppCheckoutScreenProps {
   readonly pageView?: PaymentPageView;
 }
 
-/** Traps the system back gesture while the sheet is open: it asks before leaving instead. */
+/**
+ * Traps the system back gesture while the sheet is open: it asks before leaving instead. The framed page's
+ * own navigations add entries to the window's history above the trap's; closing takes all of them away with
+ * the trap's own, so the page beneath is left by one back press again.
+ */
 function useBackTrap(active: boolean, onBack: () => void): void {
   const latest = useRef(onBack);
   latest.current = onBack;
-  const armed = useRef(false);
   const marker = useRef(`rv-checkout-${Math.random().toString(36).slice(2)}`);
 
   useEffect(() => {
     if (!active || typeof window === "undefined") return;
     const state = window.history.state as Record<string, unknown> | null;
     const mark = marker.current;
+    // The history's length just below the trap's entry; none while the trap is not armed.
+    let beneath: number | null = null;
     const arm = () => {
+      beneath = window.history.length;
       window.history.pushState({ ...(state ?? {}), rvCheckoutSheet: mark }, "", window.location.href);
-      armed.current = true;
     };
     arm();
     const onPop = () => {
       const now = window.history.state as Record<string, unknown> | null;
       if (now?.rvCheckoutSheet === mark) return;
-      armed.current = false;
+      beneath = null;
       arm();
       latest.current();
     };
     window.addEventListener("popstate", onPop);
     return () => {
       window.removeEventListener("popstate", onPop);
-      const now = window.history.state as Record<string, unknown> | null;
-      if (armed.current && now?.rvCheckoutSheet === mark) window.history.back();
-      armed.current = false;
+      if (beneath === null) return;
+      // The trap's entry and every framed-page entry above it (the frame's entries keep the window's state,
+      // which the navigator may have rewritten meanwhile, so they are counted, not recognised).
+      const added = window.history.length - beneath;
+      beneath = null;
+      if (added > 0) window.history.go(-added);
     };
   }, [active]);
 }

@@ -5,7 +5,7 @@ import { AnimatePresence, motion } from "motion/react";
 import { type PointerEvent, type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
 import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
-import { formatSyp } from "../../../core/utils/money_format";
+import { formatAmount } from "../../../core/utils/money_format";
 import { useModalFocus } from "../../../core/widgets/kit/modal_focus";
 import { rootOverlay } from "../../../core/widgets/kit/root_overlay";
 import { RvStaggerIn } from "../../../core/widgets/motion/rv_flow_motion";
@@ -49,6 +49,8 @@ export function PaymentConfirmSheet({
   onClose,
 }: PaymentConfirmSheetProps): ReactElement {
   const tr = useTr();
+  // The currency in the customer's language, as every other amount of the payment flow shows it.
+  const amountText = `${formatAmount(amount)} ${tr("common.currency_short", "ل.س")}`;
   const reduce = useRvReduceMotion();
   const [done, setDone] = useState(false);
   const [drag, setDrag] = useState(0);
@@ -156,7 +158,7 @@ export function PaymentConfirmSheet({
           </AnimatePresence>
         </div>
         <p className={styles.amount} data-testid="payment-confirm-amount">
-          {formatSyp(amount)}
+          {amountText}
         </p>
         <motion.div
           className={styles.receipt}
@@ -168,7 +170,7 @@ export function PaymentConfirmSheet({
           <div className={styles.receiptInner}>
             {done ? (
               <div className={styles.card} data-testid="payment-receipt">
-                <ReceiptRow index={2} animate label={tr("wallet.step_amount", "المبلغ")} value={formatSyp(amount)} />
+                <ReceiptRow index={2} animate label={tr("wallet.step_amount", "المبلغ")} value={amountText} />
                 <ReceiptRow index={3} animate label={tr("trips.payment_method", "طريقة الدفع")} value={methodLabel} />
                 {merchantReference !== "" ? (
                   <ReceiptRow index={4} animate label={tr("trips.payment_reference", "رقم العملية")} value={merchantReference} />

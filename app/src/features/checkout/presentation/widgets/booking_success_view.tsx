@@ -193,7 +193,7 @@ function TicketCard({
       <div className={styles.ticketTop} onClick={onTap}>
         <div className={styles.ticketRoute}>
           <div>
-            <span className={styles.muted}>{tr("trips.departure_station", "محطة الانطلاق")}</span>
+            <span className={`${styles.muted} ${styles.routeLabel}`}>{tr("trips.departure_station", "محطة الانطلاق")}</span>
             <strong>{localizeCity(from)}</strong>
             <span className={styles.muted}>{fromPoint}</span>
           </div>
@@ -207,7 +207,7 @@ function TicketCard({
             <span className={styles.companyPill}>{companyName}</span>
           </div>
           <div className={styles.alignEnd}>
-            <span className={styles.muted}>{tr("trips.arrival_station", "الوصول")}</span>
+            <span className={`${styles.muted} ${styles.routeLabel}`}>{tr("trips.arrival_station", "الوصول")}</span>
             <strong>{localizeCity(to)}</strong>
             <span className={styles.muted}>{toPoint}</span>
           </div>
@@ -261,9 +261,12 @@ function TicketCard({
               <UIcon name="copy" size={16} />
             </button>
           </p>
-          <p className={styles.ellipsis}>
+          <p className={`${styles.ellipsis} ${styles.passengerLine}`}>
             {tr("tickets.passenger", "الراكب: ")}
-            <strong>{card.passengerName}</strong>
+            {/* The name is cut in its own direction, so an Arabic name on an English line loses its end, not its start. */}
+            <bdi dir="auto" className={styles.passengerName}>
+              <strong>{card.passengerName}</strong>
+            </bdi>
           </p>
         </div>
         <div className={styles.alignEnd}>

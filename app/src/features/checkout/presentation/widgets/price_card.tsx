@@ -159,7 +159,9 @@ export function SummaryHeader(p: { from: string; to: string; seatCount: number; 
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [overnight]);
-  const seats = tr("trips.seats_count", "{count} مقعد", { count: p.seatCount });
+  // One seat reads in the singular ("1 seat", "1 Sitz").
+  const seats =
+    p.seatCount === 1 ? `1 ${tr("trips.seat_singular", "مقعد")}` : tr("trips.seats_count", "{count} مقعد", { count: p.seatCount });
   const total = `${formatAmount(p.amount)} ${tr("common.currency_short", "ل.س")}`;
   return (
     <div ref={box} className={styles.summary} data-testid="checkout-summary">

@@ -36,7 +36,9 @@ describe("UIcon", () => {
   });
 
   it("maps Material icons and draws unmapped ones as themselves", () => {
-    expect(kMaterialToUicon.size).toBe(228);
+    // The table, and the five condition icons of the rental vehicle page drawn with glyphs already shipped.
+    expect(kMaterialToUicon.size).toBe(233);
+    for (const name of ["speed", "local_gas_station", "badge", "schedule", "event_busy"]) expect(kMaterialToUicon.has(name)).toBe(true);
     for (const name of ["account_balance_wallet", "account_balance_wallet_outlined", "account_balance_wallet_rounded"])
       expect(kMaterialToUicon.get(name)).toBe("wallet");
     expect(drawn(<UIcon.material icon="close_rounded" />).font).toBe("UiconsSolidRounded");

@@ -192,7 +192,7 @@ function StepSuccessPill({ label, highlight = false }: { label: string; highligh
   return (
     <li className={highlight ? `${styles.pill} ${styles.highlight}` : styles.pill} {...(highlight ? { lang: "ar", dir: "rtl" } : {})}>
       <span className={styles.pillDisc} aria-hidden="true">
-        ✓
+        <UIcon name="check" size={12} />
       </span>
       {label}
     </li>

@@ -4,7 +4,7 @@ import { expect, test } from "../support/fixtures.ts";
 import { newCheckoutCustomer, signIn } from "./checkout_support.ts";
 import { TRIPS_GUIDE_KEY } from "./trips_search_support.ts";
 
-// The home header at phone width (390 px) with a six-digit balance: the Part's measures leave the name its
+// The home header at phone width (390 px) with a six-digit balance: the header's measures leave the name its
 // room, and a name longer than that room still ends in an ellipsis.
 
 async function box(l: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -16,6 +16,8 @@ async function box(l: Locator): Promise<{ x: number; y: number; width: number; h
 async function openHomeAs(page: Page, fullName: string, unread: number): Promise<Locator> {
   const customer = await newCheckoutCustomer("home-header-room", 250_000);
   await serviceSql("update public.profiles set full_name = $2 where id = $1", [customer.profileId, fullName]);
+  // The wallet's funding told the customer of it: start from an empty centre, so the badge counts only these.
+  await serviceSql("delete from public.user_notifications where user_id = $1", [customer.profileId]);
   for (let i = 0; i < unread; i++) {
     await serviceSql("insert into public.user_notifications (user_id, title, body) values ($1, 'رحلتك غداً', 'تذكير')", [
       customer.profileId,

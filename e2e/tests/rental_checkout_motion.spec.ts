@@ -148,8 +148,20 @@ test("with reduced motion the success page shows its end at once", async ({ page
   await expect(page).toHaveURL(/\/rentals\/success$/);
   const rise = page.locator("[data-rv=rental-rise], [data-rv=rental-drive-car]");
   await expect(rise).toHaveCount(4);
-  // The page's time stops as soon as the page is there: whatever shows is the run's end.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+  // The page's time stops as soon as the page is there (a tenth of a second on, far short of the run's length):
+  // whatever shows is the run's end. The clock runs on while the call travels, so a moment already past is
+  // read again rather than refused.
+  for (;;) {
+    const at = (await page.evaluate(() => Date.now())) + 100;
+    const paused = await page.clock.pauseAt(at).then(
+      () => true,
+      (e: unknown) => {
+        if (String(e).includes("to the past")) return false;
+        throw e;
+      },
+    );
+    if (paused) break;
+  }
   expect(await rise.evaluateAll((els) => els.map((e) => getComputedStyle(e).opacity))).toEqual(["1", "1", "1", "1"]);
 });
 

@@ -222,6 +222,52 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
     }
     return out;
   };
+  // Where each tap's work goes: every slice of the renderer's main thread inside the tap's window, by its own time
+  // (less the slices nested in it), put in the phase its name belongs to. Hit testing comes apart from layout: on
+  // the seat screen it weighs on every press, move and release before any of the app's code runs.
+  const rendererThreads = new Set(
+    events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`),
+  );
+  const slices = events
+    .filter((e) => e.ph === "X" && rendererThreads.has(`${e.pid}:${e.tid}`))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const PHASES: readonly (readonly [string, RegExp])[] = [
+    ["script", /^(FunctionCall|EvaluateScript|v8\.|V8\.|TimerFire|FireAnimationFrame|RunMicrotasks|EventDispatch)/],
+    ["hit test", /HitTest/],
+    ["input", /^EventHandler::/],
+    ["style", /UpdateLayoutTree|recalcStyle|updateStyle|rebuildLayoutTree|ParseAuthorStyleSheet/],
+    ["layout", /Layout|Shape/],
+    ["paint", /Paint|Composit|Layerize|CullRect|Commit|BeginMainFrame|Raster/],
+  ];
+  const phaseOf = (name: string) => PHASES.find(([, pattern]) => pattern.test(name))?.[0] ?? "other";
+  const tapPhases = (prefix: string, kinds: number, kind: number): string => {
+    const marks = new Map(events.filter((e) => e.name.startsWith(prefix)).map((e) => [e.name, e.ts]));
+    const totals = new Map<string, number>();
+    let taps = 0;
+    for (let n = kind; marks.has(`${prefix}start-${n}`); n += kinds) {
+      const mark = marks.get(`${prefix}start-${n}`) ?? 0;
+      const end = marks.get(`${prefix}end-${n}`) ?? mark;
+      // From the start of the click's own task, as the sums above count it.
+      const start = mainTasks.find((e) => e.ts <= mark && e.ts + (e.dur ?? 0) >= mark)?.ts ?? mark;
+      const open: { end: number; phase: string }[] = [];
+      for (const e of slices) {
+        const sliceEnd = e.ts + (e.dur ?? 0);
+        if (sliceEnd < start || e.ts > end) continue;
+        while (open.length > 0 && (open.at(-1)?.end ?? 0) <= e.ts) open.pop();
+        const own = Math.max(0, Math.min(sliceEnd, end) - Math.max(e.ts, start)) / 1000;
+        const parent = open.at(-1);
+        if (parent) totals.set(parent.phase, (totals.get(parent.phase) ?? 0) - own);
+        // A task's own time, outside every slice named in it, is the scheduler's.
+        const phase = e.name === "ThreadControllerImpl::RunTask" ? "other" : phaseOf(e.name);
+        totals.set(phase, (totals.get(phase) ?? 0) + own);
+        open.push({ end: sliceEnd, phase });
+      }
+      taps++;
+    }
+    return [...PHASES.map(([name]) => name), "other"]
+      .map((name) => `${name} ${((totals.get(name) ?? 0) / Math.max(taps, 1)).toFixed(1)}`)
+      .join(", ");
+  };
   const allWork = tapWork("seat-tap-");
   const work = [0, 1, 2].map((kind) => allWork.filter((_, n) => n % 3 === kind));
   const stillWork = tapWork("still-tap-");
@@ -245,6 +291,16 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "test" }, async ({ ba
     `  p95 against the floor's median (${floorMedian.toFixed(1)} ms): open ${ratio(work[0] ?? [])}, choose ${ratio(work[1] ?? [])}, ` +
       `free ${ratio(work[2] ?? [])}; the heading ${ratio(stillWork)}`,
   );
+  console.log("  mean main-thread work per tap by phase (ms):");
+  for (const [label, prefix, kinds, kind] of [
+    ["open", "seat-tap-", 3, 0],
+    ["choose", "seat-tap-", 3, 1],
+    ["free", "seat-tap-", 3, 2],
+    ["the heading", "still-tap-", 1, 0],
+    ["the floor", "floor-tap-", 1, 0],
+  ] as const) {
+    console.log(`    ${label}: ${tapPhases(prefix, kinds, kind)}`);
+  }
   console.log(`  tap on a free seat to the gender sheet: ${stats(value.openSheet)}`);
   console.log(`  tap on a gender to the seat drawn chosen: ${stats(value.chooseSeat)}`);
   console.log(`  tap on a chosen seat to the seat drawn free: ${stats(value.releaseSeat)}`);

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { pauseClockSoon } from "../support/clock.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { chooseSeatsAndContinue, confirmButton, newCheckoutCustomer, newTrip, signIn } from "./checkout_support.ts";
 
@@ -13,7 +14,7 @@ async function holdOnClock(page: Page): Promise<void> {
 }
 
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await pauseClockSoon(page, 50);
 }
 
 /** The figure the total shows, as a number. */

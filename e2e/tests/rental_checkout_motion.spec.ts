@@ -2,6 +2,7 @@
 // swelling once a second in its last 30 seconds, the success page's sequence, and a wallet too small for the
 // car, refused in the customer's words on a red bar that is really on top.
 import type { Page } from "@playwright/test";
+import { pauseClockSoon } from "../support/clock.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { type CheckoutCustomer, confirmButton, newCheckoutCustomer, removeRenter, signIn } from "./checkout_support.ts";
@@ -149,19 +150,8 @@ test("with reduced motion the success page shows its end at once", async ({ page
   const rise = page.locator("[data-rv=rental-rise], [data-rv=rental-drive-car]");
   await expect(rise).toHaveCount(4);
   // The page's time stops as soon as the page is there (a tenth of a second on, far short of the run's length):
-  // whatever shows is the run's end. The clock runs on while the call travels, so a moment already past is
-  // read again rather than refused.
-  for (;;) {
-    const at = (await page.evaluate(() => Date.now())) + 100;
-    const paused = await page.clock.pauseAt(at).then(
-      () => true,
-      (e: unknown) => {
-        if (String(e).includes("to the past")) return false;
-        throw e;
-      },
-    );
-    if (paused) break;
-  }
+  // whatever shows is the run's end.
+  await pauseClockSoon(page, 100);
   expect(await rise.evaluateAll((els) => els.map((e) => getComputedStyle(e).opacity))).toEqual(["1", "1", "1", "1"]);
 });
 

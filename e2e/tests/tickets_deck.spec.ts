@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
+import { pauseClockSoon } from "../support/clock.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { deleteAccount } from "./auth_support.ts";
@@ -43,7 +44,7 @@ test.describe("the ticket deck", () => {
     await expect(all.getByText("1 من 3")).toBeVisible();
     await expectAccessible(page, "ticket deck");
     // From here the deck's animations move only as the test moves the page's clock.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+    await pauseClockSoon(page, 50);
 
     // Slowly, 30 px down: below every threshold.
     await dragDeck(page, deck, 30, 600);

@@ -1,6 +1,7 @@
 // The e-ticket as a customer handles it: a long press on the reference copies it, the cancel button clears
 // the tab bar, and the details page refreshes by a pull instead of a button.
 import type { Page } from "@playwright/test";
+import { pauseClockSoon } from "../support/clock.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { deleteAccount } from "./auth_support.ts";
@@ -39,7 +40,7 @@ test.describe("the e-ticket in hand", () => {
     const chip = ticket.getByRole("button", { name: "نسخ رقم الحجز (PNR)" });
     const box = await chip.boundingBox();
     if (!box) throw new Error("the reference chip is not laid out");
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+    await pauseClockSoon(page, 20);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     // Held past the long press, still down: the copy has happened without a release.

@@ -1,6 +1,7 @@
 // The top-up sheet in motion, driven by the page's clock: the amount counts to a new choice and the steps
 // slide in from the side of travel while the old one leaves.
 import type { Locator, Page } from "@playwright/test";
+import { pauseClockSoon } from "../support/clock.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { newWalletCustomer, openWallet } from "./wallet_support.ts";
 
@@ -18,7 +19,7 @@ const stepViews = (page: Page) =>
     .evaluateAll((els) => els.map((el) => Number(/translateX\((-?[\d.]+)%\)/.exec((el as HTMLElement).style.transform)?.[1] ?? 0)));
 
 /** Stops the page clock just ahead of where it stands, without jumping it. */
-const pause = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+const pause = (page: Page) => pauseClockSoon(page, 20);
 
 test("the chosen amount counts up to its value and each step slides in from the side it comes from", async ({ page }) => {
   const customer = await newWalletCustomer("topup-motion");

@@ -35,6 +35,15 @@ export function settleSwipe(
   return Math.max(0, Math.min(count - 1, next));
 }
 
+/** A track offset during a drag: past the first and the last page the drag meets resistance (a third shows). */
+export function resistedOffset(next: number, firstOffset: number, lastOffset: number): number {
+  const low = Math.min(firstOffset, lastOffset);
+  const high = Math.max(firstOffset, lastOffset);
+  if (next > high) return high + (next - high) / 3;
+  if (next < low) return low + (next - low) / 3;
+  return next;
+}
+
 export interface ShellPagerProps {
   readonly index: number;
   /** The customer swiped to another page. */
@@ -132,14 +141,7 @@ export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: Shell
     }
     d.lastX = e.clientX;
     d.lastT = e.timeStamp;
-    const base = offsetOf(index);
-    const min = offsetOf(rtl ? 0 : PAGE_COUNT - 1);
-    const max = offsetOf(rtl ? PAGE_COUNT - 1 : 0);
-    let next = base + dx;
-    // Past the first and last page the drag meets resistance.
-    if (next > max) next = max + (next - max) / 3;
-    if (next < min) next = min + (next - min) / 3;
-    x.set(next);
+    x.set(resistedOffset(offsetOf(index) + dx, offsetOf(0), offsetOf(PAGE_COUNT - 1)));
   };
 
   const finishDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {

@@ -5,11 +5,9 @@ import { type AnimationPlaybackControls, animate, motion, useMotionValue } from 
 import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { useRvIsRtl } from "../../../../core/widgets/motion/rv_direction";
-import { resistedOffset, settleSwipe } from "../../../../core/widgets/shell/shell_pager";
+import { dragAxis, releaseSwipe, resistedOffset, settleSwipe } from "../../../../core/widgets/shell/shell_pager";
 import styles from "./traveller_swipe_pages.module.css";
 
-/** Movement before a press is read as a sideways drag or a scroll; the turn itself is `settleSwipe`. */
-const DRAG_SLOP_PX = 10;
 const STANDARD: [number, number, number, number] = [0.32, 0.72, 0, 1];
 
 export interface TravellerSwipePagesProps {
@@ -100,8 +98,9 @@ export function TravellerSwipePages({
     const dx = e.clientX - d.x0;
     const dy = e.clientY - d.y0;
     if (d.horizontal === null) {
-      if (Math.abs(dx) < DRAG_SLOP_PX && Math.abs(dy) < DRAG_SLOP_PX) return;
-      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      const axis = dragAxis(dx, dy);
+      if (axis === "undecided") return;
+      d.horizontal = axis === "sideways";
       if (!d.horizontal) {
         drag.current = null;
         return;
@@ -122,8 +121,7 @@ export function TravellerSwipePages({
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     if (!d.horizontal) return;
-    const dx = cancelled ? 0 : e.clientX - d.x0;
-    const velocity = cancelled || Math.abs(dx) <= DRAG_SLOP_PX ? 0 : (e.clientX - d.lastX) / Math.max(1, e.timeStamp - d.lastT);
+    const { dx, velocity } = releaseSwipe(d, e.clientX, e.timeStamp, cancelled);
     const target = settleSwipe(index, dx, velocity, width(), rtl, count);
     glideTo(target, 280, index);
     if (target !== index) {

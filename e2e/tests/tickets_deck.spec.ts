@@ -1,12 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
 import { pauseClockSoon } from "../support/clock.ts";
-import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { deleteAccount } from "./auth_support.ts";
-import { addTicket, type Customer, freshCustomer } from "./tickets_support.ts";
-
-const suffix = () => Math.random().toString(36).slice(2, 7).toUpperCase();
+import { addTicket, type Customer, dropCustomer, freshCustomer, pnrSuffix } from "./tickets_support.ts";
 
 /** A press on the deck that moves `dy` pixels in ten steps over `ms` of the page's clock, then lets go. */
 async function dragDeck(page: Page, deck: Locator, dy: number, ms: number): Promise<void> {
@@ -27,15 +23,13 @@ async function dragDeck(page: Page, deck: Locator, dy: number, ms: number): Prom
 test.describe("the ticket deck", () => {
   let customer: Customer | null = null;
   test.afterEach(async () => {
-    if (!customer) return;
-    await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
-    await deleteAccount(customer.authId);
+    await dropCustomer(customer);
     customer = null;
   });
 
   test("a short drag springs back and opens nothing, the bottom of the deck steps on, a tap opens the ticket", async ({ page }) => {
     customer = await freshCustomer(page);
-    for (const hours of [30, 40, 50]) await addTicket(customer, `RVD${suffix()}`, "confirmed", hours);
+    for (const hours of [30, 40, 50]) await addTicket(customer, `RVD${pnrSuffix()}`, "confirmed", hours);
     await page.clock.install();
     await page.goto("/tickets");
     const all = page.getByRole("tabpanel", { name: /الكل/ });
@@ -81,7 +75,7 @@ test.describe("the ticket deck", () => {
 
   test("the list view refreshes by a pull from its top", async ({ page }) => {
     customer = await freshCustomer(page);
-    await addTicket(customer, `RVL${suffix()}`, "confirmed", 30);
+    await addTicket(customer, `RVL${pnrSuffix()}`, "confirmed", 30);
     await page.goto("/tickets");
     await page.getByRole("button", { name: "عرض كقائمة" }).click();
     const all = page.getByRole("tabpanel", { name: /الكل/ });

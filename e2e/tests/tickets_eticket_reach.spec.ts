@@ -4,10 +4,7 @@ import type { Page } from "@playwright/test";
 import { pauseClockSoon } from "../support/clock.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { deleteAccount } from "./auth_support.ts";
-import { addTicket, type Customer, freshCustomer } from "./tickets_support.ts";
-
-const suffix = () => Math.random().toString(36).slice(2, 7).toUpperCase();
+import { addTicket, type Customer, dropCustomer, freshCustomer, pnrSuffix } from "./tickets_support.ts";
 
 async function openActiveTicket(page: Page) {
   await page.goto("/tickets");
@@ -22,16 +19,14 @@ async function openActiveTicket(page: Page) {
 test.describe("the e-ticket in hand", () => {
   let customer: Customer | null = null;
   test.afterEach(async () => {
-    if (!customer) return;
-    await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
-    await deleteAccount(customer.authId);
+    await dropCustomer(customer);
     customer = null;
   });
 
   test("a long press on the reference chip copies the reference", async ({ page, context }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     customer = await freshCustomer(page);
-    const pnr = `RVL${suffix()}`;
+    const pnr = `RVL${pnrSuffix()}`;
     await addTicket(customer, pnr, "confirmed", 30);
     await page.clock.install();
     const ticket = await openActiveTicket(page);
@@ -57,7 +52,7 @@ test.describe("the e-ticket in hand", () => {
 
   test("the cancel button scrolls clear of the tab bar", async ({ page }) => {
     customer = await freshCustomer(page);
-    await addTicket(customer, `RVB${suffix()}`, "confirmed", 30);
+    await addTicket(customer, `RVB${pnrSuffix()}`, "confirmed", 30);
     const ticket = await openActiveTicket(page);
     const cancel = ticket.getByRole("button", { name: "إلغاء التذكرة واسترداد المبلغ" });
     await cancel.scrollIntoViewIfNeeded();
@@ -75,7 +70,7 @@ test.describe("the e-ticket in hand", () => {
 
   test("the details page refreshes by a pull: the ticket is read again with its new seat notice", async ({ page }) => {
     customer = await freshCustomer(page);
-    const id = await addTicket(customer, `RVP${suffix()}`, "confirmed", 30);
+    const id = await addTicket(customer, `RVP${pnrSuffix()}`, "confirmed", 30);
     await page.goto(`/ticket/${id}`);
     const card = page.getByRole("article", { name: "التذكرة الإلكترونية" });
     await expect(card).toBeVisible();
@@ -105,15 +100,13 @@ test.describe("with reduced motion", () => {
   test.use({ contextOptions: { reducedMotion: "reduce" } });
   let customer: Customer | null = null;
   test.afterEach(async () => {
-    if (!customer) return;
-    await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
-    await deleteAccount(customer.authId);
+    await dropCustomer(customer);
     customer = null;
   });
 
   test("the active card's dot and the near-departure glow keep running: they tell, they do not decorate", async ({ page }) => {
     customer = await freshCustomer(page);
-    await addTicket(customer, `RVM${suffix()}`, "confirmed", 1.5);
+    await addTicket(customer, `RVM${pnrSuffix()}`, "confirmed", 1.5);
     await page.goto("/tickets");
     const running = (selector: string) =>
       page

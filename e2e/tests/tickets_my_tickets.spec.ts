@@ -1,31 +1,26 @@
 import type { Page } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { deleteAccount } from "./auth_support.ts";
-import { addTicket, type Customer, freshCustomer } from "./tickets_support.ts";
+import { addTicket, type Customer, dropCustomer, freshCustomer, pnrSuffix } from "./tickets_support.ts";
 
 function segment(page: Page, name: string) {
   return page.getByRole("tab", { name: new RegExp(`^${name}`) });
 }
 
-const suffix = () => Math.random().toString(36).slice(2, 7).toUpperCase();
-
 test.describe("my tickets", () => {
   let customer: Customer | null = null;
   test.afterEach(async () => {
-    if (!customer) return;
-    await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
-    await deleteAccount(customer.authId);
+    await dropCustomer(customer);
     customer = null;
   });
 
   test("shows the segment counts, opens the e-ticket with its countdown and copies the PNR", async ({ page, context }) => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     customer = await freshCustomer(page);
-    const pnr = `RVA${suffix()}`;
+    const pnr = `RVA${pnrSuffix()}`;
     await addTicket(customer, pnr, "confirmed", 30);
-    await addTicket(customer, `RVU${suffix()}`, "used", -48);
-    await addTicket(customer, `RVC${suffix()}`, "cancelled_by_carrier", 20, { cancelledHoursAgo: 2 });
+    await addTicket(customer, `RVU${pnrSuffix()}`, "used", -48);
+    await addTicket(customer, `RVC${pnrSuffix()}`, "cancelled_by_carrier", 20, { cancelledHoursAgo: 2 });
 
     await page.goto("/tickets");
     await expect(page.getByRole("heading", { name: "تذاكري" })).toBeVisible();
@@ -52,7 +47,7 @@ test.describe("my tickets", () => {
 
   test("a ticket changed in the database moves segment without a reload", async ({ page }) => {
     customer = await freshCustomer(page);
-    const id = await addTicket(customer, `RVM${suffix()}`, "confirmed", 40);
+    const id = await addTicket(customer, `RVM${pnrSuffix()}`, "confirmed", 40);
     await page.goto("/tickets");
     await expect(segment(page, "النشطة")).toHaveAccessibleName("النشطة 1");
     await expect(segment(page, "الملغاة")).toHaveAccessibleName("الملغاة");
@@ -66,7 +61,7 @@ test.describe("my tickets", () => {
 
   test("sharing a ticket produces a PNG named with its PNR", async ({ page }) => {
     customer = await freshCustomer(page);
-    const pnr = `RVS${suffix()}`;
+    const pnr = `RVS${pnrSuffix()}`;
     const id = await addTicket(customer, pnr, "confirmed", 50);
     // No share sheet in this browser: the picture is downloaded.
     await page.addInitScript(() => {
@@ -120,7 +115,7 @@ test.describe("my tickets", () => {
 
   test("an ongoing trip shows its banner on home, which opens the ticket", async ({ page }) => {
     customer = await freshCustomer(page);
-    const pnr = `RVO${suffix()}`;
+    const pnr = `RVO${pnrSuffix()}`;
     const id = await addTicket(customer, pnr, "confirmed", -1, { rideHours: 3 });
     await page.goto("/");
     const banner = page.getByRole("button", { name: /يصل بعد 1 س 59 د|يصل بعد 2 س 0 د/ });

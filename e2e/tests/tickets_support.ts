@@ -2,7 +2,7 @@
 import type { Page } from "@playwright/test";
 import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { serviceSql } from "../support/dev_api.ts";
-import { createAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
+import { createAccount, deleteAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
 
 export const HOUR = 3_600_000;
 
@@ -20,6 +20,16 @@ export async function branchPair(): Promise<{ from: string; to: string; company:
   const pair = rows[0];
   if (!pair) throw new Error("no two branches of one carrier");
   return pair;
+}
+
+/** A random tail for a test's booking references, so parallel runs never share one. */
+export const pnrSuffix = () => Math.random().toString(36).slice(2, 7).toUpperCase();
+
+/** Removes a test's customer with their tickets; nothing when the test made none. */
+export async function dropCustomer(customer: Customer | null): Promise<void> {
+  if (!customer) return;
+  await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
+  await deleteAccount(customer.authId);
 }
 
 export async function freshCustomer(page: Page, tourSeen = true): Promise<Customer> {

@@ -5,6 +5,7 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
+import { touchPullDown } from "./travellers_support.ts";
 
 // Seeded: governorate 1 is دمشق with places of every type; the hotel place "فندق ياسمين الشام" is linked to a hotel.
 const DAMASCUS = 1;
@@ -131,12 +132,7 @@ test("a hotel place without an active hotel leaves no gap, and a pull at its top
     const header = (await page.getByTestId("place-header").boundingBox())!;
     const x = header.x + header.width / 2;
     const y = header.y + 60;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }] });
-    await touch("touchStart", 0);
-    for (const dy of [30, 60, 90, 120, 150]) await touch("touchMove", dy);
-    await touch("touchEnd", 150);
+    await touchPullDown(page, x, y);
 
     const indicator = page.getByRole("status", { name: "جارٍ التحديث" });
     await expect(indicator).toHaveAttribute("aria-busy", "true");

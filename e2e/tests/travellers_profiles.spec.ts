@@ -5,6 +5,7 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
+import { touchPullDown } from "./travellers_support.ts";
 
 // Seeded: a private traveller with 30 posts and 31 followers (the demo customer among them, all from one moment).
 const PRIVATE_TRAVELLER = "7a000000-0000-4000-8000-000000000007";
@@ -195,13 +196,7 @@ test("manage: a post is deleted after confirming, a pull shows a new one, and th
     customer.id,
   ]);
   const list = (await page.getByRole("tabpanel", { name: "المنشورات" }).boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = { x: list.x + list.width / 2, y: list.y + 40 };
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: at.x, y: at.y + dy }] });
-  await touch("touchStart", 0);
-  for (const dy of [30, 60, 90, 120, 150]) await touch("touchMove", dy);
-  await touch("touchEnd", 150);
+  await touchPullDown(page, list.x + list.width / 2, list.y + 40);
   await expect(page.getByRole("article", { name: "منشور جديد" }).getByText("قيد المراجعة")).toBeVisible();
   await expect(page.getByRole("article", { name: "منشور يبقى" })).toBeVisible();
 

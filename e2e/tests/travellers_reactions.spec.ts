@@ -5,6 +5,7 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
+import { touchPullDown } from "./travellers_support.ts";
 
 const NEWEST = "7b000000-0000-4000-8000-000000000001";
 
@@ -74,12 +75,7 @@ test("the header shows the logo from the app meta, and a pull refreshes the feed
     const box = (await feed.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + 40;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
-      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }] });
-    await touch("touchStart", 0);
-    for (const dy of [30, 60, 90, 120, 150]) await touch("touchMove", dy);
-    await touch("touchEnd", 150);
+    await touchPullDown(page, x, y);
     await expect.poll(() => feeds.length).toBe(1);
     await expect(page.getByRole("feed", { name: "المنشورات" }).getByRole("article").first()).toHaveAttribute("aria-setsize", "20");
   } finally {

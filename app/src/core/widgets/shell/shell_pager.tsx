@@ -35,6 +35,36 @@ export function settleSwipe(
   return Math.max(0, Math.min(count - 1, next));
 }
 
+/** How a press that has moved `dx`, `dy` reads: not yet decided within the slop, else a page drag or a scroll. */
+export function dragAxis(dx: number, dy: number): "undecided" | "sideways" | "scroll" {
+  if (Math.abs(dx) < DRAG_SLOP_PX && Math.abs(dy) < DRAG_SLOP_PX) return "undecided";
+  return Math.abs(dx) > Math.abs(dy) ? "sideways" : "scroll";
+}
+
+/**
+ * What a release hands to `settleSwipe`: the drag from where the press began and the speed of its last move.
+ * A cancel is no drag, and a drag within the slop no flick.
+ */
+export function releaseSwipe(
+  drag: { readonly x0: number; readonly lastX: number; readonly lastT: number },
+  clientX: number,
+  timeStamp: number,
+  cancelled: boolean,
+): { readonly dx: number; readonly velocity: number } {
+  const dx = cancelled ? 0 : clientX - drag.x0;
+  const velocity = cancelled || Math.abs(dx) <= DRAG_SLOP_PX ? 0 : (clientX - drag.lastX) / Math.max(1, timeStamp - drag.lastT);
+  return { dx, velocity };
+}
+
+/** A track offset during a drag: past the first and the last page the drag meets resistance (a third shows). */
+export function resistedOffset(next: number, firstOffset: number, lastOffset: number): number {
+  const low = Math.min(firstOffset, lastOffset);
+  const high = Math.max(firstOffset, lastOffset);
+  if (next > high) return high + (next - high) / 3;
+  if (next < low) return low + (next - low) / 3;
+  return next;
+}
+
 export interface ShellPagerProps {
   readonly index: number;
   /** The customer swiped to another page. */
@@ -121,8 +151,9 @@ export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: Shell
     const dx = e.clientX - d.x0;
     const dy = e.clientY - d.y0;
     if (d.horizontal === null) {
-      if (Math.abs(dx) < DRAG_SLOP_PX && Math.abs(dy) < DRAG_SLOP_PX) return;
-      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      const axis = dragAxis(dx, dy);
+      if (axis === "undecided") return;
+      d.horizontal = axis === "sideways";
       if (!d.horizontal) {
         drag.current = null;
         return;
@@ -132,14 +163,7 @@ export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: Shell
     }
     d.lastX = e.clientX;
     d.lastT = e.timeStamp;
-    const base = offsetOf(index);
-    const min = offsetOf(rtl ? 0 : PAGE_COUNT - 1);
-    const max = offsetOf(rtl ? PAGE_COUNT - 1 : 0);
-    let next = base + dx;
-    // Past the first and last page the drag meets resistance.
-    if (next > max) next = max + (next - max) / 3;
-    if (next < min) next = min + (next - min) / 3;
-    x.set(next);
+    x.set(resistedOffset(offsetOf(index) + dx, offsetOf(0), offsetOf(PAGE_COUNT - 1)));
   };
 
   const finishDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -147,10 +171,8 @@ export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: Shell
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     if (!d.horizontal) return;
-    const dx = cancelled ? 0 : e.clientX - d.x0;
-    const dt = Math.max(1, e.timeStamp - d.lastT);
-    const velocity = cancelled ? 0 : (e.clientX - d.lastX) / dt;
-    const target = settleSwipe(index, dx, Math.abs(dx) > DRAG_SLOP_PX ? velocity : 0, width(), rtl);
+    const { dx, velocity } = releaseSwipe(d, e.clientX, e.timeStamp, cancelled);
+    const target = settleSwipe(index, dx, velocity, width(), rtl);
     settlingTo.current = target;
     const glide = animate(x, offsetOf(target), {
       duration: rvReduceMotion() ? 0 : 0.28,

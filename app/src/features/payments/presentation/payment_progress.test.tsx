@@ -1,18 +1,10 @@
 import { render } from "@testing-library/react";
+import { setReducedMotion } from "../../../core/widgets/testing/reduced_motion";
 import { RvPaymentProgress } from "./payment_progress";
 import { paymentArcTurns, paymentMarkFrame, pendingPulseRing, rvPaymentRace, timelineFrame, waitingDashes } from "./payment_progress_beats";
 import { RvStatusTimeline } from "./payment_progress_timeline";
 
-function reduceMotion(on: boolean) {
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: on && query.includes("prefers-reduced-motion"),
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
-}
-
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => setReducedMotion(false));
 
 describe("payment mark geometry", () => {
   it("races: a 0.06 turn arc at the top at rest, growing to 0.62 half way, its head jumping ahead", () => {
@@ -48,7 +40,7 @@ describe("payment mark geometry", () => {
 
 describe("RvPaymentProgress", () => {
   it("shows the still arc at the top while pending under reduced motion, and the full mark once done", async () => {
-    reduceMotion(true);
+    setReducedMotion(true);
     const { container, rerender } = render(<RvPaymentProgress done={false} />);
     const mark = container.querySelector("[data-rv=payment-progress]") as SVGElement;
     expect(mark).toHaveAttribute("data-state", "pending");
@@ -73,7 +65,7 @@ describe("RvPaymentProgress", () => {
 
 describe("RvStatusTimeline", () => {
   it("shows only the first three steps", () => {
-    reduceMotion(true);
+    setReducedMotion(true);
     const steps = ["a", "b", "c", "d"].map((t) => ({ title: t, subtitle: `${t}-sub` }));
     const { getByText, queryByText } = render(<RvStatusTimeline animation={0} steps={steps} trackColor="#ddd" waitingColor="#999" />);
     expect(getByText("a")).toBeInTheDocument();

@@ -6,6 +6,7 @@ import { LocalizedException } from "../../../core/errors/localized_exception";
 import type { CacheService } from "../../../core/services/cache_service";
 import { uniqueChannelName } from "../../../core/services/live_rows";
 import { isJsonObject, type JsonObject } from "../../../data/models/json_read";
+import { readCancellationTierRows } from "../../trips/data/trip_repository";
 import { type CancellationPreview, type CancellationTier, readCancellationPreview, readTier } from "./cancellation_quote";
 import { SeatReassignment } from "./seat_reassignment";
 import { Ticket } from "./ticket_model";
@@ -213,14 +214,9 @@ export class TicketRepository {
    */
   async getCancellationTiers(companyId: string): Promise<CancellationTier[]> {
     try {
-      const [own, general] = await Promise.all([
-        companyId
-          ? this.client.from("cancellation_tiers").select("*").eq("company_id", companyId)
-          : Promise.resolve({ data: [], error: null }),
-        this.client.from("cancellation_tiers").select("*").is("company_id", null),
-      ]);
-      if (own.error || general.error) return [];
-      return [...asRows(own.data), ...asRows(general.data)].map(readTier).filter((t): t is CancellationTier => t !== null);
+      const rows = await readCancellationTierRows(this.client, companyId);
+      if (!rows) return [];
+      return [...asRows(rows.own), ...asRows(rows.general)].map(readTier).filter((t): t is CancellationTier => t !== null);
     } catch {
       return [];
     }

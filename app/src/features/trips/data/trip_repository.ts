@@ -41,6 +41,23 @@ export interface CancellationTier {
   readonly penaltyPercentage: number;
 }
 
+/**
+ * The raw rows of a carrier's own cancellation tiers and of the tiers for every carrier, each read with the
+ * client's filters (nothing pasted into a filter text); null when either read answers an error. A thrown
+ * failure is passed on: each caller reads the rows, and their failures, its own way.
+ */
+export async function readCancellationTierRows(
+  client: SupabaseClient,
+  companyId: string,
+): Promise<{ readonly own: unknown[] | null; readonly general: unknown[] | null } | null> {
+  const [own, general] = await Promise.all([
+    companyId ? client.from("cancellation_tiers").select("*").eq("company_id", companyId) : Promise.resolve({ data: [], error: null }),
+    client.from("cancellation_tiers").select("*").is("company_id", null),
+  ]);
+  if (own.error || general.error) return null;
+  return { own: own.data, general: general.data };
+}
+
 export class TripAlertError extends Error {
   constructor(message: string) {
     super(message);
@@ -195,13 +212,8 @@ export class TripRepository {
    */
   async getCancellationTiers(companyId: string): Promise<CancellationTier[]> {
     try {
-      const [own, general] = await Promise.all([
-        companyId
-          ? this.client.from("cancellation_tiers").select("*").eq("company_id", companyId)
-          : Promise.resolve({ data: [], error: null }),
-        this.client.from("cancellation_tiers").select("*").is("company_id", null),
-      ]);
-      if (own.error || general.error) return [];
+      const rows = await readCancellationTierRows(this.client, companyId);
+      if (!rows) return [];
       const read = (rows: unknown[] | null): CancellationTier[] =>
         (rows ?? []).filter(isJsonObject).flatMap((r) => {
           const penalty = toNumber(r.penalty_percentage);
@@ -216,7 +228,7 @@ export class TripRepository {
             },
           ];
         });
-      const tiers = read(own.data).length > 0 ? read(own.data) : read(general.data);
+      const tiers = read(rows.own).length > 0 ? read(rows.own) : read(rows.general);
       return tiers.sort((a, b) => (b.hoursMin ?? -1) - (a.hoursMin ?? -1));
     } catch {
       return [];

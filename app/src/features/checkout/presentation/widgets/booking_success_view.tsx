@@ -81,6 +81,34 @@ export const SUCCESS_BLOCK_SLICES: readonly (readonly [number, number])[] = [
 ];
 
 /** A block's progress through its slice of the entrance, on an ease-out cubic curve. */
+/** "رقم الحجز: #REF" with its copy button; the reference reads left to right in every language. */
+function CopyableReference({
+  reference,
+  testId,
+  copyLabel,
+  iconSize,
+  onCopy,
+}: {
+  reference: string;
+  testId: string;
+  copyLabel: string;
+  iconSize: number;
+  onCopy: () => void;
+}) {
+  const { tr } = useLocalization();
+  return (
+    <>
+      {tr("trips.booking_ref", "رقم الحجز: ")}
+      <strong data-testid={testId} dir="ltr">
+        #{reference}
+      </strong>
+      <button type="button" className={styles.iconButton} aria-label={copyLabel} onClick={onCopy}>
+        <UIcon name="copy" size={iconSize} />
+      </button>
+    </>
+  );
+}
+
 export function successBlockProgress(run: number, slice: readonly [number, number]): number {
   return RvCurves.easeOutCubic(rvSeg(run, slice[0], slice[1]));
 }
@@ -248,18 +276,13 @@ function TicketCard({
         )}
         <div className={styles.grow}>
           <p>
-            {tr("trips.booking_ref", "رقم الحجز: ")}
-            <strong data-testid="ticket-reference" dir="ltr">
-              #{reference}
-            </strong>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={tr("trips.copy_ticket_number", "نسخ رقم التذكرة")}
-              onClick={() => onCopy(reference)}
-            >
-              <UIcon name="copy" size={16} />
-            </button>
+            <CopyableReference
+              reference={reference}
+              testId="ticket-reference"
+              copyLabel={tr("trips.copy_ticket_number", "نسخ رقم التذكرة")}
+              iconSize={16}
+              onCopy={() => onCopy(reference)}
+            />
           </p>
           <p className={`${styles.ellipsis} ${styles.passengerLine}`}>
             {tr("tickets.passenger", "الراكب: ")}
@@ -496,21 +519,16 @@ export function BookingSuccessView({
         </SuccessStaggeredFadeSlide>
         <SuccessStaggeredFadeSlide run={entrance.value} block={1}>
           <p className={styles.refPill}>
-            {tr("trips.booking_ref", "رقم الحجز: ")}
-            <strong data-testid="booking-reference" dir="ltr">
-              #{firstRef}
-            </strong>
-            <button
-              type="button"
-              className={styles.iconButton}
-              aria-label={tr("trips.copy_booking_ref", "نسخ رقم الحجز")}
-              onClick={() => {
+            <CopyableReference
+              reference={firstRef}
+              testId="booking-reference"
+              copyLabel={tr("trips.copy_booking_ref", "نسخ رقم الحجز")}
+              iconSize={18}
+              onCopy={() => {
                 haptics.lightImpact();
                 copy(firstRef, tr("trips.copied_pnr", "تم نسخ رقم الحجز (PNR)"));
               }}
-            >
-              <UIcon name="copy" size={18} />
-            </button>
+            />
             <button
               type="button"
               className={styles.iconButton}

@@ -1,20 +1,12 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { setReducedMotion } from "../../../../core/widgets/testing/reduced_motion";
 import { RentalIdleCar, RentalProgressTracker, RentalQuickActions } from "./rental_manage_kit";
 import { idleCarLift, quickActionWindow, trackerFill, trackerLook, trackerRunMs } from "./rental_manage_motion";
 
-function reduceMotion(on: boolean) {
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: on && query.includes("prefers-reduced-motion"),
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
-}
-
 afterEach(() => {
   vi.useRealTimers();
-  vi.unstubAllGlobals();
+  setReducedMotion(false);
 });
 
 const looks = () => Array.from(document.querySelectorAll("[data-look]"), (d) => d.getAttribute("data-look"));
@@ -46,14 +38,14 @@ describe("the progress tracker's run", () => {
   });
 
   it("ends at once under reduced motion, with the past steps checked and the current one marked", () => {
-    reduceMotion(true);
+    setReducedMotion(true);
     render(<RentalProgressTracker step={2} />);
     expect(looks()).toEqual(["past", "past", "current", "pending"]);
     expect(screen.getByRole("listitem", { current: "step" }).textContent).toBe("أُرجعت");
   });
 
   it("starts with every circle pending and reaches the current one at the end of its run", async () => {
-    reduceMotion(false);
+    setReducedMotion(false);
     render(<RentalProgressTracker step={1} />);
     expect(looks()).toEqual(["pending", "pending", "pending", "pending"]);
     await act(() => new Promise((r) => setTimeout(r, 700)));
@@ -73,7 +65,7 @@ describe("the quick actions' entrance", () => {
   });
 
   it("shows every tile whole at once under reduced motion", () => {
-    reduceMotion(true);
+    setReducedMotion(true);
     render(
       <RentalQuickActions
         actions={[
@@ -99,12 +91,12 @@ describe("the idle car", () => {
   });
 
   it("hops three times and then rests, and under reduced motion never moves", async () => {
-    reduceMotion(true);
+    setReducedMotion(true);
     const { unmount } = render(<RentalIdleCar testId="still" />);
     expect(screen.getByTestId("still").dataset.moving).toBe("false");
     unmount();
 
-    reduceMotion(false);
+    setReducedMotion(false);
     render(<RentalIdleCar testId="car" />);
     const car = screen.getByTestId("car");
     expect(car.dataset.moving).toBe("true");

@@ -1,19 +1,11 @@
 import { render } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { RvDirection } from "../../../../core/widgets/motion/rv_direction";
+import { setReducedMotion } from "../../../../core/widgets/testing/reduced_motion";
 import { RentalQuotingSweep, RentalSkeletonCard, rentalShimmerTravel, rentalSweepTravel } from "./rental_motion";
 
-function reduceMotion(on: boolean) {
-  vi.stubGlobal("matchMedia", (query: string) => ({
-    matches: on && query.includes("prefers-reduced-motion"),
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-  }));
-}
-
 afterEach(() => {
-  vi.unstubAllGlobals();
+  setReducedMotion(false);
 });
 
 const percent = (v: string) => Number.parseFloat(v);
@@ -68,11 +60,11 @@ describe("the quoting sweep and the shimmer follow the reading direction", () =>
   });
 
   it("leaves a sweep not yet started empty under reduced motion, and starts one when motion is allowed", () => {
-    reduceMotion(true);
+    setReducedMotion(true);
     const still = render(<RentalQuotingSweep />);
     expect(still.container.querySelector("[data-running]")?.getAttribute("data-running")).toBe("false");
     still.unmount();
-    reduceMotion(false);
+    setReducedMotion(false);
     const moving = render(<RentalQuotingSweep />);
     expect(moving.container.querySelector("[data-running]")?.getAttribute("data-running")).toBe("true");
   });

@@ -2,16 +2,7 @@
 // refresh; a tapped ticket is shown on its own as the full e-ticket, looked up again by id in every new list.
 // The deck's cards move by transforms written straight onto them from `deckFrames`, so a drag, a swipe, the
 // bounce back and the tab's deal-in never re-render a card.
-import {
-  type MouseEvent,
-  type PointerEvent,
-  type ReactElement,
-  type TouchEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type MouseEvent, type PointerEvent, type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useStore } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
@@ -23,6 +14,7 @@ import { cycleIndex, deckChildren, isReservation, reresolveIsolated, type Ticket
 import { CompactTicketCard, HotelReservationCard } from "./compact_ticket_card";
 import { deckDragOutcome, deckFrames, easeOutBack, easeOutCubic, frameTransform, inDeckTapZone } from "./deck_flow";
 import { ModernTicketCard } from "./modern_ticket_card";
+import { usePullToRefresh } from "./pull_to_refresh";
 import { shareTicketAsImage } from "./share_ticket_as_image";
 import styles from "./ticket_list.module.css";
 
@@ -43,7 +35,6 @@ const BOUNCE_MS = 280;
 const ISOLATION_MS = 380;
 /** Movement before a press becomes a drag of the deck. */
 const DRAG_SLOP = 8;
-const PULL_TRIGGER = 64;
 
 interface DeckMotion {
   dx: number;
@@ -78,8 +69,7 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
   const [visibleCount, setVisibleCount] = useState(PAGE);
   const [isolatedId, setIsolatedId] = useState<string | null>(null);
   const [seen, setSeen] = useState({ count: items.length, deckMode });
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
+  const { pull, refreshing, handlers: pullHandlers } = usePullToRefresh<HTMLUListElement>(onRefresh);
   const m = useRef<DeckMotion>({ dx: 0, dy: 0, swipe: 0, direction: 1, isolation: 0, cycling: false, dragging: false }).current;
   const areaRef = useRef<HTMLDivElement | null>(null);
   const bundleRef = useRef<HTMLDivElement | null>(null);
@@ -88,7 +78,6 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
   const cancels = useRef<{ swipe?: () => void; bounce?: () => void; isolation?: () => void }>({});
   const press = useRef<{ id: number; x: number; y: number; samples: { x: number; y: number; t: number }[] } | null>(null);
   const swallowClick = useRef(false);
-  const pullFrom = useRef<number | null>(null);
   const live = useRef(true);
   const front = deckChildren(items, deckIndex);
 
@@ -348,28 +337,6 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
     }
   };
 
-  const onPullStart = (y: number, atTop: boolean) => {
-    pullFrom.current = atTop && !refreshing ? y : null;
-  };
-  const onPullMove = (y: number) => {
-    if (pullFrom.current !== null) setPull(Math.max(0, Math.min(120, y - pullFrom.current)));
-  };
-  const onPullEnd = () => {
-    if (pullFrom.current === null) return;
-    pullFrom.current = null;
-    const reached = pull >= PULL_TRIGGER;
-    // The click that ends a pull is the pull's, not a tap on the card under it.
-    if (pull > DRAG_SLOP) swallowClick.current = true;
-    setPull(0);
-    if (!reached) return;
-    setRefreshing(true);
-    void onRefresh()
-      .catch(() => undefined)
-      .finally(() => {
-        if (live.current) setRefreshing(false);
-      });
-  };
-
   const total = items.length;
   const shown = Math.min(visibleCount, total);
   const body = deckMode ? (
@@ -471,29 +438,7 @@ export function TicketList({ items, emptyMessage, isDark, deckMode, onRefresh, v
           if (el.scrollHeight - el.scrollTop - el.clientHeight < 300 && visibleCount < total)
             setVisibleCount((c) => Math.min(total, c + PAGE));
         }}
-        onTouchStart={(e: TouchEvent<HTMLUListElement>) => onPullStart(e.touches[0]?.clientY ?? 0, e.currentTarget.scrollTop <= 0)}
-        onTouchMove={(e: TouchEvent<HTMLUListElement>) => onPullMove(e.touches[0]?.clientY ?? 0)}
-        onTouchEnd={onPullEnd}
-        onTouchCancel={() => {
-          pullFrom.current = null;
-          setPull(0);
-        }}
-        onPointerDown={(e) => {
-          swallowClick.current = false;
-          if (e.pointerType === "mouse" && e.button === 0) onPullStart(e.clientY, e.currentTarget.scrollTop <= 0);
-        }}
-        onClickCapture={(e) => {
-          if (!swallowClick.current) return;
-          swallowClick.current = false;
-          e.stopPropagation();
-          e.preventDefault();
-        }}
-        onPointerMove={(e) => {
-          if (e.pointerType === "mouse") onPullMove(e.clientY);
-        }}
-        onPointerUp={(e) => {
-          if (e.pointerType === "mouse") onPullEnd();
-        }}
+        {...pullHandlers}
       >
         {items.slice(0, shown).map((item) => (
           <li key={item.id}>{card(item)}</li>

@@ -1,4 +1,4 @@
-import { swipeTarget } from "./traveller_swipe_pages";
+import { settleSwipe } from "../../../../core/widgets/shell/shell_pager";
 
 // A 390-wide view: a quarter is 97.5 px.
 it.each([
@@ -10,5 +10,5 @@ it.each([
   ["past the last page it stays", 1, 200, 0, true, 1],
   ["before the first page it stays", 0, -200, 0, true, 0],
 ])("%s", (_case, index, drag, velocity, rtl, target) => {
-  expect(swipeTarget(index, drag, velocity, 390, rtl, 2)).toBe(target);
+  expect(settleSwipe(index, drag, velocity, 390, rtl, 2)).toBe(target);
 });

@@ -5,21 +5,10 @@ import { type AnimationPlaybackControls, animate, motion, useMotionValue } from 
 import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { useRvIsRtl } from "../../../../core/widgets/motion/rv_direction";
+import { dragAxis, releaseSwipe, resistedOffset, settleSwipe } from "../../../../core/widgets/shell/shell_pager";
 import styles from "./traveller_swipe_pages.module.css";
 
-/** A drag past this share of the width, or a flick faster than this, turns the page. */
-const TURN_SHARE = 0.25;
-const FLICK_PX_PER_MS = 0.45;
-const DRAG_SLOP_PX = 10;
 const STANDARD: [number, number, number, number] = [0.32, 0.72, 0, 1];
-
-/** The page a drag settles on: the next one towards the drag when it went far or fast enough. */
-export function swipeTarget(index: number, dragPx: number, velocity: number, width: number, rtl: boolean, count: number): number {
-  if (dragPx === 0 || (Math.abs(dragPx) <= width * TURN_SHARE && Math.abs(velocity) <= FLICK_PX_PER_MS)) return index;
-  // Dragging towards the reading start brings the next page in.
-  const forward = rtl ? dragPx > 0 : dragPx < 0;
-  return Math.max(0, Math.min(count - 1, index + (forward ? 1 : -1)));
-}
 
 export interface TravellerSwipePagesProps {
   readonly count: number;
@@ -109,8 +98,9 @@ export function TravellerSwipePages({
     const dx = e.clientX - d.x0;
     const dy = e.clientY - d.y0;
     if (d.horizontal === null) {
-      if (Math.abs(dx) < DRAG_SLOP_PX && Math.abs(dy) < DRAG_SLOP_PX) return;
-      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      const axis = dragAxis(dx, dy);
+      if (axis === "undecided") return;
+      d.horizontal = axis === "sideways";
       if (!d.horizontal) {
         drag.current = null;
         return;
@@ -123,13 +113,7 @@ export function TravellerSwipePages({
     }
     d.lastX = e.clientX;
     d.lastT = e.timeStamp;
-    const low = Math.min(offsetOf(0), offsetOf(count - 1));
-    const high = Math.max(offsetOf(0), offsetOf(count - 1));
-    let next = offsetOf(index) + dx;
-    // Past the first and the last page the drag meets resistance.
-    if (next > high) next = high + (next - high) / 3;
-    if (next < low) next = low + (next - low) / 3;
-    x.set(next);
+    x.set(resistedOffset(offsetOf(index) + dx, offsetOf(0), offsetOf(count - 1)));
   };
 
   const finishDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -137,9 +121,8 @@ export function TravellerSwipePages({
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
     if (!d.horizontal) return;
-    const dx = cancelled ? 0 : e.clientX - d.x0;
-    const velocity = cancelled || Math.abs(dx) <= DRAG_SLOP_PX ? 0 : (e.clientX - d.lastX) / Math.max(1, e.timeStamp - d.lastT);
-    const target = swipeTarget(index, dx, velocity, width(), rtl, count);
+    const { dx, velocity } = releaseSwipe(d, e.clientX, e.timeStamp, cancelled);
+    const target = settleSwipe(index, dx, velocity, width(), rtl, count);
     glideTo(target, 280, index);
     if (target !== index) {
       shownIndex.current = target;

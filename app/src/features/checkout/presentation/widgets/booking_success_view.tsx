@@ -644,12 +644,14 @@ export function BookingSuccessView({
             aria-label={tr("trips.rwallet_digital", "محفظة RWallet الرقمية")}
             data-testid="success-amounts"
           >
-            <p>
-              <UIcon name="wallet" size={18} className={styles.leadIcon} />
-              <strong>{tr("trips.rwallet_digital", "محفظة RWallet الرقمية")}</strong> —{" "}
-              {tr("trips.instant_deduction_approved", "عملية اقتطاع فورية معتمدة")}{" "}
+            <div className={styles.payLine}>
+              <UIcon name="wallet" size={20} />
+              <span className={styles.payText}>
+                <strong>{tr("trips.rwallet_digital", "محفظة RWallet الرقمية")}</strong>
+                <span>{tr("trips.instant_deduction_approved", "عملية اقتطاع فورية معتمدة")}</span>
+              </span>
               <span className={styles.bookedPill}>{tr("trips.successful_100", "ناجحة 100%")}</span>
-            </p>
+            </div>
             <dl className={styles.rows}>
               <div className={styles.row}>
                 <dt>

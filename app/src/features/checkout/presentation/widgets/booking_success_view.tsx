@@ -356,9 +356,14 @@ export function BookingSuccessView({
   const toPoint = pointLabel(stopName(a.alightingBranchId, false), localizeCity(a.alightingCity));
   const companyName = trip?.company?.name?.trim() || NO_REFERENCE;
   const departure = trip ? trip.boardingDepartureAt : null;
-  const copy = (text: string, message: string) => {
+  const copy = (text: string, message: string, checked = false) => {
     actions.copy(text);
-    showAppSnackBar(message, { backgroundColor: GREEN, durationMs: 2000, aboveNav: false });
+    showAppSnackBar(message, {
+      backgroundColor: GREEN,
+      durationMs: 2000,
+      aboveNav: false,
+      leading: checked ? <UIcon name="check" size={18} color="#FFFFFF" className={styles.leadIcon} /> : undefined,
+    });
   };
   const cardOf = (i: number): CardData => {
     const name = state.passengers.get(a.seats[i] ?? "")?.name.trim() ?? "";
@@ -506,7 +511,7 @@ export function BookingSuccessView({
               aria-label={tr("trips.copy_booking_ref", "نسخ رقم الحجز")}
               onClick={() => {
                 haptics.lightImpact();
-                copy(firstRef, tr("trips.copied_pnr", "تم نسخ رقم الحجز (PNR)"));
+                copy(firstRef, tr("trips.copied_pnr", "تم نسخ رقم الحجز (PNR)"), true);
               }}
             >
               <UIcon name="copy" size={18} />

@@ -681,7 +681,7 @@ export function BookingSuccessView({
               )}
               <div className={`${styles.row} ${styles.totalRow}`}>
                 <dt>{tr("trips.net_paid_from_wallet", "الصافي المدفوع من المحفظة")}</dt>
-                <dd className={styles.greenText} data-testid="net-paid">
+                <dd className={`${styles.greenText} ${styles.netPaid}`} data-testid="net-paid">
                   {money(figures.netPaid)}
                 </dd>
               </div>

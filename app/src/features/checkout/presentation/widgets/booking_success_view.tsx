@@ -379,9 +379,14 @@ export function BookingSuccessView({
   const toPoint = pointLabel(stopName(a.alightingBranchId, false), localizeCity(a.alightingCity));
   const companyName = trip?.company?.name?.trim() || NO_REFERENCE;
   const departure = trip ? trip.boardingDepartureAt : null;
-  const copy = (text: string, message: string) => {
+  const copy = (text: string, message: string, checked = false) => {
     actions.copy(text);
-    showAppSnackBar(message, { backgroundColor: GREEN, durationMs: 2000, aboveNav: false });
+    showAppSnackBar(message, {
+      backgroundColor: GREEN,
+      durationMs: 2000,
+      aboveNav: false,
+      leading: checked ? <UIcon name="check" size={18} color="#FFFFFF" className={styles.leadIcon} /> : undefined,
+    });
   };
   const cardOf = (i: number): CardData => {
     const name = state.passengers.get(a.seats[i] ?? "")?.name.trim() ?? "";
@@ -526,7 +531,7 @@ export function BookingSuccessView({
               iconSize={18}
               onCopy={() => {
                 haptics.lightImpact();
-                copy(firstRef, tr("trips.copied_pnr", "تم نسخ رقم الحجز (PNR)"));
+                copy(firstRef, tr("trips.copied_pnr", "تم نسخ رقم الحجز (PNR)"), true);
               }}
             />
             <button
@@ -662,12 +667,14 @@ export function BookingSuccessView({
             aria-label={tr("trips.rwallet_digital", "محفظة RWallet الرقمية")}
             data-testid="success-amounts"
           >
-            <p>
-              <UIcon name="wallet" size={18} className={styles.leadIcon} />
-              <strong>{tr("trips.rwallet_digital", "محفظة RWallet الرقمية")}</strong> —{" "}
-              {tr("trips.instant_deduction_approved", "عملية اقتطاع فورية معتمدة")}{" "}
+            <div className={styles.payLine}>
+              <UIcon name="wallet" size={20} />
+              <span className={styles.payText}>
+                <strong>{tr("trips.rwallet_digital", "محفظة RWallet الرقمية")}</strong>
+                <span>{tr("trips.instant_deduction_approved", "عملية اقتطاع فورية معتمدة")}</span>
+              </span>
               <span className={styles.bookedPill}>{tr("trips.successful_100", "ناجحة 100%")}</span>
-            </p>
+            </div>
             <dl className={styles.rows}>
               <div className={styles.row}>
                 <dt>
@@ -692,7 +699,7 @@ export function BookingSuccessView({
               )}
               <div className={`${styles.row} ${styles.totalRow}`}>
                 <dt>{tr("trips.net_paid_from_wallet", "الصافي المدفوع من المحفظة")}</dt>
-                <dd className={styles.greenText} data-testid="net-paid">
+                <dd className={`${styles.greenText} ${styles.netPaid}`} data-testid="net-paid">
                   {money(figures.netPaid)}
                 </dd>
               </div>

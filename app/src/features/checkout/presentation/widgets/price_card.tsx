@@ -8,6 +8,7 @@ import { formatAmount } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { isConnectingNight } from "../../../../core/utils/trip_boarding_days";
 import { ConnectingNightChip } from "../../../../core/widgets/kit/connecting_night_chip";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { RvCountUp, RvStrike } from "../../../../core/widgets/motion/rv_motion_values";
 import styles from "../checkout_screen.module.css";
 
@@ -117,7 +118,9 @@ function scrollerOf(el: Element | null): HTMLElement | Window {
 }
 
 export function SummaryHeader(p: { from: string; to: string; seatCount: number; amount: number; departure: Date | null }) {
-  const { tr, localizeCity } = useLocalization();
+  const { tr, localizeCity, isRtl } = useLocalization();
+  // The arrow points from the origin to the destination in the reading direction.
+  const arrow = isRtl ? "arrow-small-left" : "arrow-small-right";
   const box = useRef<HTMLDivElement>(null);
   const open = useRef<HTMLDivElement>(null);
   const closed = useRef<HTMLDivElement>(null);
@@ -168,7 +171,10 @@ export function SummaryHeader(p: { from: string; to: string; seatCount: number; 
       <div ref={open} className={styles.summaryOpen}>
         <div className={styles.summaryRoute}>
           <span>{localizeCity(p.from)}</span>
-          <span className={styles.summarySeats}>{seats}</span>
+          <span className={styles.summaryMiddle}>
+            <UIcon name={arrow} size={18} color="#FFFFFF" />
+            <span className={styles.summarySeats}>{seats}</span>
+          </span>
           <span>{localizeCity(p.to)}</span>
         </div>
         {overnight && p.departure && <ConnectingNightChip time={p.departure} onDark />}
@@ -179,7 +185,7 @@ export function SummaryHeader(p: { from: string; to: string; seatCount: number; 
       </div>
       <div ref={closed} className={styles.summaryClosed} hidden>
         <span>{localizeCity(p.from)}</span>
-        <span aria-hidden="true">{"\u2190"}</span>
+        <UIcon name={arrow} size={14} color="#FFFFFF" />
         <span>{localizeCity(p.to)}</span>
         <span className={styles.summaryPill}>{seats}</span>
         <strong className={styles.summaryClosedTotal}>{total}</strong>

@@ -351,7 +351,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
             >
               <button type="button" className={styles.stepButton} disabled={!done || n === 3} onClick={() => setStep(n as 1 | 2)}>
                 <span className={styles.stepCircle} aria-hidden="true">
-                  {done ? "✓" : n}
+                  {done ? <UIcon name="check" size={12} /> : n}
                 </span>
                 <span className={styles.stepLabel}>{label}</span>
               </button>

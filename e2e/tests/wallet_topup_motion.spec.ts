@@ -21,6 +21,16 @@ const stepViews = (page: Page) =>
 /** Stops the page clock just ahead of where it stands, without jumping it. */
 const pause = (page: Page) => pauseClockSoon(page, 20);
 
+/** Presses the sheet's close button in the page and lists the sheet's own animations that this started. */
+const closeAndReadSlide = (sheet: Locator) =>
+  sheet.evaluate((el) => {
+    el.querySelector<HTMLButtonElement>("button[aria-label='إغلاق']")?.click();
+    return el.getAnimations().map((a) => {
+      const effect = a.effect as KeyframeEffect | null;
+      return { duration: effect?.getTiming().duration, to: effect?.getKeyframes().at(-1)?.transform };
+    });
+  });
+
 test("the chosen amount counts up to its value and each step slides in from the side it comes from", async ({ page }) => {
   const customer = await newWalletCustomer("topup-motion");
   await page.clock.install();
@@ -59,6 +69,19 @@ test("the chosen amount counts up to its value and each step slides in from the 
   await expect.poll(() => amountShown(sheet)).toBe(100000);
 });
 
+test("after its opening morph the sheet slides down over 260 ms when closed, then goes", async ({ page }) => {
+  const customer = await newWalletCustomer("topup-leave");
+  await openWallet(page, customer);
+  await page.getByTestId("balance-card").getByRole("button", { name: "شحن الرصيد" }).click();
+  const sheet = page.getByTestId("topup-sheet");
+  await expect(sheet.getByRole("button", { name: /100,000 ل.س/ })).toBeVisible();
+  expect(await closeAndReadSlide(sheet)).toContainEqual({ duration: 260, to: "translateY(100%)" });
+  await expect(sheet).toHaveCount(0);
+  // Closed means closed: the button opens a fresh sheet again.
+  await page.getByTestId("balance-card").getByRole("button", { name: "شحن الرصيد" }).click();
+  await expect(page.getByRole("dialog", { name: "شحن الرصيد" })).toBeVisible();
+});
+
 test.describe("with reduced motion", () => {
   test.use({ contextOptions: { reducedMotion: "reduce" } });
 
@@ -78,5 +101,8 @@ test.describe("with reduced motion", () => {
     await sheet.getByRole("button", { name: "← التالي" }).click();
     await expect(page.getByRole("dialog", { name: "إتمام التحويل (شام كاش)" })).toBeVisible();
     await expect.poll(() => stepViews(page)).toEqual([0]);
+    // No morph, so no slide-out: the sheet goes at once.
+    expect(await closeAndReadSlide(sheet)).toEqual([]);
+    await expect(sheet).toHaveCount(0);
   });
 });

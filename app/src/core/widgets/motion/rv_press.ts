@@ -31,7 +31,8 @@ export function usePressFeedback(pressedScale: number): RvPressFeedback {
       controller.forward({ durationMs: rvPressInMs });
     },
     release() {
-      if (controller.value.get() <= 0) return;
+      // A tap whose down and up land in one frame releases before the press has moved: stop it still.
+      if (controller.value.get() <= 0 && !controller.isAnimating) return;
       if (direction.current === null) direction.current = "out";
       controller.reverse({ durationMs: rvPressOutMs });
     },

@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { BrandSpinner, RLoader } from "../brand/brand_spinner";
 import { setReducedMotion } from "../testing/reduced_motion";
 import { RvPop, RvStaggerIn } from "./rv_flow_motion";
-import { RvChangeFlash, RvNavPop, RvShake } from "./rv_motion_feedback";
+import { RvChangeFlash, RvNavPop, RvPress, RvShake } from "./rv_motion_feedback";
 import { RvCopyMorph, RvCountUp } from "./rv_motion_values";
 import { RvEnter, RvShellTabIndexScope, RvTabEntrance, useRvTabEntryCount } from "./rv_screen_motion";
 
@@ -51,6 +51,28 @@ describe("trigger-played", () => {
     advance(84);
     expect(transformOf("shake")).toBe("none");
   });
+});
+
+test("RvPress springs back after a tap whose down and up land in one frame, and after a held press", () => {
+  render(<RvPress>button</RvPress>);
+  const press = document.querySelector<HTMLElement>("[data-rv='press']");
+  if (!press) throw new Error("no press wrapper");
+  act(() => {
+    press.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+    press.dispatchEvent(new Event("pointerup", { bubbles: true }));
+  });
+  advance(600);
+  expect(transformOf("press")).toBe("none");
+  act(() => {
+    press.dispatchEvent(new Event("pointerdown", { bubbles: true }));
+  });
+  advance(120);
+  expect(transformOf("press")).toMatch(/scale\(0\.9/);
+  act(() => {
+    press.dispatchEvent(new Event("pointerup", { bubbles: true }));
+  });
+  advance(600);
+  expect(transformOf("press")).toBe("none");
 });
 
 describe("flag-played", () => {

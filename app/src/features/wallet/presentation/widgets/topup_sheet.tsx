@@ -73,6 +73,9 @@ export interface TopupSheetProps {
   readonly morph?: RvMorphLaunch | null;
 }
 
+/** The sheet's slide-out after it opened by the morph. */
+const SLIDE_OUT_MS = 260;
+
 /** How long a copy button shows its check mark. */
 const COPIED_MS = 1600;
 
@@ -161,9 +164,26 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
   const hasIban = settings.state === "hasData" && settings.data.hasIban;
   const enabled = !submitting && !(step === 2 && !hasIban) && !(step === 3 && account.trim() === "" && !options.fromTour);
 
+  // After the opening morph the sheet stands in place; on closing it slides down over 260 ms and then goes.
+  const header = useRef<HTMLElement>(null);
+  const leaving = useRef(false);
   const close = () => {
     open.current = false;
-    props.onClose();
+    if (leaving.current) return;
+    leaving.current = true;
+    const panel = props.morph ? header.current?.closest<HTMLElement>("[role='dialog']") : null;
+    if (!panel || typeof panel.animate !== "function") {
+      props.onClose();
+      return;
+    }
+    const timing = { duration: SLIDE_OUT_MS, easing: "cubic-bezier(0.32, 0.72, 0, 1)", fill: "forwards" } as const;
+    panel.parentElement?.animate([{ opacity: 1 }, { opacity: 0 }], timing);
+    // From where it stands, so a sheet dragged part of the way down goes on from there.
+    const from = getComputedStyle(panel).transform;
+    panel.animate([{ transform: from === "none" ? "translateY(0)" : from }, { transform: "translateY(100%)" }], timing).finished.then(
+      () => props.onClose(),
+      () => props.onClose(),
+    );
   };
 
   const markCopied = (field: "iban" | "code") => {
@@ -279,7 +299,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
 
   return (
     <AppSheet label={titles[step - 1] ?? ""} onDismiss={close} testId="topup-sheet" morph={props.morph ?? null}>
-      <header className={styles.header}>
+      <header ref={header} className={styles.header}>
         {step > 1 ? (
           <button
             type="button"
@@ -331,7 +351,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
             >
               <button type="button" className={styles.stepButton} disabled={!done || n === 3} onClick={() => setStep(n as 1 | 2)}>
                 <span className={styles.stepCircle} aria-hidden="true">
-                  {done ? "✓" : n}
+                  {done ? <UIcon name="check" size={12} /> : n}
                 </span>
                 <span className={styles.stepLabel}>{label}</span>
               </button>

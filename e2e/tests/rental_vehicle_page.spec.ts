@@ -33,6 +33,13 @@ test("the car's page: its loader, one icon per condition, and nothing to read un
 
   const book = page.getByRole("button", { name: "احجز الآن" });
   await expect(book).not.toHaveAttribute("aria-disabled", "true");
+  // The gallery keeps its 240 in the scrolling list; its counter pill stands at the end (the left in Arabic),
+  // clear of the dots at the start, and reads "1 / 2" left to right.
+  const gallery = page.getByRole("region", { name: "الصور" });
+  await expect.poll(async () => (await gallery.boundingBox())?.height).toBe(240);
+  const counter = gallery.getByText("1 / 2", { exact: true });
+  const [galleryBox, counterBox] = [await gallery.boundingBox(), await counter.boundingBox()];
+  expect(counterBox!.x - galleryBox!.x).toBeLessThan(galleryBox!.width / 4);
   const conditions = page.getByText("الشروط").locator("xpath=following-sibling::*[1]").getByRole("listitem");
   await expect(conditions).toHaveCount(5);
   await expect(conditions.locator("[data-icon]")).toHaveCount(5);

@@ -204,6 +204,16 @@ test("a returned rental: disputing the proposed charges with a reason and a phot
     }));
     expect(height).toBeLessThan(size * 2);
   }
+  // Label at the row's start, amount at its end: in Arabic the amount meets the card's left edge.
+  const total = page.getByTestId("rental-charges").getByText("الإجمالي", { exact: true }).locator("xpath=..");
+  const edges = await total.evaluate((row) => {
+    const r = row.getBoundingClientRect();
+    const label = (row.firstElementChild as HTMLElement).getBoundingClientRect();
+    const amount = (row.lastElementChild as HTMLElement).getBoundingClientRect();
+    return { rowLeft: r.left, rowRight: r.right, labelRight: label.right, amountLeft: amount.left };
+  });
+  expect(Math.abs(edges.labelRight - edges.rowRight)).toBeLessThan(2);
+  expect(Math.abs(edges.amountLeft - edges.rowLeft)).toBeLessThan(2);
   await expectLooks(page, ["past", "past", "current", "pending"]);
   await page.getByRole("button", { name: "اعتراض" }).click();
   const sheet = page.getByRole("dialog", { name: "الاعتراض على الرسوم" });

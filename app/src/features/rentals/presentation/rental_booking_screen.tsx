@@ -249,21 +249,24 @@ function Body({ detail: d, openReview }: { readonly detail: RentalBookingDetail;
           </p>
           {step !== null ? <RentalProgressTracker step={step} /> : null}
           <HotelDivider margin="0.625rem 0" />
+          {/* The pick-up, return and driver rows draw glyphs the icon fonts already ship (the fonts are at their
+              size budget): no UIcons glyph is named login, logout or location-history, and the fallback for
+              those names was the neutral dot. */}
           <Info
-            icon="login"
+            icon="sign-in-alt"
             fallback="login"
             label={tr("rental.pickup_time", "الاستلام")}
             value={`${rentalWhen(d.pickupAt)}\n${pickupPlace}`}
           />
           <Info
-            icon="logout"
+            icon="sign-out-alt"
             fallback="logout"
             label={tr("rental.return_time", "الإرجاع")}
             value={`${rentalWhen(d.returnAt)}\n${returnPlace}`}
           />
           {driver ? (
             <Info
-              icon="location-history"
+              icon="user"
               fallback="person_pin"
               label={tr("rental.driver", "السائق")}
               value={`${String(driver.full_name ?? "")} · ${bidi(String(driver.phone ?? ""))}`}

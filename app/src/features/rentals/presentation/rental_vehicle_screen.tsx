@@ -430,7 +430,11 @@ function Gallery({ urls }: { readonly urls: readonly string[] }): ReactElement {
           <span key={u} className={i === page ? styles.dotOn : styles.dot} />
         ))}
       </span>
-      <span className={styles.galleryCounter} dir="ltr">{`${page + 1} / ${urls.length}`}</span>
+      {/* The pill takes the page's direction so it sits at the end (the dots hold the start); only its
+          figures read left to right. */}
+      <span className={styles.galleryCounter}>
+        <span dir="ltr">{`${page + 1} / ${urls.length}`}</span>
+      </span>
     </section>
   );
 }

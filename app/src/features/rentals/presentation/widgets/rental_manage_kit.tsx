@@ -182,7 +182,11 @@ export function RentalMoney({
   return (
     <div className={`${styles.money} ${bold ? styles.bold : ""}`}>
       <span>{label}</span>
-      <span dir="ltr">{signedAmount(amount, formatSyp)}</span>
+      {/* The outer span takes the page's direction, so its end-side margin lands at the row's end; the amount
+          itself reads left to right inside it. */}
+      <span>
+        <span dir="ltr">{signedAmount(amount, formatSyp)}</span>
+      </span>
     </div>
   );
 }

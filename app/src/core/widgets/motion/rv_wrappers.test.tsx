@@ -230,7 +230,7 @@ describe("brand spinner", () => {
 
 describe("RvChangeFlash", () => {
   test.each([
-    ["a → b → c before the next frame", false],
+    ["a, b and then c before the next frame", false],
     ["the same under reduced motion", true],
   ])("calls back once per change with the previous value: %s", (_, reduced) => {
     setReducedMotion(reduced);

@@ -58,6 +58,18 @@ test("focus moves in once the layer has drawn, Tab and Shift+Tab wrap inside, Es
   expect(opener).toHaveFocus();
 });
 
+test("Escape pressed before the focus has moved in still closes the newest layer, once", () => {
+  const onDismiss = vi.fn();
+  render(<Page onDismiss={onDismiss} />);
+  const opener = screen.getByRole("button", { name: "فتح" });
+  opener.focus();
+  fireEvent.click(opener);
+  expect(opener).toHaveFocus();
+  fireEvent.keyDown(opener, { key: "Escape" });
+  expect(onDismiss).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole("dialog")).toBeNull();
+});
+
 test("a tap on the layer itself dismisses, a tap on its content does not", () => {
   const onDismiss = vi.fn();
   render(<Page onDismiss={onDismiss} />);

@@ -87,7 +87,14 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, options: Mod
       const target = e.target as Node | null;
       if (target && !el.contains(target) && el.isConnected && isTopmost(el) && !handingBack) focusStart();
     };
+    // Escape pressed in the two frames before the focus has moved in lands on the opener: the newest sheet
+    // still takes it, as it would once focused.
+    const onEarlyEscape = (e: KeyboardEvent) => {
+      if (e.key !== "Escape" || e.defaultPrevented || !isTopmost(el) || el.contains(e.target as Node | null)) return;
+      onKey(e);
+    };
     el.addEventListener("keydown", onKey);
+    document.addEventListener("keydown", onEarlyEscape);
     document.addEventListener("focusin", onFocusIn);
     open.push(el);
     backDismissers.set(el, () => latest.current.onDismiss?.());
@@ -95,6 +102,7 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, options: Mod
       backDismissers.delete(el);
       cancelAnimationFrame(frame);
       el.removeEventListener("keydown", onKey);
+      document.removeEventListener("keydown", onEarlyEscape);
       document.removeEventListener("focusin", onFocusIn);
       open.splice(open.indexOf(el), 1);
       // A modal dialog still open keeps the page inert, and the opener could not take the focus back.

@@ -165,3 +165,37 @@ test("under reduced motion the total jumps to its new value and the success view
   expect(await blockOpacities(page)).toEqual([1, 1, 1, 1, 1]);
   expect(await burstDiscShown(page)).toBe(true);
 });
+
+test("three seats confirmed from the bottom of the form: the success view opens at its top, so its entrance is seen", async ({ page }) => {
+  const trip = await newTrip();
+  const customer = await newCheckoutCustomer("checkout.top", 100_000);
+  await signIn(page, customer);
+  await page.clock.install();
+  await chooseSeatsAndContinue(page, trip, [
+    ["1", "أنثى"],
+    ["2", "ذكر"],
+    ["3", "ذكر"],
+  ]);
+  await fillSecondPassenger(page);
+  const third = page.getByRole("group", { name: /^المسافر 3 — مقعد/ });
+  await third.getByLabel("الاسم الكامل").fill("خالد المسافر");
+  await third.getByRole("button", { name: "نسخ رقم الهاتف" }).click();
+  await third.getByLabel("الرقم الوطني").fill("03456789012");
+  // Down to the price card at the end of the form, where the customer reads the total before holding.
+  await page.getByTestId("checkout-total").scrollIntoViewIfNeeded();
+  const scroller = page.locator("[data-route='/checkout/:tripId']");
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+
+  await pauseClock(page);
+  await holdOnClock(page);
+  const success = page.getByRole("main", { name: "تم الحجز بنجاح!" });
+  await expect(success).toBeAttached();
+  // Still at the start of its run: the burst and the headline wait on screen, not above it.
+  expect(await blockOpacities(page)).toEqual([0, 0, 0, 0, 0]);
+  await expect(success.getByTestId("success-burst")).toBeInViewport({ ratio: 1 });
+  await expect(success.getByRole("heading", { name: "تم الحجز بنجاح!" })).toBeInViewport({ ratio: 1 });
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await page.clock.runFor(1_200);
+  await expect(success.getByRole("heading", { name: "تم الحجز بنجاح!" })).toBeVisible();
+  await expect(success.getByTestId("deck-counter")).toHaveText("تذكرة 1 من 3 (مقاعد مؤكدة)");
+});

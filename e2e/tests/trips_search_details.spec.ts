@@ -1,7 +1,9 @@
 import { expect, test } from "../support/fixtures.ts";
 import { damascusDay, damascusToAleppo, openTripSearch, results, waitForResults } from "./trips_search_support.ts";
 
-test("a trip's stops unfold and its details sheet shows the stops, the bus amenities and the cancellation tiers", async ({ page }) => {
+test("a trip's stops unfold and its details sheet shows the stops, the bus amenities and the three policy cards, reading nothing for them", async ({
+  page,
+}) => {
   await openTripSearch(page, await damascusToAleppo(damascusDay(1)));
   await waitForResults(page);
   const card = results(page).getByRole("article", { name: /07:00/ });
@@ -10,6 +12,11 @@ test("a trip's stops unfold and its details sheet shows the stops, the bus ameni
   await expect(stops.getByRole("listitem")).toHaveCount(4);
   await expect(card.getByRole("button", { name: "إخفاء المحطات" })).toBeVisible();
 
+  // The policy is the platform's, the same for every trip: the sheet reads nothing for it.
+  const tierReads: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("cancellation_tiers")) tierReads.push(r.url());
+  });
   await card.getByRole("button", { name: "تفاصيل الرحلة" }).click();
   const sheet = page.getByRole("dialog", { name: "الياسمين للنقل" });
   await expect(sheet).toBeVisible();
@@ -26,12 +33,14 @@ test("a trip's stops unfold and its details sheet shows the stops, the bus ameni
   await expect(amenities.getByRole("listitem")).toHaveCount(5);
 
   await sheet.getByRole("tab", { name: "الإلغاء والتبديل" }).click();
-  await expect(sheet.getByRole("heading", { name: "تحويل إلى تذكرة مفتوحة (180 يوماً)" })).toBeVisible();
-  const tiers = sheet.getByRole("region", { name: "شرائح الإلغاء" }).getByRole("row");
-  await expect(tiers).toHaveCount(4);
-  await expect(tiers.first()).toContainText("48 ساعة فأكثر قبل الانطلاق");
-  await expect(tiers.first()).toContainText("استرداد كامل");
-  await expect(tiers.last()).toContainText("حسم 50%");
+  const cards = sheet.getByRole("tabpanel", { name: "الإلغاء والتبديل" }).getByRole("article");
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(0).getByRole("heading")).toHaveText("تبديل موعد الرحلة الفوري");
+  await expect(cards.nth(1).getByRole("heading")).toHaveText("تحويل إلى تذكرة مفتوحة (180 يوماً)");
+  await expect(cards.nth(2).getByRole("heading")).toHaveText("استرداد فوري إلى محفظة RWallet");
+  await expect(cards.nth(2)).toContainText("وفق شريحة الإلغاء المعتمدة لدى الشركة");
+  await expect(sheet.getByText("استرداد كامل")).toHaveCount(0);
+  expect(tierReads).toEqual([]);
 
   await page.keyboard.press("Escape");
   await expect(sheet).toBeHidden();

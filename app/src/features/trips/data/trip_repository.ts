@@ -30,17 +30,6 @@ const TRIP_IDS_PER_READ = 80;
 /** The backend counts the seats of at most 100 legs per call; a busy day has more. */
 const LEGS_PER_COUNT = 100;
 
-export interface CancellationTier {
-  readonly id: string;
-  /** None: a tier of every carrier. */
-  readonly companyId: string | null;
-  /** Hours before departure, inclusive; none = no lower bound. */
-  readonly hoursMin: number | null;
-  /** Hours before departure, exclusive; none = no upper bound. */
-  readonly hoursMax: number | null;
-  readonly penaltyPercentage: number;
-}
-
 /**
  * The raw rows of a carrier's own cancellation tiers and of the tiers for every carrier, each read with the
  * client's filters (nothing pasted into a filter text); null when either read answers an error. A thrown
@@ -70,12 +59,6 @@ function chunks<T>(items: readonly T[], size: number): T[][] {
   for (let i = 0; i < items.length; i += size) out.push(items.slice(i, i + size));
   return out;
 }
-
-const toNumber = (v: unknown): number | null => {
-  if (typeof v === "number" && Number.isFinite(v)) return v;
-  if (typeof v === "string" && v.trim() !== "" && Number.isFinite(Number(v))) return Number(v);
-  return null;
-};
 
 export class TripRepository {
   constructor(
@@ -203,35 +186,6 @@ export class TripRepository {
       });
     } catch {
       // A view log is best effort.
-    }
-  }
-
-  /**
-   * The cancellation tiers that apply to a carrier: its own when it has any, else those of every carrier,
-   * ordered from the furthest from departure. Failures give an empty list.
-   */
-  async getCancellationTiers(companyId: string): Promise<CancellationTier[]> {
-    try {
-      const rows = await readCancellationTierRows(this.client, companyId);
-      if (!rows) return [];
-      const read = (rows: unknown[] | null): CancellationTier[] =>
-        (rows ?? []).filter(isJsonObject).flatMap((r) => {
-          const penalty = toNumber(r.penalty_percentage);
-          if (penalty === null) return [];
-          return [
-            {
-              id: String(r.id ?? ""),
-              companyId: typeof r.company_id === "string" ? r.company_id : null,
-              hoursMin: toNumber(r.hours_before_departure_min),
-              hoursMax: toNumber(r.hours_before_departure_max),
-              penaltyPercentage: penalty,
-            },
-          ];
-        });
-      const tiers = read(rows.own).length > 0 ? read(rows.own) : read(rows.general);
-      return tiers.sort((a, b) => (b.hoursMin ?? -1) - (a.hoursMin ?? -1));
-    } catch {
-      return [];
     }
   }
 }

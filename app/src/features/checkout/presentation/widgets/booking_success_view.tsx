@@ -2,12 +2,13 @@
 // reference, the tickets (one card, a deck or a list), what was paid and what is left, and the next steps.
 
 import { AnimatePresence, type MotionValue, motion, useIsPresent, useTransform } from "motion/react";
-import { createContext, type ReactElement, type ReactNode, useContext, useRef, useState } from "react";
+import { createContext, type ReactElement, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { streamData } from "../../../../core/services/stream_atom";
 import { useRColors } from "../../../../core/theme/r_colors";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
+import { scrollParentOf } from "../../../../core/utils/animated_scroll";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { qrModulesPath } from "../../../../core/utils/qr_path";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
@@ -360,6 +361,13 @@ export function BookingSuccessView({
   const reduce = useRvReduceMotion();
   // The celebration and the blocks follow one run, made when the view first shows and never restarted.
   const entrance = useMountPlay(SUCCESS_ENTRANCE_MS);
+  // The view takes the form's place in the page's scroller, which would keep the form's offset (the hold
+  // scrolls the form to its end): start at the top, before the first paint, so the celebration is seen.
+  const rootRef = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const scroller = rootRef.current ? scrollParentOf(rootRef.current) : null;
+    if (scroller) scroller.scrollTop = 0;
+  }, []);
   const [savingPdf, setSavingPdf] = useState(false);
   const state = useAtomValue(controller.stateAtom);
   const wallet = streamData(useAtomValue(myWalletProvider), null);
@@ -508,7 +516,7 @@ export function BookingSuccessView({
   const couponText = state.couponText.trim().toUpperCase();
 
   return (
-    <main className={styles.success} aria-labelledby="success-title">
+    <main ref={rootRef} className={styles.success} aria-labelledby="success-title">
       <RDoodleBackground isDark={isDark} />
       <div className={styles.successColumn}>
         <div className={styles.celebration} data-testid="success-burst">

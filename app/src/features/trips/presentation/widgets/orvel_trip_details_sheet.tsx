@@ -1,16 +1,14 @@
 // The trip details sheet: the route with every stop (the customer's own boarding and alighting stops marked),
-// the bus with its seats and amenities, and the cancellation and exchange policy with the carrier's tiers.
+// the bus with its seats and amenities, and the platform's cancellation and exchange policy.
 // Its texts are fixed Arabic texts in every language.
-import { useEffect, useRef, useState } from "react";
-import { useAtomValue } from "../../../../core/providers/providers";
+import { useRef, useState } from "react";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { amenityIcon, amenityUiconName } from "../../../../core/utils/amenity_icons";
-import { formatAmount, formatSyp } from "../../../../core/utils/money_format";
+import { formatSyp } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { Trip, TripStop } from "../../../../data/models/trip";
 import { computeTripDurationMinutes, deriveSeatLayoutBadge } from "../../data/trip_filter_models";
-import { type CancellationTier, tripRepositoryProvider } from "../../data/trip_repository";
 import styles from "./orvel_trip_details_sheet.module.css";
 import { priceToPay } from "./trip_card_texts";
 import type { SheetPresenter } from "./trip_sheet";
@@ -100,54 +98,9 @@ const POLICIES = [
   },
 ] as const;
 
-/** "48 ساعة فأكثر", "بين 6 و24 ساعة", "أقل من 6 ساعات". */
-export function tierWindowLabel(tier: CancellationTier): string {
-  const { hoursMin: min, hoursMax: max } = tier;
-  if (min !== null && max === null) return `${formatAmount(min)} ساعة فأكثر قبل الانطلاق`;
-  if (min === null && max !== null) return `أقل من ${formatAmount(max)} ساعة قبل الانطلاق`;
-  if (min !== null && max !== null) return `بين ${formatAmount(min)} و${formatAmount(max)} ساعة قبل الانطلاق`;
-  return "في أي وقت قبل الانطلاق";
-}
-
-export function tierPenaltyLabel(tier: CancellationTier): string {
-  return tier.penaltyPercentage <= 0 ? "استرداد كامل" : `حسم ${formatAmount(tier.penaltyPercentage)}%`;
-}
-
-// Beside the three fixed cards, the carrier's own tiers as the backend holds them: they are the deductions a
-// cancellation will really apply, so the customer reads them before booking rather than after.
-function TiersTable({ companyId }: { companyId: string }) {
-  const repo = useAtomValue(tripRepositoryProvider);
-  const [tiers, setTiers] = useState<readonly CancellationTier[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    void repo.getCancellationTiers(companyId).then((t) => {
-      if (live) setTiers(t);
-    });
-    return () => {
-      live = false;
-    };
-  }, [repo, companyId]);
-  if (!tiers || tiers.length === 0) return null;
-  return (
-    <section className={styles.tiers} aria-label="شرائح الإلغاء">
-      <h3 className={styles.heading}>شرائح الإلغاء</h3>
-      <table className={styles.tierTable}>
-        <tbody>
-          {tiers.map((t) => (
-            <tr key={t.id}>
-              <td>{tierWindowLabel(t)}</td>
-              <td className={styles.tierPenalty} data-free={t.penaltyPercentage <= 0}>
-                {tierPenaltyLabel(t)}
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
-    </section>
-  );
-}
-
-function PolicyTab({ companyId }: { companyId: string }) {
+// The same three cards for every trip: the exact deductions of a cancellation depend on the ticket and the time
+// left, and the cancel dialog shows them before the customer confirms.
+function PolicyTab() {
   return (
     <div className={styles.policies}>
       {POLICIES.map((p) => (
@@ -159,7 +112,6 @@ function PolicyTab({ companyId }: { companyId: string }) {
           </div>
         </article>
       ))}
-      <TiersTable companyId={companyId} />
     </div>
   );
 }
@@ -205,7 +157,7 @@ export function OrvelTripDetailsSheet({ trip, boardingBranchId, alightingBranchI
   const panels = [
     <StopsTab key="stops" stops={trip.tripStops} boardingId={boardingId} alightingId={alightingId} />,
     <BusTab key="bus" trip={trip} badge={badge} />,
-    <PolicyTab key="policy" companyId={trip.company?.id ?? ""} />,
+    <PolicyTab key="policy" />,
   ];
   return (
     // Its texts are Arabic in every language.

@@ -52,6 +52,7 @@ interface DemoTicket {
   readonly seat: string;
   readonly status: string;
   readonly payment: string;
+  /** What the wallet or the card paid; the ticket's price is the trip's list price less its discounts. */
   readonly paid: number;
   readonly base: number | null;
   readonly platformDiscount: number | null;
@@ -208,15 +209,21 @@ export async function seed(ctx: SeedContext): Promise<void> {
   for (const k of TICKETS) {
     const trip = TRIPS.find((t) => t.n === k.trip);
     if (!trip) continue;
+    // As a booking writes a discounted ticket: its price is the list price less the discount, and the list
+    // price stays the base price, so a cancellation counts from what the ticket really cost.
+    const discount = (k.platformDiscount ?? 0) + (k.companyDiscount ?? 0);
     await db.query(
       `insert into public.tickets (id, trip_id, passenger_id, passenger_name, passenger_phone, passenger_gender, seat_id,
          boarding_stop_id, alighting_stop_id, ticket_price, actual_paid_amount, base_price, company_id, platform_funded_discount,
          company_funded_discount, platform_base_commission_amount, payment_method, status, cancellation_initiated_by, cancelled_at,
-         pnr, created_at)
-       select $1, $2, p.id, p.full_name, p.phone_number, 'male', $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18
+         pnr, created_at, discount_amount)
+       select $1, $2, p.id, p.full_name, p.phone_number, 'male', $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, $13, $14, $15, $16, $17, $18, $20
          from public.profiles p where p.auth_id = $19
        on conflict (id) do update set seat_id = excluded.seat_id, status = excluded.status, cancelled_at = excluded.cancelled_at,
-         cancellation_initiated_by = excluded.cancellation_initiated_by, actual_paid_amount = excluded.actual_paid_amount,
+         cancellation_initiated_by = excluded.cancellation_initiated_by, ticket_price = excluded.ticket_price,
+         actual_paid_amount = excluded.actual_paid_amount, base_price = excluded.base_price,
+         platform_funded_discount = excluded.platform_funded_discount, company_funded_discount = excluded.company_funded_discount,
+         discount_amount = excluded.discount_amount, platform_base_commission_amount = excluded.platform_base_commission_amount,
          payment_method = excluded.payment_method, created_at = excluded.created_at, pnr = excluded.pnr`,
       [
         k.ticket.id,
@@ -224,7 +231,7 @@ export async function seed(ctx: SeedContext): Promise<void> {
         k.seat,
         trip.from,
         trip.to,
-        trip.price,
+        trip.price - discount,
         k.paid,
         k.base,
         companyId(trip.company),
@@ -238,6 +245,7 @@ export async function seed(ctx: SeedContext): Promise<void> {
         k.ticket.pnr,
         daysAgo(k.boughtDaysAgo),
         DEMO_CUSTOMER_ID,
+        discount,
       ],
     );
   }

@@ -27,8 +27,8 @@ begin
    where id = p_ticket_id;
 
   v_card := v_ticket.payment_method = 'online_card' and not p_to_wallet_always;
-  -- What a gift code paid goes back to the code; the rest to where the money came from.
-  v_code_part := least(v_refund, coalesce(v_ticket.redeem_code_deduction, 0));
+  -- The code's share is the one the preview showed; the rest goes to where the money came from.
+  v_code_part := (v_quote ->> 'redeem_code_refund_amount')::numeric;
   v_wallet_part := v_refund - v_code_part;
   if v_code_part > 0 and v_ticket.redeem_code_id is not null then
     update public.redeem_codes

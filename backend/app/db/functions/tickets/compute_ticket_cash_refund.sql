@@ -13,6 +13,9 @@ declare
   v_paid numeric;
   v_fee numeric;
   v_penalty numeric;
+  v_refund numeric;
+  v_code_part numeric := 0;
+  v_card boolean;
 begin
   select t.* into v_ticket from public.tickets t
    where t.id = public.try_uuid(p_ticket_id)
@@ -37,6 +40,14 @@ begin
   v_paid := greatest(coalesce(v_ticket.ticket_price, 0), 0);
   v_fee := least(round(coalesce(v_ticket.platform_base_commission_amount, 0)), v_paid);
   v_penalty := least(round(v_paid * v_pct / 100), v_paid - v_fee);
+  v_refund := v_paid - v_fee - v_penalty;
+  -- What a gift code paid goes back to the code first (the fee and the penalty come out of the rest); the
+  -- rest goes where the money came from. A cancellation sends it there; an exchange or an open voucher always
+  -- to the wallet, so they read the rest as the refund less the code's share.
+  if v_ticket.redeem_code_id is not null then
+    v_code_part := least(v_refund, greatest(coalesce(v_ticket.redeem_code_deduction, 0), 0));
+  end if;
+  v_card := coalesce(v_ticket.payment_method = 'online_card', false);
   return jsonb_build_object(
     'ticket_id', v_ticket.id::text,
     'status', v_ticket.status,
@@ -46,7 +57,10 @@ begin
     'penalty_percentage', v_pct,
     'commission_retained', v_fee,
     'penalty_amount', v_penalty,
-    'total_refund_amount', v_paid - v_fee - v_penalty,
+    'total_refund_amount', v_refund,
+    'redeem_code_refund_amount', v_code_part,
+    'wallet_refund_amount', case when v_card then 0 else v_refund - v_code_part end,
+    'card_refund_amount', case when v_card then v_refund - v_code_part else 0 end,
     'departed', v_departure <= now()
   );
 end

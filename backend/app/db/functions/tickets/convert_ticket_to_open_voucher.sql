@@ -34,6 +34,7 @@ begin
       'status', 'converted',
       'ticket_id', v_ticket::text,
       'wallet_refund_amount', (v_answer ->> 'wallet_refund_amount')::numeric,
+      'redeem_code_refund_amount', (v_answer ->> 'redeem_code_refund_amount')::numeric,
       'voucher_code', v_code,
       'voucher_amount', case when v_code is null then 0 else v_penalty end
     );

@@ -9,6 +9,7 @@ declare
   v_old public.tickets;
   v_refund jsonb;
   v_price jsonb;
+  v_credit numeric;
   v_new uuid := public.try_uuid(btrim(coalesce(p_new_trip_id, '')));
 begin
   if v_profile is null or not public.is_active_customer() then
@@ -32,11 +33,14 @@ begin
   if v_price ? 'error' or coalesce((v_price ->> 'base_price')::numeric, 0) <= 0 then
     return public.lifecycle_refusal('PRICE_NOT_FOUND');
   end if;
+  -- The exchange credits the wallet with the refund less what goes back to a gift code, so that is the credit.
+  v_credit := (v_refund ->> 'total_refund_amount')::numeric - (v_refund ->> 'redeem_code_refund_amount')::numeric;
   return jsonb_build_object(
     'new_ticket_price', (v_price ->> 'base_price')::numeric,
-    'refund_credit', (v_refund ->> 'total_refund_amount')::numeric,
-    'amount_due', greatest((v_price ->> 'base_price')::numeric - (v_refund ->> 'total_refund_amount')::numeric, 0),
-    'wallet_credit', greatest((v_refund ->> 'total_refund_amount')::numeric - (v_price ->> 'base_price')::numeric, 0)
+    'refund_credit', v_credit,
+    'redeem_code_refund_amount', (v_refund ->> 'redeem_code_refund_amount')::numeric,
+    'amount_due', greatest((v_price ->> 'base_price')::numeric - v_credit, 0),
+    'wallet_credit', greatest(v_credit - (v_price ->> 'base_price')::numeric, 0)
   );
 end
 $function$;

@@ -11,6 +11,7 @@ import { expect, test } from "../support/fixtures.ts";
 import { runInfo } from "../support/run_info.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
+import { touchSwipe } from "./travellers_support.ts";
 
 let customer: Customer;
 
@@ -107,22 +108,28 @@ test("the guide opens by itself on the first visit only, and again from its butt
   await guide.getByRole("button", { name: "التالي" }).click();
   await expect(guide.getByRole("heading", { name: "أضف التفاصيل المفيدة" })).toBeVisible();
   await expect(guide.getByRole("button", { name: "تخطي" })).toBeHidden();
-  // Swiping back from the last page brings the skip back; swiping on again hides it.
+  // A finger swiping back from the last page brings the skip back; swiping on again hides it. The sheet stays
+  // open and the composer stays under it.
   const slide = (await guide.getByRole("region", { name: "الصفحة 3 من 3" }).boundingBox())!;
-  const drag = async (fromX: number, toX: number) => {
-    const y = slide.y + slide.height / 2;
-    await page.mouse.move(fromX, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(fromX + ((toX - fromX) * i) / 8, y);
-    await page.mouse.up();
-  };
-  // Right to left: the previous page lies to the right, brought in by dragging to the left.
-  await drag(slide.x + slide.width - 40, slide.x + 40);
+  const y = slide.y + slide.height / 2;
+  // Right to left: the previous page lies to the right, brought in by a finger moving to the left.
+  await touchSwipe(page, slide.x + slide.width - 40, slide.x + 40, y);
   await expect(guide.getByRole("heading", { name: "صور واضحة ومتقنة" })).toBeVisible();
   await expect(guide.getByRole("button", { name: "تخطي" })).toBeVisible();
-  await drag(slide.x + 40, slide.x + slide.width - 40);
+  await touchSwipe(page, slide.x + 40, slide.x + slide.width - 40, y);
   await expect(guide.getByRole("heading", { name: "أضف التفاصيل المفيدة" })).toBeVisible();
   await expect(guide.getByRole("button", { name: "تخطي" })).toBeHidden();
+  // Past the last page the swipe only springs back.
+  await touchSwipe(page, slide.x + 40, slide.x + slide.width - 40, y);
+  await expect(guide.getByRole("heading", { name: "أضف التفاصيل المفيدة" })).toBeVisible();
+  await expect(page).toHaveURL(/\/travellers\/create$/);
+  // The mouse turns the pages as well.
+  await page.mouse.move(slide.x + slide.width - 40, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(slide.x + slide.width - 40 - ((slide.width - 80) * i) / 8, y);
+  await page.mouse.up();
+  await expect(guide.getByRole("heading", { name: "صور واضحة ومتقنة" })).toBeVisible();
+  await guide.getByRole("button", { name: "التالي" }).click();
   await guide.getByRole("button", { name: "هيا نبدأ" }).click();
   await expect(guide).toHaveCount(0);
 

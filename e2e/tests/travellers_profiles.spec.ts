@@ -5,7 +5,7 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
-import { touchPullDown } from "./travellers_support.ts";
+import { touchPullDown, touchSwipe } from "./travellers_support.ts";
 
 // Seeded: a private traveller with 30 posts and 31 followers (the demo customer among them, all from one moment).
 const PRIVATE_TRAVELLER = "7a000000-0000-4000-8000-000000000007";
@@ -104,8 +104,8 @@ test("the followers list shows 30 rows, then the 31st on scrolling, and no loade
   await expect(page.getByText("لا أحد يتابعه بعد")).toBeVisible();
 });
 
-/** A finger drag across the lists, eight steps from one x to another. */
-async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+/** A mouse drag across the lists, eight steps from one x to another. */
+async function mouseDrag(page: Page, fromX: number, toX: number): Promise<void> {
   const y = 500;
   await page.mouse.move(fromX, y);
   await page.mouse.down();
@@ -113,27 +113,45 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   await page.mouse.up();
 }
 
-test("a swipe turns the follow lists from one tab to the other, and back to a list loaded anew", async ({ page }) => {
+test("a finger swipe turns the follow lists from one tab to the other, and back to a list loaded anew", async ({ page }) => {
   await page.emulateMedia({ reducedMotion: "reduce" });
   await signInSeededCustomer(page);
-  await page.goto(`/travellers/follows/${PRIVATE_TRAVELLER}?tab=followers`);
+  await page.goto(`/travellers/profile/${PRIVATE_TRAVELLER}`);
+  await page.getByRole("button", { name: /متابِعون/ }).click();
+  const followsUrl = new RegExp(`/travellers/follows/${PRIVATE_TRAVELLER}\\?tab=followers$`);
+  await expect(page).toHaveURL(followsUrl);
   const rows = page.getByRole("tabpanel").locator('li:not([data-testid="follow-list-loader"])');
   await expect(rows).toHaveCount(30, { timeout: 20_000 });
 
-  // Right to left: the second tab lies to the left, brought in by dragging to the right.
-  await swipe(page, 60, 330);
+  // Right to left: the second tab lies to the left, brought in by a finger moving to the right. The swipe
+  // turns the lists and never goes back to the profile.
+  await touchSwipe(page, 60, 330, 500);
   await expect(page.getByRole("tab", { name: "يتابع" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("tabpanel").getByText("لا أحد يتابعه بعد")).toBeVisible();
   await expect(page.getByRole("tabpanel")).toHaveCount(1);
+  await expect(page).toHaveURL(followsUrl);
 
-  // A short drag is not a swipe: the page springs back.
-  await swipe(page, 200, 240);
+  // A short swipe is not a turn: the page springs back.
+  await touchSwipe(page, 200, 240, 500);
   await expect(page.getByRole("tab", { name: "يتابع" })).toHaveAttribute("aria-selected", "true");
 
-  await swipe(page, 330, 60);
+  // Swiping on past the last tab stays on it.
+  await touchSwipe(page, 60, 330, 500);
+  await expect(page.getByRole("tab", { name: "يتابع" })).toHaveAttribute("aria-selected", "true");
+  await expect(page).toHaveURL(followsUrl);
+
+  await touchSwipe(page, 330, 60, 500);
   await expect(page.getByRole("tab", { name: "المتابِعون" })).toHaveAttribute("aria-selected", "true");
   await expect(rows).toHaveCount(30);
+  // Swiping on past the first tab stays on it too.
+  await touchSwipe(page, 330, 60, 500);
+  await expect(page.getByRole("tab", { name: "المتابِعون" })).toHaveAttribute("aria-selected", "true");
+  await expect(page).toHaveURL(followsUrl);
   await expectAccessible(page, "followers list after a swipe");
+
+  // The mouse turns them as well.
+  await mouseDrag(page, 60, 330);
+  await expect(page.getByRole("tab", { name: "يتابع" })).toHaveAttribute("aria-selected", "true");
 });
 
 test("the own profile on the tab saves a bio", async ({ page }) => {

@@ -18,3 +18,12 @@ it("draws the community's wordmark over its blurred copy, and the product logo i
   expect(el.querySelector('[data-rv="brand-logo"]')).not.toBeNull();
   expect(el.querySelector("img")).toBeNull();
 });
+
+it.each([
+  [true, "badge-check"],
+  [false, "earth-americas"],
+])("a profile verified %s wears the %s badge by the avatar", (isVerified, icon) => {
+  const el = card(profile({ is_verified: isVerified }));
+  const badge = el.querySelector('[data-icon="badge-check"], [data-icon="earth-americas"], [data-icon="globe"]');
+  expect(badge?.getAttribute("data-icon")).toBe(icon);
+});

@@ -38,7 +38,7 @@ export function ShareableProfileCard(props: { profile: TravellerProfile; mainHos
           </span>
         )}
         <span className={styles.badge}>
-          <UIcon name={profile.isVerified ? "badge-check" : "globe"} size={14} />
+          <UIcon name={profile.isVerified ? "badge-check" : "earth-americas"} size={14} />
         </span>
       </div>
       <div className={styles.name}>{profile.name || tr("travellers.default_name", "مسافر")}</div>

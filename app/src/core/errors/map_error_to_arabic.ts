@@ -203,6 +203,8 @@ export function mapErrorToArabic(error: unknown, locale: string = activeAppLocal
   try {
     if (error instanceof LocalizedException) return error.resolve(locale);
     if (error instanceof GoogleSignInConfigException) return `${say(S.signInConfig, locale)}${error.message})`;
+    // Only the sign-in's own cancellation reads as "cancelled": matching "cancel" in any message would tell a
+    // customer whose ticket cancellation or payment was refused that they had cancelled a sign-in.
     if (error instanceof SignInCancelledException || (error instanceof Error && error.name === "SignInCancelledException")) {
       return say(S.signInCancelled, locale);
     }
@@ -211,7 +213,9 @@ export function mapErrorToArabic(error: unknown, locale: string = activeAppLocal
     if (row) return rowErrorText(row, locale);
     if (isAuthError(error)) return say(S.auth, locale);
     const text = (error instanceof Error ? error.message : textOf(error)).split("Exception: ").join("");
-    // A sentence the backend already wrote in Arabic is the best message there is.
+    // A sentence the backend already wrote in Arabic is the best message there is. It is tested before the
+    // English substrings below, so an Arabic refusal that happens to quote "network" or "banned" is shown as
+    // written instead of being replaced by a fixed sentence.
     if (hasArabicLetters(text)) return text;
     if (/SocketException|TimeoutException|Failed host lookup|Network|network/.test(text)) return say(S.network, locale);
     if (text.includes("user_banned") || text.includes("banned")) return say(S.suspended, locale);

@@ -28,7 +28,9 @@ export class AppBackDispatcher {
 
   /** Handles one press; "exit" asks the platform to close the application. */
   didPopRoute(): "stay" | "exit" {
-    // An open sheet or dialog is the top entry: it closes before any page moves.
+    // An open sheet or dialog is the top entry: it closes before any page moves. This runs ahead of the gate
+    // screens' lock on purpose: the lock keeps the customer on the gate page, but a sheet opened over it (the
+    // language list, a confirmation) is no way out of the gate, and swallowing the key would leave it stuck open.
     if (dismissTopModalOnBack()) return "stay";
     if (BACK_LOCKED_PATHS.has(pathOf(this.navigator.location))) return "stay";
     if (this.handlers.handle(this.navigator.currentPage?.state.pageKey)) return "stay";

@@ -55,7 +55,9 @@ export function parseBirthDate(text: string): Date | null {
 
 /**
  * The age rule: 18 by the calendar in the application time zone, so the 18th birthday itself passes and the
- * day before is refused (someone born on 29 February turns 18 on 1 March in a common year). A text that is no
+ * day before is refused (someone born on 29 February turns 18 on 1 March in a common year). Whole days divided
+ * by 365.25 would refuse some customers on their birthday (18 years holding only four 29ths of February), while
+ * the date wheel offers that very day as its latest; the calendar count agrees with the wheel. A text that is no
  * date passes here (the page's required check covers an empty field; the wheel only writes dates).
  */
 export function isOldEnough(dateOfBirth: string, now: Date = new Date()): boolean {

@@ -21,6 +21,8 @@ export interface InputBarProps {
   readonly onClearImage: () => void;
   readonly voiceLiveEnabled: boolean;
   readonly onOpenLive: (() => void) | null;
+  /** The on-screen keyboard is up: the bar then sits directly on it. */
+  readonly keyboard?: boolean;
 }
 
 const PRESS = { duration: 0.08, ease: "easeOut" } as const;
@@ -79,7 +81,7 @@ export function InputBar(p: InputBarProps): ReactElement {
     }
   };
   return (
-    <div className={styles.bar}>
+    <div className={styles.bar} data-keyboard={p.keyboard ? "true" : "false"}>
       {p.listening && (
         <div className={styles.listening} role="status">
           {/* Each 700 ms swing scales the dot 0.7 to 1.3 and fades it in over its first 200 ms, so it also fades

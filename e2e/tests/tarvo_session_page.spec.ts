@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { appLocation, leaveSplash } from "./navigation_support.ts";
-import { latestSession, messagesOf, openTarvoAsNewCustomer } from "./tarvo_support.ts";
+import { latestSession, messagesOf, openTarvoAsNewCustomer, PNG_BYTES } from "./tarvo_support.ts";
 
 const FIRST = "كيف اقوم بحجز تذكرة";
 const SECOND = "كم تذكرة لدي؟";
@@ -61,4 +61,39 @@ test("a conversation opened from its notification on the home tab can be answere
   await expect.poll(() => appLocation(page)).toBe(`/tarvo/${sessionId}`);
   await expect(page.getByRole("log", { name: "المحادثة" }).locator("[data-role=user]").first()).toHaveText(FIRST);
   await answer(page, sessionId);
+});
+
+test("the page's own bar: a held live button fills green, the send button's shadow and the attached picture's icon", async ({ page }) => {
+  const { sessionId } = await conversationOf(page);
+  for (const theme of ["light", "dark"] as const) {
+    await page.evaluate((t) => window.localStorage.setItem("pref_theme_mode", t), theme);
+    await page.goto(`/tarvo/${sessionId}`);
+    const live = page.getByRole("button", { name: "مكالمة صوتية مع يوبي" });
+    await expect(live).toBeVisible();
+    const background = () => live.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect.poll(background).toBe("rgba(0, 0, 0, 0)");
+    const box = (await live.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at });
+    await expect.poll(background).toBe(theme === "dark" ? "rgba(0, 199, 143, 0.2)" : "rgba(0, 199, 143, 0.12)");
+    // A press that slides off clears the look without opening the call.
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+    await expect.poll(background).toBe("rgba(0, 0, 0, 0)");
+
+    await page.getByRole("textbox", { name: "اسأل يوبي عن رحلتك..." }).fill("مرحبا");
+    const send = page.getByRole("button", { name: "إرسال" });
+    await expect
+      .poll(() => send.evaluate((el) => getComputedStyle(el).boxShadow))
+      .toBe(theme === "dark" ? "rgba(0, 199, 143, 0.25) 0px 2px 8px 0px" : "rgba(0, 168, 122, 0.15) 0px 2px 8px 0px");
+    await page.getByRole("textbox", { name: "اسأل يوبي عن رحلتك..." }).fill("");
+  }
+
+  await page.getByRole("button", { name: "إرفاق صورة" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("dialog", { name: "إرسال صورة إلى يوبي" }).getByRole("button", { name: /اختيار من المعرض/ }).click();
+  await (await chooser).setFiles({ name: "ticket.png", mimeType: "image/png", buffer: PNG_BYTES });
+  await expect(page.getByText("صورة مرفقة")).toBeVisible();
+  const icon = page.getByRole("button", { name: "إرفاق صورة" }).locator("span").first();
+  await expect.poll(() => icon.evaluate((el) => getComputedStyle(el).fontSize)).toBe("22px");
 });

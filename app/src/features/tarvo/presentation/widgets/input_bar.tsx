@@ -116,7 +116,7 @@ export function InputBar(p: InputBarProps): ReactElement {
           <UIcon
             name={p.imagePreview ? "picture" : "link"}
             fallback="photo_library"
-            size={20}
+            size={p.imagePreview ? 22 : 20}
             color={p.imagePreview ? "#00A87A" : p.onPickImage ? control : muted}
           />
         </PressScaleButton>
@@ -159,6 +159,8 @@ export function InputBar(p: InputBarProps): ReactElement {
           className={sendMode ? (p.sending ? styles.sendBusy : styles.send) : styles.live}
           aria-label={sendMode ? tr("tarvo.send", "إرسال") : tr("tarvo.live_call", "مكالمة صوتية مع يوبي")}
           aria-busy={p.sending}
+          data-dark={p.dark ? "true" : "false"}
+          data-pressed={pressed ? "true" : "false"}
           onPointerDown={() => !p.sending && setPressed(true)}
           onPointerUp={() => setPressed(false)}
           onPointerLeave={() => setPressed(false)}

@@ -41,6 +41,7 @@ import { NavIsland } from "./navigation_island";
 import { type ShellChat, useShellNeighbours } from "./shell_neighbours";
 import { ShellPager } from "./shell_pager";
 import { showBanners as bannersFor, isIslandShown, islandBottomPadding, isTabLocation } from "./shell_rules";
+import { ShellStackTabContext } from "./shell_stack_scope";
 
 export interface MainScaffoldProps {
   /** The shell's entry of the navigator: the visible tab and each tab's own stack. */
@@ -262,13 +263,10 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
           </RvShellTabIndexScope>
           <div className={subRoute ? styles.childHostActive : styles.childHost} data-rv="shell-child-host">
             {shell.stacks.map((stack, i) => (
-              <PageStackView
-                // biome-ignore lint/suspicious/noArrayIndexKey: one stack per tab, fixed by the tab index.
-                key={i}
-                pages={stack.map(stackPageOf)}
-                hidden={i !== currentIndex}
-                passive={i === currentIndex && !subRoute}
-              />
+              // biome-ignore lint/suspicious/noArrayIndexKey: one stack per tab, fixed by the tab index.
+              <ShellStackTabContext.Provider key={i} value={i}>
+                <PageStackView pages={stack.map(stackPageOf)} hidden={i !== currentIndex} passive={i === currentIndex && !subRoute} />
+              </ShellStackTabContext.Provider>
             ))}
           </div>
           <nav className={styles.bottom} ref={dockSpace.ref} aria-label={tr("shell.tab_bar", "التنقل بين الأقسام")}>

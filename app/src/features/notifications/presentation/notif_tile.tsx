@@ -144,7 +144,7 @@ export function NotifTile({ notification: n, now, ops }: NotifTileProps): ReactE
 
   return (
     <div className={styles.swipeArea}>
-      <div className={styles.deleteBand} data-side={isRtl ? "left" : "right"} aria-hidden="true">
+      <div className={styles.deleteBand} data-rv="notif-delete-band" aria-hidden="true">
         <UIcon name="trash" size={20} color={AppColors.white} />
       </div>
       <motion.article

@@ -8,7 +8,7 @@ import { loadable, useAtom, useAtomValue, useStore } from "../../../core/provide
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
 import { appNotificationService } from "../../../core/services/notification_service_browser";
-import { EMPTY_TARVO_BRIDGE } from "../../../core/services/tarvo_input_bridge";
+import { EMPTY_TARVO_BRIDGE, type TarvoInputBridge } from "../../../core/services/tarvo_input_bridge";
 import { isDarkModeProvider } from "../../../core/theme/theme_mode";
 import { animateScrollToEnd } from "../../../core/utils/animated_scroll";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
@@ -17,10 +17,11 @@ import { RvCurves } from "../../../core/widgets/motion/rv_motion";
 import { maybePromptAppRating } from "../../../core/widgets/shell/app_rating_dialog";
 import { useKeyboardInset } from "../../../core/widgets/shell/keyboard_inset_scope";
 import { navBarMergedInputProvider } from "../../../core/widgets/shell/main_scaffold_state";
+import { useShellStackTab } from "../../../core/widgets/shell/shell_stack_scope";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 import { fitPicture } from "../data/picture_fit";
 import { BackendChosenSpeechRecognizer } from "../data/speech_recognizers";
-import { registerTarvoBridge, tarvoInputTextProvider } from "../data/tarvo_input_bridge";
+import { registerTarvoBridge, type TarvoBridgeRegistration, tarvoInputTextProvider } from "../data/tarvo_input_bridge";
 import { tarvoRepositoryProvider } from "../data/tarvo_repository";
 import { bgIsImageFor, chatBackgroundValue, parseChatBackground, tarvoSettingsProvider } from "../data/tarvo_settings_provider";
 import { VOICE_IDLE, voiceInputControllerFor } from "../data/voice_input_controller";
@@ -61,14 +62,21 @@ function updateTarvoScreenActive(): void {
   }
 }
 
-export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }): ReactElement {
+/** The island's tab, the only one whose island carries the merged input. */
+const ASSISTANT_TAB = 2;
+
+export function TarvoScreen({ sessionId, isTab }: { readonly sessionId: string | null; readonly isTab: boolean }): ReactElement {
   const store = useStore();
   const navigator = useAppNavigator();
   const { tr } = useLocalization();
   const dark = useAtomValue(isDarkModeProvider);
   const settingsState = useAtomValue(settingsLoadable);
   const settings = settingsState.state === "hasData" ? settingsState.data : null;
-  const merged = useAtomValue(navBarMergedInputProvider);
+  const stackTab = useShellStackTab();
+  // The island merges the assistant's input on the assistant tab only. A conversation opened by its address
+  // stands on whichever tab was current (home, after a notification or a fresh load): there it brings its own
+  // input bar, or the customer could not answer it.
+  const merged = useAtomValue(navBarMergedInputProvider) && (isTab || stackTab === ASSISTANT_TAB);
   const keyboardInset = useKeyboardInset();
   const [text, setText] = useAtom(tarvoInputTextProvider);
   const [sheet, setSheet] = useState<Sheet>(null);
@@ -77,6 +85,8 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
   const cameraRef = useRef<HTMLInputElement>(null);
   const galleryRef = useRef<HTMLInputElement>(null);
   const openPickerRef = useRef<() => void>(() => {});
+  const bridgeStateRef = useRef<TarvoInputBridge>(EMPTY_TARVO_BRIDGE);
+  const registrationRef = useRef<TarvoBridgeRegistration | null>(null);
   openPickerRef.current = () => setSheet({ kind: "source" });
 
   const [voice] = useState(() =>
@@ -90,7 +100,6 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one conversation per screen and session; the navigator is read when used
   useEffect(() => {
-    const registration = registerTarvoBridge(store, EMPTY_TARVO_BRIDGE);
     const c = new TarvoChatController({
       repository: store.get(tarvoRepositoryProvider),
       // Looked up when shown, in the language of that moment.
@@ -107,7 +116,11 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
         await navigator.push(VOICE_LIVE_LOCATION);
       },
       afterReply: () => requestAnimationFrame(() => void maybePromptAppRating(store, () => document.visibilityState === "visible")),
-      publishBridge: (state) => registration.update({ ...state, onPickImage: state.sending ? null : () => openPickerRef.current() }),
+      publishBridge: (state) => {
+        const next = { ...state, onPickImage: state.sending ? null : () => openPickerRef.current() };
+        bridgeStateRef.current = next;
+        registrationRef.current?.update(next);
+      },
       objectUrls: {
         create: (bytes, mime) => URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime })),
         revoke: (url) => URL.revokeObjectURL(url),
@@ -130,9 +143,22 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
       liveChats--;
       updateTarvoScreenActive();
       c.dispose();
-      registration.release();
+      bridgeStateRef.current = EMPTY_TARVO_BRIDGE;
+      registrationRef.current?.update(EMPTY_TARVO_BRIDGE);
     };
   }, [store, sessionId]);
+
+  // The merged input drives this conversation only while it stands in for the page's own bar; a page with its
+  // own bar leaves the merged input to the chat it belongs to.
+  useEffect(() => {
+    if (!merged) return;
+    const registration = registerTarvoBridge(store, bridgeStateRef.current);
+    registrationRef.current = registration;
+    return () => {
+      registrationRef.current = null;
+      registration.release();
+    };
+  }, [store, merged]);
 
   // A speech failure shows once per failure, in red.
   useEffect(
@@ -262,6 +288,7 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
             onClearImage={() => controller?.clearImage()}
             voiceLiveEnabled={settings?.voiceLiveEnabled ?? false}
             onOpenLive={sending ? null : () => void controller?.openVoiceLive()}
+            keyboard={keyboardInset > 0}
           />
         )}
       </div>
@@ -290,10 +317,10 @@ export function TarvoScreen({ sessionId }: { readonly sessionId: string | null }
 
 /** The assistant tab of the tab shell. */
 export function TarvoTabScreen(): ReactElement {
-  return <TarvoScreen sessionId={null} />;
+  return <TarvoScreen sessionId={null} isTab />;
 }
 
 /** "/tarvo/:sessionId": the chat of one conversation. */
 export function TarvoSessionScreen({ args }: ScreenProps<{ readonly sessionId: string | null }>): ReactElement {
-  return <TarvoScreen sessionId={args.sessionId} />;
+  return <TarvoScreen sessionId={args.sessionId} isTab={false} />;
 }

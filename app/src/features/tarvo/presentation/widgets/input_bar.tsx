@@ -21,6 +21,8 @@ export interface InputBarProps {
   readonly onClearImage: () => void;
   readonly voiceLiveEnabled: boolean;
   readonly onOpenLive: (() => void) | null;
+  /** The on-screen keyboard is up: the bar then sits directly on it. */
+  readonly keyboard?: boolean;
 }
 
 const PRESS = { duration: 0.08, ease: "easeOut" } as const;
@@ -79,7 +81,7 @@ export function InputBar(p: InputBarProps): ReactElement {
     }
   };
   return (
-    <div className={styles.bar}>
+    <div className={styles.bar} data-keyboard={p.keyboard ? "true" : "false"}>
       {p.listening && (
         <div className={styles.listening} role="status">
           {/* Each 700 ms swing scales the dot 0.7 to 1.3 and fades it in over its first 200 ms, so it also fades
@@ -114,7 +116,7 @@ export function InputBar(p: InputBarProps): ReactElement {
           <UIcon
             name={p.imagePreview ? "picture" : "link"}
             fallback="photo_library"
-            size={20}
+            size={p.imagePreview ? 22 : 20}
             color={p.imagePreview ? "#00A87A" : p.onPickImage ? control : muted}
           />
         </PressScaleButton>
@@ -157,6 +159,8 @@ export function InputBar(p: InputBarProps): ReactElement {
           className={sendMode ? (p.sending ? styles.sendBusy : styles.send) : styles.live}
           aria-label={sendMode ? tr("tarvo.send", "إرسال") : tr("tarvo.live_call", "مكالمة صوتية مع يوبي")}
           aria-busy={p.sending}
+          data-dark={p.dark ? "true" : "false"}
+          data-pressed={pressed ? "true" : "false"}
           onPointerDown={() => !p.sending && setPressed(true)}
           onPointerUp={() => setPressed(false)}
           onPointerLeave={() => setPressed(false)}

@@ -6,6 +6,7 @@ import {
   cancellationMessage,
   findApplicableTier,
   isFullRefund,
+  readCancellationOutcome,
   readCancellationPreview,
   refundDestinationLabel,
   refundsToSource,
@@ -43,7 +44,14 @@ describe("findApplicableTier", () => {
 
 describe("the quote shown before cancelling", () => {
   const ticket = (price: number, commission: number | null) => ({ price, platformBaseCommissionAmount: commission, companyId: "c1" });
-  const preview = { penaltyPercentage: 25, commissionRetained: 500, penaltyAmount: 2500, totalRefundAmount: 7000 };
+  const preview = {
+    paidAmount: null,
+    penaltyPercentage: 25,
+    commissionRetained: 500,
+    penaltyAmount: 2500,
+    totalRefundAmount: 7000,
+    redeemCodeRefundAmount: null,
+  };
 
   it.each([
     ["25 % tier", 10000, 500, 30, { penaltyAmount: 2500, totalRefund: 7000, full: false }],
@@ -74,6 +82,48 @@ describe("the quote shown before cancelling", () => {
     expect(canConfirm(buildQuote(ticket(10000, 0), tiers, hours, pv, known))).toBe(want);
   });
 
+  // The rows of the dialog: paid − fee − penalty is the total, and the total is the wallet's (or card's) share
+  // plus the gift code's. The first case is a ticket of 18,000 paid 13,000 from the wallet and 5,000 by a code.
+  it.each([
+    [
+      "paid partly by a code",
+      {
+        paid_amount: 18000,
+        commission_retained: 500,
+        penalty_percentage: 10,
+        penalty_amount: 1800,
+        total_refund_amount: 15700,
+        redeem_code_refund_amount: 5000,
+      },
+      13000,
+      { paid: 18000, total: 15700, source: 10700, code: 5000 },
+    ],
+    [
+      "paid wholly by a code",
+      { paid_amount: 10000, commission_retained: 1000, penalty_amount: 2500, total_refund_amount: 6500, redeem_code_refund_amount: 6500 },
+      0,
+      { paid: 10000, total: 6500, source: 0, code: 6500 },
+    ],
+    [
+      "no code",
+      { paid_amount: 10000, commission_retained: 500, penalty_amount: 2500, total_refund_amount: 7000, redeem_code_refund_amount: 0 },
+      10000,
+      { paid: 10000, total: 7000, source: 7000, code: 0 },
+    ],
+    ["an older preview without the split", { total_refund_amount: 7000 }, 10000, { paid: 10000, total: 7000, source: 7000, code: 0 }],
+    [
+      "a code share above the refund is cut to it",
+      { paid_amount: 10000, commission_retained: 500, penalty_amount: 0, total_refund_amount: 9500, redeem_code_refund_amount: 12000 },
+      0,
+      { paid: 10000, total: 9500, source: 0, code: 9500 },
+    ],
+  ])("splits the refund of a ticket %s", (_name, reply, walletPaid, want) => {
+    const q = buildQuote(ticket(walletPaid, 500), CARRIER, 30, readCancellationPreview(reply));
+    expect({ paid: q.paidAmount, total: q.totalRefund, source: q.sourceRefund, code: q.codeRefund }).toEqual(want);
+    expect(q.sourceRefund + q.codeRefund).toBe(q.totalRefund);
+    if ("paid_amount" in reply) expect(q.paidAmount - q.serviceFee - q.penaltyAmount).toBe(q.totalRefund);
+  });
+
   it("an empty tier list still quotes, on a penalty of 0, for the server to confirm", () => {
     const q = buildQuote(ticket(10000, 500), [], 30, null);
     expect([q.appliedTier, q.penaltyAmount, q.totalRefund, q.confirmedByServer]).toEqual([null, 0, 9500, false]);
@@ -90,13 +140,35 @@ describe("labels and messages", () => {
     expect(tierLabel(t, tr)).toBe(label);
   });
 
+  const card = { refund_amount: 7000, card_refund_amount: 7000, wallet_refund_amount: 0, redeem_code_refund_amount: 0 };
   it.each([
-    ["online_card", 7000, { status: "succeeded", amount: 6900 }, "تم الإلغاء وأُعيد 6,900 ل.س إلى بطاقتك", "المبلغ المسترد للبطاقة"],
-    ["online_card", 7000, { status: "pending", amount: null }, "تم الإلغاء — جارٍ إرجاع 7,000 ل.س إلى بطاقتك", "المبلغ المسترد للبطاقة"],
-    ["online_card", 7000, { status: "failed", amount: 1 }, "تم إلغاء التذكرة. المبلغ المسترد: 7,000 ل.س", "المبلغ المسترد للبطاقة"],
-    ["wallet", 7000, null, "تم إلغاء التذكرة. المبلغ المسترد: 7,000 ل.س", "المبلغ المسترد للمحفظة"],
-  ])("a %s ticket refunding %s with %j", (method, refund, reply, message, destination) => {
-    expect(cancellationMessage(refund, reply, tr)).toBe(message);
+    ["online_card", card, { status: "succeeded", amount: 6900 }, "تم الإلغاء وأُعيد 6,900 ل.س إلى بطاقتك", "المبلغ المسترد للبطاقة"],
+    ["online_card", card, { status: "pending", amount: null }, "تم الإلغاء — جارٍ إرجاع 7,000 ل.س إلى بطاقتك", "المبلغ المسترد للبطاقة"],
+    ["online_card", card, { status: "failed", amount: 1 }, "تم إلغاء التذكرة. المبلغ المسترد: 7,000 ل.س", "المبلغ المسترد للبطاقة"],
+    [
+      "wallet",
+      { refund_amount: 7000, wallet_refund_amount: 7000 },
+      null,
+      "تم إلغاء التذكرة. المبلغ المسترد: 7,000 ل.س",
+      "المبلغ المسترد للمحفظة",
+    ],
+    // The wallet's figure, never the whole refund, and the code's share named apart.
+    [
+      "wallet",
+      { refund_amount: 15700, wallet_refund_amount: 10700, redeem_code_refund_amount: 5000 },
+      null,
+      "تم إلغاء التذكرة. المبلغ المسترد للمحفظة: 10,700 ل.س، وأُعيد 5,000 ل.س إلى بطاقة الشحن",
+      "المبلغ المسترد للمحفظة",
+    ],
+    [
+      "wallet",
+      { refund_amount: 6500, wallet_refund_amount: 0, redeem_code_refund_amount: 6500 },
+      null,
+      "تم إلغاء التذكرة. أُعيد 6,500 ل.س إلى بطاقة الشحن",
+      "المبلغ المسترد للمحفظة",
+    ],
+  ])("a %s ticket refunding %j with %j", (method, answer, reply, message, destination) => {
+    expect(cancellationMessage(readCancellationOutcome(answer), reply, tr)).toBe(message);
     expect(refundDestinationLabel(method, tr)).toBe(destination);
     expect(message).not.toContain("شام كاش");
   });

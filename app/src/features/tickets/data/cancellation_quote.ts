@@ -13,10 +13,14 @@ export interface CancellationTier {
 }
 
 export interface CancellationPreview {
+  /** What the ticket cost, whoever paid it (the wallet, a card, a gift code). */
+  readonly paidAmount: number | null;
   readonly penaltyPercentage: number | null;
   readonly commissionRetained: number | null;
   readonly penaltyAmount: number | null;
   readonly totalRefundAmount: number | null;
+  /** The share of the refund that goes back to the gift code that paid part of the ticket. */
+  readonly redeemCodeRefundAmount: number | null;
 }
 
 export interface CancellationQuote {
@@ -30,6 +34,10 @@ export interface CancellationQuote {
   readonly penaltyPercentage: number;
   readonly penaltyAmount: number;
   readonly totalRefund: number;
+  /** The gift code's share of the total refund; the rest is `sourceRefund`. */
+  readonly codeRefund: number;
+  /** What the wallet (or, for a card ticket, the card) receives: the total refund less the code's share. */
+  readonly sourceRefund: number;
   /** Whether the server preview answered; without it the cancellation is not offered for confirmation. */
   readonly confirmedByServer: boolean;
 }
@@ -46,10 +54,12 @@ export function readCancellationPreview(reply: unknown): CancellationPreview | n
   const r = reply as Record<string, unknown>;
   if (r.error !== undefined && r.error !== null) return null;
   return {
+    paidAmount: num(r.paid_amount),
     penaltyPercentage: num(r.penalty_percentage),
     commissionRetained: num(r.commission_retained),
     penaltyAmount: num(r.penalty_amount),
     totalRefundAmount: num(r.total_refund_amount),
+    redeemCodeRefundAmount: num(r.redeem_code_refund_amount),
   };
 }
 
@@ -86,11 +96,14 @@ export function buildQuote(
   departureKnown = true,
 ): CancellationQuote {
   const appliedTier = findApplicableTier(tiers, ticket.companyId, hours);
-  const paid = ticket.price;
+  // The ticket's own price is what its wallet or card paid; a gift code's part is known to the server only.
+  const paid = preview?.paidAmount ?? ticket.price;
   const pct = appliedTier?.penaltyPercentage ?? 0;
   const fee = ticket.platformBaseCommissionAmount ?? 0;
   const penalty = (paid * pct) / 100;
   const refund = Math.max(0, paid - fee - penalty);
+  const totalRefund = preview?.totalRefundAmount ?? refund;
+  const codeRefund = Math.min(Math.max(preview?.redeemCodeRefundAmount ?? 0, 0), totalRefund);
   return {
     hoursUntilDeparture: hours,
     departureKnown,
@@ -100,7 +113,9 @@ export function buildQuote(
     serviceFee: preview?.commissionRetained ?? fee,
     penaltyPercentage: preview?.penaltyPercentage ?? pct,
     penaltyAmount: preview?.penaltyAmount ?? penalty,
-    totalRefund: preview?.totalRefundAmount ?? refund,
+    totalRefund,
+    codeRefund,
+    sourceRefund: totalRefund - codeRefund,
     confirmedByServer: preview !== null,
   };
 }
@@ -133,6 +148,26 @@ export function canConfirm(q: CancellationQuote): boolean {
   return q.confirmedByServer && q.departureKnown && q.hoursUntilDeparture > 0;
 }
 
+/** Where a cancellation's refund went, as the backend answered it. */
+export interface CancellationOutcome {
+  readonly refundAmount: number;
+  readonly walletRefundAmount: number;
+  readonly cardRefundAmount: number;
+  readonly codeRefundAmount: number;
+}
+
+export function readCancellationOutcome(reply: Record<string, unknown>): CancellationOutcome {
+  const refund = num(reply.refund_amount) ?? 0;
+  const code = num(reply.redeem_code_refund_amount) ?? 0;
+  const card = num(reply.card_refund_amount) ?? 0;
+  return {
+    refundAmount: refund,
+    walletRefundAmount: num(reply.wallet_refund_amount) ?? Math.max(0, refund - code - card),
+    cardRefundAmount: card,
+    codeRefundAmount: code,
+  };
+}
+
 export interface RefundReply {
   readonly status: string | null;
   readonly amount: number | null;
@@ -146,18 +181,38 @@ export function readRefundReply(reply: unknown): RefundReply | null {
 
 /**
  * The message after a cancellation, by where the money went. Only card tickets are refunded to their source,
- * so a refund reply always speaks of the card; everything else went to the wallet.
+ * so a refund reply always speaks of the card. The figure is what the wallet (or card) really receives; a gift
+ * code's share is named apart, since it goes back to the code and not to the wallet.
  */
-export function cancellationMessage(refundAmount: number, refund: RefundReply | null, tr: Tr): string {
+export function cancellationMessage(outcome: CancellationOutcome, refund: RefundReply | null, tr: Tr): string {
   if (refund?.status === "succeeded" || refund?.status === "pending") {
-    const amount = formatAmount(refund.amount ?? refundAmount);
+    const amount = formatAmount(refund.amount ?? outcome.cardRefundAmount);
     return refund.status === "succeeded"
       ? tr("tickets.refund_sent_to_card", "تم الإلغاء وأُعيد {amount} ل.س إلى بطاقتك", { amount })
       : tr("tickets.refund_pending_to_card", "تم الإلغاء — جارٍ إرجاع {amount} ل.س إلى بطاقتك", { amount });
   }
+  const toSource = outcome.walletRefundAmount + outcome.cardRefundAmount;
+  const codeAmount = formatAmount(outcome.codeRefundAmount);
+  if (outcome.codeRefundAmount > 0 && toSource <= 0) {
+    return tr("tickets.ticket_cancelled_gift_card_only_message", "تم إلغاء التذكرة. أُعيد {code_amount} ل.س إلى بطاقة الشحن", {
+      code_amount: codeAmount,
+    });
+  }
+  if (outcome.codeRefundAmount > 0) {
+    return tr(
+      "tickets.ticket_cancelled_refund_with_gift_card_message",
+      "تم إلغاء التذكرة. المبلغ المسترد للمحفظة: {amount} ل.س، وأُعيد {code_amount} ل.س إلى بطاقة الشحن",
+      { amount: formatAmount(toSource), code_amount: codeAmount },
+    );
+  }
   return tr("tickets.ticket_cancelled_refund_message", "تم إلغاء التذكرة. المبلغ المسترد: {amount} ل.س", {
-    amount: formatAmount(refundAmount),
+    amount: formatAmount(toSource),
   });
+}
+
+/** The row of the gift code's share of a refund. */
+export function refundToGiftCardLabel(tr: Tr): string {
+  return tr("tickets.refund_to_gift_card", "المبلغ المعاد إلى بطاقة الشحن");
 }
 
 /** Where the refund row says the money goes: to the card for card tickets, else to the wallet. */

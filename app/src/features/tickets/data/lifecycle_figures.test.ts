@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LocalizedException } from "../../../core/errors/localized_exception";
-import { errorText } from "./lifecycle_figures";
+import { readCancellationPreview } from "./cancellation_quote";
+import { errorText, exchangePreviewLine, openTicketFigures, readConversion } from "./lifecycle_figures";
 import { TicketActionError } from "./ticket_repository";
 
 describe("errorText", () => {
@@ -21,5 +22,32 @@ describe("errorText", () => {
     ["a localized failure", new LocalizedException("tickets.x", "فشل الإلغاء"), "فشل الإلغاء"],
   ])("%s", (_name, error, shown) => {
     expect(errorText(error)).toBe(shown);
+  });
+});
+
+describe("the open-ticket and exchange figures of a ticket paid partly by a gift code", () => {
+  it.each([
+    [
+      { total_refund_amount: 15700, penalty_amount: 1800, redeem_code_refund_amount: 5000 },
+      { refund: 10700, codeRefund: 5000, deduction: 1800 },
+    ],
+    [
+      { total_refund_amount: 8000, penalty_amount: 2000 },
+      { refund: 8000, codeRefund: 0, deduction: 2000 },
+    ],
+    [{ penalty_amount: 2000 }, null],
+  ])("the wallet line is the refund less the code's share (%j)", (reply, want) => {
+    expect(openTicketFigures(readCancellationPreview(reply))).toEqual(want);
+  });
+
+  it("names the code's share after a conversion and in the exchange preview", () => {
+    expect(readConversion({ wallet_refund_amount: 10700, redeem_code_refund_amount: "5000" })).toMatchObject({
+      walletRefundAmount: 10700,
+      codeRefundAmount: 5000,
+    });
+    expect(exchangePreviewLine({ new_ticket_price: 25000, refund_credit: 10700, redeem_code_refund_amount: 5000 })).toBe(
+      "قيمة التذكرة الجديدة: 25,000 ل.س · المسترد من تذكرتك: 10,700 ل.س · يُعاد إلى بطاقة الشحن: 5,000 ل.س",
+    );
+    expect(exchangePreviewLine({ new_ticket_price: 25000 })).toBe("قيمة التذكرة الجديدة: 25,000 ل.س · المسترد من تذكرتك: 0 ل.س");
   });
 });

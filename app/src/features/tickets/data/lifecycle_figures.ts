@@ -11,29 +11,43 @@ function num(value: unknown): number {
 }
 
 export interface OpenTicketFigures {
+  /** What the wallet receives at once: the refund less what goes back to a gift code. */
   readonly refund: number;
+  /** What goes back to the gift code that paid part of the ticket. */
+  readonly codeRefund: number;
   readonly deduction: number;
 }
 
 /** What an open ticket would give back; none when the server could not preview it (nothing is invented). */
 export function openTicketFigures(preview: CancellationPreview | null): OpenTicketFigures | null {
   if (!preview || preview.totalRefundAmount === null) return null;
-  return { refund: preview.totalRefundAmount, deduction: preview.penaltyAmount ?? 0 };
+  const total = preview.totalRefundAmount;
+  const codeRefund = Math.min(Math.max(preview.redeemCodeRefundAmount ?? 0, 0), total);
+  return { refund: total - codeRefund, codeRefund, deduction: preview.penaltyAmount ?? 0 };
 }
 
 export interface ConversionResult {
   readonly walletRefundAmount: number;
+  readonly codeRefundAmount: number;
   readonly voucherCode: string | null;
   readonly voucherAmount: number;
 }
 
 export function readConversion(reply: Record<string, unknown>): ConversionResult {
   const code = typeof reply.voucher_code === "string" && reply.voucher_code.trim() !== "" ? reply.voucher_code : null;
-  return { walletRefundAmount: num(reply.wallet_refund_amount), voucherCode: code, voucherAmount: num(reply.voucher_amount) };
+  return {
+    walletRefundAmount: num(reply.wallet_refund_amount),
+    codeRefundAmount: num(reply.redeem_code_refund_amount),
+    voucherCode: code,
+    voucherAmount: num(reply.voucher_amount),
+  };
 }
 
+/** The credit is what the wallet receives; a gift code's share goes back to the code and is named apart. */
 export function exchangePreviewLine(reply: Record<string, unknown>): string {
-  return `قيمة التذكرة الجديدة: ${formatSyp(num(reply.new_ticket_price))} · المسترد من تذكرتك: ${formatSyp(num(reply.refund_credit))}`;
+  const line = `قيمة التذكرة الجديدة: ${formatSyp(num(reply.new_ticket_price))} · المسترد من تذكرتك: ${formatSyp(num(reply.refund_credit))}`;
+  const code = num(reply.redeem_code_refund_amount);
+  return code > 0 ? `${line} · يُعاد إلى بطاقة الشحن: ${formatSyp(code)}` : line;
 }
 
 /** An error's text: the backend's refusal as it wrote it, any other failure as the customer's message. */

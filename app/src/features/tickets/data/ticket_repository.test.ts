@@ -114,12 +114,18 @@ describe("TicketRepository", () => {
   });
 
   it.each([
-    ["cancelled", 7000],
-    ["already_processed", 7000],
-  ])("treats a %s cancellation as done and sends the caller's key", async (status, refund) => {
-    const { client, rpcCalls } = fakeClient({ rpc: () => ({ data: { status, refund_amount: refund }, error: null }) });
+    ["cancelled", { refund_amount: 7000, wallet_refund_amount: 2000, redeem_code_refund_amount: 5000 }, 2000, 5000],
+    // A reply without the split counts the whole refund for the wallet.
+    ["already_processed", { refund_amount: "7000" }, 7000, 0],
+  ])("treats a %s cancellation as done and sends the caller's key", async (status, reply, wallet, code) => {
+    const { client, rpcCalls } = fakeClient({ rpc: () => ({ data: { status, ...reply }, error: null }) });
     const repo = new TicketRepository(client, new CacheService(new MemoryPreferencesStore()));
-    expect(await repo.cancelTicket("t-1", "key-1")).toBe(refund);
+    expect(await repo.cancelTicket("t-1", "key-1")).toEqual({
+      refundAmount: 7000,
+      walletRefundAmount: wallet,
+      cardRefundAmount: 0,
+      codeRefundAmount: code,
+    });
     expect(rpcCalls[0]).toEqual(["cancel_ticket_by_customer", { p_ticket_id: "t-1", p_idempotency_key: "key-1" }]);
   });
 

@@ -7,7 +7,14 @@ import type { CacheService } from "../../../core/services/cache_service";
 import { uniqueChannelName } from "../../../core/services/live_rows";
 import { isJsonObject, type JsonObject } from "../../../data/models/json_read";
 import { readCancellationTierRows } from "../../trips/data/trip_repository";
-import { type CancellationPreview, type CancellationTier, readCancellationPreview, readTier } from "./cancellation_quote";
+import {
+  type CancellationOutcome,
+  type CancellationPreview,
+  type CancellationTier,
+  readCancellationOutcome,
+  readCancellationPreview,
+  readTier,
+} from "./cancellation_quote";
 import { SeatReassignment } from "./seat_reassignment";
 import { Ticket } from "./ticket_model";
 
@@ -234,10 +241,10 @@ export class TicketRepository {
   }
 
   /**
-   * Cancels and answers the refund. The key is made once per confirmed cancellation by the caller and sent
+   * Cancels and answers where the refund went (wallet, card, gift code). The key is made once per confirmed cancellation by the caller and sent
    * again on its retries, so a retried request is never a second cancellation.
    */
-  async cancelTicket(ticketId: string, idempotencyKey: string): Promise<number> {
+  async cancelTicket(ticketId: string, idempotencyKey: string): Promise<CancellationOutcome> {
     const { data, error } = await this.client.rpc("cancel_ticket_by_customer", {
       p_ticket_id: ticketId,
       p_idempotency_key: idempotencyKey,
@@ -251,8 +258,7 @@ export class TicketRepository {
       throw new LocalizedException("tickets.cancel_failed_with_status", "فشل إلغاء التذكرة: {status}", { status: reason });
     }
     await this.invalidateCache();
-    const refund = Number(data.refund_amount ?? 0);
-    return Number.isFinite(refund) ? refund : 0;
+    return readCancellationOutcome(data);
   }
 
   private branchParams(boarding: string, alighting: string): Record<string, string> {

@@ -59,13 +59,13 @@ export function CancelButton({ ticket }: { ticket: Ticket }): ReactElement {
     setPhase("cancelling");
     pendingKey.current ??= newIdempotencyKey();
     try {
-      const refund = await store.get(ticketRepositoryProvider).cancelTicket(ticket.id, pendingKey.current);
+      const outcome = await store.get(ticketRepositoryProvider).cancelTicket(ticket.id, pendingKey.current);
       pendingKey.current = null;
-      const reply = refundsToSource(ticket.paymentMethod, refund)
+      const reply = refundsToSource(ticket.paymentMethod, outcome.cardRefundAmount)
         ? readRefundReply(await store.get(paymentGatewayServiceProvider).refundToSource(ticket.id, "ticket"))
         : null;
       if (!mounted.current) return;
-      showAppSnackBar(cancellationMessage(refund, reply, tr), { backgroundColor: "#0E8A4A" });
+      showAppSnackBar(cancellationMessage(outcome, reply, tr), { backgroundColor: "#0E8A4A" });
       refreshMyTickets(store);
       if (nav?.canPop()) nav.pop();
     } catch (error) {

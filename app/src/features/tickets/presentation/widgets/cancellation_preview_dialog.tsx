@@ -9,6 +9,7 @@ import {
   canConfirm,
   isFullRefund,
   refundDestinationLabel,
+  refundToGiftCardLabel,
   tierColor,
   tierLabel,
 } from "../../data/cancellation_quote";
@@ -24,9 +25,21 @@ export interface CancellationPreviewDialogProps {
   readonly onConfirm: () => void;
 }
 
-function Row({ label, value, color, bold = false }: { label: string; value: string; color?: string; bold?: boolean }) {
+function Row({
+  label,
+  value,
+  color,
+  bold = false,
+  sub = false,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  bold?: boolean;
+  sub?: boolean;
+}) {
   return (
-    <div className={styles.row} data-bold={bold}>
+    <div className={styles.row} data-bold={bold} data-sub={sub}>
       <span className={styles.rowLabel}>{label}</span>
       <span className={styles.rowValue} style={color ? { color } : undefined}>
         {value}
@@ -110,12 +123,28 @@ export function CancellationPreviewDialog({
             />
           )}
           <hr className={styles.rule} />
-          <Row
-            label={refundDestinationLabel(paymentMethod, tr)}
-            value={money(quote.totalRefund)}
-            color={full ? "#0E8A4A" : "#F5B544"}
-            bold
-          />
+          {quote.codeRefund > 0 ? (
+            // Part of the ticket was paid by a gift code, whose share goes back to the code: the total is
+            // shown with its two shares under it, so the wallet's line says only what the wallet receives.
+            <>
+              <Row label={tr("tickets.refunded_amount", "المبلغ المسترد")} value={money(quote.totalRefund)} bold />
+              <Row
+                label={refundDestinationLabel(paymentMethod, tr)}
+                value={money(quote.sourceRefund)}
+                color={full ? "#0E8A4A" : "#F5B544"}
+                bold
+                sub
+              />
+              <Row label={refundToGiftCardLabel(tr)} value={money(quote.codeRefund)} sub />
+            </>
+          ) : (
+            <Row
+              label={refundDestinationLabel(paymentMethod, tr)}
+              value={money(quote.totalRefund)}
+              color={full ? "#0E8A4A" : "#F5B544"}
+              bold
+            />
+          )}
         </div>
         {visibleTiers.length > 0 && (
           <>

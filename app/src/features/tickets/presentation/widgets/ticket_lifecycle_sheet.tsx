@@ -52,6 +52,7 @@ function OpenTicketTab({ ticket, onDone }: { ticket: Ticket; onDone: () => void 
       <div className={styles.box} role="status">
         <strong>تم تحويل التذكرة بنجاح</strong>
         <span>المسترد للمحفظة: {formatSyp(result.walletRefundAmount)}</span>
+        {result.codeRefundAmount > 0 && <span>أُعيد إلى بطاقة الشحن: {formatSyp(result.codeRefundAmount)}</span>}
         {result.voucherCode && (
           <>
             <span>كود القسيمة المفتوحة (صالحة 180 يوماً بقيمة {formatSyp(result.voucherAmount)}):</span>
@@ -99,6 +100,7 @@ function OpenTicketTab({ ticket, onDone }: { ticket: Ticket; onDone: () => void 
               الحسم ({formatSyp(figures.deduction)}) صالحة 180 يوماً.
             </span>
             <span>الاسترداد الفوري للمحفظة: {formatSyp(figures.refund)}</span>
+            {figures.codeRefund > 0 && <span>يُعاد إلى بطاقة الشحن: {formatSyp(figures.codeRefund)}</span>}
             {figures.deduction > 0 && <span>قسيمة مفتوحة إضافية: {formatSyp(figures.deduction)}</span>}
           </>
         ) : (

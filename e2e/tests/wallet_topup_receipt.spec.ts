@@ -52,3 +52,35 @@ test("a save of the sending account the device refuses is told, keeps the prompt
   expect(kept).toContain("حساب العمل");
   expect(kept).toContain("1234567812345678");
 });
+
+test("the receipt's share button copies its five-line summary and opens no share sheet", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  // A share sheet that records being asked.
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async () => {
+        (window as unknown as { __shared?: number }).__shared = ((window as unknown as { __shared?: number }).__shared ?? 0) + 1;
+      },
+    });
+  });
+  const customer = await newWalletCustomer("receipt-copy");
+  await openWallet(page, customer);
+  await fileTransfer(page, "1111222233334444");
+  await page.getByRole("dialog", { name: "احفظ هذا المعرف" }).getByRole("button", { name: "تخطي" }).click();
+
+  const receipt = page.getByRole("dialog", { name: "إيصال تأكيد الشحن" });
+  await expect(receipt).toBeVisible();
+  await receipt.getByRole("button", { name: "مشاركة إيصال التحويل" }).click();
+  await expect(page.getByText("تم نسخ تفاصيل الإيصال")).toBeVisible();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split("\n")).toEqual([
+    "إيصال شحن رصيد Ravonet",
+    "المبلغ: 50000 ل.س",
+    "العملية: 987654321",
+    "الحساب: 1111222233334444",
+    expect.stringMatching(/^التاريخ: اليوم، \d{1,2}:\d{2} [صم]$/),
+  ]);
+  expect(await page.evaluate(() => (window as unknown as { __shared?: number }).__shared ?? 0)).toBe(0);
+  await expect(receipt).toBeVisible();
+});

@@ -175,11 +175,8 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
       <button
         type="button"
         className={styles.secondary}
-        onClick={() =>
-          void walletDevice.share(summary).then((how) => {
-            if (how === "copied") notify(t("wallet.receipt_details_copied", "تم نسخ تفاصيل الإيصال"));
-          })
-        }
+        // The summary goes to the clipboard, never to a share sheet: the customer pastes it where it is wanted.
+        onClick={() => void walletDevice.copy(summary).then(() => notify(t("wallet.receipt_details_copied", "تم نسخ تفاصيل الإيصال")))}
       >
         <UIcon name="share" size={16} />
         {t("wallet.share_transfer_receipt", "مشاركة إيصال التحويل")}

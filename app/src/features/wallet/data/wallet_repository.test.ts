@@ -69,6 +69,21 @@ describe("saved ShamCash accounts", () => {
     expect(await r.getSavedChamCashId()).toBe("1111222233334444");
   });
 
+  it("says so when the device did not keep an account the customer asked to save, and only then", async () => {
+    const full = new MemoryPreferencesStore();
+    full.set = async (key, value) => {
+      if (key.startsWith("shamcash_saved_ids")) throw new DOMException("full", "QuotaExceededError");
+      full.values.set(key, value);
+    };
+    const r = new WalletRepository(fakeClient(), new CacheService(full));
+    await expect(r.saveChamCashAccount("1111222233334444", { name: "الأساسي", failIfLost: true })).rejects.toMatchObject({
+      key: "wallet.account_not_saved",
+    });
+    expect(await r.getSavedChamCashId()).toBeNull();
+    // A quiet renewal goes on as before.
+    await expect(r.saveChamCashAccount("1111222233334444")).resolves.toBeUndefined();
+  });
+
   it("keeps ten accounts, dropping the one used longest ago", async () => {
     const r = repo();
     for (let i = 0; i < 11; i++) {

@@ -327,11 +327,19 @@ export class WalletRepository {
     return list;
   }
 
-  async saveChamCashAccount(accountId: string, options: { name?: string } = {}): Promise<void> {
+  /**
+   * Keeps an account under its name (a repeat renews its last use). With `failIfLost` a write the device did not
+   * keep (storage full or refused) is an error, so a customer who asked to save is told; the quiet renewals after
+   * a filed request do not ask for that.
+   */
+  async saveChamCashAccount(accountId: string, options: { name?: string; failIfLost?: boolean } = {}): Promise<void> {
     const id = accountId.trim();
     if (!id || id === SAMPLE_ACCOUNT) return;
     const keys = await this.accountKeys();
-    if (!keys) return;
+    if (!keys) {
+      if (options.failIfLost) throw new LocalizedException("auth.user_not_signed_in", "المستخدم غير مسجل دخول");
+      return;
+    }
     const name = options.name?.trim() ?? "";
     const list = await this.getSavedChamCashAccounts();
     const now = localIsoNow();
@@ -339,7 +347,12 @@ export class WalletRepository {
     if (i < 0) list.push(new ChamCashAccount(name || defaultAccountName(), id, now));
     else list[i] = new ChamCashAccount(name || (list[i]?.name ?? defaultAccountName()), id, now);
     list.sort((a, b) => (a.lastUsedAt < b.lastUsedAt ? 1 : a.lastUsedAt > b.lastUsedAt ? -1 : 0));
-    await this.cache.setRaw(keys.list, JSON.stringify(list.slice(0, 10).map((a) => a.toJson())));
+    const text = JSON.stringify(list.slice(0, 10).map((a) => a.toJson()));
+    await this.cache.setRaw(keys.list, text);
+    // The cache swallows a failed write; read it back to know whether the account is really kept.
+    if (options.failIfLost && (await this.cache.getRaw(keys.list)) !== text) {
+      throw new LocalizedException("wallet.account_not_saved", "تعذّر حفظ الحساب على هذا الجهاز، حاول مجدداً أو تخطَّ الحفظ");
+    }
     await this.saveChamCashId(id);
   }
 

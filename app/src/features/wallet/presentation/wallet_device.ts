@@ -1,13 +1,11 @@
-// The platform facilities the wallet uses: the clipboard and the share sheet (falling back to the clipboard).
-import { copyText, type ShareOutcome, shareText } from "../../../core/services/share_service";
+// The platform facility the wallet uses: the clipboard (the receipt is copied, never handed to a share sheet).
+import { copyText } from "../../../core/services/share_service";
 
 export interface WalletDevice {
   copy(text: string): Promise<void>;
-  /** Answers "shared", "copied" (no share sheet), or "cancelled". */
-  share(text: string): Promise<ShareOutcome>;
 }
 
-export const browserWalletDevice: WalletDevice = { copy: copyText, share: (text) => shareText(text) };
+export const browserWalletDevice: WalletDevice = { copy: copyText };
 
 export let walletDevice: WalletDevice = browserWalletDevice;
 

@@ -348,6 +348,10 @@ export function WalletScreen(): ReactElement {
     if (!result.wasSaved) pendingReceipt.current = receipt;
   };
   const pendingReceipt = useRef<Omit<ReceiptData, "status"> | null>(null);
+  const showPendingReceipt = () => {
+    const receipt = pendingReceipt.current;
+    if (mounted.current && receipt) setOverlay({ kind: "receipt", data: receipt });
+  };
 
   const menuItems: { id: string; label: string; icon: string; enabled: boolean; run: () => void }[] = [
     {
@@ -555,18 +559,11 @@ export function WalletScreen(): ReactElement {
         {overlay?.kind === "save" ? (
           <SaveAccountDialog
             account={overlay.result.account}
-            onDone={(name) => {
-              const receipt = pendingReceipt.current;
-              const show = () => mounted.current && receipt && setOverlay({ kind: "receipt", data: receipt });
-              if (name === null) {
-                show();
-                return;
-              }
-              void store
-                .get(walletRepositoryProvider)
-                .saveChamCashAccount(overlay.result.account, { name })
-                .then(() => refreshSaved())
-                .finally(show);
+            onSkip={showPendingReceipt}
+            onSave={async (name) => {
+              await store.get(walletRepositoryProvider).saveChamCashAccount(overlay.result.account, { name, failIfLost: true });
+              refreshSaved();
+              showPendingReceipt();
             }}
           />
         ) : null}

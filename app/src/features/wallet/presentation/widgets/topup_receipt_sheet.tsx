@@ -9,6 +9,7 @@ import { RvPlayOnce } from "../../../../core/widgets/motion/rv_flow_motion";
 import { RvNoteFlightHero } from "../../../../core/widgets/motion/rv_heroes";
 import { RvStatusTimeline } from "../../../payments/presentation/payment_progress_timeline";
 import { walletDevice } from "../wallet_device";
+import { showWalletError } from "../wallet_errors";
 import { commaFormat, receiptReference, receiptTime } from "../wallet_rules";
 import styles from "./topup_receipt_sheet.module.css";
 
@@ -174,11 +175,8 @@ export function TopupReceiptSheet({ data, onClose }: { data: ReceiptData; onClos
       <button
         type="button"
         className={styles.secondary}
-        onClick={() =>
-          void walletDevice.share(summary).then((how) => {
-            if (how === "copied") notify(t("wallet.receipt_details_copied", "تم نسخ تفاصيل الإيصال"));
-          })
-        }
+        // The summary goes to the clipboard, never to a share sheet: the customer pastes it where it is wanted.
+        onClick={() => void walletDevice.copy(summary).then(() => notify(t("wallet.receipt_details_copied", "تم نسخ تفاصيل الإيصال")))}
       >
         <UIcon name="share" size={16} />
         {t("wallet.share_transfer_receipt", "مشاركة إيصال التحويل")}
@@ -199,13 +197,35 @@ function StepSuccessPill({ label, highlight = false }: { label: string; highligh
   );
 }
 
-/** Asks for a name to keep the sending account under; answers the name, or none when skipped. */
-export function SaveAccountDialog({ account, onDone }: { account: string; onDone: (name: string | null) => void }) {
+/**
+ * Asks for a name to keep the sending account under. Saving waits for the save: a failure is told in red and
+ * the dialog stays with the name typed, so the customer can try again or skip; skipping answers at once.
+ */
+export function SaveAccountDialog({
+  account,
+  onSave,
+  onSkip,
+}: {
+  account: string;
+  onSave: (name: string) => Promise<void>;
+  onSkip: () => void;
+}) {
   const t = useTr();
   const fallback = t("wallet.cham_cash_default_account_name", "حسابي");
   const [name, setName] = useState(fallback);
+  const [saving, setSaving] = useState(false);
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      await onSave(name.trim() || fallback);
+    } catch (error) {
+      showWalletError(error);
+      setSaving(false);
+    }
+  };
   return (
-    <AppSheet label={t("wallet.save_this_identifier", "احفظ هذا المعرف")} onDismiss={() => onDone(null)} centred>
+    <AppSheet label={t("wallet.save_this_identifier", "احفظ هذا المعرف")} onDismiss={onSkip} centred>
       <h2 className={styles.title}>{t("wallet.save_this_identifier", "احفظ هذا المعرف")}</h2>
       <p className={styles.accountText} dir="ltr">
         {account}
@@ -215,10 +235,10 @@ export function SaveAccountDialog({ account, onDone }: { account: string; onDone
       </label>
       <input id="save-account-name" data-autofocus className={styles.input} value={name} onChange={(e) => setName(e.target.value)} />
       <div className={styles.actions}>
-        <button type="button" className={styles.secondary} onClick={() => onDone(null)}>
+        <button type="button" className={styles.secondary} onClick={onSkip}>
           {t("common.skip", "تخطي")}
         </button>
-        <button type="button" className={styles.primary} onClick={() => onDone(name.trim() || fallback)}>
+        <button type="button" className={styles.primary} aria-busy={saving} onClick={() => void save()}>
           {t("common.save", "حفظ")}
         </button>
       </div>

@@ -56,7 +56,7 @@ export function hotelGuestsLabel(tr: Translate, rooms: number, adults: number, c
   if (children > 0)
     parts.push(
       children === 1
-        ? tr("hotels.one_child", "طفل")
+        ? tr("hotels.one_child_short", "طفل")
         : tr("hotels.children_count", `${isolate(children)} أطفال`, { count: isolate(children) }),
     );
   return parts.join(" · ");

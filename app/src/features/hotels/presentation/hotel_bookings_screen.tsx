@@ -70,7 +70,7 @@ function ReservationCard({ reservation: r }: { readonly reservation: HotelReserv
   const { tr } = useLocalization();
   const navigator = useAppNavigator();
   const look = reservationStatusLook(r.status, tr);
-  const name = r.hotelName ?? tr("hotels.hotel", "فندق");
+  const name = r.hotelName ?? tr("hotels.bookings_hotel_fallback", "فندق");
   const dates = `${formatLevantineDateShort(r.checkIn)} – ${formatLevantineDateShort(r.checkOut)} · ${nightsLabel(HotelReservation.nights(r), tr)}${
     r.roomTypeName ? ` · ${r.roomTypeName}` : ""
   }`;

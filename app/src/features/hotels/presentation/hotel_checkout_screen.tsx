@@ -505,14 +505,14 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
         <HotelCard testId="hotel_card_awaiting">
           <div className={styles.row} role="status">
             <RLoader size={18} />
-            <span>{tr("trips.complete_payment_in_browser", "أكمل الدفع في المتصفح — ننتظر تأكيد البوابة")}</span>
+            <span>{tr("hotels.checkout_awaiting_gateway", "أكمل الدفع في المتصفح — ننتظر تأكيد البوابة")}</span>
           </div>
         </HotelCard>
       ) : null}
 
       {shown === "wallet" ? (
         <>
-          <HotelSectionLabel text={tr("trips.pay_with_gift_card", "الدفع ببطاقة هدية")} />
+          <HotelSectionLabel text={tr("hotels.checkout_pay_with_gift_card", "الدفع ببطاقة هدية")} />
           <HotelCard testId="hotel_redeem_card">
             {giftCode ? (
               <div className={styles.row}>
@@ -538,8 +538,8 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
                     dir="ltr"
                     autoComplete="off"
                     data-testid="hotel_redeem_input"
-                    aria-label={tr("trips.enter_gift_code_hint", "أدخل كود بطاقة الهدية")}
-                    placeholder={tr("trips.enter_gift_code_hint", "أدخل كود بطاقة الهدية")}
+                    aria-label={tr("hotels.checkout_gift_code_hint", "أدخل كود بطاقة الهدية")}
+                    placeholder={tr("hotels.checkout_gift_code_hint", "أدخل كود بطاقة الهدية")}
                     value={codeText}
                     aria-invalid={codeError ? true : undefined}
                     onChange={(e) => setCodeText(e.target.value)}
@@ -548,7 +548,7 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
                     <RLoader size={18} />
                   ) : (
                     <button type="button" className={styles.textButton} data-testid="hotel_redeem_apply" onClick={() => void verifyCode()}>
-                      {tr("trips.apply_action", "تطبيق")}
+                      {tr("hotels.checkout_apply_gift_code", "تطبيق")}
                     </button>
                   )}
                 </div>
@@ -596,7 +596,9 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
         </div>
       ) : (
         <HotelCard testId="hotel_coupon_wallet_only">
-          <span className={styles.muted}>{tr("trips.coupons_wallet_only", "القسائم وبطاقات الهدية متاحة للدفع من المحفظة فقط")}</span>
+          <span className={styles.muted}>
+            {tr("hotels.checkout_coupons_wallet_only", "القسائم وبطاقات الهدية متاحة للدفع من المحفظة فقط")}
+          </span>
         </HotelCard>
       )}
 
@@ -648,11 +650,11 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
           <>
             <PriceRow
               testId="hotel_redeem_covers_row"
-              label={tr("trips.used_gift_card_balance", "من رصيد بطاقة الهدية")}
+              label={tr("hotels.checkout_gift_code_covers", "من رصيد بطاقة الهدية")}
               amount={MINUS + formatSyp(rows.giftCode.covered)}
             />
             <HotelDivider />
-            <PriceRow label={tr("trips.net_paid_from_wallet", "الصافي من المحفظة")} amount={formatSyp(rows.giftCode.fromWallet)} />
+            <PriceRow label={tr("hotels.checkout_net_from_wallet", "الصافي من المحفظة")} amount={formatSyp(rows.giftCode.fromWallet)} />
           </>
         ) : null}
       </HotelCard>
@@ -745,7 +747,9 @@ function guestsText(rooms: number, adults: number, children: number, tr: ReturnT
   ];
   if (children > 0)
     parts.push(
-      children === 1 ? tr("hotels.one_child", "طفل") : tr("hotels.children_count", `${bidi(children)} أطفال`, { count: bidi(children) }),
+      children === 1
+        ? tr("hotels.one_child_short", "طفل")
+        : tr("hotels.children_count", `${bidi(children)} أطفال`, { count: bidi(children) }),
     );
   return parts.join(" · ");
 }

@@ -215,7 +215,7 @@ function PlanCard({
         {plan.isRefundable ? (
           <HotelChip label={tr("hotels.refundable", "قابل للاسترداد")} foreground="#00694c" background="#00c78f29" strong />
         ) : (
-          <HotelChip label={tr("trips.non_refundable", "غير قابل للاسترداد")} strong />
+          <HotelChip label={tr("hotels.rate_plan_non_refundable", "غير قابل للاسترداد")} strong />
         )}
         <HotelChip
           testId={`meal_plan_${plan.id}`}

@@ -99,7 +99,7 @@ export function VoiceLiveSeatmapCardView({
   const title =
     from && to
       ? `${localizeCity(from)} - ${localizeCity(to)}`
-      : localizeRoute(rowText(trip, "route_name") || tr("trips.trips", "مقاعد الرحلة"));
+      : localizeRoute(rowText(trip, "route_name") || tr("tarvo.voice_live_seat_map_title", "مقاعد الرحلة"));
   const company = rowText(trip, "company_name");
   const pricePerSeat = rowNumber(trip, "price") ?? rowNumber(hold, "price") ?? 0;
   const selection = seatSelectionOf(seatmap, hold);

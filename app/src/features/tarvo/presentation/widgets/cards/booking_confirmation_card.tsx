@@ -234,7 +234,7 @@ export function BookingConfirmationCard({ action, isDark, onSend }: BookingConfi
           </div>
           {discount > 0 && (
             <div className={`${styles.row} ${styles.green}`}>
-              <span>{l.tr("trips.discount", "الخصم")}</span>
+              <span>{l.tr("tarvo.booking_card_discount", "الخصم")}</span>
               <span>{`- ${money(discount)}`}</span>
             </div>
           )}

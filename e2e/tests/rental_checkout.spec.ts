@@ -55,6 +55,8 @@ const debitsOf = (bookingId: string) =>
   );
 
 test("a self-drive car without a licence: the licence page, its review, the approval, then the wallet pays", async ({ page }) => {
+  // The whole road with three accessibility passes in two themes: more than the default budget on a busy machine.
+  test.setTimeout(90_000);
   customer = await newRenter("renter", 5_000_000, false);
   await signIn(page, customer);
   const bookingId = await openCheckout(page, ELANTRA);

@@ -11,7 +11,7 @@ import { expect, test } from "../support/fixtures.ts";
 import { runInfo } from "../support/run_info.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
-import { touchSwipe } from "./travellers_support.ts";
+import { drawnJpeg, touchSwipe } from "./travellers_support.ts";
 
 let customer: Customer;
 
@@ -47,24 +47,8 @@ async function openComposer(page: Page, { guideSeen = true } = {}): Promise<void
   await expect(page.getByRole("heading", { name: "منشور جديد" })).toBeVisible();
 }
 
-/** A JPEG drawn in the page, so that the bytes are a real picture. */
-async function photo(page: Page, hue: number): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  const url = await page.evaluate((h) => {
-    const c = document.createElement("canvas");
-    c.width = 1200;
-    c.height = 900;
-    const ctx = c.getContext("2d")!;
-    ctx.fillStyle = `hsl(${h} 70% 50%)`;
-    ctx.fillRect(0, 0, 1200, 900);
-    ctx.fillStyle = "#fff";
-    ctx.fillRect(200, 200, 400, 300);
-    return c.toDataURL("image/jpeg", 0.9);
-  }, hue);
-  return { name: `photo-${hue}.jpg`, mimeType: "image/jpeg", buffer: Buffer.from(url.split(",")[1]!, "base64") };
-}
-
 async function addTwoPhotos(page: Page): Promise<void> {
-  const files = [await photo(page, 20), await photo(page, 200)];
+  const files = [await drawnJpeg(page, 20), await drawnJpeg(page, 200)];
   await page.getByRole("button", { name: "صور", exact: true }).click();
   const ratios = page.getByRole("dialog", { name: "اختر نسبة الصور" });
   await expectAccessible(page, "ratio sheet");
@@ -367,7 +351,7 @@ test("a video upload that stops moving fails into the retry, which then publishe
 test("the assistant card hands the first photos to the wizard, whose proposal fills the fields", async ({ page }) => {
   await openComposer(page);
   await page.getByRole("textbox", { name: "أضف وسماً" }).pressSequentially("قديم ");
-  const files = [await photo(page, 90)];
+  const files = [await drawnJpeg(page, 90)];
   await page.getByRole("button", { name: "صور", exact: true }).click();
   const chooser = page.waitForEvent("filechooser");
   await page.getByRole("dialog", { name: "اختر نسبة الصور" }).getByRole("button", { name: "أفقي 16:9" }).click();

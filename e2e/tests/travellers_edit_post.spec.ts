@@ -59,7 +59,15 @@ test("removing the only photo and emptying the text is refused without a request
   await expect(page.getByText("اضغط x لحذف صورة")).toBeVisible();
   await page.getByRole("button", { name: "حذف الصورة 1" }).click();
   await expect(page.getByText("سيتم حذف كل الصور عند الحفظ")).toBeVisible();
-  await page.getByRole("textbox", { name: "نص المنشور" }).fill("   ");
+  // The field grows with its text, as the composer's does: no scroll and no grip inside.
+  const field = page.getByRole("textbox", { name: "نص المنشور" });
+  const measure = () => field.evaluate((el) => ({ height: el.clientHeight, scroll: el.scrollHeight, resize: getComputedStyle(el).resize }));
+  const short = await measure();
+  await field.fill(Array.from({ length: 10 }, (_, i) => `سطر ${i + 1}`).join("\n"));
+  const long = await measure();
+  expect(long).toMatchObject({ resize: "none", scroll: long.height });
+  expect(long.height).toBeGreaterThan(short.height * 2);
+  await field.fill("   ");
   await expectAccessible(page, "edit post with nothing left");
   await page.getByRole("button", { name: "حفظ" }).click();
   await expect(page.getByText("أبقِ نصاً أو صورة واحدة على الأقل")).toBeVisible();

@@ -23,3 +23,19 @@ export async function touchSwipe(page: Page, fromX: number, toX: number, y: numb
   await touch("touchEnd", toX);
   await cdp.detach();
 }
+
+/** A JPEG drawn in the page, so that the bytes are a real picture. */
+export async function drawnJpeg(page: Page, hue: number): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  const url = await page.evaluate((h) => {
+    const c = document.createElement("canvas");
+    c.width = 1200;
+    c.height = 900;
+    const ctx = c.getContext("2d")!;
+    ctx.fillStyle = `hsl(${h} 70% 50%)`;
+    ctx.fillRect(0, 0, 1200, 900);
+    ctx.fillStyle = "#fff";
+    ctx.fillRect(200, 200, 400, 300);
+    return c.toDataURL("image/jpeg", 0.9);
+  }, hue);
+  return { name: `photo-${hue}.jpg`, mimeType: "image/jpeg", buffer: Buffer.from(url.split(",")[1]!, "base64") };
+}

@@ -5,6 +5,7 @@ import { motion } from "motion/react";
 import { memo, type ReactNode, useMemo, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
+import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { photoTileWidth } from "../../data/post_aspect_ratio";
 import type { ComposerUploadState } from "../../state/composer_publisher";
@@ -125,19 +126,21 @@ const Thumb = memo(function Thumb(props: {
             <UIcon name="check" size={15} color="#0C1013" />
           </motion.span>
         </button>
-        <button
-          type="button"
-          className={styles.thumbRemove}
-          aria-label={`${tr("composer.remove", "إزالة")} ${props.name}`}
-          onPointerDown={(e) => e.stopPropagation()}
-          onClick={() => {
-            if (removing) return;
-            if (reduce) actions.remove(itemKey);
-            else setRemoving(true);
-          }}
-        >
-          <UIcon name="cross-small" size={14} color="#fff" />
-        </button>
+        {/* A press on the cross never starts the strip's drag. */}
+        <span className={styles.thumbRemoveSlot} onPointerDown={(e) => e.stopPropagation()}>
+          <AppPressable
+            className={styles.thumbRemove}
+            pressedScale={0.85}
+            ariaLabel={`${tr("composer.remove", "إزالة")} ${props.name}`}
+            onTap={() => {
+              if (removing) return;
+              if (reduce) actions.remove(itemKey);
+              else setRemoving(true);
+            }}
+          >
+            <UIcon name="cross-small" size={14} color="#fff" />
+          </AppPressable>
+        </span>
       </motion.div>
     </motion.div>
   );

@@ -1,7 +1,7 @@
 // "/travellers/create": the writer's new post. Caption, photos cropped to one locked ratio, one video, place
 // with a rating, governorate, tags, audience and a discovery; publishing runs resumable upload jobs, so a
 // retry after a failure goes on where it stopped, and the post is created once however often it is retried.
-import { AnimatePresence, motion } from "motion/react";
+import { AnimatePresence, motion, useTransform } from "motion/react";
 import { type ReactElement, startTransition, useEffect, useRef, useState } from "react";
 import { mapErrorToArabic } from "../../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../../core/localization/tr";
@@ -10,9 +10,14 @@ import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { useBackHandler } from "../../../../core/router/use_back_handler";
 import { BrowserDeviceInfoSource } from "../../../../core/services/device_info";
 import { preferencesStoreProvider } from "../../../../core/services/preferences_store";
+import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
+import { RvAnimatedSize } from "../../../../core/widgets/kit/rv_animated_size";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { useMountPlay } from "../../../../core/widgets/motion/rv_controller";
+import { RvSheen } from "../../../../core/widgets/motion/rv_flow_motion";
+import { RvCurves } from "../../../../core/widgets/motion/rv_motion";
 import { RvChangeFlash, RvShake } from "../../../../core/widgets/motion/rv_motion_feedback";
 import { type ComposerGovernorate, composerRepositoryProvider } from "../../data/composer_repository";
 import { NewPostMedia } from "../../data/new_post_media";
@@ -46,11 +51,12 @@ import {
 import { AudiencePill, ComposerRatingStars } from "./composer_choices";
 import { CaptionLimitRing, TagChipsField } from "./composer_inputs";
 import { ComposerMediaStrip } from "./composer_media_strip";
-import { ComposerDropIn, ComposerProgressBar, ComposerPublishButton, composerPublishedSnack } from "./composer_motion";
+import { ComposerDropIn, ComposerProgressBar, ComposerPublishButton, composerPublishedSnack, useComposerDuration } from "./composer_motion";
 import { discoveryAccuracyLabel, nextAudience, type PostAudience } from "./composer_rules";
 import styles from "./create_post.module.css";
 import { cropForPost, showDiscardPostSheet, showPostGuideSheet, showPostRatioSheet } from "./create_post_sheets";
 import { type DiscoveryCapture, openDiscoverySheet } from "./discovery_sheet";
+import { GrowingTextArea } from "./growing_text_area";
 import { openPlacePicker } from "./place_picker_sheet";
 import { PostPhotoProcessor, readVideoDuration } from "./post_photo_processing";
 import { openTarvoWizard } from "./tarvo_wizard_screen";
@@ -132,8 +138,39 @@ function pickFiles(accept: string, multiple: boolean): Promise<File[]> {
   });
 }
 
+/**
+ * The assistant card: it fades in over 280 ms while rising from 0.15 of its height, a sheen crosses it twice,
+ * and it shrinks under the finger.
+ */
+function TarvoCta({ onTap }: { onTap: () => void }) {
+  const tr = useTr();
+  const d = useComposerDuration();
+  const entrance = useMountPlay(d(280));
+  const opacity = useTransform(entrance.value, (v) => RvCurves.settle(v));
+  const y = useTransform(entrance.value, (v) => `${(1 - RvCurves.settle(v)) * 15}%`);
+  return (
+    <motion.div className={styles.tarvoSlot} style={{ opacity, y }} data-testid="composer-tarvo-cta">
+      <AppPressable onTap={onTap} pressedScale={0.96} className={styles.tarvoPress}>
+        <RvSheen active count={2} borderRadius={26}>
+          <span className={styles.tarvoCard}>
+            <span className={styles.tarvoBadge} aria-hidden="true" lang="ar">
+              ت
+            </span>
+            <span className={styles.tarvoText}>
+              <strong>{tr("composer.use_yoppi_assistant", "استخدم مساعد يوبي")}</strong>
+              <span>{tr("composer.yoppi_assistant_desc", "سيساعدك على كتابة وصف ووسوم وتحديد المكان تلقائياً")}</span>
+            </span>
+            <UIcon name="angle-small-left" size={20} />
+          </span>
+        </RvSheen>
+      </AppPressable>
+    </motion.div>
+  );
+}
+
 export function CreatePostScreen(): ReactElement {
   const tr = useTr();
+  const d = useComposerDuration();
   const navigator = useAppNavigator();
   const haptics = useHaptics();
   const repository = useAtomValue(travellersRepositoryProvider);
@@ -525,31 +562,33 @@ export function CreatePostScreen(): ReactElement {
       </header>
       <div className={styles.body} inert={run.publishing || undefined} aria-busy={run.publishing}>
         <div className={styles.scroll}>
-          <div className={styles.statusArea} role="status">
-            <AnimatePresence initial={false} mode="wait">
-              {statusText ? (
-                <motion.p
-                  key={statusText}
-                  className={`${styles.status} ${run.publishError !== null ? styles.statusError : ""}`}
-                  initial={{ opacity: 0 }}
-                  animate={{ opacity: 1 }}
-                  exit={{ opacity: 0 }}
-                  transition={{ duration: 0.22 }}
-                >
-                  {statusText}
-                </motion.p>
-              ) : null}
-            </AnimatePresence>
-          </div>
-          {run.publishError !== null ? (
-            <div className={styles.errorBanner} role="alert">
-              <UIcon name="exclamation" size={18} color="#E5654C" />
-              <p className={styles.errorText}>{run.publishError}</p>
-              <button type="button" className={styles.retry} onClick={() => void submit()}>
-                {tr("common.retry", "إعادة المحاولة")}
-              </button>
+          <RvAnimatedSize durationMs={d(300)} testId="composer-status-area">
+            <div role="status">
+              <AnimatePresence initial={false} mode="wait">
+                {statusText ? (
+                  <motion.p
+                    key={statusText}
+                    className={`${styles.status} ${run.publishError !== null ? styles.statusError : ""}`}
+                    initial={{ opacity: 0 }}
+                    animate={{ opacity: 1 }}
+                    exit={{ opacity: 0 }}
+                    transition={{ duration: d(220) / 1000 }}
+                  >
+                    {statusText}
+                  </motion.p>
+                ) : null}
+              </AnimatePresence>
             </div>
-          ) : null}
+            {run.publishError !== null ? (
+              <div className={styles.errorBanner} role="alert">
+                <UIcon name="exclamation" size={18} color="#E5654C" />
+                <p className={styles.errorText}>{run.publishError}</p>
+                <button type="button" className={styles.retry} onClick={() => void submit()}>
+                  {tr("common.retry", "إعادة المحاولة")}
+                </button>
+              </div>
+            ) : null}
+          </RvAnimatedSize>
 
           <div className={styles.header}>
             <span className={styles.avatar} aria-hidden="true">
@@ -572,10 +611,9 @@ export function CreatePostScreen(): ReactElement {
 
           <RvShake trigger={captionShake} distance={7}>
             <RvChangeFlash value={flash} flashColor="rgba(0,199,143,0.16)">
-              <textarea
-                ref={captionRef}
+              <GrowingTextArea
+                inputRef={captionRef}
                 className={styles.caption}
-                rows={4}
                 value={caption}
                 placeholder={tr("composer.whats_on_your_mind", "بماذا تفكر؟")}
                 aria-label={tr("composer.post_text", "نص المنشور")}
@@ -590,14 +628,16 @@ export function CreatePostScreen(): ReactElement {
           <div className={styles.ringRow}>
             <CaptionLimitRing count={graphemeCount(caption)} max={CAPTION_MAX} showFrom={CAPTION_RING_FROM} />
           </div>
-          {badge ? (
-            <ComposerDropIn>
-              <p className={styles.yoppiBadge}>
-                <UIcon name="sparkles" size={14} />
-                {tr("composer.from_yoppi", "من يوبي — راجعه قبل النشر")}
-              </p>
-            </ComposerDropIn>
-          ) : null}
+          <RvAnimatedSize durationMs={d(280)} testId="composer-yoppi-slot">
+            {badge ? (
+              <ComposerDropIn>
+                <p className={styles.yoppiBadge}>
+                  <UIcon name="sparkles" size={14} />
+                  {tr("composer.from_yoppi", "من يوبي — راجعه قبل النشر")}
+                </p>
+              </ComposerDropIn>
+            ) : null}
+          </RvAnimatedSize>
 
           {photos.length > 0 || video ? (
             <section className={styles.media} aria-label={tr("composer.media", "الوسائط")}>
@@ -641,18 +681,7 @@ export function CreatePostScreen(): ReactElement {
             </section>
           ) : null}
 
-          {wizardPhotos ? (
-            <button type="button" className={styles.tarvoCard} onClick={() => void launchTarvo()}>
-              <span className={styles.tarvoBadge} aria-hidden="true" lang="ar">
-                ت
-              </span>
-              <span className={styles.tarvoText}>
-                <strong>{tr("composer.use_yoppi_assistant", "استخدم مساعد يوبي")}</strong>
-                <span>{tr("composer.yoppi_assistant_desc", "سيساعدك على كتابة وصف ووسوم وتحديد المكان تلقائياً")}</span>
-              </span>
-              <UIcon name="angle-small-left" size={20} />
-            </button>
-          ) : null}
+          {wizardPhotos ? <TarvoCta onTap={() => void launchTarvo()} /> : null}
 
           {discovery ? (
             <ComposerDropIn>

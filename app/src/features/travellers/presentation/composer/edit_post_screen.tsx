@@ -14,6 +14,7 @@ import type { TravellerPost } from "../../data/traveller_models";
 import { travellersRepositoryProvider } from "../../data/travellers_providers";
 import { editPostChanged, editPostPlan, editPostStart, withoutFirst } from "../../state/edit_post_rules";
 import styles from "./edit_post_screen.module.css";
+import { GrowingTextArea } from "./growing_text_area";
 
 function PhotoTile({ url, onRemove, label }: { url: string; onRemove: () => void; label: string }) {
   const [failed, setFailed] = useState(false);
@@ -127,9 +128,8 @@ export function EditPostScreen({ args }: { args: { readonly value: unknown } }):
       </header>
       <div className={styles.body}>
         <div className={styles.card}>
-          <textarea
+          <GrowingTextArea
             className={styles.caption}
-            rows={4}
             value={caption}
             placeholder={tr("composer.whats_on_your_mind", "بماذا تفكر؟")}
             aria-label={tr("composer.post_text", "نص المنشور")}

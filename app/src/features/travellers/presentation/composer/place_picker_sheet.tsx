@@ -95,17 +95,17 @@ export function PlacePickerSheet({ governorateId, onClose }: { governorateId: nu
         <fieldset className={styles.chips} aria-label={tr("composer.place_type_label", "نوع المكان")}>
           {PLACE_TYPES.map(([type, key, fallback]) => (
             <RvPop key={type} trigger={state.placeType === type}>
-              <button
-                type="button"
+              <AppPressable
                 className={styles.chip}
-                aria-pressed={state.placeType === type}
-                onClick={() => {
+                pressedScale={0.92}
+                ariaPressed={state.placeType === type}
+                onTap={() => {
                   haptics.selectionClick();
                   controller.selectType(type);
                 }}
               >
                 {tr(key, fallback)}
-              </button>
+              </AppPressable>
             </RvPop>
           ))}
         </fieldset>

@@ -89,7 +89,9 @@ function Timeline({ ticket }: { ticket: Ticket }) {
           <span className={styles.dash} />
         </div>
         <div className={styles.endpoint} data-end="true">
-          <span className={styles.time}>{time12(ticket.arrivalTime, timeLocale)}</span>
+          <span className={styles.time} data-missing={ticket.arrivalTime === null}>
+            {time12(ticket.arrivalTime, timeLocale)}
+          </span>
           <span className={styles.city}>{localizeCity(ticket.alightingCity)}</span>
           {branchLine(ticket.alightingBranchName, ticket.alightingCity)}
         </div>

@@ -57,6 +57,8 @@ export function timelineState(ticket: Ticket, tr: Tr): { text: string; icon: str
   if (ticket.isUsed) return { text: tr("tickets.completed_trip", "رحلة مكتملة"), icon: "check", color: "#5F6673" };
   // A state this app has no meaning for is not called a cancellation, as on the status pill.
   if (ticket.isUnknownStatus) return { text: tr("tickets.status_unknown", "حالة غير معروفة"), icon: "info", color: "#5F6673" };
+  // A cancelled trip gets a red cross, not the tick of the other states: a tick beside "cancelled" tells the
+  // customer at a glance that the trip is on, the opposite of what the words say.
   return { text: tr("tickets.cancelled_trip", "رحلة ملغاة"), icon: "cross-circle", color: "#E5654C" };
 }
 

@@ -1,9 +1,10 @@
 // The full e-ticket of one bus ticket: carrier header, boarding QR, journey, passenger and seat, payment
 // summary and the actions its state allows. Everything is read from the ticket at render time.
-import type { ReactElement } from "react";
+import type { CSSProperties, ReactElement } from "react";
 import type { Tr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
+import { linkTextColor } from "../../../../core/theme/app_colors";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { ConnectingNightChip } from "../../../../core/widgets/kit/connecting_night_chip";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -172,6 +173,8 @@ export function ModernTicketCard({ ticket, isDark, onShare }: ModernTicketCardPr
     <article
       className={styles.card}
       data-dark={isDark}
+      // The card keeps the palette its host asks for, which may differ from the app's theme.
+      style={{ "--rv-link-text": linkTextColor(isDark) } as CSSProperties}
       aria-label={tr("tickets.e_ticket", "التذكرة الإلكترونية")}
       data-ticket-id={ticket.id}
     >

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { signInWithPassword, storeSession } from "../support/auth.ts";
+import { type AuthSession, signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
@@ -35,12 +35,14 @@ async function codeBalance(codeId: string): Promise<number> {
 let customer: CheckoutCustomer | null = null;
 test.afterEach(async () => {
   if (!customer) return;
+  await serviceSql("delete from public.open_vouchers where profile_id = $1", [customer.profileId]);
   await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
   await deleteAccount(customer.authId);
   customer = null;
 });
 
-test("cancelling a ticket paid partly by a gift code tells the wallet's share, and the wallet rises by it", async ({ page }) => {
+/** A customer of the test's own with a ticket booked as the checkout books it, the code picked by its id. */
+async function codePaidTicket(): Promise<{ c: CheckoutCustomer; ticketId: string; codeId: string; session: AuthSession }> {
   const trip = await newTrip();
   const c = await newCheckoutCustomer("cancel.gift", 50_000);
   customer = c;
@@ -52,7 +54,6 @@ test("cancelling a ticket paid partly by a gift code tells the wallet's share, a
   );
   if (!code) throw new Error("no code issued");
 
-  // Booked as the checkout books it: the customer's own call, the code picked by its id.
   const session = await signInWithPassword(c.email, TEST_PASSWORD);
   const { baseUrl, anonKey } = runInfo();
   const booking = await fetch(new URL("/rest/v1/rpc/customer_book_ticket", baseUrl), {
@@ -81,6 +82,11 @@ test("cancelling a ticket paid partly by a gift code tells the wallet's share, a
   if (!ticketId) throw new Error(`booking refused: ${booked.error_code}`);
   expect(await codeBalance(code.id)).toBe(0);
 
+  return { c, ticketId, codeId: code.id, session };
+}
+
+test("cancelling a ticket paid partly by a gift code tells the wallet's share, and the wallet rises by it", async ({ page }) => {
+  const { c, ticketId, codeId, session } = await codePaidTicket();
   await page.addInitScript(() => window.localStorage.setItem("seen_yoppi_tickets_guide_v1", "true"));
   await storeSession(page, session);
   await page.goto(`/ticket/${ticketId}`);
@@ -107,5 +113,26 @@ test("cancelling a ticket paid partly by a gift code tells the wallet's share, a
     page.getByText(`تم إلغاء التذكرة. المبلغ المسترد للمحفظة: ${money(TO_WALLET)}، وأُعيد ${money(CODE_VALUE)} إلى بطاقة الشحن`),
   ).toBeVisible();
   await expect.poll(() => walletBalance(c)).toBe(before + TO_WALLET);
-  expect(await codeBalance(code.id)).toBe(CODE_VALUE);
+  expect(await codeBalance(codeId)).toBe(CODE_VALUE);
+});
+
+test("the open ticket of a code-paid ticket tells the wallet's share and the code's apart", async ({ page }) => {
+  const { c, ticketId, codeId, session } = await codePaidTicket();
+  await page.addInitScript(() => window.localStorage.setItem("seen_yoppi_tickets_guide_v1", "true"));
+  await storeSession(page, session);
+  await page.goto(`/ticket/${ticketId}`);
+  await page.getByRole("article", { name: "التذكرة الإلكترونية" }).getByRole("button", { name: "تبديل الرحلة أو تذكرة مفتوحة" }).tap();
+
+  const sheet = page.getByRole("dialog", { name: "تعديل التذكرة أو تحويلها لمفتوحة" });
+  await expect(sheet.getByText(`الاسترداد الفوري للمحفظة: ${money(TO_WALLET)}`)).toBeVisible();
+  await expect(sheet.getByText(`يُعاد إلى بطاقة الشحن: ${money(CODE_VALUE)}`)).toBeVisible();
+  await expect(sheet.getByText(`قسيمة مفتوحة إضافية: ${money(PENALTY)}`)).toBeVisible();
+
+  const before = await walletBalance(c);
+  await sheet.getByRole("button", { name: "تأكيد التحويل إلى تذكرة مفتوحة" }).tap();
+  await expect(sheet.getByText("تم تحويل التذكرة بنجاح")).toBeVisible();
+  await expect(sheet.getByText(`المسترد للمحفظة: ${money(TO_WALLET)}`)).toBeVisible();
+  await expect(sheet.getByText(`أُعيد إلى بطاقة الشحن: ${money(CODE_VALUE)}`)).toBeVisible();
+  await expect.poll(() => walletBalance(c)).toBe(before + TO_WALLET);
+  expect(await codeBalance(codeId)).toBe(CODE_VALUE);
 });

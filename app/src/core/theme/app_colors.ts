@@ -1,7 +1,12 @@
 // Fixed palette of the application (ARGB constants of the design, written as CSS colours).
 export const AppColors = {
   brandGreen: "#00C78F",
-  /** The brand green darkened for text on light surfaces (5.4:1 on white). */
+  /**
+   * The brand green darkened for contrast (5.4:1 on white). Small green text and icons on light surfaces use
+   * it in place of the brand green #00C78F and the deep green #00A87A of the design, which read under 4.5:1
+   * there. Stylesheets never write it: they use `var(--rv-link-text)`, which is this colour in the light theme
+   * and the brand green in the dark one (see `linkTextColor`).
+   */
   linkGreen: "#00795A",
   ink: "#0C1013",
   amber: "#F5B544",
@@ -28,3 +33,8 @@ export const AppColors = {
 } as const;
 
 export type AppColor = (typeof AppColors)[keyof typeof AppColors];
+
+/** The value of `--rv-link-text` on a dark or a light surface: the brand green reads on dark ones. */
+export function linkTextColor(dark: boolean): AppColor {
+  return dark ? AppColors.brandGreen : AppColors.linkGreen;
+}

@@ -1,4 +1,4 @@
-import { AppColors } from "./app_colors";
+import { AppColors, linkTextColor } from "./app_colors";
 import { darkRColors, lightRColors, type RColors } from "./r_colors";
 
 /**
@@ -85,7 +85,7 @@ function tokensOf(c: RColors): ThemeTokenValues {
     "status-green": AppColors.statusGreen,
     "border-subtle": AppColors.borderSubtle,
     // Green text at small sizes: the brand green reads at 4.5:1 only on dark surfaces.
-    "link-text": dark ? AppColors.brandGreen : AppColors.linkGreen,
+    "link-text": linkTextColor(dark),
   };
 }
 

@@ -39,7 +39,7 @@ export function HotelBundleCard({ city, tripDate }: HotelBundleCardProps): React
   };
   return (
     <button type="button" className={styles.bundle} data-testid="hotel_bundle_card" onClick={open}>
-      <UIcon name="hotel" fallback="hotel" size={24} color="#00795a" />
+      <UIcon name="hotel" fallback="hotel" size={24} color="var(--rv-link-text)" />
       <span className={styles.bundleText}>
         <strong>{tr("hotels.p.bundle_title", "تحتاج مكاناً للإقامة في {city}؟", { city: matched })}</strong>
         <span className={styles.muted}>{tr("hotels.p.bundle_cta", "استعرض الفنادق")}</span>

@@ -187,8 +187,8 @@ export function HotelReservationCard({
     <article className={styles.card} data-dark={isDark} aria-label={name}>
       {onOpen && <button type="button" className={styles.open} data-card-open="" onClick={onOpen} aria-label={name} />}
       <div className={styles.hotelHead}>
-        <span className={styles.bus}>
-          <UIcon name="bed" size={16} />
+        <span className={styles.bedTile}>
+          <UIcon name="bed" size={18} />
         </span>
         <div>
           <strong>{name}</strong>

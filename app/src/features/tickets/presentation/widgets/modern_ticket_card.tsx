@@ -1,9 +1,10 @@
 // The full e-ticket of one bus ticket: carrier header, boarding QR, journey, passenger and seat, payment
 // summary and the actions its state allows. Everything is read from the ticket at render time.
-import type { ReactElement } from "react";
+import type { CSSProperties, ReactElement } from "react";
 import type { Tr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
+import { linkTextColor } from "../../../../core/theme/app_colors";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { ConnectingNightChip } from "../../../../core/widgets/kit/connecting_night_chip";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -57,6 +58,8 @@ export function timelineState(ticket: Ticket, tr: Tr): { text: string; icon: str
   if (ticket.isUsed) return { text: tr("tickets.completed_trip", "رحلة مكتملة"), icon: "check", color: "#5F6673" };
   // A state this app has no meaning for is not called a cancellation, as on the status pill.
   if (ticket.isUnknownStatus) return { text: tr("tickets.status_unknown", "حالة غير معروفة"), icon: "info", color: "#5F6673" };
+  // A cancelled trip gets a red cross, not the tick of the other states: a tick beside "cancelled" tells the
+  // customer at a glance that the trip is on, the opposite of what the words say.
   return { text: tr("tickets.cancelled_trip", "رحلة ملغاة"), icon: "cross-circle", color: "#E5654C" };
 }
 
@@ -89,7 +92,9 @@ function Timeline({ ticket }: { ticket: Ticket }) {
           <span className={styles.dash} />
         </div>
         <div className={styles.endpoint} data-end="true">
-          <span className={styles.time}>{time12(ticket.arrivalTime, timeLocale)}</span>
+          <span className={styles.time} data-missing={ticket.arrivalTime === null}>
+            {time12(ticket.arrivalTime, timeLocale)}
+          </span>
           <span className={styles.city}>{localizeCity(ticket.alightingCity)}</span>
           {branchLine(ticket.alightingBranchName, ticket.alightingCity)}
         </div>
@@ -168,6 +173,8 @@ export function ModernTicketCard({ ticket, isDark, onShare }: ModernTicketCardPr
     <article
       className={styles.card}
       data-dark={isDark}
+      // The card keeps the palette its host asks for, which may differ from the app's theme.
+      style={{ "--rv-link-text": linkTextColor(isDark) } as CSSProperties}
       aria-label={tr("tickets.e_ticket", "التذكرة الإلكترونية")}
       data-ticket-id={ticket.id}
     >

@@ -1,6 +1,7 @@
 // The branded ticket picture that is shared; rendered off screen only, never shown.
-import type { ReactElement } from "react";
+import type { CSSProperties, ReactElement } from "react";
 import type { Tr } from "../../../../core/localization/tr";
+import { linkTextColor } from "../../../../core/theme/app_colors";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -25,7 +26,8 @@ export function ShareableTicketCard({
     <div className={styles.panel} dir={rtl ? "rtl" : "ltr"}>
       <BrandLogo height={32} brightness="dark" />
       <div className={styles.caption}>{tr("tickets.travel_ticket", "تذكرة سفر")}</div>
-      <div className={styles.inner}>
+      {/* The picture is light whatever the theme, so its green text takes the light value. */}
+      <div className={styles.inner} style={{ "--rv-link-text": linkTextColor(false) } as CSSProperties}>
         <div className={styles.carrier}>
           {ticket.companyLogoUrl ? <img className={styles.logo} src={ticket.companyLogoUrl} alt="" crossOrigin="anonymous" /> : null}
           <span className={styles.company}>{ticket.companyName ?? tr("tickets.transport_company", "شركة النقل")}</span>

@@ -79,6 +79,7 @@ export function VoiceLiveCancellationCardView({
   const route = localizeRoute(rowText(quote, "route_name") || tr("tarvo.trip", "الرحلة"));
   const price = rowNumber(quote, "ticket_price") ?? 0;
   const refund = rowNumber(quote, "refund_amount") ?? 0;
+  const codeShare = Math.max(0, Math.min(refund, rowNumber(quote, "redeem_code_refund_amount") ?? 0));
   const penalty = rowNumber(quote, "penalty_amount") ?? 0;
   const percentage = quote.penalty_percentage ?? 0;
   const money = (v: number) => `${Math.round(v)} ل.س`;
@@ -114,9 +115,21 @@ export function VoiceLiveCancellationCardView({
           <dd style={{ margin: 0, color: "#B3402A" }}>- {money(penalty)}</dd>
         </div>
         <hr style={{ width: "100%", border: 0, borderTop: "0.0625rem solid rgb(127 127 127 / 30%)" }} />
+        {codeShare > 0 ? (
+          <>
+            <div className={styles.spread}>
+              <dt>المبلغ المسترد:</dt>
+              <dd style={{ margin: 0 }}>{money(refund)}</dd>
+            </div>
+            <div className={styles.spread}>
+              <dt>المبلغ المعاد إلى بطاقة الشحن:</dt>
+              <dd style={{ margin: 0 }}>{money(codeShare)}</dd>
+            </div>
+          </>
+        ) : null}
         <div className={styles.spread} style={{ fontWeight: 800, fontSize: "1rem" }}>
           <dt>المبلغ المسترد للمحفظة:</dt>
-          <dd style={{ margin: 0, color: "#00724F" }}>{money(refund)}</dd>
+          <dd style={{ margin: 0, color: "#00724F" }}>{money(refund - codeShare)}</dd>
         </div>
       </dl>
       <p className={styles.muted}>حسب سياسة الشركة الناقلة، سيتم إعادة المبلغ المسترد مباشرة إلى رصيد محفظتك.</p>

@@ -462,6 +462,20 @@ describe("tickets and notifications", () => {
     expect(r.state.activeCancellationQuote).toBeNull();
   });
 
+  it("a ticket paid partly by a gift code: the wallet is promised only its share, the code's told apart", async () => {
+    const r = rig({ preview_ticket_cancellation: () => ({ total_refund_amount: 15700, redeem_code_refund_amount: 5000 }) });
+    r.state = r.state.copyWith({ activeTickets: [{ ...listed, ticket_price: 18000 }] });
+    const result = await r.tools.dispatch("get_ticket_cancellation_quote", { ticket_id: "tk1" });
+    expect(result).toMatchObject({
+      refund_amount: 15700,
+      wallet_refund_amount: 10700,
+      redeem_code_refund_amount: 5000,
+      penalty_amount: 2300,
+    });
+    expect(String(result.instruction)).toContain("رح يرجع لمحفظتك 10700.0 ليرة سورية ولبطاقة الشحن 5000.0");
+    expect(r.state.activeCancellationQuote).toMatchObject({ wallet_refund_amount: 10700, redeem_code_refund_amount: 5000 });
+  });
+
   it("quotes the written refund and penalty with their .0", async () => {
     const r = rig({ preview_ticket_cancellation: () => ({ total_refund_amount: 12000 }) });
     r.state = r.state.copyWith({ activeTickets: [{ ...listed, ticket_price: 12000 }] });

@@ -715,15 +715,21 @@ export class VoiceTools {
       if (ticketId === "") return { success: false, message: T.TICKET_NOT_FOUND };
       const preview = await this.backend.rpc("preview_ticket_cancellation", { p_ticket_id: ticketId });
       let refund: number;
-      if (isRecord(preview) && preview.error === undefined) refund = num(preview.total_refund_amount);
-      else if (isRecord(preview)) {
+      // Of the refund, a gift code's share goes back to the code: the wallet is told only what it receives.
+      let codeShare = 0;
+      if (isRecord(preview) && preview.error === undefined) {
+        refund = num(preview.total_refund_amount);
+        codeShare = Math.max(0, Math.min(refund, num(preview.redeem_code_refund_amount)));
+      } else if (isRecord(preview)) {
         return { success: false, error_code: preview.error_code ?? null, message: str(preview.error) || T.QUOTE_FAILED };
       } else {
         const cash = await this.backend.rpc("compute_ticket_cash_refund", { p_ticket_id: ticketId });
         if (isRecord(cash) && cash.error !== undefined)
           return { success: false, error_code: cash.error_code ?? null, message: str(cash.error) || T.QUOTE_FAILED };
         refund = isRecord(cash) ? num(cash.total_refund_amount) : num(cash);
+        codeShare = isRecord(cash) ? Math.max(0, Math.min(refund, num(cash.redeem_code_refund_amount))) : 0;
       }
+      const walletShare = refund - codeShare;
       const price = num(record?.ticket_price);
       const { penalty, percentage } = quoteFigures(price, refund);
       const quote = {
@@ -732,6 +738,8 @@ export class VoiceTools {
         route_name: str(record?.route_name) || "رحلة",
         ticket_price: price,
         refund_amount: refund,
+        wallet_refund_amount: walletShare,
+        redeem_code_refund_amount: codeShare,
         penalty_amount: penalty,
         penalty_percentage: percentage,
       };
@@ -743,9 +751,14 @@ export class VoiceTools {
         pnr: quote.pnr,
         ticket_price: price,
         refund_amount: refund,
+        wallet_refund_amount: walletShare,
+        redeem_code_refund_amount: codeShare,
         penalty_amount: penalty,
         penalty_percentage: percentage,
-        instruction: T.quoteInstruction(realText(refund), realText(penalty)),
+        instruction:
+          codeShare > 0
+            ? T.quoteWithCodeInstruction(realText(walletShare), realText(codeShare), realText(penalty))
+            : T.quoteInstruction(realText(refund), realText(penalty)),
       };
     } catch (error) {
       this.log(`getTicketCancellationQuote failed: ${errorText(error)}`);

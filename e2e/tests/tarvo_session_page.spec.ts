@@ -91,7 +91,10 @@ test("the page's own bar: a held live button fills green, the send button's shad
 
   await page.getByRole("button", { name: "إرفاق صورة" }).click();
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("dialog", { name: "إرسال صورة إلى يوبي" }).getByRole("button", { name: /اختيار من المعرض/ }).click();
+  await page
+    .getByRole("dialog", { name: "إرسال صورة إلى يوبي" })
+    .getByRole("button", { name: /اختيار من المعرض/ })
+    .click();
   await (await chooser).setFiles({ name: "ticket.png", mimeType: "image/png", buffer: PNG_BYTES });
   await expect(page.getByText("صورة مرفقة")).toBeVisible();
   const icon = page.getByRole("button", { name: "إرفاق صورة" }).locator("span").first();

@@ -104,7 +104,9 @@ describe("notifications of the customer's own events", () => {
   });
 
   it("tells a hotel stay confirmed and cancelled, never a hold", async () => {
-    const [hotel] = await sql<{ id: string; name: string }>("select id::text, name from public.hotels order by id limit 1");
+    const [hotel] = await sql<{ id: string; name: string; name_ar: string }>(
+      "select id::text, name, name_ar from public.hotels where coalesce(name_ar, '') <> '' order by id limit 1",
+    );
     const [stay] = await sql<{ id: string }>(
       `insert into public.hotel_reservations (customer_id, hotel_id, check_in, check_out, status, voucher_code)
        values ($1, $2, '2031-05-01', '2031-05-03', 'held', 'HTL-EVT1') returning id::text`,
@@ -114,10 +116,37 @@ describe("notifications of the customer's own events", () => {
     await sql("update public.hotel_reservations set status = 'confirmed' where id = $1", [stay!.id]);
     await sql("update public.hotel_reservations set status = 'cancelled' where id = $1", [stay!.id]);
     const data = { type: "hotel_reservation", id: stay!.id, booking_ref: "HTL-EVT1" };
+    // The name in the reader's script, isolated in its own direction; the days as the app writes them.
+    const body = `\u2068${hotel!.name_ar}\u2069، من 1 أيار 2031 إلى 3 أيار 2031`;
     expect(await fresh()).toEqual([
-      { title: "تم تأكيد حجز الفندق", body: `${hotel!.name}، من 2031-05-01 إلى 2031-05-03`, type: "booking", data },
-      { title: "تم إلغاء حجز الفندق", body: `${hotel!.name}، من 2031-05-01 إلى 2031-05-03`, type: "booking", data },
+      { title: "تم تأكيد حجز الفندق", body, type: "booking", data },
+      { title: "تم إلغاء حجز الفندق", body, type: "booking", data },
     ]);
+  });
+
+  it("writes a hotel stay's notification in the language the customer reads the app in", async () => {
+    const [hotel] = await sql<{ id: string; name: string }>(
+      "select id::text, name from public.hotels where coalesce(name_ar, '') <> '' order by id limit 1",
+    );
+    const cases: [string, string, string][] = [
+      ["en", "Your hotel booking is confirmed", `\u2068${hotel!.name}\u2069, from December 30, 2031 to January 2, 2032`],
+      ["de", "Ihre Hotelbuchung ist bestätigt", `\u2068${hotel!.name}\u2069, vom 30. Dezember 2031 bis 2. Januar 2032`],
+      ["tr", "Otel rezervasyonunuz onaylandı", `\u2068${hotel!.name}\u2069, Aralık 30, 2031 – Ocak 2, 2032`],
+      ["ku", "Rezervasyona otêla we hate pejirandin", `\u2068${hotel!.name}\u2069, ji Berfanbar 30, 2031 heta Rêbendan 2, 2032`],
+    ];
+    try {
+      for (const [lang, title, body] of cases) {
+        await sql("update public.profiles set preferred_language = $2 where id = $1", [profile, lang]);
+        await sql(
+          `insert into public.hotel_reservations (customer_id, hotel_id, check_in, check_out, status, voucher_code)
+           values ($1, $2, '2031-12-30', '2032-01-02', 'confirmed', $3)`,
+          [profile, hotel!.id, `HTL-${lang}`],
+        );
+        expect((await fresh()).map((r) => [r.title, r.body])).toEqual([[title, body]]);
+      }
+    } finally {
+      await sql("update public.profiles set preferred_language = null where id = $1", [profile]);
+    }
   });
 
   it("tells a car requested, confirmed and cancelled, never a released hold", async () => {

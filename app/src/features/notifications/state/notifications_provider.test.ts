@@ -85,4 +85,39 @@ describe("the notifications store", () => {
     expect(store.get(notificationsProvider).status).toBe("error");
     expect(calls.map((c) => c.op)).toEqual(["select", "update"]);
   });
+
+  it("a load that read the rows before an edit does not bring back what the edit changed", async () => {
+    // Each select waits until the test answers it.
+    const answers: ((rows: Record<string, unknown>[]) => void)[] = [];
+    const select = () => new Promise((resolve) => answers.push((rows) => resolve({ data: rows, error: null }))) as Promise<unknown>;
+    const channel = {
+      on: () => channel,
+      subscribe: (cb: (status: string) => void) => {
+        cb("SUBSCRIBED");
+        return channel;
+      },
+    };
+    const client = {
+      auth: { onAuthStateChange: (cb: (event: string, session: unknown) => void) => cb("SIGNED_IN", { user: { id: "u1" } }) },
+      channel: () => channel,
+      removeChannel: () => Promise.resolve(),
+      from: () => ({
+        select: () => ({ order: () => ({ limit: select }) }),
+        update: () => ({ eq: () => Promise.resolve({ data: null, error: null }) }),
+      }),
+    };
+    const store = createStore();
+    store.set(supabaseClientProvider, client as unknown as SupabaseClient);
+    const stop = store.sub(notificationsProvider, () => {});
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    answers[0]?.([row(1)]);
+    await vi.waitFor(() => expect(store.get(unreadCountProvider)).toBe(1));
+    // The channel's first load is on its way with the row still unread when the centre reads everything.
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    await notificationsNotifier(store).markAllRead();
+    answers[1]?.([row(1)]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(store.get(unreadCountProvider)).toBe(0);
+    stop();
+  });
 });

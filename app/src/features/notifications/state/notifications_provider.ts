@@ -110,7 +110,13 @@ function follow(get: Getter, set: Setter, rt: Runtime): () => void {
 function withList(get: Getter, set: Setter, change: (list: readonly AppNotification[]) => readonly AppNotification[]): void {
   const state = get(stateAtom);
   // Only a loaded list changes locally; the backend call is made either way.
-  if (state.status === "data") set(stateAtom, { status: "data", list: change(state.list) });
+  if (state.status !== "data") return;
+  // A load already on its way read the rows before this edit: shown after it, it would bring back what the
+  // customer just read or deleted (the centre saying all is read while the island still tells of a new one).
+  // The edit's own row changes start the next load.
+  const rt = runtime(get, set);
+  rt.shown = ++rt.started;
+  set(stateAtom, { status: "data", list: change(state.list) });
 }
 
 /** The loaded notifications; commands are the notifier's operations (see `notificationsNotifier`). */

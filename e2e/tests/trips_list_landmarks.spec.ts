@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { axeBuilder, expectAccessible } from "../support/axe.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { damascusDay, damascusToAleppo, openTripSearch, waitForResults } from "./trips_search_support.ts";
+import { collectList, damascusDay, damascusToAleppo, openTripSearch, waitForResults } from "./trips_search_support.ts";
 
 /** Content outside landmarks, and controls whose name does not begin with what they show. */
 async function landmarkAndNameFindings(page: Page): Promise<string[]> {
@@ -32,4 +32,14 @@ test("the home tab and the day's trip list keep their content in landmarks and n
   await page.goBack();
   await expect(page.getByRole("button", { name: /^من/ })).toBeVisible();
   expect(await landmarkAndNameFindings(page)).toEqual([]);
+});
+
+test("at the end of the trip list, the destination's place cards are named by all they show", async ({ page }) => {
+  await openTripSearch(page, await damascusToAleppo(damascusDay(1)));
+  await waitForResults(page);
+  await collectList(page);
+  const places = page.getByRole("region", { name: "اكتشف حلب مع مسافرون" });
+  await expect(places.getByRole("button", { name: /^قلعة حلب \d\.\d · \d+ تقييم$/ })).toBeVisible();
+  expect(await landmarkAndNameFindings(page)).toEqual([]);
+  await expectAccessible(page, "trip list with the destination's places");
 });

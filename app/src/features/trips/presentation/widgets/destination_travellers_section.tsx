@@ -16,13 +16,10 @@ function DestinationPlaceCard({ place }: { place: TravellerPlace }) {
   const reader = useAtomValue(destinationPlacesReaderProvider);
   const path = place.coverPhotoPath?.trim();
   const address = path ? reader.publicImageUrl(path) : null;
+  const rating = `${place.avgRating.toFixed(1)} · ${tr("trips.reviews_count", "{count} تقييم", { count: place.reviewCount })}`;
   return (
-    <button
-      type="button"
-      className={styles.card}
-      aria-label={place.name}
-      onClick={() => void nav?.push(`/travellers/place/${encodeURIComponent(place.id)}`)}
-    >
+    // Named by what it shows (the place, then its rating), so the name holds every visible word.
+    <button type="button" className={styles.card} onClick={() => void nav?.push(`/travellers/place/${encodeURIComponent(place.id)}`)}>
       {address ? (
         <RBlurHashImage
           src={address}
@@ -42,7 +39,7 @@ function DestinationPlaceCard({ place }: { place: TravellerPlace }) {
         <span className={styles.name}>{place.name}</span>
         <span className={styles.rating}>
           <UIcon name="star" size={12} color="#F5B544" active />
-          {`${place.avgRating.toFixed(1)} · ${tr("trips.reviews_count", "{count} تقييم", { count: place.reviewCount })}`}
+          {rating}
         </span>
       </span>
     </button>

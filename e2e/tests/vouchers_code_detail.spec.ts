@@ -3,9 +3,10 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { newWalletCustomer, openWallet } from "./wallet_support.ts";
 
-test("a received code's detail: Damascus dates near midnight, its facts, and the way to book a trip with it", async ({ page }) => {
+test("a received code's detail: its stored date near midnight, its facts, and the way to book a trip with it", async ({ page }) => {
   const customer = await newWalletCustomer("code-detail");
-  // Added at 00:30 on the 28th in Damascus, which is still the 27th in UTC; the page's clock is 15 minutes on.
+  // Added at 21:30 UTC on the 27th (00:30 on the 28th in Damascus): the card shows the stored day, as every card
+  // of the code does. The page's clock is 15 minutes on.
   const [code] = await serviceSql<{ id: string }>(
     `insert into public.redeem_codes (code, display_prefix, original_value, current_balance, holder_id, created_at)
      select $1, 'RVR-DMSQ', 40000, 10000, p.id, '2026-12-27T21:30:00Z' from public.profiles p where p.auth_id = $2 returning id`,
@@ -17,9 +18,9 @@ test("a received code's detail: Damascus dates near midnight, its facts, and the
 
   const face = page.getByRole("region", { name: "بطاقة الكود" });
   await expect(face.getByTestId("detail-code")).toHaveText("RVR-DMSQ ••••");
-  await expect(face.getByTestId("detail-added-on")).toHaveText("أضيفت: 2026/12/28");
+  await expect(face.getByTestId("detail-added-on")).toHaveText("أضيفت: 2026/12/27");
   await expect(page.getByText("تاريخ الإضافة")).toBeVisible();
-  await expect(page.getByText("2026/12/28", { exact: true })).toBeVisible();
+  await expect(page.getByText("2026/12/27", { exact: true })).toBeVisible();
   await expect(page.getByText("نسبة الاستخدام")).toBeVisible();
   await expect(page.getByTestId("usage-percent")).toHaveText("75%");
   await expect(page.getByText("كود مستلم إلى حسابك")).toBeVisible();

@@ -144,7 +144,7 @@ test("the wallet's cards row, usage sheet and manage-cards sheet lead to the cod
   const code = await buyGiftFromWallet(page, "5000");
   const prefix = code.slice(0, 8);
 
-  await expect(page.getByRole("button", { name: `تفاصيل البطاقة ${prefix} ••••` })).toBeVisible();
+  await expect(page.getByRole("button", { name: `تفاصيل البطاقة ${prefix}`, exact: true })).toBeVisible();
   await page.getByRole("button", { name: /طريقة الاستخدام/ }).click();
   const usage = page.getByRole("dialog", { name: "بطاقات وقسائم Ravonet" });
   await expect(usage.getByText("خطوات الاستخدام في 4 خطوات بسيطة:")).toBeVisible();
@@ -157,7 +157,7 @@ test("the wallet's cards row, usage sheet and manage-cards sheet lead to the cod
   const manage = page.getByRole("dialog", { name: "إدارة البطاقات والهدايا" });
   await expect(manage.getByText("البطاقات المقيدة (1)")).toBeVisible();
   await expectAccessible(page, "manage-cards sheet");
-  await manage.getByRole("button", { name: `تفاصيل البطاقة ${prefix} ••••` }).click({ position: { x: 12, y: 12 } });
+  await manage.getByRole("button", { name: `تفاصيل البطاقة ${prefix}`, exact: true }).click({ position: { x: 12, y: 12 } });
   await expect(page).toHaveURL(/\/vouchers\/code\//);
   await expect(page.getByTestId("detail-code")).toHaveText(`${prefix} •••• •••• ••••`);
 

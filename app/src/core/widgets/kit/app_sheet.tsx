@@ -23,9 +23,11 @@ export interface AppSheetProps {
    * (no slide), stays invisible until the morph has arrived, and plays the morph when it opens.
    */
   readonly morph?: RvMorphLaunch | null;
+  /** A bottom sheet's tallest height (a CSS length) where its content is drawn shorter than the default. */
+  readonly maxHeight?: string;
 }
 
-export function AppSheet({ label, onDismiss, children, testId, centred = false, morph = null }: AppSheetProps) {
+export function AppSheet({ label, onDismiss, children, testId, centred = false, morph = null, maxHeight }: AppSheetProps) {
   const reduce = useRvReduceMotion();
   const panel = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; y: number } | null>(null);
@@ -61,7 +63,7 @@ export function AppSheet({ label, onDismiss, children, testId, centred = false, 
         aria-label={label}
         tabIndex={-1}
         data-testid={testId}
-        style={{ y: dragY, opacity: morphDone ? 1 : 0 }}
+        style={{ y: dragY, opacity: morphDone ? 1 : 0, ...(maxHeight && !centred ? { maxHeight } : {}) }}
         initial={centred ? { scale: 0.96 } : morph ? false : { y: "100%" }}
         animate={centred ? { scale: 1 } : { y: dragY }}
         transition={{ duration: reduce || morph ? 0 : 0.28, ease: [0.32, 0.72, 0, 1] }}

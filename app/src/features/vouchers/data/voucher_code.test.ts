@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import {
+  accentOnSurface,
   colourVariant,
   displayedCode,
   formatCardCode,
+  GIFT_CARD_THEMES,
   normalizeTypedCode,
   normalizeVoucherCode,
   slashDate,
@@ -82,10 +84,33 @@ describe("card colours", () => {
 
 describe("slashDate", () => {
   it.each([
-    ["2026-12-27T21:30:00Z", "2026/12/28"],
-    ["2026-12-27T20:59:00Z", "2026/12/27"],
-    ["2026-03-06T23:10:00Z", "2026/03/07"],
-  ])("%s is %s in Damascus", (iso, text) => {
+    ["2026-12-27T21:30:00Z", "2026/12/27"],
+    ["2026-12-27T23:59:59Z", "2026/12/27"],
+    ["2026-05-01T00:00:00Z", "2026/05/01"],
+    ["2026-03-06T23:10:00+00:00", "2026/03/06"],
+  ])("%s reads %s, the stored day, whatever the device's or the app's zone", (iso, text) => {
     expect(slashDate(new Date(iso))).toBe(text);
   });
+});
+
+describe("accentOnSurface", () => {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+    return (hi + 0.05) / (lo + 0.05);
+  };
+  it.each(GIFT_CARD_THEMES.map((theme, i) => [i, theme.accent]))(
+    "palette %i's accent reads at 4.5:1 on both themes' sheets",
+    (_i, accent) => {
+      for (const surface of ["#FFFFFF", "#F8FAF9", "#F3F5F4"])
+        expect(contrast(accentOnSurface(accent, false), surface)).toBeGreaterThanOrEqual(4.5);
+      for (const surface of ["#1E2228", "#181B22"]) expect(contrast(accentOnSurface(accent, true), surface)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

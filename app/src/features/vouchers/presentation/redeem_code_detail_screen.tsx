@@ -6,6 +6,7 @@ import { useTr } from "../../../core/localization/tr";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { formatAmount, formatSyp } from "../../../core/utils/money_format";
+import { BrandLogo } from "../../../core/widgets/brand/brand_logo";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { AppSheet } from "../../../core/widgets/kit/app_sheet";
 import { showAppSnackBar, showTopSnackBar } from "../../../core/widgets/kit/app_snack_bar";
@@ -16,7 +17,7 @@ import { displayedCode, GIFT_CARD_THEMES, slashDate, textHash } from "../data/vo
 import { myRedeemCodesProvider } from "../state/vouchers_providers";
 import styles from "./vouchers.module.css";
 import { vouchersDevice } from "./vouchers_device";
-import { statusInfo } from "./widgets/full_gift_card";
+import { CardOrnaments, cardGlowShadow, statusInfo } from "./widgets/full_gift_card";
 import { giftShareMessage } from "./widgets/gift_code_sheet";
 import { RedeemQrView } from "./widgets/qr_view";
 
@@ -140,12 +141,16 @@ function DetailBody({ code }: { code: RedeemCode }): ReactElement {
 
       <section
         className={`${styles.giftCard} ${styles.detailFace}`}
-        style={{ background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`, borderColor: theme.border }}
+        style={{
+          background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`,
+          borderColor: theme.border,
+          boxShadow: cardGlowShadow(theme.glow),
+        }}
         aria-label={t("redeem.code_card", "بطاقة الكود")}
       >
-        <span className={styles.faceGlow} style={{ background: theme.accent }} aria-hidden="true" />
+        <CardOrnaments glow={theme.glow} />
         <div className={styles.cardRow} dir="ltr">
-          <span className={styles.cardLogo}>Ravonet</span>
+          <BrandLogo height={24} brightness="dark" label="Ravonet" />
           <span className={styles.cardChips}>
             {status ? (
               <span className={styles.statusChip} style={{ color: status.colour, borderColor: status.colour }}>
@@ -233,7 +238,7 @@ function DetailBody({ code }: { code: RedeemCode }): ReactElement {
           <div className={styles.barFill} style={{ width: `${used * 100}%` }} />
         </div>
       </div>
-      <div className={styles.box}>
+      <div className={`${styles.box} ${styles.facts}`} data-testid="detail-facts">
         <div className={styles.row}>
           <UIcon name={issued ? "user" : "user-check"} size={18} />
           <div className={styles.grow}>

@@ -94,6 +94,36 @@ function WalletCardArt(): ReactElement {
   );
 }
 
+/**
+ * The pull-to-refresh indicator: a brand-green ring of stroke 2.5 that rests 40 below the top; its arc grows with
+ * the pull and turns while the refresh runs (`progress` null).
+ */
+function PullIndicator({ progress, label }: { progress: number | null; label: string }): ReactElement {
+  const circumference = 2 * Math.PI * 9;
+  const shown = progress === null ? 0.75 : 0.1 + 0.7 * progress;
+  return (
+    <span
+      className={styles.pullRing}
+      data-spinning={progress === null}
+      style={progress === null ? undefined : { opacity: 0.4 + 0.6 * progress, transform: `rotate(${progress * 270}deg)` }}
+    >
+      {progress === null ? <span className={styles.visuallyHidden}>{label}</span> : null}
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <circle
+          cx="12"
+          cy="12"
+          r="9"
+          fill="none"
+          stroke={GREEN}
+          strokeWidth="2.5"
+          strokeLinecap="round"
+          strokeDasharray={`${circumference * shown} ${circumference}`}
+        />
+      </svg>
+    </span>
+  );
+}
+
 interface BalanceCardProps {
   readonly cardRef: RefObject<HTMLDivElement | null>;
   readonly topupRef: RefObject<HTMLButtonElement | null>;
@@ -144,7 +174,9 @@ function BalanceCard(p: BalanceCardProps): ReactElement {
                 <RLoader size={28} color={GREEN} label={t("wallet.loading_balance", "جارٍ تحميل الرصيد")} />
               ) : p.hidden ? (
                 <>
-                  <span aria-hidden="true">••••••••</span>
+                  <span className={styles.bullets} aria-hidden="true">
+                    ••••••••
+                  </span>
                   <span className={styles.visuallyHidden}>{t("wallet.balance_hidden", "الرصيد مخفي")}</span>
                 </>
               ) : (
@@ -393,7 +425,7 @@ export function WalletScreen(): ReactElement {
         <RDoodleBackground isDark={colors.isDark} />
         {refreshing || pull > 0 ? (
           <div className={styles.pull} style={{ height: refreshing ? 48 : Math.min(pull, 80) }} aria-live="polite">
-            {refreshing ? <RLoader size={28} color={GREEN} label={t("wallet.refreshing", "جارٍ التحديث")} /> : null}
+            <PullIndicator progress={refreshing ? null : Math.min(1, pull / PULL_PX)} label={t("wallet.refreshing", "جارٍ التحديث")} />
           </div>
         ) : null}
         <header className={styles.header}>

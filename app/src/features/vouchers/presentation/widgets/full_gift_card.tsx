@@ -48,6 +48,27 @@ export function statusInfo(status: string, t: ReturnType<typeof useTr>): { label
   }
 }
 
+/**
+ * The brand's card ornaments behind a card's content: a corner glow in the palette's glow colour, two thin
+ * rings and a diagonal sheen. The card is `position: relative` with `isolation: isolate`; the ornaments sit
+ * under its content and never take a tap.
+ */
+export function CardOrnaments({ glow }: { glow: string }): ReactElement {
+  return (
+    <span className={styles.ornaments} aria-hidden="true" data-testid="card-ornaments">
+      <span className={styles.ornamentGlow} style={{ background: `radial-gradient(circle, ${glow}66 0%, ${glow}00 70%)` }} />
+      <span className={styles.ornamentRing} />
+      <span className={`${styles.ornamentRing} ${styles.ornamentRingOuter}`} />
+      <span className={styles.ornamentSheen} />
+    </span>
+  );
+}
+
+/** The coloured shadow under a card, in its palette's glow colour. */
+export function cardGlowShadow(glow: string): string {
+  return `0 0.5rem 1.5rem ${glow}40, 0 0.125rem 0.375rem rgb(0 0 0 / 18%)`;
+}
+
 export function FullGiftCard(p: FullGiftCardProps): ReactElement {
   const t = useTr();
   const { isRtl } = useLocalization();
@@ -65,9 +86,14 @@ export function FullGiftCard(p: FullGiftCardProps): ReactElement {
   return (
     <div
       className={styles.giftCard}
-      style={{ background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`, borderColor: theme.border }}
+      style={{
+        background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`,
+        borderColor: theme.border,
+        boxShadow: cardGlowShadow(theme.glow),
+      }}
       data-testid="gift-card"
     >
+      <CardOrnaments glow={theme.glow} />
       {p.onTap && p.tapArea !== "details" ? (
         <button type="button" className={styles.cardTap} aria-label={p.tapLabel ?? p.codeText} onClick={p.onTap} />
       ) : null}
@@ -133,8 +159,9 @@ export function FullGiftCard(p: FullGiftCardProps): ReactElement {
               <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={12} color="#fff" />
             </button>
           ) : (
-            <span className={styles.detailsPill} aria-hidden="true">
+            <span className={`${styles.detailsPill} ${styles.detailsLabel}`} aria-hidden="true">
               {t("redeem.card_details_button", "التفاصيل")}
+              <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={12} color="#fff" />
             </span>
           )
         ) : null}

@@ -13,7 +13,7 @@ function camera(torch: TorchControl | null, error: "unsupported" | null = null):
 }
 
 describe("RedeemQrScanner", () => {
-  it("offers the torch only where the camera has one, and follows its state", async () => {
+  it("toggles the torch where the camera has one, and shows it off and inert where it has none", async () => {
     const set = vi.fn(async () => undefined);
     const { unmount } = render(<RedeemQrScanner onClose={() => undefined} camera={camera({ set })} />);
     const torch = screen.getByRole("button", { name: "الفلاش" });
@@ -25,8 +25,13 @@ describe("RedeemQrScanner", () => {
     expect(set).toHaveBeenLastCalledWith(false);
     unmount();
 
+    // No torch reported: the dark flash-off button stays and a tap does nothing.
     render(<RedeemQrScanner onClose={() => undefined} camera={camera(null)} />);
-    expect(screen.queryByRole("button", { name: "الفلاش" })).toBeNull();
+    const off = screen.getByRole("button", { name: "الفلاش" });
+    expect(off).toHaveAttribute("aria-disabled", "true");
+    expect(off).toHaveAttribute("data-on", "false");
+    await act(async () => fireEvent.click(off));
+    expect(off).toHaveAttribute("aria-pressed", "false");
   });
 
   it("keeps the instruction and the reticle over the camera error, whose button leaves without a code", () => {

@@ -110,20 +110,18 @@ export function RedeemQrScanner({
           <UIcon name="angle-small-right" size={20} />
         </button>
         <h2>{t("redeem.scan_qr_title", "مسح رمز QR للبطاقة")}</h2>
-        {torch ? (
-          <button
-            type="button"
-            className={styles.torch}
-            data-on={torchOn}
-            aria-pressed={torchOn}
-            aria-label={t("redeem.torch", "الفلاش")}
-            onClick={toggleTorch}
-          >
-            <UIcon name={torchOn ? "bolt" : "bolt-slash"} size={18} />
-          </button>
-        ) : (
-          <span style={{ width: "2.75rem" }} />
-        )}
+        {/* Without a torch reported by the camera the button stays, dark with its flash-off icon, and does nothing. */}
+        <button
+          type="button"
+          className={styles.torch}
+          data-on={torchOn}
+          aria-pressed={torchOn}
+          aria-disabled={torch ? undefined : true}
+          aria-label={t("redeem.torch", "الفلاش")}
+          onClick={toggleTorch}
+        >
+          <UIcon name={torchOn ? "bolt" : "bolt-slash"} size={18} />
+        </button>
       </div>
       <p className={styles.scanPill}>
         <UIcon name="qr-scan" size={16} />

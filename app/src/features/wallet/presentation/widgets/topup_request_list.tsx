@@ -35,7 +35,9 @@ export function TopupRequestList({ requests, canTopUp, onTopUp, onConfirmed }: T
   if (requests.length === 0) {
     return (
       <div className={styles.empty}>
-        <UIcon name="bolt" size={32} />
+        <span className={styles.emptyIcon} aria-hidden="true">
+          <UIcon name="bolt" size={28} />
+        </span>
         <p className={styles.emptyTitle}>{t("wallet.no_topup_requests", "لا توجد طلبات شحن")}</p>
         <p className={styles.muted}>{t("wallet.topup_requests_will_appear", "طلباتك ستظهر هنا بعد الإرسال")}</p>
         <button type="button" className={styles.primary} onClick={() => canTopUp && onTopUp()} aria-disabled={!canTopUp}>

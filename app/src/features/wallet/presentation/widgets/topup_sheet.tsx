@@ -1,7 +1,7 @@
 // The top-up sheet: amount and method, then for a ShamCash transfer the receiving account and the transfer's
 // details. Gateway methods hand over to the card top-up; a transfer is filed as a request.
 
-import { motion } from "motion/react";
+import { animate, motion } from "motion/react";
 import QRCode from "qrcode";
 import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { type Tr, useTr } from "../../../../core/localization/tr";
@@ -108,6 +108,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
   const t = useTr();
   const store = useStore();
   const haptics = useHaptics();
+  const reduce = useRvReduceMotion();
   const [step, setStep] = useState<1 | 2 | 3>(1);
   const [method, setMethod] = useState<TopupMethod>(props.initialMethod);
   const [amount, setAmount] = useState(0);
@@ -248,7 +249,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
     if (!transferFormValid(errors)) {
       haptics.heavyImpact();
       setShakeCount((n) => n + 1);
-      accountField.current?.scrollIntoView({ behavior: "smooth", block: "center" });
+      scrollFieldIntoView(accountField.current, reduce);
       return;
     }
     const fingerprint = attemptFingerprint(amount, form, requestCode);
@@ -400,6 +401,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
                   </div>
                   <DigitsField
                     id="topup-transfer-number"
+                    icon="hastag"
                     value={transferNumber}
                     max={config.shamcashTxNumberLength}
                     placeholder={`رقم العملية (${config.shamcashTxNumberLength} أرقام)`}
@@ -412,6 +414,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
                     <RvStaggerIn key={i} index={0} offset={{ dx: 0, dy: 14 }} animate={i === newExtra}>
                       <DigitsField
                         id={`topup-extra-${i}`}
+                        icon="insert-credit-card"
                         label="رقم عملية إضافي"
                         value={value}
                         max={config.shamcashTxNumberLength}
@@ -442,7 +445,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
                     <label htmlFor="topup-account" className={styles.label}>
                       {t("wallet.your_shamcash_account", "حساب شام كاش الخاص بك")}
                     </label>
-                    <span className={styles.required}>{t("wallet.mandatory", "إلزامي *")}</span>
+                    <span className={styles.requiredPill}>{t("wallet.mandatory", "إلزامي *")}</span>
                   </div>
                   {saved.state === "hasData" && saved.data.length > 0 ? (
                     <fieldset className={styles.savedRow}>
@@ -466,6 +469,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
                   ) : null}
                   <DigitsField
                     id="topup-account"
+                    icon="wallet"
                     inputRef={accountField}
                     value={account}
                     max={20}
@@ -520,23 +524,28 @@ function DigitsField(props: {
   error: string | null;
   onChange: (v: string) => void;
   inputRef?: React.RefObject<HTMLInputElement | null>;
+  /** The leading icon's glyph name, written whole by the caller. */
+  icon: string;
 }) {
   const errId = `${props.id}-error`;
   return (
     <div className={styles.field}>
-      <input
-        id={props.id}
-        ref={props.inputRef}
-        className={styles.input}
-        inputMode="numeric"
-        dir="ltr"
-        aria-label={props.label}
-        placeholder={props.placeholder}
-        value={props.value}
-        aria-invalid={props.error ? true : undefined}
-        aria-describedby={props.error ? errId : undefined}
-        onChange={(e) => props.onChange(formatShamcashDigits(e.target.value, props.max))}
-      />
+      <span className={styles.inputWrap}>
+        <UIcon name={props.icon} size={18} className={styles.inputIcon} />
+        <input
+          id={props.id}
+          ref={props.inputRef}
+          className={styles.input}
+          inputMode="numeric"
+          dir="ltr"
+          aria-label={props.label}
+          placeholder={props.placeholder}
+          value={props.value}
+          aria-invalid={props.error ? true : undefined}
+          aria-describedby={props.error ? errId : undefined}
+          onChange={(e) => props.onChange(formatShamcashDigits(e.target.value, props.max))}
+        />
+      </span>
       {props.error ? (
         <p id={errId} className={styles.error} role="alert">
           {props.error}
@@ -792,4 +801,22 @@ function GuideCard({ step, t }: { step: 1 | 2 | 3; t: Tr }) {
       <p className={styles.guideText}>{text}</p>
     </aside>
   );
+}
+
+/** Scrolls the field's scroller so the field stands in its middle, over 300 ms with an ease-out. */
+function scrollFieldIntoView(field: HTMLElement | null, reduce: boolean): void {
+  let scroller = field?.parentElement ?? null;
+  while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+  if (!field || !scroller) return;
+  const box = scroller.getBoundingClientRect();
+  const at = field.getBoundingClientRect();
+  const max = scroller.scrollHeight - scroller.clientHeight;
+  const to = Math.max(0, Math.min(max, scroller.scrollTop + at.top - box.top - (box.height - at.height) / 2));
+  const from = scroller.scrollTop;
+  if (reduce || Math.abs(to - from) < 1) {
+    scroller.scrollTop = to;
+    return;
+  }
+  const target = scroller;
+  void animate(from, to, { duration: 0.3, ease: rvEase("easeOut"), onUpdate: (y) => target.scrollTo(0, y) });
 }

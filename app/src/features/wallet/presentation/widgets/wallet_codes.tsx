@@ -6,18 +6,20 @@ import { useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { atom, unwrap, useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
+import { useRColors } from "../../../../core/theme/r_colors";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showTopSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { isActiveCode, type RedeemCode } from "../../../vouchers/data/redeem_code";
-import { colourVariant, GIFT_CARD_THEMES } from "../../../vouchers/data/voucher_code";
-import { FullGiftCard, giftCardPropsOf, maskedListCode } from "../../../vouchers/presentation/widgets/full_gift_card";
+import { accentOnSurface, colourVariant, GIFT_CARD_THEMES, slashDate } from "../../../vouchers/data/voucher_code";
+import { CardOrnaments, cardGlowShadow } from "../../../vouchers/presentation/widgets/full_gift_card";
 import { GiftCodeSheet } from "../../../vouchers/presentation/widgets/gift_code_sheet";
 import { RedeemVoucherSheet } from "../../../vouchers/presentation/widgets/redeem_voucher_sheet";
 import { myRedeemCodesProvider } from "../../../vouchers/state/vouchers_providers";
 import { walletDevice } from "../wallet_device";
+import { WalletCodeCard } from "./wallet_code_card";
 import styles from "./wallet_codes.module.css";
 
 // Empty while loading or after a failure: the row then shows the promotional card alone. The failure is
@@ -36,15 +38,11 @@ const codesOrEmpty = (v: RedeemCode[] | null): RedeemCode[] => v ?? [];
 
 type Open = { kind: "menu" } | { kind: "manage"; codes: RedeemCode[] } | { kind: "usage" } | { kind: "redeem" } | { kind: "gift" } | null;
 
-function slash(d: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${d.getUTCFullYear()}/${pad(d.getUTCMonth() + 1)}/${pad(d.getUTCDate())}`;
-}
-
 /** The cards heading with its manage link, the row of cards, and every sheet they open. */
 export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: ReactElement; sheets: ReactElement | null } {
   const t = useTr();
   const { isRtl } = useLocalization();
+  const colors = useRColors();
   const navigator = useAppNavigator();
   const codes = codesOrEmpty(useAtomValue(codesNow));
   const [open, setOpen] = useState<Open>(null);
@@ -80,7 +78,9 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
       className={only ? `${styles.promo} ${styles.promoWide}` : styles.promo}
       onClick={() => setOpen({ kind: "usage" })}
       dir="ltr"
+      style={{ boxShadow: cardGlowShadow("#00C78F") }}
     >
+      <CardOrnaments glow="#00C78F" />
       <span className={styles.promoRow}>
         <BrandLogo height={18} brightness="dark" label={null} />
         <UIcon name="wifi" size={16} color="#fff" className={styles.contactless} />
@@ -116,13 +116,7 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
       <ul className={styles.row} aria-label={t("wallet.your_cards", "بطاقاتك")}>
         {codes.map((code, i) => (
           <li key={code.codeId} className={styles.cardItem}>
-            <FullGiftCard
-              {...giftCardPropsOf(code, i, {
-                onTap: () => goCode(code.codeId),
-                tapArea: "details",
-                tapLabel: t("wallet.card_details_x", "تفاصيل البطاقة {code}", { code: maskedListCode(code) }),
-              })}
-            />
+            <WalletCodeCard code={code} position={i} onCopy={() => void copyPrefix(code)} onDetails={() => goCode(code.codeId)} />
           </li>
         ))}
         <li className={codes.length === 0 ? styles.cardItemWide : styles.cardItem}>{promo(codes.length === 0)}</li>
@@ -178,7 +172,12 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
   } else if (open?.kind === "manage") {
     const list = open.codes;
     sheets = (
-      <AppSheet label={t("wallet.manage_cards_and_gifts", "إدارة البطاقات والهدايا")} onDismiss={close} testId="manage-cards">
+      <AppSheet
+        label={t("wallet.manage_cards_and_gifts", "إدارة البطاقات والهدايا")}
+        onDismiss={close}
+        testId="manage-cards"
+        maxHeight="85dvh"
+      >
         <div className={styles.sheetHead}>
           <div className={styles.grow}>
             <h2 className={styles.sheetTitle}>{t("wallet.manage_cards_and_gifts", "إدارة البطاقات والهدايا")}</h2>
@@ -206,7 +205,9 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
         </div>
         {list.length === 0 ? (
           <div className={styles.empty}>
-            <UIcon name="gift" size={28} color="#00C78F" />
+            <span className={styles.emptyGlyph} aria-hidden="true">
+              <UIcon name="gift" size={26} color="#0C1013" />
+            </span>
             <strong>{t("wallet.no_cards_registered", "لا توجد بطاقات مقيدة بحسابك")}</strong>
             <span className={styles.muted}>
               {t("wallet.use_add_button_above_notice", 'استخدم زر "إضافة كود / بطاقة" أعلاه لربط بطاقة جديدة بمحفظتك')}
@@ -217,12 +218,14 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
             {list.map((code) => {
               // The hash alone picks the colours here; the cards row adds the position.
               const theme = GIFT_CARD_THEMES[colourVariant(code.codeId)] ?? GIFT_CARD_THEMES[0];
+              const accent = accentOnSurface(theme.accent, colors.isDark);
+              const active = isActiveCode(code);
               return (
-                <li key={code.codeId} className={styles.codeRow}>
+                <li key={code.codeId} className={styles.codeRow} data-testid="manage-code-row">
                   <button
                     type="button"
                     className={styles.codeRowTap}
-                    aria-label={t("wallet.card_details_x", "تفاصيل البطاقة {code}", { code: maskedListCode(code) })}
+                    aria-label={t("wallet.card_details_x", "تفاصيل البطاقة {code}", { code: code.displayPrefix })}
                     onClick={() => goCode(code.codeId)}
                   />
                   <span
@@ -232,7 +235,7 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
                     style={{
                       background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`,
                       borderColor: theme.border,
-                      boxShadow: `0 0.25rem 0.75rem ${theme.accent}40`,
+                      boxShadow: `0 0.25rem 0.75rem ${theme.glow}40`,
                     }}
                     data-testid="mini-card"
                     data-theme-index={colourVariant(code.codeId)}
@@ -240,27 +243,37 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
                     <BrandLogo height={10} brightness="dark" label={null} />
                     <span className={styles.miniChip} />
                   </span>
-                  <span dir="ltr" className={styles.codeText}>
-                    {code.displayPrefix}
+                  <span className={styles.codeMiddle}>
+                    <span className={styles.codeLine} dir="ltr">
+                      <span className={styles.codeText}>{code.displayPrefix}</span>
+                      <button
+                        type="button"
+                        className={styles.copy}
+                        aria-label={t("redeem.copy_code_action", "نسخ الكود")}
+                        onClick={() => void copyPrefix(code)}
+                      >
+                        <UIcon name="copy" size={14} />
+                      </button>
+                    </span>
+                    <span className={styles.muted} data-testid="manage-code-date">
+                      {code.createdAt
+                        ? t("wallet.added_date", "أضيفت: {date}", { date: slashDate(code.createdAt) })
+                        : t("wallet.valid_for_use", "سارية للاستخدام")}
+                    </span>
                   </span>
-                  <button
-                    type="button"
-                    className={styles.copy}
-                    aria-label={t("redeem.copy_code_action", "نسخ الكود")}
-                    onClick={() => void copyPrefix(code)}
-                  >
-                    <UIcon name="copy" size={14} />
-                  </button>
-                  <span className={styles.muted}>
-                    {code.createdAt
-                      ? t("wallet.added_date", "أضيفت: {date}", { date: slash(code.createdAt) })
-                      : t("wallet.valid_for_use", "سارية للاستخدام")}
-                  </span>
-                  <span className={styles.amount}>
-                    {t("common.currency_short", "ل.س")} <span dir="ltr">{formatAmount(code.currentBalance)}</span>
-                  </span>
-                  <span className={isActiveCode(code) ? styles.detailsLink : styles.depleted}>
-                    {isActiveCode(code) ? t("wallet.details_button", "التفاصيل") : t("wallet.depleted_status", "مستنفدة")}
+                  <span className={styles.codeEnd}>
+                    <span className={styles.amount} data-testid="manage-code-amount">
+                      <span style={{ color: accent }}>{t("common.currency_short", "ل.س")}</span>
+                      <bdi>{formatAmount(code.currentBalance)}</bdi>
+                    </span>
+                    {active ? (
+                      <span className={styles.detailsLink} style={{ color: accent }}>
+                        {t("wallet.details_button", "التفاصيل")}
+                        <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={12} />
+                      </span>
+                    ) : (
+                      <span className={styles.depleted}>{t("wallet.depleted_status", "مستنفدة")}</span>
+                    )}
                   </span>
                 </li>
               );
@@ -270,9 +283,12 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
       </AppSheet>
     );
   } else if (open?.kind === "usage") {
-    const steps: [string, string, string][] = [
+    // Each step's icon in its own accent colour.
+    const steps: [string, string, string, string, string][] = [
       [
         "1",
+        "shopping-bag",
+        "#29B6F6",
         t("wallet.step1_buy_or_receive_card", "شراء أو استلام البطاقة"),
         t(
           "wallet.step1_buy_or_receive_card_desc",
@@ -281,6 +297,8 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
       ],
       [
         "2",
+        "insert-credit-card",
+        "#00C78F",
         t("wallet.step2_add_and_activate_card", "إضافة البطاقة وتفعيلها بالمحفظة"),
         t(
           "wallet.step2_add_and_activate_card_desc",
@@ -289,6 +307,8 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
       ],
       [
         "3",
+        "bolt",
+        "#FF9800",
         t("wallet.step3_direct_payment", "الدفع المباشر للرحلات والتذاكر"),
         t(
           "wallet.step3_direct_payment_desc",
@@ -297,6 +317,8 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
       ],
       [
         "4",
+        "gift-card",
+        "#EC407A",
         t("wallet.step4_gift_balance", "إهداء رصيد للأهل والأصدقاء"),
         t(
           "wallet.step4_gift_balance_desc",
@@ -305,8 +327,16 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
       ],
     ];
     sheets = (
-      <AppSheet label={t("wallet.ravonet_cards_and_vouchers", "بطاقات وقسائم Ravonet")} onDismiss={close} testId="card-usage">
+      <AppSheet
+        label={t("wallet.ravonet_cards_and_vouchers", "بطاقات وقسائم Ravonet")}
+        onDismiss={close}
+        testId="card-usage"
+        maxHeight="88dvh"
+      >
         <div className={styles.sheetHead}>
+          <span className={styles.headIcon} aria-hidden="true">
+            <UIcon name="credit-card" size={20} color="#00C78F" />
+          </span>
           <div className={styles.grow}>
             <h2 className={styles.sheetTitle}>{t("wallet.ravonet_cards_and_vouchers", "بطاقات وقسائم Ravonet")}</h2>
             <p className={styles.muted}>{t("wallet.purchase_activation_settlement", "طريقة الشراء، التفعيل، والسداد السريع")}</p>
@@ -316,6 +346,7 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
           </button>
         </div>
         <div className={styles.info}>
+          <UIcon name="badge-check" size={22} color="#00C78F" className={styles.infoIcon} />
           <strong>{t("wallet.prepaid_digital_cards", "بطاقات رقمية برصيد مسبق الدفع")}</strong>
           <span>
             {t("wallet.prepaid_cards_desc", "تتيح لك شحن محفظتك، الدفع المباشر للرحلات دون الحاجة لحساب بنكي، أو إهداء الرصيد للأصدقاء.")}
@@ -323,12 +354,17 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
         </div>
         <h3 className={styles.section}>{t("wallet.steps_in_4_simple_steps", "خطوات الاستخدام في 4 خطوات بسيطة:")}</h3>
         <ol className={styles.list}>
-          {steps.map(([n, title, text]) => (
-            <li key={n} className={styles.step}>
-              <strong>
-                {n}. {title}
-              </strong>
-              <span className={styles.muted}>{text}</span>
+          {steps.map(([n, icon, accent, title, text]) => (
+            <li key={n} className={styles.step} data-testid="usage-step">
+              <span className={styles.stepIcon} style={{ background: `${accent}1F` }} aria-hidden="true">
+                <UIcon name={icon} size={20} color={accent} />
+              </span>
+              <span className={styles.grow}>
+                <strong>
+                  <bdi>{n}</bdi>. {title}
+                </strong>
+                <span className={styles.muted}>{text}</span>
+              </span>
             </li>
           ))}
         </ol>

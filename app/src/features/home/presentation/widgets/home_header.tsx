@@ -215,7 +215,9 @@ export function HomeHeader(): ReactElement {
       <div className={styles.names}>
         <HeaderGreeting />
         <span className={styles.name}>
-          <span className={styles.nameText}>{name}</span>
+          <span className={styles.nameText} dir="auto">
+            {name}
+          </span>
           {verified ? (
             <span className={styles.verified} role="img" aria-label={tr("home.verified_account", "حساب موثّق")}>
               <UIcon name="badge-check" size={16} active />

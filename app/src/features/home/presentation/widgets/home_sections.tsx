@@ -69,7 +69,9 @@ export function PromotedRoutes({
           <button key={String(r.id)} type="button" className={styles.routeCard} onClick={() => onPick(r, () => mounted.current)}>
             <RoutePicture route={r} />
             <span className={styles.routeBody}>
-              <span className={styles.routeName} dir="auto">{routeTitle(localizeCity(r.from_city), localizeCity(r.to_city))}</span>
+              <span className={styles.routeName} dir="auto">
+                {routeTitle(localizeCity(r.from_city), localizeCity(r.to_city))}
+              </span>
               {r.min_price !== null && r.min_price > 0 ? (
                 <span className={styles.routePrice}>
                   {tr("hotels.starts_from", "يبدأ من")}

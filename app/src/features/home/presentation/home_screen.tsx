@@ -392,6 +392,8 @@ export default function HomeScreen(): ReactElement {
     try {
       const [tree, cities] = await Promise.all([store.get(locationTreeProvider), store.get(hotelCitiesProvider)]);
       if (!shown.current) return;
+      // As the first frame does: the picker about to open shows the governorate pictures from the cache.
+      warmGovernorateImages(tree);
       const names = new Set(cities.map((c) => c.city));
       const offered = tree.filter((g) => names.has(g.nameAr)).map((g) => LocationNode.governorate(g));
       if (offered.length > 0) setHotelCities(offered);

@@ -41,9 +41,9 @@ export function PromotedRoutes({
   // otherwise jump down when they arrive.
   if (value.state === "loading") {
     return (
-      <div className={`${styles.section} ${styles.reserved}`} aria-hidden="true" data-home-routes-reserved>
+      <div className={`${styles.section} ${styles.routesSection} ${styles.reserved}`} aria-hidden="true" data-home-routes-reserved>
         <span className={styles.heading}>{"\u00a0"}</span>
-        <div className={styles.row}>
+        <div className={`${styles.row} ${styles.routesRow}`}>
           <span className={styles.routeCard}>
             <span className={styles.routeName}>{"\u00a0"}</span>
             <span className={styles.routePrice}>{"\u00a0"}</span>
@@ -54,7 +54,7 @@ export function PromotedRoutes({
   }
   if (routes.length === 0) return null;
   return (
-    <section className={styles.section} aria-labelledby="home-routes-title">
+    <section className={`${styles.section} ${styles.routesSection}`} aria-labelledby="home-routes-title" data-home-routes>
       <div className={styles.routesHeader}>
         <h2 className={styles.routesHeading} id="home-routes-title">
           {tr("home.featured_routes_title", "مسارات مميزة")}
@@ -64,7 +64,7 @@ export function PromotedRoutes({
           <UIcon name="angle-small-left" size={12} className={styles.forward} />
         </span>
       </div>
-      <div className={styles.row}>
+      <div className={`${styles.row} ${styles.routesRow}`}>
         {routes.map((r) => (
           <button key={String(r.id)} type="button" className={styles.routeCard} onClick={() => onPick(r, () => mounted.current)}>
             <RoutePicture route={r} />

@@ -506,6 +506,7 @@ export default function HomeScreen(): ReactElement {
             <div
               ref={scroller}
               className={styles.page}
+              data-home-scroll
               onScroll={onScroll}
               onPointerDown={(e) => {
                 if ((scroller.current?.scrollTop ?? 0) <= 0 && phase === "idle" && e.isPrimary)

@@ -1,7 +1,8 @@
 import { signInWithPassword, storeSession } from "../support/auth.ts";
+import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { enableNavigatorHook, leaveSplash } from "./navigation_support.ts";
+import { enableNavigatorHook, leaveSplash, openAsAccount } from "./navigation_support.ts";
 import { createAccount, deleteAccount, freshEmail } from "./register_support.ts";
 
 const PASSWORD = "Secret-pass-123";
@@ -43,6 +44,30 @@ test("editing the profile saves the name, keeps the stored national id locked, a
     const again = page.getByRole("main", { name: "تعديل الملف الشخصي" });
     await expect(again.getByLabel("الاسم الكامل")).toHaveValue("رنا محمد الحسن");
     await expect(again.getByText("موثّق")).toBeVisible();
+  } finally {
+    await deleteAccount(id);
+  }
+});
+
+test("the edit page's back arrow leads back to the profile hub it was opened from", async ({ page }) => {
+  const email = freshEmail("edit-back");
+  const id = await createAccount(email, PASSWORD, "سلمى نجار");
+  try {
+    await openAsAccount(page, email, PASSWORD, "/profile", "الملف الشخصي");
+    const hub = page.getByRole("main", { name: "الملف الشخصي" });
+    await hub.getByRole("button", { name: "تعديل الملف الشخصي" }).click();
+    const edit = page.getByRole("main", { name: "تعديل الملف الشخصي" });
+    await expect(edit.getByLabel("الاسم الكامل")).toHaveValue("سلمى نجار");
+    const back = edit.getByRole("button", { name: "رجوع" });
+    await expect(back).toBeVisible();
+    // The arrow sits at the bar's start: the right edge of a right-to-left page.
+    const box = await back.boundingBox();
+    expect(box && box.x > (page.viewportSize()?.width ?? 0) / 2).toBe(true);
+    await expectAccessible(page, "edit profile");
+    await back.click();
+    await expect(edit).toHaveCount(0);
+    await expect(hub.getByRole("button", { name: "تعديل الملف الشخصي" })).toBeVisible();
+    await expect(page).toHaveURL(/\/profile$/);
   } finally {
     await deleteAccount(id);
   }

@@ -9,6 +9,7 @@ import { expect, test } from "../support/fixtures.ts";
 import { type CheckoutCustomer, newCheckoutCustomer, removeRenter, signIn } from "./checkout_support.ts";
 
 const KIA_RIO = "60100000-0000-4000-8000-000000000001";
+const LAND_CRUISER = "60100000-0000-4000-8000-000000000003";
 const PROVIDER = "60000000-0000-4000-8000-000000000001";
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 const NET = 500_000;
@@ -22,14 +23,14 @@ test.afterEach(async () => {
 });
 
 /** A booked rental paid from the wallet, `days` ahead (negative for one in the past). */
-async function rental(c: CheckoutCustomer, status: string, days: number): Promise<string> {
+async function rental(c: CheckoutCustomer, status: string, days: number, vehicle = KIA_RIO): Promise<string> {
   const id = randomUUID();
   await serviceSql(
     `insert into public.rental_bookings (id, booking_code, customer_id, vehicle_id, provider_id, status, mode, pickup_at, return_at,
        lines, gross_price, net_price, wallet_debit, booked_at)
      values ($1, $2, $3, $4, $5, $6, 'self_drive', now() + make_interval(days => $7), now() + make_interval(days => $7 + 2),
        '[{"code":"base","amount":500000}]'::jsonb, $8, $8, $8, now())`,
-    [id, `RV-${id.slice(0, 8).toUpperCase()}`, c.profileId, KIA_RIO, PROVIDER, status, days, NET],
+    [id, `RV-${id.slice(0, 8).toUpperCase()}`, c.profileId, vehicle, PROVIDER, status, days, NET],
   );
   return id;
 }
@@ -144,6 +145,34 @@ test("a rentals-list tile keeps its title and caption on one line and lets nothi
     }));
     expect(height).toBeLessThan(size * 2);
   }
+});
+
+test("a Latin car name too long for its tile keeps its beginning and is cut at its end", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  customer = await newCheckoutCustomer("latin", 0);
+  await rental(customer, "confirmed", 330, LAND_CRUISER);
+  await signIn(page, customer);
+  await page.goto("/rentals/bookings");
+  const title = page.getByTestId("rental-booking-tile").getByText("Toyota Land Cruiser 2020");
+  await expect(title).toBeVisible();
+  const seen = await title.evaluate((el) => {
+    const text = el.firstChild as Text;
+    const box = el.getBoundingClientRect();
+    const charBox = (i: number) => {
+      const r = document.createRange();
+      r.setStart(text, i);
+      r.setEnd(text, i + 1);
+      return r.getBoundingClientRect();
+    };
+    const first = charBox(0);
+    const last = charBox((text.textContent ?? "").length - 1);
+    const inside = (r: DOMRect) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5;
+    return { cut: el.scrollWidth > el.clientWidth, firstShown: inside(first), lastShown: inside(last) };
+  });
+  // "Toyota …" rather than "… Cruiser 2020": the name reads left to right inside the right-to-left tile.
+  expect(seen).toMatchObject({ cut: true, firstShown: true, lastShown: false });
+  await expect(title).toHaveCSS("direction", "ltr");
+  await expectAccessible(page, "rentals list with a Latin name");
 });
 
 test("a long conversation opens on its newest message above the input, and a message sent is in view", async ({ page }) => {

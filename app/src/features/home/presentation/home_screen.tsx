@@ -147,12 +147,14 @@ export default function HomeScreen(): ReactElement {
   // Written straight to the bar on scroll, so scrolling does not re-render the page.
   const setNavBarVisible = useSetAtom(navBarVisibleProvider);
   const lastTop = useRef(0);
+  const guideRunning = useRef(false);
   useEffect(() => () => setNavBarVisible(true), [setNavBarVisible]);
   const onScroll = () => {
     const top = scroller.current?.scrollTop ?? 0;
     const bar = navBarOnScroll(lastTop.current, top);
     lastTop.current = top;
-    if (bar !== null) setNavBarVisible(bar);
+    // Only the customer's own scrolling moves the bar: the tour's scroll to the search button leaves it be.
+    if (bar !== null && !guideRunning.current) setNavBarVisible(bar);
     updateCompactBar();
   };
   const updateCompactBar = () => {
@@ -228,7 +230,6 @@ export default function HomeScreen(): ReactElement {
   // forced update or maintenance, a sign-out) closes it, so it never stays over the screen that replaced the
   // tab. Resolves whether the customer saw it through, or null when the search card never appeared.
   const onHomeTab = useCallback(() => shown.current && (!nav || nav.location.split("?")[0] === "/"), [nav]);
-  const guideRunning = useRef(false);
   const startHomeGuide = async (): Promise<boolean | null> => {
     if (!shown.current || guideRunning.current) return null;
     if (!document.querySelector("[data-home-from]")) await sleep(300);
@@ -247,7 +248,13 @@ export default function HomeScreen(): ReactElement {
           destination: queryRef("[data-home-to]"),
           dayStrip: queryRef("[data-home-dates]"),
           search: queryRef("[data-home-search]"),
-          wallet: queryRef("[data-home-wallet]"),
+          // The wallet pill as it is drawn now: the header's while the header shows (its first 80 px of scroll),
+          // the compact bar's once the header has scrolled away.
+          wallet: {
+            get current() {
+              return document.querySelector(offsetNow() < 80 ? "[data-home-wallet=header]" : "[data-home-wallet=compact]");
+            },
+          },
         },
         () => {
           if (!shown.current) return;
@@ -385,6 +392,8 @@ export default function HomeScreen(): ReactElement {
     try {
       const [tree, cities] = await Promise.all([store.get(locationTreeProvider), store.get(hotelCitiesProvider)]);
       if (!shown.current) return;
+      // As the first frame does: the picker about to open shows the governorate pictures from the cache.
+      warmGovernorateImages(tree);
       const names = new Set(cities.map((c) => c.city));
       const offered = tree.filter((g) => names.has(g.nameAr)).map((g) => LocationNode.governorate(g));
       if (offered.length > 0) setHotelCities(offered);
@@ -497,6 +506,7 @@ export default function HomeScreen(): ReactElement {
             <div
               ref={scroller}
               className={styles.page}
+              data-home-scroll
               onScroll={onScroll}
               onPointerDown={(e) => {
                 if ((scroller.current?.scrollTop ?? 0) <= 0 && phase === "idle" && e.isPrimary)

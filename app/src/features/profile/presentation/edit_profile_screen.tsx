@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../core/localization/tr";
+import { useLocalization } from "../../../core/localization/use_localization";
 import { useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
@@ -305,10 +306,21 @@ function EditForm({ profile }: { profile: UserProfile | null }) {
 
 export function EditProfileScreen(_props: ScreenProps<null>) {
   const t = useTr();
+  const { isRtl } = useLocalization();
+  const navigator = useAppNavigator();
   const profile = useAtomValue(currentProfileProvider);
   return (
     <main className={`${styles.screen} ${styles.light}`} aria-labelledby="edit-profile-title">
-      <header className={styles.bar}>
+      <header className={`${styles.bar} ${styles.barStart}`}>
+        {/* Back to the page that opened it; opened by its address, to the profile hub it belongs to. */}
+        <button
+          type="button"
+          className={styles.barBack}
+          aria-label={t("common.back", "رجوع")}
+          onClick={() => (navigator?.canPop() ? navigator.pop() : navigator?.go("/profile"))}
+        >
+          <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} size={16} />
+        </button>
         <h1 id="edit-profile-title" className={styles.barTitle}>
           {t("profile.edit_profile", "تعديل الملف الشخصي")}
         </h1>

@@ -410,7 +410,9 @@ function HubBody({ profile }: { profile: UserProfile | null }) {
             </RvRouteInterval>
           </div>
           <RvRouteInterval begin={0.38} end={0.78} style={{ maxInlineSize: "100%" }}>
-            <p className={styles.name}>{name}</p>
+            <p className={styles.name} dir="auto">
+              {name}
+            </p>
           </RvRouteInterval>
           {verified ? (
             <RvRouteInterval begin={0.46} end={0.86} pop>

@@ -3,14 +3,15 @@
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
-import { RLoader } from "../../../core/widgets/brand/brand_spinner";
+import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { AppSheet } from "../../../core/widgets/kit/app_sheet";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { HotelButton, HotelCard, HotelScaffold, HotelSectionLabel } from "../../hotels/presentation/widgets/hotel_kit";
-import { fileExtension, licenseFormIncomplete, ymd } from "../data/rental_booking_models";
+import { licenseFormIncomplete, ymd } from "../data/rental_booking_models";
 import { myDriverLicenseProvider, rentalRepositoryProvider } from "./providers/rental_providers";
 import styles from "./rental_checkout.module.css";
+import { prepareLicensePhoto } from "./rental_photo_device";
 import { rentalErrorText } from "./widgets/rental_ui";
 
 const RED = "#E5654C";
@@ -80,7 +81,7 @@ export function DriverLicenseScreen(): ReactElement {
         title={title}
         body={
           <div className={styles.success}>
-            <RLoader size={36} />
+            <BrandSpinner width={160} height={36} />
           </div>
         }
       />
@@ -89,11 +90,13 @@ export function DriverLicenseScreen(): ReactElement {
     return <HotelScaffold title={title} body={<p className={styles.success}>{rentalErrorText(tr, value.error)}</p>} />;
   const state = value.data;
 
-  const pick = (side: "front" | "back") => (e: React.ChangeEvent<HTMLInputElement>) => {
+  const pick = (side: "front" | "back") => async (e: React.ChangeEvent<HTMLInputElement>) => {
     const file = e.target.files?.[0];
     e.target.value = "";
     if (!file) return;
-    const photo = { bytes: file, extension: fileExtension(file.name) };
+    // The camera's full-size picture is scaled down before it is kept, as the inspection photos are.
+    const photo = await prepareLicensePhoto(file).catch(() => null);
+    if (!photo || !shown.current) return;
     if (side === "front") setFront(photo);
     else setBack(photo);
   };

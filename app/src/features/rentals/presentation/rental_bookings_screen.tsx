@@ -109,9 +109,12 @@ function RentalTile({ booking: b }: { readonly booking: RentalBookingSummary }):
           )}
         </span>
         <span className={styles.grow}>
-          <span className={`${styles.tileTitle} ${styles.oneLine}`}>{b.vehicleTitle}</span>
+          {/* A make and model read in their own direction, so the ellipsis cuts the end of "Toyota Coaster 2017". */}
+          <span className={`${styles.tileTitle} ${styles.oneLine}`} dir="auto">
+            {b.vehicleTitle}
+          </span>
           <span className={`${styles.tileCaption} ${styles.oneLine}`}>
-            {rentalWhen(b.pickupAt)} · {b.providerName}
+            {rentalWhen(b.pickupAt)} · <bdi>{b.providerName}</bdi>
           </span>
           <span className={styles.chips}>
             <HotelChip strong label={rentalStatus(tr, b.status)} background={toneBg(b.status)} testId="rental-status-chip" />

@@ -258,7 +258,9 @@ function CarCard({ car }: { readonly car: RentalVehicleCard }): ReactElement {
         </span>
         <span className={styles.carBody}>
           <span className={styles.carTitleRow}>
-            <span className={styles.carTitle}>{title}</span>
+            <span className={styles.carTitle} dir="auto">
+              {title}
+            </span>
             {car.reviewScore !== null ? (
               <span className={styles.rating}>
                 <UIcon name="star" fallback="star" size={13} active />

@@ -27,7 +27,9 @@ function SessionCard({ session }: { session: SessionInfo }) {
           <UIcon name={deviceIcon(session.deviceType)} size={20} color={GREEN} />
         </span>
         <span className={styles.tileText}>
-          <span className={styles.sessionName}>{session.displayName(t)}</span>
+          <span className={styles.sessionName} dir="auto">
+            {session.displayName(t)}
+          </span>
           {session.os ? <span className={styles.soft}>{session.os}</span> : null}
         </span>
         {session.isCurrent ? <span className={styles.pill}>{t("profile.this_device_pill", "هذا الجهاز")}</span> : null}

@@ -174,7 +174,9 @@ function FollowRow(props: { user: TravellerAuthor; following: boolean; own: bool
             {name.slice(0, 1)}
           </span>
         )}
-        <span className={styles.personName}>{name}</span>
+        <span className={styles.personName} dir="auto">
+          {name}
+        </span>
         {user.isVerified ? (
           <span className={styles.verified} role="img" aria-label={tr("travellers.verified", "حساب موثّق")}>
             <UIcon name="badge-check" size={16} />

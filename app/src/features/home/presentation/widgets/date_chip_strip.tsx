@@ -3,6 +3,7 @@
 // to check-out, with the nights between tinted.
 import { type ReactElement, useEffect, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
+import { rvLaunchFromContext } from "../../../../core/router/rv_page_transitions";
 import { formatLevantineDate, levantineDayName, levantineMonthShort } from "../../../../core/utils/levantine_dates";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { RvPop } from "../../../../core/widgets/motion/rv_flow_motion";
@@ -83,7 +84,14 @@ export function DateChipStrip({ days, selected, customDate, onSelect, onOpenCale
             onTap={() => onSelect(day)}
           />
         ))}
-        <MoreChip edit={customDate !== null} onClick={onOpenCalendar} />
+        <MoreChip
+          edit={customDate !== null}
+          onClick={(chip) => {
+            // The calendar grows out of the chip that opened it.
+            rvLaunchFromContext(chip);
+            onOpenCalendar();
+          }}
+        />
       </fieldset>
     </div>
   );
@@ -130,10 +138,10 @@ function DayChip({ day, state, onTap }: { readonly day: HomeDay; readonly state:
 }
 
 /** The chip after the days that opens the calendar; it shows an edit mark while a later day is chosen there. */
-function MoreChip({ edit, onClick }: { readonly edit: boolean; readonly onClick: () => void }): ReactElement {
+function MoreChip({ edit, onClick }: { readonly edit: boolean; readonly onClick: (chip: HTMLElement) => void }): ReactElement {
   const { tr } = useLocalization();
   return (
-    <button type="button" className={styles.more} onClick={onClick}>
+    <button type="button" className={styles.more} onClick={(e) => onClick(e.currentTarget)}>
       <span className={styles.moreLabel}>{tr("home.pick_date_chip", "اختيار موعد")}</span>
       <span className={styles.moreCircle} aria-hidden="true">
         {edit ? <UIcon name="calendar-pen" size={20} /> : <UIcon name="arrow-small-left" size={20} className={styles.forward} />}

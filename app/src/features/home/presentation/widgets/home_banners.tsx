@@ -116,8 +116,17 @@ export function HomeBanners(): ReactElement | null {
               {image ? <BannerPicture key={image} src={image} /> : null}
               {title || subtitle ? (
                 <span className={styles.texts}>
-                  {title ? <span className={styles.title}>{title}</span> : null}
-                  {subtitle ? <span className={styles.subtitle}>{subtitle}</span> : null}
+                  {/* The operator's text may be the Arabic base text in another language: it reads in its own direction. */}
+                  {title ? (
+                    <span className={styles.title} dir="auto">
+                      {title}
+                    </span>
+                  ) : null}
+                  {subtitle ? (
+                    <span className={styles.subtitle} dir="auto">
+                      {subtitle}
+                    </span>
+                  ) : null}
                 </span>
               ) : null}
             </button>

@@ -182,7 +182,8 @@ function AvatarButton({ compact = false }: { readonly compact?: boolean }): Reac
   );
 }
 
-function WalletPill({ tourTarget = false }: { readonly tourTarget?: boolean }): ReactElement {
+/** `place` marks the pill for the home tour, which lights the one drawn at the moment. */
+function WalletPill({ place }: { readonly place: "header" | "compact" }): ReactElement {
   const { tr } = useLocalization();
   const nav = useAppNavigator();
   const wallet = streamData(useAtomValue(myWalletProvider), null);
@@ -192,7 +193,7 @@ function WalletPill({ tourTarget = false }: { readonly tourTarget?: boolean }): 
     <button
       type="button"
       className={styles.wallet}
-      {...(tourTarget ? { "data-home-wallet": "" } : {})}
+      data-home-wallet={place}
       aria-label={tr("home.wallet_balance", "رصيد المحفظة: {amount} ل.س", { amount })}
       onClick={() => nav?.selectTab(3)}
     >
@@ -215,7 +216,9 @@ export function HomeHeader(): ReactElement {
       <div className={styles.names}>
         <HeaderGreeting />
         <span className={styles.name}>
-          <span className={styles.nameText}>{name}</span>
+          <span className={styles.nameText} dir="auto">
+            {name}
+          </span>
           {verified ? (
             <span className={styles.verified} role="img" aria-label={tr("home.verified_account", "حساب موثّق")}>
               <UIcon name="badge-check" size={16} active />
@@ -225,7 +228,7 @@ export function HomeHeader(): ReactElement {
           ) : null}
         </span>
       </div>
-      <WalletPill tourTarget />
+      <WalletPill place="header" />
       <button
         type="button"
         className={styles.bell}
@@ -255,7 +258,7 @@ export const HomeCompactBar = forwardRef<HTMLDivElement>(function HomeCompactBar
   return (
     <div ref={ref} className={styles.compact} style={{ opacity: 0, visibility: "hidden" }}>
       <AvatarButton compact />
-      <WalletPill />
+      <WalletPill place="compact" />
       <span className={styles.compactGap} />
       <RLogo size={26} color="#00C78F" />
     </div>

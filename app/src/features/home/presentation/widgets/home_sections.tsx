@@ -41,9 +41,9 @@ export function PromotedRoutes({
   // otherwise jump down when they arrive.
   if (value.state === "loading") {
     return (
-      <div className={`${styles.section} ${styles.reserved}`} aria-hidden="true" data-home-routes-reserved>
+      <div className={`${styles.section} ${styles.routesSection} ${styles.reserved}`} aria-hidden="true" data-home-routes-reserved>
         <span className={styles.heading}>{"\u00a0"}</span>
-        <div className={styles.row}>
+        <div className={`${styles.row} ${styles.routesRow}`}>
           <span className={styles.routeCard}>
             <span className={styles.routeName}>{"\u00a0"}</span>
             <span className={styles.routePrice}>{"\u00a0"}</span>
@@ -54,7 +54,7 @@ export function PromotedRoutes({
   }
   if (routes.length === 0) return null;
   return (
-    <section className={styles.section} aria-labelledby="home-routes-title">
+    <section className={`${styles.section} ${styles.routesSection}`} aria-labelledby="home-routes-title" data-home-routes>
       <div className={styles.routesHeader}>
         <h2 className={styles.routesHeading} id="home-routes-title">
           {tr("home.featured_routes_title", "مسارات مميزة")}
@@ -64,12 +64,14 @@ export function PromotedRoutes({
           <UIcon name="angle-small-left" size={12} className={styles.forward} />
         </span>
       </div>
-      <div className={styles.row}>
+      <div className={`${styles.row} ${styles.routesRow}`}>
         {routes.map((r) => (
           <button key={String(r.id)} type="button" className={styles.routeCard} onClick={() => onPick(r, () => mounted.current)}>
             <RoutePicture route={r} />
             <span className={styles.routeBody}>
-              <span className={styles.routeName}>{routeTitle(localizeCity(r.from_city), localizeCity(r.to_city))}</span>
+              <span className={styles.routeName} dir="auto">
+                {routeTitle(localizeCity(r.from_city), localizeCity(r.to_city))}
+              </span>
               {r.min_price !== null && r.min_price > 0 ? (
                 <span className={styles.routePrice}>
                   {tr("hotels.starts_from", "يبدأ من")}
@@ -155,7 +157,7 @@ function PostCard({ post, onOpen }: { readonly post: JsonObject; readonly onOpen
   const more = action ? (
     <span className={styles.more}>
       {tr("common.learn_more", "اعرف أكثر")}
-      <UIcon name="arrow-small-left" size={12} />
+      <UIcon name="arrow-small-left" size={12} className={styles.forward} />
     </span>
   ) : null;
   const content = image ? (
@@ -163,7 +165,11 @@ function PostCard({ post, onOpen }: { readonly post: JsonObject; readonly onOpen
       {broken ? null : <img className={styles.postImage} src={image} alt="" onError={() => setBroken(true)} />}
       {title || body || action ? (
         <span className={styles.postShade}>
-          {title ? <span className={styles.postImageTitle}>{title}</span> : null}
+          {title ? (
+            <span className={styles.postImageTitle} dir="auto">
+              {title}
+            </span>
+          ) : null}
           {more}
         </span>
       ) : null}
@@ -179,8 +185,15 @@ function PostCard({ post, onOpen }: { readonly post: JsonObject; readonly onOpen
           <MegaphoneMark />
         </span>
       )}
-      <span className={styles.postTitle}>{title}</span>
-      {body ? <span className={styles.postText}>{body}</span> : null}
+      {/* A post without a text in the customer's language shows its Arabic base text, read right to left. */}
+      <span className={styles.postTitle} dir="auto">
+        {title}
+      </span>
+      {body ? (
+        <span className={styles.postText} dir="auto">
+          {body}
+        </span>
+      ) : null}
       {more}
     </>
   );
@@ -227,7 +240,9 @@ export function PostCarousel(props: {
       onFocus={() => setPaused(true)}
       onBlur={() => setPaused(false)}
     >
-      <h3 className={styles.groupTitle}>{props.title}</h3>
+      <h3 className={styles.groupTitle}>
+        <bdi>{props.title}</bdi>
+      </h3>
       <div
         className={styles.carousel}
         onPointerDown={(e) => {
@@ -316,7 +331,7 @@ export function TrendingPosts(): ReactElement | null {
     <section className={styles.section} aria-labelledby="home-trending-title">
       <h2 className={styles.heading} id="home-trending-title">
         {/* The fire and the megaphone are drawn from the icon font: a phone without an emoji font showed boxes. */}
-        {title} <UIcon name="flame" active size={20} color="#FF7A3D" className={styles.headingFlame} />
+        <bdi>{title}</bdi> <UIcon name="flame" active size={20} color="#FF7A3D" className={styles.headingFlame} />
       </h2>
       {groupPosts(posts, languageCode, tr("home.miscellaneous_category", "متنوع")).map((g) => (
         <PostCarousel key={g.key} title={g.title} posts={g.posts} onOpen={open} />

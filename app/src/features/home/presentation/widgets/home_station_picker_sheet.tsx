@@ -93,7 +93,9 @@ export function HomeStationPickerSheet({ entries, isOrigin, title, onPick, onDis
                 <button type="button" className={governorate ? styles.governorate : styles.station} onClick={() => pick(place)}>
                   {governorate ? null : <UIcon name="marker" size={16} />}
                   <span className={styles.names}>
-                    <span className={styles.name}>{name}</span>
+                    <span className={styles.name} dir="auto">
+                      {name}
+                    </span>
                     {governorate && place.governorateId !== null && withStations.has(place.governorateId) ? (
                       <span className={styles.note}>{tr("home.all_stations", "كل المحطات")}</span>
                     ) : null}

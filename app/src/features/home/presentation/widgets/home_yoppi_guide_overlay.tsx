@@ -151,6 +151,8 @@ function HomeGuideView({ steps, onFillSampleRoute, onWallet, onClose }: ViewProp
   const frame = useRef(0);
   const dirTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const moving = useRef(false);
+  const skipRef = useRef<HTMLButtonElement>(null);
+  const [skipSide, setSkipSide] = useState<"end" | "start">("end");
 
   const draw = useCallback((r: GuideRect | null) => {
     holeRef.current = r;
@@ -220,6 +222,21 @@ function HomeGuideView({ steps, onFillSampleRoute, onWallet, onClose }: ViewProp
       clearTimeout(dirTimer.current);
     };
   }, [place]);
+
+  // The skip pill sits at the top end corner unless the lit element is there (the header's wallet pill and
+  // bell): then it moves to the top start corner, so it never covers what the step explains.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the hole or the step changes.
+  useLayoutEffect(() => {
+    const button = skipRef.current;
+    const target = targetRef.current;
+    if (!button) return;
+    const r = button.getBoundingClientRect();
+    const w = window.innerWidth;
+    const atEnd = skipSide === "end" ? { left: r.left, right: r.right } : { left: w - r.right, right: w - r.left };
+    const covers = !!target && atEnd.left < target.right && atEnd.right > target.left && r.top < target.bottom && r.bottom > target.top;
+    const side = covers ? "start" : "end";
+    if (side !== skipSide) setSkipSide(side);
+  }, [hole, index]);
 
   const step = steps[index];
   if (!step) return null;
@@ -330,7 +347,14 @@ function HomeGuideView({ steps, onFillSampleRoute, onWallet, onClose }: ViewProp
           </motion.div>
         )}
       />
-      <button type="button" className={styles.skip} style={{ top: readSafeAreaInsets().top + 10 }} onClick={onClose}>
+      <button
+        ref={skipRef}
+        type="button"
+        className={styles.skip}
+        data-side={skipSide}
+        style={{ top: readSafeAreaInsets().top + 10 }}
+        onClick={onClose}
+      >
         <UIcon name="cross-small" size={16} />
         {tr("common.skip", "تخطي")}
       </button>

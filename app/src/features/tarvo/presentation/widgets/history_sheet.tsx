@@ -60,7 +60,9 @@ export function HistorySheet({
                 <span className={styles.rowIcon} aria-hidden="true">
                   <UIcon name="comment" fallback="chat_bubble_outline" size={16} color="#00C78F" />
                 </span>
-                <span className={styles.rowTitle}>{s.title === "" ? tr("tarvo.new_conversation", "محادثة جديدة") : s.title}</span>
+                <span className={styles.rowTitle} dir="auto">
+                  {s.title === "" ? tr("tarvo.new_conversation", "محادثة جديدة") : s.title}
+                </span>
                 <span className={styles.rowDate}>{formatSessionDate(s.startedAt, isRtl, dateLocale)}</span>
                 <UIcon
                   name={isRtl ? "angle-small-left" : "angle-small-right"}

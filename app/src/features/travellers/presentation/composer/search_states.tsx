@@ -159,7 +159,7 @@ export function SearchProblemView({
 export function SearchHighlightText({ text, query, className }: { text: string; query: string; className?: string }) {
   const { before, match, after } = highlightMatch(text, query);
   return (
-    <span className={[styles.highlight, className].filter(Boolean).join(" ")}>
+    <span className={[styles.highlight, className].filter(Boolean).join(" ")} dir="auto">
       {before}
       {match ? <mark className={styles.match}>{match}</mark> : null}
       {after}

@@ -160,7 +160,9 @@ function RailCard({ place, color, icon }: { place: TravellerPlace; color: string
           }
         />
       </span>
-      <span className={styles.cardName}>{place.name}</span>
+      <span className={styles.cardName} dir="auto">
+        {place.name}
+      </span>
       <span className={styles.cardRating}>
         <Stars rating={place.avgRating} size={15} />
         <span className={styles.cardRatingText}>

@@ -64,7 +64,9 @@ export function TravellerCommentRow({
       <div className={styles.main}>
         <div className={styles.bubble}>
           <p className={styles.head}>
-            <span className={styles.name}>{name}</span>
+            <span className={styles.name} dir="auto">
+              {name}
+            </span>
             {comment.author?.isVerified ? (
               <span aria-label={tr("travellers.verified", "موثّق")} role="img">
                 <UIcon name="badge-check" size={14} />

@@ -94,7 +94,9 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
         )}
         <div className={styles.who}>
           <p className={styles.nameRow}>
-            <span className={styles.name}>{name}</span>
+            <span className={styles.name} dir="auto">
+              {name}
+            </span>
             {post.author?.isVerified ? (
               <span className={styles.verified} role="img" aria-label={tr("travellers.verified", "موثّق")}>
                 <UIcon name="badge-check" size={15} color="#0E8A4A" />
@@ -167,7 +169,9 @@ function PlaceLabel({ name }: { name: string }): ReactElement {
       </span>
       <span className={styles.place}>
         <UIcon name="marker" size={12} />
-        <span className={styles.placeName}>{name}</span>
+        <span className={styles.placeName} dir="auto">
+          {name}
+        </span>
       </span>
     </>
   );

@@ -36,7 +36,9 @@ function DestinationPlaceCard({ place }: { place: TravellerPlace }) {
       )}
       <span className={styles.shade} />
       <span className={styles.caption}>
-        <span className={styles.name}>{place.name}</span>
+        <span className={styles.name} dir="auto">
+          {place.name}
+        </span>
         <span className={styles.rating}>
           <UIcon name="star" size={12} color="#F5B544" active />
           {rating}

@@ -93,7 +93,9 @@ const Thumb = memo(function Thumb(props: {
         <button
           type="button"
           className={styles.thumbFace}
-          aria-label={[props.name, props.cover ? tr("composer.cover", "غلاف") : "", stateName(tr, props.state)].filter(Boolean).join("، ")}
+          aria-label={[props.name, props.cover ? tr("travellers.composer_cover", "غلاف") : "", stateName(tr, props.state)]
+            .filter(Boolean)
+            .join("، ")}
           {...dragProps}
         >
           {props.children}
@@ -114,7 +116,7 @@ const Thumb = memo(function Thumb(props: {
             transition={{ duration: d(380) / 1000, ease: OVERSHOOT }}
             aria-hidden="true"
           >
-            {tr("composer.cover", "غلاف")}
+            {tr("travellers.composer_cover", "غلاف")}
           </motion.span>
           <motion.span
             className={styles.sentBadge}
@@ -128,7 +130,7 @@ const Thumb = memo(function Thumb(props: {
         <button
           type="button"
           className={styles.thumbRemove}
-          aria-label={`${tr("composer.remove", "إزالة")} ${props.name}`}
+          aria-label={`${tr("travellers.remove", "إزالة")} ${props.name}`}
           onPointerDown={(e) => e.stopPropagation()}
           onClick={() => {
             if (removing) return;
@@ -249,7 +251,7 @@ export function ComposerMediaStrip({
             index={0}
             cover={false}
             state={video.state}
-            name={tr("composer.video", "فيديو")}
+            name={tr("travellers.video", "فيديو")}
             itemKey={video.key}
             actions={actions}
           >

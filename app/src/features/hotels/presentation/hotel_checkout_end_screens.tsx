@@ -116,7 +116,7 @@ export function HotelSuccessScreen({
             className={styles.textButton}
             onClick={() => void device.copy(number).then(() => showAppSnackBar(tr("hotels.reservation_number_copied", "نُسخ رقم الحجز")))}
           >
-            <UIcon name="copy" fallback="content_copy" size={16} /> {tr("hotels.copy", "نسخ")}
+            <UIcon name="copy" fallback="content_copy" size={16} /> {tr("common.copy", "نسخ")}
           </button>
           <span className={styles.caption}>{tr("hotels.show_number_at_check_in", "أظهر هذا الرقم في الاستقبال عند الوصول")}</span>
         </div>

@@ -458,7 +458,7 @@ function HubBody({ profile }: { profile: UserProfile | null }) {
                 {t("profile.personal_info", "المعلومات الشخصية")}
               </h2>
               <button type="button" className={styles.link} onClick={() => push("/profile/edit")}>
-                {t("profile.edit", "تعديل")}
+                {t("common.edit", "تعديل")}
               </button>
             </div>
             <InfoRow icon="user" dir="rtl" label={t("auth.full_name_label", "الاسم الكامل")} value={name} />

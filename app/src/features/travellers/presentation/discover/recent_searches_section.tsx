@@ -36,7 +36,7 @@ export function RecentSearchesSection({ onSelect }: { onSelect: (text: string) =
               type="button"
               className={styles.recentRemove}
               aria-label={tr("discover.remove_recent", "حذف {text}", { text })}
-              title={tr("discover.delete", "حذف")}
+              title={tr("common.delete", "حذف")}
               onClick={() => void notifier.remove(text)}
             >
               <UIcon name="cross-small" fallback="close" size={18} />

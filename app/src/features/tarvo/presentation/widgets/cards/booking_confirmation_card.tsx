@@ -239,7 +239,7 @@ export function BookingConfirmationCard({ action, isDark, onSend }: BookingConfi
             </div>
           )}
           <div className={`${styles.row} ${styles.total}`}>
-            <span>{l.tr("tarvo.total", "الإجمالي")}</span>
+            <span>{l.tr("common.total", "الإجمالي")}</span>
             <span>{money(action.total_amount ?? action.base_price ?? 0)}</span>
           </div>
           {method !== "" && (

@@ -644,7 +644,7 @@ function Step1(props: {
                 </span>
                 <span className={styles.hint}>{m.open ? m.subtitle : t("wallet.generic_temporarily_unavailable", "غير متاح مؤقتاً")}</span>
               </span>
-              {m.open ? null : <span className={styles.unavailable}>{t("wallet.currently_unavailable", "غير متاح حالياً")}</span>}
+              {m.open ? null : <span className={styles.unavailable}>{t("trips.currently_unavailable", "غير متاح حالياً")}</span>}
             </button>
           </RvPop>
         ))}

@@ -229,7 +229,7 @@ export function BookingConfirmationCard({ action, isDark, onSend }: BookingConfi
           </p>
           <hr className={styles.divider} />
           <div className={styles.row}>
-            <span>{l.tr("tarvo.price", "السعر")}</span>
+            <span>{l.tr("trips.price", "السعر")}</span>
             <span>{money(action.base_price ?? 0)}</span>
           </div>
           {discount > 0 && (

@@ -81,7 +81,7 @@ export function HotelSuccessScreen({
   if (!(value instanceof HotelSuccessArgs)) return null;
   const c = value.criteria;
   const number = value.voucherCode ?? value.reservationId;
-  const amount = value.paidFromWallet ? `${formatSyp(value.netPrice)} · ${tr("hotels.wallet", "المحفظة")}` : formatSyp(value.netPrice);
+  const amount = value.paidFromWallet ? `${formatSyp(value.netPrice)} · ${tr("wallet.wallet", "المحفظة")}` : formatSyp(value.netPrice);
   const title = tr("hotels.booking_confirmed_title", "تم تأكيد الحجز");
   return (
     <main className={styles.list} aria-label={title} style={{ padding: "1rem", paddingBlockEnd: "9rem" }}>

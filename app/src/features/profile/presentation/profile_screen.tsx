@@ -133,17 +133,17 @@ function SignOutDialog({ onClose }: { onClose: (yes: boolean) => void }) {
         <UIcon name="sign-out-alt" size={26} color={RED} />
       </span>
       <h2 id="sign-out-title" className={styles.cardTitle} style={{ fontSize: "1.0625rem", marginTop: "0.75rem" }}>
-        {t("profile.logout_confirm_title", "تسجيل الخروج")}
+        {t("auth.logout_confirm_title", "تسجيل الخروج")}
       </h2>
       <p id="sign-out-text" className={styles.label} style={{ fontSize: "0.875rem" }}>
-        {t("profile.logout_confirm_message", "هل أنت متأكد من رغبتك في تسجيل الخروج من حسابك؟")}
+        {t("auth.logout_confirm_message", "هل أنت متأكد من رغبتك في تسجيل الخروج من حسابك؟")}
       </p>
       <div className={styles.dialogActions}>
         <button type="button" className={styles.outline} onClick={() => onClose(false)}>
           {t("common.cancel", "إلغاء")}
         </button>
         <button type="button" className={styles.filledRed} onClick={() => onClose(true)}>
-          {t("profile.logout_confirm_button", "خروج")}
+          {t("auth.logout", "خروج")}
         </button>
       </div>
     </dialog>

@@ -94,15 +94,15 @@ function SheetsDemo() {
           )
         }
       >
-        {tr("composer.attach_discovery_location", "إرفاق موقع الاكتشاف")}
+        {tr("travellers.attach_discovery_location", "إرفاق موقع الاكتشاف")}
       </GalleryButton>
       <output data-testid="discovery-result">{discovery}</output>
       <GalleryButton onClick={() => void openPlacePicker(4).then((r) => setPlace(r ? `${r.id} ${r.name}` : "none"))}>
-        {tr("composer.add_place", "إضافة مكان")}
+        {tr("travellers.add_place", "إضافة مكان")}
       </GalleryButton>
       <output data-testid="place-result">{place}</output>
       <GalleryButton onClick={() => void openTarvoWizard([]).then((d) => setDraft(describe(d)))}>
-        {tr("composer.yoppi_assistant_name", "يوبي")}
+        {tr("travellers.yoppi_assistant_name", "يوبي")}
       </GalleryButton>
       <output data-testid="wizard-result">{draft}</output>
     </div>

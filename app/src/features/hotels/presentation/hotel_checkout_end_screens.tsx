@@ -81,7 +81,7 @@ export function HotelSuccessScreen({
   if (!(value instanceof HotelSuccessArgs)) return null;
   const c = value.criteria;
   const number = value.voucherCode ?? value.reservationId;
-  const amount = value.paidFromWallet ? `${formatSyp(value.netPrice)} · ${tr("hotels.wallet", "المحفظة")}` : formatSyp(value.netPrice);
+  const amount = value.paidFromWallet ? `${formatSyp(value.netPrice)} · ${tr("wallet.wallet", "المحفظة")}` : formatSyp(value.netPrice);
   const title = tr("hotels.booking_confirmed_title", "تم تأكيد الحجز");
   return (
     <main className={styles.list} aria-label={title} style={{ padding: "1rem", paddingBlockEnd: "9rem" }}>
@@ -116,7 +116,7 @@ export function HotelSuccessScreen({
             className={styles.textButton}
             onClick={() => void device.copy(number).then(() => showAppSnackBar(tr("hotels.reservation_number_copied", "نُسخ رقم الحجز")))}
           >
-            <UIcon name="copy" fallback="content_copy" size={16} /> {tr("hotels.copy", "نسخ")}
+            <UIcon name="copy" fallback="content_copy" size={16} /> {tr("common.copy", "نسخ")}
           </button>
           <span className={styles.caption}>{tr("hotels.show_number_at_check_in", "أظهر هذا الرقم في الاستقبال عند الوصول")}</span>
         </div>

@@ -645,7 +645,7 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
         {rows.couponDiscount !== null ? (
           <PriceRow label={`${tr("hotels.p.discount", "الخصم")} (${coupon?.code ?? ""})`} amount={MINUS + formatSyp(rows.couponDiscount)} />
         ) : null}
-        <PriceRow label={tr("hotels.total", "الإجمالي")} amount={formatSyp(rows.total)} total />
+        <PriceRow label={tr("common.total", "الإجمالي")} amount={formatSyp(rows.total)} total />
         {rows.giftCode ? (
           <>
             <PriceRow

@@ -29,7 +29,7 @@ export class PaymentAmountMismatchError extends LocalizedException {
     readonly shown: number,
   ) {
     super(
-      "payments.amount_mismatch",
+      "trips.payment_amount_mismatch",
       "المبلغ المطلوب ({charged} ل.س) لا يطابق السعر المعروض ({shown} ل.س) — لم نفتح صفحة الدفع، حاول مجدداً",
       { charged: formatAmount(charged ?? 0), shown: formatAmount(shown) },
     );

@@ -314,7 +314,7 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
           <button
             type="button"
             className={styles.round}
-            aria-label={t("profile.share", "مشاركة")}
+            aria-label={t("common.share", "مشاركة")}
             onClick={() => {
               const code = String(coupon.code ?? "");
               const val = valueText(coupon, t);

@@ -230,7 +230,7 @@ function MethodTile({ method, onDefault, onDelete }: { method: PaymentMethod; on
           <UIcon name="star" size={16} color={GREEN} />
         </button>
       )}
-      <button type="button" className={styles.round} aria-label={`${t("profile.delete", "حذف")}: ${title}`} onClick={onDelete}>
+      <button type="button" className={styles.round} aria-label={`${t("common.delete", "حذف")}: ${title}`} onClick={onDelete}>
         <UIcon name="trash" size={16} color="#B23A22" />
       </button>
     </li>

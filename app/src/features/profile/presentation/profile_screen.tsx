@@ -133,17 +133,17 @@ function SignOutDialog({ onClose }: { onClose: (yes: boolean) => void }) {
         <UIcon name="sign-out-alt" size={26} color={RED} />
       </span>
       <h2 id="sign-out-title" className={styles.cardTitle} style={{ fontSize: "1.0625rem", marginTop: "0.75rem" }}>
-        {t("profile.logout_confirm_title", "تسجيل الخروج")}
+        {t("auth.logout_confirm_title", "تسجيل الخروج")}
       </h2>
       <p id="sign-out-text" className={styles.label} style={{ fontSize: "0.875rem" }}>
-        {t("profile.logout_confirm_message", "هل أنت متأكد من رغبتك في تسجيل الخروج من حسابك؟")}
+        {t("auth.logout_confirm_message", "هل أنت متأكد من رغبتك في تسجيل الخروج من حسابك؟")}
       </p>
       <div className={styles.dialogActions}>
         <button type="button" className={styles.outline} onClick={() => onClose(false)}>
           {t("common.cancel", "إلغاء")}
         </button>
         <button type="button" className={styles.filledRed} onClick={() => onClose(true)}>
-          {t("profile.logout_confirm_button", "خروج")}
+          {t("auth.logout", "خروج")}
         </button>
       </div>
     </dialog>
@@ -263,21 +263,21 @@ function HubBody({ profile }: { profile: UserProfile | null }) {
       icon: "car",
       accent: BLUE,
       title: t("profile.my_rentals", "حجوزات السيارات"),
-      subtitle: t("profile.my_rentals_desc", "السيارات المستأجرة والتأمين والرسوم"),
+      subtitle: t("rental.my_rentals_desc", "السيارات المستأجرة والتأمين والرسوم"),
       onTap: () => push("/rentals/bookings"),
     },
     {
       icon: "id-badge",
       accent: BLUE,
       title: t("profile.driving_license", "رخصة القيادة"),
-      subtitle: t("profile.driving_license_desc", "مطلوبة لتأجير السيارات بدون سائق"),
+      subtitle: t("rental.driving_license_desc", "مطلوبة لتأجير السيارات بدون سائق"),
       onTap: () => push("/rentals/license"),
     },
     {
       icon: "car-building",
       accent: BLUE,
       title: t("profile.rent_out_car", "أجّر سيارتك"),
-      subtitle: t("profile.rent_out_car_desc", "اربح من سيارتك أو أدر طلبات التأجير"),
+      subtitle: t("rental.host_menu_desc", "اربح من سيارتك أو أدر طلبات التأجير"),
       onTap: () => push("/rentals/host"),
     },
     {
@@ -460,7 +460,7 @@ function HubBody({ profile }: { profile: UserProfile | null }) {
                 {t("profile.personal_info", "المعلومات الشخصية")}
               </h2>
               <button type="button" className={styles.link} onClick={() => push("/profile/edit")}>
-                {t("profile.edit", "تعديل")}
+                {t("common.edit", "تعديل")}
               </button>
             </div>
             <InfoRow icon="user" dir="rtl" label={t("auth.full_name_label", "الاسم الكامل")} value={name} />

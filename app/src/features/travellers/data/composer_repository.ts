@@ -44,7 +44,7 @@ export class ComposerRepository {
     if (error) throw error;
     const map: Json = isJsonObject(data) ? { ...data } : {};
     if (map.success !== true) {
-      throw new TravellersException(typeof map.error === "string" ? map.error : tr("composer.create_place_failed", "تعذر إنشاء المكان"));
+      throw new TravellersException(typeof map.error === "string" ? map.error : tr("travellers.create_place_failed", "تعذر إنشاء المكان"));
     }
     return PlaceSearchResult.fromJson(map);
   }
@@ -67,7 +67,7 @@ export class ComposerRepository {
             () => undefined,
           );
       throw new TravellersException(
-        typeof serverText === "string" ? serverText : tr("composer.tarvo_wizard_failed", "تعذر تشغيل مساعد يوبي ({status})", { status }),
+        typeof serverText === "string" ? serverText : tr("travellers.tarvo_wizard_failed", "تعذر تشغيل مساعد يوبي ({status})", { status }),
       );
     }
     return map;
@@ -109,7 +109,7 @@ export class ComposerRepository {
     }
     // The composer reads a keyed failure in the customer's language; the server's own refusals are Arabic already.
     if (typeof map.error === "string") throw new TravellersException(map.error);
-    throw new LocalizedException("composer.video_upload_start_failed", "تعذر بدء رفع الفيديو ({status})", { status });
+    throw new LocalizedException("travellers.video_upload_start_failed", "تعذر بدء رفع الفيديو ({status})", { status });
   }
 
   /**
@@ -155,11 +155,11 @@ export class ComposerRepository {
       xhr.onload = () => {
         finish();
         if (xhr.status >= 200 && xhr.status < 300) resolve();
-        else reject(new LocalizedException("composer.video_upload_failed", "فشل رفع الفيديو ({status})", { status: xhr.status }));
+        else reject(new LocalizedException("travellers.video_upload_failed", "فشل رفع الفيديو ({status})", { status: xhr.status }));
       };
       xhr.onerror = () => {
         finish();
-        reject(new LocalizedException("composer.video_upload_failed", "فشل رفع الفيديو ({status})", { status: 0 }));
+        reject(new LocalizedException("travellers.video_upload_failed", "فشل رفع الفيديو ({status})", { status: 0 }));
       };
       xhr.open("POST", uploadUrl);
       xhr.send(form);
@@ -190,7 +190,7 @@ export class ComposerRepository {
     });
     if (error) throw error;
     const map = TravellersRepository.envelope(data);
-    if (map.success !== true) TravellersRepository.fail(map, "composer.create_post_failed", "تعذر نشر المنشور");
+    if (map.success !== true) TravellersRepository.fail(map, "travellers.create_post_failed", "تعذر نشر المنشور");
     if (typeof map.post_id !== "string") {
       throw new TravellersException(tr("travellers.unexpected_server_response", "استجابة غير متوقعة من الخادم"));
     }
@@ -219,9 +219,9 @@ export class ComposerRepository {
     const map = TravellersRepository.envelope(data);
     if (map.success !== true) {
       if (map.error === "already_discovered") {
-        throw new TravellersException(tr("composer.already_discovered", "هذا المنشور مُسجَّل كاكتشاف بالفعل"));
+        throw new TravellersException(tr("travellers.already_discovered", "هذا المنشور مُسجَّل كاكتشاف بالفعل"));
       }
-      TravellersRepository.fail(map, "composer.add_discovery_failed", "تعذر إضافة الاكتشاف");
+      TravellersRepository.fail(map, "travellers.add_discovery_failed", "تعذر إضافة الاكتشاف");
     }
     return typeof map.discovery_id === "string" ? map.discovery_id : "";
   }

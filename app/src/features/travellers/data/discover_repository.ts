@@ -23,7 +23,7 @@ export class DiscoverRepository {
   }
 
   async getGovernoratesWeb(): Promise<TravellerGovernorate[]> {
-    const map = await this.call("get_governorates_web", {}, "discover.governorates_load_failed", "تعذر جلب المحافظات");
+    const map = await this.call("get_governorates_web", {}, "travellers.governorates_load_failed", "تعذر جلب المحافظات");
     return answerList(map, "data", (m) => TravellerGovernorate.fromJson(m));
   }
 
@@ -31,7 +31,7 @@ export class DiscoverRepository {
     const map = await this.call(
       "get_place_type_counts",
       { p_governorate_id: governorateId },
-      "discover.place_type_counts_failed",
+      "travellers.place_type_counts_failed",
       "تعذر جلب إحصاءات الأنواع",
     );
     return answerList(map, "data", (m) => PlaceTypeCount.fromJson(m));
@@ -41,7 +41,7 @@ export class DiscoverRepository {
     const map = await this.call(
       "get_top_places",
       { p_limit: limit, p_place_type: placeType, p_governorate_id: governorateId },
-      "discover.top_places_load_failed",
+      "travellers.top_places_load_failed",
       "تعذر جلب الأماكن المميزة",
     );
     return answerList(map, "data", (m) => TravellerPlace.fromJson(m));
@@ -51,7 +51,7 @@ export class DiscoverRepository {
     const map = await this.call(
       "browse_traveller_places",
       { p_place_type: placeType, p_governorate_id: governorateId, p_limit: DISCOVER_PLACES_LIMIT, p_offset: 0 },
-      "discover.places_load_failed",
+      "travellers.places_load_failed",
       "تعذر جلب الأماكن",
     );
     return readBrowsePlaces(map);

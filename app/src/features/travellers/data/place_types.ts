@@ -20,7 +20,7 @@ export interface PlaceTypeInfo {
 export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
   {
     type: "restaurant",
-    labelKey: "discover.place_type_restaurant",
+    labelKey: "travellers.place_type_restaurant",
     singularKey: "discover.place_one_restaurant",
     plural: "مطاعم",
     singular: "مطعم",
@@ -30,7 +30,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
   },
   {
     type: "cafe",
-    labelKey: "discover.place_type_cafe",
+    labelKey: "travellers.place_type_cafe",
     singularKey: "discover.place_one_cafe",
     plural: "مقاهي",
     singular: "مقهى",
@@ -40,7 +40,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
   },
   {
     type: "landmark",
-    labelKey: "discover.place_type_landmark",
+    labelKey: "travellers.place_type_landmark",
     singularKey: "discover.place_one_landmark",
     plural: "معالم",
     singular: "معلم",
@@ -50,7 +50,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
   },
   {
     type: "park",
-    labelKey: "discover.place_type_park",
+    labelKey: "travellers.place_type_park",
     singularKey: "discover.place_one_park",
     plural: "حدائق",
     singular: "حديقة",
@@ -60,7 +60,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
   },
   {
     type: "hotel",
-    labelKey: "discover.place_type_hotel",
+    labelKey: "travellers.place_type_hotel",
     singularKey: "discover.place_one_hotel",
     plural: "فنادق",
     singular: "فندق",
@@ -70,7 +70,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
   },
   {
     type: "shop",
-    labelKey: "discover.place_type_shop",
+    labelKey: "travellers.place_type_shop",
     singularKey: "discover.place_one_shop",
     plural: "متاجر",
     singular: "متجر",
@@ -80,7 +80,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
   },
   {
     type: "other",
-    labelKey: "discover.place_type_other",
+    labelKey: "travellers.place_type_other",
     singularKey: "discover.place_one_other",
     plural: "أخرى",
     singular: "مكان",

@@ -12,9 +12,9 @@ export interface AspectRatioInfo {
 export const POST_ASPECT_RATIOS: readonly PostAspectRatio[] = ["square", "portrait", "landscape"];
 
 export const ASPECT_RATIO_INFO: Readonly<Record<PostAspectRatio, AspectRatioInfo>> = {
-  square: { widthPart: 1, heightPart: 1, ratioText: "1:1", labelKey: "composer.ratio_square", label: "مربع" },
-  portrait: { widthPart: 4, heightPart: 5, ratioText: "4:5", labelKey: "composer.ratio_portrait", label: "عمودي" },
-  landscape: { widthPart: 16, heightPart: 9, ratioText: "16:9", labelKey: "composer.ratio_landscape", label: "أفقي" },
+  square: { widthPart: 1, heightPart: 1, ratioText: "1:1", labelKey: "travellers.ratio_square", label: "مربع" },
+  portrait: { widthPart: 4, heightPart: 5, ratioText: "4:5", labelKey: "travellers.ratio_portrait", label: "عمودي" },
+  landscape: { widthPart: 16, heightPart: 9, ratioText: "16:9", labelKey: "travellers.ratio_landscape", label: "أفقي" },
 };
 
 /** Width over height of the ratio; 0.8 when none is locked yet. */

@@ -202,7 +202,7 @@ function ManageTile({ item, onChanged }: { item: TravellerModerationItem; onChan
             }}
           >
             <UIcon name="trash" size={14} />
-            {tr("travellers.menu_delete", "حذف")}
+            {tr("common.delete", "حذف")}
           </button>
           {busy ? <RLoader size={16} color="#00c78f" label={tr("travellers.loading", "جارٍ التحميل")} /> : null}
         </div>

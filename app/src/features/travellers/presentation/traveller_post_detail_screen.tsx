@@ -278,7 +278,7 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
                 <span aria-hidden="true">{p.commentCount}</span>
               </TactileBounce>
               <span className={styles.spacer} />
-              <TactileBounce className={styles.icon} label={tr("travellers.menu_share", "مشاركة")} onTap={share}>
+              <TactileBounce className={styles.icon} label={tr("common.share", "مشاركة")} onTap={share}>
                 <UIcon name="paper-plane" size={20} />
               </TactileBounce>
             </div>

@@ -54,7 +54,7 @@ describe("runPublishJobs", () => {
 
     const view = { ...idle, photoJobs: jobs, failedPhotoIndex: 1, publishError: "x" };
     expect([0, 1, 2].map((i) => photoUploadState(view, i))).toEqual(["sent", "failed", "none"]);
-    expect(publishStatus(view)).toEqual({ key: "composer.publish_stopped" });
+    expect(publishStatus(view)).toEqual({ key: "travellers.composer_publish_stopped" });
 
     events.length = 0;
     await run();
@@ -109,13 +109,13 @@ describe("progress, status and tiles", () => {
     [{}, null],
     [
       { publishing: true, uploadingPhotoIndex: 1 },
-      { key: "composer.uploading_photos", n: 2, total: 3 },
+      { key: "travellers.composer_uploading_photos", n: 2, total: 3 },
     ],
-    [{ publishing: true, uploadingVideo: true }, { key: "composer.uploading_video" }],
-    [{ publishing: true, creatingPost: true }, { key: "composer.publishing" }],
-    [{ published: true }, { key: "composer.publishing" }],
+    [{ publishing: true, uploadingVideo: true }, { key: "travellers.composer_uploading_video" }],
+    [{ publishing: true, creatingPost: true }, { key: "travellers.composer_publishing" }],
+    [{ published: true }, { key: "travellers.composer_publishing" }],
     [{ publishing: true }, null],
-    [{ publishError: "x", publishing: true, uploadingPhotoIndex: 0 }, { key: "composer.publish_stopped" }],
+    [{ publishError: "x", publishing: true, uploadingPhotoIndex: 0 }, { key: "travellers.composer_publish_stopped" }],
   ])("status %#", (extra, status) => {
     expect(publishStatus({ ...idle, photoJobs: [null, null, null], ...extra })).toEqual(status);
   });

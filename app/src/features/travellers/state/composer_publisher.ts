@@ -68,19 +68,19 @@ export function publishProgress(v: PublishView): number {
 }
 
 export type PublishStatus =
-  | { readonly key: "composer.publish_stopped" }
-  | { readonly key: "composer.uploading_photos"; readonly n: number; readonly total: number }
-  | { readonly key: "composer.uploading_video" }
-  | { readonly key: "composer.publishing" };
+  | { readonly key: "travellers.composer_publish_stopped" }
+  | { readonly key: "travellers.composer_uploading_photos"; readonly n: number; readonly total: number }
+  | { readonly key: "travellers.composer_uploading_video" }
+  | { readonly key: "travellers.composer_publishing" };
 
 export function publishStatus(v: PublishView): PublishStatus | null {
-  if (v.publishError !== null) return { key: "composer.publish_stopped" };
+  if (v.publishError !== null) return { key: "travellers.composer_publish_stopped" };
   if (!(v.publishing || v.published)) return null;
   if (v.uploadingPhotoIndex !== null) {
-    return { key: "composer.uploading_photos", n: v.uploadingPhotoIndex + 1, total: v.photoJobs.length };
+    return { key: "travellers.composer_uploading_photos", n: v.uploadingPhotoIndex + 1, total: v.photoJobs.length };
   }
-  if (v.uploadingVideo) return { key: "composer.uploading_video" };
-  if (v.creatingPost || v.published) return { key: "composer.publishing" };
+  if (v.uploadingVideo) return { key: "travellers.composer_uploading_video" };
+  if (v.creatingPost || v.published) return { key: "travellers.composer_publishing" };
   return null;
 }
 

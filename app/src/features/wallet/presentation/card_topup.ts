@@ -37,7 +37,7 @@ export async function runCardTopup(host: CardTopupHost, provider: string | null,
     if (!opened) throw new LocalizedException("wallet.failed_to_open_payment_page", "تعذّر فتح صفحة الدفع");
     if (!host.isMounted()) return;
     const outcome = await showPaymentConfirmSheet({
-      doneLabel: tr("wallet.done", "تم"),
+      doneLabel: tr("common.done", "تم"),
       methodLabel:
         provider === "shamcash_epay"
           ? tr("wallet.sham_cash_epay", "شام كاش — دفع إلكتروني")

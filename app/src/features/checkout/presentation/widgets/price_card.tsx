@@ -69,7 +69,7 @@ export function PriceCard(p: {
           )}
         </AnimatePresence>
         <div className={`${styles.row} ${styles.totalRow}`}>
-          <dt>{tr("trips.total_label", "الإجمالي")}</dt>
+          <dt>{tr("common.total", "الإجمالي")}</dt>
           <dd className={styles.totalFigures}>
             {/* Stays mounted while there is no discount, so that a discount applied later draws its line. */}
             <motion.span
@@ -179,7 +179,7 @@ export function SummaryHeader(p: { from: string; to: string; seatCount: number; 
         </div>
         {overnight && p.departure && <ConnectingNightChip time={p.departure} onDark />}
         <div className={styles.summaryTotal}>
-          <span>{tr("trips.total_label", "الإجمالي")}</span>
+          <span>{tr("common.total", "الإجمالي")}</span>
           <strong>{total}</strong>
         </div>
       </div>

@@ -74,7 +74,7 @@ export function HomeStationPickerSheet({ entries, isOrigin, title, onPick, onDis
     const shown = filterPlaces(source, query);
     body =
       shown.length === 0 ? (
-        <p className={styles.state}>{tr("home.no_results_found", "لا توجد نتائج")}</p>
+        <p className={styles.state}>{tr("common.no_results_found", "لا توجد نتائج")}</p>
       ) : (
         <RvDiffList
           className={styles.list}
@@ -97,7 +97,7 @@ export function HomeStationPickerSheet({ entries, isOrigin, title, onPick, onDis
                       {name}
                     </span>
                     {governorate && place.governorateId !== null && withStations.has(place.governorateId) ? (
-                      <span className={styles.note}>{tr("home.all_stations", "كل المحطات")}</span>
+                      <span className={styles.note}>{tr("common.all_stations", "كل المحطات")}</span>
                     ) : null}
                   </span>
                   {governorate ? <GovernorateArt place={place} /> : <UIcon name="angle-small-left" size={16} className={styles.chevron} />}

@@ -49,7 +49,7 @@ export function HotelGuestsSheet({ onClose }: { readonly onClose: () => void }):
       <p className={styles.note}>
         {tr("hotels.children_age_policy_notice", "أعمار الأطفال من 0 إلى 12 سنة. قد يتغيّر السعر حسب عمر الطفل وسياسة الفندق.")}
       </p>
-      <HotelButton label={tr("hotels.done", "تم")} primary expand onPressed={onClose} />
+      <HotelButton label={tr("common.done", "تم")} primary expand onPressed={onClose} />
     </HotelSheet>
   );
 }

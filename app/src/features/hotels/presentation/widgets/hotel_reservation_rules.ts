@@ -125,10 +125,10 @@ export function refundSnackText(paymentMethod: string | null, answer: unknown, r
   const shamCash = paymentMethod === "shamcash_epay";
   if (a.status === "succeeded")
     return shamCash
-      ? tr("hotels.p.refund_sent_to_sham_cash", "تم الإلغاء وأُعيد {amount} ل.س إلى حسابك في شام كاش", { amount })
+      ? tr("trips.refund_sent_to_sham_cash", "تم الإلغاء وأُعيد {amount} ل.س إلى حسابك في شام كاش", { amount })
       : tr("hotels.p.refund_sent_to_card", "تم الإلغاء وأُعيد {amount} ل.س إلى بطاقتك", { amount });
   return shamCash
-    ? tr("hotels.p.refund_pending_to_sham_cash", "تم الإلغاء — جارٍ إرجاع {amount} ل.س إلى حسابك في شام كاش", { amount })
+    ? tr("trips.refund_pending_to_sham_cash", "تم الإلغاء — جارٍ إرجاع {amount} ل.س إلى حسابك في شام كاش", { amount })
     : tr("hotels.p.refund_pending_to_card", "تم الإلغاء — جارٍ إرجاع {amount} ل.س إلى بطاقتك", { amount });
 }
 

@@ -32,7 +32,7 @@ function ReferralShareSheet({ code, close }: { code: string; close: () => void }
           }}
         >
           <UIcon name="share" size={18} color="#ffffff" />
-          {t("profile.share", "مشاركة")}
+          {t("common.share", "مشاركة")}
         </button>
       </div>
     </ProfileModalSheet>

@@ -217,7 +217,7 @@ export function HotelReservationCard({
       <NotchedTicketDivider isDark={isDark} />
       <footer className={styles.footer}>
         <div className={styles.group}>
-          <span className={styles.label}>{tr("tickets.price", "السعر")}</span>
+          <span className={styles.label}>{tr("trips.price", "السعر")}</span>
           <span className={styles.price}>
             {formatAmount(reservation.netPrice)} <small>{tr("common.currency_short", "ل.س")}</small>
           </span>

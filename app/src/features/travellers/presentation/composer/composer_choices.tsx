@@ -144,8 +144,8 @@ export function DiscoveryVisibilityToggle({ value, onChange }: { value: boolean;
     </button>
   );
   const explain = value
-    ? tr("composer.discovery_public_explain", "يظهر لكل الرحالة على خريطة الرحلة مع منشورك")
-    : tr("composer.discovery_private_explain", "يظهر في «خريطتي» فقط — لا يراه أحد غيرك");
+    ? tr("travellers.discovery_public_explain", "يظهر لكل الرحالة على خريطة الرحلة مع منشورك")
+    : tr("travellers.discovery_private_explain", "يظهر في «خريطتي» فقط — لا يراه أحد غيرك");
   return (
     <div>
       <div className={styles.track}>

@@ -56,7 +56,7 @@ function TagChip({ tag, shake, onRemove }: { tag: string; shake: number; onRemov
         <button
           type="button"
           className={styles.chipRemove}
-          aria-label={`${tr("composer.remove", "إزالة")} #${tag}`}
+          aria-label={`${tr("travellers.remove", "إزالة")} #${tag}`}
           onClick={() => {
             if (leaving) return;
             if (reduce) onRemove();
@@ -165,7 +165,7 @@ export function TagChipsField({ tags, onChange, inputRef, suggestions, hint, lab
         <AnimatePresence initial={false}>
           {showSuggestions ? (
             <div>
-              <p className={styles.suggestCaption}>{tr("composer.search_trending", "رائج الآن")}</p>
+              <p className={styles.suggestCaption}>{tr("travellers.search_trending", "رائج الآن")}</p>
               <div className={styles.suggestRow}>
                 {offered.map((tag, i) => (
                   <ComposerRise key={`sug-${tag}`} index={i}>

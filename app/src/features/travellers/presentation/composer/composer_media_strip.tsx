@@ -94,7 +94,7 @@ const Thumb = memo(function Thumb(props: {
         <button
           type="button"
           className={styles.thumbFace}
-          aria-label={[props.name, props.cover ? tr("composer.cover", "غلاف") : "", stateName(tr, props.state)].filter(Boolean).join("، ")}
+          aria-label={[props.name, props.cover ? tr("travellers.composer_cover", "غلاف") : "", stateName(tr, props.state)].filter(Boolean).join("، ")}
           {...dragProps}
         >
           {props.children}
@@ -115,7 +115,7 @@ const Thumb = memo(function Thumb(props: {
             transition={{ duration: d(380) / 1000, ease: OVERSHOOT }}
             aria-hidden="true"
           >
-            {tr("composer.cover", "غلاف")}
+            {tr("travellers.composer_cover", "غلاف")}
           </motion.span>
           <motion.span
             className={styles.sentBadge}
@@ -131,7 +131,7 @@ const Thumb = memo(function Thumb(props: {
           <AppPressable
             className={styles.thumbRemove}
             pressedScale={0.85}
-            ariaLabel={`${tr("composer.remove", "إزالة")} ${props.name}`}
+            ariaLabel={`${tr("travellers.remove", "إزالة")} ${props.name}`}
             onTap={() => {
               if (removing) return;
               if (reduce) actions.remove(itemKey);
@@ -252,7 +252,7 @@ export function ComposerMediaStrip({
             index={0}
             cover={false}
             state={video.state}
-            name={tr("composer.video", "فيديو")}
+            name={tr("travellers.video", "فيديو")}
             itemKey={video.key}
             actions={actions}
           >

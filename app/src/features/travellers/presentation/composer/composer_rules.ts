@@ -51,11 +51,11 @@ export function riseTiming(index: number): { readonly delayMs: number; readonly 
 }
 
 export const RATING_WORDS: Readonly<Record<1 | 2 | 3 | 4 | 5, readonly [string, string]>> = {
-  1: ["composer.rating_1", "سيئ"],
-  2: ["composer.rating_2", "مقبول"],
-  3: ["composer.rating_3", "جيد"],
-  4: ["composer.rating_4", "رائع"],
-  5: ["composer.rating_5", "مذهل"],
+  1: ["travellers.composer_rating_1", "سيئ"],
+  2: ["travellers.composer_rating_2", "مقبول"],
+  3: ["travellers.composer_rating_3", "جيد"],
+  4: ["travellers.composer_rating_4", "رائع"],
+  5: ["travellers.composer_rating_5", "مذهل"],
 };
 
 /** The word of a rating; none for 0, none or a value outside 1..5. */
@@ -83,15 +83,15 @@ export function audienceLook(value: string): AudienceLook {
   if (value === "followers")
     return {
       icon: "users",
-      label: ["composer.followers_visibility", "المتابعون"],
-      hint: ["composer.audience_hint_followers", "متابعوك فقط"],
+      label: ["travellers.followers_visibility", "المتابعون"],
+      hint: ["travellers.composer_audience_hint_followers", "متابعوك فقط"],
     };
   if (value === "private")
-    return { icon: "lock", label: ["composer.private_visibility", "خاص"], hint: ["composer.audience_hint_private", "أنت فقط"] };
+    return { icon: "lock", label: ["composer.private_visibility", "خاص"], hint: ["travellers.composer_audience_hint_private", "أنت فقط"] };
   return {
     icon: "earth-americas",
     label: ["composer.public_visibility", "عام"],
-    hint: ["composer.audience_hint_public", "يراه كل الرحالة"],
+    hint: ["travellers.composer_audience_hint_public", "يراه كل الرحالة"],
   };
 }
 
@@ -105,7 +105,7 @@ export function nextAudience(value: string): PostAudience {
 /** "دقة ±13 م": the accuracy in whole metres, halves away from zero. */
 export function discoveryAccuracyLabel(tr: Tr, metres: number): string {
   const n = Math.sign(metres) * Math.round(Math.abs(metres));
-  return tr("composer.discovery_accuracy", "دقة ±{m} م", { m: n === 0 ? 0 : n });
+  return tr("travellers.discovery_accuracy", "دقة ±{m} م", { m: n === 0 ? 0 : n });
 }
 
 /** The accuracy circle's radius on the ground, or none when there is no accuracy. */

@@ -157,8 +157,8 @@ function TarvoCta({ onTap }: { onTap: () => void }) {
               ت
             </span>
             <span className={styles.tarvoText}>
-              <strong>{tr("composer.use_yoppi_assistant", "استخدم مساعد يوبي")}</strong>
-              <span>{tr("composer.yoppi_assistant_desc", "سيساعدك على كتابة وصف ووسوم وتحديد المكان تلقائياً")}</span>
+              <strong>{tr("travellers.use_yoppi_assistant", "استخدم مساعد يوبي")}</strong>
+              <span>{tr("travellers.yoppi_assistant_desc", "سيساعدك على كتابة وصف ووسوم وتحديد المكان تلقائياً")}</span>
             </span>
             <UIcon name="angle-small-left" size={20} />
           </span>
@@ -263,13 +263,13 @@ export function CreatePostScreen(): ReactElement {
   const statusText =
     status === null
       ? null
-      : status.key === "composer.publish_stopped"
-        ? tr("composer.publish_stopped", "توقف النشر")
-        : status.key === "composer.uploading_photos"
-          ? tr("composer.uploading_photos", "رفع الصور {n} من {total}", { n: status.n, total: status.total })
-          : status.key === "composer.uploading_video"
-            ? tr("composer.uploading_video", "رفع الفيديو…")
-            : tr("composer.publishing", "نشر المنشور…");
+      : status.key === "travellers.composer_publish_stopped"
+        ? tr("travellers.composer_publish_stopped", "توقف النشر")
+        : status.key === "travellers.composer_uploading_photos"
+          ? tr("travellers.composer_uploading_photos", "رفع الصور {n} من {total}", { n: status.n, total: status.total })
+          : status.key === "travellers.composer_uploading_video"
+            ? tr("travellers.composer_uploading_video", "رفع الفيديو…")
+            : tr("travellers.composer_publishing", "نشر المنشور…");
 
   const leave = (result?: boolean) => {
     shown.current = false;
@@ -505,7 +505,7 @@ export function CreatePostScreen(): ReactElement {
     setBadge(true);
   };
 
-  const title = tr("composer.new_post_title", "منشور جديد");
+  const title = tr("travellers.new_post_title", "منشور جديد");
   const knownGov = governorates?.some((g) => g.id === governorateId) ?? false;
   const authorValue = author.state === "hasData" ? author.data : null;
   const authorName = authorValue?.name || tr("travellers.default_name", "مسافر");
@@ -518,12 +518,12 @@ export function CreatePostScreen(): ReactElement {
       badge: photos.length > 0 ? String(photos.length) : null,
       action: () => void pickImages(),
     },
-    { icon: "film", color: "#E5654C", label: tr("composer.video", "فيديو"), badge: video ? "✓" : null, action: () => void pickVideo() },
-    { icon: "marker", color: "#F5B544", label: tr("composer.place", "مكان"), badge: place ? "✓" : null, action: () => void openPlace() },
+    { icon: "film", color: "#E5654C", label: tr("travellers.video", "فيديو"), badge: video ? "✓" : null, action: () => void pickVideo() },
+    { icon: "marker", color: "#F5B544", label: tr("travellers.place", "مكان"), badge: place ? "✓" : null, action: () => void openPlace() },
     {
       icon: "hastag",
       color: "#00C78F",
-      label: tr("composer.tags_label", "وسوم"),
+      label: tr("travellers.tags_label", "وسوم"),
       badge: tags.length > 0 ? String(tags.length) : null,
       action: () => tagRef.current?.focus(),
     },
@@ -547,8 +547,8 @@ export function CreatePostScreen(): ReactElement {
           <button
             type="button"
             className={styles.guideButton}
-            aria-label={tr("composer.publishing_guide", "دليل النشر")}
-            title={tr("composer.publishing_guide", "دليل النشر")}
+            aria-label={tr("travellers.publishing_guide", "دليل النشر")}
+            title={tr("travellers.publishing_guide", "دليل النشر")}
             onClick={() => void showPostGuideSheet()}
           >
             <UIcon name="bulb" size={24} color="#00A87A" />
@@ -615,7 +615,7 @@ export function CreatePostScreen(): ReactElement {
                 inputRef={captionRef}
                 className={styles.caption}
                 value={caption}
-                placeholder={tr("composer.whats_on_your_mind", "بماذا تفكر؟")}
+                placeholder={tr("travellers.whats_on_your_mind", "بماذا تفكر؟")}
                 aria-label={tr("composer.post_text", "نص المنشور")}
                 onChange={(e) => {
                   // Longer input is refused at the limit the writer counts.
@@ -633,7 +633,7 @@ export function CreatePostScreen(): ReactElement {
               <ComposerDropIn>
                 <p className={styles.yoppiBadge}>
                   <UIcon name="sparkles" size={14} />
-                  {tr("composer.from_yoppi", "من يوبي — راجعه قبل النشر")}
+                  {tr("travellers.composer_from_yoppi", "من يوبي — راجعه قبل النشر")}
                 </p>
               </ComposerDropIn>
             ) : null}
@@ -644,7 +644,7 @@ export function CreatePostScreen(): ReactElement {
               {ratioLock ? (
                 <p className={styles.lockChip}>
                   <UIcon name="lock" size={14} />
-                  {tr("composer.unified_ratio_notice", "نسبة موحدة {ratio} لكل صور المنشور", {
+                  {tr("travellers.unified_ratio_notice", "نسبة موحدة {ratio} لكل صور المنشور", {
                     ratio: ASPECT_RATIO_INFO[ratioLock].ratioText,
                   })}
                 </p>
@@ -675,7 +675,7 @@ export function CreatePostScreen(): ReactElement {
                 }}
               />
               {photos.length >= 2 ? (
-                <p className={styles.hint}>{tr("composer.reorder_hint", "اضغط مطولاً على صورة لإعادة ترتيبها")}</p>
+                <p className={styles.hint}>{tr("travellers.composer_reorder_hint", "اضغط مطولاً على صورة لإعادة ترتيبها")}</p>
               ) : null}
               {busyPicking ? <p className={styles.hint}>{tr("composer.preparing_photos", "نجهّز الصور…")}</p> : null}
             </section>
@@ -690,7 +690,7 @@ export function CreatePostScreen(): ReactElement {
                   <UIcon name="marker" size={20} color="#00A87A" />
                 </span>
                 <span className={styles.rowText}>
-                  <strong>{tr("composer.discovery_attached", "اكتشاف مُرفق")}</strong>
+                  <strong>{tr("travellers.discovery_attached", "اكتشاف مُرفق")}</strong>
                   <span>
                     {discovery.isPublic ? tr("composer.public_visibility", "عام") : tr("composer.private_visibility", "خاص")}
                     {" · "}
@@ -701,7 +701,7 @@ export function CreatePostScreen(): ReactElement {
                   type="button"
                   className={styles.iconButton}
                   aria-label={tr("composer.remove_discovery", "إزالة الاكتشاف")}
-                  title={tr("composer.remove", "إزالة")}
+                  title={tr("travellers.remove", "إزالة")}
                   onClick={() => setDiscovery(null)}
                 >
                   <UIcon name="cross-small" size={18} />
@@ -727,11 +727,11 @@ export function CreatePostScreen(): ReactElement {
                       setRating(null);
                     }}
                   >
-                    {tr("composer.remove", "إزالة")}
+                    {tr("travellers.remove", "إزالة")}
                   </button>
                 </div>
               </RvChangeFlash>
-              <p className={styles.label}>{tr("composer.rate_the_place", "تقييمك للمكان")}</p>
+              <p className={styles.label}>{tr("travellers.rate_the_place", "تقييمك للمكان")}</p>
               <ComposerRatingStars
                 rating={rating}
                 onChange={(stars) => {
@@ -744,7 +744,7 @@ export function CreatePostScreen(): ReactElement {
 
           <hr className={styles.divider} />
           <label className={styles.label} htmlFor="composer-governorate">
-            {tr("composer.governorate_label", "المحافظة")}
+            {tr("travellers.governorate_label", "المحافظة")}
           </label>
           <select
             id="composer-governorate"
@@ -753,9 +753,9 @@ export function CreatePostScreen(): ReactElement {
             onChange={(e) => setGovernorateId(e.target.value === "" || e.target.value === "none" ? null : Number(e.target.value))}
           >
             <option value="" disabled hidden>
-              {tr("composer.choose_governorate", "اختر المحافظة")}
+              {tr("travellers.choose_governorate", "اختر المحافظة")}
             </option>
-            <option value="none">{tr("composer.none", "بدون")}</option>
+            <option value="none">{tr("travellers.none", "بدون")}</option>
             {(governorates ?? []).map((g) => (
               <option key={g.id} value={g.id}>
                 {g.name}
@@ -764,7 +764,7 @@ export function CreatePostScreen(): ReactElement {
           </select>
 
           <p className={styles.label} id="composer-tags-label">
-            {tr("composer.tags_label", "وسوم")}
+            {tr("travellers.tags_label", "وسوم")}
           </p>
           <RvChangeFlash value={flash} flashColor="rgba(0,199,143,0.16)">
             <TagChipsField
@@ -775,7 +775,7 @@ export function CreatePostScreen(): ReactElement {
               }}
               inputRef={tagRef}
               suggestions={TAG_SUGGESTIONS}
-              hint={tr("composer.tags_hint", "دمشق سفر مغامرة")}
+              hint={tr("travellers.tags_hint", "دمشق سفر مغامرة")}
               label={tr("composer.tags_input", "أضف وسماً")}
             />
           </RvChangeFlash>
@@ -809,7 +809,7 @@ export function CreatePostScreen(): ReactElement {
       </div>
       {undo ? (
         <div className={styles.undoBar} role="status">
-          <span>{tr("composer.photo_removed", "حُذفت الصورة")}</span>
+          <span>{tr("travellers.composer_photo_removed", "حُذفت الصورة")}</span>
           <button
             type="button"
             className={styles.undoButton}
@@ -821,7 +821,7 @@ export function CreatePostScreen(): ReactElement {
               if (ratioRef.current === null) setRatioLock(u.lock);
             }}
           >
-            {tr("composer.undo", "تراجع")}
+            {tr("travellers.composer_undo", "تراجع")}
           </button>
         </div>
       ) : null}

@@ -28,12 +28,12 @@ function PostRatioSheet({ onClose }: { onClose: (ratio?: PostAspectRatio) => voi
   // The cards follow the sheet's first frame, so opening it is not one long piece of work.
   const [cardsShown, setCardsShown] = useState(false);
   useEffect(() => startTransition(() => setCardsShown(true)), []);
-  const title = tr("composer.choose_image_ratio", "اختر نسبة الصور");
+  const title = tr("travellers.choose_image_ratio", "اختر نسبة الصور");
   return (
     <AppSheet label={title} onDismiss={() => onClose()}>
       <div className={styles.sheetBody}>
         <h2 className={styles.sheetTitle}>{title}</h2>
-        <p className={styles.sheetText}>{tr("composer.image_ratio_desc", "تُقصّ كل صور المنشور بنسبة واحدة ليبقى ظهوره أنيقاً ومتناسقاً")}</p>
+        <p className={styles.sheetText}>{tr("travellers.image_ratio_desc", "تُقصّ كل صور المنشور بنسبة واحدة ليبقى ظهوره أنيقاً ومتناسقاً")}</p>
         <div className={styles.ratioRow}>
           {(cardsShown ? POST_ASPECT_RATIOS : []).map((ratio, i) => {
             const frame = ratioPreviewFrame(ratio);
@@ -110,7 +110,7 @@ function PostCropSheet({
     };
   }, [opening, onClose]);
   const info = ASPECT_RATIO_INFO[ratio];
-  const title = tr("composer.crop_ratio_title", "اقتصاص {label} {ratio}", { label: label(ratio), ratio: info.ratioText });
+  const title = tr("travellers.crop_ratio_title", "اقتصاص {label} {ratio}", { label: label(ratio), ratio: info.ratioText });
   return (
     <AppSheet label={title} onDismiss={() => onClose()}>
       <div className={styles.sheetBody}>
@@ -162,25 +162,25 @@ export function cropForPost(opening: Promise<OpenedPhoto | null>, ratio: PostAsp
 const GUIDE_PAGES = [
   {
     icon: "sparkles",
-    title: ["composer.guide_real_experience", "شارك تجربة حقيقية"],
+    title: ["travellers.guide_real_experience", "شارك تجربة حقيقية"],
     body: [
-      "composer.guide_real_experience_desc",
+      "travellers.guide_real_experience_desc",
       "اكتب عن أماكن زرتها فعلاً: ماذا أحببت؟ بمَ تنصح المسافرين؟ القصص الصادقة هي الأكثر إلهاماً ووصولاً.",
     ],
   },
   {
     icon: "camera",
-    title: ["composer.guide_clear_photos", "صور واضحة ومتقنة"],
+    title: ["travellers.guide_clear_photos", "صور واضحة ومتقنة"],
     body: [
-      "composer.guide_clear_photos_desc",
+      "travellers.guide_clear_photos_desc",
       "اختر صوراً مضيئة وواضحة — وستُقصّ تلقائياً بنسبة موحدة (1:1 أو 4:5 أو 16:9) ليبقى منشورك أنيقاً في الصفحة.",
     ],
   },
   {
     icon: "search-location",
-    title: ["composer.guide_helpful_details", "أضف التفاصيل المفيدة"],
+    title: ["travellers.guide_helpful_details", "أضف التفاصيل المفيدة"],
     body: [
-      "composer.guide_helpful_details_desc",
+      "travellers.guide_helpful_details_desc",
       "حدّد المكان والمحافظة وأضف وسوماً ليصل منشورك لمن يخطط لرحلته القادمة. يُراجع كل منشور قبل ظهوره — احترام المجتمع شرط النشر.",
     ],
   },
@@ -191,7 +191,7 @@ function PostGuideSheet({ onClose }: { onClose: () => void }) {
   const reduce = useRvReduceMotion();
   const [page, setPage] = useState(0);
   const last = page === GUIDE_PAGES.length - 1;
-  const title = tr("composer.publishing_guide", "دليل النشر");
+  const title = tr("travellers.publishing_guide", "دليل النشر");
   return (
     <AppSheet label={title} onDismiss={onClose}>
       <div className={styles.sheetBody}>
@@ -246,7 +246,7 @@ function PostGuideSheet({ onClose }: { onClose: () => void }) {
             data-autofocus
             onClick={() => (last ? onClose() : setPage(page + 1))}
           >
-            {last ? tr("composer.lets_start", "هيا نبدأ") : tr("common.next", "التالي")}
+            {last ? tr("travellers.lets_start", "هيا نبدأ") : tr("common.next", "التالي")}
           </button>
         </RvSheen>
       </div>
@@ -294,7 +294,7 @@ export function showPostGuideSheet(): Promise<void> {
 function DiscardPostSheet({ onClose }: { onClose: (discard: boolean) => void }) {
   const tr = useTr();
   const reduce = useRvReduceMotion();
-  const title = tr("composer.discard_title", "تجاهل المنشور؟");
+  const title = tr("travellers.composer_discard_title", "تجاهل المنشور؟");
   return (
     <AppSheet label={title} onDismiss={() => onClose(false)}>
       <div className={`${styles.sheetBody} ${styles.centred}`}>
@@ -307,12 +307,12 @@ function DiscardPostSheet({ onClose }: { onClose: (discard: boolean) => void }) 
           <UIcon name="trash" size={26} color="#E5654C" />
         </motion.span>
         <h2 className={styles.sheetTitle}>{title}</h2>
-        <p className={styles.sheetText}>{tr("composer.discard_body", "سيُحذف ما كتبته وأضفته، ولا يمكن استرجاعه.")}</p>
+        <p className={styles.sheetText}>{tr("travellers.composer_discard_body", "سيُحذف ما كتبته وأضفته، ولا يمكن استرجاعه.")}</p>
         <button type="button" className={styles.primaryButton} data-autofocus onClick={() => onClose(false)}>
-          {tr("composer.keep_editing_post", "متابعة التحرير")}
+          {tr("travellers.composer_keep_editing", "متابعة التحرير")}
         </button>
         <button type="button" className={styles.dangerButton} onClick={() => onClose(true)}>
-          {tr("composer.discard", "تجاهل")}
+          {tr("travellers.composer_discard", "تجاهل")}
         </button>
       </div>
     </AppSheet>

@@ -55,7 +55,7 @@ export function DiscoverySheet({ onClose, openSettings }: DiscoverySheetProps) {
     };
   }, [fetchPosition]);
 
-  const title = tr("composer.attach_discovery_location", "إرفاق موقع الاكتشاف");
+  const title = tr("travellers.attach_discovery_location", "إرفاق موقع الاكتشاف");
   const view = result === null ? "locating" : result.type === "granted" ? "found" : "failed";
 
   const second = async () => {
@@ -69,7 +69,7 @@ export function DiscoverySheet({ onClose, openSettings }: DiscoverySheetProps) {
       <div className={styles.panel}>
         <span className={styles.handle} aria-hidden="true" />
         <h2 className={styles.title}>{title}</h2>
-        <p className={styles.desc}>{tr("composer.discovery_location_desc", "يُستخدم موقعك لتحديد هذا المنشور على خريطة الرحالة")}</p>
+        <p className={styles.desc}>{tr("travellers.discovery_location_desc", "يُستخدم موقعك لتحديد هذا المنشور على خريطة الرحالة")}</p>
         <motion.div layout transition={{ layout: { duration: d(320) / 1000, ease: SETTLE } }}>
           <AnimatePresence mode="wait" initial={false}>
             <motion.div
@@ -80,7 +80,7 @@ export function DiscoverySheet({ onClose, openSettings }: DiscoverySheetProps) {
               transition={{ duration: d(260) / 2000 }}
             >
               {view === "locating" ? (
-                <LocatingRadar label={tr("composer.discovery_locating", "نحدد موقعك…")} />
+                <LocatingRadar label={tr("travellers.discovery_locating", "نحدد موقعك…")} />
               ) : view === "found" && result?.position ? (
                 <div className={styles.found}>
                   <div className={styles.mapBox}>
@@ -112,7 +112,7 @@ export function DiscoverySheet({ onClose, openSettings }: DiscoverySheetProps) {
                       if (p) onClose({ accuracy: p.accuracy ?? 0, isPublic, lat: p.latitude, lng: p.longitude });
                     }}
                   >
-                    {tr("composer.confirm_location", "تأكيد الموقع")}
+                    {tr("travellers.confirm_location", "تأكيد الموقع")}
                   </button>
                 </div>
               ) : (
@@ -135,7 +135,7 @@ export function DiscoverySheet({ onClose, openSettings }: DiscoverySheetProps) {
                     </button>
                     <button type="button" className={styles.outlined} onClick={() => void second()}>
                       {result?.type === "serviceDisabled"
-                        ? tr("composer.open_location_settings", "فتح إعدادات الموقع")
+                        ? tr("travellers.open_location_settings", "فتح إعدادات الموقع")
                         : tr("common.retry", "إعادة المحاولة")}
                     </button>
                   </div>

@@ -47,7 +47,7 @@ function DiscardDialog({ onAnswer }: { onAnswer: (discard: boolean) => void }) {
             {tr("composer.keep_editing", "متابعة التعديل")}
           </button>
           <button type="button" className={`${styles.textButton} ${styles.danger}`} onClick={() => onAnswer(true)}>
-            {tr("composer.discard", "تجاهل")}
+            {tr("travellers.composer_discard", "تجاهل")}
           </button>
         </div>
       </div>
@@ -91,14 +91,14 @@ export function EditPostScreen({ args }: { args: { readonly value: unknown } }):
     if (saving) return;
     const plan = editPostPlan(start, caption, kept);
     if (plan.kind === "refuse") {
-      showAppSnackBar(tr("composer.keep_text_or_one_photo", "أبقِ نصاً أو صورة واحدة على الأقل"), { aboveNav: false });
+      showAppSnackBar(tr("travellers.keep_text_or_one_photo", "أبقِ نصاً أو صورة واحدة على الأقل"), { aboveNav: false });
       return;
     }
     setSaving(true);
     try {
       await repository.editPost({ postId: post.id, body: plan.body, keepImagePaths: plan.keepImagePaths });
       if (!shown.current) return;
-      showAppSnackBar(tr("composer.post_updated_under_review", "تم تحديث المنشور — سيظهر بعد المراجعة"), { aboveNav: false });
+      showAppSnackBar(tr("travellers.post_updated_under_review", "تم تحديث المنشور — سيظهر بعد المراجعة"), { aboveNav: false });
       leave(true);
     } catch (error) {
       if (shown.current) showAppSnackBar(mapErrorToArabic(error), { aboveNav: false });
@@ -107,7 +107,7 @@ export function EditPostScreen({ args }: { args: { readonly value: unknown } }):
     }
   };
 
-  const title = tr("composer.edit_post_title", "تعديل المنشور");
+  const title = tr("travellers.edit_post_title", "تعديل المنشور");
   return (
     <main className={styles.screen} aria-label={title}>
       <header className={styles.bar}>
@@ -131,16 +131,16 @@ export function EditPostScreen({ args }: { args: { readonly value: unknown } }):
           <GrowingTextArea
             className={styles.caption}
             value={caption}
-            placeholder={tr("composer.whats_on_your_mind", "بماذا تفكر؟")}
+            placeholder={tr("travellers.whats_on_your_mind", "بماذا تفكر؟")}
             aria-label={tr("composer.post_text", "نص المنشور")}
             onChange={(e) => setCaption(e.target.value)}
           />
         </div>
         {start.initialImageCount > 0 ? (
-          <section className={styles.photos} aria-label={tr("composer.photos", "الصور")}>
+          <section className={styles.photos} aria-label={tr("travellers.photos", "الصور")}>
             <p className={styles.photosHead}>
-              <strong>{tr("composer.photos", "الصور")}</strong>
-              <span className={styles.hint}>{tr("composer.tap_cross_to_delete_photo", "اضغط x لحذف صورة")}</span>
+              <strong>{tr("travellers.photos", "الصور")}</strong>
+              <span className={styles.hint}>{tr("travellers.tap_cross_to_delete_photo", "اضغط x لحذف صورة")}</span>
             </p>
             <div className={styles.wrap}>
               {kept.map((path, i) => (
@@ -155,7 +155,7 @@ export function EditPostScreen({ args }: { args: { readonly value: unknown } }):
             </div>
             {kept.length === 0 ? (
               <p className={styles.warning} role="status">
-                {tr("composer.all_photos_deleted_on_save", "سيتم حذف كل الصور عند الحفظ")}
+                {tr("travellers.all_photos_deleted_on_save", "سيتم حذف كل الصور عند الحفظ")}
               </p>
             ) : null}
           </section>
@@ -163,7 +163,7 @@ export function EditPostScreen({ args }: { args: { readonly value: unknown } }):
         {start.hasVideo ? (
           <p className={styles.video}>
             <UIcon name="video-camera" size={18} />
-            {tr("composer.video_cannot_be_edited_here", "لا يمكن تعديل الفيديو من هنا")}
+            {tr("travellers.video_cannot_be_edited_here", "لا يمكن تعديل الفيديو من هنا")}
           </p>
         ) : null}
       </div>

@@ -47,7 +47,7 @@ function PlaceRow({ place, query, onTap }: { place: TravellerPlace; query: strin
         <SearchHighlightText text={place.name} query={query} className={styles.rowName} />
         {place.reviewCount >= 1 ? (
           <span className={styles.rowRating}>
-            {formatAverage(place.avgRating)} · {place.reviewCount} {tr("composer.ratings_count", "تقييم")}
+            {formatAverage(place.avgRating)} · {place.reviewCount} {tr("travellers.ratings_count", "تقييم")}
           </span>
         ) : null}
       </span>
@@ -67,14 +67,14 @@ export function PlacePickerSheet({ governorateId, onClose }: { governorateId: nu
         governorateId,
         onPicked: (place) => onClose(place),
         onCreateFailed: (error) =>
-          showAppSnackBar(error ? mapErrorToArabic(error) : tr("composer.create_place_failed", "تعذر إنشاء المكان"), { aboveNav: false }),
+          showAppSnackBar(error ? mapErrorToArabic(error) : tr("travellers.create_place_failed", "تعذر إنشاء المكان"), { aboveNav: false }),
       }),
   );
   useEffect(() => () => controller.dispose(), [controller]);
   const state = useSyncExternalStore(controller.subscribe, () => controller.snapshot);
   const query = state.text.trim();
   const shown = state.candidates.length > 0 ? state.candidates : state.results;
-  const title = tr("composer.add_place", "إضافة مكان");
+  const title = tr("travellers.add_place", "إضافة مكان");
 
   return (
     <ModalLayer label={title} onDismiss={() => onClose()} className={styles.backdrop}>
@@ -87,8 +87,8 @@ export function PlacePickerSheet({ governorateId, onClose }: { governorateId: nu
             data-autofocus
             type="search"
             value={state.text}
-            placeholder={tr("composer.place_name_hint", "اسم المكان")}
-            aria-label={tr("composer.place_name_hint", "اسم المكان")}
+            placeholder={tr("travellers.place_name_hint", "اسم المكان")}
+            aria-label={tr("travellers.place_name_hint", "اسم المكان")}
             onChange={(e) => controller.onTyped(e.target.value)}
           />
         </label>
@@ -114,7 +114,7 @@ export function PlacePickerSheet({ governorateId, onClose }: { governorateId: nu
             <SearchSkeletonList rows={3} />
           ) : shown.length > 0 ? (
             <>
-              {state.candidates.length > 0 ? <p className={styles.similar}>{tr("composer.similar_places", "أماكن مشابهة:")}</p> : null}
+              {state.candidates.length > 0 ? <p className={styles.similar}>{tr("travellers.similar_places", "أماكن مشابهة:")}</p> : null}
               <ul
                 className={styles.rows}
                 key={`rows-${query}-${state.candidates.length}`}
@@ -130,7 +130,7 @@ export function PlacePickerSheet({ governorateId, onClose }: { governorateId: nu
               </ul>
             </>
           ) : query.length < 2 ? null : (
-            <p className={styles.noMatch}>{tr("composer.place_no_match", "لا يوجد مكان بهذا الاسم بعد")}</p>
+            <p className={styles.noMatch}>{tr("travellers.place_no_match", "لا يوجد مكان بهذا الاسم بعد")}</p>
           )}
         </motion.div>
         <button
@@ -141,8 +141,8 @@ export function PlacePickerSheet({ governorateId, onClose }: { governorateId: nu
           onClick={() => void controller.create()}
         >
           {query
-            ? tr("composer.place_create_named", "إضافة «{name}» كمكان جديد", { name: query })
-            : tr("composer.create_new", "إنشاء جديد")}
+            ? tr("travellers.place_create_named", "إضافة «{name}» كمكان جديد", { name: query })
+            : tr("travellers.create_new", "إنشاء جديد")}
         </button>
       </div>
     </ModalLayer>

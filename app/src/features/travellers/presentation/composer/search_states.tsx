@@ -111,7 +111,7 @@ export function SearchProblemView({
       {withSuggestions ? (
         <>
           <RvStaggerIn index={2}>
-            <p className={styles.didYouMean}>{tr("composer.search_did_you_mean", "هل تقصد؟")}</p>
+            <p className={styles.didYouMean}>{tr("travellers.search_did_you_mean", "هل تقصد؟")}</p>
           </RvStaggerIn>
           <RvStaggerIn index={3}>
             <div className={styles.suggestions}>
@@ -146,7 +146,7 @@ export function SearchProblemView({
           ) : (
             <button type="button" className={styles.explore} onClick={() => onExploreMap?.()}>
               <UIcon name="map" size={18} color="#00A87A" />
-              {tr("composer.search_explore_map_instead", "استكشف الخريطة بدلاً من ذلك")}
+              {tr("travellers.search_explore_map_instead", "استكشف الخريطة بدلاً من ذلك")}
             </button>
           )}
         </RvPress>

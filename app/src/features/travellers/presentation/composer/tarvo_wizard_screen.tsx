@@ -30,8 +30,8 @@ export function TarvoWizardScreen({ photos, onDone }: { photos: readonly Blob[];
     () =>
       new TarvoWizardController(
         (message, history, session) => repository.tarvoPostWizard(message, history, session),
-        tr("composer.where_photos_taken", "أين التقطت هذه الصور؟"),
-        tr("composer.failed_to_connect_yoppi", "تعذّر الاتصال بمساعد يوبي. حاول مجدداً."),
+        tr("travellers.where_photos_taken", "أين التقطت هذه الصور؟"),
+        tr("travellers.failed_to_connect_yoppi", "تعذّر الاتصال بمساعد يوبي. حاول مجدداً."),
       ),
   );
   useEffect(() => () => controller.dispose(), [controller]);
@@ -52,7 +52,7 @@ export function TarvoWizardScreen({ photos, onDone }: { photos: readonly Blob[];
   }, [state.bubbles.length, state.phase, reduce]);
 
   const sending = state.phase === "sending";
-  const name = tr("composer.yoppi_assistant_name", "يوبي");
+  const name = tr("travellers.yoppi_assistant_name", "يوبي");
   return (
     <ModalLayer label={name} onDismiss={() => onDone(null)} dismissOnBackdrop={false} className={styles.screen}>
       <header className={styles.bar}>
@@ -61,10 +61,10 @@ export function TarvoWizardScreen({ photos, onDone }: { photos: readonly Blob[];
         </span>
         <span className={styles.titles}>
           <span className={styles.name}>{name}</span>
-          <span className={styles.subtitle}>{tr("composer.yoppi_smart_publish_subtitle", "مساعد النشر الذكي والسريع")}</span>
+          <span className={styles.subtitle}>{tr("travellers.yoppi_smart_publish_subtitle", "مساعد النشر الذكي والسريع")}</span>
         </span>
         <button type="button" className={styles.skip} onClick={() => onDone(null)}>
-          {tr("composer.skip_action", "تخطّى")}
+          {tr("travellers.skip_action", "تخطّى")}
         </button>
       </header>
       {thumbs.length > 0 ? (
@@ -114,7 +114,7 @@ export function TarvoWizardScreen({ photos, onDone }: { photos: readonly Blob[];
           transition={{ duration: 0.3 }}
           onClick={() => onDone(state.draft)}
         >
-          {tr("composer.confirm_create_post", "تأكيد وإنشاء المنشور")}
+          {tr("travellers.confirm_create_post", "تأكيد وإنشاء المنشور")}
         </motion.button>
       ) : (
         <div className={styles.input}>
@@ -122,8 +122,8 @@ export function TarvoWizardScreen({ photos, onDone }: { photos: readonly Blob[];
             rows={1}
             value={state.input}
             disabled={sending}
-            placeholder={tr("composer.write_your_message_hint", "اكتب رسالتك…")}
-            aria-label={tr("composer.write_your_message_hint", "اكتب رسالتك…")}
+            placeholder={tr("travellers.write_your_message_hint", "اكتب رسالتك…")}
+            aria-label={tr("travellers.write_your_message_hint", "اكتب رسالتك…")}
             onChange={(e) => controller.setInput(e.target.value)}
           />
           <motion.button

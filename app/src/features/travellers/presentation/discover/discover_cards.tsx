@@ -99,7 +99,7 @@ export function FeaturedPlaceCard({ place }: { place: TravellerPlace }): ReactEl
       </span>
       <span className={styles.featuredBadge}>
         <UIcon name="sparkles" fallback="auto_awesome" size={12} color="#0C1013" />
-        {tr("discover.featured", "الأبرز")}
+        {tr("travellers.featured", "الأبرز")}
       </span>
       <span className={styles.featuredText}>
         <span className={styles.featuredName}>

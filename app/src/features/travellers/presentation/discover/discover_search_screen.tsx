@@ -226,7 +226,7 @@ function IdleHint({
       </div>
       <h2 className={styles.heading}>
         <UIcon name="grid" size={18} />
-        {tr("discover.browse_by_category", "تصفّح حسب الفئة")}
+        {tr("travellers.browse_by_category", "تصفّح حسب الفئة")}
       </h2>
       <div className={styles.wrap}>
         {PLACE_TYPES.map((t, i) => (
@@ -286,7 +286,7 @@ function Results(props: ResultsProps): ReactElement {
     body = (
       <SearchProblemView
         failure
-        message={tr("discover.search_failed_try_again", "تعذّر البحث، حاول مجدداً")}
+        message={tr("travellers.search_failed_try_again", "تعذّر البحث، حاول مجدداً")}
         retrying={retrying}
         onRetry={() => {
           setRetrying(true);
@@ -305,7 +305,7 @@ function Results(props: ResultsProps): ReactElement {
     body = (
       <SearchProblemView
         failure={false}
-        message={tr("discover.no_search_results_for_query", "لا توجد نتائج لـ «{query}»", { query })}
+        message={tr("travellers.no_search_results_for_query", "لا توجد نتائج لـ «{query}»", { query })}
         suggestions={didYouMean(query, candidates)}
         onSuggestion={searchFor}
         onExploreMap={() => push("/travellers/map")}
@@ -335,7 +335,7 @@ function Results(props: ResultsProps): ReactElement {
       );
     for (const group of groups) {
       if (group === "categories") {
-        header(group, tr("discover.categories", "الفئات"), null);
+        header(group, tr("travellers.categories", "الفئات"), null);
         for (const t of types) {
           const style = placeTypeStyle(t.type);
           row(
@@ -348,13 +348,13 @@ function Results(props: ResultsProps): ReactElement {
               }
               title={labelOf(t.type)}
               query={query}
-              subtitle={tr("discover.browse_all_places_in_category", "تصفّح كل الأماكن في هذه الفئة")}
+              subtitle={tr("travellers.browse_all_places_in_category", "تصفّح كل الأماكن في هذه الفئة")}
               onTap={() => open(() => pickCategory(t.type))}
             />,
           );
         }
       } else if (group === "places") {
-        header(group, tr("discover.places", "الأماكن"), result.places.length);
+        header(group, tr("travellers.places", "الأماكن"), result.places.length);
         for (const p of result.places) {
           row(
             `p-${p.id}`,
@@ -369,7 +369,7 @@ function Results(props: ResultsProps): ReactElement {
           );
         }
       } else if (group === "users") {
-        header(group, tr("discover.users", "المستخدمون"), result.users.length);
+        header(group, tr("travellers.users", "المستخدمون"), result.users.length);
         for (const u of result.users) {
           row(
             `u-${u.id}`,
@@ -385,7 +385,7 @@ function Results(props: ResultsProps): ReactElement {
               }
               title={u.name || tr("travellers.default_name", "مسافر")}
               query={query}
-              subtitle={tr("discover.view_profile", "عرض الملف الشخصي")}
+              subtitle={tr("travellers.view_profile", "عرض الملف الشخصي")}
               trailing={u.isVerified ? <UIcon name="badge-check" size={16} color="#00C78F" /> : null}
               onTap={() => open(() => push(`/travellers/profile/${encodeURIComponent(u.id)}`))}
             />,
@@ -410,7 +410,7 @@ function Results(props: ResultsProps): ReactElement {
           );
         }
       } else {
-        header(group, tr("discover.governorates", "المحافظات"), result.governorates.length);
+        header(group, tr("travellers.governorates", "المحافظات"), result.governorates.length);
         for (const g of result.governorates) {
           row(
             `g-${g.id}`,
@@ -425,7 +425,7 @@ function Results(props: ResultsProps): ReactElement {
               subtitle={
                 g.placeCount < 1
                   ? tr("discover.governorate_label", "محافظة")
-                  : `${g.placeCount} ${tr("discover.places_count_unit", "مكان")}`
+                  : `${g.placeCount} ${tr("travellers.places_count_unit", "مكان")}`
               }
               onTap={() => open(() => pickGovernorate(g.id))}
             />,
@@ -449,7 +449,7 @@ function Results(props: ResultsProps): ReactElement {
           <RvStaggerIn index={3} className={styles.mapButtonWrap}>
             <button type="button" className={styles.mapButton} onClick={() => open(() => push(travellersMapPath(onMap.lat!, onMap.lng!)))}>
               <UIcon name="map" size={18} />
-              {tr("discover.search_show_on_map", "عرض على الخريطة")}
+              {tr("travellers.search_show_on_map", "عرض على الخريطة")}
             </button>
           </RvStaggerIn>
         ) : null}

@@ -40,7 +40,7 @@ export default function DiscoverTab(): ReactElement {
       <StaggeredReveal index={0}>
         <DiscoverSearchBar />
       </StaggeredReveal>
-      <SectionLabel title={tr("discover.explore_governorates", "استكشف المحافظات")} />
+      <SectionLabel title={tr("travellers.explore_governorates", "استكشف المحافظات")} />
       <GovernorateChooser />
       <CategoryRail governorateId={governorateId} category={category} />
       {category === null ? (
@@ -49,8 +49,8 @@ export default function DiscoverTab(): ReactElement {
         <PlacesShowcase governorateId={governorateId} category={category} />
       )}
       <SectionLabel
-        title={tr("discover.community_posts", "منشورات المجتمع")}
-        note={governorateId === null ? tr("discover.latest", "الأحدث") : tr("discover.this_governorate", "هذه المحافظة")}
+        title={tr("travellers.community_posts", "منشورات المجتمع")}
+        note={governorateId === null ? tr("travellers.latest", "الأحدث") : tr("travellers.this_governorate", "هذه المحافظة")}
       />
       <DiscoverFeedSection governorateId={governorateId} />
       <div className={styles.bottomGap} />
@@ -70,7 +70,7 @@ function SectionLabel({ title, note }: { title: string; note?: string }): ReactE
 function DiscoverSearchBar(): ReactElement {
   const tr = useTr();
   const navigator = useAppNavigator();
-  const hint = tr("discover.search_place_gov_category_hint", "ابحث عن مكان أو محافظة أو فئة…");
+  const hint = tr("travellers.search_place_gov_category_hint", "ابحث عن مكان أو محافظة أو فئة…");
   const box = useRef<HTMLDivElement>(null);
   return (
     <div ref={box}>
@@ -119,7 +119,7 @@ function GovernorateChooser(): ReactElement {
     setCategory(null);
   };
   return (
-    <div className={styles.chips} role="toolbar" aria-label={tr("discover.explore_governorates", "استكشف المحافظات")}>
+    <div className={styles.chips} role="toolbar" aria-label={tr("travellers.explore_governorates", "استكشف المحافظات")}>
       <AppPressable
         className={`${styles.chip} ${selected === null ? styles.chipOn : ""}`}
         pressedScale={0.95}
@@ -161,7 +161,7 @@ function CategoryRail({ governorateId, category }: { governorateId: number | nul
   const counts = value.data.filter((c) => c.count > 0);
   if (counts.length === 0) return null;
   return (
-    <div className={styles.rail} role="toolbar" aria-label={tr("discover.categories", "الفئات")}>
+    <div className={styles.rail} role="toolbar" aria-label={tr("travellers.categories", "الفئات")}>
       {counts.map((c) => {
         const on = c.placeType === category;
         const style = placeTypeStyle(c.placeType);
@@ -200,7 +200,7 @@ function AllCategoriesShowcase({ governorateId }: { governorateId: number | null
       ) : first ? (
         <div key={`featured-${governorateId ?? "all"}`} className={styles.block}>
           <StaggeredReveal index={3}>
-            <SectionLabel title={tr("discover.top_places", "أبرز الأماكن")} note={tr("discover.highest_rated", "الأعلى تقييماً")} />
+            <SectionLabel title={tr("travellers.top_places", "أبرز الأماكن")} note={tr("travellers.highest_rated", "الأعلى تقييماً")} />
           </StaggeredReveal>
           <StaggeredReveal index={4}>
             <FeaturedPlaceCard place={first} />
@@ -262,7 +262,7 @@ function PlacesShowcase({ governorateId, category }: { governorateId: number | n
   else if (value.state === "hasError") {
     body = (
       <div className={styles.failed} role="alert">
-        <span>{tr("discover.failed_to_load_places", "تعذّر تحميل الأماكن")}</span>
+        <span>{tr("travellers.failed_to_load_places", "تعذّر تحميل الأماكن")}</span>
         <button type="button" className={styles.bandRetry} onClick={() => retry()}>
           {tr("common.retry", "إعادة المحاولة")}
         </button>
@@ -272,7 +272,7 @@ function PlacesShowcase({ governorateId, category }: { governorateId: number | n
     body = (
       <div className={styles.empty}>
         <UIcon name="earth-americas" fallback="travel_explore" size={40} />
-        <span>{tr("discover.no_places_in_category_yet", "لا توجد أماكن في هذه الفئة بعد")}</span>
+        <span>{tr("travellers.no_places_in_category_yet", "لا توجد أماكن في هذه الفئة بعد")}</span>
       </div>
     );
   } else {
@@ -295,7 +295,7 @@ function PlacesShowcase({ governorateId, category }: { governorateId: number | n
   return (
     <div className={styles.block}>
       <StaggeredReveal index={3}>
-        <SectionLabel title={placeTypeLabel(tr, category)} note={tr("discover.explore_all", "استكشف الكل")} />
+        <SectionLabel title={placeTypeLabel(tr, category)} note={tr("travellers.explore_all", "استكشف الكل")} />
       </StaggeredReveal>
       {body}
     </div>
@@ -324,7 +324,7 @@ function DiscoverFeedSection({ governorateId }: { governorateId: number | null }
         <UIcon name="camera" size={28} />
         {governorateId === null
           ? tr("discover.no_posts_yet", "لا توجد منشورات بعد")
-          : tr("discover.no_posts_for_gov_yet", "لا توجد منشورات لهذه المحافظة بعد")}
+          : tr("travellers.no_posts_for_gov_yet", "لا توجد منشورات لهذه المحافظة بعد")}
       </p>
     );
   }
@@ -333,7 +333,7 @@ function DiscoverFeedSection({ governorateId }: { governorateId: number | null }
       <DiscoverPostCards posts={state.posts.slice(0, DISCOVER_FEED_POSTS)} controller={controller} keyPrefix="df_" />
       {state.posts.length > DISCOVER_FEED_POSTS ? (
         <p className={styles.moreNote}>
-          {tr("discover.go_to_community_tab_more_posts", "انتقل إلى تبويب «المجتمع» لعرض المزيد من المنشورات")}
+          {tr("travellers.go_to_community_tab_more_posts", "انتقل إلى تبويب «المجتمع» لعرض المزيد من المنشورات")}
         </p>
       ) : null}
     </div>

@@ -45,16 +45,16 @@ export function GovernorateScreen({ args }: { args: { governorateId: number } })
   }, [controller]);
 
   const found = governorates.state === "hasData" ? governorates.data.find((g) => g.id === id) : undefined;
-  const name = found?.name ?? tr("discover.the_governorate", "المحافظة");
+  const name = found?.name ?? tr("travellers.governorate_label", "المحافظة");
   const counts = countsValue.state === "hasData" ? countsValue.data : [];
   const railTypes = PLACE_TYPES.filter((t) => counts.some((c) => c.placeType === t.type && c.count >= 1)).map((t) => t.type);
   const total = counts.reduce((sum, c) => sum + c.count, 0);
   const landmark = found ? governorateLandmarkId(found.name) : null;
-  const title = tr("discover.governorate_guide", "دليل {name}", { name });
+  const title = tr("travellers.governorate_guide", "دليل {name}", { name });
   const subtitle =
     total < 1
-      ? tr("discover.places_and_experiences_no_count", "أماكن وتجارب المسافرين")
-      : tr("discover.places_and_experiences", "{count} مكان · أماكن وتجارب المسافرين", { count: total });
+      ? tr("travellers.places_and_experiences_no_count", "أماكن وتجارب المسافرين")
+      : tr("travellers.places_and_experiences", "{count} مكان · أماكن وتجارب المسافرين", { count: total });
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -96,7 +96,7 @@ export function GovernorateScreen({ args }: { args: { governorateId: number } })
       {railTypes.map((type) => (
         <CategoryRail key={type} governorateId={id} placeType={type} />
       ))}
-      <h2 className={styles.postsHeading}>{tr("discover.posts_from_gov", "منشورات من {name}", { name })}</h2>
+      <h2 className={styles.postsHeading}>{tr("travellers.posts_from_gov", "منشورات من {name}", { name })}</h2>
       {feed.posts.length === 0 && feed.isLoading ? (
         <div className={styles.loader}>
           <RLoader size={36} color="#00C78F" label={tr("travellers.loading", "جارٍ التحميل")} />
@@ -104,7 +104,7 @@ export function GovernorateScreen({ args }: { args: { governorateId: number } })
       ) : feed.posts.length === 0 ? (
         <div className={styles.noPosts}>
           <UIcon name="images" fallback="photo_library" size={34} />
-          <span>{tr("discover.no_posts_in_gov_yet", "لا توجد منشورات في {name} بعد", { name })}</span>
+          <span>{tr("travellers.no_posts_in_gov_yet", "لا توجد منشورات في {name} بعد", { name })}</span>
         </div>
       ) : (
         <>
@@ -166,7 +166,7 @@ function RailCard({ place, color, icon }: { place: TravellerPlace; color: string
       <span className={styles.cardRating}>
         <Stars rating={place.avgRating} size={15} />
         <span className={styles.cardRatingText}>
-          {place.reviewCount < 1 ? tr("discover.new_badge", "جديد") : `${place.avgRating.toFixed(1)} (${place.reviewCount})`}
+          {place.reviewCount < 1 ? tr("travellers.new_badge", "جديد") : `${place.avgRating.toFixed(1)} (${place.reviewCount})`}
         </span>
       </span>
     </AppPressable>

@@ -13,13 +13,13 @@ export function RecentSearchesSection({ onSelect }: { onSelect: (text: string) =
   const state = useAtomValue(notifier.stateAtom);
   const list = state.state === "hasData" ? state.data : [];
   if (list.length === 0) return null;
-  const title = tr("discover.search_recent", "عمليات البحث الأخيرة");
+  const title = tr("travellers.search_recent", "عمليات البحث الأخيرة");
   return (
     <section className={styles.recent} aria-label={title}>
       <div className={styles.recentHeading}>
         <h2 className={styles.heading}>{title}</h2>
         <button type="button" className={styles.textButton} onClick={() => void notifier.clear()}>
-          {tr("discover.search_clear_all", "مسح الكل")}
+          {tr("travellers.search_clear_all", "مسح الكل")}
         </button>
       </div>
       <RvDiffList
@@ -36,7 +36,7 @@ export function RecentSearchesSection({ onSelect }: { onSelect: (text: string) =
               type="button"
               className={styles.recentRemove}
               aria-label={tr("discover.remove_recent", "حذف {text}", { text })}
-              title={tr("discover.delete", "حذف")}
+              title={tr("common.delete", "حذف")}
               onClick={() => void notifier.remove(text)}
             >
               <UIcon name="cross-small" fallback="close" size={18} />

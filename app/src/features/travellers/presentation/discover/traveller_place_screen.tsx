@@ -45,7 +45,7 @@ export function TravellerPlaceScreen({ args }: { args: { id: string } }): ReactE
             <BrandSpinner width={200} height={44} label={tr("discover.loading_place", "جارٍ تحميل المكان")} />
           ) : (
             <div role="alert" className={styles.failure}>
-              <p>{tr("discover.failed_to_load_place", "تعذّر تحميل المكان")}</p>
+              <p>{tr("travellers.failed_to_load_place", "تعذّر تحميل المكان")}</p>
               <button type="button" className={styles.retry} onClick={() => retry()}>
                 {tr("common.retry", "إعادة المحاولة")}
               </button>
@@ -116,7 +116,7 @@ function PlaceContent(props: { detail: TravellerPlaceDetail; onBack: () => void;
           </div>
           <h2 className={styles.name}>{place.name}</h2>
           {place.reviewCount <= 0 ? (
-            <p className={styles.noRatings}>{tr("discover.no_ratings_yet", "لا تقييمات بعد")}</p>
+            <p className={styles.noRatings}>{tr("travellers.no_ratings_yet", "لا تقييمات بعد")}</p>
           ) : (
             <p className={styles.rating}>
               <Stars rating={place.avgRating} size={16} />
@@ -139,10 +139,10 @@ function PlaceContent(props: { detail: TravellerPlaceDetail; onBack: () => void;
             <HotelPlaceBookButton placeId={place.id} />
           </div>
         ) : null}
-        <section className={styles.recent} aria-label={tr("discover.latest_posts", "أحدث المنشورات")}>
-          <h2 className={styles.recentTitle}>{tr("discover.latest_posts", "أحدث المنشورات")}</h2>
+        <section className={styles.recent} aria-label={tr("travellers.latest_posts", "أحدث المنشورات")}>
+          <h2 className={styles.recentTitle}>{tr("travellers.latest_posts", "أحدث المنشورات")}</h2>
           {recentPosts.length === 0 ? (
-            <p className={styles.noPosts}>{tr("discover.no_posts_for_place_yet", "لا توجد منشورات عن هذا المكان بعد")}</p>
+            <p className={styles.noPosts}>{tr("travellers.no_posts_for_place_yet", "لا توجد منشورات عن هذا المكان بعد")}</p>
           ) : (
             <div className={styles.posts}>
               {recentPosts.map((post) => (

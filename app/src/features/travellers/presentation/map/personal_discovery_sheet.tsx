@@ -113,7 +113,7 @@ export function PersonalDiscoverySheet({ discovery, photoUrl, onOpenPost, onDism
         <div className={styles.personalActions}>
           <button type="button" className={styles.deleteButton} aria-disabled={busy} onClick={() => !busy && setConfirming(true)}>
             <UIcon name="trash" size={18} />
-            <span>{tr("travellers.menu_delete", "حذف")}</span>
+            <span>{tr("common.delete", "حذف")}</span>
           </button>
           <button type="button" className={styles.openPostSmall} aria-disabled={busy} onClick={() => !busy && onOpenPost()}>
             <UIcon name="arrow-up-right-from-square" size={17} />

@@ -15,7 +15,7 @@ export function TravellerConfirmDialog(props: { title: string; message: string; 
           {tr("common.cancel", "إلغاء")}
         </button>
         <button type="button" className={`${styles.textButton} ${styles.danger}`} onClick={() => props.onAnswer(true)}>
-          {tr("travellers.menu_delete", "حذف")}
+          {tr("common.delete", "حذف")}
         </button>
       </div>
     </TravellerSheet>

@@ -142,7 +142,7 @@ function TravellerPostCardView(props: TravellerPostCardProps): ReactElement {
             <AnimatedTapIcon
               icon="paper-plane"
               count={post.shareCount > 0 ? formatCount(post.shareCount) : undefined}
-              spoken={post.shareCount > 0 ? tr("travellers.share_label_prefix", "مشاركة، ") : tr("travellers.menu_share", "مشاركة")}
+              spoken={post.shareCount > 0 ? tr("travellers.share_label_prefix", "مشاركة، ") : tr("common.share", "مشاركة")}
               onTap={() => onShare(post)}
             />
           ) : null}

@@ -110,17 +110,17 @@ export function TravellerPostMenu({ post, isOwn, onClose, onChanged, onDeleted }
   }
   return (
     <TravellerSheet label={tr("travellers.post_menu", "خيارات المنشور")} onDismiss={onClose}>
-      <Tile icon="paper-plane" label={tr("travellers.menu_share", "مشاركة")} onClick={share} autofocus />
+      <Tile icon="paper-plane" label={tr("common.share", "مشاركة")} onClick={share} autofocus />
       {isOwn ? null : <Tile icon="flag" label={tr("travellers.report", "إبلاغ")} onClick={report} />}
       {isOwn ? (
         <>
-          <Tile icon="edit" label={tr("travellers.menu_edit", "تعديل")} onClick={edit} />
+          <Tile icon="edit" label={tr("common.edit", "تعديل")} onClick={edit} />
           <Tile
             icon={isPrivate ? "globe" : "lock"}
             label={isPrivate ? tr("travellers.make_public", "تحويل إلى عام") : tr("travellers.make_private", "تحويل إلى خاص")}
             onClick={toggleVisibility}
           />
-          <Tile icon="trash" label={tr("travellers.menu_delete", "حذف")} onClick={() => setStage("delete")} destructive />
+          <Tile icon="trash" label={tr("common.delete", "حذف")} onClick={() => setStage("delete")} destructive />
         </>
       ) : null}
     </TravellerSheet>

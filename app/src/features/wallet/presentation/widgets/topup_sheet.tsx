@@ -653,7 +653,7 @@ function Step1(props: {
                 </span>
                 <span className={styles.hint}>{m.open ? m.subtitle : t("wallet.generic_temporarily_unavailable", "غير متاح مؤقتاً")}</span>
               </span>
-              {m.open ? null : <span className={styles.unavailable}>{t("wallet.currently_unavailable", "غير متاح حالياً")}</span>}
+              {m.open ? null : <span className={styles.unavailable}>{t("trips.currently_unavailable", "غير متاح حالياً")}</span>}
             </button>
           </RvPop>
         ))}
@@ -770,19 +770,19 @@ function GuideCard({ step, t }: { step: 1 | 2 | 3; t: Tr }) {
   const [badge, title, text] =
     step === 1
       ? [
-          t("wallet.guide_topup_amount_badge", "يوبي - إرشاد المبلغ"),
-          t("wallet.guide_topup_amount_title", "1. تحديد المبلغ وطريقة الدفع"),
+          t("onboarding.guide_topup_amount_badge", "يوبي - إرشاد المبلغ"),
+          t("onboarding.guide_topup_amount_title", "1. تحديد المبلغ وطريقة الدفع"),
           t(
-            "wallet.guide_topup_amount_desc",
+            "onboarding.guide_topup_amount_desc",
             "اختر المبلغ الذي ترغب في شحنه من الخيارات المتاحة أو حدد القيمة المطلوبة، وتأكد من اختيار طريقة الدفع (شام كاش)، ثم اضغط على زر (التالي).",
           ),
         ]
       : step === 2
         ? [
-            t("wallet.guide_topup_transfer_badge", "يوبي - تعليمات الدفع"),
-            t("wallet.guide_topup_transfer_title", "2. تحويل المبلغ عبر شام كاش"),
+            t("onboarding.guide_topup_transfer_badge", "يوبي - تعليمات الدفع"),
+            t("onboarding.guide_topup_transfer_title", "2. تحويل المبلغ عبر شام كاش"),
             t(
-              "wallet.guide_topup_transfer_desc",
+              "onboarding.guide_topup_transfer_desc",
               "انسخ معرّف حساب شام كاش المعتمد للبنك أو امسح رمز الـ QR، ثم افتح تطبيق شام كاش وحوّل نفس المبلغ المطلوب تماماً إلى هذا الحساب، ثم اضغط على (التالي).",
             ),
           ]

@@ -55,7 +55,7 @@ export function WalletTourOverlay({
   const layer = useRef<HTMLDivElement>(null);
   const spotlight = useRef<SVGSVGElement>(null);
   const [hole, setHole] = useState<GuideRect | null>(null);
-  const title = t("wallet.guide_topup_wallet_title", "شحن رصيد المحفظة");
+  const title = t("onboarding.guide_topup_wallet_title", "شحن رصيد المحفظة");
   useModalFocus(layer);
   // Resolved once after the first frame, as the page then stands; not followed on scroll or rotation.
   useLayoutEffect(() => {
@@ -73,7 +73,7 @@ export function WalletTourOverlay({
         <strong>{title}</strong>
       </p>
       <p className={styles.text}>
-        {t("wallet.guide_topup_wallet_desc", "اضغط على زر (شحن الرصيد) لبدء تعبئة محفظتك واختيار المبلغ وطريقة الدفع المناسبة.")}
+        {t("onboarding.guide_topup_wallet_desc", "اضغط على زر (شحن الرصيد) لبدء تعبئة محفظتك واختيار المبلغ وطريقة الدفع المناسبة.")}
       </p>
       <div className={styles.actions}>
         <button type="button" className={styles.go} data-autofocus onClick={onContinue}>
@@ -133,16 +133,16 @@ export function WalletTourDoneSheet({ onDone }: { onDone: () => void }) {
   const t = useTr();
   const { isRtl } = useLocalization();
   return (
-    <AppSheet label={t("wallet.yoppi_topup_under_review", "طلب الشحن قيد المراجعة")} testId="wallet-tour-done">
+    <AppSheet label={t("onboarding.yoppi_topup_under_review", "طلب الشحن قيد المراجعة")} testId="wallet-tour-done">
       <div className={styles.done}>
         <img className={styles.doneImage} src="/media/yoppi/yoppi_success.svg" alt="" width={120} height={120} />
-        <span className={styles.badge}>{t("wallet.yoppi_greets_you", "يوبي يحييك")}</span>
-        <h2 className={styles.title}>{t("wallet.yoppi_topup_under_review", "طلب الشحن قيد المراجعة")}</h2>
+        <span className={styles.badge}>{t("onboarding.yoppi_greets_you", "يوبي يحييك")}</span>
+        <h2 className={styles.title}>{t("onboarding.yoppi_topup_under_review", "طلب الشحن قيد المراجعة")}</h2>
         <p className={styles.text} lang="ar" dir="rtl">
           رائع! هكذا يُرسَل طلب الشحن. بعد التحقق من التحويل يُضاف الرصيد إلى محفظتك، وتتابع حالة طلبك من تبويب «طلبات الشحن».
         </p>
         <button type="button" className={`${styles.go} ${styles.wide}`} data-autofocus onClick={onDone}>
-          {t("wallet.start_using_app", "ابدأ استخدام التطبيق")}
+          {t("onboarding.start_using_app", "ابدأ استخدام التطبيق")}
           <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={16} />
         </button>
       </div>

@@ -229,7 +229,7 @@ export function BookingConfirmationCard({ action, isDark, onSend }: BookingConfi
           </p>
           <hr className={styles.divider} />
           <div className={styles.row}>
-            <span>{l.tr("tarvo.price", "السعر")}</span>
+            <span>{l.tr("trips.price", "السعر")}</span>
             <span>{money(action.base_price ?? 0)}</span>
           </div>
           {discount > 0 && (
@@ -239,7 +239,7 @@ export function BookingConfirmationCard({ action, isDark, onSend }: BookingConfi
             </div>
           )}
           <div className={`${styles.row} ${styles.total}`}>
-            <span>{l.tr("tarvo.total", "الإجمالي")}</span>
+            <span>{l.tr("common.total", "الإجمالي")}</span>
             <span>{money(action.total_amount ?? action.base_price ?? 0)}</span>
           </div>
           {method !== "" && (

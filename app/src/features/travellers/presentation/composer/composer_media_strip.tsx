@@ -94,7 +94,9 @@ const Thumb = memo(function Thumb(props: {
         <button
           type="button"
           className={styles.thumbFace}
-          aria-label={[props.name, props.cover ? tr("travellers.composer_cover", "غلاف") : "", stateName(tr, props.state)].filter(Boolean).join("، ")}
+          aria-label={[props.name, props.cover ? tr("travellers.composer_cover", "غلاف") : "", stateName(tr, props.state)]
+            .filter(Boolean)
+            .join("، ")}
           {...dragProps}
         >
           {props.children}

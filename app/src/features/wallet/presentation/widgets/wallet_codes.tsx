@@ -345,6 +345,7 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
             <UIcon name="cross-small" size={18} />
           </button>
         </div>
+        <hr className={styles.divider} />
         <div className={styles.info}>
           <UIcon name="badge-check" size={22} color="#00C78F" className={styles.infoIcon} />
           <strong>{t("wallet.prepaid_digital_cards", "بطاقات رقمية برصيد مسبق الدفع")}</strong>
@@ -368,7 +369,7 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
             </li>
           ))}
         </ol>
-        <button type="button" className={styles.addButton} onClick={() => setOpen({ kind: "redeem" })}>
+        <button type="button" className={styles.greenButton} onClick={() => setOpen({ kind: "redeem" })}>
           <UIcon name="plus" size={16} />
           {t("wallet.add_card_code_now", "إضافة كود بطاقة الآن")}
         </button>

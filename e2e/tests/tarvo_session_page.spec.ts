@@ -20,14 +20,16 @@ async function conversationOf(page: Page): Promise<{ userId: string; sessionId: 
 }
 
 /** Types into the one visible assistant field and sends; the reply lands in the page's conversation. */
-async function answer(page: Page, sessionId: string): Promise<void> {
+async function answer(page: Page, sessionId: string, { merged = false } = {}): Promise<void> {
   const fields = page.getByRole("textbox", { name: "اسأل يوبي عن رحلتك..." });
   await expect(fields).toHaveCount(1);
   const field = fields.first();
   await expect(field).toBeVisible();
-  // The bar stands clear of the island under it.
-  const barBottom = (await field.boundingBox())!.y + (await field.boundingBox())!.height;
-  await expect.poll(async () => (await page.locator("[data-rv=nav-island]").boundingBox())!.y).toBeGreaterThanOrEqual(barBottom);
+  if (!merged) {
+    // The page's own bar stands clear of the island under it.
+    const box = (await field.boundingBox())!;
+    await expect.poll(async () => (await page.locator("[data-rv=nav-island]").boundingBox())!.y).toBeGreaterThanOrEqual(box.y + box.height);
+  }
   await field.fill(SECOND);
   await page.getByRole("button", { name: "إرسال" }).click();
   const log = page.getByRole("log", { name: "المحادثة" });
@@ -61,6 +63,21 @@ test("a conversation opened from its notification on the home tab can be answere
   await expect.poll(() => appLocation(page)).toBe(`/tarvo/${sessionId}`);
   await expect(page.getByRole("log", { name: "المحادثة" }).locator("[data-role=user]").first()).toHaveText(FIRST);
   await answer(page, sessionId);
+});
+
+test("opened on the assistant tab, the conversation answers through the island's merged input", async ({ page }) => {
+  const { userId, sessionId } = await conversationOf(page);
+  const [profile] = await serviceSql<{ id: string }>("select id::text as id from public.profiles where auth_id = $1", [userId]);
+  await serviceSql(
+    "insert into public.user_notifications (user_id, title, body, type, data) values ($1, 'رد جديد من يوبي', 'يوبي أجاب على سؤالك', 'system', $2::jsonb)",
+    [profile!.id, JSON.stringify({ type: "tarvo", id: sessionId })],
+  );
+  // The island's unread row opens the centre over the assistant tab.
+  await page.getByRole("button", { name: "لديك إشعار جديد" }).click();
+  await page.getByRole("article", { name: "رد جديد من يوبي" }).getByRole("button", { name: "فتح التفاصيل" }).click();
+  await expect.poll(() => appLocation(page)).toBe(`/tarvo/${sessionId}`);
+  await expect(page.locator("[data-rv=nav-island]").getByRole("textbox", { name: "اسأل يوبي عن رحلتك..." })).toBeVisible();
+  await answer(page, sessionId, { merged: true });
 });
 
 test("the page's own bar: a held live button fills green, the send button's shadow and the attached picture's icon", async ({ page }) => {

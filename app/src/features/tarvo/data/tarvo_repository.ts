@@ -2,6 +2,7 @@
 // live rows and the chat pictures. Only `sendMessage` fails; the readers answer null or empty instead.
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
 import { atom } from "../../../core/providers/providers";
+import { uniqueChannelName } from "../../../core/services/live_rows";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 
 export interface HistoryEntry {
@@ -210,8 +211,10 @@ export class TarvoRepository {
   }
 
   subscribeToMessages(sessionId: string, onMessage: (message: TarvoStoredMessage) => void): RealtimeChannel {
+    // One channel per open chat: the assistant tab and a page of the same conversation can both be open, and
+    // the client keeps a single channel per name (a second one would join the first after it subscribed).
     return this.client
-      .channel(`tarvo_chat_messages:${sessionId}`)
+      .channel(uniqueChannelName(`tarvo_chat_messages:${sessionId}`))
       .on(
         "postgres_changes",
         { event: "INSERT", schema: "public", table: "tarvo_chat_messages", filter: `session_id=eq.${sessionId}` },

@@ -1,0 +1,158 @@
+// Scrolled to its end, every page under the tab bar keeps its last content above the island and the banner row
+// attached to it (the red unread-notifications row, the green open-chat row): the tickets tab, the hotel
+// results, a hotel reservation and the travellers feed.
+import type { Page } from "@playwright/test";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { DEMO_CUSTOMER_ID, openSignedIn } from "./navigation_support.ts";
+import { newSupportCustomer, openSessionAs } from "./support_chat_support.ts";
+
+const TAG = "e2e-dock-clearance";
+const DEMO_CONFIRMED_STAY = "52000000-0000-4000-8000-000000000001";
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const k of ["seen_yoppi_tickets_guide_v1", "seen_yoppi_app_guide_v1", "rv_post_guide_seen"])
+      window.localStorage.setItem(k, "true");
+  });
+  await serviceSql(
+    "insert into public.user_notifications (user_id, title, body, data) select $1, 'إشعار ' || g, 'نص', $2::jsonb from generate_series(1, 2) g",
+    [DEMO_CUSTOMER_ID, JSON.stringify({ tag: TAG })],
+  );
+});
+
+test.afterEach(async () => {
+  await serviceSql("delete from public.user_notifications where user_id = $1 and data->>'tag' = $2", [DEMO_CUSTOMER_ID, TAG]);
+});
+
+// The page on top: the shell's sub-route page when one is open, else the tab pages.
+const SHOWN_PAGE = `() =>
+  [...document.querySelectorAll("[data-rv=shell-child-host] [data-page-key]")].find((f) => !f.closest("[inert]")) ??
+  document.querySelector("[data-rv=app-router]")`;
+
+const VISIBLE = `(el) => {
+  const s = getComputedStyle(el);
+  return s.visibility !== "hidden" && s.display !== "none" && !el.closest("[inert], [aria-hidden=true]");
+}`;
+
+/**
+ * Takes the shown page's innermost scrollers to their end, as a finger does.
+ */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(
+    async ([visibleText, pageText]) => {
+      const visible = new Function(`return ${visibleText}`)() as (el: Element) => boolean;
+      const shownPage = new Function(`return ${pageText}`)() as () => Element;
+      const scrollers = [...shownPage().querySelectorAll<HTMLElement>("*")].filter(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(el).overflowY) &&
+          !el.closest("[data-rv=nav-island]") &&
+          visible(el),
+      );
+      const innermost = scrollers.filter((el) => !scrollers.some((other) => other !== el && el.contains(other)));
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+      for (let i = 0; i < 4; i++) {
+        // A windowed list grows as its end comes into view: go again until it stops growing.
+        for (const el of innermost) el.scrollTop = el.scrollHeight;
+        await frame();
+        await frame();
+      }
+    },
+    [VISIBLE, SHOWN_PAGE] as const,
+  );
+}
+
+/** How far the lowest drawn content of the shown page ends below the top of the dock: at most 0 when clear. */
+async function overlapWithDock(page: Page): Promise<number> {
+  return page.evaluate(
+    ([visibleText, pageText]) => {
+      const visible = new Function(`return ${visibleText}`)() as (el: Element) => boolean;
+      const shownPage = new Function(`return ${pageText}`)() as () => Element;
+      const dock = document.querySelector("[data-rv=nav-island]");
+      if (!dock) return Number.POSITIVE_INFINITY;
+      const tops = [dock, ...dock.querySelectorAll("[data-dock-edge]")]
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.height > 0)
+        .map((r) => r.top);
+      const dockTop = Math.min(...tops);
+      // Slid away (the travellers and home tabs hide it while the customer scrolls down): it covers nothing.
+      if (dockTop >= window.innerHeight) return -1;
+      const scrollers = [...shownPage().querySelectorAll<HTMLElement>("*")].filter(
+        (el) =>
+          el.scrollHeight > el.clientHeight + 1 &&
+          /(auto|scroll)/.test(getComputedStyle(el).overflowY) &&
+          !el.closest("[data-rv=nav-island]") &&
+          visible(el),
+      );
+      let lowest = Number.NEGATIVE_INFINITY;
+      for (const scroller of scrollers) {
+        const box = scroller.getBoundingClientRect();
+        // Only a scroller that reaches down behind the dock can be covered by it.
+        if (box.bottom <= dockTop) continue;
+        for (const el of scroller.querySelectorAll("*")) {
+          // What the customer reads or touches: text, pictures, controls; empty boxes (spacers, sentinels) draw nothing.
+          const drawn =
+            el instanceof HTMLButtonElement ||
+            el instanceof HTMLImageElement ||
+            el instanceof SVGSVGElement ||
+            el instanceof HTMLInputElement ||
+            (el.children.length === 0 && (el.textContent ?? "").trim() !== "");
+          if (!drawn || !visible(el) || Number(getComputedStyle(el).opacity) === 0) continue;
+          const r = el.getBoundingClientRect();
+          if (r.height === 0 || r.width === 0 || r.top >= box.bottom || r.bottom <= box.top) continue;
+          lowest = Math.max(lowest, Math.min(r.bottom, box.bottom));
+        }
+      }
+      // Nothing drawn (a list still laying out its end): not clear yet.
+      return Number.isFinite(lowest) ? lowest - dockTop : Number.POSITIVE_INFINITY;
+    },
+    [VISIBLE, SHOWN_PAGE] as const,
+  );
+}
+
+async function expectClearOfDock(page: Page, bannerName: string): Promise<void> {
+  await expect(page.getByRole("button", { name: bannerName })).toBeVisible();
+  await scrollToEnd(page);
+  await expect.poll(() => overlapWithDock(page)).toBeLessThanOrEqual(0);
+}
+
+test("the tickets tab ends above the unread banner", async ({ page }) => {
+  await openSignedIn(page, "/tickets");
+  await page.getByRole("button", { name: "عرض كقائمة" }).click();
+  await expectClearOfDock(page, "لديك إشعار جديد");
+});
+
+test("the hotel results end above the unread banner", async ({ page }) => {
+  await openSignedIn(page, "/hotels/results");
+  await page.waitForFunction(() => "__ravonetHotelSearch" in window);
+  await page.evaluate(() =>
+    (window as unknown as { __ravonetHotelSearch: (x: unknown) => void }).__ravonetHotelSearch({ city: "دمشق", fromToday: 3, nights: 2 }),
+  );
+  await expect(page.getByRole("article").nth(2)).toBeVisible();
+  await expectClearOfDock(page, "لديك إشعار جديد");
+});
+
+test("with an open support chat the hotel results end above the chat banner", async ({ page }) => {
+  const customer = await newSupportCustomer(page, "dock-hotels");
+  await openSessionAs(customer);
+  await page.goto("/hotels/results");
+  await page.waitForFunction(() => "__ravonetHotelSearch" in window);
+  await page.evaluate(() =>
+    (window as unknown as { __ravonetHotelSearch: (x: unknown) => void }).__ravonetHotelSearch({ city: "دمشق", fromToday: 3, nights: 2 }),
+  );
+  await expect(page.getByRole("article").nth(2)).toBeVisible();
+  await expectClearOfDock(page, "لديك دردشة نشطة");
+});
+
+test("a hotel reservation ends above the unread banner", async ({ page }) => {
+  await openSignedIn(page, `/hotels/reservation/${DEMO_CONFIRMED_STAY}`);
+  await expect(page.getByText("RVHDEMQ4KP").first()).toBeVisible();
+  await expectClearOfDock(page, "لديك إشعار جديد");
+});
+
+test("the travellers feed ends above the unread banner", async ({ page }) => {
+  await openSignedIn(page, "/travellers");
+  await expect(page.getByRole("article").first()).toBeVisible();
+  await expectClearOfDock(page, "لديك إشعار جديد");
+});

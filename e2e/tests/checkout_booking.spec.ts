@@ -175,3 +175,40 @@ test("the return-trip shortcut opens the search with the ends swapped", async ({
   await expect(page).toHaveURL(/\/search$/);
   await expect(page.getByRole("heading", { level: 1 })).toContainText(/حمص.*دمشق/);
 });
+
+test("a passenger left incomplete: a hold anywhere in the form turns the button red with the message and shakes it; the id rule reads its range", async ({
+  page,
+}) => {
+  const trip = await newTrip();
+  const customer = await newCheckoutCustomer("checkout.incomplete", 100_000);
+  await signIn(page, customer);
+  await chooseSeatsAndContinue(page, trip, [
+    ["1", "أنثى"],
+    ["2", "ذكر"],
+  ]);
+  const second = page.getByRole("group", { name: /^المسافر 2 — مقعد/ });
+  await second.getByLabel("الاسم الكامل").fill("أحمد المسافر");
+  await second.getByRole("button", { name: "نسخ رقم الهاتف" }).click();
+  await second.getByLabel("الرقم الوطني").fill("99345678901");
+  const scroller = page.locator("[data-route='/checkout/:tripId']");
+  const button = confirmButton(page);
+  const message = "يرجى التحقق من صحة البيانات المدخلة";
+  for (const where of ["top", "middle", "bottom"] as const) {
+    await scroller.evaluate((el, at) => {
+      const end = el.scrollHeight - el.clientHeight;
+      el.scrollTop = at === "top" ? 0 : at === "middle" ? end / 2 : end;
+    }, where);
+    await holdToConfirm(page);
+    // The answer stands in the bar at the screen's bottom, whatever part of the form is in view.
+    await expect(button).toContainText(message);
+    await expect(button).toBeInViewport({ ratio: 1 });
+    expect(await button.evaluate((el) => el.parentElement?.className ?? "")).toMatch(/shake/);
+    await expect(button).not.toContainText(message, { timeout: 5_000 });
+  }
+  expect(await ticketsOf(customer, trip.tripId)).toEqual([]);
+
+  // The national id rule keeps "01-14" in its own direction inside the Arabic sentence.
+  const error = second.getByText(/الرقم الوطني غير صالح/);
+  await expect(error).toBeVisible();
+  await expect(error.locator("bdi[dir=ltr]").filter({ hasText: /^01-14$/ })).toHaveCount(1);
+});

@@ -61,6 +61,6 @@ test("opening a card's seats scrolls its top to the top of the list over 380 ms"
   expect(await offsetInList()).toBeGreaterThan(12);
 
   await page.clock.runFor(1_000);
-  // The card's top rests at the top of the list, less its 8 px margin.
-  await expect.poll(offsetInList).toBeCloseTo(8, 0);
+  // The card's top rests at the top of the list.
+  await expect.poll(offsetInList).toBeCloseTo(0, 0);
 });

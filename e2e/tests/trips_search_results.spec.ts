@@ -73,3 +73,45 @@ test("the destination's top places close the list and open their place page", as
   await section.getByRole("button", { name: "قلعة حلب" }).click();
   await expect(page).toHaveURL(/\/travellers\/place\/[0-9a-f-]+$/);
 });
+
+test("the card's endpoints and the header's route keep one line each, cut at their end, and are read whole", async ({ page }) => {
+  await openTripSearch(page, await damascusToAleppo(damascusDay(1)));
+  await waitForResults(page);
+  const card = results(page).getByRole("article", { name: /07:00/ });
+  const endpoints = card.getByTestId("trip-endpoint");
+  await expect(endpoints).toHaveCount(2);
+  for (const endpoint of await endpoints.all()) {
+    const look = await endpoint.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return {
+        text: el.textContent ?? "",
+        oneLine: style.whiteSpace === "nowrap" && el.getBoundingClientRect().height < 2 * Number.parseFloat(style.fontSize),
+        ellipsis: style.textOverflow,
+      };
+    });
+    expect(look.oneLine).toBe(true);
+    expect(look.ellipsis).toBe("ellipsis");
+    // The boarding text of the demo route is longer than its half of the row; whatever is cut, the card's
+    // name carries it whole.
+    await expect(card).toHaveAccessibleName(new RegExp(look.text.replace(/[()]/g, "\\$&")));
+  }
+  expect(await endpoints.first().evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+  const route = page.getByRole("heading", { level: 1 });
+  await expect(route).toHaveAccessibleName(/دمشق.*حلب/);
+  for (const label of await route.locator("bdi").all()) {
+    expect(await label.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe("nowrap");
+  }
+  // The day buttons keep their labels on one line inside the button.
+  for (const name of ["اليوم التالي", "اليوم السابق"]) {
+    const button = page.getByRole("button", { name, exact: true });
+    const [outer, inner] = await button.evaluate((el) => {
+      const label = el.firstElementChild as HTMLElement;
+      const r = label.getBoundingClientRect();
+      return [el.getBoundingClientRect().toJSON(), { ...r.toJSON(), lines: label.getClientRects().length }];
+    });
+    expect(inner.lines).toBe(1);
+    expect(inner.left).toBeGreaterThanOrEqual(outer.left - 1);
+    expect(inner.right).toBeLessThanOrEqual(outer.right + 1);
+  }
+});

@@ -141,7 +141,8 @@ export function HoldToConfirmButton({
     <button
       type="button"
       className={[styles.button, className].filter(Boolean).join(" ")}
-      // A minimum, so a long label (German, or a large text setting) takes a second line instead of losing its amount.
+      // A minimum height, not one line cut with an ellipsis: a long label (German, or a large text setting) takes a
+      // second line, since the amount at its end is what the customer confirms and must never be cut away.
       style={{ minHeight: height, backgroundColor: trackColor, color: foregroundColor }}
       aria-label={label}
       aria-description={t("kit.hold_to_confirm_hint", "اضغط مع الاستمرار للتأكيد")}

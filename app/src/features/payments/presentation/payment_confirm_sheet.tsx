@@ -49,7 +49,8 @@ export function PaymentConfirmSheet({
   onClose,
 }: PaymentConfirmSheetProps): ReactElement {
   const tr = useTr();
-  // The currency in the customer's language, as every other amount of the payment flow shows it.
+  // The currency in the customer's language, not the fixed Arabic "ل.س" that `formatSyp` writes: an English or
+  // German receipt would otherwise end in Arabic, unlike every other amount of the payment flow.
   const amountText = `${formatAmount(amount)} ${tr("common.currency_short", "ل.س")}`;
   const reduce = useRvReduceMotion();
   const [done, setDone] = useState(false);

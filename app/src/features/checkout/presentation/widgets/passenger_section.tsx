@@ -3,6 +3,7 @@
 import { useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
+import { BidiText } from "../../../../core/widgets/kit/bidi_text";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import type { SavedPassenger } from "../../../profile/data/saved_passengers_repository";
 import { type FieldError, type GenderRule, passengerErrors } from "../../data/checkout_rules";
@@ -74,7 +75,9 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
               />
               {bad && (
                 <span id={`${id}-error`} className={styles.errorText}>
-                  {message(f)}
+                  {/* The governorate range "01-14" and the digit count keep their own direction in a
+                      right-to-left sentence. */}
+                  <BidiText text={message(f)} />
                 </span>
               )}
             </div>

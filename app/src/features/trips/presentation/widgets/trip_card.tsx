@@ -20,7 +20,16 @@ import type { ReturnTripArgs } from "../../data/trip_routes";
 import { StopsTimeline } from "./stops_timeline";
 import styles from "./trip_card.module.css";
 import type { InlineSeatSelectionView } from "./trip_card_seat_slot";
-import { alightingStopOf, boardingStopOf, endpointLabel, priceToPay, seatsStatusOf, travelTimeLabel } from "./trip_card_texts";
+import {
+  alightingStopOf,
+  boardingStopOf,
+  type EndpointParts,
+  endpointLabel,
+  endpointParts,
+  priceToPay,
+  seatsStatusOf,
+  travelTimeLabel,
+} from "./trip_card_texts";
 
 export interface TripCardProps {
   trip: Trip;
@@ -40,6 +49,26 @@ export interface TripCardProps {
 }
 
 const NO_TIME = "--:--";
+
+/**
+ * One endpoint on one line, cut with an ellipsis at the line's end. Each name keeps its own direction, so an
+ * Arabic station inside an English line keeps its brackets around it. The drawn line is hidden from screen
+ * readers: the card's name carries the whole text.
+ */
+function Endpoint({ parts }: { parts: EndpointParts }) {
+  return (
+    <span className={styles.endpoint} aria-hidden="true" data-testid="trip-endpoint">
+      <bdi>{parts.place}</bdi>
+      {parts.branch && (
+        <>
+          {" ("}
+          <bdi>{parts.branch}</bdi>
+          {")"}
+        </>
+      )}
+    </span>
+  );
+}
 const SEATS_SCROLL_MS = 380;
 const EASE_IN_OUT_CUBIC = cubicBezier(0.645, 0.045, 0.355, 1);
 
@@ -79,15 +108,14 @@ function TripCardView({
   const discounted = (trip.discountAmount ?? 0) > 0;
   const nightColor = colors.isDark ? "#9DBDF0" : "#1E4A8C";
 
-  // The card's top to the top of the list (less its scroll margin), over 380 ms on an ease-in-out cubic.
+  // The card's top to the top of the list, over 380 ms on an ease-in-out cubic.
   const scrollToVisible = () => {
     const el = root.current;
     const box = el?.getBoundingClientRect();
     if (!el || !box || box.height === 0) return;
     const scroller = scrollParentOf(el);
     if (!scroller) return;
-    const margin = Number.parseFloat(getComputedStyle(el).scrollMarginTop) || 0;
-    const top = scroller.scrollTop + box.top - scroller.getBoundingClientRect().top - margin;
+    const top = scroller.scrollTop + box.top - scroller.getBoundingClientRect().top;
     animateScrollTo(scroller, top, { durationMs: SEATS_SCROLL_MS, curve: EASE_IN_OUT_CUBIC });
   };
 
@@ -110,7 +138,11 @@ function TripCardView({
       ref={root}
       className={styles.card}
       data-full={status === "full"}
-      aria-label={`${carrier} ${departureText}`}
+      aria-label={[
+        `${carrier} ${departureText}`,
+        endpointLabel(boarding, boardingLabel, loc),
+        endpointLabel(alighting, alightingLabel, loc),
+      ].join(loc.isRtl ? "، " : ", ")}
       data-testid="trip-card"
       data-trip-id={trip.id}
       data-boarding-at={trip.boardingDepartureAt.toISOString()}
@@ -182,10 +214,8 @@ function TripCardView({
         <span className={styles.time}>{arrivalText}</span>
       </div>
       <div className={styles.endpoints}>
-        <span className={styles.endpoint}>{endpointLabel(boarding, boardingLabel, loc)}</span>
-        <span className={styles.endpoint} data-end="true">
-          {endpointLabel(alighting, alightingLabel, loc)}
-        </span>
+        <Endpoint parts={endpointParts(boarding, boardingLabel, loc)} />
+        <Endpoint parts={endpointParts(alighting, alightingLabel, loc)} />
       </div>
       {night && (
         <div className={styles.nightChip}>

@@ -36,15 +36,23 @@ export interface PlaceNames {
   localizeBranch(name: string | null | undefined): string;
 }
 
+/** The two names of a card's endpoint: the place in the current language, and the branch when the stop has one. */
+export interface EndpointParts {
+  readonly place: string;
+  readonly branch: string | null;
+}
+
+export function endpointParts(stop: TripStop | null, label: string, names: PlaceNames): EndpointParts {
+  const place = label ? names.localizeCity(label) : names.localizeCity(stop?.city ?? null);
+  if (!stop?.name) return { place, branch: null };
+  const branch = names.localizeBranch(stop.name);
+  return place ? { place, branch } : { place: branch, branch: null };
+}
+
 /** The card's endpoint: the label's city (or the stop's) in the current language, with the branch in brackets. */
 export function endpointLabel(stop: TripStop | null, label: string, names: PlaceNames): string {
-  const place = label ? names.localizeCity(label) : names.localizeCity(stop?.city ?? null);
-  if (!stop) return place;
-  if (stop.name) {
-    const branch = names.localizeBranch(stop.name);
-    return place ? `${place} (${branch})` : branch;
-  }
-  return place;
+  const { place, branch } = endpointParts(stop, label, names);
+  return branch ? `${place} (${branch})` : place;
 }
 
 export type SeatsStatus = "full" | "almostFull" | "available";

@@ -1,6 +1,6 @@
 // The green band of the trip list: back, the route, and the day bar that moves one day back or forward or
 // opens the date picker.
-import type { Ref } from "react";
+import { type Ref, type RefObject, useLayoutEffect, useRef } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { levantineDayName, levantineMonthShort } from "../../../../core/utils/levantine_dates";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -24,12 +24,17 @@ export function TripListHeader({ fromLabel, toLabel, onBack }: TripListHeaderPro
           <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} size={22} />
         </button>
       </RvPress>
-      <h1 className={styles.route}>
-        <span>{fromLabel}</span>
+      {/* Each label keeps one line and is cut at its end; the heading's name carries both whole. */}
+      <h1 className={styles.route} aria-label={`${fromLabel} ${toLabel}`}>
+        <bdi className={styles.routeLabel} aria-hidden="true">
+          {fromLabel}
+        </bdi>
         <span className={styles.arrow} aria-hidden="true">
           <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={16} />
         </span>
-        <span>{toLabel}</span>
+        <bdi className={styles.routeLabel} aria-hidden="true">
+          {toLabel}
+        </bdi>
       </h1>
       <span className={styles.circle} aria-hidden="true">
         <UIcon name="search" size={18} />
@@ -38,11 +43,41 @@ export function TripListHeader({ fromLabel, toLabel, onBack }: TripListHeaderPro
   );
 }
 
+/**
+ * Scales `label` down (never up) until it fits the inner width of `box` on one line, again whenever either
+ * changes size (a larger text setting, the font arriving, another language).
+ */
+function useScaleDownToFit(box: RefObject<HTMLElement | null>, label: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = label.current;
+    if (!outer || !inner) return;
+    const rescale = () => {
+      const style = getComputedStyle(outer);
+      const room = outer.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const natural = inner.offsetWidth;
+      const scale = natural > 0 && room > 0 ? Math.min(1, room / natural) : 1;
+      inner.style.transform = scale < 1 ? `scale(${scale})` : "";
+    };
+    rescale();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(rescale);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [box, label]);
+}
+
 function DateNavButton({ label, enabled, onTap }: { label: string; enabled: boolean; onTap: () => void }) {
+  const button = useRef<HTMLButtonElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  useScaleDownToFit(button, text);
   return (
     <RvPress pressedScale={0.96} enabled={enabled} className={styles.navWrap}>
-      <button type="button" className={styles.navButton} disabled={!enabled} onClick={onTap}>
-        <span className={styles.navLabel}>{label}</span>
+      <button ref={button} type="button" className={styles.navButton} disabled={!enabled} onClick={onTap}>
+        <span ref={text} className={styles.navLabel}>
+          {label}
+        </span>
       </button>
     </RvPress>
   );

@@ -76,7 +76,9 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
           <span className={styles.bus}>
             <UIcon name="bus" size={16} />
           </span>
-          <span className={styles.carrier}>{ticket.companyName ?? tr("trips.vip_pullman", "بولمان VIP")}</span>
+          <span className={styles.carrier} dir="auto">
+            {ticket.companyName ?? tr("trips.vip_pullman", "بولمان VIP")}
+          </span>
         </div>
         <div className={styles.end} data-side="end">
           <span className={styles.label}>{tr("tickets.arrival_station", "الوصول")}</span>

@@ -64,7 +64,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
       />
       <div className={styles.route}>
         <div className={styles.end}>
-          <span className={styles.label}>{tr("tickets.departure_station", "محطة الانطلاق")}</span>
+          <span className={styles.label}>{tr("trips.departure_station", "محطة الانطلاق")}</span>
           <span className={styles.city}>{localizeCity(ticket.boardingCity)}</span>
           <span className={styles.branch}>
             {ticket.boardingBranchName
@@ -79,7 +79,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
           <span className={styles.carrier}>{ticket.companyName ?? tr("trips.vip_pullman", "بولمان VIP")}</span>
         </div>
         <div className={styles.end} data-side="end">
-          <span className={styles.label}>{tr("tickets.arrival_station", "الوصول")}</span>
+          <span className={styles.label}>{tr("trips.arrival_station", "الوصول")}</span>
           <span className={styles.city}>{localizeCity(ticket.alightingCity)}</span>
           <span className={styles.branch}>
             {ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : tr("trips.default_boarding_branch", "مركز انطلاق")}
@@ -89,17 +89,17 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
       <div className={styles.info}>
         <span className={styles.infoBox}>
           <UIcon name="calendar" size={14} />
-          <span className={styles.label}>{tr("tickets.date_label", "التاريخ")}</span>
+          <span className={styles.label}>{tr("trips.date_label", "التاريخ")}</span>
           <strong>{dep ? shortDate(dep, dateLocale) : "—"}</strong>
         </span>
         <span className={styles.infoBox}>
           <UIcon name="clock" size={14} />
-          <span className={styles.label}>{tr("tickets.departure_label", "الانطلاق")}</span>
+          <span className={styles.label}>{tr("trips.departure_label", "الانطلاق")}</span>
           <strong>{dep ? time12(dep, languageCode === "ar" ? "ar" : "en") : "—"}</strong>
         </span>
         <span className={styles.infoBox} data-seat="true">
           <UIcon name="chair" size={14} />
-          <span className={styles.label}>{tr("tickets.seat_label", "المقعد")}</span>
+          <span className={styles.label}>{tr("trips.seat_label", "المقعد")}</span>
           <strong>{ticket.seatId ? tr("trips.seat_number_chip", `مقعد ${ticket.seatId}`, { id: ticket.seatId }) : "—"}</strong>
         </span>
       </div>
@@ -197,7 +197,7 @@ export function HotelReservationCard({
       </div>
       <div className={styles.info}>
         <span className={styles.infoBox}>
-          <span className={styles.label}>{tr("tickets.arrival_station", "الوصول")}</span>
+          <span className={styles.label}>{tr("trips.arrival_station", "الوصول")}</span>
           <strong>{formatLevantineDateShort(reservation.checkIn)}</strong>
         </span>
         <span className={styles.infoBox}>

@@ -156,15 +156,15 @@ const STAY_COLORS: Readonly<Record<string, string>> = {
 
 function stayLabel(status: string, tr: Tr): string {
   const labels: Record<string, string> = {
-    confirmed: tr("tickets.stay_confirmed", "مؤكّد"),
-    checked_in: tr("tickets.stay_checked_in", "تم الوصول"),
-    checked_out: tr("tickets.stay_checked_out", "انتهت الإقامة"),
-    cancelled: tr("tickets.stay_cancelled", "ملغى"),
-    no_show: tr("tickets.stay_no_show", "لم يحضر"),
-    expired: tr("tickets.stay_expired", "منتهٍ"),
-    pending_payment: tr("tickets.stay_pending_payment", "بانتظار الدفع"),
-    held: tr("tickets.stay_held", "محجوز مؤقتاً"),
-    draft: tr("tickets.stay_draft", "مسودة"),
+    confirmed: tr("hotels.status_confirmed", "مؤكّد"),
+    checked_in: tr("hotels.status_checked_in", "تم الوصول"),
+    checked_out: tr("hotels.status_checked_out", "انتهت الإقامة"),
+    cancelled: tr("hotels.status_cancelled", "ملغى"),
+    no_show: tr("hotels.status_no_show", "لم يحضر"),
+    expired: tr("hotels.status_expired", "منتهٍ"),
+    pending_payment: tr("hotels.status_pending_payment", "بانتظار الدفع"),
+    held: tr("hotels.status_held", "محجوز مؤقتاً"),
+    draft: tr("hotels.status_draft", "مسودة"),
   };
   // A status outside the table reads as the backend wrote it.
   return labels[status] ?? status;
@@ -201,11 +201,11 @@ export function HotelReservationCard({
           <strong>{formatLevantineDateShort(reservation.checkIn)}</strong>
         </span>
         <span className={styles.infoBox}>
-          <span className={styles.label}>{tr("tickets.check_out", "المغادرة")}</span>
+          <span className={styles.label}>{tr("hotels.check_out", "المغادرة")}</span>
           <strong>{reservation.checkOut ? formatLevantineDateShort(reservation.checkOut) : "—"}</strong>
         </span>
         <span className={styles.infoBox}>
-          <span className={styles.label}>{tr("tickets.stay", "الإقامة")}</span>
+          <span className={styles.label}>{tr("hotels.stay", "الإقامة")}</span>
           <strong>{tr("tickets.nights_count", "\u2066{count}\u2069 ليال", { count: nights })}</strong>
         </span>
       </div>
@@ -223,7 +223,7 @@ export function HotelReservationCard({
           </span>
         </div>
         <div className={styles.group}>
-          <span className={styles.label}>{tr("tickets.reservation_number", "رقم الحجز")}</span>
+          <span className={styles.label}>{tr("hotels.reservation_number", "رقم الحجز")}</span>
           <bdi dir="ltr">{reservation.id}</bdi>
         </div>
       </footer>

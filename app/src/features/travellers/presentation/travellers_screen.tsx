@@ -713,7 +713,7 @@ function FeedPage(): ReactElement {
         <TravellerFeedList
           posts={state.posts}
           scroller={scroller}
-          label={tr("travellers.page_feed", "المنشورات")}
+          label={tr("travellers.posts_tab", "المنشورات")}
           busy={state.isLoadingMore}
           renderPost={(post, index) => (
             <TravellerPostCard
@@ -755,7 +755,7 @@ function FeedPage(): ReactElement {
       className={styles.feed}
       onScroll={onScroll}
       role="tabpanel"
-      aria-label={tr("travellers.page_feed", "المنشورات")}
+      aria-label={tr("travellers.posts_tab", "المنشورات")}
       data-testid="travellers-feed"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

@@ -64,7 +64,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
       />
       <div className={styles.route}>
         <div className={styles.end}>
-          <span className={styles.label}>{tr("tickets.departure_station", "محطة الانطلاق")}</span>
+          <span className={styles.label}>{tr("trips.departure_station", "محطة الانطلاق")}</span>
           <span className={styles.city}>{localizeCity(ticket.boardingCity)}</span>
           <span className={styles.branch}>
             {ticket.boardingBranchName
@@ -81,7 +81,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
           </span>
         </div>
         <div className={styles.end} data-side="end">
-          <span className={styles.label}>{tr("tickets.arrival_station", "الوصول")}</span>
+          <span className={styles.label}>{tr("trips.arrival_station", "الوصول")}</span>
           <span className={styles.city}>{localizeCity(ticket.alightingCity)}</span>
           <span className={styles.branch}>
             {ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : tr("trips.default_boarding_branch", "مركز انطلاق")}
@@ -91,17 +91,17 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
       <div className={styles.info}>
         <span className={styles.infoBox}>
           <UIcon name="calendar" size={14} />
-          <span className={styles.label}>{tr("tickets.date_label", "التاريخ")}</span>
+          <span className={styles.label}>{tr("trips.date_label", "التاريخ")}</span>
           <strong>{dep ? shortDate(dep, dateLocale) : "—"}</strong>
         </span>
         <span className={styles.infoBox}>
           <UIcon name="clock" size={14} />
-          <span className={styles.label}>{tr("tickets.departure_label", "الانطلاق")}</span>
+          <span className={styles.label}>{tr("trips.departure_label", "الانطلاق")}</span>
           <strong>{dep ? time12(dep, languageCode === "ar" ? "ar" : "en") : "—"}</strong>
         </span>
         <span className={styles.infoBox} data-seat="true">
           <UIcon name="chair" size={14} />
-          <span className={styles.label}>{tr("tickets.seat_label", "المقعد")}</span>
+          <span className={styles.label}>{tr("trips.seat_label", "المقعد")}</span>
           <strong>{ticket.seatId ? tr("trips.seat_number_chip", `مقعد ${ticket.seatId}`, { id: ticket.seatId }) : "—"}</strong>
         </span>
       </div>
@@ -158,15 +158,15 @@ const STAY_COLORS: Readonly<Record<string, string>> = {
 
 function stayLabel(status: string, tr: Tr): string {
   const labels: Record<string, string> = {
-    confirmed: tr("tickets.stay_confirmed", "مؤكّد"),
-    checked_in: tr("tickets.stay_checked_in", "تم الوصول"),
-    checked_out: tr("tickets.stay_checked_out", "انتهت الإقامة"),
-    cancelled: tr("tickets.stay_cancelled", "ملغى"),
-    no_show: tr("tickets.stay_no_show", "لم يحضر"),
-    expired: tr("tickets.stay_expired", "منتهٍ"),
-    pending_payment: tr("tickets.stay_pending_payment", "بانتظار الدفع"),
-    held: tr("tickets.stay_held", "محجوز مؤقتاً"),
-    draft: tr("tickets.stay_draft", "مسودة"),
+    confirmed: tr("hotels.status_confirmed", "مؤكّد"),
+    checked_in: tr("hotels.status_checked_in", "تم الوصول"),
+    checked_out: tr("hotels.status_checked_out", "انتهت الإقامة"),
+    cancelled: tr("hotels.status_cancelled", "ملغى"),
+    no_show: tr("hotels.status_no_show", "لم يحضر"),
+    expired: tr("hotels.status_expired", "منتهٍ"),
+    pending_payment: tr("hotels.status_pending_payment", "بانتظار الدفع"),
+    held: tr("hotels.status_held", "محجوز مؤقتاً"),
+    draft: tr("hotels.status_draft", "مسودة"),
   };
   // A status outside the table reads as the backend wrote it.
   return labels[status] ?? status;
@@ -199,15 +199,15 @@ export function HotelReservationCard({
       </div>
       <div className={styles.info}>
         <span className={styles.infoBox}>
-          <span className={styles.label}>{tr("tickets.arrival_station", "الوصول")}</span>
+          <span className={styles.label}>{tr("trips.arrival_station", "الوصول")}</span>
           <strong>{formatLevantineDateShort(reservation.checkIn)}</strong>
         </span>
         <span className={styles.infoBox}>
-          <span className={styles.label}>{tr("tickets.check_out", "المغادرة")}</span>
+          <span className={styles.label}>{tr("hotels.check_out", "المغادرة")}</span>
           <strong>{reservation.checkOut ? formatLevantineDateShort(reservation.checkOut) : "—"}</strong>
         </span>
         <span className={styles.infoBox}>
-          <span className={styles.label}>{tr("tickets.stay", "الإقامة")}</span>
+          <span className={styles.label}>{tr("hotels.stay", "الإقامة")}</span>
           <strong>{tr("tickets.nights_count", "\u2066{count}\u2069 ليال", { count: nights })}</strong>
         </span>
       </div>
@@ -225,7 +225,7 @@ export function HotelReservationCard({
           </span>
         </div>
         <div className={styles.group}>
-          <span className={styles.label}>{tr("tickets.reservation_number", "رقم الحجز")}</span>
+          <span className={styles.label}>{tr("hotels.reservation_number", "رقم الحجز")}</span>
           <bdi dir="ltr">{reservation.id}</bdi>
         </div>
       </footer>

@@ -140,7 +140,7 @@ export function DiscoveryVisibilityToggle({ value, onChange }: { value: boolean;
       onClick={() => onChange(isPublic)}
     >
       <UIcon name={isPublic ? "globe" : "lock"} size={15} />
-      <span>{isPublic ? tr("composer.public_visibility", "عام") : tr("composer.private_visibility", "خاص")}</span>
+      <span>{isPublic ? tr("travellers.public_visibility", "عام") : tr("travellers.private_visibility", "خاص")}</span>
     </button>
   );
   const explain = value

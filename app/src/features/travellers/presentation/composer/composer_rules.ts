@@ -87,10 +87,10 @@ export function audienceLook(value: string): AudienceLook {
       hint: ["travellers.composer_audience_hint_followers", "متابعوك فقط"],
     };
   if (value === "private")
-    return { icon: "lock", label: ["composer.private_visibility", "خاص"], hint: ["travellers.composer_audience_hint_private", "أنت فقط"] };
+    return { icon: "lock", label: ["travellers.private_visibility", "خاص"], hint: ["travellers.composer_audience_hint_private", "أنت فقط"] };
   return {
     icon: "earth-americas",
-    label: ["composer.public_visibility", "عام"],
+    label: ["travellers.public_visibility", "عام"],
     hint: ["travellers.composer_audience_hint_public", "يراه كل الرحالة"],
   };
 }

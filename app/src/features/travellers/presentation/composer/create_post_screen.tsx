@@ -530,7 +530,7 @@ export function CreatePostScreen(): ReactElement {
     {
       icon: "discover",
       color: "#00A87A",
-      label: tr("composer.discovery", "اكتشاف"),
+      label: tr("travellers.discovery", "اكتشاف"),
       badge: discovery ? "✓" : null,
       action: () => void openDiscovery(),
     },
@@ -692,7 +692,7 @@ export function CreatePostScreen(): ReactElement {
                 <span className={styles.rowText}>
                   <strong>{tr("travellers.discovery_attached", "اكتشاف مُرفق")}</strong>
                   <span>
-                    {discovery.isPublic ? tr("composer.public_visibility", "عام") : tr("composer.private_visibility", "خاص")}
+                    {discovery.isPublic ? tr("travellers.public_visibility", "عام") : tr("travellers.private_visibility", "خاص")}
                     {" · "}
                     {discoveryAccuracyLabel(tr, discovery.accuracy)}
                   </span>

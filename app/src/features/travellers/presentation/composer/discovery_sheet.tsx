@@ -96,7 +96,7 @@ export function DiscoverySheet({ onClose, openSettings }: DiscoverySheetProps) {
                       <span data-testid="discovery-accuracy">{discoveryAccuracyLabel(tr, result.position.accuracy ?? 0)}</span>
                     </span>
                   </div>
-                  <p className={styles.label}>{tr("composer.discovery_visibility", "ظهور الاكتشاف")}</p>
+                  <p className={styles.label}>{tr("travellers.discovery_visibility", "ظهور الاكتشاف")}</p>
                   <DiscoveryVisibilityToggle
                     value={isPublic}
                     onChange={(v) => {

@@ -17,7 +17,7 @@ import {
 } from "./discover_rules";
 
 // A language table that knows only some keys, to show where fallbacks apply.
-const table: Record<string, string> = { "travellers.place_type_park": "Parks", "discover.km_unit": "km", "discover.meter_unit": "m" };
+const table: Record<string, string> = { "travellers.place_type_park": "Parks", "travellers.km_unit": "km", "travellers.meter_unit": "m" };
 const tr = (key: string, fallback = "") => table[key] ?? fallback;
 const arabic = (key: string, fallback = "") => fallback || key;
 const place = (over: Partial<Record<string, unknown>> = {}) => TravellerPlace.fromJson({ id: "p", name: "مكان", ...over });

@@ -93,8 +93,8 @@ export function placePhotoUrls(
 
 /** Metres as "850 م" below a kilometre, else "12.3 كم"; 999.6 rounds to 1000 metres. */
 export function placeDistanceText(tr: Tr, metres: number): string {
-  if (metres >= 1000) return `${(metres / 1000).toFixed(1)} ${tr("discover.km_unit", "كم")}`;
-  return `${Math.floor(metres + 0.5)} ${tr("discover.meter_unit", "م")}`;
+  if (metres >= 1000) return `${(metres / 1000).toFixed(1)} ${tr("travellers.km_unit", "كم")}`;
+  return `${Math.floor(metres + 0.5)} ${tr("travellers.meter_unit", "م")}`;
 }
 
 /**

@@ -392,7 +392,7 @@ function Results(props: ResultsProps): ReactElement {
           );
         }
       } else if (group === "posts") {
-        header(group, tr("discover.posts", "المنشورات"), result.posts.length);
+        header(group, tr("travellers.posts_tab", "المنشورات"), result.posts.length);
         for (const p of result.posts) {
           row(
             `o-${p.id}`,

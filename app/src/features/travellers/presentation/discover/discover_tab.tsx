@@ -36,7 +36,7 @@ export default function DiscoverTab(): ReactElement {
   const governorateId = useAtomValue(selectedGovernorateProvider);
   const category = useAtomValue(selectedCategoryProvider);
   return (
-    <div className={styles.page} role="tabpanel" aria-label={tr("travellers.page_discover", "اكتشف")} data-testid="discover-tab">
+    <div className={styles.page} role="tabpanel" aria-label={tr("travellers.discover_tab", "اكتشف")} data-testid="discover-tab">
       <StaggeredReveal index={0}>
         <DiscoverSearchBar />
       </StaggeredReveal>
@@ -323,7 +323,7 @@ function DiscoverFeedSection({ governorateId }: { governorateId: number | null }
       <p className={styles.noPosts}>
         <UIcon name="camera" size={28} />
         {governorateId === null
-          ? tr("discover.no_posts_yet", "لا توجد منشورات بعد")
+          ? tr("travellers.no_posts_yet", "لا توجد منشورات بعد")
           : tr("travellers.no_posts_for_gov_yet", "لا توجد منشورات لهذه المحافظة بعد")}
       </p>
     );

@@ -7,7 +7,7 @@ import { TravellersMapBody } from "./travellers_map_screen";
 export default function TravellersMapPage(): ReactElement {
   const tr = useTr();
   return (
-    <div className={styles.tabPage} role="tabpanel" aria-label={tr("travellers.page_map", "الخريطة")}>
+    <div className={styles.tabPage} role="tabpanel" aria-label={tr("travellers.map_tab", "الخريطة")}>
       <TravellersMapBody tab="global" bottomInset={90} />
     </div>
   );

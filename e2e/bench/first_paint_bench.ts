@@ -10,9 +10,12 @@
 //   BENCH_APP_DIR=/path/to/dist npx tsx e2e/bench/first_paint_bench.ts
 //   FIRST_PAINT_RUNS=5 ...                             more runs per case (default 3); the median is shown
 //   FIRST_PAINT_CPU=6 ...                              the CPU slowed six times instead of four (a low-end phone)
+//   FIRST_PAINT_NETWORK=lighthouse ...                 the lab audit's own slow 4G: a 562.5 ms round trip per request,
+//                                                      1,474 kbit/s down, 675 kbit/s up (its devtools throttling)
 //   FIRST_PAINT_SHIFTS=1 ...                           lists each layout shift with the elements it moved
 //   FIRST_PAINT_TASKS=1 ...                            also lists each run's long tasks (start and length, ms)
 //   FIRST_PAINT_ONLY=start ...                         only the start page signed out (`home`: only the signed-in home)
+//   FIRST_PAINT_REQUESTS=1 ...                         lists each request of the page: when it started and ended, its bytes
 //   FIRST_PAINT_TRACE=1 ...                            records a trace of each run and lists what each long task ran
 //
 // The pages also report the hand-over after the logo intro: from the intro's end (the app's "rv:intro-end" mark)
@@ -26,8 +29,24 @@ import { PHONE, runBench, signInDemoCustomer, type TraceEvent, traceEvents, writ
 
 const CPU_SLOWDOWN = Number(process.env.FIRST_PAINT_CPU ?? 4);
 const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
+/**
+ * The audit's devtools throttling of the same slow 4G: each request waits 3.75 round trips of 150 ms (what a
+ * distant server's connection, TLS and request cost) and the bandwidth is 90 % of the nominal one.
+ */
+const AUDIT_SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+const NETWORK = process.env.FIRST_PAINT_NETWORK === "lighthouse" ? AUDIT_SLOW_4G : SLOW_4G;
 /** The page counts as quiet once no long task has started for this long. */
 const QUIET_MS = 3000;
+/**
+ * A busy machine slowed six times keeps the onboarding's motion in tasks just over 50 ms for good: the count
+ * then stops this long after the destination painted (as the audit's own wait for quiet has an end).
+ */
+const QUIET_CAP_MS = 15_000;
 const RUNS = Number(process.env.FIRST_PAINT_RUNS ?? 3);
 const LIST_TASKS = process.env.FIRST_PAINT_TASKS === "1";
 /** Also trace each run and list the largest pieces of work inside each long task, to find what blocks. */
@@ -40,6 +59,11 @@ const TRACE_CATEGORIES = [
   "v8.execute",
   "blink.user_timing",
 ];
+/** Also list each request the page made (from navigation: start, end, compressed bytes), to see what waits on what. */
+const LIST_REQUESTS = process.env.FIRST_PAINT_REQUESTS === "1";
+const REQUESTS = `performance.getEntriesByType("resource").map((r) =>
+  r.startTime.toFixed(0) + "-" + r.responseEnd.toFixed(0) + " " + (r.transferSize / 1024).toFixed(1) + " kB " +
+  r.name.replace(location.origin, "").replace(/-[\\w-]{8}(\\.\\w+)$/, "$1"))`;
 /** Also list each layout shift's moved elements, to find what jumps. */
 const LIST_SHIFTS = process.env.FIRST_PAINT_SHIFTS === "1";
 /** The element of the screen each start continues to after the splash. */
@@ -97,6 +121,8 @@ const HAND_OVER = `(() => {
   );
   const painted = window.__firstPaint.destination ?? 0;
   return {
+    introStart: mark("rv:intro-start"),
+    splashDrawn: mark("rv:splash-drawn"),
     introEnd,
     leave: mark("rv:splash-leave"),
     painted: painted > 0 ? painted : Number.NaN,
@@ -119,6 +145,11 @@ interface Figures {
   scriptKb: number;
   /** Long tasks' time beyond 50 ms between the intro's end and the destination's paint. */
   handOverBlocking: number;
+  /** From navigation: the intro's first frame, the splash's own first frame, the intro's end and the splash's leaving (NaN: not seen). */
+  introStart: number;
+  splashDrawn: number;
+  introEnd: number;
+  splashLeave: number;
 }
 
 async function measure(
@@ -135,7 +166,7 @@ async function measure(
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-  await cdp.send("Network.emulateNetworkConditions", SLOW_4G);
+  await cdp.send("Network.emulateNetworkConditions", NETWORK);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(url, { waitUntil: "load" });
@@ -147,12 +178,21 @@ async function measure(
     `(() => {
       const m = window.__firstPaint;
       const last = m.tasks.reduce((t, [start, d]) => Math.max(t, start + d), 0);
-      return m.fcp > 0 && performance.now() - Math.max(last, m.fcp, m.destination ?? 0) > ${QUIET_MS};
+      const now = performance.now();
+      if (m.destination > 0 && now - m.destination > ${QUIET_CAP_MS}) return true;
+      return m.fcp > 0 && now - Math.max(last, m.fcp, m.destination ?? 0) > ${QUIET_MS};
     })()`,
   );
   const quietAt = await page.evaluate(() => performance.now());
   // A text, not a function: the bench's compiler would name the page's inner functions with a helper the page lacks.
-  const handOver = await page.evaluate<{ introEnd: number; leave: number; painted: number; scriptBytes: number }>(HAND_OVER);
+  const handOver = await page.evaluate<{
+    introStart: number;
+    splashDrawn: number;
+    introEnd: number;
+    leave: number;
+    painted: number;
+    scriptBytes: number;
+  }>(HAND_OVER);
   const m = await page.evaluate(
     () =>
       (
@@ -161,6 +201,7 @@ async function measure(
         }
       ).__firstPaint,
   );
+  const requests = LIST_REQUESTS ? await page.evaluate<string[]>(REQUESTS) : [];
   if (TRACE) {
     const trace = await browser.stopTracing();
     listLongTaskWork(traceEvents(trace));
@@ -177,6 +218,7 @@ async function measure(
     console.log(`    long tasks (FCP ${m.fcp.toFixed(0)}, intro end ${handOver.introEnd.toFixed(0)}): ${tasks}`);
   }
   if (LIST_SHIFTS) for (const shift of m.shifts) console.log(`    shift at ${shift}`);
+  if (LIST_REQUESTS) for (const request of requests) console.log(`    request ${request}`);
   return {
     fcp: m.fcp,
     lcp: m.lcp || m.fcp,
@@ -188,6 +230,10 @@ async function measure(
     leaveToDestination: handOver.painted - handOver.leave,
     scriptKb: handOver.scriptBytes / 1024,
     handOverBlocking,
+    introStart: handOver.introStart,
+    splashDrawn: handOver.splashDrawn,
+    introEnd: handOver.introEnd,
+    splashLeave: handOver.leave,
   };
 }
 
@@ -200,7 +246,13 @@ async function waitInPage(cdp: CDPSession, expression: string, timeoutMs = 60_00
   for (;;) {
     const answer = (await cdp.send("Runtime.evaluate", { expression, returnByValue: true })) as { result: { value?: unknown } };
     if (answer.result.value === true) return;
-    if (Date.now() > until) throw new Error(`bench: the page never reached ${expression.slice(0, 60)}`);
+    if (Date.now() > until) {
+      const seen = (await cdp.send("Runtime.evaluate", {
+        expression: "JSON.stringify(window.__firstPaint?.tasks?.slice(-12))",
+        returnByValue: true,
+      })) as { result: { value?: unknown } };
+      throw new Error(`bench: the page never reached ${expression.slice(0, 60)}; its last long tasks: ${seen.result.value}`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
@@ -281,6 +333,15 @@ async function runs(label: string, once: () => Promise<Figures>): Promise<void> 
   console.log(
     `  ${label.padEnd(28)} FCP ${s(pick("fcp"))}  LCP ${s(pick("lcp"))}  TBT ${pick("tbt").toFixed(0)} ms (${each("tbt")})  CLS ${pick("cls").toFixed(3)}`,
   );
+  if (all.some((f) => !Number.isNaN(f.introEnd))) {
+    // What the customer waits for, all counted from the navigation's start as the page's clock is.
+    console.log(
+      `  ${"".padEnd(28)} from navigation: intro start ${s(pick("introStart"))} (${each("introStart")}), ` +
+        `splash drawn ${s(pick("splashDrawn"))} (${each("splashDrawn")}), ` +
+        `rv:intro-end ${s(pick("introEnd"))} (${each("introEnd")}), rv:splash-leave ${s(pick("splashLeave"))} ` +
+        `(${each("splashLeave")}), LCP ${s(pick("lcp"))} (${each("lcp")})`,
+    );
+  }
   if (all.some((f) => !Number.isNaN(f.introToDestination))) {
     console.log(
       `  ${"".padEnd(28)} LCP after the intro's end ${s(pick("introToLcp"))} (${each("introToLcp")}), painted by ${[...new Set(all.map((f) => f.lcpElement))].join(" | ")}`,
@@ -296,7 +357,8 @@ async function runs(label: string, once: () => Promise<Figures>): Promise<void> 
 
 await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "production" }, async ({ backend, browser }) => {
   const at = (path: string) => new URL(path, backend.url).toString();
-  console.log(`First paint, CPU slowed ${CPU_SLOWDOWN}x, slow 4G, empty cache (phone viewport; median of ${RUNS})`);
+  const network = NETWORK === AUDIT_SLOW_4G ? "the audit's slow 4G (562.5 ms round trip, 1,474 kbit/s)" : "slow 4G (150 ms, 1.6 Mbit/s)";
+  console.log(`First paint, CPU slowed ${CPU_SLOWDOWN}x, ${network}, empty cache (phone viewport; median of ${RUNS})`);
   console.log(
     `(load average ${loadavg()
       .map((l) => l.toFixed(1))

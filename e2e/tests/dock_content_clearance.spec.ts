@@ -193,3 +193,12 @@ test("the assistant tab's conversation ends above the island with its merged inp
   }
   await expectClearOfDock(page, "لديك إشعار جديد");
 });
+
+// Further pages under the island, reached by their address as a link would open them.
+for (const path of ["/", "/wallet", "/hotels/bookings", "/rentals/bookings", "/language"]) {
+  test(`${path} ends above the unread banner`, async ({ page }) => {
+    await openSignedIn(page, path);
+    await page.waitForLoadState("networkidle");
+    await expectClearOfDock(page, "لديك إشعار جديد");
+  });
+}

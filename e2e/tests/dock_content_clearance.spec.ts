@@ -6,6 +6,7 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { DEMO_CUSTOMER_ID, openSignedIn } from "./navigation_support.ts";
 import { newSupportCustomer, openSessionAs } from "./support_chat_support.ts";
+import { openTarvoAsNewCustomer } from "./tarvo_support.ts";
 
 const TAG = "e2e-dock-clearance";
 const DEMO_CONFIRMED_STAY = "52000000-0000-4000-8000-000000000001";
@@ -86,7 +87,8 @@ async function overlapWithDock(page: Page): Promise<number> {
           visible(el),
       );
       let lowest = Number.NEGATIVE_INFINITY;
-      for (const scroller of scrollers) {
+      // A page too short to scroll is measured whole.
+      for (const scroller of scrollers.length > 0 ? scrollers : [shownPage()]) {
         const box = scroller.getBoundingClientRect();
         // Only a scroller that reaches down behind the dock can be covered by it.
         if (box.bottom <= dockTop) continue;
@@ -98,9 +100,11 @@ async function overlapWithDock(page: Page): Promise<number> {
             el instanceof SVGSVGElement ||
             el instanceof HTMLInputElement ||
             (el.children.length === 0 && (el.textContent ?? "").trim() !== "");
-          if (!drawn || !visible(el) || Number(getComputedStyle(el).opacity) === 0) continue;
+          if (!drawn || !visible(el) || el.closest("[data-rv=nav-island]") || Number(getComputedStyle(el).opacity) === 0) continue;
           const r = el.getBoundingClientRect();
           if (r.height === 0 || r.width === 0 || r.top >= box.bottom || r.bottom <= box.top) continue;
+          // Another tab's page beside the shown one in the pager.
+          if (r.right <= 0 || r.left >= window.innerWidth) continue;
           lowest = Math.max(lowest, Math.min(r.bottom, box.bottom));
         }
       }
@@ -156,3 +160,45 @@ test("the travellers feed ends above the unread banner", async ({ page }) => {
   await expect(page.getByRole("article").first()).toBeVisible();
   await expectClearOfDock(page, "لديك إشعار جديد");
 });
+
+test("the assistant tab's conversation ends above the island with its merged input and the unread row", async ({ page }) => {
+  const { id } = await openTarvoAsNewCustomer(page);
+  const [profile] = await serviceSql<{ id: string }>("select id::text as id from public.profiles where auth_id = $1", [id]);
+  await serviceSql("insert into public.user_notifications (user_id, title, body) values ($1, 'إشعار', 'نص')", [profile!.id]);
+  // The welcome view's last quick reply stays above the banner row, where a finger can reach it.
+  await expect(page.getByRole("button", { name: "لديك إشعار جديد" })).toBeVisible();
+  const lastReply = page.getByRole("button", { name: "كيف اقوم بحجز تذكرة" });
+  await expect
+    .poll(async () => {
+      const reply = (await lastReply.boundingBox())!;
+      const top = await page.evaluate(() =>
+        Math.min(
+          ...[...document.querySelectorAll("[data-rv=nav-island], [data-rv=nav-island] [data-dock-edge]")]
+            .map((e) => e.getBoundingClientRect())
+            .filter((r) => r.height > 0)
+            .map((r) => r.top),
+        ),
+      );
+      return reply.y + reply.height - top;
+    })
+    .toBeLessThanOrEqual(0);
+  await lastReply.click();
+  const log = page.getByRole("log", { name: "المحادثة" });
+  await expect(log.locator("[data-role=assistant]")).toHaveCount(1);
+  const field = page.locator("[data-rv=nav-island]").getByRole("textbox", { name: "اسأل يوبي عن رحلتك..." });
+  for (const [i, words] of ["كم تذكرة لدي؟", "كيف اشحن محفظتي؟", "احجز لي تذكرة سفر"].entries()) {
+    await field.fill(words);
+    await field.press("Enter");
+    await expect(log.locator("[data-role=assistant]")).toHaveCount(i + 2);
+  }
+  await expectClearOfDock(page, "لديك إشعار جديد");
+});
+
+// Further pages under the island, reached by their address as a link would open them.
+for (const path of ["/", "/wallet", "/hotels/bookings", "/rentals/bookings", "/language"]) {
+  test(`${path} ends above the unread banner`, async ({ page }) => {
+    await openSignedIn(page, path);
+    await page.waitForLoadState("networkidle");
+    await expectClearOfDock(page, "لديك إشعار جديد");
+  });
+}

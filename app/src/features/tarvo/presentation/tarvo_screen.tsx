@@ -62,6 +62,14 @@ function updateTarvoScreenActive(): void {
   }
 }
 
+/**
+ * Room under the chat for the island and its merged input: the given height, or more while a banner row rides
+ * on the island (its backing reaches higher), so the last message and the last quick reply stay uncovered.
+ */
+function clearOfDock(px: number): string {
+  return `max(${px}px, calc(var(--rv-dock-space, 0px) + 12px))`;
+}
+
 /** The island's tab, the only one whose island carries the merged input. */
 const ASSISTANT_TAB = 2;
 
@@ -203,7 +211,7 @@ export function TarvoScreen({ sessionId, isTab }: { readonly sessionId: string |
   const textColour = dark ? "#F1ECDD" : "#0C1013";
   const headerColour = hasImageBg ? "#fff" : textColour;
   const showWelcome = snap.showWelcome && snap.messages.length === 0;
-  const bottomRoom = merged ? (keyboardInset > 0 ? 140 : 155) : 8;
+  const bottomRoom = merged ? clearOfDock(keyboardInset > 0 ? 140 : 155) : "8px";
   const sending = snap.isTyping;
 
   return (
@@ -249,7 +257,7 @@ export function TarvoScreen({ sessionId, isTab }: { readonly sessionId: string |
             <WelcomeView
               dark={dark}
               logoUrl={settings?.logoUrl ?? ""}
-              bottomRoom={merged ? 155 : 20}
+              bottomRoom={merged ? clearOfDock(155) : "20px"}
               onSend={(t) => void controller?.send(t)}
             />
           </div>

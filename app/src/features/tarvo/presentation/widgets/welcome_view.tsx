@@ -35,7 +35,8 @@ export function WelcomeView({
 }: {
   readonly dark: boolean;
   readonly logoUrl: string;
-  readonly bottomRoom: number;
+  /** A CSS length. */
+  readonly bottomRoom: string;
   readonly onSend: (text: string) => void;
 }): ReactElement {
   const tr = useTr();

@@ -75,7 +75,9 @@ test("in dark mode the bus front stands out from the bus body", async ({ page })
 });
 
 for (const lang of ["ar", "en"] as const) {
-  test(`in ${lang}, a card's station keeps its brackets around it and the choose chevron points the reading way`, async ({ page }) => {
+  test(`in ${lang}, a card's station keeps its brackets around it, and the choose and confirm chevrons point the reading way`, async ({
+    page,
+  }) => {
     await page.addInitScript((l) => window.localStorage.setItem("app_locale", l), lang);
     await enableNavigatorHook(page);
     await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
@@ -107,5 +109,15 @@ for (const lang of ["ar", "en"] as const) {
       [el, el.parentElement].some((up) => up !== null && getComputedStyle(up).transform !== "none"),
     );
     expect(turned).toBe(false);
+
+    // The inline seat map's confirm button, once a seat is chosen, points the same way.
+    await choose.click();
+    await card.locator("[data-status=available]").first().click();
+    const bubble = page.getByRole("dialog", { name: lang === "ar" ? "اختر جنس الراكب" : "Choose the passenger's gender" });
+    await bubble.getByRole("button", { name: lang === "ar" ? "أنثى" : "Female", exact: true }).click();
+    const confirm = card.getByRole("button", { name: lang === "ar" ? "تأكيد ومتابعة الحجز" : "Confirm and continue booking" });
+    const confirmChevron = confirm.locator("[data-icon]");
+    await expect(confirmChevron).toHaveAttribute("data-icon", lang === "ar" ? "angle-small-left" : "angle-small-right");
+    expect(await confirmChevron.evaluate((el) => getComputedStyle(el).transform)).toBe("none");
   });
 }

@@ -2,9 +2,10 @@
 import type { Locator } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
+import { enableNavigatorHook, openSignedIn } from "./navigation_support.ts";
 import { contrast, darkMode, shoot } from "./screen_look_support.ts";
 import { openSeatScreen, SEAT_DEMO, setProfileComplete } from "./seats_support.ts";
-import { damascusDay, damascusToAleppo, openTripSearch, waitForResults } from "./trips_search_support.ts";
+import { damascusDay, damascusToAleppo, openTripSearch, pushSearch, TRIPS_GUIDE_KEY, waitForResults } from "./trips_search_support.ts";
 
 /** The horizontal span of a locator's box. */
 async function span(locator: Locator) {
@@ -72,3 +73,51 @@ test("in dark mode the bus front stands out from the bus body", async ({ page })
   expect(contrast(paint.outline, paint.body)).toBeGreaterThanOrEqual(3);
   await shoot(page, "dark-bus-front");
 });
+
+for (const lang of ["ar", "en"] as const) {
+  test(`in ${lang}, a card's station keeps its brackets around it, and the choose and confirm chevrons point the reading way`, async ({
+    page,
+  }) => {
+    await page.addInitScript((l) => window.localStorage.setItem("app_locale", l), lang);
+    await enableNavigatorHook(page);
+    await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
+    await openSignedIn(page, "/");
+    await page.waitForFunction(() => Boolean(window.__ravonetNavigator));
+    await pushSearch(page, await damascusToAleppo(damascusDay(1)));
+    await expect(page.getByRole("article", { name: /07:00/ })).toBeVisible();
+    const card = page.getByRole("article", { name: /07:00/ });
+    const boarding = card.getByTestId("trip-endpoint").first();
+    const names = boarding.locator("bdi");
+    await expect(names).toHaveCount(2);
+    // The branch is a name of its own: the opening bracket stands before it in the line's reading direction.
+    const [open, branch] = await boarding.evaluate((el) => {
+      const bdis = el.querySelectorAll("bdi");
+      const text = bdis[0]?.nextSibling;
+      const range = document.createRange();
+      if (text) range.selectNodeContents(text);
+      return [range.getBoundingClientRect().toJSON(), bdis[1]?.getBoundingClientRect().toJSON()];
+    });
+    if (lang === "ar") expect(open.left).toBeGreaterThanOrEqual(branch.right - 1);
+    else expect(open.right).toBeLessThanOrEqual(branch.left + 1);
+    await expect(names.nth(1)).not.toHaveText(/[()]/);
+
+    const choose = card.getByRole("button", { name: lang === "ar" ? "اختيار" : "Select" });
+    const chevron = choose.locator("[data-icon]");
+    await expect(chevron).toHaveAttribute("data-icon", lang === "ar" ? "angle-small-left" : "angle-small-right");
+    // Neither the glyph nor its holder is mirrored or turned while the seats are closed.
+    const turned = await chevron.evaluate((el) =>
+      [el, el.parentElement].some((up) => up !== null && getComputedStyle(up).transform !== "none"),
+    );
+    expect(turned).toBe(false);
+
+    // The inline seat map's confirm button, once a seat is chosen, points the same way.
+    await choose.click();
+    await card.locator("[data-status=available]").first().click();
+    const bubble = page.getByRole("dialog", { name: lang === "ar" ? "اختر جنس الراكب" : "Choose the passenger's gender" });
+    await bubble.getByRole("button", { name: lang === "ar" ? "أنثى" : "Female", exact: true }).click();
+    const confirm = card.getByRole("button", { name: lang === "ar" ? "تأكيد ومتابعة الحجز" : "Confirm and continue booking" });
+    const confirmChevron = confirm.locator("[data-icon]");
+    await expect(confirmChevron).toHaveAttribute("data-icon", lang === "ar" ? "angle-small-left" : "angle-small-right");
+    expect(await confirmChevron.evaluate((el) => getComputedStyle(el).transform)).toBe("none");
+  });
+}

@@ -87,7 +87,11 @@ export function audienceLook(value: string): AudienceLook {
       hint: ["travellers.composer_audience_hint_followers", "متابعوك فقط"],
     };
   if (value === "private")
-    return { icon: "lock", label: ["travellers.private_visibility", "خاص"], hint: ["travellers.composer_audience_hint_private", "أنت فقط"] };
+    return {
+      icon: "lock",
+      label: ["travellers.private_visibility", "خاص"],
+      hint: ["travellers.composer_audience_hint_private", "أنت فقط"],
+    };
   return {
     icon: "earth-americas",
     label: ["travellers.public_visibility", "عام"],

@@ -269,14 +269,14 @@ function HubBody({ profile }: { profile: UserProfile | null }) {
     {
       icon: "id-badge",
       accent: BLUE,
-      title: t("profile.driving_license", "رخصة القيادة"),
+      title: t("rental.driving_license", "رخصة القيادة"),
       subtitle: t("rental.driving_license_desc", "مطلوبة لتأجير السيارات بدون سائق"),
       onTap: () => push("/rentals/license"),
     },
     {
       icon: "car-building",
       accent: BLUE,
-      title: t("profile.rent_out_car", "أجّر سيارتك"),
+      title: t("rental.host_title", "أجّر سيارتك"),
       subtitle: t("rental.host_menu_desc", "اربح من سيارتك أو أدر طلبات التأجير"),
       onTap: () => push("/rentals/host"),
     },

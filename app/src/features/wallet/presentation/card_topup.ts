@@ -40,7 +40,7 @@ export async function runCardTopup(host: CardTopupHost, provider: string | null,
       doneLabel: tr("common.done", "تم"),
       methodLabel:
         provider === "shamcash_epay"
-          ? tr("wallet.sham_cash_epay", "شام كاش — دفع إلكتروني")
+          ? tr("trips.sham_cash_epay", "شام كاش — دفع إلكتروني")
           : tr("wallet.credit_card_label", "بطاقة ائتمانية"),
       outcome: service.pollStatus(checkout.merchantReference),
       merchantReference: checkout.merchantReference,
@@ -67,7 +67,7 @@ export async function runCardTopup(host: CardTopupHost, provider: string | null,
         return;
       }
     }
-    showAppSnackBar(tr("wallet.payment_failed_try_again", "لم تكتمل عملية الدفع — حاول مجدداً"), { aboveNav: true, backgroundColor: RED });
+    showAppSnackBar(tr("trips.payment_failed_try_again", "لم تكتمل عملية الدفع — حاول مجدداً"), { aboveNav: true, backgroundColor: RED });
   } catch (error) {
     if (host.isMounted()) showWalletError(error);
   }

@@ -289,7 +289,7 @@ export function RedeemVoucherSheet({ onClose, readClipboard }: RedeemVoucherShee
                       void navigator?.push("/kyc-upload");
                     }}
                   >
-                    {t("redeem.verify_now", "توثيق الآن")}
+                    {t("trips.verify_now", "توثيق الآن")}
                   </button>
                 </>
               ) : null}

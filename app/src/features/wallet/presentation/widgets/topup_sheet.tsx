@@ -585,8 +585,8 @@ function Step1(props: {
   if (props.available.epay)
     methods.push({
       id: "shamcash_epay",
-      title: t("wallet.sham_cash_epay", "شام كاش — دفع إلكتروني"),
-      subtitle: t("wallet.sham_cash_epay_subtitle", "ادفع مباشرة من تطبيق شام كاش"),
+      title: t("trips.sham_cash_epay", "شام كاش — دفع إلكتروني"),
+      subtitle: t("trips.sham_cash_epay_subtitle", "ادفع مباشرة من تطبيق شام كاش"),
       open: true,
       icon: "mobile-notch",
     });

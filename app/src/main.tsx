@@ -17,6 +17,11 @@ async function main(): Promise<void> {
     dismissBootSplash();
     return;
   }
+  // The configuration asset (APP_CONFIG_PATH) is asked for with the entry, beside the stages' files, not once
+  // the start-up stage has arrived and run: on a distant network that is a round trip sooner.
+  const config = { path: "/app.env", answer: fetch("/app.env", { cache: "no-store" }) };
+  // Start-up reads the answer, or its failure, in its own time.
+  config.answer.catch(() => undefined);
   const starting = import("./composition/app_start_stage");
   const rendering = import("./composition/app_render_stage");
   // The root view and the splash bring many files (each gets its preload link): that is a task of its own.
@@ -26,7 +31,7 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
   setTimeout(() => dismissBootSplash(), BOOT_SPLASH_LONGEST_MS);
-  const result = await (await starting).startProcess();
+  const result = await (await starting).startProcess(config);
   (await rendering).renderApp(container, result, rootView, startsAtSplash);
 }
 

@@ -26,13 +26,12 @@ function lazyBackendParts(): Plugin {
   };
 }
 
-// The entry's start-up stages are dynamic imports, so that each evaluates in a task of its own; index.html
-// preloads them and their imports, so they download beside the entry instead of a round trip after it.
-const START_STAGES = /[\\/]composition[\\/]app_(start|render)_stage\.tsx?$/;
-// The root view and the splash are listed too: the page's parser hands their files to the network while it reads
-// the page, where the loader's own preload links, added by script one per file, cost the start-up a long task.
-const FIRST_SCREEN_STAGES =
-  /[\\/](composition[\\/]app_(start|render)_stage\.tsx?|composition[\\/]app_root_view\.tsx|features[\\/]splash[\\/]presentation[\\/]splash_screen\.tsx)$/;
+// What index.html preloads beside the entry, so it downloads with the page instead of a round trip after the
+// entry has run: React's file and the Arabic texts of the first screens. The entry's stages (their files, with
+// the backend client and the sign-in providers) are asked for as soon as the entry runs, which on a distant
+// network is while the launch screen's intro already plays; preloading them too would put the whole start path
+// on the first page.
+const PRELOADED_CHUNKS = new Set(["start-react", "texts-ar"]);
 function preloadStartStages(): Plugin {
   return {
     name: "ravonet-preload-start-stages",
@@ -51,13 +50,10 @@ function preloadStartStages(): Plugin {
           const chunk = byFile.get(file);
           if (!chunk || known.has(file)) return;
           known.add(file);
-          files.push(file);
           for (const imported of chunk.imports) visit(imported);
+          files.push(file);
         };
-        for (const file of entry.dynamicImports) {
-          const chunk = byFile.get(file);
-          if (chunk?.facadeModuleId && FIRST_SCREEN_STAGES.test(chunk.facadeModuleId)) visit(file);
-        }
+        for (const chunk of chunks) if (PRELOADED_CHUNKS.has(chunk.name)) visit(chunk.fileName);
         return files.map((file) => ({
           tag: "link",
           attrs: { rel: "modulepreload", crossorigin: true, href: `/${file}` },
@@ -68,19 +64,14 @@ function preloadStartStages(): Plugin {
   };
 }
 
-// Everything the first screen runs: the entry, its start stages, the root view and the splash, with their imports.
-// Those chunks carry the engine's hint that all their functions run at load, so Chromium compiles them while it
-// streams the download, beside the page, instead of one function at a time on the main thread during the first
-// renders (the renderer's and the router's first calls were most of the start-up's long tasks). The signed-in
-// home (the tab shell and the home screen) is fetched during the intro, so its chunks are hinted as well: their
-// compiling then happens during the intro and not in the hand-over after it.
+// Everything the first screen runs: the entry and the start path's files (the stages, the root view and the
+// splash, with their imports). Those chunks carry the engine's hint that all their functions run at load, so
+// Chromium compiles them while it streams the download, beside the page, instead of one function at a time on the
+// main thread during the first renders (the renderer's and the router's first calls were most of the start-up's
+// long tasks). The signed-in home (the tab shell and the home screen) is fetched during the intro, so its chunks
+// are hinted as well: their compiling then happens during the intro and not in the hand-over after it.
 const HOME_ROUTE_MODULES = [/[\\/]composition[\\/]app_shell\.tsx$/, /[\\/]features[\\/]home[\\/]presentation[\\/]home_screen\.tsx$/];
-const FIRST_SCREEN_MODULES = [
-  START_STAGES,
-  /[\\/]composition[\\/]app_root_view\.tsx$/,
-  /[\\/]features[\\/]splash[\\/]presentation[\\/]splash_screen\.tsx$/,
-  ...HOME_ROUTE_MODULES,
-];
+const START_PATH_CHUNK = /^start-/;
 const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 function compileFirstScreenEagerly(): Plugin {
   const hinted = new Set<string>();
@@ -110,7 +101,8 @@ function compileFirstScreenEagerly(): Plugin {
         };
         for (const chunk of chunks) {
           const id = chunk.facadeModuleId;
-          if (chunk.isEntry || (id && FIRST_SCREEN_MODULES.some((test) => test.test(id)))) visit(chunk.fileName);
+          if (chunk.isEntry || START_PATH_CHUNK.test(chunk.name) || (id && HOME_ROUTE_MODULES.some((test) => test.test(id))))
+            visit(chunk.fileName);
         }
         // The hint counts only before any code.
         for (const file of hinted) {
@@ -145,7 +137,8 @@ function routePrefetchLists(): Plugin {
           const files = new Set<string>();
           const visit = (file: string) => {
             const chunk = byFile.get(file);
-            if (!chunk || files.has(file)) return;
+            // The start path's files (and their stylesheets) are loaded before the splash asks for these.
+            if (!chunk || files.has(file) || START_PATH_CHUNK.test(chunk.name)) return;
             files.add(file);
             // Its stylesheets too: the screen's import waits for them, and they would only be asked for then.
             for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
@@ -160,6 +153,67 @@ function routePrefetchLists(): Plugin {
         return [{ tag: "meta", attrs: { name: "rv-prefetch", content: JSON.stringify(lists) }, injectTo: "head" as const }];
       },
     },
+  };
+}
+
+// The start path (the start-up stage, the render stage, the root view and the splash, with all they import
+// statically) travels in a few large files instead of dozens of small ones: on a distant network each file
+// costs a round trip of its own once the browser's six connections are busy. Each stage keeps a file of its own
+// (the browser evaluates each in a task of its own); React has one, and the backend client with the sign-in
+// providers (and whatever they import) another. The files import one another in one direction only, in this
+// order: React, the backend, the start-up stage, the render stage, the view.
+const START_PATH_ROOTS: readonly [string, string][] = [
+  ["src/composition/app_start_stage.ts", "start-stage"],
+  ["src/composition/app_render_stage.tsx", "start-render"],
+  ["src/composition/app_root_view.tsx", "start-view"],
+  ["src/features/splash/presentation/splash_screen.tsx", "start-view"],
+];
+const START_REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const START_BACKEND =
+  /[\\/](node_modules[\\/]@supabase[\\/]|src[\\/]data[\\/]supabase_client_provider\.ts$|src[\\/]features[\\/]auth[\\/]data[\\/])/;
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | null {
+  let names: Map<string, string> | null = null;
+  const claim = (graph: ModuleGraph): Map<string, string> => {
+    const found = new Map<string, string>();
+    const walk = (from: readonly string[], name: (id: string) => string) => {
+      const queue = [...from];
+      while (queue.length > 0) {
+        const id = queue.pop() as string;
+        if (found.has(id)) continue;
+        const info = graph.getModuleInfo(id);
+        if (!info) continue;
+        found.set(id, name(id));
+        queue.push(...info.importedIds);
+      }
+    };
+    const file = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url));
+    // What the entry imports itself (the launch screen's intro among it) stays in the entry.
+    walk([file("src/main.tsx")], () => "");
+    // React, then the backend and everything it imports, so neither imports a later file.
+    const reached = new Set<string>();
+    walk(
+      START_PATH_ROOTS.map(([path]) => file(path)),
+      (id) => {
+        reached.add(id);
+        return "?";
+      },
+    );
+    for (const id of reached) found.delete(id);
+    walk(
+      [...reached].filter((id) => START_REACT.test(id)),
+      () => "start-react",
+    );
+    walk(
+      [...reached].filter((id) => START_BACKEND.test(id)),
+      () => "start-backend",
+    );
+    for (const [path, name] of START_PATH_ROOTS) walk([file(path)], () => name);
+    return found;
+  };
+  return (id, graph) => {
+    names ??= claim(graph);
+    return names.get(id) || null;
   };
 }
 
@@ -181,18 +235,22 @@ export default defineConfig({
         codeSplitting: {
           // The areas of one language travel in two downloads: the first screens' areas, then the features'
           // (loaded right behind them); only the language in use is downloaded.
-          groups: LANGUAGES.flatMap((lang) => [
-            {
-              name: `texts-${lang}`,
-              test: new RegExp(`[\\\\/]localization[\\\\/]tables[\\\\/](${START_AREAS.join("|")})[\\\\/]${lang}\\.json$`),
-            },
-            {
-              name: `texts-${lang}-features`,
-              test: new RegExp(
-                `[\\\\/]localization[\\\\/]tables[\\\\/](?!(${START_AREAS.join("|")})[\\\\/])[^\\\\/]+[\\\\/]${lang}\\.json$`,
-              ),
-            },
-          ]),
+          groups: [
+            // The entry's own modules are left out, though the stages import some of them too.
+            { name: startPathChunkNames(), priority: 1, includeDependenciesRecursively: false },
+            ...LANGUAGES.flatMap((lang) => [
+              {
+                name: `texts-${lang}`,
+                test: new RegExp(`[\\\\/]localization[\\\\/]tables[\\\\/](${START_AREAS.join("|")})[\\\\/]${lang}\\.json$`),
+              },
+              {
+                name: `texts-${lang}-features`,
+                test: new RegExp(
+                  `[\\\\/]localization[\\\\/]tables[\\\\/](?!(${START_AREAS.join("|")})[\\\\/])[^\\\\/]+[\\\\/]${lang}\\.json$`,
+                ),
+              },
+            ]),
+          ],
         },
       },
     },

@@ -1,5 +1,5 @@
-// Reports the compressed size of the first page's JavaScript (the entry, everything it imports statically, the
-// first page's own chunk and the Arabic texts) and the size of the icon fonts every page loads at start, and
+// Reports the compressed size of the first page's JavaScript (every script index.html loads or preloads, with
+// everything each imports statically) and the size of the icon fonts every page loads at start, and
 // fails when a budget of bundle_budget.json is exceeded, or when a production chunk still holds a test hook
 // (they belong to the test build only).
 // Usage: node scripts/bundle_report.mjs [--check]
@@ -21,7 +21,18 @@ const entries = Object.values(manifest);
 const entry = entries.find((c) => c.isEntry);
 if (!entry) throw new Error("bundle report: the build has no entry chunk");
 
-// The entry and its static imports, transitively: all of it runs before anything shows.
+// What the first page downloads: every script index.html names (its module scripts and its modulepreload
+// links), each with the files it imports statically, transitively; all of it is asked for with the page.
+const html = readFileSync(join(dist, "index.html"), "utf8");
+const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+const pageScripts = [...html.matchAll(/<(script|link)\b[^>]*>/g)]
+  .map(([tag, name]) => {
+    const attr = (a) => tag.match(new RegExp(`\\s${a}="([^"]*)"`))?.[1];
+    if (name === "script") return attr("src");
+    return attr("rel") === "modulepreload" ? attr("href") : undefined;
+  })
+  .filter((src) => src?.endsWith(".js"))
+  .map((src) => src.replace(/^\//, ""));
 const first = new Set();
 const visit = (key) => {
   const chunk = manifest[key];
@@ -29,13 +40,12 @@ const visit = (key) => {
   first.add(chunk.file);
   for (const imp of chunk.imports ?? []) visit(imp);
 };
-visit(Object.keys(manifest).find((k) => manifest[k] === entry));
-// Chunks the first page loads right after the entry: its own view and the default language's texts.
-const lazyFirst = [...budget.firstPageChunks, budget.firstPageTexts];
-for (const [key, chunk] of Object.entries(manifest)) {
-  // A chunk is named "<name>-<8-character hash>.js"; "texts-ar-features-..." is not "texts-ar".
-  if (lazyFirst.some((name) => new RegExp(`/${name}-[\\w-]{8}\\.js$`).test(chunk.file))) visit(key);
+for (const file of pageScripts) {
+  const key = keyOfFile.get(file);
+  if (!key) throw new Error(`bundle report: index.html names ${file}, which the build did not write`);
+  visit(key);
 }
+if (!pageScripts.includes(entry.file)) throw new Error("bundle report: index.html does not load the entry");
 
 const js = [...new Set(entries.map((c) => c.file).filter((f) => f.endsWith(".js")))];
 const rows = js.map((file) => ({ file, gzip: gz(file), first: first.has(file) })).sort((a, b) => b.gzip - a.gzip);
@@ -45,7 +55,9 @@ const largestLazy = rows.filter((r) => !r.first && !/uicons_/.test(r.file))[0];
 console.log("[bundle] JavaScript chunks (gzip):");
 for (const r of rows.slice(0, 25)) console.log(`  ${r.first ? "*" : " "} ${kb(r.gzip).padStart(7)} kB  ${r.file}`);
 if (rows.length > 25) console.log(`    ... ${rows.length - 25} smaller chunks`);
-console.log(`[bundle] first page JavaScript: ${kb(firstTotal)} kB gzip (budget ${budget.firstPageJsGzipKb} kB); * marks its chunks`);
+console.log(
+  `[bundle] first page JavaScript: ${kb(firstTotal)} kB gzip in ${first.size} files (budget ${budget.firstPageJsGzipKb} kB); * marks its chunks`,
+);
 
 // The icon fonts load at start whatever the page; they are woff2 already, so their bytes are what travels.
 const iconFonts = readdirSync(join(dist, "assets")).filter((f) =>

@@ -2,6 +2,7 @@
 // sign-in listener. It has no React in it, so the browser evaluates it in a task of its own.
 import { type PushMessaging, type StartupResult, startApp } from "../core/data/app_startup";
 import { type AppStore, appStore } from "../core/providers/providers";
+import { APP_CONFIG_PATH, loadAppConfig } from "../core/services/app_config";
 import { preferencesStore } from "../core/services/preferences_store";
 
 // The push service is not needed for the first paint: its code loads beside the first screen.
@@ -14,9 +15,21 @@ function lazyPushMessaging(store: AppStore): PushMessaging {
   };
 }
 
+/** The configuration asset's answer, asked for by the entry before this stage arrived. */
+export interface EarlyConfigFetch {
+  readonly path: string;
+  readonly answer: Promise<Response>;
+}
+
 /** Runs start-up on the process store; the result says what the root shows. */
-export async function startProcess(): Promise<StartupResult> {
-  const result = await startApp({ store: appStore, prefs: preferencesStore, push: lazyPushMessaging(appStore) });
+export async function startProcess(early?: EarlyConfigFetch): Promise<StartupResult> {
+  const answer = early?.path === APP_CONFIG_PATH ? early.answer : undefined;
+  const result = await startApp({
+    store: appStore,
+    prefs: preferencesStore,
+    push: lazyPushMessaging(appStore),
+    fetchConfig: answer ? () => loadAppConfig(() => answer) : undefined,
+  });
   if (import.meta.env.DEV || import.meta.env.MODE === "test") {
     const { installThemeTestHook } = await import("../core/theme/theme_test_hook");
     installThemeTestHook(appStore, window);

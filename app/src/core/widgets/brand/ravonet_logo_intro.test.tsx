@@ -120,6 +120,19 @@ describe("RavonetLogoIntro", () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it("goes on with a play begun before it from where that play stands, and ends when it would have", async () => {
+    reduceMotion(false);
+    const done = vi.fn();
+    // Begun 150 ms before its end: the view ends it; begun long ago: the view completes at once.
+    render(<RavonetLogoIntro isDark={false} onComplete={done} speed={1.5} startedAt={performance.now() - 3933 + 150} />);
+    expect(done).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1), { timeout: 2000 });
+    const late = vi.fn();
+    const { container } = render(<RavonetLogoIntro isDark={false} onComplete={late} speed={1.5} startedAt={performance.now() - 60_000} />);
+    await vi.waitFor(() => expect(late).toHaveBeenCalledTimes(1), { timeout: 500 });
+    expect(container.querySelector("[data-rv=logo-intro]")).toHaveAttribute("data-state", "done");
+  });
+
   it("never completes once removed before the end of its play", async () => {
     reduceMotion(false);
     const done = vi.fn();

@@ -8,19 +8,11 @@ import { flushSync } from "react-dom";
 import { rvReduceMotion } from "../../theme/reduce_motion";
 import { useRvController } from "../motion/rv_controller";
 import styles from "./ravonet_logo_intro.module.css";
-import {
-  type IntroFrame,
-  introStageScale,
-  introTimelineSeconds,
-  ravonetIntroDurationMs,
-  ravonetIntroFrame,
-} from "./ravonet_logo_intro_timeline";
+import { type IntroTargets, paintIntroFrame, RAVONET_WEB_ADDRESS } from "./ravonet_logo_intro_paint";
+import { introStageScale, introTimelineSeconds, ravonetIntroDurationMs, ravonetIntroFrame } from "./ravonet_logo_intro_timeline";
 import { logoDotPath, logoLetters, markFillPath, markInnerOutline, markOuterOutline, markStemPath } from "./ravonet_logo_paths";
 
 const GREEN = "#00C78F";
-
-/** The product's web address under the name; a build setting. */
-const WEB_ADDRESS: string = (import.meta.env.VITE_RAVONET_WEB_ADDRESS as string | undefined) || "ravonet.app";
 
 export interface RavonetLogoIntroProps {
   /** Colours of the text line for a dark background. */
@@ -29,53 +21,29 @@ export interface RavonetLogoIntroProps {
   /** The splash passes 1.5. */
   speed?: number;
   webAddress?: string;
+  /**
+   * When the play began before this view (the launch screen starts it), its start on the page's clock
+   * (`performance.now()`): the view continues from there, so the play ends where it would have.
+   */
+  startedAt?: number;
 }
 
-interface Targets {
-  logo: SVGGElement | null;
-  letters: (SVGPathElement | null)[];
-  dot: SVGPathElement | null;
-  fill: SVGPathElement | null;
-  stemFill: SVGPathElement | null;
-  outer: SVGPathElement | null;
-  inner: SVGPathElement | null;
-  stem: SVGPathElement | null;
-  text: HTMLDivElement | null;
+/** How far a play that began at `startedAt` has come now, as the controller's value. */
+function playedPart(startedAt: number | undefined, durationMs: number): number {
+  if (startedAt === undefined || durationMs <= 0) return 0;
+  return Math.min(1, Math.max(0, (performance.now() - startedAt) / durationMs));
 }
 
-function paint(el: Targets, frame: IntroFrame, stage: number): void {
-  el.logo?.setAttribute("transform", `matrix(${frame.logo.join(" ")})`);
-  frame.letterShifts.forEach((shift, i) => {
-    el.letters[i]?.setAttribute("transform", `translate(${-shift} 0)`);
-  });
-  if (el.dot) {
-    el.dot.setAttribute("transform", `translate(0 ${-frame.dot.lift})`);
-    el.dot.setAttribute("fill-opacity", String(frame.dot.alpha));
-  }
-  el.fill?.setAttribute("fill-opacity", String(frame.fill));
-  el.stemFill?.setAttribute("fill-opacity", String(frame.fill));
-  for (const outline of [el.outer, el.inner, el.stem]) {
-    if (!outline) continue;
-    const { part, alpha } = frame.outline;
-    outline.style.display = part > 0 && alpha > 0 ? "" : "none";
-    outline.setAttribute("stroke-dasharray", part >= 1 ? "1 0" : `${part} 1`);
-    outline.setAttribute("stroke-opacity", String(alpha));
-  }
-  if (el.text) {
-    const s = frame.signature;
-    el.text.style.opacity = String(s);
-    el.text.style.transform = `translateY(${24 * stage * (1 - s)}px)`;
-  }
-}
-
-export function RavonetLogoIntro({ isDark, onComplete, speed = 1.5, webAddress = WEB_ADDRESS }: RavonetLogoIntroProps) {
+export function RavonetLogoIntro({ isDark, onComplete, speed = 1.5, webAddress = RAVONET_WEB_ADDRESS, startedAt }: RavonetLogoIntroProps) {
   const clipId = `rv-intro-clip-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
-  const controller = useRvController(0, ravonetIntroDurationMs(speed));
+  const durationMs = ravonetIntroDurationMs(speed);
+  const controller = useRvController(playedPart(startedAt, durationMs), durationMs);
+  const startedAtRef = useRef(startedAt);
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const sizeRef = useRef(size);
   sizeRef.current = size;
-  const targets = useRef<Targets>({
+  const targets = useRef<IntroTargets>({
     logo: null,
     letters: [],
     dot: null,
@@ -94,7 +62,7 @@ export function RavonetLogoIntro({ isDark, onComplete, speed = 1.5, webAddress =
   const repaint = (v: number) => {
     const { width, height } = sizeRef.current;
     if (width <= 0 || height <= 0) return;
-    paint(targets.current, ravonetIntroFrame(v * introTimelineSeconds, width, height), introStageScale(width, height));
+    paintIntroFrame(targets.current, ravonetIntroFrame(v * introTimelineSeconds, width, height), introStageScale(width, height));
   };
 
   useLayoutEffect(() => {
@@ -135,10 +103,12 @@ export function RavonetLogoIntro({ isDark, onComplete, speed = 1.5, webAddress =
       // The final logo is the first frame; the splash still hears that the play is over, one frame later.
       controller.set(1);
       frame = requestAnimationFrame(finish);
-    } else if (controller.value.get() < 1) {
-      controller.forward({ onComplete: finish });
     } else {
-      finish();
+      // A play begun before this view continues from where it stands now, so it ends on time however late the
+      // view came.
+      if (startedAtRef.current !== undefined) controller.set(playedPart(startedAtRef.current, controller.durationMs));
+      if (controller.value.get() < 1) controller.forward({ onComplete: finish });
+      else finish();
     }
     return () => {
       alive = false;

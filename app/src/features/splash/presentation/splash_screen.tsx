@@ -17,6 +17,7 @@ import { RavonetLogoIntro } from "../../../core/widgets/brand/ravonet_logo_intro
 import { authStateProvider, sessionOf, whenAuthKnown } from "../../../data/session/auth_state";
 import { authRepositoryProvider } from "../../auth/data/auth_providers";
 import { locationTreeProvider } from "../../home/data/home_repository";
+import { bootIntroStartedAt, SPLASH_INTRO_SPEED } from "./boot_logo_intro";
 import styles from "./splash_screen.module.css";
 
 export const FIRST_AUTH_STATE_WAIT_MS = 1200;
@@ -63,8 +64,9 @@ export async function runSplashSequence(
     .then(afterNextFrame)
     .then(() => {
       if (!shown()) return;
-      navigator.prefetch(splashLikelyDestination(store));
-      loadDestinationFaces();
+      const likely = splashLikelyDestination(store);
+      navigator.prefetch(likely);
+      loadDestinationFaces(likely);
     });
   await introFinished;
   void whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS).then(() => {
@@ -94,15 +96,19 @@ export async function runSplashSequence(
 }
 
 /**
- * The weights of the app's typeface the screens after the splash draw in, beyond the one the splash shows.
- * Each face that arrives after a screen has painted lays out all its text again (a long task on a phone), so
- * they download during the intro.
+ * The weights of the app's typeface the screen after the splash draws in, beyond those the intro shows (600,
+ * and 400 for the address). Each face that arrives after a screen has painted lays out all its text again (a
+ * long task on a phone), so they download during the intro; only the destination's own, since on a slow network
+ * each further file holds back the destination's code behind it.
  */
-const DESTINATION_FACES = [400, 500, 700, 800, 900].map((weight) => `${weight} 1rem Rubik`);
+const DESTINATION_WEIGHTS: Readonly<Record<string, readonly number[]>> = {
+  "/onboarding": [400, 500, 700, 800],
+  "/": [400, 500, 700, 800, 900],
+};
 
-function loadDestinationFaces(): void {
+function loadDestinationFaces(location: string): void {
   // One Arabic and one Latin letter: each weight comes in a file per script.
-  for (const face of DESTINATION_FACES) void loadFontFace(face, "\u0639a");
+  for (const weight of DESTINATION_WEIGHTS[location] ?? []) void loadFontFace(`${weight} 1rem Rubik`, "\u0639a");
 }
 
 /** Resolves in the task after the next frame, so work asked for during the splash's first commit stays out of it. */
@@ -136,6 +142,8 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
   const store = useStore();
   const navigator = useAppNavigator();
   const [dark] = useState(platformDark);
+  // The launch screen began the intro when the entry ran; this one goes on from where that one stands.
+  const [introStartedAt] = useState(bootIntroStartedAt);
   const [leftAlready] = useState(() => splashHasLeft && navigator?.location.split("?")[0] !== "/splash");
   const [faded, setFaded] = useState(leftAlready);
   const opacity = useMotionValue(leftAlready ? 0 : 1);
@@ -149,7 +157,13 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
   }
 
   // The intro's first frame is on screen from here: the one index.html painted can go.
-  useLayoutEffect(() => dismissBootSplash(), []);
+  useLayoutEffect(() => {
+    if (!leftAlready) {
+      if (introStartedAt === undefined) markTiming("rv:intro-start");
+      markTiming("rv:splash-drawn");
+    }
+    dismissBootSplash();
+  }, [leftAlready, introStartedAt]);
 
   useEffect(() => {
     try {
@@ -191,7 +205,7 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
   return (
     <main className={styles.page} style={{ background: dark ? "#0C1013" : "#F8FAF9" }} data-rv="splash-screen" aria-label="Ravonet">
       <motion.div className={styles.content} style={{ opacity }}>
-        {!faded && <RavonetLogoIntro isDark={dark} speed={1.5} onComplete={onIntroComplete} />}
+        {!faded && <RavonetLogoIntro isDark={dark} speed={SPLASH_INTRO_SPEED} startedAt={introStartedAt} onComplete={onIntroComplete} />}
       </motion.div>
     </main>
   );

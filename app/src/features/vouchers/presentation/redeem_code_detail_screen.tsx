@@ -6,6 +6,7 @@ import { useTr } from "../../../core/localization/tr";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { formatAmount, formatSyp } from "../../../core/utils/money_format";
+import { CardOrnaments, cardFaceStyle } from "../../../core/widgets/brand/brand_card";
 import { BrandLogo } from "../../../core/widgets/brand/brand_logo";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { AppSheet } from "../../../core/widgets/kit/app_sheet";
@@ -17,7 +18,7 @@ import { displayedCode, GIFT_CARD_THEMES, slashDate, textHash } from "../data/vo
 import { myRedeemCodesProvider } from "../state/vouchers_providers";
 import styles from "./vouchers.module.css";
 import { vouchersDevice } from "./vouchers_device";
-import { CardOrnaments, cardGlowShadow, statusInfo } from "./widgets/full_gift_card";
+import { statusInfo } from "./widgets/full_gift_card";
 import { giftShareMessage } from "./widgets/gift_code_sheet";
 import { RedeemQrView } from "./widgets/qr_view";
 
@@ -141,11 +142,7 @@ function DetailBody({ code }: { code: RedeemCode }): ReactElement {
 
       <section
         className={`${styles.giftCard} ${styles.detailFace}`}
-        style={{
-          background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`,
-          borderColor: theme.border,
-          boxShadow: cardGlowShadow(theme.glow),
-        }}
+        style={cardFaceStyle(theme)}
         aria-label={t("redeem.code_card", "بطاقة الكود")}
       >
         <CardOrnaments glow={theme.glow} />

@@ -4,6 +4,7 @@ import type { ReactElement } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatAmount } from "../../../../core/utils/money_format";
+import { CardOrnaments, cardFaceStyle } from "../../../../core/widgets/brand/brand_card";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { showTopSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -48,27 +49,6 @@ export function statusInfo(status: string, t: ReturnType<typeof useTr>): { label
   }
 }
 
-/**
- * The brand's card ornaments behind a card's content: a corner glow in the palette's glow colour, two thin
- * rings and a diagonal sheen. The card is `position: relative` with `isolation: isolate`; the ornaments sit
- * under its content and never take a tap.
- */
-export function CardOrnaments({ glow }: { glow: string }): ReactElement {
-  return (
-    <span className={styles.ornaments} aria-hidden="true" data-testid="card-ornaments">
-      <span className={styles.ornamentGlow} style={{ background: `radial-gradient(circle, ${glow}66 0%, ${glow}00 70%)` }} />
-      <span className={styles.ornamentRing} />
-      <span className={`${styles.ornamentRing} ${styles.ornamentRingOuter}`} />
-      <span className={styles.ornamentSheen} />
-    </span>
-  );
-}
-
-/** The coloured shadow under a card, in its palette's glow colour. */
-export function cardGlowShadow(glow: string): string {
-  return `0 0.5rem 1.5rem ${glow}40, 0 0.125rem 0.375rem rgb(0 0 0 / 18%)`;
-}
-
 export function FullGiftCard(p: FullGiftCardProps): ReactElement {
   const t = useTr();
   const { isRtl } = useLocalization();
@@ -84,15 +64,7 @@ export function FullGiftCard(p: FullGiftCardProps): ReactElement {
     showTopSnackBar(t("redeem.card_code_copied", "تم نسخ كود البطاقة"), false);
   };
   return (
-    <div
-      className={styles.giftCard}
-      style={{
-        background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`,
-        borderColor: theme.border,
-        boxShadow: cardGlowShadow(theme.glow),
-      }}
-      data-testid="gift-card"
-    >
+    <div className={styles.giftCard} style={cardFaceStyle(theme)} data-testid="gift-card">
       <CardOrnaments glow={theme.glow} />
       {p.onTap && p.tapArea !== "details" ? (
         <button type="button" className={styles.cardTap} aria-label={p.tapLabel ?? p.codeText} onClick={p.onTap} />

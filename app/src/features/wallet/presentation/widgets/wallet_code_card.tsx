@@ -4,11 +4,11 @@ import type { ReactElement } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatAmount } from "../../../../core/utils/money_format";
+import { CardOrnaments, cardFaceStyle } from "../../../../core/widgets/brand/brand_card";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { RedeemCode } from "../../../vouchers/data/redeem_code";
 import { colourVariant, GIFT_CARD_THEMES, slashDate } from "../../../vouchers/data/voucher_code";
-import { CardOrnaments, cardGlowShadow } from "../../../vouchers/presentation/widgets/full_gift_card";
 import styles from "./wallet_codes.module.css";
 
 export function WalletCodeCard({
@@ -27,16 +27,7 @@ export function WalletCodeCard({
   // The row adds the card's position to the hash, so neighbours differ.
   const theme = GIFT_CARD_THEMES[colourVariant(code.codeId, position)] ?? GIFT_CARD_THEMES[0];
   return (
-    <div
-      className={styles.codeCard}
-      dir="ltr"
-      style={{
-        background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`,
-        borderColor: theme.border,
-        boxShadow: cardGlowShadow(theme.glow),
-      }}
-      data-testid="wallet-code-card"
-    >
+    <div className={styles.codeCard} dir="ltr" style={cardFaceStyle(theme)} data-testid="wallet-code-card">
       <CardOrnaments glow={theme.glow} />
       <div className={styles.codeCardRow}>
         <BrandLogo height={18} brightness="dark" label={null} />

@@ -8,13 +8,13 @@ import { atom, unwrap, useAtomValue } from "../../../../core/providers/providers
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { useRColors } from "../../../../core/theme/r_colors";
 import { formatAmount } from "../../../../core/utils/money_format";
+import { CardOrnaments, cardGlowShadow } from "../../../../core/widgets/brand/brand_card";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { showTopSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { isActiveCode, type RedeemCode } from "../../../vouchers/data/redeem_code";
 import { accentOnSurface, colourVariant, GIFT_CARD_THEMES, slashDate } from "../../../vouchers/data/voucher_code";
-import { CardOrnaments, cardGlowShadow } from "../../../vouchers/presentation/widgets/full_gift_card";
 import { GiftCodeSheet } from "../../../vouchers/presentation/widgets/gift_code_sheet";
 import { RedeemVoucherSheet } from "../../../vouchers/presentation/widgets/redeem_voucher_sheet";
 import { myRedeemCodesProvider } from "../../../vouchers/state/vouchers_providers";

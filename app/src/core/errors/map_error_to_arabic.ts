@@ -214,7 +214,7 @@ export function mapErrorToArabic(error: unknown, locale: string = activeAppLocal
     if (isAuthError(error)) return say(S.auth, locale);
     const text = (error instanceof Error ? error.message : textOf(error)).split("Exception: ").join("");
     // A sentence the backend already wrote in Arabic is the best message there is. It is tested before the
-    // English substrings below, so an Arabic refusal that happens to quote "network" or "banned" is shown as
+    // English substrings below, so an Arabic refusal that happens to quote the English words network or banned is shown as
     // written instead of being replaced by a fixed sentence.
     if (hasArabicLetters(text)) return text;
     if (/SocketException|TimeoutException|Failed host lookup|Network|network/.test(text)) return say(S.network, locale);

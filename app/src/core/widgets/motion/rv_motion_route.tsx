@@ -254,7 +254,7 @@ function rectOf(el: Element | null | undefined): RvRect | null {
 }
 
 /**
- * Flies a copy of `chip` in an arc from one element to another in the root overlay (the wallet's "+" amount
+ * Flies a copy of the chip element in an arc from one element to another in the root overlay (the wallet's "+" amount
  * chip to the balance). Completes when the flight is over, at once when either element or the overlay is
  * missing or motion is reduced.
  */

@@ -3,8 +3,7 @@
 import type { ReactElement } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
-import { formatAmount } from "../../../../core/utils/money_format";
-import { CardOrnaments, cardFaceStyle } from "../../../../core/widgets/brand/brand_card";
+import { CardAmount, CardOrnaments, cardFaceStyle } from "../../../../core/widgets/brand/brand_card";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { RedeemCode } from "../../../vouchers/data/redeem_code";
@@ -38,7 +37,7 @@ export function WalletCodeCard({
         <span className={styles.codeCardBalance} dir="rtl">
           <span className={styles.codeCardCaption}>{t("wallet.available_balance_label", "الرصيد المتاح")}</span>
           <span className={styles.codeCardAmount}>
-            <bdi>{formatAmount(code.currentBalance)}</bdi> <span style={{ color: theme.accent }}>{t("common.currency_short", "ل.س")}</span>
+            <CardAmount amount={code.currentBalance} currencyColour={theme.accent} />
           </span>
         </span>
       </div>

@@ -4,8 +4,9 @@ import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { runInfo } from "../support/run_info.ts";
-import { deleteAccount, TEST_PASSWORD } from "./auth_support.ts";
+import { TEST_PASSWORD } from "./auth_support.ts";
 import { type CheckoutCustomer, newCheckoutCustomer, newTrip, SEAT_PRICE } from "./checkout_support.ts";
+import { dropCustomer } from "./tickets_support.ts";
 
 // A seat of 15,000 on a trip 30 hours ahead (the 10 % tier of every carrier), booked by the booking procedure
 // with a gift code of 5,000 paying first and the wallet the other 10,000. The carrier keeps 6 % (900) as its
@@ -34,10 +35,7 @@ async function codeBalance(codeId: string): Promise<number> {
 
 let customer: CheckoutCustomer | null = null;
 test.afterEach(async () => {
-  if (!customer) return;
-  await serviceSql("delete from public.open_vouchers where profile_id = $1", [customer.profileId]);
-  await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
-  await deleteAccount(customer.authId);
+  await dropCustomer(customer);
   customer = null;
 });
 

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { bookTicketParams } from "../../backend/app/tickets/book_ticket_params.ts";
 import { type AuthSession, signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
@@ -57,22 +57,16 @@ async function codePaidTicket(): Promise<{ c: CheckoutCustomer; ticketId: string
   const booking = await fetch(new URL("/rest/v1/rpc/customer_book_ticket", baseUrl), {
     method: "POST",
     headers: { apikey: anonKey, authorization: `Bearer ${session.access_token}`, "content-type": "application/json" },
-    body: JSON.stringify({
-      p_trip_id: trip.tripId,
-      p_seat_id: "9",
-      p_passenger_name: "سارة المسافرة",
-      p_passenger_phone: "0944000000",
-      p_payment_method: "wallet",
-      p_passenger_gender: "female",
-      p_passenger_national_id: "",
-      p_coupon_id: null,
-      p_applied_discount: 0,
-      p_booking_group_id: randomUUID(),
-      p_boarding_branch_id: null,
-      p_alighting_branch_id: null,
-      p_redeem_code: null,
-      p_redeem_code_id: code.id,
-    }),
+    body: JSON.stringify(
+      bookTicketParams({
+        trip: trip.tripId,
+        seat: "9",
+        gender: "female",
+        passengerName: "سارة المسافرة",
+        passengerPhone: "0944000000",
+        redeemCodeId: code.id,
+      }),
+    ),
   });
   const booked = (await booking.json()) as { ticket_id?: string; redeem_code_deduction?: number; error_code?: string };
   expect(booked).toMatchObject({ redeem_code_deduction: CODE_VALUE });

@@ -1,6 +1,6 @@
-import { randomUUID } from "node:crypto";
 import { performance } from "node:perf_hooks";
 import { postgresTestsUnavailable, startPostgresBackend } from "../app/testing/postgres_backend.ts";
+import { bookTicketParams } from "../app/tickets/book_ticket_params.ts";
 import { createNetwork, fundedCustomer } from "../app/tickets/booking_fixture.ts";
 
 /**
@@ -31,22 +31,7 @@ export async function bookingBench(): Promise<string[][] | undefined> {
       const res = await fetch(`${backend.url}/rest/v1/rpc/customer_book_ticket`, {
         method: "POST",
         headers: { apikey: backend.keys.anonKey, authorization: `Bearer ${token}`, "content-type": "application/json" },
-        body: JSON.stringify({
-          p_trip_id: trip,
-          p_seat_id: seat,
-          p_passenger_name: "راكب",
-          p_passenger_phone: "+963944000000",
-          p_payment_method: "wallet",
-          p_passenger_gender: "male",
-          p_passenger_national_id: "",
-          p_coupon_id: null,
-          p_applied_discount: 0,
-          p_booking_group_id: randomUUID(),
-          p_boarding_branch_id: null,
-          p_alighting_branch_id: null,
-          p_redeem_code: null,
-          p_redeem_code_id: null,
-        }),
+        body: JSON.stringify(bookTicketParams({ trip, seat, passengerName: "راكب" })),
       });
       const body = (await res.json()) as { ticket_id?: string };
       if (res.status !== 200) throw new Error(`booking answered HTTP ${res.status}`);

@@ -3,18 +3,14 @@ import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { createAccount, deleteAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
+import { createAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
+import { type Customer, dropCustomer } from "./tickets_support.ts";
 
 // A fresh customer holding one ticket on the seeded trip nearest 30 hours ahead (within the 24-48 hour tier), on
 // a free seat of its bus. The trip's carrier has no tiers of its own, so the general tier (10 %) applies.
 
 const PRICE = 20000;
 const FEE = 1000;
-
-interface Customer {
-  readonly authId: string;
-  readonly profileId: string;
-}
 
 interface Booked {
   readonly id: string;
@@ -75,10 +71,7 @@ function eTicket(page: Page) {
 test.describe("cancelling and changing a ticket", () => {
   let customer: Customer | null = null;
   test.afterEach(async () => {
-    if (!customer) return;
-    await serviceSql("delete from public.open_vouchers where profile_id = $1", [customer.profileId]);
-    await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
-    await deleteAccount(customer.authId);
+    await dropCustomer(customer);
     customer = null;
   });
 

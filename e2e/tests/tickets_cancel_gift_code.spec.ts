@@ -1,11 +1,12 @@
-import { randomUUID } from "node:crypto";
+import { bookTicketParams } from "../../backend/app/tickets/book_ticket_params.ts";
 import { type AuthSession, signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { runInfo } from "../support/run_info.ts";
-import { deleteAccount, TEST_PASSWORD } from "./auth_support.ts";
+import { TEST_PASSWORD } from "./auth_support.ts";
 import { type CheckoutCustomer, newCheckoutCustomer, newTrip, SEAT_PRICE } from "./checkout_support.ts";
+import { dropCustomer } from "./tickets_support.ts";
 
 // A seat of 15,000 on a trip 30 hours ahead (the 10 % tier of every carrier), booked by the booking procedure
 // with a gift code of 5,000 paying first and the wallet the other 10,000. The carrier keeps 6 % (900) as its
@@ -34,10 +35,7 @@ async function codeBalance(codeId: string): Promise<number> {
 
 let customer: CheckoutCustomer | null = null;
 test.afterEach(async () => {
-  if (!customer) return;
-  await serviceSql("delete from public.open_vouchers where profile_id = $1", [customer.profileId]);
-  await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
-  await deleteAccount(customer.authId);
+  await dropCustomer(customer);
   customer = null;
 });
 
@@ -59,22 +57,16 @@ async function codePaidTicket(): Promise<{ c: CheckoutCustomer; ticketId: string
   const booking = await fetch(new URL("/rest/v1/rpc/customer_book_ticket", baseUrl), {
     method: "POST",
     headers: { apikey: anonKey, authorization: `Bearer ${session.access_token}`, "content-type": "application/json" },
-    body: JSON.stringify({
-      p_trip_id: trip.tripId,
-      p_seat_id: "9",
-      p_passenger_name: "سارة المسافرة",
-      p_passenger_phone: "0944000000",
-      p_payment_method: "wallet",
-      p_passenger_gender: "female",
-      p_passenger_national_id: "",
-      p_coupon_id: null,
-      p_applied_discount: 0,
-      p_booking_group_id: randomUUID(),
-      p_boarding_branch_id: null,
-      p_alighting_branch_id: null,
-      p_redeem_code: null,
-      p_redeem_code_id: code.id,
-    }),
+    body: JSON.stringify(
+      bookTicketParams({
+        trip: trip.tripId,
+        seat: "9",
+        gender: "female",
+        passengerName: "سارة المسافرة",
+        passengerPhone: "0944000000",
+        redeemCodeId: code.id,
+      }),
+    ),
   });
   const booked = (await booking.json()) as { ticket_id?: string; redeem_code_deduction?: number; error_code?: string };
   expect(booked).toMatchObject({ redeem_code_deduction: CODE_VALUE });

@@ -25,9 +25,10 @@ export async function branchPair(): Promise<{ from: string; to: string; company:
 /** A random tail for a test's booking references, so parallel runs never share one. */
 export const pnrSuffix = () => Math.random().toString(36).slice(2, 7).toUpperCase();
 
-/** Removes a test's customer with their tickets; nothing when the test made none. */
+/** Removes a test's customer with their open vouchers and tickets; nothing when the test made none. */
 export async function dropCustomer(customer: Customer | null): Promise<void> {
   if (!customer) return;
+  await serviceSql("delete from public.open_vouchers where profile_id = $1", [customer.profileId]);
   await serviceSql("delete from public.tickets where passenger_id = $1", [customer.profileId]);
   await deleteAccount(customer.authId);
 }

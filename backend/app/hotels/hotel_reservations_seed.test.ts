@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { RunningBackend } from "../../platform/backend.ts";
-import { runSeeds } from "../../platform/db/seed.ts";
-import { startTestBackend } from "../testing/test_backend.ts";
+import { expect, it } from "vitest";
+import { useReseededBackend } from "../testing/reseeded_backend.ts";
 
-let backend: RunningBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend({}, true);
-  // Seeds are re-runnable: a second run adds nothing.
-  await runSeeds(backend.db, backend.config, backend.context.seeds);
-}, 240_000);
-
-afterAll(async () => {
-  await backend?.close();
-});
+const backend = useReseededBackend();
 
 it("seeds the demo customer's stays in every state the reservation page shows", async () => {
-  const rows = await backend.db.query<{ status: string; rooms: number; messages: number }>(
+  const rows = await backend().db.query<{ status: string; rooms: number; messages: number }>(
     `select r.status, (select count(*)::int from public.reservation_rooms x where x.reservation_id = r.id) as rooms,
             (select count(*)::int from public.hotel_reservation_messages m where m.reservation_id = r.id) as messages
        from public.hotel_reservations r where r.id::text like '52000000-%' order by r.id`,

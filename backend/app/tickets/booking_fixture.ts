@@ -3,6 +3,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import type { RunningBackend } from "../../platform/backend.ts";
 import type { Queryable } from "../../platform/db/database.ts";
 import { createCustomer, type TestCustomer } from "../payments/payment_test_support.ts";
+import { bookTicketParams, type SeatRequest } from "./book_ticket_params.ts";
 
 // A small network for booking tests: one carrier, stops A -> B -> C, a bus of `rows` rows of four seats
 // ("1A", "1B" | aisle | "1C", "1D" ...), legs A-C 10,000, A-B 6,000 and B-C 5,000.
@@ -83,38 +84,9 @@ export async function fundedCustomer(backend: RunningBackend, balance: number, g
   return customer;
 }
 
-export interface SeatRequest {
-  trip: string;
-  seat: string;
-  gender?: "male" | "female" | null;
-  group?: string;
-  couponId?: string | null;
-  discount?: number;
-  boarding?: string | null;
-  alighting?: string | null;
-  redeemCode?: string | null;
-  redeemCodeId?: string | null;
-  paymentMethod?: string;
-}
-
 /** `customer_book_ticket` with all fourteen parameters, as the app's repository sends them. */
 export async function bookSeat(client: SupabaseClient, r: SeatRequest): Promise<{ status: number; body: Record<string, unknown> }> {
-  const { data, error, status } = await client.rpc("customer_book_ticket", {
-    p_trip_id: r.trip,
-    p_seat_id: r.seat,
-    p_passenger_name: "راكب تجريبي",
-    p_passenger_phone: "+963944000000",
-    p_payment_method: r.paymentMethod ?? "wallet",
-    p_passenger_gender: r.gender === undefined ? "male" : r.gender,
-    p_passenger_national_id: "",
-    p_coupon_id: r.couponId ?? null,
-    p_applied_discount: r.discount ?? 0,
-    p_booking_group_id: r.group ?? randomUUID(),
-    p_boarding_branch_id: r.boarding ?? null,
-    p_alighting_branch_id: r.alighting ?? null,
-    p_redeem_code: r.redeemCode ?? null,
-    p_redeem_code_id: r.redeemCodeId ?? null,
-  });
+  const { data, error, status } = await client.rpc("customer_book_ticket", bookTicketParams(r));
   if (error) return { status, body: { transport_error: error.message } };
   return { status, body: data as Record<string, unknown> };
 }

@@ -1,6 +1,8 @@
 // The brand's payment-card look, shared by every card drawn as one: the ornaments behind the content, the
 // coloured shadow and the face a palette paints. The classes a card composes are in brand_card.module.css.
 import type { CSSProperties, ReactElement } from "react";
+import { useTr } from "../../localization/tr";
+import { formatAmount } from "../../utils/money_format";
 import styles from "./brand_card.module.css";
 
 /** What a card's face is painted with: its gradient, border and glow colours. */
@@ -39,4 +41,14 @@ export function cardFaceStyle(palette: BrandCardPalette): CSSProperties {
     borderColor: palette.border,
     boxShadow: cardGlowShadow(palette.glow),
   };
+}
+
+/** A balance on a card: the figure isolated from the text around it, then the currency in the card's colour. */
+export function CardAmount({ amount, currencyColour }: { amount: number; currencyColour: string }): ReactElement {
+  const t = useTr();
+  return (
+    <>
+      <bdi>{formatAmount(amount)}</bdi> <span style={{ color: currencyColour }}>{t("common.currency_short", "ل.س")}</span>
+    </>
+  );
 }

@@ -6,7 +6,7 @@ import { useTr } from "../../../core/localization/tr";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { formatAmount, formatSyp } from "../../../core/utils/money_format";
-import { CardOrnaments, cardFaceStyle } from "../../../core/widgets/brand/brand_card";
+import { CardAmount, CardOrnaments, cardFaceStyle } from "../../../core/widgets/brand/brand_card";
 import { BrandLogo } from "../../../core/widgets/brand/brand_logo";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { AppSheet } from "../../../core/widgets/kit/app_sheet";
@@ -162,7 +162,7 @@ function DetailBody({ code }: { code: RedeemCode }): ReactElement {
           <span className={styles.cardBalance}>
             <span className={styles.cardCaption}>{t("redeem.available_balance", "الرصيد المتاح")}</span>
             <span className={styles.cardAmount}>
-              <bdi>{formatAmount(code.currentBalance)}</bdi> <span style={{ color: theme.light }}>{t("common.currency_short", "ل.س")}</span>
+              <CardAmount amount={code.currentBalance} currencyColour={theme.light} />
             </span>
           </span>
         </div>

@@ -4,7 +4,7 @@ import type { ReactElement } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatAmount } from "../../../../core/utils/money_format";
-import { CardOrnaments, cardFaceStyle } from "../../../../core/widgets/brand/brand_card";
+import { CardAmount, CardOrnaments, cardFaceStyle } from "../../../../core/widgets/brand/brand_card";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { showTopSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -90,8 +90,7 @@ export function FullGiftCard(p: FullGiftCardProps): ReactElement {
             </span>
           </span>
           <span className={styles.cardAmount}>
-            <span dir="ltr">{formatAmount(p.balance)}</span>{" "}
-            <span style={{ color: theme.accent }}>{t("common.currency_short", "ل.س")}</span>
+            <CardAmount amount={p.balance} currencyColour={theme.accent} />
           </span>
           {p.originalValue != null && p.originalValue > p.balance ? (
             <span className={styles.cardCaption}>

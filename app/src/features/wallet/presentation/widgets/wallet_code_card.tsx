@@ -3,13 +3,27 @@
 import type { ReactElement } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
-import { formatAmount } from "../../../../core/utils/money_format";
-import { CardOrnaments, cardFaceStyle } from "../../../../core/widgets/brand/brand_card";
+import { CardAmount, CardOrnaments, cardFaceStyle } from "../../../../core/widgets/brand/brand_card";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { RedeemCode } from "../../../vouchers/data/redeem_code";
 import { colourVariant, GIFT_CARD_THEMES, slashDate } from "../../../vouchers/data/voucher_code";
 import styles from "./wallet_codes.module.css";
+
+/** The top row of the wallet's bank cards (the codes and the promotional card): the logo and the contactless mark. */
+export function BankCardMarks(): ReactElement {
+  return (
+    <>
+      <BrandLogo height={18} brightness="dark" label={null} />
+      <UIcon name="wifi" size={16} color="#fff" className={styles.contactless} />
+    </>
+  );
+}
+
+/** The gold chip of the wallet's bank cards, a picture only. */
+export function EmvChip(): ReactElement {
+  return <span className={styles.emvChip} aria-hidden="true" />;
+}
 
 export function WalletCodeCard({
   code,
@@ -30,15 +44,14 @@ export function WalletCodeCard({
     <div className={styles.codeCard} dir="ltr" style={cardFaceStyle(theme)} data-testid="wallet-code-card">
       <CardOrnaments glow={theme.glow} />
       <div className={styles.codeCardRow}>
-        <BrandLogo height={18} brightness="dark" label={null} />
-        <UIcon name="wifi" size={16} color="#fff" className={styles.contactless} />
+        <BankCardMarks />
       </div>
       <div className={styles.codeCardRow}>
-        <span className={styles.emvChip} aria-hidden="true" />
+        <EmvChip />
         <span className={styles.codeCardBalance} dir="rtl">
           <span className={styles.codeCardCaption}>{t("wallet.available_balance_label", "الرصيد المتاح")}</span>
           <span className={styles.codeCardAmount}>
-            <bdi>{formatAmount(code.currentBalance)}</bdi> <span style={{ color: theme.accent }}>{t("common.currency_short", "ل.س")}</span>
+            <CardAmount amount={code.currentBalance} currencyColour={theme.accent} />
           </span>
         </span>
       </div>

@@ -19,7 +19,7 @@ import { GiftCodeSheet } from "../../../vouchers/presentation/widgets/gift_code_
 import { RedeemVoucherSheet } from "../../../vouchers/presentation/widgets/redeem_voucher_sheet";
 import { myRedeemCodesProvider } from "../../../vouchers/state/vouchers_providers";
 import { walletDevice } from "../wallet_device";
-import { WalletCodeCard } from "./wallet_code_card";
+import { BankCardMarks, EmvChip, WalletCodeCard } from "./wallet_code_card";
 import styles from "./wallet_codes.module.css";
 
 // Empty while loading or after a failure: the row then shows the promotional card alone. The failure is
@@ -82,11 +82,10 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
     >
       <CardOrnaments glow="#00C78F" />
       <span className={styles.promoRow}>
-        <BrandLogo height={18} brightness="dark" label={null} />
-        <UIcon name="wifi" size={16} color="#fff" className={styles.contactless} />
+        <BankCardMarks />
       </span>
       <span className={styles.promoRow}>
-        <span className={styles.emvChip} aria-hidden="true" />
+        <EmvChip />
         <span className={styles.promoTexts} dir="rtl">
           <span className={styles.promoTitle}>{t("wallet.ravonet_digital_card", "بطاقة Ravonet الرقمية")}</span>
           <span>{t("wallet.charge_and_pay_easily", "اشحن وادفع بكل سهولة")}</span>

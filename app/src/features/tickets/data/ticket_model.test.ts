@@ -1,3 +1,4 @@
+import type { Tr } from "../../../core/localization/tr";
 import { translate } from "../../../core/localization/tr";
 import { Ticket } from "./ticket_model";
 import { readTickets } from "./ticket_repository";
@@ -96,6 +97,16 @@ describe("Ticket state", () => {
     ["pending", "حالة غير معروفة"],
   ])("labels %s as %s", (status, label) => {
     expect(Ticket.fromJson(ticketRow({ status })).statusLabel(tr)).toBe(label);
+  });
+
+  it.each([
+    ["confirmed", "tickets.status_confirmed"],
+    ["used", "tickets.status_completed"],
+    ["refunded", "tickets.status_refunded"],
+    ["boarding", "boarding"],
+  ])("the shared picture labels %s by %s", (status, label) => {
+    const byKey: Tr = (key) => key;
+    expect(Ticket.fromJson(ticketRow({ status })).shareStatusLabel(byKey)).toBe(label);
   });
 
   it("keeps a status it does not know out of every state", () => {

@@ -180,6 +180,23 @@ export class Ticket {
     return Math.min(1, Math.max(0, elapsed / span));
   }
 
+  /** The shared picture's pill: its own keys for the two live states, and any other stored word as it stands. */
+  shareStatusLabel(tr: Tr): string {
+    switch (this.status) {
+      case "confirmed":
+        return tr("tickets.status_confirmed", "نشطة");
+      case "used":
+        return tr("tickets.status_completed", "مستخدمة");
+      case "cancelled_by_customer":
+      case "cancelled_by_carrier":
+      case "refunded":
+      case "cancelled":
+        return this.statusLabel(tr);
+      default:
+        return this.status;
+    }
+  }
+
   statusLabel(tr: Tr): string {
     switch (this.status) {
       case "confirmed":

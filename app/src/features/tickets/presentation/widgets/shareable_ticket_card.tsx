@@ -31,7 +31,7 @@ export function ShareableTicketCard({
         <div className={styles.carrier}>
           {ticket.companyLogoUrl ? <img className={styles.logo} src={ticket.companyLogoUrl} alt="" crossOrigin="anonymous" /> : null}
           <span className={styles.company}>{ticket.companyName ?? tr("tickets.transport_company", "شركة النقل")}</span>
-          <span className={styles.pill}>{ticket.statusLabel(tr)}</span>
+          <span className={styles.pill}>{ticket.shareStatusLabel(tr)}</span>
         </div>
         <div className={styles.qr}>
           <QrCodeView text={ticket.qrPayload} sizeRem={9.4} label={ticket.qrPayload} />

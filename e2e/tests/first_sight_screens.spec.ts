@@ -39,9 +39,11 @@ test("the splash shows the logo intro from its first second", async ({ page }) =
   expect(box?.width).toBe(390);
   expect(box?.height).toBeGreaterThan(600);
   // Within its first second the outline draws itself in the middle of the screen: two strokes that meet at
-  // 12 o'clock and together span the ring. Polled from the start, since a loaded machine may pass that moment.
+  // 12 o'clock and together span the ring. Polled from the start, since a loaded machine may pass that moment;
+  // the launch screen plays the same intro until the splash takes it over, so its strokes count too.
+  const strokesShown = page.locator("#rv-boot path[stroke], [data-rv=logo-intro] path[stroke]");
   const outlineWidth = async () => {
-    const strokes = await Promise.all((await intro.locator("path[stroke]").all()).slice(0, 2).map((path) => path.boundingBox()));
+    const strokes = await Promise.all((await strokesShown.all()).slice(0, 2).map((path) => path.boundingBox()));
     const boxes = strokes.filter((b) => b !== null);
     if (boxes.length === 0) return 0;
     return Math.max(...boxes.map((b) => b.x + b.width)) - Math.min(...boxes.map((b) => b.x));

@@ -9,11 +9,19 @@ const TICKET_ID = "RV-E2E-7001";
 let owner: Customer;
 let other: Customer;
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ page }) => {
   owner = await newCustomer("notif-owner");
   other = await newCustomer("notif-other");
+  const [clock] = await serviceSql<{ now: string; since_midnight: number }>(
+    `select now()::text as now,
+            extract(epoch from (now() at time zone 'Asia/Damascus') - date_trunc('day', now() at time zone 'Asia/Damascus'))::float8 as since_midnight`,
+  );
+  // The page's clock is held at the moment the rows are written, so its today is the rows' today.
+  await page.clock.setFixedTime(new Date(clock?.now ?? Date.now()));
+  // Ten minutes old, unless today in Damascus began less than that ago.
+  const todayAge = Math.max(0, Math.min(600, Math.floor((clock?.since_midnight ?? 600) - 1)));
   await seedNotifications(owner, [
-    { title: "تم تأكيد حجزك", type: "booking", data: { type: "ticket", id: TICKET_ID }, ageSeconds: 600 },
+    { title: "تم تأكيد حجزك", type: "booking", data: { type: "ticket", id: TICKET_ID }, ageSeconds: todayAge },
     { title: "تم شحن محفظتك", type: "wallet", data: { type: "wallet", balance_text: "75,000 ل.س" }, ageSeconds: 3 * DAY },
     {
       title: "عرض الساحل",

@@ -83,6 +83,19 @@ describe("the assistant's answers from the data", () => {
   });
 
   it("gives each trip at the price the trip list sells it, its discount taken off", async () => {
+    const first = await ask(a.client, "رحلة من دمشق إلى حلب غداً");
+    const offered = first.trips[0];
+    expect(offered).toBeDefined();
+    // The seed's discounts fall on some weekdays only: tomorrow's first trip gets one of its own.
+    const discounted = await serviceClient(backend)
+      .from("trip_prices")
+      .update({ discount_type: "fixed", discount_value: 1000 })
+      .eq("trip_id", String(offered?.id))
+      .eq("boarding_branch_id", String(offered?.boarding_branch_id))
+      .eq("alighting_branch_id", String(offered?.alighting_branch_id))
+      .select("id");
+    expect(discounted.error).toBeNull();
+    expect(discounted.data?.length).toBe(1);
     const answer = await ask(a.client, "رحلة من دمشق إلى حلب غداً");
     expect(answer.trips.length).toBeGreaterThan(0);
     const listed = await serviceClient(backend).rpc("get_trip_list_prices", {
@@ -92,7 +105,7 @@ describe("the assistant's answers from the data", () => {
     });
     expect(listed.error).toBeNull();
     const rows = listed.data as { trip_id: string; base_price: number; discount_amount: number }[];
-    // The seeded day holds a discounted trip, so a price before the discount would show here.
+    // A price before the discount would show here.
     expect(rows.some((r) => Number(r.discount_amount) > 0)).toBe(true);
     expect(answer.trips.map((t) => t.price)).toEqual(answer.trips.map((t) => Number(rows.find((r) => r.trip_id === t.id)?.base_price)));
   });

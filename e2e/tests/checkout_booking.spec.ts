@@ -5,6 +5,7 @@ import {
   chooseSeatsAndContinue,
   confirmButton,
   debitsOf,
+  fillSecondPassenger,
   holdToConfirm,
   newCheckoutCustomer,
   newTrip,
@@ -13,14 +14,6 @@ import {
   ticketsOf,
 } from "./checkout_support.ts";
 import { paymentPage } from "./payments_support.ts";
-
-/** Fills passenger 2 (passenger 1 comes from the profile). */
-async function fillSecondPassenger(page: import("@playwright/test").Page) {
-  const second = page.getByRole("group", { name: /^المسافر 2 — مقعد/ });
-  await second.getByLabel("الاسم الكامل").fill("أحمد المسافر");
-  await second.getByRole("button", { name: "نسخ رقم الهاتف" }).click();
-  await second.getByLabel("الرقم الوطني").fill("02345678901");
-}
 
 test("two seats at 15,000 with SAVE3000 from a wallet of 100,000: the hold books both and the success view shows the deck", async ({
   page,
@@ -186,10 +179,7 @@ test("a passenger left incomplete: a hold anywhere in the form turns the button 
     ["1", "أنثى"],
     ["2", "ذكر"],
   ]);
-  const second = page.getByRole("group", { name: /^المسافر 2 — مقعد/ });
-  await second.getByLabel("الاسم الكامل").fill("أحمد المسافر");
-  await second.getByRole("button", { name: "نسخ رقم الهاتف" }).click();
-  await second.getByLabel("الرقم الوطني").fill("99345678901");
+  await fillSecondPassenger(page, "99345678901");
   const scroller = page.locator("[data-route='/checkout/:tripId']");
   const button = confirmButton(page);
   const message = "يرجى التحقق من صحة البيانات المدخلة";
@@ -208,7 +198,7 @@ test("a passenger left incomplete: a hold anywhere in the form turns the button 
   expect(await ticketsOf(customer, trip.tripId)).toEqual([]);
 
   // The national id rule keeps "01-14" in its own direction inside the Arabic sentence.
-  const error = second.getByText(/الرقم الوطني غير صالح/);
+  const error = page.getByRole("group", { name: /^المسافر 2 — مقعد/ }).getByText(/الرقم الوطني غير صالح/);
   await expect(error).toBeVisible();
   await expect(error.locator("bdi[dir=ltr]").filter({ hasText: /^01-14$/ })).toHaveCount(1);
 });

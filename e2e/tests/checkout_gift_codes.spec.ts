@@ -5,6 +5,7 @@ import {
   chooseSeatsAndContinue,
   confirmButton,
   debitsOf,
+  fillSecondPassenger,
   holdToConfirm,
   newCheckoutCustomer,
   newTrip,
@@ -38,10 +39,7 @@ test("a gift code claimed in the checkout and picked by its prefix pays first; t
     ["1", "أنثى"],
     ["2", "ذكر"],
   ]);
-  const second = page.getByRole("group", { name: /^المسافر 2 — مقعد/ });
-  await second.getByLabel("الاسم الكامل").fill("أحمد المسافر");
-  await second.getByRole("button", { name: "نسخ رقم الهاتف" }).click();
-  await second.getByLabel("الرقم الوطني").fill("02345678901");
+  await fillSecondPassenger(page);
 
   // Typed in small letters with spaces, as a paste may bring it; claiming it keeps it in the account.
   const section = page.getByRole("region", { name: "الدفع ببطاقة شحن" });

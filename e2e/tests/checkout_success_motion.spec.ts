@@ -1,7 +1,15 @@
 import type { Page } from "@playwright/test";
 import { pauseClockSoon } from "../support/clock.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { chooseSeatsAndContinue, confirmButton, newCheckoutCustomer, newTrip, signIn } from "./checkout_support.ts";
+import {
+  chooseSeatsAndContinue,
+  confirmButton,
+  fillPassenger,
+  fillSecondPassenger,
+  newCheckoutCustomer,
+  newTrip,
+  signIn,
+} from "./checkout_support.ts";
 
 // Every moment here is read off the page's clock, which the test alone moves once it is paused.
 
@@ -40,13 +48,6 @@ async function burstDiscShown(page: Page): Promise<boolean> {
     const disc = circles[circles.length - 1] as SVGCircleElement | undefined;
     return !!disc && disc.style.display !== "none" && Number(disc.getAttribute("r")) > 0;
   });
-}
-
-async function fillSecondPassenger(page: Page): Promise<void> {
-  const second = page.getByRole("group", { name: /^المسافر 2 — مقعد/ });
-  await second.getByLabel("الاسم الكامل").fill("أحمد المسافر");
-  await second.getByRole("button", { name: "نسخ رقم الهاتف" }).click();
-  await second.getByLabel("الرقم الوطني").fill("02345678901");
 }
 
 test("a coupon counts the total down over 600 ms under the struck old total, then the success moment: the burst, then the five blocks in order", async ({
@@ -177,10 +178,7 @@ test("three seats confirmed from the bottom of the form: the success view opens 
     ["3", "ذكر"],
   ]);
   await fillSecondPassenger(page);
-  const third = page.getByRole("group", { name: /^المسافر 3 — مقعد/ });
-  await third.getByLabel("الاسم الكامل").fill("خالد المسافر");
-  await third.getByRole("button", { name: "نسخ رقم الهاتف" }).click();
-  await third.getByLabel("الرقم الوطني").fill("03456789012");
+  await fillPassenger(page, 3, "خالد المسافر", "03456789012");
   // Down to the price card at the end of the form, where the customer reads the total before holding.
   await page.getByTestId("checkout-total").scrollIntoViewIfNeeded();
   const scroller = page.locator("[data-route='/checkout/:tripId']");

@@ -110,6 +110,18 @@ export async function chooseSeatsAndContinue(page: Page, trip: CheckoutTrip, sea
   await page.getByRole("heading", { name: "تأكيد الحجز" }).waitFor();
 }
 
+/** Fills passenger `n` of the form (passenger 1 comes from the profile): a name, the customer's phone, an id. */
+export async function fillPassenger(page: Page, n: number, name: string, nationalId: string): Promise<void> {
+  const group = page.getByRole("group", { name: new RegExp(`^المسافر ${n} — مقعد`) });
+  await group.getByLabel("الاسم الكامل").fill(name);
+  await group.getByRole("button", { name: "نسخ رقم الهاتف" }).click();
+  await group.getByLabel("الرقم الوطني").fill(nationalId);
+}
+
+/** Fills passenger 2 as most checkout tests do. */
+export const fillSecondPassenger = (page: Page, nationalId = "02345678901"): Promise<void> =>
+  fillPassenger(page, 2, "أحمد المسافر", nationalId);
+
 export function confirmButton(page: Page): Locator {
   return page.locator("[data-rv=hold-to-confirm]");
 }

@@ -171,6 +171,15 @@ const START_PATH_ROOTS: readonly [string, string][] = [
 const START_REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const START_BACKEND =
   /[\\/](node_modules[\\/]@supabase[\\/]|src[\\/]data[\\/]supabase_client_provider\.ts$|src[\\/]features[\\/]auth[\\/]data[\\/])/;
+// The roots of the screens the splash continues to (see the prefetch lists above): the onboarding and the login
+// after it without a session, the tab shell and home with one.
+const SIGN_IN_ROUTE_ROOTS = [
+  "src/features/onboarding/presentation/screens/onboarding_screen.tsx",
+  "src/features/auth/presentation/login_screen.tsx",
+];
+const HOME_SHELL_ROOTS = ["src/composition/app_shell.tsx"];
+const HOME_SCREEN_ROOTS = ["src/features/home/presentation/home_screen.tsx"];
+const TEXT_TABLE = /[\\/]localization[\\/]tables[\\/]/;
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | null {
   let names: Map<string, string> | null = null;
@@ -209,6 +218,37 @@ function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | nul
       () => "start-backend",
     );
     for (const [path, name] of START_PATH_ROOTS) walk([file(path)], () => name);
+    // The screens the splash continues to, each in a few files: what they import beyond the start path is
+    // gathered by route (a screen's own file stays its own, so its lazy import and prefetch list still name
+    // it). On a slow network some ninety small files arrived one round trip after another, about when the
+    // intro ended; a few large ones arrive while it plays.
+    const reach = (roots: readonly string[]): Set<string> => {
+      const seen = new Set<string>();
+      const queue = roots.map(file);
+      while (queue.length > 0) {
+        const id = queue.pop() as string;
+        if (seen.has(id) || found.has(id)) continue;
+        const info = graph.getModuleInfo(id);
+        if (!info) continue;
+        seen.add(id);
+        queue.push(...info.importedIds);
+      }
+      for (const root of roots) seen.delete(file(root));
+      for (const id of seen) if (TEXT_TABLE.test(id)) seen.delete(id);
+      return seen;
+    };
+    const signIn = reach(SIGN_IN_ROUTE_ROOTS);
+    const shell = reach(HOME_SHELL_ROOTS);
+    const home = reach(HOME_SCREEN_ROOTS);
+    // What both sides share (the kit's pieces) travels once, so neither side downloads the other's screens.
+    const claimAs = (ids: Iterable<string>, name: string, keep: (id: string) => boolean = () => true) => {
+      for (const id of ids) if (!found.has(id) && keep(id)) found.set(id, name);
+    };
+    const homeSide = new Set([...shell, ...home]);
+    claimAs(signIn, "route-first-kit", (id) => homeSide.has(id));
+    claimAs(signIn, "route-sign-in");
+    claimAs(shell, "route-shell");
+    claimAs(home, "route-home");
     return found;
   };
   return (id, graph) => {

@@ -110,18 +110,24 @@ describe("the local video host", () => {
     clip.set(WEBM);
     const form = new Response(clipForm(clip, { note: "x".repeat(100) }));
     const raw = new Uint8Array(await form.arrayBuffer());
-    const chunked = new ReadableStream<Uint8Array>({
-      start(controller) {
-        for (let i = 0; i < raw.length; i += 7) controller.enqueue(raw.slice(i, i + 7));
-        controller.close();
-      },
+    const send = () =>
+      fetch(upload_url!, {
+        method: "POST",
+        body: new ReadableStream<Uint8Array>({
+          start(controller) {
+            for (let i = 0; i < raw.length; i += 7) controller.enqueue(raw.slice(i, i + 7));
+            controller.close();
+          },
+        }),
+        headers: { "content-type": form.headers.get("content-type")! },
+        duplex: "half",
+      } as RequestInit);
+    // The client may pick a pooled socket the server is closing just then (a reset before any answer): the
+    // upload is sent again on a new one, as a customer's retry would.
+    const ok = await send().catch((error: unknown) => {
+      if (String((error as { cause?: { code?: string } }).cause?.code) !== "ECONNRESET") throw error;
+      return send();
     });
-    const ok = await fetch(upload_url!, {
-      method: "POST",
-      body: chunked,
-      headers: { "content-type": form.headers.get("content-type")! },
-      duplex: "half",
-    } as RequestInit);
     expect(ok.status).toBe(200);
     const { media_id } = (await ok.json()) as { media_id: string };
     const served = await fetch(`${backend.url}/travellers/v1/video/${media_id}/clip.webm`);

@@ -4,7 +4,6 @@
 import { useEffect, useRef, useState } from "react";
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../core/localization/tr";
-import { useLocalization } from "../../../core/localization/use_localization";
 import { useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
@@ -17,6 +16,7 @@ import type { UserProfile } from "../../../data/models/user_profile";
 import { readImageType } from "../data/image_type";
 import { dateOnlyText, profileRepositoryProvider, unsupportedPicture } from "../data/profile_repository";
 import { editNationalIdError, isCompletionMode, maskNationalId } from "../state/profile_rules";
+import { HubBackButton } from "./hub/hub_back_button";
 import styles from "./profile_form.module.css";
 import { showAvatarCropSheet } from "./widgets/avatar_crop_sheet";
 import { showDobPickerSheet } from "./widgets/dob_picker_sheet";
@@ -306,21 +306,12 @@ function EditForm({ profile }: { profile: UserProfile | null }) {
 
 export function EditProfileScreen(_props: ScreenProps<null>) {
   const t = useTr();
-  const { isRtl } = useLocalization();
-  const navigator = useAppNavigator();
   const profile = useAtomValue(currentProfileProvider);
   return (
     <main className={`${styles.screen} ${styles.light}`} aria-labelledby="edit-profile-title">
       <header className={`${styles.bar} ${styles.barStart}`}>
-        {/* Back to the page that opened it; opened by its address, to the profile hub it belongs to. */}
-        <button
-          type="button"
-          className={styles.barBack}
-          aria-label={t("common.back", "رجوع")}
-          onClick={() => (navigator?.canPop() ? navigator.pop() : navigator?.go("/profile"))}
-        >
-          <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} size={16} />
-        </button>
+        {/* Opened by its address, it goes back to the profile hub it belongs to. */}
+        <HubBackButton fallback="/profile" className={styles.barBack} />
         <h1 id="edit-profile-title" className={styles.barTitle}>
           {t("profile.edit_profile", "تعديل الملف الشخصي")}
         </h1>

@@ -1,19 +1,26 @@
-// The back button of the hub's pages: back to the page that opened it, or home when it was opened by its address.
+// The back button of the hub's pages: back to the page that opened it, or to `fallback` (home unless a page
+// says otherwise) when it was opened by its address.
 import type { ReactElement } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import styles from "./hub.module.css";
 
-export function HubBackButton(): ReactElement {
+export function HubBackButton({
+  fallback = "/",
+  className,
+}: {
+  readonly fallback?: string;
+  readonly className?: string;
+} = {}): ReactElement {
   const { tr: t, isRtl } = useLocalization();
   const navigator = useAppNavigator();
   return (
     <button
       type="button"
-      className={`${styles.round} ${styles.square}`}
+      className={className ?? `${styles.round} ${styles.square}`}
       aria-label={t("common.back", "رجوع")}
-      onClick={() => (navigator?.canPop() ? navigator.pop() : navigator?.go("/"))}
+      onClick={() => (navigator?.canPop() ? navigator.pop() : navigator?.go(fallback))}
     >
       {/* Back points the way the page came from: rightward in a right-to-left page. */}
       <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} size={16} />

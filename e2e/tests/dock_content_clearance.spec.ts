@@ -121,6 +121,15 @@ async function expectClearOfDock(page: Page, bannerName: string): Promise<void> 
   await expect.poll(() => overlapWithDock(page)).toBeLessThanOrEqual(0);
 }
 
+/** Runs a hotel search on the open results page and waits for its first cards. */
+async function searchDamascusStays(page: Page): Promise<void> {
+  await page.waitForFunction(() => "__ravonetHotelSearch" in window);
+  await page.evaluate(() =>
+    (window as unknown as { __ravonetHotelSearch: (x: unknown) => void }).__ravonetHotelSearch({ city: "دمشق", fromToday: 3, nights: 2 }),
+  );
+  await expect(page.getByRole("article").nth(2)).toBeVisible();
+}
+
 test("the tickets tab ends above the unread banner", async ({ page }) => {
   await openSignedIn(page, "/tickets");
   await page.getByRole("button", { name: "عرض كقائمة" }).click();
@@ -129,11 +138,7 @@ test("the tickets tab ends above the unread banner", async ({ page }) => {
 
 test("the hotel results end above the unread banner", async ({ page }) => {
   await openSignedIn(page, "/hotels/results");
-  await page.waitForFunction(() => "__ravonetHotelSearch" in window);
-  await page.evaluate(() =>
-    (window as unknown as { __ravonetHotelSearch: (x: unknown) => void }).__ravonetHotelSearch({ city: "دمشق", fromToday: 3, nights: 2 }),
-  );
-  await expect(page.getByRole("article").nth(2)).toBeVisible();
+  await searchDamascusStays(page);
   await expectClearOfDock(page, "لديك إشعار جديد");
 });
 
@@ -141,11 +146,7 @@ test("with an open support chat the hotel results end above the chat banner", as
   const customer = await newSupportCustomer(page, "dock-hotels");
   await openSessionAs(customer);
   await page.goto("/hotels/results");
-  await page.waitForFunction(() => "__ravonetHotelSearch" in window);
-  await page.evaluate(() =>
-    (window as unknown as { __ravonetHotelSearch: (x: unknown) => void }).__ravonetHotelSearch({ city: "دمشق", fromToday: 3, nights: 2 }),
-  );
-  await expect(page.getByRole("article").nth(2)).toBeVisible();
+  await searchDamascusStays(page);
   await expectClearOfDock(page, "لديك دردشة نشطة");
 });
 

@@ -17,6 +17,8 @@
 //   FIRST_PAINT_ONLY=start ...                         only the start page signed out (`home`: only the signed-in home)
 //   FIRST_PAINT_REQUESTS=1 ...                         lists each request of the page: when it started and ended, its bytes
 //   FIRST_PAINT_TRACE=1 ...                            records a trace of each run and lists what each long task ran
+//   FIRST_PAINT_PROFILE=1 ...                          with the trace, samples the script too and gives each long task's
+//                                                      time by file and by function (the sampling slows the page)
 //
 // The pages also report the hand-over after the logo intro: from the intro's end (the app's "rv:intro-end" mark)
 // and from the splash's leaving after its fade ("rv:splash-leave") to the destination's first paint (the frame
@@ -50,7 +52,8 @@ const QUIET_CAP_MS = 15_000;
 const RUNS = Number(process.env.FIRST_PAINT_RUNS ?? 3);
 const LIST_TASKS = process.env.FIRST_PAINT_TASKS === "1";
 /** Also trace each run and list the largest pieces of work inside each long task, to find what blocks. */
-const TRACE = process.env.FIRST_PAINT_TRACE === "1";
+const PROFILE = process.env.FIRST_PAINT_PROFILE === "1";
+const TRACE = process.env.FIRST_PAINT_TRACE === "1" || PROFILE;
 const TRACE_CATEGORIES = [
   "toplevel",
   "blink",
@@ -58,6 +61,7 @@ const TRACE_CATEGORIES = [
   "disabled-by-default-devtools.timeline",
   "v8.execute",
   "blink.user_timing",
+  ...(PROFILE ? ["disabled-by-default-v8.cpu_profiler"] : []),
 ];
 /** Also list each request the page made (from navigation: start, end, compressed bytes), to see what waits on what. */
 const LIST_REQUESTS = process.env.FIRST_PAINT_REQUESTS === "1";
@@ -204,7 +208,9 @@ async function measure(
   const requests = LIST_REQUESTS ? await page.evaluate<string[]>(REQUESTS) : [];
   if (TRACE) {
     const trace = await browser.stopTracing();
-    listLongTaskWork(traceEvents(trace));
+    const events = traceEvents(trace);
+    listLongTaskWork(events);
+    if (PROFILE) listLongTaskSamples(events);
     console.log(`    trace: ${writeTrace(`first_paint_trace_${Date.now()}.json`, trace)}`);
   }
   await context.close();
@@ -314,6 +320,86 @@ function listLongTaskWork(events: readonly TraceEvent[]): void {
       .slice(0, 6)
       .map(([k, ms]) => `${k} ${ms.toFixed(0)}`);
     console.log(`    task at ${((task.ts - navigation) / 1000).toFixed(0)} ms, ${length.toFixed(0)} ms: ${top.join("; ")}`);
+  }
+}
+
+interface ProfileNode {
+  id: number;
+  parent?: number;
+  children?: number[];
+  callFrame: { url: string; functionName: string; lineNumber: number; columnNumber: number };
+}
+
+/** Gives each long task's sampled script time by file (nearest frame with one) and by function (self time). */
+function listLongTaskSamples(events: readonly TraceEvent[]): void {
+  const main = new Set(events.filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain").map((e) => `${e.pid}:${e.tid}`));
+  const nodes = new Map<string, ProfileNode>();
+  const parentOf = new Map<string, string>();
+  const samples: { at: number; node: string; thread: string }[] = [];
+  // Each sampled thread has a profile of its own (its id on every chunk), with its own clock and node ids.
+  const clocks = new Map<string, number>();
+  const threads = new Map<string, string>();
+  for (const e of events) {
+    const id = String((e as { id?: string }).id ?? "");
+    const data = (e.args as { data?: Record<string, unknown> } | undefined)?.data;
+    if (e.name === "Profile" && data) {
+      clocks.set(id, Number(data.startTime));
+      // The chunks come from the sampler's thread; the profile itself names the sampled one.
+      threads.set(id, `${e.pid}:${e.tid}`);
+    }
+    if (e.name !== "ProfileChunk" || !data || !clocks.has(id)) continue;
+    const profile = (data.cpuProfile ?? {}) as { nodes?: ProfileNode[]; samples?: number[] };
+    for (const node of profile.nodes ?? []) {
+      nodes.set(`${id}/${node.id}`, node);
+      if (node.parent !== undefined) parentOf.set(`${id}/${node.id}`, `${id}/${node.parent}`);
+      for (const child of node.children ?? []) parentOf.set(`${id}/${child}`, `${id}/${node.id}`);
+    }
+    const deltas = (data.timeDeltas ?? []) as number[];
+    let clock = clocks.get(id) ?? 0;
+    (profile.samples ?? []).forEach((node, i) => {
+      clock += deltas[i] ?? 0;
+      samples.push({ at: clock, node: `${id}/${node}`, thread: threads.get(id) ?? "" });
+    });
+    clocks.set(id, clock);
+  }
+  if (samples.length === 0) return;
+  const file = (url: string | undefined) =>
+    (url ?? "")
+      .split("/")
+      .pop()
+      ?.replace(/-[\w-]{8}\.js$/, ".js") ?? "";
+  const navigation = events.find((e) => e.name === "navigationStart" || e.name === "fetchStart")?.ts ?? 0;
+  const tasks = events.filter((e) => e.name === "ThreadControllerImpl::RunTask" && main.has(`${e.pid}:${e.tid}`) && (e.dur ?? 0) > 50_000);
+  for (const task of tasks.sort((a, b) => a.ts - b.ts)) {
+    const byFile = new Map<string, number>();
+    const byFunction = new Map<string, number>();
+    const inside = samples.filter((x) => x.thread === `${task.pid}:${task.tid}` && x.at >= task.ts && x.at <= task.ts + (task.dur ?? 0));
+    // Each sample stands for an equal share of the task ("(program)" is the browser's own work).
+    const step = (task.dur ?? 0) / 1000 / Math.max(1, inside.length);
+    for (const sample of inside) {
+      const node = nodes.get(sample.node);
+      if (!node) continue;
+      const frame = node.callFrame;
+      const fn = `${file(frame.url)}:${frame.functionName || "(anonymous)"}@${frame.lineNumber}:${frame.columnNumber}`;
+      byFunction.set(fn, (byFunction.get(fn) ?? 0) + step);
+      let key: string | undefined = sample.node;
+      let owner: ProfileNode | undefined = node;
+      while (owner && !owner.callFrame?.url) {
+        key = parentOf.get(key ?? "");
+        owner = key ? nodes.get(key) : undefined;
+      }
+      const where = owner ? file(owner.callFrame.url) : frame.functionName;
+      byFile.set(where, (byFile.get(where) ?? 0) + step);
+    }
+    const top = (m: Map<string, number>, n: number) =>
+      [...m]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, n)
+        .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
+        .join("; ");
+    console.log(`    sampled task at ${((task.ts - navigation) / 1000).toFixed(0)} ms, ${((task.dur ?? 0) / 1000).toFixed(0)} ms`);
+    console.log(`      by file: ${top(byFile, 8)}`);
+    console.log(`      by function: ${top(byFunction, 10)}`);
   }
 }
 

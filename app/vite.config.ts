@@ -133,6 +133,17 @@ function routePrefetchLists(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const lists: Record<string, string[]> = {};
+        // The start path's own files, for the entry to fetch all at once and then run one stage at a time.
+        const startFiles = new Set<string>();
+        const visitStart = (file: string) => {
+          const chunk = byFile.get(file);
+          if (!chunk || startFiles.has(file) || chunk.isEntry) return;
+          for (const imported of chunk.imports) visitStart(imported);
+          startFiles.add(file);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) startFiles.add(css);
+        };
+        for (const chunk of chunks) if (START_PATH_CHUNK.test(chunk.name)) visitStart(chunk.fileName);
+        lists.StartPath = [...startFiles].map((file) => `/${file}`);
         for (const [name, modules] of Object.entries(PREFETCHED_ROUTES)) {
           const files = new Set<string>();
           const visit = (file: string) => {
@@ -161,7 +172,7 @@ function routePrefetchLists(): Plugin {
 // costs a round trip of its own once the browser's six connections are busy. Each stage keeps a file of its own
 // (the browser evaluates each in a task of its own); React has one, and the backend client with the sign-in
 // providers (and whatever they import) another. The files import one another in one direction only, in this
-// order: React, the backend, the start-up stage, the render stage, the view.
+// order: React, the start-up stage, the backend, the animation library, the render stage, the view.
 const START_PATH_ROOTS: readonly [string, string][] = [
   ["src/composition/app_start_stage.ts", "start-stage"],
   ["src/composition/app_render_stage.tsx", "start-render"],
@@ -170,7 +181,12 @@ const START_PATH_ROOTS: readonly [string, string][] = [
 ];
 const START_REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const START_BACKEND =
-  /[\\/](node_modules[\\/]@supabase[\\/]|src[\\/]data[\\/]supabase_client_provider\.ts$|src[\\/]features[\\/]auth[\\/]data[\\/])/;
+  /[\\/](node_modules[\\/]@supabase[\\/]|src[\\/]data[\\/]supabase_client_open\.ts$|src[\\/]features[\\/]auth[\\/]data[\\/])/;
+// The animation library, evaluated in a task of its own before the render stage that needs it.
+const START_MOTION = /[\\/]node_modules[\\/](framer-motion|motion-dom|motion-utils|motion)[\\/]/;
+const START_MOTION_STAGE = "src/composition/app_motion_stage.ts";
+// What opens the backend client: the start-up stage imports it when it opens the client, after its own code ran.
+const START_BACKEND_OPENER = "src/data/supabase_client_open.ts";
 // The roots of the screens the splash continues to (see the prefetch lists above): the onboarding and the login
 // after it without a session, the tab shell and home with one.
 const SIGN_IN_ROUTE_ROOTS = [
@@ -199,7 +215,9 @@ function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | nul
     const file = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url));
     // What the entry imports itself (the launch screen's intro among it) stays in the entry.
     walk([file("src/main.tsx")], () => "");
-    // React, then the backend and everything it imports, so neither imports a later file.
+    // React, then the start-up stage, then the backend and everything it imports, so none imports a later file.
+    // The start-up stage opens the backend client through an import of its own, so the stage's file does not
+    // import the backend's and the two are evaluated in tasks of their own.
     const reached = new Set<string>();
     walk(
       START_PATH_ROOTS.map(([path]) => file(path)),
@@ -213,10 +231,21 @@ function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | nul
       [...reached].filter((id) => START_REACT.test(id)),
       () => "start-react",
     );
-    walk(
-      [...reached].filter((id) => START_BACKEND.test(id)),
-      () => "start-backend",
-    );
+    const [[stageRoot, stageName]] = START_PATH_ROOTS as [[string, string]];
+    const stageReach = new Set<string>();
+    const stageQueue = [file(stageRoot)];
+    while (stageQueue.length > 0) {
+      const id = stageQueue.pop() as string;
+      if (stageReach.has(id) || found.has(id)) continue;
+      const info = graph.getModuleInfo(id);
+      if (!info) continue;
+      if (START_BACKEND.test(id)) throw new Error(`the start-up stage imports the backend client's ${id} statically`);
+      stageReach.add(id);
+      stageQueue.push(...info.importedIds);
+    }
+    for (const id of stageReach) found.set(id, stageName);
+    walk([file(START_BACKEND_OPENER), ...[...reached].filter((id) => START_BACKEND.test(id))], () => "start-backend");
+    walk([file(START_MOTION_STAGE), ...[...reached].filter((id) => START_MOTION.test(id))], () => "start-motion");
     for (const [path, name] of START_PATH_ROOTS) walk([file(path)], () => name);
     // The screens the splash continues to, each in a few files: what they import beyond the start path is
     // gathered by route (a screen's own file stays its own, so its lazy import and prefetch list still name

@@ -1,12 +1,14 @@
 import "./core/theme/global.css";
+import { prefetchRouteFiles, START_PATH_FILES } from "./core/router/route_prefetch";
 import { dismissBootSplash } from "./core/services/boot_splash";
 import { reportPaymentReturn } from "./features/payments/data/payment_return_report";
 import { startBootLogoIntro } from "./features/splash/presentation/boot_logo_intro";
 
-// Start-up comes in stages, each a module graph of its own: the start-up work, React with the root, the root
-// view (router, snack bars, overlay) and the splash. The entry asks for all of them as it runs (index.html
-// preloads React's file), so they download at once, but the browser evaluates each in a task of its own instead
-// of one long task for the whole start path. The entry itself holds only what the launch screen's intro needs.
+// Start-up comes in stages, each a module graph of its own: the start-up work, the backend client, the animation
+// library, React with the root, the root view (router, snack bars, overlay) and the splash. The entry fetches all their files at once as
+// it runs (index.html preloads React's file), without running them, and then imports one stage at a time with a
+// task between them: a stage is evaluated when it is imported, so each is a task of its own instead of one long
+// task whenever several files arrive together. The entry itself holds only what the launch screen's intro needs.
 
 // The first frame painted by index.html goes once the splash draws; a start elsewhere, or one that fails,
 // never shows the splash, so it goes after the first render or at the latest after a few seconds.
@@ -27,17 +29,29 @@ async function main(): Promise<void> {
   const config = { path: "/app.env", answer: fetch("/app.env", { cache: "no-store" }) };
   // Start-up reads the answer, or its failure, in its own time.
   config.answer.catch(() => undefined);
-  const starting = import("./composition/app_start_stage");
-  const rendering = import("./composition/app_render_stage");
-  // Adding the root view's and the splash's preload links is a task of its own.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  const rootView = import("./composition/app_root_view");
-  if (startsAtSplash) void import("./features/splash/presentation/splash_screen").catch(() => undefined);
+  const styled = prefetchRouteFiles(START_PATH_FILES);
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
   setTimeout(() => dismissBootSplash(), BOOT_SPLASH_LONGEST_MS);
-  const result = await (await starting).startProcess(config);
-  (await rendering).renderApp(container, result, rootView, startsAtSplash);
+  let rootViewImported: () => void = () => undefined;
+  const afterRootView = new Promise<void>((resolve) => {
+    rootViewImported = resolve;
+  });
+  const result = await (await import("./composition/app_start_stage")).startProcess(config, afterRootView);
+  await nextTask();
+  await import("./composition/app_motion_stage");
+  await nextTask();
+  const rendering = await import("./composition/app_render_stage");
+  await nextTask();
+  const rootView = import("./composition/app_root_view");
+  void rootView.then(rootViewImported, rootViewImported);
+  // The first render waits for the start path's stylesheets, which the stages' imports found linked already.
+  await styled;
+  rendering.renderApp(container, result, rootView, startsAtSplash);
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 void main();

@@ -33,14 +33,10 @@ async function expectAtRest(page: Page, label: string) {
 
 test("the splash shows the logo intro from its first second", async ({ page }) => {
   await page.goto("/");
-  const intro = page.locator("[data-rv=logo-intro]");
-  await expect(intro).toHaveAttribute("data-state", "playing");
-  const box = await intro.boundingBox();
-  expect(box?.width).toBe(390);
-  expect(box?.height).toBeGreaterThan(600);
   // Within its first second the outline draws itself in the middle of the screen: two strokes that meet at
-  // 12 o'clock and together span the ring. Polled from the start, since a loaded machine may pass that moment;
-  // the launch screen plays the same intro until the splash takes it over, so its strokes count too.
+  // 12 o'clock and together span the ring. Polled from the start, beside the wait for the splash, since a loaded
+  // machine may pass that moment before the splash draws; the launch screen plays the same intro until the
+  // splash takes it over, so its strokes count too.
   const strokesShown = page.locator("#rv-boot path[stroke], [data-rv=logo-intro] path[stroke]");
   const outlineWidth = async () => {
     const strokes = await Promise.all((await strokesShown.all()).slice(0, 2).map((path) => path.boundingBox()));
@@ -48,7 +44,13 @@ test("the splash shows the logo intro from its first second", async ({ page }) =
     if (boxes.length === 0) return 0;
     return Math.max(...boxes.map((b) => b.x + b.width)) - Math.min(...boxes.map((b) => b.x));
   };
-  await expect.poll(outlineWidth, { intervals: [50], timeout: 3_000 }).toBeGreaterThan(100);
+  const outlineDrawn = expect.poll(outlineWidth, { intervals: [50], timeout: 3_000 }).toBeGreaterThan(100);
+  const intro = page.locator("[data-rv=logo-intro]");
+  await expect(intro).toHaveAttribute("data-state", "playing");
+  const box = await intro.boundingBox();
+  expect(box?.width).toBe(390);
+  expect(box?.height).toBeGreaterThan(600);
+  await outlineDrawn;
   await page.screenshot({ path: test.info().outputPath("splash-at-1s.png") });
   await test.info().attach("splash at 1 s", { path: test.info().outputPath("splash-at-1s.png"), contentType: "image/png" });
 });

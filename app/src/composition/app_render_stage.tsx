@@ -1,6 +1,6 @@
 // React and the application's root as one stage of the entry, evaluated in a task of its own beside the
 // start-up work: the root view itself (router, snack bars, overlay) arrives as a chunk of its own.
-import { type ComponentType, lazy, StrictMode } from "react";
+import { type ComponentType, lazy, StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import type { StartupResult } from "../core/data/app_startup";
 import { StartupErrorPage } from "../core/errors/startup_error_page";
@@ -30,12 +30,16 @@ export function renderApp(
     return;
   }
   const AppRoot = lazy(() => rootView);
-  root.render(
-    <StrictMode>
-      <RavonetAppRoot title={result.config.appName}>
-        <AppRoot />
-      </RavonetAppRoot>
-    </StrictMode>,
+  // As a transition, the first render yields to the browser every few milliseconds instead of holding the main
+  // thread for the whole tree (the launch screen's intro keeps playing meanwhile).
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <RavonetAppRoot title={result.config.appName}>
+          <AppRoot />
+        </RavonetAppRoot>
+      </StrictMode>,
+    ),
   );
   if (!startsAtSplash) dismissBootSplash();
 }

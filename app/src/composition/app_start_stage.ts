@@ -5,9 +5,10 @@ import { type AppStore, appStore } from "../core/providers/providers";
 import { APP_CONFIG_PATH, loadAppConfig } from "../core/services/app_config";
 import { preferencesStore } from "../core/services/preferences_store";
 
-// The push service is not needed for the first paint: its code loads beside the first screen.
-function lazyPushMessaging(store: AppStore): PushMessaging {
-  const loading = import("../core/services/notification_service_browser").then((m) => m.appPushMessaging(store));
+// The push service is not needed for the first paint: its code (in the root view's file) loads once the root view
+// has been imported, so importing it never evaluates the root view's file ahead of its turn.
+function lazyPushMessaging(store: AppStore, afterRootView: Promise<void>): PushMessaging {
+  const loading = afterRootView.then(() => import("../core/services/notification_service_browser")).then((m) => m.appPushMessaging(store));
   return {
     init: () => loading.then((push) => push.init()),
     onUserLoggedIn: () => void loading.then((push) => push.onUserLoggedIn()),
@@ -21,14 +22,18 @@ export interface EarlyConfigFetch {
   readonly answer: Promise<Response>;
 }
 
-/** Runs start-up on the process store; the result says what the root shows. */
-export async function startProcess(early?: EarlyConfigFetch): Promise<StartupResult> {
+/**
+ * Runs start-up on the process store; the result says what the root shows. What the first screen does not need
+ * (push messaging, the stored time zone) waits for `afterRootView`: the entry's import of the root view.
+ */
+export async function startProcess(early?: EarlyConfigFetch, afterRootView: Promise<void> = Promise.resolve()): Promise<StartupResult> {
   const answer = early?.path === APP_CONFIG_PATH ? early.answer : undefined;
   const result = await startApp({
     store: appStore,
     prefs: preferencesStore,
-    push: lazyPushMessaging(appStore),
+    push: lazyPushMessaging(appStore, afterRootView),
     fetchConfig: answer ? () => loadAppConfig(() => answer) : undefined,
+    afterFirstScreen: afterRootView,
   });
   if (import.meta.env.DEV || import.meta.env.MODE === "test") {
     const { installThemeTestHook } = await import("../core/theme/theme_test_hook");

@@ -1,15 +1,13 @@
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import type { SupabaseClient } from "@supabase/supabase-js";
 import { atom } from "../core/providers/providers";
 
+// The client's code itself is in supabase_client_open.ts: what only holds and reads the client imports no part
+// of it, so the start-up work can run before the client's code has been evaluated.
 let client: SupabaseClient | null = null;
 
-/** Opens the one backend client of the process; later calls keep the first client. */
-export function initSupabaseClient(url: string, anonKey: string): SupabaseClient {
-  if (!client) {
-    client = createClient(url, anonKey, {
-      auth: { persistSession: true, autoRefreshToken: true, detectSessionInUrl: false },
-    });
-  }
+/** Keeps `opened` as the process's one client, unless one is kept already; answers the kept one. */
+export function keepSupabaseClient(opened: () => SupabaseClient): SupabaseClient {
+  client ??= opened();
   return client;
 }
 

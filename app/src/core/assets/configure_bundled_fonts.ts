@@ -2,7 +2,7 @@ import "./fonts.css";
 import { loadFontFace } from "./load_font_face";
 
 /**
- * Registers the typefaces shipped with the application (Rubik, JetBrains Mono and the two icon fonts). The
+ * Registers the typefaces of the first screens (Rubik and the two icon fonts). The
  * stylesheet import does the work; the call marks the start-up step and waits for the text face the first page needs.
  */
 export async function configureBundledFonts(): Promise<void> {

@@ -1,6 +1,5 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { NO_PUSH, type PushTokenHooks, startProcessSignInListener } from "../../data/session/process_sign_in_listener";
-import { initSupabaseClient } from "../../data/supabase_client_provider";
 import { configureBundledFonts } from "../assets/configure_bundled_fonts";
 import { loadGlyphTables } from "../icons/glyph_tables";
 import type { AppLocale } from "../localization/app_locale";
@@ -21,6 +20,8 @@ export interface StartupDeps {
   readonly prefs: PreferencesStore;
   readonly fetchConfig?: () => Promise<AppConfig>;
   readonly push?: PushMessaging;
+  /** Work the first screen does not need (push messaging, the stored time zone) starts once this settles. */
+  readonly afterFirstScreen?: Promise<void>;
 }
 
 export type StartupResult =
@@ -53,14 +54,21 @@ export async function startApp(deps: StartupDeps): Promise<StartupResult> {
   }
 
   const push = deps.push;
+  // The backend client's code is evaluated in a task of its own (its file arrived with the stage's).
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const { initSupabaseClient } = await import("../../data/supabase_client_open");
   const client = initSupabaseClient(config.value.supabaseUrl, config.value.supabaseAnonKey);
+  const later = deps.afterFirstScreen ?? Promise.resolve();
   if (push) {
     // Push messaging reports its own failures; start-up never waits for it.
-    void push.init().catch((error: unknown) => console.warn(`[FCM] init failed: ${String(error)}`));
+    void later.then(() => push.init()).catch((error: unknown) => console.warn(`[FCM] init failed: ${String(error)}`));
   }
   // The application zone starts as Damascus; the stored setting replaces it when it arrives. The zone rules
   // load with it rather than with the first page, which shows no time.
-  void import("./stored_time_zone").then((m) => m.applyStoredTimeZone(client)).catch(() => undefined);
+  void later
+    .then(() => import("./stored_time_zone"))
+    .then((m) => m.applyStoredTimeZone(client))
+    .catch(() => undefined);
   startProcessSignInListener(client, push ?? NO_PUSH);
   return { ok: true, config: config.value, client, locale };
 }

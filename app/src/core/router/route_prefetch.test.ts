@@ -38,6 +38,23 @@ describe("prefetchRouteFiles", () => {
     expect(styles).toEqual(["/assets/shell-e5.css", "/assets/home-d4.css"]);
   });
 
+  it("answers once the stylesheets it linked have arrived or failed", async () => {
+    const doc = page(JSON.stringify({ StartPath: ["/assets/a-1.js", "/assets/a-2.css", "/assets/b-3.css"] }));
+    vi.resetModules();
+    const { prefetchRouteFiles } = await import("./route_prefetch");
+    let done = false;
+    const answer = prefetchRouteFiles("StartPath", doc).then(() => {
+      done = true;
+    });
+    const [first, second] = doc.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]');
+    first!.dispatchEvent(new Event("load"));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    second!.dispatchEvent(new Event("error"));
+    await answer;
+    expect(done).toBe(true);
+  });
+
   it.each([
     ["no list (the development server)", null],
     ["unreadable text", "{not json"],

@@ -5,6 +5,9 @@
 
 const META_NAME = "rv-prefetch";
 
+/** The list of the start path's own files (the stages, the root view and the splash, with their stylesheets). */
+export const START_PATH_FILES = "StartPath";
+
 let lists: Readonly<Record<string, readonly string[]>> | null = null;
 
 function isFileList(value: unknown): value is readonly string[] {
@@ -32,22 +35,36 @@ const FILES_PER_TASK = 4;
 
 /**
  * Adds a module preload for each file of the route `name` that the page has not asked for yet, the first few at
- * once and the rest in later tasks.
+ * once and the rest in later tasks. Answers when the stylesheets it linked have arrived (or failed): an import
+ * finds them linked and does not wait for them itself.
  */
-export function prefetchRouteFiles(name: string, doc: Document = document): void {
+export function prefetchRouteFiles(name: string, doc: Document = document): Promise<void> {
   const files = readLists(doc)[name];
-  if (!files) return;
+  if (!files) return Promise.resolve();
   const asked = new Set(
     [...doc.querySelectorAll<HTMLLinkElement | HTMLScriptElement>("link[href], script[src]")].map((e) =>
       e instanceof HTMLLinkElement ? e.getAttribute("href") : e.getAttribute("src"),
     ),
   );
   const pending = files.filter((href) => !asked.has(href));
+  const styles: Promise<void>[] = [];
+  let added: () => void = () => undefined;
+  const allAdded = new Promise<void>((resolve) => {
+    added = resolve;
+  });
   const addSome = () => {
     for (const href of pending.splice(0, FILES_PER_TASK)) {
+      // Asked for meanwhile (an import's own preload): the page already has it.
+      if (doc.head.querySelector(`link[href="${href}"]`)) continue;
       const link = doc.createElement("link");
       if (href.endsWith(".css")) {
         link.rel = "stylesheet";
+        styles.push(
+          new Promise((settled) => {
+            link.addEventListener("load", () => settled(), { once: true });
+            link.addEventListener("error", () => settled(), { once: true });
+          }),
+        );
       } else {
         link.rel = "modulepreload";
         link.crossOrigin = "";
@@ -56,6 +73,8 @@ export function prefetchRouteFiles(name: string, doc: Document = document): void
       doc.head.appendChild(link);
     }
     if (pending.length > 0) setTimeout(addSome, 0);
+    else added();
   };
   addSome();
+  return allAdded.then(() => Promise.all(styles)).then(() => undefined);
 }

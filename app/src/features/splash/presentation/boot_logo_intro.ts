@@ -64,7 +64,6 @@ export function startBootLogoIntro(doc: Document = document): void {
       fontSize: `${Math.max(40 * k, 15)}px`,
     });
   };
-  measure();
   view.addEventListener("resize", measure);
   const tick = (now: number) => {
     // The splash's intro has taken over once the launch screen is gone.
@@ -76,7 +75,12 @@ export function startBootLogoIntro(doc: Document = document): void {
     if (width > 0 && height > 0) paintIntroFrame(targets, ravonetIntroFrame(part * introTimelineSeconds, width, height), stage);
     if (part < 1) view.requestAnimationFrame(tick);
   };
-  tick(begin);
+  // The first size is read in the first frame, before its paint: read here, it would lay the page out inside
+  // the entry's own task, which on a slow phone is long enough already.
+  view.requestAnimationFrame((now) => {
+    measure();
+    tick(now);
+  });
 }
 
 function svgElement<K extends keyof SVGElementTagNameMap>(

@@ -166,11 +166,15 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
   }, [leftAlready, introStartedAt]);
 
   useEffect(() => {
-    try {
-      store.get(splashPrefetchProvider)(store);
-    } catch {
-      // The owner of the tree loads it again when it is needed.
-    }
+    // In a task of its own: building and sending its requests would lengthen the splash's first commit.
+    const warming = setTimeout(() => {
+      try {
+        store.get(splashPrefetchProvider)(store);
+      } catch {
+        // The owner of the tree loads it again when it is needed.
+      }
+    }, 0);
+    return () => clearTimeout(warming);
   }, [store]);
 
   useEffect(() => {

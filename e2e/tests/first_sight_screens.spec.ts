@@ -44,13 +44,14 @@ test("the splash shows the logo intro from its first second", async ({ page }) =
     if (boxes.length === 0) return 0;
     return Math.max(...boxes.map((b) => b.x + b.width)) - Math.min(...boxes.map((b) => b.x));
   };
-  const outlineDrawn = expect.poll(outlineWidth, { intervals: [50], timeout: 3_000 }).toBeGreaterThan(100);
   const intro = page.locator("[data-rv=logo-intro]");
-  await expect(intro).toHaveAttribute("data-state", "playing");
-  const box = await intro.boundingBox();
-  expect(box?.width).toBe(390);
-  expect(box?.height).toBeGreaterThan(600);
-  await outlineDrawn;
+  const splashDrawn = async () => {
+    await expect(intro).toHaveAttribute("data-state", "playing");
+    const box = await intro.boundingBox();
+    expect(box?.width).toBe(390);
+    expect(box?.height).toBeGreaterThan(600);
+  };
+  await Promise.all([expect.poll(outlineWidth, { intervals: [50], timeout: 3_000 }).toBeGreaterThan(100), splashDrawn()]);
   await page.screenshot({ path: test.info().outputPath("splash-at-1s.png") });
   await test.info().attach("splash at 1 s", { path: test.info().outputPath("splash-at-1s.png"), contentType: "image/png" });
 });

@@ -242,7 +242,16 @@ const PageFrameView = memo(function PageFrameView({ page, live, covered, stackSi
     const measure = () => {
       size.current = { width: frame.clientWidth, height: frame.clientHeight };
     };
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(measure);
+    // The observer's own figures (the frame has no padding and hides its overflow, so its content box is its
+    // client box): reading the frame's size in the callback would lay the page out again when another
+    // callback has changed it meanwhile.
+    const observer =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver((entries) => {
+            const box = entries.at(-1)?.contentRect;
+            if (box) size.current = { width: box.width, height: box.height };
+          });
     observer?.observe(frame);
     const apply = () => {
       const primary = live.primary.get();

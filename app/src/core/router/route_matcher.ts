@@ -17,22 +17,30 @@ function safeDecode(value: string): string {
   }
 }
 
-interface Compiled {
-  readonly route: RouteDef;
-  readonly test: ReturnType<typeof match>;
-  readonly fill: ReturnType<typeof compile>;
+/** One route's matcher and filler, each built on its first use: the table holds some eighty routes. */
+class CompiledRoute {
+  private testing: ReturnType<typeof match> | null = null;
+  private filling: ReturnType<typeof compile> | null = null;
+
+  constructor(readonly route: RouteDef) {}
+
+  test(path: string): ReturnType<ReturnType<typeof match>> {
+    this.testing ??= match(this.route.path, { decode: safeDecode });
+    return this.testing(path);
+  }
+
+  fill(params: Readonly<Record<string, string>>): string {
+    this.filling ??= compile(this.route.path, { encode: encodeURIComponent });
+    return this.filling(params);
+  }
 }
 
 /** Matches paths against routes by full path, first declared first. */
 export class RouteMatcher {
-  private readonly compiled: Compiled[];
+  private readonly compiled: CompiledRoute[];
 
   constructor(routes: readonly RouteDef[]) {
-    this.compiled = routes.map((route) => ({
-      route,
-      test: match(route.path, { decode: safeDecode }),
-      fill: compile(route.path, { encode: encodeURIComponent }),
-    }));
+    this.compiled = routes.map((route) => new CompiledRoute(route));
   }
 
   match(path: string): RouteMatch | null {

@@ -41,7 +41,9 @@ export class SystemSettingsRepository {
 
   /**
    * Calls `onChange` for each realtime change of the row of `key` (the event's content is not used: readers
-   * fetch the row again). Answers the unsubscribe function; `onError` hears a failed subscription.
+   * fetch the row again), and once when the channel has joined: a change made while it was joining sends no
+   * event, and a reader that read the row before would keep the old value. Answers the unsubscribe function;
+   * `onError` hears a failed subscription.
    */
   watchKey(
     channelName: string,
@@ -56,6 +58,7 @@ export class SystemSettingsRepository {
         .channel(freshTopic(this.client, channelName))
         .on("postgres_changes", { event, schema: "public", table: "system_settings", filter: `key=eq.${key}` }, () => onChange())
         .subscribe((status, err) => {
+          if (status === "SUBSCRIBED") onChange();
           if (status === "CHANNEL_ERROR" || status === "TIMED_OUT") onError?.(err ?? new Error(status));
         });
     } catch (error) {

@@ -107,8 +107,9 @@ const DESTINATION_WEIGHTS: Readonly<Record<string, readonly number[]>> = {
 };
 
 function loadDestinationFaces(location: string): void {
-  // One Arabic and one Latin letter: each weight comes in a file per script.
-  for (const weight of DESTINATION_WEIGHTS[location] ?? []) void loadFontFace(`${weight} 1rem Rubik`, "\u0639a");
+  // One Arabic and one Latin letter: each weight comes in a file per script. Each request is a task of its own
+  // (finding a weight's faces takes a few milliseconds on a slow phone).
+  for (const weight of DESTINATION_WEIGHTS[location] ?? []) setTimeout(() => void loadFontFace(`${weight} 1rem Rubik`, "\u0639a"), 0);
 }
 
 /** Resolves in the task after the next frame, so work asked for during the splash's first commit stays out of it. */

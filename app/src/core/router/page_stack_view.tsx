@@ -195,7 +195,9 @@ export function PageStackView({ pages, hidden = false, passive = false, classNam
   }, [pages, ghosts]);
 
   const visibleTop = pages.at(-1)?.key;
-  const initial = previous.current === null;
+  // The first page of an empty stack enters at rest (the layout effect plays nothing for it): starting it
+  // outside would make its frame read its size inside the commit.
+  const initial = previous.current === null || previous.current.length === 0;
   return (
     <div
       ref={stackRef}

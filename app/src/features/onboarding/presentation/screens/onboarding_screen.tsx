@@ -1,7 +1,7 @@
 // "/onboarding": the three-slide introduction that every start without a session passes through. Nothing
 // records that it was seen; its only way on is the last slide's button to "/login".
 import { animate, MotionConfig, motion, type PanInfo, useMotionValue, useMotionValueEvent } from "motion/react";
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactElement, type ReactNode, startTransition, use, useEffect, useRef, useState } from "react";
 import { currentLocaleAtom, isRtlLocale, type Tr, useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
@@ -9,10 +9,17 @@ import type { ScreenProps } from "../../../../core/router/route_types";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { RLogo } from "../../../../core/widgets/brand/r_logo";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
-import { type OnboardingSlideData, OnboardingSlideShell } from "../widgets/onboarding_slide_shell";
+import {
+  isCompactViewport,
+  type OnboardingSlideData,
+  OnboardingSlideShell,
+  slideTypeHost,
+  slideTypePieces,
+} from "../widgets/onboarding_slide_shell";
 import { SlideVisualTickets } from "../widgets/slide_visual_tickets";
 import { SlideVisualYoppiIntro } from "../widgets/slide_visual_yoppi_intro";
 import { SlideVisualYoppiPayment } from "../widgets/slide_visual_yoppi_payment";
+import { warmType } from "../widgets/type_warmup";
 import styles from "./onboarding_screen.module.css";
 
 export const GO_TO_MS = 600;
@@ -96,7 +103,8 @@ function useSlidesAfterFirstFrame(offScreen: number): number {
     if (shown >= 2 * offScreen) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => n + 1), 0);
+      // A transition, so a scene's render yields to the page's frames instead of holding one.
+      timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -114,6 +122,16 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
   const viewport = useViewport();
   const slides = onboardingSlides(tr);
   const last = slides.length - 1;
+  // The first frame's texts are laid out unseen first, each in a task of its own, before the screen commits.
+  const first = slideTypePieces(slides[0] as OnboardingSlideData);
+  use(
+    warmType("onboarding", slideTypeHost(isCompactViewport(viewport.width, viewport.height), rtl ? "rtl" : "ltr"), [
+      [first.eyebrow, { className: styles.skip, text: tr("common.skip", "تخطي") }],
+      [first.title],
+      [{ className: styles.main, text: tr("common.next", "التالي") }],
+      [first.description],
+    ]),
+  );
   const page = useMotionValue(0);
   const [position, setPosition] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);

@@ -1,0 +1,67 @@
+// The onboarding's first frame lays out the first slide's texts in sizes and weights of the typeface that no
+// screen has drawn before, and the first use of each costs far more than the layout itself (every glyph's
+// metrics are read anew); so does the tickets' scene. Laying the same texts out once unseen, a group per task,
+// before they are drawn leaves the drawing's frame the layout alone. Nothing of it is ever painted.
+
+/** One text to lay out: the class that gives its type, and the text. */
+export interface TypePiece {
+  readonly className: string;
+  readonly text: string;
+}
+
+/** The warm-up's box: the drawing's own class and attributes, so its descendant rules apply as on screen. */
+export interface TypeHost {
+  readonly className: string;
+  readonly attributes?: Readonly<Record<string, string>>;
+  readonly dir: "rtl" | "ltr";
+}
+
+const warming = new Map<string, Promise<void>>();
+
+/**
+ * Lays `groups` out unseen, each group in a task of its own, once per page load and `name`; the promise
+ * settles when all are done (at once where there is no layout to warm, and also if anything fails).
+ */
+export function warmType(name: string, host: TypeHost, groups: readonly (readonly TypePiece[])[]): Promise<void> {
+  let done = warming.get(name);
+  if (!done) {
+    done = layOut(host, groups).catch(() => undefined);
+    warming.set(name, done);
+  }
+  return done;
+}
+
+async function layOut(host: TypeHost, groups: readonly (readonly TypePiece[])[]): Promise<void> {
+  if (typeof document === "undefined" || typeof MessageChannel === "undefined") return;
+  for (const group of groups) {
+    await nextTask();
+    const box = document.createElement("div");
+    box.className = host.className;
+    for (const [name, value] of Object.entries(host.attributes ?? {})) box.setAttribute(name, value);
+    box.dir = host.dir;
+    box.setAttribute("aria-hidden", "true");
+    // Out of the page's flow and its painting; laid out all the same, which is the point.
+    box.style.cssText = "position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1";
+    for (const piece of group) {
+      const line = document.createElement("div");
+      line.className = piece.className;
+      line.textContent = piece.text;
+      box.append(line);
+    }
+    document.body.append(box);
+    box.getBoundingClientRect();
+    box.remove();
+  }
+}
+
+/** Resolves in a new task. A message, not a timer, so a paused page clock does not hold the screen back. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -1,8 +1,8 @@
 // "/onboarding": the three-slide introduction that every start without a session passes through. Nothing
 // records that it was seen; its only way on is the last slide's button to "/login".
 import { animate, MotionConfig, motion, type PanInfo, useMotionValue, useMotionValueEvent } from "motion/react";
-import { type ReactElement, type ReactNode, startTransition, use, useEffect, useRef, useState } from "react";
-import { currentLocaleAtom, isRtlLocale, type Tr, useTr } from "../../../../core/localization/tr";
+import { type ReactElement, type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { activeAppLocale, currentLocaleAtom, isRtlLocale, type Tr, tr as trNow, useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../../core/router/route_types";
@@ -17,9 +17,9 @@ import {
   slideTypePieces,
 } from "../widgets/onboarding_slide_shell";
 import { SlideVisualTickets } from "../widgets/slide_visual_tickets";
-import { SlideVisualYoppiIntro } from "../widgets/slide_visual_yoppi_intro";
-import { SlideVisualYoppiPayment } from "../widgets/slide_visual_yoppi_payment";
-import { warmType } from "../widgets/type_warmup";
+import { INTRO_PICTURE, SlideVisualYoppiIntro } from "../widgets/slide_visual_yoppi_intro";
+import { PAYMENT_PICTURE, SlideVisualYoppiPayment } from "../widgets/slide_visual_yoppi_payment";
+import { preloadPictures, warmType } from "../widgets/type_warmup";
 import styles from "./onboarding_screen.module.css";
 
 export const GO_TO_MS = 600;
@@ -114,6 +114,27 @@ function useSlidesAfterFirstFrame(offScreen: number): number {
   return shown;
 }
 
+/**
+ * Run as this file is evaluated, that is as the route opens and before the screen's first render: lays the
+ * first frame's texts out unseen, a piece per task, and asks for the slides' pictures. The render takes turns
+ * with those tasks, so the first frame finds its type ready (its first use costs more than the layout) and
+ * its first picture on the way.
+ */
+function prepareFirstFrame(): void {
+  if (typeof window === "undefined") return;
+  preloadPictures([INTRO_PICTURE, PAYMENT_PICTURE]);
+  const first = slideTypePieces(onboardingSlides(trNow)[0] as OnboardingSlideData);
+  const host = slideTypeHost(isCompactViewport(window.innerWidth, window.innerHeight), isRtlLocale(activeAppLocale()) ? "rtl" : "ltr");
+  void warmType("onboarding", host, [
+    [first.eyebrow],
+    [{ className: styles.skip, text: trNow("common.skip", "تخطي") }],
+    [first.title],
+    [{ className: styles.main, text: trNow("common.next", "التالي") }],
+    [first.description],
+  ]);
+}
+prepareFirstFrame();
+
 export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
   const tr = useTr();
   const locale = useAtomValue(currentLocaleAtom);
@@ -122,16 +143,6 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
   const viewport = useViewport();
   const slides = onboardingSlides(tr);
   const last = slides.length - 1;
-  // The first frame's texts are laid out unseen first, each in a task of its own, before the screen commits.
-  const first = slideTypePieces(slides[0] as OnboardingSlideData);
-  use(
-    warmType("onboarding", slideTypeHost(isCompactViewport(viewport.width, viewport.height), rtl ? "rtl" : "ltr"), [
-      [first.eyebrow, { className: styles.skip, text: tr("common.skip", "تخطي") }],
-      [first.title],
-      [{ className: styles.main, text: tr("common.next", "التالي") }],
-      [first.description],
-    ]),
-  );
   const page = useMotionValue(0);
   const [position, setPosition] = useState(0);
   const [currentPage, setCurrentPage] = useState(0);

@@ -116,28 +116,28 @@ function TicketSurface({ ticket, highlighted, scanRef }: { ticket: SampleTicket;
   );
 }
 
-/** The tickets' texts by type, each group laid out unseen in a task of its own before the first ticket. */
+/** The tickets' texts by type, each laid out unseen in a task of its own before the first ticket. */
 function ticketTypeGroups(tr: Tr): TypePiece[][] {
   const t = (pair: readonly [string, string]) => tr(pair[0], pair[1]);
   const all = (pick: (ticket: SampleTicket) => string) => TICKETS.map(pick).join(" ");
   return [
-    [
-      { className: styles.carrier, text: all((k) => t(k.carrier)) },
-      { className: styles.time, text: all((k) => t(k.time)) },
-      { className: styles.confirmed, text: tr("onboarding.confirmed_status", "مؤكدة") },
-    ],
+    [{ className: styles.carrier, text: all((k) => t(k.carrier)) }],
+    [{ className: styles.time, text: all((k) => t(k.time)) }],
+    [{ className: styles.confirmed, text: tr("onboarding.confirmed_status", "مؤكدة") }],
     [
       {
         className: styles.small,
-        text: [tr("trips.departure_label", "الانطلاق"), tr("trips.direct", "مباشر"), tr("trips.arrival_station", "الوصول")].join(" "),
+        text: [
+          tr("trips.departure_label", "الانطلاق"),
+          tr("trips.direct", "مباشر"),
+          tr("trips.arrival_station", "الوصول"),
+          tr("trips.business_class", "درجة رجال أعمال"),
+        ].join(" "),
       },
-      { className: styles.city, text: all((k) => `${t(k.from)} ${t(k.to)}`) },
     ],
-    [
-      { className: styles.seatPill, text: all((k) => tr("trips.seat_with_number", "مقعد {seat}", { seat: k.seat })) },
-      { className: styles.small, text: tr("trips.business_class", "درجة رجال أعمال") },
-      { className: styles.price, text: all((k) => `${k.price}${tr("common.currency_short", "ل.س")}`) },
-    ],
+    [{ className: styles.city, text: all((k) => `${t(k.from)} ${t(k.to)}`) }],
+    [{ className: styles.seatPill, text: all((k) => tr("trips.seat_with_number", "مقعد {seat}", { seat: k.seat })) }],
+    [{ className: styles.price, text: all((k) => `${k.price}${tr("common.currency_short", "ل.س")}`) }],
   ];
 }
 

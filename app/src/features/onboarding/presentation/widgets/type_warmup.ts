@@ -1,7 +1,7 @@
 // The onboarding's first frame lays out the first slide's texts in sizes and weights of the typeface that no
 // screen has drawn before, and the first use of each costs far more than the layout itself (every glyph's
 // metrics are read anew); so does the tickets' scene. Laying the same texts out once unseen, a group per task,
-// before they are drawn leaves the drawing's frame the layout alone. Nothing of it is ever painted.
+// ahead of them leaves the drawing's frame the layout alone. Nothing of it is ever painted.
 
 /** One text to lay out: the class that gives its type, and the text. */
 export interface TypePiece {
@@ -29,6 +29,18 @@ export function warmType(name: string, host: TypeHost, groups: readonly (readonl
     warming.set(name, done);
   }
   return done;
+}
+
+const asked = new Set<string>();
+
+/** Starts loading pictures into the page's image cache, each once per page load. */
+export function preloadPictures(addresses: readonly string[]): void {
+  if (typeof Image === "undefined") return;
+  for (const address of addresses) {
+    if (asked.has(address)) continue;
+    asked.add(address);
+    new Image().src = address;
+  }
 }
 
 async function layOut(host: TypeHost, groups: readonly (readonly TypePiece[])[]): Promise<void> {

@@ -66,8 +66,18 @@ async function layOut(host: TypeHost, groups: readonly (readonly TypePiece[])[])
   }
 }
 
-/** Resolves in a new task. A message, not a timer, so a paused page clock does not hold the screen back. */
+interface TaskScheduler {
+  postTask(callback: () => void, options: { priority: "user-blocking" }): Promise<void>;
+}
+
+/**
+ * Resolves in a new task, ahead of the page's ordinary tasks where the browser can rank them (the pieces are
+ * on the way to the first frame, so the render's slices and other work wait for them, not the reverse); else
+ * after a message. Neither is a timer, so a paused page clock does not hold the screen back.
+ */
 function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === "function") return scheduler.postTask(() => undefined, { priority: "user-blocking" });
   return new Promise((resolve) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {

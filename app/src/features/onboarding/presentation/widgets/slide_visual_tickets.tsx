@@ -176,7 +176,10 @@ function useTicketsDrawn(near: boolean): number {
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [drawn]);
-  return near ? TICKETS.length : drawn;
+  // Once near, all stay drawn: a scene never loses a ticket because the page moved away again.
+  const wasNear = useRef(near);
+  if (near) wasNear.current = true;
+  return wasNear.current ? TICKETS.length : drawn;
 }
 
 export function SlideVisualTickets({ pageOffset }: { readonly pageOffset: number }): ReactElement {

@@ -95,18 +95,26 @@ function useViewport(): { width: number; height: number } {
  * How far the slides off screen are drawn, in steps: none in the screen's first frame, then one more step in each
  * task after a frame, nearest slide first, its text (an odd step) before its scene (the even step after). The
  * first frame after the splash lays out one slide instead of three, and each further piece lays out in a task of
- * its own, long before a swipe reaches it.
+ * its own, long before a swipe reaches it. `before` runs ahead of each step (the text's type laid out unseen).
  */
-function useSlidesAfterFirstFrame(offScreen: number): number {
+function useSlidesAfterFirstFrame(offScreen: number, before: (step: number) => Promise<void>): number {
   const [shown, setShown] = useState(0);
+  const ahead = useRef(before);
+  ahead.current = before;
   useEffect(() => {
     if (shown >= 2 * offScreen) return;
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      // A transition, so a scene's render yields to the page's frames instead of holding one.
-      timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
+      timer = setTimeout(() => {
+        // A transition, so a scene's render yields to the page's frames instead of holding one.
+        void ahead.current(shown + 1).then(() => {
+          if (live) startTransition(() => setShown((n) => n + 1));
+        });
+      }, 0);
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
@@ -150,7 +158,19 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
   const dragStart = useRef(0);
   const track = useRef<HTMLDivElement>(null);
   const running = useRef<ReturnType<typeof animate> | null>(null);
-  const offScreenSteps = useSlidesAfterFirstFrame(slides.length - 1);
+  // Ahead of a text's step, its slides' texts are laid out unseen, a piece per task: their glyphs are new.
+  const warmTextsOf = (step: number): Promise<void> => {
+    if (step % 2 === 0) return Promise.resolve();
+    const away = (step + 1) / 2;
+    const near = [currentRef.current - away, currentRef.current + away].filter((i) => i >= 0 && i <= last);
+    const host = slideTypeHost(isCompactViewport(viewport.width, viewport.height), rtl ? "rtl" : "ltr");
+    const pieces = near.flatMap((i) => {
+      const p = slideTypePieces(slides[i] as OnboardingSlideData);
+      return [[p.eyebrow], [p.title], [p.description]];
+    });
+    return pieces.length > 0 ? warmType(`slides ${near.join(" ")}`, host, pieces) : Promise.resolve();
+  };
+  const offScreenSteps = useSlidesAfterFirstFrame(slides.length - 1, warmTextsOf);
   const drawn = useRef({ text: new Set<number>(), scene: new Set<number>() });
 
   useMotionValueEvent(page, "change", (p) => {

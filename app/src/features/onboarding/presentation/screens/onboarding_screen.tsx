@@ -1,18 +1,25 @@
 // "/onboarding": the three-slide introduction that every start without a session passes through. Nothing
 // records that it was seen; its only way on is the last slide's button to "/login".
 import { animate, MotionConfig, motion, type PanInfo, useMotionValue, useMotionValueEvent } from "motion/react";
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
-import { currentLocaleAtom, isRtlLocale, type Tr, useTr } from "../../../../core/localization/tr";
+import { type ReactElement, type ReactNode, startTransition, useEffect, useRef, useState } from "react";
+import { activeAppLocale, currentLocaleAtom, isRtlLocale, type Tr, tr as trNow, useTr } from "../../../../core/localization/tr";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../../core/router/route_types";
 import { BrandLogo } from "../../../../core/widgets/brand/brand_logo";
 import { RLogo } from "../../../../core/widgets/brand/r_logo";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
-import { type OnboardingSlideData, OnboardingSlideShell } from "../widgets/onboarding_slide_shell";
+import {
+  isCompactViewport,
+  type OnboardingSlideData,
+  OnboardingSlideShell,
+  slideTypeHost,
+  slideTypePieces,
+} from "../widgets/onboarding_slide_shell";
 import { SlideVisualTickets } from "../widgets/slide_visual_tickets";
-import { SlideVisualYoppiIntro } from "../widgets/slide_visual_yoppi_intro";
-import { SlideVisualYoppiPayment } from "../widgets/slide_visual_yoppi_payment";
+import { INTRO_PICTURE, SlideVisualYoppiIntro } from "../widgets/slide_visual_yoppi_intro";
+import { PAYMENT_PICTURE, SlideVisualYoppiPayment } from "../widgets/slide_visual_yoppi_payment";
+import { preloadPictures, warmType } from "../widgets/type_warmup";
 import styles from "./onboarding_screen.module.css";
 
 export const GO_TO_MS = 600;
@@ -88,23 +95,53 @@ function useViewport(): { width: number; height: number } {
  * How far the slides off screen are drawn, in steps: none in the screen's first frame, then one more step in each
  * task after a frame, nearest slide first, its text (an odd step) before its scene (the even step after). The
  * first frame after the splash lays out one slide instead of three, and each further piece lays out in a task of
- * its own, long before a swipe reaches it.
+ * its own, long before a swipe reaches it. `before` runs ahead of each step (the text's type laid out unseen).
  */
-function useSlidesAfterFirstFrame(offScreen: number): number {
+function useSlidesAfterFirstFrame(offScreen: number, before: (step: number) => Promise<void>): number {
   const [shown, setShown] = useState(0);
+  const ahead = useRef(before);
+  ahead.current = before;
   useEffect(() => {
     if (shown >= 2 * offScreen) return;
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => n + 1), 0);
+      timer = setTimeout(() => {
+        // A transition, so a scene's render yields to the page's frames instead of holding one.
+        void ahead.current(shown + 1).then(() => {
+          if (live) startTransition(() => setShown((n) => n + 1));
+        });
+      }, 0);
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
   }, [shown, offScreen]);
   return shown;
 }
+
+/**
+ * Run as this file is evaluated, that is as the route opens and before the screen's first render: lays the
+ * first frame's texts out unseen, a piece per task, and asks for the slides' pictures. The render takes turns
+ * with those tasks, so the first frame finds its type ready (its first use costs more than the layout) and
+ * its first picture on the way.
+ */
+function prepareFirstFrame(): void {
+  if (typeof window === "undefined") return;
+  preloadPictures([INTRO_PICTURE, PAYMENT_PICTURE]);
+  const first = slideTypePieces(onboardingSlides(trNow)[0] as OnboardingSlideData);
+  const host = slideTypeHost(isCompactViewport(window.innerWidth, window.innerHeight), isRtlLocale(activeAppLocale()) ? "rtl" : "ltr");
+  void warmType("onboarding", host, [
+    [first.eyebrow],
+    [{ className: styles.skip, text: trNow("common.skip", "تخطي") }],
+    [first.title],
+    [{ className: styles.main, text: trNow("common.next", "التالي") }],
+    [first.description],
+  ]);
+}
+prepareFirstFrame();
 
 export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
   const tr = useTr();
@@ -121,7 +158,19 @@ export function OnboardingScreen(_props: ScreenProps<null>): ReactElement {
   const dragStart = useRef(0);
   const track = useRef<HTMLDivElement>(null);
   const running = useRef<ReturnType<typeof animate> | null>(null);
-  const offScreenSteps = useSlidesAfterFirstFrame(slides.length - 1);
+  // Ahead of a text's step, its slides' texts are laid out unseen, a piece per task: their glyphs are new.
+  const warmTextsOf = (step: number): Promise<void> => {
+    if (step % 2 === 0) return Promise.resolve();
+    const away = (step + 1) / 2;
+    const near = [currentRef.current - away, currentRef.current + away].filter((i) => i >= 0 && i <= last);
+    const host = slideTypeHost(isCompactViewport(viewport.width, viewport.height), rtl ? "rtl" : "ltr");
+    const pieces = near.flatMap((i) => {
+      const p = slideTypePieces(slides[i] as OnboardingSlideData);
+      return [[p.eyebrow], [p.title], [p.description]];
+    });
+    return pieces.length > 0 ? warmType(`slides ${near.join(" ")}`, host, pieces) : Promise.resolve();
+  };
+  const offScreenSteps = useSlidesAfterFirstFrame(slides.length - 1, warmTextsOf);
   const drawn = useRef({ text: new Set<number>(), scene: new Set<number>() });
 
   useMotionValueEvent(page, "change", (p) => {

@@ -2,6 +2,7 @@
 // leaves the centre.
 import { type ReactElement, type ReactNode, useEffect, useRef } from "react";
 import styles from "./onboarding_slide_shell.module.css";
+import type { TypeHost, TypePiece } from "./type_warmup";
 
 export interface OnboardingSlideData {
   readonly visualKey: "yoppi_intro" | "yoppi_payment" | "smart_tickets" | string;
@@ -22,6 +23,20 @@ export interface OnboardingSlideShellProps {
 /** Small screens (below 700 high or 360 wide) take the compact sizes. */
 export function isCompactViewport(width: number, height: number): boolean {
   return height < 700 || width < 360;
+}
+
+/** A slide's box as `warmType` lays texts out in it: the shell's own class and layout flag. */
+export function slideTypeHost(compact: boolean, dir: "rtl" | "ltr"): TypeHost {
+  return { className: styles.slide, attributes: { "data-compact": String(compact) }, dir };
+}
+
+/** A slide's texts in their shell's type. */
+export function slideTypePieces(data: OnboardingSlideData): { eyebrow: TypePiece; title: TypePiece; description: TypePiece } {
+  return {
+    eyebrow: { className: styles.eyebrow, text: data.eyebrow },
+    title: { className: styles.title, text: data.title },
+    description: { className: styles.description, text: data.description },
+  };
 }
 
 export function OnboardingSlideShell({ data, pageOffset, visual, viewport }: OnboardingSlideShellProps): ReactElement {

@@ -24,9 +24,6 @@ async function main(): Promise<void> {
   // The logo intro begins with the first frame, not once the application's files have crossed the network: the
   // splash continues it when it draws.
   if (startsAtSplash) startBootLogoIntro();
-  // The requests go out in the next task (a message, ahead of the intro's first frame): building the intro and
-  // starting a dozen requests in one task is a long task on a slow phone.
-  await afterMessage();
   // The configuration asset (APP_CONFIG_PATH) is asked for with the entry, beside the stages' files, not once
   // the start-up stage has arrived and run: on a distant network that is a round trip sooner.
   const config = { path: "/app.env", answer: fetch("/app.env", { cache: "no-store" }) };
@@ -51,17 +48,6 @@ async function main(): Promise<void> {
   // The first render waits for the start path's stylesheets, which the stages' imports found linked already.
   await styled;
   rendering.renderApp(container, result, rootView, startsAtSplash);
-}
-
-function afterMessage(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 function nextTask(): Promise<void> {

@@ -1,6 +1,7 @@
 import "./core/theme/global.css";
 import { prefetchRouteFiles, START_PATH_FILES } from "./core/router/route_prefetch";
 import { dismissBootSplash } from "./core/services/boot_splash";
+import { nextTask } from "./core/utils/next_task";
 import { reportPaymentReturn } from "./features/payments/data/payment_return_report";
 import { startBootLogoIntro } from "./features/splash/presentation/boot_logo_intro";
 
@@ -48,10 +49,6 @@ async function main(): Promise<void> {
   // The first render waits for the start path's stylesheets, which the stages' imports found linked already.
   await styled;
   rendering.renderApp(container, result, rootView, startsAtSplash);
-}
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 void main();

@@ -9,6 +9,7 @@ import { currentLocaleAtom, setActiveLocale } from "../localization/tr";
 import type { AppStore } from "../providers/providers";
 import { type AppConfig, AppConfigError, loadAppConfig } from "../services/app_config";
 import type { PreferencesStore } from "../services/preferences_store";
+import { nextTask } from "../utils/next_task";
 
 /** Push messaging as start-up sees it: set up once, never allowed to stop start-up. */
 export interface PushMessaging extends PushTokenHooks {
@@ -55,7 +56,7 @@ export async function startApp(deps: StartupDeps): Promise<StartupResult> {
 
   const push = deps.push;
   // The backend client's code is evaluated in a task of its own (its file arrived with the stage's).
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   const { initSupabaseClient } = await import("../../data/supabase_client_open");
   const client = initSupabaseClient(config.value.supabaseUrl, config.value.supabaseAnonKey);
   const later = deps.afterFirstScreen ?? Promise.resolve();

@@ -42,12 +42,12 @@ test.describe("profile hub", () => {
     await expect(page).toHaveURL(/\/wallet$/);
     await page.goto("/profile");
 
-    await hub.getByRole("button", { name: "تسجيل الخروج", exact: true }).click();
+    await hub.getByRole("button", { name: "تسجيل الخروج من الحساب", exact: true }).click();
     const dialog = page.getByRole("dialog", { name: "تسجيل الخروج" });
     await dialog.getByRole("button", { name: "إلغاء" }).click();
     await expect(dialog).toBeHidden();
     await expect(hub).toBeVisible();
-    await hub.getByRole("button", { name: "تسجيل الخروج", exact: true }).click();
+    await hub.getByRole("button", { name: "تسجيل الخروج من الحساب", exact: true }).click();
     await dialog.getByRole("button", { name: "خروج" }).click();
     await expect(page).toHaveURL(/\/login/);
   });

@@ -187,11 +187,11 @@ test.describe("security and account", () => {
     await openSecurity(page, email);
     await page.getByRole("button", { name: /حذف الحساب نهائياً/ }).click();
     const flow = page.getByRole("main", { name: "حذف الحساب نهائياً" });
-    await flow.getByLabel("كلمة المرور الحالية").fill("Wrong-pass-000");
-    await flow.getByRole("button", { name: "التالي" }).click();
+    await flow.getByLabel("كلمة المرور", { exact: true }).fill("Wrong-pass-000");
+    await flow.getByRole("button", { name: "متابعة" }).click();
     await expect(flow.getByRole("alert")).toHaveText("كلمة المرور غير صحيحة");
-    await flow.getByLabel("كلمة المرور الحالية").fill(PASSWORD);
-    await flow.getByRole("button", { name: "التالي" }).click();
+    await flow.getByLabel("كلمة المرور", { exact: true }).fill(PASSWORD);
+    await flow.getByRole("button", { name: "متابعة" }).click();
 
     await expect(flow.getByText("رصيد محفظتك 1,500 ل.س")).toBeVisible();
     const send = flow.getByRole("button", { name: "إرسال رمز التأكيد إلى بريدي" });

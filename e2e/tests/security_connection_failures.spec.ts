@@ -59,11 +59,11 @@ test.describe("account changes offline", () => {
     await page.getByRole("button", { name: /حذف الحساب نهائياً/ }).click();
     const flow = page.getByRole("main", { name: "حذف الحساب نهائياً" });
     await page.route("**/auth/v1/token**", (route) => route.abort("internetdisconnected"));
-    await flow.getByLabel("كلمة المرور الحالية").fill(PASSWORD);
-    await flow.getByRole("button", { name: "التالي" }).click();
+    await flow.getByLabel("كلمة المرور", { exact: true }).fill(PASSWORD);
+    await flow.getByRole("button", { name: "متابعة" }).click();
     await expect(flow.getByRole("alert")).toHaveText(`تعذّر التحقق: ${OFFLINE}`);
     await expect(flow.getByRole("alert")).not.toHaveText(CLIENT_TEXT);
-    await expect(flow.getByLabel("كلمة المرور الحالية")).toHaveValue(PASSWORD);
+    await expect(flow.getByLabel("كلمة المرور", { exact: true })).toHaveValue(PASSWORD);
   });
 });
 

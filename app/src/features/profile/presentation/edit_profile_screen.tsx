@@ -85,7 +85,7 @@ function EditForm({ profile }: { profile: UserProfile | null }) {
 
   const save = async () => {
     if (saving) return;
-    const nameError = name.trim() === "" ? t("auth.full_name_required", "الاسم مطلوب") : null;
+    const nameError = name.trim() === "" ? t("profile.full_name_required", "الاسم مطلوب") : null;
     const nidError = nationalIdLocked ? null : editNationalIdError(nationalId, t);
     setErrors({ name: nameError, nid: nidError });
     if (nameError || nidError) return;

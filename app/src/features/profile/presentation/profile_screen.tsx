@@ -528,7 +528,7 @@ function HubBody({ profile }: { profile: UserProfile | null }) {
             <span className={styles.infoIcon} style={{ background: `${RED}1F` }} aria-hidden="true">
               <UIcon name="sign-out-alt" size={18} color={RED} />
             </span>
-            {t("profile.logout_from_account", "تسجيل الخروج من الحساب")}
+            {t("profile.hub_logout_from_account", "تسجيل الخروج من الحساب")}
           </button>
           <p className={styles.version}>{t("profile.app_version_footer", `Ravonet v${version}`, { version })}</p>
         </RvRouteInterval>

@@ -164,8 +164,8 @@ export function AccountDeletionFlow() {
             type={hidden ? "password" : "text"}
             autoComplete="current-password"
             dir="ltr"
-            aria-label={t("profile.current_password_label", "كلمة المرور")}
-            placeholder={t("profile.current_password_label", "كلمة المرور")}
+            aria-label={t("profile.delete_password_hint", "كلمة المرور")}
+            placeholder={t("profile.delete_password_hint", "كلمة المرور")}
             disabled={busy}
             value={password}
             onChange={(e) => setPassword(e.target.value)}
@@ -181,7 +181,7 @@ export function AccountDeletionFlow() {
           </button>
         </div>
         <ErrorBanner text={error} />
-        <StepButton label={t("common.next", "متابعة")} busy={busy} onClick={verifyPassword} />
+        <StepButton label={t("profile.delete_continue", "متابعة")} busy={busy} onClick={verifyPassword} />
       </form>
     );
   } else if (step === "warning") {

@@ -20,7 +20,7 @@ const t: Tr = (key, _fallback, args) => (args ? `${key}:${fillPlaceholders(Objec
 describe("password form", () => {
   it.each([
     ["", "", "", ["profile.current_password_required", "profile.password_required", "profile.confirm_password_required"]],
-    ["old-pass", "12345", "12345", [null, "auth.password_too_short", null]],
+    ["old-pass", "12345", "12345", [null, "profile.new_password_too_short", null]],
     ["secret1", "secret1", "secret1", [null, "profile.new_password_must_be_different", null]],
     ["old-pass", "secret1", "secret1 ", [null, null, "profile.passwords_do_not_match"]],
     ["old-pass", " secret", " secret", [null, null, null]],
@@ -34,9 +34,9 @@ describe("new account values", () => {
   it.each([
     ["nationalId", "01234567890", null],
     ["nationalId", "14234567890", null],
-    ["nationalId", "00234567890", "profile.national_id_invalid_gov_code"],
-    ["nationalId", "15234567890", "profile.national_id_invalid_gov_code"],
-    ["nationalId", "0123456789", "profile.national_id_must_be_11_digits"],
+    ["nationalId", "00234567890", "profile.change_national_id_invalid_gov_code"],
+    ["nationalId", "15234567890", "profile.change_national_id_invalid_gov_code"],
+    ["nationalId", "0123456789", "profile.change_national_id_must_be_11_digits"],
     ["nationalId", "0123456789a", "profile.national_id_digits_only"],
     ["nationalId", "  ", "auth.national_id_required"],
     ["email", " new@mail.sy ", null],

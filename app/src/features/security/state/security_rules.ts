@@ -28,7 +28,7 @@ export interface PasswordFormErrors {
 export function passwordFormErrors(current: string, next: string, confirm: string, t: Tr): PasswordFormErrors {
   let nextError: string | null = null;
   if (next === "") nextError = t("profile.password_required", "كلمة المرور مطلوبة");
-  else if (next.length < 6) nextError = t("auth.password_too_short", "يجب أن تكون 6 أحرف على الأقل");
+  else if (next.length < 6) nextError = t("profile.new_password_too_short", "يجب أن تكون 6 أحرف على الأقل");
   else if (next === current) nextError = t("profile.new_password_must_be_different", "كلمة المرور الجديدة يجب أن تختلف عن الحالية");
   let confirmError: string | null = null;
   if (confirm === "") confirmError = t("profile.confirm_password_required", "يرجى تأكيد كلمة المرور");
@@ -51,10 +51,10 @@ export function accountValueError(field: AccountField, raw: string, t: Tr): stri
   }
   if (field === "phone") return syrianMobileValidator(value);
   if (value === "") return t("auth.national_id_required", "الرقم الوطني مطلوب");
-  if (value.length !== 11) return t("profile.national_id_must_be_11_digits", "يجب أن يتكوّن الرقم الوطني من 11 رقم");
+  if (value.length !== 11) return t("profile.change_national_id_must_be_11_digits", "يجب أن يتكوّن الرقم الوطني من 11 رقم");
   if (!/^[0-9]{11}$/.test(value)) return t("profile.national_id_digits_only", "يجب أن يحتوي على أرقام فقط");
   const governorate = Number(value.slice(0, 2));
-  if (governorate < 1 || governorate > 14) return t("profile.national_id_invalid_gov_code", "رمز المحافظة غير صحيح");
+  if (governorate < 1 || governorate > 14) return t("profile.change_national_id_invalid_gov_code", "رمز المحافظة غير صحيح");
   return null;
 }
 

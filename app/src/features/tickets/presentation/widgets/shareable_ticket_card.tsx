@@ -61,7 +61,7 @@ export function ShareableTicketCard({
           <strong>{ticket.passengerName ?? "—"}</strong>
         </div>
         <div className={styles.kv}>
-          <span>{tr("tickets.booked_seat", "المقعد المحجوز")}</span>
+          <span>{tr("tickets.share_card_seat", "المقعد")}</span>
           <strong>{ticket.seatId ?? "—"}</strong>
         </div>
         <div className={styles.kv}>

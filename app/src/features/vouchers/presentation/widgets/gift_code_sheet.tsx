@@ -75,7 +75,7 @@ export function GiftCodeSheet({ onClose }: { onClose: () => void }): ReactElemen
   const copy = async () => {
     if (!issued) return;
     await vouchersDevice.copy(issued);
-    showTopSnackBar(t("redeem.card_code_copied", "تم نسخ الكود"), false);
+    showTopSnackBar(t("redeem.gift_code_copied", "تم نسخ الكود"), false);
   };
   const share = async () => {
     if (!issued) return;

@@ -76,7 +76,7 @@ describe("relative sign-in time", () => {
     [new Date(now.getTime() + 60_000), "profile.now_label"],
     [ago(59), "profile.minutes_ago:59"],
     [ago(60), "profile.hours_ago:1"],
-    [ago((6 * 24 + 23) * 60), "profile.days_ago:6"],
+    [ago((6 * 24 + 23) * 60), "profile.session_days_ago:6"],
     [ago(13 * 24 * 60), "profile.weeks_ago:1"],
     [ago(14 * 24 * 60), "profile.weeks_ago:2"],
     [ago(400 * 24 * 60), "profile.weeks_ago:57"],

@@ -85,7 +85,7 @@ export function relativeSessionTime(time: Date | null, now: Date, t: Tr): string
   const hours = Math.trunc(minutes / 60);
   if (hours < 24) return t("profile.hours_ago", `منذ ${hours} ساعة`, { hours });
   const days = Math.trunc(hours / 24);
-  if (days < 7) return t("profile.days_ago", `منذ ${days} يوم`, { days });
+  if (days < 7) return t("profile.session_days_ago", `منذ ${days} يوم`, { days });
   const weeks = Math.trunc(days / 7);
   return t("profile.weeks_ago", `منذ ${weeks} أسبوع`, { weeks });
 }

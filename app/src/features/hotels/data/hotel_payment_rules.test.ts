@@ -97,7 +97,8 @@ describe("friendly messages", () => {
   it.each([
     ["INSUFFICIENT_WALLET_BALANCE", "hotels.insufficient_balance"],
     ["REDEEM_CODE_INVALID", "trips.invalid_redeem_code"],
-    ["CARD_PATH_NO_DISCOUNTS", "trips.gift_cards_wallet_only"],
+    ["CARD_PATH_NO_DISCOUNTS", "hotels.checkout_gift_cards_wallet_only"],
+    ["STACKING_FORBIDDEN", "hotels.checkout_cannot_combine_coupon_and_gift_card"],
     ["CHECKOUT_ALREADY_PAID", "hotels.checkout_already_paid"],
     ["HOLD_NOT_FOUND", "hotels.hold_not_found_error"],
     ["TypeError: Failed to fetch", "hotels.generic_payment_error"],

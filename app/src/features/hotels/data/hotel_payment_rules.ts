@@ -96,10 +96,10 @@ const CHECKOUT_MESSAGES: readonly Message[] = [
   [["CUSTOMER_WALLET_DEBIT_FAILED"], "hotels.wallet_access_error", "تعذّر الوصول إلى محفظتك. تواصل مع الدعم قبل إعادة المحاولة."],
   [["INVENTORY_STATE_CORRUPT"], "hotels.inventory_error", "تعذّر تأكيد توفّر الغرفة. حاول مرة أخرى."],
   [["KYC_REQUIRED"], "trips.kyc_required_error", "عذراً، يجب توثيق حسابك للتمكن من الحجز"],
-  [["STACKING_FORBIDDEN"], "trips.cannot_combine_coupon_and_gift_card", "لا يمكن الجمع بين قسيمة الخصم وبطاقة الهدية"],
+  [["STACKING_FORBIDDEN"], "hotels.checkout_cannot_combine_coupon_and_gift_card", "لا يمكن الجمع بين قسيمة الخصم وبطاقة الهدية"],
   [
     ["REDEEM_CODE_WALLET_ONLY", "CARD_PATH_NO_DISCOUNTS"],
-    "trips.gift_cards_wallet_only",
+    "hotels.checkout_gift_cards_wallet_only",
     "بطاقات الهدية والقسائم متاحة للدفع من المحفظة فقط",
   ],
   [

@@ -785,13 +785,13 @@ const METHOD_LOOK: Record<HotelPayMethod, { icon: string; fallback: string; titl
     icon: "credit-card",
     fallback: "credit_card",
     title: ["trips.credit_card", "بطاقة ائتمانية"],
-    subtitle: ["trips.credit_card_subtitle", "Visa / Mastercard — بالسعر الكامل دون قسائم"],
+    subtitle: ["hotels.checkout_credit_card_subtitle", "Visa / Mastercard — بالسعر الكامل دون قسائم"],
   },
   shamCash: {
     icon: "mobile-notch",
     fallback: "smartphone",
     title: ["trips.sham_cash", "شام كاش"],
-    subtitle: ["trips.sham_cash_subtitle", "اشحن محفظتك عبر شام كاش ثم ادفع منها"],
+    subtitle: ["hotels.checkout_sham_cash_subtitle", "اشحن محفظتك عبر شام كاش ثم ادفع منها"],
   },
   shamCashEpay: {
     icon: "mobile-notch",

@@ -65,7 +65,7 @@ export function HotelMessagesScreen({ args }: ScreenProps<{ readonly id: string 
       </div>
     );
   else if (thread.state === "hasError")
-    body = <p className={`${styles.centre} ${styles.muted}`}>{tr("hotels.p.load_failed", "تعذّر التحميل. حاول مرة أخرى.")}</p>;
+    body = <p className={`${styles.centre} ${styles.muted}`}>{tr("hotels.messages_load_failed", "تعذّر التحميل")}</p>;
   else {
     const t = thread.data;
     body = (

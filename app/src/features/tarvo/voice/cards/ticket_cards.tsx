@@ -76,7 +76,7 @@ export function VoiceLiveCancellationCardView({
   const [cancelling, setCancelling] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const pnr = rowText(quote, "pnr");
-  const route = localizeRoute(rowText(quote, "route_name") || tr("tarvo.trip", "الرحلة"));
+  const route = localizeRoute(rowText(quote, "route_name") || tr("tarvo.quote_trip", "الرحلة"));
   const price = rowNumber(quote, "ticket_price") ?? 0;
   const refund = rowNumber(quote, "refund_amount") ?? 0;
   const codeShare = Math.max(0, Math.min(refund, rowNumber(quote, "redeem_code_refund_amount") ?? 0));

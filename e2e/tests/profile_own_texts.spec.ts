@@ -99,6 +99,18 @@ const cases: Case[] = [
     not: "التالي",
   },
   {
+    name: "a sign-in of three days ago on the sessions page",
+    path: "/security",
+    main: "الأمان والحساب",
+    reach: async (page) => {
+      await page.getByRole("button", { name: /الجلسات النشطة والأجهزة/ }).click();
+      const screen = page.getByRole("main", { name: "الأجهزة والجلسات" });
+      return screen.getByRole("listitem").filter({ hasText: "Old Chromium" });
+    },
+    text: "منذ 3 يوم",
+    not: "منذ 3 أيام",
+  },
+  {
     name: "the hub's sign-out row",
     path: "/profile",
     main: "الملف الشخصي",
@@ -117,6 +129,12 @@ test.describe("each screen reads its own text", () => {
     id = await createAccount(email, PASSWORD, "ليلى العلي");
     await serviceSql(
       "update public.profiles set national_id = '02123456789', gender = 'female', date_of_birth = '1991-04-06' where auth_id = $1",
+      [id],
+    );
+    // A sign-in on another browser three days and two hours before now, so the page's own clock reads it as 3 days.
+    await serviceSql(
+      `insert into public.login_history (user_id, login_at, device_type, os, browser)
+       select p.id, now() - interval '3 days 2 hours', 'desktop', 'Linux', 'Old Chromium' from public.profiles p where p.auth_id = $1`,
       [id],
     );
   });

@@ -75,9 +75,15 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
         <div className={styles.sheetHeader}>
           <h2 className={styles.sheetTitle}>المسافرون المحفوظون</h2>
           <button type="button" className={styles.link} onClick={() => setAdding(!adding)}>
+            {adding ? (
+              <UIcon name="list" size={16} className={styles.leadIcon} />
+            ) : (
+              <UIcon name="user-add" size={16} className={styles.leadIcon} />
+            )}
             {adding ? "القائمة" : "إضافة مسافر"}
           </button>
         </div>
+        <hr className={styles.sheetDivider} />
         {adding ? (
           <div className={styles.sheetBody}>
             {field("الاسم الكامل", name, setName)}
@@ -111,6 +117,7 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
             )}
             {list.state === "hasData" && list.data.length === 0 && (
               <div className={styles.empty}>
+                <UIcon name="users" size={44} className={styles.emptyGlyph} />
                 <p>لا يوجد مسافرون محفوظون بعد</p>
                 <p className={styles.muted}>احفظ بيانات العائلة أو المرافقين لتعبئة نموذج الحجز بضغطة واحدة.</p>
                 <button type="button" className={styles.primary} onClick={() => setAdding(true)}>

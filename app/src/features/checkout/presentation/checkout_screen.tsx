@@ -309,20 +309,18 @@ function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
         {rvRouteStagger([
           state.errorMessage && (
             <div key="error" className={styles.banner} role="alert">
-              <div className={styles.bannerRow}>
-                <UIcon name="exclamation" size={18} className={styles.bannerGlyph} />
-                <div className={styles.grow} data-testid="checkout-error">
-                  {state.errorMessage.split("\n").map((line) => (
-                    <p key={line}>{line}</p>
-                  ))}
-                </div>
+              <UIcon name="exclamation" size={18} className={styles.bannerGlyph} />
+              <div className={styles.bannerMessage} data-testid="checkout-error">
+                {state.errorMessage.split("\n").map((line) => (
+                  <p key={line}>{line}</p>
+                ))}
+                {state.seatUnavailable && (
+                  <button type="button" className={styles.outlined} onClick={back}>
+                    <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={16} className={styles.leadIcon} />
+                    {tr("trips.return_to_select_another_seat", "العودة لاختيار مقعد آخر")}
+                  </button>
+                )}
               </div>
-              {state.seatUnavailable && (
-                <button type="button" className={styles.outlined} onClick={back}>
-                  <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={16} className={styles.leadIcon} />
-                  {tr("trips.return_to_select_another_seat", "العودة لاختيار مقعد آخر")}
-                </button>
-              )}
             </div>
           ),
           <div key="passengers" ref={passengerRef}>

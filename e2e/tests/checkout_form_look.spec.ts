@@ -10,6 +10,34 @@ import { chooseSeatsAndContinue, confirmButton, holdToConfirm, newCheckoutCustom
 
 const BRAND_GREEN = "rgb(0, 199, 143)";
 
+/** A finger put down on the middle of `target`; answers the lift. */
+async function touchDown(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to touch");
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+  });
+  return async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+}
+
+/** A finger drawing `target` down by `dy` pixels in small steps, then lifting. */
+async function touchDrag(page: Page, target: Locator, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to drag");
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (dy * i) / 8 }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 /** A glyph drawn from the icon font (not only its empty place while the tables load). */
 function glyph(scope: Locator, name: string): Locator {
   return scope.locator(`[data-icon="${name}"][data-font]`);
@@ -169,6 +197,13 @@ test("the saved passengers sheet and the coupon sheet: header glyphs and divider
   await rows.nth(0).getByRole("button").tap();
   await expect(sheet).toBeHidden();
   await expect(page.getByText("تم خصم 3,000 ل.س")).toBeVisible();
+
+  // Dragged down by its handle, the sheet closes with no code and the field keeps the applied one.
+  await page.getByRole("button", { name: "اختيار من كوبوناتي" }).tap();
+  await expect(rows).toHaveCount(2);
+  await touchDrag(page, sheet.locator("> div").first(), 220);
+  await expect(sheet).toBeHidden();
+  await expect(page.getByRole("textbox", { name: "كود الخصم" })).toHaveValue("SAVE3000");
 });
 
 test("on the page's clock: a payment option shrinks under the finger and springs back; a hold glides the form to the price card over 600 ms, easing out", async ({
@@ -184,14 +219,11 @@ test("on the page's clock: a payment option shrinks under the finger and springs
 
   const wallet = page.getByRole("radio", { name: /المحفظة الرقمية/ });
   await wallet.scrollIntoViewIfNeeded();
-  const box = await wallet.boundingBox();
-  if (!box) throw new Error("no wallet option");
   await pauseClockSoon(page, 50);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
+  const lift = await touchDown(page, wallet);
   await page.clock.runFor(120);
   expect(await scaleOf(wallet)).toBeLessThan(0.99);
-  await page.mouse.up();
+  await lift();
   await page.clock.runFor(600);
   await expect.poll(() => scaleOf(wallet)).toBeCloseTo(1, 2);
   await expect(wallet).toHaveAttribute("aria-checked", "true");

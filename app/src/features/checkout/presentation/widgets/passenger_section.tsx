@@ -105,7 +105,7 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
                     lang="ar"
                     dir="rtl"
                     type="button"
-                    className={styles.link}
+                    className={`${styles.link} ${styles.copyLink}`}
                     disabled={locked}
                     onClick={() => {
                       if (controller.copyFirstPhone(seat)) haptics.selectionClick();

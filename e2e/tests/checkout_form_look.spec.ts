@@ -201,6 +201,8 @@ test("the saved passengers sheet and the coupon sheet: header glyphs and divider
   // Dragged down by its handle, the sheet closes with no code and the field keeps the applied one.
   await page.getByRole("button", { name: "اختيار من كوبوناتي" }).tap();
   await expect(rows).toHaveCount(2);
+  // The finger goes down on the handle once the sheet has slid into place.
+  await expect(sheet).toHaveCSS("transform", "none");
   await touchDrag(page, sheet.locator("> div").first(), 220);
   await expect(sheet).toBeHidden();
   await expect(page.getByRole("textbox", { name: "كود الخصم" })).toHaveValue("SAVE3000");

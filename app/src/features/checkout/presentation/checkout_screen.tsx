@@ -323,9 +323,8 @@ function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
               </div>
             </div>
           ),
-          <div key="passengers" ref={passengerRef}>
-            <PassengerSection controller={controller} ruleOf={ruleOf} />
-          </div>,
+          // The tour's passenger step points at the section's heading row.
+          <PassengerSection key="passengers" controller={controller} ruleOf={ruleOf} headingRef={passengerRef} />,
           <section key="payment" ref={paymentRef} className={styles.section} aria-labelledby="payment-heading">
             <h2 id="payment-heading" className={styles.sectionTitle}>
               {tr("trips.payment_method", "طريقة الدفع")}

@@ -1,6 +1,6 @@
 // One block of fields per seat, in the order the seats were chosen: name, phone, national id and the gender
 // under the seat's neighbour rule, with the saved passengers, copying passenger 1's phone and the save switch.
-import { useState } from "react";
+import { type Ref, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { BidiText } from "../../../../core/widgets/kit/bidi_text";
@@ -12,7 +12,16 @@ import type { CheckoutController } from "../../state/checkout_controller";
 import styles from "../checkout_screen.module.css";
 import { SavedPassengersSheet } from "./saved_passengers_sheet";
 
-export function PassengerSection({ controller, ruleOf }: { controller: CheckoutController; ruleOf: (seat: string) => GenderRule }) {
+export function PassengerSection({
+  controller,
+  ruleOf,
+  headingRef,
+}: {
+  controller: CheckoutController;
+  ruleOf: (seat: string) => GenderRule;
+  /** The heading row, which the checkout tour points at. */
+  headingRef?: Ref<HTMLDivElement>;
+}) {
   const { tr } = useLocalization();
   const state = useAtomValue(controller.stateAtom);
   const haptics = useHaptics();
@@ -32,7 +41,7 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
 
   return (
     <section className={styles.section} aria-labelledby="passengers-heading">
-      <div className={styles.sectionHeading}>
+      <div ref={headingRef} className={styles.sectionHeading}>
         <h2 id="passengers-heading" className={styles.sectionTitle}>
           {heading}
         </h2>

@@ -10,13 +10,15 @@ import { browserAppVisibility } from "../../../core/services/app_visibility";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { RESTART } from "../../../core/services/stream_atom";
 import { yoppiTourControllerProvider } from "../../../core/services/yoppi_tour_controller";
+import { animateScrollTo, scrollParentOf } from "../../../core/utils/animated_scroll";
 import { formatAmount } from "../../../core/utils/money_format";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
-import { BidiText } from "../../../core/widgets/kit/bidi_text";
 import { useHaptics } from "../../../core/widgets/kit/haptics";
 import { HoldToConfirmButton } from "../../../core/widgets/kit/hold_to_confirm_button";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
+import { RvCurves } from "../../../core/widgets/motion/rv_motion";
+import { rvRouteStagger } from "../../../core/widgets/motion/rv_motion_route";
 import { maybePromptAppRating } from "../../../core/widgets/shell/app_rating_dialog";
 import { kycRequiredProvider } from "../../kyc/data/kyc_repository";
 import { paymentAvailabilityProvider } from "../../payments/data/payment_availability";
@@ -34,6 +36,7 @@ import styles from "./checkout_screen.module.css";
 import { BookingSuccessView } from "./widgets/booking_success_view";
 import { CouponSection, GiftCardSection } from "./widgets/discount_sections";
 import { PassengerSection } from "./widgets/passenger_section";
+import { PaymentOption } from "./widgets/payment_option";
 import { PriceCard, SummaryHeader } from "./widgets/price_card";
 import { ShamCashLogo } from "./widgets/sham_cash_logo";
 import { StaggeredFadeIn } from "./widgets/staggered_fade_in";
@@ -84,7 +87,7 @@ function CheckoutWithoutSeats({ args }: { readonly args: CheckoutArgs }): ReactE
 }
 
 function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
-  const { tr } = useLocalization();
+  const { tr, isRtl } = useLocalization();
   const store = useStore();
   const navigator = useAppNavigator();
   const haptics = useHaptics();
@@ -303,77 +306,68 @@ function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
         />
       </StaggeredFadeIn>
       <form className={styles.form} noValidate onSubmit={(e) => e.preventDefault()} aria-label={title}>
-        {state.errorMessage && (
-          <div className={styles.banner} role="alert" data-testid="checkout-error">
-            {state.errorMessage.split("\n").map((line) => (
-              <p key={line}>{line}</p>
-            ))}
-            {state.seatUnavailable && (
-              <button type="button" className={styles.outlined} onClick={back}>
-                {tr("trips.return_to_select_another_seat", "العودة لاختيار مقعد آخر")}
-              </button>
-            )}
-          </div>
-        )}
-        <div ref={passengerRef}>
-          <PassengerSection controller={controller} ruleOf={ruleOf} />
-        </div>
-        <section ref={paymentRef} className={styles.section} aria-labelledby="payment-heading">
-          <h2 id="payment-heading" className={styles.sectionTitle}>
-            {tr("trips.payment_method", "طريقة الدفع")}
-          </h2>
-          <div role="radiogroup" aria-labelledby="payment-heading" className={styles.options}>
-            {options.map((o) => (
-              // biome-ignore lint/a11y/useSemanticElements: drawn option cards, announced as radios
-              <button
-                key={o.value}
-                type="button"
-                role="radio"
-                aria-checked={state.paymentMethod === o.value}
-                aria-disabled={state.isBooking}
-                className={state.paymentMethod === o.value ? `${styles.option} ${styles.optionOn}` : styles.option}
-                onClick={() => {
-                  if (state.isBooking) return;
-                  haptics.selectionClick();
-                  controller.setPaymentMethod(o.value);
-                }}
-              >
-                <span className={styles.optionMark}>
-                  {o.glyph ? (
-                    <UIcon name={o.glyph} size={24} color={state.paymentMethod === o.value ? "#00C78F" : "#8A949A"} />
-                  ) : (
-                    <ShamCashLogo />
-                  )}
-                </span>
-                <span className={styles.optionText}>
-                  <strong>
-                    <BidiText text={o.title} />
-                  </strong>
-                  <span className={o.short ? styles.errorText : styles.muted}>{o.subtitle}</span>
-                </span>
-              </button>
-            ))}
-          </div>
-        </section>
-        {state.awaitingPayment && (
-          <section className={styles.section} aria-label={tr("trips.waiting_payment_confirmation", "بانتظار تأكيد الدفع")}>
-            <h2 className={styles.sectionTitle}>{tr("trips.waiting_payment_confirmation", "بانتظار تأكيد الدفع")}</h2>
-            <RLoader size={24} />
-            <p className={styles.muted}>{tr("trips.complete_payment_in_browser", "أكمل الدفع في المتصفح ثم عُد للتطبيق")}</p>
-          </section>
-        )}
-        <CouponSection controller={controller} />
-        <GiftCardSection controller={controller} />
-        <div ref={priceRef}>
-          <PriceCard
-            seatCount={args.seats.length}
-            price={args.price}
-            total={amounts.total}
-            discount={state.discountAmount}
-            commissionRate={args.commissionRate}
-            listPrice={args.listPrice}
-          />
-        </div>
+        {rvRouteStagger([
+          state.errorMessage && (
+            <div key="error" className={styles.banner} role="alert">
+              <UIcon name="exclamation" size={18} className={styles.bannerGlyph} />
+              <div className={styles.bannerMessage} data-testid="checkout-error">
+                {state.errorMessage.split("\n").map((line) => (
+                  <p key={line}>{line}</p>
+                ))}
+                {state.seatUnavailable && (
+                  <button type="button" className={styles.outlined} onClick={back}>
+                    <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={16} className={styles.leadIcon} />
+                    {tr("trips.return_to_select_another_seat", "العودة لاختيار مقعد آخر")}
+                  </button>
+                )}
+              </div>
+            </div>
+          ),
+          // The tour's passenger step points at the section's heading row.
+          <PassengerSection key="passengers" controller={controller} ruleOf={ruleOf} headingRef={passengerRef} />,
+          <section key="payment" ref={paymentRef} className={styles.section} aria-labelledby="payment-heading">
+            <h2 id="payment-heading" className={styles.sectionTitle}>
+              {tr("trips.payment_method", "طريقة الدفع")}
+            </h2>
+            <div role="radiogroup" aria-labelledby="payment-heading" className={styles.options}>
+              {options.map((o) => (
+                <PaymentOption
+                  key={o.value}
+                  selected={state.paymentMethod === o.value}
+                  glyph={o.glyph}
+                  logo={<ShamCashLogo />}
+                  title={o.title}
+                  subtitle={o.subtitle}
+                  subtitleShort={o.short}
+                  inert={state.isBooking}
+                  onTap={() => {
+                    haptics.selectionClick();
+                    controller.setPaymentMethod(o.value);
+                  }}
+                />
+              ))}
+            </div>
+          </section>,
+          state.awaitingPayment && (
+            <section key="waiting" className={styles.section} aria-label={tr("trips.waiting_payment_confirmation", "بانتظار تأكيد الدفع")}>
+              <h2 className={styles.sectionTitle}>{tr("trips.waiting_payment_confirmation", "بانتظار تأكيد الدفع")}</h2>
+              <RLoader size={24} />
+              <p className={styles.muted}>{tr("trips.complete_payment_in_browser", "أكمل الدفع في المتصفح ثم عُد للتطبيق")}</p>
+            </section>
+          ),
+          <CouponSection key="coupon" controller={controller} />,
+          <GiftCardSection key="gift" controller={controller} />,
+          <div key="price" ref={priceRef}>
+            <PriceCard
+              seatCount={args.seats.length}
+              price={args.price}
+              total={amounts.total}
+              discount={state.discountAmount}
+              commissionRate={args.commissionRate}
+              listPrice={args.listPrice}
+            />
+          </div>,
+        ])}
       </form>
       <div ref={confirmRef} className={styles.confirmBar}>
         <ConfirmButton
@@ -382,7 +376,7 @@ function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
           errorText={state.confirmError}
           errorTick={state.errorTick}
           onConfirm={() => void controller.confirm()}
-          onHoldStart={() => priceRef.current?.scrollIntoView({ behavior: "smooth", block: "end" })}
+          onHoldStart={() => scrollToPrice(priceRef.current)}
         />
       </div>
       {state.kycDialogOpen && (
@@ -406,6 +400,16 @@ function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
       )}
     </main>
   );
+}
+
+/**
+ * Brings the price card into view by scrolling the form to its end over 600 ms, easing out (a cubic), on the
+ * page's own frames rather than the browser's smooth scroll, whose time and curve are its own.
+ */
+function scrollToPrice(price: HTMLElement | null): void {
+  if (!price) return;
+  const scroller = scrollParentOf(price);
+  if (scroller) animateScrollTo(scroller, scroller.scrollHeight, { durationMs: 600, curve: RvCurves.easeOutCubic });
 }
 
 /** The hold to confirm: red with the error for two seconds after each failure, shaking once. */

@@ -141,8 +141,9 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
   const notice = (
     <p className={styles.notice}>{tr("trips.card_deduction_notice", "يُخصم رصيد البطاقة أولاً، ويُكمَّل الباقي من محفظتك عند الدفع")}</p>
   );
-  const pickButton = (label: string) => (
+  const pickButton = (label: string, glyph?: string) => (
     <button type="button" className={styles.link} disabled={locked} onClick={() => setPicking(true)}>
+      {glyph && <UIcon name={glyph} size={14} className={styles.leadIcon} />}
       {label}
     </button>
   );
@@ -185,15 +186,18 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
           </div>
         )}
         <div className={styles.codeRow}>
-          <input
-            className={styles.input}
-            aria-label={title}
-            placeholder={tr("trips.enter_gift_code_hint", "أدخل رمز بطاقة الشحن إن وجد")}
-            value={s.redeemCodeText}
-            autoCapitalize="characters"
-            readOnly={locked}
-            onChange={(e) => controller.setRedeemCodeText(e.target.value)}
-          />
+          <span className={styles.couponField}>
+            <UIcon name="ticket-alt" size={18} className={styles.couponLead} />
+            <input
+              className={`${styles.input} ${styles.fieldInput}`}
+              aria-label={title}
+              placeholder={tr("trips.enter_gift_code_hint", "أدخل رمز بطاقة الشحن إن وجد")}
+              value={s.redeemCodeText}
+              autoCapitalize="characters"
+              readOnly={locked}
+              onChange={(e) => controller.setRedeemCodeText(e.target.value)}
+            />
+          </span>
           <button
             type="button"
             className={styles.apply}
@@ -204,7 +208,7 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
           </button>
         </div>
         {s.codeError && <p className={styles.errorText}>{s.codeError}</p>}
-        {pickButton(tr("trips.choose_from_my_codes", "اختر من أكوادي"))}
+        {pickButton(tr("trips.choose_from_my_codes", "اختر من أكوادي"), "wallet")}
         {notice}
       </>
     );
@@ -238,6 +242,9 @@ export function GiftCardSection({ controller }: { controller: CheckoutController
           showCopyButton
           showDetailsButton={false}
         />
+        {/* A line of our own under the chosen card: what the card pays of this order (its balance, capped at the
+            amount to pay), so the customer sees before the hold whether the wallet pays the rest; the price card
+            leaves the card out. */}
         {selected && (
           <p className={styles.muted} data-testid="gift-code-coverage">
             {tr("trips.card_balance_covers", "الرصيد {balance} ل.س، يغطي {amount} ل.س من المبلغ", {

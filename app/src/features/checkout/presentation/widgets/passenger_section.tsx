@@ -1,17 +1,27 @@
 // One block of fields per seat, in the order the seats were chosen: name, phone, national id and the gender
 // under the seat's neighbour rule, with the saved passengers, copying passenger 1's phone and the save switch.
-import { useState } from "react";
+import { type Ref, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { BidiText } from "../../../../core/widgets/kit/bidi_text";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import type { SavedPassenger } from "../../../profile/data/saved_passengers_repository";
 import { type FieldError, type GenderRule, passengerErrors } from "../../data/checkout_rules";
 import type { CheckoutController } from "../../state/checkout_controller";
 import styles from "../checkout_screen.module.css";
 import { SavedPassengersSheet } from "./saved_passengers_sheet";
 
-export function PassengerSection({ controller, ruleOf }: { controller: CheckoutController; ruleOf: (seat: string) => GenderRule }) {
+export function PassengerSection({
+  controller,
+  ruleOf,
+  headingRef,
+}: {
+  controller: CheckoutController;
+  ruleOf: (seat: string) => GenderRule;
+  /** The heading row, which the checkout tour points at. */
+  headingRef?: Ref<HTMLDivElement>;
+}) {
   const { tr } = useLocalization();
   const state = useAtomValue(controller.stateAtom);
   const haptics = useHaptics();
@@ -31,11 +41,15 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
 
   return (
     <section className={styles.section} aria-labelledby="passengers-heading">
-      <div className={styles.sectionHeading}>
+      <div ref={headingRef} className={styles.sectionHeading}>
         <h2 id="passengers-heading" className={styles.sectionTitle}>
           {heading}
         </h2>
-        {many && <span className={styles.badge}>{tr("trips.seats_count", "{count} مقعد", { count: seats.length })}</span>}
+        {many && (
+          <span className={styles.badge} data-testid="passenger-seats-badge">
+            {tr("trips.passenger_seats_count", "{count} مقاعد", { count: seats.length })}
+          </span>
+        )}
       </div>
       {seats.map((seat, i) => {
         const p = state.passengers.get(seat) ?? { name: "", phone: "", nationalId: "" };
@@ -49,7 +63,7 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
             : f === "phone"
               ? tr("trips.invalid_phone", "رقم هاتف غير صالح")
               : tr("trips.invalid_national_id", "الرقم الوطني غير صالح (يجب أن يكون 11 رقماً ويبدأ برمز المحافظة 01-14)");
-        const input = (f: FieldError, label: string, hint: string, value: string, mode: "text" | "tel" | "numeric") => {
+        const input = (f: FieldError, label: string, hint: string, glyph: string, value: string, mode: "text" | "tel" | "numeric") => {
           const id = `p-${seat}-${f}`;
           const bad = errors.includes(f);
           return (
@@ -57,22 +71,25 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
               <label htmlFor={id} className={styles.fieldLabel}>
                 {label}
               </label>
-              <input
-                id={id}
-                className={bad ? `${styles.input} ${styles.inputError}` : styles.input}
-                value={value}
-                placeholder={hint}
-                inputMode={mode}
-                readOnly={locked}
-                aria-invalid={bad}
-                aria-describedby={bad ? `${id}-error` : undefined}
-                onChange={(e) =>
-                  controller.setPassenger(
-                    seat,
-                    f === "name" ? { name: e.target.value } : f === "phone" ? { phone: e.target.value } : { nationalId: e.target.value },
-                  )
-                }
-              />
+              <span className={styles.fieldBox}>
+                <UIcon name={glyph} size={18} className={styles.fieldGlyph} />
+                <input
+                  id={id}
+                  className={bad ? `${styles.input} ${styles.fieldInput} ${styles.inputError}` : `${styles.input} ${styles.fieldInput}`}
+                  value={value}
+                  placeholder={hint}
+                  inputMode={mode}
+                  readOnly={locked}
+                  aria-invalid={bad}
+                  aria-describedby={bad ? `${id}-error` : undefined}
+                  onChange={(e) =>
+                    controller.setPassenger(
+                      seat,
+                      f === "name" ? { name: e.target.value } : f === "phone" ? { phone: e.target.value } : { nationalId: e.target.value },
+                    )
+                  }
+                />
+              </span>
               {bad && (
                 <span id={`${id}-error`} className={styles.errorText}>
                   {/* The governorate range "01-14" and the digit count keep their own direction in a
@@ -97,26 +114,29 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
                     lang="ar"
                     dir="rtl"
                     type="button"
-                    className={styles.link}
+                    className={`${styles.link} ${styles.copyLink}`}
                     disabled={locked}
                     onClick={() => {
                       if (controller.copyFirstPhone(seat)) haptics.selectionClick();
                     }}
                   >
+                    <UIcon name="copy" size={14} className={styles.leadIcon} />
                     نسخ رقم الهاتف
                   </button>
                 )}
               </div>
             )}
             <button type="button" className={styles.linkEnd} lang="ar" dir="rtl" disabled={locked} onClick={() => setPickingFor(seat)}>
+              <UIcon name="users" size={14} className={styles.leadIcon} />
               المسافرون المحفوظون
             </button>
-            {input("name", tr("trips.full_name", "الاسم الكامل"), tr("trips.enter_name", "أدخل الاسم"), p.name, "text")}
-            {input("phone", tr("trips.phone_number", "رقم الهاتف"), "09XXXXXXXX", p.phone, "tel")}
+            {input("name", tr("trips.full_name", "الاسم الكامل"), tr("trips.enter_name", "أدخل الاسم"), "user", p.name, "text")}
+            {input("phone", tr("trips.phone_number", "رقم الهاتف"), "09XXXXXXXX", "phone-call", p.phone, "tel")}
             {input(
               "nationalId",
               tr("trips.national_id", "الرقم الوطني"),
               tr("trips.enter_national_id", "أدخل الرقم الوطني (11 خانة)"),
+              "id-badge",
               p.nationalId,
               "numeric",
             )}
@@ -125,7 +145,8 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
               role="radiogroup"
               aria-label={`${tr("trips.gender", "الجنس")} — ${tr("trips.seat_with_number", "مقعد {seat}", { seat })}`}
             >
-              <span className={styles.fieldLabel} aria-hidden="true">
+              <span className={styles.genderHeading} aria-hidden="true">
+                <UIcon name="restroom-simple" size={16} />
                 {tr("trips.gender", "الجنس")}
               </span>
               {rule !== null && (
@@ -155,6 +176,7 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
                         controller.setGender(seat, g);
                       }}
                     >
+                      {g === "male" ? <UIcon name="mars" size={18} /> : <UIcon name="venus" size={18} />}
                       {g === "male" ? tr("trips.male", "ذكر") : tr("trips.female", "أنثى")}
                     </button>
                   );
@@ -165,17 +187,18 @@ export function PassengerSection({ controller, ruleOf }: { controller: CheckoutC
         );
       })}
       <label className={styles.switchRow}>
+        <span lang="ar" dir="rtl" className={styles.grow}>
+          حفظ بيانات المسافرين للحجوزات القادمة
+        </span>
         <input
           type="checkbox"
           role="switch"
+          className={styles.switch}
           aria-checked={state.savePassengers}
           checked={state.savePassengers}
           disabled={locked}
           onChange={(e) => controller.setSavePassengers(e.target.checked)}
         />
-        <span lang="ar" dir="rtl">
-          حفظ بيانات المسافرين للحجوزات القادمة
-        </span>
       </label>
       {pickingFor !== null && <SavedPassengersSheet onClose={(p) => onPicked(pickingFor, p)} />}
     </section>

@@ -75,9 +75,15 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
         <div className={styles.sheetHeader}>
           <h2 className={styles.sheetTitle}>المسافرون المحفوظون</h2>
           <button type="button" className={styles.link} onClick={() => setAdding(!adding)}>
+            {adding ? (
+              <UIcon name="list" size={16} className={styles.leadIcon} />
+            ) : (
+              <UIcon name="user-add" size={16} className={styles.leadIcon} />
+            )}
             {adding ? "القائمة" : "إضافة مسافر"}
           </button>
         </div>
+        <hr className={styles.sheetDivider} />
         {adding ? (
           <div className={styles.sheetBody}>
             {field("الاسم الكامل", name, setName)}
@@ -111,9 +117,10 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
             )}
             {list.state === "hasData" && list.data.length === 0 && (
               <div className={styles.empty}>
+                <UIcon name="users" size={44} className={styles.emptyGlyph} />
                 <p>لا يوجد مسافرون محفوظون بعد</p>
                 <p className={styles.muted}>احفظ بيانات العائلة أو المرافقين لتعبئة نموذج الحجز بضغطة واحدة.</p>
-                <button type="button" className={styles.primary} onClick={() => setAdding(true)}>
+                <button type="button" className={styles.greenButton} onClick={() => setAdding(true)}>
                   إضافة أول مسافر
                 </button>
               </div>
@@ -126,11 +133,12 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
                       <span className={p.gender === "female" ? styles.avatarFemale : styles.avatarMale} aria-hidden="true">
                         <UIcon name={p.gender === "female" ? "venus" : "mars"} size={16} />
                       </span>
-                      <span>
-                        <strong>{p.fullName}</strong>
-                        {p.relationship ? <span className={styles.chip}>{p.relationship}</span> : null}
+                      <span className={styles.savedText}>
+                        <span>
+                          <strong>{p.fullName}</strong>
+                          {p.relationship ? <span className={styles.chip}>{p.relationship}</span> : null}
+                        </span>
                         <span className={styles.muted}>
-                          {" "}
                           <bdi dir="ltr">{p.phone}</bdi>
                         </span>
                       </span>

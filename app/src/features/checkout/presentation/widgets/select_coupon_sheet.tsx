@@ -5,6 +5,7 @@ import { useLocalization } from "../../../../core/localization/use_localization"
 import { useStore } from "../../../../core/providers/providers";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
+import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { couponsProvider } from "../../../home/data/home_repository";
 import { checkoutRepositoryProvider } from "../../data/checkout_repository";
 import styles from "../checkout_screen.module.css";
@@ -51,7 +52,7 @@ export function SelectCouponSheet({
   orderAmount: number;
   onClose: (code: string | null) => void;
 }) {
-  const { tr } = useLocalization();
+  const { tr, isRtl } = useLocalization();
   const store = useStore();
   const [rows, setRows] = useState<CouponRow[] | "loading" | "failed">("loading");
   useEffect(() => {
@@ -84,7 +85,7 @@ export function SelectCouponSheet({
           <ul className={styles.plainList}>
             {rows.map((r) => {
               const detail = r.valid
-                ? tr("trips.discount_amount_syp", "خصم {amount} ل.س", { amount: formatAmount(r.discountAmount) })
+                ? tr("profile.discount_amount_syp", "خصم {amount} ل.س", { amount: formatAmount(r.discountAmount) })
                 : r.checkFailed
                   ? tr("trips.coupon_verify_failed", "تعذّر التحقق من هذا الكوبون")
                   : (r.error ?? tr("trips.not_valid_for_this_order", "غير صالح على هذا الطلب"));
@@ -96,8 +97,16 @@ export function SelectCouponSheet({
                     aria-disabled={!r.valid}
                     onClick={() => r.valid && onClose(r.code)}
                   >
-                    <strong>{r.code}</strong>
-                    <span className={r.valid ? styles.greenText : styles.muted}>{detail}</span>
+                    <span className={styles.couponRowBody}>
+                      <UIcon name="tags" size={20} className={r.valid ? styles.couponTagOn : styles.couponTag} />
+                      <span className={styles.grow}>
+                        <strong className={styles.couponCode}>
+                          <bdi>{r.code}</bdi>
+                        </strong>
+                        <span className={r.valid ? styles.greenText : styles.muted}>{detail}</span>
+                      </span>
+                      {r.valid && <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={18} className={styles.couponTag} />}
+                    </span>
                   </button>
                 </li>
               );

@@ -63,7 +63,7 @@ export function PriceCard(p: {
               transition={grow}
               data-testid="price-discount-row"
             >
-              <dt>{tr("trips.discount", "الخصم")}</dt>
+              <dt>{tr("trips.price_card_discount", "الخصم")}</dt>
               <dd>- {money(p.discount)}</dd>
             </motion.div>
           )}

@@ -220,7 +220,7 @@ export function HotelReservationCard({
       <footer className={styles.footer}>
         <div className={styles.group}>
           <span className={styles.label}>{tr("trips.price", "السعر")}</span>
-          <span className={styles.price}>
+          <span className={styles.hotelPrice} data-testid="hotel-card-price">
             {formatAmount(reservation.netPrice)} <small>{tr("common.currency_short", "ل.س")}</small>
           </span>
         </div>

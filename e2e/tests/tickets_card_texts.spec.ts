@@ -42,7 +42,7 @@ test("a stay's price on its compact card is the small-amount green in the light 
     );
     await page.goto("/tickets");
     const price = page.getByRole("article", { name: hotel.name }).getByTestId("hotel-card-price");
-    await expect(price).toContainText("84,000", { timeout: 20_000 });
+    await expect(price).toHaveText("84,000 ل.س", { timeout: 20_000 });
     for (const [theme, colour] of [
       ["light", "rgb(0, 121, 90)"],
       ["dark", "rgb(0, 199, 143)"],

@@ -410,47 +410,69 @@ test.describe("home tour", () => {
     await expect.poll(() => page.evaluate((key) => window.localStorage.getItem(key), HOME_GUIDE_KEY)).toBe("true");
   });
 
-  test("the wallet step lights the wallet pill as drawn, over an opaque card, with the tab bar and the balance in view", async ({
-    page,
-  }) => {
-    await openHome(page);
-    await expect(page.getByRole("dialog", { name: "1. محطة الصعود" })).toBeVisible();
-    for (const next of ["2. محطة الوصول", "3. موعد السفر", "4. ابحث عن رحلة", "5. المحفظة الرقمية"]) {
+  // The wallet step lights the header's wallet pill while the header shows; once the page has scrolled the header
+  // away it lights the dock's wallet item, never the compact bar's pill.
+  for (const { label, scrolled } of [
+    { label: "the header's wallet pill while the header shows", scrolled: false },
+    { label: "the dock's wallet item once the header has scrolled away", scrolled: true },
+  ]) {
+    test(`the wallet step lights ${label}, over an opaque card, with the tab bar in view`, async ({ page }) => {
+      await openHome(page);
+      await expect(page.getByRole("dialog", { name: "1. محطة الصعود" })).toBeVisible();
+      for (const next of ["2. محطة الوصول", "3. موعد السفر", "4. ابحث عن رحلة"]) {
+        await page.getByRole("button", { name: "التالي" }).click();
+        await expect(page.getByRole("dialog", { name: next })).toBeVisible();
+      }
+      const scroller = page.locator("[data-home-scroll]");
+      await scroller.evaluate((el, top) => el.scrollTo({ top }), scrolled ? 400 : 0);
+      await expect(page.locator("[data-home-wallet=compact]")).toBeVisible({ visible: scrolled });
       await page.getByRole("button", { name: "التالي" }).click();
-      await expect(page.getByRole("dialog", { name: next })).toBeVisible();
-    }
-    const tour = page.getByRole("dialog", { name: "5. المحفظة الرقمية" });
-    // The one pill drawn now (the header's, or the compact bar's once the page has scrolled under the header).
-    const pill = page.getByRole("button", { name: /^رصيد المحفظة/ });
-    await expect(pill).toHaveCount(1);
-    const lit = async () => {
-      const d = (await tour.locator("svg").first().locator("path").getAttribute("d")) ?? "";
-      // The hole's outline after the screen's: "M{left + r} {top}H{right - r}A{r} ..." and its bottom edge "V{bottom - r}".
-      const m = /Z\s*M([\d.]+) ([\d.]+)H([\d.]+)A([\d.]+) [\d.]+ 0 0 1 [\d.]+ [\d.]+V([\d.]+)/.exec(d);
-      if (!m) return null;
-      const [r, top] = [Number(m[4]), Number(m[2])];
-      return { left: Number(m[1]) - r, top, right: Number(m[3]) + r, bottom: Number(m[5]) + r };
-    };
-    const box = await pill.boundingBox();
-    if (!box) throw new Error("no wallet pill");
-    // The hole stands 4 px clear of the pill on every side.
-    await expect
-      .poll(async () => {
-        const h = await lit();
-        return h ? [h.left, h.top, h.right, h.bottom].map((v) => Math.round(v)) : null;
-      })
-      .toEqual([box.x - 4, box.y - 4, box.x + box.width + 4, box.y + box.height + 4].map((v) => Math.round(v)));
-    // The card hides what lies under it, and the skip pill leaves the balance free.
-    await expect(tour.locator("h2").locator("..").locator("..")).toHaveCSS("background-color", "rgb(255, 255, 255)");
-    const skip = await tour.getByRole("button", { name: "تخطي" }).boundingBox();
-    if (!skip) throw new Error("no skip pill");
-    const apart =
-      skip.x + skip.width <= box.x || box.x + box.width <= skip.x || skip.y + skip.height <= box.y || box.y + box.height <= skip.y;
-    expect(apart).toBe(true);
-    // The tour's own scroll to the search button did not put the tab bar away.
-    await expect(page.getByRole("navigation", { name: "التنقل بين الأقسام" })).toBeInViewport();
-    await expectAccessible(page, "home tour wallet step");
-  });
+      const tour = page.getByRole("dialog", { name: "5. المحفظة الرقمية" });
+      await expect(tour).toBeVisible();
+      const lit = async () => {
+        const d = (await tour.locator("svg").first().locator("path").getAttribute("d")) ?? "";
+        // The hole's outline after the screen's: "M{left + r} {top}H{right - r}A{r} ..." and its bottom edge "V{bottom - r}".
+        const m = /Z\s*M([\d.]+) ([\d.]+)H([\d.]+)A([\d.]+) [\d.]+ 0 0 1 [\d.]+ [\d.]+V([\d.]+)/.exec(d);
+        if (!m) return null;
+        const [r, top] = [Number(m[4]), Number(m[2])];
+        return { left: Number(m[1]) - r, top, right: Number(m[3]) + r, bottom: Number(m[5]) + r };
+      };
+      const view = page.viewportSize()!;
+      const slot = (view.width - 48) / 5;
+      // Right to left the dock runs home, travellers, the assistant, the wallet, the tickets from the right edge.
+      const dockLeft = Math.min(Math.max(view.width - 24 - 4 * slot, 8), view.width - slot - 8);
+      const box = scrolled
+        ? { x: dockLeft, y: view.height - 62, width: slot, height: 50 }
+        : await page.locator("[data-home-wallet=header]").boundingBox();
+      if (!box) throw new Error("no wallet pill");
+      // The hole stands 4 px clear of its element on every side.
+      await expect
+        .poll(async () => {
+          const h = await lit();
+          return h ? [h.left, h.top, h.right, h.bottom].map((v) => Math.round(v)) : null;
+        })
+        .toEqual([box.x - 4, box.y - 4, box.x + box.width + 4, box.y + box.height + 4].map((v) => Math.round(v)));
+      if (scrolled) {
+        // The rectangle is the dock's wallet item as drawn: its centre lies inside the hole.
+        const item = (await page
+          .getByRole("navigation", { name: "التنقل بين الأقسام" })
+          .getByRole("tab", { name: /المحفظة/ })
+          .boundingBox())!;
+        const [cx, cy] = [item.x + item.width / 2, item.y + item.height / 2];
+        expect(cx > box.x && cx < box.x + box.width && cy > box.y - 4 && cy < box.y + box.height + 4).toBe(true);
+      }
+      // The card hides what lies under it, and the skip pill leaves the lit element free.
+      await expect(tour.locator("h2").locator("..").locator("..")).toHaveCSS("background-color", "rgb(255, 255, 255)");
+      const skip = await tour.getByRole("button", { name: "تخطي" }).boundingBox();
+      if (!skip) throw new Error("no skip pill");
+      const apart =
+        skip.x + skip.width <= box.x || box.x + box.width <= skip.x || skip.y + skip.height <= box.y || box.y + box.height <= skip.y;
+      expect(apart).toBe(true);
+      // The tour's own scroll to the search button did not put the tab bar away.
+      await expect(page.getByRole("navigation", { name: "التنقل بين الأقسام" })).toBeInViewport();
+      await expectAccessible(page, `home tour wallet step, ${label}`);
+    });
+  }
 
   test("a start on another page shows no tour over it", async ({ page }) => {
     await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);

@@ -175,3 +175,39 @@ test("?review=1 on a checked-out stay opens the review once; an overall score an
   );
   expect(reviews).toEqual([{ overall: 9, cleanliness: "8", staff: null }]);
 });
+
+// The card's last row: the id at the start, the amount at the end, one line each with room between them; the id
+// gives way (cut with an ellipsis), the amount never breaks.
+for (const { amount, width } of [
+  { amount: 90_000, width: 390 },
+  { amount: 12_345_678, width: 360 },
+  { amount: 1_250_000_000, width: 320 },
+]) {
+  test(`the bookings card keeps the id and ${amount} apart on one line at ${width} wide`, async ({ page }) => {
+    const customer = await newCheckoutCustomer("hotelcardrow", 0);
+    const s = await stay(customer, 3);
+    await serviceSql("update public.hotel_reservations set net_price = $2 where id = $1", [s.id, amount]);
+    await page.setViewportSize({ width, height: 740 });
+    await signIn(page, customer);
+    await page.goto("/hotels/bookings");
+    const card = page.getByTestId("hotel_reservation_card").filter({ hasText: hotel.name });
+    const id = card.getByText(s.id, { exact: true });
+    const price = card.getByText(new Intl.NumberFormat("en-US").format(amount), { exact: false }).last();
+    await expect(id).toBeVisible({ timeout: 20_000 });
+    await expect(price).toBeVisible();
+    const idBox = (await id.boundingBox())!;
+    const priceBox = (await price.boundingBox())!;
+    const lineHeight = await price.evaluate(
+      (el) => Number.parseFloat(getComputedStyle(el).lineHeight) || el.getBoundingClientRect().height,
+    );
+    // Right to left: the id at the start (right), the amount at the end (left), each on a single line.
+    expect(priceBox.height).toBeLessThan(lineHeight * 1.5);
+    expect(idBox.height).toBeLessThan(lineHeight * 1.5);
+    expect(priceBox.x + priceBox.width + 8).toBeLessThanOrEqual(idBox.x);
+    expect(Math.abs(priceBox.y + priceBox.height / 2 - (idBox.y + idBox.height / 2))).toBeLessThan(4);
+    const cut = await id.evaluate((el) => ({ style: getComputedStyle(el).textOverflow, over: el.scrollWidth > el.clientWidth }));
+    expect(cut.style).toBe("ellipsis");
+    // A uuid does not fit beside an amount on a phone: it is the one that gives way.
+    expect(cut.over).toBe(true);
+  });
+}

@@ -204,20 +204,47 @@ test("دمشك finds nothing and offers دمشق, which searches; the search is 
   await expect(recent).toHaveCount(0);
 });
 
-test("the idle view offers the trending hashtags, and #وادي_قنديل searches its words", async ({ page }) => {
-  const [trending] = await serviceSql<{ tags: string[] }>(
-    "select coalesce(array_agg('#' || (t->>'tag') order by o), '{}') as tags from jsonb_array_elements(public.get_trending_hashtags(8)->'data') with ordinality as x(t, o)",
-  );
-  const tags = trending!.tags;
-  expect(tags).toContain("#وادي_قنديل");
-  // A seeded tag outside the fixed fallback list shows the list comes from the posts.
-  expect(tags).toContain("#طبيعة");
+test("the idle view offers the fixed hashtags in their order without asking the backend, and #وادي_قنديل searches its words", async ({
+  page,
+}) => {
+  const fixed = ["#دمشق_القديمة", "#قلعة_الحصن", "#رأس_البسيط", "#بلودان", "#كسب", "#معلولا", "#وادي_قنديل", "#صلنفة"];
+  const calls: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("/rest/v1/rpc/")) calls.push(new URL(r.url()).pathname);
+  });
   await signIn(page);
   await page.goto("/travellers/search");
-  for (const tag of tags) await expect(page.getByRole("button", { name: tag, exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(searchField(page)).toBeVisible({ timeout: 20_000 });
+  const tags = page.getByRole("button", { name: /^#/ });
+  await expect(tags).toHaveText(fixed);
+  // The seeded posts' own tags (#طبيعة among them) are not what the idle view offers.
+  await expect(page.getByRole("button", { name: "#طبيعة" })).toHaveCount(0);
+  expect(calls.filter((c) => c.endsWith("/get_trending_hashtags"))).toEqual([]);
   await page.getByRole("button", { name: "#وادي_قنديل" }).click();
   await expect(searchField(page)).toHaveValue("وادي قنديل");
-  await expect(page.getByRole("heading", { name: /^المنشورات/ })).toBeVisible({ timeout: 20_000 });
+  const posts = page.getByRole("heading", { name: /^المنشورات/ });
+  await expect(posts).toBeVisible({ timeout: 20_000 });
+
+  // The header's count sits in a pill that stands apart from the page in either theme.
+  const pill = posts.locator("span");
+  await expect(pill).toHaveText(/^\d+$/);
+  for (const theme of ["light", "dark"] as const) {
+    await page.evaluate((mode) => (window as { __ravonetTheme?: (m: string) => void }).__ravonetTheme?.(mode), theme);
+    await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+    const colours = await pill.evaluate((el) => {
+      let page: Element | null = el.parentElement;
+      let pageFill = "rgba(0, 0, 0, 0)";
+      while (page && pageFill === "rgba(0, 0, 0, 0)") {
+        pageFill = getComputedStyle(page).backgroundColor;
+        page = page.parentElement;
+      }
+      const own = getComputedStyle(el);
+      return { pill: own.backgroundColor, border: own.borderTopColor, page: pageFill };
+    });
+    expect(colours.pill, theme).not.toBe("rgba(0, 0, 0, 0)");
+    expect(colours.pill, theme).not.toBe(colours.page);
+    expect(colours.border, theme).not.toBe(colours.page);
+  }
 });
 
 test("the governorate page is the guide to دمشق and loads a second feed page near the end", async ({ page }) => {

@@ -45,11 +45,16 @@ describe("hotel stay strip", () => {
 });
 
 describe("home tour", () => {
-  it("falls back to the dock's wallet slot, second from the reading start", () => {
+  it("falls back to the dock's wallet item, fourth of five slots from the reading start", () => {
     // 390 wide: slot (390 - 48) / 5 = 68.4
-    expect(dockWalletRect(390, 800, 20, false)).toEqual({ left: 24 + 68.4, top: 718, right: 24 + 2 * 68.4, bottom: 768 });
+    const ltr = dockWalletRect(390, 800, 20, false);
+    expect(ltr.left).toBeCloseTo(24 + 3 * 68.4);
+    expect(ltr.right).toBeCloseTo(24 + 4 * 68.4);
+    expect([ltr.top, ltr.bottom]).toEqual([718, 768]);
     const rtl = dockWalletRect(390, 800, 20, true);
-    expect(rtl.left).toBeCloseTo(390 - 24 - 2 * 68.4);
-    expect(rtl.right).toBeCloseTo(390 - 24 - 68.4);
+    expect(rtl.left).toBeCloseTo(390 - 24 - 4 * 68.4);
+    expect(rtl.right).toBeCloseTo(390 - 24 - 3 * 68.4);
+    // The two directions mirror each other.
+    expect(rtl.left).toBeCloseTo(390 - ltr.right);
   });
 });

@@ -248,11 +248,12 @@ export default function HomeScreen(): ReactElement {
           destination: queryRef("[data-home-to]"),
           dayStrip: queryRef("[data-home-dates]"),
           search: queryRef("[data-home-search]"),
-          // The wallet pill as it is drawn now: the header's while the header shows (its first 80 px of scroll),
-          // the compact bar's once the header has scrolled away.
+          // The header's wallet pill while the header shows (its first 80 px of scroll). Once the header has
+          // faded away the pill is not on screen, and the step lights the dock's wallet item instead, as it
+          // does wherever the pill is not laid out; never the compact bar's pill.
           wallet: {
             get current() {
-              return document.querySelector(offsetNow() < 80 ? "[data-home-wallet=header]" : "[data-home-wallet=compact]");
+              return offsetNow() < 80 ? document.querySelector("[data-home-wallet=header]") : null;
             },
           },
         },

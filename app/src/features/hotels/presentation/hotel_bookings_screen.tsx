@@ -97,7 +97,7 @@ function ReservationCard({ reservation: r }: { readonly reservation: HotelReserv
         <span className={styles.reservationId} dir="ltr">
           {r.id}
         </span>
-        <span className={styles.bold}>{formatSyp(r.netPrice)}</span>
+        <span className={`${styles.bold} ${styles.cardAmount}`}>{formatSyp(r.netPrice)}</span>
       </span>
     </HotelCard>
   );

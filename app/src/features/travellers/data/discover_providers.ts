@@ -64,9 +64,6 @@ export const travellerPlaceProvider = keptFamily((get, id) => get(travellersRepo
 
 export const globalSearchProvider = keptFamily((get, query) => get(discoverRepositoryProvider).globalSearch(query));
 
-export const trendingHashtagsProvider = keptFamily((get) => get(discoverRepositoryProvider).getTrendingHashtags());
-export const TRENDING_KEY = "all";
-
 /** One feed per governorate, shared by the discover tab and the governorate page; it loads its first page at once. */
 export const governorateFeedProvider = atomFamily((governorateId: number) =>
   atom((get) => new TravellerFeedController(appStore, get(travellersRepositoryProvider), governorateId)),

@@ -9,7 +9,6 @@ import { TravellersRepository } from "./travellers_repository";
 
 export const DISCOVER_PLACES_LIMIT = 24;
 export const GLOBAL_SEARCH_LIMIT = 5;
-export const TRENDING_HASHTAGS_LIMIT = 8;
 
 export class DiscoverRepository {
   constructor(private readonly client: SupabaseClient) {}
@@ -55,13 +54,6 @@ export class DiscoverRepository {
       "تعذر جلب الأماكن",
     );
     return readBrowsePlaces(map);
-  }
-
-  /** The most used hashtags of recent public posts, each with its "#", most used first. */
-  async getTrendingHashtags(limit = TRENDING_HASHTAGS_LIMIT): Promise<string[]> {
-    const map = await this.call("get_trending_hashtags", { p_limit: limit }, "discover.trending_load_failed", "تعذر جلب الوسوم الرائجة");
-    const tags = answerList(map, "data", (m) => (typeof m.tag === "string" ? m.tag.trim() : ""));
-    return tags.filter((t) => t !== "").map((t) => (t.startsWith("#") ? t : `#${t}`));
   }
 
   /** Under two letters nothing is asked; an answer that is not an object reads as no results. */

@@ -97,10 +97,16 @@ export function homeGuideSteps(tr: Tr, t: HomeGuideTargets): HomeGuideStep[] {
   ];
 }
 
-/** The wallet item of the navigation dock (second of five slots from the reading start), where the pill is off screen. */
+/** Where the dock holds the wallet: home, travellers, the assistant, the wallet, the tickets. */
+export const DOCK_WALLET_SLOT = 3;
+
+/**
+ * The wallet item of the navigation dock, for a wallet step whose pill is not on screen: one of five equal slots
+ * between 24 px margins, counted from the reading start, 50 high and 62 above the bottom inset.
+ */
 export function dockWalletRect(width: number, height: number, bottomInset: number, rtl: boolean): GuideRect {
   const slot = (width - 48) / 5;
-  const raw = rtl ? width - 24 - 2 * slot : 24 + slot;
+  const raw = rtl ? width - 24 - (DOCK_WALLET_SLOT + 1) * slot : 24 + DOCK_WALLET_SLOT * slot;
   const left = Math.min(Math.max(raw, 8), width - slot - 8);
   const top = height - bottomInset - 62;
   return { left, top, right: left + slot, bottom: top + 50 };

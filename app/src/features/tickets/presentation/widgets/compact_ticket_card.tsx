@@ -3,7 +3,7 @@ import type { ReactElement } from "react";
 import type { Tr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatLevantineDateShort } from "../../../../core/utils/levantine_dates";
-import { formatAmount } from "../../../../core/utils/money_format";
+import { formatAmount, formatSyp } from "../../../../core/utils/money_format";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { DashPainter } from "../../../../core/widgets/kit/connecting_night_chip";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -220,8 +220,8 @@ export function HotelReservationCard({
       <footer className={styles.footer}>
         <div className={styles.group}>
           <span className={styles.label}>{tr("trips.price", "السعر")}</span>
-          <span className={styles.price}>
-            {formatAmount(reservation.netPrice)} <small>{tr("common.currency_short", "ل.س")}</small>
+          <span className={styles.hotelPrice} data-testid="hotel-card-price">
+            {formatSyp(reservation.netPrice)}
           </span>
         </div>
         <div className={styles.group}>

@@ -233,7 +233,10 @@ export function ModernTicketCard({ ticket, isDark, onShare }: ModernTicketCardPr
               onClick={() => void showTicketLifecycleActionsSheet(ticket)}
             >
               <UIcon name="calendar-clock" size={16} />
-              {tr("tickets.change_trip_or_open_ticket", "تبديل الرحلة أو تذكرة مفتوحة")}
+              {/* A fixed label: the same Arabic words in every language. */}
+              <span lang="ar" dir="rtl">
+                تبديل الرحلة أو تذكرة مفتوحة
+              </span>
             </button>
           </>
         ) : ticket.isUsed ? (

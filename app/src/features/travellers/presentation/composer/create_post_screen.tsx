@@ -48,6 +48,7 @@ import {
   TAG_SUGGESTIONS,
   videoRefusal,
 } from "../../state/create_post_rules";
+import { TravellerAvatar } from "../widgets/traveller_avatar";
 import { AudiencePill, ComposerRatingStars } from "./composer_choices";
 import { CaptionLimitRing, TagChipsField } from "./composer_inputs";
 import { ComposerMediaStrip } from "./composer_media_strip";
@@ -591,9 +592,7 @@ export function CreatePostScreen(): ReactElement {
           </RvAnimatedSize>
 
           <div className={styles.header}>
-            <span className={styles.avatar} aria-hidden="true">
-              {authorValue?.avatarUrl ? <img src={authorValue.avatarUrl} alt="" /> : authorName.slice(0, 1)}
-            </span>
+            <TravellerAvatar author={authorValue} diameter={46} />
             <div className={styles.who}>
               <p className={styles.name}>
                 <bdi>{authorName}</bdi>

@@ -9,6 +9,7 @@ import type { TravellerPlace } from "../../data/traveller_models";
 export const SEARCH_FILTERS = ["الكل", "الأماكن", "رحالة", "منشورات", "محافظات"] as const;
 export type SearchFilter = 0 | 1 | 2 | 3 | 4;
 
+/** The idle search view's hashtags: a fixed list, so the idle view needs no backend call. */
 export const TRENDING_HASHTAGS = [
   "#دمشق_القديمة",
   "#قلعة_الحصن",
@@ -19,11 +20,6 @@ export const TRENDING_HASHTAGS = [
   "#وادي_قنديل",
   "#صلنفة",
 ] as const;
-
-/** The hashtags the idle view offers: the backend's trending ones, or the fixed list when it has none to give. */
-export function trendingToShow(loaded: readonly string[] | null): readonly string[] {
-  return loaded !== null && loaded.length > 0 ? loaded : TRENDING_HASHTAGS;
-}
 
 /**
  * The known types a typed query names: its plural Arabic word holds the query, or the type key or the label in

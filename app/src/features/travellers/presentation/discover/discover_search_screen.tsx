@@ -18,8 +18,6 @@ import {
   governoratesWebProvider,
   selectedCategoryProvider,
   selectedGovernorateProvider,
-  TRENDING_KEY,
-  trendingHashtagsProvider,
 } from "../../data/discover_providers";
 import { PLACE_TYPES, placeCoverUrl, placeTypeLabel, placeTypeStyle } from "../../data/place_types";
 import { recentSearchesProvider } from "../../data/recent_searches";
@@ -37,7 +35,6 @@ import {
   searchGroups,
   TRENDING_HASHTAGS,
   travellersMapPath,
-  trendingToShow,
 } from "./discover_rules";
 import styles from "./discover_search.module.css";
 import { Stars } from "./discover_stars";
@@ -205,9 +202,6 @@ function IdleHint({
   onPickCategory: (type: string) => void;
 }): ReactElement {
   const tr = useTr();
-  const trending = useKept(trendingHashtagsProvider, TRENDING_KEY).value;
-  // Nothing while loading, so the fixed list never flashes before the live one.
-  const tags = trending.state === "loading" ? [] : trendingToShow(trending.state === "hasData" ? trending.data : null);
   return (
     <div className={styles.idle}>
       <RecentSearchesSection onSelect={onSearch} />
@@ -216,7 +210,7 @@ function IdleHint({
         الوسوم الأكثر رواجاً في سوريا
       </h2>
       <div className={styles.wrap}>
-        {tags.map((tag, i) => (
+        {TRENDING_HASHTAGS.map((tag, i) => (
           <RvStaggerIn key={tag} index={i}>
             <button type="button" className={styles.tag} onClick={() => onTag(tag)}>
               {tag}

@@ -13,6 +13,7 @@ import { placePageTypeLabel } from "../../data/place_types";
 import type { TravellerPost } from "../../data/traveller_models";
 import type { TravellerPlaceDetail } from "../../data/traveller_profile_models";
 import { travellersRepositoryProvider } from "../../data/travellers_providers";
+import { TravellerAvatar } from "../widgets/traveller_avatar";
 import { travellerTimeAgo } from "../widgets/traveller_formats";
 import { TravellerPullIndicator, useTravellerPull } from "../widgets/traveller_pull_refresh";
 import { PlacePicture, placeImageTag } from "./discover_cards";
@@ -173,13 +174,7 @@ function CompactPostCard({ post, onOpen }: { post: TravellerPost; onOpen: () => 
       </span>
       <span className={styles.postBody}>{body !== "" ? body : tr("travellers.post_type_post", "منشور")}</span>
       <span className={styles.postAuthor}>
-        {post.author?.avatarUrl ? (
-          <img className={styles.avatar} src={post.author.avatarUrl} alt="" />
-        ) : (
-          <span className={styles.avatar} aria-hidden="true">
-            <UIcon name="user" size={12} />
-          </span>
-        )}
+        <TravellerAvatar author={post.author} diameter={22} />
         {name}
       </span>
     </button>

@@ -37,6 +37,7 @@ export function TravellerAvatar({
   if (url !== "" && failedUrl !== url) {
     return (
       <img
+        data-rv="traveller-avatar"
         className={styles.avatar}
         style={{ width: size, height: size }}
         src={url}
@@ -51,6 +52,7 @@ export function TravellerAvatar({
   const { letter, colour } = avatarFallback(author?.name);
   return (
     <span
+      data-rv="traveller-avatar"
       className={styles.avatar}
       style={{ width: size, height: size, background: colour, fontSize: `${(0.42 * diameter) / 16}rem` }}
       aria-hidden="true"

@@ -77,11 +77,11 @@ export function FullGiftCard(p: FullGiftCardProps): ReactElement {
               {p.codeRole === "issued" ? t("redeem.role_issued", "أنشأتها") : t("redeem.role_received", "مُستلمة")}
             </span>
           ) : null}
-          <UIcon name="wifi" size={16} color="#fff" />
+          <UIcon name="wifi" size={16} color="#fff" className={styles.contactless} />
         </span>
       </div>
       <div className={styles.cardRow} dir="ltr">
-        <span className={styles.emvChip} aria-hidden="true" />
+        <span className={styles.emvChip} aria-hidden="true" data-rv="emv-chip" />
         <div className={styles.cardBalance} dir="rtl">
           <span className={styles.cardCaption}>
             {t("redeem.available_balance", "الرصيد المتاح")}

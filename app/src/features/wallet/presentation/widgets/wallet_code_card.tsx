@@ -22,7 +22,7 @@ export function BankCardMarks(): ReactElement {
 
 /** The gold chip of the wallet's bank cards, a picture only. */
 export function EmvChip(): ReactElement {
-  return <span className={styles.emvChip} aria-hidden="true" />;
+  return <span className={styles.emvChip} aria-hidden="true" data-rv="emv-chip" />;
 }
 
 export function WalletCodeCard({

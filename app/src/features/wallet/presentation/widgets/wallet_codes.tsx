@@ -202,83 +202,85 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
             {t("wallet.view_all_in_hub", "عرض الكل في المركز ←")}
           </button>
         </div>
-        {list.length === 0 ? (
-          <div className={styles.empty}>
-            <span className={styles.emptyGlyph} aria-hidden="true">
-              <UIcon name="gift" size={26} color="#0C1013" />
-            </span>
-            <strong>{t("wallet.no_cards_registered", "لا توجد بطاقات مقيدة بحسابك")}</strong>
-            <span className={styles.muted}>
-              {t("wallet.use_add_button_above_notice", 'استخدم زر "إضافة كود / بطاقة" أعلاه لربط بطاقة جديدة بمحفظتك')}
-            </span>
-          </div>
-        ) : (
-          <ul className={styles.list}>
-            {list.map((code) => {
-              // The hash alone picks the colours here; the cards row adds the position.
-              const theme = GIFT_CARD_THEMES[colourVariant(code.codeId)] ?? GIFT_CARD_THEMES[0];
-              const accent = accentOnSurface(theme.accent, colors.isDark);
-              const active = isActiveCode(code);
-              return (
-                <li key={code.codeId} className={styles.codeRow} data-testid="manage-code-row">
-                  <button
-                    type="button"
-                    className={styles.codeRowTap}
-                    aria-label={t("wallet.card_details_x", "تفاصيل البطاقة {code}", { code: code.displayPrefix })}
-                    onClick={() => goCode(code.codeId)}
-                  />
-                  <span
-                    className={styles.miniCard}
-                    dir="ltr"
-                    aria-hidden="true"
-                    style={{
-                      background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`,
-                      borderColor: theme.border,
-                      boxShadow: `0 0.25rem 0.75rem ${theme.glow}40`,
-                    }}
-                    data-testid="mini-card"
-                    data-theme-index={colourVariant(code.codeId)}
-                  >
-                    <BrandLogo height={10} brightness="dark" label={null} />
-                    <span className={styles.miniChip} />
-                  </span>
-                  <span className={styles.codeMiddle}>
-                    <span className={styles.codeLine} dir="ltr">
-                      <span className={styles.codeText}>{code.displayPrefix}</span>
-                      <button
-                        type="button"
-                        className={styles.copy}
-                        aria-label={t("redeem.copy_code_action", "نسخ الكود")}
-                        onClick={() => void copyPrefix(code)}
-                      >
-                        <UIcon name="copy" size={14} />
-                      </button>
+        <div className={styles.pinnedScroll} data-testid="manage-cards-scroll">
+          {list.length === 0 ? (
+            <div className={styles.empty}>
+              <span className={styles.emptyGlyph} aria-hidden="true">
+                <UIcon name="gift" size={26} color="#0C1013" />
+              </span>
+              <strong>{t("wallet.no_cards_registered", "لا توجد بطاقات مقيدة بحسابك")}</strong>
+              <span className={styles.muted}>
+                {t("wallet.use_add_button_above_notice", 'استخدم زر "إضافة كود / بطاقة" أعلاه لربط بطاقة جديدة بمحفظتك')}
+              </span>
+            </div>
+          ) : (
+            <ul className={styles.list}>
+              {list.map((code) => {
+                // The hash alone picks the colours here; the cards row adds the position.
+                const theme = GIFT_CARD_THEMES[colourVariant(code.codeId)] ?? GIFT_CARD_THEMES[0];
+                const accent = accentOnSurface(theme.accent, colors.isDark);
+                const active = isActiveCode(code);
+                return (
+                  <li key={code.codeId} className={styles.codeRow} data-testid="manage-code-row">
+                    <button
+                      type="button"
+                      className={styles.codeRowTap}
+                      aria-label={t("wallet.card_details_x", "تفاصيل البطاقة {code}", { code: code.displayPrefix })}
+                      onClick={() => goCode(code.codeId)}
+                    />
+                    <span
+                      className={styles.miniCard}
+                      dir="ltr"
+                      aria-hidden="true"
+                      style={{
+                        background: `linear-gradient(135deg, ${theme.from}, ${theme.to})`,
+                        borderColor: theme.border,
+                        boxShadow: `0 0.25rem 0.75rem ${theme.glow}40`,
+                      }}
+                      data-testid="mini-card"
+                      data-theme-index={colourVariant(code.codeId)}
+                    >
+                      <BrandLogo height={10} brightness="dark" label={null} />
+                      <span className={styles.miniChip} />
                     </span>
-                    <span className={styles.muted} data-testid="manage-code-date">
-                      {code.createdAt
-                        ? t("wallet.added_date", "أضيفت: {date}", { date: slashDate(code.createdAt) })
-                        : t("wallet.valid_for_use", "سارية للاستخدام")}
-                    </span>
-                  </span>
-                  <span className={styles.codeEnd}>
-                    <span className={styles.amount} data-testid="manage-code-amount">
-                      <span style={{ color: accent }}>{t("common.currency_short", "ل.س")}</span>
-                      <bdi>{formatAmount(code.currentBalance)}</bdi>
-                    </span>
-                    {active ? (
-                      <span className={styles.detailsLink} style={{ color: accent }}>
-                        {t("wallet.details_button", "التفاصيل")}
-                        <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={12} />
+                    <span className={styles.codeMiddle}>
+                      <span className={styles.codeLine} dir="ltr">
+                        <span className={styles.codeText}>{code.displayPrefix}</span>
+                        <button
+                          type="button"
+                          className={styles.copy}
+                          aria-label={t("redeem.copy_code_action", "نسخ الكود")}
+                          onClick={() => void copyPrefix(code)}
+                        >
+                          <UIcon name="copy" size={14} />
+                        </button>
                       </span>
-                    ) : (
-                      <span className={styles.depleted}>{t("wallet.depleted_status", "مستنفدة")}</span>
-                    )}
-                  </span>
-                </li>
-              );
-            })}
-          </ul>
-        )}
+                      <span className={styles.muted} data-testid="manage-code-date">
+                        {code.createdAt
+                          ? t("wallet.added_date", "أضيفت: {date}", { date: slashDate(code.createdAt) })
+                          : t("wallet.valid_for_use", "سارية للاستخدام")}
+                      </span>
+                    </span>
+                    <span className={styles.codeEnd}>
+                      <span className={styles.amount} data-testid="manage-code-amount">
+                        <span style={{ color: accent }}>{t("common.currency_short", "ل.س")}</span>
+                        <bdi>{formatAmount(code.currentBalance)}</bdi>
+                      </span>
+                      {active ? (
+                        <span className={styles.detailsLink} style={{ color: accent }}>
+                          {t("wallet.details_button", "التفاصيل")}
+                          <UIcon name={isRtl ? "angle-small-left" : "angle-small-right"} size={12} />
+                        </span>
+                      ) : (
+                        <span className={styles.depleted}>{t("wallet.depleted_status", "مستنفدة")}</span>
+                      )}
+                    </span>
+                  </li>
+                );
+              })}
+            </ul>
+          )}
+        </div>
       </AppSheet>
     );
   } else if (open?.kind === "usage") {
@@ -345,36 +347,40 @@ export function useWalletCodes(): { cornerButton: ReactElement; cardsSection: Re
           </button>
         </div>
         <hr className={styles.divider} />
-        <div className={styles.info}>
-          <UIcon name="badge-check" size={22} color="#00C78F" className={styles.infoIcon} />
-          <strong>{t("wallet.prepaid_digital_cards", "بطاقات رقمية برصيد مسبق الدفع")}</strong>
-          <span>
-            {t("wallet.prepaid_cards_desc", "تتيح لك شحن محفظتك، الدفع المباشر للرحلات دون الحاجة لحساب بنكي، أو إهداء الرصيد للأصدقاء.")}
-          </span>
+        <div className={styles.pinnedScroll} data-testid="card-usage-scroll">
+          <div className={styles.info}>
+            <UIcon name="badge-check" size={22} color="#00C78F" className={styles.infoIcon} />
+            <strong>{t("wallet.prepaid_digital_cards", "بطاقات رقمية برصيد مسبق الدفع")}</strong>
+            <span>
+              {t("wallet.prepaid_cards_desc", "تتيح لك شحن محفظتك، الدفع المباشر للرحلات دون الحاجة لحساب بنكي، أو إهداء الرصيد للأصدقاء.")}
+            </span>
+          </div>
+          <h3 className={styles.section}>{t("wallet.steps_in_4_simple_steps", "خطوات الاستخدام في 4 خطوات بسيطة:")}</h3>
+          <ol className={styles.list}>
+            {steps.map(([n, icon, accent, title, text]) => (
+              <li key={n} className={styles.step} data-testid="usage-step">
+                <span className={styles.stepIcon} style={{ background: `${accent}1F` }} aria-hidden="true">
+                  <UIcon name={icon} size={20} color={accent} />
+                </span>
+                <span className={styles.grow}>
+                  <strong>
+                    <bdi>{n}</bdi>. {title}
+                  </strong>
+                  <span className={styles.muted}>{text}</span>
+                </span>
+              </li>
+            ))}
+          </ol>
         </div>
-        <h3 className={styles.section}>{t("wallet.steps_in_4_simple_steps", "خطوات الاستخدام في 4 خطوات بسيطة:")}</h3>
-        <ol className={styles.list}>
-          {steps.map(([n, icon, accent, title, text]) => (
-            <li key={n} className={styles.step} data-testid="usage-step">
-              <span className={styles.stepIcon} style={{ background: `${accent}1F` }} aria-hidden="true">
-                <UIcon name={icon} size={20} color={accent} />
-              </span>
-              <span className={styles.grow}>
-                <strong>
-                  <bdi>{n}</bdi>. {title}
-                </strong>
-                <span className={styles.muted}>{text}</span>
-              </span>
-            </li>
-          ))}
-        </ol>
-        <button type="button" className={styles.greenButton} onClick={() => setOpen({ kind: "redeem" })}>
-          <UIcon name="plus" size={16} />
-          {t("wallet.add_card_code_now", "إضافة كود بطاقة الآن")}
-        </button>
-        <button type="button" className={styles.link} onClick={goHub}>
-          <UIcon name="gift" size={16} /> {t("wallet.browse_vouchers_hub", "تصفح مركز الأكواد والهدايا")}
-        </button>
+        <div className={styles.sheetFooter}>
+          <button type="button" className={styles.greenButton} onClick={() => setOpen({ kind: "redeem" })}>
+            <UIcon name="plus" size={16} />
+            {t("wallet.add_card_code_now", "إضافة كود بطاقة الآن")}
+          </button>
+          <button type="button" className={styles.link} onClick={goHub}>
+            <UIcon name="gift" size={16} /> {t("wallet.browse_vouchers_hub", "تصفح مركز الأكواد والهدايا")}
+          </button>
+        </div>
       </AppSheet>
     );
   } else if (open?.kind === "redeem") {

@@ -1,0 +1,57 @@
+// Two fixed marks of the tickets tab's cards: the e-ticket's change-trip button reads the same Arabic words in
+// every language, and a stay's price on its compact card is the green of small amounts in either theme.
+import type { Page } from "@playwright/test";
+import { serviceSql } from "../support/dev_api.ts";
+import { expect, test } from "../support/fixtures.ts";
+import { newHotel, removeHotel } from "./hotels_booking_support.ts";
+import { addTicket, type Customer, dropCustomer, freshCustomer, pnrSuffix } from "./tickets_support.ts";
+
+let customer: Customer | null = null;
+
+test.afterEach(async () => {
+  await dropCustomer(customer);
+  customer = null;
+});
+
+async function useLocale(page: Page, locale: string): Promise<void> {
+  await page.addInitScript((l) => window.localStorage.setItem("app_locale", l), locale);
+}
+
+for (const locale of ["ar", "en", "de", "tr", "ku"]) {
+  test(`in ${locale} the change-trip button reads "تبديل الرحلة أو تذكرة مفتوحة" in Arabic`, async ({ page }) => {
+    await useLocale(page, locale);
+    customer = await freshCustomer(page);
+    const id = await addTicket(customer, `RVT${pnrSuffix()}`, "confirmed", 30);
+    await page.goto(`/ticket/${id}`);
+    const button = page.getByRole("button", { name: "تبديل الرحلة أو تذكرة مفتوحة", exact: true });
+    await expect(button).toBeVisible({ timeout: 20_000 });
+    await expect(button.locator('[lang="ar"]')).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("lang", locale);
+  });
+}
+
+test("a stay's price on its compact card is the small-amount green in the light and the dark theme", async ({ page }) => {
+  const hotel = await newHotel();
+  try {
+    customer = await freshCustomer(page);
+    await serviceSql(
+      `insert into public.hotel_reservations (customer_id, hotel_id, check_in, check_out, status, gross_price, net_price, list_price,
+         payment_method, voucher_code, wallet_debit)
+       values ($1, $2, public.hotel_today() + 3, public.hotel_today() + 5, 'confirmed', 84000, 84000, 84000, 'wallet', $3, 84000)`,
+      [customer.profileId, hotel.id, `RVHT${pnrSuffix()}`],
+    );
+    await page.goto("/tickets");
+    const price = page.getByRole("article", { name: hotel.name }).getByTestId("hotel-card-price");
+    await expect(price).toHaveText("84,000 ل.س", { timeout: 20_000 });
+    for (const [theme, colour] of [
+      ["light", "rgb(0, 121, 90)"],
+      ["dark", "rgb(0, 199, 143)"],
+    ] as const) {
+      await page.evaluate((mode) => (window as { __ravonetTheme?: (m: string) => void }).__ravonetTheme?.(mode), theme);
+      await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+      await expect(price, theme).toHaveCSS("color", colour);
+    }
+  } finally {
+    await removeHotel(hotel);
+  }
+});

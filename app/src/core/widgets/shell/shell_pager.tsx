@@ -32,6 +32,14 @@ const TabPage = memo(function TabPage({ page: Page }: { readonly page: Component
   );
 });
 
+/** Whether `target` lies in something between it and `viewport` that can scroll sideways now. */
+function inSidewaysScroller(target: EventTarget, viewport: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== viewport; el = el.parentElement) {
+    if (el.scrollWidth > el.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(el).overflowX)) return true;
+  }
+  return false;
+}
+
 const pointerOf = (e: PointerEvent<HTMLElement>): PagerPointer => ({ id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp });
 
 export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: ShellPagerProps) {
@@ -53,6 +61,20 @@ export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: Shell
   if (!visited.has(index)) setVisited(new Set([...visited, index]));
 
   useLayoutEffect(() => pager.setDragEnabled(dragEnabled), [pager, dragEnabled]);
+
+  // A tab page scrolls inside a scroller of its own, and a scroller lets the browser pan every way whatever the
+  // viewport's touch-action says: a finger's sideways drag would be cancelled at its first move. Once the pager
+  // has taken the drag it keeps it by refusing the browser the touch's moves. Not listened to where dragging is
+  // off, so the travellers' feed scrolls without waiting for the page.
+  useLayoutEffect(() => {
+    const el = viewport.current;
+    if (!el || !dragEnabled) return;
+    const onTouchMove = (e: TouchEvent) => {
+      if (pager.dragging && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener("touchmove", onTouchMove, { passive: false });
+    return () => el.removeEventListener("touchmove", onTouchMove);
+  }, [pager, dragEnabled]);
 
   // The shell moves the pages without animation (a tab tap or a location change), whatever was moving.
   useLayoutEffect(() => pager.select(index, rtl), [pager, index, rtl]);
@@ -85,6 +107,9 @@ export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: Shell
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!e.isPrimary || (e.pointerType === "mouse" && e.button !== 0)) return;
+    // A finger's sideways drag on a strip that scrolls sideways (dates, banners, cards) scrolls the strip; the
+    // mouse cannot drag a strip, so it still turns the page.
+    if (e.pointerType !== "mouse" && inSidewaysScroller(e.target, e.currentTarget)) return;
     pager.pointerDown(pointerOf(e));
   };
 

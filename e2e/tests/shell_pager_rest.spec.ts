@@ -148,3 +148,29 @@ test("a drag held when the app changes the tab: the pages rest on the new tab at
   await page.getByRole("tab", { name: "مسافرون" }).tap();
   await expectFeedWhole(page);
 });
+
+test("a finger's sideways drag on the home's day strip scrolls the strip and leaves the tab where it is", async ({ page }) => {
+  const day = page.getByRole("group", { name: "يوم السفر" }).getByRole("button").nth(2);
+  await expect(day).toBeVisible();
+  const stripScroll = () =>
+    day.evaluate((el) => {
+      let node: Element | null = el;
+      while (node && node.scrollWidth <= node.clientWidth + 1) node = node.parentElement;
+      return node ? Math.round(Math.abs(node.scrollLeft)) : -1;
+    });
+  const before = await stripScroll();
+  const box = await day.boundingBox();
+  if (!box) throw new Error("the day strip has no box");
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  // Right to left: the later days lie to the left, brought in by dragging to the right.
+  await touch("touchStart", 60);
+  for (let i = 1; i <= 8; i++) await touch("touchMove", 60 + i * 30);
+  await touch("touchEnd", 300);
+  await cdp.detach();
+  await expect.poll(stripScroll).toBeGreaterThan(before);
+  await expect.poll(() => placement(page, 0)).toEqual({ start: 0, end: 0, scrolled: 0 });
+  expect(appLocation(page)).toBe("/");
+});

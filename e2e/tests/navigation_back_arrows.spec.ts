@@ -37,11 +37,17 @@ interface Row {
    * nothing lies beneath and the page leads out of the application.
    */
   readonly systemBack?: string;
+  /** A page of the signed-out customer. */
+  readonly signedOut?: boolean;
 }
 
 const at = (path: string) => () => path;
 
 const ROWS: readonly Row[] = [
+  // Sign-in pages, before an account is signed in: they lead to the sign-in page.
+  // The registration takes the system back itself, as its arrow.
+  { path: at("/register"), lands: at("/login"), signedOut: true, systemBack: "/login" },
+  { path: at("/forgot-password"), lands: at("/login"), signedOut: true, systemBack: "hint" },
   // Pages of the tab shell.
   { path: (s) => `/ticket/${s.ticket}`, lands: at("/tickets") },
   { path: at("/profile"), lands: at("/") },
@@ -142,7 +148,6 @@ test.describe("a page opened by its address leads back to where it belongs", () 
         window.localStorage.setItem(key, "true");
       }
     });
-    await signInSeededCustomer(page);
   });
 
   for (const row of ROWS) {
@@ -162,6 +167,7 @@ test.describe("a page opened by its address leads back to where it belongs", () 
       redeemCode: ":id",
     });
     test(name, async ({ page }) => {
+      if (!row.signedOut) await signInSeededCustomer(page);
       const s = await rowData();
       const path = row.path(s);
       const lands = row.lands(s);

@@ -53,6 +53,7 @@ const ROWS: readonly Row[] = [
   { path: at("/profile"), lands: at("/") },
   { path: at("/profile/edit"), lands: at("/profile") },
   { path: at("/security/sessions"), lands: at("/security") },
+  { path: at("/security/delete-account"), lands: at("/security") },
   { path: at("/security"), lands: at("/profile") },
   { path: at("/language"), lands: at("/profile") },
   { path: at("/update-available"), lands: at("/") },

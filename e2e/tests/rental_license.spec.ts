@@ -2,6 +2,7 @@
 // reads "—" until a day is chosen, and a taken photo turns its button into the kit's soft green button.
 import type { Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
+import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { type CheckoutCustomer, newCheckoutCustomer, removeRenter, signIn } from "./checkout_support.ts";
 
@@ -67,4 +68,60 @@ test("the expiry picker opens a year ahead without filling the expiry; a taken p
   await setTheme(page, "dark");
   await expect(taken).toHaveCSS("background-color", "rgba(0, 199, 143, 0.16)");
   await expect(taken).toHaveCSS("color", "rgb(0, 199, 143)");
+});
+
+declare global {
+  interface Window {
+    /** Lets the held picture decoding go on (set by `holdPictureDecoding`). */
+    __releasePictures?: () => void;
+  }
+}
+
+/** Holds every picture the page decodes until the test lets it go: the scaling down of a taken picture waits. */
+async function holdPictureDecoding(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const decode = window.createImageBitmap.bind(window);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    window.__releasePictures = release;
+    window.createImageBitmap = ((...args: Parameters<typeof createImageBitmap>) =>
+      gate.then(() => decode(...args))) as typeof createImageBitmap;
+  });
+}
+
+test("a tap on send while the front picture is still being prepared waits for it and sends at once", async ({ page }) => {
+  customer = await newCheckoutCustomer("licencewait", 0);
+  await holdPictureDecoding(page);
+  await signIn(page, customer);
+  await page.goto("/rentals/license");
+
+  await page.getByRole("textbox", { name: "رقم الرخصة" }).fill("DL-445566");
+  await page.getByTestId("license-expiry").tap();
+  const picker = page.getByRole("dialog", { name: "تاريخ الانتهاء" });
+  await picker.getByRole("button", { name: "تم" }).tap();
+  await expect(picker).toHaveCount(0);
+  await page.getByTestId("license-photo-front").setInputFiles({ name: "front.jpg", mimeType: "image/jpeg", buffer: JPEG });
+
+  // The picture is still being scaled down: the tap waits, busy, instead of calling the form incomplete.
+  const send = page.getByRole("button", { name: "إرسال للمراجعة" });
+  await send.tap();
+  await expect(send).toHaveAttribute("aria-busy", "true");
+  const incomplete = page.getByText("أدخل رقم الرخصة وتاريخ الانتهاء وصورة الوجه الأمامي");
+  await expect(incomplete).toHaveCount(0);
+  expect(await serviceSql("select id from public.driver_licenses where profile_id = $1", [customer.profileId])).toEqual([]);
+
+  await page.evaluate(() => window.__releasePictures?.());
+  await expect(page.getByText("أُرسلت الرخصة للمراجعة")).toBeVisible();
+  await expect(page.getByTestId("license-pending")).toContainText("رخصتك قيد المراجعة");
+  await expect(page.getByRole("button", { name: "تم ✓" })).toBeVisible();
+  await expect(incomplete).toHaveCount(0);
+  const rows = await serviceSql<{ number: string; front: string }>(
+    "select license_number as number, front_path as front from public.driver_licenses where profile_id = $1",
+    [customer.profileId],
+  );
+  expect(rows).toHaveLength(1);
+  expect(rows[0]?.number).toBe("DL-445566");
+  expect(rows[0]?.front.startsWith(`${customer.profileId}/`)).toBe(true);
 });

@@ -4,19 +4,10 @@ import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { createAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
-import { type Customer, dropCustomer } from "./tickets_support.ts";
+import { type Customer, dropCustomer, ticketThirtyHoursAhead } from "./tickets_support.ts";
 
 // A fresh customer holding one ticket on the seeded trip nearest 30 hours ahead (within the 24-48 hour tier), on
 // a free seat of its bus. The trip's carrier has no tiers of its own, so the general tier (10 %) applies.
-
-const PRICE = 20000;
-const FEE = 1000;
-
-interface Booked {
-  readonly id: string;
-  readonly seat: string;
-  readonly pnr: string;
-}
 
 async function freshCustomer(page: Page): Promise<Customer> {
   const email = uniqueEmail("cancel");
@@ -26,35 +17,6 @@ async function freshCustomer(page: Page): Promise<Customer> {
   await storeSession(page, await signInWithPassword(email, TEST_PASSWORD));
   await page.addInitScript(() => window.localStorage.setItem("seen_yoppi_tickets_guide_v1", "true"));
   return { authId, profileId: profile.id };
-}
-
-async function ticketThirtyHoursAhead(customer: Customer): Promise<Booked> {
-  const [trip] = await serviceSql<{ trip: string; company: string; from: string; to: string; seat: string | null }>(
-    `select t.id as trip, t.company_id as company, f.branch_id as "from", l.branch_id as "to",
-            (select g::text from generate_series(1, b.total_seats) g
-              where not exists (select 1 from public.ticket_seat_segments s
-                                 where s.trip_id = t.id and s.live and s.seat_id = g::text)
-              order by g desc limit 1) as seat
-       from public.trips t
-       join public.bus_templates b on b.id = t.bus_template_id
-       join lateral (select * from public.trip_stops s where s.trip_id = t.id order by s.stop_order limit 1) f on true
-       join lateral (select * from public.trip_stops s where s.trip_id = t.id order by s.stop_order desc limit 1) l on true
-      where t.status = 'open'
-        and f.departure_time between now() + interval '26 hours' and now() + interval '46 hours'
-        and not exists (select 1 from public.cancellation_tiers c where c.company_id = t.company_id)
-      order by abs(extract(epoch from f.departure_time - (now() + interval '30 hours'))), t.id
-      limit 1`,
-  );
-  if (!trip?.seat) throw new Error("no seeded trip with a free seat 26 to 46 hours ahead");
-  const pnr = `RVX${Math.random().toString(36).slice(2, 7).toUpperCase()}`;
-  const [ticket] = await serviceSql<{ id: string }>(
-    `insert into public.tickets (trip_id, passenger_id, passenger_name, seat_id, boarding_stop_id, alighting_stop_id, ticket_price,
-       actual_paid_amount, company_id, platform_base_commission_amount, payment_method, status, pnr)
-     values ($1, $2, 'راكب الإلغاء', $3, $4, $5, $6, $6, $7, $8, 'wallet', 'confirmed', $9) returning id`,
-    [trip.trip, customer.profileId, trip.seat, trip.from, trip.to, PRICE, trip.company, FEE, pnr],
-  );
-  if (!ticket) throw new Error("ticket not inserted");
-  return { id: ticket.id, seat: trip.seat, pnr };
 }
 
 async function refundRows(ticketId: string): Promise<Array<{ amount: string }>> {

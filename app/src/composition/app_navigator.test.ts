@@ -141,6 +141,53 @@ describe("go and push", () => {
   });
 });
 
+describe("a page's own back control", () => {
+  it.each<[string, string]>([
+    ["/ticket/5", "/tickets"],
+    ["/coupon/c1", "/coupons"],
+    ["/hotels/reservation/7/messages", "/hotels/reservation/7"],
+    ["/rentals/booking/7/messages", "/rentals/booking/7"],
+    ["/travellers/follows/u1?tab=following", "/travellers/profile/u1"],
+    ["/checkout/T1", "/seats/T1"],
+    ["/vouchers/code/9", "/vouchers"],
+    ["/register", "/login"],
+    // Without a parent of its own: the tab beneath, the home tab for a page over the shell.
+    ["/hotels/reservation/7", "/"],
+    ["/search", "/"],
+  ])("leads %s, reached alone, to %s", (start, parent) => {
+    const nav = navigator();
+    nav.go(start);
+    expect(nav.canGoUp()).toBe(true);
+    expect(nav.up()).toBe(true);
+    expect(nav.location).toBe(parent);
+  });
+
+  it("pops a page that lies over another, and leads a tab or the sign-in page nowhere", () => {
+    const nav = navigator();
+    nav.go("/wallet");
+    void nav.push("/coupon/c1");
+    nav.up();
+    expect(nav.location).toBe("/wallet");
+    expect(nav.canGoUp()).toBe(false);
+    expect(nav.up()).toBe(false);
+    nav.go("/login");
+    expect(nav.canGoUp()).toBe(false);
+  });
+
+  it("names only routes of the table as parents, never the page itself", () => {
+    const nav = navigator();
+    for (const route of ROUTES.filter((r) => r.parent)) {
+      const sample = route.path.replace(/:(\w+)/g, "x1");
+      nav.go(sample);
+      if (nav.currentPage?.route !== route) continue;
+      const target = nav.upTarget();
+      expect(target, route.path).not.toBeNull();
+      expect(nav.knows(target ?? ""), route.path).toBe(true);
+      expect(target, route.path).not.toBe(sample);
+    }
+  });
+});
+
 describe("guard integration", () => {
   it("runs the guard on the matched path and carries the extra through a redirect", () => {
     const seen: GuardStep[] = [];

@@ -220,11 +220,61 @@ const ROOT_AFTER_SHELL: RouteDef[] = [
   withArgs("RedeemCodeDetailScreen", "/vouchers/code/:id", "root", "fadeSlide", Screens.redeemCodeDetail, id),
 ];
 
+const withId =
+  (pattern: string, key = "id") =>
+  (s: RouteState) =>
+    buildLocation(pattern, { [key]: s.params[key] ?? "" });
+
+/**
+ * Where each page belongs: its back leads there when the page was reached alone (a link, a notification, a
+ * reload). A page not listed leads to the tab beneath it, the home tab for a page over the shell.
+ */
+const PARENTS: Readonly<Record<string, NonNullable<RouteDef["parent"]>>> = {
+  "/register": "/login",
+  "/forgot-password": "/login",
+  "/legal/:key": "/",
+  "/yoppi-voice-live": "/tarvo",
+  "/tarvo/:sessionId": "/tarvo",
+  "/profile/edit": "/profile",
+  "/security/sessions": "/security",
+  "/security/delete-account": "/security",
+  "/security": "/profile",
+  "/language": "/profile",
+  "/support/history": "/support",
+  "/support": "/profile",
+  "/coupons": "/profile",
+  "/vouchers": "/wallet",
+  "/payment-methods": "/profile",
+  "/hotels/reservation/:id/messages": withId("/hotels/reservation/:id"),
+  "/rentals/bookings": "/profile",
+  "/rentals/booking/:id/messages": withId("/rentals/booking/:id"),
+  "/rentals/license": "/profile",
+  "/rentals/host": "/profile",
+  "/kyc-upload": "/profile",
+  "/coupon/:id": "/coupons",
+  "/ticket/:id": "/tickets",
+  "/travellers/search": "/travellers",
+  "/travellers/governorate/:id": "/travellers",
+  "/travellers/create": "/travellers",
+  "/travellers/post/:id": "/travellers",
+  "/travellers/profile/:id": "/travellers",
+  "/travellers/place/:id": "/travellers",
+  "/travellers/map": "/travellers",
+  "/travellers/manage": "/travellers",
+  "/travellers/saved": "/travellers",
+  "/travellers/follows/:id": withId("/travellers/profile/:id"),
+  "/travellers/viewer": "/travellers",
+  "/checkout/:tripId": withId("/seats/:tripId", "tripId"),
+  "/vouchers/code/:id": "/vouchers",
+};
+
+const placed = (r: RouteDef): RouteDef => (PARENTS[r.path] && !r.parent ? { ...r, parent: PARENTS[r.path] } : r);
+
 /** Every route, in matching order. */
 export const ROUTES: readonly RouteDef[] = [
-  ...ROOT_BEFORE_SHELL,
-  ...SHELL,
-  ...ROOT_AFTER_SHELL.map((r): RouteDef => ({ ...r, overShell: true })),
+  ...ROOT_BEFORE_SHELL.map(placed),
+  ...SHELL.map(placed),
+  ...ROOT_AFTER_SHELL.map((r): RouteDef => placed({ ...r, overShell: true })),
 ];
 
 /** The route of each tab, by tab index. */

@@ -223,6 +223,38 @@ export class AppNavigator {
     return true;
   }
 
+  /**
+   * Where a page's own back control leads when nothing lies beneath it: the page it belongs under (its tab, hub or
+   * list, the route's `parent`), else where the system back would leave it for; none when the page leads nowhere.
+   */
+  upTarget(): string | null {
+    if (this.canPop()) return null;
+    const page = this.currentPage;
+    if (!page) return null;
+    const parent = page.route?.parent;
+    const target = typeof parent === "function" ? parent(page.state) : parent;
+    // A parent that names the page itself would leave the customer where they are.
+    if (target && parseLocation(target).path !== page.state.path) return target;
+    return this.leaveTarget();
+  }
+
+  /** Whether a page's back control (its arrow or close cross) has somewhere to lead. */
+  canGoUp(): boolean {
+    return this.canPop() || this.upTarget() !== null;
+  }
+
+  /**
+   * The page's back control: pops the top page, or leads a page reached alone (a link, a notification, a reload)
+   * to the page it belongs under; false when neither applies.
+   */
+  up(result?: unknown): boolean {
+    if (this.pop(result)) return true;
+    const target = this.upTarget();
+    if (target === null) return false;
+    this.go(target);
+    return true;
+  }
+
   /** Pops the top page with an optional result; false when nothing can be popped. */
   pop(result?: unknown): boolean {
     return this.popEntry(result, true);

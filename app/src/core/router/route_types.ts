@@ -206,6 +206,11 @@ export interface RouteDef {
    * leads to the home tab rather than out of the application.
    */
   readonly overShell?: boolean;
+  /**
+   * Where the page belongs (its tab, hub or list): where its own back control leads when it was reached alone,
+   * with no page beneath it. Without one, the tab beneath it (the home tab for a page over the shell).
+   */
+  readonly parent?: string | ((state: RouteState) => string);
   readonly page: PageKind;
   /** Sign-in screens are drawn in the light theme whatever the chosen mode. */
   readonly lightTheme?: boolean;

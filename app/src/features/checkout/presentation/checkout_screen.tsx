@@ -209,7 +209,7 @@ function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
   }
 
   const sources = [wallet.state, profile.state, availability.state, kyc.state];
-  const back = () => navigator?.pop();
+  const back = () => navigator?.up();
   const appBar = (
     <header className={styles.appBar}>
       <button
@@ -217,7 +217,7 @@ function CheckoutForm({ args }: ScreenProps<CheckoutArgs>): ReactElement {
         className={styles.iconButton}
         aria-label={tr("common.back", "رجوع")}
         onClick={back}
-        disabled={!navigator?.canPop()}
+        disabled={!navigator?.canGoUp()}
       >
         ‹
       </button>

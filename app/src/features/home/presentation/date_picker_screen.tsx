@@ -136,7 +136,7 @@ export function DatePickerScreen({ args }: ScreenProps<DatePickerScreenArgs>): R
   return (
     <div className={styles.page} data-screen="DatePickerScreen">
       <header className={styles.bar}>
-        <button type="button" className={styles.close} aria-label={tr("common.close", "إغلاق")} onClick={() => nav?.pop()}>
+        <button type="button" className={styles.close} aria-label={tr("common.close", "إغلاق")} onClick={() => nav?.up()}>
           <UIcon name="cross-small" size={22} />
         </button>
         <h1 className={styles.title}>{title}</h1>

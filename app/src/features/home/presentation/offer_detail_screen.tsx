@@ -76,7 +76,7 @@ export function OfferDetailScreen({ args }: ScreenProps<{ readonly id: string }>
   }, [repo, args.id]);
 
   const back = (
-    <button type="button" className={styles.back} aria-label={tr("common.back", "رجوع")} onClick={() => nav?.pop()}>
+    <button type="button" className={styles.back} aria-label={tr("common.back", "رجوع")} onClick={() => nav?.up()}>
       <UIcon name="angle-small-right" size={22} />
     </button>
   );

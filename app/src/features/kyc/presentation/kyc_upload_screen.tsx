@@ -148,7 +148,7 @@ export function KycUploadScreen({ args }: ScreenProps<KycUploadScreenArgs>) {
   return (
     <main className={styles.screen} aria-labelledby="kyc-upload-title">
       <header className={styles.bar}>
-        <button type="button" className={styles.iconButton} aria-label={t("common.back", "رجوع")} onClick={() => navigator?.pop()}>
+        <button type="button" className={styles.iconButton} aria-label={t("common.back", "رجوع")} onClick={() => navigator?.up()}>
           <UIcon name="arrow-small-right" fallback="arrow_back" size={22} />
         </button>
         <h1 id="kyc-upload-title" className={styles.barTitle}>

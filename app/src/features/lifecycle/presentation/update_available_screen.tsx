@@ -31,7 +31,7 @@ export function UpdateAvailableScreen(_props: ScreenProps<null>): ReactElement {
     };
   }, [store]);
 
-  const canClose = navigator?.canPop() ?? false;
+  const canClose = navigator?.canGoUp() ?? false;
   const back = tr("common.back", "رجوع");
   return (
     <GatePage
@@ -39,7 +39,7 @@ export function UpdateAvailableScreen(_props: ScreenProps<null>): ReactElement {
       bar={
         <div className={styles.bar}>
           {canClose ? (
-            <button type="button" className={styles.backButton} aria-label={back} onClick={() => navigator?.pop()}>
+            <button type="button" className={styles.backButton} aria-label={back} onClick={() => navigator?.up()}>
               <UIcon name="arrow-small-right" fallback="arrow_back" size={22} className={styles.backIcon} />
             </button>
           ) : null}
@@ -59,7 +59,7 @@ export function UpdateAvailableScreen(_props: ScreenProps<null>): ReactElement {
         <UIcon name="globe" fallback="public" size={18} />
         <span>{tr("lifecycle.download_from_website", "تحميل من الموقع الرسمي")}</span>
       </button>
-      <button type="button" className={styles.textButton} onClick={() => canClose && navigator?.pop()}>
+      <button type="button" className={styles.textButton} onClick={() => canClose && navigator?.up()}>
         {tr("lifecycle.maybe_later", "لاحقاً")}
       </button>
     </GatePage>

@@ -282,7 +282,7 @@ export function NotificationsScreen({ args }: { readonly args: NotificationsScre
   return (
     <main className={styles.screen} dir={isRtl ? "rtl" : "ltr"}>
       <header className={styles.header}>
-        <button type="button" className={styles.circleButton} aria-label={tr("common.back", "رجوع")} onClick={() => navigator?.pop()}>
+        <button type="button" className={styles.circleButton} aria-label={tr("common.back", "رجوع")} onClick={() => navigator?.up()}>
           <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} size={20} />
         </button>
         <div className={styles.headerTexts}>

@@ -80,7 +80,7 @@ export function CouponDetailScreen({ args }: ScreenProps<{ readonly id: string }
     if (code) copy(code);
     navigator?.go("/");
   };
-  const back = () => (navigator?.canPop() ? navigator.pop() : navigator?.go("/"));
+  const back = () => navigator?.up() || navigator?.go("/");
   const title = t("profile.coupon_details_title", "تفاصيل الكوبون");
   const coupon = load === "loading" ? null : load.coupon;
   const now = new Date();

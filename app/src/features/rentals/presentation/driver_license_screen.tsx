@@ -67,6 +67,10 @@ export function DriverLicenseScreen(): ReactElement {
   const [submitting, setSubmitting] = useState(false);
   const [pickingExpiry, setPickingExpiry] = useState(false);
   const shown = useRef(true);
+  // The pictures being scaled down, and the ones kept, by side: read by a tap on "send" at once.
+  const preparing = useRef<{ front: Promise<Photo | null> | null; back: Promise<Photo | null> | null }>({ front: null, back: null });
+  const taken = useRef<{ front: Photo | null; back: Photo | null }>({ front: null, back: null });
+  const sending = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -94,14 +98,38 @@ export function DriverLicenseScreen(): ReactElement {
     const file = e.target.files?.[0];
     e.target.value = "";
     if (!file) return;
-    // The camera's full-size picture is scaled down before it is kept, as the inspection photos are.
-    const photo = await prepareLicensePhoto(file).catch(() => null);
+    // The camera's full-size picture is scaled down before it is kept, as the inspection photos are. A tap on
+    // "send" meanwhile waits for it rather than finding the side still empty.
+    const job = prepareLicensePhoto(file).catch(() => null);
+    preparing.current[side] = job;
+    const photo = await job;
+    // A later picture of the same side replaces this one.
+    if (preparing.current[side] !== job) return;
+    preparing.current[side] = null;
     if (!photo || !shown.current) return;
+    taken.current[side] = photo;
     if (side === "front") setFront(photo);
     else setBack(photo);
   };
 
   const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const waiting = [preparing.current.front, preparing.current.back].filter((job) => job !== null);
+      if (waiting.length > 0) {
+        setSubmitting(true);
+        await Promise.all(waiting);
+        if (!shown.current) return;
+      }
+      await send(taken.current.front, taken.current.back);
+    } finally {
+      sending.current = false;
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  const send = async (front: Photo | null, back: Photo | null) => {
     if (licenseFormIncomplete({ number, expiry, front: front?.bytes ?? null }) || !expiry || !front) {
       showAppSnackBar(tr("rental.license_form_incomplete", "أدخل رقم الرخصة وتاريخ الانتهاء وصورة الوجه الأمامي"), {
         backgroundColor: RED,
@@ -120,8 +148,6 @@ export function DriverLicenseScreen(): ReactElement {
       if (shown.current) showAppSnackBar(tr("rental.license_submitted", "أُرسلت الرخصة للمراجعة"));
     } catch (error) {
       if (shown.current) showAppSnackBar(rentalErrorText(tr, error), { backgroundColor: RED });
-    } finally {
-      if (shown.current) setSubmitting(false);
     }
   };
 

@@ -26,8 +26,7 @@ export function PageBar({ title, titleId }: { title: string; titleId: string }) 
         className={styles.iconButton}
         aria-label={t("common.back", "رجوع")}
         onClick={() => {
-          if (navigator?.canPop()) navigator.pop();
-          else navigator?.go("/");
+          if (!navigator?.up()) navigator?.go("/");
         }}
       >
         <UIcon name="angle-small-right" size={18} />

@@ -178,7 +178,7 @@ export function SupportHistoryScreen(_props: ScreenProps<null>): ReactElement {
   return (
     <div className={styles.screen} data-rv="support-history-screen">
       <header className={styles.appBar}>
-        <button type="button" className={styles.iconButton} onClick={() => navigator?.pop()} aria-label={tr("common.back", "رجوع")}>
+        <button type="button" className={styles.iconButton} onClick={() => navigator?.up()} aria-label={tr("common.back", "رجوع")}>
           <UIcon name="angle-small-right" fallback="chevron_right" size={22} />
         </button>
         <h1 className={styles.title}>{tr("support.history", "سجل المحادثات")}</h1>

@@ -68,7 +68,7 @@ export function SupportScreen(_props: ScreenProps<null>): ReactElement {
   return (
     <div className={styles.screen} data-rv="support-screen">
       <header className={styles.header}>
-        <button type="button" className={styles.iconButton} aria-label={tr("common.back", "رجوع")} onClick={() => navigator?.pop()}>
+        <button type="button" className={styles.iconButton} aria-label={tr("common.back", "رجوع")} onClick={() => navigator?.up()}>
           <UIcon name="angle-small-right" fallback="chevron_right" size={22} />
         </button>
         <div className={styles.headerText}>

@@ -98,7 +98,7 @@ export function YoppiVoiceScreen(): ReactElement {
   const canRoute = outputs.length >= 2;
 
   const leave = () => {
-    if (navigator?.canPop()) navigator.pop();
+    navigator?.up();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one call per screen; the navigator is read when used

@@ -1,6 +1,6 @@
 // "/ticket/:id": one ticket read fresh by id, as the e-ticket, with a notice when the carrier moved the
 // customer to another seat. Row security answers nothing for another customer's ticket: "not found".
-import { type ReactElement, useCallback, useEffect, useState } from "react";
+import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -8,7 +8,7 @@ import { useRColors } from "../../../core/theme/r_colors";
 import { BrandSpinner } from "../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import type { Ticket } from "../data/ticket_model";
-import { ticketRepositoryProvider, ticketSeatReassignmentProvider } from "../state/tickets_providers";
+import { ticketChangesProvider, ticketRepositoryProvider, ticketSeatReassignmentProvider } from "../state/tickets_providers";
 import styles from "./ticket_details_screen.module.css";
 import { ModernTicketCard } from "./widgets/modern_ticket_card";
 import { PullToRefresh } from "./widgets/pull_to_refresh";
@@ -33,19 +33,32 @@ export function TicketDetailsScreen({ args }: { args: { id: string } }): ReactEl
   const store = useStore();
   const nav = useAppNavigator();
   const [load, setLoad] = useState<Load>({ state: "loading" });
+  // A cancellation or an exchange made on this page (or elsewhere on the device) reads the ticket again.
+  const changes = useAtomValue(ticketChangesProvider(args.id));
 
-  const read = useCallback(async () => {
-    setLoad({ state: "loading" });
-    try {
-      setLoad({ state: "done", ticket: await store.get(ticketRepositoryProvider).getTicketById(args.id) });
-    } catch {
-      setLoad({ state: "error" });
-    }
-  }, [store, args.id]);
+  const read = useCallback(
+    async (quiet = false) => {
+      // A re-read after a change keeps the ticket on screen until the new one arrives.
+      if (!quiet) setLoad({ state: "loading" });
+      try {
+        setLoad({ state: "done", ticket: await store.get(ticketRepositoryProvider).getTicketById(args.id) });
+      } catch {
+        setLoad({ state: "error" });
+      }
+    },
+    [store, args.id],
+  );
 
   useEffect(() => {
     void read();
   }, [read]);
+
+  const seenChanges = useRef(changes);
+  useEffect(() => {
+    if (seenChanges.current === changes) return;
+    seenChanges.current = changes;
+    void read(true);
+  }, [changes, read]);
 
   // A pull reads the seat notice again too; the spinner turns until the ticket has been read.
   const refresh = () => {
@@ -60,7 +73,7 @@ export function TicketDetailsScreen({ args }: { args: { id: string } }): ReactEl
   return (
     <div className={styles.screen} data-dark={colors.isDark}>
       <header className={styles.appBar}>
-        <button type="button" className={styles.icon} onClick={() => nav?.pop()} aria-label={tr("tickets.back", "رجوع")}>
+        <button type="button" className={styles.icon} onClick={() => nav?.up()} aria-label={tr("tickets.back", "رجوع")}>
           {/* Back points against the reading direction. */}
           <UIcon name={isRtl ? "arrow-right" : "arrow-left"} size={20} />
         </button>

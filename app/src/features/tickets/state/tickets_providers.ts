@@ -24,6 +24,18 @@ export function refreshMyTickets(store: AppStore): void {
   store.set(myTicketsProvider, RESTART);
 }
 
+/**
+ * Counts the changes this device made to one ticket (a cancellation, an exchange, an open ticket): a page
+ * that shows the ticket by itself reads it again when its count moves.
+ */
+export const ticketChangesProvider = atomFamily((_ticketId: string) => atom(0));
+
+/** After a cancellation, an exchange or a conversion: the list restarts and every page of the ticket re-reads it. */
+export function markTicketChanged(store: AppStore, ticketId: string): void {
+  store.set(ticketChangesProvider(ticketId), (n) => n + 1);
+  refreshMyTickets(store);
+}
+
 export async function refreshTicketsOnResume(store: AppStore): Promise<void> {
   await store.get(ticketRepositoryProvider).invalidateCache();
   refreshMyTickets(store);

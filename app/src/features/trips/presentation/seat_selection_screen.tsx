@@ -73,8 +73,8 @@ export function SeatSelectionScreen({ args }: ScreenProps<SeatSelectionArgs>): R
   }, [hasData, view.isMounted]);
 
   // Stable across selection changes, so the header does not render again for them.
-  const canPop = navigator?.canPop() ?? false;
-  const onBack = useMemo(() => (canPop && navigator ? () => navigator.pop() : null), [canPop, navigator]);
+  const canGoUp = navigator?.canGoUp() ?? false;
+  const onBack = useMemo(() => (canGoUp && navigator ? () => navigator.up() : null), [canGoUp, navigator]);
   const trip = data?.trip ?? null;
   const boardingCity = trip ? effectiveBoardingCity(args, trip) : args.boardingCity;
   const alightingCity = trip ? effectiveAlightingCity(args, trip) : args.alightingCity;
@@ -92,7 +92,7 @@ export function SeatSelectionScreen({ args }: ScreenProps<SeatSelectionArgs>): R
         <div className={styles.centre} role="alert">
           <UIcon name="exclamation" fallback="error_outline_rounded" size={64} color="#E5654C" />
           <p className={styles.errorText}>{mapErrorToArabic(loaded.error)}</p>
-          <button type="button" className={styles.errorBack} onClick={() => navigator?.pop()}>
+          <button type="button" className={styles.errorBack} onClick={() => navigator?.up()}>
             {tr("common.back", "رجوع")}
           </button>
         </div>

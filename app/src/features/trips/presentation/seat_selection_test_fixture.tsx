@@ -104,7 +104,13 @@ export function seatScript(over: { price?: number; profileComplete?: boolean; bo
 export interface SeatHarness {
   readonly store: AppStore;
   readonly backend: SeatFakeBackend;
-  readonly navigator: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn>; canPop: () => boolean };
+  readonly navigator: {
+    push: ReturnType<typeof vi.fn>;
+    pop: ReturnType<typeof vi.fn>;
+    canPop: () => boolean;
+    up: () => boolean;
+    canGoUp: () => boolean;
+  };
   readonly haptics: {
     selectionClick: ReturnType<typeof vi.fn>;
     lightImpact: ReturnType<typeof vi.fn>;
@@ -124,7 +130,9 @@ export function renderSeatView(view: ReactNode, script: SeatFakeScript = seatScr
   const store = createStore();
   const backend = seatFakeBackend(script);
   store.set(supabaseClientProvider, backend.client);
-  const navigator = { push: vi.fn(async () => undefined), pop: vi.fn(() => true), canPop: () => true };
+  const pop = vi.fn(() => true);
+  // A page lies beneath: the page's own back control pops it.
+  const navigator = { push: vi.fn(async () => undefined), pop, canPop: () => true, up: () => pop(), canGoUp: () => true };
   const haptics = { selectionClick: vi.fn(), lightImpact: vi.fn(), mediumImpact: vi.fn(), heavyImpact: vi.fn() };
   render(
     <StoreProvider store={store}>

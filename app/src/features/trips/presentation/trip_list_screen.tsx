@@ -386,7 +386,7 @@ export function TripListScreen({ args }: ScreenProps<TripSearchArgs>) {
         flight={<span className={styles.searchCtaStadium} />}
       />
       <header className={styles.band}>
-        <TripListHeader fromLabel={args.fromLabel} toLabel={args.toLabel} onBack={() => nav?.pop()} />
+        <TripListHeader fromLabel={args.fromLabel} toLabel={args.toLabel} onBack={() => nav?.up()} />
         <TripDateBar
           barRef={dateBarRef}
           day={selectedDay}

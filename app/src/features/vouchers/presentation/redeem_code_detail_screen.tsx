@@ -41,7 +41,7 @@ export function RedeemCodeDetailScreen({ args }: { args: { id: string } }): Reac
   return (
     <main className={styles.page} aria-labelledby="code-detail-title">
       <header className={styles.header}>
-        <button type="button" className={styles.iconButton} aria-label={t("common.back", "رجوع")} onClick={() => navigator?.pop()}>
+        <button type="button" className={styles.iconButton} aria-label={t("common.back", "رجوع")} onClick={() => navigator?.up()}>
           <UIcon name="angle-small-right" size={20} />
         </button>
         <h1 id="code-detail-title">{t("redeem.code_detail_title", "تفاصيل الكود")}</h1>

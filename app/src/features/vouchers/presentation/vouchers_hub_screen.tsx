@@ -90,7 +90,7 @@ export function VouchersHubScreen(): ReactElement {
   return (
     <main className={styles.page} aria-labelledby="vouchers-hub-title">
       <header className={styles.header}>
-        <button type="button" className={styles.iconButton} aria-label={t("common.back", "رجوع")} onClick={() => navigator?.pop()}>
+        <button type="button" className={styles.iconButton} aria-label={t("common.back", "رجوع")} onClick={() => navigator?.up()}>
           <UIcon name="angle-small-right" size={20} />
         </button>
         <h1 id="vouchers-hub-title">{t("redeem.vouchers_hub_title", "مركز الأكواد والهدايا")}</h1>

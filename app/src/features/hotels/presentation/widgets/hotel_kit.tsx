@@ -22,14 +22,14 @@ export interface HotelScaffoldProps {
 export function HotelScaffold({ title, body, automaticallyImplyLeading = true, actions }: HotelScaffoldProps): ReactElement {
   const { tr } = useLocalization();
   const navigator = useAppNavigator();
-  // A page reached alone (the success page's "view booking") leads back to its tab.
-  const canBack = automaticallyImplyLeading && (navigator?.canGoBack() ?? false);
+  // A page reached alone (the success page's "view booking", a link) leads to the page it belongs under.
+  const canBack = automaticallyImplyLeading && (navigator?.canGoUp() ?? false);
   return (
     <main className={styles.page} aria-label={title || undefined}>
       <header className={styles.appBar}>
         <span>
           {canBack ? (
-            <button type="button" className={styles.barButton} aria-label={tr("common.back", "رجوع")} onClick={() => navigator?.back()}>
+            <button type="button" className={styles.barButton} aria-label={tr("common.back", "رجوع")} onClick={() => navigator?.up()}>
               <UIcon name="arrow-small-left" fallback="arrow_back" size={22} className={styles.flip} />
             </button>
           ) : null}

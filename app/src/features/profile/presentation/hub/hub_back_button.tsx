@@ -1,5 +1,5 @@
-// The back button of the hub's pages: back to the page that opened it, or to `fallback` (home unless a page
-// says otherwise) when it was opened by its address.
+// The back button of the hub's pages: back to the page that opened it, or, opened by its address, to the page
+// it belongs under; `fallback` (home unless a page says otherwise) where the route table knows none.
 import type { ReactElement } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
@@ -20,7 +20,7 @@ export function HubBackButton({
       type="button"
       className={className ?? `${styles.round} ${styles.square}`}
       aria-label={t("common.back", "رجوع")}
-      onClick={() => (navigator?.canPop() ? navigator.pop() : navigator?.go(fallback))}
+      onClick={() => navigator?.up() || navigator?.go(fallback)}
     >
       {/* Back points the way the page came from: rightward in a right-to-left page. */}
       <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} size={16} />

@@ -13,7 +13,7 @@ import { buildQuote, type CancellationQuote, cancellationMessage, readRefundRepl
 import type { Ticket } from "../../data/ticket_model";
 import { newIdempotencyKey } from "../../data/ticket_repository";
 import { hoursUntil } from "../../data/ticket_time_texts";
-import { refreshMyTickets, ticketRepositoryProvider } from "../../state/tickets_providers";
+import { markTicketChanged, ticketRepositoryProvider } from "../../state/tickets_providers";
 import styles from "./cancel_button.module.css";
 import { CancellationPreviewDialog } from "./cancellation_preview_dialog";
 
@@ -66,7 +66,9 @@ export function CancelButton({ ticket }: { ticket: Ticket }): ReactElement {
         : null;
       if (!mounted.current) return;
       showAppSnackBar(cancellationMessage(outcome, reply, tr), { backgroundColor: "#0E8A4A" });
-      refreshMyTickets(store);
+      // Every view of the ticket reads it again: a page reached alone, with no route beneath to go back to,
+      // then shows it cancelled and offers no more actions.
+      markTicketChanged(store, ticket.id);
       if (nav?.canPop()) nav.pop();
     } catch (error) {
       // A refusal is final; a lost connection keeps the key so trying again is the same cancellation.

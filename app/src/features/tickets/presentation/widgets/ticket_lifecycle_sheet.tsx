@@ -22,7 +22,7 @@ import {
 } from "../../data/lifecycle_figures";
 import type { Ticket } from "../../data/ticket_model";
 import { newIdempotencyKey } from "../../data/ticket_repository";
-import { refreshMyTickets, ticketRepositoryProvider } from "../../state/tickets_providers";
+import { markTicketChanged, ticketRepositoryProvider } from "../../state/tickets_providers";
 import styles from "./ticket_lifecycle_sheet.module.css";
 
 function OpenTicketTab({ ticket, onDone }: { ticket: Ticket; onDone: () => void }) {
@@ -81,7 +81,7 @@ function OpenTicketTab({ ticket, onDone }: { ticket: Ticket; onDone: () => void 
     try {
       const reply = await store.get(ticketRepositoryProvider).convertToOpenVoucher(ticket.id, key.current);
       key.current = null;
-      refreshMyTickets(store);
+      markTicketChanged(store, ticket.id);
       setResult(readConversion(reply));
     } catch (e) {
       setError(errorText(e));
@@ -193,7 +193,7 @@ function ExchangeTab({ ticket, onExchanged }: { ticket: Ticket; onExchanged: () 
         key.current,
       );
       key.current = null;
-      refreshMyTickets(store);
+      markTicketChanged(store, ticket.id);
       onExchanged();
     } catch (e) {
       setError(errorText(e));

@@ -9,7 +9,6 @@ import { streamData } from "../../../../core/services/stream_atom";
 import { useRColors } from "../../../../core/theme/r_colors";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { scrollParentOf } from "../../../../core/utils/animated_scroll";
-import { isolate } from "../../../../core/utils/bidi";
 import { formatAmount } from "../../../../core/utils/money_format";
 import { qrModulesPath } from "../../../../core/utils/qr_path";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
@@ -76,6 +75,21 @@ export function ticketTimeText(at: Date, rtl: boolean): string {
     hour12: true,
     numberingSystem: "latn",
   }).format(at);
+}
+
+/** Stands for a stored name in a translated sentence, which then shows the name in a `<bdi>` of its own. */
+const NAME_SLOT = "\uE000";
+
+function WithIsolatedName({ text, name }: { text: string; name: string }) {
+  const at = text.indexOf(NAME_SLOT);
+  if (at < 0) return <>{text}</>;
+  return (
+    <>
+      {text.slice(0, at)}
+      <bdi>{name}</bdi>
+      {text.slice(at + NAME_SLOT.length)}
+    </>
+  );
 }
 
 function QrTile({ text, label }: { text: string; label: string }) {
@@ -355,7 +369,10 @@ function MiniDeckCard({
           {tr("trips.seat_with_number", "مقعد {seat}", { seat: card.seat })}
         </span>
         <span className={styles.miniName}>
-          {tr("trips.passenger_x_with_name", "الراكب {index}: {name}", { index: index + 1, name: isolate(card.passengerName) })}
+          <WithIsolatedName
+            text={tr("trips.passenger_x_with_name", "الراكب {index}: {name}", { index: index + 1, name: NAME_SLOT })}
+            name={card.passengerName}
+          />
         </span>
         <span className={styles.miniRef} dir="ltr">
           #{card.reference ?? NO_REFERENCE}
@@ -385,7 +402,7 @@ export function BookingSuccessView({
   trip: Trip | null;
   actions: SuccessActions;
 }): ReactElement {
-  const { tr, localizeCity, dateLocale, isRtl } = useLocalization();
+  const { tr, localizeCity, isRtl } = useLocalization();
   const haptics = useHaptics();
   const { isDark } = useRColors();
   const reduce = useRvReduceMotion();

@@ -60,10 +60,10 @@ function Endpoint({ parts }: { parts: EndpointParts }) {
     <span className={styles.endpoint} aria-hidden="true" data-testid="trip-endpoint">
       {/* Each name is isolated and cut in its own direction, so a stored name of the other direction keeps its
           brackets around it in the card's direction. */}
-      <bdi className={styles.endpointName}>{parts.place}</bdi>
+      <bdi className={`${styles.endpointName} ${styles.endpointPlace}`}>{parts.place}</bdi>
       {parts.branch && (
         <>
-          <span className={styles.endpointBracket}>{"\u00a0("}</span>
+          <span className={styles.endpointBracket}>{" ("}</span>
           <bdi className={styles.endpointName}>{parts.branch}</bdi>
           <span className={styles.endpointBracket}>)</span>
         </>

@@ -95,7 +95,10 @@ test("the card's endpoints and the header's route keep one line each, cut at the
     // name carries it whole.
     await expect(card).toHaveAccessibleName(new RegExp(look.text.replace(/[()]/g, "\\$&")));
   }
-  expect(await endpoints.first().evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+  // Each name is cut on its own, inside its brackets.
+  expect(await endpoints.first().evaluate((el) => [el, ...el.querySelectorAll("bdi")].some((e) => e.scrollWidth > e.clientWidth))).toBe(
+    true,
+  );
 
   const route = page.getByRole("heading", { level: 1 });
   await expect(route).toHaveAccessibleName(/دمشق.*حلب/);

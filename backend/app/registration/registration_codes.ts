@@ -9,7 +9,7 @@ import { FunctionError } from "../../platform/functions/function_types.ts";
 import { codeKey, codeMatches, hashCode } from "./code_hash.ts";
 import { mailAccountExists, mailRegistrationCode } from "./code_mail.ts";
 import type { RegistrationInput } from "./registration_input.ts";
-import { profileConflict } from "./unique_conflicts.ts";
+import { profileConflict, takenProfileValue } from "./unique_conflicts.ts";
 
 export const REGISTRATION_CODE_LENGTH = 6;
 export const REGISTRATION_CODE_MINUTES = 10;
@@ -29,6 +29,10 @@ export async function requestRegistrationCode(backend: BackendContext, input: Re
   const { db } = backend;
   // Hashed first on both roads, so the answer takes as long whether or not the address is registered.
   const passwordHash = await hashPassword(input.password);
+  // A national id or phone another account holds would only be refused after the customer waited for the mail
+  // and typed the code; say so now. The confirmation still checks, for a value taken in between.
+  const taken = await takenProfileValue(db, input);
+  if (taken) throw taken;
   // An account that never proved the address (someone else's direct sign-up) does not hold it: the code below
   // proves it, and the confirmation replaces that account.
   if ((await findUserRecordByEmail(db, input.email)) && !(await unprovenAccountId(db, input.email))) {

@@ -183,8 +183,10 @@ describe("e-mail registration", () => {
     await verify(first, await mailedCode(first));
 
     const second = freshEmail("taker");
-    expect((await send(registration(second, { phone_number: phone }))).status).toBe(200);
-    expect(await verify(second, await mailedCode(second))).toMatchObject({ status: 409, body: { error_code: "phone_exists" } });
+    // Refused at the code request, before a code is mailed.
+    expect(await send(registration(second, { phone_number: phone }))).toMatchObject({ status: 409, body: { error_code: "phone_exists" } });
+    expect(await readMailbox(backend.db, second)).toEqual([]);
+    expect(await verify(second, "123456")).toMatchObject({ status: 400, body: { error_code: "otp_expired" } });
     expect(await profileOf(second)).toBeUndefined();
     expect((await backend.db.query("select 1 from auth.users where email = $1", [second])).rows).toEqual([]);
   });

@@ -1,4 +1,6 @@
 import { AuthError } from "../../platform/auth/auth_error.ts";
+import { unprovenAccountId } from "../../platform/auth/user_store.ts";
+import type { Queryable } from "../../platform/db/database.ts";
 import { FunctionError } from "../../platform/functions/function_types.ts";
 
 const TAKEN: ReadonlyArray<{ constraint: string; message: string; code: string }> = [
@@ -16,4 +18,26 @@ export function profileConflict(error: unknown): FunctionError | null {
   const where = `${String(e.constraint ?? "")} ${String(e.message ?? "")}`;
   const taken = TAKEN.find((t) => where.includes(t.constraint));
   return new FunctionError(409, taken?.message ?? "هذه القيمة مستخدمة من قبل.", { error_code: taken?.code ?? "value_exists" });
+}
+
+/**
+ * The 409 for a national id or phone that a profile already holds, or none. The profile of an unproven account
+ * of the same address does not count: the confirmation replaces that account. Only these two answers tell the
+ * caller anything about other accounts.
+ */
+export async function takenProfileValue(
+  q: Queryable,
+  input: { email: string; nationalId: string; phoneNumber: string },
+): Promise<FunctionError | null> {
+  const replaced = (await unprovenAccountId(q, input.email)) ?? null;
+  const r = await q.query<{ national_id: boolean; phone: boolean }>(
+    `select coalesce(bool_or(national_id = $1), false) as national_id, coalesce(bool_or(phone_number = $2), false) as phone
+     from public.profiles
+     where (national_id = $1 or phone_number = $2) and ($3::uuid is null or auth_id is distinct from $3::uuid)`,
+    [input.nationalId, input.phoneNumber, replaced],
+  );
+  const row = r.rows[0];
+  if (row?.national_id) return new FunctionError(409, "الرقم الوطني هذا مسجل مسبقاً.", { error_code: "national_id_exists" });
+  if (row?.phone) return new FunctionError(409, "رقم الهاتف هذا مسجل مسبقاً.", { error_code: "phone_exists" });
+  return null;
 }

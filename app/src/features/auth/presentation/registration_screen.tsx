@@ -201,7 +201,6 @@ export function RegistrationScreen({ args }: ScreenProps<RegistrationArgs>) {
     showAppSnackBar(t("auth.must_accept_terms", "يجب الموافقة على شروط الاستخدام وسياسة الخصوصية أولاً"), {
       backgroundColor: "#E5654C",
       aboveNav: false,
-      durationMs: 3000,
     });
 
   const openLegal = (key: LegalDocument) => nav?.push(`/legal/${key}`);

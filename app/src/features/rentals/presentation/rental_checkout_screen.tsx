@@ -124,9 +124,7 @@ function RentalCheckout({ args }: { readonly args: RentalCheckoutArgs }): ReactE
       f.paid = true;
       if (f.shown) navigator?.go("/rentals/success", new RentalSuccessArgs(result, args.vehicle.title));
     } catch (error) {
-      // The finger that held the button sits over the bar at first: a refusal stays long enough to be read
-      // once it is lifted.
-      if (f.shown) showAppSnackBar(rentalErrorText(tr, error), { backgroundColor: RED, durationMs: 4000 });
+      if (f.shown) showAppSnackBar(rentalErrorText(tr, error), { backgroundColor: RED });
     } finally {
       // A booking that sent a code may have spent some of it, or found it spent elsewhere.
       if (codeSent) store.set(myRedeemCodesProvider);

@@ -27,12 +27,12 @@ describe("ledger lines", () => {
     ["credit", "ticket_refund", "استرداد تذكرة", "+", "مكتمل", "refresh"],
     ["debit", "ticket_booking", "حجز تذكرة", "\u2212", "تذكرة سفر", "bus"],
     ["debit", "ticket_exchange", "خصم", "\u2212", "تذكرة سفر", "arrow-up"],
-    ["debit", "redeem_code_purchase", "إنشاء بطاقة شحن", "\u2212", "بطاقة شحن", "gift"],
+    ["debit", "redeem_code_purchase", "إنشاء بطاقة شحن", "\u2212", "تذكرة سفر", "gift"],
     ["credit", "p2p_transfer", "تحويل وارد", "+", "مكتمل", "arrow-down"],
-    ["debit", "p2p_transfer", "تحويل صادر", "\u2212", "تحويل", "arrow-up"],
+    ["debit", "p2p_transfer", "تحويل صادر", "\u2212", "تذكرة سفر", "arrow-up"],
     ["credit", "topup", "شحن رصيد", "+", "مكتمل", "wallet"],
     ["credit", null, "إيداع", "+", "مكتمل", "arrow-down"],
-    ["debit", "something_new", "خصم", "\u2212", "خصم", "arrow-up"],
+    ["debit", "something_new", "خصم", "\u2212", "تذكرة سفر", "arrow-up"],
   ])("%s %s reads %s with %s and the chip %s", (type, ref, label, sign, chip, icon) => {
     const line = tx(type, ref);
     expect(line.label(t)).toBe(label);

@@ -25,10 +25,10 @@ export interface TxVisual {
   readonly chip: string;
 }
 
-/** Icon, colour, sign and chip of a ledger line. The debit chip follows what the money went to. */
+/** Icon, colour, sign and chip of a ledger line. Every debit wears the one fixed chip, whatever it paid for. */
 export function txVisual(tx: Pick<WalletTransaction, "isCredit" | "referenceType">, t: Tr): TxVisual {
   const sign = tx.isCredit ? "+" : "\u2212";
-  const chip = tx.isCredit ? t("wallet.completed_status", "مكتمل") : debitChip(tx.referenceType, t);
+  const chip = tx.isCredit ? t("wallet.completed_status", "مكتمل") : FIXED_TICKET_CHIP;
   const v = (icon: string, tone: TxVisual["tone"]): TxVisual => ({ icon, tone, sign, chip });
   switch (tx.referenceType) {
     case "ticket_booking":
@@ -50,22 +50,8 @@ export function txVisual(tx: Pick<WalletTransaction, "isCredit" | "referenceType
   }
 }
 
-/** The ticket chip is a fixed Arabic text in every language, drawn with its own language and direction. */
+/** The debit chip is a fixed Arabic text in every language, drawn with its own language and direction. */
 export const FIXED_TICKET_CHIP = "تذكرة سفر";
-
-function debitChip(referenceType: string | null, t: Tr): string {
-  switch (referenceType) {
-    case "ticket_booking":
-    case "ticket_exchange":
-      return FIXED_TICKET_CHIP;
-    case "redeem_code_purchase":
-      return t("wallet.chip_gift_card", "بطاقة شحن");
-    case "p2p_transfer":
-      return t("wallet.chip_transfer", "تحويل");
-    default:
-      return t("wallet.chip_debit", "خصم");
-  }
-}
 
 /** A chip's short amount: 1.5M, 250K, 2,500. */
 export function amountLabel(amount: number): string {

@@ -53,6 +53,45 @@ export interface SuccessActions {
   readonly shareConfig: () => Promise<{ shareMessage: string; androidStoreLink: string; iosStoreLink: string } | null>;
 }
 
+/** The ticket's day, "30 Dec 2026" (day, short month, year), in "ar" for a right-to-left language and "en" otherwise. */
+export function ticketDateText(at: Date, rtl: boolean): string {
+  const parts = new Intl.DateTimeFormat(rtl ? "ar" : "en", {
+    timeZone: RDateUtils.timeZone(),
+    day: "numeric",
+    month: "short",
+    year: "numeric",
+    numberingSystem: "latn",
+  }).formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value ?? "";
+  return `${part("day")} ${part("month")} ${part("year")}`;
+}
+
+/** The ticket's departure time, "03:00 PM", in the same locale as its day. */
+export function ticketTimeText(at: Date, rtl: boolean): string {
+  return new Intl.DateTimeFormat(rtl ? "ar" : "en", {
+    timeZone: RDateUtils.timeZone(),
+    hour: "2-digit",
+    minute: "2-digit",
+    hour12: true,
+    numberingSystem: "latn",
+  }).format(at);
+}
+
+/** Stands for a stored name in a translated sentence, which then shows the name in a `<bdi>` of its own. */
+const NAME_SLOT = "\uE000";
+
+function WithIsolatedName({ text, name }: { text: string; name: string }) {
+  const at = text.indexOf(NAME_SLOT);
+  if (at < 0) return <>{text}</>;
+  return (
+    <>
+      {text.slice(0, at)}
+      <bdi>{name}</bdi>
+      {text.slice(at + NAME_SLOT.length)}
+    </>
+  );
+}
+
 function QrTile({ text, label }: { text: string; label: string }) {
   const { size, d } = qrModulesPath(text, "L") ?? { size: 0, d: "" };
   return (
@@ -200,15 +239,9 @@ function TicketCard({
   onCopy: (ref: string) => void;
   onTap?: () => void;
 }) {
-  const { tr, dateLocale, localizeCity, isRtl } = useLocalization();
-  const zone = RDateUtils.timeZone();
-  const locale = dateLocale === "ar" ? "ar" : "en";
-  const date = departure
-    ? new Intl.DateTimeFormat(locale, { timeZone: zone, day: "numeric", month: "short", year: "numeric" }).format(departure)
-    : "—";
-  const time = departure
-    ? new Intl.DateTimeFormat(locale, { timeZone: zone, hour: "2-digit", minute: "2-digit", hour12: true }).format(departure)
-    : "—";
+  const { tr, localizeCity, isRtl } = useLocalization();
+  const date = departure ? ticketDateText(departure, isRtl) : "—";
+  const time = departure ? ticketTimeText(departure, isRtl) : "—";
   const reference = card.reference ?? NO_REFERENCE;
   const exiting = useContext(ExitingContext);
   return (
@@ -224,7 +257,10 @@ function TicketCard({
           <div>
             <span className={`${styles.muted} ${styles.routeLabel}`}>{tr("trips.departure_station", "محطة الانطلاق")}</span>
             <strong>{localizeCity(from)}</strong>
-            <span className={styles.muted}>{fromPoint}</span>
+            {/* A stored name in its own direction (so it is cut at its own end), kept on the column's side. */}
+            <span className={styles.muted} dir="auto" style={{ justifySelf: "start" }}>
+              {fromPoint}
+            </span>
           </div>
           <div className={styles.routeMark}>
             <span className={styles.routeLine} aria-hidden="true">
@@ -233,12 +269,16 @@ function TicketCard({
               </span>
               <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={14} />
             </span>
-            <span className={styles.companyPill}>{companyName}</span>
+            <span className={styles.companyPill} dir="auto">
+              {companyName}
+            </span>
           </div>
           <div className={styles.alignEnd}>
             <span className={`${styles.muted} ${styles.routeLabel}`}>{tr("trips.arrival_station", "الوصول")}</span>
             <strong>{localizeCity(to)}</strong>
-            <span className={styles.muted}>{toPoint}</span>
+            <span className={styles.muted} dir="auto" style={{ justifySelf: "end" }}>
+              {toPoint}
+            </span>
           </div>
         </div>
         <div className={styles.tiles}>
@@ -266,7 +306,7 @@ function TicketCard({
           </span>
           <span className={styles.pointChip}>
             <UIcon name="marker" size={11} />
-            {fromPoint}
+            <bdi>{fromPoint}</bdi>
           </span>
         </div>
       </div>
@@ -329,16 +369,23 @@ function MiniDeckCard({
           {tr("trips.seat_with_number", "مقعد {seat}", { seat: card.seat })}
         </span>
         <span className={styles.miniName}>
-          {tr("trips.passenger_x_with_name", "الراكب {index}: {name}", { index: index + 1, name: card.passengerName })}
+          <WithIsolatedName
+            text={tr("trips.passenger_x_with_name", "الراكب {index}: {name}", { index: index + 1, name: NAME_SLOT })}
+            name={card.passengerName}
+          />
         </span>
         <span className={styles.miniRef} dir="ltr">
           #{card.reference ?? NO_REFERENCE}
         </span>
       </span>
       <span className={styles.miniRow}>
-        <span className={styles.miniCity}>{localizeCity(from)}</span>
+        <span className={styles.miniCity} dir="auto">
+          {localizeCity(from)}
+        </span>
         <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={12} />
-        <span className={styles.miniCity}>{localizeCity(to)}</span>
+        <span className={styles.miniCity} dir="auto">
+          {localizeCity(to)}
+        </span>
       </span>
     </button>
   );
@@ -355,7 +402,7 @@ export function BookingSuccessView({
   trip: Trip | null;
   actions: SuccessActions;
 }): ReactElement {
-  const { tr, localizeCity, dateLocale, isRtl } = useLocalization();
+  const { tr, localizeCity, isRtl } = useLocalization();
   const haptics = useHaptics();
   const { isDark } = useRColors();
   const reduce = useRvReduceMotion();
@@ -464,14 +511,8 @@ export function BookingSuccessView({
     if (savingPdf) return;
     setSavingPdf(true);
     try {
-      const zone = RDateUtils.timeZone();
-      const locale = dateLocale === "ar" ? "ar" : "en";
-      const day = departure
-        ? new Intl.DateTimeFormat(locale, { timeZone: zone, day: "numeric", month: "short", year: "numeric" }).format(departure)
-        : NO_REFERENCE;
-      const hour = departure
-        ? new Intl.DateTimeFormat(locale, { timeZone: zone, hour: "2-digit", minute: "2-digit", hour12: true }).format(departure)
-        : NO_REFERENCE;
+      const day = departure ? ticketDateText(departure, isRtl) : NO_REFERENCE;
+      const hour = departure ? ticketTimeText(departure, isRtl) : NO_REFERENCE;
       const tickets = a.seats.map((_, i) => {
         const c = cardOf(i);
         return {
@@ -598,7 +639,9 @@ export function BookingSuccessView({
                             })}
                           </span>
                         </span>
-                        <span className={styles.companyPill}>{companyName}</span>
+                        <span className={styles.companyPill} dir="auto">
+                          {companyName}
+                        </span>
                       </p>
                       <div
                         className={styles.deck}

@@ -10,6 +10,7 @@ import { useRColors } from "../../../../core/theme/r_colors";
 import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import { readSafeAreaInsets } from "../../../../core/widgets/kit/safe_area";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { useFollowedGuideRect } from "../../../../core/widgets/mascot/guide_rect_follower";
 import { type GuideRect, YoppiGuideLayout, YoppiGuidePositionedCluster } from "../../../../core/widgets/mascot/yoppi_guide_layout";
 import { YoppiInteractiveMascot } from "../../../../core/widgets/mascot/yoppi_interactive_mascot";
 import styles from "./home_yoppi_guide_overlay.module.css";
@@ -202,7 +203,11 @@ function HomeGuideView({ steps, onFillSampleRoute, onWallet, onClose }: ViewProp
         const t = Math.min((now - start) / SPOTLIGHT_MS, 1);
         draw(lerpRect(from, next, easeInOutCubic(t)));
         if (t < 1) frame.current = requestAnimationFrame(tick);
-        else moving.current = false;
+        else {
+          moving.current = false;
+          // The element may have moved on during the glide.
+          if (!sameRect(targetRef.current, next)) draw(targetRef.current);
+        }
       };
       frame.current = requestAnimationFrame(tick);
     },
@@ -228,6 +233,19 @@ function HomeGuideView({ steps, onFillSampleRoute, onWallet, onClose }: ViewProp
       clearTimeout(dirTimer.current);
     };
   }, [place]);
+
+  // While a step shows, its element may still be moving (the home's entrance, a late layout change): the hole
+  // follows it. During the glide between steps only the glide's end is moved.
+  useFollowedGuideRect(
+    steps[index]?.target,
+    () => measure(index),
+    (rect) => {
+      if (!shown.current || sameRect(rect, targetRef.current)) return;
+      targetRef.current = rect;
+      if (!moving.current) draw(rect);
+    },
+    index,
+  );
 
   // The skip pill sits at the top end corner unless the lit element is there (the header's wallet pill and
   // bell): then it moves to the top start corner, so it never covers what the step explains.

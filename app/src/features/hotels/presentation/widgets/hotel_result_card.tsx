@@ -1,5 +1,6 @@
 // One hotel of the results: photo (or its BlurHash while loading, a bed when there is none), the favourite
-// heart, name and city, the chips, and the stay's price. A tap opens the hotel page.
+// heart, name and city, the chips, and the stay's price. A tap anywhere on the card, its photo too, opens the
+// hotel page; the heart only toggles the favourite.
 import type { ReactElement } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue, useStore } from "../../../../core/providers/providers";

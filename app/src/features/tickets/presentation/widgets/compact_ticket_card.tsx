@@ -67,9 +67,11 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
           <span className={styles.label}>{tr("trips.departure_station", "محطة الانطلاق")}</span>
           <span className={styles.city}>{localizeCity(ticket.boardingCity)}</span>
           <span className={styles.branch}>
-            {ticket.boardingBranchName
-              ? localizeBranch(ticket.boardingBranchName)
-              : tr("tickets.default_bus_garage_name", "كراج البولمان الحديث")}
+            <bdi>
+              {ticket.boardingBranchName
+                ? localizeBranch(ticket.boardingBranchName)
+                : tr("tickets.default_bus_garage_name", "كراج البولمان الحديث")}
+            </bdi>
           </span>
         </div>
         <div className={styles.emblem}>
@@ -84,7 +86,9 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
           <span className={styles.label}>{tr("trips.arrival_station", "الوصول")}</span>
           <span className={styles.city}>{localizeCity(ticket.alightingCity)}</span>
           <span className={styles.branch}>
-            {ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : tr("trips.default_boarding_branch", "مركز انطلاق")}
+            <bdi>
+              {ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : tr("trips.default_boarding_branch", "مركز انطلاق")}
+            </bdi>
           </span>
         </div>
       </div>

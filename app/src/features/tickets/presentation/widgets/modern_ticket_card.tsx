@@ -69,7 +69,11 @@ function Timeline({ ticket }: { ticket: Ticket }) {
   const timeLocale = languageCode === "ar" ? "ar" : "en";
   const state = timelineState(ticket, tr);
   const branchLine = (name: string | null, city: string) =>
-    name && name !== city ? <span className={styles.branch}>{localizeBranch(name)}</span> : null;
+    name && name !== city ? (
+      <span className={styles.branch}>
+        <bdi>{localizeBranch(name)}</bdi>
+      </span>
+    ) : null;
   return (
     <div className={styles.timeline}>
       <div className={styles.timelineTop}>

@@ -1,7 +1,7 @@
 // The mascot's one-time tour of the tickets tab: the view switch, the segment bar and the tickets. The screen
 // is dimmed except for the highlighted control; the seen flag is written when the tour closes either way.
 import { motion } from "motion/react";
-import { type RefObject, useCallback, useLayoutEffect, useState } from "react";
+import { type RefObject, useState } from "react";
 import { type Tr, useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { type PreferencesStore, preferencesStore } from "../../../../core/services/preferences_store";
@@ -9,6 +9,7 @@ import { useRColors } from "../../../../core/theme/r_colors";
 import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import { readSafeAreaInsets } from "../../../../core/widgets/kit/safe_area";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { useFollowedGuideRect } from "../../../../core/widgets/mascot/guide_rect_follower";
 import { type GuideRect, YoppiGuideLayout, YoppiGuidePositionedCluster } from "../../../../core/widgets/mascot/yoppi_guide_layout";
 import { YoppiInteractiveMascot } from "../../../../core/widgets/mascot/yoppi_interactive_mascot";
 import styles from "./tickets_yoppi_guide_overlay.module.css";
@@ -48,15 +49,13 @@ function TicketsGuideView({ steps, onFinish, onSkip }: { steps: readonly Tickets
   const step = steps[index];
   const isLast = index >= steps.length - 1;
 
-  const resolveHole = useCallback(() => {
-    const current = steps[index];
-    if (current) setHole(YoppiGuideLayout.resolveClampedRect(current.target, 5) ?? fallbackBand());
-  }, [steps, index]);
-
-  useLayoutEffect(() => {
-    const frame = requestAnimationFrame(resolveHole);
-    return () => cancelAnimationFrame(frame);
-  }, [resolveHole]);
+  // From the first frame of the step, and for as long as its element still moves.
+  useFollowedGuideRect(
+    step?.target,
+    () => (step ? YoppiGuideLayout.resolveClampedRect(step.target, 5) : null) ?? fallbackBand(),
+    setHole,
+    index,
+  );
 
   if (!step) return null;
   const next = () => (isLast ? onFinish() : setIndex((i) => i + 1));

@@ -2,7 +2,7 @@
 // screen is dimmed except for the highlighted element, the mascot floats beside it with a speech card, and a
 // flag per tour remembers that it was seen, written only after the tour has closed.
 import { motion } from "motion/react";
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useState } from "react";
+import { type RefObject, useEffect, useState } from "react";
 import { type Tr, useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { type PreferencesStore, preferencesStore } from "../../../../core/services/preferences_store";
@@ -10,6 +10,7 @@ import { useRColors } from "../../../../core/theme/r_colors";
 import { rootOverlay } from "../../../../core/widgets/kit/root_overlay";
 import { readSafeAreaInsets } from "../../../../core/widgets/kit/safe_area";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { useFollowedGuideRect } from "../../../../core/widgets/mascot/guide_rect_follower";
 import { type GuideRect, YoppiGuideLayout, YoppiGuidePositionedCluster } from "../../../../core/widgets/mascot/yoppi_guide_layout";
 import { YoppiInteractiveMascot } from "../../../../core/widgets/mascot/yoppi_interactive_mascot";
 import styles from "./booking_yoppi_guide_overlay.module.css";
@@ -72,26 +73,20 @@ function BookingYoppiGuideView({ steps, onDone, onSkip }: GuideViewProps) {
   const step = steps[index];
   const isLast = index >= steps.length - 1;
 
-  const resolveHole = useCallback(() => {
-    const current = steps[index];
-    if (!current) return;
-    setHole((current.target && YoppiGuideLayout.resolveClampedRect(current.target, 6)) ?? fallbackBand());
-  }, [steps, index]);
-
-  // After the frame in which the step shows, so the target has its place; the old hole stays until then.
-  useLayoutEffect(() => {
-    const frame = requestAnimationFrame(resolveHole);
-    return () => cancelAnimationFrame(frame);
-  }, [resolveHole]);
+  // From the first frame in which the step shows, and for as long as its element still moves (the card's
+  // entrance, the page's transition, a later layout change); the old hole stays until then.
+  useFollowedGuideRect(
+    step?.target,
+    () => (step?.target && YoppiGuideLayout.resolveClampedRect(step.target, 6)) ?? fallbackBand(),
+    setHole,
+    index,
+  );
 
   useEffect(() => {
-    const onResize = () => {
-      setSize({ w: window.innerWidth, h: window.innerHeight });
-      resolveHole();
-    };
+    const onResize = () => setSize({ w: window.innerWidth, h: window.innerHeight });
     window.addEventListener("resize", onResize);
     return () => window.removeEventListener("resize", onResize);
-  }, [resolveHole]);
+  }, []);
 
   if (!step) return null;
   const next = () => (isLast ? onDone() : setIndex((i) => i + 1));

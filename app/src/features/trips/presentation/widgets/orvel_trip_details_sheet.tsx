@@ -40,7 +40,16 @@ function StopsTab({ stops, boardingId, alightingId }: { stops: readonly TripStop
             <span className={styles.stopNumber}>{i + 1}</span>
             <div className={styles.stopText}>
               <div className={styles.stopPlace}>
-                <span>{stop.name ? `${stop.city} (${stop.name})` : stop.city}</span>
+                <span>
+                  <bdi>{stop.city}</bdi>
+                  {stop.name ? (
+                    <>
+                      {" ("}
+                      <bdi>{stop.name}</bdi>
+                      {")"}
+                    </>
+                  ) : null}
+                </span>
                 {isBoarding && <span className={styles.boardingTag}>محطة الصعود</span>}
                 {isAlighting && <span className={styles.alightingTag}>محطة النزول</span>}
               </div>

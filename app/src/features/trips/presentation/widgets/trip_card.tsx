@@ -58,12 +58,14 @@ const NO_TIME = "--:--";
 function Endpoint({ parts }: { parts: EndpointParts }) {
   return (
     <span className={styles.endpoint} aria-hidden="true" data-testid="trip-endpoint">
-      <bdi>{parts.place}</bdi>
+      {/* Each name is isolated and cut in its own direction, so a stored name of the other direction keeps its
+          brackets around it in the card's direction. */}
+      <bdi className={`${styles.endpointName} ${styles.endpointPlace}`}>{parts.place}</bdi>
       {parts.branch && (
         <>
-          {" ("}
-          <bdi>{parts.branch}</bdi>
-          {")"}
+          <span className={styles.endpointBracket}>{" ("}</span>
+          <bdi className={styles.endpointName}>{parts.branch}</bdi>
+          <span className={styles.endpointBracket}>)</span>
         </>
       )}
     </span>

@@ -1,7 +1,7 @@
 // The wallet leg of the mascot's tour: a spotlight on the top-up button with the mascot's card, and the
 // closing sheet once the tour's top-up has been walked through.
 import { motion } from "motion/react";
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type RefObject, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { useTr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
@@ -10,6 +10,7 @@ import { AppSheet } from "../../../../core/widgets/kit/app_sheet";
 import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
 import { readSafeAreaInsets } from "../../../../core/widgets/kit/safe_area";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import { useFollowedGuideRect } from "../../../../core/widgets/mascot/guide_rect_follower";
 import { type GuideRect, YoppiGuideLayout, YoppiGuidePositionedCluster } from "../../../../core/widgets/mascot/yoppi_guide_layout";
 import { YoppiInteractiveMascot } from "../../../../core/widgets/mascot/yoppi_interactive_mascot";
 import styles from "./wallet_tour.module.css";
@@ -57,13 +58,13 @@ export function WalletTourOverlay({
   const [hole, setHole] = useState<GuideRect | null>(null);
   const title = t("onboarding.guide_topup_wallet_title", "شحن رصيد المحفظة");
   useModalFocus(layer);
-  // Resolved once after the first frame, as the page then stands; not followed on scroll or rotation.
-  useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      setHole(YoppiGuideLayout.resolveClampedRect(target, 5) ?? walletTourFallbackHole(window.innerWidth, readSafeAreaInsets().top, isRtl));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [target, isRtl]);
+  // From the first frame, and for as long as the button still moves (the page's entrance, a late layout change).
+  useFollowedGuideRect(
+    target,
+    () => YoppiGuideLayout.resolveClampedRect(target, 5) ?? walletTourFallbackHole(window.innerWidth, readSafeAreaInsets().top, isRtl),
+    setHole,
+    isRtl,
+  );
   const w = window.innerWidth;
   const h = window.innerHeight;
   const card = (

@@ -2,7 +2,9 @@
 // sign-in listener. It has no React in it, so the browser evaluates it in a task of its own.
 import { type PushMessaging, type StartupResult, startApp } from "../core/data/app_startup";
 import { type AppStore, appStore } from "../core/providers/providers";
+import { HOME_FIRST_LOAD_FILES, prefetchRouteFiles } from "../core/router/route_prefetch";
 import { APP_CONFIG_PATH, loadAppConfig } from "../core/services/app_config";
+import { readDeploymentSettings } from "../core/services/deployment_settings";
 import { preferencesStore } from "../core/services/preferences_store";
 
 // The push service is not needed for the first paint: its code (in the root view's file) loads once the root view
@@ -28,6 +30,9 @@ export interface EarlyConfigFetch {
  */
 export async function startProcess(early?: EarlyConfigFetch, afterRootView: Promise<void> = Promise.resolve()): Promise<StartupResult> {
   const answer = early?.path === APP_CONFIG_PATH ? early.answer : undefined;
+  // The push service and the app links read the same asset for their settings: they get a copy of this answer
+  // (taken before start-up reads it) instead of asking for it again while the first screens' requests queue.
+  if (answer) void readDeploymentSettings(() => answer.then((response) => response.clone()));
   const result = await startApp({
     store: appStore,
     prefs: preferencesStore,
@@ -35,6 +40,16 @@ export async function startProcess(early?: EarlyConfigFetch, afterRootView: Prom
     fetchConfig: answer ? () => loadAppConfig(() => answer) : undefined,
     afterFirstScreen: afterRootView,
   });
+  // A returning customer goes on to home: the code of its first reads downloads now (without running), so the
+  // splash can start them as soon as it draws instead of a round trip later.
+  if (result.ok) {
+    void result.client.auth.getSession().then(
+      ({ data }) => {
+        if (data.session) void prefetchRouteFiles(HOME_FIRST_LOAD_FILES);
+      },
+      () => undefined,
+    );
+  }
   if (import.meta.env.DEV || import.meta.env.MODE === "test") {
     const { installThemeTestHook } = await import("../core/theme/theme_test_hook");
     installThemeTestHook(appStore, window);

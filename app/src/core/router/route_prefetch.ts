@@ -8,6 +8,9 @@ const META_NAME = "rv-prefetch";
 /** The list of the start path's own files (the stages, the root view and the splash, with their stylesheets). */
 export const START_PATH_FILES = "StartPath";
 
+/** The list of the file that starts home's first reads (for a start with a stored session). */
+export const HOME_FIRST_LOAD_FILES = "HomeFirstLoad";
+
 let lists: Readonly<Record<string, readonly string[]>> | null = null;
 
 function isFileList(value: unknown): value is readonly string[] {

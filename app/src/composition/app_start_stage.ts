@@ -2,7 +2,7 @@
 // sign-in listener. It has no React in it, so the browser evaluates it in a task of its own.
 import { type PushMessaging, type StartupResult, startApp } from "../core/data/app_startup";
 import { type AppStore, appStore } from "../core/providers/providers";
-import { HOME_FIRST_LOAD_FILES, prefetchRouteFiles } from "../core/router/route_prefetch";
+import { HOME_FIRST_LOAD_FILES, HOME_SCREEN_FILES, prefetchRouteFiles } from "../core/router/route_prefetch";
 import { APP_CONFIG_PATH, loadAppConfig } from "../core/services/app_config";
 import { readDeploymentSettings } from "../core/services/deployment_settings";
 import { preferencesStore } from "../core/services/preferences_store";
@@ -40,12 +40,15 @@ export async function startProcess(early?: EarlyConfigFetch, afterRootView: Prom
     fetchConfig: answer ? () => loadAppConfig(() => answer) : undefined,
     afterFirstScreen: afterRootView,
   });
-  // A returning customer goes on to home: the code of its first reads downloads now (without running), so the
-  // splash can start them as soon as it draws instead of a round trip later.
+  // A returning customer goes on to home: the code of its first reads and home's own files download now
+  // (without running), so the splash can start the reads as soon as it draws instead of a round trip later, and
+  // the reads then wait behind no file of home's in the browser's few connections to the backend.
   if (result.ok) {
     void result.client.auth.getSession().then(
       ({ data }) => {
-        if (data.session) void prefetchRouteFiles(HOME_FIRST_LOAD_FILES);
+        if (!data.session) return;
+        void prefetchRouteFiles(HOME_FIRST_LOAD_FILES);
+        void prefetchRouteFiles(HOME_SCREEN_FILES);
       },
       () => undefined,
     );

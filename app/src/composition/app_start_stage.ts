@@ -6,6 +6,7 @@ import { HOME_FIRST_LOAD_FILES, HOME_SCREEN_FILES, prefetchRouteFiles } from "..
 import { APP_CONFIG_PATH, loadAppConfig } from "../core/services/app_config";
 import { readDeploymentSettings } from "../core/services/deployment_settings";
 import { preferencesStore } from "../core/services/preferences_store";
+import { nextTask } from "../core/utils/next_task";
 
 // The push service is not needed for the first paint: its code (in the root view's file) loads once the root view
 // has been imported, so importing it never evaluates the root view's file ahead of its turn.
@@ -49,6 +50,13 @@ export async function startProcess(early?: EarlyConfigFetch, afterRootView: Prom
         if (!data.session) return;
         void prefetchRouteFiles(HOME_FIRST_LOAD_FILES);
         void prefetchRouteFiles(HOME_SCREEN_FILES);
+        // The reads start in a task of their own once the root view's file has run (their file needs it), not
+        // a frame or two after the splash has drawn; the splash's own start then finds them going.
+        void afterRootView
+          .then(nextTask)
+          .then(() => import("../features/home/state/home_first_load"))
+          .then((m) => m.startHomeFirstLoad(appStore, { sessionStored: true }))
+          .catch(() => undefined);
       },
       () => undefined,
     );

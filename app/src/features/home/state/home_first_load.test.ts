@@ -80,6 +80,9 @@ async function storeWith(signedIn: boolean) {
 }
 
 describe("startHomeFirstLoad", () => {
+  // The device cache keeps the branches and the wallet between reads: each case starts with an empty one.
+  beforeEach(() => window.localStorage.clear());
+
   it("asks for nothing without a stored session", async () => {
     const { store, reads } = await storeWith(false);
     const pictures: string[] = [];
@@ -87,6 +90,18 @@ describe("startHomeFirstLoad", () => {
     await settle();
     expect([...reads.keys()]).toEqual([]);
     expect(pictures).toEqual([]);
+  });
+
+  it("starts on start-up's word that a session is stored, before the sign-in state is followed", async () => {
+    const store = createStore();
+    const fake = fakeClient(true);
+    store.set(supabaseClientProvider, fake.client);
+    expect(store.get(authStateProvider).state).toBe("loading");
+    expect(startHomeFirstLoad(store, { loadPicture: () => undefined, sessionStored: true })).toBe(true);
+    await settle();
+    expect(fake.reads.get("banners")).toBe(1);
+    expect(store.get(myWalletProvider)).toMatchObject({ state: "hasData", data: { balance: 1500 } });
+    releaseHomeFirstLoad(store);
   });
 
   it("with a session, starts home's reads and pictures once, and home's own reads find them", async () => {

@@ -33,15 +33,17 @@ interface Hold {
 const holdProvider = atom<{ current: Hold | null }>(() => ({ current: null }));
 
 /**
- * Starts home's first reads when the sign-in state carries a session; answers whether it did. The followed
+ * Starts home's first reads when the sign-in state carries a session (or start-up found one stored); answers
+ * whether it did. The followed
  * sources (the profile, the wallet, the services' setting) are held subscribed until `releaseHomeFirstLoad`
  * (home calls it once it follows them itself) or `holdMs`; the others are futures the store keeps.
  */
 export function startHomeFirstLoad(
   store: AppStore,
-  options: { readonly loadPicture?: PictureLoader; readonly holdMs?: number } = {},
+  options: { readonly loadPicture?: PictureLoader; readonly holdMs?: number; readonly sessionStored?: boolean } = {},
 ): boolean {
-  if (!sessionOf(store.get(authStateProvider))) return false;
+  // Start-up found the stored session before the sign-in state is followed; otherwise the state must carry one.
+  if (!options.sessionStored && !sessionOf(store.get(authStateProvider))) return false;
   const slot = store.get(holdProvider);
   if (slot.current) return true;
   const unsubscribes = [currentProfileProvider, myWalletProvider, bookingServicesConfigStreamProvider].map((source) =>

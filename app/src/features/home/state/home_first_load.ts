@@ -1,8 +1,9 @@
 // Home's first screen, asked for while the splash still plays: a returning customer's session is in storage from
 // the first task, so the reads that hold home's skeleton (branches, the profile, the wallet, banners, posts), the
-// header's greetings, the services the search card offers and the search card's pictures travel during the
-// intro, not one round trip after another once home has mounted. Everything goes through the providers home
-// itself reads, so home finds the answers (or the requests in flight) and nothing is fetched twice.
+// header's greetings, the services the search card offers and the first banner's picture travel during the
+// intro, not one round trip after another once home has mounted (the search card's own pictures come inside its
+// script). Everything goes through the providers home itself reads, so home finds the answers (or the requests
+// in flight) and nothing is fetched twice.
 import { type AppStore, atom } from "../../../core/providers/providers";
 import { bookingServicesConfigStreamProvider } from "../../../core/services/booking_services_config";
 import { currentProfileProvider } from "../../../core/services/current_profile";
@@ -34,9 +35,9 @@ const holdProvider = atom<{ current: Hold | null }>(() => ({ current: null }));
 
 /**
  * Starts home's first reads when the sign-in state carries a session (or start-up found one stored); answers
- * whether it did. The followed
- * sources (the profile, the wallet, the services' setting) are held subscribed until `releaseHomeFirstLoad`
- * (home calls it once it follows them itself) or `holdMs`; the others are futures the store keeps.
+ * whether it did. The followed sources (the profile, the wallet, the services' setting) are held subscribed until
+ * `releaseHomeFirstLoad` (home calls it once it follows them itself) or `holdMs`; the others are futures the
+ * store keeps.
  */
 export function startHomeFirstLoad(
   store: AppStore,

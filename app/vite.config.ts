@@ -120,6 +120,8 @@ function compileFirstScreenEagerly(): Plugin {
 const PREFETCHED_ROUTES: Record<string, readonly RegExp[]> = {
   HomeScreen: HOME_ROUTE_MODULES,
   OnboardingScreen: [/[\\/]features[\\/]onboarding[\\/]presentation[\\/]screens[\\/]onboarding_screen\.tsx$/],
+  // Home's first reads (their code), fetched by the start-up stage as soon as it finds a stored session.
+  HomeFirstLoad: [/[\\/]features[\\/]home[\\/]state[\\/]home_first_load\.ts$/],
 };
 function routePrefetchLists(): Plugin {
   return {
@@ -156,7 +158,10 @@ function routePrefetchLists(): Plugin {
             for (const imported of chunk.imports) visit(imported);
           };
           for (const test of modules) {
-            const chunk = chunks.find((c) => c.facadeModuleId && test.test(c.facadeModuleId));
+            // A module gathered into a file of a group has no file of its own: the file that holds it.
+            const chunk =
+              chunks.find((c) => c.facadeModuleId && test.test(c.facadeModuleId)) ??
+              chunks.find((c) => c.moduleIds.some((id) => test.test(id)));
             if (chunk) visit(chunk.fileName);
           }
           lists[name] = [...files].map((file) => `/${file}`);
@@ -195,6 +200,9 @@ const SIGN_IN_ROUTE_ROOTS = [
 ];
 const HOME_SHELL_ROOTS = ["src/composition/app_shell.tsx"];
 const HOME_SCREEN_ROOTS = ["src/features/home/presentation/home_screen.tsx"];
+// What home reads first, asked for by the splash with a session: a small file of its own, so asking for it
+// evaluates none of the tab shell's or home's screens during the intro.
+const HOME_FIRST_LOAD_ROOT = "src/features/home/state/home_first_load.ts";
 const TEXT_TABLE = /[\\/]localization[\\/]tables[\\/]/;
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
 function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | null {
@@ -276,6 +284,9 @@ function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | nul
     const homeSide = new Set([...shell, ...home]);
     claimAs(signIn, "route-first-kit", (id) => homeSide.has(id));
     claimAs(signIn, "route-sign-in");
+    const firstLoad = reach([HOME_FIRST_LOAD_ROOT]);
+    firstLoad.add(file(HOME_FIRST_LOAD_ROOT));
+    claimAs(firstLoad, "route-home-data");
     claimAs(shell, "route-shell");
     claimAs(home, "route-home");
     return found;

@@ -2,8 +2,11 @@
 // sign-in listener. It has no React in it, so the browser evaluates it in a task of its own.
 import { type PushMessaging, type StartupResult, startApp } from "../core/data/app_startup";
 import { type AppStore, appStore } from "../core/providers/providers";
+import { HOME_FIRST_LOAD_FILES, HOME_SCREEN_FILES, prefetchRouteFiles } from "../core/router/route_prefetch";
 import { APP_CONFIG_PATH, loadAppConfig } from "../core/services/app_config";
+import { readDeploymentSettings } from "../core/services/deployment_settings";
 import { preferencesStore } from "../core/services/preferences_store";
+import { nextTask } from "../core/utils/next_task";
 
 // The push service is not needed for the first paint: its code (in the root view's file) loads once the root view
 // has been imported, so importing it never evaluates the root view's file ahead of its turn.
@@ -28,6 +31,9 @@ export interface EarlyConfigFetch {
  */
 export async function startProcess(early?: EarlyConfigFetch, afterRootView: Promise<void> = Promise.resolve()): Promise<StartupResult> {
   const answer = early?.path === APP_CONFIG_PATH ? early.answer : undefined;
+  // The push service and the app links read the same asset for their settings: they get a copy of this answer
+  // (taken before start-up reads it) instead of asking for it again while the first screens' requests queue.
+  if (answer) void readDeploymentSettings(() => answer.then((response) => response.clone()));
   const result = await startApp({
     store: appStore,
     prefs: preferencesStore,
@@ -35,6 +41,26 @@ export async function startProcess(early?: EarlyConfigFetch, afterRootView: Prom
     fetchConfig: answer ? () => loadAppConfig(() => answer) : undefined,
     afterFirstScreen: afterRootView,
   });
+  // A returning customer goes on to home: the code of its first reads and home's own files download now
+  // (without running), so the splash can start the reads as soon as it draws instead of a round trip later, and
+  // the reads then wait behind no file of home's in the browser's few connections to the backend.
+  if (result.ok) {
+    void result.client.auth.getSession().then(
+      ({ data }) => {
+        if (!data.session) return;
+        void prefetchRouteFiles(HOME_FIRST_LOAD_FILES);
+        void prefetchRouteFiles(HOME_SCREEN_FILES);
+        // The reads start in a task of their own once the root view's file has run (their file needs it), not
+        // a frame or two after the splash has drawn; the splash's own start then finds them going.
+        void afterRootView
+          .then(nextTask)
+          .then(() => import("../features/home/state/home_first_load"))
+          .then((m) => m.startHomeFirstLoad(appStore, { sessionStored: true }))
+          .catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
   if (import.meta.env.DEV || import.meta.env.MODE === "test") {
     const { installThemeTestHook } = await import("../core/theme/theme_test_hook");
     installThemeTestHook(appStore, window);

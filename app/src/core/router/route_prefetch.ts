@@ -8,6 +8,12 @@ const META_NAME = "rv-prefetch";
 /** The list of the start path's own files (the stages, the root view and the splash, with their stylesheets). */
 export const START_PATH_FILES = "StartPath";
 
+/** The list of the file that starts home's first reads (for a start with a stored session). */
+export const HOME_FIRST_LOAD_FILES = "HomeFirstLoad";
+
+/** The list of the tab shell's and home's files (the route's own list, by its screen's name). */
+export const HOME_SCREEN_FILES = "HomeScreen";
+
 let lists: Readonly<Record<string, readonly string[]>> | null = null;
 
 function isFileList(value: unknown): value is readonly string[] {

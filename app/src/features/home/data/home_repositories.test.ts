@@ -75,6 +75,29 @@ describe("HomeRepository.getPosts", () => {
   });
 });
 
+describe("HomeRepository branches", () => {
+  it("serves the tree's read and home's list, asked at once, from one request; a later read after a failure asks again", async () => {
+    let answer: { data: unknown; error: unknown } = { data: [{ id: "b1", name: "x", city: "دمشق", is_active: true }], error: null };
+    const from = vi.fn(() => {
+      const chain: Record<string, unknown> = {
+        // biome-ignore lint/suspicious/noThenProperty: the double stands in for the client's thenable query builder
+        then: (resolve: (v: unknown) => unknown, reject: (e: unknown) => unknown) => Promise.resolve(answer).then(resolve, reject),
+      };
+      for (const m of ["select", "eq", "order"]) chain[m] = () => chain;
+      return chain;
+    });
+    const repo = new HomeRepository({ from } as unknown as SupabaseClient, cacheAt().cache);
+    answer = { data: null, error: new Error("offline") };
+    await expect(Promise.all([repo.getAvailableBranches(), repo.getAvailableBranches()])).rejects.toThrow("offline");
+    expect(from).toHaveBeenCalledTimes(1);
+    answer = { data: [{ id: "b1", name: "x", city: "دمشق", is_active: true }], error: null };
+    const [a, b] = await Promise.all([repo.getAvailableBranches(), repo.getAvailableBranches()]);
+    expect(from).toHaveBeenCalledTimes(2);
+    expect(a).toBe(b);
+    expect(a.map((branch) => branch.id)).toEqual(["b1"]);
+  });
+});
+
 describe("AppContentRepository", () => {
   it.each([
     ["a text value", { value: "https://x/b.png" }, "https://x/b.png"],

@@ -84,6 +84,7 @@ export function normaliseCouponCode(code: string): string {
 
 export class HomeRepository {
   private tree: GovernorateNode[] = [];
+  private branchesLoading: Promise<Branch[]> | null = null;
 
   constructor(
     private readonly client: SupabaseClient,
@@ -126,7 +127,17 @@ export class HomeRepository {
     });
   }
 
+  /**
+   * The tree and home's own list both read the branches, often at once during start-up: one request serves both.
+   */
   getAvailableBranches(): Promise<Branch[]> {
+    this.branchesLoading ??= this.fetchAvailableBranches().finally(() => {
+      this.branchesLoading = null;
+    });
+    return this.branchesLoading;
+  }
+
+  private fetchAvailableBranches(): Promise<Branch[]> {
     return this.cache.getOrFetch("cache_branches_v5", {
       ttlMs: HOUR_MS,
       fetch: async () => {

@@ -43,6 +43,7 @@ import {
 import { cityImageCacheKey, navBarOnScroll } from "../data/home_screen_rules";
 import { dateToStayDay, type StayRange, settleCheckOut, stayDayToDate } from "../data/home_search_criteria";
 import { effectiveMode, type HomeSearchMode, modeIndex } from "../data/home_search_mode";
+import { releaseHomeFirstLoad } from "../state/home_first_load";
 import styles from "./home_screen.module.css";
 import { DateChipStrip, StayChipStrip, TravelDatePill } from "./widgets/date_chip_strip";
 import { HomeBanners } from "./widgets/home_banners";
@@ -122,6 +123,11 @@ export default function HomeScreen(): ReactElement {
   const { isDark } = useRColors();
   const config = useAtomValue(bookingServicesConfigProvider);
   const firstLoad = useFirstLoad();
+  // The splash held home's followed sources open while it played; from its first commit home follows them itself.
+  useEffect(() => {
+    const timer = setTimeout(() => releaseHomeFirstLoad(store), 0);
+    return () => clearTimeout(timer);
+  }, [store]);
   const [from, setFrom] = useState<LocationNode | null>(null);
   const [to, setTo] = useState<LocationNode | null>(null);
   const [days] = useState(() => stripDays(todayHomeDay()));

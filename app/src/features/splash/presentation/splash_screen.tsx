@@ -28,6 +28,21 @@ export const splashPrefetchProvider = atom<(store: AppStore) => void>(() => (sto
   void store.get(locationTreeProvider).catch(() => undefined);
 });
 
+/**
+ * With a session: starts home's first reads (its data and the first banner's picture; the code comes in a small
+ * file of its own). Answers once they are asked for, or failed to start.
+ */
+export const splashHomeFirstLoadProvider = atom<(store: AppStore) => Promise<void>>(
+  () => (store) =>
+    import("../../home/state/home_first_load").then(
+      (m) => void m.startHomeFirstLoad(store),
+      () => undefined,
+    ),
+);
+
+/** How long the destination's files wait for home's first reads to be asked for: they go first, not for long. */
+const FIRST_READS_LEAD_MS = 300;
+
 /** The route kept from an app link that arrived without a session; taking it clears it. */
 export const splashPendingRouteProvider = atom<() => string | null>(() => () => DeepLinkService.instance.consumePendingRoute());
 
@@ -62,9 +77,15 @@ export async function runSplashSequence(
   // modules on the main thread would stall the intro's drawing.
   void whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS)
     .then(afterNextFrame)
-    .then(() => {
+    .then(async () => {
       if (!shown()) return;
       const likely = splashLikelyDestination(store);
+      // Home's reads go out ahead of its files and type faces, which would otherwise hold the browser's few
+      // connections to the backend while the wallet's reads wait one after another.
+      if (likely === "/") {
+        await Promise.race([store.get(splashHomeFirstLoadProvider)(store), new Promise((r) => setTimeout(r, FIRST_READS_LEAD_MS))]);
+        if (!shown()) return;
+      }
       navigator.prefetch(likely);
       loadDestinationFaces(likely);
     });

@@ -15,10 +15,12 @@ import { hotelSearchProvider } from "../../../hotels/state/hotel_providers";
 import { RentalHomeSearchFields } from "../../../rentals/presentation/widgets/rental_home_fields";
 import { dateToStayDay, hotelGuestsLabel, stayRangeLabel } from "../../data/home_search_criteria";
 import { type HomeSearchMode, modeIndex } from "../../data/home_search_mode";
-import busArt from "./art/bus_home_search.svg";
-import carArt from "./art/car_home_search.svg";
-import hotelArt from "./art/hotel_home_search.svg";
-import planeArt from "./art/plane_home_search.svg";
+// The four pictures are small (under a kilobyte each) and on the first screen, the bus one its largest paint:
+// they come inside the script, so none waits for a request of its own behind the screen's files and reads.
+import busArt from "./art/bus_home_search.svg?inline";
+import carArt from "./art/car_home_search.svg?inline";
+import hotelArt from "./art/hotel_home_search.svg?inline";
+import planeArt from "./art/plane_home_search.svg?inline";
 import styles from "./home_search_card.module.css";
 import { modeLabel } from "./mode_switcher";
 

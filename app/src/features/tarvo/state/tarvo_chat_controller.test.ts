@@ -22,7 +22,7 @@ const reply = (r: Partial<TarvoReply> = {}): TarvoReply => ({
   ...r,
 });
 
-function setup() {
+function setup(openLive: () => Promise<unknown> = async () => {}) {
   let live: ((m: TarvoStoredMessage) => void) | null = null;
   const pending: ReturnType<typeof deferred<TarvoReply>>[] = [];
   const repo = {
@@ -50,7 +50,7 @@ function setup() {
     setInput: () => {},
     toggleVoice: () => {},
     stopVoice: () => {},
-    openLive: async () => {},
+    openLive,
     afterReply: () => {},
     publishBridge: () => {},
     objectUrls: { create: () => "blob:x", revoke: () => {} },
@@ -86,6 +86,23 @@ describe("TarvoChatController", () => {
     expect(c.snapshot().messages.at(-1)?.trips).toEqual([{ id: "t1" }]);
     live({ role: "user", content: "again" });
     expect(c.snapshot().messages).toHaveLength(4);
+  });
+
+  it("opens the live call once for taps while it opens or runs, and again once it is closed", async () => {
+    const calls: ReturnType<typeof deferred<void>>[] = [];
+    const { c } = setup(() => {
+      const d = deferred<void>();
+      calls.push(d);
+      return d.promise;
+    });
+    void c.openVoiceLive();
+    void c.openVoiceLive();
+    await flush();
+    expect(calls).toHaveLength(1);
+    calls[0]?.resolve();
+    await flush();
+    void c.openVoiceLive();
+    expect(calls).toHaveLength(2);
   });
 
   it("drops a reply still pending when a new chat starts, and never adopts its session", async () => {

@@ -119,6 +119,9 @@ export function TarvoScreen({ sessionId, isTab }: { readonly sessionId: string |
       // Within the tap once the call page's code is here (fetched while the chat is idle); before that, after
       // the fetch on its way: pushed without it, the mascot's flight into the call would find no landing place.
       openLive: async () => {
+        // The keyboard goes down before the call covers the chat.
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
         if (navigator) await openLiveCall(navigator);
       },
       afterReply: () => requestAnimationFrame(() => void maybePromptAppRating(store, () => document.visibilityState === "visible")),

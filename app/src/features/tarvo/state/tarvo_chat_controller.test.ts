@@ -158,6 +158,34 @@ describe("TarvoChatController", () => {
     expect(c.snapshot()).toMatchObject({ sessionId: "s9", showWelcome: false });
     expect(c.historyEntries).toHaveLength(20);
     expect(c.historyEntries[0]?.parts[0].text).toBe("m10");
-    expect(repo.subscribeToMessages).toHaveBeenCalledWith("s9", expect.any(Function));
+    expect(repo.subscribeToMessages).toHaveBeenCalledWith("s9", expect.any(Function), expect.any(Function));
+  });
+
+  it("shows an agent's answer stored while the channel was joining, once, when it has joined", async () => {
+    const { c, repo, pending } = setup();
+    let joined: () => void = () => {};
+    repo.subscribeToMessages.mockImplementation(((_id: string, _cb: unknown, onJoined: () => void) => {
+      joined = onJoined;
+      return {} as RealtimeChannel;
+    }) as never);
+    repo.loadSession.mockImplementation(async (id: string) => ({
+      sessionId: id,
+      messages: [
+        { content: "hi", id: null, imageUrl: null, role: "user" },
+        { content: "answer", id: null, imageUrl: null, role: "model" },
+        { content: "agent here", id: null, imageUrl: null, role: "model" },
+      ],
+    }));
+    void c.send("hi");
+    await flush();
+    pending[0]?.resolve(reply());
+    await flush();
+    expect(c.snapshot().messages.map((m) => m.text)).toEqual(["hi", "answer"]);
+    joined();
+    await flush();
+    joined();
+    await flush();
+    expect(c.snapshot().messages.map((m) => m.text)).toEqual(["hi", "answer", "agent here"]);
+    expect(c.historyEntries.at(-1)).toEqual({ role: "model", parts: [{ text: "agent here" }] });
   });
 });

@@ -153,6 +153,44 @@ test("the push switch stores the preference and clears, then restores, the push 
   await expect.poll(token).toBe(again);
 });
 
+test("a notification that arrives while the opening's read-all is on its way stays unread", async ({ page }) => {
+  // The read-all lands only after the new row is written, and the list is read again only after it landed: the
+  // order a slow network gives when the row arrives just as the centre opens.
+  let rowWritten: () => void = () => {};
+  const written = new Promise<void>((resolve) => (rowWritten = resolve));
+  let readAllLanded: () => void = () => {};
+  const landed = new Promise<void>((resolve) => (readAllLanded = resolve));
+  let afterRow = false;
+  await page.route("**/rest/v1/user_notifications*", async (route) => {
+    if (route.request().method() === "PATCH") {
+      await written;
+      const answer = await route.fetch();
+      readAllLanded();
+      await route.fulfill({ response: answer });
+      return;
+    }
+    if (afterRow) await landed;
+    await route.continue();
+  });
+  const readAll = page.waitForRequest((r) => r.method() === "PATCH" && r.url().includes("/rest/v1/user_notifications"));
+  await openCentre(page, owner);
+  await expect(page.getByRole("article", { name: "تم تأكيد حجزك" })).toBeVisible();
+  await readAll;
+  await seedNotifications(owner, [{ title: "وصل للتو", type: "booking" }]);
+  afterRow = true;
+  rowWritten();
+
+  await expect(page.getByRole("article", { name: "وصل للتو" })).toBeVisible();
+  await expect(page.getByText("لديك 1 إشعارات جديدة غير مقروءة")).toBeVisible();
+  expect(await readFlags(owner)).toEqual({
+    "تم تأكيد حجزك": true,
+    "تم شحن محفظتك": true,
+    "عرض الساحل": true,
+    "أعجب سامر بمنشورك": true,
+    "وصل للتو": false,
+  });
+});
+
 test("a push message while the centre is open reloads the list", async ({ page }) => {
   await openCentre(page, owner);
   await expect(page.getByRole("article", { name: "تم تأكيد حجزك" })).toBeVisible();

@@ -67,6 +67,35 @@ test("the panel shows the open session over the home tab, rates it once when it 
   await expect(cards).toHaveCount(2);
 });
 
+test("a cancel whose own closing status arrives before its answer leaves no rating behind", async ({ page }) => {
+  const customer = await newSupportCustomer(page, "support-cancel-order");
+  const chat = await openSessionAs(customer);
+  // The cancel's answer is held until the session's new status has reached the panel over its channel.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/rest/v1/rpc/cancel_support_chat*", async (route) => {
+    const answer = await route.fetch();
+    await held;
+    await route.fulfill({ response: answer });
+  });
+  await page.goto("/");
+  await leaveSplash(page);
+  await page.getByRole("button", { name: "لديك دردشة نشطة" }).click();
+  const panel = page.getByRole("region", { name: "محادثة الدعم" });
+  await expect(panel).toHaveAttribute("data-session", chat);
+  await panel.getByRole("button", { name: "إلغاء الطلب" }).click();
+  await page.getByRole("dialog", { name: "إلغاء الطلب" }).getByRole("button", { name: "نعم، إلغاء" }).click();
+
+  // The closed session shows (its cancel control is gone) while the cancel is still on its way: no rating.
+  await expect(panel.getByRole("button", { name: "إلغاء الطلب" })).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "قيّم جلسة الدعم" })).toHaveCount(0);
+  release();
+  await expect(panel).toHaveCount(0);
+  await expect(page.getByRole("dialog", { name: "قيّم جلسة الدعم" })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "لديك دردشة نشطة" })).toHaveCount(0);
+  expect(await serviceSql("select 1 from public.support_chat_ratings where chat_id = $1", [chat])).toEqual([]);
+});
+
 test("the history keeps a late answer of one session out of another's view", async ({ page }) => {
   const customer = await newSupportCustomer(page, "support-history");
   const slow = await openSessionAs(customer);

@@ -34,9 +34,14 @@ test("a new customer's assistant tab offers the quick replies; one of them shows
   await expect(log.locator("[data-role=assistant]")).toHaveText([BOOK_REPLY, "يمكنك رؤية كل تذاكرك في تبويب تذاكري."]);
   await expectAxeClean(page);
 
-  // With an empty field the button opens the live call.
+  // With an empty field the button opens the live call. This browser has no microphone, so the call says so
+  // and leaves again at once: the call page is waited for as it is reached, not looked for afterwards.
+  const reached = page.waitForURL((url) => url.pathname === "/yoppi-voice-live");
   await page.getByRole("button", { name: "مكالمة صوتية مع يوبي" }).click();
-  await expect.poll(() => appLocation(page)).toBe("/yoppi-voice-live");
+  await reached;
+  await expect(page.getByRole("status").filter({ hasText: "الميكروفون غير متاح على هذا الجهاز." })).toBeVisible();
+  await expect.poll(() => appLocation(page)).toBe("/tarvo");
+  await expect(log.locator("[data-role=assistant]")).toHaveCount(2);
 });
 
 test("a picture sent without text shows in the bubble, and the assistant receives its marker and data", async ({ page }) => {

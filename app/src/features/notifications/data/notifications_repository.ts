@@ -29,8 +29,14 @@ export class NotificationsRepository {
     if (error) throw error;
   }
 
-  async markAllRead(): Promise<void> {
-    const { error } = await this.client.from("user_notifications").update(this.readValues()).eq("is_read", false);
+  /**
+   * Marks the unread rows read: those named (the ones the customer was shown), or every one when no list is
+   * known. A row that arrives while the update travels is not among the named, so it stays unread.
+   */
+  async markAllRead(ids?: readonly string[]): Promise<void> {
+    if (ids && ids.length === 0) return;
+    const unread = this.client.from("user_notifications").update(this.readValues()).eq("is_read", false);
+    const { error } = await (ids ? unread.in("id", [...ids]) : unread);
     if (error) throw error;
   }
 

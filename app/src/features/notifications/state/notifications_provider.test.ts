@@ -7,6 +7,7 @@ interface Call {
   op: string;
   values?: Record<string, unknown>;
   filter?: [string, unknown];
+  ids?: unknown[];
   limit?: number;
 }
 
@@ -21,7 +22,13 @@ function fakeClient(rows: Record<string, unknown>[], options: { fail?: boolean }
     from: () => ({
       select: () => ({ order: () => ({ limit: (n: number) => answer({ op: "select", limit: n }, rows.slice(0, n)) }) }),
       update: (values: Record<string, unknown>) => ({
-        eq: (c: string, v: unknown) => answer({ op: "update", values, filter: [c, v] }, null),
+        // Recorded when awaited, with the id list when one narrows it.
+        eq: (c: string, v: unknown) => ({
+          in: (_c: string, ids: unknown[]) => answer({ op: "update", values, filter: [c, v], ids }, null),
+          // biome-ignore lint/suspicious/noThenProperty: stands in for the client's awaitable query
+          then: (ok: (r: unknown) => unknown, ko: (e: unknown) => unknown) =>
+            answer({ op: "update", values, filter: [c, v] }, null).then(ok, ko),
+        }),
       }),
       delete: () => ({ eq: (c: string, v: unknown) => answer({ op: "delete", filter: [c, v] }, null) }),
     }),
@@ -59,8 +66,26 @@ describe("the notifications store", () => {
     expect(store.get(unreadCountProvider)).toBe(0);
     const update = calls.at(-1);
     expect(update?.filter).toEqual(["is_read", false]);
+    // Only the rows the customer was shown: one that arrives while the update travels stays unread.
+    expect(update?.ids).toEqual(rows.slice(0, 100).map((r) => r.id));
     expect(update?.values?.is_read).toBe(true);
     expect(String(update?.values?.read_at)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it("marks all read by the unread rows shown, nothing when none is, and every unread row without a list", async () => {
+    const read = { ...row(2), is_read: true };
+    const loaded = storeWith([row(1), read, row(3)]);
+    await loaded.notifier.refresh();
+    await loaded.notifier.markAllRead();
+    expect(loaded.calls.at(-1)).toMatchObject({ op: "update", filter: ["is_read", false], ids: ["n1", "n3"] });
+    await loaded.notifier.markAllRead();
+    expect(loaded.calls).toHaveLength(2);
+
+    const failed = storeWith([row(1)], { fail: true });
+    await failed.notifier.refresh();
+    await expect(failed.notifier.markAllRead()).rejects.toThrow("offline");
+    expect(failed.calls.at(-1)).toEqual(expect.objectContaining({ op: "update", filter: ["is_read", false] }));
+    expect(failed.calls.at(-1)?.ids).toBeUndefined();
   });
 
   it("changes the list before the backend and deletes by id", async () => {
@@ -103,7 +128,7 @@ describe("the notifications store", () => {
       removeChannel: () => Promise.resolve(),
       from: () => ({
         select: () => ({ order: () => ({ limit: select }) }),
-        update: () => ({ eq: () => Promise.resolve({ data: null, error: null }) }),
+        update: () => ({ eq: () => ({ in: () => Promise.resolve({ data: null, error: null }) }) }),
       }),
     };
     const store = createStore();

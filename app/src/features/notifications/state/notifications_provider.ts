@@ -152,9 +152,12 @@ export const notificationsProvider = atom(
       case "markRead":
         withList(get, set, (list) => list.map((n) => (n.id === command.id ? AppNotification.copyWith(n) : n)));
         return repo().markRead(command.id);
-      case "markAllRead":
+      case "markAllRead": {
+        // What the customer was shown: one that arrives before the update lands is still unread.
+        const shown = listOf(get(stateAtom));
         withList(get, set, (list) => list.map((n) => AppNotification.copyWith(n)));
-        return repo().markAllRead();
+        return repo().markAllRead(shown?.filter((n) => !n.isRead).map((n) => n.id));
+      }
       case "delete":
         withList(get, set, (list) => list.filter((n) => n.id !== command.id));
         return repo().delete(command.id);

@@ -47,29 +47,40 @@ export function FloatingChatPanel({ sessionId, chat: initialChat, isDark, onClos
   const input = useRef<HTMLTextAreaElement>(null);
   const listRef = useRef<HTMLOListElement>(null);
   const ratingShown = useRef(false);
+  // A confirmed cancel ends the session unrated; its own closing status may come over the channel before the
+  // cancel's answer does, and must not open a rating that would outlive the panel.
+  const cancelling = useRef(false);
+  const closedWhileCancelling = useRef(false);
   const [cancelError, setCancelError] = useState(false);
   const callbacks = useRef({ onRated });
   callbacks.current = { onRated };
+
+  const offerRating = () => {
+    if (ratingShown.current || conversation.isDisposed) return;
+    ratingShown.current = true;
+    requestAnimationFrame(() => {
+      // The dialog lives above every page: a panel removed meanwhile leaves nothing to rate.
+      if (conversation.isDisposed) return;
+      void showSupportRatingDialog(isDark, tr).then(async (result) => {
+        if (result) {
+          const current = conversation.snapshot.chat;
+          try {
+            await repository.submitRating(sessionId, result.stars, current?.assignedTo ?? null, result.note);
+          } catch {
+            // a failed rating is not the customer's problem; the session is over either way
+          }
+        }
+        callbacks.current.onRated();
+      });
+    });
+  };
 
   // The panel is built for one session and opens it once; a new session is a new panel.
   // biome-ignore lint/correctness/useExhaustiveDependencies: opened once per panel.
   useEffect(() => {
     conversation.onClosed = () => {
-      if (ratingShown.current || conversation.isDisposed) return;
-      ratingShown.current = true;
-      requestAnimationFrame(() => {
-        void showSupportRatingDialog(isDark, tr).then(async (result) => {
-          if (result) {
-            const current = conversation.snapshot.chat;
-            try {
-              await repository.submitRating(sessionId, result.stars, current?.assignedTo ?? null, result.note);
-            } catch {
-              // a failed rating is not the customer's problem; the session is over either way
-            }
-          }
-          callbacks.current.onRated();
-        });
-      });
+      if (cancelling.current) closedWhileCancelling.current = true;
+      else offerRating();
     };
     void conversation.openKnown({ ...asSupportChat(initialChat), id: sessionId });
     return () => conversation.dispose();
@@ -85,14 +96,19 @@ export function FloatingChatPanel({ sessionId, chat: initialChat, isDark, onClos
   };
 
   const cancel = async () => {
-    if (!(await confirmSupportCancel(tr))) return;
+    if (!(await confirmSupportCancel(tr)) || conversation.isDisposed || cancelling.current) return;
+    cancelling.current = true;
     try {
       await repository.cancelSupportChat(sessionId);
       conversation.closeChannels();
       callbacks.current.onRated();
     } catch (error) {
       console.warn(`[FloatingChat] cancelSupportChat failed: ${error instanceof Error ? error.message : String(error)}`);
-      if (!conversation.isDisposed) setCancelError(true);
+      cancelling.current = false;
+      if (conversation.isDisposed) return;
+      setCancelError(true);
+      // The session stays; if an agent closed it meanwhile, it is rated as any closed session.
+      if (closedWhileCancelling.current) offerRating();
     }
   };
 

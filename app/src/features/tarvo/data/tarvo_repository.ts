@@ -210,7 +210,8 @@ export class TarvoRepository {
     }
   }
 
-  subscribeToMessages(sessionId: string, onMessage: (message: TarvoStoredMessage) => void): RealtimeChannel {
+  /** `onJoined` runs each time the channel has joined (again): rows written before that are not delivered. */
+  subscribeToMessages(sessionId: string, onMessage: (message: TarvoStoredMessage) => void, onJoined?: () => void): RealtimeChannel {
     // One channel per open chat: the assistant tab and a page of the same conversation can both be open, and
     // the client keeps a single channel per name (a second one would join the first after it subscribed).
     return this.client
@@ -220,7 +221,9 @@ export class TarvoRepository {
         { event: "INSERT", schema: "public", table: "tarvo_chat_messages", filter: `session_id=eq.${sessionId}` },
         (p) => onMessage(storedMessage(p.new as { role?: unknown; content?: unknown; id?: unknown }, true)),
       )
-      .subscribe();
+      .subscribe((status) => {
+        if (status === "SUBSCRIBED") onJoined?.();
+      });
   }
 
   unsubscribe(channel: RealtimeChannel): void {

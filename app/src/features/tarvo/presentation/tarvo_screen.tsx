@@ -27,6 +27,7 @@ import { bgIsImageFor, chatBackgroundValue, parseChatBackground, tarvoSettingsPr
 import { VOICE_IDLE, voiceInputControllerFor } from "../data/voice_input_controller";
 import { TarvoChatController, type TarvoChatSnapshot } from "../state/tarvo_chat_controller";
 import { mimeTypeOfPick } from "../state/tarvo_chat_rules";
+import { fetchLiveCallCode, openLiveCall, whenIdleAfterFrame } from "./live_call_opening";
 import styles from "./tarvo_screen.module.css";
 import { HistorySheet } from "./widgets/history_sheet";
 import { ImagePreview } from "./widgets/image_preview";
@@ -46,7 +47,6 @@ const EMPTY_SNAPSHOT: TarvoChatSnapshot = {
   sessions: [],
 };
 const noSubscribe = () => () => {};
-const VOICE_LIVE_LOCATION = "/yoppi-voice-live";
 
 type Sheet = { kind: "history" } | { kind: "source" } | { kind: "preview"; src: string } | null;
 
@@ -116,12 +116,13 @@ export function TarvoScreen({ sessionId, isTab }: { readonly sessionId: string |
       setInput: (words) => store.set(tarvoInputTextProvider, words),
       toggleVoice: (onText) => void voice.toggle(onText),
       stopVoice: () => void voice.stop(),
-      // The call page's code is loaded before the push: loaded after it, the mascot's flight into the call
-      // would find no landing place and show for one frame only on the first call of a session.
+      // Within the tap once the call page's code is here (fetched while the chat is idle); before that, after
+      // the fetch on its way: pushed without it, the mascot's flight into the call would find no landing place.
       openLive: async () => {
-        if (!navigator) return;
-        await navigator.preload(VOICE_LIVE_LOCATION);
-        await navigator.push(VOICE_LIVE_LOCATION);
+        // The keyboard goes down before the call covers the chat.
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
+        if (navigator) await openLiveCall(navigator);
       },
       afterReply: () => requestAnimationFrame(() => void maybePromptAppRating(store, () => document.visibilityState === "visible")),
       publishBridge: (state) => {
@@ -155,6 +156,14 @@ export function TarvoScreen({ sessionId, isTab }: { readonly sessionId: string |
       registrationRef.current?.update(EMPTY_TARVO_BRIDGE);
     };
   }, [store, sessionId]);
+
+  // The call page's code comes while the chat is idle after it has drawn, so the live button answers at once;
+  // with the live call off there is no button to answer.
+  const liveCallOn = settings?.voiceLiveEnabled === true;
+  useEffect(() => {
+    if (!navigator || !liveCallOn) return;
+    return whenIdleAfterFrame(() => void fetchLiveCallCode(navigator));
+  }, [navigator, liveCallOn]);
 
   // The merged input drives this conversation only while it stands in for the page's own bar; a page with its
   // own bar leaves the merged input to the chat it belongs to.

@@ -22,7 +22,7 @@ const reply = (r: Partial<TarvoReply> = {}): TarvoReply => ({
   ...r,
 });
 
-function setup() {
+function setup(openLive: () => Promise<unknown> = async () => {}) {
   let live: ((m: TarvoStoredMessage) => void) | null = null;
   const pending: ReturnType<typeof deferred<TarvoReply>>[] = [];
   const repo = {
@@ -50,7 +50,7 @@ function setup() {
     setInput: () => {},
     toggleVoice: () => {},
     stopVoice: () => {},
-    openLive: async () => {},
+    openLive,
     afterReply: () => {},
     publishBridge: () => {},
     objectUrls: { create: () => "blob:x", revoke: () => {} },
@@ -86,6 +86,23 @@ describe("TarvoChatController", () => {
     expect(c.snapshot().messages.at(-1)?.trips).toEqual([{ id: "t1" }]);
     live({ role: "user", content: "again" });
     expect(c.snapshot().messages).toHaveLength(4);
+  });
+
+  it("opens the live call once for taps while it opens or runs, and again once it is closed", async () => {
+    const calls: ReturnType<typeof deferred<void>>[] = [];
+    const { c } = setup(() => {
+      const d = deferred<void>();
+      calls.push(d);
+      return d.promise;
+    });
+    void c.openVoiceLive();
+    void c.openVoiceLive();
+    await flush();
+    expect(calls).toHaveLength(1);
+    calls[0]?.resolve();
+    await flush();
+    void c.openVoiceLive();
+    expect(calls).toHaveLength(2);
   });
 
   it("drops a reply still pending when a new chat starts, and never adopts its session", async () => {
@@ -141,6 +158,34 @@ describe("TarvoChatController", () => {
     expect(c.snapshot()).toMatchObject({ sessionId: "s9", showWelcome: false });
     expect(c.historyEntries).toHaveLength(20);
     expect(c.historyEntries[0]?.parts[0].text).toBe("m10");
-    expect(repo.subscribeToMessages).toHaveBeenCalledWith("s9", expect.any(Function));
+    expect(repo.subscribeToMessages).toHaveBeenCalledWith("s9", expect.any(Function), expect.any(Function));
+  });
+
+  it("shows an agent's answer stored while the channel was joining, once, when it has joined", async () => {
+    const { c, repo, pending } = setup();
+    let joined: () => void = () => {};
+    repo.subscribeToMessages.mockImplementation(((_id: string, _cb: unknown, onJoined: () => void) => {
+      joined = onJoined;
+      return {} as RealtimeChannel;
+    }) as never);
+    repo.loadSession.mockImplementation(async (id: string) => ({
+      sessionId: id,
+      messages: [
+        { content: "hi", id: null, imageUrl: null, role: "user" },
+        { content: "answer", id: null, imageUrl: null, role: "model" },
+        { content: "agent here", id: null, imageUrl: null, role: "model" },
+      ],
+    }));
+    void c.send("hi");
+    await flush();
+    pending[0]?.resolve(reply());
+    await flush();
+    expect(c.snapshot().messages.map((m) => m.text)).toEqual(["hi", "answer"]);
+    joined();
+    await flush();
+    joined();
+    await flush();
+    expect(c.snapshot().messages.map((m) => m.text)).toEqual(["hi", "answer", "agent here"]);
+    expect(c.historyEntries.at(-1)).toEqual({ role: "model", parts: [{ text: "agent here" }] });
   });
 });

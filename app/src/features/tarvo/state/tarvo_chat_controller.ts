@@ -3,13 +3,14 @@
 // renders the snapshot; the controller outlives tab switches and dies with the screen.
 import type { RealtimeChannel } from "@supabase/supabase-js";
 import type { TarvoInputBridge } from "../../../core/services/tarvo_input_bridge";
-import type { HistoryEntry, TarvoRepository, TarvoSessionSummary } from "../data/tarvo_repository";
+import type { HistoryEntry, TarvoRepository, TarvoSessionSummary, TarvoStoredMessage } from "../data/tarvo_repository";
 import { messageTextWithImage } from "../data/tarvo_repository";
 import {
   appendHistory,
   HISTORY_LIMIT,
   historyEntry,
   IMAGE_ONLY_REQUEST,
+  tarvoMissedAnswers,
   tarvoShouldAppendRealtimeMessage,
   toBase64,
 } from "./tarvo_chat_rules";
@@ -166,7 +167,7 @@ export class TarvoChatController {
 
   private subscribeToSession(sessionId: string): void {
     this.unsubscribe();
-    this.channel = this.deps.repository.subscribeToMessages(sessionId, (m) => {
+    const arrived = (m: TarvoStoredMessage) => {
       if (this.disposed || this.snap.sessionId !== sessionId) return;
       const messages = this.snap.messages;
       const last = messages.at(-1);
@@ -174,7 +175,18 @@ export class TarvoChatController {
       this.history = appendHistory(this.history, historyEntry("model", m.content));
       this.set({ messages: [...messages, this.msg({ text: m.content, isUser: false, imageUrl: m.imageUrl })], isTyping: false });
       this.syncBridge();
-    });
+    };
+    // An agent may answer while the channel is still joining: once joined, what was stored meanwhile is shown.
+    const joined = async () => {
+      const stored = await this.deps.repository.loadSession(sessionId);
+      if (this.disposed || this.snap.sessionId !== sessionId || !stored) return;
+      const rows = stored.messages;
+      for (const text of tarvoMissedAnswers(this.snap.messages, rows)) {
+        const row = rows.findLast((r) => r.role === "model" && r.content === text);
+        arrived({ role: "model", content: text, id: null, imageUrl: row?.imageUrl ?? null });
+      }
+    };
+    this.channel = this.deps.repository.subscribeToMessages(sessionId, arrived, () => void joined());
   }
 
   private unsubscribe(): void {

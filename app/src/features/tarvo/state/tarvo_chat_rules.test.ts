@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { appendHistory, historyEntry, mimeTypeOfPick, tarvoShouldAppendRealtimeMessage, typingDot } from "./tarvo_chat_rules";
+import {
+  appendHistory,
+  historyEntry,
+  mimeTypeOfPick,
+  tarvoMissedAnswers,
+  tarvoShouldAppendRealtimeMessage,
+  typingDot,
+} from "./tarvo_chat_rules";
 
 const turns = (n: number) => Array.from({ length: n }, (_, i) => historyEntry(i % 2 === 0 ? "user" : "model", `t${i}`));
 
@@ -27,6 +34,22 @@ describe("tarvoShouldAppendRealtimeMessage", () => {
     ["a new agent message after an answer", "model", "b", false, false, "a", true],
   ])("%s", (_name, role, text, isEmpty, lastIsUser, lastText, expected) => {
     expect(tarvoShouldAppendRealtimeMessage(role, text, isEmpty, lastIsUser, lastText)).toBe(expected);
+  });
+});
+
+describe("tarvoMissedAnswers", () => {
+  const u = (content: string) => ({ role: "user", content });
+  const m = (content: string) => ({ role: "model", content });
+  const shown = (...roles: string[]) => roles.map((r) => ({ isUser: r === "u" }));
+  it.each([
+    ["an agent's answer after the one shown", shown("u", "a"), [u("q"), m("a"), m("agent")], ["agent"]],
+    ["everything shown", shown("u", "a", "a"), [u("q"), m("a"), m("agent")], []],
+    ["the pending reply, stored before it answered", shown("u"), [u("q"), m("a")], ["a"]],
+    ["a send still on its way", shown("u", "a", "u"), [u("q"), m("a"), m("agent")], []],
+    ["only past the customer's last message", shown("u", "a", "u", "a"), [u("q"), m("a"), u("q2"), m("b"), m("c")], ["c"]],
+    ["no empty rows", shown("u", "a"), [u("q"), m("a"), m("")], []],
+  ])("%s", (_case, onScreen, stored, expected) => {
+    expect(tarvoMissedAnswers(onScreen, stored)).toEqual(expected);
   });
 });
 

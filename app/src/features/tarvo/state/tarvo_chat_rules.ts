@@ -31,6 +31,28 @@ export function tarvoShouldAppendRealtimeMessage(
   return true;
 }
 
+/**
+ * The answers stored after the customer's last message that the screen does not show: rows written while the
+ * session's channel was still joining, which it never delivers. Only when the screen and the store agree on the
+ * customer's messages (no send on its way), and only past the answers shown since that message.
+ */
+export function tarvoMissedAnswers(
+  shown: readonly { readonly isUser: boolean }[],
+  stored: readonly { readonly role: string; readonly content: string }[],
+): string[] {
+  const shownUsers = shown.filter((m) => m.isUser).length;
+  if (shownUsers !== stored.filter((m) => m.role === "user").length) return [];
+  const lastShownUser = shown.findLastIndex((m) => m.isUser);
+  const lastStoredUser = stored.findLastIndex((m) => m.role === "user");
+  const answersShown = shown.slice(lastShownUser + 1).length;
+  return stored
+    .slice(lastStoredUser + 1)
+    .filter((m) => m.role === "model")
+    .slice(answersShown)
+    .map((m) => m.content)
+    .filter((text) => text !== "");
+}
+
 /** Dot i of the typing indicator at animation value v (0 to 1): its lift in px and its opacity. */
 export function typingDot(v: number, i: number): { lift: number; opacity: number } {
   const t = Math.min(1, Math.max(0, v - 0.25 * i));

@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from "@testing-library/react";
+import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { PageStackView, type StackPage } from "./page_stack_view";
 
@@ -41,6 +42,24 @@ describe("PageStackView", () => {
     expect(frameOf("wallet")).toHaveAttribute("inert");
     await waitFor(() => expect(screen.queryByRole("heading", { name: "wallet", hidden: true })).toBeNull(), { timeout: 2000 });
     expect(screen.getByRole("heading", { name: "login" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["popped", [page("home"), page("call")], [page("home")]],
+    ["replaced by go", [page("call")], [page("login", "authSwitch")]],
+  ] as const)("keeps a %s page mounted once through its exit", async (_case, before, after) => {
+    const mounts: string[] = [];
+    function Counted({ name }: { readonly name: string }) {
+      useEffect(() => {
+        mounts.push(name);
+      }, [name]);
+      return <h1>{name}</h1>;
+    }
+    const counted = (p: StackPage): StackPage => ({ ...p, render: () => <Counted name={p.key} /> });
+    const { rerender } = render(<PageStackView pages={before.map(counted)} />);
+    rerender(<PageStackView pages={after.map(counted)} />);
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "call", hidden: true })).toBeNull(), { timeout: 2000 });
+    expect(mounts.filter((m) => m === "call")).toEqual(["call"]);
   });
 
   it("puts the first page after an empty stack at rest, with nothing to transition from", () => {

@@ -13,6 +13,13 @@ function page(key: string, kind: StackPage["kind"] = "fadeSlide"): StackPage {
   };
 }
 
+function Counted({ name, mounts }: { readonly name: string; readonly mounts: string[] }) {
+  useEffect(() => {
+    mounts.push(name);
+  }, [name, mounts]);
+  return <h1>{name}</h1>;
+}
+
 const frameOf = (name: string) => screen.getByRole("heading", { name, hidden: true }).closest("[data-page-key]") as HTMLElement;
 
 describe("PageStackView", () => {
@@ -49,13 +56,7 @@ describe("PageStackView", () => {
     ["replaced by go", [page("call")], [page("login", "authSwitch")]],
   ] as const)("keeps a %s page mounted once through its exit", async (_case, before, after) => {
     const mounts: string[] = [];
-    function Counted({ name }: { readonly name: string }) {
-      useEffect(() => {
-        mounts.push(name);
-      }, [name]);
-      return <h1>{name}</h1>;
-    }
-    const counted = (p: StackPage): StackPage => ({ ...p, render: () => <Counted name={p.key} /> });
+    const counted = (p: StackPage): StackPage => ({ ...p, render: () => <Counted name={p.key} mounts={mounts} /> });
     const { rerender } = render(<PageStackView pages={before.map(counted)} />);
     rerender(<PageStackView pages={after.map(counted)} />);
     await waitFor(() => expect(screen.queryByRole("heading", { name: "call", hidden: true })).toBeNull(), { timeout: 2000 });

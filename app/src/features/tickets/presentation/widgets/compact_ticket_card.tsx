@@ -3,7 +3,7 @@ import type { ReactElement } from "react";
 import type { Tr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { formatLevantineDateShort } from "../../../../core/utils/levantine_dates";
-import { formatAmount, formatSyp } from "../../../../core/utils/money_format";
+import { formatAmount } from "../../../../core/utils/money_format";
 import { showAppSnackBar } from "../../../../core/widgets/kit/app_snack_bar";
 import { DashPainter } from "../../../../core/widgets/kit/connecting_night_chip";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -225,7 +225,8 @@ export function HotelReservationCard({
         <div className={styles.group}>
           <span className={styles.label}>{tr("trips.price", "السعر")}</span>
           <span className={styles.hotelPrice} data-testid="hotel-card-price">
-            {formatSyp(reservation.netPrice)}
+            {/* One text in one size, as the amount shows elsewhere; the currency speaks the customer's language. */}
+            {`${formatAmount(reservation.netPrice)} ${tr("common.currency_short", "ل.س")}`}
           </span>
         </div>
         <div className={styles.group}>

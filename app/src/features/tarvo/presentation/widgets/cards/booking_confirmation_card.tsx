@@ -2,15 +2,13 @@
 // own tap. Only the server's copy of the draft is booked, and the booking engine sets what is charged.
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { useLocalization } from "../../../../../core/localization/use_localization";
-import { useAtomValue, useStore } from "../../../../../core/providers/providers";
+import { useStore } from "../../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../../core/router/navigator_context";
 import { RDateUtils } from "../../../../../core/utils/r_date_utils";
 import { RLoader } from "../../../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../../../core/widgets/kit/u_icon";
 import type { Ticket } from "../../../../tickets/data/ticket_model";
-import { ModernTicketCard } from "../../../../tickets/presentation/widgets/modern_ticket_card";
-import { shareTicketAsImage } from "../../../../tickets/presentation/widgets/share_ticket_as_image";
-import { ticketChangesProvider, ticketRepositoryProvider } from "../../../../tickets/state/tickets_providers";
+import { ticketRepositoryProvider } from "../../../../tickets/state/tickets_providers";
 import type { RedeemCode } from "../../../../vouchers/data/redeem_code";
 import { SelectRedeemCodeSheet } from "../../../../vouchers/presentation/widgets/select_redeem_code_sheet";
 import { tarvoBookingRepositoryProvider } from "../../../data/tarvo_booking";
@@ -26,6 +24,7 @@ import {
 } from "../../../data/tarvo_card_rules";
 import { tarvoRepositoryProvider } from "../../../data/tarvo_repository";
 import { useTripTitle } from "./ai_trip_suggestion_card";
+import { FollowedTicketCard } from "./followed_ticket_card";
 import styles from "./tarvo_cards.module.css";
 
 type Rec = Readonly<Record<string, unknown>>;
@@ -36,35 +35,6 @@ export interface BookingConfirmationCardProps {
   readonly isDark: boolean;
   /** Posts a text as the customer's next message. */
   readonly onSend: (text: string) => void;
-}
-
-/**
- * The ticket booked from the card, read again whenever this device changes it (a cancellation or an exchange,
- * on this card or on any other page), so the chat never shows it as it was. A failed re-read keeps the last
- * copy; the next change tries again.
- */
-export function FollowedTicketCard({ booked, isDark }: { readonly booked: Ticket; readonly isDark: boolean }): ReactElement {
-  const store = useStore();
-  const [ticket, setTicket] = useState(booked);
-  const changes = useAtomValue(ticketChangesProvider(booked.id));
-  const seen = useRef(changes);
-  const latest = useRef(0);
-  useEffect(() => {
-    if (seen.current === changes) return;
-    seen.current = changes;
-    // Only the newest read is shown when two changes come close together.
-    const asked = ++latest.current;
-    store
-      .get(ticketRepositoryProvider)
-      .getTicketById(booked.id)
-      .then(
-        (read) => {
-          if (asked === latest.current && read) setTicket(read);
-        },
-        () => undefined,
-      );
-  }, [changes, booked.id, store]);
-  return <ModernTicketCard ticket={ticket} isDark={isDark} onShare={() => void shareTicketAsImage(store, ticket)} />;
 }
 
 export function BookingConfirmationCard({ action, isDark, onSend }: BookingConfirmationCardProps): ReactElement {
@@ -238,7 +208,7 @@ export function BookingConfirmationCard({ action, isDark, onSend }: BookingConfi
       data-testid="tarvo-booking-card"
     >
       {ticket ? (
-        <FollowedTicketCard booked={ticket} isDark={isDark} />
+        <FollowedTicketCard ticket={ticket} isDark={isDark} />
       ) : (
         <>
           <div className={styles.head}>

@@ -5,7 +5,7 @@ import { createStore, StoreProvider } from "../../../../../core/providers/provid
 import { supabaseClientProvider } from "../../../../../data/supabase_client_provider";
 import { Ticket } from "../../../../tickets/data/ticket_model";
 import { markTicketChanged } from "../../../../tickets/state/tickets_providers";
-import { FollowedTicketCard } from "./booking_confirmation_card";
+import { FollowedTicketCard } from "./followed_ticket_card";
 
 const row = (id: string, status: string) => ({
   id,
@@ -43,15 +43,16 @@ function renderCard(ids: readonly string[]) {
       }),
     }),
   } as unknown as SupabaseClient);
-  render(
+  const cards = (status: string) => (
     <StoreProvider store={store}>
       {ids.map((id) => (
-        <FollowedTicketCard key={id} booked={Ticket.fromJson(row(id, "confirmed"))} isDark={false} />
+        <FollowedTicketCard key={id} ticket={Ticket.fromJson(row(id, status))} isDark={false} />
       ))}
-    </StoreProvider>,
+    </StoreProvider>
   );
+  const view = render(cards("confirmed"));
   const statuses = () => screen.getAllByTestId("ticket-status").map((s) => s.textContent);
-  return { store, rows, reads, statuses, fail: (f: boolean) => (failing = f) };
+  return { store, rows, reads, statuses, fail: (f: boolean) => (failing = f), give: (status: string) => view.rerender(cards(status)) };
 }
 
 describe("the ticket on a chat card", () => {
@@ -76,5 +77,14 @@ describe("the ticket on a chat card", () => {
     fail(false);
     act(() => markTicketChanged(store, "a"));
     await waitFor(() => expect(statuses()).toEqual(["ملغاة من العميل"]));
+  });
+
+  it("shows a ticket given to it afresh over the copy it read before", async () => {
+    const { store, rows, statuses, give } = renderCard(["a"]);
+    rows.set("a", row("a", "cancelled_by_customer"));
+    act(() => markTicketChanged(store, "a"));
+    await waitFor(() => expect(statuses()).toEqual(["ملغاة من العميل"]));
+    give("used");
+    expect(statuses()).toEqual(["مستخدمة"]);
   });
 });

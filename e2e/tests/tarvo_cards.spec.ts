@@ -181,3 +181,39 @@ test("asked in everyday words, the assistant lists the day's trips as cards and 
   await ask(page, "كم رصيدي؟");
   await expect(log(page).getByText("رصيد محفظتك 0 ل.س.")).toBeVisible();
 });
+
+const CANCELS_AT = ["on the tickets tab", "on the card itself"] as const;
+for (const where of CANCELS_AT) {
+  test(`a ticket booked from the chat and cancelled ${where} reads cancelled on its card in the chat`, async ({ page }) => {
+    await page.addInitScript(() => window.localStorage.setItem("seen_yoppi_tickets_guide_v1", "true"));
+    const customer = await openTarvoAsTraveller(page);
+    await ask(page, "جهّز حجزي");
+    const card = log(page).getByRole("article", { name: "تأكيد الحجز" });
+    await moveDraftToFreeSeat(customer.profileId);
+    await card.getByRole("button", { name: "تأكيد الدفع" }).tap();
+    const onCard = card.getByRole("article", { name: "التذكرة الإلكترونية" });
+    await expect(onCard.getByTestId("ticket-status")).toHaveText("نشطة");
+
+    let eTicket = onCard;
+    if (where === "on the tickets tab") {
+      await page.getByRole("tab", { name: "تذاكري" }).tap();
+      const active = page.getByRole("tabpanel", { name: /النشطة/ });
+      await page.getByRole("tab", { name: /^النشطة/ }).tap();
+      await active.getByRole("button", { name: /^عرض التذكرة/ }).tap();
+      eTicket = active.getByRole("article", { name: "التذكرة الإلكترونية" });
+    }
+    await eTicket.getByRole("button", { name: "إلغاء التذكرة واسترداد المبلغ" }).tap();
+    await page
+      .getByRole("dialog", { name: "إلغاء التذكرة" })
+      .getByRole("button", { name: /^تأكيد الإلغاء/ })
+      .tap();
+    await expect(page.getByText(/^تم إلغاء التذكرة/)).toBeVisible();
+    if (where === "on the tickets tab") await page.getByRole("tab", { name: "يوبي" }).tap();
+
+    await expect.poll(() => appLocation(page)).toBe("/tarvo");
+    await expect(onCard.getByTestId("ticket-status")).toHaveText("ملغاة من العميل");
+    await expect(onCard.getByRole("button", { name: "إلغاء التذكرة واسترداد المبلغ" })).toHaveCount(0);
+    const [row] = await serviceSql<{ status: string }>("select status from public.tickets where passenger_id = $1", [customer.profileId]);
+    expect(row.status).toBe("cancelled_by_customer");
+  });
+}

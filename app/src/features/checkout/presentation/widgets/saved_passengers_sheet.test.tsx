@@ -28,15 +28,31 @@ function renderSheet(rpc: (name: string, params: Record<string, unknown>) => { d
 const LIST = { passengers: [{ id: "p1", full_name: "ليلى", phone: "0933333333", gender: null }] };
 
 describe("saved passengers", () => {
-  it("asks before deleting, and a failed delete says why in the customer's words", async () => {
+  it("deletes at once on the bin's tap, and deleting the last passenger shows the empty state", async () => {
+    let rows = [...LIST.passengers];
+    const deleted: unknown[] = [];
+    const { calls } = renderSheet((name, params) => {
+      if (name === "list_saved_passengers") return { data: { passengers: rows } };
+      deleted.push(params.p_id ?? params);
+      rows = [];
+      return { data: { success: true } };
+    });
+    fireEvent.click(await screen.findByRole("button", { name: "حذف ليلى" }));
+    await waitFor(() => expect(calls.filter((c) => c === "delete_saved_passenger")).toHaveLength(1));
+    expect(deleted).toEqual(["p1"]);
+    expect(screen.queryByRole("button", { name: "إلغاء" })).toBeNull();
+    expect(await screen.findByText("لا يوجد مسافرون محفوظون بعد")).toBeTruthy();
+  });
+
+  it("a failed delete keeps the row and says why in the customer's words", async () => {
     const { calls } = renderSheet((name) =>
       name === "list_saved_passengers" ? { data: LIST } : { error: { message: "Failed to fetch", name: "TypeError" } },
     );
     fireEvent.click(await screen.findByRole("button", { name: "حذف ليلى" }));
-    expect(calls).not.toContain("delete_saved_passenger");
-    fireEvent.click(screen.getByRole("button", { name: "حذف" }));
     await waitFor(() => expect(calls).toContain("delete_saved_passenger"));
     expect((await screen.findByRole("alert")).textContent).not.toMatch(/Failed to fetch/);
+    expect(screen.getByRole("button", { name: "حذف ليلى" })).not.toBeDisabled();
+    expect(screen.getByRole("button", { name: /^ليلى/ })).toBeTruthy();
   });
 
   it("returns a passenger without a gender as male, and refuses a short name or phone before any call", async () => {

@@ -1,5 +1,5 @@
-// The customer's saved passengers: pick one to fill a seat, delete one (after asking), or add a new one, who
-// is saved to the account and picked in the same step.
+// The customer's saved passengers: pick one to fill a seat, delete one with a tap, or add a new one, who is
+// saved to the account and picked in the same step.
 import { useState } from "react";
 import { mapErrorToArabic } from "../../../../core/errors/map_error_to_arabic";
 import { loadable, useAtomValue, useSetAtom, useStore } from "../../../../core/providers/providers";
@@ -23,7 +23,7 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
   const [saving, setSaving] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
   const [listError, setListError] = useState<string | null>(null);
-  const [confirmDelete, setConfirmDelete] = useState<SavedPassenger | null>(null);
+  const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
   const [nationalId, setNationalId] = useState("");
@@ -50,14 +50,23 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
     }
   };
 
+  // A tap on the bin deletes at once; the row stays (its bin busy) until the list has been read again, and a
+  // failed delete leaves the list as it was with a line saying why.
   const remove = async (p: SavedPassenger) => {
-    setConfirmDelete(null);
+    if (deleting.has(p.id)) return;
+    setDeleting((d) => new Set(d).add(p.id));
     setListError(null);
     try {
       await store.get(savedPassengersRepositoryProvider).deleteSavedPassenger(p.id);
       reload();
     } catch (error) {
       setListError(mapErrorToArabic(error));
+    } finally {
+      setDeleting((d) => {
+        const next = new Set(d);
+        next.delete(p.id);
+        return next;
+      });
     }
   };
 
@@ -143,25 +152,16 @@ export function SavedPassengersSheet({ onClose }: { onClose: (picked: SavedPasse
                         </span>
                       </span>
                     </button>
-                    {confirmDelete?.id === p.id ? (
-                      <span className={styles.confirmDelete}>
-                        <button type="button" className={styles.dangerLink} onClick={() => void remove(p)}>
-                          حذف
-                        </button>
-                        <button type="button" className={styles.link} onClick={() => setConfirmDelete(null)}>
-                          إلغاء
-                        </button>
-                      </span>
-                    ) : (
-                      <button
-                        type="button"
-                        className={styles.iconButton}
-                        aria-label={`حذف ${p.fullName}`}
-                        onClick={() => setConfirmDelete(p)}
-                      >
-                        <UIcon name="trash" size={16} />
-                      </button>
-                    )}
+                    <button
+                      type="button"
+                      className={styles.iconButton}
+                      aria-label={`حذف ${p.fullName}`}
+                      disabled={deleting.has(p.id)}
+                      aria-busy={deleting.has(p.id)}
+                      onClick={() => void remove(p)}
+                    >
+                      <UIcon name="trash" size={16} />
+                    </button>
                   </li>
                 ))}
               </ul>

@@ -8,8 +8,6 @@ import { RDateUtils } from "../../../../../core/utils/r_date_utils";
 import { RLoader } from "../../../../../core/widgets/brand/brand_spinner";
 import { UIcon } from "../../../../../core/widgets/kit/u_icon";
 import type { Ticket } from "../../../../tickets/data/ticket_model";
-import { ModernTicketCard } from "../../../../tickets/presentation/widgets/modern_ticket_card";
-import { shareTicketAsImage } from "../../../../tickets/presentation/widgets/share_ticket_as_image";
 import { ticketRepositoryProvider } from "../../../../tickets/state/tickets_providers";
 import type { RedeemCode } from "../../../../vouchers/data/redeem_code";
 import { SelectRedeemCodeSheet } from "../../../../vouchers/presentation/widgets/select_redeem_code_sheet";
@@ -26,6 +24,7 @@ import {
 } from "../../../data/tarvo_card_rules";
 import { tarvoRepositoryProvider } from "../../../data/tarvo_repository";
 import { useTripTitle } from "./ai_trip_suggestion_card";
+import { FollowedTicketCard } from "./followed_ticket_card";
 import styles from "./tarvo_cards.module.css";
 
 type Rec = Readonly<Record<string, unknown>>;
@@ -209,7 +208,7 @@ export function BookingConfirmationCard({ action, isDark, onSend }: BookingConfi
       data-testid="tarvo-booking-card"
     >
       {ticket ? (
-        <ModernTicketCard ticket={ticket} isDark={isDark} onShare={() => void shareTicketAsImage(store, ticket)} />
+        <FollowedTicketCard ticket={ticket} isDark={isDark} />
       ) : (
         <>
           <div className={styles.head}>

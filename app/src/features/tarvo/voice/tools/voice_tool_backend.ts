@@ -9,7 +9,7 @@ import { supabaseClientProvider } from "../../../../data/supabase_client_provide
 import { profileRepositoryProvider } from "../../../profile/data/profile_repository";
 import { type BookSeatArgs, ticketBookingRepositoryProvider } from "../../../tickets/data/ticket_booking";
 import type { Ticket } from "../../../tickets/data/ticket_model";
-import { ticketRepositoryProvider } from "../../../tickets/state/tickets_providers";
+import { markTicketChanged, ticketRepositoryProvider } from "../../../tickets/state/tickets_providers";
 import { newClientRequestId, walletRepositoryProvider } from "../../../wallet/data/wallet_repository";
 import { topupAmountsProvider } from "../../../wallet/state/wallet_providers";
 import { tarvoRepositoryProvider } from "../../data/tarvo_repository";
@@ -34,6 +34,8 @@ export interface VoiceToolBackend {
   bookSeat(params: Record<string, unknown>): Promise<Record<string, unknown>>;
   getTicketById(id: string): Promise<Ticket | null>;
   invalidateTickets(): Promise<void>;
+  /** Tells every view of a ticket (its page, the lists, the chat's cards) that the call changed it. */
+  ticketChanged(id: string): void;
   /** The allowed top-up amounts: those the wallet already loaded, else asked for now. */
   topupAmounts(): Promise<readonly number[]>;
   newClientRequestId(): string;
@@ -125,6 +127,7 @@ export function voiceToolBackendOf(store: AppStore): VoiceToolBackend {
     bookSeat: (params) => store.get(ticketBookingRepositoryProvider).bookSeat(bookSeatArgsOf(params)),
     getTicketById: (id) => store.get(ticketRepositoryProvider).getTicketById(id),
     invalidateTickets: () => store.get(ticketRepositoryProvider).invalidateCache(),
+    ticketChanged: (id) => markTicketChanged(store, id),
     async topupAmounts() {
       const loaded = await store.get(topupAmountsProvider);
       return loaded.length > 0 ? loaded : store.get(walletRepositoryProvider).getTopupAmounts();

@@ -42,6 +42,9 @@ function rig(rpcs: Record<string, Handler> = {}, extra: Partial<VoiceToolBackend
     },
     getTicketById: async (id) => ({ id }) as unknown as Ticket,
     invalidateTickets: async () => {},
+    ticketChanged: (id) => {
+      calls.push({ name: "ticket_changed", params: { id } });
+    },
     topupAmounts: async () => [50000, 100000, 500000],
     newClientRequestId: (() => {
       let n = 0;
@@ -410,6 +413,7 @@ describe("tickets and notifications", () => {
       message: "تم إلغاء التذكرة بنجاح وإعادة المبلغ إلى المحفظة.",
     });
     expect(r.named("customer_cancel_ticket")[0]!.params).toEqual({ p_ticket_id: "tk1" });
+    expect(r.named("ticket_changed").map((c) => c.params)).toEqual([{ id: "tk1" }]);
     expect(r.state).toMatchObject({ activeCancellationQuote: null, walletBalance: 52500, activeView: "tickets" });
     expect(r.narrations).toHaveLength(1);
   });

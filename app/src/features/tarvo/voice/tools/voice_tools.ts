@@ -786,6 +786,7 @@ export class VoiceTools {
       if (!isRecord(answer) || answer.success !== true) {
         return { success: false, message: (isRecord(answer) && str(answer.error)) || T.CANCEL_REFUSED };
       }
+      this.backend.ticketChanged(id);
       const tickets = rowsOf(await this.backend.rpc("tarvo_customer_my_tickets"));
       const wallet = await this.backend.rpc("tarvo_customer_wallet_balance");
       const balance = isRecord(wallet) && typeof wallet.balance === "number" ? wallet.balance : null;

@@ -8,6 +8,7 @@ import { useAppNavigator } from "../../../core/router/navigator_context";
 import { appNotificationService } from "../../../core/services/notification_service_browser";
 import { useRvReduceMotion } from "../../../core/theme/reduce_motion";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
+import { AppSwitch } from "../../../core/widgets/kit/app_switch";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { AppNotification, isNotifChannel, NotifChannel, NotifType } from "../data/app_notification";
 import { loadNotificationsEnabled, notificationsEnabledProvider } from "../data/notification_prefs";
@@ -86,15 +87,7 @@ function ToggleCard(): ReactElement {
           {tr("notifications.receive_instant_alerts_desc", "تلقي تنبيهات فورية بالرحلات والتذاكر والعروض")}
         </span>
       </span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-checked={enabled}
-        className={styles.switch}
-        aria-label={title}
-        checked={enabled}
-        onChange={(e) => void change(e.currentTarget.checked)}
-      />
+      <AppSwitch aria-label={title} checked={enabled} onChange={(e) => void change(e.currentTarget.checked)} />
     </section>
   );
 }

@@ -3,6 +3,7 @@
 import { type Ref, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
+import { AppSwitch } from "../../../../core/widgets/kit/app_switch";
 import { BidiText } from "../../../../core/widgets/kit/bidi_text";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -190,15 +191,7 @@ export function PassengerSection({
         <span lang="ar" dir="rtl" className={styles.grow}>
           حفظ بيانات المسافرين للحجوزات القادمة
         </span>
-        <input
-          type="checkbox"
-          role="switch"
-          className={styles.switch}
-          aria-checked={state.savePassengers}
-          checked={state.savePassengers}
-          disabled={locked}
-          onChange={(e) => controller.setSavePassengers(e.target.checked)}
-        />
+        <AppSwitch checked={state.savePassengers} disabled={locked} onChange={(e) => controller.setSavePassengers(e.target.checked)} />
       </label>
       {pickingFor !== null && <SavedPassengersSheet onClose={(p) => onPicked(pickingFor, p)} />}
     </section>

@@ -76,7 +76,8 @@ export interface PagerPointer {
   readonly t: number;
 }
 
-interface Drag {
+/** A press being followed: where it began, its last x and time, and whether it turned out sideways. */
+export interface PagerDrag {
   readonly id: number;
   readonly x0: number;
   readonly y0: number;
@@ -102,7 +103,7 @@ export class ShellPagerMotion {
   private index: number;
   private rtl: boolean;
   private dragEnabled: boolean;
-  private drag: Drag | null = null;
+  private drag: PagerDrag | null = null;
   private moving: Glide | null = null;
   private readonly width: () => number;
 

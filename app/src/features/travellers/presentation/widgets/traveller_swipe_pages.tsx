@@ -6,6 +6,7 @@ import { type PointerEvent, type ReactNode, useLayoutEffect, useRef, useState } 
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { useRvIsRtl } from "../../../../core/widgets/motion/rv_direction";
 import { dragAxis, releaseSwipe, resistedOffset, settleSwipe } from "../../../../core/widgets/shell/shell_pager";
+import type { PagerDrag } from "../../../../core/widgets/shell/shell_pager_motion";
 import styles from "./traveller_swipe_pages.module.css";
 
 const STANDARD: [number, number, number, number] = [0.32, 0.72, 0, 1];
@@ -22,15 +23,6 @@ export interface TravellerSwipePagesProps {
   readonly pageClassName?: string;
 }
 
-interface Drag {
-  readonly id: number;
-  readonly x0: number;
-  readonly y0: number;
-  lastX: number;
-  lastT: number;
-  horizontal: boolean | null;
-}
-
 export function TravellerSwipePages({
   count,
   index,
@@ -43,7 +35,7 @@ export function TravellerSwipePages({
   const rtl = useRvIsRtl();
   const viewport = useRef<HTMLDivElement>(null);
   const x = useMotionValue(0);
-  const drag = useRef<Drag | null>(null);
+  const drag = useRef<PagerDrag | null>(null);
   const glide = useRef<AnimationPlaybackControls | null>(null);
   const glidingTo = useRef<number | null>(null);
   const shownIndex = useRef(index);

@@ -28,6 +28,12 @@ async function nationalIdSheet(page: Page, value: string): Promise<Locator> {
   return sheet;
 }
 
+/** The deletion flow's password step, opened from the security page. */
+async function openDeletion(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: /حذف الحساب نهائياً/ }).click();
+  return page.getByRole("main", { name: "حذف الحساب نهائياً" });
+}
+
 const cases: Case[] = [
   {
     name: "the edit page's cleared name",
@@ -76,11 +82,7 @@ const cases: Case[] = [
     name: "the deletion's password hint",
     path: "/security",
     main: "الأمان والحساب",
-    reach: async (page) => {
-      await page.getByRole("button", { name: /حذف الحساب نهائياً/ }).click();
-      const flow = page.getByRole("main", { name: "حذف الحساب نهائياً" });
-      return flow;
-    },
+    reach: openDeletion,
     text: "كلمة المرور",
     as: "hint",
     not: "كلمة المرور الحالية",
@@ -89,11 +91,7 @@ const cases: Case[] = [
     name: "the deletion's password step button",
     path: "/security",
     main: "الأمان والحساب",
-    reach: async (page) => {
-      await page.getByRole("button", { name: /حذف الحساب نهائياً/ }).click();
-      const flow = page.getByRole("main", { name: "حذف الحساب نهائياً" });
-      return flow;
-    },
+    reach: openDeletion,
     text: "متابعة",
     as: "button",
     not: "التالي",

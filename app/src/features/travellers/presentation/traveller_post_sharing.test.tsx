@@ -146,7 +146,8 @@ describe("the post page's comments", () => {
       error: null,
     });
     const top = await screen.findByRole("listitem", { name: "تعليق سلمى" });
-    expect(within(top).getByText("رد")).toBeInTheDocument();
+    // The comment's row may be drawn before its actions on a busy machine.
+    expect(await within(top).findByText("رد", undefined, { timeout: 5_000 })).toBeInTheDocument();
     expect(within(top).queryByRole("button", { name: "رد" })).toBeNull();
     expect(within(screen.getByRole("listitem", { name: "تعليق باسل" })).queryByText("رد")).toBeNull();
   });

@@ -1,6 +1,6 @@
 // One block of fields per seat, in the order the seats were chosen: name, phone, national id and the gender
 // under the seat's neighbour rule, with the saved passengers, copying passenger 1's phone and the save switch.
-import { type Ref, useState } from "react";
+import { type Ref, useId, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { AppSwitch } from "../../../../core/widgets/kit/app_switch";
@@ -27,6 +27,7 @@ export function PassengerSection({
   const state = useAtomValue(controller.stateAtom);
   const haptics = useHaptics();
   const [pickingFor, setPickingFor] = useState<string | null>(null);
+  const saveSwitchId = useId();
   const seats = controller.args.seats;
   const locked = state.isBooking;
   if (seats.length === 0) return null;
@@ -187,11 +188,16 @@ export function PassengerSection({
           </div>
         );
       })}
-      <label className={styles.switchRow}>
+      <label className={styles.switchRow} htmlFor={saveSwitchId}>
         <span lang="ar" dir="rtl" className={styles.grow}>
           حفظ بيانات المسافرين للحجوزات القادمة
         </span>
-        <AppSwitch checked={state.savePassengers} disabled={locked} onChange={(e) => controller.setSavePassengers(e.target.checked)} />
+        <AppSwitch
+          id={saveSwitchId}
+          checked={state.savePassengers}
+          disabled={locked}
+          onChange={(e) => controller.setSavePassengers(e.target.checked)}
+        />
       </label>
       {pickingFor !== null && <SavedPassengersSheet onClose={(p) => onPicked(pickingFor, p)} />}
     </section>

@@ -118,8 +118,6 @@ export class WalletRepository {
   private authUserId: string | null = null;
   private profileId: string | null = null;
   private walletId: string | null = null;
-  /** The wallet row's read in flight for the signed-in user, shared by the balance and the ids. */
-  private pendingRow: Promise<JsonObject | null> | null = null;
 
   constructor(
     private readonly client: SupabaseClient,
@@ -131,71 +129,17 @@ export class WalletRepository {
     return data.session?.user.id ?? null;
   }
 
-  /** The signed-in user's id from the stored session; another user's remembered ids are forgotten. */
-  private async signedInUser(): Promise<string | null> {
-    const userId = await this.currentUserId();
-    if (userId !== this.authUserId) {
-      this.authUserId = userId;
-      this.forgetIds();
-    }
-    return userId;
-  }
-
-  private forgetIds(): void {
-    this.profileId = this.walletId = null;
-    this.pendingRow = null;
-  }
-
-  /**
-   * The signed-in user's customer wallet row (device copy first), asked for by the user's own id in one request:
-   * the wallet joined to the profile whose auth id it is. The row also gives the profile's and the wallet's ids,
-   * which are remembered, so the balance needs no lookups before it.
-   */
-  private walletRow(userId: string): Promise<JsonObject | null> {
-    if (this.pendingRow) return this.pendingRow;
-    const pending = this.cache
-      .getOrFetch<JsonObject | null>(`cache_wallet:${userId}`, {
-        ttlMs: WALLET_TTL_MS,
-        fetch: async () => {
-          const { data, error } = await this.client
-            .from("wallets")
-            .select(`${WALLET_COLUMNS}, profiles!inner(auth_id)`)
-            .eq("profiles.auth_id", userId)
-            .eq("owner_type", "customer")
-            .maybeSingle();
-          if (error) throw error;
-          if (!data) return null;
-          const { profiles: _owner, ...row } = data as JsonObject;
-          return row;
-        },
-        encode: (v) => JSON.stringify(v),
-        decode: (t) => JSON.parse(t) as JsonObject | null,
-      })
-      .then((row) => {
-        if (this.authUserId === userId && row && typeof row.id === "string" && typeof row.owner_id === "string") {
-          this.profileId = row.owner_id;
-          this.walletId = row.id;
-        }
-        return row;
-      })
-      .finally(() => {
-        if (this.pendingRow === pending) this.pendingRow = null;
-      });
-    this.pendingRow = pending;
-    return pending;
-  }
-
   async getProfileId(): Promise<string | null> {
-    const userId = await this.signedInUser();
-    if (!userId) return null;
-    if (this.profileId) return this.profileId;
-    await this.walletRow(userId);
-    if (this.authUserId !== userId) return null;
-    if (this.profileId) return this.profileId;
-    // No wallet row yet (a profile just made): the profile itself is asked for.
+    const userId = await this.currentUserId();
+    if (!userId) {
+      this.authUserId = this.profileId = this.walletId = null;
+      return null;
+    }
+    if (this.authUserId === userId && this.profileId) return this.profileId;
+    this.authUserId = userId;
+    this.profileId = this.walletId = null;
     const { data, error } = await this.client.from("profiles").select("id").eq("auth_id", userId).maybeSingle();
     if (error) throw error;
-    if (this.authUserId !== userId) return null;
     this.profileId = (data as { id?: string } | null)?.id ?? null;
     return this.profileId;
   }
@@ -214,9 +158,25 @@ export class WalletRepository {
   }
 
   async getMyWallet(): Promise<Wallet | null> {
-    const userId = await this.signedInUser();
-    if (!userId) return null;
-    const row = await this.walletRow(userId);
+    const profileId = await this.getProfileId();
+    if (!profileId) return null;
+    const row = await this.cache.getOrFetch<JsonObject | null>(`cache_wallet:${profileId}`, {
+      ttlMs: WALLET_TTL_MS,
+      fetch: async () => {
+        const { data, error } = await this.client
+          .from("wallets")
+          .select(WALLET_COLUMNS)
+          .eq("owner_id", profileId)
+          .eq("owner_type", "customer")
+          .maybeSingle();
+        if (error) throw error;
+        const found = (data as JsonObject | null) ?? null;
+        if (found && !this.walletId && typeof found.id === "string") this.walletId = found.id;
+        return found;
+      },
+      encode: (v) => JSON.stringify(v),
+      decode: (t) => JSON.parse(t) as JsonObject | null,
+    });
     return row ? Wallet.fromJson(row) : null;
   }
 
@@ -267,16 +227,15 @@ export class WalletRepository {
   /** Drops the device copies and forgets the identities; callers refresh the providers themselves. */
   async invalidateCache(): Promise<void> {
     try {
-      // The ids first (remembered, or from the device copy), then the copies they name.
       const profileId = await this.getProfileId();
-      const walletId = profileId ? await this.getWalletId(profileId) : null;
-      const userId = this.authUserId;
-      if (userId) await this.cache.invalidate(`cache_wallet:${userId}`);
-      if (profileId) await this.cache.invalidate(`cache_wallet_topup:${profileId}`);
-      if (walletId) await this.cache.invalidate(`cache_wallet_tx_v2:${walletId}`);
+      if (profileId) {
+        await this.cache.invalidate(`cache_wallet:${profileId}`);
+        await this.cache.invalidate(`cache_wallet_topup:${profileId}`);
+        const walletId = await this.getWalletId(profileId);
+        if (walletId) await this.cache.invalidate(`cache_wallet_tx_v2:${walletId}`);
+      }
     } finally {
-      this.authUserId = null;
-      this.forgetIds();
+      this.authUserId = this.profileId = this.walletId = null;
     }
   }
 

@@ -32,14 +32,12 @@ function liveRead<T>(
     let first: T;
     let filter: string | null;
     try {
-      // The read first: it learns the ids on its way (the wallet's row carries them), so the stream's filter
-      // costs no requests of its own before the figures.
-      first = await options.read();
       filter = options.filterOf(await repo.identities());
       if (filter === null) {
-        if (!stopped) sink.data(options.empty);
+        sink.data(options.empty);
         return;
       }
+      first = await options.read();
     } catch (error) {
       sink.error(error);
       return;

@@ -169,6 +169,20 @@ describe("the wallet row and the ids", () => {
     ]);
   });
 
+  it("shares a read in flight with a repository made anew for the same user, and asks afresh after an invalidation", async () => {
+    const { client, requests } = recordingClient({ wallets: walletRow });
+    const cache = new CacheService(new MemoryPreferencesStore());
+    const [a, b] = await Promise.all([
+      new WalletRepository(client, cache).getMyWallet(),
+      new WalletRepository(client, cache).getMyWallet(),
+    ]);
+    expect([a?.balance, b?.balance, requests.length]).toEqual([125000, 125000, 1]);
+    const repo = new WalletRepository(client, cache);
+    await repo.invalidateCache();
+    await repo.getMyWallet();
+    expect(requests.length).toBe(2);
+  });
+
   it("takes the ids from the device copy, and forgets them when another user signs in", async () => {
     const cache = new CacheService(new MemoryPreferencesStore());
     const first = recordingClient({ wallets: walletRow });

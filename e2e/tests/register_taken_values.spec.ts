@@ -1,17 +1,21 @@
-import { DEMO_CUSTOMER_ID } from "../../backend/app/db/seed/103_demo_wallet.ts";
 import { readMailbox, serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { freshEmail, freshMobile, freshNationalId, pickBirthDate } from "./register_support.ts";
+import { createAccount, freshEmail, freshMobile, freshNationalId, pickBirthDate } from "./register_support.ts";
 
-async function demoIdentity(): Promise<{ phone: string; nationalId: string }> {
-  const rows = await serviceSql<{ phone_number: string; national_id: string }>(
-    "select phone_number, national_id from public.profiles where id = $1",
-    [DEMO_CUSTOMER_ID],
-  );
-  const row = rows[0];
-  if (!row?.phone_number || !row.national_id) throw new Error("the demo customer has no phone or national id");
-  // The form takes the local way of writing the number.
-  return { phone: `0${row.phone_number.replace(/^\+963/, "")}`, nationalId: row.national_id };
+/**
+ * Another customer's phone and national id: an account of this test's own, so what earlier tests did to the demo
+ * customer's profile changes nothing here.
+ */
+async function heldIdentity(): Promise<{ phone: string; nationalId: string }> {
+  const phone = freshMobile();
+  const nationalId = freshNationalId();
+  const id = await createAccount(freshEmail("holder"), "Holder-pass-2026");
+  await serviceSql("update public.profiles set phone_number = $2, national_id = $3 where auth_id = $1", [
+    id,
+    `+963${phone.slice(1)}`,
+    nationalId,
+  ]);
+  return { phone, nationalId };
 }
 
 for (const taken of [
@@ -19,7 +23,7 @@ for (const taken of [
   { held: "phone", message: "رقم الهاتف هذا مسجل مسبقاً." },
 ] as const) {
   test(`a ${taken.held} another account holds is refused when the code is asked for, before any mail`, async ({ page }) => {
-    const demo = await demoIdentity();
+    const demo = await heldIdentity();
     const email = freshEmail("taken");
     await page.goto("/register");
     await page.getByRole("button", { name: "المتابعة بالبريد الإلكتروني" }).tap();

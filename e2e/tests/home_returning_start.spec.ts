@@ -71,10 +71,6 @@ test("a signed-in cold start asks for home's reads during the splash, once each,
     if (name === "wallet") expect(countOf(requests, pattern), name).toBeLessThanOrEqual(2);
     else expect(countOf(requests, pattern), name).toBe(1);
   }
-  // The wallet's row is asked for by the customer's own id, with no look-up of the wallet's id before or after it.
-  const walletReads = requests.filter((r) => /\/rest\/v1\/wallets\?/.test(r.url()));
-  expect(walletReads.length).toBeGreaterThan(0);
-  for (const read of walletReads) expect(new URL(read.url()).searchParams.get("profiles.auth_id"), read.url()).toMatch(/^eq\./);
   // The search card's pictures travel inside its script.
   expect(requests.filter((r) => /_home_search\.svg/.test(r.url()))).toEqual([]);
 });

@@ -3,7 +3,16 @@
 // and the island in step, runs the presence heartbeat while it is shown, refreshes wallet and tickets on
 // return to the foreground, and offers a returning customer to cancel a pending account deletion.
 import { animate, motion, useMotionValue } from "motion/react";
-import { type ComponentType, type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type CSSProperties,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { mapErrorToArabic } from "../../errors/map_error_to_arabic";
 import { useTr } from "../../localization/tr";
 import { useAtomValue, useSetAtom, useStore } from "../../providers/providers";
@@ -238,7 +247,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
       data-rv="main-scaffold"
     >
       <KeyboardInsetScope inset={keyboardInset}>
-        <div className={styles.body} ref={dockSpace.hostRef}>
+        <div className={styles.body} style={{ "--rv-dock-space": `${dockSpace.space}px` } as CSSProperties}>
           <RvShellTabIndexScope index={currentIndex}>
             <LaunchPopupHost>
               <RvTabSwitchIn progress={switchProgress} direction={switchDirection} className={styles.tabs}>
@@ -260,7 +269,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
               </ShellStackTabContext.Provider>
             ))}
           </div>
-          <nav className={styles.bottom} ref={dockSpace.dockRef} aria-label={tr("shell.tab_bar", "التنقل بين الأقسام")}>
+          <nav className={styles.bottom} ref={dockSpace.ref} aria-label={tr("shell.tab_bar", "التنقل بين الأقسام")}>
             {banners && <neighbours.KycBanner />}
             <motion.div
               className={styles.islandSlot}
@@ -308,55 +317,30 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
 
 /**
  * The height the island and its banners take at the bottom while shown, published to the pages as
- * `--rv-dock-space` so a scrolling page can end above them instead of under them. The pieces are measured where
- * the browser has laid them out anyway (the size observer reports after the frame's own layout, before that frame
- * is painted, and again whenever they change size), and the figure is written straight onto the pages' host: the
- * first frame already ends the pages above the dock, with no layout forced in the middle of a render and no render
- * of the shell for a new figure.
+ * `--rv-dock-space` so a scrolling page can end above them instead of under them.
  */
-function useDockSpace(shown: boolean): {
-  readonly dockRef: (node: HTMLElement | null) => void;
-  readonly hostRef: (node: HTMLElement | null) => void;
-} {
-  const [dock, setDock] = useState<HTMLElement | null>(null);
-  const host = useRef<HTMLElement | null>(null);
-  const height = useRef(0);
-  const shownNow = useRef(shown);
-  const publish = useCallback(() => {
-    const node = host.current;
+function useDockSpace(shown: boolean): { readonly ref: (node: HTMLDivElement | null) => void; readonly space: number } {
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
     if (!node) return;
-    const value = `${shownNow.current ? height.current : 0}px`;
-    if (node.style.getPropertyValue("--rv-dock-space") !== value) node.style.setProperty("--rv-dock-space", value);
-  }, []);
-  useLayoutEffect(() => {
-    shownNow.current = shown;
-    publish();
-  }, [shown, publish]);
-  useLayoutEffect(() => {
-    if (!dock) return;
     // The banner's coloured backing reaches above the island, over the pages' last lines: it counts too.
-    const edges = [...dock.querySelectorAll<HTMLElement>("[data-dock-edge]")];
+    const edges = [...node.querySelectorAll<HTMLElement>("[data-dock-edge]")];
     const measure = () => {
-      const box = dock.getBoundingClientRect();
+      const box = node.getBoundingClientRect();
       let top = box.top;
       for (const edge of edges) {
         const r = edge.getBoundingClientRect();
         if (r.height > 0) top = Math.min(top, r.top);
       }
-      height.current = Math.ceil(box.bottom - top);
-      publish();
+      setHeight(Math.ceil(box.bottom - top));
     };
-    if (typeof ResizeObserver === "undefined") {
-      const frame = requestAnimationFrame(measure);
-      return () => cancelAnimationFrame(frame);
-    }
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
-    observer.observe(dock);
+    observer.observe(node);
     for (const edge of edges) observer.observe(edge);
     return () => observer.disconnect();
-  }, [dock, publish]);
-  const hostRef = useCallback((node: HTMLElement | null) => {
-    host.current = node;
-  }, []);
-  return { dockRef: setDock, hostRef };
+  }, [node]);
+  return { ref: setNode, space: shown ? height : 0 };
 }

@@ -77,12 +77,7 @@ function NavButton({ index, item, selected, colors, badgeCount, onTap }: NavButt
   );
 }
 
-/**
- * One line of text scaled down, never cut, when it is wider than its slot. The sizes are read where the browser
- * has them anyway: the size observer reports once after the frame's own layout, before that frame is painted, and
- * again whenever the slot changes, so the label is drawn fitted from its first frame without a layout forced in
- * the middle of the render.
- */
+/** One line of text scaled down, never cut, when it is wider than its slot. */
 function FitLabel({ text }: { readonly text: string }): ReactElement {
   const inner = useRef<HTMLSpanElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text changes what the element measures
@@ -95,13 +90,10 @@ function FitLabel({ text }: { readonly text: string }): ReactElement {
       const room = box.clientWidth;
       el.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : "";
     };
-    if (typeof ResizeObserver === "undefined") {
-      const frame = requestAnimationFrame(scaleToRoom);
-      return () => cancelAnimationFrame(frame);
-    }
-    const observer = new ResizeObserver(scaleToRoom);
-    observer.observe(box);
-    return () => observer.disconnect();
+    scaleToRoom();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(scaleToRoom);
+    observer?.observe(box);
+    return () => observer?.disconnect();
   }, [text]);
   return (
     <span ref={inner} className={styles.labelText}>

@@ -7,7 +7,7 @@ import { expectAccessible } from "../support/axe.ts";
 import { pauseClockSoon } from "../support/clock.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { TEST_PASSWORD } from "./auth_support.ts";
+import { setProfile, TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
 import { drawnJpeg } from "./travellers_support.ts";
 
@@ -284,4 +284,27 @@ test("the status area opens for a stopped publish and its banner, and closes ove
 
   await page.clock.resume();
   await expect(page.locator('[data-rv="snack-bar"]').getByText("تم النشر", { exact: true })).toBeVisible();
+});
+
+test("a long author name keeps to one line with an ellipsis and its verified badge beside it", async ({ page }) => {
+  await setProfile(customer.id, `full_name = '${"عبد الرحمن ".repeat(8).trim()}', verified_at = now()`);
+  await openComposer(page);
+  const name = page
+    .locator("p")
+    .filter({ hasText: /^عبد الرحمن/ })
+    .first();
+  const text = name.locator("bdi");
+  const shape = await text.evaluate((el) => {
+    const s = getComputedStyle(el);
+    const lineHeight = Number.parseFloat(s.lineHeight) || Number.parseFloat(s.fontSize) * 1.6;
+    return {
+      lines: Math.round(el.getBoundingClientRect().height / lineHeight),
+      cut: el.scrollWidth > el.clientWidth,
+      overflow: s.textOverflow,
+    };
+  });
+  expect(shape).toEqual({ lines: 1, cut: true, overflow: "ellipsis" });
+  const badge = await name.locator("[data-icon=badge-check]").boundingBox();
+  const nameBox = await name.boundingBox();
+  expect(badge && nameBox && badge.x >= nameBox.x && badge.x + badge.width <= nameBox.x + nameBox.width + 0.5).toBe(true);
 });

@@ -595,7 +595,7 @@ export function CreatePostScreen(): ReactElement {
             <TravellerAvatar author={authorValue} diameter={46} />
             <div className={styles.who}>
               <p className={styles.name}>
-                <bdi>{authorName}</bdi>
+                <bdi className={styles.nameText}>{authorName}</bdi>
                 {authorValue?.isVerified ? <UIcon name="badge-check" size={16} color="#0E8A4A" /> : null}
               </p>
               <AudiencePill

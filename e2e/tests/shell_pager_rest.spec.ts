@@ -115,6 +115,12 @@ test("a drag held when the app changes the tab: the pages rest on the new tab at
   await page.getByRole("tab", { name: "المحفظة" }).tap();
   await expect.poll(() => appLocation(page)).toBe("/wallet");
   await expect.poll(() => placement(page, 3)).toEqual({ start: 0, end: 0, scrolled: 0 });
+  // Which of the finger's moves the page kept from the browser (a move it let through, the browser scrolls with).
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { __refusedMoves: boolean[] }).__refusedMoves = seen;
+    window.addEventListener("touchmove", (e) => seen.push(e.defaultPrevented), { passive: true });
+  });
   await pauseClockSoon(page, 0);
   const cdp = await page.context().newCDPSession(page);
   const y = 230;
@@ -131,13 +137,15 @@ test("a drag held when the app changes the tab: the pages rest on the new tab at
   await expect.poll(() => appLocation(page)).toBe("/");
   await page.clock.runFor(FRAME_MS);
   await expect.poll(() => placement(page, 0)).toEqual({ start: 0, end: 0, scrolled: 0 });
-  // The rest of the gesture is no drag any more: the pages stay, the tab stays.
+  // The rest of the gesture is no drag any more: the pages stay, the tab stays. Nor is it the browser's: a
+  // scroll it started there would fling on at the lift, and the next tap would only stop the fling.
   for (const x of [240, 300]) {
     await touch("touchMove", x);
     await page.clock.runFor(FRAME_MS);
   }
   await touch("touchEnd", 300);
   await cdp.detach();
+  expect(await page.evaluate(() => (window as unknown as { __refusedMoves: boolean[] }).__refusedMoves)).toEqual(Array(5).fill(true));
   await page.clock.runFor(1000);
   await page.clock.resume();
   await expect.poll(() => placement(page, 0)).toEqual({ start: 0, end: 0, scrolled: 0 });

@@ -23,16 +23,33 @@ function placement(page: Page, index: number): Promise<{ start: number; end: num
   });
 }
 
-/** The travellers tab is the one shown, its feed whole in the viewport with its first post on screen. */
+/** How the tabs are drawn: a tab tap's entrance fades them in from a little aside; at rest they are whole. */
+function tabsDrawn(page: Page): Promise<{ opacity: string; transform: string }> {
+  return page.locator("[data-rv=tab-switch-in]").evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { opacity: style.opacity, transform: style.transform };
+  });
+}
+
+/**
+ * The travellers tab is the one shown, its feed whole in the viewport with its first post on screen: once the
+ * tap's entrance has ended (a feed visited before is there at once, while the tabs still fade in from aside),
+ * nothing is faded or moved.
+ */
 async function expectFeedWhole(page: Page): Promise<void> {
   await expect.poll(() => appLocation(page)).toBe("/travellers");
   await expect(page.getByRole("tab", { name: "مسافرون" })).toHaveAttribute("aria-selected", "true");
   await expect.poll(() => placement(page, TRAVELLERS)).toEqual({ start: 0, end: 0, scrolled: 0 });
+  await expect.poll(() => tabsDrawn(page)).toEqual({ opacity: "1", transform: "none" });
   const post = page.getByTestId("travellers-feed").getByRole("article").first();
   await expect(post).toBeInViewport({ ratio: 0.5, timeout: 20_000 });
-  const box = await post.boundingBox();
   const width = page.viewportSize()?.width ?? 0;
-  expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+  await expect
+    .poll(async () => {
+      const box = await post.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= width;
+    })
+    .toBe(true);
 }
 
 /** The home tab's bell opens the notification centre over the home tab. */

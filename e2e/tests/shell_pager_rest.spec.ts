@@ -132,11 +132,14 @@ test("a drag held when the app changes the tab: the pages rest on the new tab at
   await page.getByRole("tab", { name: "المحفظة" }).tap();
   await expect.poll(() => appLocation(page)).toBe("/wallet");
   await expect.poll(() => placement(page, 3)).toEqual({ start: 0, end: 0, scrolled: 0 });
-  // Which of the finger's moves the page kept from the browser (a move it let through, the browser scrolls with).
+  // The finger's moves as the page saw them (a busy browser may join moves of one frame into one), and whether it
+  // kept each from the browser: a move it let through, the browser scrolls with.
   await page.evaluate(() => {
-    const seen: boolean[] = [];
-    (window as unknown as { __refusedMoves: boolean[] }).__refusedMoves = seen;
-    window.addEventListener("touchmove", (e) => seen.push(e.defaultPrevented), { passive: true });
+    const seen: { x: number; refused: boolean }[] = [];
+    (window as unknown as { __moves: typeof seen }).__moves = seen;
+    window.addEventListener("touchmove", (e) => seen.push({ x: Math.round(e.touches[0]?.clientX ?? -1), refused: e.defaultPrevented }), {
+      passive: true,
+    });
   });
   await pauseClockSoon(page, 0);
   const cdp = await page.context().newCDPSession(page);
@@ -162,7 +165,9 @@ test("a drag held when the app changes the tab: the pages rest on the new tab at
   }
   await touch("touchEnd", 300);
   await cdp.detach();
-  expect(await page.evaluate(() => (window as unknown as { __refusedMoves: boolean[] }).__refusedMoves)).toEqual(Array(5).fill(true));
+  const moves = await page.evaluate(() => (window as unknown as { __moves: { x: number; refused: boolean }[] }).__moves);
+  expect(moves.at(-1)?.x).toBe(300);
+  expect(moves.filter((m) => !m.refused)).toEqual([]);
   await page.clock.runFor(1000);
   await page.clock.resume();
   await expect.poll(() => placement(page, 0)).toEqual({ start: 0, end: 0, scrolled: 0 });

@@ -23,16 +23,33 @@ function placement(page: Page, index: number): Promise<{ start: number; end: num
   });
 }
 
-/** The travellers tab is the one shown, its feed whole in the viewport with its first post on screen. */
+/** How the tabs are drawn: a tab tap's entrance fades them in from a little aside; at rest they are whole. */
+function tabsDrawn(page: Page): Promise<{ opacity: string; transform: string }> {
+  return page.locator("[data-rv=tab-switch-in]").evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { opacity: style.opacity, transform: style.transform };
+  });
+}
+
+/**
+ * The travellers tab is the one shown, its feed whole in the viewport with its first post on screen: once the
+ * tap's entrance has ended (a feed visited before is there at once, while the tabs still fade in from aside),
+ * nothing is faded or moved.
+ */
 async function expectFeedWhole(page: Page): Promise<void> {
   await expect.poll(() => appLocation(page)).toBe("/travellers");
   await expect(page.getByRole("tab", { name: "مسافرون" })).toHaveAttribute("aria-selected", "true");
   await expect.poll(() => placement(page, TRAVELLERS)).toEqual({ start: 0, end: 0, scrolled: 0 });
+  await expect.poll(() => tabsDrawn(page)).toEqual({ opacity: "1", transform: "none" });
   const post = page.getByTestId("travellers-feed").getByRole("article").first();
   await expect(post).toBeInViewport({ ratio: 0.5, timeout: 20_000 });
-  const box = await post.boundingBox();
   const width = page.viewportSize()?.width ?? 0;
-  expect(box && box.x >= 0 && box.x + box.width <= width).toBe(true);
+  await expect
+    .poll(async () => {
+      const box = await post.boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= width;
+    })
+    .toBe(true);
 }
 
 /** The home tab's bell opens the notification centre over the home tab. */
@@ -115,6 +132,15 @@ test("a drag held when the app changes the tab: the pages rest on the new tab at
   await page.getByRole("tab", { name: "المحفظة" }).tap();
   await expect.poll(() => appLocation(page)).toBe("/wallet");
   await expect.poll(() => placement(page, 3)).toEqual({ start: 0, end: 0, scrolled: 0 });
+  // The finger's moves as the page saw them (a busy browser may join moves of one frame into one), and whether it
+  // kept each from the browser: a move it let through, the browser scrolls with.
+  await page.evaluate(() => {
+    const seen: { x: number; refused: boolean }[] = [];
+    (window as unknown as { __moves: typeof seen }).__moves = seen;
+    window.addEventListener("touchmove", (e) => seen.push({ x: Math.round(e.touches[0]?.clientX ?? -1), refused: e.defaultPrevented }), {
+      passive: true,
+    });
+  });
   await pauseClockSoon(page, 0);
   const cdp = await page.context().newCDPSession(page);
   const y = 230;
@@ -131,13 +157,17 @@ test("a drag held when the app changes the tab: the pages rest on the new tab at
   await expect.poll(() => appLocation(page)).toBe("/");
   await page.clock.runFor(FRAME_MS);
   await expect.poll(() => placement(page, 0)).toEqual({ start: 0, end: 0, scrolled: 0 });
-  // The rest of the gesture is no drag any more: the pages stay, the tab stays.
+  // The rest of the gesture is no drag any more: the pages stay, the tab stays. Nor is it the browser's: a
+  // scroll it started there would fling on at the lift, and the next tap would only stop the fling.
   for (const x of [240, 300]) {
     await touch("touchMove", x);
     await page.clock.runFor(FRAME_MS);
   }
   await touch("touchEnd", 300);
   await cdp.detach();
+  const moves = await page.evaluate(() => (window as unknown as { __moves: { x: number; refused: boolean }[] }).__moves);
+  expect(moves.at(-1)?.x).toBe(300);
+  expect(moves.filter((m) => !m.refused)).toEqual([]);
   await page.clock.runFor(1000);
   await page.clock.resume();
   await expect.poll(() => placement(page, 0)).toEqual({ start: 0, end: 0, scrolled: 0 });

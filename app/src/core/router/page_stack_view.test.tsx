@@ -1,4 +1,5 @@
 import { render, screen, waitFor } from "@testing-library/react";
+import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
 import { PageStackView, type StackPage } from "./page_stack_view";
 
@@ -10,6 +11,13 @@ function page(key: string, kind: StackPage["kind"] = "fadeSlide"): StackPage {
     state: { uri: `/${key}`, path: `/${key}`, matchedPath: `/${key}`, params: {}, query: {}, extra: undefined, pageKey: key },
     render: () => <h1>{key}</h1>,
   };
+}
+
+function Counted({ name, mounts }: { readonly name: string; readonly mounts: string[] }) {
+  useEffect(() => {
+    mounts.push(name);
+  }, [name, mounts]);
+  return <h1>{name}</h1>;
 }
 
 const frameOf = (name: string) => screen.getByRole("heading", { name, hidden: true }).closest("[data-page-key]") as HTMLElement;
@@ -41,6 +49,18 @@ describe("PageStackView", () => {
     expect(frameOf("wallet")).toHaveAttribute("inert");
     await waitFor(() => expect(screen.queryByRole("heading", { name: "wallet", hidden: true })).toBeNull(), { timeout: 2000 });
     expect(screen.getByRole("heading", { name: "login" })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["popped", [page("home"), page("call")], [page("home")]],
+    ["replaced by go", [page("call")], [page("login", "authSwitch")]],
+  ] as const)("keeps a %s page mounted once through its exit", async (_case, before, after) => {
+    const mounts: string[] = [];
+    const counted = (p: StackPage): StackPage => ({ ...p, render: () => <Counted name={p.key} mounts={mounts} /> });
+    const { rerender } = render(<PageStackView pages={before.map(counted)} />);
+    rerender(<PageStackView pages={after.map(counted)} />);
+    await waitFor(() => expect(screen.queryByRole("heading", { name: "call", hidden: true })).toBeNull(), { timeout: 2000 });
+    expect(mounts.filter((m) => m === "call")).toEqual(["call"]);
   });
 
   it("puts the first page after an empty stack at rest, with nothing to transition from", () => {

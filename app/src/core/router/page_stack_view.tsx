@@ -48,6 +48,19 @@ export interface PageStackViewProps {
   readonly className?: string;
 }
 
+/**
+ * The pages a change of the stack keeps drawn beside its pages for their transition: the popped top above them,
+ * or the top that a `go` replaced under the arriving page. Worked out in the render that sees the change, so the
+ * leaving page is never taken down and mounted again for its exit (its effects would run a second time).
+ */
+function ghostsOf(before: readonly StackPage[], pages: readonly StackPage[], drawn: ReadonlyMap<string, Live>): Ghost[] {
+  const top = pages.at(-1);
+  const oldTop = before.at(-1);
+  if (!top || !oldTop || top.key === oldTop.key || pages.some((p) => p.key === oldTop.key)) return [];
+  if (!before.some((p) => p.key === top.key)) return [{ page: oldTop, position: "under" }];
+  return drawn.has(oldTop.key) ? [{ page: oldTop, position: "above" }] : [];
+}
+
 export function PageStackView({ pages, hidden = false, passive = false, className }: PageStackViewProps) {
   const lives = useRef(new Map<string, Live>());
   const previous = useRef<readonly StackPage[] | null>(null);
@@ -59,6 +72,14 @@ export function PageStackView({ pages, hidden = false, passive = false, classNam
   const stackSize = useRef<Size | null>(null);
   const [ghosts, setGhosts] = useState<readonly Ghost[]>([]);
   const [, setTick] = useState(0);
+  const keys = pages.map((p) => p.key).join(" ");
+  const [drawnStack, setDrawnStack] = useState({ keys, pages });
+  if (drawnStack.keys !== keys) {
+    // React draws this component again with these states before committing, so no page leaves the tree between
+    // the two; the layout effect below then plays the transition over the same ghosts.
+    setDrawnStack({ keys, pages });
+    setGhosts(ghostsOf(drawnStack.pages, pages, lives.current));
+  }
 
   useLayoutEffect(() => {
     const stack = stackRef.current;
@@ -86,7 +107,6 @@ export function PageStackView({ pages, hidden = false, passive = false, classNam
     return live;
   };
 
-  const keys = pages.map((p) => p.key).join(" ");
   // biome-ignore lint/correctness/useExhaustiveDependencies: the stack changes exactly when its keys change.
   useLayoutEffect(() => {
     const before = previous.current;

@@ -64,16 +64,17 @@ export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: Shell
 
   // A tab page scrolls inside a scroller of its own, and a scroller lets the browser pan every way whatever the
   // viewport's touch-action says: a finger's sideways drag would be cancelled at its first move. Once the pager
-  // has taken the drag it keeps it by refusing the browser the touch's moves. Not listened to where dragging is
-  // off, so the travellers' feed scrolls without waiting for the page.
+  // has taken the drag it keeps it by refusing the browser the touch's moves, up to the lift, also when the drag
+  // was dropped midway. Not listened to where dragging is off, so the travellers' feed scrolls without waiting
+  // for the page; a press taken before dragging was turned off keeps the listener until it lifts.
   useLayoutEffect(() => {
     const el = viewport.current;
     if (!el || !dragEnabled) return;
     const onTouchMove = (e: TouchEvent) => {
-      if (pager.dragging && e.cancelable) e.preventDefault();
+      if (pager.holdsTouch && e.cancelable) e.preventDefault();
     };
     el.addEventListener("touchmove", onTouchMove, { passive: false });
-    return () => el.removeEventListener("touchmove", onTouchMove);
+    return () => pager.afterRelease(() => el.removeEventListener("touchmove", onTouchMove));
   }, [pager, dragEnabled]);
 
   // The shell moves the pages without animation (a tab tap or a location change), whatever was moving.

@@ -204,6 +204,33 @@ describe("the shell pager's rest", () => {
     expect(state.offset).toBe(pageOffset(selected, width, rtl));
   });
 
+  it.each<[string, (pager: ShellPagerMotion) => void]>([
+    ["the shell selected another page", (pager) => pager.select(3)],
+    ["dragging was turned off", (pager) => pager.setDragEnabled(false)],
+  ])("a drag dropped midway because %s keeps the rest of its gesture until the finger lifts", (_, drop) => {
+    const { track } = fakeTrack();
+    const pager = new ShellPagerMotion(track, { index: 0, rtl: false, dragEnabled: true, width: () => 390 });
+    const released: string[] = [];
+    pager.pointerDown({ id: 7, x: 300, y: Y, t: 0 });
+    expect(pager.holdsTouch).toBe(false);
+    pager.afterRelease(() => released.push("free at once"));
+    pager.pointerMove({ id: 7, x: 250, y: Y, t: 16 });
+    expect(pager.holdsTouch).toBe(true);
+    pager.afterRelease(() => released.push("after the lift"));
+    drop(pager);
+    pager.pointerMove({ id: 7, x: 150, y: Y, t: 32 });
+    expect(pager.dragging).toBe(false);
+    // The later moves are still the pager's: the browser gets no scroll (and no fling) out of them.
+    expect(pager.holdsTouch).toBe(true);
+    expect(released).toEqual(["free at once"]);
+    // Another finger's lift is not this one's.
+    expect(pager.pointerUp({ id: 8, x: 150, y: Y, t: 40 }, false)).toBeNull();
+    expect(pager.holdsTouch).toBe(true);
+    expect(pager.pointerUp({ id: 7, x: 100, y: Y, t: 48 }, false)).toBeNull();
+    expect(pager.holdsTouch).toBe(false);
+    expect(released).toEqual(["free at once", "after the lift"]);
+  });
+
   it("puts each page one width further towards the reading end", () => {
     expect([0, 1, 4].map((i) => pageOffset(i, 390, false))).toEqual([0, -390, -1560]);
     expect([0, 1, 4].map((i) => pageOffset(i, 390, true))).toEqual([0, 390, 1560]);

@@ -104,6 +104,12 @@ export class ShellPagerMotion {
   private rtl: boolean;
   private dragEnabled: boolean;
   private drag: PagerDrag | null = null;
+  /**
+   * The press the track has taken as a page drag, kept until it ends even once the drag itself was dropped (the
+   * shell selected a page, dragging was turned off): the rest of that gesture is the pager's, never a scroll.
+   */
+  private held: number | null = null;
+  private readonly releases: (() => void)[] = [];
   private moving: Glide | null = null;
   private readonly width: () => number;
 
@@ -125,6 +131,21 @@ export class ShellPagerMotion {
   /** Whether a finger is dragging the track sideways. */
   get dragging(): boolean {
     return this.drag?.horizontal === true;
+  }
+
+  /**
+   * Whether a press the pager took as a drag is still down. Its moves stay refused to the browser until it
+   * lifts: a drag dropped midway whose later moves the browser took would scroll and fling, and the next tap
+   * would only stop that fling instead of pressing what it lands on.
+   */
+  get holdsTouch(): boolean {
+    return this.held !== null;
+  }
+
+  /** Runs `fn` once no press is held: at once, or when the held press lifts. */
+  afterRelease(fn: () => void): void {
+    if (this.held === null) fn();
+    else this.releases.push(fn);
   }
 
   /** The page a running glide heads for, or none. */
@@ -168,6 +189,8 @@ export class ShellPagerMotion {
   }
 
   pointerDown(p: PagerPointer): void {
+    // A new first press: whatever press was held ended unseen.
+    this.release();
     if (!this.dragEnabled) return;
     this.drag = { id: p.id, x0: p.x, y0: p.y, lastX: p.x, lastT: p.t, horizontal: null };
   }
@@ -190,6 +213,7 @@ export class ShellPagerMotion {
         return false;
       }
       d.horizontal = true;
+      this.held = p.id;
       started = true;
       this.stopGlide();
     }
@@ -201,6 +225,7 @@ export class ShellPagerMotion {
 
   /** The press ended (or was cancelled, or lost); answers the page a swipe asks the shell for, or none. */
   pointerUp(p: PagerPointer, cancelled: boolean): number | null {
+    if (this.held === p.id) this.release();
     const d = this.drag;
     if (!d || d.id !== p.id) return null;
     this.drag = null;
@@ -209,6 +234,11 @@ export class ShellPagerMotion {
     const target = settleSwipe(this.index, dx, velocity, this.width(), this.rtl);
     this.glideTo(target);
     return target === this.index ? null : target;
+  }
+
+  private release(): void {
+    this.held = null;
+    for (const fn of this.releases.splice(0)) fn();
   }
 
   /** A drag that may not go on: the track glides back onto the selected page. */

@@ -16,6 +16,11 @@ test.beforeEach(async ({ page }) => {
     for (const k of ["seen_yoppi_tickets_guide_v1", "seen_yoppi_app_guide_v1", "rv_post_guide_seen"])
       window.localStorage.setItem(k, "true");
   });
+  // An open support chat takes the banner row's place: a chat an earlier test of this backend left open for the
+  // demo customer (opening /support opens one) is closed first, so the row tells of the unread notifications.
+  await serviceSql("update public.support_chats set status = 'closed' where user_id = $1 and public.is_open_support_status(status)", [
+    DEMO_CUSTOMER_ID,
+  ]);
   await serviceSql(
     "insert into public.user_notifications (user_id, title, body, data) select $1, 'إشعار ' || g, 'نص', $2::jsonb from generate_series(1, 2) g",
     [DEMO_CUSTOMER_ID, JSON.stringify({ tag: TAG })],

@@ -1,7 +1,7 @@
 // Scrolled to its end, every page under the tab bar keeps its last content above the island and the banner row
 // attached to it (the red unread-notifications row, the green open-chat row): the tickets tab, the hotel
 // results, a hotel reservation and the travellers feed.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { DEMO_CUSTOMER_ID, openSignedIn } from "./navigation_support.ts";
@@ -122,8 +122,14 @@ async function overlapWithDock(page: Page): Promise<number> {
 
 async function expectClearOfDock(page: Page, bannerName: string): Promise<void> {
   await expect(page.getByRole("button", { name: bannerName })).toBeVisible();
-  await scrollToEnd(page);
-  await expect.poll(() => overlapWithDock(page)).toBeLessThanOrEqual(0);
+  // A page still taking in its content (the home mounts its sections below the fold after its first paint) may
+  // not scroll yet, or grow past the end it was taken to: each look goes to the end of what is there by then.
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return overlapWithDock(page);
+    })
+    .toBeLessThanOrEqual(0);
 }
 
 /** Runs a hotel search on the open results page and waits for its first cards. */
@@ -200,11 +206,19 @@ test("the assistant tab's conversation ends above the island with its merged inp
   await expectClearOfDock(page, "لديك إشعار جديد");
 });
 
-// Further pages under the island, reached by their address as a link would open them.
-for (const path of ["/", "/wallet", "/hotels/bookings", "/rentals/bookings", "/language"]) {
+// Further pages under the island, reached by their address as a link would open them, each measured once its
+// content has replaced its loading state.
+const FURTHER_PAGES: readonly (readonly [string, (page: Page) => Locator])[] = [
+  ["/", (page) => page.getByRole("tablist", { name: "نوع الحجز" })],
+  ["/wallet", (page) => page.getByRole("list", { name: "آخر العمليات" }).getByRole("listitem").first()],
+  ["/hotels/bookings", (page) => page.getByRole("list", { name: "حجوزات الفنادق" }).getByRole("listitem").first()],
+  ["/rentals/bookings", (page) => page.getByRole("main", { name: "حجوزاتي" }).getByRole("listitem").first()],
+  ["/language", (page) => page.getByRole("list", { name: "اختيار لغة التطبيق" }).getByRole("listitem").last()],
+];
+for (const [path, content] of FURTHER_PAGES) {
   test(`${path} ends above the unread banner`, async ({ page }) => {
     await openSignedIn(page, path);
-    await page.waitForLoadState("networkidle");
+    await expect(content(page)).toBeVisible();
     await expectClearOfDock(page, "لديك إشعار جديد");
   });
 }

@@ -206,6 +206,72 @@ test("the assistant tab's conversation ends above the island with its merged inp
   await expectClearOfDock(page, "لديك إشعار جديد");
 });
 
+/**
+ * A finger laid on the page and drawn `dy` px up the screen (down for a negative value) in `moves` moves, then
+ * lifted: the page scrolls by as much.
+ */
+async function fingerScroll(page: Page, dy: number, moves: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const from = dy > 0 ? 700 : 300;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y: Math.round(y) }] });
+  await touch("touchStart", from);
+  for (let i = 1; i <= moves; i++) await touch("touchMove", from - (dy * i) / moves);
+  await touch("touchEnd", from - dy);
+  await cdp.detach();
+}
+
+/** Where the home page stands: at its end, and whether the island has slid wholly off the screen. */
+function homeEnd(page: Page): Promise<{ atEnd: boolean; islandAway: boolean }> {
+  return page.evaluate(() => {
+    const home = document.querySelector<HTMLElement>("[data-home-scroll]")!;
+    const island = document.querySelector("[data-rv=nav-island]")!;
+    return {
+      atEnd: home.scrollTop >= home.scrollHeight - home.clientHeight - 1,
+      islandAway: island.getBoundingClientRect().top >= window.innerHeight,
+    };
+  });
+}
+
+/** The island stands with its banner row grown to 26 px (its backing to 54), and the page keeps room for it all. */
+async function dockSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const island = document.querySelector("[data-rv=nav-island]")!;
+        const nav = island.closest("nav")!.getBoundingClientRect();
+        const backing = island.querySelector("[data-dock-edge]")!.getBoundingClientRect();
+        const room = document.querySelector<HTMLElement>("[data-rv=main-scaffold] [style*='--rv-dock-space']")!;
+        const space = Number.parseFloat(room.style.getPropertyValue("--rv-dock-space"));
+        return (
+          backing.height === 54 &&
+          island.getBoundingClientRect().bottom <= window.innerHeight &&
+          space === Math.ceil(nav.bottom - backing.top)
+        );
+      }),
+    )
+    .toBe(true);
+}
+
+test("a flick that takes the home to its end under the unread banner sends the island away until the finger scrolls back up", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/");
+  await expect(page.getByRole("region", { name: "رائج الآن" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "لديك إشعار جديد" })).toBeVisible();
+  await dockSettled(page);
+  await fingerScroll(page, 500, 12);
+  await fingerScroll(page, 500, 12);
+  await expect.poll(() => homeEnd(page)).toEqual({ atEnd: true, islandAway: true });
+  // A little way back up: the island comes back, and the page's room for it with it.
+  await fingerScroll(page, -30, 3);
+  await dockSettled(page);
+  // One quick move down to the end: the island hides and its room goes, so the page's end moves up under the
+  // finger and the browser pulls the page back to it. That is no scroll back up: the island stays away.
+  await fingerScroll(page, 120, 1);
+  await expect.poll(() => homeEnd(page)).toEqual({ atEnd: true, islandAway: true });
+});
+
 // Further pages under the island, reached by their address as a link would open them, each measured once its
 // content has replaced its loading state.
 const FURTHER_PAGES: readonly (readonly [string, (page: Page) => Locator])[] = [

@@ -1,7 +1,7 @@
 // Scrolled to its end, every page under the tab bar keeps its last content above the island and the banner row
 // attached to it (the red unread-notifications row, the green open-chat row): the tickets tab, the hotel
 // results, a hotel reservation and the travellers feed.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { DEMO_CUSTOMER_ID, openSignedIn } from "./navigation_support.ts";
@@ -16,6 +16,11 @@ test.beforeEach(async ({ page }) => {
     for (const k of ["seen_yoppi_tickets_guide_v1", "seen_yoppi_app_guide_v1", "rv_post_guide_seen"])
       window.localStorage.setItem(k, "true");
   });
+  // An open support chat takes the banner row's place: a chat an earlier test of this backend left open for the
+  // demo customer (opening /support opens one) is closed first, so the row tells of the unread notifications.
+  await serviceSql("update public.support_chats set status = 'closed' where user_id = $1 and public.is_open_support_status(status)", [
+    DEMO_CUSTOMER_ID,
+  ]);
   await serviceSql(
     "insert into public.user_notifications (user_id, title, body, data) select $1, 'إشعار ' || g, 'نص', $2::jsonb from generate_series(1, 2) g",
     [DEMO_CUSTOMER_ID, JSON.stringify({ tag: TAG })],
@@ -117,8 +122,14 @@ async function overlapWithDock(page: Page): Promise<number> {
 
 async function expectClearOfDock(page: Page, bannerName: string): Promise<void> {
   await expect(page.getByRole("button", { name: bannerName })).toBeVisible();
-  await scrollToEnd(page);
-  await expect.poll(() => overlapWithDock(page)).toBeLessThanOrEqual(0);
+  // A page still taking in its content (the home mounts its sections below the fold after its first paint) may
+  // not scroll yet, or grow past the end it was taken to: each look goes to the end of what is there by then.
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      return overlapWithDock(page);
+    })
+    .toBeLessThanOrEqual(0);
 }
 
 /** Runs a hotel search on the open results page and waits for its first cards. */
@@ -195,11 +206,85 @@ test("the assistant tab's conversation ends above the island with its merged inp
   await expectClearOfDock(page, "لديك إشعار جديد");
 });
 
-// Further pages under the island, reached by their address as a link would open them.
-for (const path of ["/", "/wallet", "/hotels/bookings", "/rentals/bookings", "/language"]) {
+/**
+ * A finger laid on the page and drawn `dy` px up the screen (down for a negative value) in `moves` moves, then
+ * lifted: the page scrolls by as much.
+ */
+async function fingerScroll(page: Page, dy: number, moves: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const from = dy > 0 ? 700 : 300;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y: Math.round(y) }] });
+  await touch("touchStart", from);
+  for (let i = 1; i <= moves; i++) await touch("touchMove", from - (dy * i) / moves);
+  await touch("touchEnd", from - dy);
+  await cdp.detach();
+}
+
+/** Where the home page stands: at its end, and whether the island has slid wholly off the screen. */
+function homeEnd(page: Page): Promise<{ atEnd: boolean; islandAway: boolean }> {
+  return page.evaluate(() => {
+    const home = document.querySelector<HTMLElement>("[data-home-scroll]")!;
+    const island = document.querySelector("[data-rv=nav-island]")!;
+    return {
+      atEnd: home.scrollTop >= home.scrollHeight - home.clientHeight - 1,
+      islandAway: island.getBoundingClientRect().top >= window.innerHeight,
+    };
+  });
+}
+
+/** The island stands with its banner row grown to 26 px (its backing to 54), and the page keeps room for it all. */
+async function dockSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const island = document.querySelector("[data-rv=nav-island]")!;
+        const nav = island.closest("nav")!.getBoundingClientRect();
+        const backing = island.querySelector("[data-dock-edge]")!.getBoundingClientRect();
+        const room = document.querySelector<HTMLElement>("[data-rv=main-scaffold] [style*='--rv-dock-space']")!;
+        const space = Number.parseFloat(room.style.getPropertyValue("--rv-dock-space"));
+        return (
+          backing.height === 54 &&
+          island.getBoundingClientRect().bottom <= window.innerHeight &&
+          space === Math.ceil(nav.bottom - backing.top)
+        );
+      }),
+    )
+    .toBe(true);
+}
+
+test("a flick that takes the home to its end under the unread banner sends the island away until the finger scrolls back up", async ({
+  page,
+}) => {
+  await openSignedIn(page, "/");
+  await expect(page.getByRole("region", { name: "رائج الآن" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "لديك إشعار جديد" })).toBeVisible();
+  await dockSettled(page);
+  await fingerScroll(page, 500, 12);
+  await fingerScroll(page, 500, 12);
+  await expect.poll(() => homeEnd(page)).toEqual({ atEnd: true, islandAway: true });
+  // A little way back up: the island comes back, and the page's room for it with it.
+  await fingerScroll(page, -30, 3);
+  await dockSettled(page);
+  // One quick move down to the end: the island hides and its room goes, so the page's end moves up under the
+  // finger and the browser pulls the page back to it. That is no scroll back up: the island stays away.
+  await fingerScroll(page, 120, 1);
+  await expect.poll(() => homeEnd(page)).toEqual({ atEnd: true, islandAway: true });
+});
+
+// Further pages under the island, reached by their address as a link would open them, each measured once its
+// content has replaced its loading state.
+const FURTHER_PAGES: readonly (readonly [string, (page: Page) => Locator])[] = [
+  ["/", (page) => page.getByRole("tablist", { name: "نوع الحجز" })],
+  ["/wallet", (page) => page.getByRole("list", { name: "آخر العمليات" }).getByRole("listitem").first()],
+  ["/hotels/bookings", (page) => page.getByRole("list", { name: "حجوزات الفنادق" }).getByRole("listitem").first()],
+  ["/rentals/bookings", (page) => page.getByRole("main", { name: "حجوزاتي" }).getByRole("listitem").first()],
+  ["/language", (page) => page.getByRole("list", { name: "اختيار لغة التطبيق" }).getByRole("listitem").last()],
+];
+for (const [path, content] of FURTHER_PAGES) {
   test(`${path} ends above the unread banner`, async ({ page }) => {
     await openSignedIn(page, path);
-    await page.waitForLoadState("networkidle");
+    await expect(content(page)).toBeVisible();
     await expectClearOfDock(page, "لديك إشعار جديد");
   });
 }

@@ -81,6 +81,18 @@ describe("home tab rules", () => {
     expect(navBarOnScroll(from, to)).toBe(shown);
   });
 
+  it.each([
+    // The page's end moved up 41 px under a page at its end: the browser's pull back is not the customer's.
+    [532, 491, 491, null],
+    // The customer scrolls up from the end, or from anywhere the page still reaches.
+    [491, 450, 491, true],
+    [300, 250, 491, true],
+    [532, 500, 532.4, true],
+    [532, 3, 200, true],
+  ])("a scroll from %d to %d with the end at %d shows the bar: %s", (from, to, maxTop, shown) => {
+    expect(navBarOnScroll(from, to, maxTop)).toBe(shown);
+  });
+
   it("eases the pull bar out exponentially", () => {
     expect([easeOutExpo(0), easeOutExpo(1), easeOutExpo(2)]).toEqual([0, 1, 1]);
     expect(easeOutExpo(0.5)).toBeCloseTo(1 - 2 ** -5);

@@ -20,11 +20,16 @@ export function cityImageCacheKey(governorateId: number | string | null | undefi
 /**
  * The navigation bar for one scroll step of the home page: shown near the top (within 4 px) and when the
  * customer scrolls back up, hidden while scrolling further down; null when a step changes nothing.
+ *
+ * `maxTop` is the furthest the page scrolls now. A step up from a place beyond it is not the customer's: the
+ * page's end moved up under a page scrolled to it (its room for the bar goes as the bar hides), and the browser
+ * pulled the page back to the new end. Taken as scrolling back up, it would bring the bar straight back, the
+ * room with it, over the last lines the customer scrolled down to.
  */
-export function navBarOnScroll(previousTop: number, top: number): boolean | null {
+export function navBarOnScroll(previousTop: number, top: number, maxTop = Number.POSITIVE_INFINITY): boolean | null {
   if (top <= 4) return true;
   if (top > previousTop) return false;
-  if (top < previousTop) return true;
+  if (top < previousTop) return previousTop > maxTop + 1 ? null : true;
   return null;
 }
 

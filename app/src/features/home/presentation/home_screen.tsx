@@ -156,8 +156,9 @@ export default function HomeScreen(): ReactElement {
   const guideRunning = useRef(false);
   useEffect(() => () => setNavBarVisible(true), [setNavBarVisible]);
   const onScroll = () => {
-    const top = scroller.current?.scrollTop ?? 0;
-    const bar = navBarOnScroll(lastTop.current, top);
+    const el = scroller.current;
+    const top = el?.scrollTop ?? 0;
+    const bar = navBarOnScroll(lastTop.current, top, el ? el.scrollHeight - el.clientHeight : undefined);
     lastTop.current = top;
     // Only the customer's own scrolling moves the bar: the tour's scroll to the search button leaves it be.
     if (bar !== null && !guideRunning.current) setNavBarVisible(bar);

@@ -7,6 +7,7 @@ import {
   debitsOf,
   fillSecondPassenger,
   holdToConfirm,
+  holdToConfirmAtOnce,
   newCheckoutCustomer,
   newTrip,
   SEAT_PRICE,
@@ -201,4 +202,24 @@ test("a passenger left incomplete: a hold anywhere in the form turns the button 
   const error = page.getByRole("group", { name: /^المسافر 2 — مقعد/ }).getByText(/الرقم الوطني غير صالح/);
   await expect(error).toBeVisible();
   await expect(error.locator("bdi[dir=ltr]").filter({ hasText: /^01-14$/ })).toHaveCount(1);
+});
+
+test("a hold released after its second books even when the page has not run the hold's timer yet; one released early books nothing", async ({
+  page,
+}) => {
+  const trip = await newTrip();
+  const customer = await newCheckoutCustomer("checkout.busy_hold", 50_000);
+  await signIn(page, customer);
+  await chooseSeatsAndContinue(page, trip, [["1", "أنثى"]]);
+  const button = confirmButton(page);
+  // Each release comes right behind its press, long before the button's one-second timer is due, but carries
+  // the time a finger would have let go at: only the release can decide.
+  await holdToConfirmAtOnce(page, 600);
+  await expect(button).toHaveAttribute("data-fired", "false");
+  await expect(button).not.toHaveAttribute("aria-busy", "true");
+  expect(await ticketsOf(customer, trip.tripId)).toEqual([]);
+
+  await holdToConfirmAtOnce(page, 1_100);
+  await expect(page.getByRole("main", { name: "تم الحجز بنجاح!" })).toBeVisible();
+  expect((await ticketsOf(customer, trip.tripId)).map((t) => t.seat_id)).toEqual(["1"]);
 });

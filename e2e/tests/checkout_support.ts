@@ -126,13 +126,50 @@ export function confirmButton(page: Page): Locator {
   return page.locator("[data-rv=hold-to-confirm]");
 }
 
-/** Holds the confirm button for longer than its one second, as a finger would. */
+/**
+ * Holds the confirm button with the Enter key until the button itself has confirmed, then lets go, as a finger
+ * stays down until the fill is full. The second is the page's own: the button shows itself fired, or, when the
+ * page refused at once, has been put back by a fresh one. Nothing here counts time, so a busy machine that runs
+ * the page's timer late only makes the hold longer.
+ */
 export async function holdToConfirm(page: Page): Promise<void> {
   const button = confirmButton(page);
   await button.focus();
+  const watch = await button.evaluateHandle((el) => {
+    const seen = { fired: false };
+    // A refusal can reset the button right after it fired: any record of the fired state counts.
+    const observer = new MutationObserver((records) => {
+      if (el.getAttribute("data-fired") === "true" || records.some((r) => r.oldValue === "true")) seen.fired = true;
+    });
+    observer.observe(el, { attributes: true, attributeFilter: ["data-fired"], attributeOldValue: true });
+    return { el, seen, observer };
+  });
   await page.keyboard.down("Enter");
-  await page.waitForTimeout(1_300);
-  await page.keyboard.up("Enter");
+  try {
+    await page.waitForFunction((w) => w.seen.fired || !w.el.isConnected, watch, { timeout: 5_000 });
+  } finally {
+    await page.keyboard.up("Enter");
+    await watch.evaluate((w) => w.observer.disconnect()).catch(() => undefined);
+    await watch.dispose();
+  }
+}
+
+/**
+ * Presses Enter on the confirm button and lets go at once, the release stamped `heldMs` after the press: what
+ * a page too busy to run its timers sees of a hold, whose release waited behind other work. The stamps are the
+ * events' own, so this needs a page without an installed clock (which stamps events with its own time).
+ */
+export async function holdToConfirmAtOnce(page: Page, heldMs: number): Promise<void> {
+  await confirmButton(page).focus();
+  const cdp = await page.context().newCDPSession(page);
+  const key = { key: "Enter", code: "Enter", windowsVirtualKeyCode: 13 };
+  const at = Date.now() / 1000;
+  try {
+    await cdp.send("Input.dispatchKeyEvent", { type: "keyDown", ...key, timestamp: at });
+    await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", ...key, timestamp: at + heldMs / 1000 });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 export async function ticketsOf(customer: CheckoutCustomer, tripId: string): Promise<{ seat_id: string; status: string; pnr: string }[]> {

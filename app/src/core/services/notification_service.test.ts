@@ -199,6 +199,33 @@ describe("NotificationService", () => {
     ]);
   });
 
+  it("keeps a tap and a message that come while the set-up still waits on the backend, and hands them over once", async () => {
+    const { platform, backend, service } = setUp();
+    let release = () => {};
+    const saving = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const save = backend.saveToken.bind(backend);
+    backend.saveToken = async (userId, token) => {
+      await saving;
+      await save(userId, token);
+    };
+    const visits: string[] = [];
+    routeNotificationTaps(service, { go: (l) => visits.push(l) }, notificationRouteFor);
+    const init = service.init();
+    await flush();
+    platform.receiveForeground(shown);
+    platform.tapPush({ data: { type: "offer", id: "9" } });
+    expect(visits).toEqual([]);
+    release();
+    await init;
+    await flush();
+    expect(visits).toEqual(["/offer/9"]);
+    expect(platform.shown.map((n) => n.title)).toEqual(["تذكرتك"]);
+    platform.tapPush({ data: { type: "wallet" } });
+    expect(visits).toEqual(["/offer/9", "/wallet"]);
+  });
+
   it("routes a tapped foreground notification from its payload", async () => {
     const { platform, service } = setUp();
     await service.init();

@@ -8,6 +8,7 @@ import { getSupabaseClient } from "../../data/supabase_client_provider";
 import type { PushMessaging } from "../data/app_startup";
 import type { AppStore } from "../providers/providers";
 import { readDeploymentSettings, testHooksEnabled } from "./deployment_settings";
+import { HeldUntilHeard } from "./held_until_heard";
 import {
   type LocalNotificationRequest,
   NotificationService,
@@ -56,8 +57,8 @@ export function pushMessageOf(value: unknown): PushMessage | null {
 export class FirebasePushPlatform implements PushPlatform {
   private api: Promise<MessagingApi | null> | null = null;
   private workerListening = false;
-  private readonly foreground = new Set<(message: PushMessage) => void>();
-  private readonly opened = new Set<(message: PushMessage) => void>();
+  private readonly foreground = new HeldUntilHeard<PushMessage>();
+  private readonly opened = new HeldUntilHeard<PushMessage>();
   private onLocalTap: ((payload: string | null) => void) | null = null;
 
   constructor(
@@ -87,8 +88,7 @@ export class FirebasePushPlatform implements PushPlatform {
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
+    return this.foreground.add(listener);
   }
 
   async initialMessage(): Promise<PushMessage | null> {
@@ -115,8 +115,7 @@ export class FirebasePushPlatform implements PushPlatform {
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    return this.opened.add(listener);
   }
 
   onTokenRefresh(): () => void {
@@ -188,8 +187,8 @@ export class FirebasePushPlatform implements PushPlatform {
       }
       const message = pushMessageOf(data.message);
       if (!message) return;
-      const listeners = data.type === SW_FOREGROUND ? this.foreground : data.type === SW_OPENED ? this.opened : null;
-      for (const listener of listeners ?? []) listener(message);
+      if (data.type === SW_FOREGROUND) this.foreground.emit(message);
+      else if (data.type === SW_OPENED) this.opened.emit(message);
     });
     navigator.serviceWorker.startMessages();
   }

@@ -1,5 +1,6 @@
 // A push platform that tests drive: messages and taps are injected, shown notifications are recorded. Browser
 // tests reach it through `window.__ravonetPush` in test builds.
+import { HeldUntilHeard } from "./held_until_heard";
 import type { LocalNotificationRequest, PushMessage, PushPermission, PushPlatform } from "./notification_service";
 
 export class FakePushPlatform implements PushPlatform {
@@ -10,8 +11,8 @@ export class FakePushPlatform implements PushPlatform {
   deletedTokens = 0;
   localInits = 0;
   private onLocalTap: ((payload: string | null) => void) | null = null;
-  private readonly foreground = new Set<(message: PushMessage) => void>();
-  private readonly opened = new Set<(message: PushMessage) => void>();
+  private readonly foreground = new HeldUntilHeard<PushMessage>();
+  private readonly opened = new HeldUntilHeard<PushMessage>();
   private readonly refresh = new Set<(token: string) => void>();
 
   constructor(token: string | null = "fake-device-token") {
@@ -36,8 +37,7 @@ export class FakePushPlatform implements PushPlatform {
   }
 
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-    this.foreground.add(listener);
-    return () => this.foreground.delete(listener);
+    return this.foreground.add(listener);
   }
 
   async initialMessage(): Promise<PushMessage | null> {
@@ -47,8 +47,7 @@ export class FakePushPlatform implements PushPlatform {
   }
 
   onMessageOpened(listener: (message: PushMessage) => void): () => void {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    return this.opened.add(listener);
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
@@ -62,12 +61,12 @@ export class FakePushPlatform implements PushPlatform {
 
   /** A message arriving while the application is in front. */
   receiveForeground(message: PushMessage): void {
-    for (const l of this.foreground) l(message);
+    this.foreground.emit(message);
   }
 
   /** A tap on a notification shown by the platform. */
   tapPush(message: PushMessage): void {
-    for (const l of this.opened) l(message);
+    this.opened.emit(message);
   }
 
   /** A tap on a local notification, with its payload. */

@@ -124,3 +124,36 @@ test("a keyboard hold of the Enter key confirms like a finger", () => {
   fireEvent.keyUp(button(), { key: "Enter" });
   expect(onConfirmed).toHaveBeenCalledTimes(1);
 });
+
+test("a release that comes after the full second confirms even when the page ran the timer late, and only once", () => {
+  const { onConfirmed, button } = setup();
+  fireEvent.keyDown(button(), { key: "Enter" });
+  // The clock moves past the hold's end with the completion timer still waiting, as on a busy page whose
+  // input is handled before a timer that was due earlier.
+  vi.setSystemTime(Date.now() + 1050);
+  fireEvent.keyUp(button(), { key: "Enter" });
+  expect(onConfirmed).toHaveBeenCalledTimes(1);
+  expect(button()).toHaveAttribute("data-fired", "true");
+  advance(2000);
+  expect(onConfirmed).toHaveBeenCalledTimes(1);
+});
+
+test("a release before the second, handled late, still confirms nothing", () => {
+  const { onConfirmed, button } = setup();
+  fireEvent.pointerDown(button(), { pointerId: 1, isPrimary: true });
+  vi.setSystemTime(Date.now() + 900);
+  fireEvent.pointerUp(button(), { pointerId: 1, isPrimary: true });
+  advance(3000);
+  expect(onConfirmed).not.toHaveBeenCalled();
+  expect(button()).toHaveAttribute("data-fired", "false");
+});
+
+test("only the holding pointer lets go: a mouse leaving or a second finger lifting ends no hold", () => {
+  const { onConfirmed, button } = setup();
+  fireEvent.keyDown(button(), { key: "Enter" });
+  advance(300);
+  fireEvent.pointerLeave(button(), { pointerId: 1, isPrimary: true });
+  fireEvent.pointerUp(button(), { pointerId: 7, isPrimary: false });
+  advance(800);
+  expect(onConfirmed).toHaveBeenCalledTimes(1);
+});

@@ -64,7 +64,9 @@ export function HoldToConfirmButton({
   const fill = useRvController(0, holdDurationMs);
   const [fired, setFired] = useState(false);
   const firedRef = useRef(false);
-  const holding = useRef<{ id: number | "key"; x: number; y: number } | null>(null);
+  // The pointer (or the keyboard) holding the button, where it went down, and when, in the events' own time,
+  // the fill reaches its end.
+  const holding = useRef<{ id: number | "key"; x: number; y: number; endsAt: number } | null>(null);
   const completeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ onConfirmed, onHoldStart, busy });
   latest.current = { onConfirmed, onHoldStart, busy };
@@ -94,47 +96,59 @@ export function HoldToConfirmButton({
     latest.current.onConfirmed();
   };
 
-  const begin = (id: number | "key", x: number, y: number) => {
+  const begin = (id: number | "key", x: number, y: number, at: number) => {
     if (latest.current.busy || firedRef.current || holding.current) return;
-    holding.current = { id, x, y };
-    haptics.selectionClick();
-    latest.current.onHoldStart?.();
     // The fill continues from where it is, at the speed of a full hold.
     const remaining = (1 - fill.value.get()) * holdDurationMs;
+    holding.current = { id, x, y, endsAt: at + remaining };
+    haptics.selectionClick();
+    latest.current.onHoldStart?.();
     fill.forward({ durationMs: holdDurationMs });
     clearTimer();
     completeTimer.current = setTimeout(complete, remaining);
   };
 
-  const letGo = () => {
-    if (!holding.current) return;
+  /**
+   * The holding pointer (or key) let go at `at`, in the time of the event that says so. A release that comes
+   * at or after the fill's end completes the hold even when the page was too busy to run the timer first:
+   * on a slow phone the release can be handled before a timer that was due earlier, and the customer who
+   * held the whole second must not see the fill run back.
+   */
+  const letGo = (id: number | "key" | "any", at: number) => {
+    const h = holding.current;
+    if (!h || (id !== "any" && h.id !== id)) return;
     holding.current = null;
     if (firedRef.current) return;
     clearTimer();
-    fill.reverse({ durationMs: holdDurationMs });
+    if (at >= h.endsAt) complete();
+    else fill.reverse({ durationMs: holdDurationMs });
   };
 
   const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
     if (e.isPrimary === false || (e.pointerType === "mouse" && e.button !== 0)) return;
-    begin(e.pointerId, e.clientX, e.clientY);
+    begin(e.pointerId, e.clientX, e.clientY, e.timeStamp);
   };
 
   const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
     const h = holding.current;
     if (!h || h.id !== e.pointerId) return;
-    if (Math.hypot(e.clientX - h.x, e.clientY - h.y) > HOLD_SLOP_PX) letGo();
+    if (Math.hypot(e.clientX - h.x, e.clientY - h.y) > HOLD_SLOP_PX) letGo(e.pointerId, e.timeStamp);
   };
+
+  // Only the pointer that holds lets go: a mouse resting on the button that the page's layout moves away
+  // from under it must not end a hold made with the keyboard or with another finger.
+  const onPointerEnd = (e: PointerEvent<HTMLButtonElement>) => letGo(e.pointerId, e.timeStamp);
 
   const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
     if (e.key !== "Enter" && e.key !== " ") return;
     e.preventDefault();
-    if (!e.repeat) begin("key", 0, 0);
+    if (!e.repeat) begin("key", 0, 0, e.timeStamp);
   };
 
   const onKeyUp = (e: KeyboardEvent<HTMLButtonElement>) => {
     if (e.key !== "Enter" && e.key !== " ") return;
     e.preventDefault();
-    if (holding.current?.id === "key") letGo();
+    letGo("key", e.timeStamp);
   };
 
   return (
@@ -153,12 +167,12 @@ export function HoldToConfirmButton({
       data-busy={busy}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={letGo}
-      onPointerCancel={letGo}
-      onPointerLeave={letGo}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onPointerLeave={onPointerEnd}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}
-      onBlur={letGo}
+      onBlur={(e) => letGo("any", e.timeStamp)}
       onContextMenu={(e) => e.preventDefault()}
     >
       <motion.span

@@ -5,6 +5,7 @@ import { type AppStore, appStore } from "../core/providers/providers";
 import { HOME_FIRST_LOAD_FILES, HOME_SCREEN_FILES, prefetchRouteFiles } from "../core/router/route_prefetch";
 import { APP_CONFIG_PATH, loadAppConfig } from "../core/services/app_config";
 import { readDeploymentSettings } from "../core/services/deployment_settings";
+import { holdCatchUpsForStartup } from "../core/services/live_rows";
 import { preferencesStore } from "../core/services/preferences_store";
 import { nextTask } from "../core/utils/next_task";
 
@@ -30,6 +31,9 @@ export interface EarlyConfigFetch {
  * (push messaging, the stored time zone) waits for `afterRootView`: the entry's import of the root view.
  */
 export async function startProcess(early?: EarlyConfigFetch, afterRootView: Promise<void> = Promise.resolve()): Promise<StartupResult> {
+  // The live streams that join during the splash read their rows once, not once more each as they join: the
+  // splash lets those catch-up reads go after the next screen has painted.
+  holdCatchUpsForStartup();
   const answer = early?.path === APP_CONFIG_PATH ? early.answer : undefined;
   // The push service and the app links read the same asset for their settings: they get a copy of this answer
   // (taken before start-up reads it) instead of asking for it again while the first screens' requests queue.

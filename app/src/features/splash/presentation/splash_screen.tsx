@@ -12,6 +12,7 @@ import type { ScreenProps } from "../../../core/router/route_types";
 import { dismissBootSplash } from "../../../core/services/boot_splash";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { DeepLinkService } from "../../../core/services/deep_link_service";
+import { releaseStartupCatchUps } from "../../../core/services/live_rows";
 import { RDateUtils } from "../../../core/utils/r_date_utils";
 import { RavonetLogoIntro } from "../../../core/widgets/brand/ravonet_logo_intro";
 import { authStateProvider, sessionOf, whenAuthKnown } from "../../../data/session/auth_state";
@@ -134,6 +135,19 @@ function loadDestinationFaces(location: string): void {
 }
 
 /** Resolves in the task after the next frame, so work asked for during the splash's first commit stays out of it. */
+/**
+ * Lets the live streams' join catch-up reads, held since the process started, go once the next screen has drawn
+ * its first frame and the page is idle (or two seconds at the latest): they would otherwise queue beside the
+ * first screen's own reads.
+ */
+function releaseWhenSettled(release: () => void): void {
+  void afterNextFrame().then(() => {
+    const idle = globalThis.requestIdleCallback;
+    if (typeof idle === "function") idle(release, { timeout: 2000 });
+    else setTimeout(release, 200);
+  });
+}
+
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== "function") {
@@ -214,9 +228,10 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
           if (live) flushSync(() => setFaded(true));
         }),
       shown,
-    );
+    ).finally(() => releaseWhenSettled(releaseStartupCatchUps));
     return () => {
       live = false;
+      releaseWhenSettled(releaseStartupCatchUps);
     };
   }, [store, navigator, opacity, leftAlready]);
 

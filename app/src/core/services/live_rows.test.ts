@@ -1,6 +1,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { describe, expect, it, vi } from "vitest";
-import { followRows, holdJoinCatchUps } from "./live_rows";
+import { holdStartup } from "../../data/startup_settled";
+import { followRows } from "./live_rows";
 
 /** A client whose one channel reports what the test tells it: a join, or a change of a row. */
 function fakeClient() {
@@ -36,7 +37,7 @@ describe("followRows and the join's catch-up read", () => {
   });
 
   it("holds the catch-up while the start-up holds it, and skips it when a reported change was read since the join", () => {
-    const release = holdJoinCatchUps();
+    const release = holdStartup();
     const first = fakeClient();
     const second = fakeClient();
     const a = follow(first.client);
@@ -53,7 +54,7 @@ describe("followRows and the join's catch-up read", () => {
   });
 
   it("reads nothing for a stream stopped while its catch-up was held", () => {
-    const release = holdJoinCatchUps();
+    const release = holdStartup();
     const { client, channel } = fakeClient();
     const { load, stop } = follow(client);
     channel.status("SUBSCRIBED");

@@ -1,4 +1,5 @@
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
+import { afterStartupSettled } from "../../data/startup_settled";
 
 let channelSerial = 0;
 
@@ -6,56 +7,6 @@ let channelSerial = 0;
 export function uniqueChannelName(base: string): string {
   channelSerial += 1;
   return `${base}#${channelSerial}`;
-}
-
-/**
- * The reads that catch what changed while a channel was joining can wait while the start-up holds them: at a
- * cold start every stream joins during the splash, and each catch-up would be one more request in the queue
- * the first screen's reads wait in. Changes reported meanwhile are still read at once.
- */
-let catchUpHolds = 0;
-let heldCatchUps: (() => void)[] = [];
-
-/** Holds the join catch-up reads until the returned release is called (once; later calls do nothing). */
-export function holdJoinCatchUps(): () => void {
-  catchUpHolds += 1;
-  let released = false;
-  return () => {
-    if (released) return;
-    released = true;
-    catchUpHolds -= 1;
-    if (catchUpHolds > 0) return;
-    const due = heldCatchUps;
-    heldCatchUps = [];
-    for (const run of due) run();
-  };
-}
-
-let startupRelease: (() => void) | null = null;
-
-/**
- * The start-up's own hold, taken as the process starts (the streams of a returning customer's first screen join
- * while the splash plays) and let go by `releaseStartupCatchUps`, or after `maxMs` should nothing let it go.
- */
-export function holdCatchUpsForStartup(maxMs = 20_000): void {
-  if (startupRelease) return;
-  const release = holdJoinCatchUps();
-  const timer = setTimeout(releaseStartupCatchUps, maxMs);
-  startupRelease = () => {
-    clearTimeout(timer);
-    release();
-  };
-}
-
-export function releaseStartupCatchUps(): void {
-  const release = startupRelease;
-  startupRelease = null;
-  release?.();
-}
-
-function whenCatchUpsFree(run: () => void): void {
-  if (catchUpHolds > 0) heldCatchUps.push(run);
-  else run();
 }
 
 export interface LiveRowsOptions<R> {
@@ -102,12 +53,13 @@ export function followRows<R>(client: SupabaseClient, options: LiveRowsOptions<R
         reload,
       )
       // Changes made while the channel was joining are caught by one more read once it is joined (unless a
-      // change reported since has been read already).
+      // change reported since has been read already); at a cold start it waits until the first screen has painted,
+      // rather than queue beside that screen's own reads.
       .subscribe((status) => {
         if (status !== "SUBSCRIBED") return;
         joined = true;
         readSinceJoin = false;
-        whenCatchUpsFree(() => {
+        afterStartupSettled(() => {
           if (!readSinceJoin) reload();
         });
       });

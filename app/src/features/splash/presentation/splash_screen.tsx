@@ -12,10 +12,10 @@ import type { ScreenProps } from "../../../core/router/route_types";
 import { dismissBootSplash } from "../../../core/services/boot_splash";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { DeepLinkService } from "../../../core/services/deep_link_service";
-import { releaseStartupCatchUps } from "../../../core/services/live_rows";
 import { RDateUtils } from "../../../core/utils/r_date_utils";
 import { RavonetLogoIntro } from "../../../core/widgets/brand/ravonet_logo_intro";
 import { authStateProvider, sessionOf, whenAuthKnown } from "../../../data/session/auth_state";
+import { releaseProcessStartup } from "../../../data/startup_settled";
 import { authRepositoryProvider } from "../../auth/data/auth_providers";
 import { locationTreeProvider } from "../../home/data/home_repository";
 import { bootIntroStartedAt, SPLASH_INTRO_SPEED } from "./boot_logo_intro";
@@ -136,9 +136,9 @@ function loadDestinationFaces(location: string): void {
 
 /** Resolves in the task after the next frame, so work asked for during the splash's first commit stays out of it. */
 /**
- * Lets the live streams' join catch-up reads, held since the process started, go once the next screen has drawn
- * its first frame and the page is idle (or two seconds at the latest): they would otherwise queue beside the
- * first screen's own reads.
+ * Lets the work held since the process started (the live streams' join catch-ups, the activity log) go once the
+ * next screen has drawn its first frame and the page is idle (or two seconds at the latest): it would otherwise
+ * queue beside the first screen's own reads.
  */
 function releaseWhenSettled(release: () => void): void {
   void afterNextFrame().then(() => {
@@ -228,10 +228,10 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
           if (live) flushSync(() => setFaded(true));
         }),
       shown,
-    ).finally(() => releaseWhenSettled(releaseStartupCatchUps));
+    ).finally(() => releaseWhenSettled(releaseProcessStartup));
     return () => {
       live = false;
-      releaseWhenSettled(releaseStartupCatchUps);
+      releaseWhenSettled(releaseProcessStartup);
     };
   }, [store, navigator, opacity, leftAlready]);
 

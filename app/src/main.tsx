@@ -34,7 +34,8 @@ async function main(): Promise<void> {
   const styled = prefetchRouteFiles(START_PATH_FILES);
   // A returning customer's home reads start from a small file of their own as soon as the root view has run:
   // it travels with the start path's files instead of a round trip after start-up has found the session.
-  if (startsAtSplash && storedSessionLikely()) void prefetchRouteFiles(HOME_FIRST_LOAD_FILES);
+  const toHome = startsAtSplash && storedSessionLikely();
+  if (toHome) void prefetchRouteFiles(HOME_FIRST_LOAD_FILES);
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
   setTimeout(() => dismissBootSplash(), BOOT_SPLASH_LONGEST_MS);
@@ -42,7 +43,7 @@ async function main(): Promise<void> {
   const afterRootView = new Promise<void>((resolve) => {
     rootViewImported = resolve;
   });
-  const result = await (await import("./composition/app_start_stage")).startProcess(config, afterRootView, startsAtSplash);
+  const result = await (await import("./composition/app_start_stage")).startProcess(config, afterRootView, toHome);
   await nextTask();
   await import("./composition/app_motion_stage");
   await nextTask();

@@ -33,11 +33,12 @@ export interface EarlyConfigFetch {
 export async function startProcess(
   early?: EarlyConfigFetch,
   afterRootView: Promise<void> = Promise.resolve(),
-  atSplash = false,
+  toHome = false,
 ): Promise<StartupResult> {
-  // What no first screen shows (the live channels' joins, the activity log, the public address lookup) waits
-  // until the screen after the splash has painted: the splash lets it go. A start elsewhere holds nothing.
-  if (atSplash) holdProcessStartup();
+  // A returning customer's start at the splash: what home's first screen does not show (the live channels'
+  // joins, the activity log, the public address lookup) waits until the screen after the splash has painted,
+  // and the splash lets it go. A first visit, or a start elsewhere, holds nothing.
+  if (toHome) holdProcessStartup();
   const answer = early?.path === APP_CONFIG_PATH ? early.answer : undefined;
   // The push service and the app links read the same asset for their settings: they get a copy of this answer
   // (taken before start-up reads it) instead of asking for it again while the first screens' requests queue.

@@ -1,7 +1,8 @@
 import "./core/theme/global.css";
-import { prefetchRouteFiles, START_PATH_FILES } from "./core/router/route_prefetch";
+import { HOME_FIRST_LOAD_FILES, prefetchRouteFiles, START_PATH_FILES } from "./core/router/route_prefetch";
 import { dismissBootSplash } from "./core/services/boot_splash";
 import { nextTask } from "./core/utils/next_task";
+import { storedSessionLikely } from "./data/session/stored_session_hint";
 import { reportPaymentReturn } from "./features/payments/data/payment_return_report";
 import { startBootLogoIntro } from "./features/splash/presentation/boot_logo_intro";
 
@@ -31,6 +32,10 @@ async function main(): Promise<void> {
   // Start-up reads the answer, or its failure, in its own time.
   config.answer.catch(() => undefined);
   const styled = prefetchRouteFiles(START_PATH_FILES);
+  // A returning customer's home reads start from a small file of their own as soon as the root view has run:
+  // it travels with the start path's files instead of a round trip after start-up has found the session.
+  const toHome = startsAtSplash && storedSessionLikely();
+  if (toHome) void prefetchRouteFiles(HOME_FIRST_LOAD_FILES);
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
   setTimeout(() => dismissBootSplash(), BOOT_SPLASH_LONGEST_MS);
@@ -38,7 +43,7 @@ async function main(): Promise<void> {
   const afterRootView = new Promise<void>((resolve) => {
     rootViewImported = resolve;
   });
-  const result = await (await import("./composition/app_start_stage")).startProcess(config, afterRootView);
+  const result = await (await import("./composition/app_start_stage")).startProcess(config, afterRootView, toHome);
   await nextTask();
   await import("./composition/app_motion_stage");
   await nextTask();

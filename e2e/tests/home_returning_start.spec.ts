@@ -16,6 +16,9 @@ const HOME_READS: Record<string, RegExp> = {
   wallet: /\/rest\/v1\/wallets\?select=id%2Cowner_id%2Cbalance/,
 };
 
+/** The signed-in customer's profile row, which the route guard and the shell follow. */
+const PROFILE_READ = /\/rest\/v1\/profiles\?select=\*/;
+
 function recordRequests(page: Page): Request[] {
   const seen: Request[] = [];
   page.on("request", (r) => seen.push(r));
@@ -65,20 +68,27 @@ test("a signed-in cold start asks for home's reads during the splash, once each,
     expect(start).not.toBeNull();
     expect(start as number).toBeLessThan(leave as number);
   }
-  // Each once: home found the answers the splash asked for. The wallet's row is asked for during the splash too;
-  // how often is not pinned here yet: its live stream, the start's hold and home each read it once today.
+  // Each once: home found the answers the splash asked for. The wallet's row is read once before the splash
+  // leaves: its live stream, the start's hold and home share that read; the stream's one more read, for a change
+  // made while its channel joined, waits until home has painted.
   for (const [name, pattern] of Object.entries(HOME_READS)) {
     if (name !== "wallet") expect(countOf(requests, pattern), name).toBe(1);
   }
-  const walletStarts = await page.evaluate(
-    (source) =>
-      performance
-        .getEntriesByType("resource")
-        .filter((e) => new RegExp(source).test(e.name))
-        .map((e) => e.startTime),
-    HOME_READS.wallet.source,
-  );
-  expect(walletStarts.filter((t) => t < (leave as number)).length).toBeGreaterThan(0);
+  const startsOf = (source: string) =>
+    page.evaluate(
+      (s) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((e) => new RegExp(s).test(e.name))
+          .map((e) => e.startTime),
+      source,
+    );
+  const before = (starts: number[]) => starts.filter((t) => t < (leave as number)).length;
+  expect(before(await startsOf(HOME_READS.wallet.source)), "wallet reads before the splash left").toBe(1);
+  expect(before(await startsOf(PROFILE_READ.source)), "profile reads before the splash left").toBe(1);
+  // The wallet's row is asked for by the customer's own id, with no look-up of the wallet's id before or after it.
+  const walletReads = requests.filter((r) => /\/rest\/v1\/wallets\?/.test(r.url()));
+  for (const read of walletReads) expect(new URL(read.url()).searchParams.get("profiles.auth_id"), read.url()).toMatch(/^eq\./);
   // The search card's pictures travel inside its script.
   expect(requests.filter((r) => /_home_search\.svg/.test(r.url()))).toEqual([]);
 });

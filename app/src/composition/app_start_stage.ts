@@ -7,6 +7,7 @@ import { APP_CONFIG_PATH, loadAppConfig } from "../core/services/app_config";
 import { readDeploymentSettings } from "../core/services/deployment_settings";
 import { preferencesStore } from "../core/services/preferences_store";
 import { nextTask } from "../core/utils/next_task";
+import { holdProcessStartup } from "../data/startup_settled";
 
 // The push service is not needed for the first paint: its code (in the root view's file) loads once the root view
 // has been imported, so importing it never evaluates the root view's file ahead of its turn.
@@ -29,7 +30,15 @@ export interface EarlyConfigFetch {
  * Runs start-up on the process store; the result says what the root shows. What the first screen does not need
  * (push messaging, the stored time zone) waits for `afterRootView`: the entry's import of the root view.
  */
-export async function startProcess(early?: EarlyConfigFetch, afterRootView: Promise<void> = Promise.resolve()): Promise<StartupResult> {
+export async function startProcess(
+  early?: EarlyConfigFetch,
+  afterRootView: Promise<void> = Promise.resolve(),
+  toHome = false,
+): Promise<StartupResult> {
+  // A returning customer's start at the splash: what home's first screen does not show (the live channels'
+  // joins, the activity log, the public address lookup) waits until the screen after the splash has painted,
+  // and the splash lets it go. A first visit, or a start elsewhere, holds nothing.
+  if (toHome) holdProcessStartup();
   const answer = early?.path === APP_CONFIG_PATH ? early.answer : undefined;
   // The push service and the app links read the same asset for their settings: they get a copy of this answer
   // (taken before start-up reads it) instead of asking for it again while the first screens' requests queue.

@@ -10,6 +10,8 @@ import type {
   RealtimeRemoveChannelResponse,
 } from "@supabase/realtime-js";
 
+import { startupSettled } from "./startup_settled";
+
 type RealtimeModule = typeof import("@supabase/realtime-js");
 type SubscribeCallback = Parameters<RealtimeChannel["subscribe"]>[0];
 
@@ -45,8 +47,10 @@ class LazyRealtimeChannel {
   }
 
   subscribe(callback?: SubscribeCallback, timeout?: number): this {
-    this.owner
-      .realClient()
+    // At a cold start the channels join once the first screen has painted: the socket's code and its joins
+    // would otherwise travel beside that screen's reads (each channel's join reads its rows again anyway).
+    startupSettled()
+      .then(() => this.owner.realClient())
       .then((client) => {
         // Removed while the client was loading: nothing to join.
         if (this.removed) return;

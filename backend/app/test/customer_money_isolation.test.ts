@@ -67,6 +67,22 @@ describe("one customer's money and bookings, seen by another", () => {
     }
   });
 
+  it("answers the wallet row asked for by a user's auth id only to that user", async () => {
+    // The app's one-request balance: the wallet joined to the profile whose auth id the filter names.
+    const byAuthId = (client: ReturnType<typeof clientOf>, authId: string) =>
+      client
+        .from("wallets")
+        .select("id, owner_id, balance, profiles!inner(auth_id)")
+        .eq("profiles.auth_id", authId)
+        .eq("owner_type", "customer")
+        .maybeSingle();
+    const mine = await byAuthId(clientOf(DEMO_CUSTOMER_ID), DEMO_CUSTOMER_ID);
+    expect(mine.error).toBeNull();
+    expect(mine.data).toMatchObject({ profiles: { auth_id: DEMO_CUSTOMER_ID } });
+    const theirs = await byAuthId(clientOf(SECOND_CUSTOMER_ID), DEMO_CUSTOMER_ID);
+    expect([theirs.error, theirs.data]).toEqual([null, null]);
+  });
+
   it("refuses the other customer's changes to the demo customer's wallet and bookings", async () => {
     const other = clientOf(SECOND_CUSTOMER_ID);
     const ids = async (sql: string) => (await backend.db.query<{ id: string }>(sql, [DEMO_CUSTOMER_ID])).rows.map((r) => r.id);

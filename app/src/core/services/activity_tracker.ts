@@ -1,5 +1,6 @@
 // Customer activity events (app opened, screens viewed, searches ...) under one identifier per run.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { startupSettled } from "../../data/startup_settled";
 import { supabaseClientProvider } from "../../data/supabase_client_provider";
 import { atom } from "../providers/providers";
 
@@ -33,6 +34,9 @@ export class ActivityTracker {
   /** One event; never fails, and is skipped while nobody is signed in. */
   async logEvent(eventType: string, metadata: ActivityMetadata = {}): Promise<void> {
     try {
+      // An event of the start (the app opened, the first screens viewed) is sent once the first screen has
+      // painted, not beside its reads.
+      await startupSettled();
       const { data } = await this.client.auth.getSession();
       if (!data.session) return;
       await this.client.rpc("log_customer_activity_event", {

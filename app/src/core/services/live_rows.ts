@@ -1,4 +1,5 @@
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
+import { afterStartupSettled } from "../../data/startup_settled";
 
 let channelSerial = 0;
 
@@ -26,7 +27,12 @@ export interface LiveRowsOptions<R> {
 export function followRows<R>(client: SupabaseClient, options: LiveRowsOptions<R>): () => void {
   let stopped = false;
   let latest = 0;
+  // Whether a read has been sent since the channel joined: such a read already sees every change before it.
+  let joined = false;
+  let readSinceJoin = false;
   const reload = () => {
+    if (stopped) return;
+    if (joined) readSinceJoin = true;
     const ticket = ++latest;
     options.load().then(
       (rows) => {
@@ -46,9 +52,16 @@ export function followRows<R>(client: SupabaseClient, options: LiveRowsOptions<R
         { event: "*", schema: "public", table: options.table, ...(options.filter ? { filter: options.filter } : {}) },
         reload,
       )
-      // Changes made while the channel was joining are caught by one more read once it is joined.
+      // Changes made while the channel was joining are caught by one more read once it is joined (unless a
+      // change reported since has been read already); at a cold start it waits until the first screen has painted,
+      // rather than queue beside that screen's own reads.
       .subscribe((status) => {
-        if (status === "SUBSCRIBED") reload();
+        if (status !== "SUBSCRIBED") return;
+        joined = true;
+        readSinceJoin = false;
+        afterStartupSettled(() => {
+          if (!readSinceJoin) reload();
+        });
       });
   } catch {
     // Without realtime the first read still arrives; changes then show on the next read.

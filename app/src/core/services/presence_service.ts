@@ -1,6 +1,7 @@
 // The presence heartbeat: device kind, system, label, public address and version, sent now and every 90 s
 // while a customer is signed in, so the backend can list the customer's active devices.
 import type { SupabaseClient } from "@supabase/supabase-js";
+import { startupSettled } from "../../data/startup_settled";
 import { supabaseClientProvider } from "../../data/supabase_client_provider";
 import { atom } from "../providers/providers";
 import { BrowserDeviceInfoSource, type DeviceInfo, type DeviceInfoSource, UNKNOWN_DEVICE } from "./device_info";
@@ -44,6 +45,8 @@ async function lookupIp(deps: PresenceDeps): Promise<string | null> {
 /** One heartbeat; never fails. Skipped while nobody is signed in. */
 export async function sendPresenceHeartbeat(client: SupabaseClient, deps: PresenceDeps, caches: PresenceCaches): Promise<void> {
   try {
+    // The start's heartbeat (and its address lookup) goes once the first screen has painted.
+    await startupSettled();
     const { data } = await client.auth.getSession();
     if (!data.session) return;
     if (!caches.device) caches.device = await deps.device.read().catch(() => UNKNOWN_DEVICE);

@@ -16,6 +16,7 @@ import { type DeviceInfoSource, FALLBACK_DEVICE_LABEL } from "../../../core/serv
 import { toStoredSyrianPhone } from "../../../core/utils/validators";
 import { withTimeout } from "../../../core/utils/with_timeout";
 import { onSignInEvents } from "../../../data/session/auth_state";
+import { startupSettled } from "../../../data/startup_settled";
 import {
   GOOGLE_CANCELLED,
   GOOGLE_CONFIG_ERROR,
@@ -333,8 +334,9 @@ export class AuthRepository {
   private async publicIp(): Promise<string | null> {
     if (AuthRepository.cachedPublicIp) return AuthRepository.cachedPublicIp;
     // The presence and login records start together: they share one lookup.
-    AuthRepository.pendingPublicIp ??= this.deps
-      .lookupPublicIp(AbortSignal.timeout(PUBLIC_IP_TIMEOUT_MS))
+    // At a cold start the lookup (and the setting it reads first) waits until the first screen has painted.
+    AuthRepository.pendingPublicIp ??= startupSettled()
+      .then(() => this.deps.lookupPublicIp(AbortSignal.timeout(PUBLIC_IP_TIMEOUT_MS)))
       .then((ip) => {
         if (ip) AuthRepository.cachedPublicIp = ip;
       })

@@ -504,6 +504,11 @@ export class CheckoutController {
   }
 
   private async refreshAfterBooking(codeSent: boolean): Promise<void> {
+    // The device copy holds the balance before the booking: the restarted stream's first value is read afresh.
+    await this.store
+      .get(walletRepositoryProvider)
+      .invalidateCache()
+      .catch(() => undefined);
     this.store.set(myWalletProvider, RESTART);
     this.store.set(walletTransactionsProvider, RESTART);
     try {

@@ -15,6 +15,7 @@ import { DeepLinkService } from "../../../core/services/deep_link_service";
 import { RDateUtils } from "../../../core/utils/r_date_utils";
 import { RavonetLogoIntro } from "../../../core/widgets/brand/ravonet_logo_intro";
 import { authStateProvider, sessionOf, whenAuthKnown } from "../../../data/session/auth_state";
+import { releaseProcessStartup } from "../../../data/startup_settled";
 import { authRepositoryProvider } from "../../auth/data/auth_providers";
 import { locationTreeProvider } from "../../home/data/home_repository";
 import { bootIntroStartedAt, SPLASH_INTRO_SPEED } from "./boot_logo_intro";
@@ -134,6 +135,19 @@ function loadDestinationFaces(location: string): void {
 }
 
 /** Resolves in the task after the next frame, so work asked for during the splash's first commit stays out of it. */
+/**
+ * Lets the work held since the process started (the live streams' join catch-ups, the activity log) go once the
+ * next screen has drawn its first frame and the page is idle (or two seconds at the latest): it would otherwise
+ * queue beside the first screen's own reads.
+ */
+function releaseWhenSettled(release: () => void): void {
+  void afterNextFrame().then(() => {
+    const idle = globalThis.requestIdleCallback;
+    if (typeof idle === "function") idle(release, { timeout: 2000 });
+    else setTimeout(release, 200);
+  });
+}
+
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== "function") {
@@ -214,9 +228,10 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
           if (live) flushSync(() => setFaded(true));
         }),
       shown,
-    );
+    ).finally(() => releaseWhenSettled(releaseProcessStartup));
     return () => {
       live = false;
+      releaseWhenSettled(releaseProcessStartup);
     };
   }, [store, navigator, opacity, leftAlready]);
 

@@ -121,3 +121,89 @@ describe("requestTopup and issueTopupCode", () => {
     expect(await r.issueTopupCode()).toBe(code);
   });
 });
+
+describe("the wallet row and the ids", () => {
+  /** A client that answers each table from `rows` and records every request with its filters. */
+  function recordingClient(rows: Record<string, object | null>, user = { id: "user-1" }) {
+    const requests: string[] = [];
+    const session = { user };
+    const client = {
+      auth: { getSession: async () => ({ data: { session: session.user.id ? session : null } }) },
+      from: (table: string) => {
+        const parts = [table];
+        const chain = {
+          select: (columns: string) => {
+            parts.push(`select=${columns.replace(/\s+/g, "")}`);
+            return chain;
+          },
+          eq: (column: string, value: string) => {
+            parts.push(`${column}=${value}`);
+            return chain;
+          },
+          maybeSingle: async () => {
+            requests.push(parts.join(" "));
+            return { data: rows[table] ?? null, error: null };
+          },
+        };
+        return chain;
+      },
+    } as unknown as SupabaseClient;
+    return { client, requests, session };
+  }
+  const walletRow = {
+    id: "wallet-1",
+    owner_id: "profile-1",
+    balance: "125000.00",
+    updated_at: "2026-01-01",
+    profiles: { auth_id: "user-1" },
+  };
+
+  it("reads the balance in one request by the signed-in user's id and learns the ids from it", async () => {
+    const { client, requests } = recordingClient({ wallets: walletRow });
+    const repo = new WalletRepository(client, new CacheService(new MemoryPreferencesStore()));
+    const [wallet, ids] = await Promise.all([repo.getMyWallet(), repo.identities()]);
+    expect(wallet).toMatchObject({ id: "wallet-1", balance: 125000 });
+    expect(ids).toEqual({ profileId: "profile-1", walletId: "wallet-1" });
+    expect(requests).toEqual([
+      "wallets select=id,owner_id,balance,updated_at,profiles!inner(auth_id) profiles.auth_id=user-1 owner_type=customer",
+    ]);
+  });
+
+  it("shares a read in flight with a repository made anew for the same user, and asks afresh after an invalidation", async () => {
+    const { client, requests } = recordingClient({ wallets: walletRow });
+    const cache = new CacheService(new MemoryPreferencesStore());
+    const [a, b] = await Promise.all([
+      new WalletRepository(client, cache).getMyWallet(),
+      new WalletRepository(client, cache).getMyWallet(),
+    ]);
+    expect([a?.balance, b?.balance, requests.length]).toEqual([125000, 125000, 1]);
+    const repo = new WalletRepository(client, cache);
+    await repo.invalidateCache();
+    await repo.getMyWallet();
+    expect(requests.length).toBe(2);
+  });
+
+  it("takes the ids from the device copy, and forgets them when another user signs in", async () => {
+    const cache = new CacheService(new MemoryPreferencesStore());
+    const first = recordingClient({ wallets: walletRow });
+    await new WalletRepository(first.client, cache).getMyWallet();
+    const again = recordingClient({ wallets: walletRow });
+    const repo = new WalletRepository(again.client, cache);
+    await repo.getMyWallet();
+    expect(await repo.identities()).toEqual({ profileId: "profile-1", walletId: "wallet-1" });
+    expect(again.requests).toEqual([]);
+
+    again.session.user = { id: "user-2" };
+    again.requests.length = 0;
+    await repo.identities();
+    expect(again.requests.map((r) => r.split(" ").find((p) => p.startsWith("profiles.auth_id")))).toEqual(["profiles.auth_id=user-2"]);
+  });
+
+  it("asks for the profile itself when the customer has no wallet row yet", async () => {
+    const { client, requests } = recordingClient({ wallets: null, profiles: { id: "profile-9" } });
+    const repo = new WalletRepository(client, new CacheService(new MemoryPreferencesStore()));
+    expect(await repo.getMyWallet()).toBeNull();
+    expect(await repo.identities()).toEqual({ profileId: "profile-9", walletId: null });
+    expect(requests.slice(1)).toEqual(["profiles select=id auth_id=user-1", "wallets select=id owner_id=profile-9 owner_type=customer"]);
+  });
+});

@@ -114,11 +114,25 @@ function decodeRows(text: string): JsonObject[] {
   return v as JsonObject[];
 }
 
+/**
+ * The wallet row's reads in flight, per backend client and user: a repository made anew for the same user (the
+ * reset of a user's state) joins the read already on its way instead of asking again.
+ */
+const rowsInFlight = new WeakMap<SupabaseClient, Map<string, Promise<JsonObject | null>>>();
+
+function inFlightOf(client: SupabaseClient): Map<string, Promise<JsonObject | null>> {
+  let reads = rowsInFlight.get(client);
+  if (!reads) {
+    reads = new Map();
+    rowsInFlight.set(client, reads);
+  }
+  return reads;
+}
+
 export class WalletRepository {
   private authUserId: string | null = null;
   private profileId: string | null = null;
   private walletId: string | null = null;
-
   constructor(
     private readonly client: SupabaseClient,
     private readonly cache: CacheService,
@@ -129,17 +143,76 @@ export class WalletRepository {
     return data.session?.user.id ?? null;
   }
 
-  async getProfileId(): Promise<string | null> {
+  /** The signed-in user's id from the stored session; another user's remembered ids are forgotten. */
+  private async signedInUser(): Promise<string | null> {
     const userId = await this.currentUserId();
-    if (!userId) {
-      this.authUserId = this.profileId = this.walletId = null;
-      return null;
+    if (userId !== this.authUserId) {
+      this.authUserId = userId;
+      this.forgetIds();
     }
-    if (this.authUserId === userId && this.profileId) return this.profileId;
-    this.authUserId = userId;
+    return userId;
+  }
+
+  private forgetIds(): void {
     this.profileId = this.walletId = null;
+  }
+
+  private rememberIds(userId: string, row: JsonObject | null): void {
+    if (this.authUserId === userId && row && typeof row.id === "string" && typeof row.owner_id === "string") {
+      this.profileId = row.owner_id;
+      this.walletId = row.id;
+    }
+  }
+
+  /**
+   * The signed-in user's customer wallet row (device copy first), asked for by the user's own id in one request:
+   * the wallet joined to the profile whose auth id it is. The row also gives the profile's and the wallet's ids,
+   * which are remembered, so the balance needs no lookups before it.
+   */
+  private async walletRow(userId: string): Promise<JsonObject | null> {
+    const reads = inFlightOf(this.client);
+    let pending = reads.get(userId);
+    if (!pending) {
+      const read = this.cache
+        .getOrFetch<JsonObject | null>(`cache_wallet:${userId}`, {
+          ttlMs: WALLET_TTL_MS,
+          fetch: async () => {
+            const { data, error } = await this.client
+              .from("wallets")
+              .select(`${WALLET_COLUMNS}, profiles!inner(auth_id)`)
+              .eq("profiles.auth_id", userId)
+              .eq("owner_type", "customer")
+              .maybeSingle();
+            if (error) throw error;
+            if (!data) return null;
+            const { profiles: _owner, ...row } = data as JsonObject;
+            return row;
+          },
+          encode: (v) => JSON.stringify(v),
+          decode: (t) => JSON.parse(t) as JsonObject | null,
+        })
+        .finally(() => {
+          if (reads.get(userId) === read) reads.delete(userId);
+        });
+      reads.set(userId, read);
+      pending = read;
+    }
+    const row = await pending;
+    this.rememberIds(userId, row);
+    return row;
+  }
+
+  async getProfileId(): Promise<string | null> {
+    const userId = await this.signedInUser();
+    if (!userId) return null;
+    if (this.profileId) return this.profileId;
+    await this.walletRow(userId);
+    if (this.authUserId !== userId) return null;
+    if (this.profileId) return this.profileId;
+    // No wallet row yet (a profile just made): the profile itself is asked for.
     const { data, error } = await this.client.from("profiles").select("id").eq("auth_id", userId).maybeSingle();
     if (error) throw error;
+    if (this.authUserId !== userId) return null;
     this.profileId = (data as { id?: string } | null)?.id ?? null;
     return this.profileId;
   }
@@ -158,25 +231,9 @@ export class WalletRepository {
   }
 
   async getMyWallet(): Promise<Wallet | null> {
-    const profileId = await this.getProfileId();
-    if (!profileId) return null;
-    const row = await this.cache.getOrFetch<JsonObject | null>(`cache_wallet:${profileId}`, {
-      ttlMs: WALLET_TTL_MS,
-      fetch: async () => {
-        const { data, error } = await this.client
-          .from("wallets")
-          .select(WALLET_COLUMNS)
-          .eq("owner_id", profileId)
-          .eq("owner_type", "customer")
-          .maybeSingle();
-        if (error) throw error;
-        const found = (data as JsonObject | null) ?? null;
-        if (found && !this.walletId && typeof found.id === "string") this.walletId = found.id;
-        return found;
-      },
-      encode: (v) => JSON.stringify(v),
-      decode: (t) => JSON.parse(t) as JsonObject | null,
-    });
+    const userId = await this.signedInUser();
+    if (!userId) return null;
+    const row = await this.walletRow(userId);
     return row ? Wallet.fromJson(row) : null;
   }
 
@@ -227,15 +284,32 @@ export class WalletRepository {
   /** Drops the device copies and forgets the identities; callers refresh the providers themselves. */
   async invalidateCache(): Promise<void> {
     try {
-      const profileId = await this.getProfileId();
-      if (profileId) {
-        await this.cache.invalidate(`cache_wallet:${profileId}`);
-        await this.cache.invalidate(`cache_wallet_topup:${profileId}`);
-        const walletId = await this.getWalletId(profileId);
-        if (walletId) await this.cache.invalidate(`cache_wallet_tx_v2:${walletId}`);
+      const userId = await this.signedInUser();
+      if (!userId) return;
+      // A read on its way may carry the old figures: the next read asks afresh.
+      inFlightOf(this.client).delete(userId);
+      // The ids that name the other copies: remembered, else from the wallet row's device copy, else asked for.
+      if (!this.profileId) {
+        try {
+          const copy = await this.cache.getRaw(`cache_wallet:${userId}`);
+          this.rememberIds(userId, copy ? (JSON.parse(copy) as JsonObject | null) : null);
+        } catch {
+          // an unreadable copy names nothing
+        }
       }
+      let profileId = this.profileId;
+      if (!profileId) {
+        const { data, error } = await this.client.from("profiles").select("id").eq("auth_id", userId).maybeSingle();
+        if (error) throw error;
+        profileId = (data as { id?: string } | null)?.id ?? null;
+      }
+      const walletId = profileId ? (this.walletId ?? (await this.getWalletId(profileId))) : null;
+      await this.cache.invalidate(`cache_wallet:${userId}`);
+      if (profileId) await this.cache.invalidate(`cache_wallet_topup:${profileId}`);
+      if (walletId) await this.cache.invalidate(`cache_wallet_tx_v2:${walletId}`);
     } finally {
-      this.authUserId = this.profileId = this.walletId = null;
+      this.authUserId = null;
+      this.forgetIds();
     }
   }
 

@@ -11,7 +11,9 @@ import { walletRepositoryProvider } from "../data/wallet_repository";
 
 /**
  * A live read: the cached value first, then a fresh read for every delivery of the row stream. A failure
- * before the stream is open is the provider's error; later failures keep the last value.
+ * before the stream is open is the provider's error; later failures keep the last value. The ids the stream's
+ * filter needs come first (for the wallet one read of its row, which the first value then takes from the device
+ * copy): the row stream's own first read is the first value, not a second request beside it.
  */
 function liveRead<T>(
   get: Getter,
@@ -29,32 +31,45 @@ function liveRead<T>(
   let stop: (() => void) | null = null;
   let stopped = false;
   void (async () => {
-    let first: T;
     let filter: string | null;
     try {
       filter = options.filterOf(await repo.identities());
-      if (filter === null) {
-        sink.data(options.empty);
-        return;
-      }
-      first = await options.read();
     } catch (error) {
-      sink.error(error);
+      if (!stopped) sink.error(error);
       return;
     }
     if (stopped) return;
-    sink.data(first);
+    if (filter === null) {
+      sink.data(options.empty);
+      return;
+    }
+    let first = true;
+    let open = false;
+    let shown = "";
     stop = followRows(client, {
       table: options.table,
       filter,
       channel: options.channel,
       load: async () => {
+        if (first) {
+          first = false;
+          return options.read();
+        }
         await repo.invalidateCache();
         return options.read();
       },
-      onRows: (rows) => sink.data(rows),
+      onRows: (rows) => {
+        // A re-read that finds what is shown already (the join's catch-up, mostly) renders nothing anew.
+        const seen = JSON.stringify(rows);
+        if (open && seen === shown) return;
+        open = true;
+        shown = seen;
+        sink.data(rows);
+      },
       // Re-read failures leave the figures as last shown until a refresh.
-      onError: () => undefined,
+      onError: (error) => {
+        if (!open) sink.error(error);
+      },
     });
   })();
   return () => {

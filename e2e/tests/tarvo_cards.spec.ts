@@ -189,8 +189,11 @@ for (const where of CANCELS_AT) {
     const customer = await openTarvoAsTraveller(page);
     await ask(page, "جهّز حجزي");
     const card = log(page).getByRole("article", { name: "تأكيد الحجز" });
+    // The draft is written with the reply that brings the card.
+    const confirm = card.getByRole("button", { name: "تأكيد الدفع" });
+    await expect(confirm).toBeVisible();
     await moveDraftToFreeSeat(customer.profileId);
-    await card.getByRole("button", { name: "تأكيد الدفع" }).tap();
+    await confirm.tap();
     const onCard = card.getByRole("article", { name: "التذكرة الإلكترونية" });
     await expect(onCard.getByTestId("ticket-status")).toHaveText("نشطة");
 

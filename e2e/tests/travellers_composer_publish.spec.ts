@@ -58,9 +58,12 @@ async function addTwoPhotos(page: Page): Promise<void> {
   for (let i = 0; i < 2; i++) {
     const crop = page.getByRole("dialog", { name: "اقتصاص عمودي 4:5" });
     await expect(crop.getByRole("button", { name: "اقتصاص", exact: true })).not.toHaveAttribute("aria-disabled", "true");
+    // The next photo's crop opens under the same name as soon as this one closes: it is this sheet that must go.
+    const sheet = await crop.elementHandle();
     await crop.getByRole("button", { name: "اقتصاص", exact: true }).click();
-    await expect(crop).toHaveCount(0);
+    await sheet?.waitForElementState("hidden");
   }
+  await expect(page.getByRole("dialog", { name: "اقتصاص عمودي 4:5" })).toHaveCount(0);
   await expect(page.getByText("نسبة موحدة 4:5 لكل صور المنشور")).toBeVisible();
   await expect(page.getByRole("button", { name: /^صورة \d/ })).toHaveCount(2);
 }

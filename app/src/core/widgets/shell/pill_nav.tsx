@@ -50,6 +50,9 @@ function NavButton({ index, item, selected, colors, badgeCount, onTap }: NavButt
       <RvNavPop selected={selected} ringColor="#00C78F" ringSize={40}>
         <motion.span
           className={styles.icon}
+          // From 1 as the icon is drawn: without a start the first frame reads it back from the computed style,
+          // a style recalculation of the whole page.
+          initial={{ scale: 1 }}
           animate={{ scale: selected ? 1.15 : 1 }}
           transition={{ duration: reduce ? 0 : 0.3, ease: SETTLE }}
           style={{ color }}

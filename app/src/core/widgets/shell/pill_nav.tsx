@@ -93,10 +93,15 @@ function FitLabel({ text }: { readonly text: string }): ReactElement {
       const room = box.clientWidth;
       el.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : "";
     };
-    scaleToRoom();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(scaleToRoom);
-    observer?.observe(box);
-    return () => observer?.disconnect();
+    // The observer's first report comes after the frame's layout and before its paint: measured here, at the
+    // commit, the label would force a layout of the whole shell.
+    if (typeof ResizeObserver === "undefined") {
+      scaleToRoom();
+      return;
+    }
+    const observer = new ResizeObserver(scaleToRoom);
+    observer.observe(box);
+    return () => observer.disconnect();
   }, [text]);
   return (
     <span ref={inner} className={styles.labelText}>

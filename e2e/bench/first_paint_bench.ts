@@ -454,7 +454,10 @@ await runBench({ appDirVariable: "BENCH_APP_DIR", variant: "production" }, async
   if (!only) await runs("floor: a plain text file", () => measure(browser, at("/licenses/flaticon-uicons.txt"), null));
   if (!only || only === "start") await runs("start page, signed out", () => measure(browser, at("/"), ONBOARDING));
   if (!only || only === "home")
-    await runs("home, signed in", () => measure(browser, at("/"), HOME, (page) => signInDemoCustomer(page, backend)));
+    // A returning customer has been through the home tour: it does not come again at the next start.
+    await runs("home, signed in", () =>
+      measure(browser, at("/"), HOME, (page) => signInDemoCustomer(page, backend, { seen_yoppi_home_guide_v1: "true" })),
+    );
   console.log(
     `(load average ${loadavg()
       .map((l) => l.toFixed(1))

@@ -335,8 +335,13 @@ function useDockSpace(shown: boolean): { readonly ref: (node: HTMLDivElement | n
       }
       setHeight(Math.ceil(box.bottom - top));
     };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
+    // The observer's first report comes once the frame has laid the shell out: measured here, at the commit, the
+    // dock would force a layout of every page mounted. The space is only the scrolling pages' last padding, so
+    // it may land a frame after the first paint.
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
     const observer = new ResizeObserver(measure);
     observer.observe(node);
     for (const edge of edges) observer.observe(edge);

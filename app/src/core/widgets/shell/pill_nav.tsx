@@ -50,6 +50,9 @@ function NavButton({ index, item, selected, colors, badgeCount, onTap }: NavButt
       <RvNavPop selected={selected} ringColor="#00C78F" ringSize={40}>
         <motion.span
           className={styles.icon}
+          // From 1 as the icon is drawn: without a start the first frame reads it back from the computed style,
+          // a style recalculation of the whole page.
+          initial={{ scale: 1 }}
           animate={{ scale: selected ? 1.15 : 1 }}
           transition={{ duration: reduce ? 0 : 0.3, ease: SETTLE }}
           style={{ color }}
@@ -90,10 +93,15 @@ function FitLabel({ text }: { readonly text: string }): ReactElement {
       const room = box.clientWidth;
       el.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : "";
     };
-    scaleToRoom();
-    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(scaleToRoom);
-    observer?.observe(box);
-    return () => observer?.disconnect();
+    // The observer's first report comes after the frame's layout and before its paint: measured here, at the
+    // commit, the label would force a layout of the whole shell.
+    if (typeof ResizeObserver === "undefined") {
+      scaleToRoom();
+      return;
+    }
+    const observer = new ResizeObserver(scaleToRoom);
+    observer.observe(box);
+    return () => observer.disconnect();
   }, [text]);
   return (
     <span ref={inner} className={styles.labelText}>

@@ -231,6 +231,23 @@ describe("the shell pager's rest", () => {
     expect(released).toEqual(["free at once", "after the lift"]);
   });
 
+  it("rests on the first page without reading the width (a read would lay out every page mounted)", () => {
+    const { state, track } = fakeTrack();
+    let reads = 0;
+    const width = () => {
+      reads++;
+      return 390;
+    };
+    const pager = new ShellPagerMotion(track, { index: 0, rtl: true, dragEnabled: true, width });
+    pager.select(0);
+    pager.resized();
+    expect(state.offset).toBe(0);
+    expect(reads).toBe(0);
+    pager.select(2);
+    expect(state.offset).toBe(780);
+    expect(reads).toBe(1);
+  });
+
   it("puts each page one width further towards the reading end", () => {
     expect([0, 1, 4].map((i) => pageOffset(i, 390, false))).toEqual([0, -390, -1560]);
     expect([0, 1, 4].map((i) => pageOffset(i, 390, true))).toEqual([0, 390, 1560]);

@@ -154,7 +154,8 @@ export class ShellPagerMotion {
   }
 
   offsetOf(index: number): number {
-    return pageOffset(index, this.width(), this.rtl);
+    // The first page's offset is 0 whatever the width: reading it would force a layout of every page mounted.
+    return index === 0 ? 0 : pageOffset(index, this.width(), this.rtl);
   }
 
   /**

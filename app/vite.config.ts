@@ -253,10 +253,10 @@ function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | nul
     }
     for (const id of stageReach) found.set(id, stageName);
     walk([file(START_BACKEND_OPENER), ...[...reached].filter((id) => START_BACKEND.test(id))], () => "start-backend");
-    walk([file(START_MOTION_STAGE), ...[...reached].filter((id) => START_MOTION.test(id))], () => "start-motion");
     // What home's first reads share with the render stage and the view (the repositories, the profile, the
-    // settings they read) travels in a file of its own ahead of both, so a returning customer's reads can run
-    // as soon as start-up has found the session instead of waiting for the root view's file to have run.
+    // settings they read) travels with the backend client, ahead of both (a file of its own would be one more
+    // request on the first visit's start path), so a returning customer's reads can run as soon as start-up has
+    // found the session instead of waiting for the root view's file to have run.
     const firstLoadShared = new Set<string>();
     const firstLoadQueue = [file(HOME_FIRST_LOAD_ROOT)];
     while (firstLoadQueue.length > 0) {
@@ -269,8 +269,9 @@ function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | nul
     }
     walk(
       [...firstLoadShared].filter((id) => reached.has(id)),
-      () => "start-data",
+      () => "start-backend",
     );
+    walk([file(START_MOTION_STAGE), ...[...reached].filter((id) => START_MOTION.test(id))], () => "start-motion");
     for (const [path, name] of START_PATH_ROOTS) walk([file(path)], () => name);
     // The screens the splash continues to, each in a few files: what they import beyond the start path is
     // gathered by route (a screen's own file stays its own, so its lazy import and prefetch list still name

@@ -253,6 +253,24 @@ function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | nul
     }
     for (const id of stageReach) found.set(id, stageName);
     walk([file(START_BACKEND_OPENER), ...[...reached].filter((id) => START_BACKEND.test(id))], () => "start-backend");
+    // What home's first reads share with the render stage and the view (the repositories, the profile, the
+    // settings they read) travels with the backend client, ahead of both (a file of its own would be one more
+    // request on the first visit's start path), so a returning customer's reads can run as soon as start-up has
+    // found the session instead of waiting for the root view's file to have run.
+    const firstLoadShared = new Set<string>();
+    const firstLoadQueue = [file(HOME_FIRST_LOAD_ROOT)];
+    while (firstLoadQueue.length > 0) {
+      const id = firstLoadQueue.pop() as string;
+      if (firstLoadShared.has(id) || found.has(id)) continue;
+      const info = graph.getModuleInfo(id);
+      if (!info) continue;
+      firstLoadShared.add(id);
+      firstLoadQueue.push(...info.importedIds);
+    }
+    walk(
+      [...firstLoadShared].filter((id) => reached.has(id)),
+      () => "start-backend",
+    );
     walk([file(START_MOTION_STAGE), ...[...reached].filter((id) => START_MOTION.test(id))], () => "start-motion");
     for (const [path, name] of START_PATH_ROOTS) walk([file(path)], () => name);
     // The screens the splash continues to, each in a few files: what they import beyond the start path is

@@ -32,8 +32,8 @@ async function main(): Promise<void> {
   // Start-up reads the answer, or its failure, in its own time.
   config.answer.catch(() => undefined);
   const styled = prefetchRouteFiles(START_PATH_FILES);
-  // A returning customer's home reads start from a small file of their own as soon as the root view has run:
-  // it travels with the start path's files instead of a round trip after start-up has found the session.
+  // A returning customer's home reads start from a small file of their own as soon as start-up has found the
+  // session: it travels with the start path's files instead of a round trip after that.
   const toHome = startsAtSplash && storedSessionLikely();
   if (toHome) void prefetchRouteFiles(HOME_FIRST_LOAD_FILES);
   const container = document.getElementById("root");

@@ -51,18 +51,15 @@ export async function startProcess(
     afterFirstScreen: afterRootView,
   });
   // A returning customer goes on to home: the code of its first reads and home's own files download now
-  // (without running), so the splash can start the reads as soon as it draws instead of a round trip later, and
-  // the reads then wait behind no file of home's in the browser's few connections to the backend.
+  // (without running), and the reads start as soon as their file has run: it needs the backend client and the
+  // repositories, not the root view, so they leave right behind home's files instead of a second later.
   if (result.ok) {
     void result.client.auth.getSession().then(
       ({ data }) => {
         if (!data.session) return;
         void prefetchRouteFiles(HOME_FIRST_LOAD_FILES);
         void prefetchRouteFiles(HOME_SCREEN_FILES);
-        // The reads start in a task of their own once the root view's file has run (their file needs it), not
-        // a frame or two after the splash has drawn; the splash's own start then finds them going.
-        void afterRootView
-          .then(nextTask)
+        void nextTask()
           .then(() => import("../features/home/state/home_first_load"))
           .then((m) => m.startHomeFirstLoad(appStore, { sessionStored: true }))
           .catch(() => undefined);

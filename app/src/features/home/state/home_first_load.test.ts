@@ -5,7 +5,7 @@ import { authStateProvider } from "../../../data/session/auth_state";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 import { myWalletProvider } from "../../wallet/state/wallet_providers";
 import { bannersProvider, postsProvider } from "../data/home_repository";
-import { releaseHomeFirstLoad, startHomeFirstLoad } from "./home_first_load";
+import { homeFirstReadsSettled, releaseHomeFirstLoad, startHomeFirstLoad } from "./home_first_load";
 
 type Listener = (event: string, session: Session | null) => void;
 
@@ -130,6 +130,31 @@ describe("startHomeFirstLoad", () => {
     expect(reads).toEqual(before);
     expect(store.get(myWalletProvider)).toMatchObject({ state: "hasData", data: { balance: 1500 } });
     for (const unsubscribe of unsubscribeHome) unsubscribe();
+  });
+
+  it("answers that its reads have settled only once the slowest has, failed ones included; at once when none started", async () => {
+    const { store } = await storeWith(true);
+    let settled = false;
+    await homeFirstReadsSettled(store);
+    const client = store.get(supabaseClientProvider) as unknown as { rpc: (name: string) => Promise<unknown> };
+    const answer = client.rpc;
+    let answerPosts: () => void = () => undefined;
+    client.rpc = (name) =>
+      name === "get_active_posts"
+        ? new Promise((_, reject) => {
+            answerPosts = () => reject(new Error("offline"));
+          })
+        : answer(name);
+    startHomeFirstLoad(store, { loadPicture: () => undefined });
+    void homeFirstReadsSettled(store).then(() => {
+      settled = true;
+    });
+    await settle();
+    expect(settled).toBe(false);
+    answerPosts();
+    await settle();
+    expect(settled).toBe(true);
+    releaseHomeFirstLoad(store);
   });
 
   it("lets the followed sources go after its hold when home never mounts", async () => {

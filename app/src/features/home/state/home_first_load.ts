@@ -30,6 +30,9 @@ interface Hold {
   release(): void;
 }
 
+/** Per store: when home's first reads have all been answered (or failed); none started yet is none to wait for. */
+const settledProvider = atom<{ current: Promise<void> }>(() => ({ current: Promise.resolve() }));
+
 /** Per store: the subscriptions held until home has its own. */
 const holdProvider = atom<{ current: Hold | null }>(() => ({ current: null }));
 
@@ -51,14 +54,9 @@ export function startHomeFirstLoad(
     store.sub(source, () => undefined),
   );
   // A failed read is home's to show (a failed first load counts as loaded); nothing is retried here.
-  for (const future of [
-    store.get(branchesProvider),
-    store.get(bannersProvider),
-    store.get(postsProvider),
-    store.get(appGreetingsProvider),
-  ]) {
-    void Promise.resolve(future).catch(() => undefined);
-  }
+  const futures = [store.get(branchesProvider), store.get(bannersProvider), store.get(postsProvider), store.get(appGreetingsProvider)];
+  for (const future of futures) void Promise.resolve(future).catch(() => undefined);
+  store.get(settledProvider).current = Promise.allSettled(futures).then(() => undefined);
   const picture = options.loadPicture ?? loadPicture;
   // The first banner's picture is on the first screen; the others wait for the carousel.
   void Promise.resolve(store.get(bannersProvider)).then(
@@ -79,6 +77,14 @@ export function startHomeFirstLoad(
   };
   slot.current = hold;
   return true;
+}
+
+/**
+ * Answers once home's first reads have been answered or failed (at once when none were started): the type faces
+ * home draws in wait for it, since the browser serves a face ahead of every read still waiting for a connection.
+ */
+export function homeFirstReadsSettled(store: AppStore): Promise<void> {
+  return store.get(settledProvider).current;
 }
 
 /** Home follows its sources itself now: the early subscriptions go (a source with a reader stays open). */

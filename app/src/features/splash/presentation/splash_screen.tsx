@@ -41,6 +41,15 @@ export const splashHomeFirstLoadProvider = atom<(store: AppStore) => Promise<voi
     ),
 );
 
+/** Answers once home's first reads have been answered (or failed, or none were started). */
+export const splashHomeReadsSettledProvider = atom<(store: AppStore) => Promise<void>>(
+  () => (store) =>
+    import("../../home/state/home_first_load").then(
+      (m) => m.homeFirstReadsSettled(store),
+      () => undefined,
+    ),
+);
+
 /** How long the destination's files wait for home's first reads to be asked for: they go first, not for long. */
 const FIRST_READS_LEAD_MS = 300;
 
@@ -88,6 +97,10 @@ export async function runSplashSequence(
         if (!shown()) return;
       }
       navigator.prefetch(likely);
+      // The browser serves a type face ahead of every read still waiting for one of its few connections, so
+      // home's faces wait for its first reads (or the intro's end at the latest) and arrive during the fade.
+      if (likely === "/") await Promise.race([store.get(splashHomeReadsSettledProvider)(store), introFinished]);
+      if (!shown()) return;
       loadDestinationFaces(likely);
     });
   await introFinished;

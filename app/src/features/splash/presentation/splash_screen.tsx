@@ -147,7 +147,6 @@ function loadDestinationFaces(location: string): void {
   for (const weight of DESTINATION_WEIGHTS[location] ?? []) setTimeout(() => void loadFontFace(`${weight} 1rem Rubik`, "\u0639a"), 0);
 }
 
-/** Resolves in the task after the next frame, so work asked for during the splash's first commit stays out of it. */
 /**
  * Lets the work held since the process started (the live streams' join catch-ups, the activity log) go once the
  * next screen has drawn its first frame and the page is idle (or two seconds at the latest): it would otherwise
@@ -161,6 +160,7 @@ function releaseWhenSettled(release: () => void): void {
   });
 }
 
+/** Resolves in the task after the next frame, so work asked for during the splash's first commit stays out of it. */
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame !== "function") {

@@ -210,11 +210,17 @@ export class WalletRepository {
     if (this.authUserId !== userId) return null;
     if (this.profileId) return this.profileId;
     // No wallet row yet (a profile just made): the profile itself is asked for.
+    const profileId = await this.askProfileId(userId);
+    if (this.authUserId !== userId) return null;
+    this.profileId = profileId;
+    return this.profileId;
+  }
+
+  /** The id of the profile whose auth id is the user's, asked of the backend. */
+  private async askProfileId(userId: string): Promise<string | null> {
     const { data, error } = await this.client.from("profiles").select("id").eq("auth_id", userId).maybeSingle();
     if (error) throw error;
-    if (this.authUserId !== userId) return null;
-    this.profileId = (data as { id?: string } | null)?.id ?? null;
-    return this.profileId;
+    return (data as { id?: string } | null)?.id ?? null;
   }
 
   async getWalletId(profileId: string): Promise<string | null> {
@@ -299,9 +305,7 @@ export class WalletRepository {
       }
       let profileId = this.profileId;
       if (!profileId) {
-        const { data, error } = await this.client.from("profiles").select("id").eq("auth_id", userId).maybeSingle();
-        if (error) throw error;
-        profileId = (data as { id?: string } | null)?.id ?? null;
+        profileId = await this.askProfileId(userId);
       }
       const walletId = profileId ? (this.walletId ?? (await this.getWalletId(profileId))) : null;
       await this.cache.invalidate(`cache_wallet:${userId}`);

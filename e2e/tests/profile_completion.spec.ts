@@ -103,8 +103,12 @@ test("a save the backend does not accept yet shows why and keeps the booking to 
 
     // Once the backend accepts, the same page goes on to the booking it interrupted.
     await page.unroute("**/rest/v1/rpc/my_profile_is_incomplete");
-    await page.getByRole("button", { name: "حفظ ومتابعة" }).click();
-    await expect(page).toHaveURL(/\/search$/);
+    // The page may find the data accepted by itself (its profile's row read again once its live channel has
+    // joined) before the customer saves again: either way it goes on.
+    await expect(async () => {
+      if (!/\/search$/.test(page.url())) await page.getByRole("button", { name: "حفظ ومتابعة" }).click({ timeout: 2000 });
+      await expect(page).toHaveURL(/\/search$/, { timeout: 5000 });
+    }).toPass();
     await expect(page.getByText(search.toLabel).first()).toBeVisible();
   } finally {
     await setSetting("profile_completeness_gate_enabled", gate ?? false);

@@ -171,7 +171,19 @@ export class TarvoChatController {
       if (this.disposed || this.snap.sessionId !== sessionId) return;
       const messages = this.snap.messages;
       const last = messages.at(-1);
-      if (!tarvoShouldAppendRealtimeMessage(m.role, m.content, messages.length === 0, last?.isUser ?? false, last?.text ?? "")) return;
+      const beforeLast = messages.at(-2);
+      const answerBeforeLast = last?.isUser && beforeLast && !beforeLast.isUser ? beforeLast.text : null;
+      if (
+        !tarvoShouldAppendRealtimeMessage(
+          m.role,
+          m.content,
+          messages.length === 0,
+          last?.isUser ?? false,
+          last?.text ?? "",
+          answerBeforeLast,
+        )
+      )
+        return;
       this.history = appendHistory(this.history, historyEntry("model", m.content));
       this.set({ messages: [...messages, this.msg({ text: m.content, isUser: false, imageUrl: m.imageUrl })], isTyping: false });
       this.syncBridge();

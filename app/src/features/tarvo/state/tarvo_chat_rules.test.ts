@@ -32,8 +32,10 @@ describe("tarvoShouldAppendRealtimeMessage", () => {
     ["an answer after the customer's message", "model", "a", false, true, "q", true],
     ["the answer already shown from the reply", "model", "a", false, false, "a", false],
     ["a new agent message after an answer", "model", "b", false, false, "a", true],
-  ])("%s", (_name, role, text, isEmpty, lastIsUser, lastText, expected) => {
-    expect(tarvoShouldAppendRealtimeMessage(role, text, isEmpty, lastIsUser, lastText)).toBe(expected);
+    ["the last answer's live row coming after the next question", "model", "a", false, true, "q2", false, "a"],
+    ["the next question's answer", "model", "b", false, true, "q2", true, "a"],
+  ])("%s", (_name, role, text, isEmpty, lastIsUser, lastText, expected, answerBeforeLast: string | null = null) => {
+    expect(tarvoShouldAppendRealtimeMessage(role, text, isEmpty, lastIsUser, lastText, answerBeforeLast)).toBe(expected);
   });
 });
 

@@ -17,7 +17,9 @@ export function appendHistory(history: readonly HistoryEntry[], ...entries: Hist
 
 /**
  * Whether a row that arrived live joins the conversation: never the customer's own rows, and not an
- * answer already shown from the function's reply.
+ * answer already shown from the function's reply. The live row of an answer can come late, after the
+ * customer's next message is on screen: `answerBeforeLast` is the answer shown just before that message,
+ * which the late row would repeat.
  */
 export function tarvoShouldAppendRealtimeMessage(
   role: string,
@@ -25,9 +27,11 @@ export function tarvoShouldAppendRealtimeMessage(
   isEmpty: boolean,
   lastIsUser: boolean,
   lastText: string,
+  answerBeforeLast: string | null = null,
 ): boolean {
   if (role !== "model") return false;
   if (!isEmpty && !lastIsUser) return lastText !== text;
+  if (lastIsUser && answerBeforeLast !== null) return answerBeforeLast !== text;
   return true;
 }
 

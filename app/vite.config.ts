@@ -183,6 +183,9 @@ const START_PATH_ROOTS: readonly [string, string][] = [
   ["src/composition/app_render_stage.tsx", "start-render"],
   ["src/composition/app_root_view.tsx", "start-view"],
   ["src/features/splash/presentation/splash_screen.tsx", "start-view"],
+  // The stored time zone is applied on every start once the root view has run: the zone's rules travel with the
+  // view rather than with the route files of the screens that show times.
+  ["src/core/data/stored_time_zone.ts", "start-view"],
 ];
 const START_REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
 const START_BACKEND =

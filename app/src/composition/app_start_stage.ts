@@ -49,6 +49,7 @@ export async function startProcess(
     push: lazyPushMessaging(appStore, afterRootView),
     fetchConfig: answer ? () => loadAppConfig(() => answer) : undefined,
     afterFirstScreen: afterRootView,
+    holdLaterWeights: toHome,
   });
   // A returning customer goes on to home: the code of its first reads and home's own files download now
   // (without running), and the reads start as soon as their file has run: it needs the backend client and the

@@ -23,6 +23,8 @@ export interface StartupDeps {
   readonly push?: PushMessaging;
   /** Work the first screen does not need (push messaging, the stored time zone) starts once this settles. */
   readonly afterFirstScreen?: Promise<void>;
+  /** A returning customer's start: the typeface's later weights wait to be taken up together. */
+  readonly holdLaterWeights?: boolean;
 }
 
 export type StartupResult =
@@ -35,7 +37,7 @@ export type StartupResult =
  * shows as an error page rather than a launch screen that never goes away.
  */
 export async function startApp(deps: StartupDeps): Promise<StartupResult> {
-  const fonts = configureBundledFonts();
+  const fonts = configureBundledFonts(deps.holdLaterWeights === true);
   const locale = await initialLocale(deps.prefs);
   // Icons arrive with their fonts, after the first page; the page's language loads beside the configuration
   // (a failed table only leaves the Arabic fallbacks).

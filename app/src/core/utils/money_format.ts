@@ -1,9 +1,11 @@
-const grouping = new Intl.NumberFormat("en-US", { maximumFractionDigits: 0, minimumFractionDigits: 0 });
-
-/** Whole Syrian pounds with "," between thousands, fractions rounded away. */
+/**
+ * Whole Syrian pounds with "," between thousands, fractions rounded half away from zero (the "#,##0" pattern).
+ * Written out rather than through `Intl`: the platform's first `Intl` object loads its locale data, a task of
+ * about 100 ms on a slow phone, and home shows the balance in its first frame.
+ */
 export function formatAmount(value: number): string {
-  // Intl rounds half away from zero on the fraction, like the "#,##0" pattern.
-  return grouping.format(value);
+  if (!Number.isFinite(value)) return Number.isNaN(value) ? "NaN" : value > 0 ? "∞" : "-∞";
+  return groupedWhole(value);
 }
 
 /** The nearest whole number, halves away from zero (-1500.5 gives -1501), never a negative zero. */

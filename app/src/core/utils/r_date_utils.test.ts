@@ -18,6 +18,10 @@ afterEach(() => {
 describe("application time zone", () => {
   it.each([
     ["Asia/Damascus", "2025-01-15T00:00:00Z", 180],
+    // summer time until 2022, from the platform's rules; the fixed +3 after it
+    ["Asia/Damascus", "2021-12-01T00:00:00Z", 120],
+    ["Asia/Damascus", "2022-07-01T00:00:00Z", 180],
+    ["Asia/Damascus", "2022-10-28T00:00:00Z", 180],
     ["Asia/Tehran", "2025-01-15T00:00:00Z", 210],
     ["Europe/Berlin", "2025-01-15T00:00:00Z", 60],
     ["Europe/Berlin", "2025-07-15T00:00:00Z", 120],
@@ -26,6 +30,25 @@ describe("application time zone", () => {
   ])("%s at %s is %i minutes east of UTC", (zone, at, minutes) => {
     RDateUtils.setTimezoneFromIana(zone);
     expect(RDateUtils.offsetMinutes(new Date(at))).toBe(minutes);
+  });
+
+  it("agrees with the platform's rules for Damascus since 2022", () => {
+    const platform = (at: Date) => {
+      const parts = new Intl.DateTimeFormat("en-US", {
+        timeZone: "Asia/Damascus",
+        hourCycle: "h23",
+        year: "numeric",
+        month: "numeric",
+        day: "numeric",
+        hour: "numeric",
+        minute: "numeric",
+      }).formatToParts(at);
+      const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+      return (Date.UTC(n("year"), n("month") - 1, n("day"), n("hour"), n("minute")) - Math.floor(at.getTime() / 60_000) * 60_000) / 60_000;
+    };
+    for (let t = Date.UTC(2022, 9, 28); t < Date.UTC(2031, 0, 1); t += 17 * 86_400_000) {
+      expect(RDateUtils.offsetMinutes(new Date(t))).toBe(platform(new Date(t)));
+    }
   });
 
   it("keeps the zone when given an empty name", () => {

@@ -33,6 +33,19 @@ function isKnownZone(name: string): boolean {
 let appZone = DEFAULT_TIME_ZONE;
 
 /**
+ * Damascus has kept UTC+3 the whole year since its last summer time of 2022. Times from then on are worked out
+ * here: the platform's first `Intl` object loads its locale data (a task of about 100 ms on a slow phone), and
+ * home's first frame shows days of this zone. Older instants and every other zone ask the platform.
+ */
+const DAMASCUS_FIXED_SINCE = Date.UTC(2022, 9, 28);
+const DAMASCUS_FIXED_OFFSET = 180;
+
+function zoneOffset(zone: string, instant: Date): number {
+  if (zone === DEFAULT_TIME_ZONE && instant.getTime() >= DAMASCUS_FIXED_SINCE) return DAMASCUS_FIXED_OFFSET;
+  return tzOffset(zone, instant);
+}
+
+/**
  * The application time zone: every shown time and every boarding-day rule uses it. Zone rules come from the
  * platform (`Intl`), daylight saving included; an unknown name falls back to Damascus time.
  */
@@ -50,7 +63,7 @@ export const RDateUtils = {
 
   /** Minutes east of UTC of the application zone at an instant. */
   offsetMinutes(instant: Date): number {
-    return tzOffset(appZone, instant);
+    return zoneOffset(appZone, instant);
   },
 
   /**
@@ -103,8 +116,8 @@ export const RDateUtils = {
   fromWallClock(parts: DateParts & Partial<Pick<WallClock, "hour" | "minute" | "second">>): Date {
     const guess = Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour ?? 0, parts.minute ?? 0, parts.second ?? 0);
     // Two passes settle the offset also next to a daylight-saving change.
-    let instant = new Date(guess - tzOffset(appZone, new Date(guess)) * 60_000);
-    instant = new Date(guess - tzOffset(appZone, instant) * 60_000);
+    let instant = new Date(guess - zoneOffset(appZone, new Date(guess)) * 60_000);
+    instant = new Date(guess - zoneOffset(appZone, instant) * 60_000);
     return instant;
   },
 };

@@ -60,6 +60,8 @@ import { SmartSearchCta } from "./widgets/smart_search_cta";
 const REFRESH_TIMEOUT_MS = 12_000;
 /** Without a welcome sheet to wait for, how long the first-run phase may stay open before promotions go on. */
 const GREETING_SETTLE_MS = 8_000;
+/** The loaded page's parts, shown one a frame (see `partsShown`). */
+const ALL_PARTS = 4;
 
 const branchesLoadable = loadable(branchesProvider);
 const bannersLoadable = loadable(bannersProvider);
@@ -153,6 +155,8 @@ export default function HomeScreen(): ReactElement {
   // Written straight to the bar on scroll, so scrolling does not re-render the page.
   const setNavBarVisible = useSetAtom(navBarVisibleProvider);
   const lastTop = useRef(0);
+  // The offset the last scroll event saw: a render reading the page's own would lay the whole page out first.
+  const renderedOffset = () => Math.max(0, lastTop.current);
   const guideRunning = useRef(false);
   useEffect(() => () => setNavBarVisible(true), [setNavBarVisible]);
   const onScroll = () => {
@@ -182,20 +186,22 @@ export default function HomeScreen(): ReactElement {
   };
   const [greeting, setGreeting] = useState<"unknown" | "pending" | "none">("unknown");
 
-  // The sections below the fold mount once the loaded page has painted, in a transition of their own, so the
-  // page's first commit and layout hold only what the customer sees.
-  const [belowFold, setBelowFold] = useState(false);
+  // The loaded page comes in parts, each once the one before has painted (in a transition of its own): the
+  // header, the mode switcher and the search card; the day strip, the ongoing trip and the search button; the
+  // banners; the sections below the fold. Each part's render and first layout is then a task of its own on a
+  // slow phone instead of one long task for the whole page.
+  const [partsShown, setPartsShown] = useState(0);
   useEffect(() => {
-    if (firstLoad || belowFold) return;
+    if (firstLoad || partsShown >= ALL_PARTS) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setBelowFold(true)), 0);
+      timer = setTimeout(() => startTransition(() => setPartsShown((n) => Math.min(ALL_PARTS, n + 1))), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [firstLoad, belowFold]);
+  }, [firstLoad, partsShown]);
 
   // The governorate pictures are fetched once per tab after the first frame, so the picker and the route cards
   // find them in the browser's cache; a tree of more than 30 governorates is left to load on demand.
@@ -504,7 +510,7 @@ export default function HomeScreen(): ReactElement {
               <div
                 ref={pullSlot}
                 className={styles.pull}
-                style={topLayerStyle(offsetNow(), 2)}
+                style={topLayerStyle(renderedOffset(), 2)}
                 role="status"
                 aria-label={phase === "refreshing" ? tr("home.refreshing", "جارٍ التحديث") : undefined}
               >
@@ -542,70 +548,76 @@ export default function HomeScreen(): ReactElement {
                 className={styles.topSpace}
                 style={{ height: `calc(env(safe-area-inset-top) + ${7.875 + (phase !== "idle" ? 1 : Math.min(pull, 96) / 16)}rem)` }}
               />
-              <ModeSwitcher config={config} mode={mode} onChange={setMode} />
-              <HomeSearchCard
-                config={config}
-                mode={mode}
-                origin={from}
-                destination={to}
-                onPickOrigin={() => setPicker("from")}
-                onPickDestination={() => setPicker("to")}
-                onSwap={() => {
-                  setSwapTurns((n) => n + 1);
-                  setFrom(to);
-                  setTo(from);
-                }}
-                swapTurns={swapTurns}
-                onPickHotelCity={() => void pickHotelCity()}
-                awaitingCheckOut={pendingCheckIn !== null}
-              />
-              {enabled && mode === "trip" ? (
-                <DateChipStrip
-                  days={days}
-                  selected={date}
-                  customDate={customDate}
-                  onSelect={(d) => {
-                    setDate(d);
-                    setCustomDate(null);
+              {partsShown >= 1 ? <ModeSwitcher config={config} mode={mode} onChange={setMode} /> : null}
+              {partsShown >= 1 ? (
+                <HomeSearchCard
+                  config={config}
+                  mode={mode}
+                  origin={from}
+                  destination={to}
+                  onPickOrigin={() => setPicker("from")}
+                  onPickDestination={() => setPicker("to")}
+                  onSwap={() => {
+                    setSwapTurns((n) => n + 1);
+                    setFrom(to);
+                    setTo(from);
                   }}
-                  onOpenCalendar={() => void pickDate()}
+                  swapTurns={swapTurns}
+                  onPickHotelCity={() => void pickHotelCity()}
+                  awaitingCheckOut={pendingCheckIn !== null}
                 />
               ) : null}
-              {enabled && mode === "hotel" ? (
-                <StayChipStrip days={days} stay={stay} onChange={changeStay} onOpenCalendar={() => void pickStay()} />
+              {partsShown >= 2 ? (
+                <>
+                  {enabled && mode === "trip" ? (
+                    <DateChipStrip
+                      days={days}
+                      selected={date}
+                      customDate={customDate}
+                      onSelect={(d) => {
+                        setDate(d);
+                        setCustomDate(null);
+                      }}
+                      onOpenCalendar={() => void pickDate()}
+                    />
+                  ) : null}
+                  {enabled && mode === "hotel" ? (
+                    <StayChipStrip days={days} stay={stay} onChange={changeStay} onOpenCalendar={() => void pickStay()} />
+                  ) : null}
+                  <ActiveTripBanner />
+                  {enabled && mode === "trip" && customDate ? (
+                    <TravelDatePill date={customDate} onOpenCalendar={() => void pickDate()} />
+                  ) : null}
+                  {enabled && mode !== "flight" ? (
+                    <SmartSearchCta
+                      key={mode}
+                      ready={searchReady}
+                      tourTarget={mode === "trip"}
+                      label={
+                        mode === "trip"
+                          ? tr("home.search_trips_action", "ابحث عن رحلة")
+                          : mode === "hotel"
+                            ? tr("home.search_hotels", "ابحث عن فندق")
+                            : tr("rental.search_cars", "ابحث عن سيارة")
+                      }
+                      onAction={() => {
+                        if (mode === "trip") search();
+                        else void nav?.push(mode === "hotel" ? "/hotels/results" : "/rentals/results");
+                      }}
+                    />
+                  ) : null}
+                </>
               ) : null}
-              <ActiveTripBanner />
-              {enabled && mode === "trip" && customDate ? (
-                <TravelDatePill date={customDate} onOpenCalendar={() => void pickDate()} />
-              ) : null}
-              {enabled && mode !== "flight" ? (
-                <SmartSearchCta
-                  key={mode}
-                  ready={searchReady}
-                  tourTarget={mode === "trip"}
-                  label={
-                    mode === "trip"
-                      ? tr("home.search_trips_action", "ابحث عن رحلة")
-                      : mode === "hotel"
-                        ? tr("home.search_hotels", "ابحث عن فندق")
-                        : tr("rental.search_cars", "ابحث عن سيارة")
-                  }
-                  onAction={() => {
-                    if (mode === "trip") search();
-                    else void nav?.push(mode === "hotel" ? "/hotels/results" : "/rentals/results");
-                  }}
-                />
-              ) : null}
-              <HomeBanners />
-              {belowFold ? (
+              {partsShown >= 3 ? <HomeBanners /> : null}
+              {partsShown >= ALL_PARTS ? (
                 <>
                   <PromotedRoutes onPick={(r, cardShown) => void pickRoute(r, cardShown)} />
                   <TrendingPosts />
                 </>
               ) : null}
             </div>
-            {topLayersGone ? null : (
-              <div ref={headerLayer} className={styles.headerLayer} style={topLayerStyle(offsetNow(), 4)}>
+            {topLayersGone || partsShown < 1 ? null : (
+              <div ref={headerLayer} className={styles.headerLayer} style={topLayerStyle(renderedOffset(), 4)}>
                 <HomeHeader />
               </div>
             )}

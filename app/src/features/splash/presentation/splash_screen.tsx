@@ -5,6 +5,7 @@ import { animate, motion, useMotionValue } from "motion/react";
 import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { loadFontFace } from "../../../core/assets/load_font_face";
+import { rubikFacesHeld, takeUpRubikFaces } from "../../../core/assets/rubik_faces";
 import { type AppStore, atom, useStore } from "../../../core/providers/providers";
 import type { AppNavigator } from "../../../core/router/app_navigator";
 import { useAppNavigator } from "../../../core/router/navigator_context";
@@ -12,7 +13,6 @@ import type { ScreenProps } from "../../../core/router/route_types";
 import { dismissBootSplash } from "../../../core/services/boot_splash";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { DeepLinkService } from "../../../core/services/deep_link_service";
-import { RDateUtils } from "../../../core/utils/r_date_utils";
 import { RavonetLogoIntro } from "../../../core/widgets/brand/ravonet_logo_intro";
 import { authStateProvider, sessionOf, whenAuthKnown } from "../../../data/session/auth_state";
 import { releaseProcessStartup } from "../../../data/startup_settled";
@@ -108,10 +108,6 @@ export async function runSplashSequence(
     if (!shown()) return;
     const likely = splashLikelyDestination(store);
     void navigator.preload(likely);
-    // Home's first render shows dates of the app's zone, whose rules the platform loads on first use (a long
-    // task on a phone): they load in a task of their own once the fade has drawn its first frame (so the fade
-    // keeps its length), not inside home's first render.
-    if (likely === "/") void afterNextFrame().then(() => RDateUtils.offsetMinutes(new Date()));
   });
   if (!shown()) return;
   await whenAuthKnown(store, FIRST_AUTH_STATE_WAIT_MS);
@@ -142,6 +138,12 @@ const DESTINATION_WEIGHTS: Readonly<Record<string, readonly number[]>> = {
 };
 
 function loadDestinationFaces(location: string): void {
+  // A returning customer's home is drawn while its faces still download (its reads go first): they come in
+  // together, once all have arrived.
+  if (rubikFacesHeld()) {
+    void takeUpRubikFaces();
+    return;
+  }
   // One Arabic and one Latin letter: each weight comes in a file per script. Each request is a task of its own
   // (finding a weight's faces takes a few milliseconds on a slow phone).
   for (const weight of DESTINATION_WEIGHTS[location] ?? []) setTimeout(() => void loadFontFace(`${weight} 1rem Rubik`, "\u0639a"), 0);
@@ -241,7 +243,11 @@ export function SplashScreen(_props: ScreenProps<null>): ReactElement {
           if (live) flushSync(() => setFaded(true));
         }),
       shown,
-    ).finally(() => releaseWhenSettled(releaseProcessStartup));
+    ).finally(() => {
+      // Held faces come in by the time the splash has gone, wherever the start went.
+      void takeUpRubikFaces();
+      releaseWhenSettled(releaseProcessStartup);
+    });
     return () => {
       live = false;
       releaseWhenSettled(releaseProcessStartup);

@@ -101,3 +101,48 @@ test("a first visit asks for none of home's reads on its way to the onboarding",
   for (const name of ["banners", "posts", "greetings", "wallet"]) expect(countOf(requests, HOME_READS[name] as RegExp), name).toBe(0);
   expect(requests.filter((r) => /route-home-data/.test(r.url()))).toEqual([]);
 });
+
+/** In the page from its first script: every count of Rubik's later weights loaded in the page, frame by frame. */
+const WATCH_LATER_FACES = `(() => {
+  const seen = new Set();
+  window.__laterFaces = seen;
+  const count = () => {
+    let n = 0;
+    document.fonts.forEach((f) => {
+      if (f.family.replaceAll('"', "") === "Rubik" && ["500", "700", "800", "900"].includes(f.weight) && f.status === "loaded") n++;
+    });
+    return n;
+  };
+  window.__laterFacesNow = count;
+  const tick = () => {
+    seen.add(count());
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+test("a signed-in cold start draws home before the typeface's later weights have come, then takes them all up at once", async ({
+  page,
+  openApp,
+}) => {
+  await signInSeededCustomer(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/rubik-arabic-900-normal[^/]*\.woff2$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(WATCH_LATER_FACES);
+  const laterFaces = () => page.evaluate(() => (window as unknown as { __laterFacesNow: () => number }).__laterFacesNow());
+  await openApp("/");
+  // Home is there while one weight's file is still on its way, and none of the others is taken up without it.
+  await expect(page.getByRole("button", { name: /^من/ })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole("region", { name: "العروض" })).toBeVisible();
+  expect(await laterFaces()).toBe(0);
+  release();
+  // The Arabic and Latin files of 500, 700, 800 and 900 arrive in the page together: no frame saw only some.
+  await expect.poll(laterFaces).toBe(8);
+  expect(await page.evaluate(() => [...(window as unknown as { __laterFaces: Set<number> }).__laterFaces].sort())).toEqual([0, 8]);
+});

@@ -7,6 +7,7 @@ import {
   type ComponentType,
   type CSSProperties,
   type ReactElement,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -238,7 +239,8 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
   const banners = bannersFor(shown, keyboard);
   const bottomPadding = islandBottomPadding(keyboard, safeAreaBottom());
   const labels = TAB_LABELS.map(([key, fallback]) => tr(key, fallback));
-  const dockSpace = useDockSpace(shown);
+  const islandReady = useAfterFirstPaint();
+  const dockSpace = useDockSpace(shown, islandReady);
 
   return (
     <div
@@ -280,13 +282,18 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              <NavIsland
-                currentIndex={currentIndex}
-                onTap={onNavTap}
-                onChatTap={() => void startOrResumeChat()}
-                onOpenNotifications={() => void navigator?.push("/notifications")}
-                showBanners={banners}
-              />
+              {islandReady ? (
+                <NavIsland
+                  currentIndex={currentIndex}
+                  onTap={onNavTap}
+                  onChatTap={() => void startOrResumeChat()}
+                  onOpenNotifications={() => void navigator?.push("/notifications")}
+                  showBanners={banners}
+                />
+              ) : (
+                // Holds the island's room meanwhile, so the banner above it does not move when it comes.
+                <div className={styles.islandRoom} />
+              )}
             </motion.div>
           </nav>
           {chatPanel && (
@@ -316,16 +323,42 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
 }
 
 /**
+ * False for the shell's first frame, true from the task after it: the island (its glass, buttons and their
+ * motion) mounts once the pages have painted, so on a slow phone the shell's first render and layout are not one
+ * long task with it.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      // A transition: its render yields to the page's own work in slices instead of being one task.
+      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [painted]);
+  return painted;
+}
+
+/**
  * The height the island and its banners take at the bottom while shown, published to the pages as
  * `--rv-dock-space` so a scrolling page can end above them instead of under them.
  */
-function useDockSpace(shown: boolean): { readonly ref: (node: HTMLDivElement | null) => void; readonly space: number } {
+function useDockSpace(
+  shown: boolean,
+  islandMounted: boolean,
+): { readonly ref: (node: HTMLDivElement | null) => void; readonly space: number } {
   const [node, setNode] = useState<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
     if (!node) return;
-    // The banner's coloured backing reaches above the island, over the pages' last lines: it counts too.
-    const edges = [...node.querySelectorAll<HTMLElement>("[data-dock-edge]")];
+    // The banner's coloured backing reaches above the island, over the pages' last lines: it counts too (looked
+    // up again once the island has mounted).
+    const edges = islandMounted ? [...node.querySelectorAll<HTMLElement>("[data-dock-edge]")] : [];
     const measure = () => {
       const box = node.getBoundingClientRect();
       let top = box.top;
@@ -346,6 +379,6 @@ function useDockSpace(shown: boolean): { readonly ref: (node: HTMLDivElement | n
     observer.observe(node);
     for (const edge of edges) observer.observe(edge);
     return () => observer.disconnect();
-  }, [node]);
+  }, [node, islandMounted]);
   return { ref: setNode, space: shown ? height : 0 };
 }

@@ -624,7 +624,8 @@ export default function HomeScreen(): ReactElement {
           </motion.div>
         )}
       </AnimatePresence>
-      {firstLoad ? null : <HomeCompactBar ref={compactBar} />}
+      {/* Shown only once the page is scrolled past its header, which the page's last part makes possible. */}
+      {firstLoad || partsShown < ALL_PARTS ? null : <HomeCompactBar ref={compactBar} />}
       {hotelCities ? (
         <HomeStationPickerSheet
           entries={hotelCities}

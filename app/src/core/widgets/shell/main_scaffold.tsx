@@ -55,6 +55,9 @@ export interface MainScaffoldProps {
   readonly cancelAccountDeletion: () => Promise<boolean>;
 }
 
+/** How long the island waits at the most for the page to be idle after the shell's first frame. */
+const ISLAND_WAIT_MS = 1_000;
+
 const TAB_LABELS: readonly [string, string][] = [
   ["nav.home", "الرئيسية"],
   ["nav.travellers", "مسافرون"],
@@ -323,21 +326,26 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
 }
 
 /**
- * False for the shell's first frame, true from the task after it: the island (its glass, buttons and their
- * motion) mounts once the pages have painted, so on a slow phone the shell's first render and layout are not one
- * long task with it.
+ * False for the shell's first frame, true once the page is idle after it (a second at the latest): the island
+ * (its glass, buttons and their motion) mounts after the pages' own first work, the shown tab's first screen
+ * among it, so on a slow phone neither the shell's first render and layout nor that screen's first part waits
+ * for it in one long task.
  */
 function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return;
+    let idle: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // A transition: its render yields to the page's own work in slices instead of being one task.
+    const show = () => startTransition(() => setPainted(true));
     const frame = requestAnimationFrame(() => {
-      // A transition: its render yields to the page's own work in slices instead of being one task.
-      timer = setTimeout(() => startTransition(() => setPainted(true)), 0);
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(show, { timeout: ISLAND_WAIT_MS });
+      else timer = setTimeout(show, 200);
     });
     return () => {
       cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
       clearTimeout(timer);
     };
   }, [painted]);

@@ -61,7 +61,7 @@ const REFRESH_TIMEOUT_MS = 12_000;
 /** Without a welcome sheet to wait for, how long the first-run phase may stay open before promotions go on. */
 const GREETING_SETTLE_MS = 8_000;
 /** The loaded page's parts, shown one a frame (see `partsShown`). */
-const ALL_PARTS = 4;
+const ALL_PARTS = 6;
 
 const branchesLoadable = loadable(branchesProvider);
 const bannersLoadable = loadable(bannersProvider);
@@ -187,10 +187,11 @@ export default function HomeScreen(): ReactElement {
   const [greeting, setGreeting] = useState<"unknown" | "pending" | "none">("unknown");
 
   // The loaded page comes in parts, each once the one before has painted (in a transition of its own): the
-  // header, the mode switcher and the search card; the day strip, the ongoing trip and the search button; the
+  // mode switcher and the search card; the header; the day strip; the ongoing trip and the search button; the
   // banners; the sections below the fold. Each part's render and first layout is then a task of its own on a
   // slow phone instead of one long task for the whole page.
   const [partsShown, setPartsShown] = useState(0);
+  const [doodleFromStart] = useState(firstLoad);
   useEffect(() => {
     if (firstLoad || partsShown >= ALL_PARTS) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -497,7 +498,9 @@ export default function HomeScreen(): ReactElement {
 
   return (
     <div data-tab-screen="HomeScreen" className={styles.screen}>
-      <RDoodleBackground isDark={isDark} />
+      {/* Behind the skeleton from the start; on a page that opens loaded it comes with the first part, not in the
+          shell's first frame. */}
+      {doodleFromStart || partsShown >= 1 ? <RDoodleBackground isDark={isDark} /> : null}
       <AuthSuccessGreeting onClosed={() => greetingClosed.current()} />
       <AnimatePresence initial={false}>
         {firstLoad ? (
@@ -567,7 +570,7 @@ export default function HomeScreen(): ReactElement {
                   awaitingCheckOut={pendingCheckIn !== null}
                 />
               ) : null}
-              {partsShown >= 2 ? (
+              {partsShown >= 3 ? (
                 <>
                   {enabled && mode === "trip" ? (
                     <DateChipStrip
@@ -584,6 +587,10 @@ export default function HomeScreen(): ReactElement {
                   {enabled && mode === "hotel" ? (
                     <StayChipStrip days={days} stay={stay} onChange={changeStay} onOpenCalendar={() => void pickStay()} />
                   ) : null}
+                </>
+              ) : null}
+              {partsShown >= 4 ? (
+                <>
                   <ActiveTripBanner />
                   {enabled && mode === "trip" && customDate ? (
                     <TravelDatePill date={customDate} onOpenCalendar={() => void pickDate()} />
@@ -608,7 +615,7 @@ export default function HomeScreen(): ReactElement {
                   ) : null}
                 </>
               ) : null}
-              {partsShown >= 3 ? <HomeBanners /> : null}
+              {partsShown >= 5 ? <HomeBanners /> : null}
               {partsShown >= ALL_PARTS ? (
                 <>
                   <PromotedRoutes onPick={(r, cardShown) => void pickRoute(r, cardShown)} />
@@ -616,7 +623,7 @@ export default function HomeScreen(): ReactElement {
                 </>
               ) : null}
             </div>
-            {topLayersGone || partsShown < 1 ? null : (
+            {topLayersGone || partsShown < 2 ? null : (
               <div ref={headerLayer} className={styles.headerLayer} style={topLayerStyle(renderedOffset(), 4)}>
                 <HomeHeader />
               </div>

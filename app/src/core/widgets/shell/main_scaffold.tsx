@@ -30,6 +30,7 @@ import { RESTART } from "../../services/stream_atom";
 import { AppColors } from "../../theme/app_colors";
 import { rvReduceMotion } from "../../theme/reduce_motion";
 import { appliedDarkAtom } from "../../theme/theme_mode";
+import { whenIdleAfterFrame } from "../../utils/when_idle_after_frame";
 import { showAppSnackBar } from "../kit/app_snack_bar";
 import { RvShellTabIndexScope, RvTabSwitchIn } from "../motion/rv_screen_motion";
 import { DeletionReversalDialog } from "./deletion_reversal_dialog";
@@ -335,19 +336,8 @@ function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     if (painted) return;
-    let idle: number | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // A transition: its render yields to the page's own work in slices instead of being one task.
-    const show = () => startTransition(() => setPainted(true));
-    const frame = requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(show, { timeout: ISLAND_WAIT_MS });
-      else timer = setTimeout(show, 200);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (idle !== undefined) cancelIdleCallback(idle);
-      clearTimeout(timer);
-    };
+    return whenIdleAfterFrame(() => startTransition(() => setPainted(true)), ISLAND_WAIT_MS);
   }, [painted]);
   return painted;
 }

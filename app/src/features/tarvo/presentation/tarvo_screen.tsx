@@ -11,6 +11,7 @@ import { appNotificationService } from "../../../core/services/notification_serv
 import { EMPTY_TARVO_BRIDGE, type TarvoInputBridge } from "../../../core/services/tarvo_input_bridge";
 import { isDarkModeProvider } from "../../../core/theme/theme_mode";
 import { animateScrollToEnd } from "../../../core/utils/animated_scroll";
+import { whenIdleAfterFrame } from "../../../core/utils/when_idle_after_frame";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
 import { UIcon } from "../../../core/widgets/kit/u_icon";
 import { RvCurves } from "../../../core/widgets/motion/rv_motion";
@@ -27,7 +28,7 @@ import { bgIsImageFor, chatBackgroundValue, parseChatBackground, tarvoSettingsPr
 import { VOICE_IDLE, voiceInputControllerFor } from "../data/voice_input_controller";
 import { TarvoChatController, type TarvoChatSnapshot } from "../state/tarvo_chat_controller";
 import { mimeTypeOfPick } from "../state/tarvo_chat_rules";
-import { fetchLiveCallCode, openLiveCall, whenIdleAfterFrame } from "./live_call_opening";
+import { fetchLiveCallCode, openLiveCall } from "./live_call_opening";
 import styles from "./tarvo_screen.module.css";
 import { HistorySheet } from "./widgets/history_sheet";
 import { ImagePreview } from "./widgets/image_preview";

@@ -224,6 +224,21 @@ function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | nul
       }
     };
     const file = (path: string) => fileURLToPath(new URL(`./${path}`, import.meta.url));
+    // Every module the roots reach through modules no file has claimed yet; `visit` sees each as it is taken.
+    const unclaimedFrom = (roots: readonly string[], visit: (id: string) => void = () => undefined): Set<string> => {
+      const seen = new Set<string>();
+      const queue = [...roots];
+      while (queue.length > 0) {
+        const id = queue.pop() as string;
+        if (seen.has(id) || found.has(id)) continue;
+        const info = graph.getModuleInfo(id);
+        if (!info) continue;
+        visit(id);
+        seen.add(id);
+        queue.push(...info.importedIds);
+      }
+      return seen;
+    };
     // What the entry imports itself (the launch screen's intro among it) stays in the entry.
     walk([file("src/main.tsx")], () => "");
     // React, then the start-up stage, then the backend and everything it imports, so none imports a later file.
@@ -243,33 +258,16 @@ function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | nul
       () => "start-react",
     );
     const [[stageRoot, stageName]] = START_PATH_ROOTS as [[string, string]];
-    const stageReach = new Set<string>();
-    const stageQueue = [file(stageRoot)];
-    while (stageQueue.length > 0) {
-      const id = stageQueue.pop() as string;
-      if (stageReach.has(id) || found.has(id)) continue;
-      const info = graph.getModuleInfo(id);
-      if (!info) continue;
+    const stageReach = unclaimedFrom([file(stageRoot)], (id) => {
       if (START_BACKEND.test(id)) throw new Error(`the start-up stage imports the backend client's ${id} statically`);
-      stageReach.add(id);
-      stageQueue.push(...info.importedIds);
-    }
+    });
     for (const id of stageReach) found.set(id, stageName);
     walk([file(START_BACKEND_OPENER), ...[...reached].filter((id) => START_BACKEND.test(id))], () => "start-backend");
     // What home's first reads share with the render stage and the view (the repositories, the profile, the
     // settings they read) travels with the backend client, ahead of both (a file of its own would be one more
     // request on the first visit's start path), so a returning customer's reads can run as soon as start-up has
     // found the session instead of waiting for the root view's file to have run.
-    const firstLoadShared = new Set<string>();
-    const firstLoadQueue = [file(HOME_FIRST_LOAD_ROOT)];
-    while (firstLoadQueue.length > 0) {
-      const id = firstLoadQueue.pop() as string;
-      if (firstLoadShared.has(id) || found.has(id)) continue;
-      const info = graph.getModuleInfo(id);
-      if (!info) continue;
-      firstLoadShared.add(id);
-      firstLoadQueue.push(...info.importedIds);
-    }
+    const firstLoadShared = unclaimedFrom([file(HOME_FIRST_LOAD_ROOT)]);
     walk(
       [...firstLoadShared].filter((id) => reached.has(id)),
       () => "start-backend",
@@ -281,16 +279,7 @@ function startPathChunkNames(): (id: string, graph: ModuleGraph) => string | nul
     // it). On a slow network some ninety small files arrived one round trip after another, about when the
     // intro ended; a few large ones arrive while it plays.
     const reach = (roots: readonly string[]): Set<string> => {
-      const seen = new Set<string>();
-      const queue = roots.map(file);
-      while (queue.length > 0) {
-        const id = queue.pop() as string;
-        if (seen.has(id) || found.has(id)) continue;
-        const info = graph.getModuleInfo(id);
-        if (!info) continue;
-        seen.add(id);
-        queue.push(...info.importedIds);
-      }
+      const seen = unclaimedFrom(roots.map(file));
       for (const root of roots) seen.delete(file(root));
       for (const id of seen) if (TEXT_TABLE.test(id)) seen.delete(id);
       return seen;

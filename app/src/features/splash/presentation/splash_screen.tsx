@@ -13,6 +13,7 @@ import type { ScreenProps } from "../../../core/router/route_types";
 import { dismissBootSplash } from "../../../core/services/boot_splash";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { DeepLinkService } from "../../../core/services/deep_link_service";
+import { whenIdleAfterFrame } from "../../../core/utils/when_idle_after_frame";
 import { RavonetLogoIntro } from "../../../core/widgets/brand/ravonet_logo_intro";
 import { authStateProvider, sessionOf, whenAuthKnown } from "../../../data/session/auth_state";
 import { releaseProcessStartup } from "../../../data/startup_settled";
@@ -155,11 +156,7 @@ function loadDestinationFaces(location: string): void {
  * queue beside the first screen's own reads.
  */
 function releaseWhenSettled(release: () => void): void {
-  void afterNextFrame().then(() => {
-    const idle = globalThis.requestIdleCallback;
-    if (typeof idle === "function") idle(release, { timeout: 2000 });
-    else setTimeout(release, 200);
-  });
+  whenIdleAfterFrame(release, 2000);
 }
 
 /** Resolves in the task after the next frame, so work asked for during the splash's first commit stays out of it. */

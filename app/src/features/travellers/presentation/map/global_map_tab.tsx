@@ -10,6 +10,7 @@ import { rvReduceMotion, useRvReduceMotion } from "../../../../core/theme/reduce
 import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
 import { RMapView } from "../../../../core/widgets/kit/r_map_view";
 import type { MapDiscoveryMarker } from "../../data/discovery_models";
+import { mergeKnown } from "../../data/map_lists";
 import { globalDiscoveriesProvider, lastUserLocationProvider, type MapPosition } from "../../data/map_providers";
 import { travellersRepositoryProvider } from "../../data/travellers_providers";
 import styles from "./map.module.css";
@@ -22,6 +23,8 @@ import { bottomInsetOf, initialCamera, MapChrome, useMapTab } from "./map_tab";
 import { SelectedId } from "./selected_id";
 
 const IN_VIEW_DEBOUNCE_MS = 250;
+const NONE: readonly MapDiscoveryMarker[] = [];
+const idOf = (d: MapDiscoveryMarker): string => d.discoveryId;
 /** The shared name that carries a tapped card into the discovery sheet. */
 export const DISCOVERY_MORPH_NAME = "rv-discovery-morph";
 
@@ -43,7 +46,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
   const navigator = useAppNavigator();
   const tab = useMapTab();
   const repository = useAtomValue(travellersRepositoryProvider);
-  const loaded = useAtomValue(globalDiscoveriesProvider);
+  const source = useAtomValue(globalDiscoveriesProvider);
   const position = useAtomValue(lastUserLocationProvider);
   const [camera] = useState(() => initialCamera(props.focus));
   const [selected] = useState(() => new SelectedId());
@@ -56,9 +59,16 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
   const thumbUrl = (d: Pick<MapDiscoveryMarker, "thumbPath">): string | null =>
     d.thumbPath ? repository.publicImageUrl(d.thumbPath) : null;
 
-  // Each load replaces what is known, so a hidden or deleted discovery leaves the map.
-  const list = useMemo(() => (loaded.state === "hasData" ? loaded.data : []), [loaded]);
-  const known = useMemo(() => new Map(list.map((d) => [d.discoveryId, d])), [list]);
+  // Each load adds or replaces discoveries by id; none leaves the map while the tab lives, so a refresh (or
+  // a failed one) keeps every pin and card in place.
+  const fresh = source.list ?? NONE;
+  const [merged, setMerged] = useState(() => ({ from: fresh, known: mergeKnown(new Map(), fresh, idOf) }));
+  let known = merged.known;
+  if (merged.from !== fresh) {
+    known = mergeKnown(merged.known, fresh, idOf);
+    setMerged({ from: fresh, known });
+  }
+  const list = useMemo(() => [...known.values()], [known]);
   const identity = indexIdentity(list.map((d) => d.discoveryId));
   const order = useMemo(() => new Map(list.map((d, i) => [d.discoveryId, i])), [list]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the index follows the set of discoveries only
@@ -81,9 +91,6 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
   const latest = useRef({ known, list, inView });
   latest.current = { known, list, inView };
 
-  useEffect(() => {
-    if (selected.value !== null && !known.has(selected.value)) selected.set(null);
-  }, [known, selected]);
   useEffect(() => () => selected.dispose(), [selected]);
 
   const scheduleInView = () => {
@@ -105,6 +112,12 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
     },
     [],
   );
+  // New or changed discoveries reach the carousel after the frame that drew them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the known discoveries only
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => scheduleInView());
+    return () => cancelAnimationFrame(frame);
+  }, [known]);
 
   const fly = (d: MapDiscoveryMarker) => {
     const m = tab.map;
@@ -300,7 +313,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
   }, [list, props.focusPostId]);
 
   const inset = bottomInsetOf(props.inset);
-  const loading = loaded.state === "loading" && list.length === 0;
+  const loading = source.loading && list.length === 0;
   return (
     <div className={styles.tab}>
       <RMapView
@@ -314,7 +327,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
         fadeTiles={false}
       />
       {loading ? (
-        <div className={styles.spinner}>
+        <div className={styles.spinner} role="status" aria-label={tr("common.loading", "جاري التحميل...")} data-testid="map-spinner">
           <BrandSpinner width={120} height={120} durationMs={2400} />
         </div>
       ) : null}

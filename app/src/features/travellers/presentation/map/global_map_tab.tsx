@@ -1,6 +1,7 @@
 // The travellers' map: every public discovery as a photo pin, clustered, with the carousel of those in view
 // and the discovery's sheet. Opened on a post, it opens that post's discovery once.
 import L from "leaflet";
+import { type AnimationPlaybackControls, animate } from "motion/react";
 import { type ReactElement, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useTr } from "../../../../core/localization/tr";
@@ -9,6 +10,7 @@ import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { rvReduceMotion, useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
 import { RMapView } from "../../../../core/widgets/kit/r_map_view";
+import { ms } from "../../../../core/widgets/motion/rv_motion";
 import type { MapDiscoveryMarker } from "../../data/discovery_models";
 import { mergeKnown } from "../../data/map_lists";
 import { globalDiscoveriesProvider, lastUserLocationProvider, type MapPosition } from "../../data/map_providers";
@@ -34,6 +36,7 @@ interface OpenSheet {
   readonly morph: boolean;
 }
 const SPREAD_APART_PX = 70;
+const SPREAD_MS = 300;
 
 interface Drawn {
   readonly marker: L.Marker;
@@ -178,7 +181,10 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
     let spread: L.Layer[] = [];
     let frame: number | null = null;
 
+    let spreading: AnimationPlaybackControls | null = null;
     const clearSpread = () => {
+      spreading?.stop();
+      spreading = null;
       for (const layer of spread) layer.remove();
       spread = [];
       for (const d of drawn.values()) d.marker.getElement()?.classList.remove(styles.spreadFrom);
@@ -211,17 +217,32 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
       const r = n > 1 ? SPREAD_APART_PX / 2 / Math.sin(Math.PI / n) : 0;
       const c = m.latLngToLayerPoint(centre);
       clusterMarker.getElement()?.classList.add(styles.spreadFrom);
+      // The pins leave the cluster's point together and spread to their places, each line following its pin.
+      const moving: { pin: L.Marker | null; line: L.Polyline; at: L.LatLng }[] = [];
       leaves.forEach((leaf, i) => {
         const angle = (2 * Math.PI * i) / n - Math.PI / 2;
         const at = m.layerPointToLatLng(L.point(c.x + r * Math.cos(angle), c.y + r * Math.sin(angle)));
-        const line = L.polyline([centre, at], { color: "#000", opacity: 0.26, weight: 2, interactive: false }).addTo(m);
-        const pin = pinMarker(leaf.properties.id, at);
+        const line = L.polyline([centre, centre], { color: "#000", opacity: 0.26, weight: 2, interactive: false }).addTo(m);
+        const pin = pinMarker(leaf.properties.id, centre);
         spread.push(line);
         if (pin) {
           pin.marker.once("remove", pin.release);
           spread.push(pin.marker);
         }
+        moving.push({ pin: pin?.marker ?? null, line, at });
       });
+      const place = (e: number) => {
+        for (const p of moving) {
+          const now = L.latLng(centre.lat + (p.at.lat - centre.lat) * e, centre.lng + (p.at.lng - centre.lng) * e);
+          p.pin?.setLatLng(now);
+          p.line.setLatLngs([centre, now]);
+        }
+      };
+      if (rvReduceMotion()) place(1);
+      else {
+        place(0);
+        spreading = animate(0, 1, { duration: ms(SPREAD_MS), ease: "easeInOut", onUpdate: place });
+      }
     };
 
     const render = () => {

@@ -163,9 +163,6 @@ test.describe("the travellers' map", () => {
       samples.push(await offset());
     }
     const target = samples.at(-1)!;
-    // Two pages to the left of the start, right to left.
-    const width = await pager.evaluate((el) => (el.children[0] as HTMLElement).offsetWidth);
-    expect(Math.abs(target - start + 2 * width)).toBeLessThan(3);
     const share = samples.map((s) => (s - start) / (target - start));
     // The settle curve: 0.78 of the way at a quarter of its time, nearly there at three quarters, at rest by 420 ms.
     expect(share[0]).toBeGreaterThan(0.6);
@@ -173,6 +170,9 @@ test.describe("the travellers' map", () => {
     expect(share[2]).toBeGreaterThan(0.97);
     expect(share[2]).toBeLessThan(1);
     expect(share[4]).toBe(1);
+    // Two pages to the left of the start, right to left.
+    const width = await pager.evaluate((el) => (el.children[0] as HTMLElement).offsetWidth);
+    expect(Math.abs(target - start + 2 * width)).toBeLessThan(3);
     // The carousel's own move selected no other card on its way.
     await expect(cards(page).filter({ hasText: "واحة النخيل" })).toHaveAttribute("aria-current", "true");
   });

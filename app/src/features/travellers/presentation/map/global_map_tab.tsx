@@ -25,7 +25,7 @@ import { bottomInsetOf, initialCamera, MapChrome, useMapTab } from "./map_tab";
 import { SelectedId } from "./selected_id";
 
 const IN_VIEW_DEBOUNCE_MS = 250;
-const NONE: readonly MapDiscoveryMarker[] = [];
+const NONE: ReadonlyMap<string, MapDiscoveryMarker> = new Map();
 const idOf = (d: MapDiscoveryMarker): string => d.discoveryId;
 /** The shared name that carries a tapped card into the discovery sheet. */
 export const DISCOVERY_MORPH_NAME = "rv-discovery-morph";
@@ -64,11 +64,12 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
 
   // Each load adds or replaces discoveries by id; none leaves the map while the tab lives, so a refresh (or
   // a failed one) keeps every pin and card in place.
-  const fresh = source.list ?? NONE;
-  const [merged, setMerged] = useState(() => ({ from: fresh, known: mergeKnown(new Map(), fresh, idOf) }));
+  // No list for this customer (another one signed in) starts the map empty again.
+  const fresh = source.list;
+  const [merged, setMerged] = useState(() => ({ from: fresh, known: fresh ? mergeKnown(NONE, fresh, idOf) : NONE }));
   let known = merged.known;
   if (merged.from !== fresh) {
-    known = mergeKnown(merged.known, fresh, idOf);
+    known = fresh ? mergeKnown(merged.known, fresh, idOf) : NONE;
     setMerged({ from: fresh, known });
   }
   const list = useMemo(() => [...known.values()], [known]);

@@ -280,3 +280,16 @@ test.describe("my map", () => {
     await expect(page.getByText("تعذر تحميل اكتشافاتك")).toHaveCount(0);
   });
 });
+
+test("on the travellers' map a first load that fails stops the spinner and says nothing", async ({ page }) => {
+  await discovery("بئر الغزلان", 0);
+  await signIn(page);
+  const calls = await network(page, "**/rest/v1/rpc/get_map_discoveries");
+  calls.set("fail");
+  await page.goto(`/travellers/map?lat=${SPOT.lat}&lng=${SPOT.lng}&tab=global`);
+  await expect.poll(() => calls.seen(), { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect(spinner(page)).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "موقعي" })).toBeVisible();
+  await expect(pin(page, "بئر الغزلان")).toHaveCount(0);
+  await expect(page.getByText("تعذر تحميل خريطة الاكتشافات")).toHaveCount(0);
+});

@@ -1,6 +1,7 @@
 // The travellers' map: every public discovery as a photo pin, clustered, with the carousel of those in view
 // and the discovery's sheet. Opened on a post, it opens that post's discovery once.
 import L from "leaflet";
+import { type AnimationPlaybackControls, animate } from "motion/react";
 import { type ReactElement, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useTr } from "../../../../core/localization/tr";
@@ -9,7 +10,9 @@ import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { rvReduceMotion, useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
 import { RMapView } from "../../../../core/widgets/kit/r_map_view";
+import { ms } from "../../../../core/widgets/motion/rv_motion";
 import type { MapDiscoveryMarker } from "../../data/discovery_models";
+import { mergeKnown } from "../../data/map_lists";
 import { globalDiscoveriesProvider, lastUserLocationProvider, type MapPosition } from "../../data/map_providers";
 import { travellersRepositoryProvider } from "../../data/travellers_providers";
 import styles from "./map.module.css";
@@ -22,6 +25,8 @@ import { bottomInsetOf, initialCamera, MapChrome, useMapTab } from "./map_tab";
 import { SelectedId } from "./selected_id";
 
 const IN_VIEW_DEBOUNCE_MS = 250;
+const NONE: ReadonlyMap<string, MapDiscoveryMarker> = new Map();
+const idOf = (d: MapDiscoveryMarker): string => d.discoveryId;
 /** The shared name that carries a tapped card into the discovery sheet. */
 export const DISCOVERY_MORPH_NAME = "rv-discovery-morph";
 
@@ -31,6 +36,7 @@ interface OpenSheet {
   readonly morph: boolean;
 }
 const SPREAD_APART_PX = 70;
+const SPREAD_MS = 300;
 
 interface Drawn {
   readonly marker: L.Marker;
@@ -43,7 +49,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
   const navigator = useAppNavigator();
   const tab = useMapTab();
   const repository = useAtomValue(travellersRepositoryProvider);
-  const loaded = useAtomValue(globalDiscoveriesProvider);
+  const source = useAtomValue(globalDiscoveriesProvider);
   const position = useAtomValue(lastUserLocationProvider);
   const [camera] = useState(() => initialCamera(props.focus));
   const [selected] = useState(() => new SelectedId());
@@ -56,9 +62,17 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
   const thumbUrl = (d: Pick<MapDiscoveryMarker, "thumbPath">): string | null =>
     d.thumbPath ? repository.publicImageUrl(d.thumbPath) : null;
 
-  // Each load replaces what is known, so a hidden or deleted discovery leaves the map.
-  const list = useMemo(() => (loaded.state === "hasData" ? loaded.data : []), [loaded]);
-  const known = useMemo(() => new Map(list.map((d) => [d.discoveryId, d])), [list]);
+  // Each load adds or replaces discoveries by id; none leaves the map while the tab lives, so a refresh (or
+  // a failed one) keeps every pin and card in place.
+  // No list for this customer (another one signed in) starts the map empty again.
+  const fresh = source.list;
+  const [merged, setMerged] = useState(() => ({ from: fresh, known: fresh ? mergeKnown(NONE, fresh, idOf) : NONE }));
+  let known = merged.known;
+  if (merged.from !== fresh) {
+    known = fresh ? mergeKnown(merged.known, fresh, idOf) : NONE;
+    setMerged({ from: fresh, known });
+  }
+  const list = useMemo(() => [...known.values()], [known]);
   const identity = indexIdentity(list.map((d) => d.discoveryId));
   const order = useMemo(() => new Map(list.map((d, i) => [d.discoveryId, i])), [list]);
   // biome-ignore lint/correctness/useExhaustiveDependencies: the index follows the set of discoveries only
@@ -81,9 +95,6 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
   const latest = useRef({ known, list, inView });
   latest.current = { known, list, inView };
 
-  useEffect(() => {
-    if (selected.value !== null && !known.has(selected.value)) selected.set(null);
-  }, [known, selected]);
   useEffect(() => () => selected.dispose(), [selected]);
 
   const scheduleInView = () => {
@@ -105,6 +116,12 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
     },
     [],
   );
+  // New or changed discoveries reach the carousel after the frame that drew them.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the known discoveries only
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => scheduleInView());
+    return () => cancelAnimationFrame(frame);
+  }, [known]);
 
   const fly = (d: MapDiscoveryMarker) => {
     const m = tab.map;
@@ -165,7 +182,10 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
     let spread: L.Layer[] = [];
     let frame: number | null = null;
 
+    let spreading: AnimationPlaybackControls | null = null;
     const clearSpread = () => {
+      spreading?.stop();
+      spreading = null;
       for (const layer of spread) layer.remove();
       spread = [];
       for (const d of drawn.values()) d.marker.getElement()?.classList.remove(styles.spreadFrom);
@@ -198,17 +218,32 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
       const r = n > 1 ? SPREAD_APART_PX / 2 / Math.sin(Math.PI / n) : 0;
       const c = m.latLngToLayerPoint(centre);
       clusterMarker.getElement()?.classList.add(styles.spreadFrom);
+      // The pins leave the cluster's point together and spread to their places, each line following its pin.
+      const moving: { pin: L.Marker | null; line: L.Polyline; at: L.LatLng }[] = [];
       leaves.forEach((leaf, i) => {
         const angle = (2 * Math.PI * i) / n - Math.PI / 2;
         const at = m.layerPointToLatLng(L.point(c.x + r * Math.cos(angle), c.y + r * Math.sin(angle)));
-        const line = L.polyline([centre, at], { color: "#000", opacity: 0.26, weight: 2, interactive: false }).addTo(m);
-        const pin = pinMarker(leaf.properties.id, at);
+        const line = L.polyline([centre, centre], { color: "#000", opacity: 0.26, weight: 2, interactive: false }).addTo(m);
+        const pin = pinMarker(leaf.properties.id, centre);
         spread.push(line);
         if (pin) {
           pin.marker.once("remove", pin.release);
           spread.push(pin.marker);
         }
+        moving.push({ pin: pin?.marker ?? null, line, at });
       });
+      const place = (e: number) => {
+        for (const p of moving) {
+          const now = L.latLng(centre.lat + (p.at.lat - centre.lat) * e, centre.lng + (p.at.lng - centre.lng) * e);
+          p.pin?.setLatLng(now);
+          p.line.setLatLngs([centre, now]);
+        }
+      };
+      if (rvReduceMotion()) place(1);
+      else {
+        place(0);
+        spreading = animate(0, 1, { duration: ms(SPREAD_MS), ease: "easeInOut", onUpdate: place });
+      }
     };
 
     const render = () => {
@@ -300,7 +335,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
   }, [list, props.focusPostId]);
 
   const inset = bottomInsetOf(props.inset);
-  const loading = loaded.state === "loading" && list.length === 0;
+  const loading = source.loading && list.length === 0;
   return (
     <div className={styles.tab}>
       <RMapView
@@ -314,7 +349,7 @@ export function GlobalMapTab(props: { focus: MapPosition | null; focusPostId: st
         fadeTiles={false}
       />
       {loading ? (
-        <div className={styles.spinner}>
+        <div className={styles.spinner} role="status" aria-label={tr("common.loading", "جاري التحميل...")} data-testid="map-spinner">
           <BrandSpinner width={120} height={120} durationMs={2400} />
         </div>
       ) : null}

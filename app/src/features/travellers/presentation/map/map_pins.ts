@@ -97,10 +97,15 @@ export function clusterBadge(count: number, photoUrl: string | null, reduce: boo
 /** My map's pin: a check on green when public, a lock on grey when private, popping in after its delay. */
 export function checkmarkPin(isPublic: boolean, delayMs: number, reduce: boolean): HTMLElement {
   const pin = document.createElement("div");
-  pin.className = `${styles.checkPin} ${isPublic ? styles.checkPublic : styles.checkPrivate}`;
-  pin.innerHTML = isPublic ? CHECK_SVG : LOCK_SVG;
+  paintCheckmarkPin(pin, isPublic);
   if (!reduce) pin.animate(popFrames, { duration: POP_IN_MS, delay: delayMs, fill: "backwards" });
   return pin;
+}
+
+/** Gives a check pin the look of its audience, in place: its entrance is not played again. */
+export function paintCheckmarkPin(pin: HTMLElement, isPublic: boolean): void {
+  pin.className = `${styles.checkPin} ${isPublic ? styles.checkPublic : styles.checkPrivate}`;
+  pin.innerHTML = isPublic ? CHECK_SVG : LOCK_SVG;
 }
 
 /** Dims every photo pin under `pane` but the selected one while a discovery is selected: one class for all pins. */

@@ -87,17 +87,17 @@ export function TravellersMapBody({ lat, lng, post, tab, bottomInset }: Travelle
         <div className={styles.switcher} role="tablist" aria-label={tr("travellers.map_tabs", "خرائط الرحالة")}>
           <span className={styles.switcherIndicator} style={{ insetInlineStart: index === 0 ? 3 : "50%" }} aria-hidden="true" />
           {tabs.map((t, i) => (
-            <button
+            <AppPressable
               key={t.icon}
-              type="button"
               role="tab"
-              aria-selected={index === i}
+              ariaSelected={index === i}
               className={`${styles.switcherItem} ${index === i ? styles.switcherSelected : ""}`}
-              onClick={() => setIndex(i)}
+              pressedScale={0.94}
+              onTap={() => setIndex(i)}
             >
               <UIcon name={t.icon} active={index === i} size={15} />
               <span>{t.label}</span>
-            </button>
+            </AppPressable>
           ))}
         </div>
       </div>

@@ -7,6 +7,7 @@ import { loadAuthSettings } from "./auth/auth_settings.ts";
 import type { RunningBackend } from "./backend.ts";
 import { openDatabase } from "./db/database.ts";
 import { startTestBackend } from "./testing/test_backend.ts";
+import { START_LIMIT_MS } from "./testing/test_limits.ts";
 
 /** Sends raw bytes and resolves with whatever the server answered before closing. */
 function raw(port: number, text: string): Promise<string> {
@@ -119,7 +120,7 @@ describe("development helpers and the app page", () => {
 });
 
 describe("the data folder", () => {
-  it("is made when the database is opened before the backend, as the start script does", async () => {
+  it("is made when the database is opened before the backend, as the start script does", { timeout: START_LIMIT_MS }, async () => {
     const root = mkdtempSync(join(tmpdir(), "rv-data-"));
     const dataDir = join(root, "fresh", "data");
     try {
@@ -132,7 +133,7 @@ describe("the data folder", () => {
     }
   });
 
-  it("is made with its parents, for this user alone, and so are the database files", async () => {
+  it("is made with its parents, for this user alone, and so are the database files", { timeout: START_LIMIT_MS }, async () => {
     const root = mkdtempSync(join(tmpdir(), "rv-data-"));
     const dataDir = join(root, "not", "yet", "there");
     const backend = await startTestBackend({ dataDir });
@@ -192,7 +193,7 @@ describe("answers as PostgREST gives them", () => {
 });
 
 describe("answer size", () => {
-  it("refuses an answer larger than the setting allows and keeps serving", async () => {
+  it("refuses an answer larger than the setting allows and keeps serving", { timeout: START_LIMIT_MS }, async () => {
     const backend = await startTestBackend({ restMaxResponseBytes: 1024 });
     try {
       await backend.db.exec(

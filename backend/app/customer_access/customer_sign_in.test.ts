@@ -3,6 +3,7 @@ import { createUser } from "../../platform/auth/user_store.ts";
 import type { RunningBackend } from "../../platform/backend.ts";
 import type { Queryable, RequestClaims } from "../../platform/db/database.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
 const PASSWORD = "Travel-test-2026";
@@ -56,7 +57,7 @@ beforeAll(async () => {
     "insert into auth.identities (provider_id, user_id, identity_data, provider) values ('g-1', $1::uuid, '{}'::jsonb, 'google')",
     [google.id],
   );
-}, 60_000);
+}, START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();
@@ -271,7 +272,7 @@ describe("dev-google-sign-in", () => {
     expect(data.user?.app_metadata.providers).toContain("google");
   });
 
-  it("is closed when the development issuer is switched off", async () => {
+  it("is closed when the development issuer is switched off", { timeout: START_LIMIT_MS }, async () => {
     const closed = await startTestBackend({ auth: { ...backend.config.auth, devGoogleIssuer: false } });
     try {
       const response = await fetch(`${closed.url}/functions/v1/dev-google-sign-in`, {

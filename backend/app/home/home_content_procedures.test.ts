@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import type { Queryable, RequestClaims } from "../../platform/db/database.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
 // The home tab's content procedures: anyone may read, only the service role writes, and the posts and the
@@ -56,7 +57,7 @@ beforeAll(async () => {
        ('40000000-0000-4000-8000-00000000c001', 'صباح الخير', true, 2),
        ('40000000-0000-4000-8000-00000000c002', 'مخفية', false, 1)`,
   );
-}, 60_000);
+}, START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();

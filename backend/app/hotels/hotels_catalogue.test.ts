@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { damascusToday } from "../../platform/db/seed.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { DEMO_CUSTOMER_ID, SECOND_CUSTOMER_ID } from "../db/seed/010_demo_customer.ts";
 import { demoHotelId, demoHotelPlaceId } from "../db/seed/500_demo_hotels.ts";
 import type { RavonetSettings } from "../ravonet_settings.ts";
@@ -27,7 +28,7 @@ interface Offer {
 
 beforeAll(async () => {
   backend = await startTestBackend({ demoEmail: "demo@ravonet.app", demoPassword: "Demo-Password-1" }, true);
-}, 120_000);
+}, SEEDED_START_LIMIT_MS);
 afterAll(() => backend?.close());
 
 const search = async (args: Record<string, unknown>) => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import type { Queryable } from "../../platform/db/database.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
 // The customer's own bookings, refunds and top-ups write their notification in the same transaction as the
@@ -41,7 +42,7 @@ beforeAll(async () => {
   [{ id: profile }] = (await sql<{ id: string }>("select id::text as id from public.profiles where auth_id = $1", [authId])) as [
     { id: string },
   ];
-}, 120_000);
+}, SEEDED_START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import type { Queryable } from "../../platform/db/database.ts";
 import { runSeeds } from "../../platform/db/seed.ts";
+import { SEEDED_START_LIMIT_MS, START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { seedNotifications } from "../testing/notifications.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
@@ -36,7 +37,7 @@ beforeAll(async () => {
     { userId: A, title: "لـ A", type: "booking", data: { type: "ticket", id: "T1" } },
     { userId: B, title: "لـ B", ageSeconds: 60 },
   ]);
-}, 60_000);
+}, START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();
@@ -80,7 +81,9 @@ describe("user_notifications row rules", () => {
 });
 
 describe("demo notifications", () => {
-  it("seed the demo customer's centre with every kind, read, and again without duplicates", async () => {
+  it("seed the demo customer's centre with every kind, read, and again without duplicates", {
+    timeout: SEEDED_START_LIMIT_MS,
+  }, async () => {
     const seeded = await startTestBackend({}, true);
     try {
       await runSeeds(seeded.db, seeded.config, seeded.context.seeds);
@@ -99,5 +102,5 @@ describe("demo notifications", () => {
     } finally {
       await seeded.close();
     }
-  }, 240_000);
+  });
 });

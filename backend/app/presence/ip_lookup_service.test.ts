@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { createHttpServer, listen } from "../../platform/server.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 import { createIpLookupService } from "./ip_lookup_service.ts";
 
@@ -12,7 +13,7 @@ beforeAll(async () => {
   backend = await startTestBackend();
   server = createHttpServer(backend.context, [createIpLookupService(backend.context)]);
   base = `http://127.0.0.1:${await listen(server, 0, "127.0.0.1")}`;
-}, 60_000);
+}, START_LIMIT_MS);
 
 afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -5,6 +5,7 @@ import type { RunningBackend } from "../../platform/backend.ts";
 import { damascusToday } from "../../platform/db/seed.ts";
 import { readMailbox } from "../../platform/mail/mailbox.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { invoke } from "../payments/payment_test_support.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
@@ -253,7 +254,7 @@ describe("registration limits", () => {
 });
 
 describe("an address someone else signed up for directly", () => {
-  it("does not keep its owner from registering: the unproven account is replaced by the owner's", async () => {
+  it("does not keep its owner from registering: the unproven account is replaced by the owner's", { timeout: START_LIMIT_MS }, async () => {
     const open = await startTestBackend({ auth: loadAuthSettings({ AUTH_ENABLE_SIGNUP: "true" }, { autoconfirm: true }) });
     try {
       const email = freshEmail("squatted");

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { readMailbox } from "../../platform/mail/mailbox.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { invoke } from "../payments/payment_test_support.ts";
 import { postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
@@ -47,7 +48,7 @@ describe.each(databases)("registration code request with values another account 
   beforeAll(async () => {
     if (skip) return;
     ({ backend, close } = await start());
-  }, 120_000);
+  }, START_LIMIT_MS);
   afterAll(async () => {
     await close?.();
   });

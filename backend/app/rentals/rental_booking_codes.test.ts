@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { walletCustomer } from "../hotels/hotel_booking_fixture.ts";
 import type { TestCustomer } from "../payments/payment_test_support.ts";
 import { type PostgresBackend, postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
@@ -19,7 +20,7 @@ describe.skipIf(unavailable !== undefined)("rental bookings paid with a picked g
     postgres = await startPostgresBackend("rv_rental_codes");
     backend = postgres.backend;
     ({ vehicleId } = await createTestVehicle(backend.db));
-  }, 120_000);
+  }, START_LIMIT_MS);
 
   afterAll(async () => {
     await postgres?.close();

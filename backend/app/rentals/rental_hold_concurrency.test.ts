@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { createCustomer, type TestCustomer } from "../payments/payment_test_support.ts";
 import { type PostgresBackend, postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
 
@@ -32,7 +33,7 @@ describe.skipIf(unavailable !== undefined)("rental holds under concurrent reques
          select id, 1, 'Kia', 'Rio', 2021, 100000, 1 from p returning id::text as id`,
       )
     ).rows[0]!.id;
-  }, 120_000);
+  }, START_LIMIT_MS);
 
   afterAll(async () => {
     await postgres?.close();

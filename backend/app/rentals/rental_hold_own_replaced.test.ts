@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { createCustomer, type TestCustomer } from "../payments/payment_test_support.ts";
 import { type PostgresBackend, postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
@@ -26,7 +27,7 @@ function ownHoldReplaced(start: () => Promise<{ backend: RunningBackend; close: 
 
   beforeAll(async () => {
     ({ backend, close } = await start());
-  }, 120_000);
+  }, START_LIMIT_MS);
   afterAll(async () => {
     await close?.();
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { demoRentalBookingId } from "../db/seed/620_demo_rental_bookings.ts";
 import { walletCustomer } from "../hotels/hotel_booking_fixture.ts";
 import type { TestCustomer } from "../payments/payment_test_support.ts";
@@ -30,7 +31,7 @@ beforeAll(async () => {
      values ($1, 1, 'Hyundai', 'Accent', 2020, $2, 1, 0, true) returning id::text as id`,
     [providerId, DAILY],
   );
-}, 120_000);
+}, SEEDED_START_LIMIT_MS);
 afterAll(async () => {
   await backend?.close();
 });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { walletCustomer } from "../hotels/hotel_booking_fixture.ts";
 import type { TestCustomer } from "../payments/payment_test_support.ts";
 import { type PostgresBackend, postgresTestsUnavailable, startPostgresBackend } from "../testing/postgres_backend.ts";
@@ -29,7 +30,7 @@ describe.skipIf(unavailable !== undefined)("managing rentals under concurrent re
       "insert into public.rental_cancellation_tiers (provider_id, hours_before_min, penalty_percentage) values ($1, 24, 20), ($1, 0, 50)",
       [providerId],
     );
-  }, 120_000);
+  }, START_LIMIT_MS);
 
   afterAll(async () => {
     await postgres?.close();

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { walletCustomer } from "../hotels/hotel_booking_fixture.ts";
 import type { TestCustomer } from "../payments/payment_test_support.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
@@ -21,7 +22,7 @@ describe("rental refusals over REST", () => {
     ({ vehicleId } = await createTestVehicle(backend.db));
     customer = await walletCustomer(backend, DAILY * 10);
     other = await walletCustomer(backend, 0);
-  }, 120_000);
+  }, START_LIMIT_MS);
   afterAll(() => backend?.close());
 
   const book = (c: TestCustomer, bookingId: string) =>

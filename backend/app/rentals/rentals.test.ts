@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { demoProviderId, demoVehicleId } from "../db/seed/600_demo_rentals.ts";
 import { ensureDemoHotelPhotos } from "../hotels/hotel_photos.ts";
 import { createCustomer, type TestCustomer } from "../payments/payment_test_support.ts";
@@ -24,7 +25,7 @@ const OFFICE = { mode: "self_drive", pickup_method: "office", return_method: "of
 beforeAll(async () => {
   backend = await startTestBackend({ demoEmail: "demo@ravonet.app", demoPassword: "Demo-Password-1" }, true);
   customer = await createCustomer(backend, "renter");
-}, 120_000);
+}, SEEDED_START_LIMIT_MS);
 afterAll(async () => {
   // The demo pictures are drawn in the background; let them finish before the files go.
   await Promise.all([

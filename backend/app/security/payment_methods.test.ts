@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createUser } from "../../platform/auth/user_store.ts";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
 const PASSWORD = "Travel-test-2026";
@@ -11,7 +12,7 @@ beforeAll(async () => {
   backend = await startTestBackend();
   for (const name of ["owner", "stranger"])
     await createUser(backend.db, { email: `${name}@test.local`, password: PASSWORD, email_confirm: true });
-}, 60_000);
+}, START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();

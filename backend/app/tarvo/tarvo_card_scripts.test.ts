@@ -2,6 +2,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { serviceClient, testClient } from "../../platform/testing/test_backend.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { SEAT_DEMO } from "../db/seed/231_seat_demo_trip.ts";
 import { ensureDemoHotelPhotos } from "../hotels/hotel_photos.ts";
 import { ensureDemoVehiclePhotos } from "../rentals/rental_photos.ts";
@@ -22,7 +23,7 @@ async function customer(email: string): Promise<SupabaseClient> {
 
 beforeAll(async () => {
   backend = await startTestBackend({}, true);
-});
+}, SEEDED_START_LIMIT_MS);
 afterAll(async () => {
   // The seeded pictures are drawn in the background; closing under them leaves their folders behind.
   if (backend)

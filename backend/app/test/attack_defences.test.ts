@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { serviceClient, testClient } from "../../platform/testing/test_backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { createCustomer, invoke } from "../payments/payment_test_support.ts";
 import type { RavonetSettings } from "../ravonet_settings.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
@@ -128,7 +129,7 @@ describe("one caller holding the database", () => {
     expect((await bookedCounts(100)).status).toBe(200);
   });
 
-  it("caps the rows of a read", async () => {
+  it("caps the rows of a read", { timeout: START_LIMIT_MS }, async () => {
     const capped = await startTestBackend({ restMaxRows: 2 });
     try {
       await capped.db.exec(

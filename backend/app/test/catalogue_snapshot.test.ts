@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase } from "../../platform/db/database.ts";
 import { migrate, PLATFORM_MIGRATIONS_DIR } from "../../platform/db/migrate.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import type { Catalogue } from "../db/tools/catalogue.ts";
 import { applicationSnapshot, platformCatalogue, SNAPSHOT_FILE } from "../db/tools/fresh_catalogue.ts";
 import { RAVONET_DEFINITIONS_DIR, RAVONET_MIGRATIONS_DIR } from "../ravonet_backend.ts";
@@ -20,7 +21,7 @@ beforeAll(async () => {
 });
 
 describe("the catalogue of a fresh start", () => {
-  it("matches the snapshot on the embedded database", async () => {
+  it("matches the snapshot on the embedded database", { timeout: START_LIMIT_MS }, async () => {
     const backend = await startTestBackend();
     try {
       expect(await applicationSnapshot(backend.db, platform)).toBe(expected);
@@ -29,7 +30,7 @@ describe("the catalogue of a fresh start", () => {
     }
   });
 
-  it.skipIf(unavailable !== undefined)("matches the snapshot on PostgreSQL", async () => {
+  it.skipIf(unavailable !== undefined)("matches the snapshot on PostgreSQL", { timeout: START_LIMIT_MS }, async () => {
     const pg = await startPostgresBackend("rv_catalogue");
     try {
       expect(await applicationSnapshot(pg.backend.db, platform)).toBe(expected);
@@ -43,7 +44,7 @@ describe("a database made by the versioned migrations alone", () => {
   const db = openDatabase({ dataDir: ":memory:" });
   afterAll(async () => (await db).close());
 
-  it("takes every definition once and ends where a fresh start does", async () => {
+  it("takes every definition once and ends where a fresh start does", { timeout: START_LIMIT_MS }, async () => {
     const dirs = [PLATFORM_MIGRATIONS_DIR, RAVONET_MIGRATIONS_DIR];
     await migrate(await db, dirs);
     const applied = await migrate(await db, dirs, [RAVONET_DEFINITIONS_DIR]);

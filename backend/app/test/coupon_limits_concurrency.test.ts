@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { book as bookHotel, createRoom, hold as holdHotel, NIGHT_PRICE, walletCustomer } from "../hotels/hotel_booking_fixture.ts";
 import type { TestCustomer } from "../payments/payment_test_support.ts";
 import { createTestVehicle, DAILY, holdRental, OFFICE } from "../rentals/rental_test_fixture.ts";
@@ -25,7 +26,7 @@ describe.skipIf(unavailable !== undefined)("coupon limits on hotel and car booki
     backend = pg.backend;
     await backend.db.query("insert into public.system_settings (key, value) values ('is_kyc_required', 'false')");
     ({ vehicleId } = await createTestVehicle(backend.db));
-  }, 120_000);
+  }, START_LIMIT_MS);
   afterAll(async () => {
     await pg?.close();
   });

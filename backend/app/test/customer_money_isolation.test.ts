@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signJwt } from "../../platform/auth/jwt.ts";
 import type { RunningBackend } from "../../platform/backend.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { DEMO_CUSTOMER_ID, SECOND_CUSTOMER_ID } from "../db/seed/010_demo_customer.ts";
 import { clientWithToken, invoke } from "../payments/payment_test_support.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
@@ -22,7 +23,7 @@ describe("one customer's money and bookings, seen by another", () => {
 
   beforeAll(async () => {
     backend = await startTestBackend({}, true);
-  }, 120_000);
+  }, SEEDED_START_LIMIT_MS);
   afterAll(async () => {
     await backend?.close();
   });

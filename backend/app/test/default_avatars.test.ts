@@ -1,8 +1,9 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
-import { runSeeds } from "../../platform/db/seed.ts";
+import { damascusToday } from "../../platform/db/seed.ts";
 import { serviceClient, testClient } from "../../platform/testing/test_backend.ts";
+import { seed as seedMapTiles } from "../db/seed/200_map_tiles.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
 let backend: RunningBackend;
@@ -90,7 +91,8 @@ describe("the avatars bucket", () => {
 
 describe("the map tiles setting", () => {
   it("points the app at the backend's own tiles", async () => {
-    await runSeeds(backend.db, backend.config, backend.context.seeds);
+    // Its own seed alone: the whole demo takes minutes on a loaded machine.
+    await seedMapTiles({ db: backend.db, config: backend.config, today: damascusToday() });
     const { data } = await testClient(backend).from("system_settings").select("value").eq("key", "map_tiles").single();
     expect(data?.value).toEqual({ url_template: "/tiles/v1/{z}/{x}/{y}.png", max_zoom: 19 });
   });

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import type { Queryable } from "../../platform/db/database.ts";
 import { runSeeds } from "../../platform/db/seed.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
 const ALICE = "0a000000-0000-4000-8000-00000000a11c";
@@ -28,7 +29,7 @@ beforeAll(async () => {
   await runSeeds(backend.db, backend.config, backend.context.seeds);
   // A second run must change nothing: seeds are re-runnable.
   await runSeeds(backend.db, backend.config, backend.context.seeds);
-});
+}, SEEDED_START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();

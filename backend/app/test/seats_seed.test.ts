@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { runSeeds } from "../../platform/db/seed.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { busTemplateId } from "../db/seed/101_catalogue.ts";
 import { SEAT_DEMO } from "../db/seed/231_seat_demo_trip.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
@@ -15,7 +16,7 @@ beforeAll(async () => {
   // Seeds are re-runnable: a second run changes nothing that the seat map reads.
   await runSeeds(backend.db, backend.config, backend.context.seeds);
   anon = testClient(backend);
-}, 240_000);
+}, SEEDED_START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();

@@ -2,6 +2,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { serviceClient, testClient } from "../../platform/testing/test_backend.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
 let backend: RunningBackend;
@@ -24,7 +25,7 @@ const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 
 
 beforeAll(async () => {
   backend = await startTestBackend({}, true);
-});
+}, SEEDED_START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();

@@ -2,6 +2,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { serviceClient, testClient } from "../../platform/testing/test_backend.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { dayIn } from "../functions/tarvo_everyday_replies.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
@@ -32,7 +33,7 @@ const tomorrow = () => damascusDay(new Date(Date.now() + 24 * 3600_000));
 
 beforeAll(async () => {
   backend = await startTestBackend({}, true);
-});
+}, SEEDED_START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();

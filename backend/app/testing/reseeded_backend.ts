@@ -1,6 +1,7 @@
 import { afterAll, beforeAll } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { runSeeds } from "../../platform/db/seed.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import type { RavonetSettings } from "../ravonet_settings.ts";
 import { startTestBackend } from "./test_backend.ts";
 
@@ -14,7 +15,7 @@ export function useReseededBackend(): () => RunningBackend<RavonetSettings> {
   beforeAll(async () => {
     backend = await startTestBackend({}, true);
     await runSeeds(backend.db, backend.config, backend.context.seeds);
-  }, 240_000);
+  }, SEEDED_START_LIMIT_MS);
   afterAll(async () => {
     await backend?.close();
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { demoHotelPlaceId } from "../db/seed/500_demo_hotels.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
@@ -8,7 +9,7 @@ let backend: RunningBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend({}, true);
-}, 120_000);
+}, SEEDED_START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();

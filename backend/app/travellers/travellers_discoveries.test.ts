@@ -2,6 +2,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { signedInCustomer } from "../testing/customers.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
@@ -43,7 +44,7 @@ async function discovery(
 
 beforeAll(async () => {
   backend = await startTestBackend({}, true);
-}, 120_000);
+}, SEEDED_START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { SEEDED_START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { DEMO_FEED_POSTS, PROCESSING_CLIP_POST_ID, READY_CLIP_POST_ID } from "../db/seed/380_travellers_community.ts";
 import { BUSY_POST_COMMENTS, BUSY_POST_ID, QUIET_POST_ID, THREAD_POST_ID } from "../db/seed/383_traveller_comments.ts";
 import {
@@ -17,7 +18,7 @@ let backend: RunningBackend;
 beforeAll(async () => {
   backend = await startTestBackend({}, true);
   await ensureDemoPictures(backend.context);
-}, 120_000);
+}, SEEDED_START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();

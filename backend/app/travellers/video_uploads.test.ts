@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import { objectFilesOf } from "../../platform/storage/object_files.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { MAX_OPEN_VIDEO_UPLOADS } from "../functions/traveller-video-upload-url.ts";
 import type { RavonetSettings } from "../ravonet_settings.ts";
 import { type SignedInCustomer, signedInCustomer } from "../testing/customers.ts";
@@ -172,7 +173,7 @@ describe.skipIf(unavailable !== undefined)("the open upload cap under parallel r
   let pg: PostgresBackend;
   beforeAll(async () => {
     pg = await startPostgresBackend("rv_video_cap");
-  }, 120_000);
+  }, START_LIMIT_MS);
   afterAll(() => pg?.close());
 
   it("gives one customer's forty parallel requests no more addresses than the cap", async () => {

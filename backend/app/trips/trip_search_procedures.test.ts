@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../../platform/backend.ts";
 import type { Queryable, RequestClaims } from "../../platform/db/database.ts";
 import { testClient } from "../../platform/testing/test_backend.ts";
+import { START_LIMIT_MS } from "../../platform/testing/test_limits.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
 
 // One trip A → B → C → D with four branches of one carrier; tickets on parts of it show how seats are
@@ -107,7 +108,7 @@ beforeAll(async () => {
   await ticket("4", A, D, "cancelled_by_customer"); // frees its seat
   await ticket("1", C, D); // seat 1 sold again after it was freed at B
   await ticket("5", B, C, "confirmed", CUSTOMER);
-}, 60_000);
+}, START_LIMIT_MS);
 
 afterAll(async () => {
   await backend?.close();

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../backend.ts";
 import { serviceClient, startTestBackend, TEST_ENV, testClient } from "../testing/test_backend.ts";
+import { START_LIMIT_MS } from "../testing/test_limits.ts";
 import { DEV_GOOGLE_CLIENT_ID, loadAuthSettings } from "./auth_settings.ts";
 import { freshEmail, mailedCode } from "./auth_test_support.ts";
 import { mintDevGoogleIdToken } from "./google_id_token.ts";
@@ -21,7 +22,7 @@ const readNotes = (token: string) =>
   fetch(`${backend.url}/rest/v1/notes?select=body`, { headers: { apikey: backend.keys.anonKey, authorization: `Bearer ${token}` } });
 
 describe("direct sign-up", () => {
-  it("is off unless a setting turns it on", async () => {
+  it("is off unless a setting turns it on", { timeout: START_LIMIT_MS }, async () => {
     const closed = await startTestBackend({ auth: loadAuthSettings({}) });
     try {
       const { error } = await testClient(closed).auth.signUp({ email: freshEmail("direct"), password: PASSWORD });
@@ -86,7 +87,7 @@ describe("a direct sign-up confirmed without proof", () => {
 });
 
 describe("a direct sign-up nobody confirmed", () => {
-  it("is replaced by the owner's own sign-up, whose password alone opens the confirmed account", async () => {
+  it("is replaced by the owner's own sign-up, whose password alone opens the confirmed account", { timeout: START_LIMIT_MS }, async () => {
     const confirming = await startTestBackend({ auth: loadAuthSettings(TEST_ENV, { autoconfirm: false }) });
     try {
       const email = freshEmail("squatted");

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../backend.ts";
 import { postgresUnavailable, startTestPostgres, type TestPostgres } from "../rest/postgres_server.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
+import { START_LIMIT_MS } from "../testing/test_limits.ts";
 
 let backend: RunningBackend;
 
@@ -90,7 +91,7 @@ describe.each(kinds)("readAsCaller ($kind)", ({ start, stop }) => {
   beforeAll(async () => {
     running = await start();
     db = running.db;
-  }, 60_000);
+  }, START_LIMIT_MS);
   afterAll(async () => {
     await running?.close();
     await stop();

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../backend.ts";
 import { postgresUnavailable, startTestPostgres, type TestPostgres } from "../rest/postgres_server.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
+import { START_LIMIT_MS } from "../testing/test_limits.ts";
 import type { PostgresReadThreads } from "./postgres_read_threads.ts";
 
 const unavailable = postgresUnavailable();
@@ -16,7 +17,7 @@ describe.skipIf(unavailable !== undefined)("read threads on PostgreSQL", () => {
   beforeAll(async () => {
     server = await startTestPostgres();
     backend = await startTestBackend({ databaseUrl: server.url, dbReadThreads: 2 });
-  }, 60_000);
+  }, START_LIMIT_MS);
   afterAll(async () => {
     await backend?.close();
     await server?.stop();

@@ -2,6 +2,7 @@ import type { RealtimePostgresChangesPayload, SupabaseClient } from "@supabase/s
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RunningBackend } from "../backend.ts";
 import { startTestBackend } from "../testing/test_backend.ts";
+import { START_LIMIT_MS } from "../testing/test_limits.ts";
 import { Inbox, realtimeClient, subscribed, userToken } from "./realtime_test_clients.ts";
 
 type Note = { id: number; user_id: string; title: string; score: number };
@@ -286,7 +287,7 @@ describe("postgres_changes", () => {
 });
 
 describe("postgres_changes without an event trigger", () => {
-  it("starts capturing a newly published table when a subscription asks for it", async () => {
+  it("starts capturing a newly published table when a subscription asks for it", { timeout: START_LIMIT_MS }, async () => {
     // As on a PostgreSQL server whose migration role may not create event triggers.
     const backend = await startTestBackend();
     try {

@@ -55,6 +55,19 @@ export class SessionReset {
     } catch (error) {
       console.warn("[session_reset] cache wipe failed: ", error instanceof Error ? error.message : "unknown error");
     }
+    this.discardProviders();
+  }
+
+  /**
+   * For a sign-in after a signed-out time: what was read meanwhile went out with no session (or the one that
+   * ended) and was refused, so the providers are discarded again and read afresh with the new session. The
+   * cache was wiped when the previous account left.
+   */
+  renewUserScopedState(): void {
+    this.discardProviders();
+  }
+
+  private discardProviders(): void {
     for (const name of USER_SCOPED_STATE) {
       const reset = registry.get(name);
       if (!reset) continue;

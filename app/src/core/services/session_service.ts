@@ -20,7 +20,9 @@ export interface SessionServiceOptions {
 /**
  * Starts the session services on a store, once: the presence heartbeat (now and every 90 s), the event
  * "app_opened", and the watch of the signed-in user. The first sign-in after start never resets; every later
- * change (sign-out, another account) resets once and forgets the pending booking-funnel origin.
+ * change (sign-out, another account) resets once and forgets the pending booking-funnel origin. A sign-in after
+ * a signed-out time (a sign-out, or a start without a session) reads the user-scoped providers afresh, so
+ * nothing refused for want of a session is kept for the customer who signs in.
  */
 export function startSessionServices(store: AppStore, options: SessionServiceOptions): void {
   if (started.has(store)) return;
@@ -30,15 +32,24 @@ export function startSessionServices(store: AppStore, options: SessionServiceOpt
 
   const reset = new SessionReset(store, options.wipeCache);
   let lastUserId: string | null = null;
+  // Known to be signed out (not merely loading): user-scoped reads made since had no session to go with.
+  let signedOut = false;
   const onAuth = () => {
-    const userId = userIdOf(store.get(authStateProvider));
-    if (userId === lastUserId) return;
+    const auth = store.get(authStateProvider);
+    const userId = userIdOf(auth);
+    if (userId === lastUserId) {
+      if (userId === null && auth.state !== "loading") signedOut = true;
+      return;
+    }
     if (lastUserId !== null) {
       void reset.clearUserScopedState();
       // Another account must not resume the previous one's seat choice.
       store.set(pendingOriginProvider, EMPTY_ORIGIN);
+    } else if (signedOut) {
+      reset.renewUserScopedState();
     }
     lastUserId = userId;
+    signedOut = userId === null;
     options.onUserChanged?.(userId);
   };
   store.sub(authStateProvider, onAuth);

@@ -78,7 +78,13 @@ export const authStateProvider = streamAtom<AuthState>((get, sink) => {
     sink.error(error);
     return () => {};
   }
-  return authStateChangesOf(client, sink);
+  try {
+    return authStateChangesOf(client, sink);
+  } catch (error) {
+    // A client that cannot follow its sign-in (a test's stand-in) reads as no session, not as a crash.
+    sink.error(error);
+    return () => {};
+  }
 });
 
 /** The session of a sign-in state value; none while loading, after an error or when signed out. */
@@ -90,6 +96,13 @@ export function sessionOf(value: StreamValue<AuthState>): Session | null {
 export function userIdOf(value: StreamValue<AuthState>): string | null {
   return sessionOf(value)?.user?.id ?? null;
 }
+
+/**
+ * The signed-in user's id, none while the state loads or nobody is signed in. A provider of the customer's own
+ * data that the user-scoped reset does not discard watches it, so that a sign-in reads that data afresh with its
+ * own session: neither the previous customer's answer nor a refusal met while signed out is kept for it.
+ */
+export const signedInUserIdProvider = atom((get) => userIdOf(get(authStateProvider)));
 
 /** Hook that clears the device's push token before a sign-out; the push service sets it when it starts. */
 export const beforeSignOutProvider = atom<{ run: () => Promise<void> }>({ run: async () => {} });

@@ -3,6 +3,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import type { Tr } from "../../../core/localization/tr";
 import { atom, atomWithRefresh } from "../../../core/providers/providers";
+import { signedInUserIdProvider } from "../../../data/session/auth_state";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 
 export type PaymentMethodType = "creditCard" | "chamCash";
@@ -125,7 +126,11 @@ export class PaymentMethodsRepository {
 }
 
 export const paymentMethodsRepositoryProvider = atom((get) => new PaymentMethodsRepository(get(supabaseClientProvider)));
-export const paymentMethodsProvider = atomWithRefresh((get) => get(paymentMethodsRepositoryProvider).getMyMethods());
+export const paymentMethodsProvider = atomWithRefresh((get) => {
+  // The customer's own: read again for each sign-in.
+  get(signedInUserIdProvider);
+  return get(paymentMethodsRepositoryProvider).getMyMethods();
+});
 
 /** Only the last four digits ever leave the device: a longer entry is cut to its last four. */
 export function cardDetails(last4: string, brand: string, month: string, year: string): PaymentDetails {

@@ -3,6 +3,7 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
 import { atom, atomWithRefresh } from "../../../core/providers/providers";
 import { type JsonObject, RowReader } from "../../../data/models/json_read";
+import { signedInUserIdProvider } from "../../../data/session/auth_state";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 
 export class SavedPassenger {
@@ -87,4 +88,8 @@ export class SavedPassengersRepository {
 export const savedPassengersRepositoryProvider = atom((get) => new SavedPassengersRepository(get(supabaseClientProvider)));
 
 /** The list, read when first watched and again on refresh (`store.set(savedPassengersProvider)`). */
-export const savedPassengersProvider = atomWithRefresh((get) => get(savedPassengersRepositoryProvider).listSavedPassengers());
+export const savedPassengersProvider = atomWithRefresh((get) => {
+  // The customer's own: read again for each sign-in.
+  get(signedInUserIdProvider);
+  return get(savedPassengersRepositoryProvider).listSavedPassengers();
+});

@@ -4,6 +4,7 @@ import type { SupabaseClient } from "@supabase/supabase-js";
 import { atom, atomWithRefresh } from "../../../core/providers/providers";
 import type { JsonObject } from "../../../data/models/json_read";
 import { SessionInfo } from "../../../data/models/session_info";
+import { signedInUserIdProvider } from "../../../data/session/auth_state";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 
 /** The session id an access token carries, or null when it carries none. */
@@ -67,4 +68,8 @@ export class SecurityRepository {
 }
 
 export const securityRepositoryProvider = atom((get) => new SecurityRepository(get(supabaseClientProvider)));
-export const sessionsProvider = atomWithRefresh((get) => get(securityRepositoryProvider).getSessions());
+export const sessionsProvider = atomWithRefresh((get) => {
+  // The customer's own: read again for each sign-in.
+  get(signedInUserIdProvider);
+  return get(securityRepositoryProvider).getSessions();
+});

@@ -189,3 +189,62 @@ describe("TarvoChatController", () => {
     expect(c.historyEntries.at(-1)).toEqual({ role: "model", parts: [{ text: "agent here" }] });
   });
 });
+
+// Steps of a conversation: the customer sends, the function replies (in admin mode with nothing), a row comes
+// live, the channel (re)joins.
+type Step = ["send", string] | ["reply", string] | ["admin"] | ["live", string] | ["join"];
+
+describe("live rows beside the function's replies", () => {
+  it.each<[string, Step[], string[]]>([
+    [
+      "an answer's live row that comes after the customer's next message is not shown again",
+      [["send", "q1"], ["reply", "a"], ["join"], ["send", "q2"], ["reply", "b"], ["send", "q3"], ["live", "b"], ["reply", "c"]],
+      ["q1", "a", "q2", "b", "q3", "c"],
+    ],
+    [
+      "an agent who answers the next message with the same words is shown each time",
+      [["send", "q1"], ["reply", "a"], ["join"], ["send", "q2"], ["admin"], ["live", "تمام"], ["send", "q3"], ["admin"], ["live", "تمام"]],
+      ["q1", "a", "q2", "تمام", "q3", "تمام"],
+    ],
+    [
+      "an agent repeating the first answer, whose row was stored before the channel opened",
+      [["send", "q1"], ["reply", "تمام"], ["join"], ["send", "q2"], ["admin"], ["live", "تمام"]],
+      ["q1", "تمام", "q2", "تمام"],
+    ],
+    [
+      "an agent repeating an answer whose live row came before the reply",
+      [["send", "q1"], ["reply", "a"], ["join"], ["send", "q2"], ["live", "b"], ["reply", "b"], ["send", "q3"], ["admin"], ["live", "b"]],
+      ["q1", "a", "q2", "b", "q3", "b"],
+    ],
+    [
+      "an agent repeating an answer whose live row came after the reply",
+      [["send", "q1"], ["reply", "a"], ["join"], ["send", "q2"], ["reply", "b"], ["live", "b"], ["send", "q3"], ["admin"], ["live", "b"]],
+      ["q1", "a", "q2", "b", "q3", "b"],
+    ],
+    [
+      "an answer shown before the channel rejoined awaits no live row",
+      [["send", "q1"], ["reply", "a"], ["join"], ["send", "q2"], ["reply", "b"], ["join"], ["send", "q3"], ["admin"], ["live", "b"]],
+      ["q1", "a", "q2", "b", "q3", "b"],
+    ],
+  ])("%s", async (_case, steps, shown) => {
+    const { c, repo, pending } = setup();
+    let joined: () => void = () => {};
+    let onLive: (m: TarvoStoredMessage) => void = () => {};
+    repo.subscribeToMessages.mockImplementation(((_id: string, cb: (m: TarvoStoredMessage) => void, onJoined: () => void) => {
+      joined = onJoined;
+      onLive = cb;
+      return {} as RealtimeChannel;
+    }) as never);
+    // Nothing missed while joining: the join only tells that earlier rows will not come.
+    repo.loadSession.mockImplementation(async () => null as never);
+    for (const step of steps) {
+      if (step[0] === "send") void c.send(step[1]);
+      else if (step[0] === "reply") pending.at(-1)?.resolve(reply({ reply: step[1] }));
+      else if (step[0] === "admin") pending.at(-1)?.resolve(reply({ reply: "", handlingMode: "admin" }));
+      else if (step[0] === "live") onLive({ content: step[1], id: "r", imageUrl: null, role: "model" });
+      else joined();
+      await flush();
+    }
+    expect(c.snapshot().messages.map((m) => m.text)).toEqual(shown);
+  });
+});

@@ -10,6 +10,7 @@ import {
   HISTORY_LIMIT,
   historyEntry,
   IMAGE_ONLY_REQUEST,
+  tarvoLateCopyCandidate,
   tarvoMissedAnswers,
   tarvoShouldAppendRealtimeMessage,
   toBase64,
@@ -57,6 +58,9 @@ export class TarvoChatController {
   private snap: TarvoChatSnapshot = INITIAL;
   private history: HistoryEntry[] = [];
   private channel: RealtimeChannel | null = null;
+  // Answers shown from the function's reply whose stored row the channel has yet to deliver, by message key.
+  // Only these have a live copy to drop; an agent's rows come live alone, whatever their words.
+  private awaitingLiveRow = new Set<number>();
   // Bumped by a new chat and a resume: what an older conversation still awaits is dropped on arrival.
   private conversation = 0;
   private keySeq = 0;
@@ -107,6 +111,8 @@ export class TarvoChatController {
     const attached = this.snap.attached;
     if ((text === "" && !attached) || this.snap.isTyping || this.disposed) return;
     const conversation = this.conversation;
+    // The function stores its answer before it replies: a channel opened after the reply never delivers it.
+    const listening = this.channel !== null;
     const mime = attached?.mime ?? "image/jpeg";
     this.deps.clearInput();
     this.set({
@@ -146,8 +152,9 @@ export class TarvoChatController {
       const last = messages.at(-1);
       const answer = this.msg({ text: replyText, isUser: false, trips: reply.trips, actions: reply.actions });
       // A live row may have shown this answer already: the reply takes its place and adds trips and actions.
-      const next =
-        last && !last.isUser && last.text === replyText ? [...messages.slice(0, -1), { ...answer, key: last.key }] : [...messages, answer];
+      const shownLive = last && !last.isUser && last.text === replyText;
+      const next = shownLive ? [...messages.slice(0, -1), { ...answer, key: last.key }] : [...messages, answer];
+      if (!shownLive && listening && !reply.isGenericReplyFallback) this.awaitingLiveRow.add(answer.key);
       this.set({ messages: next, isTyping: false });
       this.syncBridge();
       this.deps.afterReply();
@@ -171,8 +178,12 @@ export class TarvoChatController {
       if (this.disposed || this.snap.sessionId !== sessionId) return;
       const messages = this.snap.messages;
       const last = messages.at(-1);
-      const beforeLast = messages.at(-2);
-      const answerBeforeLast = last?.isUser && beforeLast && !beforeLast.isUser ? beforeLast.text : null;
+      const lateCopy = tarvoLateCopyCandidate(messages, this.awaitingLiveRow);
+      if (m.role === "model") {
+        // The row of an answer shown from the reply has come: a later row with its words is someone else's.
+        const copied = last && !last.isUser && last.text === m.content ? last : lateCopy?.text === m.content ? lateCopy : null;
+        if (copied) this.awaitingLiveRow.delete(copied.key);
+      }
       if (
         !tarvoShouldAppendRealtimeMessage(
           m.role,
@@ -180,7 +191,7 @@ export class TarvoChatController {
           messages.length === 0,
           last?.isUser ?? false,
           last?.text ?? "",
-          answerBeforeLast,
+          lateCopy?.text ?? null,
         )
       )
         return;
@@ -190,6 +201,8 @@ export class TarvoChatController {
     };
     // An agent may answer while the channel is still joining: once joined, what was stored meanwhile is shown.
     const joined = async () => {
+      // Rows stored before the channel joined never come live, so the answers on screen now await none.
+      this.awaitingLiveRow.clear();
       const stored = await this.deps.repository.loadSession(sessionId);
       if (this.disposed || this.snap.sessionId !== sessionId || !stored) return;
       const rows = stored.messages;
@@ -204,6 +217,7 @@ export class TarvoChatController {
   private unsubscribe(): void {
     if (this.channel) this.deps.repository.unsubscribe(this.channel);
     this.channel = null;
+    this.awaitingLiveRow.clear();
   }
 
   async resumeSession(sessionId: string): Promise<void> {

@@ -3,6 +3,7 @@ import {
   appendHistory,
   historyEntry,
   mimeTypeOfPick,
+  tarvoLateCopyCandidate,
   tarvoMissedAnswers,
   tarvoShouldAppendRealtimeMessage,
   typingDot,
@@ -32,10 +33,25 @@ describe("tarvoShouldAppendRealtimeMessage", () => {
     ["an answer after the customer's message", "model", "a", false, true, "q", true],
     ["the answer already shown from the reply", "model", "a", false, false, "a", false],
     ["a new agent message after an answer", "model", "b", false, false, "a", true],
-    ["the last answer's live row coming after the next question", "model", "a", false, true, "q2", false, "a"],
+    ["a reply's answer whose live row comes after the next question", "model", "a", false, true, "q2", false, "a"],
     ["the next question's answer", "model", "b", false, true, "q2", true, "a"],
-  ])("%s", (_name, role, text, isEmpty, lastIsUser, lastText, expected, answerBeforeLast: string | null = null) => {
-    expect(tarvoShouldAppendRealtimeMessage(role, text, isEmpty, lastIsUser, lastText, answerBeforeLast)).toBe(expected);
+    ["an agent's same words after the next question (no copy awaited)", "model", "a", false, true, "q2", true, null],
+  ])("%s", (_name, role, text, isEmpty, lastIsUser, lastText, expected, lateCopyOf: string | null = null) => {
+    expect(tarvoShouldAppendRealtimeMessage(role, text, isEmpty, lastIsUser, lastText, lateCopyOf)).toBe(expected);
+  });
+});
+
+describe("tarvoLateCopyCandidate", () => {
+  const msgs = (...spec: string[]) => spec.map((s, key) => ({ key, isUser: s.startsWith("u"), text: s }));
+  it.each([
+    ["the answer before the customer's message, awaiting its row", msgs("u1", "a", "u2"), [1], "a"],
+    ["the same answer, its row already come", msgs("u1", "a", "u2"), [], null],
+    ["past several messages of the customer (admin mode)", msgs("u1", "a", "u2", "u3"), [1], "a"],
+    ["an answer last on screen is no late case", msgs("u1", "a"), [1], null],
+    ["only the answer just before the customer's messages", msgs("u1", "a", "b", "u2"), [1], null],
+    ["an empty chat", msgs(), [], null],
+  ])("%s", (_case, messages, awaiting, expected) => {
+    expect(tarvoLateCopyCandidate(messages, new Set(awaiting))?.text ?? null).toBe(expected);
   });
 });
 

@@ -17,9 +17,10 @@ export function appendHistory(history: readonly HistoryEntry[], ...entries: Hist
 
 /**
  * Whether a row that arrived live joins the conversation: never the customer's own rows, and not an
- * answer already shown from the function's reply. The live row of an answer can come late, after the
- * customer's next message is on screen: `answerBeforeLast` is the answer shown just before that message,
- * which the late row would repeat.
+ * answer already shown from the function's reply. The live row of such an answer can come late, after the
+ * customer's next message is on screen: `lateCopyOf` is then that answer's text, given only while the answer
+ * was shown from the reply and its own live row has not come yet. An agent's rows (admin mode shows nothing
+ * from the reply) never have one, so an agent who repeats their words is shown again.
  */
 export function tarvoShouldAppendRealtimeMessage(
   role: string,
@@ -27,12 +28,27 @@ export function tarvoShouldAppendRealtimeMessage(
   isEmpty: boolean,
   lastIsUser: boolean,
   lastText: string,
-  answerBeforeLast: string | null = null,
+  lateCopyOf: string | null = null,
 ): boolean {
   if (role !== "model") return false;
   if (!isEmpty && !lastIsUser) return lastText !== text;
-  if (lastIsUser && answerBeforeLast !== null) return answerBeforeLast !== text;
+  if (lastIsUser && lateCopyOf !== null) return lateCopyOf !== text;
   return true;
+}
+
+/**
+ * The answer a late live row may copy: the last answer before the customer's trailing messages, when it is one
+ * of `awaitingLiveRow` (shown from the function's reply, its live row still to come).
+ */
+export function tarvoLateCopyCandidate<M extends { readonly key: number; readonly isUser: boolean; readonly text: string }>(
+  messages: readonly M[],
+  awaitingLiveRow: ReadonlySet<number>,
+): M | null {
+  let i = messages.length - 1;
+  if (!messages[i]?.isUser) return null;
+  while (i >= 0 && messages[i]?.isUser) i--;
+  const answer = messages[i];
+  return answer && awaitingLiveRow.has(answer.key) ? answer : null;
 }
 
 /**

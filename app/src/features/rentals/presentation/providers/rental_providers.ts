@@ -1,6 +1,7 @@
 // The car-rental state: the repository, the one process-wide search (kept across sign-in changes), the
 // results of that search, each vehicle's detail and the rental governorates.
 import { type AppStore, atom, atomFamily, atomWithLazy, atomWithRefresh, type PrimitiveAtom } from "../../../../core/providers/providers";
+import { signedInUserIdProvider } from "../../../../data/session/auth_state";
 import { supabaseClientProvider } from "../../../../data/supabase_client_provider";
 import type { DriverLicenseState } from "../../data/rental_booking_models";
 import type { RentalBookingDetail, RentalBookingSummary, RentalHostApplication, RentalMessage } from "../../data/rental_manage_models";
@@ -87,15 +88,20 @@ export function resetRentalGovernoratesForTest(): void {
   governorates = null;
 }
 
+// The customer's own rentals, licence and host standing are read again for each sign-in (they watch the
+// signed-in user); the search and the governorates are everyone's and survive a change of user.
+
 /** The signed-in customer's driving licence: the approved one and the latest submission. */
-export const myDriverLicenseProvider = atomWithRefresh(
-  async (get): Promise<DriverLicenseState> => get(rentalRepositoryProvider).myLicense(),
-);
+export const myDriverLicenseProvider = atomWithRefresh(async (get): Promise<DriverLicenseState> => {
+  get(signedInUserIdProvider);
+  return get(rentalRepositoryProvider).myLicense();
+});
 
 /** The signed-in customer's rentals; each page that shows them removes its entry when it closes. */
-export const myRentalsProvider = atomWithRefresh(
-  async (get): Promise<readonly RentalBookingSummary[]> => get(rentalRepositoryProvider).myBookings(),
-);
+export const myRentalsProvider = atomWithRefresh(async (get): Promise<readonly RentalBookingSummary[]> => {
+  get(signedInUserIdProvider);
+  return get(rentalRepositoryProvider).myBookings();
+});
 
 export const rentalBookingProvider = atomFamily((id: string) =>
   atomWithRefresh(async (get): Promise<RentalBookingDetail> => get(rentalRepositoryProvider).booking(id)),
@@ -105,13 +111,15 @@ export const rentalMessagesProvider = atomFamily((id: string) =>
   atomWithRefresh(async (get): Promise<readonly RentalMessage[]> => get(rentalRepositoryProvider).messages(id)),
 );
 
-export const rentalHostApplicationProvider = atomWithRefresh(
-  async (get): Promise<RentalHostApplication | null> => get(rentalRepositoryProvider).hostApplication(),
-);
+export const rentalHostApplicationProvider = atomWithRefresh(async (get): Promise<RentalHostApplication | null> => {
+  get(signedInUserIdProvider);
+  return get(rentalRepositoryProvider).hostApplication();
+});
 
-export const rentalMembershipsProvider = atomWithRefresh(
-  async (get): Promise<readonly Json[]> => get(rentalRepositoryProvider).memberships(),
-);
+export const rentalMembershipsProvider = atomWithRefresh(async (get): Promise<readonly Json[]> => {
+  get(signedInUserIdProvider);
+  return get(rentalRepositoryProvider).memberships();
+});
 
 export const hostRequestsProvider = atomFamily((providerId: string) =>
   atomWithRefresh(async (get): Promise<readonly Json[]> => get(rentalRepositoryProvider).providerBookings(providerId)),

@@ -166,7 +166,6 @@ export function NotifTile({ notification: n, now, ops }: NotifTileProps): ReactE
             type="button"
             className={styles.content}
             aria-expanded={toggle ? expanded : undefined}
-            aria-label={n.title}
             onClick={flip}
             onKeyDown={onKey}
           >

@@ -49,8 +49,8 @@ function iconsInData(): Map<string, { file: string; fallback?: string }> {
     // These screens key their own drawings by the value (the snack bar's look, the call's badges).
     if (/snack_bar_layout|voice_live_visuals_math/.test(file)) continue;
     for (const [text] of readFileSync(file, "utf8").matchAll(object)) {
-      const glyph = field(text, "glyph") ?? field(text, "iconName");
-      const icon = field(text, "icon");
+      const glyph = field(text, "glyph") ?? field(text, "iconName") ?? field(text, "uicon");
+      const icon = field(text, "icon") ?? field(text, "material");
       const fallbackIcon = field(text, "fallbackIcon");
       const name = glyph ?? icon;
       if (name && !found.has(name)) found.set(name, { file: relative(SRC, file), fallback: fallbackIcon ?? (glyph ? icon : undefined) });

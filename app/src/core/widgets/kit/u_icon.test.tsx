@@ -51,8 +51,9 @@ describe("UIcon", () => {
   });
 
   it("maps Material icons and draws unmapped ones as themselves", () => {
-    // The table, and the five condition icons of the rental vehicle page drawn with glyphs already shipped.
-    expect(kMaterialToUicon.size).toBe(233);
+    // The table, the five condition icons of the rental vehicle page drawn with glyphs already shipped, and the
+    // parking and gym amenities, whose own glyphs ("square-parking", "dumbbell") this font version lacks.
+    expect(kMaterialToUicon.size).toBe(235);
     for (const name of ["speed", "local_gas_station", "badge", "schedule", "event_busy"]) expect(kMaterialToUicon.has(name)).toBe(true);
     for (const name of ["account_balance_wallet", "account_balance_wallet_outlined", "account_balance_wallet_rounded"])
       expect(kMaterialToUicon.get(name)).toBe("wallet");

@@ -3,7 +3,7 @@
 // fails when a budget of bundle_budget.json is exceeded, or when a production chunk still holds a test hook
 // (they belong to the test build only).
 // Usage: node scripts/bundle_report.mjs [--check]
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
@@ -60,15 +60,23 @@ console.log(
 );
 
 // The icon fonts load at start whatever the page; they are woff2 already, so their bytes are what travels.
-const iconFonts = readdirSync(join(dist, "assets")).filter((f) =>
-  budget.iconFonts.some((name) => f.startsWith(`${name}-`) && f.endsWith(".woff2")),
-);
-const iconFontBytes = iconFonts.reduce((sum, f) => sum + statSync(join(dist, "assets", f)).size, 0);
-console.log(`[bundle] icon fonts: ${kb(iconFontBytes)} kB in ${iconFonts.length} files (budget ${budget.iconFontsKb} kB)`);
+// A font small enough for the build to inline (the few regular outlines) travels inside the stylesheet instead;
+// its bytes are those of the generated font.
+const assetFiles = readdirSync(join(dist, "assets"));
+const inlineLimit = 4096;
+const iconFontSizes = budget.iconFonts.flatMap((name) => {
+  const file = assetFiles.find((f) => f.startsWith(`${name}-`) && f.endsWith(".woff2"));
+  if (file) return [statSync(join(dist, "assets", file)).size];
+  const generated = join(appDir, "src/core/assets/fonts/generated", `${name}.woff2`);
+  const size = existsSync(generated) ? statSync(generated).size : Number.POSITIVE_INFINITY;
+  return size < inlineLimit ? [size] : [];
+});
+const iconFontBytes = iconFontSizes.reduce((sum, size) => sum + size, 0);
+console.log(`[bundle] icon fonts: ${kb(iconFontBytes)} kB in ${iconFontSizes.length} fonts (budget ${budget.iconFontsKb} kB)`);
 
 const failures = [];
-if (iconFonts.length !== budget.iconFonts.length)
-  failures.push(`expected ${budget.iconFonts.length} icon fonts, found ${iconFonts.length}`);
+if (iconFontSizes.length !== budget.iconFonts.length)
+  failures.push(`expected ${budget.iconFonts.length} icon fonts, found ${iconFontSizes.length}`);
 if (iconFontBytes > budget.iconFontsKb * 1024) failures.push(`icon fonts ${kb(iconFontBytes)} kB > ${budget.iconFontsKb} kB`);
 if (firstTotal > budget.firstPageJsGzipKb * 1024)
   failures.push(`first page JavaScript ${kb(firstTotal)} kB > ${budget.firstPageJsGzipKb} kB`);

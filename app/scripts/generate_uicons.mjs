@@ -1,11 +1,12 @@
-// Build-time generator: takes the two UIcons fonts (thin rounded, solid rounded) from the npm package, keeps
-// only the glyphs the application names, writes those subsets and their glyph tables (name -> code point) into
-// the app, and copies the licence notice. The full fonts hold about 3,500 glyphs each (some 720 kB) for the
-// few hundred names any source mentions.
+// Build-time generator: takes the UIcons fonts (thin rounded, solid rounded, and the regular rounded outlines)
+// from the npm package, keeps only the glyphs the application names, writes those subsets and their glyph
+// tables (name -> code point) into the app, and copies the licence notice. The full fonts hold about 3,500
+// glyphs each (some 720 kB) for the few hundred names any source mentions.
 //
-// A glyph is kept when its name appears as a quoted word in the app's sources or in the backend's seeds and
-// migrations (icon names that arrive as data). A new icon therefore needs only its name written in the code;
-// the next build, test run or dev start picks it up.
+// A thin or solid glyph is kept when its name appears as a quoted word in the app's sources or in the backend's
+// seeds and migrations (icon names that arrive as data). A new icon therefore needs only its name written in the
+// code; the next build, test run or dev start picks it up. The regular set serves only the outlines the thin set
+// lacks, so it keeps just the names of src/core/icons/outline_glyphs.ts.
 import { createHash } from "node:crypto";
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -31,6 +32,7 @@ const outLicence = join(appDir, "public/licenses");
 const families = [
   { style: "thin", prefix: "fi-tr-", font: "uicons-thin-rounded", table: "uicons_thin_rounded" },
   { style: "solid", prefix: "fi-sr-", font: "uicons-solid-rounded", table: "uicons_solid_rounded" },
+  { style: "regular", prefix: "fi-rr-", font: "uicons-regular-rounded", table: "uicons_regular_rounded", outlines: true },
 ];
 
 const sourceRoots = [join(appDir, "src"), join(appDir, "..", "backend", "app", "db")];
@@ -77,12 +79,22 @@ mkdirSync(outLicence, { recursive: true });
 
 const used = namesInSources();
 
+/** The outline names of outline_glyphs.ts that the full thin set lacks (the only ones the regular set draws). */
+function outlineNames(thinFull) {
+  const text = readFileSync(join(appDir, "src/core/icons/outline_glyphs.ts"), "utf8");
+  return new Set([...text.matchAll(/"([a-z0-9][a-z0-9-]+)"/g)].map((m) => m[1]).filter((name) => !(name in thinFull)));
+}
+
+let thinFull = {};
+
 for (const family of families) {
   const css = readFileSync(join(cssDir, family.style, "rounded.css"), "utf8");
   const full = glyphTable(css, family.prefix);
   const count = Object.keys(full).length;
   if (count < 1000) throw new Error(`UIcons ${family.style} glyph list looks wrong: ${count} names`);
-  const table = Object.fromEntries(Object.entries(full).filter(([name]) => used.has(name)));
+  if (family.style === "thin") thinFull = full;
+  const keep = family.outlines ? outlineNames(thinFull) : used;
+  const table = Object.fromEntries(Object.entries(full).filter(([name]) => keep.has(name)));
   const tableText = `${JSON.stringify(table)}\n`;
 
   const woff2 = readdirSync(cssDir).find((f) => f.startsWith(`${family.font}-`) && f.endsWith(".woff2"));

@@ -93,3 +93,24 @@ test("the place page's post cards carry their author's avatar at 22", async ({ p
     await serviceSql("delete from public.traveller_places where id = $1", [place!.id]);
   }
 });
+
+test("the profile header and the follow lists' rows show the traveller's avatar at 84 and 44", async ({ page }) => {
+  const followee = await newCustomer("avatarsfollowee");
+  try {
+    await serviceSql("insert into public.traveller_follows (follower_id, followee_id) values ($1, $2)", [customer.id, followee.id]);
+    await signIn(page);
+    for (const c of CASES) {
+      await setProfile(customer.id, c.avatar === null ? "avatar_url = null" : `avatar_url = '${c.avatar}'`);
+      await page.goto(`/travellers/profile/${customer.id}`);
+      const header = page.getByRole("heading", { name: "ليلى سالم" }).locator("xpath=ancestor::*[.//*[@data-rv='traveller-avatar']][1]");
+      await expectAvatar(header.locator("[data-rv=traveller-avatar]").first(), 84, c.picture);
+
+      await page.goto(`/travellers/follows/${followee.id}?tab=followers`);
+      const row = page.getByRole("listitem").filter({ hasText: "ليلى سالم" });
+      await expect(row, c.label).toBeVisible({ timeout: 20_000 });
+      await expectAvatar(row.locator("[data-rv=traveller-avatar]"), 44, c.picture);
+    }
+  } finally {
+    await removeCustomer(followee);
+  }
+});

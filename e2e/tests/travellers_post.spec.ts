@@ -190,3 +190,33 @@ test("the viewer opened by a reload of its address closes instead of showing not
   await expect(page).not.toHaveURL(/\/travellers\/viewer/);
   await expect(page.getByRole("dialog", { name: "عرض الصور" })).toHaveCount(0);
 });
+
+test("a post that cannot be loaded shows one centred muted line: no retry, no input bar, no menu", async ({ page }) => {
+  await signIn(page);
+  const expectFailure = async (label: string) => {
+    const text = page.getByText("تعذّر تحميل المنشور", { exact: true });
+    await expect(text, label).toBeVisible({ timeout: 20_000 });
+    const muted = await page.evaluate(() => {
+      const probe = document.createElement("span");
+      probe.style.color = "var(--rv-text-muted)";
+      document.body.append(probe);
+      const value = getComputedStyle(probe).color;
+      probe.remove();
+      return value;
+    });
+    await expect(text).toHaveCSS("color", muted);
+    await expect(text).toHaveCSS("text-align", "center");
+    await expect(page.getByRole("button", { name: "إعادة المحاولة" })).toHaveCount(0);
+    await expect(page.getByRole("textbox")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "خيارات المنشور" })).toHaveCount(0);
+    await expect(page.getByText("المنشور غير موجود أو لم يعد متاحاً")).toHaveCount(0);
+  };
+  // A failed call, then a post that no longer exists: the same line.
+  await page.route("**/rpc/get_traveller_post", (route) => route.fulfill({ status: 500, contentType: "application/json", body: "{}" }));
+  await page.goto(`/travellers/post/${THREAD_POST}`);
+  await expectFailure("failed call");
+  await page.unroute("**/rpc/get_traveller_post");
+  await page.goto("/travellers/post/7b000000-0000-4000-8000-00000000dead");
+  await expectFailure("missing post");
+  await expectAccessible(page, "post page failure");
+});

@@ -6,10 +6,13 @@ export type GlyphTable = Readonly<Record<string, number>>;
 export interface GlyphTables {
   readonly thin: GlyphTable;
   readonly solid: GlyphTable;
+  /** The regular rounded outlines of the names the thin set lacks (outline_glyphs.ts). */
+  readonly regular: GlyphTable;
 }
 
 export const THIN_FAMILY = "UiconsThinRounded";
 export const SOLID_FAMILY = "UiconsSolidRounded";
+export const REGULAR_FAMILY = "UiconsRegularRounded";
 
 const files = import.meta.glob<GlyphTable>("./generated/*.json", { import: "default" });
 
@@ -31,11 +34,13 @@ async function loadFile(name: string): Promise<GlyphTable> {
 
 export function loadGlyphTables(): Promise<GlyphTables> {
   if (tables) return Promise.resolve(tables);
-  loading ??= Promise.all([loadFile("uicons_thin_rounded"), loadFile("uicons_solid_rounded")]).then(([thin, solid]) => {
-    tables = { thin, solid };
-    for (const listener of listeners) listener();
-    return tables;
-  });
+  loading ??= Promise.all([loadFile("uicons_thin_rounded"), loadFile("uicons_solid_rounded"), loadFile("uicons_regular_rounded")]).then(
+    ([thin, solid, regular]) => {
+      tables = { thin, solid, regular };
+      for (const listener of listeners) listener();
+      return tables;
+    },
+  );
   return loading;
 }
 
@@ -45,12 +50,16 @@ export function glyphTables(): GlyphTables | null {
 }
 
 export interface ResolvedGlyph {
-  readonly family: typeof THIN_FAMILY | typeof SOLID_FAMILY;
+  readonly family: typeof THIN_FAMILY | typeof SOLID_FAMILY | typeof REGULAR_FAMILY;
   readonly codePoint: number;
 }
 
-/** Active prefers the solid style, inactive the thin one; a name only one font has uses that font. */
-export function resolveGlyph(t: GlyphTables, name: string, active: boolean): ResolvedGlyph | null {
+/**
+ * Active prefers the solid style, inactive the thin one; a name only one font has uses that font. An inactive
+ * icon that its screen draws as an outline takes the regular outline where the thin set lacks the name, so an
+ * item not yet saved never shows the filled glyph of a saved one.
+ */
+export function resolveGlyph(t: GlyphTables, name: string, active: boolean, outline = false): ResolvedGlyph | null {
   if (!name) return null;
   const thin = Object.hasOwn(t.thin, name) ? t.thin[name] : undefined;
   const solid = Object.hasOwn(t.solid, name) ? t.solid[name] : undefined;
@@ -59,6 +68,8 @@ export function resolveGlyph(t: GlyphTables, name: string, active: boolean): Res
     if (thin !== undefined) return { family: THIN_FAMILY, codePoint: thin };
   } else {
     if (thin !== undefined) return { family: THIN_FAMILY, codePoint: thin };
+    const regular = outline && Object.hasOwn(t.regular, name) ? t.regular[name] : undefined;
+    if (regular !== undefined) return { family: REGULAR_FAMILY, codePoint: regular };
     if (solid !== undefined) return { family: SOLID_FAMILY, codePoint: solid };
   }
   return null;

@@ -28,6 +28,21 @@ describe("UIcon", () => {
     expect(d.el.dataset.fallback).toBe("warning_amber_rounded");
   });
 
+  it("draws an outline the thin set lacks from the regular set, and the filled glyph when active", () => {
+    expect(drawn(<UIcon name="heart" outline />).font).toBe("UiconsRegularRounded");
+    expect(drawn(<UIcon name="bookmark" outline />).font).toBe("UiconsRegularRounded");
+    expect(drawn(<UIcon name="heart" outline active />).font).toBe("UiconsSolidRounded");
+    // Where nothing asks for an outline the solid-only glyph stays solid, and the thin set wins where it has one.
+    expect(drawn(<UIcon name="heart" />).font).toBe("UiconsSolidRounded");
+    expect(drawn(<UIcon name="bus" outline />).font).toBe("UiconsThinRounded");
+  });
+
+  it("draws a name no font has through its Material fallback's glyph", () => {
+    const d = drawn(<UIcon name="compass" fallback="explore_rounded" />);
+    expect(d.font).toBe("UiconsThinRounded");
+    expect(d.el.dataset.icon).toBe("compass");
+  });
+
   it("draws the brand marks from our own drawings", () => {
     const thin = drawn(<UIcon name="tarvo" />).el;
     const solid = drawn(<UIcon name="compass-north" active />).el;
@@ -36,8 +51,9 @@ describe("UIcon", () => {
   });
 
   it("maps Material icons and draws unmapped ones as themselves", () => {
-    // The table, and the five condition icons of the rental vehicle page drawn with glyphs already shipped.
-    expect(kMaterialToUicon.size).toBe(233);
+    // The table, the five condition icons of the rental vehicle page drawn with glyphs already shipped, and the
+    // parking and gym amenities, whose own glyphs ("square-parking", "dumbbell") this font version lacks.
+    expect(kMaterialToUicon.size).toBe(235);
     for (const name of ["speed", "local_gas_station", "badge", "schedule", "event_busy"]) expect(kMaterialToUicon.has(name)).toBe(true);
     for (const name of ["account_balance_wallet", "account_balance_wallet_outlined", "account_balance_wallet_rounded"])
       expect(kMaterialToUicon.get(name)).toBe("wallet");

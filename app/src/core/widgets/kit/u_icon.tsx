@@ -3,7 +3,7 @@ import circleWaveformUrl from "../../assets/icons/circle_waveform_lines_solid.sv
 import linkUrl from "../../assets/icons/link.svg";
 import yoppiSolidUrl from "../../assets/icons/yoppi_uicon_solid.svg";
 import yoppiThinUrl from "../../assets/icons/yoppi_uicon_thin.svg";
-import { glyphTables, loadGlyphTables, resolveGlyph, SOLID_FAMILY, subscribeGlyphTables } from "../../icons/glyph_tables";
+import { glyphTables, loadGlyphTables, REGULAR_FAMILY, resolveGlyph, SOLID_FAMILY, subscribeGlyphTables } from "../../icons/glyph_tables";
 import { materialFallbackPath } from "../../icons/material_fallback_icons";
 import { kMaterialToUicon } from "../../icons/material_to_uicon";
 import styles from "./u_icon.module.css";
@@ -18,6 +18,8 @@ export interface UIconProps {
   readonly fallback?: MaterialIconName;
   /** Prefer the solid style (selected, emphasised). */
   readonly active?: boolean;
+  /** The screen draws this icon as an outline when not active (a heart or bookmark not yet set). */
+  readonly outline?: boolean;
   /** Edge of the square, in CSS pixels. */
   readonly size?: number;
   /** None takes the surrounding text colour. */
@@ -43,7 +45,7 @@ function shadowFilter(shadows: string | undefined): string | undefined {
 }
 
 /** The application's icon: a glyph of the UIcons fonts, a brand mark, or the Material fallback. Decorative. */
-export function UIcon({ name, fallback, active = false, size = 24, color, shadows, className }: UIconProps): ReactElement {
+export function UIcon({ name, fallback, active = false, outline = false, size = 24, color, shadows, className }: UIconProps): ReactElement {
   const tables = useSyncExternalStore(subscribeGlyphTables, glyphTables, glyphTables);
   const cls = [styles.icon, className].filter(Boolean).join(" ");
   const mark = svgMark(name, active);
@@ -64,12 +66,17 @@ export function UIcon({ name, fallback, active = false, size = 24, color, shadow
       />
     );
   }
-  const glyph = tables ? resolveGlyph(tables, name, active) : null;
+  // No glyph of the name: the fallback Material icon, which is drawn through its UIcons equivalent.
+  const glyph = tables
+    ? (resolveGlyph(tables, name, active, outline) ??
+      (fallback ? resolveGlyph(tables, kMaterialToUicon.get(fallback) ?? "", active, outline) : null))
+    : null;
   if (glyph) {
+    const face = glyph.family === SOLID_FAMILY ? styles.solid : glyph.family === REGULAR_FAMILY ? styles.regular : styles.thin;
     return (
       <span
         aria-hidden="true"
-        className={`${cls} ${glyph.family === SOLID_FAMILY ? styles.solid : styles.thin}`}
+        className={`${cls} ${face}`}
         data-icon={name}
         data-font={glyph.family}
         style={{ ...boxStyle(size, color), textShadow: shadows }}
@@ -107,6 +114,7 @@ export function UIcon({ name, fallback, active = false, size = 24, color, shadow
 export interface UIconMaterialProps {
   readonly icon: MaterialIconName;
   readonly active?: boolean;
+  readonly outline?: boolean;
   readonly color?: string;
   readonly size?: number;
   readonly shadows?: string;
@@ -114,12 +122,13 @@ export interface UIconMaterialProps {
 }
 
 /** A Material icon drawn through its UIcons equivalent; an unmapped icon is drawn as itself. */
-function UIconMaterial({ icon, active = false, color, size = 24, shadows, className }: UIconMaterialProps): ReactElement {
+function UIconMaterial({ icon, active = false, outline, color, size = 24, shadows, className }: UIconMaterialProps): ReactElement {
   return (
     <UIcon
       name={kMaterialToUicon.get(icon) ?? ""}
       fallback={icon}
       active={active}
+      outline={outline}
       color={color}
       size={size}
       shadows={shadows}

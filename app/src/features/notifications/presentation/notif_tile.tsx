@@ -162,14 +162,7 @@ export function NotifTile({ notification: n, now, ops }: NotifTileProps): ReactE
       >
         <Leading notification={n} />
         <div className={styles.main}>
-          <button
-            type="button"
-            className={styles.content}
-            aria-expanded={toggle ? expanded : undefined}
-            aria-label={n.title}
-            onClick={flip}
-            onKeyDown={onKey}
-          >
+          <button type="button" className={styles.content} aria-expanded={toggle ? expanded : undefined} onClick={flip} onKeyDown={onKey}>
             <span className={styles.firstLine}>
               <span className={styles.title}>{n.title}</span>
               {!n.isRead && <span className={styles.unreadDot} data-testid="unread-dot" />}

@@ -127,7 +127,14 @@ function VehicleBody({ vehicle }: { readonly vehicle: RentalVehicleDetail }): Re
           aria-pressed={s.favorite}
           onClick={() => void toggleFavorite()}
         >
-          <UIcon name="heart" fallback="favorite" active={s.favorite} size={20} color={s.favorite ? ERROR_RED : undefined} />
+          <UIcon
+            name="heart"
+            fallback={s.favorite ? "favorite" : "favorite_border"}
+            active={s.favorite}
+            outline
+            size={20}
+            color={s.favorite ? ERROR_RED : undefined}
+          />
         </button>
       }
       body={

@@ -13,6 +13,7 @@ export interface PlaceTypeInfo {
   readonly singular: string;
   readonly color: string;
   readonly glyph: string;
+  /** The rounded Material icon drawn (through its UIcons equivalent) where the font lacks the glyph. */
   readonly fallbackIcon: string;
 }
 
@@ -26,7 +27,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
     singular: "مطعم",
     color: "#FF8C69",
     glyph: "restaurant",
-    fallbackIcon: "restaurant",
+    fallbackIcon: "restaurant_rounded",
   },
   {
     type: "cafe",
@@ -36,7 +37,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
     singular: "مقهى",
     color: "#D4A76A",
     glyph: "coffee",
-    fallbackIcon: "local_cafe",
+    fallbackIcon: "local_cafe_rounded",
   },
   {
     type: "landmark",
@@ -56,7 +57,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
     singular: "حديقة",
     color: "#6BAF7A",
     glyph: "tree",
-    fallbackIcon: "park",
+    fallbackIcon: "park_rounded",
   },
   {
     type: "hotel",
@@ -66,7 +67,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
     singular: "فندق",
     color: "#5B9BD5",
     glyph: "hotel",
-    fallbackIcon: "hotel",
+    fallbackIcon: "hotel_rounded",
   },
   {
     type: "shop",
@@ -76,7 +77,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
     singular: "متجر",
     color: "#E87C7C",
     glyph: "shopping-bag",
-    fallbackIcon: "shopping_bag",
+    fallbackIcon: "shopping_bag_rounded",
   },
   {
     type: "other",
@@ -86,7 +87,7 @@ export const PLACE_TYPES: readonly PlaceTypeInfo[] = [
     singular: "مكان",
     color: "#9AA8A4",
     glyph: "compass",
-    fallbackIcon: "explore",
+    fallbackIcon: "explore_rounded",
   },
 ];
 
@@ -107,7 +108,7 @@ export interface PlaceTypeStyle {
 
 export function placeTypeStyle(type: string): PlaceTypeStyle {
   const info = byType.get(type);
-  if (!info) return { color: BRAND_GREEN, glyph: "marker", pictureGlyph: null, fallbackIcon: "place" };
+  if (!info) return { color: BRAND_GREEN, glyph: "marker", pictureGlyph: null, fallbackIcon: "place_rounded" };
   return { color: info.color, glyph: info.glyph, pictureGlyph: info.glyph, fallbackIcon: info.fallbackIcon };
 }
 

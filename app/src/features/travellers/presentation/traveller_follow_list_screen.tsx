@@ -13,6 +13,7 @@ import { nearListEnd } from "../data/traveller_profile_rules";
 import { currentTravellerAuthorProvider, travellersRepositoryProvider } from "../data/travellers_providers";
 import { TravellerFollowListController } from "../state/traveller_follow_list_controller";
 import styles from "./traveller_profile.module.css";
+import { TravellerAvatar } from "./widgets/traveller_avatar";
 import { TravellerSwipePages } from "./widgets/traveller_swipe_pages";
 
 const KINDS: readonly FollowListKind[] = ["followers", "following"];
@@ -167,13 +168,7 @@ function FollowRow(props: { user: TravellerAuthor; following: boolean; own: bool
         className={styles.personOpen}
         onClick={() => void navigator?.push(`/travellers/profile/${encodeURIComponent(user.id)}`)}
       >
-        {user.avatarUrl ? (
-          <img className={styles.personAvatar} src={user.avatarUrl} alt="" />
-        ) : (
-          <span className={styles.personAvatar} aria-hidden="true">
-            {name.slice(0, 1)}
-          </span>
-        )}
+        <TravellerAvatar author={user} diameter={44} />
         <span className={styles.personName} dir="auto">
           {name}
         </span>

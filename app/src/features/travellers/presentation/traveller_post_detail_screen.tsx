@@ -186,25 +186,9 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
         <BrandSpinner width={200} height={44} />
       </div>
     );
-  } else if (load.state === "missing") {
-    content = <p className={styles.center}>{tr("travellers.post_not_found", "المنشور غير موجود أو لم يعد متاحاً")}</p>;
-  } else if (load.state === "failed") {
-    content = (
-      <div className={styles.center} role="alert">
-        <p>{tr("travellers.failed_to_load_post", "تعذّر تحميل المنشور")}</p>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
-            setLoad({ state: "loading" });
-            void loadPost();
-            void loadComments();
-          }}
-        >
-          {tr("travellers.retry", "إعادة المحاولة")}
-        </button>
-      </div>
-    );
+  } else if (load.state === "missing" || load.state === "failed") {
+    // One muted line: no retry here, the customer goes back and opens the post again.
+    content = <p className={`${styles.center} ${styles.failure}`}>{tr("travellers.failed_to_load_post", "تعذّر تحميل المنشور")}</p>;
   } else {
     const p = load.post;
     const name = p.author?.name?.trim() || tr("travellers.default_name", "مسافر");

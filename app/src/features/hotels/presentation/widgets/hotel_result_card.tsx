@@ -138,7 +138,7 @@ export function FavouriteButton({
         toggleHotelFavorite(store, hotelId).then(onToggled, () => undefined);
       }}
     >
-      <UIcon name="heart" fallback={on ? "favorite" : "favorite_border"} active={on} size={18} color={on ? "#e5654c" : undefined} />
+      <UIcon name="heart" fallback={on ? "favorite" : "favorite_border"} active={on} outline size={18} color={on ? "#e5654c" : undefined} />
     </button>
   );
 }

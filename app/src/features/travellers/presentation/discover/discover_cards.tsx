@@ -24,7 +24,11 @@ export function openPlacePath(id: string): string {
 export function TintedFallback({ color, icon, glyph }: { color: string; icon: string; glyph: string | null }): ReactElement {
   return (
     <span className={styles.tinted} style={{ background: `linear-gradient(${color}8C, ${color}40)` }} aria-hidden="true">
-      <UIcon name={glyph ?? icon} fallback={icon} size={44} color="rgba(255, 255, 255, 0.85)" />
+      {glyph ? (
+        <UIcon name={glyph} fallback={icon} size={44} color="rgba(255, 255, 255, 0.85)" />
+      ) : (
+        <UIcon.material icon={icon} size={44} color="rgba(255, 255, 255, 0.85)" />
+      )}
     </span>
   );
 }
@@ -61,7 +65,7 @@ function useCover(place: TravellerPlace): string | null {
 export function GlassChip({ icon, label }: { icon: string; label: string }): ReactElement {
   return (
     <span className={styles.glass}>
-      <UIcon name={icon} fallback={icon} size={12} color="#fff" />
+      <UIcon.material icon={icon} size={12} color="#fff" />
       <span>{label}</span>
     </span>
   );

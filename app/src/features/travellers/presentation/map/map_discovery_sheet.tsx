@@ -126,7 +126,7 @@ export function MapDiscoverySheet({
                     transition={{ duration: reduce ? 0 : 0.32, ease: rvEase("overshoot") }}
                     className={styles.saveIcon}
                   >
-                    <UIcon name="bookmark" active={isSaved} size={21} color={isSaved ? "var(--rv-link-text)" : undefined} />
+                    <UIcon name="bookmark" active={isSaved} outline size={21} color={isSaved ? "var(--rv-link-text)" : undefined} />
                   </motion.span>
                 </AppPressable>
               </motion.div>

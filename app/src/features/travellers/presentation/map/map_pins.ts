@@ -88,7 +88,8 @@ export function clusterBadge(count: number, photoUrl: string | null, reduce: boo
   box.className = styles.cluster;
   const badge = document.createElement("span");
   badge.className = styles.clusterCount;
-  badge.textContent = String(count);
+  // The count is drawn, not read: the cluster's own name says it ("3 اكتشافات").
+  badge.dataset.count = String(count);
   box.append(photo(photoUrl, styles.clusterPhoto), badge);
   if (!reduce) box.animate(popFrames, { duration: POP_IN_MS, fill: "backwards" });
   return box;

@@ -95,7 +95,7 @@ export function TravellersMapBody({ lat, lng, post, tab, bottomInset }: Travelle
               pressedScale={0.94}
               onTap={() => setIndex(i)}
             >
-              <UIcon name={t.icon} active={index === i} size={15} />
+              <UIcon name={t.icon} active={index === i} outline size={15} />
               <span>{t.label}</span>
             </AppPressable>
           ))}

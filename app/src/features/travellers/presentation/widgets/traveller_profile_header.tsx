@@ -15,6 +15,7 @@ import type { TravellerProfile } from "../../data/traveller_profile_models";
 import { type CropTarget, croppedUploadType } from "../../data/traveller_profile_rules";
 import { travellersRepositoryProvider, travellersUserIdProvider } from "../../data/travellers_providers";
 import styles from "../traveller_profile.module.css";
+import { TravellerAvatar } from "./traveller_avatar";
 import { TravellerBioEditorDialog } from "./traveller_bio_editor_dialog";
 import { TravellerCropDialog } from "./traveller_crop_dialog";
 
@@ -70,10 +71,6 @@ export function TravellerProfileHeader(props: { profile: TravellerProfile; isOwn
     setCoverUrl(profile.coverPhoto);
     setAvatarUrl(profile.avatarUrl);
   }, [profile]);
-
-  // A new address is tried at once, also after an earlier picture failed.
-  const [failedFor, setFailedFor] = useState<string | null>(null);
-  const avatarFailed = avatarUrl !== null && failedFor === avatarUrl;
 
   const toggleFollow = async () => {
     if (busy.current.follow) return;
@@ -169,13 +166,7 @@ export function TravellerProfileHeader(props: { profile: TravellerProfile; isOwn
         </div>
         <div className={styles.avatarWrap}>
           <div className={styles.avatarRing}>
-            {avatarUrl && !avatarFailed ? (
-              <img className={styles.avatar} src={avatarUrl} alt="" onError={() => setFailedFor(avatarUrl)} />
-            ) : (
-              <span className={styles.avatar} aria-hidden="true">
-                {name.slice(0, 1)}
-              </span>
-            )}
+            <TravellerAvatar author={{ name: profile.name, avatarUrl }} diameter={84} />
             {isOwn ? (
               <button
                 type="button"

@@ -80,7 +80,9 @@ function HotelPage({ profile: p }: { readonly profile: HotelProfile }): ReactEle
       {p.description?.trim() ? (
         <>
           <HotelSectionLabel text={tr("hotels.g.about_hotel", "عن الفندق")} />
-          <p className={styles.description}>{p.description.trim()}</p>
+          <p className={styles.description} dir="auto">
+            {p.description.trim()}
+          </p>
         </>
       ) : null}
       <HotelCard>

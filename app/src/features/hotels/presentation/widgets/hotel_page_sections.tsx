@@ -207,7 +207,11 @@ export function RoomTypeDetailsView({ details }: { readonly details: RoomTypeDet
           <HotelChip key={code} label={ROOM_AMENITIES.has(code) ? tr(`hotels.g.ra_${code}`) : code} />
         ))}
       </div>
-      {details.description ? <p className={styles.mutedSmall}>{details.description}</p> : null}
+      {details.description ? (
+        <p className={styles.mutedSmall} dir="auto">
+          {details.description}
+        </p>
+      ) : null}
     </div>
   );
 }

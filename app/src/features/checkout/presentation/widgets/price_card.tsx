@@ -156,6 +156,8 @@ export function SummaryHeader(p: { from: string; to: string; seatCount: number; 
         b.style.marginInline = `${frame.marginInline}rem`;
         b.style.borderRadius = `${frame.radius}rem`;
         b.style.boxShadow = frame.shadow;
+        // Folded, the height no longer follows the scroll, so the row may take the lines that large text needs.
+        b.style.minHeight = t >= 1 ? "min-content" : "";
         b.dataset.collapsed = t >= FADE ? "true" : "false";
       }
       const openOpacity = t < FADE ? 1 - t / FADE : 0;

@@ -40,6 +40,8 @@ export function doubleCutLines(page: Page, within: string): Promise<DoubleCut[]>
       for (const el of [root, ...root.querySelectorAll("*")]) {
         const style = getComputedStyle(el);
         if (style.textOverflow !== "ellipsis" || style.overflowX === "visible") continue;
+        // Only a block's own line draws the ellipsis; a flex or grid box lays out boxes, not a line.
+        if (/flex|grid/.test(style.display)) continue;
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || el.closest("[inert]")) continue;
         const box = el.getBoundingClientRect();
         if (box.width === 0) continue;
@@ -120,11 +122,10 @@ export function textsLeavingCards(page: Page, cards: string): Promise<StrayText[
   }, cards);
 }
 
-/** Two texts a screen draws over each other by design, by their start. */
+/** Texts a screen draws over each other by design: any two inside one box of `within`. */
 export interface OnPurpose {
   readonly screen: string;
-  readonly first: RegExp;
-  readonly second: RegExp;
+  readonly within: string;
 }
 
 export interface ScreenLook {
@@ -142,8 +143,16 @@ export async function layoutFaults(page: Page, look: ScreenLook, onPurpose: read
   const lang = await page.evaluate(() => document.documentElement.lang);
   const width = page.viewportSize()?.width ?? 0;
   const at = `${look.screen}, ${lang}, ${width} px`;
-  const allowed = (a: string, b: string) =>
-    onPurpose.some((o) => o.screen === look.screen && ((o.first.test(a) && o.second.test(b)) || (o.first.test(b) && o.second.test(a))));
+  const purposes = onPurpose.filter((o) => o.screen === look.screen);
+  const together = await Promise.all(
+    purposes.map((o) =>
+      page.evaluate(
+        (sel) => [...document.querySelectorAll(sel)].map((box) => (box.textContent ?? "").replace(/\s+/g, " ")),
+        `${look.scope} ${o.within}`,
+      ),
+    ),
+  );
+  const allowed = (a: string, b: string) => together.flat().some((box) => box.includes(a) && box.includes(b));
   const faults: string[] = [];
   for (const o of await overlappingTexts(page, look.scope, { drawn: true })) {
     if (!allowed(o.first, o.second)) faults.push(`${at}: "${o.first}" lies over "${o.second}"`);

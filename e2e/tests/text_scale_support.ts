@@ -149,10 +149,13 @@ export function overlappingTexts(page: Page, within?: string, options: { drawn?:
   return page.evaluate(
     ([scope, drawn]) => {
       type Line = { text: string; el: Element; layer: Element | null; r: DOMRect };
+      // Drawn texts include the pages a pushed page covers and the content a floating bar lies over: a box
+      // placed above the flow (absolute with a z-index) is a layer of its own too.
       const layerOf = (el: Element): Element | null => {
         for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
-          const p = getComputedStyle(up).position;
-          if (p === "fixed" || p === "sticky") return up;
+          const style = getComputedStyle(up);
+          if (style.position === "fixed" || style.position === "sticky") return up;
+          if (drawn && style.position === "absolute" && style.zIndex !== "auto") return up;
         }
         return null;
       };
@@ -181,7 +184,8 @@ export function overlappingTexts(page: Page, within?: string, options: { drawn?:
         const el = node.parentElement;
         if (!text || !el || (scope && !el.closest(scope))) continue;
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-        if (el.closest(drawn ? "[inert]" : "[aria-hidden='true']")) continue;
+        // Icon glyphs are drawn from a font, but are no texts.
+        if (el.closest(drawn ? "[inert], [data-icon]" : "[aria-hidden='true']")) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         for (const line of range.getClientRects()) {

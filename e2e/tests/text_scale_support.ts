@@ -188,7 +188,12 @@ export function overlappingTexts(page: Page, within?: string, options: { drawn?:
         if (el.closest(drawn ? "[inert], [data-icon]" : "[aria-hidden='true']")) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        for (const line of range.getClientRects()) {
+        // A tall script's glyph box reaches past its line (into the half-leading of the lines around it), as
+        // type does; drawn texts are compared by their lines, the glyph box trimmed to the line height.
+        const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
+        for (const glyphs of range.getClientRects()) {
+          const trim = drawn && Number.isFinite(lineHeight) && glyphs.height > lineHeight ? (glyphs.height - lineHeight) / 2 : 0;
+          const line = new DOMRect(glyphs.left, glyphs.top + trim, glyphs.width, glyphs.height - 2 * trim);
           // What a scroller or a clipping box hides of the line is not on screen to collide.
           const r = visiblePart(el, line);
           if (!r || r.width < 2 || r.height < 2) continue;

@@ -222,6 +222,11 @@ test("on the page's clock: a payment option shrinks under the finger and springs
   const wallet = page.getByRole("radio", { name: /المحفظة الرقمية/ });
   await wallet.scrollIntoViewIfNeeded();
   await pauseClockSoon(page, 50);
+  // The summary folds on the frames after the scroll and the form rises with it: the finger goes down where
+  // the option then is.
+  await page.clock.runFor(100);
+  await wallet.scrollIntoViewIfNeeded();
+  await page.clock.runFor(100);
   const lift = await touchDown(page, wallet);
   await page.clock.runFor(120);
   expect(await scaleOf(wallet)).toBeLessThan(0.99);

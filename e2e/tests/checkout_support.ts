@@ -15,10 +15,9 @@ export interface CheckoutTrip {
   readonly tripId: string;
 }
 
-/** A fresh trip, so the seats a test books are its own. */
-export async function newTrip(): Promise<CheckoutTrip> {
+/** A fresh trip, so the seats a test books are its own; it leaves in 30 hours unless told when. */
+export async function newTrip(departure = new Date(Date.now() + 30 * 3600_000)): Promise<CheckoutTrip> {
   const tripId = randomUUID();
-  const departure = new Date(Date.now() + 30 * 3600_000);
   await serviceSql(
     "insert into public.trips (id, company_id, bus_template_id, departure_at, status, price) values ($1, $2, $3, $4, 'open', $5)",
     [tripId, companyId(4), busTemplateId(90), departure.toISOString(), SEAT_PRICE],

@@ -39,23 +39,33 @@ test("the English trip list keeps each Arabic branch name whole in its brackets"
   const runs = await arabicRuns(page.getByTestId("trip-endpoint"));
   expect(runs.length).toBeGreaterThan(0);
   for (const run of runs) expect(run, run.text).toMatchObject({ rtl: true });
-  // The closing bracket of each endpoint is painted, inside its box, after the name.
+  // The opening bracket stands before each branch name, left of it; the closing one is painted inside the box
+  // after it, unless the line is too long, which is then cut once, at its end.
   const brackets = await page.getByTestId("trip-endpoint").evaluateAll((items) =>
     items.slice(0, 4).map((item) => {
       const box = item.getBoundingClientRect();
-      const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
-      let last: Text | null = null;
-      for (let n = walker.nextNode(); n; n = walker.nextNode()) if (n.textContent?.includes(")")) last = n as Text;
-      if (!last) return { found: false, inside: false };
-      const range = document.createRange();
-      const at = (last.textContent ?? "").lastIndexOf(")");
-      range.setStart(last, at);
-      range.setEnd(last, at + 1);
-      const r = range.getBoundingClientRect();
-      return { found: true, inside: r.width > 0 && r.left >= box.left - 0.5 && r.right <= box.right + 0.5 };
+      const branch = item.querySelectorAll("bdi")[1];
+      const holder = item.lastElementChild;
+      if (!branch || !holder) return { open: false, close: false };
+      const at = (node: Node | null, index: number) => {
+        const range = document.createRange();
+        if (!node) return null;
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        return range.getBoundingClientRect();
+      };
+      const opening = branch.previousSibling;
+      const open = at(opening, (opening?.textContent ?? "").indexOf("("));
+      const close = at(branch.nextSibling, 0);
+      const cut = holder.scrollWidth > holder.clientWidth;
+      return {
+        open: open !== null && open.right <= branch.getBoundingClientRect().left + 0.5,
+        close: cut || (close !== null && close.width > 0 && close.right <= box.right + 0.5),
+      };
     }),
   );
-  for (const b of brackets) expect(b).toEqual({ found: true, inside: true });
+  expect(brackets.length).toBeGreaterThan(0);
+  for (const b of brackets) expect(b).toEqual({ open: true, close: true });
 });
 
 test("the English success view shows Arabic names in their own direction and the day as 30 Dec 2026", async ({ page }) => {

@@ -142,69 +142,84 @@ export interface OverlappingTexts {
 
 /**
  * Pairs of visible texts whose lines cover each other (grown text pushed over its neighbour). Texts on
- * different layers (a fixed bar over the page, a sheet over its backdrop) are not compared.
+ * different layers (a fixed bar over the page, a sheet over its backdrop) are not compared. With `drawn`, the
+ * texts drawn for the eye only (hidden from screen readers) count too, and covered pages (inert) do not.
  */
-export function overlappingTexts(page: Page, within?: string): Promise<OverlappingTexts[]> {
-  return page.evaluate((scope) => {
-    type Line = { text: string; el: Element; layer: Element | null; r: DOMRect };
-    const layerOf = (el: Element): Element | null => {
-      for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
-        const p = getComputedStyle(up).position;
-        if (p === "fixed" || p === "sticky") return up;
+export function overlappingTexts(page: Page, within?: string, options: { drawn?: boolean } = {}): Promise<OverlappingTexts[]> {
+  return page.evaluate(
+    ([scope, drawn]) => {
+      type Line = { text: string; el: Element; layer: Element | null; r: DOMRect };
+      // Drawn texts include the pages a pushed page covers and the content a floating bar lies over: a box
+      // placed above the flow (absolute with a z-index) is a layer of its own too.
+      const layerOf = (el: Element): Element | null => {
+        for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.position === "fixed" || style.position === "sticky") return up;
+          if (drawn && style.position === "absolute" && style.zIndex !== "auto") return up;
+        }
+        return null;
+      };
+      const visiblePart = (el: Element, line: DOMRect): DOMRect | null => {
+        let left = line.left;
+        let top = line.top;
+        let right = line.right;
+        let bottom = line.bottom;
+        // The text's own box cuts it too (an ellipsis): what it cuts is not drawn.
+        for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
+          const style = getComputedStyle(up);
+          if (style.overflowX === "visible" && style.overflowY === "visible") continue;
+          const frame = up.getBoundingClientRect();
+          left = Math.max(left, frame.left);
+          top = Math.max(top, frame.top);
+          right = Math.min(right, frame.right);
+          bottom = Math.min(bottom, frame.bottom);
+          if (right <= left || bottom <= top) return null;
+        }
+        return new DOMRect(left, top, right - left, bottom - top);
+      };
+      const lines: Line[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent?.trim() ?? "";
+        const el = node.parentElement;
+        if (!text || !el || (scope && !el.closest(scope))) continue;
+        if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        // Icon glyphs are drawn from a font, but are no texts.
+        if (el.closest(drawn ? "[inert], [data-icon]" : "[aria-hidden='true']")) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        // A tall script's glyph box reaches past its line (into the half-leading of the lines around it), as
+        // type does; drawn texts are compared by their lines, the glyph box trimmed to the line height.
+        const lineHeight = Number.parseFloat(getComputedStyle(el).lineHeight);
+        for (const glyphs of range.getClientRects()) {
+          const trim = drawn && Number.isFinite(lineHeight) && glyphs.height > lineHeight ? (glyphs.height - lineHeight) / 2 : 0;
+          const line = new DOMRect(glyphs.left, glyphs.top + trim, glyphs.width, glyphs.height - 2 * trim);
+          // What a scroller or a clipping box hides of the line is not on screen to collide.
+          const r = visiblePart(el, line);
+          if (!r || r.width < 2 || r.height < 2) continue;
+          if (r.bottom <= 0 || r.top >= window.innerHeight || r.right <= 0 || r.left >= window.innerWidth) continue;
+          lines.push({ text, el, layer: layerOf(el), r });
+        }
       }
-      return null;
-    };
-    const visiblePart = (el: Element, line: DOMRect): DOMRect | null => {
-      let left = line.left;
-      let top = line.top;
-      let right = line.right;
-      let bottom = line.bottom;
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        const style = getComputedStyle(up);
-        if (style.overflowX === "visible" && style.overflowY === "visible") continue;
-        const frame = up.getBoundingClientRect();
-        left = Math.max(left, frame.left);
-        top = Math.max(top, frame.top);
-        right = Math.min(right, frame.right);
-        bottom = Math.min(bottom, frame.bottom);
-        if (right <= left || bottom <= top) return null;
+      const found: { first: string; second: string }[] = [];
+      const seen = new Set<string>();
+      for (let i = 0; i < lines.length; i++) {
+        for (let j = i + 1; j < lines.length; j++) {
+          const a = lines[i]!;
+          const b = lines[j]!;
+          if (a.el === b.el || a.layer !== b.layer) continue;
+          // A line box is taller than its glyphs; a few pixels of shared leading are no overlap.
+          const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+          const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+          if (w <= 2 || h <= Math.min(a.r.height, b.r.height) * 0.35) continue;
+          const key = `${a.text}|${b.text}`;
+          if (seen.has(key)) continue;
+          seen.add(key);
+          found.push({ first: a.text.slice(0, 60), second: b.text.slice(0, 60) });
+        }
       }
-      return new DOMRect(left, top, right - left, bottom - top);
-    };
-    const lines: Line[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const text = node.textContent?.trim() ?? "";
-      const el = node.parentElement;
-      if (!text || !el || (scope && !el.closest(scope))) continue;
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || el.closest("[aria-hidden='true']")) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const line of range.getClientRects()) {
-        // What a scroller or a clipping box hides of the line is not on screen to collide.
-        const r = visiblePart(el, line);
-        if (!r || r.width < 2 || r.height < 2) continue;
-        if (r.bottom <= 0 || r.top >= window.innerHeight || r.right <= 0 || r.left >= window.innerWidth) continue;
-        lines.push({ text, el, layer: layerOf(el), r });
-      }
-    }
-    const found: { first: string; second: string }[] = [];
-    const seen = new Set<string>();
-    for (let i = 0; i < lines.length; i++) {
-      for (let j = i + 1; j < lines.length; j++) {
-        const a = lines[i]!;
-        const b = lines[j]!;
-        if (a.el === b.el || a.layer !== b.layer) continue;
-        // A line box is taller than its glyphs; a few pixels of shared leading are no overlap.
-        const w = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
-        const h = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
-        if (w <= 2 || h <= Math.min(a.r.height, b.r.height) * 0.35) continue;
-        const key = `${a.text}|${b.text}`;
-        if (seen.has(key)) continue;
-        seen.add(key);
-        found.push({ first: a.text.slice(0, 60), second: b.text.slice(0, 60) });
-      }
-    }
-    return found;
-  }, within ?? null);
+      return found;
+    },
+    [within ?? null, options.drawn === true] as const,
+  );
 }

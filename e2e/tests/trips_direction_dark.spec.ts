@@ -92,7 +92,7 @@ for (const lang of ["ar", "en"] as const) {
     // The branch is a name of its own: the opening bracket stands before it in the line's reading direction.
     const [open, branch] = await boarding.evaluate((el) => {
       const bdis = el.querySelectorAll("bdi");
-      const text = bdis[0]?.nextSibling;
+      const text = bdis[1]?.previousSibling;
       const range = document.createRange();
       if (text) range.selectNodeContents(text);
       return [range.getBoundingClientRect().toJSON(), bdis[1]?.getBoundingClientRect().toJSON()];

@@ -86,7 +86,8 @@ test("the card's endpoints and the header's route keep one line each, cut at the
       return {
         text: el.textContent ?? "",
         oneLine: style.whiteSpace === "nowrap" && el.getBoundingClientRect().height < 2 * Number.parseFloat(style.fontSize),
-        ellipsis: style.textOverflow,
+        // The cut is at the line's end: the box of the branch and its brackets, the last one.
+        ellipsis: el.lastElementChild ? getComputedStyle(el.lastElementChild).textOverflow : "",
       };
     });
     expect(look.oneLine).toBe(true);
@@ -95,10 +96,20 @@ test("the card's endpoints and the header's route keep one line each, cut at the
     // name carries it whole.
     await expect(card).toHaveAccessibleName(new RegExp(look.text.replace(/[()]/g, "\\$&")));
   }
-  // Each name is cut on its own, inside its brackets.
-  expect(await endpoints.first().evaluate((el) => [el, ...el.querySelectorAll("bdi")].some((e) => e.scrollWidth > e.clientWidth))).toBe(
-    true,
-  );
+  // The line is cut once, at its end: the branch gives way and the place stays whole.
+  const cut = await endpoints.first().evaluate((el) => {
+    const place = el.querySelector("bdi");
+    const branch = el.lastElementChild;
+    const range = document.createRange();
+    if (place) range.selectNodeContents(place);
+    const drawn = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return {
+      branchCut: branch ? branch.scrollWidth > branch.clientWidth : false,
+      placeWhole: drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5,
+    };
+  });
+  expect(cut).toEqual({ branchCut: true, placeWhole: true });
 
   const route = page.getByRole("heading", { level: 1 });
   await expect(route).toHaveAccessibleName(/دمشق.*حلب/);

@@ -139,12 +139,15 @@ function CopyableReference({
   return (
     <>
       {tr("trips.booking_ref", "رقم الحجز: ")}
-      <strong data-testid={testId} dir="ltr">
-        #{reference}
-      </strong>
-      <button type="button" className={styles.iconButton} aria-label={copyLabel} onClick={onCopy}>
-        <UIcon name="copy" size={iconSize} />
-      </button>
+      {/* The reference and its copy button stay together when the label takes a line of its own. */}
+      <span className={styles.refCode}>
+        <strong data-testid={testId} dir="ltr">
+          #{reference}
+        </strong>
+        <button type="button" className={styles.iconButton} aria-label={copyLabel} onClick={onCopy}>
+          <UIcon name="copy" size={iconSize} />
+        </button>
+      </span>
     </>
   );
 }
@@ -244,6 +247,9 @@ function TicketCard({
   const time = departure ? ticketTimeText(departure, isRtl) : "—";
   const reference = card.reference ?? NO_REFERENCE;
   const exiting = useContext(ExitingContext);
+  // A point of the other direction keeps to its column's side of the row.
+  const startSide = isRtl ? "right" : "left";
+  const endSide = isRtl ? "left" : "right";
   return (
     <article
       className={styles.ticket}
@@ -254,11 +260,11 @@ function TicketCard({
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
       <div className={styles.ticketTop} onClick={onTap}>
         <div className={styles.ticketRoute}>
-          <div>
+          <div className={styles.routeEnd}>
             <span className={`${styles.muted} ${styles.routeLabel}`}>{tr("trips.departure_station", "محطة الانطلاق")}</span>
-            <strong>{localizeCity(from)}</strong>
+            <strong className={styles.routeCity}>{localizeCity(from)}</strong>
             {/* A stored name in its own direction (so it is cut at its own end), kept on the column's side. */}
-            <span className={styles.muted} dir="auto" style={{ justifySelf: "start" }}>
+            <span className={`${styles.muted} ${styles.routePoint}`} dir="auto" style={{ textAlign: startSide }}>
               {fromPoint}
             </span>
           </div>
@@ -269,14 +275,14 @@ function TicketCard({
               </span>
               <UIcon name={isRtl ? "arrow-small-left" : "arrow-small-right"} size={14} />
             </span>
-            <span className={styles.companyPill} dir="auto">
+            <span className={`${styles.companyPill} ${styles.routeCompany}`} dir="auto">
               {companyName}
             </span>
           </div>
-          <div className={styles.alignEnd}>
+          <div className={`${styles.routeEnd} ${styles.alignEnd}`}>
             <span className={`${styles.muted} ${styles.routeLabel}`}>{tr("trips.arrival_station", "الوصول")}</span>
-            <strong>{localizeCity(to)}</strong>
-            <span className={styles.muted} dir="auto" style={{ justifySelf: "end" }}>
+            <strong className={styles.routeCity}>{localizeCity(to)}</strong>
+            <span className={`${styles.muted} ${styles.routePoint}`} dir="auto" style={{ textAlign: endSide }}>
               {toPoint}
             </span>
           </div>
@@ -315,8 +321,8 @@ function TicketCard({
         {card.reference !== null && (
           <QrTile text={card.reference} label={tr("trips.ticket_qr", "رمز QR للتذكرة {ref}", { ref: card.reference })} />
         )}
-        <div className={styles.grow}>
-          <p>
+        <div className={styles.ticketLines}>
+          <p className={styles.referenceLine}>
             <CopyableReference
               reference={reference}
               testId="ticket-reference"
@@ -325,15 +331,18 @@ function TicketCard({
               onCopy={() => onCopy(reference)}
             />
           </p>
-          <p className={`${styles.ellipsis} ${styles.passengerLine}`}>
-            {tr("tickets.passenger", "الراكب: ")}
-            {/* The name is cut in its own direction, so an Arabic name on an English line loses its end, not its start. */}
-            <bdi dir="auto" className={styles.passengerName}>
-              <strong>{card.passengerName}</strong>
-            </bdi>
+          <p className={styles.passengerLine}>
+            <UIcon name="user" size={14} />
+            {/* One line, cut once at its end; the name keeps its own direction inside it. */}
+            <span className={styles.passengerText}>
+              {tr("tickets.passenger", "الراكب: ")}
+              <bdi>
+                <strong>{card.passengerName}</strong>
+              </bdi>
+            </span>
           </p>
         </div>
-        <div className={styles.alignEnd}>
+        <div className={`${styles.alignEnd} ${styles.paidValue}`}>
           <span className={styles.muted}>{tr("trips.paid_value", "القيمة المسددة")}</span>
           <strong className={styles.greenText}>
             {formatAmount(card.amount)} {tr("common.currency_short", "ل.س")}

@@ -106,6 +106,21 @@ export function summaryHeight(t: number, overnight: boolean): number {
   return open + (closed - open) * t;
 }
 
+/**
+ * The box at collapse `t`, in rem: its height, and the side margins, corners and shadow that shrink with it,
+ * each moving linearly from its open value to its closed one.
+ */
+export function summaryFrame(t: number, overnight: boolean): { height: number; marginInline: number; radius: number; shadow: string } {
+  const lerp = (open: number, closed: number) => open + (closed - open) * t;
+  const round = (v: number) => Math.round(v * 10_000) / 10_000;
+  return {
+    height: summaryHeight(t, overnight),
+    marginInline: lerp(1, 0.75),
+    radius: lerp(1.25, 0.875),
+    shadow: `0 ${round(lerp(0.5, 0.25))}rem ${round(lerp(1.25, 0.625))}rem rgb(12 16 19 / ${round(lerp(0.18, 0.14))})`,
+  };
+}
+
 const FADE = 0.55;
 
 /** The element the page scrolls in: the nearest scrolling ancestor, else the window. */
@@ -134,11 +149,15 @@ export function SummaryHeader(p: { from: string; to: string; seatCount: number; 
       const t = summaryCollapse(scroller instanceof Window ? scroller.scrollY : scroller.scrollTop);
       const b = box.current;
       if (b) {
-        // The space the box gives up stays as a margin, so the page's length never changes with the scroll
-        // (a shorter page would move the scroll, which would move the box again).
-        const height = summaryHeight(t, overnight);
-        b.style.height = `${height}rem`;
-        b.style.marginBottom = `${summaryHeight(0, overnight) - height}rem`;
+        // The form below rises with the box's foot, and the scroll offset stays what it was: the page's own
+        // scroll anchoring is off (see the page's style), or it would answer the rise by scrolling back.
+        const frame = summaryFrame(t, overnight);
+        b.style.height = `${frame.height}rem`;
+        b.style.marginInline = `${frame.marginInline}rem`;
+        b.style.borderRadius = `${frame.radius}rem`;
+        b.style.boxShadow = frame.shadow;
+        // Folded, the height no longer follows the scroll, so the row may take the lines that large text needs.
+        b.style.minHeight = t >= 1 ? "min-content" : "";
         b.dataset.collapsed = t >= FADE ? "true" : "false";
       }
       const openOpacity = t < FADE ? 1 - t / FADE : 0;

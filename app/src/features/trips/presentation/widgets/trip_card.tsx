@@ -51,22 +51,20 @@ export interface TripCardProps {
 const NO_TIME = "--:--";
 
 /**
- * One endpoint on one line, cut with an ellipsis at the line's end. Each name keeps its own direction, so an
- * Arabic station inside an English line keeps its brackets around it. The drawn line is hidden from screen
- * readers: the card's name carries the whole text.
+ * One endpoint on one line, cut once, with an ellipsis at the line's end: the place stays whole while the branch
+ * and its brackets give way. Each name sits in its own isolate, so a stored name of the other direction keeps its
+ * brackets around it in the card's direction. The drawn line is hidden from screen readers: the card's name
+ * carries the whole text.
  */
 function Endpoint({ parts }: { parts: EndpointParts }) {
   return (
     <span className={styles.endpoint} aria-hidden="true" data-testid="trip-endpoint">
-      {/* Each name is isolated and cut in its own direction, so a stored name of the other direction keeps its
-          brackets around it in the card's direction. */}
-      <bdi className={`${styles.endpointName} ${styles.endpointPlace}`}>{parts.place}</bdi>
+      <bdi>{parts.place}</bdi>
       {parts.branch && (
-        <>
-          <span className={styles.endpointBracket}>{" ("}</span>
-          <bdi className={styles.endpointName}>{parts.branch}</bdi>
-          <span className={styles.endpointBracket}>)</span>
-        </>
+        <span className={styles.endpointBranch}>
+          {" ("}
+          <bdi>{parts.branch}</bdi>)
+        </span>
       )}
     </span>
   );

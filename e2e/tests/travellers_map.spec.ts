@@ -9,6 +9,7 @@ import { expect, test } from "../support/fixtures.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
 import { shoot } from "./screen_look_support.ts";
+import { type DiscoveryOptions, type MadeDiscovery, makeDiscovery } from "./travellers_map_support.ts";
 
 const SPOT = { lat: 35.3, lng: 40.9 };
 let customer: Customer;
@@ -21,24 +22,9 @@ test.afterEach(async () => {
   await removeCustomer(customer);
 });
 
-interface Made {
-  readonly postId: string;
-  readonly discoveryId: string;
-}
-
 /** A post of the customer with its discovery, `step` places north of the spot (about 440 m apart). */
-async function discovery(place: string, step: number, opts: { isPublic?: boolean; likes?: number; daysAgo?: number } = {}): Promise<Made> {
-  const [post] = await serviceSql<{ id: string }>(
-    `insert into public.traveller_posts (author_id, body, place_name, moderation_status, like_count, created_at)
-     values ($1, 'منشور الخريطة', $2, 'approved', $3, now() - make_interval(days => $4)) returning id::text as id`,
-    [customer.id, place, opts.likes ?? 100_000, opts.daysAgo ?? 1],
-  );
-  const [d] = await serviceSql<{ id: string }>(
-    `insert into public.traveller_discoveries (post_id, profile_id, lat, lng, is_public, created_at)
-     values ($1, $2, $3, $4, $5, now() - make_interval(days => $6)) returning id::text as id`,
-    [post!.id, customer.id, SPOT.lat + step * 0.004, SPOT.lng, opts.isPublic ?? true, opts.daysAgo ?? 1],
-  );
-  return { postId: post!.id, discoveryId: d!.id };
+function discovery(place: string, step: number, opts: DiscoveryOptions = {}): Promise<MadeDiscovery> {
+  return makeDiscovery(customer.id, SPOT, place, step, opts);
 }
 
 async function signIn(page: Page): Promise<void> {

@@ -1,10 +1,10 @@
 // The travellers' map gathers close discoveries into a cluster whose count sits on a brand-green badge with a
 // white border and a white number.
 import { signInWithPassword, storeSession } from "../support/auth.ts";
-import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
+import { makeDiscovery } from "./travellers_map_support.ts";
 
 const SPOT = { lat: 35.05, lng: 41.2 };
 let customer: Customer;
@@ -19,17 +19,7 @@ test.afterEach(async () => {
 
 test("a cluster of three shows 3 in white on a brand-green badge with a white border", async ({ page }) => {
   for (const [i, place] of ["قاع الحجر", "قاع الرمل", "قاع الملح"].entries()) {
-    const [post] = await serviceSql<{ id: string }>(
-      `insert into public.traveller_posts (author_id, body, place_name, moderation_status, like_count)
-       values ($1, 'منشور الخريطة', $2, 'approved', $3) returning id::text as id`,
-      [customer.id, place, 100_000 + i],
-    );
-    await serviceSql("insert into public.traveller_discoveries (post_id, profile_id, lat, lng, is_public) values ($1, $2, $3, $4, true)", [
-      post!.id,
-      customer.id,
-      SPOT.lat + i * 0.0004,
-      SPOT.lng,
-    ]);
+    await makeDiscovery(customer.id, SPOT, place, i, { likes: 100_000 + i, daysAgo: 0, stepDegrees: 0.0004 });
   }
   await page.emulateMedia({ reducedMotion: "reduce" });
   await storeSession(page, await signInWithPassword(customer.email, TEST_PASSWORD));

@@ -34,19 +34,19 @@ async function recordLoadedFrame(page: Page): Promise<void> {
   await page.addInitScript((sections) => {
     window.__homeLoadedFrame = null;
     const observer = new MutationObserver(() => {
-      const loaded = document.querySelector("[data-home-layer=loaded]");
+      const loaded = document.querySelector("[data-home-layer=home_loaded]");
       if (!loaded) return;
       observer.disconnect();
       const home = loaded.closest("[data-tab-screen=HomeScreen]");
       const frame: LoadedFrame = {
-        skeleton: home?.querySelector("[data-home-layer=skeleton]") !== null,
+        skeleton: home?.querySelector("[data-home-layer=home_skeleton]") !== null,
         sections: Object.fromEntries(Object.entries(sections).map(([name, css]) => [name, home?.querySelector(css) !== null])),
       };
       const durations = (layer: string) =>
         (home?.querySelector(`[data-home-layer=${layer}]`)?.getAnimations() ?? []).map((a) => Number(a.effect?.getTiming().duration));
       requestAnimationFrame(() =>
         requestAnimationFrame(() => {
-          frame.fades = { loaded: durations("loaded"), skeleton: durations("skeleton") };
+          frame.fades = { loaded: durations("home_loaded"), skeleton: durations("home_skeleton") };
           window.__homeLoadedFrame = frame;
         }),
       );
@@ -65,7 +65,7 @@ test("a returning start: the skeleton, then the whole loaded page in one cross-f
   });
   await page.goto("/");
   await leaveSplash(page);
-  await expect(page.locator("[data-home-layer=skeleton]")).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator("[data-home-layer=home_skeleton]")).toBeVisible({ timeout: 20_000 });
   await expect.poll(() => held.length).toBeGreaterThan(0);
   await page.unroute("**/rest/v1/banners?**");
   for (const route of held.splice(0)) await route.fallback();
@@ -78,6 +78,6 @@ test("a returning start: the skeleton, then the whole loaded page in one cross-f
     sections: Object.fromEntries(Object.keys(SECTIONS).map((k) => [k, true])),
     fades: { loaded: [650], skeleton: [650] },
   });
-  await expect(page.locator("[data-home-layer=skeleton]")).toHaveCount(0);
+  await expect(page.locator("[data-home-layer=home_skeleton]")).toHaveCount(0);
   await expect(page.locator("[data-home-from]")).toBeVisible();
 });

@@ -1,4 +1,4 @@
-// The tab shell: the five tabs in a paged view, the shell's own page stack over them (one per tab), the floating
+// The tab shell: the five tabs in a paged view, the pages pushed over the visible tab, the floating
 // navigation island with the banners above it, and the support chat panel. It keeps the pager, the location
 // and the island in step, runs the presence heartbeat while it is shown, refreshes wallet and tickets on
 // return to the foreground, and offers a returning customer to cancel a pending account deletion.
@@ -44,7 +44,7 @@ import { showBanners as bannersFor, isIslandShown, islandBottomPadding, isTabLoc
 import { ShellStackTabContext } from "./shell_stack_scope";
 
 export interface MainScaffoldProps {
-  /** The shell's entry of the navigator: the visible tab and each tab's own stack. */
+  /** The shell's entry of the navigator: the visible tab and the pages pushed over it. */
   readonly shell: ShellEntry;
   /** The full current location (path and query). */
   readonly location: string;

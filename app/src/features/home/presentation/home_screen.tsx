@@ -482,11 +482,11 @@ export default function HomeScreen(): ReactElement {
       <AuthSuccessGreeting onClosed={() => greetingClosed.current()} />
       <AnimatePresence initial={false}>
         {firstLoad ? (
-          <motion.div key="home_skeleton" className={styles.layer} data-home-layer="skeleton" {...crossFade}>
+          <motion.div key="home_skeleton" className={styles.layer} data-home-layer="home_skeleton" {...crossFade}>
             <HomeSkeleton />
           </motion.div>
         ) : (
-          <motion.div key="home_loaded" className={styles.layer} data-home-layer="loaded" {...crossFade}>
+          <motion.div key="home_loaded" className={styles.layer} data-home-layer="home_loaded" {...crossFade}>
             {topLayersGone ? null : (
               <div
                 ref={pullSlot}

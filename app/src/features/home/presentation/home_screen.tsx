@@ -44,6 +44,7 @@ import { cityImageCacheKey, navBarOnScroll } from "../data/home_screen_rules";
 import { dateToStayDay, type StayRange, settleCheckOut, stayDayToDate } from "../data/home_search_criteria";
 import { effectiveMode, type HomeSearchMode, modeIndex } from "../data/home_search_mode";
 import { releaseHomeFirstLoad } from "../state/home_first_load";
+import { stopHomeTypeWarmup } from "../state/home_type_warmup";
 import styles from "./home_screen.module.css";
 import { DateChipStrip, StayChipStrip, TravelDatePill } from "./widgets/date_chip_strip";
 import { HomeBanners } from "./widgets/home_banners";
@@ -125,6 +126,7 @@ export default function HomeScreen(): ReactElement {
   const firstLoad = useFirstLoad();
   // The splash held home's followed sources open while it played; from its first commit home follows them itself.
   useEffect(() => {
+    stopHomeTypeWarmup();
     const timer = setTimeout(() => releaseHomeFirstLoad(store), 0);
     return () => clearTimeout(timer);
   }, [store]);

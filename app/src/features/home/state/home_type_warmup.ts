@@ -1,7 +1,7 @@
 // Home's first screen sets text in some twenty sizes of the typeface, and the island in two more: the first use
 // of each size costs far more than its layout (every glyph's metrics are read anew), and the shell draws the
 // island and the whole loaded page in one frame. While the splash's intro plays, the letters and figures home
-// uses are laid out once unseen in each of those sizes, a size per idle moment, so that frame is left the
+// uses are laid out once unseen in each of those sizes, a piece per idle moment, so that frame is left the
 // layout alone. Nothing of it is ever painted.
 
 /** The sizes of home's and the island's text, in rem (read from their style sheets). */
@@ -12,36 +12,48 @@ export const HOME_TEXT_SIZES_REM: readonly number[] = [
 
 // Each Arabic letter alone and joined (its first, middle and last forms), the figures and the Latin of the balance.
 const LETTERS = "ابتثجحخدذرزسشصضطظعغفقكلمنهويىةءأإآؤئ";
-const SAMPLE = [[...LETTERS].join(" "), [...LETTERS].map((c) => c.repeat(3)).join(" "), "0123456789 ,.:-%+ SYP ل.س"].join(" ");
+const ARABIC = `${[...LETTERS].join(" ")} ${[...LETTERS].map((c) => c.repeat(3)).join(" ")}`;
+const FIGURES = "0123456789 ,.:-%+ SYP";
 
-/** The weights the first screen asks for (the faces held back until all have come are drawn in the nearest). */
-const WEIGHTS = [400, 600, 800];
+/**
+ * One piece per task, each well under a long task at a slow phone's speed: the Arabic in the weight its held
+ * faces draw in (600), the figures in the weights whose Latin faces the start already has.
+ */
+const PIECES: readonly { readonly weight: number; readonly text: string }[] = [
+  { weight: 600, text: ARABIC },
+  { weight: 400, text: FIGURES },
+  { weight: 600, text: FIGURES },
+];
 
 let started = false;
+let stopped = false;
 
-/** Lays the sample out in each size, one size per idle moment (or short timer), once per page load. */
+/** Home has mounted: what is left of the warm-up would only compete with its first frames. */
+export function stopHomeTypeWarmup(): void {
+  stopped = true;
+}
+
+/** Lays the samples out in each size, one piece per idle moment (or short timer), once per page load. */
 export function warmHomeType(): void {
-  if (started || typeof document === "undefined" || !document.body) return;
+  if (started || stopped || typeof document === "undefined" || !document.body) return;
   started = true;
-  const sizes = [...HOME_TEXT_SIZES_REM];
+  const queue = HOME_TEXT_SIZES_REM.flatMap((size) => PIECES.map((piece) => ({ size, ...piece })));
   const idle =
     typeof requestIdleCallback === "function"
       ? (run: () => void) => requestIdleCallback(run, { timeout: 500 })
       : (run: () => void) => setTimeout(run, 16);
   const next = () => {
-    const size = sizes.shift();
-    if (size === undefined) return;
+    const piece = queue.shift();
+    if (piece === undefined || stopped) return;
     const box = document.createElement("div");
     box.setAttribute("aria-hidden", "true");
     // Out of the page's flow and its painting; laid out all the same, which is the point.
     box.style.cssText = "position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1";
     box.dir = "rtl";
-    for (const weight of WEIGHTS) {
-      const line = document.createElement("div");
-      line.style.cssText = `font-size:${size}rem;font-weight:${weight};white-space:nowrap`;
-      line.textContent = SAMPLE;
-      box.append(line);
-    }
+    const line = document.createElement("div");
+    line.style.cssText = `font-size:${piece.size}rem;font-weight:${piece.weight};white-space:nowrap`;
+    line.textContent = piece.text;
+    box.append(line);
     document.body.append(box);
     box.getBoundingClientRect();
     box.remove();

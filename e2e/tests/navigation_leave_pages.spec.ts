@@ -52,9 +52,14 @@ test.describe("a booking page reached from its success page", () => {
       await page.goBack();
       await expectHome(page);
 
-      // Opened again (as a link would), the home tab leads back to the tab itself.
+      // Opened again (as a link would): the home tab is the current one, and its tap changes nothing; one tap on
+      // another tab and one back on home show home itself, not the reservation again.
       await page.goto(reservation);
       await expect(page.getByRole("heading", { level: 1, name: "تفاصيل الحجز" })).toBeVisible();
+      await homeTab(page).click();
+      expect(appLocation(page)).toBe(reservation);
+      await page.getByRole("tab", { name: "المحفظة" }).click();
+      await expect.poll(() => appLocation(page)).toBe("/wallet");
       await homeTab(page).click();
       await expectHome(page);
       await expect(page.getByRole("heading", { level: 1, name: "تفاصيل الحجز" })).toHaveCount(0);

@@ -46,14 +46,15 @@ async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
   await page.mouse.up();
 }
 
-test("tab taps and swipes change the location and each tab keeps its scroll", async ({ page }) => {
+test("tab taps and swipes change the location, and each visit starts the tab at its top", async ({ page }) => {
   await openSignedIn(page, "/wallet");
   await expect(tabPage(page, 3)).toHaveAttribute("data-active", "true");
   await scrollTab(page, 3, 200);
 
   await page.getByRole("tab", { name: "الرئيسية" }).click();
   await expect.poll(() => appLocation(page)).toBe("/");
-  // A value of its own, short of what the seeded home can scroll, so a scroll shared between tabs would show.
+  // Short of what the seeded home can scroll, and scrolled back a little so the island shows again.
+  await scrollTab(page, 0, 170);
   await scrollTab(page, 0, 150);
 
   // Right to left: the next tab lies to the left, reached by dragging to the right.
@@ -63,9 +64,11 @@ test("tab taps and swipes change the location and each tab keeps its scroll", as
 
   await page.getByRole("tab", { name: "المحفظة" }).click();
   await expect.poll(() => appLocation(page)).toBe("/wallet");
-  await expect.poll(() => tabScroll(page, 3)).toBe(200);
+  await expect(tabPage(page, 3).getByRole("heading").first()).toBeVisible();
+  expect(await tabScroll(page, 3)).toBe(0);
   await page.getByRole("tab", { name: "الرئيسية" }).click();
-  await expect.poll(() => tabScroll(page, 0)).toBe(150);
+  await expect(tabPage(page, 0).getByRole("heading").first()).toBeVisible();
+  expect(await tabScroll(page, 0)).toBe(0);
 });
 
 test("the back key on the wallet tab goes home, then asks for a second press to exit", async ({ page }) => {

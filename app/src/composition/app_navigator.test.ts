@@ -84,32 +84,31 @@ describe("go and push", () => {
     expect(nav.location).toBe("/wallet");
   });
 
-  it("pushes shell routes into the current tab's own stack and keeps each tab's stack", () => {
+  it("pushes shell routes over the current tab; another tab starts afresh and drops them", async () => {
     const nav = navigator();
     nav.go("/wallet");
     const shellKey = nav.topShell?.key;
-    void nav.push("/vouchers");
+    const vouchers = nav.push("/vouchers");
     expect(nav.topShell?.stacks[3].map((p) => p.state.uri)).toEqual(["/wallet", "/vouchers"]);
     nav.selectTab(0);
     expect(nav.location).toBe("/");
-    expect(nav.topShell?.stacks[3].map((p) => p.state.uri)).toEqual(["/wallet", "/vouchers"]);
+    await expect(vouchers).resolves.toBeUndefined();
+    expect(nav.topShell?.stacks[3]).toEqual([]);
     nav.selectTab(3);
-    expect(nav.location).toBe("/vouchers");
+    expect(nav.location).toBe("/wallet");
     expect(nav.topShell?.tabIndex).toBe(3);
     expect(nav.topShell?.key).toBe(shellKey);
-    nav.pop();
-    expect(nav.location).toBe("/wallet");
+    expect(nav.canPop()).toBe(false);
   });
 
-  it("go to a tab route clears only that tab's stack", () => {
+  it("go to a tab route leaves no page over any tab", () => {
     const nav = navigator();
     nav.go("/wallet");
     void nav.push("/vouchers");
     nav.go("/tickets");
     void nav.push("/ticket/5");
     nav.go("/wallet");
-    expect(nav.topShell?.stacks[3].map((p) => p.state.uri)).toEqual(["/wallet"]);
-    expect(nav.topShell?.stacks[4].map((p) => p.state.uri)).toEqual(["/tickets", "/ticket/5"]);
+    expect(nav.topShell?.stacks.map((s) => s.map((p) => p.state.uri))).toEqual([[], [], [], ["/wallet"], []]);
   });
 
   it("a root page over the shell is popped off it, and the shell keeps its place", () => {

@@ -24,6 +24,8 @@ function LaunchPopupCheck(): ReactElement {
 }
 
 const TAB_PAGES = [TabScreens[0], TabScreens[1], TabScreens[2], TabScreens[3], TabScreens[4]];
+// The assistant's chat stays alive out of view (its conversation and the merged input's bridge go on).
+const KEEP_ALIVE_TABS: ReadonlySet<number> = new Set([2]);
 
 const NEIGHBOURS: ShellNeighbours = {
   activeChat: activeChatProvider,
@@ -47,6 +49,7 @@ export function AppShell({ shell, location }: { readonly shell: ShellEntry; read
         shell={shell}
         location={location}
         tabPages={TAB_PAGES}
+        keepAliveTabs={KEEP_ALIVE_TABS}
         cancelAccountDeletion={() => store.get(accountSecurityRepositoryProvider).cancelAccountDeletion()}
       />
     </ShellNeighboursScope>

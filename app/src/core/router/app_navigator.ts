@@ -1,7 +1,7 @@
 // The application's navigator: a stack of pages over which the browser history only mirrors the current
 // location. `go` replaces the stack to match a location, `push` adds a page (covered pages stay mounted),
-// the tab shell keeps one stack per tab, and every entry carries its route arguments and an in-memory
-// `extra`. Every navigation passes the guard and the route's own redirect first.
+// the tab shell holds the pages pushed over the visible tab, and every entry carries its route arguments and an
+// in-memory `extra`. Every navigation passes the guard and the route's own redirect first.
 import { handOver, type TypedRoute } from "./route_definition";
 import { parseLocation, type RouteLocation } from "./route_location";
 import type { RouteMatch, RouteMatcher } from "./route_matcher";
@@ -18,7 +18,10 @@ export interface ShellEntry {
   readonly kind: "shell";
   readonly key: string;
   readonly tabIndex: ShellTabIndex;
-  /** The pages of each tab's own stack, bottom first (the tab route's placeholder, then its sub-routes). */
+  /**
+   * The pages over each tab, bottom first (the tab route's placeholder, then its sub-routes). Only the visible
+   * tab's stack holds pages: a `go` to another tab starts that tab afresh and drops what lay over the old one.
+   */
   readonly stacks: readonly (readonly PageEntry[])[];
 }
 
@@ -125,8 +128,8 @@ export class AppNavigator {
     if (entry.route?.scope === "shell") {
       const shell = this.root.find((e): e is ShellEntry => e.kind === "shell");
       const tabIndex = entry.route.tabIndex ?? shell?.tabIndex ?? 0;
-      const stacks = (shell?.stacks ?? EMPTY_STACKS).map((stack, i) => (i === tabIndex ? [entry] : stack));
-      this.dropAllBut(shell ? [shell.key, ...stacks.flat().map((p) => p.key)] : stacks.flat().map((p) => p.key));
+      const stacks = EMPTY_STACKS.map((stack, i) => (i === tabIndex ? [entry] : stack));
+      this.dropAllBut([entry.key]);
       this.commit([{ kind: "shell", key: shell?.key ?? this.nextKey("s"), tabIndex, stacks }]);
     } else {
       this.dropAllBut([entry.key]);
@@ -260,19 +263,9 @@ export class AppNavigator {
     return this.popEntry(result, true);
   }
 
-  /**
-   * Shows a tab: its own stack when it holds pages above the tab itself, else the tab route. The other tabs
-   * keep their stacks.
-   */
+  /** Shows a tab afresh: a `go` to its route, whatever lay over it or over the tab before. */
   selectTab(index: ShellTabIndex): void {
-    const shell = this.topShell;
-    const stack = shell?.stacks[index] ?? [];
-    const top = stack.at(-1);
-    if (!shell || !top || top.route?.tabIndex !== undefined || index === shell.tabIndex) {
-      this.go(this.tabRoutes[index]);
-      return;
-    }
-    this.commit([...this.root.slice(0, -1), { ...shell, tabIndex: index }]);
+    this.go(this.tabRoutes[index]);
   }
 
   /** Runs the guard again for the current location (one of its inputs changed). */

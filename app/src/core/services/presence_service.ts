@@ -43,10 +43,16 @@ async function lookupIp(deps: PresenceDeps): Promise<string | null> {
 }
 
 /** One heartbeat; never fails. Skipped while nobody is signed in. */
-export async function sendPresenceHeartbeat(client: SupabaseClient, deps: PresenceDeps, caches: PresenceCaches): Promise<void> {
+export async function sendPresenceHeartbeat(
+  client: SupabaseClient,
+  deps: PresenceDeps,
+  caches: PresenceCaches,
+  waitForStartup = true,
+): Promise<void> {
   try {
-    // The start's heartbeat (and its address lookup) goes once the first screen has painted.
-    await startupSettled();
+    // A heartbeat asked for during the start (and its address lookup) goes once the first screen has painted,
+    // unless its caller is that screen.
+    if (waitForStartup) await startupSettled();
     const { data } = await client.auth.getSession();
     if (!data.session) return;
     if (!caches.device) caches.device = await deps.device.read().catch(() => UNKNOWN_DEVICE);
@@ -74,10 +80,13 @@ export class PresenceService {
     private readonly caches: PresenceCaches,
   ) {}
 
-  /** Restarts the 90-second rhythm with one heartbeat now. */
-  start(): void {
+  /**
+   * Restarts the 90-second rhythm with one heartbeat now. The root view's start leaves its first one to the
+   * start's quiet point; the tab shell, which starts after its first frame, sends it at once.
+   */
+  start({ waitForStartup = true }: { readonly waitForStartup?: boolean } = {}): void {
     this.stop();
-    void sendPresenceHeartbeat(this.client, this.deps, this.caches);
+    void sendPresenceHeartbeat(this.client, this.deps, this.caches, waitForStartup);
     this.timer = setInterval(() => void sendPresenceHeartbeat(this.client, this.deps, this.caches), HEARTBEAT_INTERVAL_MS);
   }
 

@@ -1,4 +1,4 @@
-// The tab shell: the five tabs in a paged view, the shell's own page stack over them (one per tab), the floating
+// The tab shell: the five tabs in a paged view, the pages pushed over the visible tab, the floating
 // navigation island with the banners above it, and the support chat panel. It keeps the pager, the location
 // and the island in step, runs the presence heartbeat while it is shown, refreshes wallet and tickets on
 // return to the foreground, and offers a returning customer to cancel a pending account deletion.
@@ -7,7 +7,6 @@ import {
   type ComponentType,
   type CSSProperties,
   type ReactElement,
-  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -30,7 +29,6 @@ import { RESTART } from "../../services/stream_atom";
 import { AppColors } from "../../theme/app_colors";
 import { rvReduceMotion } from "../../theme/reduce_motion";
 import { appliedDarkAtom } from "../../theme/theme_mode";
-import { whenIdleAfterFrame } from "../../utils/when_idle_after_frame";
 import { showAppSnackBar } from "../kit/app_snack_bar";
 import { RvShellTabIndexScope, RvTabSwitchIn } from "../motion/rv_screen_motion";
 import { DeletionReversalDialog } from "./deletion_reversal_dialog";
@@ -46,18 +44,17 @@ import { showBanners as bannersFor, isIslandShown, islandBottomPadding, isTabLoc
 import { ShellStackTabContext } from "./shell_stack_scope";
 
 export interface MainScaffoldProps {
-  /** The shell's entry of the navigator: the visible tab and each tab's own stack. */
+  /** The shell's entry of the navigator: the visible tab and the pages pushed over it. */
   readonly shell: ShellEntry;
   /** The full current location (path and query). */
   readonly location: string;
   /** The pages of the five tabs, in tab order. */
   readonly tabPages: readonly ComponentType[];
+  /** The tabs whose page stays alive out of view once built; every other tab starts afresh on each visit. */
+  readonly keepAliveTabs?: ReadonlySet<number>;
   /** Withdraws the customer's pending account deletion; true when there was one. */
   readonly cancelAccountDeletion: () => Promise<boolean>;
 }
-
-/** How long the island waits at the most for the page to be idle after the shell's first frame. */
-const ISLAND_WAIT_MS = 1_000;
 
 const TAB_LABELS: readonly [string, string][] = [
   ["nav.home", "الرئيسية"],
@@ -72,7 +69,7 @@ function blurFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
-export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion }: MainScaffoldProps): ReactElement {
+export function MainScaffold({ shell, location, tabPages, keepAliveTabs, cancelAccountDeletion }: MainScaffoldProps): ReactElement {
   const tr = useTr();
   const store = useStore();
   const navigator = useAppNavigator();
@@ -106,7 +103,8 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
     const frame = requestAnimationFrame(() => {
       if (!attached.current) return;
       store.set(navBarMergedInputProvider, true);
-      presence.start();
+      // The shell's own start: one heartbeat now, not held back until the start has settled.
+      presence.start({ waitForStartup: false });
     });
     const offResume = browserAppVisibility.onResume(() => {
       void refreshOnResume(
@@ -164,14 +162,8 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
 
   const onNavTap = useCallback(
     (index: number) => {
-      if (!navigator) return;
-      if (index === currentIndex) {
-        // On the tab itself a tap changes nothing; on a page of its stack it leads back to the tab.
-        if (!subRoute) return;
-        blurFocus();
-        navigator.selectTab(index as ShellTabIndex);
-        return;
-      }
+      // A tap on the current tab changes nothing, also over a page pushed on it.
+      if (!navigator || index === currentIndex) return;
       blurFocus();
       setNavBarVisible(true);
       setSwitchDirection(index > currentIndex ? 1 : -1);
@@ -179,9 +171,10 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
         switchProgress.set(0);
         animate(switchProgress, 1, { duration: 0.39, ease: "linear" });
       }
+      // A `go` to the tab's route: the tab starts afresh, and whatever lay over the shell is dropped.
       navigator.selectTab(index as ShellTabIndex);
     },
-    [currentIndex, navigator, setNavBarVisible, subRoute, switchProgress],
+    [currentIndex, navigator, setNavBarVisible, switchProgress],
   );
 
   const onSwipe = useCallback(
@@ -243,8 +236,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
   const banners = bannersFor(shown, keyboard);
   const bottomPadding = islandBottomPadding(keyboard, safeAreaBottom());
   const labels = TAB_LABELS.map(([key, fallback]) => tr(key, fallback));
-  const islandReady = useAfterFirstPaint();
-  const dockSpace = useDockSpace(shown, islandReady);
+  const dockSpace = useDockSpace(shown);
 
   return (
     <div
@@ -263,6 +255,7 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
                   dragEnabled={currentIndex !== 1 && !subRoute}
                   labels={labels}
                   pages={tabPages}
+                  keepAlive={keepAliveTabs}
                 />
               </RvTabSwitchIn>
             </LaunchPopupHost>
@@ -286,18 +279,13 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
               aria-hidden={shown ? undefined : true}
               inert={!shown}
             >
-              {islandReady ? (
-                <NavIsland
-                  currentIndex={currentIndex}
-                  onTap={onNavTap}
-                  onChatTap={() => void startOrResumeChat()}
-                  onOpenNotifications={() => void navigator?.push("/notifications")}
-                  showBanners={banners}
-                />
-              ) : (
-                // Holds the island's room meanwhile, so the banner above it does not move when it comes.
-                <div className={styles.islandRoom} />
-              )}
+              <NavIsland
+                currentIndex={currentIndex}
+                onTap={onNavTap}
+                onChatTap={() => void startOrResumeChat()}
+                onOpenNotifications={() => void navigator?.push("/notifications")}
+                showBanners={banners}
+              />
             </motion.div>
           </nav>
           {chatPanel && (
@@ -327,36 +315,16 @@ export function MainScaffold({ shell, location, tabPages, cancelAccountDeletion 
 }
 
 /**
- * False for the shell's first frame, true once the page is idle after it (a second at the latest): the island
- * (its glass, buttons and their motion) mounts after the pages' own first work, the shown tab's first screen
- * among it, so on a slow phone neither the shell's first render and layout nor that screen's first part waits
- * for it in one long task.
- */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (painted) return;
-    // A transition: its render yields to the page's own work in slices instead of being one task.
-    return whenIdleAfterFrame(() => startTransition(() => setPainted(true)), ISLAND_WAIT_MS);
-  }, [painted]);
-  return painted;
-}
-
-/**
  * The height the island and its banners take at the bottom while shown, published to the pages as
  * `--rv-dock-space` so a scrolling page can end above them instead of under them.
  */
-function useDockSpace(
-  shown: boolean,
-  islandMounted: boolean,
-): { readonly ref: (node: HTMLDivElement | null) => void; readonly space: number } {
+function useDockSpace(shown: boolean): { readonly ref: (node: HTMLDivElement | null) => void; readonly space: number } {
   const [node, setNode] = useState<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
     if (!node) return;
-    // The banner's coloured backing reaches above the island, over the pages' last lines: it counts too (looked
-    // up again once the island has mounted).
-    const edges = islandMounted ? [...node.querySelectorAll<HTMLElement>("[data-dock-edge]")] : [];
+    // The banner's coloured backing reaches above the island, over the pages' last lines: it counts too.
+    const edges = [...node.querySelectorAll<HTMLElement>("[data-dock-edge]")];
     const measure = () => {
       const box = node.getBoundingClientRect();
       let top = box.top;
@@ -377,6 +345,6 @@ function useDockSpace(
     observer.observe(node);
     for (const edge of edges) observer.observe(edge);
     return () => observer.disconnect();
-  }, [node, islandMounted]);
+  }, [node]);
   return { ref: setNode, space: shown ? height : 0 };
 }

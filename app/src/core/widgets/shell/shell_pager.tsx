@@ -1,7 +1,8 @@
 // The five tab pages side by side: one page per viewport, moved by the shell or swiped by the customer.
-// A tab page is built when it is first shown and stays mounted, so each tab keeps its state and its scroll.
+// A tab page is built when it comes into view and discarded when it leaves it, so each visit starts the tab
+// afresh; only a page that asks to stay alive (the assistant's chat) is kept once built.
 import { animate, motion, useMotionValue } from "motion/react";
-import { type ComponentType, memo, type PointerEvent, Suspense, useLayoutEffect, useRef, useState } from "react";
+import { type ComponentType, memo, type PointerEvent, Suspense, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { ScreenErrorBoundary } from "../../router/screen_error_boundary";
 import { rvReduceMotion } from "../../theme/reduce_motion";
 import { useRvIsRtl } from "../motion/rv_direction";
@@ -15,8 +16,10 @@ export interface ShellPagerProps {
   /** The customer swiped to another page. */
   readonly onSwipe: (index: number) => void;
   readonly dragEnabled: boolean;
-  /** The page of each tab, by index; built once and kept. */
+  /** The page of each tab, by index. */
   readonly pages: readonly ComponentType[];
+  /** The tabs whose page stays alive out of view once built. */
+  readonly keepAlive?: ReadonlySet<number>;
   /** Page names for assistive technology. */
   readonly labels: readonly string[];
 }
@@ -42,23 +45,39 @@ function inSidewaysScroller(target: EventTarget, viewport: HTMLElement): boolean
 
 const pointerOf = (e: PointerEvent<HTMLElement>): PagerPointer => ({ id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp });
 
-export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: ShellPagerProps) {
+const NONE: ReadonlySet<number> = new Set();
+
+export function ShellPager({ index, onSwipe, dragEnabled, pages, labels, keepAlive = NONE }: ShellPagerProps) {
   const rtl = useRvIsRtl();
   const viewport = useRef<HTMLDivElement>(null);
   const x = useMotionValue(0);
   const motionRef = useRef<ShellPagerMotion | null>(null);
+  // The pages a finger's drag brings into view beside the selected one, until the track rests again.
+  const [dragFrom, setDragFrom] = useState<number | null>(null);
+  const settled = useCallback(() => {
+    const pager = motionRef.current;
+    if (pager && !pager.dragging && pager.glidingTo === null) setDragFrom(null);
+  }, []);
   if (!motionRef.current) {
     const track: PagerTrack = {
       set: (offset) => x.jump(offset),
       glide: (offset, arrived) =>
-        animate(x, offset, { duration: rvReduceMotion() ? 0 : 0.28, ease: [0.25, 1, 0.5, 1], onComplete: arrived }),
+        animate(x, offset, {
+          duration: rvReduceMotion() ? 0 : 0.28,
+          ease: [0.25, 1, 0.5, 1],
+          onComplete: () => {
+            arrived();
+            settled();
+          },
+        }),
     };
     motionRef.current = new ShellPagerMotion(track, { index, rtl, dragEnabled, width: () => viewport.current?.clientWidth ?? 0 });
   }
   const pager = motionRef.current;
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
-
-  if (!visited.has(index)) setVisited(new Set([...visited, index]));
+  // The kept-alive pages built so far.
+  const [kept, setKept] = useState<ReadonlySet<number>>(() => (keepAlive.has(index) ? new Set([index]) : NONE));
+  if (keepAlive.has(index) && !kept.has(index)) setKept(new Set([...kept, index]));
+  const mounted = (i: number) => i === index || kept.has(i) || (dragFrom !== null && (Math.abs(i - dragFrom) <= 1 || i === index));
 
   useLayoutEffect(() => pager.setDragEnabled(dragEnabled), [pager, dragEnabled]);
 
@@ -78,7 +97,10 @@ export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: Shell
   }, [pager, dragEnabled]);
 
   // The shell moves the pages without animation (a tab tap or a location change), whatever was moving.
-  useLayoutEffect(() => pager.select(index, rtl), [pager, index, rtl]);
+  useLayoutEffect(() => {
+    pager.select(index, rtl);
+    settled();
+  }, [pager, index, rtl, settled]);
 
   useLayoutEffect(() => {
     const el = viewport.current;
@@ -115,12 +137,15 @@ export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: Shell
   };
 
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    if (pager.pointerMove(pointerOf(e))) e.currentTarget.setPointerCapture?.(e.pointerId);
+    if (!pager.pointerMove(pointerOf(e))) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setDragFrom(pager.selected);
   };
 
   const finishDrag = (e: PointerEvent<HTMLDivElement>, cancelled: boolean) => {
     const target = pager.pointerUp(pointerOf(e), cancelled);
     if (target !== null) onSwipe(target);
+    else settled();
   };
 
   return (
@@ -151,7 +176,7 @@ export function ShellPager({ index, onSwipe, dragEnabled, pages, labels }: Shell
             data-tab-index={i}
             data-active={i === index ? "true" : "false"}
           >
-            {visited.has(i) ? <TabPage page={pages[i]} /> : null}
+            {mounted(i) ? <TabPage page={pages[i]} /> : null}
           </section>
         ))}
       </motion.div>

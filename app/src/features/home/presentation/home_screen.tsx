@@ -2,7 +2,7 @@
 // promoted routes and trending posts; the skeleton until the first data is in, pull to refresh, the welcome
 // sheet after a fresh sign-in and then the home tour; the tab shell opens the launch popup once they settle.
 import { AnimatePresence, motion } from "motion/react";
-import { type ReactElement, startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { resolveContentText } from "../../../core/localization/resolve_content_text";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtom, useAtomValue, useSetAtom, useStore } from "../../../core/providers/providers";
@@ -44,6 +44,7 @@ import { cityImageCacheKey, navBarOnScroll } from "../data/home_screen_rules";
 import { dateToStayDay, type StayRange, settleCheckOut, stayDayToDate } from "../data/home_search_criteria";
 import { effectiveMode, type HomeSearchMode, modeIndex } from "../data/home_search_mode";
 import { releaseHomeFirstLoad } from "../state/home_first_load";
+import { stopHomeTypeWarmup } from "../state/home_type_warmup";
 import styles from "./home_screen.module.css";
 import { DateChipStrip, StayChipStrip, TravelDatePill } from "./widgets/date_chip_strip";
 import { HomeBanners } from "./widgets/home_banners";
@@ -60,8 +61,6 @@ import { SmartSearchCta } from "./widgets/smart_search_cta";
 const REFRESH_TIMEOUT_MS = 12_000;
 /** Without a welcome sheet to wait for, how long the first-run phase may stay open before promotions go on. */
 const GREETING_SETTLE_MS = 8_000;
-/** The loaded page's parts, shown one a frame (see `partsShown`). */
-const ALL_PARTS = 6;
 
 const branchesLoadable = loadable(branchesProvider);
 const bannersLoadable = loadable(bannersProvider);
@@ -127,6 +126,7 @@ export default function HomeScreen(): ReactElement {
   const firstLoad = useFirstLoad();
   // The splash held home's followed sources open while it played; from its first commit home follows them itself.
   useEffect(() => {
+    stopHomeTypeWarmup();
     const timer = setTimeout(() => releaseHomeFirstLoad(store), 0);
     return () => clearTimeout(timer);
   }, [store]);
@@ -185,24 +185,6 @@ export default function HomeScreen(): ReactElement {
     bar.style.visibility = opacity === 0 ? "hidden" : "visible";
   };
   const [greeting, setGreeting] = useState<"unknown" | "pending" | "none">("unknown");
-
-  // The loaded page comes in parts, each once the one before has painted (in a transition of its own): the
-  // mode switcher and the search card; the header; the day strip; the ongoing trip and the search button; the
-  // banners; the sections below the fold. Each part's render and first layout is then a task of its own on a
-  // slow phone instead of one long task for the whole page.
-  const [partsShown, setPartsShown] = useState(0);
-  const [doodleFromStart] = useState(firstLoad);
-  useEffect(() => {
-    if (firstLoad || partsShown >= ALL_PARTS) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setPartsShown((n) => Math.min(ALL_PARTS, n + 1))), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [firstLoad, partsShown]);
 
   // The governorate pictures are fetched once per tab after the first frame, so the picker and the route cards
   // find them in the browser's cache; a tree of more than 30 governorates is left to load on demand.
@@ -498,17 +480,15 @@ export default function HomeScreen(): ReactElement {
 
   return (
     <div data-tab-screen="HomeScreen" className={styles.screen}>
-      {/* Behind the skeleton from the start; on a page that opens loaded it comes with the first part, not in the
-          shell's first frame. */}
-      {doodleFromStart || partsShown >= 1 ? <RDoodleBackground isDark={isDark} /> : null}
+      <RDoodleBackground isDark={isDark} />
       <AuthSuccessGreeting onClosed={() => greetingClosed.current()} />
       <AnimatePresence initial={false}>
         {firstLoad ? (
-          <motion.div key="home_skeleton" className={styles.layer} {...crossFade}>
+          <motion.div key="home_skeleton" className={styles.layer} data-home-layer="home_skeleton" {...crossFade}>
             <HomeSkeleton />
           </motion.div>
         ) : (
-          <motion.div key="home_loaded" className={styles.layer} {...crossFade}>
+          <motion.div key="home_loaded" className={styles.layer} data-home-layer="home_loaded" {...crossFade}>
             {topLayersGone ? null : (
               <div
                 ref={pullSlot}
@@ -551,79 +531,65 @@ export default function HomeScreen(): ReactElement {
                 className={styles.topSpace}
                 style={{ height: `calc(env(safe-area-inset-top) + ${7.875 + (phase !== "idle" ? 1 : Math.min(pull, 96) / 16)}rem)` }}
               />
-              {partsShown >= 1 ? <ModeSwitcher config={config} mode={mode} onChange={setMode} /> : null}
-              {partsShown >= 1 ? (
-                <HomeSearchCard
-                  config={config}
-                  mode={mode}
-                  origin={from}
-                  destination={to}
-                  onPickOrigin={() => setPicker("from")}
-                  onPickDestination={() => setPicker("to")}
-                  onSwap={() => {
-                    setSwapTurns((n) => n + 1);
-                    setFrom(to);
-                    setTo(from);
+              <ModeSwitcher config={config} mode={mode} onChange={setMode} />
+              <HomeSearchCard
+                config={config}
+                mode={mode}
+                origin={from}
+                destination={to}
+                onPickOrigin={() => setPicker("from")}
+                onPickDestination={() => setPicker("to")}
+                onSwap={() => {
+                  setSwapTurns((n) => n + 1);
+                  setFrom(to);
+                  setTo(from);
+                }}
+                swapTurns={swapTurns}
+                onPickHotelCity={() => void pickHotelCity()}
+                awaitingCheckOut={pendingCheckIn !== null}
+              />
+              {enabled && mode === "trip" ? (
+                <DateChipStrip
+                  days={days}
+                  selected={date}
+                  customDate={customDate}
+                  onSelect={(d) => {
+                    setDate(d);
+                    setCustomDate(null);
                   }}
-                  swapTurns={swapTurns}
-                  onPickHotelCity={() => void pickHotelCity()}
-                  awaitingCheckOut={pendingCheckIn !== null}
+                  onOpenCalendar={() => void pickDate()}
                 />
               ) : null}
-              {partsShown >= 3 ? (
-                <>
-                  {enabled && mode === "trip" ? (
-                    <DateChipStrip
-                      days={days}
-                      selected={date}
-                      customDate={customDate}
-                      onSelect={(d) => {
-                        setDate(d);
-                        setCustomDate(null);
-                      }}
-                      onOpenCalendar={() => void pickDate()}
-                    />
-                  ) : null}
-                  {enabled && mode === "hotel" ? (
-                    <StayChipStrip days={days} stay={stay} onChange={changeStay} onOpenCalendar={() => void pickStay()} />
-                  ) : null}
-                </>
+              {enabled && mode === "hotel" ? (
+                <StayChipStrip days={days} stay={stay} onChange={changeStay} onOpenCalendar={() => void pickStay()} />
               ) : null}
-              {partsShown >= 4 ? (
-                <>
-                  <ActiveTripBanner />
-                  {enabled && mode === "trip" && customDate ? (
-                    <TravelDatePill date={customDate} onOpenCalendar={() => void pickDate()} />
-                  ) : null}
-                  {enabled && mode !== "flight" ? (
-                    <SmartSearchCta
-                      key={mode}
-                      ready={searchReady}
-                      tourTarget={mode === "trip"}
-                      label={
-                        mode === "trip"
-                          ? tr("home.search_trips_action", "ابحث عن رحلة")
-                          : mode === "hotel"
-                            ? tr("home.search_hotels", "ابحث عن فندق")
-                            : tr("rental.search_cars", "ابحث عن سيارة")
-                      }
-                      onAction={() => {
-                        if (mode === "trip") search();
-                        else void nav?.push(mode === "hotel" ? "/hotels/results" : "/rentals/results");
-                      }}
-                    />
-                  ) : null}
-                </>
+              <ActiveTripBanner />
+              {enabled && mode === "trip" && customDate ? (
+                <TravelDatePill date={customDate} onOpenCalendar={() => void pickDate()} />
               ) : null}
-              {partsShown >= 5 ? <HomeBanners /> : null}
-              {partsShown >= ALL_PARTS ? (
-                <>
-                  <PromotedRoutes onPick={(r, cardShown) => void pickRoute(r, cardShown)} />
-                  <TrendingPosts />
-                </>
+              {enabled && mode !== "flight" ? (
+                <SmartSearchCta
+                  key={mode}
+                  ready={searchReady}
+                  tourTarget={mode === "trip"}
+                  label={
+                    mode === "trip"
+                      ? tr("home.search_trips_action", "ابحث عن رحلة")
+                      : mode === "hotel"
+                        ? tr("home.search_hotels", "ابحث عن فندق")
+                        : tr("rental.search_cars", "ابحث عن سيارة")
+                  }
+                  onAction={() => {
+                    if (mode === "trip") search();
+                    else void nav?.push(mode === "hotel" ? "/hotels/results" : "/rentals/results");
+                  }}
+                />
               ) : null}
+              <HomeBanners />
+              <PromotedRoutes onPick={(r, cardShown) => void pickRoute(r, cardShown)} />
+              <TrendingPosts />
             </div>
-            {topLayersGone || partsShown < 2 ? null : (
+            {topLayersGone ? null : (
               <div ref={headerLayer} className={styles.headerLayer} style={topLayerStyle(renderedOffset(), 4)}>
                 <HomeHeader />
               </div>
@@ -631,8 +597,8 @@ export default function HomeScreen(): ReactElement {
           </motion.div>
         )}
       </AnimatePresence>
-      {/* Shown only once the page is scrolled past its header, which the page's last part makes possible. */}
-      {firstLoad || partsShown < ALL_PARTS ? null : <HomeCompactBar ref={compactBar} />}
+      {/* Shown only once the page is scrolled past its header. */}
+      {firstLoad ? null : <HomeCompactBar ref={compactBar} />}
       {hotelCities ? (
         <HomeStationPickerSheet
           entries={hotelCities}

@@ -11,6 +11,7 @@ import { authStateProvider, sessionOf } from "../../../data/session/auth_state";
 import { myWalletProvider } from "../../wallet/state/wallet_providers";
 import { appGreetingsProvider } from "../data/app_content_repository";
 import { bannersProvider, branchesProvider, postsProvider } from "../data/home_repository";
+import { warmHomeType } from "./home_type_warmup";
 
 /** The followed sources are held this long at most when home never mounts (a start that goes elsewhere). */
 export const HOME_FIRST_LOAD_HOLD_MS = 20_000;
@@ -66,6 +67,8 @@ export function startHomeFirstLoad(
     },
     () => undefined,
   );
+  // While the intro plays, the sizes of home's text are laid out once unseen.
+  warmHomeType();
   const timer = setTimeout(() => hold.release(), options.holdMs ?? HOME_FIRST_LOAD_HOLD_MS);
   const hold: Hold = {
     release() {

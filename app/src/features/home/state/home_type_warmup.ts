@@ -44,7 +44,8 @@ export function warmHomeType(): void {
       : (run: () => void) => setTimeout(run, 16);
   const next = () => {
     const piece = queue.shift();
-    if (piece === undefined || stopped) return;
+    // The page may be gone by the next idle moment (a test's document torn down).
+    if (piece === undefined || stopped || typeof document === "undefined" || !document.body) return;
     const box = document.createElement("div");
     box.setAttribute("aria-hidden", "true");
     // Out of the page's flow and its painting; laid out all the same, which is the point.

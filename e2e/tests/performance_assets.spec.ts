@@ -1,4 +1,10 @@
+import { readFileSync } from "node:fs";
 import { expect, test } from "../support/fixtures.ts";
+
+/** The build's own budget for the icon fonts, so the two checks never drift apart. */
+const ICON_FONTS_KB: number = JSON.parse(
+  readFileSync(new URL("../../app/scripts/bundle_budget.json", import.meta.url), "utf8"),
+).iconFontsKb;
 
 // What the start page costs on the wire: its scripts and styles arrive compressed, hashed files are cached for a
 // year, and the icon fonts are the small subsets.
@@ -22,5 +28,5 @@ test("the start page's scripts, styles and fonts arrive compressed, cached and s
   for (const a of assets) expect(a.cache).toBe("public, max-age=31536000, immutable");
   const iconFonts = assets.filter((a) => /\/uicons_.*\.woff2$/.test(a.url));
   expect(iconFonts).toHaveLength(2);
-  expect(iconFonts.reduce((sum, a) => sum + a.bytes, 0)).toBeLessThan(60 * 1024);
+  expect(iconFonts.reduce((sum, a) => sum + a.bytes, 0)).toBeLessThan(ICON_FONTS_KB * 1024);
 });

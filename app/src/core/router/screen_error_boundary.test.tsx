@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ScreenCodeError } from "./route_types";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
 
 let failing = true;
@@ -40,5 +41,33 @@ describe("ScreenErrorBoundary", () => {
     expect(screen.getByText("wallet")).toBeTruthy();
     expect(mounts).toBeGreaterThan(0);
     expect(screen.queryByRole("heading", { name: "حدث خطأ غير متوقع" })).toBeNull();
+  });
+});
+
+describe("ScreenErrorBoundary with a screen's code that does not arrive", () => {
+  it("reloads the page when the code fails again right after the retry, and not before", () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const reload = vi.fn();
+    vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, reload });
+    let afterRetry = false;
+    const forget = () => undefined;
+    function Missing(): never {
+      throw new ScreenCodeError(new Error("Failed to fetch dynamically imported module"), afterRetry, {
+        forget,
+        retry: () => {
+          afterRetry = true;
+        },
+      });
+    }
+    render(
+      <ScreenErrorBoundary>
+        <Missing />
+      </ScreenErrorBoundary>,
+    );
+    expect(screen.getByRole("heading", { name: "حدث خطأ غير متوقع" })).toBeTruthy();
+    expect(reload).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,6 +31,12 @@ class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
     // The error itself is reported by React; only where it happened is added, no data of the screen.
     const name = error instanceof Error ? error.name : typeof error;
     console.error(`screen failed (${name})`, info.componentStack?.split("\n").slice(0, 4).join("\n") ?? "");
+    // The code failed again right after the customer's retry: browsers that keep a failed module's failure answer
+    // it from memory without fetching, and only a reload fetches it again. Reload now, so one tap is enough.
+    if (error instanceof ScreenCodeError && error.afterRetry) {
+      window.location.reload();
+      return;
+    }
     // Shown now, so the next visit of that screen fetches its code again.
     if (error instanceof ScreenCodeError) error.shown();
   }

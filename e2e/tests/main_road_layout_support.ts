@@ -137,9 +137,26 @@ export interface ScreenLook {
   readonly cards?: string;
 }
 
+/**
+ * Waits (a second at most) for the page's finite animations to end: a line that fades out while its successor
+ * comes in (home's greeting every 4.5 s) passes over its neighbours on its way out, and what the check judges is
+ * the screen at rest. Looping animations never end and are not waited for.
+ */
+async function passingMotionEnded(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const deadline = performance.now() + 1_000;
+    const passing = () =>
+      document
+        .getAnimations()
+        .some((a) => a instanceof CSSAnimation && a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity);
+    while (passing() && performance.now() < deadline) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+}
+
 /** Every fault of the screen as it stands, one line each, naming the screen, the language, the width and the texts. */
 export async function layoutFaults(page: Page, look: ScreenLook, onPurpose: readonly OnPurpose[] = []): Promise<string[]> {
   await settled(page);
+  await passingMotionEnded(page);
   const lang = await page.evaluate(() => document.documentElement.lang);
   const width = page.viewportSize()?.width ?? 0;
   const at = `${look.screen}, ${lang}, ${width} px`;

@@ -44,21 +44,23 @@ describe("ScreenErrorBoundary", () => {
   });
 });
 
+// A screen whose code did not arrive; `codeAfterRetry` says whether the failure followed the customer's retry.
+let codeAfterRetry = false;
+function Missing(): never {
+  throw new ScreenCodeError(new Error("Failed to fetch dynamically imported module"), codeAfterRetry, {
+    forget: () => undefined,
+    retry: () => {
+      codeAfterRetry = true;
+    },
+  });
+}
+
 describe("ScreenErrorBoundary with a screen's code that does not arrive", () => {
   it("reloads the page when the code fails again right after the retry, and not before", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const reload = vi.fn();
     vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, reload });
-    let afterRetry = false;
-    const forget = () => undefined;
-    function Missing(): never {
-      throw new ScreenCodeError(new Error("Failed to fetch dynamically imported module"), afterRetry, {
-        forget,
-        retry: () => {
-          afterRetry = true;
-        },
-      });
-    }
+    codeAfterRetry = false;
     render(
       <ScreenErrorBoundary>
         <Missing />

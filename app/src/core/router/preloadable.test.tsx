@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { Suspense, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type PreloadableComponent, preloadable, SCREEN_CODE_TIMEOUT_MS } from "./route_types";
@@ -107,18 +107,17 @@ describe("a screen whose code does not arrive", () => {
     expect(loads).toBe(2);
   });
 
-  it("reloads the page when the code fails again right after a retry (a browser that keeps the failure)", async () => {
+  it("reloads the page at once when the code fails again right after a retry (a browser that keeps the failure)", async () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const reload = vi.fn();
     vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, reload });
     const Screen = preloadable<{ label: string }>(() => Promise.reject(new TypeError("failed")));
     render(page(Screen));
     await errorHeading();
-    fireEvent.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
-    await errorHeading();
     expect(reload).not.toHaveBeenCalled();
+    // One tap: the retry's failure comes from the browser's memory, and the page reloads at once.
     fireEvent.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
-    expect(reload).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
   });
 
   it("ends a fetch that never settles in the error state, and a late arrival is drawn by the retry", async () => {

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { ScreenCodeError } from "./route_types";
 import { ScreenErrorBoundary } from "./screen_error_boundary";
 
 let failing = true;
@@ -41,35 +40,5 @@ describe("ScreenErrorBoundary", () => {
     expect(screen.getByText("wallet")).toBeTruthy();
     expect(mounts).toBeGreaterThan(0);
     expect(screen.queryByRole("heading", { name: "حدث خطأ غير متوقع" })).toBeNull();
-  });
-});
-
-// A screen whose code did not arrive; `codeAfterRetry` says whether the failure followed the customer's retry.
-let codeAfterRetry = false;
-function Missing(): never {
-  throw new ScreenCodeError(new Error("Failed to fetch dynamically imported module"), codeAfterRetry, {
-    forget: () => undefined,
-    retry: () => {
-      codeAfterRetry = true;
-    },
-  });
-}
-
-describe("ScreenErrorBoundary with a screen's code that does not arrive", () => {
-  it("reloads the page when the code fails again right after the retry, and not before", () => {
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const reload = vi.fn();
-    vi.spyOn(window, "location", "get").mockReturnValue({ ...window.location, reload });
-    codeAfterRetry = false;
-    render(
-      <ScreenErrorBoundary>
-        <Missing />
-      </ScreenErrorBoundary>,
-    );
-    expect(screen.getByRole("heading", { name: "حدث خطأ غير متوقع" })).toBeTruthy();
-    expect(reload).not.toHaveBeenCalled();
-
-    fireEvent.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
-    expect(reload).toHaveBeenCalledTimes(1);
   });
 });

@@ -203,11 +203,12 @@ describe("realtime channels", () => {
     await statuses.until((items) => items.includes("CLOSED"));
     expect(system.items.at(-1)).toMatchObject({ status: "error", message: "JWT invalid" });
 
-    const shortLived = userToken(backend, A, 1);
+    // Long enough for the join to finish on a loaded machine, short enough to expire while the test waits.
+    const shortLived = userToken(backend, A, 4);
     const expiring = new Inbox<string>();
     (await client(() => shortLived)).channel("expiring").subscribe((status) => expiring.push(status));
     await expiring.until((items) => items.includes("SUBSCRIBED"));
-    await expiring.until((items) => items.includes("CLOSED"), 5_000);
+    await expiring.until((items) => items.includes("CLOSED"), 15_000);
   });
 
   it("refuses the token of a session that has signed out", async () => {

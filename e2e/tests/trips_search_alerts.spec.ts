@@ -1,3 +1,4 @@
+import { networkTripId } from "../../backend/app/db/seed/220_trip_network.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { DEMO_CUSTOMER_ID } from "./navigation_support.ts";
@@ -14,7 +15,14 @@ import {
 const REGISTERED = "تم تسجيل التنبيه — سنخبرك فور توفر مقعد على هذه الرحلة";
 
 test("notify me on a full trip registers a seat alert for that trip and says so", async ({ page }) => {
-  const day = damascusDay(1);
+  // The demo's fixed sold-out coach: the 10:00 from Damascus to Aleppo on the day after the backend was seeded,
+  // which is not tomorrow any more once a run has crossed Damascus's midnight.
+  const [seeded] = await serviceSql<{ day: string }>(
+    "select to_char((departure_at at time zone 'Asia/Damascus')::date, 'YYYY-MM-DD') as day from public.trips where id = $1 and status = 'full'",
+    [networkTripId(1, 1, 1)],
+  );
+  if (!seeded) throw new Error("the demo's sold-out 10:00 coach is not seeded");
+  const day = seeded.day;
   await serviceSql("delete from public.seat_or_route_alerts where user_id = $1", [DEMO_CUSTOMER_ID]);
   await openTripSearch(page, {
     fromKey: "g:1",

@@ -1,4 +1,5 @@
 import { atom, type Getter, type WritableAtom } from "../providers/providers";
+import { sameData } from "../utils/same_data";
 
 /** The latest value of a stream: nothing yet, a value, or the last error (kept until the next value). */
 export type StreamValue<T> =
@@ -16,6 +17,14 @@ export interface StreamSink<T> {
   error(error: unknown): void;
 }
 
+export interface StreamOptions {
+  /**
+   * A value holding the same data as the one before is dropped unless this is "keep" (a stream of events, where
+   * each one counts).
+   */
+  readonly repeats?: "drop" | "keep";
+}
+
 type Control = { type: "mount" } | { type: "unmount" } | { type: "restart" };
 
 /**
@@ -23,7 +32,11 @@ type Control = { type: "mount" } | { type: "unmount" } | { type: "restart" };
  * `subscribe` may read other atoms through `get` (read once at subscription time) and returns its teardown.
  * Writing `{ type: "restart" }` (what `restartStream` does) drops the value and subscribes afresh.
  */
-export function streamAtom<T>(subscribe: (get: Getter, sink: StreamSink<T>) => () => void): WritableAtom<StreamValue<T>, [Control], void> {
+export function streamAtom<T>(
+  subscribe: (get: Getter, sink: StreamSink<T>) => () => void,
+  options: StreamOptions = {},
+): WritableAtom<StreamValue<T>, [Control], void> {
+  const dropRepeats = options.repeats !== "keep";
   const valueAtom = atom<StreamValue<T>>(STREAM_LOADING);
   // Per store: the teardown of the live subscription and a generation that drops late emissions.
   const runAtom = atom<{ stop: (() => void) | null; generation: number; mounted: boolean }>({ stop: null, generation: 0, mounted: false });
@@ -45,7 +58,12 @@ export function streamAtom<T>(subscribe: (get: Getter, sink: StreamSink<T>) => (
       set(runAtom, { stop: () => stop?.(), generation, mounted: true });
       stop = subscribe(get, {
         data: (value) => {
-          if (live()) set(valueAtom, { state: "hasData", data: value });
+          if (!live()) return;
+          // A source read again (a live channel's catch-up, a refresh) often answers what it answered before:
+          // the readers keep their value and draw nothing again.
+          const current = get(valueAtom);
+          if (dropRepeats && current.state === "hasData" && sameData(current.data, value)) return;
+          set(valueAtom, { state: "hasData", data: value });
         },
         error: (error) => {
           if (live()) set(valueAtom, { state: "hasError", error });

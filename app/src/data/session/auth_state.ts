@@ -69,23 +69,29 @@ export function authStateChangesOf(client: SupabaseClient, sink: { data(value: A
   return onSignInEvents(client, (event, session) => sink.data({ event, session }));
 }
 
-/** Stream provider of the sign-in state; loading until the client reports its first state. */
-export const authStateProvider = streamAtom<AuthState>((get, sink) => {
-  let client: SupabaseClient;
-  try {
-    client = get(supabaseClientProvider);
-  } catch (error) {
-    sink.error(error);
-    return () => {};
-  }
-  try {
-    return authStateChangesOf(client, sink);
-  } catch (error) {
-    // A client that cannot follow its sign-in (a test's stand-in) reads as no session, not as a crash.
-    sink.error(error);
-    return () => {};
-  }
-});
+/**
+ * Stream provider of the sign-in state; loading until the client reports its first state. Each sign-in event
+ * counts, also one that repeats the state before it.
+ */
+export const authStateProvider = streamAtom<AuthState>(
+  (get, sink) => {
+    let client: SupabaseClient;
+    try {
+      client = get(supabaseClientProvider);
+    } catch (error) {
+      sink.error(error);
+      return () => {};
+    }
+    try {
+      return authStateChangesOf(client, sink);
+    } catch (error) {
+      // A client that cannot follow its sign-in (a test's stand-in) reads as no session, not as a crash.
+      sink.error(error);
+      return () => {};
+    }
+  },
+  { repeats: "keep" },
+);
 
 /** The session of a sign-in state value; none while loading, after an error or when signed out. */
 export function sessionOf(value: StreamValue<AuthState>): Session | null {

@@ -7,6 +7,7 @@ import {
   type ComponentType,
   type CSSProperties,
   type ReactElement,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -318,10 +319,13 @@ export function MainScaffold({ shell, location, tabPages, keepAliveTabs, cancelA
  * The height the island and its banners take at the bottom while shown, published to the pages as
  * `--rv-dock-space` so a scrolling page can end above them instead of under them.
  */
-function useDockSpace(shown: boolean): { readonly ref: (node: HTMLDivElement | null) => void; readonly space: number } {
-  const [node, setNode] = useState<HTMLDivElement | null>(null);
+function useDockSpace(shown: boolean): { readonly ref: RefObject<HTMLDivElement | null>; readonly space: number } {
+  // The dock lives as long as the shell: a ref finds it without a state of its own, whose setting in the commit
+  // would draw the whole shell again before its first frame.
+  const ref = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
+    const node = ref.current;
     if (!node) return;
     // The banner's coloured backing reaches above the island, over the pages' last lines: it counts too.
     const edges = [...node.querySelectorAll<HTMLElement>("[data-dock-edge]")];
@@ -345,6 +349,6 @@ function useDockSpace(shown: boolean): { readonly ref: (node: HTMLDivElement | n
     observer.observe(node);
     for (const edge of edges) observer.observe(edge);
     return () => observer.disconnect();
-  }, [node]);
-  return { ref: setNode, space: shown ? height : 0 };
+  }, []);
+  return { ref, space: shown ? height : 0 };
 }

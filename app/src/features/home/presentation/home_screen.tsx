@@ -2,7 +2,7 @@
 // promoted routes and trending posts; the skeleton until the first data is in, pull to refresh, the welcome
 // sheet after a fresh sign-in and then the home tour; the tab shell opens the launch popup once they settle.
 import { AnimatePresence, motion } from "motion/react";
-import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { resolveContentText } from "../../../core/localization/resolve_content_text";
 import { useLocalization } from "../../../core/localization/use_localization";
 import { loadable, useAtom, useAtomValue, useSetAtom, useStore } from "../../../core/providers/providers";
@@ -115,6 +115,16 @@ function warmGovernorateImages(tree: readonly GovernorateNode[]): void {
 }
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+// The sections that follow their own sources draw again only when those change: home's own state (its
+// greeting, the pull, the chosen mode) changes often while the page settles, and each of its renders would
+// otherwise draw the whole page again.
+const Doodle = memo(RDoodleBackground);
+const TripBanner = memo(ActiveTripBanner);
+const Banners = memo(HomeBanners);
+const Trending = memo(TrendingPosts);
+const Header = memo(HomeHeader);
+const CompactBar = memo(HomeCompactBar);
 
 export default function HomeScreen(): ReactElement {
   const { tr, languageCode, localizeCity } = useLocalization();
@@ -480,7 +490,7 @@ export default function HomeScreen(): ReactElement {
 
   return (
     <div data-tab-screen="HomeScreen" className={styles.screen}>
-      <RDoodleBackground isDark={isDark} />
+      <Doodle isDark={isDark} />
       <AuthSuccessGreeting onClosed={() => greetingClosed.current()} />
       <AnimatePresence initial={false}>
         {firstLoad ? (
@@ -563,7 +573,7 @@ export default function HomeScreen(): ReactElement {
               {enabled && mode === "hotel" ? (
                 <StayChipStrip days={days} stay={stay} onChange={changeStay} onOpenCalendar={() => void pickStay()} />
               ) : null}
-              <ActiveTripBanner />
+              <TripBanner />
               {enabled && mode === "trip" && customDate ? (
                 <TravelDatePill date={customDate} onOpenCalendar={() => void pickDate()} />
               ) : null}
@@ -585,20 +595,20 @@ export default function HomeScreen(): ReactElement {
                   }}
                 />
               ) : null}
-              <HomeBanners />
+              <Banners />
               <PromotedRoutes onPick={(r, cardShown) => void pickRoute(r, cardShown)} />
-              <TrendingPosts />
+              <Trending />
             </div>
             {topLayersGone ? null : (
               <div ref={headerLayer} className={styles.headerLayer} style={topLayerStyle(renderedOffset(), 4)}>
-                <HomeHeader />
+                <Header />
               </div>
             )}
           </motion.div>
         )}
       </AnimatePresence>
       {/* Shown only once the page is scrolled past its header. */}
-      {firstLoad ? null : <HomeCompactBar ref={compactBar} />}
+      {firstLoad ? null : <CompactBar ref={compactBar} />}
       {hotelCities ? (
         <HomeStationPickerSheet
           entries={hotelCities}

@@ -15,18 +15,11 @@ import { hotelSearchProvider } from "../../../hotels/state/hotel_providers";
 import { RentalHomeSearchFields } from "../../../rentals/presentation/widgets/rental_home_fields";
 import { dateToStayDay, hotelGuestsLabel, stayRangeLabel } from "../../data/home_search_criteria";
 import { type HomeSearchMode, modeIndex } from "../../data/home_search_mode";
-// The four pictures are small (under a kilobyte each) and on the first screen, the bus one its largest paint:
-// they come inside the script, so none waits for a request of its own behind the screen's files and reads.
-import busArt from "./art/bus_home_search.svg?inline";
-import carArt from "./art/car_home_search.svg?inline";
-import hotelArt from "./art/hotel_home_search.svg?inline";
-import planeArt from "./art/plane_home_search.svg?inline";
+import { HOME_SEARCH_ART } from "./home_search_art";
 import styles from "./home_search_card.module.css";
 import { modeLabel } from "./mode_switcher";
 
 const MODE_ICONS: Record<HomeSearchMode, string> = { trip: "bus", hotel: "bed-alt", flight: "plane-alt", taxi: "car-alt" };
-
-const ART: Record<HomeSearchMode, string> = { trip: busArt, taxi: carArt, flight: planeArt, hotel: hotelArt };
 
 /**
  * The picture of the mode behind the card's fields, taking no taps; a change of mode cross-fades it. Arabic
@@ -35,9 +28,10 @@ const ART: Record<HomeSearchMode, string> = { trip: busArt, taxi: carArt, flight
 function ModeArtwork({ mode, rtl }: { readonly mode: HomeSearchMode; readonly rtl: boolean }): ReactElement {
   return (
     <span className={styles.art} data-side={rtl ? "left" : "right"} aria-hidden="true">
-      {(Object.keys(ART) as HomeSearchMode[]).map((m) => (
-        <img key={m} src={ART[m]} alt="" data-on={m === mode} />
-      ))}
+      {(Object.keys(HOME_SEARCH_ART) as HomeSearchMode[]).map((m) => {
+        const Art = HOME_SEARCH_ART[m];
+        return <Art key={m} on={m === mode} />;
+      })}
     </span>
   );
 }

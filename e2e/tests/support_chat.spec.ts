@@ -1,5 +1,6 @@
 // The full-screen support chat: a new customer's first session, the AI agent's answers, the handover to a
 // person, the agent's side, a picture with its zoom view, and a send that fails and is retried.
+import type { Route } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { agent, newSupportCustomer, openChatId, TINY_PNG } from "./support_chat_support.ts";
@@ -94,4 +95,26 @@ test("a reply to the agent that fails to send is marked and sent again on retry"
   await expect
     .poll(async () => serviceSql("select 1 from public.support_messages where chat_id = $1 and content = 'هل من جديد؟'", [chatId]))
     .toHaveLength(1);
+});
+
+test("a message sent while the session is still opening goes once it is open, and is answered", async ({ page }) => {
+  await newSupportCustomer(page, "support-early");
+  // The session's opening waits until the customer has typed and tapped send.
+  const held: Route[] = [];
+  await page.route("**/rest/v1/rpc/create_support_session", (route) => {
+    held.push(route);
+  });
+  await page.goto("/support");
+  await expect.poll(() => held.length).toBe(1);
+  const field = page.getByRole("textbox", { name: "اكتب رسالتك..." });
+  await field.fill("متى يصل استردادي؟");
+  await page.getByRole("button", { name: "إرسال", exact: true }).click();
+  await expect(field).toHaveValue("متى يصل استردادي؟");
+
+  await page.unroute("**/rest/v1/rpc/create_support_session");
+  for (const route of held.splice(0)) await route.fallback();
+  const list = page.getByRole("list", { name: "المحادثة" });
+  await expect(list.getByText("متى يصل استردادي؟", { exact: true })).toBeVisible();
+  await expect(field).toHaveValue("");
+  await expect(list.getByText(/قواعد الاسترداد عند إلغاء التذكرة/)).toBeVisible({ timeout: 20_000 });
 });

@@ -38,13 +38,28 @@ export function SupportScreen(_props: ScreenProps<null>): ReactElement {
     return () => conversation.dispose();
   }, [conversation, store]);
 
+  // A message sent while the session is still being opened waits in its field and goes as soon as it is open,
+  // instead of the tap doing nothing.
+  const heldSend = useRef<{ readonly given?: string } | null>(null);
   const send = (given?: string) => {
     const field = input.current;
     const text = given ?? field?.value ?? "";
-    if ((text.trim() === "" && !state.pickedImage) || !state.chatId || state.sending) return;
+    if ((text.trim() === "" && !state.pickedImage) || state.sending) return;
+    if (!state.chatId) {
+      if (state.phase === "loading") heldSend.current = { given };
+      return;
+    }
+    heldSend.current = null;
     if (field) field.value = "";
     void conversation.send(text);
   };
+  const latestSend = useRef(send);
+  latestSend.current = send;
+  const chatOpen = state.chatId !== null && state.phase === "open";
+  useEffect(() => {
+    const held = heldSend.current;
+    if (chatOpen && held) latestSend.current(held.given);
+  }, [chatOpen]);
 
   const pickImage = async () => {
     if (state.sending) return;

@@ -14,6 +14,10 @@ export default defineConfig({
   workers: E2E_WORKERS,
   fullyParallel: false,
   retries: ci ? 1 : 0,
+  // The tests check what a customer sees, never how fast: on a busy machine the longest flows run past 30 s and
+  // a live update can take longer than 5 s to arrive, so CI waits longer than a developer's run does.
+  timeout: ci ? 60_000 : 30_000,
+  expect: { timeout: ci ? 10_000 : 5_000 },
   forbidOnly: ci,
   reporter: ci ? [["list"], ["html", { open: "never", outputFolder: "playwright-report" }]] : [["list"]],
   use: {

@@ -9,6 +9,8 @@ const balanceOf = (page: import("@playwright/test").Page) => page.getByTestId("w
 test("a ShamCash top-up of 100,000 goes through the three steps, is saved and receipted, then confirmed with 90,000 live", async ({
   page,
 }) => {
+  // Three steps, a receipt, a saved account and a live confirmation: about 25 s on a quiet machine.
+  test.setTimeout(90_000);
   const customer = await newWalletCustomer("shamcash");
   await openWallet(page, customer);
   await expect(balanceOf(page)).toContainText("0");

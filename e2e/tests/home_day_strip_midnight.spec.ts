@@ -27,8 +27,7 @@ test("across the zone's midnight the first day of the open strip dims and refuse
     await page.clock.install({ time: new Date(midnight.getTime() - 40_000) });
     await openSignedIn(page, "/");
     const strip = page.getByRole("group", { name: "يوم السفر" });
-    // The session's token looks close to its end on this clock, so the start refreshes it before home's reads
-    // (a while on a loaded machine).
+    // Home's first reads on a busy machine can take longer than the usual wait.
     await expect(strip.getByRole("button").first()).toBeVisible({ timeout: 45_000 });
     const first = strip.locator("button[data-today]");
     await expect(first).toHaveCount(1);

@@ -2,7 +2,7 @@
 // favourites, a full city proposing another, and the hotel page with its price strip and reviews. The search
 // from the home card is home.spec.ts's; here the development hook sets the one hotel search and the test
 // opens the results by their route.
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
@@ -106,6 +106,29 @@ async function resultsFlow(page: Page, fromToday = 0): Promise<void> {
 
 test("Damascus for three nights: skeleton, price order, sort, filters with their count, clear all and the map", async ({ page }) => {
   await resultsFlow(page);
+});
+
+test("the filters sheet's four rows are sliding switches that turn green when on", async ({ page }) => {
+  await openResults(page, { city: "دمشق", nights: 3, adults: 2 });
+  await expect(cards(page)).toHaveCount(4);
+  await page.getByTestId("hotel_filters_button").click();
+  const sheet = page.getByRole("dialog", { name: "التصفية" });
+  const look = (el: Locator) =>
+    el.evaluate((s) => {
+      const style = getComputedStyle(s);
+      const thumb = getComputedStyle(s, "::after");
+      return { appearance: style.appearance, track: style.backgroundColor, thumb: thumb.content !== "none" && thumb.content !== "" };
+    });
+  for (const name of ["إلغاء مجاني", "العروض فقط", "مع فطور فقط", "المفضلة فقط"]) {
+    const toggle = sheet.getByRole("switch", { name });
+    await expect(toggle).not.toBeChecked();
+    // Drawn as a track with a round thumb, not the browser's check box.
+    expect(await look(toggle)).toEqual({ appearance: "none", track: "rgb(138, 148, 154)", thumb: true });
+    await toggle.check();
+    await expect(toggle).toBeChecked();
+    await expect.poll(async () => (await look(toggle)).track).toBe("rgb(0, 199, 143)");
+  }
+  await expect(sheet.getByRole("button", { name: /عرض .*0.* فندق/ })).toBeVisible();
 });
 
 test.describe("in Berlin time", () => {

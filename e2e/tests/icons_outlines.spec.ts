@@ -131,3 +131,21 @@ test("every place type's chip, rail and picture draw a glyph; the type other dra
   expect(await neutralMarks(tab)).toEqual([]);
   expect(await drawnGlyph(card)).toEqual(expect.objectContaining(compass));
 });
+
+test("the post page's like pill: an outlined heart until the viewer likes the post, solid once they do", async ({ page }) => {
+  const [post] = await serviceSql<{ id: string }>(
+    `insert into public.traveller_posts (author_id, body, moderation_status) values ($1, 'منشور القلب', 'approved') returning id::text as id`,
+    [customer.id],
+  );
+  await page.goto(`/travellers/post/${post!.id}`);
+  const like = page.getByRole("button", { name: /^إعجاب، / });
+  await expect(like).toHaveAttribute("aria-pressed", "false", { timeout: 20_000 });
+  await expect.poll(async () => (await drawnGlyph(like))?.family).toBe("UiconsRegularRounded");
+  expect((await drawnGlyph(like))?.codePoint).toBe(glyph("regular", "heart").codePoint);
+  await like.tap();
+  await expect(like).toHaveAttribute("aria-pressed", "true");
+  await expect.poll(async () => await drawnGlyph(like)).toEqual(expect.objectContaining(glyph("solid", "heart")));
+  await like.tap();
+  await expect(like).toHaveAttribute("aria-pressed", "false");
+  await expect.poll(async () => await drawnGlyph(like)).toEqual(expect.objectContaining(glyph("regular", "heart")));
+});

@@ -7,6 +7,7 @@ import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { type CheckoutCustomer, newCheckoutCustomer, removeRenter, signIn } from "./checkout_support.ts";
+import { drawnGlyph, glyph } from "./glyph_support.ts";
 
 const KIA_RIO = "60100000-0000-4000-8000-000000000001";
 const LAND_CRUISER = "60100000-0000-4000-8000-000000000003";
@@ -277,6 +278,38 @@ test("a returned rental: disputing the proposed charges with a reason and a phot
   await expect(page.getByRole("button", { name: "قيّم تجربتك" })).toHaveCount(0);
   const [stars] = await serviceSql<{ rating: number }>("select rating from public.rental_reviews where booking_id = $1", [id]);
   expect(stars?.rating).toBe(4);
+});
+
+test("the review sheet fills the stars up to the rating in amber and outlines the rest", async ({ page }) => {
+  customer = await newCheckoutCustomer("stars", 0);
+  await rental(customer, "returned", -305);
+  await signIn(page, customer);
+  await page.goto("/rentals/bookings");
+  await page.getByTestId("rental-booking-tile").click();
+  await page.getByRole("button", { name: "قيّم تجربتك" }).click();
+  const review = page.getByRole("dialog", { name: "قيّم تجربتك" });
+  const star = (k: number) => review.getByRole("button", { name: `${k} نجوم` });
+  const faces = () => Promise.all([1, 2, 3, 4, 5].map(async (k) => (await drawnGlyph(star(k)))?.family ?? "none"));
+  const SOLID = glyph("solid", "star");
+  const OUTLINE = glyph("regular", "star");
+  // Five at the start, every star filled.
+  await expect.poll(faces).toEqual(Array(5).fill(SOLID.family));
+  for (const [rating, filled] of [
+    [2, 2],
+    [4, 4],
+    [1, 1],
+  ] as const) {
+    await star(rating).click();
+    await expect(star(rating)).toHaveAttribute("aria-pressed", "true");
+    await expect.poll(faces).toEqual([1, 2, 3, 4, 5].map((k) => (k <= filled ? SOLID.family : OUTLINE.family)));
+  }
+  expect(await drawnGlyph(star(1))).toEqual({ ...SOLID, color: "rgb(245, 181, 68)" });
+  expect(await drawnGlyph(star(2))).toEqual({ ...OUTLINE, color: "rgb(245, 181, 68)" });
+  expect(
+    await star(2)
+      .locator("[data-icon]")
+      .evaluate((el) => getComputedStyle(el).fontSize),
+  ).toBe("34px");
 });
 
 test("closing the photo picker on the booking page sends nothing and says nothing", async ({ page }) => {

@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { newHotel, removeHotel } from "./hotels_booking_support.ts";
-import { addTicket, type Customer, dropCustomer, freshCustomer, pnrSuffix } from "./tickets_support.ts";
+import { addTicket, branchPair, type Customer, dropCustomer, freshCustomer, pnrSuffix } from "./tickets_support.ts";
 
 let customer: Customer | null = null;
 
@@ -53,5 +53,37 @@ test("a stay's price on its compact card is the small-amount green in the light 
     }
   } finally {
     await removeHotel(hotel);
+  }
+});
+
+test("a carrier logo that fails to load, or has no address, shows the bus icon in the soft colour", async ({ page }) => {
+  customer = await freshCustomer(page);
+  const { company } = await branchPair();
+  const [before] = await serviceSql<{ logo: string | null }>("select logo_url as logo from public.companies where id = $1", [company]);
+  try {
+    for (const logo of ["/no-such-logo.png", null]) {
+      await serviceSql("update public.companies set logo_url = $2 where id = $1", [company, logo]);
+      const id = await addTicket(customer, `RVL${pnrSuffix()}`, "confirmed", 30);
+      await page.goto(`/ticket/${id}`);
+      const card = page.getByRole("article", { name: "التذكرة الإلكترونية" });
+      await expect(card).toBeVisible({ timeout: 20_000 });
+      const tile = card.locator("header > :first-child");
+      await expect(tile.locator('[data-icon="bus"]'), String(logo)).toBeVisible();
+      await expect(tile.locator("img")).toHaveCount(0);
+      const soft = await card.evaluate((el) => getComputedStyle(el).getPropertyValue("--ticket-soft").trim());
+      const colour = await tile.locator('[data-icon="bus"]').evaluate((el) => getComputedStyle(el).color);
+      expect(colour).toBe(
+        await page.evaluate((c) => {
+          const probe = document.createElement("span");
+          probe.style.color = c;
+          document.body.append(probe);
+          const value = getComputedStyle(probe).color;
+          probe.remove();
+          return value;
+        }, soft),
+      );
+    }
+  } finally {
+    await serviceSql("update public.companies set logo_url = $2 where id = $1", [company, before?.logo ?? null]);
   }
 });

@@ -133,6 +133,30 @@ describe("icons the app draws", () => {
     expect(solid).toEqual([]);
   });
 
+  it("draw two faces where a control's icon follows its state, never the same glyph for both", () => {
+    // `active={state}` asks for the solid glyph when set and the outline when not; a name the thin set lacks falls
+    // to the solid glyph in both unless the icon also says `outline`. An icon whose screen keeps it solid in every
+    // state writes `active` alone, so it is not read here.
+    const tag = /<UIcon\b[^>]*?>/gs;
+    const same: string[] = [];
+    let toggles = 0;
+    for (const file of sources(SRC)) {
+      for (const [text] of readFileSync(file, "utf8").matchAll(tag)) {
+        const name = /\bname="([a-z0-9-]+)"/.exec(text)?.[1];
+        if (!name || !/\bactive=\{/.test(text)) continue;
+        toggles++;
+        const outline = /\boutline(?![=\w])/.test(text);
+        const face = (active: boolean) => {
+          const el = render(<UIcon name={name} active={active} outline={outline} />).container.firstElementChild as HTMLElement;
+          return `${el.dataset.font ?? el.getAttribute("style") ?? ""}:${el.textContent}`;
+        };
+        if (face(true) === face(false)) same.push(`${name} (${relative(SRC, file)}): ${face(true)}`);
+      }
+    }
+    expect(toggles).toBeGreaterThan(5);
+    expect(same).toEqual([]);
+  });
+
   it("are not written as symbols a phone may lack", () => {
     // A symbol standing alone as an element's text; the emoji a screen's own copy calls for are kept.
     const copyEmoji = new Set(["🎉", "📢", "🔥"]);

@@ -123,6 +123,7 @@ export function AppRatingDialog({ deps, onClose }: DialogProps): ReactElement {
                 name="star"
                 fallback={n <= rating ? "star_rounded" : "star_outline_rounded"}
                 active={n <= rating}
+                outline
                 size={40}
                 color={n <= rating ? AppColors.amber : "var(--rv-text-muted)"}
               />

@@ -108,6 +108,7 @@ export function MergedInputTier({ dark, colors }: { readonly dark: boolean; read
             name="microphone"
             fallback={listening ? "mic_rounded" : "mic_none_rounded"}
             active={listening}
+            outline
             size={22}
             color={listening ? "#fff" : micColor}
           />

@@ -167,7 +167,7 @@ export function FloatingChatPanel({ sessionId, chat: initialChat, isDark, onClos
       </div>
       {showsQuickReplies(loading, state.items.length) && (
         <div className={chat.quickRow}>
-          <QuickReplies replies={replies} onPick={send} />
+          <QuickReplies replies={replies} onPick={send} filled />
         </div>
       )}
       <div className={chat.inputBar}>

@@ -250,7 +250,7 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
                 label={tr("travellers.like_count_label", "إعجاب، {n}", { n: p.likeCount })}
                 onTap={() => void toggleLike()}
               >
-                <UIcon name="heart" active={p.viewerHasLiked} size={20} />
+                <UIcon name="heart" active={p.viewerHasLiked} outline size={20} />
                 <span aria-hidden="true">{p.likeCount}</span>
               </TactileBounce>
               <TactileBounce

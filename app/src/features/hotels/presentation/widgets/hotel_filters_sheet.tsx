@@ -1,9 +1,10 @@
 // The filters sheet: a working copy of the result filters, its live count of kept hotels, and the apply
 // button that writes it back. Closing it any other way discards the copy; the sort is chosen on the page.
-import { type ReactElement, useState } from "react";
+import { type ReactElement, useId, useState } from "react";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue, useSetAtom, useStore } from "../../../../core/providers/providers";
 import { formatSyp } from "../../../../core/utils/money_format";
+import { AppSwitch } from "../../../../core/widgets/kit/app_switch";
 import { type HotelResultFilters, PriceSlider } from "../../data/hotel_result";
 import { favoriteHotelIdsProvider, hotelFiltersProvider, hotelResultsProvider } from "../../state/hotel_providers";
 import styles from "./hotel_filters_sheet.module.css";
@@ -21,6 +22,7 @@ export interface HotelFiltersSheetProps {
 export function HotelFiltersSheet({ amenities, highestPrice, onClose }: HotelFiltersSheetProps): ReactElement {
   const { tr } = useLocalization();
   const store = useStore();
+  const idBase = useId();
   const setFilters = useSetAtom(hotelFiltersProvider);
   const [draft, setDraft] = useState<HotelResultFilters>(() => store.get(hotelFiltersProvider));
   const results = useAtomValue(resultsLoadable);
@@ -58,17 +60,9 @@ export function HotelFiltersSheet({ amenities, highestPrice, onClose }: HotelFil
   );
 
   const toggle = (key: string, testId: string, fallback: string, on: boolean, set: (v: boolean) => void) => (
-    <label className={styles.switchRow}>
+    <label className={styles.switchRow} htmlFor={`${idBase}${testId}`}>
       <span>{tr(key, fallback)}</span>
-      <input
-        type="checkbox"
-        role="switch"
-        aria-checked={on}
-        checked={on}
-        data-testid={testId}
-        onChange={(e) => set(e.currentTarget.checked)}
-        className={styles.switch}
-      />
+      <AppSwitch id={`${idBase}${testId}`} checked={on} data-testid={testId} onChange={(e) => set(e.currentTarget.checked)} />
     </label>
   );
 

@@ -71,7 +71,7 @@ function ReviewSheet({ onClose }: { onClose: (v?: RentalReviewInput) => void }):
               className={styles.star}
               onClick={() => setRating(k)}
             >
-              <UIcon name="star" active={k <= rating} fallback={k <= rating ? "star" : "star_border"} size={34} />
+              <UIcon name="star" active={k <= rating} outline fallback={k <= rating ? "star" : "star_border"} size={34} />
             </button>
           ))}
         </fieldset>

@@ -43,14 +43,22 @@ export function SupportErrorStrip({ error, tr }: { readonly error: ConversationE
 export function QuickReplies({
   replies,
   onPick,
+  filled = false,
 }: {
   readonly replies: readonly string[];
   readonly onPick: (text: string) => void;
+  /** The panel's chips are filled green with white text; the full screen's are outlined. */
+  readonly filled?: boolean;
 }): ReactElement {
   return (
     <div className={styles.quickReplies}>
       {replies.map((text) => (
-        <button key={text} type="button" className={styles.chip} onClick={() => onPick(text)}>
+        <button
+          key={text}
+          type="button"
+          className={filled ? `${styles.chip} ${styles.chipFilled}` : styles.chip}
+          onClick={() => onPick(text)}
+        >
           {text}
         </button>
       ))}
@@ -101,7 +109,7 @@ export function ConversationBody(props: ConversationBodyProps): ReactElement {
         </span>
         <h2 className={styles.welcomeTitle}>{tr("support.welcome_to_support", "أهلاً بك في الدعم")}</h2>
         <p className={styles.welcomeLine}>{props.welcomeLine}</p>
-        <QuickReplies replies={props.replies} onPick={props.onPick} />
+        <QuickReplies replies={props.replies} onPick={props.onPick} filled={compact} />
       </div>
     );
   }

@@ -68,7 +68,7 @@ function RatingDialog({
             className={n <= stars ? styles.starOn : styles.starOff}
             onClick={() => setStars(n)}
           >
-            <UIcon name="star" fallback="star" size={30} active={n <= stars} />
+            <UIcon name="star" fallback="star" size={36} active={n <= stars} outline />
           </button>
         ))}
       </div>

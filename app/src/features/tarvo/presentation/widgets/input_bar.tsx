@@ -138,7 +138,7 @@ export function InputBar(p: InputBarProps): ReactElement {
                 : { duration: 0 }
             }
           >
-            <UIcon name="microphone" active={p.listening} size={22} color={p.listening ? "#fff" : p.onMic ? control : muted} />
+            <UIcon name="microphone" active={p.listening} outline size={22} color={p.listening ? "#fff" : p.onMic ? control : muted} />
           </motion.span>
         </PressScaleButton>
         <textarea

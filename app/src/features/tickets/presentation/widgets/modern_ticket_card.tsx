@@ -1,6 +1,6 @@
 // The full e-ticket of one bus ticket: carrier header, boarding QR, journey, passenger and seat, payment
 // summary and the actions its state allows. Everything is read from the ticket at render time.
-import type { CSSProperties, ReactElement } from "react";
+import { type CSSProperties, type ReactElement, useState } from "react";
 import type { Tr } from "../../../../core/localization/tr";
 import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
@@ -168,6 +168,16 @@ function GenderBadge({ gender }: { gender: string }) {
   );
 }
 
+/** The carrier's logo, or the bus icon when it has no address or its image does not load. */
+function CarrierLogo({ url }: { url: string | null }): ReactElement {
+  const [failed, setFailed] = useState<string | null>(null);
+  return (
+    <span className={styles.logo}>
+      {url && failed !== url ? <img src={url} alt="" onError={() => setFailed(url)} /> : <UIcon name="bus" size={20} />}
+    </span>
+  );
+}
+
 export function ModernTicketCard({ ticket, isDark, onShare }: ModernTicketCardProps): ReactElement {
   const { tr, dateLocale } = useLocalization();
   const nav = useAppNavigator();
@@ -183,13 +193,7 @@ export function ModernTicketCard({ ticket, isDark, onShare }: ModernTicketCardPr
       data-ticket-id={ticket.id}
     >
       <header className={styles.header}>
-        <span className={styles.logo}>
-          {ticket.companyLogoUrl ? (
-            <img src={ticket.companyLogoUrl} alt="" onError={(e) => (e.currentTarget.style.display = "none")} />
-          ) : (
-            <UIcon name="bus" size={20} />
-          )}
-        </span>
+        <CarrierLogo url={ticket.companyLogoUrl} />
         <span className={styles.company}>{company}</span>
         <span
           className={styles.statusPill}

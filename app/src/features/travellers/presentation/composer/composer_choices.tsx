@@ -44,7 +44,7 @@ function Star({ lit, index, onTap }: { lit: boolean; index: number; onTap: () =>
         transition={{ duration: 0.42, times: [0, 0.4, 1], ease: SETTLE }}
         data-lit={shownLit}
       >
-        <UIcon name="star" active={shownLit} size={28} color={shownLit ? "#F5B544" : "var(--rv-text-soft)"} />
+        <UIcon name="star" active={shownLit} outline size={28} color={shownLit ? "#F5B544" : "var(--rv-text-soft)"} />
       </motion.span>
     </button>
   );

@@ -11,7 +11,7 @@ export function Stars({ rating, size }: { rating: number; size: number }): React
   return (
     <span className={styles.stars} dir="ltr" role="img" aria-label={tr("discover.stars_label", "{n} من 5 نجوم", { n: filled })}>
       {[1, 2, 3, 4, 5].map((i) => (
-        <UIcon key={i} name="star" active={i <= filled} size={size} color={i <= filled ? "#F5B544" : "rgba(160, 160, 160, 0.6)"} />
+        <UIcon key={i} name="star" active={i <= filled} outline size={size} color={i <= filled ? "#F5B544" : "rgba(160, 160, 160, 0.6)"} />
       ))}
     </span>
   );

@@ -6,6 +6,7 @@ import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, newCustomerContext, test } from "../support/fixtures.ts";
 import { runInfo } from "../support/run_info.ts";
+import { signInThroughForm } from "./auth_support.ts";
 import { leaveSplash } from "./navigation_support.ts";
 import { createAccount, deleteAccount, freshEmail, freshMobile, mailedCode, typeCode } from "./register_support.ts";
 
@@ -157,6 +158,42 @@ test.describe("security and account", () => {
       // And this page is still signed in.
       await page.reload();
       await expect(page.getByRole("main", { name: "الأجهزة والجلسات" })).toBeVisible();
+    } finally {
+      await other.close();
+    }
+  });
+
+  test("the devices page reads its list anew on the next visit: a device signed in meanwhile is there", async ({ page, browser }) => {
+    const other = await newCustomerContext(browser);
+    try {
+      const mine = await signInWithPassword(email, PASSWORD);
+      await recordSignIn(mine, "This Chromium");
+      await storeSession(page, mine);
+      await page.goto("/security");
+      await leaveSplash(page);
+      const tile = page.getByRole("button", { name: /الجلسات النشطة والأجهزة/ });
+      await tile.click();
+      const screen = page.getByRole("main", { name: "الأجهزة والجلسات" });
+      const cards = screen.getByRole("list", { name: "الأجهزة والجلسات" }).getByRole("listitem");
+      await expect(cards).toHaveCount(1);
+      await page.goBack();
+      await expect(page.getByRole("main", { name: "الأجهزة والجلسات" })).toHaveCount(0);
+
+      // The customer signs in on a second phone, through its login screen.
+      const phone = await other.newPage();
+      await phone.goto(new URL("/login", runInfo().baseUrl).toString());
+      await signInThroughForm(phone, email, PASSWORD);
+      await expect
+        .poll(
+          async () =>
+            (await serviceSql("select 1 from public.login_history h join public.profiles p on p.id = h.user_id where p.auth_id = $1", [id]))
+              .length,
+        )
+        .toBe(2);
+
+      await tile.click();
+      await expect(cards).toHaveCount(2);
+      await expect(cards.filter({ hasText: "هذا الجهاز" })).toHaveCount(1);
     } finally {
       await other.close();
     }

@@ -128,3 +128,20 @@ test("a call the service drops is logged failed with its error", async ({ page }
     .poll(async () => (await voiceCalls(id))[0])
     .toMatchObject({ status: "failed", error_key: "tarvo.voice_live_connection_error" });
 });
+
+test("the end-call control takes a tap on its label as on its red circle: one button that ends the call", async ({ page }) => {
+  const id = await openCall(page);
+  await expect(badge(page)).toContainText(LISTENING);
+  await expect.poll(async () => (await voiceCalls(id)).length).toBe(1);
+  const end = page.getByRole("button", { name: "إنهاء المكالمة" });
+  await expect(end).toHaveCount(1);
+  const label = page.getByText("إنهاء المكالمة", { exact: true });
+  // The circle and the label below it are one control.
+  const [control, text] = await Promise.all([end.boundingBox(), label.boundingBox()]);
+  if (!control || !text) throw new Error("the end-call control is not laid out");
+  expect(text.y).toBeGreaterThanOrEqual(control.y);
+  expect(text.y + text.height).toBeLessThanOrEqual(control.y + control.height + 0.5);
+  await label.tap();
+  await expect.poll(() => appLocation(page)).toBe("/tarvo");
+  await expect.poll(async () => (await voiceCalls(id))[0]?.status).toBe("completed");
+});

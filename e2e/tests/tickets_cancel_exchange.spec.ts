@@ -30,6 +30,34 @@ function eTicket(page: Page) {
   return page.getByRole("article", { name: "التذكرة الإلكترونية" });
 }
 
+const LEVANTINE_MONTHS = [
+  "كانون الثاني",
+  "شباط",
+  "آذار",
+  "نيسان",
+  "أيار",
+  "حزيران",
+  "تموز",
+  "آب",
+  "أيلول",
+  "تشرين الأول",
+  "تشرين الثاني",
+  "كانون الأول",
+];
+
+/** A calendar day as "YYYY-MM-DD", `days` after the day of `at` in Damascus. */
+function damascusDay(at: number, days = 0): string {
+  return new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Damascus", year: "numeric", month: "2-digit", day: "2-digit" }).format(
+    new Date(at + days * 86_400_000),
+  );
+}
+
+/** The day as the app writes it in Arabic: "12 آذار 2027". */
+function levantine(day: string): string {
+  const [y, m, d] = day.split("-").map(Number) as [number, number, number];
+  return `${d} ${LEVANTINE_MONTHS[m - 1]} ${y}`;
+}
+
 test.describe("cancelling and changing a ticket", () => {
   let customer: Customer | null = null;
   test.afterEach(async () => {
@@ -104,6 +132,84 @@ test.describe("cancelling and changing a ticket", () => {
 
     await sheet.getByRole("button", { name: "تم", exact: true }).click();
     await expect(sheet).toHaveCount(0);
+  });
+
+  test("the exchange date changes through the app's date picker, from today to 60 days on; closing the picker changes nothing", async ({
+    page,
+  }) => {
+    customer = await freshCustomer(page);
+    const ticket = await ticketThirtyHoursAhead(customer);
+    const [departure] = await serviceSql<{ day: string }>(
+      `select to_char((s.departure_time at time zone 'Asia/Damascus')::date + 1, 'YYYY-MM-DD') as day
+         from public.tickets k join public.trip_stops s on s.trip_id = k.trip_id and s.branch_id = k.boarding_stop_id
+        where k.id = $1`,
+      [ticket.id],
+    );
+    if (!departure) throw new Error("no boarding stop for the ticket");
+    const dayAfter = departure.day;
+    await page.goto(`/ticket/${ticket.id}`);
+    await eTicket(page).getByRole("button", { name: "تبديل الرحلة أو تذكرة مفتوحة" }).click();
+    const sheet = page.getByRole("dialog", { name: "تعديل التذكرة أو تحويلها لمفتوحة" });
+    await sheet.getByRole("tab", { name: "تبديل الرحلة" }).click();
+    const box = sheet.getByRole("tabpanel").filter({ hasText: "تاريخ الرحلة البديلة" });
+    await expect(sheet.getByRole("tab", { name: "تبديل الرحلة" })).toHaveAttribute("aria-selected", "true");
+    // No field of the browser's own: the day after the ticket's own, as the sheet writes dates.
+    await expect(sheet.locator("input")).toHaveCount(0);
+    await expect(box).toContainText(levantine(dayAfter));
+    await expect(sheet.getByText("لا توجد رحلات بديلة متاحة في هذا التاريخ.").or(sheet.getByText("اختر الرحلة البديلة:"))).toBeVisible();
+    await expectAccessible(page, "exchange tab");
+    const searches: string[] = [];
+    page.on("request", (r) => {
+      if (r.url().includes("/rest/v1/trip_segments")) searches.push(r.url());
+    });
+
+    const change = sheet.getByRole("button", { name: "تغيير التاريخ" });
+    const now = await page.evaluate(() => Date.now());
+    await change.click();
+    const calendar = page.getByRole("region", { name: "التقويم" });
+    await expect(page.getByRole("heading", { name: "اختر تاريخ السفر" })).toBeVisible();
+    await expect(sheet).toBeHidden();
+    // The picker opens on the sheet's day.
+    await expect(calendar.getByRole("button", { name: levantine(dayAfter), exact: true })).toHaveAttribute("aria-pressed", "true");
+
+    // Forward to the last month on offer: its 60th day can be picked, the next one cannot.
+    const last = damascusDay(now, 60);
+    const next = page.getByRole("button", { name: "الشهر التالي" });
+    for (let i = 0; i < 3 && (await calendar.getByRole("button", { name: levantine(last), exact: true }).count()) === 0; i++)
+      await next.click();
+    await expect(calendar.getByRole("button", { name: levantine(last), exact: true })).toBeEnabled();
+    const beyond = damascusDay(now, 61);
+    if (beyond.slice(0, 7) === last.slice(0, 7))
+      await expect(calendar.getByRole("button", { name: levantine(beyond), exact: true })).toBeDisabled();
+    else await expect(next).toBeDisabled();
+
+    // Closing the picker leaves the sheet as it was, with no new search.
+    await page.getByRole("button", { name: "إغلاق" }).click();
+    await expect(sheet).toBeVisible();
+    await expect(box).toContainText(levantine(dayAfter));
+    await expect(change).toBeFocused();
+    // So does the system back: it closes the picker, not the sheet under it.
+    await change.click();
+    await expect(page.getByRole("heading", { name: "اختر تاريخ السفر" })).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeVisible();
+    await expect(page.getByRole("heading", { name: "اختر تاريخ السفر" })).toHaveCount(0);
+    await expect(box).toContainText(levantine(dayAfter));
+    expect(searches).toEqual([]);
+
+    // A day picked there becomes the sheet's day and is searched.
+    const picked = damascusDay(now, 10);
+    await change.click();
+    await expect(page.getByRole("heading", { name: "اختر تاريخ السفر" })).toBeVisible();
+    const previous = page.getByRole("button", { name: "الشهر السابق" });
+    for (let i = 0; i < 3 && (await calendar.getByRole("button", { name: levantine(picked), exact: true }).count()) === 0; i++)
+      await (picked < dayAfter ? previous : next).click();
+    await calendar.getByRole("button", { name: levantine(picked), exact: true }).click();
+    await page.getByRole("button", { name: "تأكيد التاريخ" }).click();
+    await expect(sheet).toBeVisible();
+    await expect(box).toContainText(levantine(picked));
+    await expect.poll(() => searches.length).toBeGreaterThan(0);
+    await expect(sheet.getByText("لا توجد رحلات بديلة متاحة في هذا التاريخ.").or(sheet.getByText("اختر الرحلة البديلة:"))).toBeVisible();
   });
 
   test("the details page tells of a seat moved by the carrier", async ({ page }) => {

@@ -18,6 +18,7 @@ export interface DatePickerScreenArgs {
   readonly title: string | null;
   readonly firstDate: Date | null;
   readonly initialDate: Date | null;
+  readonly lastDate: Date | null;
 }
 export interface GovernorateArgs {
   readonly governorateId: number;

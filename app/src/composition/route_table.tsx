@@ -71,9 +71,14 @@ function dateOf(value: unknown): Date | null {
 }
 
 function datePickerArgs(s: RouteState) {
-  if (!isRouteArgOfType("DatePickerArgs", s.extra)) return { title: null, firstDate: null, initialDate: null };
+  if (!isRouteArgOfType("DatePickerArgs", s.extra)) return { title: null, firstDate: null, initialDate: null, lastDate: null };
   const a = s.extra as Record<string, unknown>;
-  return { title: argText(a.title) ?? null, firstDate: dateOf(a.firstDate), initialDate: dateOf(a.initialDate) };
+  return {
+    title: argText(a.title) ?? null,
+    firstDate: dateOf(a.firstDate),
+    initialDate: dateOf(a.initialDate),
+    lastDate: dateOf(a.lastDate),
+  };
 }
 
 /** A route whose screen needs an argument object: without one it redirects instead of building. */

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { act, useState } from "react";
-import { ModalLayer, showModal } from "./modal_focus";
+import { act, useRef, useState } from "react";
+import { dismissTopModalOnBack, ModalLayer, showModal, useModalFocus } from "./modal_focus";
 import { RvRootOverlay } from "./root_overlay";
 
 function Page({ onDismiss = () => {} }: { readonly onDismiss?: () => void }) {
@@ -109,4 +109,34 @@ test("a layer shown through showModal gives the focus back once as it closes, an
   expect(opener).toHaveFocus();
   // A second focus after the removal would lay the page out once more.
   expect(focus).toHaveBeenCalledTimes(1);
+});
+
+function SteppingAside({ suspended, onDismiss }: { readonly suspended: boolean; readonly onDismiss: () => void }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useModalFocus(panel, { onDismiss, suspended });
+  return (
+    <>
+      <button type="button">صفحة فوق الورقة</button>
+      <div ref={panel}>
+        <button type="button">داخل الورقة</button>
+      </div>
+    </>
+  );
+}
+
+test("a sheet stepped aside for a page it opened leaves that page the focus, Escape and the back; shown again, it takes them back", async () => {
+  const onDismiss = vi.fn();
+  const view = render(<SteppingAside suspended onDismiss={onDismiss} />);
+  const above = screen.getByRole("button", { name: "صفحة فوق الورقة" });
+  above.focus();
+  expect(above).toHaveFocus();
+  fireEvent.keyDown(above, { key: "Escape" });
+  expect(dismissTopModalOnBack()).toBe(false);
+  expect(onDismiss).not.toHaveBeenCalled();
+
+  view.rerender(<SteppingAside suspended={false} onDismiss={onDismiss} />);
+  above.focus();
+  await waitFor(() => expect(screen.getByRole("button", { name: "داخل الورقة" })).toHaveFocus());
+  expect(dismissTopModalOnBack()).toBe(true);
+  expect(onDismiss).toHaveBeenCalledTimes(1);
 });

@@ -34,6 +34,11 @@ export interface ModalFocusOptions {
   readonly onDismiss?: () => void;
   /** Whether focus starts on the first control (default) or on the panel itself, for sheets that open on a text; `data-autofocus` wins either way. */
   readonly initialFocus?: "first" | "panel";
+  /**
+   * Set while the sheet steps aside for a page it opened (a picker it waits on): it neither pulls the focus
+   * back nor takes Escape or the system back, which belong to that page until the sheet is shown again.
+   */
+  readonly suspended?: boolean;
 }
 
 /**
@@ -84,20 +89,26 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, options: Mod
     };
     // Focus that leaves by other means (a click on the page behind, a script) is brought back.
     const onFocusIn = (e: FocusEvent) => {
+      if (latest.current.suspended) return;
       const target = e.target as Node | null;
       if (target && !el.contains(target) && el.isConnected && isTopmost(el) && !handingBack) focusStart();
     };
     // Escape pressed in the two frames before the focus has moved in lands on the opener: the newest sheet
     // still takes it, as it would once focused.
     const onEarlyEscape = (e: KeyboardEvent) => {
-      if (e.key !== "Escape" || e.defaultPrevented || !isTopmost(el) || el.contains(e.target as Node | null)) return;
+      if (e.key !== "Escape" || e.defaultPrevented || latest.current.suspended || !isTopmost(el) || el.contains(e.target as Node | null))
+        return;
       onKey(e);
     };
     el.addEventListener("keydown", onKey);
     document.addEventListener("keydown", onEarlyEscape);
     document.addEventListener("focusin", onFocusIn);
     open.push(el);
-    backDismissers.set(el, () => latest.current.onDismiss?.());
+    backDismissers.set(el, () => {
+      if (latest.current.suspended) return false;
+      latest.current.onDismiss?.();
+      return true;
+    });
     return () => {
       backDismissers.delete(el);
       cancelAnimationFrame(frame);
@@ -118,8 +129,11 @@ export function useModalFocus(panel: RefObject<HTMLElement | null>, options: Mod
 
 /** Panels holding focus now, the newest last: only the newest pulls focus back. */
 const open: HTMLElement[] = [];
-/** What the system back does to each open panel: its dismiss, or nothing where it must be answered. */
-const backDismissers = new Map<HTMLElement, () => void>();
+/**
+ * What the system back does to each open panel: its dismiss, or nothing where it must be answered; false when
+ * the panel has stepped aside, so the back goes to the page above it.
+ */
+const backDismissers = new Map<HTMLElement, () => boolean>();
 
 /**
  * The system back press offered to the newest open sheet or dialog first: it is dismissed (or, where it must
@@ -128,8 +142,7 @@ const backDismissers = new Map<HTMLElement, () => void>();
 export function dismissTopModalOnBack(): boolean {
   const top = open.at(-1);
   if (!top) return false;
-  backDismissers.get(top)?.();
-  return true;
+  return backDismissers.get(top)?.() ?? true;
 }
 /** Set while a closing layer gives the focus back, so the layer does not pull it in again. */
 let handingBack = false;

@@ -56,12 +56,19 @@ export interface CalendarRange {
 
 /**
  * The date picker's range: from `first` (else today) to the same day next year (29 February → 1 March), or
- * `first` + 365 days when that comes earlier than `first`; the initial day when it lies inside, else `first`.
+ * `first` + 365 days when that comes earlier than `first`; a given `lastDay` on or after `first` ends it
+ * instead. The initial day is selected when it lies inside, else `first`.
  */
-export function calendarRange(today: HomeDay, first: HomeDay | null, initial: HomeDay | null): CalendarRange {
+export function calendarRange(
+  today: HomeDay,
+  first: HomeDay | null,
+  initial: HomeDay | null,
+  lastDay: HomeDay | null = null,
+): CalendarRange {
   const from = first ?? today;
   let last = today.month === 2 && today.day === 29 ? { year: today.year + 1, month: 3, day: 1 } : { ...today, year: today.year + 1 };
   if (compareDays(last, from) < 0) last = addDays(from, 365);
+  if (lastDay && compareDays(lastDay, from) >= 0) last = lastDay;
   const inside = initial !== null && compareDays(initial, from) >= 0 && compareDays(initial, last) <= 0;
   return { first: from, last, selected: inside && initial ? initial : from };
 }

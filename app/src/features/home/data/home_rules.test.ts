@@ -104,6 +104,17 @@ describe("travel days", () => {
   ])("%s", (_name, t, first, initial, expected) => {
     expect(calendarRange(t, first, initial)).toEqual(expected);
   });
+
+  it("ends on a given last day, the initial day kept only inside it; a last day before the first is ignored", () => {
+    const last = { year: 2026, month: 5, day: 24 };
+    expect(calendarRange(today, today, { year: 2026, month: 4, day: 1 }, last)).toEqual({
+      first: today,
+      last,
+      selected: { year: 2026, month: 4, day: 1 },
+    });
+    expect(calendarRange(today, today, { year: 2026, month: 5, day: 25 }, last).selected).toEqual(today);
+    expect(calendarRange(today, today, null, { year: 2026, month: 3, day: 1 }).last).toEqual({ year: 2027, month: 3, day: 25 });
+  });
 });
 
 describe("search mode", () => {

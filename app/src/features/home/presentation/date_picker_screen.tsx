@@ -1,5 +1,5 @@
-// "/date-picker": one calendar day, from today (or a given first day) to the same day next year; confirming
-// answers the day's midnight in the application time zone, closing answers nothing.
+// "/date-picker": one calendar day, from today (or a given first day) to the same day next year (or a given
+// last day); confirming answers the day's midnight in the application time zone, closing answers nothing.
 import { animate, type MotionValue, motion, useMotionValue, useTransform } from "motion/react";
 import { type ReactElement, type ReactNode, useEffect, useState } from "react";
 import { useLocalization } from "../../../core/localization/use_localization";
@@ -17,6 +17,8 @@ export interface DatePickerScreenArgs {
   readonly title: string | null;
   readonly firstDate: Date | null;
   readonly initialDate: Date | null;
+  /** The last day on offer, for a caller with a shorter window than the year of a travel date. */
+  readonly lastDate?: Date | null;
 }
 
 const ENTRANCE_MS = 650;
@@ -119,7 +121,12 @@ export function DatePickerScreen({ args }: ScreenProps<DatePickerScreenArgs>): R
   const { tr, languageCode, isRtl } = useLocalization();
   const nav = useAppNavigator();
   const [range] = useState(() =>
-    calendarRange(todayHomeDay(), args?.firstDate ? dayParts(args.firstDate) : null, args?.initialDate ? dayParts(args.initialDate) : null),
+    calendarRange(
+      todayHomeDay(),
+      args?.firstDate ? dayParts(args.firstDate) : null,
+      args?.initialDate ? dayParts(args.initialDate) : null,
+      args?.lastDate ? dayParts(args.lastDate) : null,
+    ),
   );
   const [selected, setSelected] = useState<HomeDay>(range.selected);
   const [shown, setShown] = useState({ year: range.selected.year, month: range.selected.month });

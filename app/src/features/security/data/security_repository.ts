@@ -73,3 +73,7 @@ export const sessionsProvider = atomWithRefresh((get) => {
   get(signedInUserIdProvider);
   return get(securityRepositoryProvider).getSessions();
 });
+
+// Jotai keeps an unwatched atom's last value; a refresh when the page leaves makes its next visit read anew,
+// so a device signed in meanwhile is listed without a pull.
+sessionsProvider.onMount = (refresh) => () => refresh();

@@ -220,14 +220,13 @@ function LiveControlDock({
         pressed={muted}
         onClick={onMute}
       />
-      <div className={styles.endColumn}>
-        <button type="button" className={styles.endButton} onClick={onEnd} aria-label={tr("tarvo.voice_live_end_call", "إنهاء المكالمة")}>
+      {/* The circle and its label are one control: a tap on either ends the call, and it reads as one button. */}
+      <button type="button" className={`${styles.endColumn} ${styles.endControl}`} onClick={onEnd}>
+        <span className={styles.endButton} aria-hidden="true">
           <UIcon name="phone-slash" size={30} color="#FFFFFF" />
-        </button>
-        <span className={styles.dockLabel} aria-hidden="true">
-          {tr("tarvo.voice_live_end_call", "إنهاء المكالمة")}
         </span>
-      </div>
+        <span className={styles.dockLabel}>{tr("tarvo.voice_live_end_call", "إنهاء المكالمة")}</span>
+      </button>
       {showSpeaker ? (
         <DockActionButton
           icon={speakerOn ? "speaker" : "volume-slash"}

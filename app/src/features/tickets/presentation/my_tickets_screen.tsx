@@ -60,14 +60,21 @@ export function MyTicketsScreen(): ReactElement {
     };
   }, [tab]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: reacts to the assistant's request only
+  // The assistant's request (set before it opens the tab, so also found on mount) is taken at once and counted:
+  // the tour's timer hangs on the count, so the render that follows the trigger's reset does not clear it.
+  const [guideAsks, setGuideAsks] = useState(0);
   useEffect(() => {
     if (!trigger) return;
     setTrigger(false);
+    setGuideAsks((n) => n + 1);
+  }, [trigger, setTrigger]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each new request only
+  useEffect(() => {
+    if (guideAsks === 0) return;
     touring.current = false;
     const id = setTimeout(showTour, 350);
     return () => clearTimeout(id);
-  }, [trigger]);
+  }, [guideAsks]);
 
   const refresh = () => {
     refreshMyTickets(store);

@@ -320,12 +320,18 @@ export function WalletScreen(): ReactElement {
     }
     if (stage !== "walletScreen") guideShown.current = false;
   }, [stage, overlay]);
+  // The assistant's request is counted as it is taken, so the render after the trigger's reset keeps the timer.
+  const [guideAsks, setGuideAsks] = useState(0);
   useEffect(() => {
     if (!guideTrigger) return;
     setGuideTrigger(false);
+    setGuideAsks((n) => n + 1);
+  }, [guideTrigger, setGuideTrigger]);
+  useEffect(() => {
+    if (guideAsks === 0) return;
     const timer = setTimeout(() => mounted.current && setOverlay({ kind: "tour" }), 350);
     return () => clearTimeout(timer);
-  }, [guideTrigger, setGuideTrigger]);
+  }, [guideAsks]);
 
   const finishTour = () => {
     void tour.markCompleted();

@@ -238,7 +238,7 @@ export function ModernTicketCard({ ticket, isDark, onShare }: ModernTicketCardPr
               type="button"
               className={styles.outlined}
               data-tone="green"
-              onClick={() => void showTicketLifecycleActionsSheet(ticket)}
+              onClick={() => void showTicketLifecycleActionsSheet(ticket, nav)}
             >
               <UIcon name="calendar-clock" size={16} />
               {/* A fixed label: the same Arabic words in every language. */}

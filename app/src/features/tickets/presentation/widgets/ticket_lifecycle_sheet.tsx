@@ -1,8 +1,11 @@
 // One sheet for the two ways to change an active ticket: turn it into an open ticket (refund to the wallet
 // plus a voucher for any deduction) or exchange it for a seat on another trip. Its texts are fixed Arabic.
 import { type ReactElement, useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { useStore } from "../../../../core/providers/providers";
-import { formatLevantineDate } from "../../../../core/utils/levantine_dates";
+import type { AppNavigator } from "../../../../core/router/app_navigator";
+import { rvLaunchFrom } from "../../../../core/router/rv_page_transitions";
+import { dayParts, formatLevantineDate } from "../../../../core/utils/levantine_dates";
 import { formatSyp } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
@@ -119,8 +122,24 @@ function OpenTicketTab({ ticket, onDone }: { ticket: Ticket; onDone: () => void 
   );
 }
 
-function ExchangeTab({ ticket, onExchanged }: { ticket: Ticket; onExchanged: () => void }) {
+/** Opens the app's date picker on `current` and answers the day chosen there, or nothing when it was closed. */
+type PickDay = (from: HTMLElement | null, current: Date) => Promise<Date | null>;
+
+/** The last day an exchange may search: 60 days from today, at its midnight in the application zone. */
+function lastExchangeDay(now: Date = new Date()): Date {
+  const today = dayParts(now);
+  return RDateUtils.fromWallClock({ ...today, day: today.day + 60 });
+}
+
+function ExchangeTab({ ticket, onExchanged, pickDay }: { ticket: Ticket; onExchanged: () => void; pickDay: PickDay }) {
   const store = useStore();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const [date, setDate] = useState(() => exchangeSearchDate(ticket.departureTime));
   const [searching, setSearching] = useState(false);
   const [trips, setTrips] = useState<Trip[]>([]);
@@ -202,27 +221,20 @@ function ExchangeTab({ ticket, onExchanged }: { ticket: Ticket; onExchanged: () 
     }
   };
 
-  const today = new Date();
-  const iso = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
-  const last = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 60);
+  // A day chosen in the picker becomes the search's day (and searches again); closing the picker keeps all.
+  const changeDate = async (button: HTMLElement) => {
+    const day = await pickDay(button, date);
+    if (day && shown.current) setDate(day);
+  };
   return (
     <div className={styles.tab}>
       <div className={styles.box}>
         <span>تاريخ الرحلة البديلة</span>
-        <strong>{formatLevantineDate(date)}</strong>
-        <label className={styles.dateLabel}>
-          <UIcon name="calendar" size={14} /> تغيير التاريخ
-          <input
-            type="date"
-            value={iso(date)}
-            min={iso(today)}
-            max={iso(last)}
-            onChange={(e) => {
-              const [y, m, d] = e.target.value.split("-").map(Number);
-              if (y && m && d) setDate(new Date(y, m - 1, d));
-            }}
-          />
-        </label>
+        <strong>{formatLevantineDate(date, "ar")}</strong>
+        <button type="button" className={styles.dateButton} onClick={(e) => void changeDate(e.currentTarget)}>
+          <UIcon name="calendar" size={14} />
+          تغيير التاريخ
+        </button>
       </div>
       {searching ? (
         <BrandSpinner width={200} height={44} label="جاري البحث" />
@@ -267,14 +279,47 @@ function ExchangeTab({ ticket, onExchanged }: { ticket: Ticket; onExchanged: () 
   );
 }
 
-function TicketLifecycleActionsSheet({ ticket, close }: { ticket: Ticket; close: (result?: true) => void }): ReactElement {
+function TicketLifecycleActionsSheet({
+  ticket,
+  navigator,
+  close,
+}: {
+  ticket: Ticket;
+  navigator: AppNavigator | null;
+  close: (result?: true) => void;
+}): ReactElement {
   const dialog = useRef<HTMLDialogElement>(null);
   const [tab, setTab] = useState<"open" | "exchange">("open");
-  useModalFocus(dialog, { onDismiss: () => close() });
+  // While the date picker is up the sheet steps aside: hidden, with its state kept, and the keys and the back
+  // going to the picker; it comes back as it was, the focus on the button that opened the picker.
+  const [away, setAway] = useState(false);
+  useModalFocus(dialog, { onDismiss: () => close(), suspended: away });
   useEffect(() => {
     const d = dialog.current;
     if (d && !d.open) d.showModal();
   }, []);
+  const pickDay: PickDay = async (from, current) => {
+    const d = dialog.current;
+    if (!navigator || !d) return null;
+    rvLaunchFrom(from);
+    flushSync(() => setAway(true));
+    d.close();
+    let answer: unknown;
+    try {
+      answer = await navigator.push("/date-picker", {
+        argsType: "DatePickerArgs",
+        title: null,
+        firstDate: null,
+        initialDate: current,
+        lastDate: lastExchangeDay(),
+      });
+    } finally {
+      if (d.isConnected && !d.open) d.showModal();
+      flushSync(() => setAway(false));
+      from?.focus({ preventScroll: true });
+    }
+    return answer instanceof Date ? answer : null;
+  };
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape closes the sheet through its cancel event.
     <dialog
@@ -303,15 +348,18 @@ function TicketLifecycleActionsSheet({ ticket, close }: { ticket: Ticket; close:
           <OpenTicketTab ticket={ticket} onDone={() => close(true)} />
         </div>
         <div role="tabpanel" hidden={tab !== "exchange"}>
-          <ExchangeTab ticket={ticket} onExchanged={() => close(true)} />
+          <ExchangeTab ticket={ticket} onExchanged={() => close(true)} pickDay={pickDay} />
         </div>
       </div>
     </dialog>
   );
 }
 
-/** Opens the sheet; answers true after an exchange or a finished conversion, nothing otherwise. */
-export function showTicketLifecycleActionsSheet(ticket: Ticket): Promise<true | undefined> {
+/**
+ * Opens the sheet; answers true after an exchange or a finished conversion, nothing otherwise. The navigator
+ * opens the date picker of the exchange tab.
+ */
+export function showTicketLifecycleActionsSheet(ticket: Ticket, navigator: AppNavigator | null): Promise<true | undefined> {
   return new Promise((resolve) => {
     let closed = false;
     const close = (result?: true) => {
@@ -320,6 +368,6 @@ export function showTicketLifecycleActionsSheet(ticket: Ticket): Promise<true | 
       resolve(result);
       entry.remove();
     };
-    const entry = rootOverlay.insert(<TicketLifecycleActionsSheet ticket={ticket} close={close} />);
+    const entry = rootOverlay.insert(<TicketLifecycleActionsSheet ticket={ticket} navigator={navigator} close={close} />);
   });
 }

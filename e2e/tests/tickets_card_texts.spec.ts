@@ -55,3 +55,27 @@ test("a stay's price on its compact card is the small-amount green in the light 
     await removeHotel(hotel);
   }
 });
+
+for (const [locale, night] of [
+  ["en", "1 night"],
+  ["de", "1 Nacht"],
+] as const) {
+  test(`in ${locale} a one-night stay's compact card reads "${night}"`, async ({ page }) => {
+    const hotel = await newHotel();
+    try {
+      await useLocale(page, locale);
+      customer = await freshCustomer(page);
+      await serviceSql(
+        `insert into public.hotel_reservations (customer_id, hotel_id, check_in, check_out, status, gross_price, net_price, list_price,
+           payment_method, voucher_code, wallet_debit)
+         values ($1, $2, public.hotel_today() + 3, public.hotel_today() + 4, 'confirmed', 42000, 42000, 42000, 'wallet', $3, 42000)`,
+        [customer.profileId, hotel.id, `RVHT${pnrSuffix()}`],
+      );
+      await page.goto("/tickets");
+      const stay = page.getByRole("article", { name: hotel.name });
+      await expect(stay.getByText(new RegExp(`^\\u2066?1\\u2069? ${night.slice(2)}$`))).toBeVisible({ timeout: 20_000 });
+    } finally {
+      await removeHotel(hotel);
+    }
+  });
+}

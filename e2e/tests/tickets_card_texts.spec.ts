@@ -1,5 +1,6 @@
-// Two fixed marks of the tickets tab's cards: the e-ticket's change-trip button reads the same Arabic words in
-// every language, and a stay's price on its compact card is the green of small amounts in either theme.
+// Texts of the tickets tab's cards: the e-ticket's change-trip button reads the same Arabic words in every
+// language, a stay's price on its compact card is the green of small amounts in either theme, a ticket's price
+// keeps its currency on its line on a narrow phone, and a one-night stay reads in the singular.
 import type { Page } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
@@ -55,6 +56,27 @@ test("a stay's price on its compact card is the small-amount green in the light 
     await removeHotel(hotel);
   }
 });
+
+for (const locale of ["en", "de"]) {
+  test(`in ${locale} on a 360 px phone the compact card's price keeps its currency on the amount's line`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await useLocale(page, locale);
+    customer = await freshCustomer(page);
+    await addTicket(customer, `RVT${pnrSuffix()}`, "confirmed", 30);
+    await page.goto("/tickets");
+    const price = page.getByTestId("ticket-card-price").first();
+    await expect(price).toContainText("15,000", { timeout: 20_000 });
+    const lines = await price.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      // The currency is smaller than the amount: a second line starts below the bottom of the first one.
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      const firstBottom = Math.min(...rects.map((r) => r.bottom));
+      return 1 + rects.filter((r) => r.top >= firstBottom - 1).length;
+    });
+    expect(lines).toBe(1);
+  });
+}
 
 for (const [locale, night] of [
   ["en", "1 night"],

@@ -134,7 +134,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         </div>
         <div className={styles.group}>
           <span className={styles.label}>{tr("tickets.total_price_label", "السعر الإجمالي")}</span>
-          <span className={styles.price}>
+          <span className={styles.price} data-testid="ticket-card-price">
             {formatAmount(ticket.price)} <small>{tr("common.currency_short", "ل.س")}</small>
           </span>
         </div>

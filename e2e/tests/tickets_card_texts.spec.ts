@@ -58,7 +58,9 @@ test("a stay's price on its compact card is the small-amount green in the light 
 });
 
 for (const locale of ["en", "de"]) {
-  test(`in ${locale} on a 360 px phone the compact card's price keeps its currency on the amount's line`, async ({ page }) => {
+  test(`in ${locale} on a 360 px phone the compact card's price keeps its currency on its line and an Arabic branch its first words`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 360, height: 780 });
     await useLocale(page, locale);
     customer = await freshCustomer(page);
@@ -75,6 +77,21 @@ for (const locale of ["en", "de"]) {
       return 1 + rects.filter((r) => r.top >= firstBottom - 1).length;
     });
     expect(lines).toBe(1);
+    // The seeded branches are stored in Arabic: each is cut at its own end, so its first word stays in its box.
+    const branches = await page.getByTestId("ticket-branch").evaluateAll((items) =>
+      items.map((el) => {
+        const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
+        const first = /\S+/.exec(text.data);
+        const range = document.createRange();
+        range.setStart(text, first?.index ?? 0);
+        range.setEnd(text, (first?.index ?? 0) + (first?.[0].length ?? 0));
+        const word = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { text: text.data, firstWordShown: word.left >= box.left - 0.5 && word.right <= box.right + 0.5 };
+      }),
+    );
+    expect(branches.length).toBeGreaterThanOrEqual(2);
+    for (const branch of branches) expect(branch, branch.text).toEqual({ ...branch, firstWordShown: true });
   });
 }
 

@@ -1,5 +1,7 @@
-// Two fixed marks of the tickets tab's cards: the e-ticket's change-trip button reads the same Arabic words in
-// every language, and a stay's price on its compact card is the green of small amounts in either theme.
+// Texts of the tickets tab's cards: the e-ticket's change-trip button reads the same Arabic words in every
+// language, a stay's price on its compact card is the green of small amounts in either theme, a ticket's price
+// keeps its currency on its line on a narrow phone, a one-night stay reads in the singular, and a carrier logo
+// that fails to load gives way to the bus icon.
 import type { Page } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
@@ -87,3 +89,65 @@ test("a carrier logo that fails to load, or has no address, shows the bus icon i
     await serviceSql("update public.companies set logo_url = $2 where id = $1", [company, before?.logo ?? null]);
   }
 });
+
+for (const locale of ["en", "de"]) {
+  test(`in ${locale} on a 360 px phone the compact card's price keeps its currency on its line and an Arabic branch its first words`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await useLocale(page, locale);
+    customer = await freshCustomer(page);
+    await addTicket(customer, `RVT${pnrSuffix()}`, "confirmed", 30);
+    await page.goto("/tickets");
+    const price = page.getByTestId("ticket-card-price").first();
+    await expect(price).toContainText("15,000", { timeout: 20_000 });
+    const lines = await price.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      // The currency is smaller than the amount: a second line starts below the bottom of the first one.
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      const firstBottom = Math.min(...rects.map((r) => r.bottom));
+      return 1 + rects.filter((r) => r.top >= firstBottom - 1).length;
+    });
+    expect(lines).toBe(1);
+    // The seeded branches are stored in Arabic: each is cut at its own end, so its first word stays in its box.
+    const branches = await page.getByTestId("ticket-branch").evaluateAll((items) =>
+      items.map((el) => {
+        const text = document.createTreeWalker(el, NodeFilter.SHOW_TEXT).nextNode() as Text;
+        const first = /\S+/.exec(text.data);
+        const range = document.createRange();
+        range.setStart(text, first?.index ?? 0);
+        range.setEnd(text, (first?.index ?? 0) + (first?.[0].length ?? 0));
+        const word = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { text: text.data, firstWordShown: word.left >= box.left - 0.5 && word.right <= box.right + 0.5 };
+      }),
+    );
+    expect(branches.length).toBeGreaterThanOrEqual(2);
+    for (const branch of branches) expect(branch, branch.text).toEqual({ ...branch, firstWordShown: true });
+  });
+}
+
+for (const [locale, night] of [
+  ["en", "1 night"],
+  ["de", "1 Nacht"],
+] as const) {
+  test(`in ${locale} a one-night stay's compact card reads "${night}"`, async ({ page }) => {
+    const hotel = await newHotel();
+    try {
+      await useLocale(page, locale);
+      customer = await freshCustomer(page);
+      await serviceSql(
+        `insert into public.hotel_reservations (customer_id, hotel_id, check_in, check_out, status, gross_price, net_price, list_price,
+           payment_method, voucher_code, wallet_debit)
+         values ($1, $2, public.hotel_today() + 3, public.hotel_today() + 4, 'confirmed', 42000, 42000, 42000, 'wallet', $3, 42000)`,
+        [customer.profileId, hotel.id, `RVHT${pnrSuffix()}`],
+      );
+      await page.goto("/tickets");
+      const stay = page.getByRole("article", { name: hotel.name });
+      await expect(stay.getByText(new RegExp(`^\\u2066?1\\u2069? ${night.slice(2)}$`))).toBeVisible({ timeout: 20_000 });
+    } finally {
+      await removeHotel(hotel);
+    }
+  });
+}

@@ -5,6 +5,7 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
+import { darkContrast, darkMode } from "./screen_look_support.ts";
 
 // Seeded: the newest post carries three pictures, post 2 a clip that is ready to play.
 const postId = (n: number) => `7b000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
@@ -269,4 +270,23 @@ test("discover's cards offer no share, their menu dots do nothing, and comments 
   const gid = await withMedia.getAttribute("data-post-id");
   await withMedia.getByRole("button", { name: /^الوسائط 1 من/ }).click();
   await expect(page).toHaveURL(new RegExp(`/travellers/post/${gid}$`));
+});
+
+test("in the dark theme the comment send button's plane reads on its circle, on the post page and in the comments sheet", async ({
+  page,
+}) => {
+  await darkMode(page);
+  await signIn(page);
+  await page.goto(`/travellers/post/${NEWEST}`);
+  const send = page.getByRole("button", { name: "إرسال التعليق" });
+  await expect(send).toBeVisible({ timeout: 20_000 });
+  expect(await darkContrast(send), "post page").toBeGreaterThanOrEqual(3);
+  await page.goto("/travellers");
+  await card(page, NEWEST)
+    .getByRole("button", { name: /^تعليقات، / })
+    .click();
+  const sheet = page.getByRole("dialog", { name: "التعليقات" });
+  const sheetSend = sheet.getByRole("button", { name: "إرسال التعليق" });
+  await expect(sheetSend).toBeVisible();
+  expect(await darkContrast(sheetSend), "comments sheet").toBeGreaterThanOrEqual(3);
 });

@@ -2,7 +2,7 @@
 // end; the place stays whole while only its branch is too long, and each name keeps its own direction.
 import { expect, test } from "../support/fixtures.ts";
 import { chooseLanguage, doubleCutLines, type Lang } from "./main_road_layout_support.ts";
-import { damascusDay, damascusToAleppo, openTripSearch, waitForResults } from "./trips_search_support.ts";
+import { damascusDay, damascusToAleppo, openTripSearch, pushSearch, stationKey, waitForResults } from "./trips_search_support.ts";
 
 test("every endpoint of the trip list is cut once at most, at its end, and its place stays whole", async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 780 });
@@ -38,5 +38,57 @@ test("every endpoint of the trip list is cut once at most, at its end, and its p
     expect(looks.length, lang).toBeGreaterThan(3);
     for (const look of looks)
       expect(look, `${lang}: ${look.text}`).toEqual({ ...look, placeWhole: true, cutAtEnd: true, ownDirections: true });
+  }
+});
+
+test("a station-to-station search keeps each endpoint inside its row, cut once at its end, in English and German", async ({ page }) => {
+  const [fromKey, toKey] = [await stationKey("كراج البولمان"), await stationKey("كراج الراموسة")];
+  const day = damascusDay(1);
+  // The labels the search card sends, in Arabic and as an English customer reads them.
+  const searches = [
+    { fromKey, toKey, fromLabel: "دمشق (كراج البولمان)", toLabel: "حلب (كراج الراموسة)", day },
+    { fromKey, toKey, fromLabel: "Damascus (Pullman Terminal)", toLabel: "Aleppo (Ramousa Garage)", day },
+  ];
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openTripSearch(page, searches[0]!);
+  await waitForResults(page);
+  for (const [index, search] of searches.entries()) {
+    if (index > 0) {
+      await chooseLanguage(page, "ar");
+      await page.evaluate(() => window.__ravonetNavigator?.go("/"));
+      await pushSearch(page, search);
+      await waitForResults(page);
+    }
+    for (const width of [360, 390]) {
+      await page.setViewportSize({ width, height: 780 });
+      for (const lang of ["en", "de"] satisfies Lang[]) {
+        await chooseLanguage(page, lang);
+        const endpoints = page.getByTestId("trip-results").getByTestId("trip-endpoint");
+        await expect(endpoints.first()).toBeVisible();
+        expect(await doubleCutLines(page, "[data-testid=trip-results]"), `${lang} ${width}`).toEqual([]);
+        const strays = await endpoints.evaluateAll((items) =>
+          items.flatMap((item) => {
+            const row = item.parentElement?.getBoundingClientRect();
+            const card = item.closest("[data-testid=trip-card]")?.getBoundingClientRect();
+            if (!row || !card) return [];
+            // What the line draws, letter by letter: nothing past its row or its card, whatever cuts it.
+            const range = document.createRange();
+            range.selectNodeContents(item);
+            const drawn = [...range.getClientRects()];
+            const clip = item.getBoundingClientRect();
+            const left = Math.max(row.left, card.left, clip.left);
+            const right = Math.min(row.right, card.right, clip.right);
+            const outside = drawn.some(
+              (r) => r.width > 0 && (Math.max(r.left, clip.left) < left - 0.5 || Math.min(r.right, clip.right) > right + 0.5),
+            );
+            const leavesRow = clip.left < row.left - 0.5 || clip.right > row.right + 0.5;
+            const cut = range.getBoundingClientRect().width > clip.width + 0.5;
+            const endsCut = !cut || getComputedStyle(item).textOverflow === "ellipsis";
+            return outside || leavesRow || !endsCut ? [item.textContent ?? ""] : [];
+          }),
+        );
+        expect(strays, `${lang} at ${width} px: ${search.toLabel}`).toEqual([]);
+      }
+    }
   }
 });

@@ -29,6 +29,23 @@ describe("tr", () => {
     expect(translate(locale, key, fallback, args)).toBe(expected);
   });
 
+  it.each([
+    ["en", 1, "1 night"],
+    ["en", 2, "2 nights"],
+    ["en", 0, "0 nights"],
+    ["de", 1, "1 Nacht"],
+    ["de", 3, "3 Nächte"],
+  ] as const)("in %s a count of %s reads %s", (locale, count, expected) => {
+    expect(translate(locale, "hotels.nights_count", undefined, { count })).toBe(expected);
+  });
+
+  it("takes the count's form also from a text value, and leaves a choice without a value as written", () => {
+    expect(translate("en", "x.y", "{n} {n|like|likes}", { n: "1" })).toBe("1 like");
+    expect(translate("de", "hotels.nights_count", undefined, { count: "\u20661\u2069" })).toBe("\u20661\u2069 Nacht");
+    expect(translate("en", "x.y", "{n|hotel|hotels}", { n: "1,200" })).toBe("hotels");
+    expect(translate("en", "x.y", "{n|like|likes}", { other: 1 })).toBe("{n|like|likes}");
+  });
+
   it("replaces every occurrence of a placeholder", () => {
     expect(translate("en", "x.y", "{a} and {a}", { a: 1 })).toBe("1 and 1");
   });

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from "react";
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
 import { useTr } from "../../../core/localization/tr";
+import { useLocalization } from "../../../core/localization/use_localization";
 import { useStore } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import type { ScreenProps } from "../../../core/router/route_types";
@@ -54,6 +55,7 @@ function SourceSheet({ onChoose }: { readonly onChoose: (source?: Source) => voi
 
 export function KycUploadScreen({ args }: ScreenProps<KycUploadScreenArgs>) {
   const t = useTr();
+  const { isRtl } = useLocalization();
   const store = useStore();
   const navigator = useAppNavigator();
   const [type, setType] = useState<KycDocType>(() => initialDocType(args?.documentType));
@@ -149,7 +151,8 @@ export function KycUploadScreen({ args }: ScreenProps<KycUploadScreenArgs>) {
     <main className={styles.screen} aria-labelledby="kyc-upload-title">
       <header className={styles.bar}>
         <button type="button" className={styles.iconButton} aria-label={t("common.back", "رجوع")} onClick={() => navigator?.up()}>
-          <UIcon name="arrow-small-right" fallback="arrow_back" size={22} />
+          {/* Back along the reading direction: to the right in Arabic, to the left otherwise. */}
+          <UIcon name={isRtl ? "arrow-small-right" : "arrow-small-left"} fallback="arrow_back" size={22} />
         </button>
         <h1 id="kyc-upload-title" className={styles.barTitle}>
           {t("kyc.title", "توثيق الهوية")}

@@ -1,6 +1,7 @@
 // Pieces the security pages share: the page bar, a confirmation dialog, a blocking loader and the sheets' snack bar.
 import { type ReactNode, useEffect, useRef } from "react";
 import { tr, useTr } from "../../../core/localization/tr";
+import { useLocalization } from "../../../core/localization/use_localization";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { RLoader } from "../../../core/widgets/brand/brand_spinner";
 import { showAppSnackBar } from "../../../core/widgets/kit/app_snack_bar";
@@ -18,6 +19,7 @@ export function snack(message: string, ok = true): void {
 
 export function PageBar({ title, titleId }: { title: string; titleId: string }) {
   const t = useTr();
+  const { isRtl } = useLocalization();
   const navigator = useAppNavigator();
   return (
     <header className={styles.bar}>
@@ -29,7 +31,8 @@ export function PageBar({ title, titleId }: { title: string; titleId: string }) 
           if (!navigator?.up()) navigator?.go("/");
         }}
       >
-        <UIcon name="angle-small-right" size={18} />
+        {/* Back along the reading direction: to the right in Arabic, to the left otherwise. */}
+        <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} size={18} />
       </button>
       <h1 id={titleId} className={styles.barTitle}>
         {title}

@@ -333,12 +333,12 @@ function TicketCard({
           </p>
           <p className={styles.passengerLine}>
             <UIcon name="user" size={14} />
-            {/* One line, cut once at its end; the name keeps its own direction inside it. */}
+            {/* One line; the name takes its own direction, so its cut falls at its own end. */}
             <span className={styles.passengerText}>
-              {tr("tickets.passenger", "الراكب: ")}
-              <bdi>
+              <span className={styles.passengerLabel}>{tr("tickets.passenger", "الراكب: ")}</span>
+              <span className={styles.passengerName} dir="auto" data-testid="ticket-passenger-name">
                 <strong>{card.passengerName}</strong>
-              </bdi>
+              </span>
             </span>
           </p>
         </div>

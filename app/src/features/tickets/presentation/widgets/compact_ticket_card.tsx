@@ -66,12 +66,11 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         <div className={styles.end}>
           <span className={styles.label}>{tr("trips.departure_station", "محطة الانطلاق")}</span>
           <span className={styles.city}>{localizeCity(ticket.boardingCity)}</span>
-          <span className={styles.branch}>
-            <bdi>
-              {ticket.boardingBranchName
-                ? localizeBranch(ticket.boardingBranchName)
-                : tr("tickets.default_bus_garage_name", "كراج البولمان الحديث")}
-            </bdi>
+          {/* A stored name of the other script takes its own direction, so its cut falls at its own end. */}
+          <span className={styles.branch} dir="auto" data-testid="ticket-branch">
+            {ticket.boardingBranchName
+              ? localizeBranch(ticket.boardingBranchName)
+              : tr("tickets.default_bus_garage_name", "كراج البولمان الحديث")}
           </span>
         </div>
         <div className={styles.emblem}>
@@ -85,10 +84,8 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         <div className={styles.end} data-side="end">
           <span className={styles.label}>{tr("trips.arrival_station", "الوصول")}</span>
           <span className={styles.city}>{localizeCity(ticket.alightingCity)}</span>
-          <span className={styles.branch}>
-            <bdi>
-              {ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : tr("trips.default_boarding_branch", "مركز انطلاق")}
-            </bdi>
+          <span className={styles.branch} dir="auto" data-testid="ticket-branch">
+            {ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : tr("trips.default_boarding_branch", "مركز انطلاق")}
           </span>
         </div>
       </div>
@@ -134,7 +131,7 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         </div>
         <div className={styles.group}>
           <span className={styles.label}>{tr("tickets.total_price_label", "السعر الإجمالي")}</span>
-          <span className={styles.price}>
+          <span className={styles.price} data-testid="ticket-card-price">
             {formatAmount(ticket.price)} <small>{tr("common.currency_short", "ل.س")}</small>
           </span>
         </div>

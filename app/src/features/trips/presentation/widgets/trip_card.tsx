@@ -61,10 +61,10 @@ function Endpoint({ parts }: { parts: EndpointParts }) {
     <span className={styles.endpoint} aria-hidden="true" data-testid="trip-endpoint">
       <bdi>{parts.place}</bdi>
       {parts.branch && (
-        <span className={styles.endpointBranch}>
+        <>
           {" ("}
           <bdi>{parts.branch}</bdi>)
-        </span>
+        </>
       )}
     </span>
   );

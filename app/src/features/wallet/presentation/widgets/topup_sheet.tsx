@@ -5,6 +5,7 @@ import { animate, motion } from "motion/react";
 import QRCode from "qrcode";
 import { type ReactElement, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { type Tr, useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { loadable, useAtomValue, useSetAtom, useStore } from "../../../../core/providers/providers";
 import type { RvMorphLaunch } from "../../../../core/router/rv_morph_launch";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
@@ -106,6 +107,7 @@ function SizeFollow({ children }: { children?: ReactNode }) {
 export function TopupSheet(props: TopupSheetProps): ReactElement {
   const { options } = props;
   const t = useTr();
+  const { isRtl } = useLocalization();
   const store = useStore();
   const haptics = useHaptics();
   const reduce = useRvReduceMotion();
@@ -308,7 +310,8 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
             aria-label={t("wallet.back", "رجوع")}
             onClick={() => setStep((s) => (s > 1 ? ((s - 1) as 1 | 2) : s))}
           >
-            <UIcon name="angle-right" fallback="arrow_forward" size={18} />
+            {/* Back along the reading direction: to the right in Arabic, to the left in English and German. */}
+            <UIcon name={isRtl ? "angle-right" : "angle-left"} fallback={isRtl ? "arrow_forward" : "arrow_back"} size={18} />
           </button>
         ) : null}
         <div className={styles.titles}>
@@ -337,6 +340,7 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
                 : step === 3
                   ? t("wallet.step_confirm_and_send", "التأكيد والإرسال")
                   : t("wallet.step_confirm", "التأكيد");
+          const fixedArabic = step === n && n < 3;
           const done = step > n;
           return [
             n > 1 ? (
@@ -354,7 +358,10 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
                 <span className={styles.stepCircle} aria-hidden="true">
                   {done ? <UIcon name="check" size={12} /> : n}
                 </span>
-                <span className={styles.stepLabel}>{label}</span>
+                {/* The two labels without a key are Arabic in every language. */}
+                <span className={styles.stepLabel} {...(fixedArabic ? { lang: "ar", dir: "rtl" } : {})}>
+                  {label}
+                </span>
               </button>
             </li>,
           ];

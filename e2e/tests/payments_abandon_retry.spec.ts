@@ -20,7 +20,7 @@ import {
   reservationsOf,
   type TestHotel,
 } from "./hotels_booking_support.ts";
-import { paymentPage } from "./payments_support.ts";
+import { paymentPageShown, payOnPaymentPage } from "./payments_support.ts";
 import { newWalletCustomer, openWallet } from "./wallet_support.ts";
 
 let hotel: TestHotel;
@@ -42,8 +42,7 @@ async function paymentsOf(authId: string, purpose: string): Promise<{ status: st
 
 /** Closes the payment page unpaid as a customer does: the close button, then the exit confirmed. */
 async function abandonPaymentPage(page: import("@playwright/test").Page): Promise<void> {
-  const { sheet, frame } = paymentPage(page);
-  await expect(frame.getByRole("button", { name: "ادفع · Pay" })).toBeVisible();
+  const { sheet } = await paymentPageShown(page);
   await sheet.getByRole("button", { name: "إغلاق" }).click();
   await page.getByRole("dialog", { name: "إلغاء عملية الدفع؟" }).getByRole("button", { name: "نعم، إلغاء الدفع" }).click();
   await expect(sheet).toBeHidden();
@@ -57,14 +56,14 @@ test("a hotel card payment closed unpaid can be paid again at once, and the stay
   await page.getByTestId("hotel_pay_card").click();
 
   await holdToConfirm(page);
-  await expect(paymentPage(page).frame.getByText("100,000 ل.س")).toBeVisible();
+  await expect((await paymentPageShown(page)).frame.getByText("100,000 ل.س")).toBeVisible();
   await abandonPaymentPage(page);
   await expect(page.getByRole("alert").filter({ hasText: "لم تكتمل عملية الدفع — حاول مجدداً" })).toBeVisible();
   expect(await paymentsOf(customer.authId, "hotel_purchase")).toEqual([{ status: "cancelled" }]);
 
   await holdToConfirm(page);
   await expect(page.getByText("تم دفع هذا الحجز بالفعل")).toHaveCount(0);
-  const retry = paymentPage(page);
+  const retry = await paymentPageShown(page);
   await retry.frame.getByRole("button", { name: "ادفع · Pay" }).click();
   await expect(page).toHaveURL(/\/hotels\/success$/, { timeout: 20_000 });
   expect(await reservationsOf(customer)).toMatchObject([{ payment_method: "card", net_price: `${2 * NIGHT_PRICE}` }]);
@@ -84,7 +83,7 @@ test("a bus card payment closed unpaid says so, lets the seat go and can be paid
   expect(await serviceSql("select 1 from public.seat_locks where trip_id = $1 and expires_at > now()", [trip.tripId])).toEqual([]);
 
   await holdToConfirm(page);
-  await paymentPage(page).frame.getByRole("button", { name: "ادفع · Pay" }).click();
+  await payOnPaymentPage(page);
   await expect(page.getByTestId("payment-confirm-sheet").getByRole("heading", { name: "تم الدفع بنجاح" })).toBeVisible();
   await expect.poll(async () => (await ticketsOf(customer, trip.tripId)).map((t) => t.seat_id)).toEqual(["1"]);
   expect(await paymentsOf(customer.authId, "ticket_purchase")).toEqual([{ status: "cancelled" }, { status: "captured" }]);
@@ -106,7 +105,7 @@ test("a card top-up closed unpaid says so, and the next one credits the wallet o
   expect(await paymentsOf(customer.id, "wallet_topup")).toEqual([{ status: "cancelled" }]);
 
   await startTopup();
-  await paymentPage(page).frame.getByRole("button", { name: "ادفع · Pay" }).click();
+  await payOnPaymentPage(page);
   const confirm = page.getByTestId("payment-confirm-sheet");
   await expect(confirm.getByRole("heading", { name: "تم الدفع بنجاح" })).toBeVisible();
   await confirm.getByRole("button", { name: "تم" }).click();

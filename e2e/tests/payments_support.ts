@@ -3,6 +3,7 @@
 import type { FrameLocator, Locator, Page } from "@playwright/test";
 import { signInSeededCustomer } from "../support/auth.ts";
 import { serviceSql } from "../support/dev_api.ts";
+import { expect } from "../support/fixtures.ts";
 
 /** The seeded demo customer's profile (and account) id. */
 export const DEMO_CUSTOMER_ID = "00000000-0000-4000-8000-000000000001";
@@ -25,6 +26,27 @@ export function paymentPage(page: Page): { sheet: Locator; frame: FrameLocator }
     sheet: page.getByRole("dialog", { name: "بوابة الدفع الإلكتروني الآمن" }),
     frame: page.frameLocator('iframe[title="صفحة الدفع"]'),
   };
+}
+
+/**
+ * Waits for the payment page as it comes: the sheet, then its framed page loaded (the bar's progress gone), then
+ * the page's pay button. Between a confirm and that button lie the payment's start, the sheet's code and the
+ * outside page; each step is a change of its own and is awaited as one, so a busy machine that is slow at every
+ * step is not held to one wait for all of them.
+ */
+export async function paymentPageShown(page: Page): Promise<{ sheet: Locator; frame: FrameLocator }> {
+  const shown = paymentPage(page);
+  await expect(shown.sheet).toBeVisible();
+  await expect(shown.sheet.getByRole("progressbar")).toHaveCount(0);
+  await expect(shown.frame.getByRole("button", { name: "ادفع · Pay" })).toBeVisible();
+  return shown;
+}
+
+/** Pays on the payment page once it has come, and waits until it has returned to the app and closed. */
+export async function payOnPaymentPage(page: Page): Promise<void> {
+  const { sheet, frame } = await paymentPageShown(page);
+  await frame.getByRole("button", { name: "ادفع · Pay" }).click();
+  await expect(sheet).toBeHidden();
 }
 
 export interface PaymentRow {

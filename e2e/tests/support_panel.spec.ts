@@ -123,3 +123,46 @@ test("the history keeps a late answer of one session out of another's view", asy
   await expect(page.getByText("رسالة الجلسة البطيئة")).toHaveCount(0);
   await expect(page.getByText("رسالة الجلسة السريعة")).toBeVisible();
 });
+
+test("a session taken while the panel's live channels still join reaches the panel once they have joined", async ({ page }) => {
+  const customer = await newSupportCustomer(page, "support-panel-join");
+  const chat = await openSessionAs(customer);
+  // The panel's two channels of this session are joined only once the agent has taken it: the change is made
+  // before they listen, so only what the panel reads on joining can show it.
+  let releaseJoins = () => {};
+  const joinsReleased = new Promise<void>((resolve) => (releaseJoins = resolve));
+  const heldTopics = new Set<string>();
+  let bothHeld = () => {};
+  const joinsHeld = new Promise<void>((resolve) => (bothHeld = resolve));
+  await page.routeWebSocket(/\/realtime\/v1\/websocket/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage(async (message) => {
+      const channel = typeof message === "string" ? /realtime:(support_messages|support_chat_status):/.exec(message)?.[1] : undefined;
+      if (channel && typeof message === "string" && message.includes("phx_join")) {
+        heldTopics.add(channel);
+        if (heldTopics.size === 2) bothHeld();
+        await joinsReleased;
+      }
+      server.send(message);
+    });
+  });
+  await page.goto("/");
+  await leaveSplash(page);
+  await page.getByRole("button", { name: "لديك دردشة نشطة" }).click();
+  const panel = page.getByRole("region", { name: "محادثة الدعم" });
+  await expect(panel.getByRole("heading", { name: "الدعم المباشر" })).toBeVisible();
+  await joinsHeld;
+
+  await agent.take(chat);
+  releaseJoins();
+  await expect(panel.getByRole("heading", { name: "موظف الدعم" })).toBeVisible();
+  await expect(panel.getByText("انضم موظف الدعم إلى المحادثة")).toBeVisible();
+  await expect(panel.getByRole("textbox", { name: "اكتب ردك للموظف..." })).toBeVisible();
+
+  // Live again once joined: the agent's answer and the close arrive as they happen.
+  await agent.reply(chat, "أهلاً، كيف أساعدك؟");
+  await expect(panel.getByText("أهلاً، كيف أساعدك؟")).toBeVisible();
+  await expect(panel.getByText("انضم موظف الدعم إلى المحادثة")).toHaveCount(1);
+  await agent.close(chat);
+  await expect(page.getByRole("dialog", { name: "قيّم جلسة الدعم" })).toHaveCount(1);
+});

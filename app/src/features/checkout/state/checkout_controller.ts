@@ -259,6 +259,7 @@ export class CheckoutController {
   setPaymentMethod(method: PaymentMethod): void {
     if (this.locked) return;
     this.update({ paymentMethod: method, ...(isPaymentGatewayPath(method) ? this.couponDropped() : {}) });
+    if (isPaymentGatewayPath(method)) this.store.get(paymentGatewayServiceProvider).warmPaymentScreens();
   }
 
   // Coupons and gift codes.

@@ -171,6 +171,18 @@ export class PaymentGatewayService {
   }
 
   /**
+   * Loads the payment page's code and the confirmation sheet's ahead, with the setting that decides how the page
+   * opens, once the customer has chosen a way of paying that shows them: the confirm then waits for the
+   * payment's start alone, not for code that a slow network would bring after it.
+   */
+  warmPaymentScreens(): void {
+    if (this.deps.openPage) return;
+    void import("../presentation/in_app_checkout_sheet").catch(() => undefined);
+    void import("../presentation/payment_confirm_sheet").catch(() => undefined);
+    void (this.deps.windowHosts ?? configuredWindowHosts)().catch(() => undefined);
+  }
+
+  /**
    * Opens the payment page and waits until the customer leaves it, remembering how for `pollStatus`. When the
    * screen that asked has gone, the page opens in a browser window instead; answers whether a page opened.
    */

@@ -2,6 +2,7 @@
 // and the three realtime channels. Row access on the backend limits all of it to the signed-in customer.
 import type { RealtimeChannel, SupabaseClient } from "@supabase/supabase-js";
 import { atom } from "../../../core/providers/providers";
+import { uniqueChannelName } from "../../../core/services/live_rows";
 import { supabaseClientProvider } from "../../../data/supabase_client_provider";
 import {
   OPEN_SUPPORT_STATUSES,
@@ -143,9 +144,14 @@ export class SupportRepository {
     return asObject(data, "submit_support_rating");
   }
 
-  subscribeToMessages(chatId: string, onMessage: (message: SupportMessage) => void): RealtimeChannel {
+  /**
+   * `onJoined` runs each time the channel has joined (again): rows written before that are not delivered, so a
+   * view reads what it may have missed there. The name is the channel's own, since the client keeps one channel
+   * per name and a panel reopened on the same session must not join the one still leaving.
+   */
+  subscribeToMessages(chatId: string, onMessage: (message: SupportMessage) => void, onJoined?: () => void): RealtimeChannel {
     return this.client
-      .channel(`support_messages:${chatId}`)
+      .channel(uniqueChannelName(`support_messages:${chatId}`))
       .on(
         "postgres_changes",
         { event: "INSERT", schema: "public", table: "support_messages", filter: `chat_id=eq.${chatId}` },
@@ -159,16 +165,21 @@ export class SupportRepository {
           onMessage(message);
         },
       )
-      .subscribe();
+      .subscribe((status) => {
+        if (status === "SUBSCRIBED") onJoined?.();
+      });
   }
 
-  subscribeToChatStatus(chatId: string, onRow: (row: Row) => void): RealtimeChannel {
+  /** `onJoined` as for the messages: a status changed before the join is read there. */
+  subscribeToChatStatus(chatId: string, onRow: (row: Row) => void, onJoined?: () => void): RealtimeChannel {
     return this.client
-      .channel(`support_chat_status:${chatId}`)
+      .channel(uniqueChannelName(`support_chat_status:${chatId}`))
       .on("postgres_changes", { event: "UPDATE", schema: "public", table: "support_chats", filter: `id=eq.${chatId}` }, (payload) =>
         onRow(payload.new as Row),
       )
-      .subscribe();
+      .subscribe((status) => {
+        if (status === "SUBSCRIBED") onJoined?.();
+      });
   }
 
   unsubscribe(channel: RealtimeChannel): void {

@@ -119,6 +119,41 @@ describe("SupportConversation", () => {
     expect(onClosed).toHaveBeenCalledTimes(1);
   });
 
+  it("reads what changed while its channels joined, and a live row that came during that read wins", async () => {
+    const handover = supportMessageFromMap({
+      id: "h1",
+      chat_id: "c1",
+      sender_type: "system",
+      content: "انضم موظف الدعم إلى المحادثة",
+      created_at: "2026-01-01T10:02:00Z",
+    });
+    const repo = fakeRepository();
+    const c = await opened(repo);
+    const onClosed = vi.fn();
+    c.onClosed = onClosed;
+    const messagesJoined = vi.mocked(repo.subscribeToMessages).mock.calls[0]?.[2] as () => void;
+    const statusJoined = vi.mocked(repo.subscribeToChatStatus).mock.calls[0]?.[2] as () => void;
+
+    // Taken by an agent before either channel listened.
+    vi.mocked(repo.getMessages).mockResolvedValueOnce([welcome, handover]);
+    vi.mocked(repo.getChatStatus).mockResolvedValueOnce({ ...chat("human_assigned"), assignedTo: "agent-1" });
+    messagesJoined();
+    statusJoined();
+    await vi.waitFor(() => expect(c.snapshot.chat).toMatchObject({ status: "human_assigned", assignedTo: "agent-1" }));
+    await vi.waitFor(() => expect(c.snapshot.items.map((i) => i.message.id)).toEqual(["w", "h1"]));
+
+    // A rejoin's read answers after a newer live row (the close): the older read is dropped.
+    let answer: (value: SupportChat) => void = () => {};
+    vi.mocked(repo.getChatStatus).mockReturnValueOnce(new Promise<SupportChat>((r) => (answer = r)));
+    statusJoined();
+    c.onStatusRow({ status: "closed" });
+    answer(chat("human_assigned"));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(c.snapshot.chat?.status).toBe("closed");
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
+
   it("drops results that arrive after it was disposed and opens no channel", async () => {
     let resolve: (id: string) => void = () => {};
     const repo = fakeRepository({ createNewSession: vi.fn(() => new Promise<string>((r) => (resolve = r))) });

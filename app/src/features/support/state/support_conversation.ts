@@ -80,6 +80,8 @@ export class SupportConversation {
   private channels: RealtimeChannel[] = [];
   private disposed = false;
   private lastOptimistic = 0;
+  // Live status rows seen so far: a read sent before the latest of them is older than it.
+  private statusRows = 0;
   // What each failed bubble would send again.
   private readonly pending = new Map<string, Outgoing>();
   private readonly now: () => number;
@@ -158,9 +160,43 @@ export class SupportConversation {
   private subscribeRealtime(chatId: string): void {
     const repo = this.options.repository;
     this.channels = [
-      repo.subscribeToMessages(chatId, (m) => this.onIncoming(m)),
-      repo.subscribeToChatStatus(chatId, (row) => this.onStatusRow(row)),
+      repo.subscribeToMessages(
+        chatId,
+        (m) => this.onIncoming(m),
+        () => void this.catchUpMessages(chatId),
+      ),
+      repo.subscribeToChatStatus(
+        chatId,
+        (row) => this.onStatusRow(row),
+        () => void this.catchUpStatus(chatId),
+      ),
     ];
+  }
+
+  // A channel delivers only what changes after it has joined: what the agent wrote or did while it was still
+  // joining (or rejoining after a lost connection) is read once it has.
+  private async catchUpMessages(chatId: string): Promise<void> {
+    let messages: SupportMessage[];
+    try {
+      messages = await this.options.repository.getMessages(chatId);
+    } catch {
+      return; // the live rows still come; a later join reads again
+    }
+    if (this.state.chatId !== chatId) return;
+    for (const message of messages) this.onIncoming(message);
+  }
+
+  private async catchUpStatus(chatId: string): Promise<void> {
+    const rowsBefore = this.statusRows;
+    let chat: SupportChat | null;
+    try {
+      chat = await this.options.repository.getChatStatus(chatId);
+    } catch {
+      return;
+    }
+    // A live row that came meanwhile is newer than this read.
+    if (!chat || this.state.chatId !== chatId || this.statusRows !== rowsBefore) return;
+    this.applyChat(chat);
   }
 
   onIncoming(message: SupportMessage): void {
@@ -171,8 +207,8 @@ export class SupportConversation {
 
   onStatusRow(row: Record<string, unknown>): void {
     if (this.disposed || !this.state.chatId) return;
+    this.statusRows += 1;
     const current = this.state.chat;
-    const wasClosed = current ? isClosed(current) : false;
     const now = new Date(this.now()).toISOString();
     let chat: SupportChat;
     try {
@@ -187,6 +223,13 @@ export class SupportConversation {
     } catch {
       return;
     }
+    this.applyChat(chat);
+  }
+
+  private applyChat(chat: SupportChat): void {
+    if (this.disposed) return;
+    const current = this.state.chat;
+    const wasClosed = current ? isClosed(current) : false;
     this.set({ chat });
     if (isClosed(chat) && !wasClosed) this.onClosed?.();
   }

@@ -4,6 +4,7 @@ import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { createAccount, TEST_PASSWORD, uniqueEmail } from "./auth_support.ts";
+import { newTrip } from "./checkout_support.ts";
 import { type Customer, dropCustomer, ticketThirtyHoursAhead } from "./tickets_support.ts";
 
 // A fresh customer holding one ticket on the seeded trip nearest 30 hours ahead (within the 24-48 hour tier), on
@@ -58,11 +59,59 @@ function levantine(day: string): string {
   return `${d} ${LEVANTINE_MONTHS[m - 1]} ${y}`;
 }
 
+/**
+ * A ticket on a trip of the test's own leaving Damascus at 00:30, `inDays` days on, and a second trip between the
+ * same cities at 09:47 the next morning, the one the exchange tab offers. The trips' ids go into `made`.
+ */
+async function ticketWithReplacement(
+  customer: Customer,
+  inDays: number,
+  made: string[],
+): Promise<{ ticketId: string; nextDay: string; company: string }> {
+  const day = damascusDay(Date.now(), inDays);
+  const nextDay = damascusDay(Date.now(), inDays + 1);
+  const own = await newTrip(new Date(`${day}T00:30:00+03:00`));
+  const other = await newTrip(new Date(`${nextDay}T09:47:00+03:00`));
+  made.push(own.tripId, other.tripId);
+  const [ticket] = await serviceSql<{ id: string; company: string }>(
+    `insert into public.tickets (trip_id, passenger_id, passenger_name, seat_id, boarding_stop_id, alighting_stop_id, ticket_price,
+       actual_paid_amount, company_id, payment_method, status, pnr)
+     select t.id, $2, 'راكب التبديل', '5', f.branch_id, l.branch_id, 15000, 15000, t.company_id, 'wallet', 'confirmed', $3
+       from public.trips t
+       join lateral (select * from public.trip_stops s where s.trip_id = t.id order by s.stop_order limit 1) f on true
+       join lateral (select * from public.trip_stops s where s.trip_id = t.id order by s.stop_order desc limit 1) l on true
+      where t.id = $1
+     returning id, (select c.name from public.companies c where c.id = company_id) as company`,
+    [own.tripId, customer.profileId, `RVE${Math.random().toString(36).slice(2, 7).toUpperCase()}`],
+  );
+  if (!ticket) throw new Error("ticket not inserted");
+  return { ticketId: ticket.id, nextDay, company: ticket.company };
+}
+
+async function dropTrips(ids: string[]): Promise<void> {
+  for (const id of ids) {
+    for (const table of ["trip_prices", "trip_segments", "trip_stops"])
+      await serviceSql(`delete from public.${table} where trip_id = $1`, [id]);
+    await serviceSql("delete from public.trips where id = $1", [id]);
+  }
+}
+
+async function openExchangeTab(page: Page, ticketId: string) {
+  await page.goto(`/ticket/${ticketId}`);
+  // The card's own button keeps its Arabic text in every language, as the sheet does.
+  await page.getByRole("button", { name: "تبديل الرحلة أو تذكرة مفتوحة" }).click();
+  const sheet = page.getByRole("dialog", { name: "تعديل التذكرة أو تحويلها لمفتوحة" });
+  await sheet.getByRole("tab", { name: "تبديل الرحلة" }).click();
+  return sheet;
+}
+
 test.describe("cancelling and changing a ticket", () => {
   let customer: Customer | null = null;
+  const trips: string[] = [];
   test.afterEach(async () => {
     await dropCustomer(customer);
     customer = null;
+    await dropTrips(trips.splice(0));
   });
 
   test("cancellation 30 hours ahead shows the tier, fee, penalty and refund, and refunds once", async ({ page }) => {
@@ -210,6 +259,59 @@ test.describe("cancelling and changing a ticket", () => {
     await expect(box).toContainText(levantine(picked));
     await expect.poll(() => searches.length).toBeGreaterThan(0);
     await expect(sheet.getByText("لا توجد رحلات بديلة متاحة في هذا التاريخ.").or(sheet.getByText("اختر الرحلة البديلة:"))).toBeVisible();
+  });
+
+  test("a replacement trip's tile: carrier, Arabic time and seats, the price in green at the far side, in any language", async ({
+    page,
+  }) => {
+    customer = await freshCustomer(page);
+    await page.addInitScript(() => window.localStorage.setItem("app_locale", "de"));
+    const { ticketId, company } = await ticketWithReplacement(customer, 3, trips);
+    const sheet = await openExchangeTab(page, ticketId);
+    await expect(sheet.getByText("اختر الرحلة البديلة:")).toBeVisible();
+    const tile = sheet.getByRole("button", { name: new RegExp(company) }).filter({ hasText: "09:47" });
+    await expect(tile).toHaveCount(1);
+    await expect(tile).toContainText(/09:47 ص · \d+ مقاعد/);
+    await expect(tile).not.toContainText(/vorm|AM/);
+    const price = tile.getByText("15,000 ل.س", { exact: true });
+    await expect(price).toBeVisible();
+    const look = await price.evaluate((el) => {
+      const probe = document.createElement("span");
+      probe.style.color = "var(--rv-link-text)";
+      el.parentElement?.appendChild(probe);
+      const green = getComputedStyle(probe).color;
+      probe.remove();
+      const tile = el.closest("button")?.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const texts = [...(el.closest("button")?.querySelectorAll("span") ?? [])].filter(
+        (s) => s !== el && !s.contains(el) && !el.contains(s),
+      );
+      return {
+        colour: getComputedStyle(el).color,
+        green,
+        // Right to left: the far side is the left edge of the tile.
+        gapToFarEdge: box.left - (tile?.left ?? 0),
+        textsBeside: texts.every((s) => s.getBoundingClientRect().left >= box.right),
+      };
+    });
+    expect(look.colour).toBe(look.green);
+    expect(look.gapToFarEdge).toBeLessThan(20);
+    expect(look.textsBeside).toBe(true);
+    await tile.click();
+    await expect(tile).toHaveAttribute("aria-pressed", "true");
+    await expectAccessible(page, "exchange tab with a replacement trip");
+  });
+
+  test.describe("on a phone set to New York", () => {
+    test.use({ timezoneId: "America/New_York" });
+    test("the exchange tab searches the day after the trip's Damascus day", async ({ page }) => {
+      customer = await freshCustomer(page);
+      const { ticketId, nextDay, company } = await ticketWithReplacement(customer, 5, trips);
+      const sheet = await openExchangeTab(page, ticketId);
+      // 00:30 in Damascus is the evening before in New York; the search still looks at the Damascus day after.
+      await expect(sheet.getByRole("tabpanel").filter({ hasText: "تاريخ الرحلة البديلة" })).toContainText(levantine(nextDay));
+      await expect(sheet.getByRole("button", { name: new RegExp(company) }).filter({ hasText: "09:47" })).toHaveCount(1);
+    });
   });
 
   test("the details page tells of a seat moved by the carrier", async ({ page }) => {

@@ -70,6 +70,12 @@ describe("12-hour times", () => {
     expect(RDateUtils.formatTime12h(text)).toBe(expected);
   });
 
+  it.each(["de", "en", "ar"])("a screen fixed in Arabic writes ص and م in %s too", (locale) => {
+    setActiveLocale(locale as "ar");
+    expect(RDateUtils.formatTime12hFromDt(new Date("2025-01-15T06:47:00Z"), "ar")).toBe("09:47 ص");
+    expect(RDateUtils.formatTime12hFromDt(new Date("2025-01-15T15:00:00Z"), "ar")).toBe("06:00 م");
+  });
+
   it.each(["", "not a time", "25:99", null])("%j shows a dash, never the current time", (text) => {
     expect(RDateUtils.formatTime12h(text)).toBe(EMPTY_TIME);
     expect(RDateUtils.formatDateTime(text)).toBe(EMPTY_TIME);

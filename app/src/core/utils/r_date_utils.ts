@@ -99,9 +99,10 @@ export const RDateUtils = {
     return s ? localizeDayPeriod(format12h(s)) : EMPTY_TIME;
   },
 
-  formatTime12hFromDt(instant: Date | null | undefined): string {
+  /** As `formatTime12h`; a screen whose texts are fixed in one language passes it as `locale`. */
+  formatTime12hFromDt(instant: Date | null | undefined, locale: string = activeAppLocale()): string {
     if (!instant || Number.isNaN(instant.getTime())) return EMPTY_TIME;
-    return localizeDayPeriod(format12h(RDateUtils.toSystemTime(instant)));
+    return localizeDayPeriod(format12h(RDateUtils.toSystemTime(instant)), locale);
   },
 
   /** "yyyy/MM/dd – hh:mm AM" in the application zone; "—" for empty text or text that is not a time. */

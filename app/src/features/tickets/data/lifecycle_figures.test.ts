@@ -1,7 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { LocalizedException } from "../../../core/errors/localized_exception";
 import { readCancellationPreview } from "./cancellation_quote";
-import { errorText, exchangePreviewLine, openTicketFigures, readConversion } from "./lifecycle_figures";
+import { errorText, exchangePreviewLine, exchangeSearchDate, openTicketFigures, readConversion } from "./lifecycle_figures";
 import { TicketActionError } from "./ticket_repository";
 
 describe("errorText", () => {
@@ -50,4 +50,28 @@ describe("the open-ticket and exchange figures of a ticket paid partly by a gift
     );
     expect(exchangePreviewLine({ new_ticket_price: 25000 })).toBe("قيمة التذكرة الجديدة: 25,000 ل.س · المسترد من تذكرتك: 0 ل.س");
   });
+});
+
+describe("the day an exchange searches, on a phone set to any zone", () => {
+  const phoneZone = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = phoneZone;
+  });
+  // Damascus is UTC+3: its midnight of 11 March 2026 is 21:00 UTC on the 10th.
+  const zones = ["Asia/Damascus", "UTC", "America/New_York", "Asia/Tokyo", "Pacific/Kiritimati"];
+  const cases: [string, string | null, string, string][] = [
+    ["departing 23:30 on 10 March", "2026-03-10T20:30:00Z", "2026-03-01T09:00:00Z", "2026-03-10T21:00:00.000Z"],
+    ["departing 00:30 on 11 March", "2026-03-10T21:30:00Z", "2026-03-01T09:00:00Z", "2026-03-11T21:00:00.000Z"],
+    ["departing 17:00 on 10 March", "2026-03-10T14:00:00Z", "2026-03-01T09:00:00Z", "2026-03-10T21:00:00.000Z"],
+    ["departing at midnight opening 11 March", "2026-03-10T21:00:00Z", "2026-03-01T09:00:00Z", "2026-03-11T21:00:00.000Z"],
+    ["no departure, just before midnight of 10 March", null, "2026-03-10T20:59:00Z", "2026-03-10T21:00:00.000Z"],
+    ["no departure, just after midnight opening 11 March", null, "2026-03-10T21:01:00Z", "2026-03-11T21:00:00.000Z"],
+  ];
+  for (const zone of zones) {
+    it.each(cases)(`${zone}: %s`, (_name, departure, now, searched) => {
+      process.env.TZ = zone;
+      const day = exchangeSearchDate(departure ? new Date(departure) : null, new Date(now));
+      expect(day.toISOString()).toBe(searched);
+    });
+  }
 });

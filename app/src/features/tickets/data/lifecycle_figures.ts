@@ -1,6 +1,8 @@
 // Figures of the exchange and open-ticket sheet, read from the backend's replies.
 import { mapErrorToArabic } from "../../../core/errors/map_error_to_arabic";
+import { dayParts } from "../../../core/utils/levantine_dates";
 import { formatSyp } from "../../../core/utils/money_format";
+import { RDateUtils } from "../../../core/utils/r_date_utils";
 import type { CancellationPreview } from "./cancellation_quote";
 import { TicketActionError } from "./ticket_repository";
 
@@ -57,8 +59,11 @@ export function errorText(error: unknown): string {
   return error.message.replace("Exception: ", "") || "حدث خطأ غير متوقع";
 }
 
-/** The day after the ticket's departure (today without one), at local midnight. */
+/**
+ * The day after the ticket's departure (today without one), at its midnight in the application zone: the day of
+ * the trip is Damascus's, whatever zone the phone is set to.
+ */
 export function exchangeSearchDate(departure: Date | null, now: Date = new Date()): Date {
-  const base = departure ?? now;
-  return new Date(base.getFullYear(), base.getMonth(), base.getDate() + 1);
+  const day = dayParts(departure ?? now);
+  return RDateUtils.fromWallClock({ ...day, day: day.day + 1 });
 }

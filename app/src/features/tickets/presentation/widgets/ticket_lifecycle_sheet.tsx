@@ -6,7 +6,7 @@ import { useStore } from "../../../../core/providers/providers";
 import type { AppNavigator } from "../../../../core/router/app_navigator";
 import { rvLaunchFrom } from "../../../../core/router/rv_page_transitions";
 import { dayParts, formatLevantineDate } from "../../../../core/utils/levantine_dates";
-import { formatSyp } from "../../../../core/utils/money_format";
+import { formatAmount, formatSyp } from "../../../../core/utils/money_format";
 import { RDateUtils } from "../../../../core/utils/r_date_utils";
 import { BrandSpinner } from "../../../../core/widgets/brand/brand_spinner";
 import { useModalFocus } from "../../../../core/widgets/kit/modal_focus";
@@ -245,11 +245,13 @@ function ExchangeTab({ ticket, onExchanged, pickDay }: { ticket: Ticket; onExcha
           <strong>اختر الرحلة البديلة:</strong>
           {trips.map((t) => (
             <button key={t.id} type="button" aria-pressed={selected?.id === t.id} className={styles.trip} onClick={() => void choose(t)}>
-              <span>{t.company?.name ?? "شركة نقل"}</span>
-              <span>
-                {RDateUtils.formatTime12hFromDt(t.boardingDepartureAt)} · {t.availableSeats} مقاعد
+              <span className={styles.tripText}>
+                <bdi>{t.company?.name ?? "شركة نقل"}</bdi>
+                <span>
+                  {RDateUtils.formatTime12hFromDt(t.boardingDepartureAt, "ar")} · {t.availableSeats} مقاعد
+                </span>
               </span>
-              <span>{formatSyp(t.basePrice ?? t.price)}</span>
+              <span className={styles.tripPrice}>{formatAmount(t.basePrice ?? t.price)} ل.س</span>
             </button>
           ))}
         </div>

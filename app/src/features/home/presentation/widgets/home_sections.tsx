@@ -328,7 +328,7 @@ export function TrendingPosts(): ReactElement | null {
     else nav.go(action.location);
   };
   return (
-    <section className={styles.section} aria-labelledby="home-trending-title">
+    <section className={`${styles.section} ${styles.trendingSection}`} aria-labelledby="home-trending-title">
       <h2 className={styles.heading} id="home-trending-title">
         {/* The fire and the megaphone are drawn from the icon font: a phone without an emoji font showed boxes. */}
         <bdi>{title}</bdi> <UIcon name="flame" active size={20} color="#FF7A3D" className={styles.headingFlame} />

@@ -17,7 +17,7 @@ export function useImageSettled(handlers: ImageSettledHandlers): RefCallback<HTM
   const latest = useRef(handlers);
   latest.current = handlers;
   return useCallback((img: HTMLImageElement | null) => {
-    if (!img || !img.complete || !img.getAttribute("src") || typeof img.decode !== "function") return;
+    if (!img?.complete || !img.getAttribute("src") || typeof img.decode !== "function") return;
     img.decode().then(
       () => {
         if (img.isConnected) latest.current.onLoad?.();

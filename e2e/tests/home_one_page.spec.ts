@@ -3,6 +3,7 @@
 import type { Page, Route } from "@playwright/test";
 import { signInSeededCustomer } from "../support/auth.ts";
 import { expect, test } from "../support/fixtures.ts";
+import { HOME_SECTIONS } from "./home_support.ts";
 import { leaveSplash } from "./navigation_support.ts";
 
 interface LoadedFrame {
@@ -18,16 +19,7 @@ declare global {
   }
 }
 
-const SECTIONS: Record<string, string> = {
-  header: "[data-home-wallet=header]",
-  modes: "[role=tablist]",
-  searchCard: "[data-home-from]",
-  dayStrip: "[data-home-dates]",
-  searchButton: "[data-home-search]",
-  banners: "[data-home-banners]",
-  routes: "[data-home-routes], [data-home-routes-reserved]",
-  trending: "#home-trending-title",
-};
+const SECTIONS = HOME_SECTIONS;
 
 /** Records what the commit that first puts home's loaded page in holds, before that frame is drawn. */
 async function recordLoadedFrame(page: Page): Promise<void> {
@@ -80,4 +72,41 @@ test("a returning start: the skeleton, then the whole loaded page in one cross-f
   });
   await expect(page.locator("[data-home-layer=home_skeleton]")).toHaveCount(0);
   await expect(page.locator("[data-home-from]")).toBeVisible();
+});
+
+test("home's lower sections stand 28 px apart: the promoted routes below the banners, the trending posts below the routes", async ({
+  page,
+}) => {
+  await signInSeededCustomer(page);
+  await page.goto("/");
+  await leaveSplash(page);
+  const sections = {
+    banners: page.getByRole("region", { name: "العروض" }),
+    routes: page.locator("section[aria-labelledby=home-routes-title]"),
+    trending: page.locator("section[aria-labelledby=home-trending-title]"),
+  };
+  for (const section of Object.values(sections)) await expect(section).toBeAttached({ timeout: 20_000 });
+  // Each section laid out as the customer meets it, scrolled to on the screen; its content box on the page's scroll.
+  const contentBox = async (name: keyof typeof sections) => {
+    await sections[name].scrollIntoViewIfNeeded();
+    return sections[name].evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      const scrolled = el.parentElement?.scrollTop ?? 0;
+      return {
+        top: box.top + scrolled + Number.parseFloat(style.paddingTop),
+        bottom: box.bottom + scrolled - Number.parseFloat(style.paddingBottom),
+      };
+    });
+  };
+  const banners = await contentBox("banners");
+  const routes = await contentBox("routes");
+  const trending = await contentBox("trending");
+  expect({
+    routesBelowBanners: Math.round(routes.top - banners.bottom),
+    trendingBelowRoutes: Math.round(trending.top - routes.bottom),
+  }).toEqual({
+    routesBelowBanners: 28,
+    trendingBelowRoutes: 28,
+  });
 });

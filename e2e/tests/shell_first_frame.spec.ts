@@ -6,6 +6,7 @@ import { signInSeededCustomer } from "../support/auth.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { runInfo } from "../support/run_info.ts";
 import { signInThroughForm } from "./auth_support.ts";
+import { HOME_SECTIONS } from "./home_support.ts";
 import { appLocation, leaveSplash } from "./navigation_support.ts";
 import { enableTestHooks } from "./push_support.ts";
 
@@ -135,4 +136,61 @@ test("the glare sweeps once, by the island's first element, across tab changes",
   await page.getByRole("tab", { name: "الرئيسية" }).click();
   await expect.poll(() => appLocation(page)).toBe("/");
   expect((await sweep()).same).toBe(true);
+});
+
+interface HandOverFrame {
+  readonly island: boolean;
+  readonly tabs: number;
+  readonly skeleton: boolean;
+  readonly sections: Record<string, boolean>;
+}
+
+declare global {
+  interface Window {
+    /** What the first frame without the splash showed, and whether any part of the shell showed before it. */
+    __handOver?: { frame: HandOverFrame | null; shellSeenUnderSplash: boolean };
+  }
+}
+
+test("a returning start: the first frame after the splash shows the island and home's whole loaded page, none of it before", async ({
+  page,
+}) => {
+  await page.addInitScript((sections) => {
+    const record: { frame: HandOverFrame | null; shellSeenUnderSplash: boolean } = { frame: null, shellSeenUnderSplash: false };
+    window.__handOver = record;
+    const seen = (el: Element | null | undefined) => el?.checkVisibility() === true;
+    // Read in each frame's first callback: what the page holds then is what that frame draws.
+    const tick = () => {
+      const shell = document.querySelector("[data-rv=main-scaffold]");
+      if (seen(document.querySelector("[data-rv=splash-screen]"))) {
+        if (seen(shell)) record.shellSeenUnderSplash = true;
+      } else if (shell) {
+        const island = shell.querySelector("[data-rv=nav-island]");
+        const home = shell.querySelector("[data-tab-screen=HomeScreen]");
+        record.frame = {
+          island: seen(island),
+          tabs: [...(island?.querySelectorAll("[role=tab]") ?? [])].filter(seen).length,
+          skeleton: seen(home?.querySelector("[data-home-layer=home_skeleton]")),
+          sections: Object.fromEntries(Object.entries(sections).map(([name, css]) => [name, seen(home?.querySelector(css))])),
+        };
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, HOME_SECTIONS);
+  await signInSeededCustomer(page);
+  await page.goto("/");
+  await leaveSplash(page);
+  await expect.poll(() => page.evaluate(() => window.__handOver?.frame ?? null), { timeout: 20_000 }).not.toBeNull();
+  expect(await page.evaluate(() => window.__handOver)).toEqual({
+    frame: {
+      island: true,
+      tabs: 5,
+      skeleton: false,
+      sections: Object.fromEntries(Object.keys(HOME_SECTIONS).map((name) => [name, true])),
+    },
+    shellSeenUnderSplash: false,
+  });
+  await expect(page.locator("[data-home-from]")).toBeVisible();
 });

@@ -247,3 +247,60 @@ describe("guard integration", () => {
     expect(nav.location).toBe("/");
   });
 });
+
+describe("a shell drawn ahead", () => {
+  it("is shown by the go it was built for, the very entry, with the guard asked again", () => {
+    const steps: GuardStep[] = [];
+    const nav = navigator({
+      check: (step) => {
+        steps.push(step);
+        return undefined;
+      },
+    });
+    nav.go("/splash");
+    expect(nav.stage("/")).toBe(true);
+    const staged = nav.snapshot.staged;
+    expect(staged?.kind).toBe("shell");
+    // Nothing moved: the splash is still what is shown, and the guard was only asked where "/" leads.
+    expect(nav.location).toBe("/splash");
+    expect(steps.at(-1)).toMatchObject({ uri: "/", preview: true });
+    nav.go("/");
+    expect(steps.at(-1)).toMatchObject({ uri: "/", preview: false });
+    expect(nav.snapshot.root).toEqual([staged]);
+    expect(nav.snapshot.staged).toBeUndefined();
+  });
+
+  it("is dropped by a start that goes elsewhere, and a later go to it builds the shell afresh", () => {
+    const nav = navigator();
+    nav.go("/splash");
+    nav.stage("/");
+    const staged = nav.snapshot.staged;
+    nav.go("/onboarding");
+    expect(nav.snapshot.staged).toBeUndefined();
+    nav.go("/");
+    expect(nav.topShell).not.toBe(staged);
+    expect(nav.topShell?.key).not.toBe(staged?.key);
+  });
+
+  it("is not built where the guard leads elsewhere, outside the shell, or over a shell already there", () => {
+    const guarded = navigator({ check: (step) => (step.matchedPath === "/" ? { redirect: "/login" } : undefined) });
+    guarded.go("/splash");
+    expect(guarded.stage("/")).toBe(false);
+    expect(guarded.snapshot.staged).toBeUndefined();
+    const nav = navigator();
+    nav.go("/splash");
+    expect(nav.stage("/onboarding")).toBe(false);
+    nav.go("/wallet");
+    expect(nav.stage("/")).toBe(false);
+  });
+
+  it("is not the shell of a go that carries an extra", () => {
+    const nav = navigator();
+    nav.go("/splash");
+    nav.stage("/");
+    const staged = nav.snapshot.staged;
+    nav.go("/", { from: "link" });
+    expect(nav.topShell).not.toBe(staged);
+    expect(nav.currentPage?.state.extra).toEqual({ from: "link" });
+  });
+});

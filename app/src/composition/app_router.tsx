@@ -1,6 +1,6 @@
 // The router's root view: draws the root stack of pages (the tab shell is one entry of it) and starts the
 // session services of the run. Render it once, under the application's store.
-import { type ReactElement, useEffect, useMemo } from "react";
+import { Activity, type ReactElement, useEffect, useMemo } from "react";
 import { useStore } from "../core/providers/providers";
 import type { NavigatorSnapshot, PageEntry, ShellEntry } from "../core/router/app_navigator";
 import { NavigatorContext } from "../core/router/navigator_context";
@@ -20,7 +20,7 @@ import styles from "./app_router.module.css";
 import { type AppRouterInstance, appRouterOf } from "./app_router_instance";
 import { AppShellScreen } from "./route_screens";
 
-function shellPage(shell: ShellEntry, location: string, focus: PageEntry | null): StackPage {
+function shellPage(shell: ShellEntry, location: string, focus: PageEntry | null, staged = false): StackPage {
   const anchor = focus ?? shell.stacks[shell.tabIndex][0];
   return {
     key: shell.key,
@@ -35,17 +35,24 @@ function shellPage(shell: ShellEntry, location: string, focus: PageEntry | null)
       extra: undefined,
       pageKey: shell.key,
     },
+    // Drawn ahead, the shell is rendered at the lowest priority and kept out of view and out of layout, and none
+    // of its effects run (its first-frame work, the tour, the popup check) until it is shown.
     render: () => (
       <ScreenErrorBoundary>
-        <AppShellScreen shell={shell} location={location} />
+        <Activity mode={staged ? "hidden" : "visible"}>
+          <AppShellScreen shell={shell} location={location} />
+        </Activity>
       </ScreenErrorBoundary>
     ),
     transparent: true,
+    staged,
   };
 }
 
 function rootPages(snapshot: NavigatorSnapshot): StackPage[] {
-  return snapshot.root.map((entry, i) => {
+  const staged = snapshot.staged;
+  const ahead = staged ? [shellPage(staged, staged.stacks[staged.tabIndex][0]?.state.uri ?? "/", null, true)] : [];
+  const pages = snapshot.root.map((entry, i) => {
     if (entry.kind === "page") return stackPageOf(entry.page);
     const isTop = i === snapshot.root.length - 1;
     return shellPage(
@@ -54,6 +61,7 @@ function rootPages(snapshot: NavigatorSnapshot): StackPage[] {
       entry.stacks[entry.tabIndex].at(-1) ?? null,
     );
   });
+  return [...ahead, ...pages];
 }
 
 export interface AppRouterProps {

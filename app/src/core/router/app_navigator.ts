@@ -37,6 +37,11 @@ export interface NavigatorSnapshot {
   readonly root: readonly RootEntry[];
   /** The current location: path and query. */
   readonly location: string;
+  /**
+   * A tab shell built ahead of a `go` expected soon (the one after the splash), drawn unseen under the current
+   * page; the `go` shows this same entry, so what was drawn of it is kept.
+   */
+  readonly staged?: ShellEntry;
 }
 
 /** One step of a resolution, as the guard sees it. */
@@ -79,6 +84,7 @@ export class AppNavigator {
   private serial = 0;
   private guard: NavigationGuard | null = null;
   private refreshing = false;
+  private staged: { readonly uri: string; readonly shell: ShellEntry } | null = null;
 
   constructor(
     private readonly matcher: RouteMatcher,
@@ -128,6 +134,12 @@ export class AppNavigator {
     if (entry.route?.scope === "shell") {
       const shell = this.root.find((e): e is ShellEntry => e.kind === "shell");
       const tabIndex = entry.route.tabIndex ?? shell?.tabIndex ?? 0;
+      const staged = this.staged;
+      if (!shell && staged && staged.uri === entry.state.uri && extra === undefined && staged.shell.tabIndex === tabIndex) {
+        this.dropAllBut(staged.shell.stacks[tabIndex].map((p) => p.key));
+        this.commit([staged.shell]);
+        return;
+      }
       const stacks = EMPTY_STACKS.map((stack, i) => (i === tabIndex ? [entry] : stack));
       this.dropAllBut([entry.key]);
       this.commit([{ kind: "shell", key: shell?.key ?? this.nextKey("s"), tabIndex, stacks }]);
@@ -135,6 +147,27 @@ export class AppNavigator {
       this.dropAllBut([entry.key]);
       this.commit([{ kind: "page", key: entry.key, page: entry }]);
     }
+  }
+
+  /**
+   * Builds the tab shell that a later `go(location)` would show, without going there, so that it can be drawn
+   * unseen beforehand; that `go` then shows this very entry. The guard is asked as for a preload and decides
+   * again at the `go`. Nothing is staged when `location` does not lead into the shell or a shell is already
+   * there; any other navigation drops what was staged.
+   */
+  stage(location: string): boolean {
+    if (this.root.some((e) => e.kind === "shell")) return false;
+    const resolved = this.resolve(location, undefined, true);
+    if (resolved.error || resolved.match?.route.scope !== "shell") return false;
+    if (this.staged?.uri === resolved.location.uri) return true;
+    const entry = this.entryFor(resolved);
+    const tabIndex = entry.route?.tabIndex ?? 0;
+    const stacks = EMPTY_STACKS.map((stack, i) => (i === tabIndex ? [entry] : stack));
+    const shell: ShellEntry = { kind: "shell", key: this.nextKey("s"), tabIndex, stacks };
+    this.staged = { uri: entry.state.uri, shell };
+    this.snapshotValue = { ...this.snapshotValue, staged: shell };
+    for (const listener of [...this.listeners]) listener();
+    return true;
   }
 
   /**
@@ -386,6 +419,7 @@ export class AppNavigator {
 
   private commit(root: readonly RootEntry[], notify = true): void {
     this.root = root;
+    this.staged = null;
     const page = this.currentPage;
     const shell = this.topShell;
     const location = page?.state.uri ?? (shell ? this.tabRoutes[shell.tabIndex] : "/");

@@ -70,4 +70,17 @@ describe("PageStackView", () => {
     expect(shown?.style.transform).toBe("");
     expect(shown?.style.opacity).toBe("");
   });
+
+  it("shows a page drawn ahead under the splash at once, the splash gone in the same commit and the page kept", () => {
+    const mounts: string[] = [];
+    const shell: StackPage = { ...page("shell", "shell"), staged: true, render: () => <Counted name="shell" mounts={mounts} /> };
+    const { rerender } = render(<PageStackView pages={[page("splash", "standard")]} />);
+    rerender(<PageStackView pages={[shell, page("splash", "standard")]} />);
+    expect(frameOf("shell")).toHaveAttribute("inert");
+    rerender(<PageStackView pages={[{ ...shell, staged: false }]} />);
+    expect(screen.queryByRole("heading", { name: "splash", hidden: true })).toBeNull();
+    expect(screen.getByRole("heading", { name: "shell" })).toBeInTheDocument();
+    expect(frameOf("shell")).not.toHaveAttribute("inert");
+    expect(mounts).toEqual(["shell"]);
+  });
 });

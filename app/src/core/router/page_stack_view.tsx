@@ -19,6 +19,11 @@ export interface StackPage {
   readonly render: () => ReactNode;
   /** Drawn without its own background (the tab placeholder, the shell). */
   readonly transparent?: boolean;
+  /**
+   * Drawn ahead, unseen under the top page, for a navigation expected soon: when it becomes the top, the page
+   * that covered it is gone at once, as a `go` replaces it.
+   */
+  readonly staged?: boolean;
 }
 
 interface Live {
@@ -57,6 +62,7 @@ function ghostsOf(before: readonly StackPage[], pages: readonly StackPage[], dra
   const top = pages.at(-1);
   const oldTop = before.at(-1);
   if (!top || !oldTop || top.key === oldTop.key || pages.some((p) => p.key === oldTop.key)) return [];
+  if (before.some((p) => p.key === top.key && p.staged)) return [];
   if (!before.some((p) => p.key === top.key)) return [{ page: oldTop, position: "under" }];
   return drawn.has(oldTop.key) ? [{ page: oldTop, position: "above" }] : [];
 }
@@ -132,6 +138,17 @@ export function PageStackView({ pages, hidden = false, passive = false, classNam
       return;
     }
     const wasThere = before.some((p) => p.key === top.key);
+    if (before.some((p) => p.key === top.key && p.staged)) {
+      // The page drawn ahead is shown: what covered it leaves at once, with no motion and no copy kept over it.
+      for (const p of pages) {
+        const live = liveOf(p, 1);
+        live.primary.set(1);
+        live.secondary.set(0);
+      }
+      forget(present);
+      setGhosts([]);
+      return;
+    }
     const reduce = rvReduceMotion();
     if (!wasThere) {
       // Push (or a `go` that replaced the stack): the new page comes in over the one that was shown.

@@ -4,7 +4,7 @@
 // intro, not one round trip after another once home has mounted (the search card's own pictures come inside its
 // script). Everything goes through the providers home itself reads, so home finds the answers (or the requests
 // in flight) and nothing is fetched twice.
-import { type AppStore, atom } from "../../../core/providers/providers";
+import { type AppStore, atom, loadable } from "../../../core/providers/providers";
 import { bookingServicesConfigStreamProvider } from "../../../core/services/booking_services_config";
 import { currentProfileProvider } from "../../../core/services/current_profile";
 import { authStateProvider, sessionOf } from "../../../data/session/auth_state";
@@ -51,9 +51,17 @@ export function startHomeFirstLoad(
   if (!options.sessionStored && !sessionOf(store.get(authStateProvider))) return false;
   const slot = store.get(holdProvider);
   if (slot.current) return true;
-  const unsubscribes = [currentProfileProvider, myWalletProvider, bookingServicesConfigStreamProvider].map((source) =>
-    store.sub(source, () => undefined),
-  );
+  // Home's loading views are followed too, so that they hold the answers once these come: a home drawn ahead
+  // while the splash plays follows nothing itself until it is shown, and would otherwise draw its skeleton.
+  const followed = [
+    currentProfileProvider,
+    myWalletProvider,
+    bookingServicesConfigStreamProvider,
+    loadable(branchesProvider),
+    loadable(bannersProvider),
+    loadable(postsProvider),
+  ];
+  const unsubscribes = followed.map((source) => store.sub(source, () => undefined));
   // A failed read is home's to show (a failed first load counts as loaded); nothing is retried here.
   const futures = [store.get(branchesProvider), store.get(bannersProvider), store.get(postsProvider), store.get(appGreetingsProvider)];
   for (const future of futures) void Promise.resolve(future).catch(() => undefined);

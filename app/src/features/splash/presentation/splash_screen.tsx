@@ -98,6 +98,7 @@ export async function runSplashSequence(
         if (!shown()) return;
       }
       navigator.prefetch(likely);
+      if (likely === "/") stageHome(store, navigator, shown);
       // The browser serves a type face ahead of every read still waiting for one of its few connections, so
       // home's faces wait for its first reads (or the intro's end at the latest) and arrive during the fade.
       if (likely === "/") await Promise.race([store.get(splashHomeReadsSettledProvider)(store), introFinished]);
@@ -125,6 +126,19 @@ export async function runSplashSequence(
   markTiming("rv:splash-leave");
   splashHasLeft = true;
   navigator.go(next.location);
+}
+
+/**
+ * Draws the returning customer's tab shell and home ahead, unseen under the splash, once its code is in and
+ * home's first reads have been answered (drawn before, it would be its skeleton): its render goes in pieces at
+ * the lowest priority while the splash plays, so the hand-over only shows it. Where the start goes is still
+ * decided after the intro; a start that goes elsewhere drops what was drawn, and reads answered only after the
+ * splash has left leave home to draw at the hand-over.
+ */
+function stageHome(store: AppStore, navigator: AppNavigator, shown: () => boolean): void {
+  void Promise.all([navigator.preload("/"), store.get(splashHomeReadsSettledProvider)(store)]).then(() => {
+    if (shown()) navigator.stage("/");
+  });
 }
 
 /**

@@ -7,6 +7,7 @@ import { loadable, useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { blurHashDataUrl, drawablePlaceholder } from "../../../../core/widgets/brand/r_blurhash_image";
+import { useImageSettled } from "../../../../core/widgets/kit/image_settled";
 import { bannersProvider } from "../../data/home_repository";
 import { hexColor } from "../../data/home_screen_rules";
 import { rowText } from "../../data/offer_rules";
@@ -156,12 +157,14 @@ export function HomeBanners(): ReactElement | null {
 /** The banner picture over its BlurHash, fading in; a picture that fails leaves the banner's own colour. */
 function BannerPicture({ src }: { readonly src: string }): ReactElement | null {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const settled = useImageSettled({ onLoad: () => setState("loaded"), onError: () => setState("failed") });
   if (state === "failed") return null;
   const placeholder = state === "loading" ? blurHashDataUrl(drawablePlaceholder({ url: src })) : null;
   return (
     <>
       {placeholder ? <span className={styles.placeholder} style={{ backgroundImage: `url("${placeholder}")` }} /> : null}
       <img
+        ref={settled}
         className={styles.image}
         src={src}
         alt=""

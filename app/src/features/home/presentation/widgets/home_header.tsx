@@ -11,6 +11,7 @@ import { streamData } from "../../../../core/services/stream_atom";
 import { groupedWhole } from "../../../../core/utils/money_format";
 import { RLogo } from "../../../../core/widgets/brand/r_logo";
 import { useHaptics } from "../../../../core/widgets/kit/haptics";
+import { useImageSettled } from "../../../../core/widgets/kit/image_settled";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { KycWarningBadge } from "../../../kyc/presentation/widgets/kyc_warning_badge";
 import { unreadCountProvider } from "../../../notifications/state/notifications_provider";
@@ -102,8 +103,9 @@ interface GreetingLine {
 /** The greeting's small picture; nothing at all (no gap) when it fails to load. */
 function GreetingPicture({ src }: { readonly src: string }): ReactElement | null {
   const [broken, setBroken] = useState(false);
+  const settled = useImageSettled({ onError: () => setBroken(true) });
   if (broken) return null;
-  return <img className={styles.greetingPicture} src={src} alt="" width={14} height={14} onError={() => setBroken(true)} />;
+  return <img ref={settled} className={styles.greetingPicture} src={src} alt="" width={14} height={14} onError={() => setBroken(true)} />;
 }
 
 /**
@@ -123,6 +125,7 @@ function AvatarButton({ compact = false }: { readonly compact?: boolean }): Reac
   const swiped = useRef(false);
   const url = profile?.avatarUrl ?? null;
   const initial = avatarInitial(profile?.fullName);
+  const settled = useImageSettled({ onError: () => setBrokenUrl(url) });
   const open = () => {
     haptics.lightImpact();
     rvLaunchFrom(circle.current);
@@ -176,7 +179,11 @@ function AvatarButton({ compact = false }: { readonly compact?: boolean }): Reac
       }}
     >
       <span ref={circle} className={styles.avatar} data-pressed={pressed}>
-        {url && brokenUrl !== url ? <img src={url} alt="" onError={() => setBrokenUrl(url)} /> : <span aria-hidden="true">{initial}</span>}
+        {url && brokenUrl !== url ? (
+          <img ref={settled} src={url} alt="" onError={() => setBrokenUrl(url)} />
+        ) : (
+          <span aria-hidden="true">{initial}</span>
+        )}
       </span>
     </button>
   );

@@ -7,6 +7,7 @@ import { loadable, useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { useRvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { blurHashDataUrl, drawablePlaceholder } from "../../../../core/widgets/brand/r_blurhash_image";
+import { useImageSettled } from "../../../../core/widgets/kit/image_settled";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
 import { isJsonObject, type JsonObject } from "../../../../data/models/json_read";
 import { seatSelectionRoute } from "../../../trips/data/trip_routes";
@@ -105,6 +106,7 @@ function RoutePicture({ route }: { readonly route: PromotedRoute }): ReactElemen
   const [failed, setFailed] = useState<string | null>(null);
   const [loaded, setLoaded] = useState<string | null>(null);
   const letter = Array.from(route.to_city.trim())[0] ?? "؟";
+  const settled = useImageSettled({ onLoad: () => setLoaded(url), onError: () => setFailed(url) });
   if (!url || failed === url) {
     return (
       <span className={styles.routeLetter} aria-hidden="true">
@@ -116,6 +118,7 @@ function RoutePicture({ route }: { readonly route: PromotedRoute }): ReactElemen
   return (
     <span className={styles.routePicture} style={hash ? { backgroundImage: `url("${hash}")` } : undefined} aria-hidden="true">
       <img
+        ref={settled}
         src={url}
         alt=""
         decoding="async"
@@ -134,11 +137,12 @@ const SWIPE_PX = 40;
 function TrendingBadge(): ReactElement | null {
   const value = useAtomValue(badgeLoadable);
   const [broken, setBroken] = useState(false);
+  const settled = useImageSettled({ onError: () => setBroken(true) });
   const url = value.state === "hasData" ? value.data : "";
   if (!url || broken) return null;
   return (
     <span className={styles.badge} aria-hidden="true">
-      <img src={url} alt="" width={24} height={24} onError={() => setBroken(true)} />
+      <img ref={settled} src={url} alt="" width={24} height={24} onError={() => setBroken(true)} />
     </span>
   );
 }
@@ -146,6 +150,7 @@ function TrendingBadge(): ReactElement | null {
 function PostCard({ post, onOpen }: { readonly post: JsonObject; readonly onOpen: (p: JsonObject) => void }): ReactElement {
   const { tr, languageCode } = useLocalization();
   const [broken, setBroken] = useState(false);
+  const settledPicture = useImageSettled({ onError: () => setBroken(true) });
   const title = rowText(post, "title", languageCode, false);
   const body =
     typeof post.content === "string"
@@ -162,7 +167,7 @@ function PostCard({ post, onOpen }: { readonly post: JsonObject; readonly onOpen
   ) : null;
   const content = image ? (
     <>
-      {broken ? null : <img className={styles.postImage} src={image} alt="" onError={() => setBroken(true)} />}
+      {broken ? null : <img ref={settledPicture} className={styles.postImage} src={image} alt="" onError={() => setBroken(true)} />}
       {title || body || action ? (
         <span className={styles.postShade}>
           {title ? (
@@ -328,7 +333,7 @@ export function TrendingPosts(): ReactElement | null {
     else nav.go(action.location);
   };
   return (
-    <section className={styles.section} aria-labelledby="home-trending-title">
+    <section className={`${styles.section} ${styles.trendingSection}`} aria-labelledby="home-trending-title">
       <h2 className={styles.heading} id="home-trending-title">
         {/* The fire and the megaphone are drawn from the icon font: a phone without an emoji font showed boxes. */}
         <bdi>{title}</bdi> <UIcon name="flame" active size={20} color="#FF7A3D" className={styles.headingFlame} />

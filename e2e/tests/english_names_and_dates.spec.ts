@@ -39,14 +39,13 @@ test("the English trip list keeps each Arabic branch name whole in its brackets"
   const runs = await arabicRuns(page.getByTestId("trip-endpoint"));
   expect(runs.length).toBeGreaterThan(0);
   for (const run of runs) expect(run, run.text).toMatchObject({ rtl: true });
-  // The opening bracket stands before each branch name, left of it; the closing one is painted inside the box
-  // after it, unless the line is too long, which is then cut once, at its end.
+  // The opening bracket stands before each branch name, left of it, and the closing one after it, inside the box:
+  // a line too long is cut in the branch's name, at that name's own end, so its first letter stays in view.
   const brackets = await page.getByTestId("trip-endpoint").evaluateAll((items) =>
     items.slice(0, 4).map((item) => {
       const box = item.getBoundingClientRect();
       const branch = item.querySelectorAll("bdi")[1];
-      const holder = item.lastElementChild;
-      if (!branch || !holder) return { open: false, close: false };
+      if (!branch) return { open: false, close: false, start: false };
       const at = (node: Node | null, index: number) => {
         const range = document.createRange();
         if (!node) return null;
@@ -54,18 +53,20 @@ test("the English trip list keeps each Arabic branch name whole in its brackets"
         range.setEnd(node, index + 1);
         return range.getBoundingClientRect();
       };
+      const name = branch.getBoundingClientRect();
       const opening = branch.previousSibling;
       const open = at(opening, (opening?.textContent ?? "").indexOf("("));
       const close = at(branch.nextSibling, 0);
-      const cut = holder.scrollWidth > holder.clientWidth;
+      const first = at(branch.firstChild, 0);
       return {
-        open: open !== null && open.right <= branch.getBoundingClientRect().left + 0.5,
-        close: cut || (close !== null && close.width > 0 && close.right <= box.right + 0.5),
+        open: open !== null && open.right <= name.left + 0.5,
+        close: close !== null && close.width > 0 && close.left >= name.right - 0.5 && close.right <= box.right + 0.5,
+        start: first !== null && first.left >= name.left - 0.5 && first.right <= name.right + 0.5,
       };
     }),
   );
   expect(brackets.length).toBeGreaterThan(0);
-  for (const b of brackets) expect(b).toEqual({ open: true, close: true });
+  for (const b of brackets) expect(b).toEqual({ open: true, close: true, start: true });
 });
 
 test("the English success view shows Arabic names in their own direction and the day as 30 Dec 2026", async ({ page }) => {

@@ -30,7 +30,7 @@ test("every endpoint of the trip list is cut once at most, at its end, and its p
         return {
           text: item.textContent ?? "",
           placeWhole: drawn.left >= box.left - 0.5 && drawn.right <= box.right + 0.5,
-          cutAtEnd: cut.every((el) => el === item.lastElementChild),
+          cutAtEnd: cut.every((el) => el === branch),
           ownDirections: [place, branch].every((el) => el === undefined || el.tagName === "BDI"),
         };
       }),
@@ -82,8 +82,10 @@ test("a station-to-station search keeps each endpoint inside its row, cut once a
               (r) => r.width > 0 && (Math.max(r.left, clip.left) < left - 0.5 || Math.min(r.right, clip.right) > right + 0.5),
             );
             const leavesRow = clip.left < row.left - 0.5 || clip.right > row.right + 0.5;
-            const cut = range.getBoundingClientRect().width > clip.width + 0.5;
-            const endsCut = !cut || getComputedStyle(item).textOverflow === "ellipsis";
+            // Whatever is cut is cut by a name's own box, with an ellipsis.
+            const endsCut = [...item.querySelectorAll("bdi")].every(
+              (el) => el.scrollWidth <= el.clientWidth || getComputedStyle(el).textOverflow === "ellipsis",
+            );
             return outside || leavesRow || !endsCut ? [item.textContent ?? ""] : [];
           }),
         );

@@ -86,8 +86,8 @@ test("the card's endpoints and the header's route keep one line each, cut at the
       return {
         text: el.textContent ?? "",
         oneLine: style.whiteSpace === "nowrap" && el.getBoundingClientRect().height < 2 * Number.parseFloat(style.fontSize),
-        // The cut is at the line's end: the box of the branch and its brackets, the last one.
-        ellipsis: el.lastElementChild ? getComputedStyle(el.lastElementChild).textOverflow : "",
+        // The cut is in the branch's name, the second name of the line, at that name's own end.
+        ellipsis: el.querySelectorAll("bdi")[1] ? getComputedStyle(el.querySelectorAll("bdi")[1]!).textOverflow : "",
       };
     });
     expect(look.oneLine).toBe(true);
@@ -99,7 +99,7 @@ test("the card's endpoints and the header's route keep one line each, cut at the
   // The line is cut once, at its end: the branch gives way and the place stays whole.
   const cut = await endpoints.first().evaluate((el) => {
     const place = el.querySelector("bdi");
-    const branch = el.lastElementChild;
+    const branch = el.querySelectorAll("bdi")[1];
     const range = document.createRange();
     if (place) range.selectNodeContents(place);
     const drawn = range.getBoundingClientRect();

@@ -51,20 +51,23 @@ export interface TripCardProps {
 const NO_TIME = "--:--";
 
 /**
- * One endpoint on one line, cut once, with an ellipsis at the line's end: the place stays whole while the branch
- * and its brackets give way. Each name sits in its own isolate, so a stored name of the other direction keeps its
- * brackets around it in the card's direction. The drawn line is hidden from screen readers: the card's name
- * carries the whole text.
+ * One endpoint on one line, cut once: the place stays whole while the branch gives way, cut at its own end, so a
+ * stored name of the other direction keeps its first words and its brackets stay around it in the card's
+ * direction; a place too long for the row is cut itself and the branch leaves the line. The drawn line is hidden
+ * from screen readers: the card's name carries the whole text.
  */
 function Endpoint({ parts }: { parts: EndpointParts }) {
   return (
     <span className={styles.endpoint} aria-hidden="true" data-testid="trip-endpoint">
-      <bdi>{parts.place}</bdi>
+      <bdi className={styles.endpointPlace}>{parts.place}</bdi>
       {parts.branch && (
-        <>
+        <span className={styles.endpointBranch}>
           {" ("}
-          <bdi>{parts.branch}</bdi>)
-        </>
+          <bdi dir="auto" className={styles.endpointBranchName}>
+            {parts.branch}
+          </bdi>
+          {")"}
+        </span>
       )}
     </span>
   );

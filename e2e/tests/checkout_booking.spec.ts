@@ -14,7 +14,7 @@ import {
   signIn,
   ticketsOf,
 } from "./checkout_support.ts";
-import { paymentPage } from "./payments_support.ts";
+import { paymentPage, watchPaymentCode } from "./payments_support.ts";
 
 test("two seats at 15,000 with SAVE3000 from a wallet of 100,000: the hold books both and the success view shows the deck", async ({
   page,
@@ -94,23 +94,9 @@ test("the same two seats by card through the sandbox page: the tickets appear in
   await fillSecondPassenger(page);
   // The payment page's code and the confirmation's come as the card is chosen: once they have, every later
   // request for them fails, and the confirm still reaches both, since it waits on no code.
-  const paymentCode = ["in_app_checkout_sheet", "payment_confirm_sheet"];
-  const isPaymentCode = (url: string) =>
-    paymentCode.some((name) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(new URL(url).pathname));
-  const arrived = new Set<string>();
-  page.on("requestfinished", (r) => {
-    if (isPaymentCode(r.url())) arrived.add(r.url());
-  });
+  const paymentCode = watchPaymentCode(page);
   await page.getByRole("radio", { name: /بطاقة ائتمانية/ }).click();
-  await expect.poll(() => arrived.size).toBe(paymentCode.length);
-  const askedLater: string[] = [];
-  await page.route(
-    (url) => isPaymentCode(url.toString()),
-    (route) => {
-      askedLater.push(route.request().url());
-      return route.abort();
-    },
-  );
+  await paymentCode.arrived();
   await expect(page.getByRole("region", { name: "كود الخصم" })).toContainText("الكوبونات تُطبَّق على الدفع من المحفظة فقط");
   await holdToConfirm(page);
 
@@ -120,7 +106,7 @@ test("the same two seats by card through the sandbox page: the tickets appear in
   const confirm = page.getByTestId("payment-confirm-sheet");
   await expect(confirm.getByRole("heading", { name: "تم الدفع بنجاح" })).toBeVisible();
   await expect(confirm.getByTestId("payment-receipt")).toContainText("30,000 ل.س");
-  expect(askedLater).toEqual([]);
+  expect(paymentCode.askedLater).toEqual([]);
   await confirm.getByRole("button", { name: "عرض تذاكري" }).click();
   await expect(page).toHaveURL(/\/tickets$/);
   await expect.poll(async () => (await ticketsOf(customer, trip.tripId)).map((t) => t.seat_id)).toEqual(["1", "2"]);

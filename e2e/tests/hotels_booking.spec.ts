@@ -15,7 +15,7 @@ import {
   reservationsOf,
   type TestHotel,
 } from "./hotels_booking_support.ts";
-import { paymentPage } from "./payments_support.ts";
+import { paymentPage, watchPaymentCode } from "./payments_support.ts";
 
 const STAY = 2 * NIGHT_PRICE;
 let hotel: TestHotel;
@@ -114,7 +114,11 @@ test("cancelling the sandbox page keeps the hold; a card payment then reaches th
   await signIn(page, customer);
   await openRatePlans(page, hotel);
   await continueToCheckout(page);
+  // The payment page's code comes as the card is chosen; later requests for it fail, and both payments below
+  // still reach their pages.
+  const paymentCode = watchPaymentCode(page);
   await page.getByTestId("hotel_pay_card").click();
+  await paymentCode.arrived();
   await expect(page.getByTestId("hotel_coupon_wallet_only")).toBeVisible();
 
   await holdToConfirm(page);
@@ -135,4 +139,5 @@ test("cancelling the sandbox page keeps the hold; a card payment then reaches th
   await expect(page).toHaveURL(/\/hotels\/success$/, { timeout: 20_000 });
   const rows = await reservationsOf(customer);
   expect(rows).toMatchObject([{ payment_method: "card", net_price: `${STAY}` }]);
+  expect(paymentCode.askedLater).toEqual([]);
 });

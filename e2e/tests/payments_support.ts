@@ -71,3 +71,31 @@ declare global {
     __ravonetLaunches?: string[];
   }
 }
+
+/**
+ * Watches the payment page's code and the confirmation sheet's. `arrived` resolves once both have loaded (the
+ * warm-up as a way of paying is chosen); from then on every request for them fails, and `askedLater` lists any
+ * that came, so a confirm that still reaches both shows it waited on no code.
+ */
+export function watchPaymentCode(page: Page): { arrived: () => Promise<void>; askedLater: string[] } {
+  const names = ["in_app_checkout_sheet", "payment_confirm_sheet"];
+  const isPaymentCode = (url: string) => names.some((name) => new RegExp(`/assets/${name}-[\\w-]+\\.js$`).test(new URL(url).pathname));
+  const loaded = new Set<string>();
+  page.on("requestfinished", (r) => {
+    if (isPaymentCode(r.url())) loaded.add(r.url());
+  });
+  const askedLater: string[] = [];
+  return {
+    askedLater,
+    arrived: async () => {
+      await expect.poll(() => loaded.size).toBe(names.length);
+      await page.route(
+        (url) => isPaymentCode(url.toString()),
+        (route) => {
+          askedLater.push(route.request().url());
+          return route.abort();
+        },
+      );
+    },
+  };
+}

@@ -145,3 +145,32 @@ test("the end-call control takes a tap on its label as on its red circle: one bu
   await expect.poll(() => appLocation(page)).toBe("/tarvo");
   await expect.poll(async () => (await voiceCalls(id))[0]?.status).toBe("completed");
 });
+
+test("the ripples and the waveform move without changing their laid-out size, so the call page is not laid out a frame", async ({
+  page,
+}) => {
+  await openCall(page);
+  await expect(badge(page)).toContainText(LISTENING);
+  await expect(page.getByTestId("voice-ripples").locator("> *")).toHaveCount(3);
+  // Twelve frames of the page: each ring and bar keeps its box, while what it draws moves.
+  const seen = await page.evaluate(async () => {
+    const parts = [...document.querySelectorAll<HTMLElement>("[data-testid=voice-ripples] > *, [data-mode] > *")];
+    const boxes = parts.map(() => new Set<string>());
+    const looks = parts.map(() => new Set<string>());
+    for (let frame = 0; frame < 12; frame++) {
+      await new Promise(requestAnimationFrame);
+      parts.forEach((el, i) => {
+        boxes[i]?.add(`${el.offsetWidth}x${el.offsetHeight}`);
+        const drawn = [el, ...el.querySelectorAll<HTMLElement>("*")].map((e) => {
+          const style = getComputedStyle(e);
+          return `${style.transform} ${style.opacity}`;
+        });
+        looks[i]?.add(drawn.join("|"));
+      });
+    }
+    return { parts: parts.length, boxes: boxes.map((b) => b.size), looks: looks.map((l) => l.size) };
+  });
+  expect(seen.parts).toBe(3 + 7);
+  expect(seen.boxes).toEqual(Array(10).fill(1));
+  for (const looks of seen.looks) expect(looks).toBeGreaterThan(1);
+});

@@ -1,7 +1,7 @@
 import { expectAccessible } from "../support/axe.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
-import { paymentPage } from "./payments_support.ts";
+import { paymentPage, watchPaymentCode } from "./payments_support.ts";
 import { ledgerOf, newWalletCustomer, openWallet, topupRequestsOf } from "./wallet_support.ts";
 
 const balanceOf = (page: import("@playwright/test").Page) => page.getByTestId("wallet-balance");
@@ -87,11 +87,15 @@ test("a ShamCash top-up of 100,000 goes through the three steps, is saved and re
 
 test("a card top-up through the sandbox page ends on the receipt and the ledger shows one credit", async ({ page }) => {
   const customer = await newWalletCustomer("card");
+  const paymentCode = watchPaymentCode(page);
   await openWallet(page, customer);
   await page.getByTestId("balance-card").getByRole("button", { name: "شحن الرصيد" }).click();
   const sheet = page.getByRole("dialog", { name: "شحن الرصيد" });
   await sheet.getByRole("button", { name: /\(50,000 ل.س/ }).click();
+  // The payment page's code comes as the card is chosen (the confirmation's comes with the wallet); later
+  // requests for either fail, and the top-up still reaches the page and the receipt.
   await sheet.getByRole("button", { name: /بطاقة ائتمانية/ }).click();
+  await paymentCode.arrived();
   await sheet.getByRole("button", { name: "الدفع الآن ←" }).click();
 
   const { sheet: pageSheet, frame } = paymentPage(page);
@@ -110,6 +114,7 @@ test("a card top-up through the sandbox page ends on the receipt and the ledger 
   await expect(rows).toContainText("شحن رصيد");
   await expect(rows).toContainText("+50,000 ل.س");
   expect(await ledgerOf(customer)).toEqual([{ type: "credit", amount: "50000.00", reference_type: "topup" }]);
+  expect(paymentCode.askedLater).toEqual([]);
 });
 
 test("the tour's spotlight leaves the top-up button lit: its card sits above the dim, a tap in the hole opens the sheet", async ({

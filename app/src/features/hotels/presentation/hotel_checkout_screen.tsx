@@ -257,7 +257,10 @@ function HotelCheckout({ args }: { readonly args: HotelCheckoutArgs }): ReactEle
     setError(null);
     setInsufficient(false);
     if (m !== "wallet") clearCode();
-    if ((m === "card" || m === "shamCashEpay") && couponRef.current) void applyCoupon(null);
+    if (m === "card" || m === "shamCashEpay") {
+      store.get(paymentGatewayServiceProvider).warmPaymentScreens();
+      if (couponRef.current) void applyCoupon(null);
+    }
   };
 
   const confirmCard = async (epay: boolean) => {

@@ -1,7 +1,7 @@
 // The call screen's views of the call state: top bar, status badge, mascot with ripples and waveform, caption
-// bubble with its typewriter reveal, and the welcome suggestions. Each animated part runs its own frame loop
-// and writes its styles directly, so the screen does not re-render per frame.
-import { type ReactElement, useEffect, useRef, useState } from "react";
+// bubble with its typewriter reveal, and the welcome suggestions. Each animated part runs its own looping
+// animation of transforms and opacity, so neither the screen nor the page's layout is redone per frame.
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
 import { YoppiArtwork } from "../../../../core/widgets/brand/yoppi_artwork";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
@@ -20,20 +20,38 @@ import {
 } from "./voice_live_visuals_math";
 import { YoppiMascotHero } from "./yoppi_mascot_hero";
 
-/** Calls `draw` with the loop's value (0 to 1 over `periodMs`) on every frame while mounted. */
-function useFrameLoop(periodMs: number, draw: (v: number) => void): void {
-  const drawRef = useRef(draw);
-  drawRef.current = draw;
-  useEffect(() => {
-    let frame = 0;
-    const start = performance.now();
-    const tick = (now: number) => {
-      drawRef.current(((now - start) % periodMs) / periodMs);
-      frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [periodMs]);
+/** Samples per loop of the drawn motions: about one a frame, so the compositor's steps between them do not show. */
+const LOOP_SAMPLES = 66;
+
+/**
+ * Runs `frames` on the element as a looping animation of `periodMs`. Only transform and opacity move, so the
+ * compositor plays it and the page neither lays out nor restyles per frame. Every loop counts from the document
+ * timeline's start: a new look (speaking, listening) picks up the cycle where the old one was, as one running
+ * controller would.
+ */
+function useLoop(
+  target: { readonly current: HTMLElement | null },
+  periodMs: number,
+  frames: () => Keyframe[],
+  look: string,
+  iterationStart = 0,
+): void {
+  const framesRef = useRef(frames);
+  framesRef.current = frames;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the frames change with the look alone
+  useLayoutEffect(() => {
+    const el = target.current;
+    const frames = framesRef.current();
+    if (!el || frames.length === 0 || typeof el.animate !== "function") return;
+    const animation = el.animate(frames, { duration: periodMs, iterations: Number.POSITIVE_INFINITY, iterationStart });
+    animation.startTime = 0;
+    return () => animation.cancel();
+  }, [target, periodMs, look, iterationStart]);
+}
+
+/** Keyframes sampling `at(v)` for v from 0 to 1. */
+function sampled(at: (v: number) => Keyframe): Keyframe[] {
+  return Array.from({ length: LOOP_SAMPLES + 1 }, (_, i) => ({ ...at(i / LOOP_SAMPLES), offset: i / LOOP_SAMPLES }));
 }
 
 const BADGE_ICONS = {
@@ -98,67 +116,94 @@ export function LiveStatusBadge({ state }: { readonly state: VoiceLiveState }): 
 }
 
 function AcousticRipples({ on, speaking }: { readonly on: boolean; readonly speaking: boolean }): ReactElement | null {
-  const rings = useRef<(HTMLSpanElement | null)[]>([]);
-  useFrameLoop(1600, (v) => {
-    RIPPLE_RINGS.forEach((ring, i) => {
-      const el = rings.current[i];
-      if (!el) return;
-      const { diameter, alpha } = rippleRing(v, ring.phase, ring.from, ring.to, speaking);
-      el.style.width = `${diameter / 16}rem`;
-      el.style.height = `${diameter / 16}rem`;
-      el.style.opacity = String(alpha);
-    });
-  });
   if (!on) return null;
+  // The rings fade from full to nothing; the layer's own opacity is their brightest, higher while speaking.
   return (
-    <div className={styles.ripples} aria-hidden="true" data-testid="voice-ripples">
-      {RIPPLE_RINGS.map((ring, i) => (
-        <span
-          key={ring.phase}
-          className={styles.ring}
-          ref={(el) => {
-            rings.current[i] = el;
-          }}
-        />
+    <div
+      className={styles.ripples}
+      aria-hidden="true"
+      data-testid="voice-ripples"
+      style={{ opacity: rippleRing(0, 0, 0, 0, speaking).alpha }}
+    >
+      {RIPPLE_RINGS.map((ring) => (
+        <RippleRing key={ring.phase} phase={ring.phase} from={ring.from} to={ring.to} />
       ))}
     </div>
   );
 }
 
+/** One ring drawn at its first diameter and scaled to its last, a third of a cycle after the one before. */
+function RippleRing({ phase, from, to }: { readonly phase: number; readonly from: number; readonly to: number }): ReactElement {
+  const ring = useRef<HTMLSpanElement>(null);
+  useLoop(
+    ring,
+    1600,
+    () => [
+      { transform: "scale(1)", opacity: 1 },
+      { transform: `scale(${to / from})`, opacity: 0 },
+    ],
+    "",
+    phase,
+  );
+  return <span ref={ring} className={styles.ring} style={{ width: `${from / 16}rem`, height: `${from / 16}rem`, opacity: 0 }} />;
+}
+
 export function HarmonicWaveform({ mode }: { readonly mode: WaveMode }): ReactElement {
-  const bars = useRef<(HTMLSpanElement | null)[]>([]);
-  useFrameLoop(1100, (v) => {
-    for (let i = 0; i < 7; i++) {
-      const el = bars.current[i];
-      if (el) el.style.height = `${waveBarHeight(mode, v, i) / 16}rem`;
-    }
-  });
   return (
     <div className={styles.wave} aria-hidden="true" data-mode={mode}>
       {[0, 1, 2, 3, 4, 5, 6].map((i) => (
-        <span
-          key={i}
-          className={styles.bar}
-          data-speaking={mode === "speaking" ? "true" : "false"}
-          ref={(el) => {
-            bars.current[i] = el;
-          }}
-        />
+        <WaveBar key={i} index={i} mode={mode} />
       ))}
     </div>
+  );
+}
+
+/** Tallest bar in px; each bar's body is drawn at this height less its two round ends and scaled down. */
+const BAR_MAX = 32;
+const BAR_END = 1.75;
+const bodyScale = (height: number) => `scaleY(${(height - 2 * BAR_END) / (BAR_MAX - 2 * BAR_END)})`;
+const endShift = (height: number, sign: 1 | -1) => `translateY(${(sign * (height / 2 - BAR_END)) / 16}rem)`;
+
+/**
+ * A bar of the waveform: a straight body between two half-round ends. The body scales and the ends move with
+ * the bar's height, so the bar keeps its round ends at every height without being laid out again.
+ */
+function WaveBar({ index, mode }: { readonly index: number; readonly mode: WaveMode }): ReactElement {
+  const body = useRef<HTMLSpanElement>(null);
+  const top = useRef<HTMLSpanElement>(null);
+  const bottom = useRef<HTMLSpanElement>(null);
+  const moving = mode !== "still";
+  const look = moving ? mode : "";
+  const still = waveBarHeight("still", 0, index);
+  useLoop(body, 1100, () => (moving ? sampled((v) => ({ transform: bodyScale(waveBarHeight(mode, v, index)) })) : []), look);
+  useLoop(top, 1100, () => (moving ? sampled((v) => ({ transform: endShift(waveBarHeight(mode, v, index), -1) })) : []), look);
+  useLoop(bottom, 1100, () => (moving ? sampled((v) => ({ transform: endShift(waveBarHeight(mode, v, index), 1) })) : []), look);
+  const speaking = mode === "speaking" ? "true" : "false";
+  return (
+    <span className={styles.bar} data-speaking={speaking}>
+      <span ref={top} className={styles.barTop} style={{ transform: endShift(still, -1) }} />
+      <span ref={body} className={styles.barBody} style={{ transform: bodyScale(still) }} />
+      <span ref={bottom} className={styles.barBottom} style={{ transform: endShift(still, 1) }} />
+    </span>
   );
 }
 
 export function YoppiLiveMascotHero({ state }: { readonly state: VoiceLiveState }): ReactElement {
   const flags = liveFlags(state);
   const mascot = useRef<HTMLDivElement>(null);
-  useFrameLoop(4800, (v) => {
-    // Forward and back over 2,400 ms each way.
-    const t = v < 0.5 ? v * 2 : 2 - v * 2;
-    const a = 2 * Math.PI * t;
-    const scale = (1 + Math.cos(a) * 0.02) * (flags.speaking ? 1.05 : 1);
-    if (mascot.current) mascot.current.style.transform = `translateY(${(Math.sin(a) * 8) / 16}rem) scale(${scale})`;
-  });
+  useLoop(
+    mascot,
+    4800,
+    () =>
+      sampled((v) => {
+        // Forward and back over 2,400 ms each way.
+        const t = v < 0.5 ? v * 2 : 2 - v * 2;
+        const a = 2 * Math.PI * t;
+        const scale = (1 + Math.cos(a) * 0.02) * (flags.speaking ? 1.05 : 1);
+        return { transform: `translateY(${(Math.sin(a) * 8) / 16}rem) scale(${scale})` };
+      }),
+    flags.speaking ? "speaking" : "",
+  );
   return (
     <div className={styles.hero} data-speaking={flags.speaking ? "true" : "false"}>
       <AcousticRipples on={flags.ripplesOn} speaking={flags.speaking} />

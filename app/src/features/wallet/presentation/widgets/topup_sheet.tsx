@@ -20,6 +20,7 @@ import { rvEase } from "../../../../core/widgets/motion/rv_motion";
 import { RvPress, RvShake } from "../../../../core/widgets/motion/rv_motion_feedback";
 import { RvCopyMorph, RvCountUp, RvDigitRoll, RvRadioDraw, RvSlideSwitcher } from "../../../../core/widgets/motion/rv_motion_values";
 import { ShamCashLogo } from "../../../checkout/presentation/widgets/sham_cash_logo";
+import { paymentGatewayServiceProvider } from "../../../payments/data/payment_gateway_service";
 import { type TopupRequestReceipt, WalletRepository, walletRepositoryProvider } from "../../data/wallet_repository";
 import {
   paymentSettingsProvider,
@@ -127,6 +128,10 @@ export function TopupSheet(props: TopupSheetProps): ReactElement {
   const [newExtra, setNewExtra] = useState<number | null>(null);
   // The step shown by the previous build: a higher step slides in forward, a lower one back.
   const previousStep = useRef(step);
+  // A card or e-payment chosen brings the payment page's code now, so the confirm waits on the payment alone.
+  useEffect(() => {
+    if (isGatewayMethod(method)) store.get(paymentGatewayServiceProvider).warmPaymentScreens();
+  }, [method, store]);
   const forward = step >= previousStep.current;
   useEffect(() => {
     previousStep.current = step;

@@ -7,7 +7,15 @@ import type { Page } from "@playwright/test";
 import { SEAT_DEMO } from "../../backend/app/db/seed/231_seat_demo_trip.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { holdToConfirm, newCheckoutCustomer, newTrip, signIn } from "./checkout_support.ts";
-import { chooseLanguage, type Lang, layoutFaults, type OnPurpose, type ScreenLook } from "./main_road_layout_support.ts";
+import {
+  chooseLanguage,
+  type Lang,
+  layoutFaults,
+  markTopPage,
+  type OnPurpose,
+  type ScreenLook,
+  TOP_PAGE,
+} from "./main_road_layout_support.ts";
 import { leaveSplash } from "./navigation_support.ts";
 import { shoot } from "./screen_look_support.ts";
 import { damascusDay, damascusToAleppo, pushSearch, TRIPS_GUIDE_KEY, waitForResults } from "./trips_search_support.ts";
@@ -32,17 +40,7 @@ const WORDS: Record<Lang, { female: string; gender: string; next: string; checko
 };
 
 // The page on top of the stack (marked before each look), without the pages and tabs it covers.
-const PAGE = "[data-layout-top]";
-
-/** Marks the page on top: the last shown page frame that holds no other. */
-async function markTopPage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const el of document.querySelectorAll("[data-layout-top]")) el.removeAttribute("data-layout-top");
-    const frames = [...document.querySelectorAll("[data-page-key]")].filter((f) => !f.closest("[inert]") && f.checkVisibility());
-    const leaves = frames.filter((f) => !frames.some((g) => g !== f && f.contains(g)));
-    leaves.at(-1)?.setAttribute("data-layout-top", "");
-  });
-}
+const PAGE = TOP_PAGE;
 
 type Navigator = NonNullable<Window["__ravonetNavigator"]>;
 

@@ -66,13 +66,11 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         <div className={styles.end}>
           <span className={styles.label}>{tr("trips.departure_station", "محطة الانطلاق")}</span>
           <span className={styles.city}>{localizeCity(ticket.boardingCity)}</span>
-          <span className={styles.branch}>
-            <bdi>
-              {ticket.boardingBranchName
-                ? localizeBranch(ticket.boardingBranchName)
-                : tr("tickets.default_bus_garage_name", "كراج البولمان الحديث")}
-            </bdi>
-          </span>
+          <bdi className={styles.branch}>
+            {ticket.boardingBranchName
+              ? localizeBranch(ticket.boardingBranchName)
+              : tr("tickets.default_bus_garage_name", "كراج البولمان الحديث")}
+          </bdi>
         </div>
         <div className={styles.emblem}>
           <span className={styles.bus}>
@@ -85,11 +83,9 @@ export function CompactTicketCard({ ticket, isDark, onOpen }: { ticket: Ticket; 
         <div className={styles.end} data-side="end">
           <span className={styles.label}>{tr("trips.arrival_station", "الوصول")}</span>
           <span className={styles.city}>{localizeCity(ticket.alightingCity)}</span>
-          <span className={styles.branch}>
-            <bdi>
-              {ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : tr("trips.default_boarding_branch", "مركز انطلاق")}
-            </bdi>
-          </span>
+          <bdi className={styles.branch}>
+            {ticket.alightingBranchName ? localizeBranch(ticket.alightingBranchName) : tr("trips.default_boarding_branch", "مركز انطلاق")}
+          </bdi>
         </div>
       </div>
       <div className={styles.info}>

@@ -171,7 +171,8 @@ export function pillsOverTexts(page: Page, within: string): Promise<PillOverText
     for (const root of document.querySelectorAll(scope)) {
       if (root.closest("[inert]")) continue;
       const pills = [...root.querySelectorAll("*")].filter((el) => {
-        if (!placed(el) || !filled(el) || !ownText(el) || !visible(el)) return false;
+        // A layer a check has marked floats over everything beneath it by design (the navigation island).
+        if (!placed(el) || !filled(el) || !ownText(el) || !visible(el) || el.closest("[data-layout-layer]")) return false;
         const r = el.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && r.width < window.innerWidth * 0.6 && r.bottom > 0 && r.top < window.innerHeight;
       });

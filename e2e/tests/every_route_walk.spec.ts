@@ -35,9 +35,6 @@ const ON_PURPOSE: readonly OnPurpose[] = [
   { screen: "/", within: "[class*=greetingSlot]" },
   // The trip list's header names both ends, each label on one line cut with its ellipsis.
   { screen: STATION_SEARCH, within: "h1", apart: "bdi" },
-  // A trip card's boarding endpoint at the row's start and its alighting endpoint at its end, each one line cut
-  // once with its ellipsis.
-  { screen: STATION_SEARCH, within: "[data-testid=trip-card]", apart: "[data-testid=trip-endpoint]" },
 ];
 
 /**

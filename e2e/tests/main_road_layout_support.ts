@@ -76,11 +76,14 @@ export function doubleCutLines(page: Page, within: string): Promise<DoubleCut[]>
         if (!common) continue;
         const ws = getComputedStyle(common).whiteSpace;
         const unbroken = /nowrap|pre$/.test(ws) || common === a || common === b;
-        // Boxes side by side in a row that does not wrap share one line too, whatever their own white space.
+        // Boxes side by side in a row that does not wrap share one line too, whatever their own white space: two
+        // items of the row itself (texts inside two of its columns are texts of their own).
         const row = getComputedStyle(common);
         const ra = a.getBoundingClientRect();
         const rb = b.getBoundingClientRect();
         const sideBySide =
+          a.parentElement === common &&
+          b.parentElement === common &&
           /flex/.test(row.display) &&
           /^row/.test(row.flexDirection) &&
           row.flexWrap === "nowrap" &&

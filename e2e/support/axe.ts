@@ -83,3 +83,12 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   }
   expect(found, `accessibility findings on ${label}`).toEqual(canSwitch ? { light: [], dark: [] } : { [first]: [] });
 }
+
+/**
+ * The serious and critical findings of axe-core over the page as it stands, in the theme it has, one line each:
+ * for a walk that opens every page in each theme itself.
+ */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  await settleEntrances(page);
+  return findings(page);
+}

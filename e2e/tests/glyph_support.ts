@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import type { Locator } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 type Style = "thin" | "solid" | "regular";
 const PREFIX: Record<Style, string> = { thin: "fi-tr-", solid: "fi-sr-", regular: "fi-rr-" };
@@ -55,5 +55,44 @@ export async function neutralMarks(where: Locator): Promise<string[]> {
     [...root.querySelectorAll<SVGElement>("svg[data-fallback]")]
       .filter((svg) => svg.querySelector("path")?.getAttribute("d") === "M12 7.5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9z")
       .map((svg) => `${svg.getAttribute("data-icon") ?? ""}/${svg.getAttribute("data-fallback") ?? ""}`),
+  );
+}
+
+/** A back control on the page and the way its glyph points as drawn. */
+export interface BackGlyph {
+  /** The glyph's name, or "none" where the control draws no named glyph. */
+  readonly icon: string;
+  readonly points: "left" | "right" | "unknown";
+}
+
+/**
+ * The back controls inside `within` (buttons named by one of `names`), each with the way its glyph points on the
+ * screen: the direction its name says, turned by any mirroring transform between the glyph and the page.
+ */
+export function backGlyphs(page: Page, within: string, names: readonly string[]): Promise<BackGlyph[]> {
+  return page.evaluate(
+    ([scope, labels]) => {
+      const found: { icon: string; points: "left" | "right" | "unknown" }[] = [];
+      for (const root of document.querySelectorAll(scope)) {
+        for (const button of root.querySelectorAll("button, [role=button], a")) {
+          const name = (button.getAttribute("aria-label") ?? button.textContent ?? "").trim();
+          if (!labels.includes(name) || button.closest("[inert]")) continue;
+          if (!button.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          const icon = button.querySelector("[data-icon]");
+          const glyph = icon?.getAttribute("data-icon") ?? "none";
+          const said = /left/.test(glyph) ? -1 : /right/.test(glyph) ? 1 : 0;
+          let turn = 1;
+          for (let up: Element | null = icon ?? null; up && up !== document.body; up = up.parentElement) {
+            const t = getComputedStyle(up).transform;
+            if (t !== "none" && new DOMMatrix(t).a < 0) turn = -turn;
+            const scale = getComputedStyle(up).scale;
+            if (scale && scale !== "none" && Number.parseFloat(scale) < 0) turn = -turn;
+          }
+          found.push({ icon: glyph, points: said === 0 ? "unknown" : said * turn < 0 ? "left" : "right" });
+        }
+      }
+      return found;
+    },
+    [within, [...names]] as const,
   );
 }

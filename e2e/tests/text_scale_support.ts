@@ -142,7 +142,8 @@ export interface OverlappingTexts {
 
 /**
  * Pairs of visible texts whose lines cover each other (grown text pushed over its neighbour). Texts on
- * different layers (a fixed bar over the page, a sheet over its backdrop) are not compared. With `drawn`, the
+ * different layers (a fixed bar over the page, a sheet over its backdrop, a box a check marks with
+ * `data-layout-layer`) are not compared. With `drawn`, the
  * texts drawn for the eye only (hidden from screen readers) count too, and covered pages (inert) do not.
  */
 export function overlappingTexts(page: Page, within?: string, options: { drawn?: boolean } = {}): Promise<OverlappingTexts[]> {
@@ -154,7 +155,7 @@ export function overlappingTexts(page: Page, within?: string, options: { drawn?:
       const layerOf = (el: Element): Element | null => {
         for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
           const style = getComputedStyle(up);
-          if (style.position === "fixed" || style.position === "sticky") return up;
+          if (style.position === "fixed" || style.position === "sticky" || up.hasAttribute("data-layout-layer")) return up;
           if (drawn && style.position === "absolute" && style.zIndex !== "auto") return up;
         }
         return null;

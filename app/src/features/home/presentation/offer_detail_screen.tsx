@@ -39,7 +39,7 @@ function HeroLayers({ image, pictureRef }: { image: string; pictureRef: RefObjec
 const HERO_GLASS: LiquidGlassOptions = { blur: 22, borderWidth: 0, shadows: [] };
 
 export function OfferDetailScreen({ args }: ScreenProps<{ readonly id: string }>): ReactElement {
-  const { tr, languageCode } = useLocalization();
+  const { tr, languageCode, isRtl } = useLocalization();
   const nav = useAppNavigator();
   const repo = useAtomValue(homeRepositoryProvider);
   const [load, setLoad] = useState<Load>({ state: "loading" });
@@ -77,7 +77,7 @@ export function OfferDetailScreen({ args }: ScreenProps<{ readonly id: string }>
 
   const back = (
     <button type="button" className={styles.back} aria-label={tr("common.back", "رجوع")} onClick={() => nav?.up()}>
-      <UIcon name="angle-small-right" size={22} />
+      <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} size={22} />
     </button>
   );
   if (load.state === "loading") {

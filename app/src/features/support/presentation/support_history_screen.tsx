@@ -42,7 +42,7 @@ export function historyStatusLook(status: string): StatusLook {
 }
 
 export function SupportHistoryScreen(_props: ScreenProps<null>): ReactElement {
-  const { tr } = useLocalization();
+  const { tr, isRtl } = useLocalization();
   const store = useStore();
   const navigator = useAppNavigator();
   const repository = store.get(supportRepositoryProvider);
@@ -179,7 +179,7 @@ export function SupportHistoryScreen(_props: ScreenProps<null>): ReactElement {
     <div className={styles.screen} data-rv="support-history-screen">
       <header className={styles.appBar}>
         <button type="button" className={styles.iconButton} onClick={() => navigator?.up()} aria-label={tr("common.back", "رجوع")}>
-          <UIcon name="angle-small-right" fallback="chevron_right" size={22} />
+          <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} fallback={isRtl ? "chevron_right" : "chevron_left"} size={22} />
         </button>
         <h1 className={styles.title}>{tr("support.history", "سجل المحادثات")}</h1>
       </header>

@@ -3,6 +3,7 @@
 // within 400 pixels.
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
+import { useLocalization } from "../../../core/localization/use_localization";
 import { appStore, useAtomValue } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { BrandSpinner, RLoader } from "../../../core/widgets/brand/brand_spinner";
@@ -20,6 +21,7 @@ const KINDS: readonly FollowListKind[] = ["followers", "following"];
 
 export function TravellerFollowListScreen({ args }: { args: { id: string; followingFirst: boolean } }): ReactElement {
   const tr = useTr();
+  const { isRtl } = useLocalization();
   const navigator = useAppNavigator();
   const [tab, setTab] = useState(args.followingFirst ? 1 : 0);
   const labels = [tr("travellers.followers_tab", "المتابِعون"), tr("travellers.following_tab", "يتابع")];
@@ -32,7 +34,7 @@ export function TravellerFollowListScreen({ args }: { args: { id: string; follow
           aria-label={tr("travellers.back", "رجوع")}
           onClick={() => (navigator?.canPop() ? navigator.pop() : navigator?.go("/travellers"))}
         >
-          <UIcon name="arrow-small-left" size={22} />
+          <UIcon name={isRtl ? "arrow-small-right" : "arrow-small-left"} size={22} />
         </button>
         <span className={styles.title} />
         <span className={styles.barSpacer} />

@@ -2,6 +2,7 @@
 // and deletion, and on the posts tab the two privacy switches, each read back from the profile row.
 import { type ReactElement, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
+import { useLocalization } from "../../../core/localization/use_localization";
 import { useAtomValue, useSetAtom } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { BrandSpinner, RLoader } from "../../../core/widgets/brand/brand_spinner";
@@ -28,6 +29,7 @@ const TONE = { approved: styles.toneApproved, rejected: styles.toneRejected, rev
 
 export function TravellerManagePostsScreen(): ReactElement {
   const tr = useTr();
+  const { isRtl } = useLocalization();
   const navigator = useAppNavigator();
   const history = useAtomValue(manageHistoryLoadable);
   const reload = useSetAtom(manageHistoryProvider);
@@ -58,7 +60,7 @@ export function TravellerManagePostsScreen(): ReactElement {
           aria-label={tr("travellers.back", "رجوع")}
           onClick={() => (navigator?.canPop() ? navigator.pop() : navigator?.go("/travellers"))}
         >
-          <UIcon name="arrow-small-left" size={22} />
+          <UIcon name={isRtl ? "arrow-small-right" : "arrow-small-left"} size={22} />
         </button>
         <h1 className={styles.title}>{tr("travellers.manage_posts_and_privacy", "إدارة المنشورات والخصوصية")}</h1>
         <span className={styles.barSpacer} />

@@ -2,6 +2,7 @@
 // Liking, commenting and reporting ask a signed-out customer to sign in first.
 import { type ReactElement, useCallback, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../core/localization/tr";
+import { useLocalization } from "../../../core/localization/use_localization";
 import { useAtomValue } from "../../../core/providers/providers";
 import { useAppNavigator } from "../../../core/router/navigator_context";
 import { rvReduceMotion } from "../../../core/theme/reduce_motion";
@@ -35,6 +36,7 @@ const message = travellerFailureText;
 
 export function TravellerPostDetailScreen({ args }: { args: { id: string } }): ReactElement {
   const tr = useTr();
+  const { isRtl } = useLocalization();
   const navigator = useAppNavigator();
   const repository = useAtomValue(travellersRepositoryProvider);
   const userId = useAtomValue(travellersUserIdProvider);
@@ -303,7 +305,7 @@ export function TravellerPostDetailScreen({ args }: { args: { id: string } }): R
     <div className={styles.screen}>
       <div className={styles.bar}>
         <button type="button" className={styles.icon} aria-label={tr("travellers.back", "رجوع")} onClick={leave}>
-          <UIcon name="angle-small-right" size={24} />
+          <UIcon name={isRtl ? "angle-small-right" : "angle-small-left"} size={24} />
         </button>
         <h1 className={styles.title}>{title}</h1>
         {post ? (

@@ -3,6 +3,7 @@
 // here becomes the discover tab's selection and the screen closes.
 import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue, useSetAtom } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { didYouMean } from "../../../../core/utils/search_text";
@@ -46,6 +47,7 @@ export const SEARCH_DEBOUNCE_MS = 300;
 
 export function DiscoverSearchScreen(): ReactElement {
   const tr = useTr();
+  const { isRtl } = useLocalization();
   const navigator = useAppNavigator();
   const recent = useAtomValue(recentSearchesProvider);
   const setCategory = useSetAtom(selectedCategoryProvider);
@@ -101,7 +103,7 @@ export function DiscoverSearchScreen(): ReactElement {
     <div className={styles.screen}>
       <div className={styles.appBar}>
         <button type="button" className={styles.back} aria-label={tr("travellers.back", "رجوع")} onClick={close}>
-          <UIcon name="arrow-small-left" size={22} />
+          <UIcon name={isRtl ? "arrow-small-right" : "arrow-small-left"} size={22} />
         </button>
         <SearchField
           inputRef={input}

@@ -2,6 +2,7 @@
 // and its feed, loading more near the end.
 import { type ReactElement, type UIEvent, useEffect } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { RLoader } from "../../../../core/widgets/brand/brand_spinner";
@@ -31,6 +32,7 @@ export const LOAD_MORE_WITHIN_PX = 600;
 
 export function GovernorateScreen({ args }: { args: { governorateId: number } }): ReactElement {
   const tr = useTr();
+  const { isRtl } = useLocalization();
   const navigator = useAppNavigator();
   const id = args.governorateId;
   const governorates = useKept(governoratesWebProvider, GOVERNORATES_KEY).value;
@@ -70,7 +72,7 @@ export function GovernorateScreen({ args }: { args: { governorateId: number } })
           aria-label={tr("travellers.back", "رجوع")}
           onClick={() => (navigator?.canPop() ? navigator.pop() : void navigator?.go("/travellers"))}
         >
-          <UIcon name="arrow-small-left" size={22} />
+          <UIcon name={isRtl ? "arrow-small-right" : "arrow-small-left"} size={22} />
         </button>
         <span className={styles.appTitle}>{name}</span>
       </div>

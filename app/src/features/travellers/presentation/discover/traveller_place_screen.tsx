@@ -2,6 +2,7 @@
 // linked hotel, and its recent posts. It only reads; pulling down loads the place again.
 import { type ReactElement, type UIEvent, useEffect, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAtomValue } from "../../../../core/providers/providers";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
@@ -183,6 +184,7 @@ function CompactPostCard({ post, onOpen }: { post: TravellerPost; onOpen: () => 
 
 function CircleBackButton({ onTap, floating = false }: { onTap: () => void; floating?: boolean }): ReactElement {
   const tr = useTr();
+  const { isRtl } = useLocalization();
   return (
     <button
       type="button"
@@ -190,7 +192,7 @@ function CircleBackButton({ onTap, floating = false }: { onTap: () => void; floa
       aria-label={tr("travellers.back", "رجوع")}
       onClick={onTap}
     >
-      <UIcon name="arrow-small-left" fallback="arrow_back" size={22} color="#fff" />
+      <UIcon name={isRtl ? "arrow-small-right" : "arrow-small-left"} fallback="arrow_back" size={22} color="#fff" />
     </button>
   );
 }

@@ -1,6 +1,7 @@
 // The discoveries map with its two sub-tabs, shown as the Travellers tab's map page and at "/travellers/map".
 import { type ReactElement, useRef, useState } from "react";
 import { useTr } from "../../../../core/localization/tr";
+import { useLocalization } from "../../../../core/localization/use_localization";
 import { useAppNavigator } from "../../../../core/router/navigator_context";
 import type { TravellersMapArgs } from "../../../../core/router/route_args";
 import { AppPressable } from "../../../../core/widgets/kit/app_pressable";
@@ -23,6 +24,7 @@ export interface TravellersMapBodyProps {
 
 export function TravellersMapScreen({ args }: { args: TravellersMapArgs }): ReactElement {
   const tr = useTr();
+  const { isRtl } = useLocalization();
   const navigator = useAppNavigator();
   return (
     <main className={styles.screen} aria-label={tr("travellers.travellers_map", "خريطة الرحالة")}>
@@ -33,7 +35,7 @@ export function TravellersMapScreen({ args }: { args: TravellersMapArgs }): Reac
           aria-label={tr("travellers.back", "رجوع")}
           onClick={() => (navigator?.canPop() ? navigator.pop() : navigator?.go("/travellers"))}
         >
-          <UIcon name="arrow-small-left" size={22} />
+          <UIcon name={isRtl ? "arrow-small-right" : "arrow-small-left"} size={22} />
         </button>
         <h1 className={styles.title}>{tr("travellers.travellers_map", "خريطة الرحالة")}</h1>
       </div>

@@ -183,7 +183,8 @@ export function TravellerProfileHeader(props: { profile: TravellerProfile; isOwn
       </div>
       <div className={styles.identity}>
         <h2 className={styles.name}>
-          <span className={styles.nameText}>{name}</span>
+          {/* The name takes its own direction, so a long one of the other script is cut at its end. */}
+          <bdi className={styles.nameText}>{name}</bdi>
           {profile.isVerified ? (
             <span className={styles.verified} role="img" aria-label={tr("travellers.verified", "حساب موثّق")}>
               <UIcon name="badge-check" size={18} />

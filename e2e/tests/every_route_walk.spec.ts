@@ -37,19 +37,6 @@ const ON_PURPOSE: readonly OnPurpose[] = [
   { screen: STATION_SEARCH, within: "h1", apart: "bdi" },
 ];
 
-/**
- * KNOWN, TEMPORARY: faults this walk finds that are being mended elsewhere right now; each entry goes when its
- * mend lands. Never a place to quiet a new fault.
- */
-const KNOWN: readonly RegExp[] = [
-  // The trip card's arrival endpoint runs past the card in English and German.
-  /^\/search \(station to station\), (en|de), .*: "Aleppo \(.*\)" leaves its card/,
-  // The back arrows of the document upload page and of the security settings' bar (also on the devices and the
-  // deletion pages) point forward in English and German.
-  /^\/kyc-upload, (en|de), .*: the back control's glyph "arrow-small-right" points right$/,
-  /^\/security(\/sessions|\/delete-account)?, (en|de), .*: the back control's glyph "angle-small-right" points right$/,
-];
-
 /** The names a back control has in each language. */
 const BACK: Record<Lang, readonly string[]> = { ar: ["رجوع"], en: ["Back"], de: ["Zurück"] };
 
@@ -194,11 +181,8 @@ for (const lang of ["ar", "en", "de"] satisfies Lang[]) {
             if (missed) faults.push(`${missed}, ${lang}, ${theme} theme`);
             else faults.push(...(await lookAt(page, STATION_SEARCH, "/search", lang)));
           }
-          const known = faults.filter((f) => KNOWN.some((k) => k.test(f)));
-          if (known.length > 0) test.info().annotations.push({ type: "known", description: known.join("\n") });
-          const found = faults.filter((f) => !known.includes(f));
           // Every fault in full, one a line: a long list is not cut short in the report.
-          expect(found, `${found.length} faults:\n${found.join("\n")}`).toHaveLength(0);
+          expect(faults, `${faults.length} faults:\n${faults.join("\n")}`).toHaveLength(0);
         } finally {
           await restore();
         }

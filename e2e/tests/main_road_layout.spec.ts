@@ -30,15 +30,6 @@ const ON_PURPOSE: readonly OnPurpose[] = [
   { screen: "home", within: "[class*=greetingSlot]" },
 ];
 
-/**
- * KNOWN, TEMPORARY: faults this check finds that are being mended elsewhere right now; each entry goes when its
- * mend lands. Never a place to quiet a new fault.
- */
-const KNOWN: readonly RegExp[] = [
-  // A trip card's Arabic branch, in English and German, loses its start to the ellipsis.
-  /^trip list, (en|de), .*: ".*" is cut at its start$/,
-];
-
 const WIDTHS = [360, 390] as const;
 
 /** The words the walk taps, in each language. */
@@ -231,6 +222,6 @@ for (const lang of ["ar", "en", "de"] satisfies Lang[]) {
     await expect(page.locator(postCard).first()).toBeVisible({ timeout: 20_000 });
     await checkScreen(page, { screen: "post card", scope: "[data-testid=travellers-feed]", cards: postCard, anchor: postCard }, faults);
 
-    expect(faults.filter((f) => !KNOWN.some((k) => k.test(f)))).toEqual([]);
+    expect(faults).toEqual([]);
   });
 }

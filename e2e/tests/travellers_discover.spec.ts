@@ -5,6 +5,7 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
+import { MAP_SEARCH_PILL } from "./travellers_map_support.ts";
 import { touchPullDown } from "./travellers_support.ts";
 
 // Seeded: governorate 1 is دمشق with places of every type; the hotel place "فندق ياسمين الشام" is linked to a hotel.
@@ -289,7 +290,7 @@ test("with motion allowed the discover bar and the map's pill fly into the searc
   await page.goBack();
 
   await page.getByRole("tab", { name: "الخريطة" }).click();
-  const pill = page.getByRole("tabpanel", { name: "الخريطة" }).getByRole("button", { name: "ابحث في خريطة الرحالة والمعالم…" });
+  const pill = page.getByRole("tabpanel", { name: "الخريطة" }).getByRole("button", { name: MAP_SEARCH_PILL });
   await pill.click({ timeout: 20_000 });
   await expect(field).toHaveCSS("opacity", "1");
   await expect(copies).toHaveCount(0);
@@ -306,11 +307,11 @@ test("the discover tab and the map page live side by side without errors, and th
 
   await page.getByRole("tab", { name: "الخريطة" }).click();
   const map = page.getByRole("tabpanel", { name: "الخريطة" });
-  await expect(map.getByRole("button", { name: "ابحث في خريطة الرحالة والمعالم…" })).toBeVisible({ timeout: 20_000 });
+  await expect(map.getByRole("button", { name: MAP_SEARCH_PILL })).toBeVisible({ timeout: 20_000 });
   await page.getByRole("tab", { name: "اكتشف" }).click();
   await expect(governorates(page).getByRole("button", { name: /^دمشق/ })).toBeVisible();
   await page.getByRole("tab", { name: "الخريطة" }).click();
-  await map.getByRole("button", { name: "ابحث في خريطة الرحالة والمعالم…" }).click();
+  await map.getByRole("button", { name: MAP_SEARCH_PILL }).click();
   await expect(searchField(page)).toBeVisible();
   await page.goBack();
   await page.getByRole("tab", { name: "اكتشف" }).click();

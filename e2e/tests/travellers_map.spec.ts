@@ -9,7 +9,7 @@ import { expect, test } from "../support/fixtures.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
 import { shoot } from "./screen_look_support.ts";
-import { type DiscoveryOptions, type MadeDiscovery, makeDiscovery } from "./travellers_map_support.ts";
+import { type DiscoveryOptions, MAP_SEARCH_PILL, type MadeDiscovery, makeDiscovery } from "./travellers_map_support.ts";
 
 const SPOT = { lat: 35.3, lng: 40.9 };
 let customer: Customer;
@@ -189,7 +189,7 @@ test("the Travellers tab's map page is the travellers' map, and my map is one ta
   await page.getByRole("tab", { name: "الخريطة" }).click();
   const panel = page.getByRole("tabpanel", { name: "الخريطة" });
   await expect(panel.getByRole("tab", { name: "خريطة الرحالة" })).toHaveAttribute("aria-selected", "true");
-  await expect(panel.getByRole("button", { name: "ابحث في خريطة الرحالة والمعالم…" })).toBeVisible();
+  await expect(panel.getByRole("button", { name: MAP_SEARCH_PILL })).toBeVisible();
   await expect(panel.getByRole("button", { name: "عرض سوريا كاملة" })).toBeVisible();
   await expect(panel.getByRole("button", { name: /^\d+ اكتشافات$/ }).first()).toBeVisible({ timeout: 20_000 });
   await shoot(page, "travellers-map-tab");

@@ -1,6 +1,9 @@
 // Discoveries for the map tests: a post of the customer with its discovery, placed near a spot of the test's own.
 import { serviceSql } from "../support/dev_api.ts";
 
+/** The map's search pill, by whichever of its rotating hints it shows: each starts with "ابحث". */
+export const MAP_SEARCH_PILL = /^ابحث/;
+
 export interface MapSpot {
   readonly lat: number;
   readonly lng: number;

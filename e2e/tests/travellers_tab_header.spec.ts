@@ -36,7 +36,7 @@ test("the header's buttons shrink while pressed, act on release, and a press sli
 
   const bar = header(page);
   const names = await bar.getByRole("button").evaluateAll((els) => els.map((e) => e.getAttribute("aria-label")));
-  expect(names).toEqual(["منشور جديد", "تحديث المنشورات", "المحفوظات", "الإشعارات"]);
+  expect(names).toEqual(["منشور جديد", "مسافرون، تحديث المنشورات", "المحفوظات", "الإشعارات"]);
   const saved = bar.getByRole("button", { name: "المحفوظات" });
   const bell = bar.getByRole("button", { name: "الإشعارات" });
   expect(await width(saved)).toBeCloseTo(38, 0);

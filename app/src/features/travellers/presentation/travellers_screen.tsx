@@ -170,7 +170,8 @@ export default function TravellersScreen(): ReactElement {
             ref={logoRef}
             type="button"
             className={`${styles.logo} ${logoHidden ? styles.logoHidden : ""}`}
-            aria-label={tr("travellers.refresh", "تحديث المنشورات")}
+            // Named by the wordmark it shows, then what a tap does.
+            aria-label={tr("travellers.logo_refresh", "{title}، تحديث المنشورات", { title: tr("travellers.title", "مسافرون") })}
             data-testid="travellers-logo"
             onClick={refreshFromLogo}
           >

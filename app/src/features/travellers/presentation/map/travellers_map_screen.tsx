@@ -71,6 +71,7 @@ export function TravellersMapBody({ lat, lng, post, tab, bottomInset }: Travelle
         )}
       </div>
       <div ref={overlay} className={styles.overlay}>
+        {/* Named by what it shows, the hint of the moment and the badge, so what is read is what is seen. */}
         <AppPressable
           className={styles.searchPill}
           pressedScale={0.98}
@@ -78,7 +79,6 @@ export function TravellersMapBody({ lat, lng, post, tab, bottomInset }: Travelle
             launchSearchBarFlight(overlay.current?.firstElementChild);
             void navigator?.push("/travellers/search");
           }}
-          ariaLabel={hints[0]}
         >
           <UIcon name="search" size={18} color="#00C78F" />
           <MapRotatingHint texts={hints} className={styles.searchHint} />

@@ -107,7 +107,7 @@ function ExplainerSheet({ onClose, go }: { readonly onClose: () => void; readonl
   const { tr: t } = useLocalization();
   const title = t("kyc.explainer_title", "وثّق حسابك، واستفد أكتر من Ravonet");
   return (
-    <ProfileModalSheet label={title} onDismiss={onClose}>
+    <ProfileModalSheet label={title} onDismiss={onClose} surface="card">
       <div className={styles.panel}>
         <Header title={title} subtitle={t("kyc.explainer_subtext", "التوثيق مو إجباري، بس بيفتحلك مزايا إضافية بالتطبيق.")} />
         <ul className={styles.list}>
@@ -136,7 +136,7 @@ function DetailsSheet({ onClose, go }: { readonly onClose: () => void; readonly 
   const { tr: t, isRtl } = useLocalization();
   const title = t("kyc.details_title", "توثيق الهوية والحساب");
   return (
-    <ProfileModalSheet label={title} onDismiss={onClose}>
+    <ProfileModalSheet label={title} onDismiss={onClose} surface="card">
       <div className={styles.panel}>
         <Header
           title={title}

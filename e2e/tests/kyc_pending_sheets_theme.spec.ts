@@ -1,5 +1,5 @@
-// The two notices of a verification under review in the dark theme: the profile card's sheet is dark grey under
-// light texts, the banner's stays white under dark ones; both read.
+// The verification sheets in the dark theme: the profile card's notice of a request under review and the details
+// sheet are dark grey under light texts, the banner's notice stays white under dark ones; all of them read.
 import type { Locator } from "@playwright/test";
 import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { expectAccessible } from "../support/axe.ts";
@@ -68,6 +68,31 @@ test("under review, in the dark theme the card's notice is dark grey and the ban
     await expectReadable(bannerSheet, [TITLE, "تم استلام طلب التوثيق", "تاريخ التقديم"]);
     expect(await sheetFill(bannerSheet)).toBe("rgb(255, 255, 255)");
     await shoot(page, "kyc-banner-pending-dark");
+  } finally {
+    await deleteAccount(id);
+  }
+});
+
+test("the details sheet is dark grey in the dark theme, its document icons brand green, and reads in both themes", async ({ page }) => {
+  const email = freshEmail("kyc-dark-details");
+  const id = await createAccount(email, PASSWORD, "هالة السيد");
+  try {
+    await page.addInitScript(() => {
+      window.localStorage.setItem("has_rated", "true");
+      window.localStorage.setItem("pref_theme_mode", "dark");
+    });
+    await storeSession(page, await signInWithPassword(email, PASSWORD));
+    await page.goto("/profile");
+    await leaveSplash(page);
+    await page.getByRole("button", { name: /توثيق الحساب/ }).click();
+    const sheet = page.getByRole("dialog", { name: "توثيق الهوية والحساب" });
+    const passport = sheet.getByRole("button", { name: /جواز السفر/ });
+    await expect(passport).toBeVisible();
+    await expectReadable(sheet, ["توثيق الهوية والحساب", "اختر مستنداً", "صورة صفحة البيانات الشخصية"]);
+    expect(await sheetFill(sheet)).toBe("rgb(30, 34, 40)");
+    await expect(passport.locator("[data-icon]").first()).toHaveCSS("color", "rgb(0, 199, 143)");
+    await shoot(page, "kyc-details-dark");
+    await expectAccessible(page, "the verification details sheet");
   } finally {
     await deleteAccount(id);
   }

@@ -175,8 +175,8 @@ function DetailsSheet({ onClose, go }: { readonly onClose: () => void; readonly 
           {DOC_OPTIONS.map((d) => (
             <li key={d.type}>
               <button type="button" className={styles.docCard} onClick={() => go(d.type)}>
-                <span className={styles.square}>
-                  <UIcon name={d.icon} size={18} color="#6b7280" />
+                <span className={`${styles.square} ${styles.docIcon}`}>
+                  <UIcon name={d.icon} size={18} />
                 </span>
                 <span className={styles.grow}>
                   <span className={styles.itemTitle}>

@@ -74,10 +74,29 @@ test("in dark mode the bus front stands out from the bus body", async ({ page })
   await shoot(page, "dark-bus-front");
 });
 
-for (const lang of ["ar", "en"] as const) {
-  test(`in ${lang}, a card's station keeps its brackets around it, and the choose and confirm chevrons point the reading way`, async ({
+const CARD_TEXTS = {
+  ar: { choose: "اختيار", close: "إغلاق", gender: "اختر جنس الراكب", female: "أنثى", confirm: "تأكيد ومتابعة الحجز" },
+  en: {
+    choose: "Select",
+    close: "Close",
+    gender: "Choose the passenger's gender",
+    female: "Female",
+    confirm: "Confirm and continue booking",
+  },
+  de: {
+    choose: "Auswählen",
+    close: "Schließen",
+    gender: "Geschlecht des Fahrgasts wählen",
+    female: "Weiblich",
+    confirm: "Bestätigen und weiter buchen",
+  },
+} as const;
+
+for (const lang of ["ar", "en", "de"] as const) {
+  test(`in ${lang}, a card's station keeps its brackets around it; the choose chevron points left, the confirm chevron the reading way`, async ({
     page,
   }) => {
+    const texts = CARD_TEXTS[lang];
     await page.addInitScript((l) => window.localStorage.setItem("app_locale", l), lang);
     await enableNavigatorHook(page);
     await page.addInitScript((key) => window.localStorage.setItem(key, "true"), TRIPS_GUIDE_KEY);
@@ -101,21 +120,34 @@ for (const lang of ["ar", "en"] as const) {
     else expect(open.right).toBeLessThanOrEqual(branch.left + 1);
     await expect(names.nth(1)).not.toHaveText(/[()]/);
 
-    const choose = card.getByRole("button", { name: lang === "ar" ? "اختيار" : "Select" });
-    const chevron = choose.locator("[data-icon]");
-    await expect(chevron).toHaveAttribute("data-icon", lang === "ar" ? "angle-small-left" : "angle-small-right");
-    // Neither the glyph nor its holder is mirrored or turned while the seats are closed.
-    const turned = await chevron.evaluate((el) =>
-      [el, el.parentElement].some((up) => up !== null && getComputedStyle(up).transform !== "none"),
-    );
-    expect(turned).toBe(false);
+    // The choose chevron is the left-pointing one in every language: neither the glyph nor its holder is
+    // mirrored or turned while the seats are closed.
+    const choose = card.getByRole("button", { name: texts.choose });
+    // The action button, whichever label it wears.
+    const chevron = card.getByRole("button", { name: new RegExp(`^(${texts.choose}|${texts.close})$`) }).locator("[data-icon]");
+    await expect(chevron).toHaveAttribute("data-icon", "angle-small-left");
+    // Each box's transform as its matrix, rounded: "none" for none.
+    const turns = () =>
+      chevron.evaluate((el) =>
+        [el, el.parentElement].map((up) => {
+          const t = up ? getComputedStyle(up).transform : "none";
+          if (t === "none") return t;
+          const m = new DOMMatrix(t);
+          return [m.a, m.b, m.c, m.d].map((v) => Math.round(v) + 0).join(",");
+        }),
+      );
+    expect(await turns()).toEqual(["none", "none"]);
 
-    // The inline seat map's confirm button, once a seat is chosen, points the same way.
+    // Open, it has turned a quarter turn back (anticlockwise), so it points down.
     await choose.click();
+    await expect(card.getByRole("button", { name: texts.close })).toHaveAttribute("aria-expanded", "true");
+    await expect.poll(turns).toEqual(["none", "0,-1,1,0"]);
+
+    // The inline seat map's confirm button, once a seat is chosen, points the reading way.
     await card.locator("[data-status=available]").first().click();
-    const bubble = page.getByRole("dialog", { name: lang === "ar" ? "اختر جنس الراكب" : "Choose the passenger's gender" });
-    await bubble.getByRole("button", { name: lang === "ar" ? "أنثى" : "Female", exact: true }).click();
-    const confirm = card.getByRole("button", { name: lang === "ar" ? "تأكيد ومتابعة الحجز" : "Confirm and continue booking" });
+    const bubble = page.getByRole("dialog", { name: texts.gender });
+    await bubble.getByRole("button", { name: texts.female, exact: true }).click();
+    const confirm = card.getByRole("button", { name: texts.confirm });
     const confirmChevron = confirm.locator("[data-icon]");
     await expect(confirmChevron).toHaveAttribute("data-icon", lang === "ar" ? "angle-small-left" : "angle-small-right");
     expect(await confirmChevron.evaluate((el) => getComputedStyle(el).transform)).toBe("none");

@@ -23,7 +23,7 @@ function BannerPendingSheet({ latest, onClose }: { readonly latest: KycLatestReq
   const t = useTr();
   const title = t("kyc.pending", "طلب التوثيق قيد المراجعة");
   return (
-    <ProfileModalSheet label={title} onDismiss={onClose}>
+    <ProfileModalSheet label={title} onDismiss={onClose} surface="white">
       <div className={styles.panel}>
         <div className={styles.row}>
           <UIcon name="hourglass-end" size={22} color={BROWN} />
@@ -49,7 +49,7 @@ function CardPendingSheet({ latest, onClose }: { readonly latest: KycLatestReque
   const t = useTr();
   const title = t("kyc.pending_review_title", "طلب التوثيق قيد المراجعة");
   return (
-    <ProfileModalSheet label={title} onDismiss={onClose}>
+    <ProfileModalSheet label={title} onDismiss={onClose} surface="card">
       <div className={styles.panel}>
         <div className={styles.row}>
           <span className={`${styles.disc} ${styles.amberDisc}`}>

@@ -59,7 +59,7 @@ function KycSubmittedSheet({ onClose }: { readonly onClose: () => void }) {
   const t = useTr();
   const title = t("kyc.submitted_title", "تم إرسال طلب التوثيق");
   return (
-    <ProfileModalSheet label={title} onDismiss={onClose}>
+    <ProfileModalSheet label={title} onDismiss={onClose} surface="card">
       <RvPlayOnce
         durationMs={3200}
         builder={(v) => (

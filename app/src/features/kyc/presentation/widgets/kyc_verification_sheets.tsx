@@ -107,7 +107,7 @@ function ExplainerSheet({ onClose, go }: { readonly onClose: () => void; readonl
   const { tr: t } = useLocalization();
   const title = t("kyc.explainer_title", "وثّق حسابك، واستفد أكتر من Ravonet");
   return (
-    <ProfileModalSheet label={title} onDismiss={onClose}>
+    <ProfileModalSheet label={title} onDismiss={onClose} surface="card">
       <div className={styles.panel}>
         <Header title={title} subtitle={t("kyc.explainer_subtext", "التوثيق مو إجباري، بس بيفتحلك مزايا إضافية بالتطبيق.")} />
         <ul className={styles.list}>
@@ -136,7 +136,7 @@ function DetailsSheet({ onClose, go }: { readonly onClose: () => void; readonly 
   const { tr: t, isRtl } = useLocalization();
   const title = t("kyc.details_title", "توثيق الهوية والحساب");
   return (
-    <ProfileModalSheet label={title} onDismiss={onClose}>
+    <ProfileModalSheet label={title} onDismiss={onClose} surface="card">
       <div className={styles.panel}>
         <Header
           title={title}
@@ -175,8 +175,8 @@ function DetailsSheet({ onClose, go }: { readonly onClose: () => void; readonly 
           {DOC_OPTIONS.map((d) => (
             <li key={d.type}>
               <button type="button" className={styles.docCard} onClick={() => go(d.type)}>
-                <span className={styles.square}>
-                  <UIcon name={d.icon} size={18} color="#6b7280" />
+                <span className={`${styles.square} ${styles.docIcon}`}>
+                  <UIcon name={d.icon} size={18} />
                 </span>
                 <span className={styles.grow}>
                   <span className={styles.itemTitle}>

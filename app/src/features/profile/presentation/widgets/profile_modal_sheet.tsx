@@ -28,10 +28,12 @@ interface ProfileModalSheetProps {
   readonly onDismiss: () => void;
   /** A tap on the shade above the sheet closes it without a result. */
   readonly barrierDismissible?: boolean;
+  /** What the sheet is drawn on: the theme's page background (the default), its card colour, or white in both themes. */
+  readonly surface?: "page" | "card" | "white";
   readonly children?: ReactNode;
 }
 
-export function ProfileModalSheet({ label, onDismiss, barrierDismissible = false, children }: ProfileModalSheetProps) {
+export function ProfileModalSheet({ label, onDismiss, barrierDismissible = false, surface = "page", children }: ProfileModalSheetProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   useModalFocus(dialog, { onDismiss });
   useEffect(() => {
@@ -68,6 +70,7 @@ export function ProfileModalSheet({ label, onDismiss, barrierDismissible = false
     >
       <motion.div
         className={styles.shell}
+        data-surface={surface}
         initial={{ y: "100%" }}
         animate={{ y: 0 }}
         transition={{ duration: 0.28, ease: [0.2, 0.8, 0.2, 1] }}

@@ -268,10 +268,9 @@ function TripCardView({
             onClick={toggleSeats}
           >
             {seatsOpen ? tr("common.close", "إغلاق") : tr("trips.select_action", "اختيار")}
-            {/* The chevron follows the language's reading direction, not that of whatever container the card
-                sits in (a left-to-right strip would turn it backwards). */}
-            <span className={styles.actionChevron} data-open={seatsOpen} data-rtl={loc.isRtl}>
-              <UIcon name={loc.isRtl ? "angle-small-left" : "angle-small-right"} size={14} />
+            {/* The same left-pointing chevron in every language, never mirrored by the direction around it. */}
+            <span className={styles.actionChevron} data-open={seatsOpen}>
+              <UIcon name="angle-small-left" size={14} />
             </span>
           </button>
         ) : onNotify ? (

@@ -96,3 +96,15 @@ export function backGlyphs(page: Page, within: string, names: readonly string[])
     [within, [...names]] as const,
   );
 }
+
+/** A CSS colour (a custom property's value, say) as the page computes it, to compare with a drawn colour. */
+export function computedColour(page: Page, css: string): Promise<string> {
+  return page.evaluate((c) => {
+    const probe = document.createElement("span");
+    probe.style.color = c;
+    document.body.append(probe);
+    const value = getComputedStyle(probe).color;
+    probe.remove();
+    return value;
+  }, css);
+}

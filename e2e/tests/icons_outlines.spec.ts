@@ -5,7 +5,7 @@ import { signInWithPassword, storeSession } from "../support/auth.ts";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { TEST_PASSWORD } from "./auth_support.ts";
-import { drawnGlyph, glyph, neutralMarks } from "./glyph_support.ts";
+import { computedColour, drawnGlyph, glyph, neutralMarks } from "./glyph_support.ts";
 import { type Customer, newCustomer, removeCustomer } from "./notifications_support.ts";
 
 const YASMIN = "50000000-0000-4000-8000-000000000001";
@@ -49,16 +49,7 @@ test("a hotel that is not a favourite shows an outlined heart on its card and it
   const outlined = await drawn(page, "hotel_detail_fav");
   expect({ family: outlined?.family, codePoint: outlined?.codePoint }).toEqual(glyph("regular", "heart"));
   // In the primary text colour of the theme.
-  expect(outlined?.color).toBe(
-    await page.evaluate((c) => {
-      const probe = document.createElement("span");
-      probe.style.color = c;
-      document.body.append(probe);
-      const value = getComputedStyle(probe).color;
-      probe.remove();
-      return value;
-    }, text),
-  );
+  expect(outlined?.color).toBe(await computedColour(page, text));
   await pageHeart.tap();
   await expect(pageHeart).toHaveAttribute("aria-pressed", "true");
   await expect.poll(() => drawn(page, "hotel_detail_fav")).toEqual({ ...glyph("solid", "heart"), color: "rgb(229, 101, 76)" });

@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
+import { computedColour } from "./glyph_support.ts";
 import { newHotel, removeHotel } from "./hotels_booking_support.ts";
 import { addTicket, branchPair, type Customer, dropCustomer, freshCustomer, pnrSuffix } from "./tickets_support.ts";
 
@@ -74,16 +75,7 @@ test("a carrier logo that fails to load, or has no address, shows the bus icon i
       await expect(tile.locator("img")).toHaveCount(0);
       const soft = await card.evaluate((el) => getComputedStyle(el).getPropertyValue("--ticket-soft").trim());
       const colour = await tile.locator('[data-icon="bus"]').evaluate((el) => getComputedStyle(el).color);
-      expect(colour).toBe(
-        await page.evaluate((c) => {
-          const probe = document.createElement("span");
-          probe.style.color = c;
-          document.body.append(probe);
-          const value = getComputedStyle(probe).color;
-          probe.remove();
-          return value;
-        }, soft),
-      );
+      expect(colour).toBe(await computedColour(page, soft));
     }
   } finally {
     await serviceSql("update public.companies set logo_url = $2 where id = $1", [company, before?.logo ?? null]);

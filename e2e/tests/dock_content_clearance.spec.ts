@@ -1,6 +1,6 @@
 // Scrolled to its end, every page under the tab bar keeps its last content above the island and the banner row
 // attached to it (the red unread-notifications row, the green open-chat row): the tickets tab, the hotel
-// results, a hotel reservation and the travellers feed.
+// results, a hotel reservation, the rental results, a rental booking and the travellers feed.
 import type { Locator, Page } from "@playwright/test";
 import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
@@ -165,6 +165,29 @@ test("a hotel reservation ends above the unread banner", async ({ page }) => {
   await openSignedIn(page, `/hotels/reservation/${DEMO_CONFIRMED_STAY}`);
   await expect(page.getByText("RVHDEMQ4KP").first()).toBeVisible();
   await expectClearOfDock(page, "لديك إشعار جديد");
+});
+
+// A phone 360 px wide, where a rental card's and a booking's lines wrap onto more rows than on a wider one.
+test.describe("at 360 px", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("the rental results end above the unread banner", async ({ page }) => {
+    await openSignedIn(page, "/rentals/results");
+    await page.getByRole("button", { name: "متابعة" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "دمشق", exact: true }).click();
+    await expect(page.getByTestId("rental-car-card").nth(2)).toBeVisible();
+    await expectClearOfDock(page, "لديك إشعار جديد");
+  });
+
+  test("a rental booking ends above the unread banner", async ({ page }) => {
+    const [booking] = await serviceSql<{ id: string }>(
+      "select id::text as id from public.rental_bookings where customer_id = $1 order by id limit 1",
+      [DEMO_CUSTOMER_ID],
+    );
+    await openSignedIn(page, `/rentals/booking/${booking!.id}`);
+    await expect(page.getByRole("main").getByRole("heading").first()).toBeVisible();
+    await expectClearOfDock(page, "لديك إشعار جديد");
+  });
 });
 
 test("the travellers feed ends above the unread banner", async ({ page }) => {

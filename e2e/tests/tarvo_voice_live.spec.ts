@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectAccessible } from "../support/axe.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { appLocation } from "./navigation_support.ts";
+import { darkMode } from "./screen_look_support.ts";
 import { openTarvoAsNewCustomer } from "./tarvo_support.ts";
 import { closeCall, receivedFrames, voiceCalls, voiceLaunchOptions, writeMicrophoneWav } from "./tarvo_voice_support.ts";
 
@@ -174,3 +175,32 @@ test("the ripples and the waveform move without changing their laid-out size, so
   expect(seen.boxes).toEqual(Array(10).fill(1));
   for (const looks of seen.looks) expect(looks).toBeGreaterThan(1);
 });
+
+// The hero's glow and the waveform's pill in each theme while the assistant listens: the glow stronger on the
+// near-black page, the pill a faint light one there (a black tint would vanish), the bars the same greens.
+const THEME_LOOKS = [
+  { theme: "light", glow: "rgba(0, 168, 122, 0.15)", pill: "rgba(0, 0, 0, 0.12)" },
+  { theme: "dark", glow: "rgba(0, 168, 122, 0.22)", pill: "rgba(255, 255, 255, 0.1)" },
+] as const;
+for (const look of THEME_LOOKS) {
+  test(`the glow and the waveform take their ${look.theme} colours`, async ({ page }) => {
+    if (look.theme === "dark") await darkMode(page);
+    await openCall(page);
+    await expect(badge(page)).toContainText(LISTENING);
+    const drawn = () =>
+      page.evaluate(() => {
+        const wave = document.querySelector<HTMLElement>("[data-mode]")!;
+        const glow = document.querySelector("[data-testid=voice-ripples]")!.nextElementSibling!;
+        const body = [...wave.firstElementChild!.children].find((e) => getComputedStyle(e).backgroundImage !== "none")!;
+        return {
+          glow: getComputedStyle(glow).backgroundImage.match(/rgba?\([^)]*\)/)?.[0],
+          pill: getComputedStyle(wave).backgroundColor,
+          bars: getComputedStyle(body).backgroundImage.match(/rgba?\([^)]*\)/g),
+        };
+      });
+    // The greeting is spoken first: the looks are read once the assistant listens again.
+    await expect
+      .poll(drawn, { timeout: 20_000 })
+      .toEqual({ glow: look.glow, pill: look.pill, bars: ["rgba(0, 199, 143, 0.4)", "rgba(0, 199, 143, 0.8)"] });
+  });
+}

@@ -32,16 +32,34 @@ async function expectReadable(sheet: Locator, texts: readonly string[]): Promise
   for (const text of texts) expect(await darkContrast(sheet.getByText(text, { exact: false }).first()), text).toBeGreaterThanOrEqual(4.5);
 }
 
+/** The submission day inside the Arabic line keeps its year first, on the left, as written. */
+async function expectDateInOrder(sheet: Locator): Promise<void> {
+  const line = sheet.getByText("تاريخ التقديم", { exact: false });
+  const date = line.locator("bdi[dir=ltr]");
+  await expect(date).toHaveText("2026-12-30");
+  const [year, day] = await date.evaluate((el) => {
+    const text = el.firstChild as Text;
+    const at = (from: number, to: number) => {
+      const r = document.createRange();
+      r.setStart(text, from);
+      r.setEnd(text, to);
+      return r.getBoundingClientRect().left;
+    };
+    return [at(0, 4), at(8, 10)];
+  });
+  expect(year).toBeLessThan(day);
+}
+
 test("under review, in the dark theme the card's notice is dark grey and the banner's white, each with readable texts", async ({
   page,
 }) => {
   const email = freshEmail("kyc-dark-sheets");
   const id = await createAccount(email, PASSWORD, "هالة السيد");
   try {
-    await serviceSql("insert into public.kyc_requests (auth_id, document_type, document_urls) values ($1, 'passport', array[$2])", [
-      id,
-      `${id}/0.png`,
-    ]);
+    await serviceSql(
+      "insert into public.kyc_requests (auth_id, document_type, document_urls, created_at) values ($1, 'passport', array[$2], '2026-12-30T10:00:00+00')",
+      [id, `${id}/0.png`],
+    );
     await page.addInitScript(() => {
       window.localStorage.setItem("has_rated", "true");
       window.localStorage.setItem("pref_theme_mode", "dark");
@@ -55,6 +73,7 @@ test("under review, in the dark theme the card's notice is dark grey and the ban
     await expect(cardSheet.getByRole("heading", { name: TITLE })).toBeVisible();
     await expectReadable(cardSheet, [TITLE, "حالة التوثيق: بانتظار المراجعة", "تم استلام طلب التوثيق", "تاريخ التقديم"]);
     expect(await sheetFill(cardSheet)).toBe("rgb(30, 34, 40)");
+    await expectDateInOrder(cardSheet);
     await shoot(page, "kyc-card-pending-dark");
     await expectAccessible(page, "the profile card's pending sheet");
     await cardSheet.getByRole("button", { name: "حسناً" }).click();
@@ -67,6 +86,7 @@ test("under review, in the dark theme the card's notice is dark grey and the ban
     await expect(bannerSheet.getByRole("heading", { name: TITLE })).toBeVisible();
     await expectReadable(bannerSheet, [TITLE, "تم استلام طلب التوثيق", "تاريخ التقديم"]);
     expect(await sheetFill(bannerSheet)).toBe("rgb(255, 255, 255)");
+    await expectDateInOrder(bannerSheet);
     await shoot(page, "kyc-banner-pending-dark");
   } finally {
     await deleteAccount(id);

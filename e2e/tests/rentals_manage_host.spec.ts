@@ -6,6 +6,8 @@ import { serviceSql } from "../support/dev_api.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { deleteAccount } from "./auth_support.ts";
 import { type CheckoutCustomer, newCheckoutCustomer, signIn } from "./checkout_support.ts";
+import { chooseLanguage } from "./main_road_layout_support.ts";
+import { shoot } from "./screen_look_support.ts";
 
 const KIA_RIO = "60100000-0000-4000-8000-000000000001";
 const PROVIDER = "60000000-0000-4000-8000-000000000001";
@@ -51,7 +53,8 @@ test("applying as a host with only a governorate leaves the application under re
   expect(app).toEqual({ governorate_id: 1, city: null });
 });
 
-test("a member with the permission accepts a request, and the rental turns confirmed", async ({ page }) => {
+/** A renter's booking request waiting on the host, and a member of the host allowed to answer it. */
+async function requestToHost(): Promise<{ id: string; member: CheckoutCustomer }> {
   const renter = await customer("renter");
   const member = await customer("member");
   await serviceSql(
@@ -66,6 +69,11 @@ test("a member with the permission accepts a request, and the rental turns confi
        now() + interval '1 day')`,
     [id, `RV-${id.slice(0, 8).toUpperCase()}`, renter.profileId, KIA_RIO, PROVIDER],
   );
+  return { id, member };
+}
+
+test("a member with the permission accepts a request, and the rental turns confirmed", async ({ page }) => {
+  const { id, member } = await requestToHost();
   await signIn(page, member);
   await page.goto("/rentals/host");
   const host = page.getByRole("region", { name: "مكتب الياسمين لتأجير السيارات" });
@@ -78,4 +86,30 @@ test("a member with the permission accepts a request, and the rental turns confi
   await expect(card.getByRole("button", { name: "موافق" })).toHaveCount(0);
   const [row] = await serviceSql<{ status: string }>("select status from public.rental_bookings where id = $1", [id]);
   expect(row?.status).toBe("confirmed");
+});
+
+test("a booking's period reads from pick-up to return in each language, its times kept whole", async ({ page }) => {
+  const { member } = await requestToHost();
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, member);
+  await page.goto("/rentals/host");
+  const card = page.getByTestId("rental-host-booking").filter({ hasText: "سارة المسافرة" });
+  await expect(card).toBeVisible();
+  for (const [lang, arrow] of [
+    ["ar", "\u2190"],
+    ["en", "\u2192"],
+    ["de", "\u2192"],
+  ] as const) {
+    await chooseLanguage(page, lang);
+    const times = card.locator("bdi");
+    await expect(times, lang).toHaveCount(2);
+    const period = times.first().locator("xpath=..");
+    await expect(period, lang).toContainText(arrow);
+    // The pick-up time comes first in reading order: on the right in Arabic, on the left otherwise.
+    const [from, to] = [await times.first().boundingBox(), await times.last().boundingBox()];
+    if (!from || !to) throw new Error("not laid out");
+    if (lang === "ar") expect(from.x, lang).toBeGreaterThan(to.x);
+    else expect(from.x, lang).toBeLessThan(to.x);
+    await shoot(page, `host-period-${lang}`);
+  }
 });

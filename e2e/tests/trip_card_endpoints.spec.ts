@@ -94,3 +94,33 @@ test("a station-to-station search keeps each endpoint inside its row, cut once a
     }
   }
 });
+
+test("the price and the action button share the card's bottom row at 360 px in every language", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await openTripSearch(page, await damascusToAleppo(damascusDay(1)));
+  await waitForResults(page);
+  for (const lang of ["ar", "en", "de"] satisfies Lang[]) {
+    await chooseLanguage(page, lang);
+    const cards = page.getByTestId("trip-results").getByTestId("trip-price");
+    await expect(cards.first()).toBeVisible();
+    const rows = await cards.evaluateAll((prices) =>
+      prices.map((price) => {
+        const row = price.parentElement?.parentElement as HTMLElement;
+        const action = row.lastElementChild as HTMLElement;
+        const [p, a, r] = [price.getBoundingClientRect(), action.getBoundingClientRect(), row.getBoundingClientRect()];
+        return {
+          text: row.textContent ?? "",
+          // One row: the button's middle lies within the price's height, and the button's label shows whole.
+          oneRow: a.top + a.height / 2 > p.top && a.top + a.height / 2 < p.bottom,
+          inside: a.left >= r.left - 0.5 && a.right <= r.right + 0.5,
+          labelWhole: [action, ...action.children].every((el) => el.scrollWidth <= el.clientWidth + 0.5),
+        };
+      }),
+    );
+    expect(rows.length, lang).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth), lang).toBeLessThanOrEqual(360);
+    for (const row of rows) expect(row, `${lang}: ${row.text}`).toEqual({ ...row, oneRow: true, inside: true, labelWhole: true });
+    await page.getByTestId("trip-results").getByTestId("trip-price").first().scrollIntoViewIfNeeded();
+    await page.screenshot({ path: test.info().outputPath(`trip-card-row-${lang}.png`) });
+  }
+});

@@ -84,7 +84,7 @@ const CARD_TEXTS = {
     confirm: "Confirm and continue booking",
   },
   de: {
-    choose: "Auswählen",
+    choose: "Wählen",
     close: "Schließen",
     gender: "Geschlecht des Fahrgasts wählen",
     female: "Weiblich",

@@ -224,7 +224,7 @@ function ProviderRequests({ membership: m }: { readonly membership: Json }): Rea
 }
 
 function HostBooking({ booking: b, providerId, canAnswer }: { booking: Json; providerId: string; canAnswer: boolean }): ReactElement {
-  const { tr } = useLocalization();
+  const { tr, isRtl } = useLocalization();
   const store = useStore();
   const shown = useShown();
   // One answer at a time per booking: a second tap while the first is on its way starts nothing.
@@ -255,7 +255,8 @@ function HostBooking({ booking: b, providerId, canAnswer }: { booking: Json; pro
           {String(vehicle.make ?? "")} {String(vehicle.model ?? "")} · {typeof b.renter_name === "string" ? b.renter_name : ""}
         </span>
         <span className={styles.tileCaption}>
-          {when(b.pickup_at)} {"\u2190"} {when(b.return_at)}
+          {/* The arrow points the way the line reads, from pick-up to return; each time keeps its own order. */}
+          <bdi>{when(b.pickup_at)}</bdi> {isRtl ? "\u2190" : "\u2192"} <bdi>{when(b.return_at)}</bdi>
         </span>
         <span className={styles.tileCaption}>
           {rentalStatus(tr, status)} · {formatAmount(price)} ل.س

@@ -8,11 +8,22 @@ import styles from "./kyc_sheets.module.css";
 
 const BROWN = "#7A4A0A";
 const AMBER = "#F5B544";
+/** Stands for the date in the translated line, so the date itself can be set apart. */
+const DATE_SLOT = "\uE000";
 
 function SubmissionDate({ latest }: { readonly latest: KycLatestRequest | null }) {
   const t = useTr();
   if (!latest) return null;
-  return <p className={styles.body}>{t("kyc.submission_date", "تاريخ التقديم: {date}", { date: latest.submissionDate })}</p>;
+  // The day is written year first in digits; inside Arabic text it would be drawn in reverse, so it keeps
+  // its own left-to-right order.
+  const [before = "", after = ""] = t("kyc.submission_date", "تاريخ التقديم: {date}", { date: DATE_SLOT }).split(DATE_SLOT);
+  return (
+    <p className={styles.body}>
+      {before}
+      <bdi dir="ltr">{latest.submissionDate}</bdi>
+      {after}
+    </p>
+  );
 }
 
 export function showBannerPendingSheet(latest: KycLatestRequest | null): Promise<void> {

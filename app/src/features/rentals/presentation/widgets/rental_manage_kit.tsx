@@ -7,6 +7,7 @@ import { type Atom, useSetAtom, type WritableAtom } from "../../../../core/provi
 import { rvReduceMotion } from "../../../../core/theme/reduce_motion";
 import { formatSyp } from "../../../../core/utils/money_format";
 import { UIcon } from "../../../../core/widgets/kit/u_icon";
+import hidden from "../../../../core/widgets/kit/visually_hidden.module.css";
 import { useRvController } from "../../../../core/widgets/motion/rv_controller";
 import { rvCurvePoints } from "../../../../core/widgets/motion/rv_motion";
 import { RvMountSequence, RvSeqSlot } from "../../../../core/widgets/motion/rv_screen_motion";
@@ -104,7 +105,8 @@ export function RentalQuickActions({ actions }: { readonly actions: readonly Ren
       <div className={styles.quick}>
         {actions.map((a, i) => {
           const badge = a.badge ?? 0;
-          const name = badge > 0 ? `${a.label}، ${tr("rental.unread_count", "{count} غير مقروءة", { count: badge })}` : a.label;
+          // Named by its own label, as drawn, and the unread count for screen readers, so what is read starts with what is seen.
+          const unread = badge > 0 ? `، ${tr("rental.unread_count", "{count} غير مقروءة", { count: badge })}` : "";
           const content = (
             <>
               <span
@@ -119,18 +121,21 @@ export function RentalQuickActions({ actions }: { readonly actions: readonly Ren
                   </span>
                 ) : null}
               </span>
-              <span aria-hidden="true">{a.label}</span>
+              <span>
+                {a.label}
+                {unread ? <span className={hidden.visuallyHidden}>{unread}</span> : null}
+              </span>
             </>
           );
           const { begin, end } = quickActionWindow(i);
           return (
             <RvSeqSlot key={a.label} begin={begin} end={end} className={styles.quickSlot}>
               {a.href ? (
-                <a className={styles.quickTile} href={a.href} aria-label={name}>
+                <a className={styles.quickTile} href={a.href}>
                   {content}
                 </a>
               ) : (
-                <button type="button" className={styles.quickTile} aria-label={name} onClick={a.onTap}>
+                <button type="button" className={styles.quickTile} onClick={a.onTap}>
                   {content}
                 </button>
               )}

@@ -267,7 +267,7 @@ function TripCardView({
             aria-expanded={seatsOpen}
             onClick={toggleSeats}
           >
-            <span className={styles.actionLabel}>{seatsOpen ? tr("common.close", "إغلاق") : tr("trips.select_action", "اختيار")}</span>
+            {seatsOpen ? tr("common.close", "إغلاق") : tr("trips.select_action", "اختيار")}
             {/* The same left-pointing chevron in every language, never mirrored by the direction around it. */}
             <span className={styles.actionChevron} data-open={seatsOpen}>
               <UIcon name="angle-small-left" size={14} />
